@@ -1,0 +1,137 @@
+// Money texts. Intl formatters are costly to build and every list row formats
+// an amount, so instances are kept per locale and code; a failed construction
+// is not kept and is attempted again on the next call.
+
+export type AmountInput = number | string | bigint | null | undefined;
+
+const DEFAULT_LOCALE = "en-US";
+const DEFAULT_CURRENCY = "USD";
+const FALLBACK_DIGITS = 2;
+// Locales and codes come from settings and service records; bound the caches anyway.
+const MAX_CACHED_FORMATTERS = 512;
+
+interface CurrencyFormatterEntry {
+  formatter: Intl.NumberFormat;
+  digits: number;
+}
+
+const currencyDigits = new Map<string, number>();
+const currencyFormatters = new Map<string, Intl.NumberFormat>();
+const currencyNames = new Map<string, Intl.DisplayNames>();
+const symbolCache = new Map<string, string>();
+
+function remember<K, V>(cache: Map<K, V>, key: K, value: V): V {
+  if (cache.size >= MAX_CACHED_FORMATTERS) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
+/** Reads an amount: a text by its leading decimal number; anything not finite is 0. */
+export function readAmount(amount: AmountInput): number {
+  const value = typeof amount === "string" ? Number.parseFloat(amount) : Number(amount);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** ISO 4217 minor unit of the code as the platform knows it; 2 when it rejects the code. */
+export function getCurrencyFractionDigits(code: string): number {
+  const upper = String(code).toUpperCase();
+  const cached = currencyDigits.get(upper);
+  if (cached !== undefined) return cached;
+  try {
+    const formatter = new Intl.NumberFormat(DEFAULT_LOCALE, { style: "currency", currency: upper });
+    const digits = formatter.resolvedOptions().maximumFractionDigits ?? FALLBACK_DIGITS;
+    return remember(currencyDigits, upper, digits);
+  } catch {
+    return FALLBACK_DIGITS;
+  }
+}
+
+function currencyFormatter(locale: string, code: string): CurrencyFormatterEntry {
+  const key = `${locale}\u0000${code}`;
+  const cached = currencyFormatters.get(key);
+  const digits = getCurrencyFractionDigits(code);
+  if (cached !== undefined) return { formatter: cached, digits };
+  const formatter = new Intl.NumberFormat(locale, {
+    style: "currency",
+    currency: code,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+  remember(currencyFormatters, key, formatter);
+  return { formatter, digits };
+}
+
+function normaliseLocale(locale: string | null | undefined): string {
+  const trimmed = typeof locale === "string" ? locale.trim() : "";
+  return trimmed === "" ? DEFAULT_LOCALE : trimmed;
+}
+
+/** The one money formatter: the currency's own decimals, in the locale's pattern. */
+export function formatCurrency(
+  amount: AmountInput,
+  currency: string | null | undefined = DEFAULT_CURRENCY,
+  locale: string | null | undefined = DEFAULT_LOCALE,
+): string {
+  const value = readAmount(amount);
+  const code = (
+    typeof currency === "string" && currency !== "" ? currency : DEFAULT_CURRENCY
+  ).toUpperCase();
+  const tag = normaliseLocale(locale);
+  try {
+    return currencyFormatter(tag, code).formatter.format(value);
+  } catch {
+    // A bad locale tag alone must not relabel a known currency as dollars.
+  }
+  if (tag !== DEFAULT_LOCALE) {
+    try {
+      return currencyFormatter(DEFAULT_LOCALE, code).formatter.format(value);
+    } catch {
+      // the code itself is bad: dollars below
+    }
+  }
+  try {
+    return currencyFormatter(DEFAULT_LOCALE, DEFAULT_CURRENCY).formatter.format(value);
+  } catch {
+    return `$${value.toFixed(FALLBACK_DIGITS)}`;
+  }
+}
+
+export function formatUsd(amount: AmountInput): string {
+  return formatCurrency(amount, DEFAULT_CURRENCY, DEFAULT_LOCALE);
+}
+
+/** Narrow symbol of the currency in the locale ("$", "€", "₹"); the code when there is none. */
+export function getCurrencySymbol(code: string, locale: string = DEFAULT_LOCALE): string {
+  const upper = code.toUpperCase();
+  const key = `${locale}:${upper}`;
+  const cached = symbolCache.get(key);
+  if (cached !== undefined && cached !== "") return cached;
+  try {
+    const parts = new Intl.NumberFormat(locale, {
+      style: "currency",
+      currency: upper,
+      currencyDisplay: "narrowSymbol",
+    }).formatToParts(0);
+    const symbol = parts.find((part) => part.type === "currency")?.value ?? upper;
+    symbolCache.set(key, symbol);
+    return symbol;
+  } catch {
+    return upper;
+  }
+}
+
+/** The platform's display name of the currency; the argument when it has none. */
+export function getCurrencyName(code: string, locale: string = DEFAULT_LOCALE): string {
+  try {
+    if (typeof Intl.DisplayNames !== "function") return code;
+    let names = currencyNames.get(locale);
+    if (names === undefined) {
+      names = new Intl.DisplayNames(locale, { type: "currency", fallback: "none" });
+      remember(currencyNames, locale, names);
+    }
+    const name = names.of(code.toUpperCase());
+    return typeof name === "string" && name !== "" ? name : code;
+  } catch {
+    return code;
+  }
+}
