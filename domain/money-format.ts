@@ -10,11 +10,6 @@ const FALLBACK_DIGITS = 2;
 // Locales and codes come from settings and service records; bound the caches anyway.
 const MAX_CACHED_FORMATTERS = 512;
 
-interface CurrencyFormatterEntry {
-  formatter: Intl.NumberFormat;
-  digits: number;
-}
-
 const currencyDigits = new Map<string, number>();
 const currencyFormatters = new Map<string, Intl.NumberFormat>();
 const currencyNames = new Map<string, Intl.DisplayNames>();
@@ -46,19 +41,18 @@ export function getCurrencyFractionDigits(code: string): number {
   }
 }
 
-function currencyFormatter(locale: string, code: string): CurrencyFormatterEntry {
+function currencyFormatter(locale: string, code: string): Intl.NumberFormat {
   const key = `${locale}\u0000${code}`;
   const cached = currencyFormatters.get(key);
+  if (cached !== undefined) return cached;
   const digits = getCurrencyFractionDigits(code);
-  if (cached !== undefined) return { formatter: cached, digits };
   const formatter = new Intl.NumberFormat(locale, {
     style: "currency",
     currency: code,
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
   });
-  remember(currencyFormatters, key, formatter);
-  return { formatter, digits };
+  return remember(currencyFormatters, key, formatter);
 }
 
 function normaliseLocale(locale: string | null | undefined): string {
@@ -78,19 +72,19 @@ export function formatCurrency(
   ).toUpperCase();
   const tag = normaliseLocale(locale);
   try {
-    return currencyFormatter(tag, code).formatter.format(value);
+    return currencyFormatter(tag, code).format(value);
   } catch {
     // A bad locale tag alone must not relabel a known currency as dollars.
   }
   if (tag !== DEFAULT_LOCALE) {
     try {
-      return currencyFormatter(DEFAULT_LOCALE, code).formatter.format(value);
+      return currencyFormatter(DEFAULT_LOCALE, code).format(value);
     } catch {
       // the code itself is bad: dollars below
     }
   }
   try {
-    return currencyFormatter(DEFAULT_LOCALE, DEFAULT_CURRENCY).formatter.format(value);
+    return currencyFormatter(DEFAULT_LOCALE, DEFAULT_CURRENCY).format(value);
   } catch {
     return `$${value.toFixed(FALLBACK_DIGITS)}`;
   }

@@ -1,0 +1,56 @@
+import { formatAmountDisplay, sanitizeAmountDraft } from "./amount-input";
+
+describe("sanitizeAmountDraft", () => {
+  it.each([
+    ["$9.99", "9.99"],
+    ["1.2.3", "1.23"],
+    ["..5", ".5"],
+    ["abc", ""],
+    ["", ""],
+    ["-12", "12"],
+    ["1e5", "15"],
+    ["١٢٣", ""],
+    // A lone comma is a decimal point unless it groups thousands.
+    ["12,5", "12.5"],
+    ["0,25", "0.25"],
+    ["12,", "12."],
+    ["€ 3,75", "3.75"],
+    ["1,000", "1000"],
+    ["1,000,000", "1000000"],
+    ["1,234.56", "1234.56"],
+    ["1,2,3", "123"],
+  ])("%p -> %p", (typed, expected) => {
+    expect(sanitizeAmountDraft(typed)).toBe(expected);
+  });
+});
+
+describe("formatAmountDisplay", () => {
+  it.each<[string | null | undefined, number | undefined, string]>([
+    ["", undefined, ""],
+    [null, undefined, ""],
+    [undefined, undefined, ""],
+    ["12", undefined, "12.00"],
+    ["12.", undefined, "12.00"],
+    ["12.5", undefined, "12.5"],
+    [".5", undefined, ".5"],
+    ["0.10", undefined, "0.10"],
+    ["12.3456", undefined, "12.35"],
+    ["-3", undefined, "-3.00"],
+    ["1e2", undefined, "100.00"],
+    ["0x10", undefined, "16.00"],
+    [" ", undefined, "0.00"],
+    ["1.2.3", undefined, "1.2.3"],
+    ["abc", undefined, "abc"],
+    ["Infinity", undefined, "Infinity"],
+    // Rounding works on the binary value: 1.005 is stored just below 1.005.
+    ["1.005", undefined, "1.00"],
+    ["2.5", 0, "3"],
+    ["-2.5", 0, "-3"],
+    ["12.3456", 4, "12.3456"],
+    ["12.34567", 4, "12.3457"],
+    ["12", -1, "12.00"],
+    ["12", 2.5, "12.00"],
+  ])("(%p, %p) -> %p", (text, maxDecimals, expected) => {
+    expect(formatAmountDisplay(text, maxDecimals)).toBe(expected);
+  });
+});
