@@ -1,5 +1,5 @@
 // Formatting a transaction list: amount, currency symbol and relative time of
-// each row, against the bare cached Intl.NumberFormat work of the same rows.
+// each row, against the same work done straight on cached Intl instances.
 import type { BenchCase } from "./harness";
 import { formatCurrency, getCurrencySymbol } from "../domain/money-format";
 import { formatRelativeTime } from "../domain/time-format";
@@ -46,11 +46,42 @@ const bareFormatters = new Map(
     new Intl.NumberFormat("en-US", { style: "currency", currency: code }),
   ]),
 );
+const bareSymbols = new Map(
+  CURRENCIES.map((code) => [
+    code,
+    new Intl.NumberFormat("en-US", {
+      style: "currency",
+      currency: code,
+      currencyDisplay: "narrowSymbol",
+    })
+      .formatToParts(0)
+      .find((part) => part.type === "currency")?.value ?? code,
+  ]),
+);
+const bareCount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+const UNITS: Array<[number, string]> = [
+  [31_536_000, "year"],
+  [2_592_000, "month"],
+  [604_800, "week"],
+  [86_400, "day"],
+  [3_600, "hr"],
+  [60, "min"],
+];
+
+// The least a relative time needs: parse, pick the unit, write the count.
+function bareRelative(createdAt: string): string {
+  const text = createdAt.includes("T") ? createdAt : `${createdAt.replace(" ", "T")}Z`;
+  const seconds = Math.round((Date.now() - Date.parse(text)) / 1000);
+  for (const [unit, name] of UNITS) {
+    if (seconds >= unit) return `${bareCount.format(seconds / unit)} ${name} ago`;
+  }
+  return "just now";
+}
 
 export const cases: BenchCase[] = [
   {
     name: `format ${ROW_COUNT} transaction rows (amount, symbol, relative time)`,
-    floorLabel: "bare Intl",
+    floorLabel: "bare cached Intl",
     subject: () => {
       let length = 0;
       for (const row of rows) {
@@ -64,6 +95,8 @@ export const cases: BenchCase[] = [
       let length = 0;
       for (const row of rows) {
         length += bareFormatters.get(row.currency)!.format(Number(row.amount)).length;
+        length += bareSymbols.get(row.currency)!.length;
+        length += bareRelative(row.createdAt).length;
       }
       return length;
     },
