@@ -77,3 +77,74 @@ export const FOUNDER_EMAIL = read(
 export const NOMINATIM_URL = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_NOMINATIM_URL, "https://nominatim.openstreetmap.org"),
 );
+
+/** Public domains of the social networks a profile may link to (lower case). */
+export const SOCIAL_DOMAINS = {
+  instagram: read(process.env.EXPO_PUBLIC_SOCIAL_INSTAGRAM_DOMAIN, "instagram.com").toLowerCase(),
+  x: read(process.env.EXPO_PUBLIC_SOCIAL_X_DOMAIN, "x.com").toLowerCase(),
+  xFormer: read(process.env.EXPO_PUBLIC_SOCIAL_X_FORMER_DOMAIN, "twitter.com").toLowerCase(),
+  telegramShort: read(process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_SHORT_DOMAIN, "t.me").toLowerCase(),
+  telegram: read(process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_DOMAIN, "telegram.me").toLowerCase(),
+  linkedin: read(process.env.EXPO_PUBLIC_SOCIAL_LINKEDIN_DOMAIN, "linkedin.com").toLowerCase(),
+  tiktok: read(process.env.EXPO_PUBLIC_SOCIAL_TIKTOK_DOMAIN, "tiktok.com").toLowerCase(),
+  youtube: read(process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_DOMAIN, "youtube.com").toLowerCase(),
+  youtubeShort: read(process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_SHORT_DOMAIN, "youtu.be").toLowerCase(),
+  whatsappShort: read(process.env.EXPO_PUBLIC_SOCIAL_WHATSAPP_SHORT_DOMAIN, "wa.me").toLowerCase(),
+  whatsapp: read(process.env.EXPO_PUBLIC_SOCIAL_WHATSAPP_DOMAIN, "whatsapp.com").toLowerCase(),
+  facebook: read(process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_DOMAIN, "facebook.com").toLowerCase(),
+  facebookShort: read(process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_SHORT_DOMAIN, "fb.com").toLowerCase(),
+  discord: read(process.env.EXPO_PUBLIC_SOCIAL_DISCORD_DOMAIN, "discord.com").toLowerCase(),
+  discordInvite: read(
+    process.env.EXPO_PUBLIC_SOCIAL_DISCORD_INVITE_DOMAIN,
+    "discord.gg",
+  ).toLowerCase(),
+  github: read(process.env.EXPO_PUBLIC_SOCIAL_GITHUB_DOMAIN, "github.com").toLowerCase(),
+  threads: read(process.env.EXPO_PUBLIC_SOCIAL_THREADS_DOMAIN, "threads.net").toLowerCase(),
+  snapchat: read(process.env.EXPO_PUBLIC_SOCIAL_SNAPCHAT_DOMAIN, "snapchat.com").toLowerCase(),
+} as const;
+
+/** The product's own accounts on the social networks of the site footer. */
+export const ZOLVA_SOCIAL_URLS = {
+  x: read(process.env.EXPO_PUBLIC_ZOLVA_X_URL, `https://${SOCIAL_DOMAINS.x}/zolva`),
+  linkedin: read(
+    process.env.EXPO_PUBLIC_ZOLVA_LINKEDIN_URL,
+    `https://www.${SOCIAL_DOMAINS.linkedin}/company/zolva`,
+  ),
+  instagram: read(
+    process.env.EXPO_PUBLIC_ZOLVA_INSTAGRAM_URL,
+    `https://www.${SOCIAL_DOMAINS.instagram}/zolva`,
+  ),
+  telegram: read(
+    process.env.EXPO_PUBLIC_ZOLVA_TELEGRAM_URL,
+    `https://${SOCIAL_DOMAINS.telegramShort}/zolva`,
+  ),
+  youtube: read(
+    process.env.EXPO_PUBLIC_ZOLVA_YOUTUBE_URL,
+    `https://www.${SOCIAL_DOMAINS.youtube}/@zolva`,
+  ),
+} as const;
+
+/** The operator's legal details, shown in the legal footer and statements. */
+export const LEGAL_NAME = read(process.env.EXPO_PUBLIC_LEGAL_NAME, "Zolva Ltd");
+export const LEGAL_REGISTERED_IN = read(
+  process.env.EXPO_PUBLIC_LEGAL_REGISTERED_IN,
+  "England and Wales",
+);
+/** Country named at the end of the legal footer line. */
+export const LEGAL_COUNTRY = read(process.env.EXPO_PUBLIC_LEGAL_COUNTRY, "UK");
+export const LEGAL_COMPANY_NUMBER = read(process.env.EXPO_PUBLIC_LEGAL_COMPANY_NUMBER, "00000000");
+export const LEGAL_REGISTERED_OFFICE = read(
+  process.env.EXPO_PUBLIC_LEGAL_REGISTERED_OFFICE,
+  "London, United Kingdom",
+);
+/** Display form, with spaces (the default is a number reserved for fiction). */
+export const LEGAL_PHONE = read(process.env.EXPO_PUBLIC_LEGAL_PHONE, "+44 20 7946 0000");
+export const CORPORATE_EMAIL = read(
+  process.env.EXPO_PUBLIC_CORPORATE_EMAIL,
+  `hello@${ADMIN_EMAIL_DOMAIN}`,
+);
+export const PRIVACY_EMAIL = read(
+  process.env.EXPO_PUBLIC_PRIVACY_EMAIL,
+  `privacy@${ADMIN_EMAIL_DOMAIN}`,
+);
+export const LEGAL_EMAIL = read(process.env.EXPO_PUBLIC_LEGAL_EMAIL, `legal@${ADMIN_EMAIL_DOMAIN}`);
