@@ -1,0 +1,75 @@
+/** A payment link, one-time or reusable. */
+export type PaymentLinkRecord = {
+  id: string;
+  code?: string | null;
+  userId?: string;
+  /** USD decimal text, or null for an open amount. */
+  amount: string | null;
+  memo: string | null;
+  oneTime?: boolean;
+  expiresAt?: string | null;
+  status: string;
+  createdAt?: string;
+};
+
+/** A request for money between two users. */
+export type PaymentRequestRecord = {
+  id: string;
+  code?: string | null;
+  requesterUserId?: string;
+  recipientUserId?: string | null;
+  /** The wallet to pay; absent until the service has it. */
+  requesterAddress?: string | null;
+  amount: string;
+  memo: string | null;
+  expiresAt?: string | null;
+  status: string;
+  createdAt?: string;
+};
+
+export type ReminderRecurrence = "daily" | "weekly" | "biweekly" | "monthly";
+
+/** A payment reminder with its next firing time. */
+export type ReminderRecord = {
+  id: string;
+  recipientId: string;
+  recipientLabel?: string | null;
+  amount: string;
+  memo?: string | null;
+  /** Epoch milliseconds. */
+  nextFireAt: number;
+  recurrence?: ReminderRecurrence | null;
+  /** Epoch milliseconds, while snoozed. */
+  snoozedUntil?: number | null;
+  /** "active" or "paused" among others. */
+  status: string;
+};
+
+export type PaymentLinkAnswer = { paymentLink: PaymentLinkRecord };
+export type PaymentLinksAnswer = { paymentLinks: PaymentLinkRecord[] };
+export type PaymentRequestAnswer = { paymentRequest: PaymentRequestRecord };
+export type PaymentRequestsAnswer = { paymentRequests: PaymentRequestRecord[] };
+export type ReminderAnswer = { reminder: ReminderRecord };
+export type RemindersAnswer = { reminders: ReminderRecord[] };
+
+/** What a bare pay-link id turned out to be. */
+export type PayTarget =
+  { type: "link"; item: PaymentLinkRecord } | { type: "request"; item: PaymentRequestRecord };
+
+export type CheckoutLinkRecord = {
+  id: string;
+  /** The merchant. */
+  userId: string;
+  /** USD decimal text. */
+  amount: string;
+  description: string | null;
+  /** "pending" is payable; other values show as text. */
+  status: string;
+  escrowId: string | null;
+  redirectUrl: string | null;
+  escrowTemplateId: "freelance" | "physical" | "digital" | "custom" | null;
+  merchantDisplayName: string | null;
+  merchantUsername: string | null;
+};
+
+export type CheckoutLinkAnswer = { checkoutLink: CheckoutLinkRecord };
