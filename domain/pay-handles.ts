@@ -1,0 +1,214 @@
+import { PAY_DOMAIN } from "./settings";
+import { isValidUsername, normalizeUsername } from "./usernames";
+
+export type PayHandleType = "username" | "phone" | "email";
+
+export interface PayHandle {
+  /** Local part, "@" and the pay domain. */
+  handle: string;
+  type: PayHandleType;
+  local: string;
+}
+
+export interface ParsedPayHandle {
+  local: string;
+  /** Absent when the text already ended with "@" and the pay domain. */
+  type?: "username" | "phone";
+}
+
+export interface PayHandleProfile {
+  username?: string | null;
+  phone?: string | null;
+  /** Any text, even "", means the account e-mail is not used. */
+  paymentEmailLocal?: string | null;
+}
+
+export interface RecentPayeeRecord {
+  walletAddress?: string | null;
+  counterparty?: string | null;
+  userId?: string | null;
+  username?: string | null;
+}
+
+export interface PayCardNameInput {
+  displayName?: string | null;
+  username?: string | null;
+  handle: string;
+}
+
+const PAY_CARD_BRAND = "Zolva Money";
+const PAY_CARD_NAME_MAX_CHARS = 80;
+const EMAIL_LOCAL_MAX_CHARS = 64;
+const MIN_PHONE_DIGITS = 7;
+
+// Only what a person writes as a phone number: digits with an optional
+// leading "+", spaces, "-", ".", "(" and ")". Anything else that merely holds
+// digits (an e-mail, an address, another payment code) must never become the
+// phone handle of its digits, or money could go to a stranger's number.
+const PHONE_LIKE_PATTERN = /^\+?[0-9\s\-.()]+$/;
+const WALLET_RECIPIENT_PATTERN = /^0x[0-9a-fA-F]{8,}$/;
+const FILE_NAME_FORBIDDEN_PATTERN = /[\\/:*?"<>|\u0000-\u001f]/g;
+
+function payDomainSuffix(): string {
+  return `@${PAY_DOMAIN.toLowerCase()}`;
+}
+
+function isWalletAddressText(text: string): boolean {
+  return text.startsWith("0x") && text.length === 42;
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, "");
+}
+
+function textOrEmpty(value: string | null | undefined): string {
+  return typeof value === "string" ? value : "";
+}
+
+function withoutLeadingAt(value: string | null | undefined): string {
+  const trimmed = textOrEmpty(value).trim();
+  return (trimmed.startsWith("@") ? trimmed.slice(1) : trimmed).trim();
+}
+
+/** The local part, "@" and the pay domain; the local part is taken as passed. */
+export function buildPayHandle(local: string): string {
+  return `${local}@${PAY_DOMAIN}`;
+}
+
+/** Reads a typed or scanned text as a pay handle on the pay domain. */
+export function parsePayHandle(text: string | null | undefined): ParsedPayHandle | null {
+  if (typeof text !== "string") return null;
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+
+  const startsWithAt = trimmed.startsWith("@");
+  const candidate =
+    startsWithAt && !trimmed.includes("@", 1)
+      ? `${normalizeUsername(trimmed)}@${PAY_DOMAIN}`
+      : trimmed;
+
+  const suffix = payDomainSuffix();
+  if (candidate.toLowerCase().endsWith(suffix)) {
+    const local = candidate.slice(0, -suffix.length).trim().toLowerCase();
+    if (local === "") return null;
+    // A handle has one "@"; "@alice@<domain>" is read below as the username.
+    if (!local.includes("@")) return { local };
+  }
+
+  if (isWalletAddressText(trimmed)) return null;
+  const username = normalizeUsername(trimmed);
+  if (isValidUsername(username)) return { local: username, type: "username" };
+  if (PHONE_LIKE_PATTERN.test(trimmed)) {
+    const digits = digitsOf(trimmed);
+    if (digits.length >= MIN_PHONE_DIGITS) return { local: digits, type: "phone" };
+  }
+  return null;
+}
+
+/** A recipient typed on the send screen as a full pay handle, or null. */
+export function normalizePayHandleInput(text: string | null | undefined): string | null {
+  if (typeof text !== "string") return null;
+  const trimmed = text.trim();
+  if (trimmed === "" || isWalletAddressText(trimmed)) return null;
+  // Whatever the handle reader refuses stays refused: "@alice@gmail.com" is
+  // someone's e-mail, and turning it into a handle on our domain would pay
+  // whoever owns that odd local part.
+  const parsed = parsePayHandle(trimmed);
+  return parsed ? buildPayHandle(parsed.local) : null;
+}
+
+/** The local part of an e-mail address, cleaned for use as a pay handle. */
+export function normalizeEmailLocal(email: string | null | undefined): string | null {
+  if (typeof email !== "string" || email === "") return null;
+  const value = email.trim().toLowerCase();
+  const at = value.indexOf("@");
+  if (at <= 0) return null;
+  const local = value.slice(0, at).replace(/[^a-z0-9._+-]/g, "");
+  return local.length >= 1 && local.length <= EMAIL_LOCAL_MAX_CHARS ? local : null;
+}
+
+/** The phone text with one leading "+" removed. */
+export function phoneLocalForQr(phone: string): string {
+  return phone.startsWith("+") ? phone.slice(1) : phone;
+}
+
+/** All decimal digits of the text, in order. */
+export function phoneSearchDigits(text: string | null | undefined): string {
+  return typeof text === "string" ? digitsOf(text) : "";
+}
+
+function payHandleOf(type: PayHandleType, local: string): PayHandle {
+  return { handle: buildPayHandle(local), type, local };
+}
+
+/** Every handle of a profile: username, phone, e-mail, each at most once. */
+export function listPayHandles(
+  profile: PayHandleProfile | null | undefined,
+  accountEmail?: string | null,
+): PayHandle[] {
+  if (!profile) return [];
+  const handles: PayHandle[] = [];
+
+  const username = textOrEmpty(profile.username);
+  if (username !== "") {
+    const local = normalizeUsername(username);
+    if (local !== "") handles.push(payHandleOf("username", local));
+  }
+
+  const phone = textOrEmpty(profile.phone);
+  if (phone !== "") {
+    const local = phoneLocalForQr(phone);
+    if (local !== "") handles.push(payHandleOf("phone", local));
+  }
+
+  // A stored local part, even "", is the user's choice; only a profile
+  // without one falls back to the account e-mail.
+  const emailLocal =
+    typeof profile.paymentEmailLocal === "string"
+      ? profile.paymentEmailLocal
+      : (normalizeEmailLocal(accountEmail) ?? "");
+  if (emailLocal !== "") handles.push(payHandleOf("email", emailLocal));
+
+  return handles;
+}
+
+/** The first handle of the profile (username, else phone, else e-mail). */
+export function getPrimaryPayHandle(
+  profile: PayHandleProfile | null | undefined,
+  accountEmail?: string | null,
+): PayHandle | null {
+  return listPayHandles(profile, accountEmail)[0] ?? null;
+}
+
+/** What the send screen should resolve when a recent payee is picked. */
+export function recentPayeeSendTarget(payee: RecentPayeeRecord | null | undefined): string | null {
+  if (!payee) return null;
+  const wallet = textOrEmpty(payee.walletAddress).trim();
+  if (WALLET_RECIPIENT_PATTERN.test(wallet)) return wallet;
+  const counterparty = textOrEmpty(payee.counterparty).trim();
+  if (WALLET_RECIPIENT_PATTERN.test(counterparty)) return counterparty;
+  const userId = textOrEmpty(payee.userId).trim();
+  if (userId !== "") return userId;
+  const username = withoutLeadingAt(payee.username);
+  return username !== "" ? `@${username}` : null;
+}
+
+/** The name printed on a pay card. */
+export function zolvaPayCardPdfName(input: PayCardNameInput): string {
+  const displayName = textOrEmpty(input.displayName).trim();
+  if (displayName !== "") return displayName;
+  const username = withoutLeadingAt(input.username);
+  if (username !== "") return `@${username}`;
+  return textOrEmpty(input.handle).trim();
+}
+
+/** A file name for the pay-card PDF that every file system accepts. */
+export function zolvaPayCardPdfFileName(name: string | null | undefined): string {
+  const cleaned = textOrEmpty(name)
+    .replace(FILE_NAME_FORBIDDEN_PATTERN, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+  // Cut by code point so a surrogate pair is never split.
+  const cut = Array.from(cleaned).slice(0, PAY_CARD_NAME_MAX_CHARS).join("").trim();
+  return cut === "" ? `${PAY_CARD_BRAND}.pdf` : `${cut} - ${PAY_CARD_BRAND}.pdf`;
+}
