@@ -1,0 +1,61 @@
+import {
+  PAYMENT_METHODS,
+  inferPaymentMethod,
+  isPaymentMethod,
+  type PaymentMethodHints,
+} from "./payment-methods";
+
+describe("PAYMENT_METHODS", () => {
+  it("lists the ten ids in order, each mapped to itself", () => {
+    expect(Object.entries(PAYMENT_METHODS)).toEqual(
+      [
+        "direct_payment",
+        "escrow_payment",
+        "payment_request",
+        "payment_link",
+        "scheduled",
+        "batch",
+        "verification",
+        "checkout_link",
+        "org_approval",
+        "invoice",
+      ].map((id) => [id, id]),
+    );
+    expect(Object.isFrozen(PAYMENT_METHODS)).toBe(true);
+  });
+
+  it.each([
+    ["batch", true],
+    ["Batch", false],
+    [" batch", false],
+    ["toString", false],
+    ["__proto__", false],
+    ["", false],
+    [null, false],
+  ])("isPaymentMethod(%j) is %j", (value, expected) => {
+    expect(isPaymentMethod(value)).toBe(expected);
+  });
+});
+
+describe("inferPaymentMethod", () => {
+  it.each<[PaymentMethodHints | null | undefined, string]>([
+    [{ paymentMethod: "verification", escrowId: "e1" }, "verification"],
+    [{ paymentMethod: "card", escrowId: "e1" }, "escrow_payment"],
+    [{ paymentMethod: "Escrow_Payment" }, "direct_payment"],
+    [{ paymentLinkId: "l1", invoiceId: "i1" }, "payment_link"],
+    [{ invoiceId: "i1", paymentRequestId: "r1" }, "payment_request"],
+    [{ batchId: "b1", scheduledId: "s1" }, "batch"],
+    [{ scheduledId: "s1", escrowId: "e1" }, "scheduled"],
+    [{ escrowId: 0, checkoutLinkId: "c1" }, "checkout_link"],
+    [{ paymentLinkId: "", invoiceId: "i1" }, "invoice"],
+    [{ paymentLinkId: null, approvedBy: "u1" }, "org_approval"],
+    [{ paymentLinkId: false, escrowId: 7 }, "escrow_payment"],
+    [{ paymentLinkId: " " }, "payment_link"],
+    [{}, "direct_payment"],
+    [null, "direct_payment"],
+    [undefined, "direct_payment"],
+    ["escrow" as unknown as PaymentMethodHints, "direct_payment"],
+  ])("%j gives %j", (record, expected) => {
+    expect(inferPaymentMethod(record)).toBe(expected);
+  });
+});

@@ -1,0 +1,55 @@
+// The closed list of ways a payment comes about, and how to tell which one a
+// record is from the ids it carries.
+
+export const PAYMENT_METHODS = Object.freeze({
+  direct_payment: "direct_payment",
+  escrow_payment: "escrow_payment",
+  payment_request: "payment_request",
+  payment_link: "payment_link",
+  scheduled: "scheduled",
+  batch: "batch",
+  verification: "verification",
+  checkout_link: "checkout_link",
+  org_approval: "org_approval",
+  invoice: "invoice",
+} as const);
+
+export type PaymentMethod = (typeof PAYMENT_METHODS)[keyof typeof PAYMENT_METHODS];
+
+const PAYMENT_METHOD_IDS: ReadonlySet<string> = new Set(Object.values(PAYMENT_METHODS));
+
+export function isPaymentMethod(value: unknown): value is PaymentMethod {
+  return typeof value === "string" && PAYMENT_METHOD_IDS.has(value);
+}
+
+export interface PaymentMethodHints {
+  paymentMethod?: unknown;
+  paymentLinkId?: unknown;
+  paymentRequestId?: unknown;
+  batchId?: unknown;
+  scheduledId?: unknown;
+  escrowId?: unknown;
+  checkoutLinkId?: unknown;
+  invoiceId?: unknown;
+  approvedBy?: unknown;
+}
+
+// First field that is set wins; "verification" only ever comes explicitly.
+const INFERRED_FROM: readonly (readonly [keyof PaymentMethodHints, PaymentMethod])[] = [
+  ["paymentLinkId", PAYMENT_METHODS.payment_link],
+  ["paymentRequestId", PAYMENT_METHODS.payment_request],
+  ["batchId", PAYMENT_METHODS.batch],
+  ["scheduledId", PAYMENT_METHODS.scheduled],
+  ["escrowId", PAYMENT_METHODS.escrow_payment],
+  ["checkoutLinkId", PAYMENT_METHODS.checkout_link],
+  ["invoiceId", PAYMENT_METHODS.invoice],
+  ["approvedBy", PAYMENT_METHODS.org_approval],
+];
+
+export function inferPaymentMethod(record: PaymentMethodHints | null | undefined): PaymentMethod {
+  if (record === null || typeof record !== "object") return PAYMENT_METHODS.direct_payment;
+  if (isPaymentMethod(record.paymentMethod)) return record.paymentMethod;
+  // Present means anything but null, absent, false, zero or the empty text.
+  const hit = INFERRED_FROM.find(([field]) => Boolean(record[field]));
+  return hit?.[1] ?? PAYMENT_METHODS.direct_payment;
+}
