@@ -1,0 +1,64 @@
+import type { z } from "zod";
+
+import { interactionMessageCreateSchema, interactionThreadQuerySchema } from "./conversations";
+
+type Expected = { data: unknown } | { message: string };
+
+function outcome(schema: z.ZodType, input: unknown): Expected {
+  const result = schema.safeParse(input);
+  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
+}
+
+const id = "123e4567-e89b-12d3-a456-426614174000";
+
+const rows: [string, z.ZodType, unknown, Expected][] = [
+  ["thread defaults", interactionThreadQuerySchema, {}, { data: { limit: 50, offset: 0 } }],
+  [
+    "thread limit 0",
+    interactionThreadQuerySchema,
+    { limit: "0" },
+    { message: "Too small: expected number to be >=1" },
+  ],
+  [
+    "text message",
+    interactionMessageCreateSchema,
+    { type: "text", body: "hi" },
+    { data: { type: "text", body: "hi" } },
+  ],
+  [
+    "text of blanks",
+    interactionMessageCreateSchema,
+    { type: "text", body: " \n\t " },
+    { message: "Text messages require body" },
+  ],
+  [
+    "text without body",
+    interactionMessageCreateSchema,
+    { type: "text" },
+    { message: "Text messages require body" },
+  ],
+  [
+    "payment without body",
+    interactionMessageCreateSchema,
+    { type: "payment", refId: id },
+    { data: { type: "payment", refId: id } },
+  ],
+  [
+    "unknown type",
+    interactionMessageCreateSchema,
+    { type: "sticker", body: "x" },
+    { message: 'Invalid option: expected one of "text"|"payment"|"request"|"attachment"|"escrow"' },
+  ],
+  [
+    "body over 2000",
+    interactionMessageCreateSchema,
+    { type: "text", body: "a".repeat(2001) },
+    { message: "Too big: expected string to have <=2000 characters" },
+  ],
+];
+
+describe("conversation request schemas", () => {
+  it.each(rows)("%s", (_label, schema, input, expected) => {
+    expect(outcome(schema, input)).toEqual(expected);
+  });
+});
