@@ -4,21 +4,10 @@ import { webLinkText } from "./amount";
 import { countryCode, currencyCode, e164Phone, fromText, isSecureUrl, username } from "./fields";
 import { zolvaOtpSchema } from "./pin";
 
+import { SOCIAL_PLATFORMS } from "@/domain/social-links";
+
 // The ids of the social platforms a profile may link, in display order.
-export const SOCIAL_PLATFORM_IDS = [
-  "instagram",
-  "x",
-  "telegram",
-  "linkedin",
-  "tiktok",
-  "youtube",
-  "whatsapp",
-  "facebook",
-  "discord",
-  "github",
-  "threads",
-  "snapchat",
-] as const;
+export const SOCIAL_PLATFORM_IDS = SOCIAL_PLATFORMS;
 
 const socialPlatformId = z.enum(SOCIAL_PLATFORM_IDS);
 

@@ -1,14 +1,19 @@
+import {
+  CONTENT_REPORT_REASONS,
+  CONTENT_REPORT_STATUSES,
+  CONTENT_REPORT_TARGET_TYPES,
+} from "@/domain/content-reports";
 import { z } from "zod";
 
 import { ALWAYS, fieldsOf, present } from "./fields";
 
-export const contentReportReasonSchema = z.enum(["spam", "illegal", "harassment", "scam", "other"]);
+export const contentReportReasonSchema = z.enum(CONTENT_REPORT_REASONS);
 export type ContentReportReason = z.infer<typeof contentReportReasonSchema>;
 
-export const contentReportTargetTypeSchema = z.enum(["user", "offering"]);
+export const contentReportTargetTypeSchema = z.enum(CONTENT_REPORT_TARGET_TYPES);
 export type ContentReportTargetType = z.infer<typeof contentReportTargetTypeSchema>;
 
-export const contentReportStatusSchema = z.enum(["open", "in_review", "resolved", "dismissed"]);
+export const contentReportStatusSchema = z.enum(CONTENT_REPORT_STATUSES);
 export type ContentReportStatus = z.infer<typeof contentReportStatusSchema>;
 
 export const contentReportCreateSchema = z
