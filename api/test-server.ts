@@ -58,7 +58,10 @@ async function readParts(contentType: string, body: Buffer): Promise<RecordedPar
     headers: { "content-type": contentType },
   }).formData();
   const parts: RecordedPart[] = [];
-  for (const [name, value] of form.entries()) {
+  // React Native's FormData type (in scope once app code is compiled alongside)
+  // lacks the iterator that Node's has.
+  const entries = (form as unknown as { entries(): Iterable<[string, string | File]> }).entries();
+  for (const [name, value] of entries) {
     if (typeof value === "string") {
       parts.push({ name, filename: null, type: null, text: value });
     } else {

@@ -1,3 +1,4 @@
+import type { EscrowRecord } from "./escrow";
 import type { PaymentRequestRecord } from "./payments";
 import type { TransactionRecord } from "./transactions";
 
@@ -26,13 +27,18 @@ export type InteractionAttachment = {
 /** One message of a conversation. */
 export type InteractionMessage = {
   id: string;
-  senderUserId: string;
+  threadId?: string;
+  senderId: string;
   type: InteractionMessageType;
   body: string | null;
   refId?: string | null;
   attachment?: InteractionAttachment | null;
   createdAt: string;
   readAt?: string | null;
+  /** Set on messages of type "payment". */
+  transaction?: TransactionRecord | null;
+  /** Set on messages of type "escrow". */
+  escrow?: EscrowRecord | null;
 };
 
 export type InteractionThreadsAnswer = { threads: InteractionThread[] };

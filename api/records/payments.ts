@@ -16,10 +16,19 @@ export type PaymentLinkRecord = {
 export type PaymentRequestRecord = {
   id: string;
   code?: string | null;
-  requesterUserId?: string;
-  recipientUserId?: string | null;
+  /** The requester. */
+  userId?: string;
+  requesterDisplayName?: string | null;
+  requesterUsername?: string | null;
+  requesterIsVerified?: boolean;
   /** The wallet to pay; absent until the service has it. */
   requesterAddress?: string | null;
+  recipientUserId?: string | null;
+  recipientDisplayName?: string | null;
+  recipientUsername?: string | null;
+  recipientAddress?: string | null;
+  transactionId?: string | null;
+  txHash?: string | null;
   amount: string;
   memo: string | null;
   expiresAt?: string | null;
