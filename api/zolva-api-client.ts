@@ -1,6 +1,11 @@
 import { API_BASE_URL } from "@/domain/settings";
 import { formWithLocalFile } from "@/platform/file-parts";
 
+import type {
+  AgentCreateBody,
+  AgentMandateCreateBody,
+  AgentUpdateBody,
+} from "./agent-spend-policy";
 import { apiPath } from "./path-segments";
 import type {
   BalanceAnswer,
@@ -1643,4 +1648,571 @@ export class ZolvaApiClient {
   }
 
   // endpoints without an app caller follow
+  // Escrow administration
+
+  async listAdminEscrowDisputes(): Promise<unknown> {
+    return this.fetch("/api/escrows/admin/disputes");
+  }
+
+  async adminListEscrows(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/escrows/admin${query}`);
+  }
+
+  async adminGetEscrow(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}`);
+  }
+
+  /** {sellerBps 0-10000, note}. */
+  async resolveAdminEscrow(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/resolve`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  /** {note}. */
+  async adminEscrowNote(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/note`, { method: "POST", body: json(body) });
+  }
+
+  async adminClearEscrowReport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/clear-report`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  async adminClaimEscrowAcceptExpired(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-accept-expired`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  async adminClaimEscrowAutoRelease(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-auto-release`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  /** Only builds the address; the ids are path segments like any other. */
+  adminEscrowAttachmentUrl(escrowId: string, attachmentId: string): string {
+    return this.baseUrl + apiPath`/api/escrows/admin/${escrowId}/attachments/${attachmentId}`;
+  }
+
+  // Scheduled-payment administration
+
+  async adminListScheduledPayments(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/scheduled-payments/admin${query}`);
+  }
+
+  async adminGetScheduledPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}`);
+  }
+
+  async adminFreezeScheduledPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/freeze`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  /** {receiverBps 0-10000, note}. */
+  async adminResolveScheduledPayment(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/resolve`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  /** {note}. */
+  async adminScheduledPaymentNote(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/note`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  // Administration. The operator secret is always the caller's; the client keeps none.
+
+  async adminStats(secret: string, role?: string | null): Promise<unknown> {
+    const headers: Record<string, string> = { "X-Admin-Secret": secret };
+    if (role) headers["X-Admin-Role"] = role;
+    return this.fetch("/api/admin/stats", { headers });
+  }
+
+  async adminMe(): Promise<unknown> {
+    return this.fetch("/api/admin/me");
+  }
+
+  async adminStatsViaAuth(): Promise<unknown> {
+    return this.fetch("/api/admin/stats");
+  }
+
+  async adminTimeseries(range: string = "7d"): Promise<unknown> {
+    return this.fetch(`/api/admin/stats/timeseries?range=${encodeURIComponent(range)}`);
+  }
+
+  async adminUsers(
+    filter: { q?: string | null; page?: number | null; limit?: number | null } = {},
+  ): Promise<unknown> {
+    return this.fetch(
+      `/api/admin/users${queryString(pairsWhenSet(filter, ["q", "page", "limit"]))}`,
+    );
+  }
+
+  async adminUserDetail(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/users/${id}`);
+  }
+
+  async adminLookup(q: string): Promise<unknown> {
+    return this.fetch(`/api/admin/lookup?q=${encodeURIComponent(q)}`);
+  }
+
+  async adminVolume(from?: string | null, to?: string | null): Promise<unknown> {
+    return this.fetch(
+      `/api/admin/volume${queryString(pairsWhenSet({ from, to }, ["from", "to"]))}`,
+    );
+  }
+
+  async adminEngagement(from?: string | null, to?: string | null): Promise<unknown> {
+    const query = queryString(pairsWhenSet({ from, to }, ["from", "to"]));
+    return this.fetch(`/api/admin/engagement${query}`);
+  }
+
+  async adminErrors(
+    filter: {
+      source?: string | null;
+      level?: string | null;
+      status?: string | number | null;
+      from?: string | null;
+      to?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const keys = ["source", "level", "status", "from", "to", "q", "page", "limit"] as const;
+    return this.fetch(`/api/admin/errors${queryString(pairsWhenSet(filter, keys))}`);
+  }
+
+  async adminErrorDetail(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/errors/${id}`);
+  }
+
+  async adminUpdateErrorGroup(id: string, status: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/errors/${id}`, {
+      method: "PATCH",
+      body: json({ status }),
+    });
+  }
+
+  async adminReferrals(): Promise<unknown> {
+    return this.fetch("/api/admin/referrals");
+  }
+
+  async adminSendFounderInvite(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/admin/referrals/invite", { method: "POST", body: json(body) });
+  }
+
+  async adminOrgs(page: number = 1): Promise<unknown> {
+    return this.fetch(`/api/admin/orgs?page=${encodeURIComponent(String(page))}`);
+  }
+
+  async adminOrgDetail(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/orgs/${id}`);
+  }
+
+  async adminKybApproveOrg(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/orgs/${id}/kyb-approve`, { method: "POST", body: "{}" });
+  }
+
+  async adminKybRejectOrg(id: string, body?: JsonBody | null): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/orgs/${id}/kyb-reject`, {
+      method: "POST",
+      body: json(body ?? {}),
+    });
+  }
+
+  async adminIdentityReviews(
+    filter: { status?: string | null; page?: number | null; limit?: number | null } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(filter, ["status", "page", "limit"]));
+    return this.fetch(`/api/admin/identity-reviews${query}`);
+  }
+
+  async adminApproveIdentityReview(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/identity-reviews/${id}/approve`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  async adminRejectIdentityReview(id: string, body?: JsonBody | null): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/identity-reviews/${id}/reject`, {
+      method: "POST",
+      body: json(body ?? {}),
+    });
+  }
+
+  async adminQueue(): Promise<unknown> {
+    return this.fetch("/api/admin/queue");
+  }
+
+  async adminLive(): Promise<unknown> {
+    return this.fetch("/api/admin/live");
+  }
+
+  async adminCheckout(): Promise<unknown> {
+    return this.fetch("/api/admin/checkout");
+  }
+
+  async adminGeo(): Promise<unknown> {
+    return this.fetch("/api/admin/geo");
+  }
+
+  async adminCohorts(): Promise<unknown> {
+    return this.fetch("/api/admin/cohorts");
+  }
+
+  async adminFirst100(): Promise<unknown> {
+    return this.fetch("/api/admin/first100");
+  }
+
+  async adminInvoices(): Promise<unknown> {
+    return this.fetch("/api/admin/invoices");
+  }
+
+  async adminBatches(): Promise<unknown> {
+    return this.fetch("/api/admin/batches");
+  }
+
+  async adminGas(): Promise<unknown> {
+    return this.fetch("/api/admin/gas");
+  }
+
+  // Audit log and feature flags
+
+  async adminAuditLog(secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/audit", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  }
+
+  async adminFlags(secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/flags", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  }
+
+  async patchAdminFlag(key: string, enabled: boolean, secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/flags", {
+      ...(secret ? { headers: { "X-Admin-Secret": secret } } : {}),
+      method: "PATCH",
+      body: json({ key, enabled }),
+    });
+  }
+
+  // Support-ticket and content-report administration ("all" means no filter)
+
+  async adminSupportTickets(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const source = { ...filter, status: filter.status === "all" ? undefined : filter.status };
+    const query = queryString(pairsWhenSet(source, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/admin/support-tickets${query}`);
+  }
+
+  async adminSupportTicket(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/support-tickets/${id}`);
+  }
+
+  async adminUpdateSupportTicket(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/support-tickets/${id}`, {
+      method: "PATCH",
+      body: json(body),
+    });
+  }
+
+  async adminContentReports(
+    filter: {
+      status?: string | null;
+      targetType?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const source = {
+      ...filter,
+      status: filter.status === "all" ? undefined : filter.status,
+      targetType: filter.targetType === "all" ? undefined : filter.targetType,
+    };
+    const keys = ["status", "targetType", "q", "page", "limit"] as const;
+    return this.fetch(`/api/admin/reports${queryString(pairsWhenSet(source, keys))}`);
+  }
+
+  async adminContentReport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/reports/${id}`);
+  }
+
+  async adminUpdateContentReport(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/reports/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  // Health
+
+  async health(): Promise<unknown> {
+    return this.fetch("/api/health", { auth: false });
+  }
+
+  // Test off-ramp
+
+  async probeOfframpTest(): Promise<unknown> {
+    return this.fetch("/api/offramp-test/probe");
+  }
+
+  async startOfframpTestKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/offramp-test/kyc/start", { method: "POST", body: json(body) });
+  }
+
+  async listOfframpTestPaymentMethods(): Promise<unknown> {
+    return this.fetch("/api/offramp-test/payment-methods");
+  }
+
+  // Withdrawals
+
+  async getWithdrawStatus(): Promise<unknown> {
+    return this.fetch("/api/withdraw/status");
+  }
+
+  /** {redirectUri}. */
+  async startWithdrawKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/kyc/start", { method: "POST", body: json(body) });
+  }
+
+  async submitWithdrawKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/kyc", { method: "POST", body: json(body) });
+  }
+
+  async listWithdrawAccounts(): Promise<unknown> {
+    return this.fetch("/api/withdraw/accounts");
+  }
+
+  async createWithdrawAccount(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/accounts", { method: "POST", body: json(body) });
+  }
+
+  /** {amount, accountId}. */
+  async getWithdrawQuote(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/quote", { method: "POST", body: json(body) });
+  }
+
+  /** {amount, accountId, fromAddress}; moves money, so it carries the pin grant. */
+  async createWithdraw(body: JsonBody, options: PinGrantOptions = {}): Promise<unknown> {
+    return this.fetch("/api/withdraw", {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
+  }
+
+  /** {txHash}. */
+  async confirmWithdraw(
+    id: string,
+    body: JsonBody,
+    options: PinGrantOptions = {},
+  ): Promise<unknown> {
+    return this.fetch(apiPath`/api/withdraw/${id}/confirm`, {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
+  }
+
+  async getWithdraw(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/withdraw/${id}`);
+  }
+
+  // Treasury
+
+  async treasurySummary(
+    range: { from?: string | null; to?: string | null } = {},
+  ): Promise<unknown> {
+    return this.fetch(`/api/treasury/summary${queryString(pairsWhenSet(range, ["from", "to"]))}`);
+  }
+
+  async treasuryTransactions(
+    filter: {
+      from?: string | null;
+      to?: string | null;
+      type?: string | null;
+      limit?: number | null;
+      offset?: number | null;
+      sortBy?: string | null;
+      sortOrder?: string | null;
+      expenseGroupId?: string | null;
+    } = {},
+  ): Promise<unknown> {
+    const keys = [
+      "from",
+      "to",
+      "type",
+      "limit",
+      "offset",
+      "sortBy",
+      "sortOrder",
+      "expenseGroupId",
+    ] as const;
+    return this.fetch(`/api/treasury/transactions${queryString(pairsWhenSet(filter, keys))}`);
+  }
+
+  // Batch payments
+
+  async parseBatchCsv(csv: string): Promise<unknown> {
+    return this.fetch("/api/batch-payments/parse", { method: "POST", body: json({ csv }) });
+  }
+
+  async createBatchPayment(rows: readonly object[]): Promise<unknown> {
+    return this.fetch("/api/batch-payments", { method: "POST", body: json({ rows }) });
+  }
+
+  async confirmBatchPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${id}/confirm`, { method: "POST" });
+  }
+
+  async listBatchPayments(status?: string | null): Promise<unknown> {
+    return this.fetch(
+      `/api/batch-payments${status ? `?status=${encodeURIComponent(status)}` : ""}`,
+    );
+  }
+
+  async getBatchPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${id}`);
+  }
+
+  async retryBatchItem(batchId: string, itemId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${batchId}/items/${itemId}/retry`, {
+      method: "POST",
+    });
+  }
+
+  // Expense groups
+
+  async listExpenseGroups(): Promise<unknown> {
+    return this.fetch("/api/expense-groups");
+  }
+
+  async createExpenseGroup(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/expense-groups", { method: "POST", body: json(body) });
+  }
+
+  async patchTransactionTags(transactionId: string, groupIds: readonly string[]): Promise<unknown> {
+    return this.fetch(apiPath`/api/transactions/${transactionId}/tags`, {
+      method: "PATCH",
+      body: json({ groupIds }),
+    });
+  }
+
+  async expenseGroupSpend(
+    range: { from?: string | null; to?: string | null } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(range, ["from", "to"]));
+    return this.fetch(`/api/expense-groups/spend${query}`);
+  }
+
+  // Fees
+
+  async quoteFee(source: string, amount: string | number): Promise<unknown> {
+    const query = `?source=${encodeURIComponent(source)}&amount=${encodeURIComponent(String(amount))}`;
+    return this.fetch(`/api/fees/quote${query}`, { auth: false });
+  }
+
+  async listFeeSchedules(): Promise<unknown> {
+    return this.fetch("/api/fees/schedules", { auth: false });
+  }
+
+  // API keys and the MCP token
+
+  async listApiKeys(orgId: string): Promise<unknown> {
+    return this.fetch(`/api/api-keys?orgId=${encodeURIComponent(orgId)}`);
+  }
+
+  /** {orgId, name, scopes}. */
+  async createApiKey(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/api-keys", { method: "POST", body: json(body) });
+  }
+
+  async createMcpToken(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/oauth/mcp-token", { method: "POST", body: json(body) });
+  }
+
+  async revokeApiKey(id: string, orgId: string): Promise<unknown> {
+    return this.fetch(`${apiPath`/api/api-keys/${id}`}?orgId=${encodeURIComponent(orgId)}`, {
+      method: "DELETE",
+    });
+  }
+
+  // Agents
+
+  async listAgents(
+    filter: { ownerType?: string | null; orgId?: string | null } = {},
+  ): Promise<unknown> {
+    return this.fetch(`/api/agents${queryString(pairsWhenSet(filter, ["ownerType", "orgId"]))}`);
+  }
+
+  async createAgent(body: AgentCreateBody): Promise<unknown> {
+    return this.fetch("/api/agents", { method: "POST", body: json(body) });
+  }
+
+  async getAgent(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/agents/${id}`);
+  }
+
+  async updateAgent(id: string, body: AgentUpdateBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/agents/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  async revokeAgent(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/agents/${id}/revoke`, { method: "POST", body: "{}" });
+  }
+
+  async createAgentMandate(id: string, body: AgentMandateCreateBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/agents/${id}/mandates`, { method: "POST", body: json(body) });
+  }
+
+  // Merchant webhook deliveries
+
+  async listWebhookDeliveries(orgId?: string | null): Promise<unknown> {
+    const query = orgId ? `?orgId=${encodeURIComponent(orgId)}` : "";
+    return this.fetch(`/api/merchant-webhooks/deliveries${query}`);
+  }
+
+  async retryWebhookDelivery(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/merchant-webhooks/deliveries/${id}/retry`, { method: "POST" });
+  }
+
+  // Public business page
+
+  async getPublicBusiness(slug: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/public/pay/${slug}`, { auth: false });
+  }
 }
