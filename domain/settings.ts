@@ -78,6 +78,56 @@ export const NOMINATIM_URL = withoutTrailingSlash(
   read(process.env.EXPO_PUBLIC_NOMINATIM_URL, "https://nominatim.openstreetmap.org"),
 );
 
+/** Origin of the Polygon block explorer (no path, no trailing "/"). */
+export const POLYGONSCAN_URL = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_POLYGONSCAN_URL, "https://polygonscan.com"),
+);
+
+/** Other parties' pages that the help answers cite. */
+export const HELP_OUTSIDE_URLS = {
+  privyWebsite: read(process.env.EXPO_PUBLIC_PRIVY_WEBSITE_URL, "https://www.privy.io"),
+  privyExportWalletDocs: read(
+    process.env.EXPO_PUBLIC_PRIVY_EXPORT_WALLET_DOCS_URL,
+    "https://docs.privy.io/wallets/wallets/export",
+  ),
+  privyEmbeddedWallets: read(
+    process.env.EXPO_PUBLIC_PRIVY_EMBEDDED_WALLETS_URL,
+    "https://docs.privy.io/wallets/overview/embedded",
+  ),
+  privyUserWallets: read(
+    process.env.EXPO_PUBLIC_PRIVY_USER_WALLETS_URL,
+    "https://docs.privy.io/wallets/overview/solutions/user-wallets",
+  ),
+  privySecurityFaq: read(
+    process.env.EXPO_PUBLIC_PRIVY_SECURITY_FAQ_URL,
+    "https://docs.privy.io/security/security-faqs",
+  ),
+  privySecurityArchitecture: read(
+    process.env.EXPO_PUBLIC_PRIVY_SECURITY_ARCHITECTURE_URL,
+    "https://docs.privy.io/security/wallet-infrastructure/architecture",
+  ),
+  privyTransferAccountGuide: read(
+    process.env.EXPO_PUBLIC_PRIVY_TRANSFER_ACCOUNT_GUIDE_URL,
+    "https://privy-io.notion.site/Transferring-your-account-9dab9e16c6034a7ab1ff7fa479b02828",
+  ),
+  circleUsdcNetworks: read(
+    process.env.EXPO_PUBLIC_CIRCLE_USDC_NETWORKS_URL,
+    "https://developers.circle.com/stablecoins/usdc-on-main-networks",
+  ),
+  metamaskImportWallet: read(
+    process.env.EXPO_PUBLIC_METAMASK_IMPORT_WALLET_URL,
+    "https://support.metamask.io/start/use-an-existing-wallet/",
+  ),
+  selfCustodyYahoo: read(
+    process.env.EXPO_PUBLIC_SELF_CUSTODY_YAHOO_URL,
+    "https://finance.yahoo.com/topic/crypto/",
+  ),
+  selfCustodyTrustWallet: read(
+    process.env.EXPO_PUBLIC_SELF_CUSTODY_TRUST_WALLET_URL,
+    "https://trustwallet.com/blog",
+  ),
+} as const;
+
 /** Public domains of the social networks a profile may link to (lower case). */
 export const SOCIAL_DOMAINS = {
   instagram: read(process.env.EXPO_PUBLIC_SOCIAL_INSTAGRAM_DOMAIN, "instagram.com").toLowerCase(),

@@ -1,27 +1,14 @@
+import { HELP_FAQ_CATEGORY_IDS } from "@/domain/help-faq";
+import { SUPPORT_TICKET_PRIORITIES, SUPPORT_TICKET_STATUSES } from "@/domain/support-enums";
 import { z } from "zod";
 
-export const supportTicketCategorySchema = z.enum([
-  "account",
-  "payments",
-  "security",
-  "referrals",
-  "invoices",
-  "payment_links",
-  "treasury",
-  "other",
-]);
+export const supportTicketCategorySchema = z.enum(HELP_FAQ_CATEGORY_IDS);
 export type SupportTicketCategory = z.infer<typeof supportTicketCategorySchema>;
 
-export const supportTicketStatusSchema = z.enum([
-  "open",
-  "in_progress",
-  "waiting_on_user",
-  "resolved",
-  "closed",
-]);
+export const supportTicketStatusSchema = z.enum(SUPPORT_TICKET_STATUSES);
 export type SupportTicketStatus = z.infer<typeof supportTicketStatusSchema>;
 
-export const supportTicketPrioritySchema = z.enum(["low", "normal", "high"]);
+export const supportTicketPrioritySchema = z.enum(SUPPORT_TICKET_PRIORITIES);
 export type SupportTicketPriority = z.infer<typeof supportTicketPrioritySchema>;
 
 export const supportTicketCreateSchema = z.object({
