@@ -1,3 +1,23 @@
+/**
+ * The JSON object the service sends with a failure. Every field is optional
+ * and is read only when it has the type given here; others are ignored.
+ */
+export type ApiErrorBody = {
+  /** snake_case, such as "pin_locked". */
+  code?: string;
+  /** A sentence for people; `message` is read only when this is absent or blank. */
+  error?: string;
+  message?: string;
+  /** ISO date-time when a PIN lock ends. */
+  lockedUntil?: string;
+  /** PIN attempts left. */
+  remainingAttempts?: number;
+  maskedEmail?: string;
+  suggestedNumber?: string;
+  requestId?: string;
+  [field: string]: unknown;
+};
+
 export type ZolvaApiErrorOptions = {
   code?: string | null;
   status?: number | null;

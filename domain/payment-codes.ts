@@ -58,6 +58,13 @@ export interface ZolvaQrV3 {
   currency?: string;
 }
 
+/** "zolva://pay?handle=…" with the optional "am", "tn" and "cu" keys. */
+export type ZolvaPayUri = string;
+/** "<origin>/pay/<handle>" with the same optional query keys. */
+export type PayUrl = string;
+/** "ethereum:<address>@<chain>" or a USDC "transfer" request in base units. */
+export type Eip681UsdcReceiveUri = string;
+
 export const UPI_UNSUPPORTED_MESSAGE =
   "This is a UPI (India) payment code. Zolva cannot pay UPI directly.";
 
@@ -366,7 +373,7 @@ export function decodePaymentQr(text: string | null | undefined): DecodedPayment
 // Writers
 
 /** "zolva://pay?handle=…&am=…&tn=…&cu=…"; the handle is carried as passed. */
-export function buildZolvaPayUri(handle: string, options?: PayCodeOptions): string {
+export function buildZolvaPayUri(handle: string, options?: PayCodeOptions): ZolvaPayUri {
   const url = new URL("zolva://pay");
   url.searchParams.set("handle", handle);
   setPayParams(url.searchParams, options);
@@ -378,7 +385,7 @@ export function buildPayUrl(
   handle: string,
   options?: PayCodeOptions | null,
   base: string = APP_URL,
-): string {
+): PayUrl {
   const url = new URL(`${withoutTrailingSlash(base)}/pay/${encodeURIComponent(handle)}`);
   setPayParams(url.searchParams, options ?? undefined);
   return url.toString();
@@ -388,7 +395,7 @@ export function encodePayRequestQr(
   handle: string,
   options?: PayCodeOptions | null,
   base: string = APP_URL,
-): string {
+): PayUrl {
   return buildPayUrl(handle, options, base);
 }
 
@@ -402,7 +409,7 @@ export function encodeEip681UsdcReceive(
   amount?: string | null,
   chainId: number = POLYGON_CHAIN_ID,
   tokenAddress: string = USDC_POLYGON_ADDRESS,
-): string {
+): Eip681UsdcReceiveUri {
   const payee = address.trim();
   const decimal = typeof amount === "string" ? amount.trim() : "";
   if (decimal === "") return `${EIP681_SCHEME}${payee}@${chainId}`;
