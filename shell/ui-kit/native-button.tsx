@@ -1,0 +1,94 @@
+import {
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { useTokens } from "../design-tokens-provider";
+import { ThemedText } from "../themed-text";
+
+export type NativeButtonVariant = "primary" | "ghost";
+
+export interface ButtonPressState {
+  pressed: boolean;
+  hovered: boolean;
+}
+
+export type ButtonStyle =
+  StyleProp<ViewStyle> | ((state: ButtonPressState) => StyleProp<ViewStyle>);
+
+export interface NativeButtonProps extends Omit<PressableProps, "style" | "children" | "disabled"> {
+  label: string;
+  variant?: NativeButtonVariant | (string & {});
+  fullWidth?: boolean;
+  disabled?: boolean;
+  loading?: boolean;
+  loadingLabel?: string;
+  textColor?: string;
+  borderColor?: string;
+  style?: ButtonStyle;
+}
+
+export function resolveButtonStyle(style: ButtonStyle | undefined, pressed: boolean) {
+  return typeof style === "function" ? style({ pressed, hovered: false }) : style;
+}
+
+export function NativeButton({
+  label,
+  variant = "primary",
+  fullWidth = false,
+  disabled = false,
+  loading = false,
+  loadingLabel,
+  textColor,
+  borderColor,
+  style,
+  accessibilityLabel,
+  accessibilityState,
+  ...pressableProps
+}: NativeButtonProps) {
+  const tokens = useTokens();
+  const isDisabled = disabled || loading;
+  const shown = loading && loadingLabel ? loadingLabel : label;
+  const isPrimary = variant === "primary";
+  const isGhost = variant === "ghost";
+  const labelColor = textColor ?? (isPrimary ? tokens.buttonPrimaryFg : tokens.foreground);
+
+  return (
+    <Pressable
+      {...pressableProps}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? shown}
+      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
+      disabled={isDisabled}
+      style={({ pressed }: PressableStateCallbackType) => [
+        {
+          backgroundColor: isPrimary ? tokens.buttonPrimaryBg : "transparent",
+          borderWidth: isGhost ? 1 : 0,
+          borderColor: isGhost ? (borderColor ?? tokens.borderSubtle) : undefined,
+          borderRadius: tokens.radiusButton,
+          paddingVertical: tokens.buttonPaddingY,
+          paddingHorizontal: tokens.buttonPaddingX,
+          alignItems: "center" as const,
+          justifyContent: "center" as const,
+          opacity: isDisabled ? tokens.opacityDisabled : pressed ? tokens.opacityButtonHover : 1,
+        },
+        fullWidth && { alignSelf: "stretch" as const, minHeight: tokens.controlMinHeight },
+        resolveButtonStyle(style, pressed),
+      ]}
+    >
+      <ThemedText
+        style={{
+          fontWeight: "500",
+          fontSize: tokens.typeCallout,
+          color: labelColor,
+          textAlign: "center",
+        }}
+      >
+        {shown}
+      </ThemedText>
+    </Pressable>
+  );
+}

@@ -1,0 +1,126 @@
+import type { ReactNode } from "react";
+import { Pressable, View, type PressableStateCallbackType, type ViewStyle } from "react-native";
+
+import { tokens } from "../design-tokens";
+import { ThemedText } from "../themed-text";
+import { NativeVerifiedMark } from "./native-verified-mark";
+
+const CHEVRON = "\u203A";
+
+export interface NativeListRowProps {
+  title: string;
+  subtitle?: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  showChevron?: boolean;
+  unread?: boolean;
+  verified?: boolean;
+  verifiedUntil?: string | null;
+  isLast?: boolean;
+  subtitleMultiline?: boolean;
+}
+
+function isPlain(value: ReactNode): value is string | number {
+  return typeof value === "string" || typeof value === "number";
+}
+
+function titleWeight(unread: boolean | undefined) {
+  if (unread === true) return { fontWeight: "600" as const };
+  if (unread === false) return { fontWeight: "400" as const, opacity: tokens.opacityMuted };
+  return { fontWeight: "500" as const };
+}
+
+export function NativeListRow({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  showChevron = false,
+  unread,
+  verified = false,
+  verifiedUntil,
+  isLast = false,
+  subtitleMultiline = false,
+}: NativeListRowProps) {
+  const rowStyle: ViewStyle = {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: tokens.listRowMinHeight,
+    paddingVertical: tokens.space4,
+    paddingHorizontal: tokens.cardPadding,
+    gap: tokens.space3,
+    borderBottomWidth: isLast ? 0 : 1,
+    borderBottomColor: tokens.borderSubtle,
+  };
+
+  // 0 and "" carry nothing worth a line under the title.
+  const hasSubtitle = Boolean(subtitle);
+  const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+
+  const content = (
+    <>
+      {leading ?? null}
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <View style={{ flexDirection: "row", alignItems: "center" }}>
+          <ThemedText
+            numberOfLines={1}
+            style={[{ fontSize: tokens.typeCallout, flexShrink: 1 }, titleWeight(unread)]}
+          >
+            {title}
+          </ThemedText>
+          {verified ? (
+            <View style={{ marginLeft: 4, flexShrink: 0 }}>
+              <NativeVerifiedMark size={14} verifiedUntil={verifiedUntil} />
+            </View>
+          ) : null}
+        </View>
+        {hasSubtitle && isPlain(subtitle) ? (
+          <ThemedText
+            numberOfLines={subtitleMultiline ? undefined : 1}
+            style={[
+              { fontSize: tokens.typeCaption + 1, opacity: tokens.opacityMuted },
+              subtitleMultiline && { lineHeight: 20, marginTop: 4 },
+            ]}
+          >
+            {subtitle}
+          </ThemedText>
+        ) : hasSubtitle ? (
+          subtitle
+        ) : null}
+      </View>
+      {hasTrailing && isPlain(trailing) ? (
+        <ThemedText style={{ fontSize: tokens.typeCallout, fontWeight: "500", flexShrink: 0 }}>
+          {trailing}
+        </ThemedText>
+      ) : hasTrailing ? (
+        trailing
+      ) : null}
+      {showChevron ? (
+        <ThemedText style={{ fontSize: 18, opacity: tokens.opacityMuted }}>{CHEVRON}</ThemedText>
+      ) : null}
+    </>
+  );
+
+  if (!onPress) return <View style={rowStyle}>{content}</View>;
+
+  // Screen readers hear the row's texts, as they would its visible lines.
+  const spoken = [title];
+  if (hasSubtitle && isPlain(subtitle)) spoken.push(String(subtitle));
+  if (isPlain(trailing)) spoken.push(String(trailing));
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken.join(", ")}
+      onPress={onPress}
+      style={({ pressed }: PressableStateCallbackType) => [
+        rowStyle,
+        pressed && { opacity: tokens.opacityButtonHover },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}

@@ -1,0 +1,89 @@
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+
+import { tokens } from "../design-tokens";
+import { ThemedText } from "../themed-text";
+import { formatVerifiedUntilLabel, verificationCopy } from "./kit-copy";
+import { NativeButton } from "./native-button";
+import { NativeVerifiedGlyph } from "./native-verified-glyph";
+
+const PANEL_MAX_WIDTH = 340;
+
+export interface NativeVerifiedInfoSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  verifiedUntil?: string | null;
+}
+
+export function NativeVerifiedInfoSheet({
+  visible,
+  onClose,
+  verifiedUntil,
+}: NativeVerifiedInfoSheetProps) {
+  const validity = formatVerifiedUntilLabel(verifiedUntil);
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View
+        style={{
+          flex: 1,
+          alignItems: "center",
+          justifyContent: "center",
+          padding: tokens.spacingScreen,
+          backgroundColor: tokens.overlay,
+        }}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+        <View
+          style={{
+            width: "100%",
+            maxWidth: PANEL_MAX_WIDTH,
+            alignItems: "center",
+            gap: tokens.space3,
+            padding: tokens.space6,
+            borderRadius: tokens.radiusSheet,
+            backgroundColor: tokens.canvas,
+          }}
+        >
+          <NativeVerifiedGlyph size={64} />
+          <ThemedText
+            accessibilityRole="header"
+            style={{
+              fontSize: tokens.typeHeadline,
+              fontWeight: "700",
+              letterSpacing: tokens.typeTrackingTight,
+              textAlign: "center",
+            }}
+          >
+            {verificationCopy.infoTitle}
+          </ThemedText>
+          <ThemedText
+            style={{
+              fontSize: tokens.typeCallout,
+              lineHeight: 22,
+              color: tokens.labelSecondary,
+              textAlign: "center",
+            }}
+          >
+            {verificationCopy.infoBody}
+          </ThemedText>
+          {validity ? (
+            <ThemedText
+              style={{
+                fontSize: tokens.typeCaption,
+                color: tokens.labelSecondary,
+                textAlign: "center",
+              }}
+            >
+              {validity}
+            </ThemedText>
+          ) : null}
+          <NativeButton fullWidth label={verificationCopy.infoDone} onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+
+import { NativeListRow } from "./native-list-row";
+import { UserAvatar } from "./user-avatar";
+
+export interface ProfileNativeListRowProps {
+  displayName: string;
+  subtitle?: ReactNode;
+  avatarUrl?: string | null;
+  email?: string | null;
+  username?: string | null;
+  userId?: string | null;
+  onPress?: () => void;
+  showChevron?: boolean;
+  trailing?: ReactNode;
+  avatarSize?: number;
+  avatarProfileLink?: boolean;
+  isVerified?: boolean;
+  verifiedUntil?: string | null;
+}
+
+/** A person's row; it always draws its divider and the medium title weight. */
+export function ProfileNativeListRow({
+  displayName,
+  subtitle,
+  avatarUrl,
+  email,
+  username,
+  userId,
+  onPress,
+  showChevron,
+  trailing,
+  avatarSize = 40,
+  avatarProfileLink = true,
+  isVerified = false,
+  verifiedUntil,
+}: ProfileNativeListRowProps) {
+  return (
+    <NativeListRow
+      title={displayName}
+      subtitle={subtitle}
+      onPress={onPress}
+      showChevron={showChevron}
+      trailing={trailing}
+      verified={isVerified}
+      verifiedUntil={verifiedUntil}
+      leading={
+        <UserAvatar
+          size={avatarSize}
+          displayName={displayName}
+          email={email}
+          avatarUrl={avatarUrl}
+          username={username}
+          userId={userId}
+          profileLink={avatarProfileLink}
+        />
+      }
+    />
+  );
+}
