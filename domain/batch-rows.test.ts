@@ -167,8 +167,14 @@ describe("validateBatchPaymentRows", () => {
     [
       "typed decimal comma",
       [{ recipient: "fox", amount: "12,5", memo: "tea" }],
-      [{ recipient: "fox", amount: "12.5", memo: "tea" }],
       [],
+      [{ row: 1, message: AMOUNT }],
+    ],
+    [
+      "typed thousands separator",
+      [{ recipient: "fox", amount: "1,000" }],
+      [],
+      [{ row: 1, message: AMOUNT }],
     ],
     ["amount 0", [{ recipient: "fox", amount: "0" }], [], [{ row: 1, message: AMOUNT }]],
     [

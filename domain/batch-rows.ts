@@ -209,9 +209,10 @@ export function validateBatchPaymentRows(formRows: readonly BatchFormRow[]): {
       errors.push({ row, message: NO_AMOUNT_MESSAGE });
       return;
     }
+    // Typed amounts are checked as typed: "1,000" or "12,5" is refused, not guessed at.
     const result = batchCsvRowSchema.safeParse({
       recipient,
-      amount: resolveDecimalComma(amount),
+      amount,
       memo: memo === "" ? undefined : memo,
     });
     if (result.success) rows.push(result.data);

@@ -60,10 +60,24 @@ export function isWebLinkText(text: string): boolean {
   return isHttpUrl(text.trim());
 }
 
-/** An absolute http(s) URL of at most `max` characters. */
+function isAbsoluteUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An absolute http(s) URL of at most `max` characters. A text that is no URL
+ * at all keeps the validator's own words; another scheme gets `HTTP_URL_MESSAGE`.
+ */
 export function httpUrl(max?: number) {
   const base = max === undefined ? z.string() : z.string().max(max);
-  return base.refine(isHttpUrl, HTTP_URL_MESSAGE);
+  return base
+    .refine(isAbsoluteUrl, { error: "Invalid URL", abort: true })
+    .refine(isHttpUrl, HTTP_URL_MESSAGE);
 }
 
 /** A typed web link (see `isWebLinkText`) of at most `max` characters. */

@@ -109,6 +109,12 @@ const rows: [string, z.ZodType, unknown, Expected][] = [
     { message: "URL must be http(s)" },
   ],
   [
+    "update logo that is no URL",
+    orgUpdateSchema,
+    { brandLogoUrl: "logo.png" },
+    { message: "Invalid URL" },
+  ],
+  [
     "update logo data URI",
     orgUpdateSchema,
     { brandLogoUrl: "data:image/svg+xml,<svg/>" },

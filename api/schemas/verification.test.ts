@@ -50,6 +50,12 @@ const rows: [string, z.ZodType, unknown, Expected][] = [
     { message: "URL must be http(s)" },
   ],
   [
+    "start with a callback that is no URL",
+    verificationStartSchema,
+    { subscriptionId: id, callbackUrl: "app.example/done" },
+    { message: "Invalid URL" },
+  ],
+  [
     "start with an app-scheme callback",
     verificationStartSchema,
     { subscriptionId: id, callbackUrl: "intent://x#Intent;end" },
