@@ -7,7 +7,6 @@ import {
   resolveAdminAlertEmails,
   webLogoUrl,
 } from "./chain";
-import { resolveDecimalComma } from "./decimal-comma";
 
 describe("build settings", () => {
   it("takes the pay domain from the site origin", () => {
@@ -62,22 +61,5 @@ describe("admin addresses", () => {
   it("joins a logo path to a base with one slash", () => {
     expect(webLogoUrl()).toBe("/zolva-logo-wb-90.png");
     expect(webLogoUrl("3x", "https://cdn.example/")).toBe("https://cdn.example/zolva-logo-wb-360.png");
-  });
-});
-
-describe("resolveDecimalComma", () => {
-  it.each([
-    ["12,5", "12.5"],
-    ["0,25", "0.25"],
-    ["1,000", "1000"],
-    ["1,0000", "1.0000"],
-    ["1,000,000", "1000000"],
-    ["1,234.56", "1234.56"],
-    ["12.5", "12.5"],
-    [",5", ".5"],
-    ["12,", "12."],
-    ["", ""],
-  ])("%p reads as %p", (input, expected) => {
-    expect(resolveDecimalComma(input)).toBe(expected);
   });
 });

@@ -60,8 +60,7 @@ export const PLAY_STORE_URL = read(
 );
 
 /** Domain of the support and administration addresses: the web site's domain. */
-export const ADMIN_EMAIL_DOMAIN = read(process.env.EXPO_PUBLIC_ADMIN_EMAIL_DOMAIN, PAY_DOMAIN)
-  .toLowerCase();
+export const ADMIN_EMAIL_DOMAIN = PAY_DOMAIN.toLowerCase();
 
 export const SUPPORT_EMAIL = read(
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
