@@ -59,6 +59,41 @@ describe("events", () => {
     expect(JSON.stringify(event)).not.toContain("null");
   });
 
+  it("writes the fields in their fixed order", () => {
+    const error = new ZolvaApiError("server_error", { status: 503 });
+    const event = buildClientErrorEvent({
+      error,
+      extras: { title: "Send" },
+      handled: false,
+      release: "1.0.0+7",
+      sessionId: "s1",
+      requestId: REQUEST_ID,
+      method: "POST",
+      path: "/api/send",
+      componentStack: "in Send",
+      source: "android",
+      level: "fatal",
+    })!;
+    expect(Object.keys(event)).toEqual([
+      "fingerprint",
+      "level",
+      "source",
+      "message",
+      "errorName",
+      "errorCode",
+      "stack",
+      "componentStack",
+      "path",
+      "method",
+      "status",
+      "requestId",
+      "sessionId",
+      "release",
+      "handled",
+      "extras",
+    ]);
+  });
+
   it.each<[string, unknown, string]>([
     ["nothing", undefined, ""],
     ["a record", { code: "user_cancelled" }, '{"code":"user_cancelled"}'],
@@ -84,11 +119,14 @@ describe("events", () => {
   });
 
   it("marks fatal captures", async () => {
+    jest.useFakeTimers();
     const sent: ClientErrorEvent[][] = [];
     const reporter = createErrorReporter({ send: async (events) => void sent.push(events) });
     reporter.captureFatal({ error: new Error("crash"), handled: false });
     await reporter.flush();
     expect(sent[0][0]).toMatchObject({ level: "fatal", handled: false, message: "crash" });
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 });
 
@@ -146,12 +184,14 @@ describe("redaction", () => {
     ["code 1234 is your PIN", "code [REDACTED] is your PIN"],
     ["1234 is your one-time pin", "[REDACTED] is your one-time pin"],
     ["Incorrect PIN 1234", "Incorrect PIN [REDACTED]"],
+    ["Incorrect PIN. 1234", "Incorrect PIN. [REDACTED]"],
     ["otp=123456 rejected", "otp=[REDACTED] rejected"],
     ["your code: 654321", "your code: [REDACTED]"],
     ["123456 OTP", "[REDACTED] OTP"],
     ["userPin 9876", "userPin [REDACTED]"],
     ["Sent 12345.67 USDC", "Sent 12345.67 USDC"],
     ["year 2024 was fine", "year 2024 was fine"],
+    ["PIN reset for order 4321", "PIN reset for order 4321"],
   ])("%p becomes %p", (input, output) => {
     expect(redactMessage(input)).toBe(output);
   });
@@ -264,6 +304,7 @@ describe("redaction", () => {
   ];
 
   it("sends no secret of the corpus", async () => {
+    jest.useFakeTimers();
     const bodies: string[] = [];
     const reporter = createErrorReporter({
       send: async (events) => void bodies.push(JSON.stringify({ events })),
@@ -281,6 +322,8 @@ describe("redaction", () => {
       .map(([, secret]) => secret)
       .filter((secret) => body.includes(secret));
     expect(leaked).toEqual([]);
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 });
 

@@ -99,7 +99,7 @@ function isSensitiveKey(key: string): boolean {
   return SENSITIVE_WHOLE_KEY.test(key) || SENSITIVE_KEY_PART.test(key);
 }
 
-const CODE_SEPARATOR = "[\\s:=#'\"-]{0,3}";
+const CODE_SEPARATOR = "[\\s.:=#'\"-]{0,3}";
 const REDACTION_PATTERNS: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => string]> =
   [
     [/\bbearer\s+[A-Za-z0-9._-]+/gi, () => REDACTED],

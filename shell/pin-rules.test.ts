@@ -65,6 +65,8 @@ describe("PINs and codes", () => {
     [new Date(NOW + 60_000).toISOString(), "Too many attempts. Try again in 1 minute."],
     [new Date(NOW + 1).toISOString(), "Too many attempts. Try again in 1 minute."],
     [new Date(NOW - 1000).toISOString(), "Too many attempts. Try again shortly."],
+    ["2025-03-01 12:01:01", "Too many attempts. Try again in 2 minutes."],
+    ["2025-03-01 11:59:59", "Too many attempts. Try again shortly."],
     ["not a date", "Too many attempts. Try again shortly."],
     [null, "Too many attempts. Try again shortly."],
   ])("a lock until %p reads %p", (until, sentence) => {

@@ -3,6 +3,7 @@
 // a lock only from the service's errors.
 import { getUserFacingError } from "@/api/user-facing-error";
 import { ZolvaApiError, isZolvaApiError } from "@/api/zolva-api-error";
+import { parseApiDate } from "@/domain/time-format";
 
 export const ZOLVA_PIN_LENGTH = 4;
 export const ZOLVA_OTP_LENGTH = 6;
@@ -95,7 +96,9 @@ export function isWeakZolvaPin(text: string | null | undefined): boolean {
 
 export function pinLockRemainingMs(lockedUntil?: string | null, now: number = Date.now()): number {
   if (typeof lockedUntil !== "string" || lockedUntil.trim() === "") return 0;
-  const until = Date.parse(lockedUntil);
+  // The service writes a zoneless "YYYY-MM-DD hh:mm:ss" in UTC, never device time.
+  let until = parseApiDate(lockedUntil).getTime();
+  if (!Number.isFinite(until)) until = Date.parse(lockedUntil);
   if (!Number.isFinite(until)) return 0;
   return Math.max(0, until - now);
 }

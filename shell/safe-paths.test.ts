@@ -56,6 +56,7 @@ describe("isSafeRedirectUrl", () => {
     "https://100.63.255.255/",
     "https://8.8.8.8/",
     "https://[2606:4700:4700::1111]/",
+    "https://[2001:4860:4860::8888]/",
     "HTTPS://Shop.Example.com/",
   ])("accepts %p", (url) => {
     expect(isSafeRedirectUrl(url)).toBe(true);
@@ -102,6 +103,10 @@ describe("isSafeRedirectUrl", () => {
     "https://[fe80::1]/",
     "https://[ff02::1]/",
     "https://[64:ff9b::a00:1]/",
+    "https://[::ffff:0:7f00:1]/",
+    "https://[100::1]/",
+    "https://[2001::1]/",
+    "https://[2001:db8::1]/",
     "https://%6c%6f%63%61%6c%68%6f%73%74/",
     "https:\\\\localhost\\x",
   ])("refuses %p", (url) => {

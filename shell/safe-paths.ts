@@ -78,6 +78,9 @@ function isReservedIpv6(groups: number[]): boolean {
   const upperZero = g0 === 0 && g1 === 0 && g2 === 0 && g3 === 0 && g4 === 0;
   // Unspecified, loopback and the IPv4-compatible and IPv4-mapped forms.
   if (upperZero && (g5 === 0 || g5 === 0xffff)) return true;
+  // IPv4-translated ::ffff:0:0/96 also carries an IPv4 address.
+  if (g0 === 0 && g1 === 0 && g2 === 0 && g3 === 0 && g4 === 0xffff && g5 === 0) return true;
+  if (g0 === 0x0100 && g1 === 0 && g2 === 0 && g3 === 0) return true; // discard-only 100::/64
   if ((g0 & 0xfe00) === 0xfc00) return true; // unique local fc00::/7
   if ((g0 & 0xffc0) === 0xfe80) return true; // link local fe80::/10
   if ((g0 & 0xffc0) === 0xfec0) return true; // old site local fec0::/10
@@ -85,7 +88,7 @@ function isReservedIpv6(groups: number[]): boolean {
   if (g0 === 0x2001 && g1 === 0x0db8) return true; // documentation
   if (g0 === 0x0064 && g1 === 0xff9b) return true; // NAT64 reaches IPv4 space
   if (g0 === 0x2002) return true; // 6to4 embeds an IPv4 address
-  if (g0 === 0x2001 && g1 === 0) return true; // Teredo
+  if (g0 === 0x2001 && g1 < 0x0200) return true; // protocol assignments 2001::/23, Teredo included
   return false;
 }
 
