@@ -145,7 +145,7 @@ const PAYMENTS_ITEMS = [
   item(
     "payments-withdraw",
     "How do I withdraw to my bank?",
-    `Bank withdrawals run through licensed off-ramp partners and appear as Withdraw on Home and Money once they are switched on; until then the Withdraw screen says they aren’t available yet. ${OFFRAMP_FX_FEE_NOTICE} Whether you can withdraw depends on your country and on which payout partners serve it. Terms for bank partners: ${FIAT_RAILS_TERMS_URL}`,
+    `Withdrawing to your bank isn’t available in the app yet: the Withdraw screen says so until our payout partner is enabled, and bank withdrawals will then run through licensed off-ramp partners. ${OFFRAMP_FX_FEE_NOTICE} Once they are on, whether you can withdraw will depend on your country and on which payout partners serve it. Terms for bank partners: ${FIAT_RAILS_TERMS_URL}`,
   ),
   item(
     "payments-irreversible",
@@ -160,7 +160,7 @@ const PAYMENTS_ITEMS = [
   item(
     "payments-escrow",
     "What is escrow?",
-    `Escrow holds a payment in a smart contract on Polygon until both sides are satisfied. The buyer locks the amount, the seller accepts and delivers, and the money goes to the seller on release, auto-release, an agreed settlement or the outcome of a dispute review; until then it has left the buyer’s spendable balance but is not yet paid to the seller. Start one with Escrow on Home or by buying an offering. Escrow Terms: ${ESCROW_TERMS_URL}`,
+    `Escrow holds a payment in a smart contract on Polygon until both sides are satisfied. The buyer locks the amount, the seller accepts and delivers, and the money goes to the seller on release, auto-release, an agreed settlement or the outcome of a dispute review; until then it has left the buyer’s spendable balance but is not yet paid to the seller. Start one with Pay with Escrow on the seller’s profile or Buy with Escrow on an offering; Escrow on Home lists your escrows. Escrow Terms: ${ESCROW_TERMS_URL}`,
   ),
   item(
     "payments-escrow-how",
@@ -175,7 +175,7 @@ const PAYMENTS_ITEMS = [
   item(
     "payments-escrow-windows",
     "What are the escrow windows and auto-release?",
-    "Additional terms keep a deal from stalling. The accept window is how long the seller has to accept after the funds are locked (3 days by default, up to 30 days); when it passes, the buyer can reclaim. The release window runs once the deal is live (7 days by default, up to 90 days), and with auto-release on the funds go to the seller when it ends without a dispute. The inspection window is the buyer’s review time after the seller marks delivery (up to 30 days, or off). The Product, Service and Others templates fill in defaults that you can adjust before you lock.",
+    "Additional terms keep a deal from stalling. The accept window is how long the seller has to accept after the funds are locked (up to 30 days); when it passes, the buyer can reclaim. The release window runs once the deal is live (up to 90 days), and with auto-release on the funds go to the seller when it ends without a dispute. The inspection window is the buyer’s review time after the seller marks delivery (up to 30 days, or off). The type you choose fills in the windows: Product gives 2 days to accept, 14 days to release and 3 days of inspection; Service 3, 7 and 3 days; Others 3 and 7 days with no inspection. You can adjust them before you lock.",
   ),
   item(
     "payments-escrow-milestones",
@@ -229,7 +229,7 @@ const SECURITY_ITEMS = [
   item(
     "security-wallet",
     "Who holds the keys to my wallet?",
-    `You do. Your wallet is a self-custodial embedded wallet created for you at sign-in with Privy, our wallet-infrastructure provider: its private key is protected by Privy’s key-sharding infrastructure and Zolva never stores it, so Zolva cannot move your money without your approval. Zolva prepares each payment and your wallet approves it after your PIN or biometrics. Read more in our self-custody terms, ${TERMS_SELF_CUSTODY_SECTION_URL}, and in Privy’s security architecture: ${PRIVY_SECURITY_ARCHITECTURE_URL}`,
+    `You do. Your wallet is a self-custodial embedded wallet created for you at sign-in with Privy, our wallet-infrastructure provider: Privy secures its private key and Zolva never stores it. Zolva prepares each payment, and every payment needs your PIN or biometrics before it is sent. Read more in our self-custody terms, ${TERMS_SELF_CUSTODY_SECTION_URL}, and in Privy’s security architecture: ${PRIVY_SECURITY_ARCHITECTURE_URL}`,
   ),
   item(
     "security-self-custodial",
@@ -277,12 +277,12 @@ const REFERRALS_ITEMS = [
   item(
     "referrals-invite",
     "How do I invite friends?",
-    "Open You → Refer Friends to copy or share your referral code and invite link, or to send an invitation by e-mail. Friends who open your invite link join Zolva with your code, and the screen shows how many people have joined with it.",
+    "Open You → Refer Friends to see your referral code, copy or share your invite link, or send an invitation by e-mail. Friends who open your invite link join Zolva with your code, and the screen shows how many people have joined with it.",
   ),
   item(
     "referrals-pending",
     "Why does my payment show Failed?",
-    "Failed means the transfer did not go through on Polygon, so the money did not reach the other person. Check the recipient and your balance, then send again. A payment request shows Failed when it was cancelled or expired without being paid. If money left your balance or a payment keeps failing, open a ticket in You → Help & Support with the date and amount.",
+    "Failed means the transfer did not go through on Polygon, so the money did not reach the other person. Check the recipient and your balance, then send again. A payment that is still confirming shows Pending for a few seconds; that is normal, so don’t send it again while it does. A payment request shows Failed when it was cancelled or expired without being paid. If money left your balance or a payment keeps failing, open a ticket in You → Help & Support with the date and amount.",
   ),
   item(
     "referrals-balance",
