@@ -263,6 +263,12 @@ export class ZolvaApiClient {
     throw errorFromFailure(response.status, await readText(response), answeredId);
   }
 
+  // Health
+
+  async health(): Promise<unknown> {
+    return this.fetch("/api/health", { auth: false });
+  }
+
   // Account and setup
 
   async me(): Promise<MeRecord> {
@@ -299,6 +305,25 @@ export class ZolvaApiClient {
   /** {displayName?, walletAddress?}. */
   async syncProfile(body: JsonBody): Promise<unknown> {
     return this.fetch("/api/auth/sync", { method: "POST", body: json(body) });
+  }
+
+  // Sends
+
+  /** The prepare and the send of one payment carry the same grant. */
+  async prepareSendUsdc(body: JsonBody, options: PinGrantOptions = {}): Promise<PreparedSend> {
+    return this.fetch("/api/transactions/send/prepare", {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
+  }
+
+  async sendUsdc(body: JsonBody, options: PinGrantOptions = {}): Promise<SendUsdcAnswer> {
+    return this.fetch("/api/transactions/send", {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
   }
 
   // Payment PIN
@@ -342,6 +367,74 @@ export class ZolvaApiClient {
 
   async deletePinDevice(deviceId: string): Promise<unknown> {
     return this.fetch(apiPath`/api/pin/devices/${deviceId}`, { method: "DELETE" });
+  }
+
+  // Test off-ramp
+
+  async probeOfframpTest(): Promise<unknown> {
+    return this.fetch("/api/offramp-test/probe");
+  }
+
+  async startOfframpTestKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/offramp-test/kyc/start", { method: "POST", body: json(body) });
+  }
+
+  async listOfframpTestPaymentMethods(): Promise<unknown> {
+    return this.fetch("/api/offramp-test/payment-methods");
+  }
+
+  // Withdrawals
+
+  async getWithdrawStatus(): Promise<unknown> {
+    return this.fetch("/api/withdraw/status");
+  }
+
+  /** {redirectUri}. */
+  async startWithdrawKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/kyc/start", { method: "POST", body: json(body) });
+  }
+
+  async submitWithdrawKyc(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/kyc", { method: "POST", body: json(body) });
+  }
+
+  async listWithdrawAccounts(): Promise<unknown> {
+    return this.fetch("/api/withdraw/accounts");
+  }
+
+  async createWithdrawAccount(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/accounts", { method: "POST", body: json(body) });
+  }
+
+  /** {amount, accountId}. */
+  async getWithdrawQuote(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/withdraw/quote", { method: "POST", body: json(body) });
+  }
+
+  /** {amount, accountId, fromAddress}; moves money, so it carries the pin grant. */
+  async createWithdraw(body: JsonBody, options: PinGrantOptions = {}): Promise<unknown> {
+    return this.fetch("/api/withdraw", {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
+  }
+
+  /** {txHash}. */
+  async confirmWithdraw(
+    id: string,
+    body: JsonBody,
+    options: PinGrantOptions = {},
+  ): Promise<unknown> {
+    return this.fetch(apiPath`/api/withdraw/${id}/confirm`, {
+      method: "POST",
+      body: json(body),
+      pinGrant: options.pinGrant,
+    });
+  }
+
+  async getWithdraw(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/withdraw/${id}`);
   }
 
   // Usernames, pay handles and unified search
@@ -408,67 +501,6 @@ export class ZolvaApiClient {
     add("radiusKm", filters.radiusKm);
     add("limit", filters.limit);
     return this.fetch(`/api/search${queryString(pairs)}`);
-  }
-
-  // Public profiles
-
-  /** `key` is a user id or a username. */
-  async getUserProfile(key: string): Promise<PublicProfileAnswer> {
-    return this.fetch(apiPath`/api/users/${key}/profile`, { auth: false });
-  }
-
-  /** The transfers between the viewer and that user. */
-  async getPeerTransactions(userId: string): Promise<TransactionsAnswer> {
-    return this.fetch(apiPath`/api/users/${userId}/transactions`);
-  }
-
-  // Profile picture
-
-  async uploadAvatar(file: Blob, filename: string): Promise<ProfileAnswer> {
-    return this.uploadAvatarForm(formWithFile(file, filename));
-  }
-
-  async uploadAvatarFromUri(uri: string, type: string, name: string): Promise<ProfileAnswer> {
-    return this.uploadAvatarForm(await formWithLocalFile("file", { uri, type, name }));
-  }
-
-  /** Only "Authorization" goes with it: the multipart encoder sets the content type. */
-  async uploadAvatarForm(form: FormData): Promise<ProfileAnswer> {
-    const headers: Record<string, string> = {};
-    const token = await this.getAccessToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await globalThis.fetch(`${this.baseUrl}/api/profile/avatar`, {
-      method: "POST",
-      headers,
-      body: form,
-    });
-    if (!response.ok) {
-      throw new Error(`API avatar upload: ${response.status} ${await readText(response)}`);
-    }
-    return (await readJsonAnswer(response, null)) as ProfileAnswer;
-  }
-
-  async removeAvatar(): Promise<ProfileAnswer> {
-    return this.fetch("/api/profile/avatar", { method: "DELETE" });
-  }
-
-  // Sends
-
-  /** The prepare and the send of one payment carry the same grant. */
-  async prepareSendUsdc(body: JsonBody, options: PinGrantOptions = {}): Promise<PreparedSend> {
-    return this.fetch("/api/transactions/send/prepare", {
-      method: "POST",
-      body: json(body),
-      pinGrant: options.pinGrant,
-    });
-  }
-
-  async sendUsdc(body: JsonBody, options: PinGrantOptions = {}): Promise<SendUsdcAnswer> {
-    return this.fetch("/api/transactions/send", {
-      method: "POST",
-      body: json(body),
-      pinGrant: options.pinGrant,
-    });
   }
 
   // Transactions and attachments
@@ -647,59 +679,37 @@ export class ZolvaApiClient {
     return this.fetch("/api/notifications/read-all", { method: "PATCH" });
   }
 
-  // Recent payees
+  // Treasury
 
-  async recentPayees(): Promise<RecentPayeesAnswer> {
-    return this.fetch("/api/transactions/recent-payees");
+  async treasurySummary(
+    range: { from?: string | null; to?: string | null } = {},
+  ): Promise<unknown> {
+    return this.fetch(`/api/treasury/summary${queryString(pairsWhenSet(range, ["from", "to"]))}`);
   }
 
-  // Devices, Android release, quick-pay recents, settings and FX rates
-
-  async registerPushToken(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/devices/push-token", { method: "POST", body: json(body) });
-  }
-
-  /** A DELETE that carries a JSON body. */
-  async unregisterPushToken(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/devices/push-token", { method: "DELETE", body: json(body) });
-  }
-
-  async sendPushTest(): Promise<unknown> {
-    return this.fetch("/api/devices/push-test", { method: "POST", body: "{}" });
-  }
-
-  async sendEmailTest(): Promise<unknown> {
-    return this.fetch("/api/devices/email-test", { method: "POST", body: "{}" });
-  }
-
-  async getAndroidAppRelease(): Promise<AndroidAppReleaseRecord> {
-    return this.fetch("/api/app-release/android", { auth: false });
-  }
-
-  async quickPayRecent(): Promise<RecentPayeesAnswer> {
-    return this.fetch("/api/quick-pay/recent");
-  }
-
-  async getSettings(): Promise<UserSettingsAnswer> {
-    return this.fetch("/api/settings");
-  }
-
-  async patchSettings(patch: JsonBody): Promise<UserSettingsAnswer> {
-    return this.fetch("/api/settings", { method: "PATCH", body: json(patch) });
-  }
-
-  async getFxRates(): Promise<FxRatesRecord> {
-    return this.fetch("/api/fx/rates", { auth: false });
-  }
-
-  // Feature flags and security settings
-
-  async getFeatureFlags(): Promise<FeatureFlagsRecord> {
-    return this.fetch("/api/settings/flags", { auth: false });
-  }
-
-  async getSecuritySettings(): Promise<unknown> {
-    return this.fetch("/api/settings/security");
+  async treasuryTransactions(
+    filter: {
+      from?: string | null;
+      to?: string | null;
+      type?: string | null;
+      limit?: number | null;
+      offset?: number | null;
+      sortBy?: string | null;
+      sortOrder?: string | null;
+      expenseGroupId?: string | null;
+    } = {},
+  ): Promise<unknown> {
+    const keys = [
+      "from",
+      "to",
+      "type",
+      "limit",
+      "offset",
+      "sortBy",
+      "sortOrder",
+      "expenseGroupId",
+    ] as const;
+    return this.fetch(`/api/treasury/transactions${queryString(pairsWhenSet(filter, keys))}`);
   }
 
   // Payment links
@@ -762,234 +772,6 @@ export class ZolvaApiClient {
 
   async cancelPaymentRequest(id: string): Promise<unknown> {
     return this.fetch(apiPath`/api/payment-requests/${id}/cancel`, { method: "PATCH" });
-  }
-
-  // Pay link resolver
-
-  /**
-   * Tells whether a bare id is a payment link or a payment request. Both reads
-   * go without any header; a network failure of the first is final.
-   */
-  async resolvePayTarget(id: string): Promise<PayTarget> {
-    const linkPath = apiPath`/api/payment-links/${id}`;
-    const requestPath = apiPath`/api/payment-requests/${id}`;
-    const link = await this.readRecord(linkPath, "paymentLink");
-    if (link) return { type: "link", item: link as PaymentLinkRecord };
-    const request = await this.readRecord(requestPath, "paymentRequest");
-    if (request) return { type: "request", item: request as PaymentRequestRecord };
-    throw new Error("Not found");
-  }
-
-  // Checkout links
-
-  async createCheckoutLink(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/checkout-links", { method: "POST", body: json(body) });
-  }
-
-  async listCheckoutLinks(): Promise<unknown> {
-    return this.fetch("/api/checkout-links");
-  }
-
-  async getCheckoutLink(id: string): Promise<CheckoutLinkAnswer> {
-    return this.fetch(apiPath`/api/checkout-links/${id}`, { auth: false });
-  }
-
-  /** {txHash}. */
-  async payCheckoutLink(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/checkout-links/${id}/pay`, {
-      method: "PATCH",
-      body: json(body),
-    });
-  }
-
-  // Invoices, catalogue items and templates
-
-  async createInvoice(body: JsonBody): Promise<InvoiceAnswer> {
-    return this.fetch("/api/invoices", { method: "POST", body: json(body) });
-  }
-
-  async listInvoices(filter: InvoiceListFilter = {}): Promise<InvoicesAnswer> {
-    const query = queryString(pairsWhenSet(filter, ["status", "limit", "offset"]));
-    return this.fetch(`/api/invoices${query}`);
-  }
-
-  async listRecentInvoiceCustomers(): Promise<unknown> {
-    return this.fetch("/api/invoices/recent-customers");
-  }
-
-  async getNextInvoiceNumber(): Promise<unknown> {
-    return this.fetch("/api/invoices/next-number");
-  }
-
-  async getInvoiceComposeMeta(): Promise<InvoiceComposeMeta> {
-    return this.fetch("/api/invoices/compose-meta");
-  }
-
-  /** "field" is always present, so the "?" always is. */
-  async listInvoiceSuggestions(
-    params: InvoiceSuggestionsParams,
-  ): Promise<InvoiceSuggestionsAnswer> {
-    const pairs = [["field", params.field] as const, ...pairsWhenSet(params, ["q", "limit"])];
-    return this.fetch(`/api/invoices/suggestions${queryString(pairs)}`);
-  }
-
-  async cloneInvoice(id: string): Promise<InvoiceAnswer> {
-    return this.fetch(apiPath`/api/invoices/${id}/clone`, { method: "POST" });
-  }
-
-  async listInvoiceCatalogItems(filter: InvoiceCatalogFilter = {}): Promise<unknown> {
-    return this.fetch(`/api/invoice-items${queryString(pairsWhenSet(filter, ["q", "limit"]))}`);
-  }
-
-  async createInvoiceCatalogItem(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/invoice-items", { method: "POST", body: json(body) });
-  }
-
-  async updateInvoiceCatalogItem(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "PATCH", body: json(body) });
-  }
-
-  async deleteInvoiceCatalogItem(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "DELETE" });
-  }
-
-  async listInvoiceTemplates(): Promise<unknown> {
-    return this.fetch("/api/invoice-templates");
-  }
-
-  /** {name, payload}. */
-  async createInvoiceTemplate(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/invoice-templates", { method: "POST", body: json(body) });
-  }
-
-  async getInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`);
-  }
-
-  async applyInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}/apply`, { method: "POST" });
-  }
-
-  async updateInvoiceTemplate(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "PATCH", body: json(body) });
-  }
-
-  async deleteInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "DELETE" });
-  }
-
-  async getInvoice(id: string): Promise<InvoiceAnswer> {
-    return this.fetch(apiPath`/api/invoices/${id}`);
-  }
-
-  async getInvoicePublic(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/public`, { auth: false });
-  }
-
-  async updateInvoice(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}`, { method: "PATCH", body: json(body) });
-  }
-
-  async sendInvoice(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/send`, { method: "POST" });
-  }
-
-  async downloadInvoicePdf(id: string): Promise<Blob> {
-    return this.downloadWithBearer(apiPath`/api/invoices/${id}/pdf`, "Invoice PDF download failed");
-  }
-
-  /** {txHash}. */
-  async markInvoicePaid(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/pay`, { method: "PATCH", body: json(body) });
-  }
-
-  // Exports and statements
-
-  /** {from, to, type}. */
-  async createExport(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/exports/csv", { method: "POST", body: json(body) });
-  }
-
-  async createPdfExport(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/exports/pdf", { method: "POST", body: json(body) });
-  }
-
-  async getExport(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/exports/${id}`);
-  }
-
-  async downloadExportCsv(id: string): Promise<Blob> {
-    return this.downloadExportFile(id);
-  }
-
-  async downloadExportPdf(id: string): Promise<Blob> {
-    return this.downloadExportFile(id);
-  }
-
-  async downloadExportFile(id: string): Promise<Blob> {
-    return this.downloadWithBearer(apiPath`/api/exports/${id}/download`, "Export download failed");
-  }
-
-  /** Makes no request: the address and headers with which the caller downloads the statement. */
-  async statementPdfRequest(params: StatementParams = {}): Promise<AuthorizedDownloadRequest> {
-    const pairs = pairsWhenSet(params, ["from", "to", "tz", "currency"]);
-    if (params.format && params.format !== "pdf") pairs.push(["format", params.format]);
-    const headers: Record<string, string> = {};
-    const token = await this.getAccessToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (this.getIdentityToken) {
-      const identity = await this.getIdentityToken();
-      if (identity) headers["privy-id-token"] = identity;
-    }
-    return { url: `${this.baseUrl}/api/statements/pdf${queryString(pairs)}`, headers };
-  }
-
-  async downloadStatementPdf(params: StatementParams = {}): Promise<Blob> {
-    const { url, headers } = await this.statementPdfRequest(params);
-    const response = await globalThis.fetch(url, { method: "GET", headers });
-    if (response.ok) return response.blob();
-    const error = parseJsonObject(await readText(response)).error;
-    const message =
-      typeof error === "string" && error.trim() !== ""
-        ? error
-        : `Statement download failed: ${response.status}`;
-    throw new Error(message);
-  }
-
-  async exportQuickbooks(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/exports/quickbooks", { method: "POST", body: json(body) });
-  }
-
-  // Reminders
-
-  async listReminders(): Promise<RemindersAnswer> {
-    return this.fetch("/api/reminders");
-  }
-
-  /** {recipientId, recipientLabel?, amount, memo?, nextFireAt (epoch ms), recurrence?}. */
-  async createReminder(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/reminders", { method: "POST", body: json(body) });
-  }
-
-  async getReminder(id: string): Promise<ReminderAnswer> {
-    return this.fetch(apiPath`/api/reminders/${id}`);
-  }
-
-  /** {status} with "paused" or "active". */
-  async updateReminder(id: string, patch: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/reminders/${id}`, { method: "PATCH", body: json(patch) });
-  }
-
-  /** `until` in epoch milliseconds. */
-  async snoozeReminder(id: string, until: number): Promise<unknown> {
-    return this.fetch(apiPath`/api/reminders/${id}/snooze`, {
-      method: "POST",
-      body: json({ until }),
-    });
-  }
-
-  async deleteReminder(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/reminders/${id}`, { method: "DELETE" });
   }
 
   // Escrow creation
@@ -1198,6 +980,69 @@ export class ZolvaApiClient {
     });
   }
 
+  // Escrow administration
+
+  async listAdminEscrowDisputes(): Promise<unknown> {
+    return this.fetch("/api/escrows/admin/disputes");
+  }
+
+  async adminListEscrows(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/escrows/admin${query}`);
+  }
+
+  async adminGetEscrow(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}`);
+  }
+
+  /** {sellerBps 0-10000, note}. */
+  async resolveAdminEscrow(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/resolve`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  /** {note}. */
+  async adminEscrowNote(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/note`, { method: "POST", body: json(body) });
+  }
+
+  async adminClearEscrowReport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/clear-report`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  async adminClaimEscrowAcceptExpired(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-accept-expired`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  async adminClaimEscrowAutoRelease(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-auto-release`, {
+      method: "POST",
+      body: "{}",
+    });
+  }
+
+  /** Only builds the address; the ids are path segments like any other. */
+  adminEscrowAttachmentUrl(escrowId: string, attachmentId: string): string {
+    return this.baseUrl + apiPath`/api/escrows/admin/${escrowId}/attachments/${attachmentId}`;
+  }
+
+  // Escrow attachments
+
   /** Sends "Authorization" only, and only when there is a token. */
   async uploadEscrowAttachment(id: string, file: Blob, filename: string): Promise<unknown> {
     const path = apiPath`/api/escrows/${id}/attachments`;
@@ -1212,6 +1057,395 @@ export class ZolvaApiClient {
     if (response.ok) return readJsonAnswer(response, null);
     const error = parseJsonObject(await readText(response)).error;
     throw new Error(typeof error === "string" && error !== "" ? error : "Upload failed");
+  }
+
+  // Pay link resolver
+
+  /**
+   * Tells whether a bare id is a payment link or a payment request. Both reads
+   * go without any header; a network failure of the first is final.
+   */
+  async resolvePayTarget(id: string): Promise<PayTarget> {
+    const linkPath = apiPath`/api/payment-links/${id}`;
+    const requestPath = apiPath`/api/payment-requests/${id}`;
+    const link = await this.readRecord(linkPath, "paymentLink");
+    if (link) return { type: "link", item: link as PaymentLinkRecord };
+    const request = await this.readRecord(requestPath, "paymentRequest");
+    if (request) return { type: "request", item: request as PaymentRequestRecord };
+    throw new Error("Not found");
+  }
+
+  // Public profiles
+
+  /** `key` is a user id or a username. */
+  async getUserProfile(key: string): Promise<PublicProfileAnswer> {
+    return this.fetch(apiPath`/api/users/${key}/profile`, { auth: false });
+  }
+
+  /** The transfers between the viewer and that user. */
+  async getPeerTransactions(userId: string): Promise<TransactionsAnswer> {
+    return this.fetch(apiPath`/api/users/${userId}/transactions`);
+  }
+
+  // Conversations
+
+  async listInteractionThreads(): Promise<InteractionThreadsAnswer> {
+    return this.fetch("/api/interactions/threads");
+  }
+
+  async markAllThreadsRead(): Promise<unknown> {
+    return this.fetch("/api/interactions/threads/read-all", { method: "POST" });
+  }
+
+  async getInteractionThread(userId: string, page: PageQuery = {}): Promise<unknown> {
+    const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
+    return this.fetch(apiPath`/api/interactions/${userId}/thread` + query);
+  }
+
+  /** {type, body, refId}. */
+  async sendInteractionMessage(userId: string, body: JsonBody): Promise<InteractionMessageAnswer> {
+    return this.fetch(apiPath`/api/interactions/${userId}/thread`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  async uploadInteractionAttachment(
+    userId: string,
+    file: Blob,
+    filename: string,
+  ): Promise<InteractionUploadAnswer> {
+    return this.uploadInteractionAttachmentForm(userId, formWithFile(file, filename));
+  }
+
+  async uploadInteractionAttachmentFromUri(
+    userId: string,
+    uri: string,
+    type: string,
+    name: string,
+  ): Promise<InteractionUploadAnswer> {
+    const form = await formWithLocalFile("file", { uri, type, name });
+    return this.uploadInteractionAttachmentForm(userId, form);
+  }
+
+  /** Refuses to send without a token; sends "Authorization" and "X-Org-Id" only. */
+  async uploadInteractionAttachmentForm(
+    userId: string,
+    form: FormData,
+  ): Promise<InteractionUploadAnswer> {
+    const path = apiPath`/api/interactions/${userId}/attachments`;
+    const token = await this.getAccessToken();
+    if (!token) throw new Error("Not authenticated");
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (this.orgId) headers["X-Org-Id"] = this.orgId;
+    const response = await globalThis.fetch(this.baseUrl + path, {
+      method: "POST",
+      headers,
+      body: form,
+    });
+    if (!response.ok) {
+      throw new Error(`API interaction attachment: ${response.status} ${await readText(response)}`);
+    }
+    return (await readJsonAnswer(response, null)) as InteractionUploadAnswer;
+  }
+
+  async downloadInteractionAttachment(
+    attachmentId: string,
+    options: DownloadOptions = {},
+  ): Promise<Blob> {
+    return this.downloadAttachmentBlob(
+      apiPath`/api/interactions/attachments/${attachmentId}`,
+      options.download,
+    );
+  }
+
+  async getInteractionHistory(
+    userId: string,
+    page: PageQuery = {},
+  ): Promise<InteractionHistoryAnswer> {
+    const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
+    return this.fetch(apiPath`/api/interactions/${userId}/history` + query);
+  }
+
+  // Profile picture
+
+  async uploadAvatar(file: Blob, filename: string): Promise<ProfileAnswer> {
+    return this.uploadAvatarForm(formWithFile(file, filename));
+  }
+
+  async uploadAvatarFromUri(uri: string, type: string, name: string): Promise<ProfileAnswer> {
+    return this.uploadAvatarForm(await formWithLocalFile("file", { uri, type, name }));
+  }
+
+  /** Only "Authorization" goes with it: the multipart encoder sets the content type. */
+  async uploadAvatarForm(form: FormData): Promise<ProfileAnswer> {
+    const headers: Record<string, string> = {};
+    const token = await this.getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await globalThis.fetch(`${this.baseUrl}/api/profile/avatar`, {
+      method: "POST",
+      headers,
+      body: form,
+    });
+    if (!response.ok) {
+      throw new Error(`API avatar upload: ${response.status} ${await readText(response)}`);
+    }
+    return (await readJsonAnswer(response, null)) as ProfileAnswer;
+  }
+
+  async removeAvatar(): Promise<ProfileAnswer> {
+    return this.fetch("/api/profile/avatar", { method: "DELETE" });
+  }
+
+  // Checkout links
+
+  async createCheckoutLink(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/checkout-links", { method: "POST", body: json(body) });
+  }
+
+  async listCheckoutLinks(): Promise<unknown> {
+    return this.fetch("/api/checkout-links");
+  }
+
+  async getCheckoutLink(id: string): Promise<CheckoutLinkAnswer> {
+    return this.fetch(apiPath`/api/checkout-links/${id}`, { auth: false });
+  }
+
+  /** {txHash}. */
+  async payCheckoutLink(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/checkout-links/${id}/pay`, {
+      method: "PATCH",
+      body: json(body),
+    });
+  }
+
+  // Recent payees
+
+  async recentPayees(): Promise<RecentPayeesAnswer> {
+    return this.fetch("/api/transactions/recent-payees");
+  }
+
+  // Invoices, catalogue items and templates
+
+  async createInvoice(body: JsonBody): Promise<InvoiceAnswer> {
+    return this.fetch("/api/invoices", { method: "POST", body: json(body) });
+  }
+
+  async listInvoices(filter: InvoiceListFilter = {}): Promise<InvoicesAnswer> {
+    const query = queryString(pairsWhenSet(filter, ["status", "limit", "offset"]));
+    return this.fetch(`/api/invoices${query}`);
+  }
+
+  async listRecentInvoiceCustomers(): Promise<unknown> {
+    return this.fetch("/api/invoices/recent-customers");
+  }
+
+  async getNextInvoiceNumber(): Promise<unknown> {
+    return this.fetch("/api/invoices/next-number");
+  }
+
+  async getInvoiceComposeMeta(): Promise<InvoiceComposeMeta> {
+    return this.fetch("/api/invoices/compose-meta");
+  }
+
+  /** "field" is always present, so the "?" always is. */
+  async listInvoiceSuggestions(
+    params: InvoiceSuggestionsParams,
+  ): Promise<InvoiceSuggestionsAnswer> {
+    const pairs = [["field", params.field] as const, ...pairsWhenSet(params, ["q", "limit"])];
+    return this.fetch(`/api/invoices/suggestions${queryString(pairs)}`);
+  }
+
+  async cloneInvoice(id: string): Promise<InvoiceAnswer> {
+    return this.fetch(apiPath`/api/invoices/${id}/clone`, { method: "POST" });
+  }
+
+  async listInvoiceCatalogItems(filter: InvoiceCatalogFilter = {}): Promise<unknown> {
+    return this.fetch(`/api/invoice-items${queryString(pairsWhenSet(filter, ["q", "limit"]))}`);
+  }
+
+  async createInvoiceCatalogItem(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/invoice-items", { method: "POST", body: json(body) });
+  }
+
+  async updateInvoiceCatalogItem(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  async deleteInvoiceCatalogItem(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "DELETE" });
+  }
+
+  async listInvoiceTemplates(): Promise<unknown> {
+    return this.fetch("/api/invoice-templates");
+  }
+
+  /** {name, payload}. */
+  async createInvoiceTemplate(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/invoice-templates", { method: "POST", body: json(body) });
+  }
+
+  async getInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`);
+  }
+
+  async applyInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}/apply`, { method: "POST" });
+  }
+
+  async updateInvoiceTemplate(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  async deleteInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "DELETE" });
+  }
+
+  async getInvoice(id: string): Promise<InvoiceAnswer> {
+    return this.fetch(apiPath`/api/invoices/${id}`);
+  }
+
+  async getInvoicePublic(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/public`, { auth: false });
+  }
+
+  async updateInvoice(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  async sendInvoice(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/send`, { method: "POST" });
+  }
+
+  async downloadInvoicePdf(id: string): Promise<Blob> {
+    return this.downloadWithBearer(apiPath`/api/invoices/${id}/pdf`, "Invoice PDF download failed");
+  }
+
+  /** {txHash}. */
+  async markInvoicePaid(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/pay`, { method: "PATCH", body: json(body) });
+  }
+
+  // Exports and statements
+
+  /** {from, to, type}. */
+  async createExport(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/exports/csv", { method: "POST", body: json(body) });
+  }
+
+  async createPdfExport(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/exports/pdf", { method: "POST", body: json(body) });
+  }
+
+  async getExport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/exports/${id}`);
+  }
+
+  async downloadExportCsv(id: string): Promise<Blob> {
+    return this.downloadExportFile(id);
+  }
+
+  async downloadExportPdf(id: string): Promise<Blob> {
+    return this.downloadExportFile(id);
+  }
+
+  async downloadExportFile(id: string): Promise<Blob> {
+    return this.downloadWithBearer(apiPath`/api/exports/${id}/download`, "Export download failed");
+  }
+
+  /** Makes no request: the address and headers with which the caller downloads the statement. */
+  async statementPdfRequest(params: StatementParams = {}): Promise<AuthorizedDownloadRequest> {
+    const pairs = pairsWhenSet(params, ["from", "to", "tz", "currency"]);
+    if (params.format && params.format !== "pdf") pairs.push(["format", params.format]);
+    const headers: Record<string, string> = {};
+    const token = await this.getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (this.getIdentityToken) {
+      const identity = await this.getIdentityToken();
+      if (identity) headers["privy-id-token"] = identity;
+    }
+    return { url: `${this.baseUrl}/api/statements/pdf${queryString(pairs)}`, headers };
+  }
+
+  async downloadStatementPdf(params: StatementParams = {}): Promise<Blob> {
+    const { url, headers } = await this.statementPdfRequest(params);
+    const response = await globalThis.fetch(url, { method: "GET", headers });
+    if (response.ok) return response.blob();
+    const error = parseJsonObject(await readText(response)).error;
+    const message =
+      typeof error === "string" && error.trim() !== ""
+        ? error
+        : `Statement download failed: ${response.status}`;
+    throw new Error(message);
+  }
+
+  // Devices, Android release, quick-pay recents, settings and FX rates
+
+  async registerPushToken(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/devices/push-token", { method: "POST", body: json(body) });
+  }
+
+  /** A DELETE that carries a JSON body. */
+  async unregisterPushToken(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/devices/push-token", { method: "DELETE", body: json(body) });
+  }
+
+  async sendPushTest(): Promise<unknown> {
+    return this.fetch("/api/devices/push-test", { method: "POST", body: "{}" });
+  }
+
+  async sendEmailTest(): Promise<unknown> {
+    return this.fetch("/api/devices/email-test", { method: "POST", body: "{}" });
+  }
+
+  async getAndroidAppRelease(): Promise<AndroidAppReleaseRecord> {
+    return this.fetch("/api/app-release/android", { auth: false });
+  }
+
+  async quickPayRecent(): Promise<RecentPayeesAnswer> {
+    return this.fetch("/api/quick-pay/recent");
+  }
+
+  async getSettings(): Promise<UserSettingsAnswer> {
+    return this.fetch("/api/settings");
+  }
+
+  async patchSettings(patch: JsonBody): Promise<UserSettingsAnswer> {
+    return this.fetch("/api/settings", { method: "PATCH", body: json(patch) });
+  }
+
+  async getFxRates(): Promise<FxRatesRecord> {
+    return this.fetch("/api/fx/rates", { auth: false });
+  }
+
+  // Batch payments
+
+  async parseBatchCsv(csv: string): Promise<unknown> {
+    return this.fetch("/api/batch-payments/parse", { method: "POST", body: json({ csv }) });
+  }
+
+  async createBatchPayment(rows: readonly object[]): Promise<unknown> {
+    return this.fetch("/api/batch-payments", { method: "POST", body: json({ rows }) });
+  }
+
+  async confirmBatchPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${id}/confirm`, { method: "POST" });
+  }
+
+  async listBatchPayments(status?: string | null): Promise<unknown> {
+    return this.fetch(
+      `/api/batch-payments${status ? `?status=${encodeURIComponent(status)}` : ""}`,
+    );
+  }
+
+  async getBatchPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${id}`);
+  }
+
+  async retryBatchItem(batchId: string, itemId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/batch-payments/${batchId}/items/${itemId}/retry`, {
+      method: "POST",
+    });
   }
 
   // Scheduled payments
@@ -1325,84 +1559,101 @@ export class ZolvaApiClient {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/tx-payloads`);
   }
 
-  // Conversations
+  // Scheduled-payment administration
 
-  async listInteractionThreads(): Promise<InteractionThreadsAnswer> {
-    return this.fetch("/api/interactions/threads");
+  async adminListScheduledPayments(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/scheduled-payments/admin${query}`);
   }
 
-  async markAllThreadsRead(): Promise<unknown> {
-    return this.fetch("/api/interactions/threads/read-all", { method: "POST" });
+  async adminGetScheduledPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}`);
   }
 
-  async getInteractionThread(userId: string, page: PageQuery = {}): Promise<unknown> {
-    const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
-    return this.fetch(apiPath`/api/interactions/${userId}/thread` + query);
+  async adminFreezeScheduledPayment(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/freeze`, {
+      method: "POST",
+      body: "{}",
+    });
   }
 
-  /** {type, body, refId}. */
-  async sendInteractionMessage(userId: string, body: JsonBody): Promise<InteractionMessageAnswer> {
-    return this.fetch(apiPath`/api/interactions/${userId}/thread`, {
+  /** {receiverBps 0-10000, note}. */
+  async adminResolveScheduledPayment(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/resolve`, {
       method: "POST",
       body: json(body),
     });
   }
 
-  async uploadInteractionAttachment(
-    userId: string,
-    file: Blob,
-    filename: string,
-  ): Promise<InteractionUploadAnswer> {
-    return this.uploadInteractionAttachmentForm(userId, formWithFile(file, filename));
-  }
-
-  async uploadInteractionAttachmentFromUri(
-    userId: string,
-    uri: string,
-    type: string,
-    name: string,
-  ): Promise<InteractionUploadAnswer> {
-    const form = await formWithLocalFile("file", { uri, type, name });
-    return this.uploadInteractionAttachmentForm(userId, form);
-  }
-
-  /** Refuses to send without a token; sends "Authorization" and "X-Org-Id" only. */
-  async uploadInteractionAttachmentForm(
-    userId: string,
-    form: FormData,
-  ): Promise<InteractionUploadAnswer> {
-    const path = apiPath`/api/interactions/${userId}/attachments`;
-    const token = await this.getAccessToken();
-    if (!token) throw new Error("Not authenticated");
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (this.orgId) headers["X-Org-Id"] = this.orgId;
-    const response = await globalThis.fetch(this.baseUrl + path, {
+  /** {note}. */
+  async adminScheduledPaymentNote(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/note`, {
       method: "POST",
-      headers,
-      body: form,
+      body: json(body),
     });
-    if (!response.ok) {
-      throw new Error(`API interaction attachment: ${response.status} ${await readText(response)}`);
-    }
-    return (await readJsonAnswer(response, null)) as InteractionUploadAnswer;
   }
 
-  async downloadInteractionAttachment(
-    attachmentId: string,
-    options: DownloadOptions = {},
-  ): Promise<Blob> {
-    return this.downloadAttachmentBlob(
-      apiPath`/api/interactions/attachments/${attachmentId}`,
-      options.download,
-    );
+  // Reminders
+
+  async listReminders(): Promise<RemindersAnswer> {
+    return this.fetch("/api/reminders");
   }
 
-  async getInteractionHistory(
-    userId: string,
-    page: PageQuery = {},
-  ): Promise<InteractionHistoryAnswer> {
-    const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
-    return this.fetch(apiPath`/api/interactions/${userId}/history` + query);
+  /** {recipientId, recipientLabel?, amount, memo?, nextFireAt (epoch ms), recurrence?}. */
+  async createReminder(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/reminders", { method: "POST", body: json(body) });
+  }
+
+  async getReminder(id: string): Promise<ReminderAnswer> {
+    return this.fetch(apiPath`/api/reminders/${id}`);
+  }
+
+  /** {status} with "paused" or "active". */
+  async updateReminder(id: string, patch: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}`, { method: "PATCH", body: json(patch) });
+  }
+
+  /** `until` in epoch milliseconds. */
+  async snoozeReminder(id: string, until: number): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}/snooze`, {
+      method: "POST",
+      body: json({ until }),
+    });
+  }
+
+  async deleteReminder(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}`, { method: "DELETE" });
+  }
+
+  // Expense groups
+
+  async listExpenseGroups(): Promise<unknown> {
+    return this.fetch("/api/expense-groups");
+  }
+
+  async createExpenseGroup(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/expense-groups", { method: "POST", body: json(body) });
+  }
+
+  async patchTransactionTags(transactionId: string, groupIds: readonly string[]): Promise<unknown> {
+    return this.fetch(apiPath`/api/transactions/${transactionId}/tags`, {
+      method: "PATCH",
+      body: json({ groupIds }),
+    });
+  }
+
+  async expenseGroupSpend(
+    range: { from?: string | null; to?: string | null } = {},
+  ): Promise<unknown> {
+    const query = queryString(pairsWhenSet(range, ["from", "to"]));
+    return this.fetch(`/api/expense-groups/spend${query}`);
   }
 
   // Referrals
@@ -1465,289 +1716,20 @@ export class ZolvaApiClient {
     );
   }
 
-  // Analytics and client errors
+  // Feature flags and security settings
 
-  async trackAnalyticsEvents(events: ReportEvents): Promise<unknown> {
-    return this.fetch("/api/analytics/events", { method: "POST", body: json({ events }) });
+  async getFeatureFlags(): Promise<FeatureFlagsRecord> {
+    return this.fetch("/api/settings/flags", { auth: false });
   }
 
-  /**
-   * Works signed out: a failing token getter only drops "Authorization". Any
-   * 2xx, 202 included, is success; the failure body is not read.
-   */
-  async reportClientErrors(events: ReportEvents): Promise<unknown> {
-    const requestId = createRequestId();
-    const headers: Record<string, string> = {
-      "Content-Type": "application/json",
-      "X-Request-Id": requestId,
-    };
-    try {
-      const token = await this.getAccessToken();
-      if (token) headers.Authorization = `Bearer ${token}`;
-    } catch {
-      // Reported without a token.
-    }
-    const response = await globalThis.fetch(`${this.baseUrl}/api/errors`, {
-      method: "POST",
-      headers,
-      body: json({ events }),
-    });
-    const answeredId = response.headers.get("X-Request-Id")?.trim() || requestId;
-    if (response.ok) return readJsonAnswer(response, answeredId);
-    const text = `api_error_${response.status}`;
-    throw new ZolvaApiError(text, { code: text, status: response.status, requestId: answeredId });
+  async getSecuritySettings(): Promise<unknown> {
+    return this.fetch("/api/settings/security");
   }
 
-  // Organisations
+  // Accounting export
 
-  async listOrganizations(): Promise<OrganizationsAnswer> {
-    return this.fetch("/api/organizations");
-  }
-
-  async createOrganization(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/organizations", { method: "POST", body: json(body) });
-  }
-
-  async getOrganization(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}`);
-  }
-
-  async updateOrganization(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}`, { method: "PATCH", body: json(body) });
-  }
-
-  async submitOrgKyb(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}/kyb`, { method: "POST", body: json(body) });
-  }
-
-  /** {email, role}. */
-  async inviteOrgMember(orgId: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/invites`, {
-      method: "POST",
-      body: json(body),
-    });
-  }
-
-  async acceptOrgInvite(token: string): Promise<unknown> {
-    return this.fetch("/api/organizations/invites/accept", {
-      method: "POST",
-      body: json({ token }),
-    });
-  }
-
-  async listOrgApprovals(orgId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/approvals`);
-  }
-
-  async approveOrgSend(orgId: string, approvalId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/approve`, {
-      method: "POST",
-    });
-  }
-
-  async rejectOrgSend(orgId: string, approvalId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/reject`, {
-      method: "POST",
-    });
-  }
-
-  /** role "admin", "member" or "viewer". */
-  async updateOrgMemberRole(orgId: string, memberId: string, role: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
-      method: "PATCH",
-      body: json({ role }),
-    });
-  }
-
-  async removeOrgMember(orgId: string, memberId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
-      method: "DELETE",
-    });
-  }
-
-  // Support tickets and content reports
-
-  async listSupportTickets(): Promise<SupportTicketsAnswer> {
-    return this.fetch("/api/support-tickets");
-  }
-
-  async getSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}`);
-  }
-
-  /** {subject, category, body}. */
-  async createSupportTicket(body: JsonBody): Promise<SupportTicketAnswer> {
-    return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
-  }
-
-  async replySupportTicket(id: string, text: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
-      method: "POST",
-      body: json({ body: text }),
-    });
-  }
-
-  async closeSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}/close`, { method: "POST" });
-  }
-
-  /** {targetType, targetUserId, targetOfferingId, reason, details}. */
-  async createContentReport(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/reports", { method: "POST", body: json(body) });
-  }
-
-  // Verification
-
-  async getVerificationStatus(orgId?: string | null): Promise<VerificationStatusRecord> {
-    return this.fetch(
-      orgId ? apiPath`/api/verification/me?orgId=${orgId}` : "/api/verification/me",
-    );
-  }
-
-  /** {subjectType "user"} or {subjectType "org", orgId}; the user's own when none is given. */
-  async verificationCheckout(body?: JsonBody | null): Promise<VerificationCheckoutRecord> {
-    return this.fetch("/api/verification/checkout", {
-      method: "POST",
-      body: json(body ?? { subjectType: "user" }),
-    });
-  }
-
-  /** {subscriptionId, txHash}. */
-  async verificationConfirm(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/verification/confirm", { method: "POST", body: json(body) });
-  }
-
-  /** {subscriptionId, callbackUrl?}. */
-  async verificationStart(body: JsonBody): Promise<VerificationStartAnswer> {
-    return this.fetch("/api/verification/start", { method: "POST", body: json(body) });
-  }
-
-  // Own-request helpers of the downloads and the resolver
-
-  /** GET with no header at all; the named record of a 2xx answer, else null. */
-  private async readRecord(path: string, field: string): Promise<unknown> {
-    const response = await globalThis.fetch(this.baseUrl + path, { method: "GET" });
-    if (!response.ok) return null;
-    const answer = await readJsonAnswer(response, null);
-    const record =
-      typeof answer === "object" && answer !== null
-        ? (answer as Record<string, unknown>)[field]
-        : undefined;
-    // A 2xx without the record would hand screens an empty item.
-    return typeof record === "object" && record !== null ? record : null;
-  }
-
-  /** GET with "Authorization" when there is a token; plain errors name the status. */
-  private async downloadWithBearer(path: string, failure: string): Promise<Blob> {
-    const headers: Record<string, string> = {};
-    const token = await this.getAccessToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await globalThis.fetch(this.baseUrl + path, { method: "GET", headers });
-    if (!response.ok) throw new Error(`${failure}: ${response.status}`);
-    return response.blob();
-  }
-
-  // endpoints without an app caller follow
-  // Escrow administration
-
-  async listAdminEscrowDisputes(): Promise<unknown> {
-    return this.fetch("/api/escrows/admin/disputes");
-  }
-
-  async adminListEscrows(
-    filter: {
-      status?: string | null;
-      q?: string | null;
-      page?: number | null;
-      limit?: number | null;
-    } = {},
-  ): Promise<unknown> {
-    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
-    return this.fetch(`/api/escrows/admin${query}`);
-  }
-
-  async adminGetEscrow(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}`);
-  }
-
-  /** {sellerBps 0-10000, note}. */
-  async resolveAdminEscrow(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}/resolve`, {
-      method: "POST",
-      body: json(body),
-    });
-  }
-
-  /** {note}. */
-  async adminEscrowNote(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}/note`, { method: "POST", body: json(body) });
-  }
-
-  async adminClearEscrowReport(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}/clear-report`, {
-      method: "POST",
-      body: "{}",
-    });
-  }
-
-  async adminClaimEscrowAcceptExpired(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-accept-expired`, {
-      method: "POST",
-      body: "{}",
-    });
-  }
-
-  async adminClaimEscrowAutoRelease(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/admin/${id}/claim-auto-release`, {
-      method: "POST",
-      body: "{}",
-    });
-  }
-
-  /** Only builds the address; the ids are path segments like any other. */
-  adminEscrowAttachmentUrl(escrowId: string, attachmentId: string): string {
-    return this.baseUrl + apiPath`/api/escrows/admin/${escrowId}/attachments/${attachmentId}`;
-  }
-
-  // Scheduled-payment administration
-
-  async adminListScheduledPayments(
-    filter: {
-      status?: string | null;
-      q?: string | null;
-      page?: number | null;
-      limit?: number | null;
-    } = {},
-  ): Promise<unknown> {
-    const query = queryString(pairsWhenSet(filter, ["status", "q", "page", "limit"]));
-    return this.fetch(`/api/scheduled-payments/admin${query}`);
-  }
-
-  async adminGetScheduledPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}`);
-  }
-
-  async adminFreezeScheduledPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/freeze`, {
-      method: "POST",
-      body: "{}",
-    });
-  }
-
-  /** {receiverBps 0-10000, note}. */
-  async adminResolveScheduledPayment(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/resolve`, {
-      method: "POST",
-      body: json(body),
-    });
-  }
-
-  /** {note}. */
-  async adminScheduledPaymentNote(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/admin/${id}/note`, {
-      method: "POST",
-      body: json(body),
-    });
+  async exportQuickbooks(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/exports/quickbooks", { method: "POST", body: json(body) });
   }
 
   // Administration. The operator secret is always the caller's; the client keeps none.
@@ -1876,6 +1858,41 @@ export class ZolvaApiClient {
     return this.fetch("/api/admin/queue");
   }
 
+  // Analytics and client errors
+
+  async trackAnalyticsEvents(events: ReportEvents): Promise<unknown> {
+    return this.fetch("/api/analytics/events", { method: "POST", body: json({ events }) });
+  }
+
+  /**
+   * Works signed out: a failing token getter only drops "Authorization". Any
+   * 2xx, 202 included, is success; the failure body is not read.
+   */
+  async reportClientErrors(events: ReportEvents): Promise<unknown> {
+    const requestId = createRequestId();
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      "X-Request-Id": requestId,
+    };
+    try {
+      const token = await this.getAccessToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    } catch {
+      // Reported without a token.
+    }
+    const response = await globalThis.fetch(`${this.baseUrl}/api/errors`, {
+      method: "POST",
+      headers,
+      body: json({ events }),
+    });
+    const answeredId = response.headers.get("X-Request-Id")?.trim() || requestId;
+    if (response.ok) return readJsonAnswer(response, answeredId);
+    const text = `api_error_${response.status}`;
+    throw new ZolvaApiError(text, { code: text, status: response.status, requestId: answeredId });
+  }
+
+  // Administration dashboards
+
   async adminLive(): Promise<unknown> {
     return this.fetch("/api/admin/live");
   }
@@ -1908,235 +1925,26 @@ export class ZolvaApiClient {
     return this.fetch("/api/admin/gas");
   }
 
-  // Audit log and feature flags
+  // Organisations
 
-  async adminAuditLog(secret?: string | null): Promise<unknown> {
-    return this.fetch("/api/admin/audit", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  async listOrganizations(): Promise<OrganizationsAnswer> {
+    return this.fetch("/api/organizations");
   }
 
-  async adminFlags(secret?: string | null): Promise<unknown> {
-    return this.fetch("/api/admin/flags", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  async createOrganization(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/organizations", { method: "POST", body: json(body) });
   }
 
-  async patchAdminFlag(key: string, enabled: boolean, secret?: string | null): Promise<unknown> {
-    return this.fetch("/api/admin/flags", {
-      ...(secret ? { headers: { "X-Admin-Secret": secret } } : {}),
-      method: "PATCH",
-      body: json({ key, enabled }),
-    });
+  async getOrganization(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${id}`);
   }
 
-  // Support-ticket and content-report administration ("all" means no filter)
-
-  async adminSupportTickets(
-    filter: {
-      status?: string | null;
-      q?: string | null;
-      page?: number | null;
-      limit?: number | null;
-    } = {},
-  ): Promise<unknown> {
-    const source = { ...filter, status: filter.status === "all" ? undefined : filter.status };
-    const query = queryString(pairsWhenSet(source, ["status", "q", "page", "limit"]));
-    return this.fetch(`/api/admin/support-tickets${query}`);
+  async updateOrganization(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${id}`, { method: "PATCH", body: json(body) });
   }
 
-  async adminSupportTicket(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/admin/support-tickets/${id}`);
-  }
-
-  async adminUpdateSupportTicket(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/admin/support-tickets/${id}`, {
-      method: "PATCH",
-      body: json(body),
-    });
-  }
-
-  async adminContentReports(
-    filter: {
-      status?: string | null;
-      targetType?: string | null;
-      q?: string | null;
-      page?: number | null;
-      limit?: number | null;
-    } = {},
-  ): Promise<unknown> {
-    const source = {
-      ...filter,
-      status: filter.status === "all" ? undefined : filter.status,
-      targetType: filter.targetType === "all" ? undefined : filter.targetType,
-    };
-    const keys = ["status", "targetType", "q", "page", "limit"] as const;
-    return this.fetch(`/api/admin/reports${queryString(pairsWhenSet(source, keys))}`);
-  }
-
-  async adminContentReport(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/admin/reports/${id}`);
-  }
-
-  async adminUpdateContentReport(id: string, body: JsonBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/admin/reports/${id}`, { method: "PATCH", body: json(body) });
-  }
-
-  // Health
-
-  async health(): Promise<unknown> {
-    return this.fetch("/api/health", { auth: false });
-  }
-
-  // Test off-ramp
-
-  async probeOfframpTest(): Promise<unknown> {
-    return this.fetch("/api/offramp-test/probe");
-  }
-
-  async startOfframpTestKyc(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/offramp-test/kyc/start", { method: "POST", body: json(body) });
-  }
-
-  async listOfframpTestPaymentMethods(): Promise<unknown> {
-    return this.fetch("/api/offramp-test/payment-methods");
-  }
-
-  // Withdrawals
-
-  async getWithdrawStatus(): Promise<unknown> {
-    return this.fetch("/api/withdraw/status");
-  }
-
-  /** {redirectUri}. */
-  async startWithdrawKyc(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/withdraw/kyc/start", { method: "POST", body: json(body) });
-  }
-
-  async submitWithdrawKyc(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/withdraw/kyc", { method: "POST", body: json(body) });
-  }
-
-  async listWithdrawAccounts(): Promise<unknown> {
-    return this.fetch("/api/withdraw/accounts");
-  }
-
-  async createWithdrawAccount(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/withdraw/accounts", { method: "POST", body: json(body) });
-  }
-
-  /** {amount, accountId}. */
-  async getWithdrawQuote(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/withdraw/quote", { method: "POST", body: json(body) });
-  }
-
-  /** {amount, accountId, fromAddress}; moves money, so it carries the pin grant. */
-  async createWithdraw(body: JsonBody, options: PinGrantOptions = {}): Promise<unknown> {
-    return this.fetch("/api/withdraw", {
-      method: "POST",
-      body: json(body),
-      pinGrant: options.pinGrant,
-    });
-  }
-
-  /** {txHash}. */
-  async confirmWithdraw(
-    id: string,
-    body: JsonBody,
-    options: PinGrantOptions = {},
-  ): Promise<unknown> {
-    return this.fetch(apiPath`/api/withdraw/${id}/confirm`, {
-      method: "POST",
-      body: json(body),
-      pinGrant: options.pinGrant,
-    });
-  }
-
-  async getWithdraw(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/withdraw/${id}`);
-  }
-
-  // Treasury
-
-  async treasurySummary(
-    range: { from?: string | null; to?: string | null } = {},
-  ): Promise<unknown> {
-    return this.fetch(`/api/treasury/summary${queryString(pairsWhenSet(range, ["from", "to"]))}`);
-  }
-
-  async treasuryTransactions(
-    filter: {
-      from?: string | null;
-      to?: string | null;
-      type?: string | null;
-      limit?: number | null;
-      offset?: number | null;
-      sortBy?: string | null;
-      sortOrder?: string | null;
-      expenseGroupId?: string | null;
-    } = {},
-  ): Promise<unknown> {
-    const keys = [
-      "from",
-      "to",
-      "type",
-      "limit",
-      "offset",
-      "sortBy",
-      "sortOrder",
-      "expenseGroupId",
-    ] as const;
-    return this.fetch(`/api/treasury/transactions${queryString(pairsWhenSet(filter, keys))}`);
-  }
-
-  // Batch payments
-
-  async parseBatchCsv(csv: string): Promise<unknown> {
-    return this.fetch("/api/batch-payments/parse", { method: "POST", body: json({ csv }) });
-  }
-
-  async createBatchPayment(rows: readonly object[]): Promise<unknown> {
-    return this.fetch("/api/batch-payments", { method: "POST", body: json({ rows }) });
-  }
-
-  async confirmBatchPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/batch-payments/${id}/confirm`, { method: "POST" });
-  }
-
-  async listBatchPayments(status?: string | null): Promise<unknown> {
-    return this.fetch(
-      `/api/batch-payments${status ? `?status=${encodeURIComponent(status)}` : ""}`,
-    );
-  }
-
-  async getBatchPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/batch-payments/${id}`);
-  }
-
-  async retryBatchItem(batchId: string, itemId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/batch-payments/${batchId}/items/${itemId}/retry`, {
-      method: "POST",
-    });
-  }
-
-  // Expense groups
-
-  async listExpenseGroups(): Promise<unknown> {
-    return this.fetch("/api/expense-groups");
-  }
-
-  async createExpenseGroup(body: JsonBody): Promise<unknown> {
-    return this.fetch("/api/expense-groups", { method: "POST", body: json(body) });
-  }
-
-  async patchTransactionTags(transactionId: string, groupIds: readonly string[]): Promise<unknown> {
-    return this.fetch(apiPath`/api/transactions/${transactionId}/tags`, {
-      method: "PATCH",
-      body: json({ groupIds }),
-    });
-  }
-
-  async expenseGroupSpend(
-    range: { from?: string | null; to?: string | null } = {},
-  ): Promise<unknown> {
-    const query = queryString(pairsWhenSet(range, ["from", "to"]));
-    return this.fetch(`/api/expense-groups/spend${query}`);
+  async submitOrgKyb(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${id}/kyb`, { method: "POST", body: json(body) });
   }
 
   // Fees
@@ -2214,5 +2022,208 @@ export class ZolvaApiClient {
 
   async getPublicBusiness(slug: string): Promise<unknown> {
     return this.fetch(apiPath`/api/public/pay/${slug}`, { auth: false });
+  }
+
+  // Organisation invites, approvals and members
+
+  /** {email, role}. */
+  async inviteOrgMember(orgId: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/invites`, {
+      method: "POST",
+      body: json(body),
+    });
+  }
+
+  async acceptOrgInvite(token: string): Promise<unknown> {
+    return this.fetch("/api/organizations/invites/accept", {
+      method: "POST",
+      body: json({ token }),
+    });
+  }
+
+  async listOrgApprovals(orgId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/approvals`);
+  }
+
+  async approveOrgSend(orgId: string, approvalId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/approve`, {
+      method: "POST",
+    });
+  }
+
+  async rejectOrgSend(orgId: string, approvalId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/reject`, {
+      method: "POST",
+    });
+  }
+
+  /** role "admin", "member" or "viewer". */
+  async updateOrgMemberRole(orgId: string, memberId: string, role: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
+      method: "PATCH",
+      body: json({ role }),
+    });
+  }
+
+  async removeOrgMember(orgId: string, memberId: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
+      method: "DELETE",
+    });
+  }
+
+  // Audit log and feature flags
+
+  async adminAuditLog(secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/audit", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  }
+
+  async adminFlags(secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/flags", secret ? { headers: { "X-Admin-Secret": secret } } : {});
+  }
+
+  async patchAdminFlag(key: string, enabled: boolean, secret?: string | null): Promise<unknown> {
+    return this.fetch("/api/admin/flags", {
+      ...(secret ? { headers: { "X-Admin-Secret": secret } } : {}),
+      method: "PATCH",
+      body: json({ key, enabled }),
+    });
+  }
+
+  // Support tickets
+
+  async listSupportTickets(): Promise<SupportTicketsAnswer> {
+    return this.fetch("/api/support-tickets");
+  }
+
+  async getSupportTicket(id: string): Promise<SupportTicketAnswer> {
+    return this.fetch(apiPath`/api/support-tickets/${id}`);
+  }
+
+  /** {subject, category, body}. */
+  async createSupportTicket(body: JsonBody): Promise<SupportTicketAnswer> {
+    return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
+  }
+
+  async replySupportTicket(id: string, text: string): Promise<SupportTicketAnswer> {
+    return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
+      method: "POST",
+      body: json({ body: text }),
+    });
+  }
+
+  async closeSupportTicket(id: string): Promise<SupportTicketAnswer> {
+    return this.fetch(apiPath`/api/support-tickets/${id}/close`, { method: "POST" });
+  }
+
+  // Support-ticket administration ("all" means no filter)
+
+  async adminSupportTickets(
+    filter: {
+      status?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const source = { ...filter, status: filter.status === "all" ? undefined : filter.status };
+    const query = queryString(pairsWhenSet(source, ["status", "q", "page", "limit"]));
+    return this.fetch(`/api/admin/support-tickets${query}`);
+  }
+
+  async adminSupportTicket(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/support-tickets/${id}`);
+  }
+
+  async adminUpdateSupportTicket(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/support-tickets/${id}`, {
+      method: "PATCH",
+      body: json(body),
+    });
+  }
+
+  // Content reports
+
+  /** {targetType, targetUserId, targetOfferingId, reason, details}. */
+  async createContentReport(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/reports", { method: "POST", body: json(body) });
+  }
+
+  // Content-report administration ("all" means no filter)
+
+  async adminContentReports(
+    filter: {
+      status?: string | null;
+      targetType?: string | null;
+      q?: string | null;
+      page?: number | null;
+      limit?: number | null;
+    } = {},
+  ): Promise<unknown> {
+    const source = {
+      ...filter,
+      status: filter.status === "all" ? undefined : filter.status,
+      targetType: filter.targetType === "all" ? undefined : filter.targetType,
+    };
+    const keys = ["status", "targetType", "q", "page", "limit"] as const;
+    return this.fetch(`/api/admin/reports${queryString(pairsWhenSet(source, keys))}`);
+  }
+
+  async adminContentReport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/reports/${id}`);
+  }
+
+  async adminUpdateContentReport(id: string, body: JsonBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/admin/reports/${id}`, { method: "PATCH", body: json(body) });
+  }
+
+  // Verification
+
+  async getVerificationStatus(orgId?: string | null): Promise<VerificationStatusRecord> {
+    return this.fetch(
+      orgId ? apiPath`/api/verification/me?orgId=${orgId}` : "/api/verification/me",
+    );
+  }
+
+  /** {subjectType "user"} or {subjectType "org", orgId}; the user's own when none is given. */
+  async verificationCheckout(body?: JsonBody | null): Promise<VerificationCheckoutRecord> {
+    return this.fetch("/api/verification/checkout", {
+      method: "POST",
+      body: json(body ?? { subjectType: "user" }),
+    });
+  }
+
+  /** {subscriptionId, txHash}. */
+  async verificationConfirm(body: JsonBody): Promise<unknown> {
+    return this.fetch("/api/verification/confirm", { method: "POST", body: json(body) });
+  }
+
+  /** {subscriptionId, callbackUrl?}. */
+  async verificationStart(body: JsonBody): Promise<VerificationStartAnswer> {
+    return this.fetch("/api/verification/start", { method: "POST", body: json(body) });
+  }
+
+  // Own-request helpers of the downloads and the resolver
+
+  /** GET with no header at all; the named record of a 2xx answer, else null. */
+  private async readRecord(path: string, field: string): Promise<unknown> {
+    const response = await globalThis.fetch(this.baseUrl + path, { method: "GET" });
+    if (!response.ok) return null;
+    const answer = await readJsonAnswer(response, null);
+    const record =
+      typeof answer === "object" && answer !== null
+        ? (answer as Record<string, unknown>)[field]
+        : undefined;
+    // A 2xx without the record would hand screens an empty item.
+    return typeof record === "object" && record !== null ? record : null;
+  }
+
+  /** GET with "Authorization" when there is a token; plain errors name the status. */
+  private async downloadWithBearer(path: string, failure: string): Promise<Blob> {
+    const headers: Record<string, string> = {};
+    const token = await this.getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await globalThis.fetch(this.baseUrl + path, { method: "GET", headers });
+    if (!response.ok) throw new Error(`${failure}: ${response.status}`);
+    return response.blob();
   }
 }
