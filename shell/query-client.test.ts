@@ -1,0 +1,51 @@
+import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
+import { createMobileReportingQueryClient } from "./query-client";
+
+function fakeReporter(): ErrorReporter & { captured: ErrorCaptureInput[] } {
+  const captured: ErrorCaptureInput[] = [];
+  return {
+    captured,
+    capture: (input) => captured.push(input),
+    captureFatal: () => {},
+    flush: async () => {},
+  };
+}
+
+describe("createMobileReportingQueryClient", () => {
+  it("hands failed queries and mutations to the reporter of the moment", async () => {
+    let reporter: ReturnType<typeof fakeReporter> | null = null;
+    const client = createMobileReportingQueryClient(() => reporter, "1.2.3 (45)");
+    const failure = new Error("fetch failed");
+    await client
+      .fetchQuery({ queryKey: ["early"], queryFn: () => Promise.reject(failure), retry: false })
+      .catch(() => {});
+
+    reporter = fakeReporter();
+    await client
+      .fetchQuery({ queryKey: ["me"], queryFn: () => Promise.reject(failure), retry: false })
+      .catch(() => {});
+    await client
+      .getMutationCache()
+      .build(client, { mutationFn: () => Promise.reject(failure) })
+      .execute(undefined)
+      .catch(() => {});
+    expect(reporter.captured).toEqual([
+      { error: failure, level: "error", source: "android", release: "1.2.3 (45)", handled: true },
+      { error: failure, level: "error", source: "android", release: "1.2.3 (45)", handled: true },
+    ]);
+  });
+
+  it("keeps the library's defaults and survives a reporter that throws", async () => {
+    const client = createMobileReportingQueryClient(() => {
+      throw new Error("no reporter yet");
+    });
+    expect(client.getDefaultOptions()).toEqual({});
+    await expect(
+      client.fetchQuery({
+        queryKey: ["x"],
+        queryFn: () => Promise.reject(new Error("boom")),
+        retry: false,
+      }),
+    ).rejects.toThrow("boom");
+  });
+});

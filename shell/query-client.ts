@@ -1,0 +1,26 @@
+import { MutationCache, QueryCache, QueryClient } from "@tanstack/react-query";
+
+import type { ErrorReporter } from "./error-reporter";
+
+export type ReporterGetter = () => ErrorReporter | null | undefined;
+
+/**
+ * The process-wide server-state cache with the library's default options;
+ * every failed query and mutation goes to the reporter the getter yields.
+ */
+export function createMobileReportingQueryClient(
+  getReporter: ReporterGetter,
+  release?: string,
+): QueryClient {
+  const report = (error: unknown) => {
+    try {
+      getReporter()?.capture({ error, level: "error", source: "android", release, handled: true });
+    } catch {
+      // Reporting never breaks the cache.
+    }
+  };
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: report }),
+    mutationCache: new MutationCache({ onError: report }),
+  });
+}

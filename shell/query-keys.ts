@@ -1,0 +1,43 @@
+// Keys of the server-state families the session accessors own. Every key of a
+// family begins with the family's name, so invalidating `all` reaches each one.
+
+export type TransactionListFilter = "all" | "send" | "receive";
+
+export const meKeys = {
+  all: ["me"] as const,
+};
+
+export const settingsKeys = {
+  all: ["settings"] as const,
+};
+
+export const recentPayeesKeys = {
+  all: ["recent-payees"] as const,
+};
+
+export const fxRatesKeys = {
+  all: ["fx-rates"] as const,
+};
+
+export const notificationsKeys = {
+  all: ["notifications"] as const,
+};
+
+export const notificationsPreviewKeys = {
+  all: ["notifications-preview"] as const,
+};
+
+export const usdcBalanceKeys = {
+  all: ["usdc-balance"] as const,
+  byAddress: (address: string | null) => ["usdc-balance", address] as const,
+};
+
+export const transactionsKeys = {
+  all: ["transactions"] as const,
+  /** ["transactions", userId, filter] by default; a caller's own head gets the user id appended. */
+  list: (
+    userId: string | null,
+    filter: TransactionListFilter,
+    head?: readonly unknown[],
+  ): readonly unknown[] => (head ? [...head, userId] : ["transactions", userId, filter]),
+};

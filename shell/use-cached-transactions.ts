@@ -1,0 +1,91 @@
+import { useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
+import { useEffect, useMemo, useState } from "react";
+
+import type { TransactionRecord } from "@/api/records/transactions";
+import {
+  displayTransactions,
+  loadTransactionsFromCache,
+  runCachedTransactionsQuery,
+  TX_CACHE_STALE_MS,
+  txListRefetchIntervalMs,
+  type TxType,
+} from "@/domain/tx-cache";
+import { mobileTxCacheStore } from "@/platform/tx-cache-files";
+
+import { transactionsKeys, type TransactionListFilter } from "./query-keys";
+import { useApiClient } from "./use-api-client";
+import { useMe } from "./use-profile";
+
+/** Dated just after the epoch, so rows from the device show at once and count as stale. */
+const DEVICE_ROWS_UPDATED_AT = 1;
+
+export type CachedTransactionsOptions = {
+  /** The most rows the list shows. */
+  limit: number;
+  filter?: TransactionListFilter;
+  /** A key head of the caller's own; the user id is appended to it. */
+  queryKey?: readonly unknown[];
+  enabled?: boolean;
+};
+
+/** A transaction list that shows the device copy first, then the service's rows. */
+export function useCachedTransactions({
+  limit,
+  filter = "all",
+  queryKey,
+  enabled = true,
+}: CachedTransactionsOptions): UseQueryResult<TransactionRecord[]> {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const userId = useMe().data?.user?.id ?? null;
+  const type: TxType | undefined = filter === "all" ? undefined : filter;
+  const headText = queryKey ? JSON.stringify(queryKey) : null;
+  // Callers pass key heads inline; the key follows their content, not identity.
+  const key = useMemo(
+    () => transactionsKeys.list(userId, filter, headText ? JSON.parse(headText) : undefined),
+    [userId, filter, headText],
+  );
+  // A new user, filter or limit reads the device file again before fetching.
+  const readMark = `${JSON.stringify(key)}|${limit}`;
+
+  // Which read has finished; any other mark has not been read yet.
+  const [readFor, setReadFor] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (userId === null) return;
+    let current = true;
+    void loadTransactionsFromCache(mobileTxCacheStore, userId).then((rows) => {
+      if (!current) return;
+      // The device rows only stand in while the key holds nothing of its own.
+      if (rows.length > 0 && queryClient.getQueryData(key) === undefined) {
+        queryClient.setQueryData(key, displayTransactions(rows, type, limit), {
+          updatedAt: DEVICE_ROWS_UPDATED_AT,
+        });
+      }
+      setReadFor(readMark);
+    });
+    return () => {
+      current = false;
+    };
+  }, [userId, type, limit, key, readMark, queryClient]);
+
+  const fileRead = userId !== null && readFor === readMark;
+
+  return useQuery({
+    queryKey: key,
+    queryFn: () =>
+      runCachedTransactionsQuery<TransactionRecord>({
+        store: mobileTxCacheStore,
+        userId,
+        limit,
+        type,
+        list: (request) => client.transactions(request),
+        syncPending: (request) => client.syncTransactions(request),
+        // Written into the key the sync was started for, even if the list moved on.
+        onSynced: (rows) => queryClient.setQueryData(key, rows),
+      }),
+    enabled: enabled && fileRead,
+    staleTime: TX_CACHE_STALE_MS,
+    refetchInterval: (query) => txListRefetchIntervalMs(query.state.data),
+  });
+}

@@ -1,0 +1,95 @@
+import { renderHook, waitFor } from "@testing-library/react-native";
+
+import { startTestServer, type TestServer } from "@/api/test-server";
+import { getDeviceTimeZone } from "@/domain/time-format";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+
+import {
+  createTestQueryClient,
+  installNodeFetch,
+  meFixture,
+  sessionWrapper,
+} from "./query-client-test-harness";
+import { TimezoneHydrator, useFormatDisplayTime } from "./use-format-display-time";
+import { useRecentPayees } from "./use-recent-payees";
+
+let mockApiBaseUrl = "http://127.0.0.1:1";
+jest.mock("@/domain/settings", () =>
+  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
+    get: () => mockApiBaseUrl,
+  }),
+);
+
+let server: TestServer;
+beforeAll(async () => {
+  installNodeFetch();
+  server = await startTestServer();
+  mockApiBaseUrl = server.baseUrl;
+});
+afterAll(() => server.close());
+
+function serve(timezone: string | null, profile: Record<string, unknown>) {
+  server.reset();
+  server.replyAlways((request) => {
+    if (request.path === "/api/me") return { body: meFixture({ profile }) };
+    if (request.path === "/api/settings") return { body: { settings: { timezone } } };
+    if (request.path === "/api/transactions/recent-payees") {
+      return { body: { payees: [{ counterparty: "0xabc", userId: null }] } };
+    }
+    return { status: 404 };
+  });
+}
+
+function render<T>(hook: () => T) {
+  return renderHook(hook, {
+    wrapper: sessionWrapper(createMemorySignInKit(), createTestQueryClient()),
+  });
+}
+
+const AT = "2024-03-10 18:30:00";
+
+describe("useFormatDisplayTime", () => {
+  it("shows service times in the settings' zone and the profile's locale", async () => {
+    serve("Asia/Tokyo", { locale: "en-GB", countryCode: "US" });
+    const { result } = render(() => useFormatDisplayTime());
+    await waitFor(() => expect(result.current.timeZone).toBe("Asia/Tokyo"));
+    await waitFor(() => expect(result.current.locale).toBe("en-GB"));
+    // 18:30 UTC is 03:30 the next day in Tokyo.
+    expect(result.current.formatTime(AT)).toMatch(/11 Mar 2024.*03:30/);
+    expect(result.current.formatTimeUtc(AT)).toMatch(/10 Mar 2024.*18:30/);
+    expect(result.current.formatTime("not a time")).toBe("");
+  });
+
+  it("falls back past a settings zone that is no IANA name", async () => {
+    serve("Mars/Olympus", { countryCode: "JP", locale: null });
+    const { result } = render(() => useFormatDisplayTime());
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.path === "/api/settings")).toBe(true),
+    );
+    await waitFor(() => expect(result.current.timeZone).toBe(getDeviceTimeZone() ?? "Asia/Tokyo"));
+    expect(result.current.locale).toBe("en-US");
+  });
+});
+
+it("useRecentPayees reads the recent payees list", async () => {
+  serve(null, {});
+  const { result } = render(() => useRecentPayees());
+  await waitFor(() => expect(result.current.data?.payees).toHaveLength(1));
+});
+
+it("TimezoneHydrator sends the device's zone once and leaves the cached settings", async () => {
+  serve("Asia/Tokyo", {});
+  server.replyOnce({ status: 500, body: { error: "down" } });
+  const queryClient = createTestQueryClient();
+  queryClient.setQueryData(["settings"], { settings: { timezone: "Asia/Tokyo" } });
+  const { rerender } = renderHook(() => TimezoneHydrator(), {
+    wrapper: sessionWrapper(createMemorySignInKit(), queryClient),
+  });
+  rerender({});
+  const zone = getDeviceTimeZone();
+  if (zone === null) return;
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(server.last().method).toBe("PATCH");
+  expect(JSON.parse(server.last().bodyText)).toEqual({ timezone: zone });
+  expect(queryClient.getQueryData(["settings"])).toEqual({ settings: { timezone: "Asia/Tokyo" } });
+});

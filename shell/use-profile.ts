@@ -1,0 +1,237 @@
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import type { MeRecord, ProfileRecord } from "@/api/records/account";
+import { ERROR_TEXT_BY_CODE } from "@/api/user-facing-error";
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { normalizePhone } from "@/domain/phone";
+import {
+  formStateToUpdatePayload,
+  profileToFormState,
+  type ProfileFormState,
+} from "@/domain/profile-form";
+import type { SocialPlatform } from "@/domain/social-links";
+
+import { meKeys } from "./query-keys";
+import { useApiClient } from "./use-api-client";
+
+export const ME_STALE_MS = 60000;
+export const ME_RETRIES = 2;
+export const SAVED_MESSAGE = "Saved";
+export const SAVED_MESSAGE_MS = 3000;
+export const NO_FORM_STATE_MESSAGE = "No form state";
+
+export function meQueryOptions(client: ZolvaApiClient) {
+  return {
+    queryKey: meKeys.all,
+    queryFn: () => client.me(),
+    staleTime: ME_STALE_MS,
+    retry: ME_RETRIES,
+  };
+}
+
+/** The signed-in user as the cache holds it, for readers that need no form. */
+export function useMe(): UseQueryResult<MeRecord> {
+  const client = useApiClient();
+  return useQuery(meQueryOptions(client));
+}
+
+/** A field of the form that cannot be saved as typed. */
+export class ProfileFieldError extends Error {
+  override name = "ProfileFieldError";
+  readonly field: keyof ProfileFormState;
+  readonly code: string;
+
+  constructor(field: keyof ProfileFormState, code: string, message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.field = field;
+    this.code = code;
+  }
+}
+
+type UpdatableField = Exclude<keyof ProfileFormState, "socials" | "socialsVisible">;
+
+export type ProfileAccessor = {
+  me: MeRecord | undefined;
+  isLoading: boolean;
+  error: Error | null;
+  form: ProfileFormState | null;
+  isDirty: boolean;
+  savedMessage: string | null;
+  saveError: Error | null;
+  isSaving: boolean;
+  save: () => Promise<MeRecord>;
+  /** The stored phone is to be removed: the field was emptied. */
+  phoneCleared: boolean;
+  phoneChangedToNew: boolean;
+  pendingPhone: string | null;
+  /** The sentence for a typed phone that is no valid number, else null; save refuses it. */
+  phoneError: string | null;
+  applyVerifiedPhone: (profile: ProfileRecord) => void;
+  resetForm: () => void;
+  updateField: <K extends UpdatableField>(name: K, value: ProfileFormState[K]) => void;
+  updateSocial: (platform: SocialPlatform, link: string) => void;
+  updateSocialVisible: (platform: SocialPlatform, visible: boolean) => void;
+};
+
+function phoneState(form: ProfileFormState | null, heldPhone: string | null | undefined) {
+  const typed = form ? form.phone.trim() : "";
+  const normalized = normalizePhone(typed);
+  const held = typeof heldPhone === "string" && heldPhone !== "" ? heldPhone : null;
+  return {
+    // Only an emptied field removes the number; a mistyped one is a field error.
+    phoneCleared: form !== null && held !== null && typed === "",
+    phoneError:
+      form !== null && typed !== "" && normalized === null
+        ? ERROR_TEXT_BY_CODE.phone_invalid
+        : null,
+    phoneChangedToNew: normalized !== null && normalized !== held,
+    pendingPhone: normalized,
+  };
+}
+
+/** The signed-in user and this caller's own edit-profile form. */
+export function useProfile(): ProfileAccessor {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const meQuery = useQuery(meQueryOptions(client));
+  const me = meQuery.data;
+  const profile = me?.profile ?? null;
+
+  const [ownForm, setOwnForm] = useState<ProfileFormState | null>(null);
+  const [savedMessage, setSavedMessage] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<Error | null>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seeded = useRef(false);
+
+  const form = ownForm ?? (profile ? profileToFormState(profile) : null);
+
+  useEffect(() => {
+    if (seeded.current || profile === null) return;
+    seeded.current = true;
+    setOwnForm((current) => current ?? profileToFormState(profile));
+  }, [profile]);
+
+  useEffect(
+    () => () => {
+      if (savedTimer.current !== null) clearTimeout(savedTimer.current);
+    },
+    [],
+  );
+
+  const isDirty =
+    form !== null &&
+    profile !== null &&
+    JSON.stringify(form) !== JSON.stringify(profileToFormState(profile));
+
+  const phone = phoneState(form, profile?.phone);
+
+  const mutation = useMutation({
+    mutationFn: (body: object) => client.updateProfile(body),
+  });
+
+  const editForm = useCallback(
+    (change: (base: ProfileFormState) => ProfileFormState) => {
+      setOwnForm((current) => {
+        const base = current ?? (profile ? profileToFormState(profile) : null);
+        return base === null ? current : change(base);
+      });
+    },
+    [profile],
+  );
+
+  const updateField = useCallback(
+    <K extends UpdatableField>(name: K, value: ProfileFormState[K]) => {
+      editForm((base) => ({ ...base, [name]: value }));
+    },
+    [editForm],
+  );
+
+  const updateSocial = useCallback(
+    (platform: SocialPlatform, link: string) => {
+      editForm((base) => ({ ...base, socials: { ...base.socials, [platform]: link } }));
+    },
+    [editForm],
+  );
+
+  const updateSocialVisible = useCallback(
+    (platform: SocialPlatform, visible: boolean) => {
+      editForm((base) => ({
+        ...base,
+        socialsVisible: { ...base.socialsVisible, [platform]: visible },
+      }));
+    },
+    [editForm],
+  );
+
+  const resetForm = useCallback(() => {
+    if (profile !== null) setOwnForm(profileToFormState(profile));
+  }, [profile]);
+
+  const applyVerifiedPhone = useCallback(
+    (verified: ProfileRecord) => {
+      queryClient.setQueryData<MeRecord>(meKeys.all, (held) =>
+        held ? { ...held, profile: verified } : held,
+      );
+      setOwnForm((current) => ({
+        ...(current ?? profileToFormState(verified)),
+        phone: verified.phone ?? "",
+      }));
+    },
+    [queryClient],
+  );
+
+  const { mutateAsync } = mutation;
+  const save = useCallback(async (): Promise<MeRecord> => {
+    if (form === null) throw new Error(NO_FORM_STATE_MESSAGE);
+    if (phone.phoneError !== null) {
+      const invalid = new ProfileFieldError("phone", "phone_invalid", phone.phoneError);
+      setSaveError(invalid);
+      throw invalid;
+    }
+    // A new or changed number is never saved here: it goes through the SMS check.
+    const body = {
+      ...formStateToUpdatePayload(form),
+      ...(phone.phoneCleared ? { phone: null } : {}),
+    };
+    setSaveError(null);
+    let answer: MeRecord;
+    try {
+      answer = await mutateAsync(body);
+    } catch (error) {
+      setSaveError(error instanceof Error ? error : new Error(String(error)));
+      throw error;
+    }
+    queryClient.setQueryData(meKeys.all, answer);
+    setOwnForm(profileToFormState(answer.profile));
+    setSavedMessage(SAVED_MESSAGE);
+    if (savedTimer.current !== null) clearTimeout(savedTimer.current);
+    savedTimer.current = setTimeout(() => {
+      savedTimer.current = null;
+      setSavedMessage(null);
+    }, SAVED_MESSAGE_MS);
+    return answer;
+  }, [form, phone.phoneError, phone.phoneCleared, mutateAsync, queryClient]);
+
+  return {
+    me,
+    isLoading: meQuery.isLoading,
+    error: meQuery.error,
+    form,
+    isDirty,
+    savedMessage,
+    saveError,
+    isSaving: mutation.isPending,
+    save,
+    phoneCleared: phone.phoneCleared,
+    phoneChangedToNew: phone.phoneChangedToNew,
+    pendingPhone: phone.pendingPhone,
+    phoneError: phone.phoneError,
+    applyVerifiedPhone,
+    resetForm,
+    updateField,
+    updateSocial,
+    updateSocialVisible,
+  };
+}

@@ -1,0 +1,23 @@
+import { useQuery, type UseQueryResult } from "@tanstack/react-query";
+
+import type { UserSettingsAnswer } from "@/api/records/settings";
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+
+import { settingsKeys } from "./query-keys";
+import { useApiClient } from "./use-api-client";
+
+export const SETTINGS_STALE_MS = 60000;
+
+export function settingsQueryOptions(client: ZolvaApiClient) {
+  return {
+    queryKey: settingsKeys.all,
+    queryFn: () => client.getSettings(),
+    staleTime: SETTINGS_STALE_MS,
+  };
+}
+
+/** The user's service settings ({settings}), fetched whether or not anyone is signed in. */
+export function useUserSettings(): UseQueryResult<UserSettingsAnswer> {
+  const client = useApiClient();
+  return useQuery(settingsQueryOptions(client));
+}
