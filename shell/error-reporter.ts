@@ -2,7 +2,7 @@
 // service's client errors, server errors it already logged under a request id)
 // are dropped, secrets and personal data are scrubbed from every kept text,
 // and events go out in small batches without ever failing the caller.
-import { normalizeErrorToken } from "@/api/user-facing-error";
+import { SILENT_ERROR_TOKENS, normalizeErrorToken } from "@/api/user-facing-error";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 
 export const ERROR_MESSAGE_MAX = 1024;
@@ -63,24 +63,8 @@ export interface ErrorReporterOptions {
   flushMs?: number;
 }
 
-const CANCELLATION_TOKENS: ReadonlySet<string> = new Set([
-  "exited_auth_flow",
-  "ui_flow_closed",
-  "login_flow_closed",
-  "wallet_sign_flow_closed",
-  "funding_flow_cancelled",
-  "existing_login_flow_in_progress",
-  "existing_ui_flow_in_progress",
-  "existing_wallet_sign_flow_in_progress",
-  "user_cancelled",
-  "user_canceled",
-  "aborted",
-  "abort_error",
-  // A dismissed passkey prompt is a cancellation too.
-  "passkey_not_allowed",
-  "not_allowed_error",
-  "notallowederror",
-]);
+// The reporter drops exactly the failures that screens stay silent about.
+const CANCELLATION_TOKENS: ReadonlySet<string> = new Set(SILENT_ERROR_TOKENS);
 
 function isCancellation(value: unknown): boolean {
   return (
