@@ -69,6 +69,36 @@ describe("useFormatDisplayTime", () => {
     await waitFor(() => expect(result.current.timeZone).toBe(getDeviceTimeZone() ?? "Asia/Tokyo"));
     expect(result.current.locale).toBe("en-US");
   });
+
+  describe("with the device's zone pinned", () => {
+    const resolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ["America/New_York", "Europe/Paris", "JP", "America/New_York"],
+      ["Mars/Olympus", "Europe/Paris", "JP", "Europe/Paris"],
+      ["Mars/Olympus", undefined, "JP", "Asia/Tokyo"],
+      ["", undefined, "JP", "Asia/Tokyo"],
+      [null, "Not/AZone", "JP", "Asia/Tokyo"],
+      [null, undefined, null, "UTC"],
+      ["../../etc", undefined, "ZZ", "UTC"],
+    ])(
+      "settings %j, device %j, country %j show in %j",
+      async (settingsZone, deviceZone, countryCode, expected) => {
+        jest.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+          this: Intl.DateTimeFormat,
+        ) {
+          return { ...resolvedOptions.call(this), timeZone: deviceZone as string };
+        });
+        serve(settingsZone, { countryCode });
+        const { result } = render(() => useFormatDisplayTime());
+        await waitFor(() =>
+          expect(server.requests.filter((request) => request.method === "GET")).toHaveLength(2),
+        );
+        await waitFor(() => expect(result.current.timeZone).toBe(expected));
+      },
+    );
+  });
 });
 
 it("useRecentPayees reads the recent payees list", async () => {
