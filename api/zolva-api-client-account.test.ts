@@ -1,52 +1,29 @@
 import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
 import { setFilePartEncoder } from "@/platform/file-parts";
 
-import { startTestServer, summarize, type TestServer } from "./test-server";
+import {
+  BEARER,
+  expectEndpoint,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
 import { ZolvaApiClient } from "./zolva-api-client";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
-
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => "access-1",
-    null,
-    async () => IDENTITY,
-  );
+beforeAll(() => {
+  client = signedInClient(server.baseUrl);
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  /** The exact body text; "" for a request without body. */
-  body?: string;
-  /** False for the public endpoints, which carry neither token. */
-  auth?: boolean;
-};
-
-async function expectRow({ call, method, url, body = "", auth = true }: Row) {
-  await call(client);
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: auth ? BEARER : null,
-    identity: auth ? IDENTITY : null,
-    grant: null,
-  });
+async function expectRow(row: EndpointRow) {
+  await expectEndpoint(client, server, row);
   expect(server.last().headers["content-type"]).toBe("application/json");
 }
 
 describe("account and setup", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     ["me", { call: (c) => c.me(), method: "GET", url: "/api/me" }],
     ["deleteAccount", { call: (c) => c.deleteAccount(), method: "DELETE", url: "/api/me" }],
     ["balance", { call: (c) => c.balance(), method: "GET", url: "/api/me/balance" }],
@@ -99,7 +76,7 @@ describe("account and setup", () => {
 });
 
 describe("payment PIN", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     ["getPinStatus", { call: (c) => c.getPinStatus(), method: "GET", url: "/api/pin/status" }],
     [
       "setPin",
@@ -176,7 +153,7 @@ describe("payment PIN", () => {
 });
 
 describe("usernames, pay handles and search", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "claimUsername",
       {
@@ -304,7 +281,7 @@ describe("usernames, pay handles and search", () => {
 });
 
 describe("public profiles and profile picture", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "getUserProfile",
       {

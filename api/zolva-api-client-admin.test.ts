@@ -1,54 +1,38 @@
-import { startTestServer, summarize, type TestServer } from "./test-server";
+import {
+  ACCESS_TOKEN,
+  BEARER,
+  expectSent,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
 const GRANT = "grant-1";
 
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 let tokenCalls: number;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   tokenCalls = 0;
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => {
-      tokenCalls += 1;
-      return "access-1";
-    },
-    null,
-    async () => IDENTITY,
-  );
+  client = signedInClient(server.baseUrl, async () => {
+    tokenCalls += 1;
+    return ACCESS_TOKEN;
+  });
 });
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  body?: string;
+type Row = Omit<EndpointRow, "auth" | "grant"> & {
   /** Public endpoints send neither token. */
   anonymous?: boolean;
   grant?: string;
 };
 
-async function expectRow({ call, method, url, body = "", anonymous = false, grant }: Row) {
+async function expectRow({ call, anonymous = false, grant, ...sent }: Row) {
   server.replyOnce({ status: 200, body: { answer: [1] } });
   await expect(call(client)).resolves.toEqual({ answer: [1] });
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: anonymous ? null : BEARER,
-    identity: anonymous ? null : IDENTITY,
-    grant: grant ?? null,
-  });
+  expectSent(server.last(), { ...sent, auth: !anonymous, grant: grant ?? null });
   if (anonymous) expect(tokenCalls).toBe(0);
 }
 

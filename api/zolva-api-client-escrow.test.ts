@@ -1,55 +1,30 @@
 import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
 import { setFilePartEncoder } from "@/platform/file-parts";
 
-import { startTestServer, summarize, type TestServer } from "./test-server";
+import {
+  BEARER,
+  expectEndpoint,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
 const GRANT = { pinGrant: "grant-1" };
 const TX = '{"txHash":"0xabc"}';
 
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => "access-1",
-    null,
-    async () => IDENTITY,
-  );
+  client = signedInClient(server.baseUrl);
 });
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  body?: string;
-  auth?: boolean;
-  grant?: string | null;
-};
-
-async function expectRow({ call, method, url, body = "", auth = true, grant = null }: Row) {
-  await call(client);
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: auth ? BEARER : null,
-    identity: auth ? IDENTITY : null,
-    grant,
-  });
-}
+const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 describe("escrow creation and offerings", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "createEscrow",
       {
@@ -109,7 +84,7 @@ describe("escrow creation and offerings", () => {
 });
 
 describe("escrows", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     ["listEscrows", { call: (c) => c.listEscrows(), method: "GET", url: "/api/escrows" }],
     [
       "listEscrows as seller",
@@ -327,7 +302,7 @@ describe("escrows", () => {
 });
 
 describe("scheduled payments", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "listScheduledPayments",
       { call: (c) => c.listScheduledPayments(), method: "GET", url: "/api/scheduled-payments" },

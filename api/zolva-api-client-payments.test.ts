@@ -1,51 +1,28 @@
-import { startTestServer, summarize, unreachableBaseUrl, type TestServer } from "./test-server";
+import {
+  BEARER,
+  IDENTITY,
+  expectEndpoint,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
+import { unreachableBaseUrl } from "./test-server";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
-
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => "access-1",
-    null,
-    async () => IDENTITY,
-  );
+  client = signedInClient(server.baseUrl);
 });
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  body?: string;
-  auth?: boolean;
-};
-
-async function expectRow({ call, method, url, body = "", auth = true }: Row) {
-  await call(client);
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: auth ? BEARER : null,
-    identity: auth ? IDENTITY : null,
-    grant: null,
-  });
-}
+const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 const TX = '{"txHash":"0xabc"}';
 
 describe("payment links and requests", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "createPaymentLink",
       {
@@ -207,7 +184,7 @@ describe("pay link resolver", () => {
 });
 
 describe("checkout links and invoices", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "createCheckoutLink",
       {
@@ -409,7 +386,7 @@ describe("checkout links and invoices", () => {
 });
 
 describe("exports, statements and reminders", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "createExport",
       {

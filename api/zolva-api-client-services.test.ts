@@ -1,52 +1,29 @@
 import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
 import { setFilePartEncoder } from "@/platform/file-parts";
 
-import { startTestServer, summarize, unreachableBaseUrl, type TestServer } from "./test-server";
+import {
+  BEARER,
+  UUID_V4,
+  expectEndpoint,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
+import { unreachableBaseUrl } from "./test-server";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => "access-1",
-    null,
-    async () => IDENTITY,
-  );
+  client = signedInClient(server.baseUrl);
 });
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  body?: string;
-};
-
-async function expectRow({ call, method, url, body = "" }: Row) {
-  await call(client);
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: BEARER,
-    identity: IDENTITY,
-    grant: null,
-  });
-}
+const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 describe("conversations", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "listInteractionThreads",
       { call: (c) => c.listInteractionThreads(), method: "GET", url: "/api/interactions/threads" },
@@ -154,7 +131,7 @@ describe("conversations", () => {
 });
 
 describe("referrals and assistant", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "getReferralsMe",
       { call: (c) => c.getReferralsMe(), method: "GET", url: "/api/referrals/me" },
@@ -310,7 +287,7 @@ describe("client error report", () => {
 });
 
 describe("organisations, support, reports and verification", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "listOrganizations",
       { call: (c) => c.listOrganizations(), method: "GET", url: "/api/organizations" },

@@ -1,54 +1,29 @@
 import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
 import { setFilePartEncoder } from "@/platform/file-parts";
 
-import { startTestServer, summarize, unreachableBaseUrl, type TestServer } from "./test-server";
+import {
+  BEARER,
+  expectEndpoint,
+  signedInClient,
+  withTestServer,
+  type EndpointRow,
+} from "./client-test-harness";
+import { unreachableBaseUrl } from "./test-server";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
-const BEARER = "Bearer access-1";
-const IDENTITY = "identity-1";
-
-let server: TestServer;
+const server = withTestServer();
 let client: ZolvaApiClient;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  client = new ZolvaApiClient(
-    server.baseUrl,
-    async () => "access-1",
-    null,
-    async () => IDENTITY,
-  );
+  client = signedInClient(server.baseUrl);
 });
 
-type Row = {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
-  method: string;
-  url: string;
-  body?: string;
-  auth?: boolean;
-  grant?: string | null;
-};
-
-async function expectRow({ call, method, url, body = "", auth = true, grant = null }: Row) {
-  await call(client);
-  expect(summarize(server.last())).toEqual({
-    method,
-    url,
-    body,
-    bearer: auth ? BEARER : null,
-    identity: auth ? IDENTITY : null,
-    grant,
-  });
-}
+const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 describe("sends", () => {
   const body = { recipient: "@ana", amount: "1.5", memo: null };
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "prepareSendUsdc",
       {
@@ -105,7 +80,7 @@ describe("sends", () => {
 });
 
 describe("transactions", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     [
       "transactions without filters",
       { call: (c) => c.transactions(), method: "GET", url: "/api/transactions" },
@@ -184,7 +159,7 @@ describe("transactions", () => {
 });
 
 describe("contacts, notifications, devices and settings", () => {
-  it.each<[string, Row]>([
+  it.each<[string, EndpointRow]>([
     ["contacts", { call: (c) => c.contacts(), method: "GET", url: "/api/contacts" }],
     [
       "addContact with an identifier",

@@ -1,24 +1,14 @@
+import { UUID_V4, signedInClient, withTestServer } from "./client-test-harness";
 import { apiPath } from "./path-segments";
-import { startTestServer, unreachableBaseUrl, type TestServer } from "./test-server";
-import { ZolvaApiClient } from "./zolva-api-client";
+import { unreachableBaseUrl } from "./test-server";
+import { ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
 import { createRequestId, uuidV4FromBytes } from "./zolva-api-client-request-id";
 import { ZolvaApiError, isZolvaApiError } from "./zolva-api-error";
 
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const server = withTestServer();
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-function clientWith(
-  access: () => Promise<string | null> = async () => "access-1",
-  identity: (() => Promise<string | null>) | null = async () => "identity-1",
-) {
-  return new ZolvaApiClient(server.baseUrl, access, null, identity);
+function clientWith(access?: TokenGetter, identity?: TokenGetter | null) {
+  return signedInClient(server.baseUrl, access, identity);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ZolvaApiError> {

@@ -1,17 +1,8 @@
-import { startTestServer, type TestServer, unreachableBaseUrl } from "./test-server";
+import { withTestServer } from "./client-test-harness";
+import { unreachableBaseUrl } from "./test-server";
 import { ZolvaPublicClient } from "./zolva-public-client";
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = withTestServer();
 
 function client(apiKey = "sk_live_abc"): ZolvaPublicClient {
   return new ZolvaPublicClient({ baseUrl: server.baseUrl, apiKey });
