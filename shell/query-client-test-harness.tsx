@@ -1,9 +1,14 @@
 // What the session-accessor tests share: a fresh cache, the in-memory kit in
-// its provider, and Node's own fetch for talking to the local test server.
+// its provider, and a local test server reached through Node's own fetch.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
+import { startTestServer, type TestServer } from "@/api/test-server";
 import { SignInKitProvider, type SignInKit } from "@/platform/sign-in-kit";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+
+import { pointSetting } from "./settings-mock";
 
 /**
  * The jest-expo preset swaps the global fetch for a stub; the preset keeps
@@ -32,6 +37,49 @@ export function sessionWrapper(kit: SignInKit, queryClient: QueryClient) {
       </QueryClientProvider>
     );
   };
+}
+
+/**
+ * Runs `renderHook` inside a fresh cache and the given kit (signed out unless
+ * told); hands both back with the hook's result.
+ */
+export function renderSessionHook<Result, Props>(
+  hook: (props: Props) => Result,
+  {
+    kit = createMemorySignInKit(),
+    queryClient = createTestQueryClient(),
+    initialProps,
+  }: { kit?: MemorySignInKit; queryClient?: QueryClient; initialProps?: NoInfer<Props> } = {},
+) {
+  const rendered = renderHook(hook, { initialProps, wrapper: sessionWrapper(kit, queryClient) });
+  return { kit, queryClient, ...rendered };
+}
+
+/**
+ * A local stand-in service for the file's tests, reached through Node's fetch.
+ * Before each test it forgets requests and replies and hands its address to
+ * `point` (by default the mocked API_BASE_URL, so a test may point it elsewhere
+ * for a while). The handle forwards to the running server, so a file can take
+ * it at the top.
+ */
+export function withTestServer(
+  point: (baseUrl: string) => void = (baseUrl) => pointSetting("API_BASE_URL", baseUrl),
+): TestServer {
+  let current: TestServer | null = null;
+  const running = (): TestServer => {
+    if (!current) throw new Error("The test server runs only inside tests");
+    return current;
+  };
+  beforeAll(async () => {
+    installNodeFetch();
+    current = await startTestServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    running().reset();
+    point(running().baseUrl);
+  });
+  return new Proxy({} as TestServer, { get: (_target, key) => Reflect.get(running(), key) });
 }
 
 /** A profile record with every field empty; tests override what they read. */

@@ -1,10 +1,10 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 import type { AddressInfo } from "node:net";
 import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSocket } from "ws";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, sessionWrapper } from "./query-client-test-harness";
+import { createTestQueryClient, renderSessionHook } from "./query-client-test-harness";
 import {
   isPaymentStatusEvent,
   realtimeUrl,
@@ -12,12 +12,10 @@ import {
   useRealtimePaymentStatus,
   type RealtimeFrame,
 } from "./realtime";
+import { pointSetting } from "./settings-mock";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const USER = { id: "kit-1", linked_accounts: [] };
@@ -28,7 +26,7 @@ beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
   wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
-  mockApiBaseUrl = `http://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+  pointSetting("API_BASE_URL", `http://127.0.0.1:${(wss.address() as AddressInfo).port}`);
   wss.on("connection", (socket, request) => {
     const entry = { url: request.url ?? "", socket, closed: false };
     socket.on("close", () => {
@@ -69,14 +67,11 @@ describe("realtimeUrl", () => {
 
 function subscribe(kit = createMemorySignInKit({ user: USER, accessToken: "tok en" })) {
   const frames: RealtimeFrame[] = [];
-  const hook = renderHook(
+  const hook = renderSessionHook(
     ({ onEvent }: { onEvent: (frame: RealtimeFrame) => void }) => useRealtimePaymentStatus(onEvent),
-    {
-      initialProps: { onEvent: (frame: RealtimeFrame) => frames.push(frame) },
-      wrapper: sessionWrapper(kit, createTestQueryClient()),
-    },
+    { kit, initialProps: { onEvent: (frame: RealtimeFrame) => frames.push(frame) } },
   );
-  return { kit, frames, ...hook };
+  return { frames, ...hook };
 }
 
 describe("useRealtimePaymentStatus", () => {
@@ -161,8 +156,9 @@ describe("useBalanceRefreshOnPayments", () => {
   ])("frame %j invalidates balances and lists: %s", async (frame, invalidates) => {
     const queryClient = createTestQueryClient();
     for (const key of [...KEYS, ["me"]]) queryClient.setQueryData(key, "held");
-    renderHook(() => useBalanceRefreshOnPayments(), {
-      wrapper: sessionWrapper(createMemorySignInKit({ user: USER }), queryClient),
+    renderSessionHook(() => useBalanceRefreshOnPayments(), {
+      kit: createMemorySignInKit({ user: USER }),
+      queryClient,
     });
     await waitFor(() => expect(open()).toHaveLength(1));
     const socket = connections[0].socket;

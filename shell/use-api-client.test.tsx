@@ -1,39 +1,19 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
-import { startTestServer, type TestServer } from "@/api/test-server";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  sessionWrapper,
-} from "./query-client-test-harness";
+import { renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { useApiClient } from "./use-api-client";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const USER = { id: "kit-user-1", linked_accounts: [] };
-let server: TestServer;
+const server = withTestServer();
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-  mockApiBaseUrl = server.baseUrl;
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-function render(kit = createMemorySignInKit({ user: USER })) {
-  const hook = renderHook(() => useApiClient(), {
-    wrapper: sessionWrapper(kit, createTestQueryClient()),
-  });
-  return { kit, ...hook };
-}
+const render = (kit = createMemorySignInKit({ user: USER })) =>
+  renderSessionHook(() => useApiClient(), { kit });
 
 describe("useApiClient", () => {
   it("keeps one client for the component and sends the kit's current tokens", async () => {

@@ -1,35 +1,24 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
-import { startTestServer, type TestServer } from "@/api/test-server";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { meKeys, recentPayeesKeys, usdcBalanceKeys } from "./query-keys";
 import {
   createTestQueryClient,
-  installNodeFetch,
-  sessionWrapper,
+  renderSessionHook,
+  withTestServer,
 } from "./query-client-test-harness";
 import { useAuthSync } from "./use-auth-sync";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const USER = { id: "kit-user-1", linked_accounts: [] };
 const WALLET = "0x00000000000000000000000000000000000000a1";
-let server: TestServer;
+const server = withTestServer();
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-  mockApiBaseUrl = server.baseUrl;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.replyAlways((request) =>
     request.path === "/api/transactions/recent-payees"
       ? { body: { payees: [] } }
@@ -46,8 +35,7 @@ function render(kit = createMemorySignInKit({ user: USER })) {
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(meKeys.all, { stale: false });
   queryClient.setQueryData(usdcBalanceKeys.byAddress(WALLET), "1");
-  const hook = renderHook(() => useAuthSync(), { wrapper: sessionWrapper(kit, queryClient) });
-  return { kit, queryClient, ...hook };
+  return renderSessionHook(() => useAuthSync(), { kit, queryClient });
 }
 
 describe("useAuthSync", () => {

@@ -1,14 +1,8 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
 import type { TransactionRecord } from "@/api/records/transactions";
-import {
-  startTestServer,
-  type RecordedRequest,
-  type ScriptedReply,
-  type TestServer,
-} from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { serializeTxCache, txCacheStorageKey } from "@/domain/tx-cache";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";
 import {
   createMemoryDocumentFiles,
@@ -16,19 +10,11 @@ import {
   type MemoryDocumentFiles,
 } from "@/platform/tx-cache-files-memory";
 
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  meFixture,
-  sessionWrapper,
-} from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { useCachedTransactions, type CachedTransactionsOptions } from "./use-cached-transactions";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const USER_ID = "user-1";
@@ -50,15 +36,9 @@ function row(
   };
 }
 
-let server: TestServer;
+const server = withTestServer();
 let files: MemoryDocumentFiles;
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-  mockApiBaseUrl = server.baseUrl;
-});
-afterAll(() => server.close());
 beforeEach(() => {
   files = createMemoryDocumentFiles();
   setDocumentFiles(files);
@@ -87,17 +67,16 @@ const listRequests = () =>
 const ids = (rows: readonly TransactionRecord[] | undefined) => rows?.map((r) => r.id);
 
 function render(initial: CachedTransactionsOptions) {
-  const queryClient = createTestQueryClient();
   const seen: (string[] | undefined)[] = [];
-  const hook = renderHook(
+  const hook = renderSessionHook(
     (options: CachedTransactionsOptions) => {
       const result = useCachedTransactions(options);
       seen.push(ids(result.data));
       return result;
     },
-    { initialProps: initial, wrapper: sessionWrapper(createMemorySignInKit(), queryClient) },
+    { initialProps: initial },
   );
-  return { queryClient, seen, ...hook };
+  return { seen, ...hook };
 }
 
 describe("useCachedTransactions", () => {

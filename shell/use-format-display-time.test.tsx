@@ -1,32 +1,21 @@
-import { renderHook, waitFor } from "@testing-library/react-native";
+import { waitFor } from "@testing-library/react-native";
 
-import { startTestServer, type TestServer } from "@/api/test-server";
 import { getDeviceTimeZone } from "@/domain/time-format";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import {
   createTestQueryClient,
-  installNodeFetch,
   meFixture,
-  sessionWrapper,
+  renderSessionHook,
+  withTestServer,
 } from "./query-client-test-harness";
 import { TimezoneHydrator, useFormatDisplayTime } from "./use-format-display-time";
 import { useRecentPayees } from "./use-recent-payees";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
-let server: TestServer;
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-  mockApiBaseUrl = server.baseUrl;
-});
-afterAll(() => server.close());
+const server = withTestServer();
 
 function serve(timezone: string | null, profile: Record<string, unknown>) {
   server.reset();
@@ -40,18 +29,12 @@ function serve(timezone: string | null, profile: Record<string, unknown>) {
   });
 }
 
-function render<T>(hook: () => T) {
-  return renderHook(hook, {
-    wrapper: sessionWrapper(createMemorySignInKit(), createTestQueryClient()),
-  });
-}
-
 const AT = "2024-03-10 18:30:00";
 
 describe("useFormatDisplayTime", () => {
   it("shows service times in the settings' zone and the profile's locale", async () => {
     serve("Asia/Tokyo", { locale: "en-GB", countryCode: "US" });
-    const { result } = render(() => useFormatDisplayTime());
+    const { result } = renderSessionHook(() => useFormatDisplayTime());
     await waitFor(() => expect(result.current.timeZone).toBe("Asia/Tokyo"));
     await waitFor(() => expect(result.current.locale).toBe("en-GB"));
     // 18:30 UTC is 03:30 the next day in Tokyo.
@@ -62,7 +45,7 @@ describe("useFormatDisplayTime", () => {
 
   it("falls back past a settings zone that is no IANA name", async () => {
     serve("Mars/Olympus", { countryCode: "JP", locale: null });
-    const { result } = render(() => useFormatDisplayTime());
+    const { result } = renderSessionHook(() => useFormatDisplayTime());
     await waitFor(() =>
       expect(server.requests.some((request) => request.path === "/api/settings")).toBe(true),
     );
@@ -91,7 +74,7 @@ describe("useFormatDisplayTime", () => {
           return { ...resolvedOptions.call(this), timeZone: deviceZone as string };
         });
         serve(settingsZone, { countryCode });
-        const { result } = render(() => useFormatDisplayTime());
+        const { result } = renderSessionHook(() => useFormatDisplayTime());
         await waitFor(() =>
           expect(server.requests.filter((request) => request.method === "GET")).toHaveLength(2),
         );
@@ -103,7 +86,7 @@ describe("useFormatDisplayTime", () => {
 
 it("useRecentPayees reads the recent payees list", async () => {
   serve(null, {});
-  const { result } = render(() => useRecentPayees());
+  const { result } = renderSessionHook(() => useRecentPayees());
   await waitFor(() => expect(result.current.data?.payees).toHaveLength(1));
 });
 
@@ -112,9 +95,7 @@ it("TimezoneHydrator sends the device's zone once and leaves the cached settings
   server.replyOnce({ status: 500, body: { error: "down" } });
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(["settings"], { settings: { timezone: "Asia/Tokyo" } });
-  const { rerender } = renderHook(() => TimezoneHydrator(), {
-    wrapper: sessionWrapper(createMemorySignInKit(), queryClient),
-  });
+  const { rerender } = renderSessionHook(() => TimezoneHydrator(), { queryClient });
   rerender({});
   const zone = getDeviceTimeZone();
   if (zone === null) return;

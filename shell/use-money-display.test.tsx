@@ -1,15 +1,7 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
-
-import { startTestServer, type TestServer } from "@/api/test-server";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { act, waitFor } from "@testing-library/react-native";
 
 import { useDisplayPreferences } from "./display-preferences";
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  meFixture,
-  sessionWrapper,
-} from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import {
   BALANCE_MASK,
   formatBalance,
@@ -21,22 +13,13 @@ import {
   useSelectedCurrencyFormat,
 } from "./use-money-display";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const RATES = { EUR: 0.5, JPY: 150 };
-let server: TestServer;
+const server = withTestServer();
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-  mockApiBaseUrl = server.baseUrl;
-});
-afterAll(() => server.close());
 beforeEach(() => {
   act(() => useDisplayPreferences.setState({ displayMode: "native", balanceHidden: false }));
 });
@@ -52,12 +35,6 @@ function serve(currency: string) {
 }
 
 const fxRequests = () => server.requests.filter((request) => request.path === "/api/fx/rates");
-
-function render<T>(hook: () => T) {
-  return renderHook(hook, {
-    wrapper: sessionWrapper(createMemorySignInKit(), createTestQueryClient()),
-  });
-}
 
 describe("formatBalance", () => {
   it.each([
@@ -128,7 +105,7 @@ describe("money display hooks", () => {
   it("a EUR profile fetches rates once and formats in euros, ignoring the hidden flag", async () => {
     serve("EUR");
     act(() => useDisplayPreferences.setState({ balanceHidden: true }));
-    const { result } = render(() => ({
+    const { result } = renderSessionHook(() => ({
       amount: useFormatMoneyAmount(),
       pair: useFormatMoneyPair(),
       selected: useSelectedCurrencyFormat(),
@@ -142,7 +119,7 @@ describe("money display hooks", () => {
 
   it("a USD profile never fetches rates", async () => {
     serve("USD");
-    const { result } = render(() => ({
+    const { result } = renderSessionHook(() => ({
       amount: useFormatMoneyAmount(),
       balance: useFormattedBalance("10"),
     }));
@@ -157,7 +134,7 @@ describe("money display hooks", () => {
 
   it("useFormattedBalance follows the display mode and the hidden flag", async () => {
     serve("EUR");
-    const { result } = render(() => useFormattedBalance("10", "EUR", "en-US"));
+    const { result } = renderSessionHook(() => useFormattedBalance("10", "EUR", "en-US"));
     await waitFor(() => expect(result.current.primary).toBe("€5.00"));
     expect(result.current).toMatchObject({
       secondary: "~ $10.00",
@@ -176,7 +153,7 @@ describe("money display hooks", () => {
 
   it("useFormattedUsdAmount converts only when asked and a rate is known", async () => {
     serve("USD");
-    const { result } = render(() => ({
+    const { result } = renderSessionHook(() => ({
       plain: useFormattedUsdAmount("4", "EUR", "en-US"),
       converted: useFormattedUsdAmount("4", "EUR", "en-US", true),
       unknown: useFormattedUsdAmount("4", "GBP", "en-US", true),

@@ -1,36 +1,20 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
-import { startTestServer, unreachableBaseUrl, type TestServer } from "@/api/test-server";
+import { unreachableBaseUrl } from "@/api/test-server";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { meKeys } from "./query-keys";
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  meFixture,
-  sessionWrapper,
-} from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { pointSetting } from "./settings-mock";
 import { ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperty({ ...jest.requireActual("@/domain/settings") }, "API_BASE_URL", {
-    get: () => mockApiBaseUrl,
-  }),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const STORED_PHONE = "+14155550123";
-let server: TestServer;
+const server = withTestServer();
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  mockApiBaseUrl = server.baseUrl;
-});
 afterEach(() => jest.useRealTimers());
 
 function answerMe(me: ReturnType<typeof meFixture>) {
@@ -41,11 +25,10 @@ function answerMe(me: ReturnType<typeof meFixture>) {
 
 async function renderProfile(me = meFixture({ profile: { phone: STORED_PHONE } })) {
   answerMe(me);
-  const queryClient = createTestQueryClient();
   const kit = createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
-  const hook = renderHook(() => useProfile(), { wrapper: sessionWrapper(kit, queryClient) });
+  const hook = renderSessionHook(() => useProfile(), { kit });
   await waitFor(() => expect(hook.result.current.form).not.toBeNull());
-  return { queryClient, ...hook };
+  return hook;
 }
 
 describe("useProfile form", () => {
@@ -206,12 +189,8 @@ describe("useProfile save", () => {
 
 describe("useProfile without a record", () => {
   it("tries three times offline, then holds the error; save has no form", async () => {
-    mockApiBaseUrl = await unreachableBaseUrl();
-    const queryClient = createTestQueryClient();
-    const kit = createMemorySignInKit();
-    const { result } = renderHook(() => useProfile(), {
-      wrapper: sessionWrapper(kit, queryClient),
-    });
+    pointSetting("API_BASE_URL", await unreachableBaseUrl());
+    const { result, queryClient } = renderSessionHook(() => useProfile());
     await waitFor(() => expect(result.current.error).not.toBeNull(), { timeout: 10000 });
     expect(result.current.error).toMatchObject({ code: "network_error", status: 0 });
     expect(queryClient.getQueryState(meKeys.all)?.fetchFailureCount).toBe(3);

@@ -1,8 +1,8 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, sessionWrapper } from "./query-client-test-harness";
+import { createTestQueryClient, renderSessionHook } from "./query-client-test-harness";
 import { useClearServerStateOnSignOut, useSignOut } from "./use-sign-out";
 
 const USER = { id: "kit-1", linked_accounts: [] };
@@ -26,9 +26,7 @@ describe("useSignOut", () => {
   it("signs out through the kit, then drops every cached record", async () => {
     const kit = createMemorySignInKit({ user: USER });
     const queryClient = seed();
-    const { result } = renderHook(() => useSignOut(), {
-      wrapper: sessionWrapper(kit, queryClient),
-    });
+    const { result } = renderSessionHook(() => useSignOut(), { kit, queryClient });
     await act(() => result.current());
     expect(kit.getState().user).toBeNull();
     expect(cachedKeys(queryClient)).toEqual([]);
@@ -38,9 +36,7 @@ describe("useSignOut", () => {
     const kit = createMemorySignInKit({ user: USER });
     kit.failLogout(new Error("network down"));
     const queryClient = seed();
-    const { result } = renderHook(() => useSignOut(), {
-      wrapper: sessionWrapper(kit, queryClient),
-    });
+    const { result } = renderSessionHook(() => useSignOut(), { kit, queryClient });
     await act(async () => {
       await expect(result.current()).rejects.toThrow("network down");
     });
@@ -55,7 +51,7 @@ describe("useClearServerStateOnSignOut", () => {
   ])("clears the cache when the user is %s", async (_label, next) => {
     const kit = createMemorySignInKit({ user: USER });
     const queryClient = seed();
-    renderHook(() => useClearServerStateOnSignOut(), { wrapper: sessionWrapper(kit, queryClient) });
+    renderSessionHook(() => useClearServerStateOnSignOut(), { kit, queryClient });
     expect(cachedKeys(queryClient)).toHaveLength(3);
     act(() => kit.setUser(next));
     await waitFor(() => expect(cachedKeys(queryClient)).toEqual([]));
@@ -64,7 +60,7 @@ describe("useClearServerStateOnSignOut", () => {
   it("keeps the cache on the first sign-in and while the kit restores a session", async () => {
     const kit = createMemorySignInKit({ ready: false });
     const queryClient = seed();
-    renderHook(() => useClearServerStateOnSignOut(), { wrapper: sessionWrapper(kit, queryClient) });
+    renderSessionHook(() => useClearServerStateOnSignOut(), { kit, queryClient });
     act(() => kit.setReady(true));
     act(() => kit.setUser(USER));
     act(() => kit.renewTokenGetters());

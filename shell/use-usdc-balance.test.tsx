@@ -1,33 +1,23 @@
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 import { decodeFunctionData, encodeAbiParameters, erc20Abi } from "viem";
 
-import { startTestServer, type RecordedRequest, type TestServer } from "@/api/test-server";
+import type { RecordedRequest } from "@/api/test-server";
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { usdcBalanceKeys } from "./query-keys";
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  sessionWrapper,
-} from "./query-client-test-harness";
+import { renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { pointSetting } from "./settings-mock";
 import { CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
 
-let mockApiBaseUrl = "http://127.0.0.1:1";
-let mockRpcUrl = "http://127.0.0.1:1";
 jest.mock("@/domain/settings", () =>
-  Object.defineProperties(
-    { ...jest.requireActual("@/domain/settings") },
-    {
-      API_BASE_URL: { get: () => mockApiBaseUrl },
-      POLYGON_RPC_URL: { get: () => mockRpcUrl },
-    },
-  ),
+  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );
 
 const WALLET = "0x00000000000000000000000000000000000000a1";
-let service: TestServer;
-let rpc: TestServer;
+const service = withTestServer();
+const rpc = withTestServer((baseUrl) =>
+  pointSetting("POLYGON_RPC_URL", `${baseUrl}/v2/provider-key`),
+);
 let chainUnits = 0n;
 
 function answerRpc(request: RecordedRequest) {
@@ -47,27 +37,12 @@ function answerRpc(request: RecordedRequest) {
   };
 }
 
-beforeAll(async () => {
-  installNodeFetch();
-  [service, rpc] = await Promise.all([startTestServer(), startTestServer()]);
-  mockApiBaseUrl = service.baseUrl;
-  mockRpcUrl = `${rpc.baseUrl}/v2/provider-key`;
-});
-afterAll(() => Promise.all([service.close(), rpc.close()]));
-beforeEach(() => {
-  service.reset();
-  rpc.reset();
-  rpc.replyAlways(answerRpc);
-});
+beforeEach(() => rpc.replyAlways(answerRpc));
 
-function render(address: string | null) {
-  const queryClient = createTestQueryClient();
-  const hook = renderHook(({ wallet }: { wallet: string | null }) => useUsdcBalance(wallet), {
+const render = (address: string | null) =>
+  renderSessionHook(({ wallet }: { wallet: string | null }) => useUsdcBalance(wallet), {
     initialProps: { wallet: address },
-    wrapper: sessionWrapper(createMemorySignInKit(), queryClient),
   });
-  return { queryClient, ...hook };
-}
 
 describe("useUsdcBalance", () => {
   it("takes the service's balance when it has one", async () => {

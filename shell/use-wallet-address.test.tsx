@@ -1,8 +1,8 @@
-import { act, renderHook } from "@testing-library/react-native";
+import { act } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, sessionWrapper } from "./query-client-test-harness";
+import { renderSessionHook } from "./query-client-test-harness";
 import { useWalletAddress } from "./use-wallet-address";
 
 const A = "0x00000000000000000000000000000000000000a1";
@@ -10,9 +10,7 @@ const B = "0x00000000000000000000000000000000000000b2";
 
 it("gives the first embedded wallet's address, null before it exists and after sign-out", () => {
   const kit = createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
-  const { result } = renderHook(() => useWalletAddress(), {
-    wrapper: sessionWrapper(kit, createTestQueryClient()),
-  });
+  const { result } = renderSessionHook(() => useWalletAddress(), { kit });
   expect(result.current).toBeNull();
   act(() => kit.setEmbeddedWallets([{ address: A }, { address: B }]));
   expect(result.current).toBe(A);

@@ -1,0 +1,29 @@
+// Build settings whose addresses a hook test can point at its own local
+// servers. jest.mock is hoisted per file, so each test file keeps the call:
+//   jest.mock("@/domain/settings", () =>
+//     jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
+//   );
+// requireActual still shares the file's module registry, so `pointSetting`
+// reaches the same record. This file must not import the settings at run
+// time, or the mock would load itself.
+import type * as Settings from "@/domain/settings";
+
+type AddressSetting = "API_BASE_URL" | "POLYGON_RPC_URL";
+
+/** Where nothing is meant to answer until a test points the setting somewhere. */
+const NOWHERE_URL = "http://127.0.0.1:1";
+
+const pointed: Partial<Record<AddressSetting, string>> = {};
+
+/** The real settings, with each named one read live from `pointSetting`. */
+export function mockSettings(...names: AddressSetting[]): typeof Settings {
+  const settings = { ...jest.requireActual<typeof Settings>("@/domain/settings") };
+  for (const name of names) {
+    Object.defineProperty(settings, name, { get: () => pointed[name] ?? NOWHERE_URL });
+  }
+  return settings;
+}
+
+export function pointSetting(name: AddressSetting, url: string): void {
+  pointed[name] = url;
+}
