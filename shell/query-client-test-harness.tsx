@@ -19,12 +19,12 @@ export function installNodeFetch(): void {
   if (typeof original === "function") globalThis.fetch = original;
 }
 
-/** No retry delay and no garbage-collection timer, so tests end promptly. */
+/** No retry delay and no garbage-collection timers (queries and mutations), so tests end promptly. */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, retryDelay: 0, gcTime: Infinity },
-      mutations: { retry: false },
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
 }

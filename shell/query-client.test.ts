@@ -1,3 +1,5 @@
+import type { QueryClient } from "@tanstack/react-query";
+
 import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
 import { createMobileReportingQueryClient } from "./query-client";
 
@@ -11,10 +13,21 @@ function fakeReporter(): ErrorReporter & { captured: ErrorCaptureInput[] } {
   };
 }
 
+// The library's default five-minute garbage-collection timers would keep jest
+// running after the tests; clearing the clients stops them.
+const clients: QueryClient[] = [];
+function track(client: QueryClient): QueryClient {
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 describe("createMobileReportingQueryClient", () => {
   it("hands failed queries and mutations to the reporter of the moment", async () => {
     let reporter: ReturnType<typeof fakeReporter> | null = null;
-    const client = createMobileReportingQueryClient(() => reporter, "1.2.3 (45)");
+    const client = track(createMobileReportingQueryClient(() => reporter, "1.2.3 (45)"));
     const failure = new Error("fetch failed");
     await client
       .fetchQuery({ queryKey: ["early"], queryFn: () => Promise.reject(failure), retry: false })
@@ -36,9 +49,11 @@ describe("createMobileReportingQueryClient", () => {
   });
 
   it("keeps the library's defaults and survives a reporter that throws", async () => {
-    const client = createMobileReportingQueryClient(() => {
-      throw new Error("no reporter yet");
-    });
+    const client = track(
+      createMobileReportingQueryClient(() => {
+        throw new Error("no reporter yet");
+      }),
+    );
     expect(client.getDefaultOptions()).toEqual({});
     await expect(
       client.fetchQuery({

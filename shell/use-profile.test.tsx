@@ -128,6 +128,8 @@ describe("useProfile phone rules", () => {
 });
 
 describe("useProfile save", () => {
+  afterEach(() => jest.useRealTimers());
+
   it("removes an emptied phone, replaces the held record and says Saved for 3000 ms", async () => {
     const { result, queryClient } = await renderProfile();
     jest.useFakeTimers({ advanceTimers: true });
