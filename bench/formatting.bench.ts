@@ -59,7 +59,7 @@ const bareSymbols = new Map(
   ]),
 );
 const bareCount = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const UNITS: Array<[number, string]> = [
+const UNITS: [number, string][] = [
   [31_536_000, "year"],
   [2_592_000, "month"],
   [604_800, "week"],

@@ -19,7 +19,7 @@ describe("build settings", () => {
       const previous = process.env.EXPO_PUBLIC_APP_URL;
       process.env.EXPO_PUBLIC_APP_URL = "https://pay.example.org/";
       try {
-        const settings = require("./settings") as typeof import("./settings");
+        const settings = jest.requireActual<typeof import("./settings")>("./settings");
         expect(settings.APP_URL).toBe("https://pay.example.org");
         expect(settings.PAY_DOMAIN).toBe("pay.example.org");
         expect(settings.SUPPORT_EMAIL).toBe("support@pay.example.org");
@@ -51,15 +51,15 @@ describe("admin addresses", () => {
 
   it("adds only new addresses that hold an @", () => {
     expect(resolveAdminAlertEmails()).toEqual([founder, support]);
-    expect(resolveAdminAlertEmails(` ${founder.toUpperCase()}, ops@example.com ,nope,, ops@example.com`)).toEqual([
-      founder,
-      support,
-      "ops@example.com",
-    ]);
+    expect(
+      resolveAdminAlertEmails(` ${founder.toUpperCase()}, ops@example.com ,nope,, ops@example.com`),
+    ).toEqual([founder, support, "ops@example.com"]);
   });
 
   it("joins a logo path to a base with one slash", () => {
     expect(webLogoUrl()).toBe("/zolva-logo-wb-90.png");
-    expect(webLogoUrl("3x", "https://cdn.example/")).toBe("https://cdn.example/zolva-logo-wb-360.png");
+    expect(webLogoUrl("3x", "https://cdn.example/")).toBe(
+      "https://cdn.example/zolva-logo-wb-360.png",
+    );
   });
 });

@@ -77,7 +77,7 @@ describe("legal record", () => {
     process.env.EXPO_PUBLIC_LEGAL_PHONE = "+49 30 123 456";
     try {
       jest.isolateModules(() => {
-        const footer = require("./footer") as typeof import("./footer");
+        const footer = jest.requireActual<typeof import("./footer")>("./footer");
         expect(footer.LEGAL_ENTITY_FOOTER).toBe("Zolva by Example GmbH, Germany.");
         expect(footer.LEGAL_ENTITY.phoneTel).toBe("+4930123456");
       });

@@ -103,7 +103,7 @@ describe("reverseGeocodeCoordinates", () => {
     try {
       let isolated!: typeof import("./reverse-geocode");
       jest.isolateModules(() => {
-        isolated = require("./reverse-geocode");
+        isolated = jest.requireActual<typeof import("./reverse-geocode")>("./reverse-geocode");
       });
       reply = { body: answer({ city: "Leeds" }) };
       await expect(isolated.reverseGeocodeCoordinates(3, 4)).resolves.toEqual({ label: "Leeds" });

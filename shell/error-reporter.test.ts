@@ -256,7 +256,7 @@ describe("redaction", () => {
   });
 
   // Messages and extras carrying secrets, as failures of this app may hold them.
-  const SECRET_CORPUS: Array<[string, string]> = [
+  const SECRET_CORPUS: [string, string][] = [
     ["Bearer abc.def.ghi", "abc.def.ghi"],
     ["bearer    tok_123-xyz", "tok_123-xyz"],
     ["Authorization failed: BEARER eyJraWQiOiJ4In0.payload", "eyJraWQiOiJ4In0.payload"],
@@ -280,7 +280,7 @@ describe("redaction", () => {
     ["991122 is your code", "991122"],
     ["pinCode 7777", "7777"],
   ];
-  const EXTRAS_CORPUS: Array<[Record<string, unknown>, string]> = [
+  const EXTRAS_CORPUS: [Record<string, unknown>, string][] = [
     [{ pin: "8642" }, "8642"],
     [{ PIN: "8643" }, "8643"],
     [{ userPin: "8644" }, "8644"],

@@ -84,7 +84,7 @@ function isSensitiveKey(key: string): boolean {
 }
 
 const CODE_SEPARATOR = "[\\s.:=#'\"-]{0,3}";
-const REDACTION_PATTERNS: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => string]> =
+const REDACTION_PATTERNS: readonly [RegExp, (match: string, ...groups: string[]) => string][] =
   [
     [/\bbearer\s+[A-Za-z0-9._-]+/gi, () => REDACTED],
     [/\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g, () => REDACTED],
