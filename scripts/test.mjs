@@ -19,7 +19,7 @@ function run(label, command, args) {
 
 const failures = [];
 if (!run("typecheck", bin("tsc"), ["--noEmit"])) failures.push("typecheck");
-if (!run("lint", bin("eslint"), ["."])) failures.push("lint");
+if (!run("lint", bin("eslint"), [".", "--max-warnings", "0"])) failures.push("lint");
 
 rmSync(resultsFile, { force: true });
 const jestArgs = ["--ci", "--json", `--outputFile=${resultsFile}`, ...process.argv.slice(2)];
