@@ -14,6 +14,7 @@ import {
   transactionTagsSchema,
   validateBatchPaymentRows,
 } from "./batch-rows";
+import { outcome, type Expected } from "@/api/schemas/schema-test-outcome";
 
 const AMOUNT = "Amount must be a positive number";
 
@@ -227,13 +228,6 @@ describe("chunkBatchItems", () => {
     );
   });
 });
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 const schedule = {

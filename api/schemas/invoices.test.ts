@@ -12,13 +12,7 @@ import {
   invoiceTemplateUpdateSchema,
   invoiceUpdateSchema,
 } from "./invoices";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const line = { description: "Design", unitPrice: "100" };
 const filled = { ...line, quantity: 1, taxRate: 0 };

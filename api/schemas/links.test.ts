@@ -9,13 +9,7 @@ import {
   paymentRequestCreateSchema,
   paymentRequestPaySchema,
 } from "./links";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const hash = "0x" + "a".repeat(64);
 const id = "123e4567-e89b-12d3-a456-426614174000";

@@ -6,13 +6,7 @@ import {
   offeringTypeSchema,
   offeringUpdateSchema,
 } from "./offerings";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const offering = { title: "Logo", description: "A logo", price: "150", agreeTerms: true };
 

@@ -7,13 +7,7 @@ import {
   transactionsQuerySchema,
   treasuryQuerySchema,
 } from "./payments";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const address = "0x" + "aB".repeat(20);
 const hash = "0x" + "f".repeat(64);

@@ -9,13 +9,7 @@ import {
   zolvaOtpSchema,
   zolvaPinSchema,
 } from "./pin";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const credential = "c".repeat(32);
 

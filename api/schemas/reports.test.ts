@@ -7,17 +7,10 @@ import {
   contentReportStatusSchema,
   contentReportTargetTypeSchema,
 } from "./reports";
-
-type Expected = { data: unknown } | { message: string; path?: PropertyKey[] };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  if (result.success) return { data: result.data };
-  const [issue] = result.error.issues;
-  return issue.code === "custom"
-    ? { message: issue.message, path: issue.path }
-    : { message: issue.message };
-}
+import {
+  outcomeWithPath as outcome,
+  type ExpectedWithPath as Expected,
+} from "./schema-test-outcome";
 
 const rows: [string, z.ZodType, unknown, Expected][] = [
   [

@@ -10,13 +10,7 @@ import {
   scheduledPayResolveSchema,
   scheduledPayTxSchema,
 } from "./scheduled-payments";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const hash = "0x" + "c".repeat(64);
 const id = "123e4567-e89b-12d3-a456-426614174000";

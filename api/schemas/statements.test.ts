@@ -1,13 +1,7 @@
 import type { z } from "zod";
 
 import { exportCsvSchema, statementQuerySchema } from "./statements";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const NOW = "2025-06-01T12:00:00.000Z";
 

@@ -8,13 +8,7 @@ import {
   supportTicketReplySchema,
   supportTicketStatusSchema,
 } from "./support";
-
-type Expected = { data: unknown } | { message: string };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  return result.success ? { data: result.data } : { message: result.error.issues[0].message };
-}
+import { outcome, type Expected } from "./schema-test-outcome";
 
 const ticket = { subject: "Help", body: "My payment is stuck" };
 

@@ -8,17 +8,10 @@ import {
   withdrawKycSubmitSchema,
   withdrawQuoteSchema,
 } from "./withdrawals";
-
-type Expected = { data: unknown } | { message: string; path?: PropertyKey[] };
-
-function outcome(schema: z.ZodType, input: unknown): Expected {
-  const result = schema.safeParse(input);
-  if (result.success) return { data: result.data };
-  const [issue] = result.error.issues;
-  return issue.code === "custom"
-    ? { message: issue.message, path: issue.path }
-    : { message: issue.message };
-}
+import {
+  outcomeWithPath as outcome,
+  type ExpectedWithPath as Expected,
+} from "./schema-test-outcome";
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 const address = { streetLine1: "1 Road", city: "Leeds", postalCode: "LS1", country: "GBR" };
