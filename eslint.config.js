@@ -1,9 +1,47 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// Imports point one way, lowest first: a folder imports only from the folders
+// before it. Features follow their subsystems' order, so a later feature may
+// reuse an earlier one (the assistant's cards reuse the send operation).
+const LAYERS = [
+  "domain",
+  "api",
+  "platform",
+  "shell",
+  "payments",
+  "escrow",
+  "money",
+  "people",
+  "messaging",
+  "account",
+  "discovery",
+  "routes",
+];
+const ORDER =
+  "domain ← api ← platform ← shell ← payments ← escrow ← money ← people ← messaging ← account ← discovery ← routes";
+
+const zones = LAYERS.slice(0, -1).map((folder, index) => ({
+  target: `./${folder}`,
+  from: LAYERS.slice(index + 1).map((above) => `./${above}`),
+  message: `${folder}/ imports only from the folders before it (${ORDER}).`,
+}));
+// The local stand-in of the service is a tool of its own.
+zones.push({
+  target: LAYERS.map((folder) => `./${folder}`),
+  from: "./local-service",
+  message: "App code never imports the local stand-in of the service.",
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "web-build/*", ".expo/*", "coverage/*", "node_modules/*"],
+    ignores: ["dist/*", "web-build/*", ".expo/*", "coverage/*", "node_modules/*", "e2e-shots/*"],
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "import/no-restricted-paths": ["error", { zones }],
+    },
   },
 ]);

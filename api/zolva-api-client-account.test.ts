@@ -1,5 +1,4 @@
-import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
-import { setFilePartEncoder } from "@/platform/file-parts";
+import { createMemoryFilePartEncoder } from "./file-parts-memory";
 
 import {
   BEARER,
@@ -305,8 +304,6 @@ describe("public profiles and profile picture", () => {
     ],
   ])("%s", (_name, row) => expectRow(row));
 
-  afterEach(() => setFilePartEncoder(null));
-
   it("uploads an in-memory file with only the bearer header", async () => {
     client.setOrgContext("org-1");
     try {
@@ -331,15 +328,17 @@ describe("public profiles and profile picture", () => {
   });
 
   it("uploads a local file through the platform's file-part encoder", async () => {
-    setFilePartEncoder(createMemoryFilePartEncoder({ "file:///cache/pick.jpg": "jpeg-bytes" }));
+    client.filePartEncoder = createMemoryFilePartEncoder({
+      "file:///cache/pick.jpg": "jpeg-bytes",
+    });
     await client.uploadAvatarFromUri("file:///cache/pick.jpg", "image/jpeg", "profile.jpg");
     expect(server.last().parts).toEqual([
       { name: "file", filename: "profile.jpg", type: "image/jpeg", text: "jpeg-bytes" },
     ]);
   });
 
-  it("reads a data address where no encoder is installed", async () => {
-    await client.uploadAvatarFromUri("data:text/plain,hello", "image/jpeg", "p.jpg");
+  it("reads a data address where no encoder is given", async () => {
+    await signedInClient(server.baseUrl).uploadAvatarFromUri("data:text/plain,hello", "image/jpeg", "p.jpg");
     expect(server.last().parts).toEqual([
       { name: "file", filename: "p.jpg", type: "image/jpeg", text: "hello" },
     ]);

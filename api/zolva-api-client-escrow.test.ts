@@ -1,5 +1,4 @@
-import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
-import { setFilePartEncoder } from "@/platform/file-parts";
+import { createMemoryFilePartEncoder } from "./file-parts-memory";
 
 import {
   BEARER,
@@ -440,8 +439,6 @@ describe("scheduled payments", () => {
 });
 
 describe("offering image and escrow attachment uploads", () => {
-  afterEach(() => setFilePartEncoder(null));
-
   it("uploads an offering image with the single bearer header", async () => {
     client.setOrgContext("org-1");
     server.replyOnce({ status: 201, body: { imageUrl: "https://cdn/x.jpg" } });
@@ -462,7 +459,7 @@ describe("offering image and escrow attachment uploads", () => {
   });
 
   it("uploads an offering image from a local file", async () => {
-    setFilePartEncoder(createMemoryFilePartEncoder({ "file:///o.png": "png" }));
+    client.filePartEncoder = createMemoryFilePartEncoder({ "file:///o.png": "png" });
     await client.uploadOfferingImageFromUri("of-1", "file:///o.png", "image/png", "o.png");
     expect(server.last().parts).toEqual([
       { name: "file", filename: "o.png", type: "image/png", text: "png" },

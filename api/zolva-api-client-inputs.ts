@@ -1,4 +1,4 @@
-import type { PinGrant } from "./records/account";
+import type { PinGrant } from "@/domain/records/account";
 
 /**
  * A caller's request object, sent as compact JSON: absent fields drop out,

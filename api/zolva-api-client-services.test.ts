@@ -1,5 +1,4 @@
-import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
-import { setFilePartEncoder } from "@/platform/file-parts";
+import { createMemoryFilePartEncoder } from "./file-parts-memory";
 
 import {
   BEARER,
@@ -71,8 +70,6 @@ describe("conversations", () => {
     ],
   ])("%s", (_name, row) => expectRow(row));
 
-  afterEach(() => setFilePartEncoder(null));
-
   it("uploads an attachment with only Authorization and X-Org-Id", async () => {
     client.setOrgContext("org-1");
     server.replyOnce({ status: 201, body: { message: { id: "m-1" }, attachment: { id: "a-1" } } });
@@ -94,7 +91,7 @@ describe("conversations", () => {
   });
 
   it("uploads a local file", async () => {
-    setFilePartEncoder(createMemoryFilePartEncoder({ "content://pick/1": "jpg" }));
+    client.filePartEncoder = createMemoryFilePartEncoder({ "content://pick/1": "jpg" });
     await client.uploadInteractionAttachmentFromUri(
       "u-2",
       "content://pick/1",

@@ -1,5 +1,4 @@
-import { createMemoryFilePartEncoder } from "@/platform/file-parts-memory";
-import { setFilePartEncoder } from "@/platform/file-parts";
+import { createMemoryFilePartEncoder } from "./file-parts-memory";
 
 import {
   BEARER,
@@ -286,8 +285,6 @@ describe("contacts, notifications, devices and settings", () => {
 });
 
 describe("transaction attachment upload", () => {
-  afterEach(() => setFilePartEncoder(null));
-
   it("sends the file with only Authorization and X-Org-Id, under its new type", async () => {
     client.setOrgContext("org-1");
     server.replyOnce({ status: 201, body: { attachment: { id: "a-1" } } });
@@ -307,8 +304,9 @@ describe("transaction attachment upload", () => {
   });
 
   it("reads a local file and sends without a token when signed out", async () => {
-    setFilePartEncoder(createMemoryFilePartEncoder({ "file:///a.png": "png" }));
-    const signedOut = new ZolvaApiClient(server.baseUrl, async () => null);
+    const signedOut = new ZolvaApiClient(server.baseUrl, async () => null, null, null, {
+      filePartEncoder: createMemoryFilePartEncoder({ "file:///a.png": "png" }),
+    });
     await signedOut.uploadTransactionAttachmentFromUri(
       "tx-1",
       "file:///a.png",

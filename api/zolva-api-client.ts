@@ -1,5 +1,5 @@
 import { API_BASE_URL } from "@/domain/settings";
-import { formWithLocalFile } from "@/platform/file-parts";
+import { fetchedFilePartEncoder, formWithLocalFile, type FilePartEncoder } from "./file-parts";
 
 import type {
   AgentCreateBody,
@@ -22,7 +22,7 @@ import type {
   UnifiedSearchResult,
   UsernameResolution,
   UsernameSearchAnswer,
-} from "./records/account";
+} from "@/domain/records/account";
 import type {
   ReferralInfoRecord,
   OrganizationsAnswer,
@@ -31,7 +31,7 @@ import type {
   VerificationCheckoutRecord,
   VerificationStartAnswer,
   VerificationStatusRecord,
-} from "./records/account-services";
+} from "@/domain/records/account-services";
 import type {
   AssistantChatReply,
   AssistantConversationAnswer,
@@ -40,7 +40,7 @@ import type {
   InteractionMessageAnswer,
   InteractionThreadsAnswer,
   InteractionUploadAnswer,
-} from "./records/conversations";
+} from "@/domain/records/conversations";
 import type {
   EscrowAnswer,
   EscrowDetailAnswer,
@@ -52,15 +52,15 @@ import type {
   ScheduledPaymentDetailAnswer,
   ScheduledPaymentsAnswer,
   SellerRatingsRecord,
-} from "./records/escrow";
+} from "@/domain/records/escrow";
 import type {
   InvoiceAnswer,
   InvoiceComposeMeta,
   InvoiceSuggestionsAnswer,
   InvoicesAnswer,
-} from "./records/invoices";
-import type { NotificationsAnswer } from "./records/notifications";
-import type { OfferingAnswer, OfferingsAnswer } from "./records/offerings";
+} from "@/domain/records/invoices";
+import type { NotificationsAnswer } from "@/domain/records/notifications";
+import type { OfferingAnswer, OfferingsAnswer } from "@/domain/records/offerings";
 import type {
   CheckoutLinkAnswer,
   PaymentLinkAnswer,
@@ -72,14 +72,14 @@ import type {
   PayTarget,
   ReminderAnswer,
   RemindersAnswer,
-} from "./records/payments";
-import type { ContactsAnswer, PublicProfileAnswer } from "./records/people";
+} from "@/domain/records/payments";
+import type { ContactsAnswer, PublicProfileAnswer } from "@/domain/records/people";
 import type {
   AndroidAppReleaseRecord,
   FeatureFlagsRecord,
   FxRatesRecord,
   UserSettingsAnswer,
-} from "./records/settings";
+} from "@/domain/records/settings";
 import type {
   AuthorizedDownloadRequest,
   PreparedAuthorization,
@@ -89,7 +89,7 @@ import type {
   TransactionAnnotationRecord,
   TransactionAnswer,
   TransactionsAnswer,
-} from "./records/transactions";
+} from "@/domain/records/transactions";
 import type {
   AssistantConversationsPage,
   AttachmentKind,
@@ -197,22 +197,31 @@ function formWithFile(file: Blob, filename: string): FormData {
   return form;
 }
 
+export type ZolvaApiClientOptions = {
+  /** How this runtime's FormData takes a local file; the device build passes its own. */
+  filePartEncoder?: FilePartEncoder;
+};
+
 export class ZolvaApiClient {
   baseUrl: string;
   getAccessToken: TokenGetter;
   orgId: string | null;
   getIdentityToken: TokenGetter | null;
+  filePartEncoder: FilePartEncoder;
 
   constructor(
     baseUrl: string = API_BASE_URL,
     getAccessToken: TokenGetter,
     orgId: string | null = null,
     getIdentityToken: TokenGetter | null = null,
+    options: ZolvaApiClientOptions = {},
   ) {
     this.baseUrl = baseUrl;
     this.getAccessToken = getAccessToken;
     this.orgId = orgId;
     this.getIdentityToken = getIdentityToken;
+    // Plain Node and the browser read a picked file by fetching its address.
+    this.filePartEncoder = options.filePartEncoder ?? fetchedFilePartEncoder;
   }
 
   setOrgContext(orgId: string | null): void {
@@ -555,7 +564,7 @@ export class ZolvaApiClient {
     type: string,
     name: string,
   ): Promise<unknown> {
-    const form = await formWithLocalFile("file", { uri, type, name });
+    const form = await formWithLocalFile(this.filePartEncoder, "file", { uri, type, name });
     return this.uploadTransactionAttachmentForm(transactionId, form);
   }
 
@@ -817,7 +826,7 @@ export class ZolvaApiClient {
     type: string,
     name: string,
   ): Promise<unknown> {
-    const form = await formWithLocalFile("file", { uri, type, name });
+    const form = await formWithLocalFile(this.filePartEncoder, "file", { uri, type, name });
     return this.uploadOfferingImageForm(offeringId, form);
   }
 
@@ -1124,7 +1133,7 @@ export class ZolvaApiClient {
     type: string,
     name: string,
   ): Promise<InteractionUploadAnswer> {
-    const form = await formWithLocalFile("file", { uri, type, name });
+    const form = await formWithLocalFile(this.filePartEncoder, "file", { uri, type, name });
     return this.uploadInteractionAttachmentForm(userId, form);
   }
 
@@ -1174,7 +1183,9 @@ export class ZolvaApiClient {
   }
 
   async uploadAvatarFromUri(uri: string, type: string, name: string): Promise<ProfileAnswer> {
-    return this.uploadAvatarForm(await formWithLocalFile("file", { uri, type, name }));
+    return this.uploadAvatarForm(
+      await formWithLocalFile(this.filePartEncoder, "file", { uri, type, name }),
+    );
   }
 
   /** Only "Authorization" goes with it: the multipart encoder sets the content type. */

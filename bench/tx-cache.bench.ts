@@ -1,6 +1,6 @@
 // Merging a list answer into a full device copy and writing the file, beside a
 // bare concatenate-sort-slice of the same rows.
-import type { TransactionRecord } from "../api/records/transactions";
+import type { TransactionRecord } from "../domain/records/transactions";
 import { mergeTransactionLists, serializeTxCache } from "../domain/tx-cache";
 import type { BenchCase } from "./harness";
 

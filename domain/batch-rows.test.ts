@@ -14,7 +14,7 @@ import {
   transactionTagsSchema,
   validateBatchPaymentRows,
 } from "./batch-rows";
-import { outcome, type Expected } from "@/api/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
 
 const AMOUNT = "Amount must be a positive number";
 

@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { AMOUNT_MESSAGE, usdcAmount } from "@/api/schemas/amount";
-import { isoDateTime, textWithTypeMessage, uuid } from "@/api/schemas/fields";
+import { AMOUNT_MESSAGE, usdcAmount } from "@/domain/schemas/amount";
+import { isoDateTime, textWithTypeMessage, uuid } from "@/domain/schemas/fields";
 import { resolveDecimalComma } from "@/domain/decimal-comma";
 
 export const BATCH_MAX_ROWS = 50;

@@ -1,7 +1,7 @@
 // Money sentences of a one-to-one conversation (timeline headlines, inbox
 // previews) and the edits that show a sent text at once, before the service
 // has answered.
-import { inferPaymentMethod, PAYMENT_METHODS } from "@/messaging/payment-methods";
+import { inferPaymentMethod, PAYMENT_METHODS } from "@/domain/payment-methods";
 import { formatCounterpartyLabel } from "./people-format";
 
 export type AmountFormatter = (amount: string | number | null | undefined) => string;

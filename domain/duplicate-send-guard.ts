@@ -1,7 +1,7 @@
 // Process-wide memory that stops a second tap from paying twice: a send whose
 // key is still running is skipped, and one that went through less than a
 // minute ago needs the user's confirmation first.
-import { normalizeUsdSendAmount } from "@/payments/send-amount";
+import { normalizeUsdSendAmount } from "@/domain/send-amount";
 
 export type DuplicateSendKind = "send" | "pay" | "request";
 

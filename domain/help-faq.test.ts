@@ -36,7 +36,7 @@ import {
   ESCROW_TERMS_URL,
   SCHEDULED_PAY_TERMS_URL,
   escrowFeesEducationBody,
-} from "@/escrow/escrow-copy";
+} from "@/domain/escrow-copy";
 
 const ALL_ITEMS: HelpFaqItem[] = HELP_FAQ_CATEGORIES.flatMap((entry) => [...entry.items]);
 

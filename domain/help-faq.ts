@@ -15,7 +15,7 @@ import {
   ESCROW_TERMS_URL,
   SCHEDULED_PAY_TERMS_URL,
   escrowFeesEducationBody,
-} from "@/escrow/escrow-copy";
+} from "@/domain/escrow-copy";
 
 // ---------------------------------------------------------------------------
 // Links the answers cite. Every answer link is written with its scheme so that

@@ -2,7 +2,7 @@ import { APP_URL } from "./settings";
 import { getHelpFaqItem, publicFaqItemPath } from "./help-faq";
 import * as explainers from "./product-explainers";
 import type { LinkedProductEducation } from "./product-explainers";
-import { SCHEDULED_PAY_TERMS_URL } from "@/escrow/escrow-copy";
+import { SCHEDULED_PAY_TERMS_URL } from "@/domain/escrow-copy";
 
 const RECORDS: [prefix: string, record: LinkedProductEducation, stepIds: string[]][] = [
   ["INVOICE", explainers.invoiceEducation, ["create", "send", "pay", "track"]],

@@ -1,5 +1,5 @@
 import { FAQ_PAGE_URL, publicFaqItemPath, type HelpFaqCategoryId } from "@/domain/help-faq";
-import { SCHEDULED_PAY_TERMS_URL } from "@/escrow/escrow-copy";
+import { SCHEDULED_PAY_TERMS_URL } from "@/domain/escrow-copy";
 
 export type ProductEducationStep = {
   /** Unique within its record; the diagram numbers steps by position, not by id. */

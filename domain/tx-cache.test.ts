@@ -1,5 +1,5 @@
 import * as fc from "fast-check";
-import type { TransactionRecord } from "@/api/records/transactions";
+import type { TransactionRecord } from "@/domain/records/transactions";
 import { parseApiDate } from "./time-format";
 import {
   TX_CACHE_CAP,

@@ -1,6 +1,6 @@
 // The device copy of a user's confirmed transactions, and the rules by which
 // service answers merge into it and transaction lists are drawn from it.
-import type { TransactionRecord } from "@/api/records/transactions";
+import type { TransactionRecord } from "@/domain/records/transactions";
 import { isConfirmedTransactionStatus } from "./status-badges";
 import { parseApiDate } from "./time-format";
 

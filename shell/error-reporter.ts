@@ -84,29 +84,28 @@ function isSensitiveKey(key: string): boolean {
 }
 
 const CODE_SEPARATOR = "[\\s.:=#'\"-]{0,3}";
-const REDACTION_PATTERNS: readonly [RegExp, (match: string, ...groups: string[]) => string][] =
+const REDACTION_PATTERNS: readonly [RegExp, (match: string, ...groups: string[]) => string][] = [
+  [/\bbearer\s+[A-Za-z0-9._-]+/gi, () => REDACTED],
+  [/\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g, () => REDACTED],
+  [/\b\+?[0-9][0-9\s\-().]{8,}[0-9]\b/g, () => REDACTED],
+  [/\bzk_(?:live|test)_[A-Za-z0-9]+/gi, () => REDACTED],
+  [/\b0x[0-9a-fA-F]{64}\b/g, () => REDACTED],
+  [/\b[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g, () => REDACTED],
+  [/\b[0-9]{4}\b(?=[^\n\r]*(?:pin|otp))/gi, () => REDACTED],
+  // Codes named right before or after their digits ("Incorrect PIN 1234",
+  // "otp=123456", "123456 is your code").
   [
-    [/\bbearer\s+[A-Za-z0-9._-]+/gi, () => REDACTED],
-    [/\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g, () => REDACTED],
-    [/\b\+?[0-9][0-9\s\-().]{8,}[0-9]\b/g, () => REDACTED],
-    [/\bzk_(?:live|test)_[A-Za-z0-9]+/gi, () => REDACTED],
-    [/\b0x[0-9a-fA-F]{64}\b/g, () => REDACTED],
-    [/\b[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g, () => REDACTED],
-    [/\b[0-9]{4}\b(?=[^\n\r]*(?:pin|otp))/gi, () => REDACTED],
-    // Codes named right before or after their digits ("Incorrect PIN 1234",
-    // "otp=123456", "123456 is your code").
-    [
-      new RegExp(`(pin|otp|code)(${CODE_SEPARATOR})([0-9]{4,6})(?![0-9])`, "gi"),
-      (_m, word: string, sep: string) => `${word}${sep}${REDACTED}`,
-    ],
-    [
-      new RegExp(
-        `(?<![0-9])([0-9]{4,6})(${CODE_SEPARATOR})(?=(?:[A-Za-z']+[^\\S\\n]+){0,3}[A-Za-z]*(?:pin|otp|code))`,
-        "gi",
-      ),
-      (_m, _digits: string, sep: string) => `${REDACTED}${sep}`,
-    ],
-  ];
+    new RegExp(`(pin|otp|code)(${CODE_SEPARATOR})([0-9]{4,6})(?![0-9])`, "gi"),
+    (_m, word: string, sep: string) => `${word}${sep}${REDACTED}`,
+  ],
+  [
+    new RegExp(
+      `(?<![0-9])([0-9]{4,6})(${CODE_SEPARATOR})(?=(?:[A-Za-z']+[^\\S\\n]+){0,3}[A-Za-z]*(?:pin|otp|code))`,
+      "gi",
+    ),
+    (_m, _digits: string, sep: string) => `${REDACTED}${sep}`,
+  ],
+];
 
 function truncate(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1)}…`;

@@ -1,6 +1,6 @@
 // Who still has to finish setup or choose a payment PIN before the signed-in
 // screens open.
-import type { MeRecord, ProfileRecord } from "@/api/records/account";
+import type { MeRecord, ProfileRecord } from "@/domain/records/account";
 
 export function isSetupComplete(
   profile: Pick<ProfileRecord, "setupCompletedAt"> | null | undefined,

@@ -2,6 +2,7 @@ import { useInsertionEffect, useState } from "react";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { API_BASE_URL } from "@/domain/settings";
+import { filePartEncoder } from "@/platform/file-parts";
 import { useSignInKit, type KitTokenGetter } from "@/platform/sign-in-kit";
 
 import { redactMessage } from "./error-reporter";
@@ -43,6 +44,7 @@ function kitBoundClient(holders: TokenHolders): ZolvaApiClient {
         return null;
       }
     },
+    { filePartEncoder },
   );
 }
 

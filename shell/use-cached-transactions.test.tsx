@@ -1,6 +1,6 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import type { TransactionRecord } from "@/api/records/transactions";
+import type { TransactionRecord } from "@/domain/records/transactions";
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { serializeTxCache, txCacheStorageKey } from "@/domain/tx-cache";
 import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
 import { useEffect, useMemo, useState } from "react";
 
-import type { TransactionRecord } from "@/api/records/transactions";
+import type { TransactionRecord } from "@/domain/records/transactions";
 import {
   displayTransactions,
   loadTransactionsFromCache,

@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
-import type { FxRatesRecord } from "@/api/records/settings";
+import type { FxRatesRecord } from "@/domain/records/settings";
 
 import { fxRatesKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import type { MeRecord, ProfileRecord } from "@/api/records/account";
+import type { MeRecord, ProfileRecord } from "@/domain/records/account";
 import { ERROR_TEXT_BY_CODE } from "@/api/user-facing-error";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { normalizePhone } from "@/domain/phone";

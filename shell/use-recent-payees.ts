@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
-import type { RecentPayeesAnswer } from "@/api/records/transactions";
+import type { RecentPayeesAnswer } from "@/domain/records/transactions";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 
 import { recentPayeesKeys } from "./query-keys";

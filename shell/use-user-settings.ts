@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
-import type { UserSettingsAnswer } from "@/api/records/settings";
+import type { UserSettingsAnswer } from "@/domain/records/settings";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 
 import { settingsKeys } from "./query-keys";

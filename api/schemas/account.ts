@@ -1,7 +1,14 @@
 import { z } from "zod";
 
-import { webLinkText } from "./amount";
-import { countryCode, currencyCode, e164Phone, fromText, isSecureUrl, username } from "./fields";
+import { webLinkText } from "@/domain/schemas/amount";
+import {
+  countryCode,
+  currencyCode,
+  e164Phone,
+  fromText,
+  isSecureUrl,
+  username,
+} from "@/domain/schemas/fields";
 import { zolvaOtpSchema } from "./pin";
 
 import { SOCIAL_PLATFORMS } from "@/domain/social-links";

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { ALWAYS, fieldsOf, fromText, uuid } from "./fields";
+import { ALWAYS, fieldsOf, fromText, uuid } from "@/domain/schemas/fields";
 
 export const interactionThreadQuerySchema = z.object({
   limit: fromText(z.number().min(1).max(100)).default(50),

@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { nonEmptyAmount } from "./amount";
-import { fromText } from "./fields";
+import { nonEmptyAmount } from "@/domain/schemas/amount";
+import { fromText } from "@/domain/schemas/fields";
 
 const quantity = () => fromText(z.number().min(0.01).max(9999));
 const taxRate = () => fromText(z.number().min(0).max(100));

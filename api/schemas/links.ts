@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { nonEmptyAmount } from "./amount";
-import { fromText, secureUrl, txHashBody, uuid } from "./fields";
+import { nonEmptyAmount } from "@/domain/schemas/amount";
+import { fromText, secureUrl, txHashBody, uuid } from "@/domain/schemas/fields";
 import { escrowTemplateIdSchema } from "./offerings";
 
 const expiresInHours = () => fromText(z.number().min(1).max(168)).optional();

@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { AMOUNT_MESSAGE, isPositiveAmount } from "./amount";
-import { fromText } from "./fields";
+import { AMOUNT_MESSAGE, isPositiveAmount } from "@/domain/schemas/amount";
+import { fromText } from "@/domain/schemas/fields";
 
 export const ESCROW_TEMPLATE_IDS = ["freelance", "physical", "digital", "custom"] as const;
 export const escrowTemplateIdSchema = z.enum(ESCROW_TEMPLATE_IDS);

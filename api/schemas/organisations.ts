@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { httpUrl, twoDecimalAmount } from "./amount";
-import { secureUrl, uuid, walletAddress } from "./fields";
+import { httpUrl, twoDecimalAmount } from "@/domain/schemas/amount";
+import { secureUrl, uuid, walletAddress } from "@/domain/schemas/fields";
 
 export const ORG_ROLES = ["admin", "member", "viewer"] as const;
 export const BUSINESS_TYPES = ["freelancer", "agency", "company", "merchant", "other"] as const;

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { usdcAmount } from "./amount";
+import { usdcAmount } from "@/domain/schemas/amount";
 import {
   ALWAYS,
   authorizationPairFields,
@@ -11,7 +11,7 @@ import {
   txHash,
   uuid,
   walletAddress,
-} from "./fields";
+} from "@/domain/schemas/fields";
 
 // Used without the authorization pair to prepare a transfer, and with it to send.
 export const sendUsdcSchema = z

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { ALWAYS, fieldsOf, patternText, present } from "./fields";
+import { ALWAYS, fieldsOf, patternText, present } from "@/domain/schemas/fields";
 
 export const zolvaPinSchema = patternText(/^[0-9]{4}$/, "pin_invalid");
 export type ZolvaPin = z.infer<typeof zolvaPinSchema>;

@@ -5,7 +5,7 @@ import {
 } from "@/domain/content-reports";
 import { z } from "zod";
 
-import { ALWAYS, fieldsOf, present } from "./fields";
+import { ALWAYS, fieldsOf, present } from "@/domain/schemas/fields";
 
 export const contentReportReasonSchema = z.enum(CONTENT_REPORT_REASONS);
 export type ContentReportReason = z.infer<typeof contentReportReasonSchema>;

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { nonEmptyAmount } from "./amount";
+import { nonEmptyAmount } from "@/domain/schemas/amount";
 import {
   ALWAYS,
   authorizationPairFields,
@@ -9,7 +9,7 @@ import {
   txHash,
   txHashBody,
   uuid,
-} from "./fields";
+} from "@/domain/schemas/fields";
 import { adminListQueryShape, basisPoints } from "./escrow";
 
 export const SCHEDULED_PAY_RELAY_ACTIONS = [

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { fromText } from "./fields";
+import { fromText } from "@/domain/schemas/fields";
 
 export const unifiedSearchSchema = z.object({
   q: z.string().max(64).default(""),

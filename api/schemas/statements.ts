@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { ALWAYS, fieldsOf, isoDateTime } from "./fields";
+import { ALWAYS, fieldsOf, isoDateTime } from "@/domain/schemas/fields";
 
 export const exportCsvSchema = z.object({
   from: z.string().optional(),

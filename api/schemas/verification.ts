@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { httpUrl, usdcAmount } from "./amount";
-import { TX_HASH_RE, uuid } from "./fields";
+import { httpUrl, usdcAmount } from "@/domain/schemas/amount";
+import { TX_HASH_RE, uuid } from "@/domain/schemas/fields";
 
 export const verificationCheckoutSchema = z.object({
   subjectType: z.enum(["user", "org"]).default("user"),

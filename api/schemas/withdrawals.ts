@@ -1,7 +1,7 @@
 import { z } from "zod";
 
-import { httpUrl, nonEmptyAmount } from "./amount";
-import { ALWAYS, fieldsOf, present, txHashBody, uuid } from "./fields";
+import { httpUrl, nonEmptyAmount } from "@/domain/schemas/amount";
+import { ALWAYS, fieldsOf, present, txHashBody, uuid } from "@/domain/schemas/fields";
 
 const postalAddressFields = () => ({
   streetLine1: z.string().min(1).max(200),

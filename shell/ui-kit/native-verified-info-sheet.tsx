@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from "react-native";
 
 import { tokens } from "../design-tokens";
 import { ThemedText } from "../themed-text";
-import { formatVerifiedUntilLabel, verificationCopy } from "@/account/verification-copy";
+import { formatVerifiedUntilLabel, verificationCopy } from "@/shell/verification-copy";
 import { NativeButton } from "./native-button";
 import { NativeVerifiedGlyph } from "./native-verified-glyph";
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { tokens } from "../design-tokens";
-import { verificationCopy } from "@/account/verification-copy";
+import { verificationCopy } from "@/shell/verification-copy";
 import { NativeVerifiedGlyph } from "./native-verified-glyph";
 import { NativeVerifiedInfoSheet } from "./native-verified-info-sheet";
 

@@ -5,7 +5,7 @@ import { Pressable, View, type PressableStateCallbackType } from "react-native";
 import { tokens } from "../design-tokens";
 import { ThemedText } from "../themed-text";
 import type { IconGlyph } from "./icon-glyph";
-import { UI_LABELS } from "@/money/ui-labels";
+import { UI_LABELS } from "@/shell/ui-labels";
 import { NativeCard } from "./native-card";
 
 export interface ShortcutRow {
