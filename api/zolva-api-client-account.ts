@@ -26,6 +26,7 @@ import type {
   PhoneVerifyOtpBody,
   ProfileUpdateBody,
   SetupCompleteBody,
+  UsernameClaimBody,
 } from "./schemas/account";
 import type {
   PinAuthorizeBody,
@@ -133,7 +134,7 @@ export const paymentPin = endpoints({
 // Usernames, pay handles and unified search
 
 export const usernamesAndSearch = endpoints({
-  async claimUsername(username: string): Promise<unknown> {
+  async claimUsername(username: UsernameClaimBody["username"]): Promise<unknown> {
     return this.fetch("/api/username/claim", { method: "POST", body: json({ username }) });
   },
 

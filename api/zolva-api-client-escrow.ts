@@ -21,6 +21,7 @@ import type {
   EscrowDeliveredBody,
   EscrowDisputeFeeConfirmBody,
   EscrowPartialReleaseBody,
+  EscrowRelayAction,
   EscrowSettlementConfirmBody,
   EscrowSettlementProposeBody,
   EscrowTxBody,
@@ -29,6 +30,7 @@ import type { OfferingCreateBody, OfferingUpdateBody } from "./schemas/offerings
 import type {
   ScheduledPayCreateBody,
   ScheduledPayDisputeBody,
+  ScheduledPayRelayAction,
   ScheduledPayTxBody,
 } from "./schemas/scheduled-payments";
 import {
@@ -241,7 +243,7 @@ export const escrows = endpoints({
   /** `action` is a camelCase relay word ("sellerCancel"); the fields of extra follow it. */
   async prepareEscrowRelay(
     id: string,
-    action: string,
+    action: EscrowRelayAction,
     extra: EscrowRelayExtra = {},
     options: PinGrantOptions = {},
   ): Promise<PreparedAuthorization> {
@@ -254,7 +256,7 @@ export const escrows = endpoints({
 
   async relayEscrowTx(
     id: string,
-    action: string,
+    action: EscrowRelayAction,
     extra: EscrowRelayExtra = {},
     options: PinGrantOptions = {},
   ): Promise<RelayAnswer> {
@@ -369,7 +371,7 @@ export const scheduledPayments = endpoints({
   /** The body is exactly {action}. */
   async prepareScheduledRelay(
     id: string,
-    action: string,
+    action: ScheduledPayRelayAction,
     options: PinGrantOptions = {},
   ): Promise<PreparedAuthorization> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/relay/prepare`, {
@@ -381,7 +383,7 @@ export const scheduledPayments = endpoints({
 
   async relayScheduledTx(
     id: string,
-    action: string,
+    action: ScheduledPayRelayAction,
     extra: ScheduledRelayExtra = {},
     options: PinGrantOptions = {},
   ): Promise<RelayAnswer> {

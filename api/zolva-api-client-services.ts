@@ -27,10 +27,11 @@ import type {
   OrgCreateBody,
   OrgInviteBody,
   OrgKybSubmitBody,
+  OrgMemberRoleBody,
   OrgUpdateBody,
 } from "./schemas/organisations";
 import type { ContentReportCreateBody } from "./schemas/reports";
-import type { SupportTicketCreateBody } from "./schemas/support";
+import type { SupportTicketCreateBody, SupportTicketReplyBody } from "./schemas/support";
 import type {
   VerificationCheckoutBody,
   VerificationConfirmBody,
@@ -299,7 +300,11 @@ export const organisationMembers = endpoints({
   },
 
   /** role "admin", "member" or "viewer". */
-  async updateOrgMemberRole(orgId: string, memberId: string, role: string): Promise<unknown> {
+  async updateOrgMemberRole(
+    orgId: string,
+    memberId: string,
+    role: OrgMemberRoleBody["role"],
+  ): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
       method: "PATCH",
       body: json({ role }),
@@ -329,7 +334,10 @@ export const supportTickets = endpoints({
     return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
   },
 
-  async replySupportTicket(id: string, text: string): Promise<SupportTicketAnswer> {
+  async replySupportTicket(
+    id: string,
+    text: SupportTicketReplyBody["body"],
+  ): Promise<SupportTicketAnswer> {
     return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
       method: "POST",
       body: json({ body: text }),

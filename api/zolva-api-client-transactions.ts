@@ -21,7 +21,11 @@ import type {
 import { formWithLocalFile } from "./file-parts";
 import { apiPath } from "./path-segments";
 import type { DeviceTokenBody, UserSettingsPatchBody } from "./schemas/account";
-import type { IndexTransactionBody, SendUsdcBody } from "./schemas/payments";
+import type {
+  IndexTransactionBody,
+  SendUsdcBody,
+  TransactionAnnotationBody,
+} from "./schemas/payments";
 import {
   bearerHeaders,
   downloadAttachment,
@@ -95,7 +99,10 @@ export const transactionsAndAttachments = endpoints({
   },
 
   /** A null remark clears the note. */
-  async updateTransactionAnnotation(id: string, remark: string | null): Promise<unknown> {
+  async updateTransactionAnnotation(
+    id: string,
+    remark: TransactionAnnotationBody["remark"],
+  ): Promise<unknown> {
     return this.fetch(apiPath`/api/transactions/${id}/annotation`, {
       method: "PATCH",
       body: json({ remark }),
