@@ -10,6 +10,16 @@ import {
 import { ZolvaApiClient } from "./zolva-api-client";
 
 const server = withTestServer();
+const SETUP = {
+  profileType: "individual",
+  countryCode: "PT",
+  currency: "EUR",
+  locale: "pt-PT",
+  displayName: "Ana",
+  phone: "+351910000000",
+  username: "ana",
+  phoneProof: "proof-0123456789abcdef",
+} as const;
 let client: ZolvaApiClient;
 
 beforeAll(() => {
@@ -56,10 +66,10 @@ describe("account and setup", () => {
     [
       "completeSetup",
       {
-        call: (c) => c.completeSetup({ username: "ana", phoneProof: "p" }),
+        call: (c) => c.completeSetup(SETUP),
         method: "POST",
         url: "/api/setup/complete",
-        body: '{"username":"ana","phoneProof":"p"}',
+        body: JSON.stringify(SETUP),
       },
     ],
     [
@@ -338,7 +348,11 @@ describe("public profiles and profile picture", () => {
   });
 
   it("reads a data address where no encoder is given", async () => {
-    await signedInClient(server.baseUrl).uploadAvatarFromUri("data:text/plain,hello", "image/jpeg", "p.jpg");
+    await signedInClient(server.baseUrl).uploadAvatarFromUri(
+      "data:text/plain,hello",
+      "image/jpeg",
+      "p.jpg",
+    );
     expect(server.last().parts).toEqual([
       { name: "file", filename: "p.jpg", type: "image/jpeg", text: "hello" },
     ]);

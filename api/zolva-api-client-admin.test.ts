@@ -6,10 +6,39 @@ import {
   withTestServer,
   type EndpointRow,
 } from "./client-test-harness";
+import type { WithdrawAccountCreateBody, WithdrawKycSubmitBody } from "./schemas/withdrawals";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
 const GRANT = "grant-1";
+const ACCOUNT_ID = "3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e";
+const TX_HASH = `0x${"ab".repeat(32)}`;
+
+const ADDRESS = { streetLine1: "1 Main St", city: "Lisbon", postalCode: "1000", country: "PRT" };
+const KYC: WithdrawKycSubmitBody = {
+  signedAgreementId: "agr-1",
+  firstName: "Ann",
+  lastName: "Lee",
+  email: "ann@example.com",
+  phone: "+351910000000",
+  birthDate: "1990-01-02",
+  address: { ...ADDRESS, subdivision: "Lisboa" },
+  idNumber: "X1234",
+  idType: "passport",
+  idIssuingCountry: "PRT",
+  idImageFront: "data:image/png;base64,AA",
+};
+const SEPA_ACCOUNT: WithdrawAccountCreateBody = {
+  accountOwnerName: "Ann Lee",
+  currency: "eur",
+  rail: "sepa",
+  firstName: "Ann",
+  lastName: "Lee",
+  address: ADDRESS,
+  iban: "PT50000201231234567890154",
+  bic: "CGDIPTPL",
+};
+const WITHDRAW = { amount: "10", accountId: ACCOUNT_ID, fromAddress: `0x${"1".repeat(40)}` };
 
 const server = withTestServer();
 let client: ZolvaApiClient;
@@ -137,10 +166,10 @@ describe("escrow and scheduled-payment administration", () => {
     [
       "adminResolveScheduledPayment",
       {
-        call: (c) => c.adminResolveScheduledPayment("s1", { receiverBps: 0, note: null }),
+        call: (c) => c.adminResolveScheduledPayment("s1", { receiverBps: 0, note: "" }),
         method: "POST",
         url: "/api/scheduled-payments/admin/s1/resolve",
-        body: '{"receiverBps":0,"note":null}',
+        body: '{"receiverBps":0,"note":""}',
       },
     ],
     [
@@ -545,10 +574,10 @@ describe("health, off-ramp and withdrawals", () => {
     [
       "submitWithdrawKyc",
       {
-        call: (c) => c.submitWithdrawKyc({ firstName: "Ann" }),
+        call: (c) => c.submitWithdrawKyc(KYC),
         method: "POST",
         url: "/api/withdraw/kyc",
-        body: '{"firstName":"Ann"}',
+        body: JSON.stringify(KYC),
       },
     ],
     [
@@ -558,38 +587,38 @@ describe("health, off-ramp and withdrawals", () => {
     [
       "createWithdrawAccount",
       {
-        call: (c) => c.createWithdrawAccount({ rail: "sepa", currency: "eur" }),
+        call: (c) => c.createWithdrawAccount(SEPA_ACCOUNT),
         method: "POST",
         url: "/api/withdraw/accounts",
-        body: '{"rail":"sepa","currency":"eur"}',
+        body: JSON.stringify(SEPA_ACCOUNT),
       },
     ],
     [
       "getWithdrawQuote",
       {
-        call: (c) => c.getWithdrawQuote({ amount: "10", accountId: "a1" }),
+        call: (c) => c.getWithdrawQuote({ amount: "10", accountId: ACCOUNT_ID }),
         method: "POST",
         url: "/api/withdraw/quote",
-        body: '{"amount":"10","accountId":"a1"}',
+        body: `{"amount":"10","accountId":"${ACCOUNT_ID}"}`,
       },
     ],
     [
       "createWithdraw carries the grant",
       {
-        call: (c) => c.createWithdraw({ amount: "10" }, { pinGrant: GRANT }),
+        call: (c) => c.createWithdraw(WITHDRAW, { pinGrant: GRANT }),
         method: "POST",
         url: "/api/withdraw",
-        body: '{"amount":"10"}',
+        body: JSON.stringify(WITHDRAW),
         grant: GRANT,
       },
     ],
     [
       "createWithdraw without a grant",
       {
-        call: (c) => c.createWithdraw({ amount: "10" }),
+        call: (c) => c.createWithdraw(WITHDRAW),
         method: "POST",
         url: "/api/withdraw",
-        body: '{"amount":"10"}',
+        body: JSON.stringify(WITHDRAW),
       },
     ],
     [
@@ -651,10 +680,10 @@ describe("treasury, batch payments and expense groups", () => {
     [
       "createBatchPayment",
       {
-        call: (c) => c.createBatchPayment([{ to: "ann", amount: "1" }]),
+        call: (c) => c.createBatchPayment([{ recipient: "ann", amount: "1" }]),
         method: "POST",
         url: "/api/batch-payments",
-        body: '{"rows":[{"to":"ann","amount":"1"}]}',
+        body: '{"rows":[{"recipient":"ann","amount":"1"}]}',
       },
     ],
     [
@@ -874,12 +903,15 @@ describe("fees, API keys, agents, webhooks and the public page", () => {
 describe("path values from outside", () => {
   it.each<[string, (c: ZolvaApiClient) => Promise<unknown>]>([
     ["an empty escrow id", (c) => c.adminGetEscrow("")],
-    ["a dot-dot escrow id", (c) => c.resolveAdminEscrow("..", {})],
+    ["a dot-dot escrow id", (c) => c.resolveAdminEscrow("..", { sellerBps: 0 })],
     ["a dot scheduled-payment id", (c) => c.adminFreezeScheduledPayment(".")],
     ["a dot-dot user id", (c) => c.adminUserDetail("..")],
     ["a dot-dot org id", (c) => c.adminKybApproveOrg("..")],
     ["a dot-dot ticket id", (c) => c.adminUpdateSupportTicket("..", {})],
-    ["a dot-dot withdrawal id", (c) => c.confirmWithdraw("..", {}, { pinGrant: GRANT })],
+    [
+      "a dot-dot withdrawal id",
+      (c) => c.confirmWithdraw("..", { txHash: TX_HASH }, { pinGrant: GRANT }),
+    ],
     ["a dot-dot batch item", (c) => c.retryBatchItem("b1", "..")],
     ["a dot-dot transaction id", (c) => c.patchTransactionTags("..", [])],
     ["a dot-dot API key id", (c) => c.revokeApiKey("..", "o1")],

@@ -27,10 +27,18 @@ describe("escrow creation and offerings", () => {
     [
       "createEscrow",
       {
-        call: (c) => c.createEscrow({ sellerUserId: "u-2", amount: "10", agreeTerms: true }),
+        call: (c) =>
+          c.createEscrow({
+            sellerUserId: "u-2",
+            amount: "10",
+            description: "Logo",
+            timerEnabled: false,
+            autoRelease: false,
+            agreeTerms: true,
+          }),
         method: "POST",
         url: "/api/escrows",
-        body: '{"sellerUserId":"u-2","amount":"10","agreeTerms":true}',
+        body: '{"sellerUserId":"u-2","amount":"10","description":"Logo","timerEnabled":false,"autoRelease":false,"agreeTerms":true}',
       },
     ],
     ["listMyOfferings", { call: (c) => c.listMyOfferings(), method: "GET", url: "/api/offerings" }],
@@ -64,10 +72,17 @@ describe("escrow creation and offerings", () => {
     [
       "createOffering",
       {
-        call: (c) => c.createOffering({ title: "Logo" }),
+        call: (c) =>
+          c.createOffering({
+            title: "Logo",
+            description: "A logo",
+            price: "50",
+            type: "service",
+            agreeTerms: true,
+          }),
         method: "POST",
         url: "/api/offerings",
-        body: '{"title":"Logo"}',
+        body: '{"title":"Logo","description":"A logo","price":"50","type":"service","agreeTerms":true}',
       },
     ],
     [

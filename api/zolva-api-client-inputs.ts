@@ -1,10 +1,64 @@
 import type { PinGrant } from "@/domain/records/account";
+import type { ReminderRecurrence } from "@/domain/records/payments";
+
+import type { AssistantChatBody } from "./schemas/assistant";
+import type {
+  EscrowAcceptBody,
+  EscrowDeclineBody,
+  EscrowDisputeBody,
+  EscrowMessageBody,
+  EscrowRatingBody,
+  EscrowRelayBody,
+  EscrowReportBody,
+} from "./schemas/escrow";
+import type { ScheduledPayRelayBody } from "./schemas/scheduled-payments";
 
 /**
- * A caller's request object, sent as compact JSON: absent fields drop out,
- * null fields travel as null. The request schemas describe each shape.
+ * A caller's object whose fields the service alone defines; it is sent as
+ * compact JSON (absent fields drop out, null fields travel as null).
  */
-export type JsonBody = object;
+export type UnspecifiedBody = Readonly<Record<string, unknown>>;
+
+/** The transfer that paid an invoice. */
+export type InvoicePaidBody = { txHash: string };
+
+export type ReminderCreateBody = {
+  recipientId: string;
+  recipientLabel?: string;
+  /** USD decimal text. */
+  amount: string;
+  memo?: string;
+  /** Epoch milliseconds. */
+  nextFireAt: number;
+  recurrence?: ReminderRecurrence;
+};
+
+export type ReminderPatch = { status: "paused" | "active" };
+
+export type ReferralInviteBody = { email: string; name?: string };
+
+/** The chat turn: the message is checked by its schema, the rest steer the reply. */
+export type AssistantChatRequest = AssistantChatBody & {
+  label?: string;
+  conversationId?: string;
+  currency?: string;
+};
+
+export type AssistantCardStatusBody = { cardStatus: string; cardNote?: string | null };
+
+/** The body of a path action: "request-release" carries {}, the others their schema's fields. */
+export type EscrowActionBody =
+  | EscrowAcceptBody
+  | EscrowDeclineBody
+  | EscrowDisputeBody
+  | EscrowMessageBody
+  | EscrowReportBody
+  | EscrowRatingBody
+  | Record<string, never>;
+
+/** The fields of a relay body after its action. */
+export type EscrowRelayExtra = Omit<EscrowRelayBody, "action">;
+export type ScheduledRelayExtra = Omit<ScheduledPayRelayBody, "action">;
 
 /** Options of a money-moving call: the grant becomes "X-Zolva-Pin-Grant". */
 export type PinGrantOptions = { pinGrant?: PinGrant | null };

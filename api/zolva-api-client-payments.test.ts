@@ -20,16 +20,17 @@ beforeEach(() => {
 const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 const TX = '{"txHash":"0xabc"}';
+const LINE = { description: "Logo", quantity: 1, unitPrice: "50", taxRate: 0 };
 
 describe("payment links and requests", () => {
   it.each<[string, EndpointRow]>([
     [
       "createPaymentLink",
       {
-        call: (c) => c.createPaymentLink({ amount: "5", oneTime: true, memo: null }),
+        call: (c) => c.createPaymentLink({ amount: "5", oneTime: true, memo: undefined }),
         method: "POST",
         url: "/api/payment-links",
-        body: '{"amount":"5","oneTime":true,"memo":null}',
+        body: '{"amount":"5","oneTime":true}',
       },
     ],
     [
@@ -188,10 +189,10 @@ describe("checkout links and invoices", () => {
     [
       "createCheckoutLink",
       {
-        call: (c) => c.createCheckoutLink({ amount: "9" }),
+        call: (c) => c.createCheckoutLink({ amount: "9", description: "Mug" }),
         method: "POST",
         url: "/api/checkout-links",
-        body: '{"amount":"9"}',
+        body: '{"amount":"9","description":"Mug"}',
       },
     ],
     [
@@ -219,10 +220,10 @@ describe("checkout links and invoices", () => {
     [
       "createInvoice",
       {
-        call: (c) => c.createInvoice({ clientName: "Bo" }),
+        call: (c) => c.createInvoice({ clientName: "Bo", lineItems: [LINE] }),
         method: "POST",
         url: "/api/invoices",
-        body: '{"clientName":"Bo"}',
+        body: `{"clientName":"Bo","lineItems":[${JSON.stringify(LINE)}]}`,
       },
     ],
     ["listInvoices", { call: (c) => c.listInvoices(), method: "GET", url: "/api/invoices" }],
@@ -281,19 +282,19 @@ describe("checkout links and invoices", () => {
     [
       "createInvoiceCatalogItem",
       {
-        call: (c) => c.createInvoiceCatalogItem({ name: "Logo" }),
+        call: (c) => c.createInvoiceCatalogItem(LINE),
         method: "POST",
         url: "/api/invoice-items",
-        body: '{"name":"Logo"}',
+        body: JSON.stringify(LINE),
       },
     ],
     [
       "updateInvoiceCatalogItem",
       {
-        call: (c) => c.updateInvoiceCatalogItem("it-1", { name: "L" }),
+        call: (c) => c.updateInvoiceCatalogItem("it-1", { description: "L" }),
         method: "PATCH",
         url: "/api/invoice-items/it-1",
-        body: '{"name":"L"}',
+        body: '{"description":"L"}',
       },
     ],
     [
@@ -311,10 +312,10 @@ describe("checkout links and invoices", () => {
     [
       "createInvoiceTemplate",
       {
-        call: (c) => c.createInvoiceTemplate({ name: "T", payload: {} }),
+        call: (c) => c.createInvoiceTemplate({ name: "T", payload: { lines: [] } }),
         method: "POST",
         url: "/api/invoice-templates",
-        body: '{"name":"T","payload":{}}',
+        body: '{"name":"T","payload":{"lines":[]}}',
       },
     ],
     [
@@ -363,10 +364,10 @@ describe("checkout links and invoices", () => {
     [
       "updateInvoice",
       {
-        call: (c) => c.updateInvoice("in-1", { notes: null }),
+        call: (c) => c.updateInvoice("in-1", { note: null }),
         method: "PATCH",
         url: "/api/invoices/in-1",
-        body: '{"notes":null}',
+        body: '{"note":null}',
       },
     ],
     [
@@ -390,10 +391,10 @@ describe("exports, statements and reminders", () => {
     [
       "createExport",
       {
-        call: (c) => c.createExport({ from: "2030-01-01", to: "2030-02-01", type: "all" }),
+        call: (c) => c.createExport({ from: "2030-01-01", to: "2030-02-01", type: "send" }),
         method: "POST",
         url: "/api/exports/csv",
-        body: '{"from":"2030-01-01","to":"2030-02-01","type":"all"}',
+        body: '{"from":"2030-01-01","to":"2030-02-01","type":"send"}',
       },
     ],
     [

@@ -314,10 +314,10 @@ describe("organisations, support, reports and verification", () => {
     [
       "submitOrgKyb",
       {
-        call: (c) => c.submitOrgKyb("o-1", { taxId: "t" }),
+        call: (c) => c.submitOrgKyb("o-1", { legalName: "Acme", countryCode: "PT", taxId: "t" }),
         method: "POST",
         url: "/api/organizations/o-1/kyb",
-        body: '{"taxId":"t"}',
+        body: '{"legalName":"Acme","countryCode":"PT","taxId":"t"}',
       },
     ],
     [

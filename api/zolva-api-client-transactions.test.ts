@@ -21,7 +21,7 @@ beforeEach(() => {
 const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
 describe("sends", () => {
-  const body = { recipient: "@ana", amount: "1.5", memo: null };
+  const body = { handle: "@ana", amount: "1.5", memo: undefined };
   it.each<[string, EndpointRow]>([
     [
       "prepareSendUsdc",
@@ -29,7 +29,7 @@ describe("sends", () => {
         call: (c) => c.prepareSendUsdc(body, { pinGrant: "g-1" }),
         method: "POST",
         url: "/api/transactions/send/prepare",
-        body: '{"recipient":"@ana","amount":"1.5","memo":null}',
+        body: '{"handle":"@ana","amount":"1.5"}',
         grant: "g-1",
       },
     ],
@@ -43,7 +43,7 @@ describe("sends", () => {
           ),
         method: "POST",
         url: "/api/transactions/send",
-        body: '{"recipient":"@ana","amount":"1.5","memo":null,"authorizationSignature":"0xsig","requestExpiry":9}',
+        body: '{"handle":"@ana","amount":"1.5","authorizationSignature":"0xsig","requestExpiry":9}',
         grant: "g-1",
       },
     ],
@@ -59,10 +59,14 @@ describe("sends", () => {
     [
       "indexTransaction",
       {
-        call: (c) => c.indexTransaction({ txHash: "0x1" }, { pinGrant: "g-2" }),
+        call: (c) =>
+          c.indexTransaction(
+            { txHash: "0x1", type: "send", amount: "1.5", status: "pending" },
+            { pinGrant: "g-2" },
+          ),
         method: "POST",
         url: "/api/transactions/index",
-        body: '{"txHash":"0x1"}',
+        body: '{"txHash":"0x1","type":"send","amount":"1.5","status":"pending"}',
         grant: "g-2",
       },
     ],
@@ -219,10 +223,10 @@ describe("contacts, notifications, devices and settings", () => {
     [
       "unregisterPushToken is a DELETE with a body",
       {
-        call: (c) => c.unregisterPushToken({ token: "t" }),
+        call: (c) => c.unregisterPushToken({ token: "t", platform: "android" }),
         method: "DELETE",
         url: "/api/devices/push-token",
-        body: '{"token":"t"}',
+        body: '{"token":"t","platform":"android"}',
       },
     ],
     [
@@ -277,7 +281,9 @@ describe("contacts, notifications, devices and settings", () => {
 
   it("words a bodiless 404 so the push registration can retry on it", async () => {
     server.replyOnce({ status: 404 });
-    await expect(client.registerPushToken({ token: "t" })).rejects.toMatchObject({
+    await expect(
+      client.registerPushToken({ token: "t", platform: "android" }),
+    ).rejects.toMatchObject({
       message: "api_error_404",
       status: 404,
     });

@@ -1,7 +1,8 @@
 import { UUID_V4, signedInClient, withTestServer } from "./client-test-harness";
 import { apiPath } from "./path-segments";
 import { unreachableBaseUrl } from "./test-server";
-import { ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
+import { ENDPOINT_FAMILIES, ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
+import { ZolvaApiCore } from "./zolva-api-client-core";
 import { createRequestId, uuidV4FromBytes } from "./zolva-api-client-request-id";
 import { ZolvaApiError, isZolvaApiError } from "./zolva-api-error";
 
@@ -312,5 +313,78 @@ describe("request ids", () => {
 
   it("falls back to the req_ form without any random source", () => {
     expect(createRequestId({})).toMatch(/^req_\d+_[0-9a-z]{0,8}$/);
+  });
+});
+
+describe("endpoint catalogue", () => {
+  const own = (prototype: object) =>
+    Object.getOwnPropertyNames(prototype).filter((name) => name !== "constructor");
+  const members = [...own(ZolvaApiCore.prototype), ...own(ZolvaApiClient.prototype)];
+
+  it("gives every endpoint one family, none shadowing the request core", () => {
+    const named = ENDPOINT_FAMILIES.flatMap((family) => Object.keys(family));
+    expect(new Set(named).size).toBe(named.length);
+    expect(named.filter((name) => own(ZolvaApiCore.prototype).includes(name))).toEqual([]);
+    expect(members).toHaveLength(295);
+  });
+
+  // The first member of each family, numbered as the service catalogue numbers them.
+  it.each([
+    [1, "setOrgContext"],
+    [2, "fetch"],
+    [3, "health"],
+    [4, "me"],
+    [12, "prepareSendUsdc"],
+    [14, "getPinStatus"],
+    [23, "probeOfframpTest"],
+    [35, "claimUsername"],
+    [41, "transactions"],
+    [54, "contacts"],
+    [60, "treasurySummary"],
+    [62, "createPaymentLink"],
+    [74, "createEscrow"],
+    [101, "listAdminEscrowDisputes"],
+    [110, "uploadEscrowAttachment"],
+    [111, "resolvePayTarget"],
+    [112, "getUserProfile"],
+    [114, "listInteractionThreads"],
+    [123, "uploadAvatar"],
+    [127, "createCheckoutLink"],
+    [131, "recentPayees"],
+    [132, "createInvoice"],
+    [155, "createExport"],
+    [163, "registerPushToken"],
+    [172, "parseBatchCsv"],
+    [178, "listScheduledPayments"],
+    [190, "adminListScheduledPayments"],
+    [195, "listReminders"],
+    [201, "listExpenseGroups"],
+    [205, "getReferralsMe"],
+    [215, "getFeatureFlags"],
+    [217, "exportQuickbooks"],
+    [218, "adminStats"],
+    [240, "trackAnalyticsEvents"],
+    [242, "adminLive"],
+    [250, "listOrganizations"],
+    [255, "quoteFee"],
+    [270, "inviteOrgMember"],
+    [277, "adminAuditLog"],
+    [280, "listSupportTickets"],
+    [285, "adminSupportTickets"],
+    [288, "createContentReport"],
+    [289, "adminContentReports"],
+    [292, "getVerificationStatus"],
+    [295, "verificationStart"],
+  ])("member %i is %s", (position, name) => {
+    expect(members[position - 1]).toBe(name);
+  });
+
+  it("carries the endpoints as methods, like members written in the class", () => {
+    const client = clientWith();
+    expect(Object.keys(client)).not.toContain("me");
+    expect({ ...client }).not.toHaveProperty("sendUsdc");
+    for (const name of own(ZolvaApiClient.prototype)) {
+      expect(typeof (client as unknown as Record<string, unknown>)[name]).toBe("function");
+    }
   });
 });

@@ -1,7 +1,14 @@
-// Merging a list answer into a full device copy and writing the file, beside a
-// bare concatenate-sort-slice of the same rows.
+// Merging a list answer into a full device copy and writing the file, beside
+// the simplest hand-written code that writes the same file: drop duplicate ids
+// keeping the fetched copy, sort by the instant of createdAt, keep 200, and
+// write the confirmed rows. The ratio says how far the real rules are from it.
 import type { TransactionRecord } from "../domain/records/transactions";
-import { mergeTransactionLists, serializeTxCache } from "../domain/tx-cache";
+import {
+  mergeTransactionLists,
+  serializeTxCache,
+  TX_CACHE_CAP,
+  TX_CACHE_VERSION,
+} from "../domain/tx-cache";
 import type { BenchCase } from "./harness";
 
 const ROUNDS = 200;
@@ -47,24 +54,45 @@ const fetched = [
   ...Array.from({ length: 40 }, (_, i) => row(i * 5, START_MS - i * 5 * MINUTE_MS, "confirmed")),
 ];
 
-function byCreatedAtText(a: TransactionRecord, b: TransactionRecord): number {
-  return a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+// A service time without "T" is UTC.
+function instantMs(createdAt: string): number {
+  return Date.parse(createdAt.includes("T") ? createdAt : `${createdAt.replace(" ", "T")}Z`);
 }
+
+function fileByHand(): string {
+  const byId = new Map<string, TransactionRecord>();
+  for (const entry of cached) byId.set(entry.id, entry);
+  for (const entry of fetched) byId.set(entry.id, entry);
+  const newest = [...byId.values()]
+    .map((entry) => ({ entry, ms: instantMs(entry.createdAt) }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, TX_CACHE_CAP)
+    .map(({ entry }) => entry);
+  const kept = newest.filter((entry) => entry.status === "confirmed");
+  return JSON.stringify({ v: TX_CACHE_VERSION, transactions: kept });
+}
+
+function fileByRules(): string {
+  return serializeTxCache(mergeTransactionLists(cached, fetched));
+}
+
+// The floor is fair only while it writes the very text the rules write.
+const SAME_TEXT = fileByHand() === fileByRules();
 
 export const cases: BenchCase[] = [
   {
     name: `tx-cache merge 200 cached + 100 fetched and serialise, x${ROUNDS}`,
-    floorLabel: "concat-sort-slice",
+    floorLabel: SAME_TEXT
+      ? "hand-written dedupe-sort-keep-write (same file text)"
+      : "hand-written dedupe-sort-keep-write (FILE TEXT DIFFERS, ratio not comparable)",
     subject: () => {
       let size = 0;
-      for (let i = 0; i < ROUNDS; i += 1)
-        size += serializeTxCache(mergeTransactionLists(cached, fetched)).length;
+      for (let i = 0; i < ROUNDS; i += 1) size += fileByRules().length;
       return size;
     },
     floor: () => {
       let size = 0;
-      for (let i = 0; i < ROUNDS; i += 1)
-        size += [...cached, ...fetched].sort(byCreatedAtText).slice(0, 200).length;
+      for (let i = 0; i < ROUNDS; i += 1) size += fileByHand().length;
       return size;
     },
   },

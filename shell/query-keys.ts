@@ -32,12 +32,22 @@ export const usdcBalanceKeys = {
   byAddress: (address: string | null) => ["usdc-balance", address] as const,
 };
 
+const TRANSACTIONS_ROOT = ["transactions"] as const;
+
 export const transactionsKeys = {
-  all: ["transactions"] as const,
-  /** ["transactions", userId, filter] by default; a caller's own head gets the user id appended. */
+  all: TRANSACTIONS_ROOT,
+  /**
+   * ["transactions", userId, filter] by default. A caller's own head gets the
+   * user id appended, and is kept under the root when it does not begin with
+   * it, so invalidating `all` still reaches that list.
+   */
   list: (
     userId: string | null,
     filter: TransactionListFilter,
     head?: readonly unknown[],
-  ): readonly unknown[] => (head ? [...head, userId] : ["transactions", userId, filter]),
+  ): readonly unknown[] => {
+    if (!head) return [...TRANSACTIONS_ROOT, userId, filter];
+    const rooted = head[0] === TRANSACTIONS_ROOT[0] ? head : [...TRANSACTIONS_ROOT, ...head];
+    return [...rooted, userId];
+  },
 };

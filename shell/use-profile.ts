@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type UseQueryResult } from "@tan
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { MeRecord, ProfileRecord } from "@/domain/records/account";
+import type { ProfileUpdateBody } from "@/api/schemas/account";
 import { ERROR_TEXT_BY_CODE } from "@/api/user-facing-error";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { normalizePhone } from "@/domain/phone";
@@ -128,7 +129,7 @@ export function useProfile(): ProfileAccessor {
   const phone = phoneState(form, profile?.phone);
 
   const mutation = useMutation({
-    mutationFn: (body: object) => client.updateProfile(body),
+    mutationFn: (body: ProfileUpdateBody) => client.updateProfile(body),
   });
 
   const editForm = useCallback(

@@ -1,0 +1,371 @@
+// Payment links and requests, the pay-link resolver, checkout links, invoices,
+// exports, statements and reminders.
+import type {
+  InvoiceAnswer,
+  InvoiceComposeMeta,
+  InvoiceSuggestionsAnswer,
+  InvoicesAnswer,
+} from "@/domain/records/invoices";
+import type {
+  CheckoutLinkAnswer,
+  PayTarget,
+  PaymentLinkAnswer,
+  PaymentLinkRecord,
+  PaymentLinksAnswer,
+  PaymentRequestAnswer,
+  PaymentRequestRecord,
+  PaymentRequestsAnswer,
+  ReminderAnswer,
+  RemindersAnswer,
+} from "@/domain/records/payments";
+import type { AuthorizedDownloadRequest } from "@/domain/records/transactions";
+
+import { apiPath } from "./path-segments";
+import type {
+  InvoiceCatalogItemCreateBody,
+  InvoiceCatalogItemUpdateBody,
+  InvoiceCreateBody,
+  InvoiceTemplateCreateBody,
+  InvoiceTemplateUpdateBody,
+  InvoiceUpdateBody,
+} from "./schemas/invoices";
+import type {
+  CheckoutLinkCreateBody,
+  CheckoutLinkPayBody,
+  PaymentLinkCreateBody,
+  PaymentLinkPayBody,
+  PaymentRequestCreateBody,
+  PaymentRequestPayBody,
+} from "./schemas/links";
+import type { ExportCsvBody } from "./schemas/statements";
+import {
+  bearerHeaders,
+  downloadWithBearer,
+  endpoints,
+  json,
+  readRecord,
+  readText,
+} from "./zolva-api-client-core";
+import type {
+  InvoiceCatalogFilter,
+  InvoiceListFilter,
+  InvoicePaidBody,
+  InvoiceSuggestionsParams,
+  PaymentRequestFilter,
+  ReminderCreateBody,
+  ReminderPatch,
+  StatementParams,
+  UnspecifiedBody,
+} from "./zolva-api-client-inputs";
+import { pairsWhenSet, queryString } from "./zolva-api-client-query";
+import { parseJsonObject } from "./zolva-api-error";
+
+// Payment links
+
+export const paymentLinks = endpoints({
+  /** {amount, memo, oneTime, autoExpire, expiresInHours}. */
+  async createPaymentLink(body: PaymentLinkCreateBody): Promise<PaymentLinkAnswer> {
+    return this.fetch("/api/payment-links", { method: "POST", body: json(body) });
+  },
+
+  async listPaymentLinks(): Promise<PaymentLinksAnswer> {
+    return this.fetch("/api/payment-links");
+  },
+
+  async getPaymentLink(id: string): Promise<PaymentLinkAnswer> {
+    return this.fetch(apiPath`/api/payment-links/${id}`, { auth: false });
+  },
+
+  async getPaymentLinkByCode(username: string, code: string): Promise<PaymentLinkAnswer> {
+    return this.fetch(apiPath`/api/payment-links/public/${username}/${code}`);
+  },
+
+  async deletePaymentLink(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/payment-links/${id}`, { method: "DELETE" });
+  },
+
+  /** {txHash} of the transfer that paid the link. */
+  async payPaymentLink(id: string, body: PaymentLinkPayBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/payment-links/${id}/pay`, { method: "PATCH", body: json(body) });
+  },
+});
+
+// Payment requests
+
+export const paymentRequests = endpoints({
+  /** {amount, memo, expiresInHours, recipientUserId}. */
+  async createPaymentRequest(body: PaymentRequestCreateBody): Promise<unknown> {
+    return this.fetch("/api/payment-requests", { method: "POST", body: json(body) });
+  },
+
+  async listPaymentRequests(filter: PaymentRequestFilter = {}): Promise<PaymentRequestsAnswer> {
+    const path = filter.direction
+      ? apiPath`/api/payment-requests?direction=${filter.direction}`
+      : "/api/payment-requests";
+    return this.fetch(path);
+  },
+
+  async getPaymentRequest(id: string): Promise<PaymentRequestAnswer> {
+    return this.fetch(apiPath`/api/payment-requests/${id}`);
+  },
+
+  async getPaymentRequestByCode(username: string, code: string): Promise<PaymentRequestAnswer> {
+    return this.fetch(apiPath`/api/payment-requests/public/${username}/${code}`);
+  },
+
+  /** {txHash} of the transfer that paid the request. */
+  async payPaymentRequest(id: string, body: PaymentRequestPayBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/payment-requests/${id}/pay`, {
+      method: "PATCH",
+      body: json(body),
+    });
+  },
+
+  async cancelPaymentRequest(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/payment-requests/${id}/cancel`, { method: "PATCH" });
+  },
+});
+
+// Pay link resolver
+
+export const payLinkResolver = endpoints({
+  /**
+   * Tells whether a bare id is a payment link or a payment request. Both reads
+   * go without any header; a network failure of the first is final.
+   */
+  async resolvePayTarget(id: string): Promise<PayTarget> {
+    const linkPath = apiPath`/api/payment-links/${id}`;
+    const requestPath = apiPath`/api/payment-requests/${id}`;
+    const link = await readRecord(this, linkPath, "paymentLink");
+    if (link) return { type: "link", item: link as PaymentLinkRecord };
+    const request = await readRecord(this, requestPath, "paymentRequest");
+    if (request) return { type: "request", item: request as PaymentRequestRecord };
+    throw new Error("Not found");
+  },
+});
+
+// Checkout links
+
+export const checkoutLinks = endpoints({
+  async createCheckoutLink(body: CheckoutLinkCreateBody): Promise<unknown> {
+    return this.fetch("/api/checkout-links", { method: "POST", body: json(body) });
+  },
+
+  async listCheckoutLinks(): Promise<unknown> {
+    return this.fetch("/api/checkout-links");
+  },
+
+  async getCheckoutLink(id: string): Promise<CheckoutLinkAnswer> {
+    return this.fetch(apiPath`/api/checkout-links/${id}`, { auth: false });
+  },
+
+  /** {txHash}. */
+  async payCheckoutLink(id: string, body: CheckoutLinkPayBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/checkout-links/${id}/pay`, {
+      method: "PATCH",
+      body: json(body),
+    });
+  },
+});
+
+// Invoices, catalogue items and templates
+
+export const invoices = endpoints({
+  async createInvoice(body: InvoiceCreateBody): Promise<InvoiceAnswer> {
+    return this.fetch("/api/invoices", { method: "POST", body: json(body) });
+  },
+
+  async listInvoices(filter: InvoiceListFilter = {}): Promise<InvoicesAnswer> {
+    const query = queryString(pairsWhenSet(filter, ["status", "limit", "offset"]));
+    return this.fetch(`/api/invoices${query}`);
+  },
+
+  async listRecentInvoiceCustomers(): Promise<unknown> {
+    return this.fetch("/api/invoices/recent-customers");
+  },
+
+  async getNextInvoiceNumber(): Promise<unknown> {
+    return this.fetch("/api/invoices/next-number");
+  },
+
+  async getInvoiceComposeMeta(): Promise<InvoiceComposeMeta> {
+    return this.fetch("/api/invoices/compose-meta");
+  },
+
+  /** "field" is always present, so the "?" always is. */
+  async listInvoiceSuggestions(
+    params: InvoiceSuggestionsParams,
+  ): Promise<InvoiceSuggestionsAnswer> {
+    const pairs = [["field", params.field] as const, ...pairsWhenSet(params, ["q", "limit"])];
+    return this.fetch(`/api/invoices/suggestions${queryString(pairs)}`);
+  },
+
+  async cloneInvoice(id: string): Promise<InvoiceAnswer> {
+    return this.fetch(apiPath`/api/invoices/${id}/clone`, { method: "POST" });
+  },
+
+  async listInvoiceCatalogItems(filter: InvoiceCatalogFilter = {}): Promise<unknown> {
+    return this.fetch(`/api/invoice-items${queryString(pairsWhenSet(filter, ["q", "limit"]))}`);
+  },
+
+  async createInvoiceCatalogItem(body: InvoiceCatalogItemCreateBody): Promise<unknown> {
+    return this.fetch("/api/invoice-items", { method: "POST", body: json(body) });
+  },
+
+  async updateInvoiceCatalogItem(id: string, body: InvoiceCatalogItemUpdateBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "PATCH", body: json(body) });
+  },
+
+  async deleteInvoiceCatalogItem(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "DELETE" });
+  },
+
+  async listInvoiceTemplates(): Promise<unknown> {
+    return this.fetch("/api/invoice-templates");
+  },
+
+  /** {name, payload}. */
+  async createInvoiceTemplate(body: InvoiceTemplateCreateBody): Promise<unknown> {
+    return this.fetch("/api/invoice-templates", { method: "POST", body: json(body) });
+  },
+
+  async getInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`);
+  },
+
+  async applyInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}/apply`, { method: "POST" });
+  },
+
+  async updateInvoiceTemplate(id: string, body: InvoiceTemplateUpdateBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "PATCH", body: json(body) });
+  },
+
+  async deleteInvoiceTemplate(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "DELETE" });
+  },
+
+  async getInvoice(id: string): Promise<InvoiceAnswer> {
+    return this.fetch(apiPath`/api/invoices/${id}`);
+  },
+
+  async getInvoicePublic(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/public`, { auth: false });
+  },
+
+  async updateInvoice(id: string, body: InvoiceUpdateBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}`, { method: "PATCH", body: json(body) });
+  },
+
+  async sendInvoice(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/send`, { method: "POST" });
+  },
+
+  async downloadInvoicePdf(id: string): Promise<Blob> {
+    return downloadWithBearer(
+      this,
+      apiPath`/api/invoices/${id}/pdf`,
+      "Invoice PDF download failed",
+    );
+  },
+
+  /** {txHash}. */
+  async markInvoicePaid(id: string, body: InvoicePaidBody): Promise<unknown> {
+    return this.fetch(apiPath`/api/invoices/${id}/pay`, { method: "PATCH", body: json(body) });
+  },
+});
+
+// Exports and statements
+
+export const exportsAndStatements = endpoints({
+  /** {from, to, type}. */
+  async createExport(body: ExportCsvBody): Promise<unknown> {
+    return this.fetch("/api/exports/csv", { method: "POST", body: json(body) });
+  },
+
+  async createPdfExport(body: UnspecifiedBody): Promise<unknown> {
+    return this.fetch("/api/exports/pdf", { method: "POST", body: json(body) });
+  },
+
+  async getExport(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/exports/${id}`);
+  },
+
+  async downloadExportCsv(id: string): Promise<Blob> {
+    return this.downloadExportFile(id);
+  },
+
+  async downloadExportPdf(id: string): Promise<Blob> {
+    return this.downloadExportFile(id);
+  },
+
+  async downloadExportFile(id: string): Promise<Blob> {
+    return downloadWithBearer(this, apiPath`/api/exports/${id}/download`, "Export download failed");
+  },
+
+  /** Makes no request: the address and headers with which the caller downloads the statement. */
+  async statementPdfRequest(params: StatementParams = {}): Promise<AuthorizedDownloadRequest> {
+    const pairs = pairsWhenSet(params, ["from", "to", "tz", "currency"]);
+    if (params.format && params.format !== "pdf") pairs.push(["format", params.format]);
+    const headers = await bearerHeaders(this, { withOrg: false });
+    if (this.getIdentityToken) {
+      const identity = await this.getIdentityToken();
+      if (identity) headers["privy-id-token"] = identity;
+    }
+    return { url: `${this.baseUrl}/api/statements/pdf${queryString(pairs)}`, headers };
+  },
+
+  async downloadStatementPdf(params: StatementParams = {}): Promise<Blob> {
+    const { url, headers } = await this.statementPdfRequest(params);
+    const response = await globalThis.fetch(url, { method: "GET", headers });
+    if (response.ok) return response.blob();
+    const error = parseJsonObject(await readText(response)).error;
+    const message =
+      typeof error === "string" && error.trim() !== ""
+        ? error
+        : `Statement download failed: ${response.status}`;
+    throw new Error(message);
+  },
+});
+
+// Reminders
+
+export const reminders = endpoints({
+  async listReminders(): Promise<RemindersAnswer> {
+    return this.fetch("/api/reminders");
+  },
+
+  /** {recipientId, recipientLabel?, amount, memo?, nextFireAt (epoch ms), recurrence?}. */
+  async createReminder(body: ReminderCreateBody): Promise<unknown> {
+    return this.fetch("/api/reminders", { method: "POST", body: json(body) });
+  },
+
+  async getReminder(id: string): Promise<ReminderAnswer> {
+    return this.fetch(apiPath`/api/reminders/${id}`);
+  },
+
+  /** {status} with "paused" or "active". */
+  async updateReminder(id: string, patch: ReminderPatch): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}`, { method: "PATCH", body: json(patch) });
+  },
+
+  /** `until` in epoch milliseconds. */
+  async snoozeReminder(id: string, until: number): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}/snooze`, {
+      method: "POST",
+      body: json({ until }),
+    });
+  },
+
+  async deleteReminder(id: string): Promise<unknown> {
+    return this.fetch(apiPath`/api/reminders/${id}`, { method: "DELETE" });
+  },
+});
+
+// Accounting export
+
+export const accountingExport = endpoints({
+  async exportQuickbooks(body: UnspecifiedBody): Promise<unknown> {
+    return this.fetch("/api/exports/quickbooks", { method: "POST", body: json(body) });
+  },
+});
