@@ -10,6 +10,7 @@ import {
   detectUnsupportedPaymentRail,
   displayVisitUrl,
   encodeEip681UsdcReceive,
+  encodeEip681UsdcTransfer,
   encodePayRequestQr,
   encodeZolvaQr,
   encodeZolvaQrV2,
@@ -244,6 +245,12 @@ describe("writers", () => {
     );
     expect(() => encodeEip681UsdcReceive(WALLET, "abc")).toThrow();
     expect(() => encodeEip681UsdcReceive(WALLET, "-1")).toThrow("Amount must not be negative");
+  });
+
+  it("writes a USDC transfer without an amount that reads back as the wallet alone", () => {
+    const code = encodeEip681UsdcTransfer(` ${WALLET} `);
+    expect(code).toBe(`ethereum:${USDC}@137/transfer?address=${WALLET}`);
+    expect(decodePaymentQr(code)).toEqual({ address: WALLET });
   });
 
   it("writes JSON records as given", () => {

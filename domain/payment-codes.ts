@@ -416,7 +416,20 @@ export function encodeEip681UsdcReceive(
   if (decimal.startsWith("-")) throw new Error("Amount must not be negative");
   // parseUnits rounds past 6 decimals and throws on anything but a decimal.
   const units = parseUnits(decimal, USDC_DECIMALS);
-  return `${EIP681_SCHEME}${tokenAddress}@${chainId}/transfer?address=${payee}&uint256=${units.toString()}`;
+  return `${encodeEip681UsdcTransfer(payee, chainId, tokenAddress)}&uint256=${units.toString()}`;
+}
+
+/**
+ * An EIP-681 USDC transfer to the address with the amount left to the payer.
+ * Outside wallets read the bare-address form as a request for the chain's
+ * own coin, so a code meant for USDC names the token contract.
+ */
+export function encodeEip681UsdcTransfer(
+  address: string,
+  chainId: number = POLYGON_CHAIN_ID,
+  tokenAddress: string = USDC_POLYGON_ADDRESS,
+): Eip681UsdcReceiveUri {
+  return `${EIP681_SCHEME}${tokenAddress}@${chainId}/transfer?address=${address.trim()}`;
 }
 
 export function encodeZolvaQr(record: ZolvaQrV1): string {
