@@ -278,6 +278,13 @@ describe("sharing", () => {
       accountShareMessage({ handle: h("ann"), profileUrl: " HTTPS://site.example/ann " }),
     ).toBe(`Pay me on Zolva: ${h("ann")}\nor visit\nsite.example/ann`);
     expect(displayVisitUrl("http://a.example/x")).toBe("a.example/x");
+    expect(
+      accountShareMessage({
+        handle: h("bob"),
+        profileUrl: "https://s.example/bob",
+        lead: "Pay on Zolva",
+      }),
+    ).toBe(`Pay on Zolva: ${h("bob")}\nor visit\ns.example/bob`);
   });
 });
 

@@ -468,9 +468,18 @@ export function displayVisitUrl(url: string): string {
   return url.trim().replace(/^https?:\/\//i, "");
 }
 
-/** The three-line text shared with a pay card. */
-export function accountShareMessage(input: { handle: string; profileUrl: string }): string {
-  return [`Pay me on Zolva: ${input.handle}`, "or visit", displayVisitUrl(input.profileUrl)].join(
-    "\n",
-  );
+/** The lead of one's own pay card and its share text. */
+export const PAY_ME_LEAD = "Pay me on Zolva";
+/** The lead when the card is someone else's: the sharer is not the payee. */
+export const PAY_PEER_LEAD = "Pay on Zolva";
+export const VISIT_LINE = "or visit";
+
+/** The three-line text shared with a pay card; `lead` defaults to one's own card's. */
+export function accountShareMessage(input: {
+  handle: string;
+  profileUrl: string;
+  lead?: string;
+}): string {
+  const lead = input.lead ?? PAY_ME_LEAD;
+  return [`${lead}: ${input.handle}`, VISIT_LINE, displayVisitUrl(input.profileUrl)].join("\n");
 }

@@ -1,11 +1,7 @@
 import type { CacheFiles } from "./cache-files";
 
 export type CacheFileOperation =
-  | "readBase64"
-  | "makeDirectory"
-  | "deleteFile"
-  | "moveFile"
-  | "contentUri";
+  "readBase64" | "makeDirectory" | "deleteFile" | "moveFile" | "contentUri";
 
 export type MemoryCacheFiles = CacheFiles & {
   /** Stores a file's content (the text that `readBase64` gives back). */

@@ -5,22 +5,24 @@ import type { ViewCapture } from "./view-capture";
 /** What a capture yields: a file address, null for nothing, or an error it fails with. */
 export type CaptureOutcome = string | null | Error;
 
+const DEFAULT_CAPTURE_URI = "file:///cache/ViewShot/capture.png";
+
 export type MemoryViewCapture = ViewCapture & {
   /** How many captures ran. */
   readonly calls: number;
-  /** The outcome of every later capture; `onCapture` runs first and may return its own. */
-  setOutcome(outcome: CaptureOutcome): void;
+  /** Forces the outcome of every later capture over `onCapture`; undefined lifts it. */
+  setOutcome(outcome: CaptureOutcome | undefined): void;
 };
 
 export function createMemoryViewCapture(
   onCapture?: (view: View) => CaptureOutcome | undefined,
 ): MemoryViewCapture {
-  let outcome: CaptureOutcome = "file:///cache/ViewShot/capture.png";
+  let forced: CaptureOutcome | undefined;
   let calls = 0;
   return {
     async capturePng(view) {
       calls += 1;
-      const result = onCapture?.(view) ?? outcome;
+      const result = forced !== undefined ? forced : (onCapture?.(view) ?? DEFAULT_CAPTURE_URI);
       if (result instanceof Error) throw result;
       return result;
     },
@@ -28,7 +30,7 @@ export function createMemoryViewCapture(
       return calls;
     },
     setOutcome(next) {
-      outcome = next;
+      forced = next;
     },
   };
 }
