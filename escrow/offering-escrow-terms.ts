@@ -42,16 +42,9 @@ export interface OfferingEscrowFormFields {
 }
 
 /** The escrow-creation fields an offering gives the checkout. */
-export interface OfferingEscrowCreateSnapshot {
+export interface OfferingEscrowCreateSnapshot extends OfferingEscrowTerms {
   amount: string;
   description: string;
-  termsText: string;
-  templateId: EscrowTemplateId;
-  timerEnabled: boolean;
-  autoRelease: boolean;
-  acceptDeadlineMinutes: number;
-  releaseDeadlineMinutes: number;
-  inspectionMinutes: number;
   category: OfferingCategory;
 }
 
@@ -243,17 +236,10 @@ export function offeringTermsDisplayRows(offering: OfferingTermsSource): Offerin
 export function snapshotEscrowCreateFromOffering(
   offering: OfferingTermsSource & Partial<Pick<OfferingRecord, "price" | "title" | "description">>,
 ): OfferingEscrowCreateSnapshot {
-  const terms = resolveOfferingEscrowTerms(offering);
   return {
+    ...resolveOfferingEscrowTerms(offering),
     amount: priceText(offering.price),
     description: offeringEscrowDescription(offering),
-    termsText: terms.termsText,
-    templateId: terms.templateId,
-    timerEnabled: terms.timerEnabled,
-    autoRelease: OFFERING_AUTO_RELEASE_ENABLED,
-    acceptDeadlineMinutes: terms.acceptDeadlineMinutes,
-    releaseDeadlineMinutes: terms.releaseDeadlineMinutes,
-    inspectionMinutes: terms.inspectionMinutes,
     category: offeringEscrowCategory(offering),
   };
 }
