@@ -22,7 +22,8 @@ module.exports = {
       testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: [
         "/node_modules/",
-        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/`),
+        // Only their plain-TypeScript tests; a component's .test.tsx beside them runs here.
+        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/.*\\.test\\.ts$`),
         "<rootDir>/e2e/",
       ],
       moduleNameMapper: alias,
