@@ -1,14 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createMemoryNotificationTasks } from "@/platform/notification-tasks-memory";
-import { setNotificationTasks } from "@/platform/notification-tasks";
 import { createMemoryPaymentVoice, type MemoryPaymentVoice } from "@/platform/payment-voice-memory";
 import { resetPaymentVoice, setPaymentVoice } from "@/platform/payment-voice";
 
 // The task is defined when its module loads, so the in-memory platform goes in first.
-const tasks = createMemoryNotificationTasks();
-setNotificationTasks(tasks);
 // The test runner looks like Expo Go to expo-notifications, which warns once on load.
 const quietLoad = jest.spyOn(console, "warn").mockImplementation(() => {});
+const { setNotificationTasks } =
+  require("@/platform/notification-tasks") as typeof import("@/platform/notification-tasks");
+const tasks = createMemoryNotificationTasks();
+setNotificationTasks(tasks);
 const {
   PAYMENT_VOICE_TASK,
   PAYMENTS_VOICE_CHANNEL,
