@@ -51,6 +51,18 @@ describe("buildVoicePhrase in every language", () => {
     expect(VOICE_LANGUAGES.map((entry) => entry.code)).toEqual(VOICE_LANGUAGE_CODES);
   });
 
+  it("holds each placeholder once in every template, and {sender} only with a sender", () => {
+    const count = (text: string, placeholder: string) => text.split(placeholder).length - 1;
+    for (const entry of VOICE_LANGUAGES) {
+      for (const placeholder of ["{amount}", "{currency}", "{app}"]) {
+        expect([entry.code, count(entry.template, placeholder)]).toEqual([entry.code, 1]);
+        expect([entry.code, count(entry.templateNoSender, placeholder)]).toEqual([entry.code, 1]);
+      }
+      expect([entry.code, count(entry.template, "{sender}")]).toEqual([entry.code, 1]);
+      expect([entry.code, count(entry.templateNoSender, "{sender}")]).toEqual([entry.code, 0]);
+    }
+  });
+
   it.each(LANGUAGE_ROWS)("%s", (code, mark, withSender, noSender) => {
     const decimal = buildVoicePhrase(code, { amount: 12.5, currency: "usd", sender: " @Asha " });
     expect(decimal).toBe(withSender);
