@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { Modal, Text } from "react-native";
 
 import { setLocalAuthentication } from "@/platform/local-authentication";
@@ -147,14 +147,10 @@ describe("AppLockGate", () => {
 
 describe("useAppLock", () => {
   it("while signed out is open and authenticate yields true without a prompt", async () => {
-    let lock: ReturnType<typeof useAppLock> | null = null;
-    function Probe() {
-      lock = useAppLock(false);
-      return null;
-    }
-    render(<Probe />);
+    const { result } = renderHook(() => useAppLock(false));
+    const lock = result.current;
     expect(lock).toMatchObject({ locked: false, securityAvailable: true, authenticating: false });
-    await expect(lock!.authenticate({ promptMessage: "Pay" })).resolves.toBe(true);
+    await expect(lock.authenticate({ promptMessage: "Pay" })).resolves.toBe(true);
     expect(auth.prompts).toHaveLength(0);
   });
 });
