@@ -3,8 +3,12 @@ import { Text } from "react-native";
 
 import { createMemoryFontLoader, type MemoryFontLoader } from "@/platform/font-loader-memory";
 import { setFontLoader } from "@/platform/font-loader";
+import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { setLocalAuthentication } from "@/platform/local-authentication";
-import { createMemoryLocalAuthentication } from "@/platform/local-authentication-memory";
+import {
+  createMemoryLocalAuthentication,
+  type MemoryLocalAuthentication,
+} from "@/platform/local-authentication-memory";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSplashScreen } from "@/platform/splash-screen";
 import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/splash-screen-memory";
@@ -26,18 +30,21 @@ jest.mock("@/platform/sign-in-kit-choice", () => ({
 const server = withTestServer();
 let fonts: MemoryFontLoader;
 let splash: MemorySplashScreen;
+let auth: MemoryLocalAuthentication;
 
 beforeEach(() => {
   fonts = createMemoryFontLoader();
   splash = createMemorySplashScreen();
   setFontLoader(fonts);
   setSplashScreen(splash);
-  setLocalAuthentication(createMemoryLocalAuthentication());
+  auth = createMemoryLocalAuthentication();
+  setLocalAuthentication(auth);
   mockKits.next = createMemorySignInKit();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 // React renders a failed component a second time before giving up, so the
@@ -131,5 +138,41 @@ describe("RootLayout", () => {
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Landing")).toBeOnTheScreen();
     consoleError.mockRestore();
+  });
+
+  it("locks a signed-in user from the first frame and starts the analytics session once start-up settles", async () => {
+    const analytics = jest
+      .spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents")
+      .mockResolvedValue({});
+    mockKits.next = createMemorySignInKit({ user: { id: "user-1", linked_accounts: [] } });
+    renderApp();
+    await act(async () => fonts.finish());
+    expect(screen.getByText("App locked")).toBeOnTheScreen();
+    await waitFor(() => expect(auth.openPrompts).toBe(1));
+    await waitFor(() => expect(analytics).toHaveBeenCalledTimes(2));
+    expect(
+      analytics.mock.calls.map(([events]) => (events[0] as { eventType: string }).eventType),
+    ).toEqual(["session_start", "page_view"]);
+
+    await act(async () => auth.answer({ success: true }));
+    expect(screen.queryByText("App locked")).toBeNull();
+    expect(screen.getByText("Landing")).toBeOnTheScreen();
+  });
+
+  it("draws the root fallback without the lock cover; Retry locks again", async () => {
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    jest.spyOn(ZolvaApiClient.prototype, "reportClientErrors").mockResolvedValue({});
+    jest.spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents").mockResolvedValue({});
+    mockKits.next = createMemorySignInKit({ user: { id: "user-1", linked_accounts: [] } });
+    landingFails = true;
+    renderApp();
+    await act(async () => fonts.finish());
+    expect(await screen.findByText("Zolva hit an error")).toBeOnTheScreen();
+    expect(screen.queryByText("App locked")).toBeNull();
+
+    landingFails = false;
+    fireEvent.press(screen.getByRole("button", { name: "Retry" }));
+    expect(screen.getByText("App locked")).toBeOnTheScreen();
+    await waitFor(() => expect(auth.openPrompts).toBe(1));
   });
 });

@@ -39,6 +39,9 @@ export function ErrorReportingShell({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => installMobileGlobalErrorHandler(reporter), [reporter]);
+  // A closed shell's cache is never read again (a rebuild makes a new one);
+  // clearing it stops its collection timers.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
 
   return (
     <ScreenErrorBoundary title={ROOT_ERROR_TITLE} reporter={reporter}>
