@@ -54,7 +54,12 @@ export default function RootLayout() {
   const [kit] = useState(createAppSignInKit);
 
   useEffect(() => {
-    if (fontsReady) getSplashScreen().hide();
+    if (!fontsReady) return;
+    try {
+      getSplashScreen().hide();
+    } catch {
+      // A splash that cannot be hidden has hidden itself already.
+    }
   }, [fontsReady]);
 
   if (!fontsReady) return null;
