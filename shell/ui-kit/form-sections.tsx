@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
@@ -17,6 +17,26 @@ function SectionFooter({ children }: { children: ReactNode }) {
         marginTop: tokens.space2,
         lineHeight: FOOTER_LINE_HEIGHT,
       }}
+    >
+      {children}
+    </ThemedText>
+  );
+}
+
+function SectionTitle({ children, style }: { children: string; style: TextStyle }) {
+  const tokens = useTokens();
+  return (
+    <ThemedText
+      accessibilityRole="header"
+      style={[
+        {
+          fontSize: tokens.typeCaption,
+          fontWeight: "600",
+          textTransform: "uppercase",
+          marginBottom: tokens.space2,
+        },
+        style,
+      ]}
     >
       {children}
     </ThemedText>
@@ -43,20 +63,9 @@ export function NativeFormSection({
   return (
     <View style={[{ marginBottom: tokens.spacingSection }, style]}>
       {title ? (
-        <ThemedText
-          accessibilityRole="header"
-          style={{
-            fontSize: tokens.typeCaption,
-            fontWeight: "600",
-            textTransform: "uppercase",
-            letterSpacing: 0.4,
-            color: tokens.labelSecondary,
-            marginBottom: tokens.space2,
-            marginLeft: 4,
-          }}
-        >
+        <SectionTitle style={{ letterSpacing: 0.4, color: tokens.labelSecondary, marginLeft: 4 }}>
           {title}
-        </ThemedText>
+        </SectionTitle>
       ) : null}
       <NativeCard padding={variant === "list" ? 0 : tokens.cardPadding}>{children}</NativeCard>
       {footer ? <SectionFooter>{footer}</SectionFooter> : null}
@@ -84,20 +93,11 @@ export function SettingsSection({
   return (
     <View style={{ marginBottom: tokens.spacingSection }}>
       {title ? (
-        <ThemedText
-          accessibilityRole="header"
-          style={{
-            fontSize: tokens.typeCaption,
-            fontWeight: "600",
-            textTransform: "uppercase",
-            letterSpacing: 0.5,
-            opacity: tokens.opacityMuted,
-            marginBottom: tokens.space2,
-            textAlign: titleAlign,
-          }}
+        <SectionTitle
+          style={{ letterSpacing: 0.5, opacity: tokens.opacityMuted, textAlign: titleAlign }}
         >
           {title}
-        </ThemedText>
+        </SectionTitle>
       ) : null}
       {inset ? <NativeCard padding={0}>{children}</NativeCard> : children}
       {footer ? <SectionFooter>{footer}</SectionFooter> : null}

@@ -8,6 +8,7 @@ import type { InfoNote, ProductEducation } from "@/domain/product-explainers";
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { InfoNoteSheet, ProductExplainerSheet } from "./product-explainer-sheet";
+import { HeaderSquareButton } from "./screen-chrome";
 
 export interface InfoIconButtonProps {
   onPress: () => void;
@@ -17,27 +18,14 @@ export interface InfoIconButtonProps {
 /** The information icon alone, for screens that own their sheet. */
 export function InfoIconButton({ onPress, accessibilityLabel }: InfoIconButtonProps) {
   const tokens = useTokens();
-  const side = tokens.headerIconSize + tokens.space2;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={tokens.hitSlop}
-      onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => ({
-        width: side,
-        height: side,
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: pressed ? tokens.opacityButtonHover : 1,
-      })}
-    >
+    <HeaderSquareButton accessibilityLabel={accessibilityLabel} onPress={onPress}>
       <Ionicons
         name="information-circle-outline"
         size={tokens.headerIconSize}
         color={tokens.labelSecondary}
       />
-    </Pressable>
+    </HeaderSquareButton>
   );
 }
 

@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
-import { Pressable, View, type PressableStateCallbackType } from "react-native";
+import { Pressable, View, type PressableStateCallbackType, type ViewStyle } from "react-native";
 
+import type { DesignTokens } from "../design-tokens";
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { lightImpact } from "./haptics";
@@ -68,6 +69,19 @@ export function NativePinDots({
   );
 }
 
+/** A keypad circle: clear, filled while pressed, dimmed while disabled. */
+function keyStyle(tokens: DesignTokens, pressed: boolean, disabled: boolean): ViewStyle {
+  return {
+    width: tokens.pinKeySize,
+    height: tokens.pinKeySize,
+    borderRadius: tokens.pinKeySize / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: pressed ? tokens.fill : "transparent",
+    opacity: disabled ? tokens.opacityDisabled : 1,
+  };
+}
+
 interface KeyProps {
   label: string;
   disabled: boolean;
@@ -87,15 +101,7 @@ function Key({ label, disabled, onPress, children }: KeyProps) {
         lightImpact();
         onPress();
       }}
-      style={({ pressed }: PressableStateCallbackType) => ({
-        width: tokens.pinKeySize,
-        height: tokens.pinKeySize,
-        borderRadius: tokens.pinKeySize / 2,
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: pressed ? tokens.fill : "transparent",
-        opacity: disabled ? tokens.opacityDisabled : 1,
-      })}
+      style={({ pressed }: PressableStateCallbackType) => keyStyle(tokens, pressed, disabled)}
     >
       {children}
     </Pressable>
@@ -191,15 +197,7 @@ export function NativePinBiometricButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => ({
-        width: tokens.pinKeySize,
-        height: tokens.pinKeySize,
-        borderRadius: tokens.pinKeySize / 2,
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: pressed ? tokens.fill : "transparent",
-        opacity: disabled ? tokens.opacityDisabled : 1,
-      })}
+      style={({ pressed }: PressableStateCallbackType) => keyStyle(tokens, pressed, disabled)}
     >
       <Ionicons
         name={face ? "scan-outline" : "finger-print-outline"}

@@ -1,7 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter, type Href } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, View, type PressableStateCallbackType } from "react-native";
+import {
+  Pressable,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
@@ -31,7 +37,6 @@ export function ScreenChrome({
 }: ScreenChromeProps) {
   const tokens = useTokens();
   const router = useRouter();
-  const side = tokens.headerIconSize + tokens.space2;
 
   const handleBack = () => {
     if (onBack) {
@@ -54,22 +59,13 @@ export function ScreenChrome({
       }}
     >
       {showBack ? (
-        <Pressable
-          accessibilityRole="button"
+        <HeaderSquareButton
           accessibilityLabel="Go back"
-          hitSlop={tokens.hitSlop}
           onPress={handleBack}
-          style={({ pressed }: PressableStateCallbackType) => ({
-            width: side,
-            height: side,
-            marginLeft: BACK_BUTTON_PULL,
-            alignItems: "center",
-            justifyContent: "center",
-            opacity: pressed ? tokens.opacityButtonHover : 1,
-          })}
+          style={{ marginLeft: BACK_BUTTON_PULL }}
         >
           <Ionicons name="chevron-back" size={tokens.headerIconSize} color={tokens.foreground} />
-        </Pressable>
+        </HeaderSquareButton>
       ) : null}
       <View
         style={{
@@ -121,13 +117,20 @@ export function ScreenTitle({ children }: { children?: ReactNode }) {
   );
 }
 
-export interface HeaderPlusButtonProps {
-  onPress?: () => void;
+export interface HeaderSquareButtonProps {
   accessibilityLabel: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
 }
 
-/** The "+" action at the right of a header row. */
-export function HeaderPlusButton({ onPress, accessibilityLabel }: HeaderPlusButtonProps) {
+/** A small header action: a square of the header icon size with a generous touch margin. */
+export function HeaderSquareButton({
+  accessibilityLabel,
+  onPress,
+  style,
+  children,
+}: HeaderSquareButtonProps) {
   const tokens = useTokens();
   const side = tokens.headerIconSize + tokens.space2;
   return (
@@ -136,15 +139,38 @@ export function HeaderPlusButton({ onPress, accessibilityLabel }: HeaderPlusButt
       accessibilityLabel={accessibilityLabel}
       hitSlop={tokens.hitSlop}
       onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => ({
-        minWidth: side,
-        height: side,
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: pressed ? tokens.opacityButtonHover : 1,
-      })}
+      style={({ pressed }: PressableStateCallbackType) => [
+        {
+          minWidth: side,
+          height: side,
+          alignItems: "center",
+          justifyContent: "center",
+          opacity: pressed ? tokens.opacityButtonHover : 1,
+        },
+        style,
+      ]}
     >
-      <ThemedText style={{ fontSize: 28, lineHeight: 32, color: tokens.foreground }}>+</ThemedText>
+      {children}
     </Pressable>
+  );
+}
+
+export interface HeaderPlusButtonProps {
+  onPress?: () => void;
+  accessibilityLabel: string;
+}
+
+/** The "+" action at the right of a header row. */
+export function HeaderPlusButton({ onPress, accessibilityLabel }: HeaderPlusButtonProps) {
+  const tokens = useTokens();
+  return (
+    <HeaderSquareButton accessibilityLabel={accessibilityLabel} onPress={onPress}>
+      <ThemedText
+        maxFontSizeMultiplier={1}
+        style={{ fontSize: 28, lineHeight: 32, color: tokens.foreground }}
+      >
+        +
+      </ThemedText>
+    </HeaderSquareButton>
   );
 }
