@@ -85,11 +85,13 @@ function keyStyle(tokens: DesignTokens, pressed: boolean, disabled: boolean): Vi
 interface KeyProps {
   label: string;
   disabled: boolean;
+  /** The biometric key hands over to the system prompt without a tap of its own. */
+  haptic?: boolean;
   onPress: () => void;
   children: ReactNode;
 }
 
-function Key({ label, disabled, onPress, children }: KeyProps) {
+function Key({ label, disabled, haptic = true, onPress, children }: KeyProps) {
   const tokens = useTokens();
   return (
     <Pressable
@@ -98,7 +100,7 @@ function Key({ label, disabled, onPress, children }: KeyProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => {
-        lightImpact();
+        if (haptic) lightImpact();
         onPress();
       }}
       style={({ pressed }: PressableStateCallbackType) => keyStyle(tokens, pressed, disabled)}
@@ -191,19 +193,12 @@ export function NativePinBiometricButton({
 }: NativePinBiometricButtonProps) {
   const tokens = useTokens();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => keyStyle(tokens, pressed, disabled)}
-    >
+    <Key label={label} disabled={disabled} haptic={false} onPress={onPress}>
       <Ionicons
         name={face ? "scan-outline" : "finger-print-outline"}
         size={28}
         color={tokens.foreground}
       />
-    </Pressable>
+    </Key>
   );
 }

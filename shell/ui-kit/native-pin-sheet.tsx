@@ -30,6 +30,39 @@ const SUBTITLE_MAX_WIDTH = 320;
 const OVERLAY_Z_INDEX = 2000;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
+interface SheetLinkProps {
+  label: string;
+  busy: boolean;
+  /** Forgot PIN? fades while busy; Cancel keeps its look but is not pressable. */
+  dimWhenBusy?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function SheetLink({ label, busy, dimWhenBusy = false, onPress, children }: SheetLinkProps) {
+  const tokens = useTokens();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      hitSlop={tokens.hitSlop}
+      onPress={onPress}
+      style={({ pressed }: PressableStateCallbackType) => ({
+        opacity:
+          busy && dimWhenBusy
+            ? tokens.opacityDisabled
+            : pressed && !busy
+              ? tokens.opacityButtonHover
+              : 1,
+      })}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export interface NativePinSheetProps {
   open?: boolean;
   variant?: "overlay" | "page";
@@ -290,38 +323,18 @@ export function NativePinSheet({
         >
           {footer ?? null}
           {onForgot ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Forgot PIN?"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              hitSlop={tokens.hitSlop}
-              onPress={onForgot}
-              style={({ pressed }: PressableStateCallbackType) => ({
-                opacity: busy ? tokens.opacityDisabled : pressed ? tokens.opacityButtonHover : 1,
-              })}
-            >
+            <SheetLink label="Forgot PIN?" busy={busy} dimWhenBusy onPress={onForgot}>
               <ThemedText style={{ fontSize: tokens.typeCallout, fontWeight: "500" }}>
                 Forgot PIN?
               </ThemedText>
-            </Pressable>
+            </SheetLink>
           ) : null}
           {onCancel ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              hitSlop={tokens.hitSlop}
-              onPress={handleCancel}
-              style={({ pressed }: PressableStateCallbackType) => ({
-                opacity: pressed && !busy ? tokens.opacityButtonHover : 1,
-              })}
-            >
+            <SheetLink label="Cancel" busy={busy} onPress={handleCancel}>
               <ThemedText style={{ fontSize: tokens.typeCallout, color: tokens.labelSecondary }}>
                 Cancel
               </ThemedText>
-            </Pressable>
+            </SheetLink>
           ) : null}
         </View>
       ) : null}
