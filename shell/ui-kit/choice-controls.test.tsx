@@ -62,6 +62,18 @@ describe("NativeSegmentedControl", () => {
     { value: "send", label: "Send", icon: <Text>↑</Text> },
   ];
 
+  function control(props: Partial<React.ComponentProps<typeof NativeSegmentedControl>> = {}) {
+    return (
+      <NativeSegmentedControl
+        value="request"
+        onChange={jest.fn()}
+        options={OPTIONS}
+        accessibilityLabel="Direction"
+        {...props}
+      />
+    );
+  }
+
   function layout(width: number) {
     fireEvent(screen.getByLabelText("Direction"), "layout", {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } },
@@ -70,14 +82,7 @@ describe("NativeSegmentedControl", () => {
 
   it("marks the selected option and reports every press, the selected one included", () => {
     const onChange = jest.fn();
-    render(
-      <NativeSegmentedControl
-        value="send"
-        onChange={onChange}
-        options={OPTIONS}
-        accessibilityLabel="Request direction"
-      />,
-    );
+    render(control({ value: "send", onChange, accessibilityLabel: "Request direction" }));
     expect(screen.getByLabelText("Request direction").props.accessibilityRole).toBe("radiogroup");
     expect(screen.getByRole("radio", { name: "Send" })).toBeSelected();
     expect(screen.getByRole("radio", { name: "Request" })).not.toBeSelected();
@@ -91,14 +96,7 @@ describe("NativeSegmentedControl", () => {
   });
 
   it("draws no thumb until measured, then one segment wide; no match rests it first, selecting none", () => {
-    render(
-      <NativeSegmentedControl
-        value="other"
-        onChange={jest.fn()}
-        options={OPTIONS}
-        accessibilityLabel="Direction"
-      />,
-    );
+    render(control({ value: "other" }));
     expect(screen.queryByTestId("segmented-thumb")).toBeNull();
     layout(204);
     expect(screen.getByTestId("segmented-thumb")).toHaveStyle({ width: 100, left: 2 });
@@ -107,15 +105,7 @@ describe("NativeSegmentedControl", () => {
   });
 
   it("compact options with icons show only their icons and keep their labels for screen readers", () => {
-    render(
-      <NativeSegmentedControl
-        value="send"
-        onChange={jest.fn()}
-        options={OPTIONS}
-        size="compact"
-        accessibilityLabel="Direction"
-      />,
-    );
+    render(control({ value: "send", size: "compact" }));
     expect(screen.queryByText("Send")).toBeNull();
     expect(screen.getByText("↑")).toBeOnTheScreen();
     expect(screen.getByRole("radio", { name: "Send" })).toBeSelected();
@@ -131,42 +121,21 @@ describe("NativeSegmentedControl", () => {
       return { remove: jest.fn() };
     }) as never);
     const timing = jest.spyOn(Animated, "timing");
-    const { rerender } = render(
-      <NativeSegmentedControl
-        value="request"
-        onChange={jest.fn()}
-        options={OPTIONS}
-        accessibilityLabel="Direction"
-      />,
-    );
+    const { rerender } = render(control({ value: "request" }));
     await act(async () => {});
     layout(204);
     expect(timing).toHaveBeenLastCalledWith(
       expect.anything(),
       expect.objectContaining({ toValue: 0, duration: 180 }),
     );
-    rerender(
-      <NativeSegmentedControl
-        value="send"
-        onChange={jest.fn()}
-        options={OPTIONS}
-        accessibilityLabel="Direction"
-      />,
-    );
+    rerender(control({ value: "send" }));
     expect(timing).toHaveBeenLastCalledWith(
       expect.anything(),
       expect.objectContaining({ toValue: 100 }),
     );
     const calls = timing.mock.calls.length;
     act(() => motionListener?.(true));
-    rerender(
-      <NativeSegmentedControl
-        value="request"
-        onChange={jest.fn()}
-        options={OPTIONS}
-        accessibilityLabel="Direction"
-      />,
-    );
+    rerender(control({ value: "request" }));
     expect(timing.mock.calls.length).toBe(calls);
   });
 });
