@@ -197,3 +197,17 @@ export const PRIVACY_EMAIL = read(
   `privacy@${ADMIN_EMAIL_DOMAIN}`,
 );
 export const LEGAL_EMAIL = read(process.env.EXPO_PUBLIC_LEGAL_EMAIL, `legal@${ADMIN_EMAIL_DOMAIN}`);
+
+export type SignInKitChoice = "memory" | "local" | "privy";
+
+function signInKitChoice(value: string | undefined): SignInKitChoice {
+  const text = read(value, "memory").toLowerCase();
+  return text === "local" || text === "privy" ? text : "memory";
+}
+
+/**
+ * Which sign-in kit the build carries: "local" talks to the local stand-in of
+ * the service (the development and journey builds), "privy" the real kit, and
+ * "memory" an empty in-memory kit with which nobody signs in.
+ */
+export const SIGN_IN_KIT: SignInKitChoice = signInKitChoice(process.env.EXPO_PUBLIC_SIGN_IN_KIT);

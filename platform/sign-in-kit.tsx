@@ -1,7 +1,14 @@
 // The app's only contact with the sign-in and embedded-wallet kit. Screens and
 // accessors read the kit through `useSignInKit`; each runtime (the device, a
 // local stand-in, the in-memory kit of the tests) supplies a `SignInKit`.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 
 import type { LoginMethod } from "@/domain/chain";
 
@@ -54,6 +61,8 @@ export interface SignInKit {
    * the service sent one.
    */
   signAuthorization(payload: unknown, bytes?: Uint8Array): Promise<AuthorizationSignatureResult>;
+  /** The kit's own login sheet, drawn by the provider beside the app, when it has one. */
+  SheetHost?: ComponentType;
 }
 
 /** The state and the operations, as a component reads them. */
@@ -63,7 +72,13 @@ export type SignInKitSession = SignInKitState &
 const SignInKitContext = createContext<SignInKit | null>(null);
 
 export function SignInKitProvider({ kit, children }: { kit: SignInKit; children?: ReactNode }) {
-  return <SignInKitContext.Provider value={kit}>{children}</SignInKitContext.Provider>;
+  const { SheetHost } = kit;
+  return (
+    <SignInKitContext.Provider value={kit}>
+      {children}
+      {SheetHost ? <SheetHost /> : null}
+    </SignInKitContext.Provider>
+  );
 }
 
 export function useSignInKit(): SignInKitSession {
