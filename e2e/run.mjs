@@ -134,6 +134,7 @@ async function main() {
       failed += 1;
       const stoppedAt = await kit.shot("stopped-here").catch(() => kit.lastShot);
       console.log(`✕ ${journey.id}: ${error?.message ?? error}`);
+      for (const pageError of pageErrors) console.log(`  page error: ${pageError.message}`);
       console.log(`  stopped at: ${stoppedAt ?? "(no screenshot)"}`);
       console.log(`  stand-in's last lines:\n    ${service.lines().slice(-10).join("\n    ")}`);
     } finally {

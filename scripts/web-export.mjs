@@ -1,7 +1,8 @@
 // Builds the web export for the local stand-in when it is missing or stale:
-// stale when any app source is newer than the build, or the build was made
-// for another service address or kit.
+// stale when any app source was added, removed or changed since the build, or
+// the build was made for another service address or kit.
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -31,20 +32,21 @@ const SOURCE_FILES = [
   "tsconfig.json",
 ];
 
-function newestIn(path) {
-  if (!existsSync(path)) return 0;
+function listFiles(path, into) {
+  if (!existsSync(path)) return;
   const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestIn(join(path, entry)));
-  return newest;
+  if (!stat.isDirectory()) {
+    into.push(`${path}:${stat.size}:${stat.mtimeMs}`);
+    return;
+  }
+  for (const entry of readdirSync(path).sort()) listFiles(join(path, entry), into);
 }
 
-export function newestSourceMs() {
-  return Math.max(
-    ...SOURCE_DIRS.map((dir) => newestIn(join(root, dir))),
-    ...SOURCE_FILES.map((file) => newestIn(join(root, file))),
-  );
+/** A digest of every source file's path, size and change time. */
+export function sourceFingerprint() {
+  const lines = [];
+  for (const name of [...SOURCE_DIRS, ...SOURCE_FILES]) listFiles(join(root, name), lines);
+  return createHash("sha256").update(lines.join("\n")).digest("hex");
 }
 
 function readStamp(outDir) {
@@ -66,20 +68,21 @@ export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
     stamp !== null &&
     existsSync(join(outDir, "index.html")) &&
     JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
-    stamp.builtAtMs >= newestSourceMs();
+    stamp.sources === sourceFingerprint();
   if (fresh) {
     log(`Web export is up to date in ${outDir}`);
     return false;
   }
   log(`Building the web export for ${apiBaseUrl} into ${outDir}…`);
   rmSync(outDir, { recursive: true, force: true });
-  const startedAtMs = Date.now();
+  // Taken before the build, so an edit made while it runs makes the next start rebuild.
+  const sources = sourceFingerprint();
   const result = spawnSync(
     join(root, "node_modules", ".bin", "expo"),
     ["export", "--platform", "web", "--output-dir", outDir],
     { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");
-  writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, builtAtMs: startedAtMs }));
+  writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, sources }));
   return true;
 }
