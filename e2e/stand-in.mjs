@@ -2,26 +2,17 @@
 // with a fresh data file and the test-only code endpoints, whose console
 // lines are kept so failures can show them.
 import { spawn } from "node:child_process";
-import { join } from "node:path";
+import { standInCommand } from "../scripts/stand-in-command.mjs";
 
 export function startStandIn({ root, port, webDir, dataFile }) {
   const lines = [];
-  const child = spawn(
-    join(root, "node_modules", ".bin", "tsx"),
-    [
-      "local-service/main.ts",
-      "--port",
-      String(port),
-      "--web",
-      webDir,
-      "--data",
-      dataFile,
-      "--test-hooks",
-      "--confirm-delay-ms",
-      "500",
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
-  );
+  const { command, args } = standInCommand({
+    port,
+    webDir,
+    dataFile,
+    extra: ["--test-hooks", "--confirm-delay-ms", "500"],
+  });
+  const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
   child.stdout.setEncoding("utf8");
   child.stderr.setEncoding("utf8");
   const keep = (text) => lines.push(...text.split("\n").filter((line) => line !== ""));

@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 import { ensureInstalled, root } from "./install.mjs";
+import { standInCommand } from "./stand-in-command.mjs";
 import { ensureWebExport } from "./web-export.mjs";
 
 ensureInstalled();
@@ -33,19 +34,12 @@ try {
   process.exit(1);
 }
 
-const child = spawn(
-  join(root, "node_modules", ".bin", "tsx"),
-  [
-    "local-service/main.ts",
-    "--port",
-    String(port),
-    "--web",
-    webDir,
-    "--data",
-    join(dataDir, "state.json"),
-  ],
-  { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-);
+const { command, args: standInArgs } = standInCommand({
+  port,
+  webDir,
+  dataFile: join(dataDir, "state.json"),
+});
+const child = spawn(command, standInArgs, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
 
 child.stdout.setEncoding("utf8");
 let announced = false;

@@ -20,6 +20,7 @@ import {
 } from "@/shell/pin-rules";
 
 import { ServiceError } from "../http";
+import { takeOneTimeCode } from "../one-time-codes";
 import { findByHandle, payHandleResolution } from "../people";
 import { route, type Route } from "../router";
 import { findUserByUsername, meRecord, randomDigits, type Service } from "../service";
@@ -155,22 +156,11 @@ export const accountRoutes: readonly Route[] = [
     auth: "user",
     body: phoneVerifyOtpSchema,
     handle({ service, user, body }) {
-      const codes = service.store.ephemeral.phoneCodes;
-      const held = codes.get(user.id);
-      if (
-        !held ||
-        held.phone !== body.phone ||
-        held.purpose !== body.purpose ||
-        held.expiresAt <= service.now()
-      ) {
-        throw new ServiceError(400, "otp_expired", "That code expired. Request a new one.");
-      }
-      if (held.code !== body.otp) {
-        held.attempts += 1;
-        if (held.attempts >= PHONE_CODE_MAX_ATTEMPTS) codes.delete(user.id);
-        throw new ServiceError(400, "otp_incorrect", "That code isn’t valid. Try again.");
-      }
-      codes.delete(user.id);
+      takeOneTimeCode(service.store.ephemeral.phoneCodes, user.id, body.otp, {
+        now: service.now(),
+        maxAttempts: PHONE_CODE_MAX_ATTEMPTS,
+        belongs: (held) => held.phone === body.phone && held.purpose === body.purpose,
+      });
       if (body.purpose === "profile") {
         user.profile.phone = body.phone;
         service.store.commit();

@@ -10,6 +10,7 @@ import { z } from "zod";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 
 import { ServiceError } from "../http";
+import { takeOneTimeCode } from "../one-time-codes";
 import { route, type Route } from "../router";
 import {
   createKitUser,
@@ -90,18 +91,10 @@ export const kitRoutes: readonly Route[] = [
     body: verifySchema,
     handle({ service, body }) {
       const email = body.email.trim().toLowerCase();
-      const codes = service.store.ephemeral.emailCodes;
-      const held = codes.get(email);
-      if (!held || held.expiresAt <= service.now()) {
-        codes.delete(email);
-        throw new ServiceError(400, "otp_expired", "That code expired. Request a new one.");
-      }
-      if (held.code !== body.code) {
-        held.attempts += 1;
-        if (held.attempts >= EMAIL_CODE_MAX_ATTEMPTS) codes.delete(email);
-        throw new ServiceError(400, "otp_incorrect", "That code isn’t valid. Try again.");
-      }
-      codes.delete(email);
+      takeOneTimeCode(service.store.ephemeral.emailCodes, email, body.code, {
+        now: service.now(),
+        maxAttempts: EMAIL_CODE_MAX_ATTEMPTS,
+      });
       const user = findKitUserByEmail(service, email) ?? createKitUser(service, email);
       service.store.commit();
       const sessionId = randomUUID();

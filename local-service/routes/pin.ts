@@ -19,6 +19,7 @@ import {
 } from "@/shell/pin-rules";
 
 import { ServiceError } from "../http";
+import { takeOneTimeCode } from "../one-time-codes";
 import { route, type Route } from "../router";
 import { findKitUser, randomDigits, type Service } from "../service";
 import type { PinSecret, ServiceUser } from "../state";
@@ -156,19 +157,13 @@ export const pinRoutes: readonly Route[] = [
     auth: "user",
     body: pinResetSchema,
     handle({ service, user, body }) {
-      const codes = service.store.ephemeral.pinResetCodes;
-      const held = codes.get(user.id);
-      if (!held || held.expiresAt <= service.now()) {
-        codes.delete(user.id);
-        throw new ServiceError(400, "otp_expired", "That code expired. Request a new one.");
-      }
-      if (held.code !== body.otp) {
-        held.attempts += 1;
-        if (held.attempts >= PIN_MAX_ATTEMPTS) codes.delete(user.id);
-        throw new ServiceError(400, "otp_incorrect", "That code isn’t valid. Try again.");
-      }
-      user.pin = newPin(body.pin, body.confirmPin);
-      codes.delete(user.id);
+      // A weak or mismatched new PIN is refused before the code is used up.
+      const secret = newPin(body.pin, body.confirmPin);
+      takeOneTimeCode(service.store.ephemeral.pinResetCodes, user.id, body.otp, {
+        now: service.now(),
+        maxAttempts: PIN_MAX_ATTEMPTS,
+      });
+      user.pin = secret;
       user.pinFailures = 0;
       user.pinLockedUntil = null;
       service.store.commit();
