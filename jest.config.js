@@ -1,7 +1,9 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
-const NODE_ROOTS = ["domain", "api", "discovery", "escrow"];
+const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
+// Unit tests run with the in-memory sign-in kit unless a test picks another.
+process.env.EXPO_PUBLIC_SIGN_IN_KIT ??= "memory";
 
 module.exports = {
   // A cold jest-expo cache makes the first render take 20-30 s.

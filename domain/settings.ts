@@ -224,3 +224,18 @@ export const LEGAL_OFFICE_ADDRESS = {
   postalCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_POSTCODE, "EC1A 1BB"),
   countryCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_COUNTRY_CODE, "GB"),
 } as const;
+
+export type SignInKitChoice = "memory" | "local" | "privy";
+
+function signInKitChoice(value: string | undefined): SignInKitChoice {
+  // Compared exactly, as the kit choice compares the inlined setting.
+  const text = read(value, "privy");
+  return text === "local" || text === "memory" ? text : "privy";
+}
+
+/**
+ * Which sign-in kit the build carries: "privy" the vendor's kit (release builds,
+ * the default), "local" the local stand-in of the service (the development and
+ * journey builds), and "memory" an in-memory kit (the unit tests).
+ */
+export const SIGN_IN_KIT: SignInKitChoice = signInKitChoice(process.env.EXPO_PUBLIC_SIGN_IN_KIT);
