@@ -27,6 +27,8 @@ async function signWith(signer: SignedIn, payloadBase64: string | undefined): Pr
   return ((await answer.json()) as { signature: string }).signature;
 }
 
+type SendBody = Parameters<SignedIn["client"]["sendUsdc"]>[0];
+
 type Road = {
   amount?: string;
   signer?: SignedIn;
@@ -47,7 +49,7 @@ async function pay(grant: string, road: Road = {}) {
     requestExpiry: prepared.requestExpiry,
   };
   road.tamper?.(body);
-  return { body, answer: () => alice.client.sendUsdc(body, { pinGrant: grant }) };
+  return { body, answer: () => alice.client.sendUsdc(body as SendBody, { pinGrant: grant }) };
 }
 
 async function balances(): Promise<[string | null, string | null]> {

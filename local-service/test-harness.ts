@@ -103,7 +103,7 @@ export async function completeSetup(
     displayName: username,
     phone,
     username,
-    phoneProof,
+    phoneProof: phoneProof ?? "",
   });
   await who.client.setPin({ pin: "4831", confirmPin: "4831" });
 }

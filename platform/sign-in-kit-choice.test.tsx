@@ -5,9 +5,21 @@ import { createMemoryLocalKitSessionStore } from "./local-kit-session-store";
 import { SignInKitProvider, SignInKitSheetHost } from "./sign-in-kit";
 import { createLocalSignInKit, type LocalSignInKit } from "./sign-in-kit-local";
 
-// The setting is read when the module loads.
+// The vendor SDK needs native modules that tests do not have.
+jest.mock("./sign-in-kit-privy", () => ({
+  PrivySignInKitProvider: function PrivySignInKitProvider() {
+    return null;
+  },
+}));
+
+// The setting is read when the module loads and when the kit is made; it
+// holds until the test ends.
+const settingBefore = process.env.EXPO_PUBLIC_SIGN_IN_KIT;
+afterEach(() => {
+  process.env.EXPO_PUBLIC_SIGN_IN_KIT = settingBefore;
+});
+
 function choiceWith(setting: string | undefined): typeof import("./sign-in-kit-choice") {
-  const before = process.env.EXPO_PUBLIC_SIGN_IN_KIT;
   if (setting === undefined) delete process.env.EXPO_PUBLIC_SIGN_IN_KIT;
   else process.env.EXPO_PUBLIC_SIGN_IN_KIT = setting;
   let loaded: typeof import("./sign-in-kit-choice") | undefined;
@@ -15,7 +27,6 @@ function choiceWith(setting: string | undefined): typeof import("./sign-in-kit-c
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require("./sign-in-kit-choice");
   });
-  process.env.EXPO_PUBLIC_SIGN_IN_KIT = before;
   return loaded as typeof import("./sign-in-kit-choice");
 }
 

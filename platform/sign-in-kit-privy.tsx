@@ -166,6 +166,7 @@ export function createPrivyKitStore(initial: PrivyHookValues): PrivyKitStore {
         await hooks.linkWithPasskey({ relyingParty });
       }),
     logout: () => hooks.logout(),
+    SheetHost: PrivySheetHost,
     // The service's prepared payload goes to the kit unchanged; its decoded bytes when it sent them.
     async signAuthorization(payload, bytes): Promise<AuthorizationSignatureResult> {
       const input = (bytes ?? payload) as never;
