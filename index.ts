@@ -21,9 +21,10 @@ const { Buffer } = require("buffer") as typeof import("buffer");
 // 4. Promises; React Native's core set-up normally provides them already.
 installPromise(() => require("react-native/Libraries/Promise").default);
 
-// 5. The payment-voice module is required here, before the router, once it
-//    exists: loading it defines the background task that speaks received
-//    payments, so a push that starts the app finds the task in place.
+// 5. The payment-voice module, before the router: loading it defines the
+//    background task that speaks received payments, so a push that starts the
+//    app finds the task in place.
+require("./messaging/payment-voice-task");
 
 // 6. The router, which registers the root component and reads the route tree.
 require("expo-router/entry");

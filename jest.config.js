@@ -1,7 +1,9 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
-const NODE_ROOTS = ["domain", "api", "discovery"];
+const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
+// Unit tests run with the in-memory sign-in kit unless a test picks another.
+process.env.EXPO_PUBLIC_SIGN_IN_KIT ??= "memory";
 
 module.exports = {
   // A cold jest-expo cache makes the first render take 20-30 s.
@@ -22,7 +24,8 @@ module.exports = {
       testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: [
         "/node_modules/",
-        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/`),
+        // Only their plain-TypeScript tests; a component's .test.tsx beside them runs here.
+        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/.*\\.test\\.ts$`),
         "<rootDir>/e2e/",
       ],
       moduleNameMapper: alias,

@@ -197,3 +197,45 @@ export const PRIVACY_EMAIL = read(
   `privacy@${ADMIN_EMAIL_DOMAIN}`,
 );
 export const LEGAL_EMAIL = read(process.env.EXPO_PUBLIC_LEGAL_EMAIL, `legal@${ADMIN_EMAIL_DOMAIN}`);
+
+/** Origins the public site's discovery texts point to (no trailing "/"). */
+export const DOCS_ORIGIN = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_DOCS_URL, `https://docs.${PAY_DOMAIN}`),
+);
+/** Host of the service's public API v1 as the site advertises it, apart from the app's own base. */
+export const PUBLIC_API_ORIGIN = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_PUBLIC_API_ORIGIN, `https://api.${PAY_DOMAIN}`),
+);
+export const MCP_ORIGIN = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_MCP_ORIGIN, `https://mcp.${PAY_DOMAIN}`),
+);
+export const SHOPIFY_APP_ORIGIN = withoutTrailingSlash(
+  read(process.env.EXPO_PUBLIC_SHOPIFY_APP_ORIGIN, `https://shopify.${PAY_DOMAIN}`),
+);
+/** Headquarters, city and country. */
+export const HEADQUARTERS_LOCATION = read(
+  process.env.EXPO_PUBLIC_HEADQUARTERS_LOCATION,
+  "London, United Kingdom",
+);
+/** The registered office in parts, for postal-address records (placeholders by default). */
+export const LEGAL_OFFICE_ADDRESS = {
+  street: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_STREET, "Registered office"),
+  city: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_CITY, "London"),
+  postalCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_POSTCODE, "EC1A 1BB"),
+  countryCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_COUNTRY_CODE, "GB"),
+} as const;
+
+export type SignInKitChoice = "memory" | "local" | "privy";
+
+function signInKitChoice(value: string | undefined): SignInKitChoice {
+  // Compared exactly, as the kit choice compares the inlined setting.
+  const text = read(value, "privy");
+  return text === "local" || text === "memory" ? text : "privy";
+}
+
+/**
+ * Which sign-in kit the build carries: "privy" the vendor's kit (release builds,
+ * the default), "local" the local stand-in of the service (the development and
+ * journey builds), and "memory" an in-memory kit (the unit tests).
+ */
+export const SIGN_IN_KIT: SignInKitChoice = signInKitChoice(process.env.EXPO_PUBLIC_SIGN_IN_KIT);

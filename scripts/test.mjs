@@ -1,8 +1,12 @@
-// npm test: installs what is missing, then typecheck, lint and every jest
-// test. Fails when any of them fails; ends with one "N passed, N failed" line.
+// npm test: installs what is missing, then typecheck, lint, every jest test,
+// the journeys in headless Chromium against the web export and the local
+// stand-in, and the Android bundle build. Fails when any of them fails; ends
+// with one "N passed, N failed" line counting jest tests and journeys.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { findChromium } from "./chromium.mjs";
 import { ensureInstalled, root } from "./install.mjs";
 
 ensureInstalled();
@@ -10,6 +14,7 @@ ensureInstalled();
 const bin = (name) => join(root, "node_modules", ".bin", name);
 const env = { ...process.env, TZ: "UTC", EXPO_OFFLINE: "1" };
 const resultsFile = join(root, ".jest-results.json");
+const journeyResultsFile = join(root, ".e2e-results.json");
 
 function run(label, command, args) {
   console.log(`\n== ${label}`);
@@ -33,6 +38,57 @@ if (existsSync(resultsFile)) {
   failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
   rmSync(resultsFile, { force: true });
 }
+
+// Chromium first, so a machine without one fails with how to get it.
+let chromiumFound = true;
+try {
+  findChromium({ install: true });
+} catch (error) {
+  console.log(`\n${error.message}`);
+  chromiumFound = false;
+  failures.push("journeys");
+  failed += 1;
+}
+if (chromiumFound) {
+  rmSync(journeyResultsFile, { force: true });
+  const journeysRan = run("web export and journeys", process.execPath, [
+    join(root, "e2e", "run.mjs"),
+    "--results",
+    journeyResultsFile,
+  ]);
+  if (!journeysRan) failures.push("journeys");
+  if (existsSync(journeyResultsFile)) {
+    const journeys = JSON.parse(readFileSync(journeyResultsFile, "utf8"));
+    passed += journeys.passed;
+    failed += journeys.failed;
+    rmSync(journeyResultsFile, { force: true });
+  } else if (!journeysRan) {
+    failed += 1;
+  }
+}
+
+function sizeOf(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.size;
+  return readdirSync(path).reduce((total, entry) => total + sizeOf(join(path, entry)), 0);
+}
+
+const androidDir = mkdtempSync(join(tmpdir(), "zolva-android-"));
+if (
+  run("Android bundle", bin("expo"), [
+    "export",
+    "--platform",
+    "android",
+    "--output-dir",
+    androidDir,
+  ])
+) {
+  const megabytes = (sizeOf(androidDir) / 1_000_000).toFixed(1);
+  console.log(`Android bundle: ${megabytes} MB in all (export in ${androidDir}, removed)`);
+} else {
+  failures.push("Android bundle");
+}
+rmSync(androidDir, { recursive: true, force: true });
 
 console.log("");
 if (failures.length > 0) console.log(`Failed: ${failures.join(", ")}`);

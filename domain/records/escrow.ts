@@ -1,13 +1,19 @@
+/** One entry of an escrow's history; the list is oldest first. */
 export type EscrowEvent = {
   id: string;
+  /** One of the known event types, or any other text. */
   type: string;
   createdAt: string;
-  txHash?: string | null;
+  /** A "settlement_proposed" event carries the proposed `sellerBps` (0 to 10000). */
+  payload?: { sellerBps?: unknown; [field: string]: unknown } | null;
 };
 
+/** A message that a party posted on an escrow. */
 export type EscrowMessage = {
   id: string;
-  senderUserId: string;
+  /** Without "@". */
+  senderUsername: string;
+  /** 1 to 4000 characters. */
   body: string;
   createdAt: string;
 };
@@ -15,19 +21,40 @@ export type EscrowMessage = {
 /** An escrow with its parties, amounts, terms and status. */
 export type EscrowRecord = {
   id: string;
+  /** With `sellerUsername` it forms the public path "/<seller>/e/<code>". */
   code?: string | null;
-  buyerUserId: string;
-  sellerUserId: string;
-  /** USD decimal text. */
-  amount: string;
-  description: string | null;
-  termsText?: string | null;
-  /** snake_case, e.g. "pending_acceptance" after the deposit. */
+  /** snake_case, e.g. "pending_acceptance" after the deposit; any other text may come. */
   status: string;
+  /** USDC decimal text: the total locked at deposit. */
+  amount: string;
+  /** USDC decimal text still locked after partial releases; absent means `amount`. */
+  amountRemaining?: string | null;
+  /** The seller's share of a split outcome, in basis points (0 to 10000). */
+  sellerBps?: number | null;
+  buyerId: string;
+  sellerId: string;
+  buyerDisplayName?: string | null;
+  sellerDisplayName?: string | null;
+  /** Without "@". */
+  buyerUsername?: string | null;
+  sellerUsername?: string | null;
+  buyerAddress?: string | null;
+  sellerAddress?: string | null;
+  buyerIsVerified?: boolean;
+  sellerIsVerified?: boolean;
+  description: string;
+  /** An offering category id. */
+  category?: string | null;
   offeringId?: string | null;
-  createdAt?: string;
-  events?: EscrowEvent[];
-  messages?: EscrowMessage[];
+  autoRelease?: boolean;
+  /** The buyer's review time after delivery; 0 means no inspection. */
+  inspectionWindowSeconds?: number;
+  /** ISO date-time texts. */
+  acceptDeadlineAt?: string | null;
+  releaseDeadlineAt?: string | null;
+  deliveredAt?: string | null;
+  inspectionDeadlineAt?: string | null;
+  createdAt: string;
 };
 
 export type EscrowAnswer = { escrow: EscrowRecord };
@@ -56,9 +83,12 @@ export type SellerRatingsRecord = {
   reputation: { avgStars: number | null; ratingCount: number; completed: number };
 };
 
+/** A dispute fee: "0" when waived, whole dollars without decimals, else two decimals. */
+export type EscrowDisputeFeeQuote = { feeAmount: string; waived: boolean };
+
 export type EscrowDisputeFeeStatus = {
   canDispute: boolean;
-  quote: { feeAmount: string; waived: boolean };
+  quote: EscrowDisputeFeeQuote;
   receiptAddressRequired: boolean;
 };
 

@@ -69,6 +69,12 @@ function numberFromTextValue(value: unknown): unknown {
   return NUMBER_TEXT_RE.test(text) ? Number(text) : value;
 }
 
+/** A finite number, or a decimal text holding one, read as `fromText` reads it; else undefined. */
+export function finiteNumberFromText(value: unknown): number | undefined {
+  const read = numberFromTextValue(value);
+  return typeof read === "number" && Number.isFinite(read) ? read : undefined;
+}
+
 /** A number that may also arrive as a text holding it (query parameters). */
 export function fromText<T extends z.ZodType<number>>(inner: T) {
   return z.preprocess(numberFromTextValue, inner);
