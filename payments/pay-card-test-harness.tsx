@@ -156,10 +156,14 @@ export function decodeDrawnQr(path: {
 
 const SETTLE_STEP_MS = 50;
 
+function fakeTimersInstalled(): boolean {
+  return "clock" in setTimeout || jest.isMockFunction(setTimeout);
+}
+
 /**
  * Awaits an operation that waits for the host to draw. React renders what an
  * act scope queued only when the scope ends, so time passes in short scopes
- * until the operation has settled.
+ * (on the fake clock when a test installed one) until the operation settled.
  */
 export async function settle<T>(operation: Promise<T>): Promise<T> {
   let settled = false;
@@ -168,7 +172,14 @@ export async function settle<T>(operation: Promise<T>): Promise<T> {
     () => (settled = true),
   );
   while (!settled) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS)));
+    await act(async () => {
+      if (fakeTimersInstalled()) {
+        jest.advanceTimersByTime(SETTLE_STEP_MS);
+        for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
+      }
+    });
   }
   return operation;
 }
