@@ -27,7 +27,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 
 import { downloadZolvaPayCardPdf, shareZolvaPayCard } from "./share-pay-card";
-import { useCopiedFlag } from "./use-copied-flag";
+import { useCopiedFlag } from "@/shell/use-copied-flag";
 
 export const PAY_QR_CARD_COPY = Object.freeze({
   caption: "Zolva ID",

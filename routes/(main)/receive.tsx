@@ -7,7 +7,7 @@ import { MoneyDisclosure } from "@/money/money-disclosure";
 import { NativeAddFundsButton } from "@/payments/native-add-funds-button";
 import { RECEIVE_COPY } from "@/payments/receive-copy";
 import { shareZolvaPayCard } from "@/payments/share-pay-card";
-import { useCopiedFlag } from "@/payments/use-copied-flag";
+import { useCopiedFlag } from "@/shell/use-copied-flag";
 import { getUserFacingError } from "@/api/user-facing-error";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
