@@ -2,7 +2,7 @@
 // test, and a root that binds the share host as the root layout does.
 import { act, render } from "@testing-library/react-native";
 import jsQR from "jsqr";
-import { useEffect, useState, type ReactElement } from "react";
+import type { ReactElement } from "react";
 
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setCacheFiles } from "@/platform/cache-files";
@@ -25,8 +25,7 @@ import {
   type MemoryViewCapture,
 } from "@/platform/view-capture-memory";
 
-import type { PayCard } from "./pay-card";
-import { bindZolvaShareCard, ZolvaShareCardHost } from "./zolva-share-card-host";
+import { BoundZolvaShareCardHost } from "./zolva-share-card-host";
 
 /** The base64 content the harness stores for a captured file: its address, encoded. */
 export function pngStandIn(uri: string): string {
@@ -95,13 +94,6 @@ export function withPayCardDevice(onCapture?: () => CaptureOutcome | undefined):
   });
 }
 
-/** The share host bound to held state, as the root layout mounts it. */
-export function BoundShareCardHost() {
-  const [card, setCard] = useState<PayCard | null>(null);
-  useEffect(() => bindZolvaShareCard(setCard), []);
-  return <ZolvaShareCardHost card={card} />;
-}
-
 /**
  * The test renderer hands host components no instance; a stand-in lets the
  * share host hold its capture handle as on a device.
@@ -111,7 +103,7 @@ export const WITH_VIEW_INSTANCES = { createNodeMock: () => ({}) };
 export function renderWithBoundHost(ui: ReactElement | null = null) {
   return render(
     <>
-      <BoundShareCardHost />
+      <BoundZolvaShareCardHost />
       {ui}
     </>,
     WITH_VIEW_INSTANCES,

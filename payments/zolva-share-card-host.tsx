@@ -1,7 +1,7 @@
 // The one off-screen view that draws the pay card for capture. The root
 // layout mounts it for the life of the process and binds its card setter, so
 // any screen can share a card without drawing it.
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { Image, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
@@ -141,4 +141,11 @@ export function ZolvaShareCardHost({ card }: ZolvaShareCardHostProps) {
       </ThemedText>
     </View>
   );
+}
+
+/** The host bound to held state, as the root layout mounts it once for the process. */
+export function BoundZolvaShareCardHost() {
+  const [card, setCard] = useState<PayCard | null>(null);
+  useEffect(() => bindZolvaShareCard(setCard), []);
+  return <ZolvaShareCardHost card={card} />;
 }

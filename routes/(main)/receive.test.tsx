@@ -2,13 +2,9 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Text } from "react-native";
 
 import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
-import {
-  BoundShareCardHost,
-  settle,
-  withPayCardDevice,
-  WITH_VIEW_INSTANCES,
-} from "@/payments/pay-card-test-harness";
+import { settle, withPayCardDevice, WITH_VIEW_INSTANCES } from "@/payments/pay-card-test-harness";
 import * as sharePayCard from "@/payments/share-pay-card";
+import { BoundZolvaShareCardHost } from "@/payments/zolva-share-card-host";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import {
   createTestQueryClient,
@@ -56,7 +52,7 @@ function renderReceive({ wallet = WALLET as string | null, url = "/receive" } = 
       initialUrl: url,
       wrapper: ({ children }) => (
         <Session>
-          <BoundShareCardHost />
+          <BoundZolvaShareCardHost />
           {children}
         </Session>
       ),
