@@ -138,7 +138,9 @@ type Rule = readonly [RegExp, Replacer];
 // A name, quoted or not (also inside an escaped JSON text: \"pin\"), and ":"
 // or "=". The value after it is measured by hand, so a value is consumed only
 // when it is redacted and pairs inside a harmless value are still seen.
-const NAMED_PAIR = /(?<![\w$\\])(\\*)(["']?)([A-Za-z_$][\w$.-]*)\1\2\s*([:=])[ \t]*/g;
+// A name starts only where a run of name characters starts, which keeps the
+// scan linear on long runs such as "a-a-a-…".
+const NAMED_PAIR = /(?<![\w$.\\-])(\\*)(["']?)([A-Za-z_$][\w$.-]*)\1\2\s*([:=])[ \t]*/g;
 // A value in a query or a form runs to the next separator, so a base64 "+",
 // "/" or "=" never ends it.
 const FORM_VALUE = /[^\s&#"'<>,;)\]}]+/y;
@@ -214,7 +216,7 @@ function redactNamedValues(text: string): string {
 // A credential after an authorization scheme: a base64 or token run that is
 // no plain word ("Token expired" stays).
 function isCredential(run: string): boolean {
-  return run.length >= 8 && !/^[A-Za-z][a-z]*$/.test(run);
+  return run.length >= 12 && !/^[A-Za-z][a-z]*$/.test(run);
 }
 
 const AUTH_SCHEME_RULES: readonly Rule[] = [
@@ -410,8 +412,20 @@ function redactExtraItem(item: unknown): unknown {
   return "[object]";
 }
 
+/** A list that spells out a recovery phrase word by word loses those words. */
+function redactListedPhrase(items: unknown[]): unknown[] {
+  const words = items.filter((item): item is string => typeof item === "string");
+  const joined = words.join(" ");
+  if (redactMnemonics(joined) === joined) return items;
+  return items.map((item) =>
+    typeof item === "string" && BIP39_WORDS.has(item.trim().toLowerCase()) ? REDACTED : item,
+  );
+}
+
 function redactExtraValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.slice(0, EXTRAS_LIST_MAX).map(redactExtraItem);
+  if (Array.isArray(value)) {
+    return redactListedPhrase(value.slice(0, EXTRAS_LIST_MAX)).map(redactExtraItem);
+  }
   if (value === undefined || typeof value === "function" || typeof value === "symbol") {
     return undefined;
   }
