@@ -195,6 +195,20 @@ describe("redaction", () => {
     ["Sent 12345.67 USDC", "Sent 12345.67 USDC"],
     ["year 2024 was fine", "year 2024 was fine"],
     ["PIN reset for order 4321", "PIN reset for order 4321"],
+    ["Your PIN is 4821", "Your PIN is [REDACTED]"],
+    ['{"pin": "7390"}', '{"pin":"[REDACTED]"}'],
+    ['x {"pin": "7390", "to": "bob"}', 'x {"pin": "[REDACTED]", "to": "bob"}'],
+    ["X-Zolva-Pin-Grant: pg_7f3a", "X-Zolva-Pin-Grant: [REDACTED]"],
+    ["Authorization: Token 9944b09199", "Authorization: [REDACTED]"],
+    ["Bearer abc+def/ghi==", "[REDACTED]"],
+    ["GET /api/realtime?token=a+b/c== failed", "GET /api/realtime?token=[REDACTED] failed"],
+    // what is no secret stays readable
+    ["Invalid PIN: try again", "Invalid PIN: try again"],
+    ["Token expired", "Token expired"],
+    ["shipping: 12 items", "shipping: 12 items"],
+    ["at render (ReactNativeRenderer-dev.js:10:2)", "at render (ReactNativeRenderer-dev.js:10:2)"],
+    ["Escrow 3f2b8c1e failed", "Escrow 3f2b8c1e failed"],
+    ["you can also add a new address again later", "you can also add a new address again later"],
   ])("%p becomes %p", (input, output) => {
     expect(redactMessage(input)).toBe(output);
   });
@@ -538,25 +552,6 @@ describe("redaction of every field an event carries", () => {
     expect(postedText({ error: "boom", extras })).not.toContain(secret);
   });
 
-  it.each([
-    ["Your PIN is 4821", "Your PIN is [REDACTED]"],
-    ['{"pin": "7390"}', '{"pin":"[REDACTED]"}'],
-    ['x {"pin": "7390", "to": "bob"}', 'x {"pin": "[REDACTED]", "to": "bob"}'],
-    ["X-Zolva-Pin-Grant: pg_7f3a", "X-Zolva-Pin-Grant: [REDACTED]"],
-    ["Authorization: Token 9944b09199", "Authorization: [REDACTED]"],
-    ["Bearer abc+def/ghi==", "[REDACTED]"],
-    ["GET /api/realtime?token=a+b/c== failed", "GET /api/realtime?token=[REDACTED] failed"],
-    // what is no secret stays readable
-    ["Invalid PIN: try again", "Invalid PIN: try again"],
-    ["Token expired", "Token expired"],
-    ["shipping: 12 items", "shipping: 12 items"],
-    ["at render (ReactNativeRenderer-dev.js:10:2)", "at render (ReactNativeRenderer-dev.js:10:2)"],
-    ["Escrow 3f2b8c1e failed", "Escrow 3f2b8c1e failed"],
-    ["you can also add a new address again later", "you can also add a new address again later"],
-  ])("%p becomes %p", (input, output) => {
-    expect(redactMessage(input)).toBe(output);
-  });
-
   it("keeps the path's shape and drops its fragment", () => {
     const event = buildClientErrorEvent({
       error: "boom",
@@ -592,7 +587,7 @@ describe("redaction of every field an event carries", () => {
 describe("redaction properties", () => {
   const RUNS = { numRuns: 150 };
   // Prose around the secrets: words that are neither phrase words nor digits.
-  const fillerWord = fc.constantFrom(
+  const FILLER_WORDS = [
     "the",
     "failed",
     "request",
@@ -610,7 +605,11 @@ describe("redaction properties", () => {
     "offline",
     "of",
     "https://zolva.app/pay",
-  );
+  ];
+  const fillerWord = fc.constantFrom(...FILLER_WORDS);
+  // Phrase words that the prose around them never holds, so a piece of the
+  // phrase found in the report is a leak and not an echo of the prose.
+  const phraseWords = english.filter((word) => !FILLER_WORDS.includes(word));
   const gap = fc.constantFrom(" ", ", ", ". ", "\n", " - ", "; ", " (", ") ", "\t", "\r\n");
   const filler = fc
     .array(fc.tuple(fillerWord, gap), { maxLength: 6 })
@@ -669,7 +668,7 @@ describe("redaction properties", () => {
       .map(([hex, prefix]): [string, string] => [`${prefix}${hex}`, hex]),
     fc
       .tuple(
-        fc.array(fc.constantFrom(...english), { minLength: 12, maxLength: 24 }),
+        fc.array(fc.constantFrom(...phraseWords), { minLength: 12, maxLength: 24 }),
         fc.constantFrom(" ", ", ", "\n", " , "),
       )
       .map(([words, join]): [string, string] => [words.join(join), words.join(join)]),

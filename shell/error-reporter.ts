@@ -231,7 +231,9 @@ const AUTH_SCHEME_RULES: readonly Rule[] = [
 const EMAIL_CHAR = "[\\p{L}\\p{N}._%+-]";
 const TOKEN_RUN = "[A-Za-z0-9_~+=.%-]";
 
-const PATTERN_RULES: readonly Rule[] = [
+// Before the authorization schemes, whose credential run would stop at "@"
+// and leave the rest of an address behind.
+const EMAIL_RULES: readonly Rule[] = [
   // E-mail addresses, also percent-encoded ("%40"), in any script.
   [
     new RegExp(
@@ -240,6 +242,9 @@ const PATTERN_RULES: readonly Rule[] = [
     ),
     () => REDACTED,
   ],
+];
+
+const PATTERN_RULES: readonly Rule[] = [
   [/\b\+?[0-9][0-9\s\-().]{8,}[0-9]\b/g, () => REDACTED],
   [/\bzk_(?:live|test)_[A-Za-z0-9]+/gi, () => REDACTED],
   // Private keys and other 32-byte values, with or without "0x".
@@ -372,6 +377,7 @@ function redactJsonText(text: string, depth: number): string | null {
 function redactText(text: string, depth = 0): string {
   let out = redactJsonText(text, depth) ?? text;
   out = redactNamedValues(out);
+  out = applyRules(out, EMAIL_RULES);
   out = applyRules(out, AUTH_SCHEME_RULES);
   out = applyRules(out, PATTERN_RULES);
   out = redactMnemonics(out);
