@@ -137,9 +137,9 @@ type Rule = readonly [RegExp, Replacer];
 
 // A name, quoted or not (also inside an escaped JSON text: \"pin\"), and ":"
 // or "=". The value after it is measured by hand, so a value is consumed only
-// when it is redacted and pairs inside a harmless value are still seen.
-// A name starts only where a run of name characters starts, which keeps the
-// scan linear on long runs such as "a-a-a-…".
+// when it is redacted and pairs inside a harmless value are still seen. A name
+// starts only where a run of name characters starts, which keeps the scan
+// linear on long runs such as "a-a-a-…".
 const NAMED_PAIR = /(?<![\w$.\\-])(\\*)(["']?)([A-Za-z_$][\w$.-]*)\1\2\s*([:=])[ \t]*/g;
 // A value in a query or a form runs to the next separator, so a base64 "+",
 // "/" or "=" never ends it.
@@ -296,8 +296,9 @@ function redactMnemonics(text: string): string {
   }
   close();
   let out = text;
-  for (const [from, to] of spans.reverse())
+  for (const [from, to] of spans.reverse()) {
     out = `${out.slice(0, from)}${REDACTED}${out.slice(to)}`;
+  }
   return out;
 }
 
@@ -432,10 +433,8 @@ function redactExtraValue(value: unknown): unknown {
   if (Array.isArray(value)) {
     return redactListedPhrase(value.slice(0, EXTRAS_LIST_MAX)).map(redactExtraItem);
   }
-  if (value === undefined || typeof value === "function" || typeof value === "symbol") {
-    return undefined;
-  }
-  if (typeof value === "bigint") return undefined;
+  // Nothing, a function and other values without a JSON form leave the key out.
+  if (["undefined", "function", "symbol", "bigint"].includes(typeof value)) return undefined;
   return redactExtraItem(value);
 }
 
