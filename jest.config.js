@@ -1,7 +1,7 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
-const NODE_ROOTS = ["domain", "api", "discovery"];
+const NODE_ROOTS = ["domain", "api", "discovery", "escrow"];
 
 module.exports = {
   // A cold jest-expo cache makes the first render take 20-30 s.
