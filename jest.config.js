@@ -2,6 +2,11 @@
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
 const NODE_ROOTS = ["domain", "api", "discovery", "escrow"];
+// Plain-TypeScript test files of folders whose other tests need the app preset.
+const NODE_FILES = [
+  "messaging/assistant-records.test.ts",
+  "messaging/assistant-command-parser.test.ts",
+];
 
 module.exports = {
   // A cold jest-expo cache makes the first render take 20-30 s.
@@ -10,7 +15,10 @@ module.exports = {
     {
       displayName: "node",
       testEnvironment: "node",
-      testMatch: NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+      testMatch: [
+        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+        ...NODE_FILES.map((file) => `<rootDir>/${file}`),
+      ],
       transform: { "^.+\\.[jt]sx?$": "babel-jest" },
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
       transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
@@ -23,6 +31,7 @@ module.exports = {
       testPathIgnorePatterns: [
         "/node_modules/",
         ...NODE_ROOTS.map((root) => `<rootDir>/${root}/`),
+        ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
       moduleNameMapper: alias,

@@ -36,6 +36,8 @@ import type {
   AssistantChatReply,
   AssistantConversationAnswer,
   AssistantConversationsAnswer,
+} from "@/domain/records/assistant";
+import type {
   InteractionHistoryAnswer,
   InteractionMessageAnswer,
   InteractionThreadsAnswer,
