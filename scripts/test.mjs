@@ -92,7 +92,8 @@ for (const build of androidBuilds) {
   console.log(`\n== Android bundle, ${build.label}`);
   const result = spawnSync(
     bin("expo"),
-    ["export", "--platform", "android", "--output-dir", androidDir],
+    // The transform cache does not key on the settings: each build starts clean.
+    ["export", "--platform", "android", "--output-dir", androidDir, "--clear"],
     { cwd: root, stdio: "inherit", env: { ...env, ...build.settings } },
   );
   if (result.status === 0) {
