@@ -111,6 +111,15 @@ describe("safeNextPath properties", () => {
   const isAuth = (pathname: string) =>
     ["/login", "/setup", "/pin-setup"].some((p) => pathname === p || pathname.startsWith(`${p}/`));
 
+  const pathPart = (path: string) => path.split("#")[0].split("?")[0];
+
+  it("keeps an encoded slash that is data in the query", () => {
+    expect(safeNextPath("/send?recipient=%40bob&memo=rent%2Fjune")).toBe(
+      "/send?recipient=%40bob&memo=rent%2Fjune",
+    );
+    expect(safeNextPath("/send%2F..%2Flogin?memo=x")).toBeNull();
+  });
+
   it("accepts only paths that stay on the app's origin and off the sign-in road", () => {
     fc.assert(
       fc.property(hostile, (path) => {
@@ -121,9 +130,10 @@ describe("safeNextPath properties", () => {
           const url = new URL(form, BASE);
           expect(url.origin).toBe(BASE);
           expect(isAuth(url.pathname)).toBe(false);
-          expect(form).not.toMatch(/[\u0000-\u001f\u007f-\u009f\\]/);
+          expect(form).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+          expect(pathPart(form)).not.toMatch(/\\/);
         }
-        expect(safe).not.toMatch(/%(?:2f|5c)/i);
+        expect(pathPart(safe)).not.toMatch(/%(?:2f|5c)/i);
       }),
       { numRuns: 3000 },
     );

@@ -68,10 +68,13 @@ function isPlainInAppPath(path: string): boolean {
 export function safeNextPath(path: string | null | undefined): string | null {
   if (typeof path !== "string" || path === "") return null;
   const trimmed = path.trim();
-  if (!isPlainInAppPath(trimmed) || ENCODED_SLASH.test(trimmed)) return null;
+  if (!isPlainInAppPath(trimmed) || ENCODED_SLASH.test(pathPartOf(trimmed))) return null;
   const decoded = decodedOnce(trimmed);
-  if (decoded === null || !isPlainInAppPath(decoded)) return null;
-  if (isAuthFlowPath(trimmed) || isAuthFlowPath(decoded)) return null;
+  if (decoded === null || CONTROL_CHARACTER.test(decoded)) return null;
+  // The router matches the decoded path; the query stays data ("memo=a%2Fb" is a memo).
+  const decodedPath = decodedOnce(pathPartOf(trimmed));
+  if (decodedPath === null || !isPlainInAppPath(decodedPath)) return null;
+  if (isAuthFlowPath(trimmed) || isAuthFlowPath(decodedPath)) return null;
   return trimmed;
 }
 
