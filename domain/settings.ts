@@ -45,6 +45,27 @@ export const POLYGON_RPC_URL = read(
   "https://polygon-rpc.com",
 );
 
+/**
+ * Amoy test-network JSON-RPC endpoint of the contract receipt wait. No default:
+ * a wait on Amoy without it fails with a sentence naming the variable.
+ */
+export const POLYGON_AMOY_RPC_URL = read(process.env.EXPO_PUBLIC_POLYGON_AMOY_RPC_URL, "");
+
+/**
+ * Deployed escrow and scheduled-payment contracts: the current escrow version,
+ * the first escrow version on Polygon, and the scheduled-payment contract.
+ * Empty until set for a deployment; the call builders refuse an empty address.
+ */
+export const ZOLVA_ESCROW_CONTRACT_ADDRESS = read(
+  process.env.EXPO_PUBLIC_ZOLVA_ESCROW_CONTRACT_ADDRESS,
+  "",
+);
+export const ZOLVA_ESCROW_V1_POLYGON = read(process.env.EXPO_PUBLIC_ZOLVA_ESCROW_V1_POLYGON, "");
+export const ZOLVA_SCHEDULED_PAY_CONTRACT_ADDRESS = read(
+  process.env.EXPO_PUBLIC_ZOLVA_SCHEDULED_PAY_CONTRACT_ADDRESS,
+  "",
+);
+
 /** Host of the application-link subdomain of the web site. */
 export const APP_LINK_HOST = read(process.env.EXPO_PUBLIC_APP_LINK_HOST, `link.${PAY_DOMAIN}`);
 

@@ -73,22 +73,37 @@ function sizeOf(path) {
   return readdirSync(path).reduce((total, entry) => total + sizeOf(join(path, entry)), 0);
 }
 
-const androidDir = mkdtempSync(join(tmpdir(), "zolva-android-"));
-if (
-  run("Android bundle", bin("expo"), [
-    "export",
-    "--platform",
-    "android",
-    "--output-dir",
-    androidDir,
-  ])
-) {
-  const megabytes = (sizeOf(androidDir) / 1_000_000).toFixed(1);
-  console.log(`Android bundle: ${megabytes} MB in all (export in ${androidDir}, removed)`);
-} else {
-  failures.push("Android bundle");
+// The release bundle carries the vendor's sign-in kit; the check names a
+// placeholder application id when the machine sets none. The local kit's
+// bundle is built beside it so the two sizes can be compared.
+const androidBuilds = [
+  {
+    label: "vendor sign-in kit",
+    settings: {
+      EXPO_PUBLIC_SIGN_IN_KIT: "privy",
+      EXPO_PUBLIC_PRIVY_APP_ID: process.env.EXPO_PUBLIC_PRIVY_APP_ID || "bundle-check-app-id",
+    },
+  },
+  { label: "local sign-in kit", settings: { EXPO_PUBLIC_SIGN_IN_KIT: "local" } },
+];
+const androidSizes = [];
+for (const build of androidBuilds) {
+  const androidDir = mkdtempSync(join(tmpdir(), "zolva-android-"));
+  console.log(`\n== Android bundle, ${build.label}`);
+  const result = spawnSync(
+    bin("expo"),
+    // The transform cache does not key on the settings: each build starts clean.
+    ["export", "--platform", "android", "--output-dir", androidDir, "--clear"],
+    { cwd: root, stdio: "inherit", env: { ...env, ...build.settings } },
+  );
+  if (result.status === 0) {
+    androidSizes.push(`${(sizeOf(androidDir) / 1_000_000).toFixed(1)} MB with the ${build.label}`);
+  } else {
+    failures.push(`Android bundle (${build.label})`);
+  }
+  rmSync(androidDir, { recursive: true, force: true });
 }
-rmSync(androidDir, { recursive: true, force: true });
+if (androidSizes.length > 0) console.log(`\nAndroid bundle: ${androidSizes.join(", ")}`);
 
 console.log("");
 if (failures.length > 0) console.log(`Failed: ${failures.join(", ")}`);

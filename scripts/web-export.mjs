@@ -79,7 +79,7 @@ export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
   const sources = sourceFingerprint();
   const result = spawnSync(
     join(root, "node_modules", ".bin", "expo"),
-    ["export", "--platform", "web", "--output-dir", outDir],
+    ["export", "--platform", "web", "--output-dir", outDir, "--clear"],
     { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");

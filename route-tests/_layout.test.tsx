@@ -15,7 +15,7 @@ import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/sp
 import { withTestServer } from "@/shell/query-client-test-harness";
 import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
-import RootLayout from "./_layout";
+import RootLayout from "@/routes/_layout";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
