@@ -13,8 +13,8 @@ import {
   withTestServer,
 } from "@/shell/query-client-test-harness";
 
-import ReceiveScreen from "./receive";
-import WithdrawScreen from "./withdraw";
+import ReceiveScreen from "@/routes/(main)/receive";
+import WithdrawScreen from "@/routes/(main)/withdraw";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
