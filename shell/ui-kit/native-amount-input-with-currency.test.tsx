@@ -1,0 +1,210 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { useState } from "react";
+
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+
+import {
+  createTestQueryClient,
+  meFixture,
+  sessionWrapper,
+  withTestServer,
+} from "../query-client-test-harness";
+import { FxAmountDisplay, NativeAmountDisplay } from "./native-amount-display";
+import { NativeAmountInputWithCurrency } from "./native-amount-input-with-currency";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("../settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const server = withTestServer();
+
+function serve(rates: Record<string, number> | null, currency = "USD") {
+  server.replyAlways((request) => {
+    if (request.path === "/api/fx/rates") {
+      return rates ? { body: { rates } } : { status: 503, body: { error: "down" } };
+    }
+    if (request.path === "/api/me") return { body: meFixture({ profile: { currency } }) };
+    return { status: 404 };
+  });
+}
+
+function renderInSession(element: React.ReactElement) {
+  return render(element, {
+    wrapper: sessionWrapper(createMemorySignInKit(), createTestQueryClient()),
+  });
+}
+
+/** The screen's side: holds the USD text and records every commit. */
+function AmountHost({
+  initial,
+  currency,
+  commits,
+  variant,
+}: {
+  initial: string;
+  currency: string;
+  commits: string[];
+  variant?: "default" | "hero";
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <NativeAmountInputWithCurrency
+      value={value}
+      currency={currency}
+      variant={variant}
+      onChange={(next) => {
+        commits.push(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+function field(code: string) {
+  return screen.getByLabelText(`Amount (${code})`);
+}
+
+describe("NativeAmountInputWithCurrency in USD", () => {
+  it.each([
+    ["12", "12.00"],
+    ["12.5", "12.5"],
+    ["", ""],
+    ["0.123456", "0.12"],
+  ])("the value %p shows as %p before focus", (value, shown) => {
+    serve(null);
+    renderInSession(<AmountHost initial={value} currency="USD" commits={[]} />);
+    expect(field("USD").props.value).toBe(shown);
+  });
+
+  it("cleans what is typed and commits it as it stands", () => {
+    serve(null);
+    const commits: string[] = [];
+    renderInSession(<AmountHost initial="" currency="USD" commits={commits} />);
+    fireEvent(field("USD"), "focus");
+    fireEvent.changeText(field("USD"), "1a2.3.4");
+    expect(commits).toEqual(["12.34"]);
+    expect(field("USD").props.value).toBe("12.34");
+    fireEvent.changeText(field("USD"), "12.");
+    expect(commits[commits.length - 1]).toBe("12.");
+    fireEvent.changeText(field("USD"), "");
+    expect(commits[commits.length - 1]).toBe("");
+    expect(server.requests.filter((r) => r.path === "/api/fx/rates")).toHaveLength(0);
+  });
+
+  it("shows the held value while focused and leaves it alone when nothing is typed", () => {
+    serve(null);
+    const commits: string[] = [];
+    renderInSession(<AmountHost initial="12" currency="USD" commits={commits} />);
+    fireEvent(field("USD"), "focus");
+    expect(field("USD").props.value).toBe("12.00");
+    fireEvent(field("USD"), "blur");
+    expect(commits).toEqual([]);
+    expect(field("USD").props.value).toBe("12.00");
+  });
+});
+
+describe("NativeAmountInputWithCurrency in another currency", () => {
+  it("converts what is typed at the rate and shows two decimals once the focus leaves", async () => {
+    serve({ EUR: 0.9 });
+    const commits: string[] = [];
+    renderInSession(<AmountHost initial="" currency="eur" commits={commits} />);
+    expect(screen.getByText("Amount (EUR)")).toHaveStyle({ fontSize: 14 });
+    await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+    fireEvent(field("EUR"), "focus");
+    fireEvent.changeText(field("EUR"), "1");
+    expect(commits).toEqual(["1.111111"]);
+    fireEvent.changeText(field("EUR"), "9");
+    expect(commits[commits.length - 1]).toBe("10");
+    fireEvent(field("EUR"), "blur");
+    expect(commits[commits.length - 1]).toBe("10");
+    expect(field("EUR").props.value).toBe("9.00");
+  });
+
+  it("leaves a converted amount exactly as it was when focused and left without typing", async () => {
+    serve({ ZZZ: 1.234567 });
+    const commits: string[] = [];
+    renderInSession(<AmountHost initial="10" currency="ZZZ" commits={commits} />);
+    await waitFor(() => expect(field("ZZZ").props.value).toBe("12.35"));
+    fireEvent(field("ZZZ"), "focus");
+    expect(field("ZZZ").props.value).toBe("12.35");
+    fireEvent(field("ZZZ"), "blur");
+    expect(commits).toEqual([]);
+    expect(field("ZZZ").props.value).toBe("12.35");
+  });
+
+  it("before the rates arrive shows an empty field and commits nothing typed", async () => {
+    serve(null);
+    const commits: string[] = [];
+    renderInSession(<AmountHost initial="10" currency="EUR" commits={commits} />);
+    expect(field("EUR").props.value).toBe("");
+    expect(screen.getByText("Loading exchange rate…")).toBeOnTheScreen();
+    fireEvent(field("EUR"), "focus");
+    fireEvent.changeText(field("EUR"), "5");
+    fireEvent(field("EUR"), "blur");
+    expect(commits).toEqual([]);
+    expect(await screen.findByText("Exchange rate unavailable")).toBeOnTheScreen();
+    // Clearing still reaches the screen.
+    fireEvent(field("EUR"), "focus");
+    fireEvent.changeText(field("EUR"), "");
+    expect(commits).toEqual([""]);
+  });
+
+  it("the hero variant shows the symbol and the code around a large field", async () => {
+    serve({ EUR: 0.5 });
+    renderInSession(<AmountHost initial="4" currency="EUR" commits={[]} variant="hero" />);
+    await waitFor(() => expect(field("EUR").props.value).toBe("2.00"));
+    expect(screen.getByText("€")).toHaveStyle({ fontSize: 40 });
+    expect(screen.getByText("EUR")).toHaveStyle({ fontSize: 13, opacity: 0.6 });
+    expect(field("EUR").props.placeholder).toBe("0");
+    expect(field("EUR").props.keyboardType).toBe("decimal-pad");
+  });
+});
+
+describe("amount displays", () => {
+  it.each([
+    ["eur", { EUR: 0.5 }, "€5.00"],
+    ["eur", {}, "$10.00"],
+    ["", {}, "$10.00"],
+  ])("NativeAmountDisplay in %p with rates %j shows %p", (currency, rates, text) => {
+    render(<NativeAmountDisplay amount="10" currency={currency} rates={rates} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["sm", 17],
+    ["medium", 22],
+    ["large", 28],
+    ["xl", 28],
+    [undefined, 28],
+  ])("size %p draws at %p", (size, fontSize) => {
+    render(<NativeAmountDisplay amount="1" size={size} />);
+    expect(screen.getByText("$1.00")).toHaveStyle({ fontSize, fontFamily: "Inter_600SemiBold" });
+  });
+
+  it("masks a hidden amount over any override", () => {
+    render(<NativeAmountDisplay amount="1" hidden formattedOverride="€1" />);
+    expect(screen.getByText("••••••")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["USD", ["$10.00"], null],
+    ["EUR", ["€5.00"], "~ $10.00"],
+  ])("FxAmountDisplay with the equivalent for a %s user", async (currency, lines, second) => {
+    serve({ EUR: 0.5 }, currency);
+    renderInSession(<FxAmountDisplay amountUsd="10" showEquivalent />);
+    expect(await screen.findByText(lines[0])).toBeOnTheScreen();
+    if (second) expect(screen.getByText(second)).toHaveStyle({ fontSize: 16, opacity: 0.6 });
+    else expect(screen.queryByText(/^~ /)).toBeNull();
+  });
+
+  it("FxAmountDisplay prefers the stored snapshot and drops the second line when hidden", async () => {
+    serve({ EUR: 0.5 }, "EUR");
+    const { rerender } = renderInSession(
+      <FxAmountDisplay amountUsd="10" fxSnapshot={{ fxCurrency: "EUR", fxAmount: "9.10" }} />,
+    );
+    expect(await screen.findByText("€9.10")).toBeOnTheScreen();
+    rerender(<FxAmountDisplay amountUsd="10" hidden showEquivalent />);
+    expect(screen.getByText("••••••")).toBeOnTheScreen();
+    expect(screen.queryByText(/^~ /)).toBeNull();
+  });
+});

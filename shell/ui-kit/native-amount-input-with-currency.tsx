@@ -1,0 +1,180 @@
+import { useState } from "react";
+import { View } from "react-native";
+
+import { USDC_DECIMALS } from "@/domain/chain";
+import { convertToUsdAmount, convertUsdAmount, getFxRate, type FxRates } from "@/domain/fx";
+import { formatAmountDisplay, sanitizeAmountDraft } from "@/domain/amount-input";
+import { getCurrencySymbol } from "@/domain/money-format";
+
+import { useTokens } from "../design-tokens-provider";
+import { ThemedText } from "../themed-text";
+import { useFxRates } from "../use-fx-rates";
+import { ThemedTextInput } from "./themed-text-input";
+
+export const RATE_LOADING_TEXT = "Loading exchange rate…";
+export const RATE_UNAVAILABLE_TEXT = "Exchange rate unavailable";
+
+const NO_RATES: FxRates = Object.freeze({});
+const HERO_TEXT_SIZE = 40;
+const HERO_MIN_WIDTH = 120;
+
+/** The stored USD amount as the field shows it in `currency`; empty when it cannot. */
+export function amountFieldText(value: string, currency: string, rates: FxRates): string {
+  if (value === "") return "";
+  if (currency === "USD") return formatAmountDisplay(value);
+  const converted = convertUsdAmount(value, currency, rates);
+  return converted === null ? "" : formatAmountDisplay(converted.toFixed(2));
+}
+
+/** A typed amount as the USD text the screen holds, or null when it cannot be converted. */
+export function amountFieldToUsd(text: string, currency: string, rates: FxRates): string | null {
+  const cleaned = sanitizeAmountDraft(text);
+  if (cleaned === "") return "";
+  if (currency === "USD") return cleaned;
+  const usd = convertToUsdAmount(cleaned, currency, rates);
+  if (usd === null) return null;
+  return usd.toFixed(USDC_DECIMALS).replace(/\.?0+$/, "");
+}
+
+export interface NativeAmountInputWithCurrencyProps {
+  value: string;
+  onChange: (usdAmount: string) => void;
+  currency: string;
+  locale?: string;
+  label?: string;
+  placeholder?: string;
+  variant?: "default" | "hero";
+}
+
+/**
+ * An amount typed in the display currency and held by the screen in USD.
+ * Leaving the field without typing commits nothing, so a converted amount is
+ * never nudged by its round trip through two decimals.
+ */
+export function NativeAmountInputWithCurrency({
+  value,
+  onChange,
+  currency,
+  locale = "en-US",
+  label = "Amount",
+  placeholder,
+  variant = "default",
+}: NativeAmountInputWithCurrencyProps) {
+  const tokens = useTokens();
+  const code = typeof currency === "string" && currency !== "" ? currency.toUpperCase() : "USD";
+  const needsRates = code !== "USD";
+  const ratesQuery = useFxRates(needsRates);
+  const rates = (needsRates ? ratesQuery.data?.rates : undefined) ?? NO_RATES;
+  const [focused, setFocused] = useState(false);
+  const [draft, setDraft] = useState("");
+  const [edited, setEdited] = useState(false);
+
+  const shown = focused ? draft : amountFieldText(value, code, rates);
+  const symbol = getCurrencySymbol(code, locale);
+  const isHero = variant === "hero";
+
+  const commitDraft = (text: string) => {
+    const usd = amountFieldToUsd(text, code, rates);
+    if (usd !== null) onChange(usd);
+  };
+
+  const onFocus = () => {
+    const text = amountFieldText(value, code, rates);
+    setFocused(true);
+    setEdited(false);
+    setDraft(text === "" && code === "USD" ? value : text);
+  };
+
+  const onChangeText = (typed: string) => {
+    const cleaned = sanitizeAmountDraft(typed);
+    setDraft(cleaned);
+    setEdited(true);
+    commitDraft(cleaned);
+  };
+
+  const onBlur = () => {
+    setFocused(false);
+    if (edited) commitDraft(draft);
+    setDraft("");
+    setEdited(false);
+  };
+
+  const rateLine =
+    needsRates && getFxRate(code, rates) === null
+      ? ratesQuery.isLoading
+        ? RATE_LOADING_TEXT
+        : RATE_UNAVAILABLE_TEXT
+      : null;
+
+  const field = (
+    <ThemedTextInput
+      accessibilityLabel={`${label} (${code})`}
+      value={shown}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      keyboardType="decimal-pad"
+      placeholder={placeholder ?? (isHero ? "0" : `${symbol}0.00`)}
+      style={
+        isHero
+          ? {
+              fontSize: HERO_TEXT_SIZE,
+              fontWeight: "600",
+              textAlign: "center",
+              minWidth: HERO_MIN_WIDTH,
+            }
+          : {
+              borderWidth: 1,
+              borderColor: tokens.borderInput,
+              borderRadius: tokens.radiusInput,
+              padding: tokens.buttonPaddingY,
+              fontSize: tokens.typeBody - 1,
+              minHeight: tokens.controlMinHeight,
+            }
+      }
+    />
+  );
+
+  const rateText = rateLine ? (
+    <ThemedText
+      accessibilityLiveRegion="polite"
+      style={{
+        fontSize: tokens.typeCaption,
+        color: tokens.labelSecondary,
+        marginTop: tokens.space2,
+        textAlign: isHero ? "center" : "left",
+      }}
+    >
+      {rateLine}
+    </ThemedText>
+  ) : null;
+
+  if (isHero) {
+    return (
+      <View style={{ alignItems: "center" }}>
+        <View style={{ flexDirection: "row", alignItems: "center", flexWrap: "wrap" }}>
+          <ThemedText
+            style={{ fontSize: HERO_TEXT_SIZE, fontWeight: "600", marginRight: tokens.space1 }}
+          >
+            {symbol}
+          </ThemedText>
+          {field}
+        </View>
+        <ThemedText style={{ fontSize: tokens.typeCaption, opacity: tokens.opacityMuted }}>
+          {code}
+        </ThemedText>
+        {rateText}
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <ThemedText style={{ fontSize: 14, fontWeight: "500", marginBottom: tokens.controlLabelGap }}>
+        {`${label} (${code})`}
+      </ThemedText>
+      {field}
+      {rateText}
+    </View>
+  );
+}
