@@ -29,7 +29,8 @@ export function useEscrowTx(): EscrowTx {
       const answer = await withPrivyAuthorizationSignature({
         prepare: () => client.prepareEscrowRelay(escrowId, action, extra, options),
         signPayload: (payload, bytes) => signWithKit(signAuthorization, payload, bytes),
-        submit: (fields) => client.relayEscrowTx(escrowId, action, { ...extra, ...fields }, options),
+        submit: (fields) =>
+          client.relayEscrowTx(escrowId, action, { ...extra, ...fields }, options),
       });
       return answer.txHash;
     },
