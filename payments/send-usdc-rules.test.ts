@@ -130,7 +130,9 @@ describe("sendResultFromResponse", () => {
 describe("withPrivyAuthorizationSignature", () => {
   it("signs the payload unchanged with its decoded bytes and submits the trimmed signature", async () => {
     const payload = { nested: { value: 1 } };
-    const signPayload = jest.fn(async () => ({ signature: "  0xsigned  " }));
+    const signPayload = jest.fn<Promise<unknown>, [unknown, Uint8Array | undefined]>(async () => ({
+      signature: "  0xsigned  ",
+    }));
     const submit = jest.fn(async (fields: unknown) => fields);
     const result = await withPrivyAuthorizationSignature({
       prepare: async () => ({ payload, payloadBase64: " aGVsbG8= ", requestExpiry: 99 }),
