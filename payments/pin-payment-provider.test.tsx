@@ -1,4 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
+import { useEffect } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
@@ -72,9 +73,12 @@ function bodies(path: string) {
   return calls(path).map((request) => JSON.parse(request.bodyText) as unknown);
 }
 
-let pin: PinPayment;
+const probed: { pin?: PinPayment } = {};
 function Probe() {
-  pin = usePinPayment();
+  const value = usePinPayment();
+  useEffect(() => {
+    probed.pin = value;
+  }, [value]);
   return null;
 }
 
@@ -96,7 +100,7 @@ type Outcome = { grant?: string; error?: { code?: string; message?: string } };
 /** Starts a request and records how it ends. */
 function request(subtitle?: string) {
   const outcome: Outcome & { settled: boolean } = { settled: false };
-  void pin.requestPaymentGrant(subtitle === undefined ? undefined : { subtitle }).then(
+  void probed.pin!.requestPaymentGrant(subtitle === undefined ? undefined : { subtitle }).then(
     (grant) => Object.assign(outcome, { grant, settled: true }),
     (error: Outcome["error"]) => Object.assign(outcome, { error, settled: true }),
   );
