@@ -182,6 +182,28 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
     }
   }, [busy, client, grantTo]);
 
+  /** The next step of the sheet, with its digits cleared. */
+  const moveTo = useCallback(
+    (next: PinSheetMode) => {
+      setMode(next);
+      clearDigits();
+      setBusy(false);
+    },
+    [clearDigits, setMode],
+  );
+
+  const authorizeWithPin = useCallback(
+    async (request: HeldRequest, pin: string) => {
+      try {
+        const { grant } = await client.authorizePin({ pin });
+        grantTo(request, grant);
+      } catch (failure) {
+        fail(request, failure);
+      }
+    },
+    [client, fail, grantTo],
+  );
+
   const onComplete = useCallback(
     async (digits: string) => {
       const request = held.current;
@@ -191,37 +213,25 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
       setError(null);
       switch (current.kind) {
         case "verify":
-          try {
-            const { grant } = await client.authorizePin({ pin: digits });
-            grantTo(request, grant);
-          } catch (failure) {
-            fail(request, failure);
-          }
-          return;
+          return authorizeWithPin(request, digits);
         case "otp":
           // The service checks the code only at the reset.
-          setMode({ kind: "reset-create", maskedEmail: current.maskedEmail, otp: digits });
-          clearDigits();
-          setBusy(false);
-          return;
+          return moveTo({ kind: "reset-create", maskedEmail: current.maskedEmail, otp: digits });
         case "reset-create":
-          setMode({ ...current, kind: "reset-confirm", pendingPin: digits });
-          clearDigits();
-          setBusy(false);
-          return;
+          return moveTo({ ...current, kind: "reset-confirm", pendingPin: digits });
         case "reset-confirm": {
           if (digits !== current.pendingPin) {
             setError(PINS_DIFFER_MESSAGE);
-            setMode({ kind: "reset-create", maskedEmail: current.maskedEmail, otp: current.otp });
-            clearDigits();
-            setBusy(false);
-            return;
+            return moveTo({
+              kind: "reset-create",
+              maskedEmail: current.maskedEmail,
+              otp: current.otp,
+            });
           }
           try {
             await client.resetPin({ otp: current.otp, pin: digits, confirmPin: digits });
           } catch (failure) {
-            fail(request, failure, modeAfterRefusedReset(failure, current));
-            return;
+            return fail(request, failure, modeAfterRefusedReset(failure, current));
           }
           // The new PIN is set: from here a failure asks for it at "verify", never resets again.
           if (held.current === request) {
@@ -229,17 +239,11 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
             setBiometricKeyShown(false);
           }
           await clearPinDeviceCredential().catch(() => undefined);
-          try {
-            const { grant } = await client.authorizePin({ pin: digits });
-            grantTo(request, grant);
-          } catch (failure) {
-            fail(request, failure);
-          }
-          return;
+          return authorizeWithPin(request, digits);
         }
       }
     },
-    [clearDigits, client, fail, grantTo, setMode],
+    [authorizeWithPin, client, fail, moveTo, setMode],
   );
 
   const onForgot = useCallback(async () => {
@@ -249,14 +253,11 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
     setError(null);
     try {
       const { maskedEmail } = await client.forgotPin();
-      if (held.current !== request) return;
-      setMode({ kind: "otp", maskedEmail });
-      clearDigits();
-      setBusy(false);
+      if (held.current === request) moveTo({ kind: "otp", maskedEmail });
     } catch (failure) {
       fail(request, failure);
     }
-  }, [clearDigits, client, fail, setMode]);
+  }, [client, fail, moveTo]);
 
   const onCancel = useCallback(() => {
     const request = held.current;

@@ -1,17 +1,10 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act, waitFor } from "@testing-library/react-native";
 
 import type { ScriptedReply } from "@/api/test-server";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
-import { PinPaymentContext, type PinPayment } from "./pin-payment-context";
+import { renderPaymentHook } from "./payment-test-harness";
 import { useEscrowPinGrant } from "./use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
 
@@ -41,22 +34,11 @@ beforeEach(() => {
 function setup(
   kit: MemorySignInKit = createMemorySignInKit({ user: { id: "u-1", linked_accounts: [] } }),
 ) {
-  const requestPaymentGrant = jest.fn<
-    Promise<string>,
-    Parameters<PinPayment["requestPaymentGrant"]>
-  >(async () => "grant-escrow");
-  const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <SignInKitProvider kit={kit}>
-        <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-          {children}
-        </PinPaymentContext.Provider>
-      </SignInKitProvider>
-    </QueryClientProvider>
+  return renderPaymentHook(
+    () => ({ tx: useEscrowTx(), pin: useEscrowPinGrant() }),
+    kit,
+    async () => "grant-escrow",
   );
-  const rendered = renderHook(() => ({ tx: useEscrowTx(), pin: useEscrowPinGrant() }), { wrapper });
-  return { kit, requestPaymentGrant, ...rendered };
 }
 
 const relayCalls = () => service.requests.filter((request) => request.path.includes("/relay"));

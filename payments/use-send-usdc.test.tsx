@@ -1,5 +1,5 @@
-import { act, waitFor, renderHook } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { recoverMessageAddress, type Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
@@ -13,10 +13,10 @@ import {
   meFixture,
   withTestServer,
 } from "@/shell/query-client-test-harness";
-import { QueryClientProvider } from "@tanstack/react-query";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { PinPaymentContext, type PinPayment } from "./pin-payment-context";
+import { renderPaymentHook } from "./payment-test-harness";
+import type { PinPayment } from "./pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
 
@@ -77,7 +77,7 @@ function body(request: RecordedRequest) {
 }
 
 function setup({
-  grant = async () => "grant-1",
+  grant,
   sign,
 }: {
   grant?: PinPayment["requestPaymentGrant"];
@@ -89,18 +89,7 @@ function setup({
     signerPrivateKey: KEY,
   });
   if (sign !== undefined) kit.signAuthorization = sign;
-  const requestPaymentGrant = jest.fn(grant);
-  const pin: PinPayment = { requestPaymentGrant };
-  const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <SignInKitProvider kit={kit}>
-        <PinPaymentContext.Provider value={pin}>{children}</PinPaymentContext.Provider>
-      </SignInKitProvider>
-    </QueryClientProvider>
-  );
-  const rendered = renderHook(() => useSendUsdc(), { wrapper });
-  return { kit, requestPaymentGrant, ...rendered };
+  return renderPaymentHook(() => useSendUsdc(), kit, grant);
 }
 
 async function ready(result: { current: ReturnType<typeof useSendUsdc> }) {
