@@ -328,6 +328,17 @@ describe("Forgot PIN?", () => {
   });
 });
 
+it("hands every screen the same operation for the provider's life", async () => {
+  probed.pin = undefined;
+  mount();
+  await waitFor(() => expect(probed.pin).toBeDefined());
+  const first = probed.pin;
+  request();
+  await sheetTitle("Confirm payment");
+  await press("Cancel");
+  expect(probed.pin).toBe(first);
+});
+
 it("refuses to be used outside its provider", () => {
   const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow("usePinPayment must be used within PinPaymentProvider");
