@@ -6,7 +6,8 @@ import { POLYGON_CHAIN_ID, USDC_DECIMALS, USDC_POLYGON_ADDRESS } from "@/domain/
 import { TX_HASH_RE } from "@/domain/schemas/fields";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 
-export const SPONSORED_SEND_OPTIONS = Object.freeze({ sponsor: true as const });
+/** The wallet send option that asks for sponsored gas. Nothing in the app sends with it. */
+export const SPONSORED_SEND_OPTIONS = Object.freeze({ sponsor: true } as const);
 
 export type UsdcTransferTx = { to: Hex; data: Hex };
 

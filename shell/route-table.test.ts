@@ -22,7 +22,7 @@ function routeFilesOnDisk(root: string, dir: string = root): { file: string; sou
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) return routeFilesOnDisk(root, full);
-    if (!SOURCE_FILE.test(entry.name) || TEST_FILE.test(entry.name)) return [];
+    if (!SOURCE_FILE.test(entry.name)) return [];
     const file = relative(root, full)
       .split("\\")
       .join("/")
@@ -35,6 +35,10 @@ function routeFilesOnDisk(root: string, dir: string = root): { file: string; sou
 /** Route files the table does not list, or that never name their listed component. */
 function treeProblems(root: string): string[] {
   return routeFilesOnDisk(root).flatMap(({ file, source }) => {
+    // The router loads every source file of its tree, tests too: they live in route-tests/.
+    if (TEST_FILE.test(`${file}.tsx`) || /\.test$/.test(file)) {
+      return [`${file}: a test inside the route tree`];
+    }
     const entry = findRoute(file);
     if (entry === undefined) return [`${file}: not in the route table`];
     return source.includes(entry.component) ? [] : [`${file}: does not provide ${entry.component}`];
@@ -113,6 +117,7 @@ describe("ROUTE_TABLE", () => {
       write("login.tsx", "export default function Other() { return null; }");
       expect(treeProblems(root).sort()).toEqual([
         "(main)/bogus: not in the route table",
+        "(main)/send.test: a test inside the route tree",
         "+not-found: not in the route table",
         "login: does not provide LoginScreen",
       ]);

@@ -15,17 +15,21 @@ import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/sp
 import { withTestServer } from "@/shell/query-client-test-harness";
 import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
-import RootLayout from "./_layout";
+import RootLayout from "@/routes/_layout";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const mockKits: { next: MemorySignInKit | null } = { next: null };
-jest.mock("@/platform/sign-in-kit-choice", () => ({
-  ...jest.requireActual("@/platform/sign-in-kit-choice"),
-  createAppSignInKit: () => mockKits.next,
-}));
+jest.mock("@/platform/sign-in-kit-choice", () => {
+  const actual = jest.requireActual("@/platform/sign-in-kit-choice");
+  return {
+    ...actual,
+    AppSignInKitProvider: ({ children }: { children?: unknown }) =>
+      actual.CreatedSignInKitProvider({ create: () => mockKits.next, children }),
+  };
+});
 
 const server = withTestServer();
 let fonts: MemoryFontLoader;

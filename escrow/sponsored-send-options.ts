@@ -1,0 +1,2 @@
+// The constant lives with the other transfer builders of the payment road.
+export { SPONSORED_SEND_OPTIONS } from "@/payments/usdc-transfer";
