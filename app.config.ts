@@ -4,6 +4,15 @@ import type { ExpoConfig } from "expo/config";
 // addresses of our own.
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID?.trim() || "app.zolva.wallet";
 
+// A release build signs users in through the vendor's kit; without its application
+// id nobody could sign in, so the build stops here rather than ship that.
+const signInKit = process.env.EXPO_PUBLIC_SIGN_IN_KIT?.trim() || "privy";
+if (signInKit === "privy" && !process.env.EXPO_PUBLIC_PRIVY_APP_ID?.trim()) {
+  throw new Error(
+    "EXPO_PUBLIC_PRIVY_APP_ID must be set to the sign-in vendor's application id for a build with the vendor sign-in kit (EXPO_PUBLIC_SIGN_IN_KIT=privy, the default).",
+  );
+}
+
 const config: ExpoConfig = {
   name: "Zolva",
   slug: "zolva",

@@ -36,7 +36,16 @@ zones.push({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "web-build/*", ".expo/*", "coverage/*", "node_modules/*", "e2e-shots/*"],
+    ignores: [
+      "dist/*",
+      "web-build/*",
+      "web-build-local/*",
+      ".e2e-web/*",
+      ".expo/*",
+      "coverage/*",
+      "node_modules/*",
+      "e2e-shots/*",
+    ],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

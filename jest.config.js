@@ -1,7 +1,14 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
-const NODE_ROOTS = ["domain", "api", "discovery", "escrow"];
+const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
+// Plain-TypeScript test files of folders whose other tests need the app preset.
+const NODE_FILES = [
+  "messaging/assistant-records.test.ts",
+  "messaging/assistant-command-parser.test.ts",
+];
+// Unit tests run with the in-memory sign-in kit unless a test picks another.
+process.env.EXPO_PUBLIC_SIGN_IN_KIT ??= "memory";
 
 module.exports = {
   // A cold jest-expo cache makes the first render take 20-30 s.
@@ -10,7 +17,10 @@ module.exports = {
     {
       displayName: "node",
       testEnvironment: "node",
-      testMatch: NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+      testMatch: [
+        ...NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+        ...NODE_FILES.map((file) => `<rootDir>/${file}`),
+      ],
       transform: { "^.+\\.[jt]sx?$": "babel-jest" },
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
       transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
@@ -24,6 +34,7 @@ module.exports = {
         "/node_modules/",
         // Only their plain-TypeScript tests; a component's .test.tsx beside them runs here.
         ...NODE_ROOTS.map((root) => `<rootDir>/${root}/.*\\.test\\.ts$`),
+        ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
       moduleNameMapper: alias,

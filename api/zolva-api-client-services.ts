@@ -14,6 +14,8 @@ import type {
   AssistantChatReply,
   AssistantConversationAnswer,
   AssistantConversationsAnswer,
+} from "@/domain/records/assistant";
+import type {
   InteractionHistoryAnswer,
   InteractionMessageAnswer,
   InteractionThreadsAnswer,

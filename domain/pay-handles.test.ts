@@ -2,6 +2,7 @@ import * as fc from "fast-check";
 import {
   buildPayHandle,
   getPrimaryPayHandle,
+  isPayHandleLocal,
   listPayHandles,
   normalizeEmailLocal,
   normalizePayHandleInput,
@@ -37,7 +38,8 @@ describe("parsePayHandle", () => {
     // usernames and phone numbers
     ["Alice", { local: "alice", type: "username" }],
     ["12345678", { local: "12345678", type: "username" }],
-    ["1".repeat(21), { local: "1".repeat(21), type: "phone" }],
+    ["1".repeat(16), { local: "1".repeat(16), type: "username" }],
+    ["+123 456 789 012 345", { local: "123456789012345", type: "phone" }],
     ["555 12 34", { local: "5551234", type: "phone" }],
     ["+1 (555) 123-4567", { local: "15551234567", type: "phone" }],
     ["+44.20.7946.0958", { local: "442079460958", type: "phone" }],
@@ -57,8 +59,48 @@ describe("parsePayHandle", () => {
     ["ethereum:0X1234567890", null],
     ["1234567+89", null],
     [`alice@${D}.evil.com`, null],
+    // the local part must be a username, a phone number or an e-mail local part
+    [`a+b@${D}`, { local: "a+b" }],
+    ["@a/b", null],
+    ["@alice bob", null],
+    [`alice bob@${D}`, null],
+    ["@\u0430lice", null],
+    [`\u0430lice@${D}`, null],
+    ["\u212Alara", null],
+    [`@\u212Alara@${D}`, null],
+    [`../me@${D}`, null],
+    [`..@${D}`, null],
+    [`.alice@${D}`, null],
+    [`alice.@${D}`, null],
+    [`al..ice@${D}`, null],
+    [`${"a".repeat(65)}@${D}`, null],
+    [`al%2Fice@${D}`, null],
+    ["@+1 555 123 4567", null],
+    // a phone number has 7 to 15 digits
+    ["1".repeat(21), null],
+    [`${"1".repeat(21)}@${D}`, null],
+    ["+1 234 567 890 123 456", null],
+    ["555 12 3", null],
   ])("%p → %p", (text, expected) => {
     expect(parsePayHandle(text)).toEqual(expected);
+  });
+
+  it.each([
+    ["Blue_Fox", true],
+    ["1234567", true],
+    ["123456789012345", true],
+    ["john.doe+pay", true],
+    ["1".repeat(21), false],
+    ["a".repeat(65), false],
+    ["a b", false],
+    ["a/b", false],
+    ["..", false],
+    ["a..b", false],
+    ["\u0430lice", false],
+    ["alice\n", false],
+    ["", false],
+  ])("isPayHandleLocal(%p) is %p", (local, expected) => {
+    expect(isPayHandleLocal(local)).toBe(expected);
   });
 
   it("never throws and only yields clean local parts", () => {
@@ -68,10 +110,49 @@ describe("parsePayHandle", () => {
         if (parsed === null) return;
         expect(parsed.local).not.toBe("");
         expect(parsed.local).toBe(parsed.local.trim().toLowerCase());
-        if (parsed.type === "phone") expect(parsed.local).toMatch(/^[0-9]{7,}$/);
+        if (parsed.type === "phone") expect(parsed.local).toMatch(/^[0-9]{7,15}$/);
         if (parsed.type === "username") expect(parsed.local).toMatch(/^[a-z0-9_]{3,20}$/);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it("never yields a local part outside the handle rule from hostile text", () => {
+    // Look-alike letters, path pieces, escapes, blanks and long digit runs
+    // around the forms a handle is written in.
+    const piece = fc.constantFrom(
+      ..."aAzZ09_.+-@/\\ %\t\n",
+      "\u0430",
+      "\u212A",
+      "\u00e9",
+      "..",
+      "%2F",
+      "%2e",
+      "0x",
+      "1234567",
+      "12345678901234567",
+      D,
+      D.toUpperCase(),
+    );
+    const hostile = fc
+      .tuple(
+        fc.constantFrom("", "@", " @", "+"),
+        fc.array(piece, { maxLength: 12 }),
+        fc.constantFrom("", `@${D}`, ` @${D.toUpperCase()}`, `@${D}.evil.example`),
+      )
+      .map(([head, body, tail]) => head + body.join("") + tail);
+    fc.assert(
+      fc.property(hostile, (text) => {
+        const parsed = parsePayHandle(text);
+        const input = normalizePayHandleInput(text);
+        expect(input).toBe(parsed === null ? null : buildPayHandle(parsed.local));
+        if (parsed === null) return;
+        expect(isPayHandleLocal(parsed.local)).toBe(true);
+        expect(parsed.local).toBe(parsed.local.toLowerCase());
+        expect(parsed.local).toMatch(/^[a-z0-9_.+-]+$/);
+        if (parsed.type === "phone") expect(parsed.local).toMatch(/^[0-9]{7,15}$/);
+      }),
+      { numRuns: 2000 },
     );
   });
 });
@@ -86,6 +167,10 @@ describe("normalizePayHandleInput", () => {
     [WALLET, null],
     ["", null],
     ["@", null],
+    ["@a/b", null],
+    ["@alice bob", null],
+    ["+1 234 567 890 123 456", null],
+    ["+123 456 789 012 345", `123456789012345@${D}`],
   ])("%p → %p", (text, expected) => {
     expect(normalizePayHandleInput(text)).toBe(expected);
   });
@@ -100,6 +185,10 @@ describe("normalizeEmailLocal", () => {
     ["!!!@example.com", null],
     [`${"a".repeat(64)}@example.com`, "a".repeat(64)],
     [`${"a".repeat(65)}@example.com`, null],
+    ["jo..hn@example.com", null],
+    [".john@example.com", null],
+    ["12345678@qq.example", "12345678"],
+    [`${"1".repeat(21)}@qq.example`, null],
     ["", null],
     [null, null],
   ])("%p → %p", (email, expected) => {

@@ -40,6 +40,13 @@ const PAY_CARD_BRAND = "Zolva Money";
 const PAY_CARD_NAME_MAX_CHARS = 80;
 const EMAIL_LOCAL_MAX_CHARS = 64;
 const MIN_PHONE_DIGITS = 7;
+// E.164 numbers hold at most 15 digits, country code included.
+const MAX_PHONE_DIGITS = 15;
+const PHONE_LOCAL_PATTERN = new RegExp(`^[0-9]{${MIN_PHONE_DIGITS},${MAX_PHONE_DIGITS}}$`);
+// Dot-separated atoms of the characters an e-mail local part may keep here; a
+// leading, trailing or doubled "." is no e-mail address.
+const EMAIL_LOCAL_PATTERN = /^[a-z0-9_+-]+(?:\.[a-z0-9_+-]+)*$/i;
+const ALL_DIGITS_PATTERN = /^[0-9]+$/;
 
 // Only what a person writes as a phone number: digits with an optional
 // leading "+", spaces, "-", ".", "(" and ")". Anything else that merely holds
@@ -51,6 +58,45 @@ const FILE_NAME_FORBIDDEN_PATTERN = /[\\/:*?"<>|\u0000-\u001f]/g;
 
 function payDomainSuffix(): string {
   return `@${PAY_DOMAIN.toLowerCase()}`;
+}
+
+function isEmailLocal(local: string): boolean {
+  // A run of digits is a username or a phone number, never an e-mail local
+  // part, so its length limits cannot be dodged that way.
+  return (
+    local.length <= EMAIL_LOCAL_MAX_CHARS &&
+    EMAIL_LOCAL_PATTERN.test(local) &&
+    !ALL_DIGITS_PATTERN.test(local)
+  );
+}
+
+/**
+ * Whether the text, as written, is the local part of a pay handle: a username,
+ * a phone number of 7 to 15 digits or an e-mail local part, in ASCII (letters
+ * of either case). Look-alike letters of other scripts never pass.
+ */
+export function isPayHandleLocal(local: string): boolean {
+  return isValidUsername(local) || PHONE_LOCAL_PATTERN.test(local) || isEmailLocal(local);
+}
+
+/** The lower-cased local part when it passes the rule, else null. */
+function readLocal(raw: string): string | null {
+  const local = raw.trim();
+  return isPayHandleLocal(local) ? local.toLowerCase() : null;
+}
+
+/** Like `normalizeUsername`, but keeps the letters as written so they can be checked. */
+function strippedLocal(text: string): string {
+  let value = text.trim();
+  const suffix = payDomainSuffix();
+  if (endsWithPayDomain(value)) value = value.slice(0, -suffix.length);
+  if (value.startsWith("@")) value = value.slice(1);
+  return value.trim();
+}
+
+function endsWithPayDomain(text: string): boolean {
+  const suffix = payDomainSuffix();
+  return text.length >= suffix.length && text.slice(-suffix.length).toLowerCase() === suffix;
 }
 
 function isWalletAddressText(text: string): boolean {
@@ -75,32 +121,33 @@ export function buildPayHandle(local: string): string {
   return `${local}@${PAY_DOMAIN}`;
 }
 
-/** Reads a typed or scanned text as a pay handle on the pay domain. */
+/**
+ * Reads a typed or scanned text as a pay handle on the pay domain. The local
+ * part must pass the username, phone or e-mail rule, so nothing else ever
+ * reaches the service as a handle.
+ */
 export function parsePayHandle(text: string | null | undefined): ParsedPayHandle | null {
   if (typeof text !== "string") return null;
   const trimmed = text.trim();
   if (trimmed === "") return null;
 
-  const startsWithAt = trimmed.startsWith("@");
-  const candidate =
-    startsWithAt && !trimmed.includes("@", 1)
-      ? `${normalizeUsername(trimmed)}@${PAY_DOMAIN}`
-      : trimmed;
-
-  const suffix = payDomainSuffix();
-  if (candidate.toLowerCase().endsWith(suffix)) {
-    const local = candidate.slice(0, -suffix.length).trim().toLowerCase();
-    if (local === "") return null;
+  // "@alice", or any text ending with "@" and the pay domain.
+  const atForm = trimmed.startsWith("@") && !trimmed.includes("@", 1);
+  if (atForm || endsWithPayDomain(trimmed)) {
+    const raw = atForm ? strippedLocal(trimmed) : trimmed.slice(0, -payDomainSuffix().length);
+    const local = readLocal(raw);
+    if (local !== null) return { local };
     // A handle has one "@"; "@alice@<domain>" is read below as the username.
-    if (!local.includes("@")) return { local };
   }
 
   if (isWalletAddressText(trimmed)) return null;
-  const username = normalizeUsername(trimmed);
-  if (isValidUsername(username)) return { local: username, type: "username" };
+  const username = strippedLocal(trimmed);
+  if (isValidUsername(username)) return { local: username.toLowerCase(), type: "username" };
   if (PHONE_LIKE_PATTERN.test(trimmed)) {
     const digits = digitsOf(trimmed);
-    if (digits.length >= MIN_PHONE_DIGITS) return { local: digits, type: "phone" };
+    if (digits.length >= MIN_PHONE_DIGITS && digits.length <= MAX_PHONE_DIGITS) {
+      return { local: digits, type: "phone" };
+    }
   }
   return null;
 }
@@ -124,7 +171,8 @@ export function normalizeEmailLocal(email: string | null | undefined): string | 
   const at = value.indexOf("@");
   if (at <= 0) return null;
   const local = value.slice(0, at).replace(/[^a-z0-9._+-]/g, "");
-  return local.length >= 1 && local.length <= EMAIL_LOCAL_MAX_CHARS ? local : null;
+  // Only a local part the handle reader reads back may become a handle.
+  return isPayHandleLocal(local) ? local : null;
 }
 
 /** The phone text with one leading "+" removed. */

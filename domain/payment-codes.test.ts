@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 import { formatUnits, getAddress } from "viem";
 import { USDC_POLYGON_ADDRESS } from "./chain";
+import { isPayHandleLocal } from "./pay-handles";
 import {
   accountShareMessage,
   buildPayUrl,
@@ -25,6 +26,8 @@ const WALLET = getAddress(`0x${"ab".repeat(20)}`);
 const OTHER = `0x${"12".repeat(20)}`;
 const USDC = USDC_POLYGON_ADDRESS;
 const UUID = "123e4567-E89B-12d3-a456-426614174000";
+// One "q" among the hex digits: the shape of an address, but none.
+const NOT_HEX = "0x5B84CaDedE0C855A0qcdE51BA35C21eBb7f8cfBF";
 const h = (local: string) => `${local}@${D}`;
 const transfer = (query: string, target = USDC, chain = "@137") =>
   `ethereum:${target}${chain}/transfer?${query}`;
@@ -45,7 +48,7 @@ describe("decodePaymentQr", () => {
       "zolva://pay?handle=alice&am=12.5&tn=for+lunch&cu=EUR",
       { handle: h("alice"), amount: "12.5", memo: "for lunch", currency: "EUR" },
     ],
-    ["URI with empty am", "zolva://pay?handle=alice&am=", { handle: h("alice"), amount: "" }],
+    ["URI with empty am", "zolva://pay?handle=alice&am=", { handle: h("alice") }],
     ["URI without handle", "zolva://pay", null],
     ["URI path after empty host", "zolva:///pay/Alice?am=1", { handle: h("alice"), amount: "1" }],
     ["URI path without host", "zolva:/pay/alice", { handle: h("alice") }],
@@ -73,7 +76,7 @@ describe("decodePaymentQr", () => {
     ["other port", `https://${D}:8443/pay/alice`, null],
     ["domain in path", `https://evil.example/${D}/pay/alice`, null],
     ["encoded dots climb out", `${APP_URL}/pay/%2e%2e/alice`, null],
-    ["encoded slash stays on domain", `${APP_URL}/pay/..%2Fadmin`, { handle: h("../admin") }],
+    ["encoded slash climbs out", `${APP_URL}/pay/..%2Fadmin`, null],
     // JSON payloads
     [
       "JSON v3",
@@ -108,11 +111,7 @@ describe("decodePaymentQr", () => {
       JSON.stringify({ v: 1, address: WALLET, username: 7 }),
       { address: WALLET },
     ],
-    [
-      "JSON v1 junk address keeps handle",
-      JSON.stringify({ v: 1, address: "0xabc", username: "bob" }),
-      { handle: h("bob") },
-    ],
+    ["JSON v1 junk address", JSON.stringify({ v: 1, address: "0xabc", username: "bob" }), null],
     ["JSON v1 junk address only", JSON.stringify({ v: 1, address: "1234567890" }), null],
     ["JSON array", "[1,2,3]", null],
     // bare addresses
@@ -171,6 +170,97 @@ describe("decodePaymentQr", () => {
     ["empty", "", null],
     ["white space", " \n\t ", null],
     ["oversized junk", "x".repeat(100_000), null],
+    // addresses: 0x and 40 hexadecimal digits, nothing else
+    ["bare address with a non-hex digit", NOT_HEX, null],
+    ["JSON v1 with a non-hex address", JSON.stringify({ v: 1, address: NOT_HEX }), null],
+    [
+      "JSON v1 non-hex address with a username",
+      JSON.stringify({ v: 1, address: NOT_HEX, username: "bob" }),
+      null,
+    ],
+    ["EIP-681 non-hex address", `ethereum:${NOT_HEX}@137`, null],
+    ["EIP-681 non-hex payee", transfer(`address=${NOT_HEX}&uint256=1500000`), null],
+    ["bare lower-case address", WALLET.toLowerCase(), { address: WALLET.toLowerCase() }],
+    // amounts: positive decimals with at most six decimals, else dropped
+    ["URI amount D", "zolva://pay?handle=alice&am=D", { handle: h("alice") }],
+    ["URI amount -5", "zolva://pay?handle=alice&am=-5", { handle: h("alice") }],
+    ["URI amount 0", "zolva://pay?handle=alice&am=0", { handle: h("alice") }],
+    ["URI amount 0.000000", "zolva://pay?handle=alice&am=0.000000", { handle: h("alice") }],
+    ["URI amount 1e3", "zolva://pay?handle=alice&am=1e3", { handle: h("alice") }],
+    ["URI amount with blanks", "zolva://pay?handle=alice&am=+5+", { handle: h("alice") }],
+    ["URI amount 1,5", "zolva://pay?handle=alice&am=1%2C5", { handle: h("alice") }],
+    ["URI amount of other digits", "zolva://pay?handle=alice&am=%D9%A5", { handle: h("alice") }],
+    ["URI amount Infinity", "zolva://pay?handle=alice&am=Infinity", { handle: h("alice") }],
+    ["URI amount 0x10", "zolva://pay?handle=alice&am=0x10", { handle: h("alice") }],
+    ["URI amount .5", "zolva://pay?handle=alice&am=.5", { handle: h("alice") }],
+    [
+      "URI amount of six decimals",
+      "zolva://pay?handle=alice&am=0.000001",
+      { handle: h("alice"), amount: "0.000001" },
+    ],
+    [
+      "URI amount of seven decimals",
+      "zolva://pay?handle=alice&am=1.0000001",
+      { handle: h("alice") },
+    ],
+    ["pay URL amount -5", `${APP_URL}/pay/alice?am=-5&tn=x`, { handle: h("alice"), memo: "x" }],
+    [
+      "JSON v3 amount D",
+      JSON.stringify({ v: 3, handle: h("ann"), amount: "D", memo: "m" }),
+      { handle: h("ann"), memo: "m" },
+    ],
+    [
+      "JSON v2 amount -5",
+      JSON.stringify({ v: 2, handle: h("ann"), amount: -5 }),
+      { handle: h("ann") },
+    ],
+    [
+      "JSON v2 amount 0",
+      JSON.stringify({ v: 2, handle: h("ann"), amount: 0 }),
+      { handle: h("ann") },
+    ],
+    ["JSON v2 amount 1e21", '{"v":2,"handle":"ann@' + D + '","amount":1e21}', { handle: h("ann") }],
+    ["JSON v2 amount 1e-7", '{"v":2,"handle":"ann@' + D + '","amount":1e-7}', { handle: h("ann") }],
+    [
+      "JSON v2 amount 0.5",
+      JSON.stringify({ v: 2, handle: h("ann"), amount: 0.5 }),
+      { handle: h("ann"), amount: 0.5 },
+    ],
+    [
+      "JSON v1 amount 0",
+      JSON.stringify({ v: 1, address: WALLET, amount: "0" }),
+      { address: WALLET },
+    ],
+    ["EIP-681 zero units", transfer(`address=${WALLET}&uint256=0`), { address: WALLET }],
+    // handles: the local part is a username, a phone number or an e-mail local part
+    ["@ then two words", "@alice bob", null],
+    ["Cyrillic a", "@\u0430lice", null],
+    ["Cyrillic a on the domain", `\u0430lice@${D}`, null],
+    ["Kelvin sign", "\u212Alara", null],
+    ["@ then a slash", "@a/b", null],
+    ["URI path climbing out", "zolva:/pay/..%2Fme", null],
+    ["URI path of dots", "zolva:/pay/%2e%2e", null],
+    ["URI handle with a blank", "zolva://pay?handle=alice%20bob", null],
+    ["URI handle in Cyrillic", "zolva://pay?handle=%D0%B0lice", null],
+    ["pay URL climbing out", `${APP_URL}/pay/..%2Fme`, null],
+    ["pay URL of dots", `${APP_URL}/pay/..`, null],
+    ["pay URL of a long number", `${APP_URL}/pay/${"1".repeat(21)}`, null],
+    ["JSON v3 handle with a blank", JSON.stringify({ v: 3, handle: `alice bob@${D}` }), null],
+    ["JSON v3 handle of dots", JSON.stringify({ v: 3, handle: `../me@${D}` }), null],
+    ["JSON v3 bare domain", JSON.stringify({ v: 3, handle: `@${D}` }), null],
+    ["JSON v2 handle in Cyrillic", JSON.stringify({ v: 2, handle: `\u0430lice@${D}` }), null],
+    [
+      "JSON v1 username with a blank",
+      JSON.stringify({ v: 1, address: WALLET, username: "alice bob" }),
+      null,
+    ],
+    [
+      "JSON v1 username in Cyrillic",
+      JSON.stringify({ v: 1, address: WALLET, username: "@\u0430lice" }),
+      null,
+    ],
+    ["long digit run", "1".repeat(16) + "1".repeat(5), null],
+    ["phone of sixteen digits", "+1 234 567 890 123 456", null],
   ])("%s", (_label, text, expected) => {
     expect(decodePaymentQr(text)).toEqual(expected);
   });
@@ -180,9 +270,9 @@ describe("decodePaymentQr", () => {
     expect(decodePaymentQr(42 as unknown as string)).toBeNull();
   });
 
-  it("reads an oversized phone number quickly and whole", () => {
-    const digits = "7".repeat(200_000);
-    expect(decodePaymentQr(digits)).toEqual({ handle: h(digits) });
+  it("refuses an oversized number quickly", () => {
+    expect(decodePaymentQr("7".repeat(200_000))).toBeNull();
+    expect(decodePaymentQr(`+${"7 ".repeat(100_000)}`)).toBeNull();
   });
 });
 
@@ -195,6 +285,15 @@ describe("decodeZolvaQr", () => {
     ],
     [JSON.stringify({ v: 2, handle: h("bob") }), null],
     ["not json", null],
+    [NOT_HEX, null],
+    [JSON.stringify({ v: 1, address: NOT_HEX }), null],
+    [JSON.stringify({ v: 1, address: WALLET, username: "alice bob" }), null],
+    [JSON.stringify({ v: 1, address: WALLET, amount: "D" }), { v: 1, address: WALLET }],
+    [JSON.stringify({ v: 1, address: WALLET, amount: "-5" }), { v: 1, address: WALLET }],
+    [
+      JSON.stringify({ v: 1, address: WALLET, amount: 2.5 }),
+      { v: 1, address: WALLET, amount: 2.5 },
+    ],
   ])("%p", (text, expected) => {
     expect(decodeZolvaQr(text)).toEqual(expected);
   });
@@ -300,16 +399,34 @@ const handleCase: fc.Arbitrary<[string, string]> = fc.oneof(
     .chain((digits) =>
       fc.constantFrom<[string, string]>([`+${digits}`, h(digits)], [h(digits), h(digits)]),
     ),
-  fc.stringMatching(/^[a-z0-9._+-]{1,64}$/).map((local): [string, string] => [h(local), h(local)]),
+  fc
+    .stringMatching(/^[a-z0-9_+-]{1,20}(?:\.[a-z0-9_+-]{1,20}){0,2}$/)
+    .filter((local) => !/^[0-9]+$/.test(local))
+    .map((local): [string, string] => [h(local), h(local)]),
+);
+
+const PAYABLE = /^[0-9]+(?:\.[0-9]{1,6})?$/;
+const isPayable = (amount: unknown) =>
+  (typeof amount === "string" || typeof amount === "number") &&
+  PAYABLE.test(String(amount)) &&
+  /[1-9]/.test(String(amount));
+/** Amount texts, half of them payable. */
+const amountText = fc.oneof(
+  anyText,
+  fc.stringMatching(/^[0-9]{1,9}(?:\.[0-9]{1,7})?$/),
+  fc.constantFrom("0", "-5", "D", "1e3", " 5", "0.0000001", "Infinity"),
 );
 
 function expectSafe(decoded: DecodedPaymentQr | null): void {
   if (decoded === null) return;
   expect(decoded.handle !== undefined || decoded.address !== undefined).toBe(true);
   if (decoded.handle !== undefined) {
-    expect(decoded.handle.toLowerCase().endsWith(`@${D.toLowerCase()}`)).toBe(true);
+    const suffix = `@${D.toLowerCase()}`;
+    expect(decoded.handle.toLowerCase().endsWith(suffix)).toBe(true);
+    expect(isPayHandleLocal(decoded.handle.slice(0, -suffix.length))).toBe(true);
   }
-  if (decoded.address !== undefined) expect(decoded.address).toMatch(/^0x.{40}$/s);
+  if (decoded.address !== undefined) expect(decoded.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+  if (decoded.amount !== undefined) expect(isPayable(decoded.amount)).toBe(true);
 }
 
 const validCode = fc.oneof(
@@ -370,7 +487,68 @@ function mutate(code: string, steps: Mutation[]): string {
   return text;
 }
 
+/** A hostile local part: look-alikes, path pieces, escapes, blanks, long digit runs. */
+const hostileLocal = fc
+  .array(
+    fc.constantFrom(
+      ..."aZ09_.+-@/\\ %#?&=",
+      "\u0430",
+      "\u212A",
+      "\u0000",
+      "\t",
+      "..",
+      "%2F",
+      "%2e",
+      "%40",
+      "12345678901234567",
+    ),
+    { minLength: 1, maxLength: 8 },
+  )
+  .map((pieces) => pieces.join(""));
+/** An address shape with one character that may be anything. */
+const hostileAddress = fc
+  .tuple(hex40, fc.nat({ max: 41 }), fc.string({ unit: "binary", minLength: 1, maxLength: 1 }))
+  .map(([address, at, char]) => address.slice(0, at) + char + address.slice(at + 1));
+
+const hostileCode = fc.oneof(
+  fc.tuple(hostileLocal, amountText).map(([local, amount]) => buildZolvaPayUri(local, { amount })),
+  fc
+    .tuple(hostileLocal, amountText)
+    .map(([local, amount]) => buildZolvaPayUri(h(local), { amount })),
+  fc.tuple(hostileLocal, amountText).map(([local, amount]) => buildPayUrl(local, { amount })),
+  hostileLocal.map((local) => `zolva:/pay/${encodeURIComponent(local)}`),
+  fc
+    .tuple(hostileLocal, fc.oneof(amountText, fc.double()))
+    .map(([local, amount]) => encodeZolvaQrV3({ v: 3, handle: h(local), amount })),
+  fc
+    .tuple(hostileAddress, hostileLocal, fc.oneof(amountText, fc.double()))
+    .map(([address, username, amount]) => encodeZolvaQr({ v: 1, address, username, amount })),
+  hostileAddress,
+  hostileAddress.map((address) => `ethereum:${address}@137`),
+  fc
+    .tuple(hostileAddress, fc.bigInt({ min: -5n, max: 10n ** 9n }))
+    .map(([address, units]) => transfer(`address=${address}&uint256=${units}`)),
+  hostileLocal.map((local) => `@${local}`),
+  hostileLocal,
+);
+
 describe("reader properties", () => {
+  it("yields only well-formed payees and amounts from hostile codes", () => {
+    fc.assert(
+      fc.property(hostileCode, (text) => {
+        expectSafe(decodePaymentQr(text));
+        const v1 = decodeZolvaQr(text);
+        if (v1 === null) return;
+        expect(v1.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+        if (v1.amount !== undefined) expect(isPayable(v1.amount)).toBe(true);
+        if (v1.username !== undefined) {
+          expect(isPayHandleLocal(v1.username.replace(/^@/, ""))).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it("never throws on arbitrary text and yields only well-formed payees", () => {
     const prefixed = fc
       .tuple(
@@ -432,10 +610,14 @@ describe("reader properties", () => {
 });
 
 describe("writer read-back", () => {
-  const options = fc.record({ amount: optionalText, memo: optionalText, currency: optionalText });
+  const options = fc.record({
+    amount: fc.option(amountText, { nil: undefined }),
+    memo: optionalText,
+    currency: optionalText,
+  });
   const expectedParams = (o: { amount?: string; memo?: string; currency?: string }) => {
     const out: DecodedPaymentQr = {};
-    if (o.amount) out.amount = o.amount;
+    if (isPayable(o.amount)) out.amount = o.amount;
     if (o.memo) out.memo = o.memo;
     if (o.currency) out.currency = o.currency;
     return out;
@@ -478,7 +660,9 @@ describe("writer read-back", () => {
       fc.property(hex40, fc.option(amountText, { nil: undefined }), (address, amount) => {
         const decoded = decodePaymentQr(encodeEip681UsdcReceive(address, amount?.text));
         expect(decoded).toEqual(
-          amount === undefined ? { address } : { address, amount: formatUnits(amount.units, 6) },
+          amount === undefined || amount.units === 0n
+            ? { address }
+            : { address, amount: formatUnits(amount.units, 6) },
         );
       }),
       RUNS,
@@ -486,16 +670,22 @@ describe("writer read-back", () => {
   });
 
   it("JSON payloads", () => {
-    const amount = fc.option(fc.oneof(fc.integer(), anyText), { nil: undefined });
+    const amount = fc.option(fc.oneof(fc.integer(), fc.double(), amountText), { nil: undefined });
     const username = fc.stringMatching(/^@?[A-Za-z0-9_.]{1,20}$/);
     fc.assert(
       fc.property(hex40, amount, fc.option(username, { nil: undefined }), (address, am, name) => {
         const decoded = decodePaymentQr(
           encodeZolvaQr({ v: 1, address, amount: am, username: name }),
         );
+        const local = name?.replace(/^@/, "");
+        // A username that is no handle makes the whole code unreadable.
+        if (local !== undefined && local !== "" && !isPayHandleLocal(local)) {
+          expect(decoded).toBeNull();
+          return;
+        }
         const expected: DecodedPaymentQr = { address };
-        if (name !== undefined) expected.handle = h(name.replace(/^@/, ""));
-        if (am !== undefined) expected.amount = am;
+        if (local) expected.handle = h(local);
+        if (isPayable(am)) expected.amount = am;
         expect(decoded).toEqual(expected);
       }),
       RUNS,
@@ -507,10 +697,11 @@ describe("writer read-back", () => {
         optionalText,
         optionalText,
         ([, handle], am, memo, currency) => {
+          const kept = isPayable(am) ? am : undefined;
           const v3 = decodePaymentQr(encodeZolvaQrV3({ v: 3, handle, amount: am, memo, currency }));
-          expect(v3).toEqual(JSON.parse(JSON.stringify({ handle, amount: am, memo, currency })));
+          expect(v3).toEqual(JSON.parse(JSON.stringify({ handle, amount: kept, memo, currency })));
           const v2 = decodePaymentQr(encodeZolvaQrV2({ v: 2, handle, amount: am }));
-          expect(v2).toEqual(JSON.parse(JSON.stringify({ handle, amount: am })));
+          expect(v2).toEqual(JSON.parse(JSON.stringify({ handle, amount: kept })));
         },
       ),
       RUNS,

@@ -1,6 +1,6 @@
-import { formatUnits, parseUnits } from "viem";
+import { formatUnits, isAddress, parseUnits } from "viem";
 import { POLYGON_CHAIN_ID, USDC_DECIMALS, USDC_POLYGON_ADDRESS } from "./chain";
-import { buildPayHandle, parsePayHandle } from "./pay-handles";
+import { buildPayHandle, isPayHandleLocal, parsePayHandle } from "./pay-handles";
 import { buildProfileUrl } from "./route-paths";
 import { APP_URL, PAY_DOMAIN } from "./settings";
 import { isReservedUsername, isValidUsername } from "./usernames";
@@ -9,9 +9,12 @@ import { isReservedUsername, isValidUsername } from "./usernames";
 export interface DecodedPaymentQr {
   /** A full pay handle on the pay domain. */
   handle?: string;
-  /** "0x" and 42 characters; checked for real by the confirm screen. */
+  /** "0x" and 40 hexadecimal digits. */
   address?: string;
-  /** Decimal US dollars as the code carried it (a JSON number stays a number). */
+  /**
+   * Positive decimal US dollars with at most six decimals, as the code carried
+   * it (a JSON number stays a number); any other amount is dropped.
+   */
   amount?: string | number;
   memo?: string;
   currency?: string;
@@ -32,14 +35,6 @@ export interface PayUrlParams {
 export interface ZolvaQrV1 {
   v: 1;
   address: string;
-  amount?: string | number;
-  username?: string;
-}
-
-/** A version 1 payload as read: the address is dropped when it is no address. */
-export interface DecodedZolvaQrV1 {
-  v: 1;
-  address?: string;
   amount?: string | number;
   username?: string;
 }
@@ -77,12 +72,30 @@ const MAX_UINT256 = (1n << 256n) - 1n;
 const MAX_UINT256_DECIMAL_DIGITS = 78;
 const MAX_UINT256_HEX_DIGITS = 64;
 
+// Every reader hands on only what its type says: a real address, a payable
+// amount and a handle whose local part is a username, phone or e-mail local
+// part. Anything looser would reach the confirm screen as if it were a payee.
+
+/** "0x" and 40 hexadecimal digits, either case (the checksum is not asked). */
 function isAddressText(value: unknown): value is string {
-  return typeof value === "string" && value.startsWith("0x") && value.length === 42;
+  return typeof value === "string" && isAddress(value, { strict: false });
 }
 
-function hasPayDomainEnding(handle: string): boolean {
-  return handle.toLowerCase().endsWith(`@${PAY_DOMAIN.toLowerCase()}`);
+// A positive amount that USDC can carry: at most six decimals.
+const PAYABLE_AMOUNT_PATTERN = new RegExp(`^[0-9]+(?:\\.[0-9]{1,${USDC_DECIMALS}})?$`);
+
+function isPayableAmountText(text: string): boolean {
+  return PAYABLE_AMOUNT_PATTERN.test(text) && /[1-9]/.test(text);
+}
+
+/** A carried handle on the pay domain whose local part passes the handle rule. */
+function isCarriedHandle(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  const suffix = `@${PAY_DOMAIN.toLowerCase()}`;
+  if (value.length <= suffix.length || value.slice(-suffix.length).toLowerCase() !== suffix) {
+    return false;
+  }
+  return isPayHandleLocal(value.slice(0, -suffix.length));
 }
 
 function nonEmpty(value: string | null | undefined): value is string {
@@ -145,7 +158,8 @@ function rebuiltHandle(text: string): string | null {
 }
 
 function withPayParams(handle: string, url: URL): DecodedPaymentQr {
-  return compact({ handle, ...parsePayUrlParams(url.searchParams) });
+  const { amount, memo, currency } = parsePayUrlParams(url.searchParams);
+  return compact({ handle, amount: carriedAmount(amount), memo, currency });
 }
 
 function extractFromZolvaUri(url: URL): DecodedPaymentQr | null {
@@ -196,11 +210,11 @@ function asObject(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-// Values are passed on as carried; only their JSON type is checked so that a
-// caller never receives an object where it expects a text.
+// Values are passed on as carried; an amount only when it is payable, so the
+// user types one rather than confirm "-5" or "1e21".
 function carriedAmount(value: unknown): string | number | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string") return isPayableAmountText(value) ? value : undefined;
+  if (typeof value === "number") return isPayableAmountText(String(value)) ? value : undefined;
   return undefined;
 }
 
@@ -211,8 +225,7 @@ function carriedText(value: unknown): string | undefined {
 function handlePayload(value: unknown, version: 2 | 3): Record<string, unknown> | null {
   const record = asObject(value);
   if (!record || record.v !== version) return null;
-  const handle = record.handle;
-  return typeof handle === "string" && hasPayDomainEnding(handle) ? record : null;
+  return isCarriedHandle(record.handle) ? record : null;
 }
 
 function decodeZolvaQrV3(value: unknown): DecodedPaymentQr | null {
@@ -232,38 +245,41 @@ function decodeZolvaQrV2(value: unknown): DecodedPaymentQr | null {
   return compact({ handle: record.handle as string, amount: carriedAmount(record.amount) });
 }
 
-function decodeZolvaQrV1Value(value: unknown): DecodedZolvaQrV1 | null {
+function withoutLeadingAt(text: string): string {
+  return text.startsWith("@") ? text.slice(1) : text;
+}
+
+function decodeZolvaQrV1Value(value: unknown): ZolvaQrV1 | null {
   const record = asObject(value);
-  if (!record || record.v !== 1 || typeof record.address !== "string") return null;
-  const out: DecodedZolvaQrV1 = { v: 1 };
-  // Only a real address shape is kept, so a junk "address" never becomes the payee.
-  if (isAddressText(record.address)) out.address = record.address;
+  // A code whose payee is no address, or whose username is no handle, is not
+  // read at all: either part may be what its maker meant to be paid.
+  if (!record || record.v !== 1 || !isAddressText(record.address)) return null;
+  const out: ZolvaQrV1 = { v: 1, address: record.address };
   const amount = carriedAmount(record.amount);
   if (amount !== undefined) out.amount = amount;
   if (typeof record.username === "string" && record.username !== "") {
+    if (!isPayHandleLocal(withoutLeadingAt(record.username))) return null;
     out.username = record.username;
   }
-  return out.address !== undefined || out.username !== undefined ? out : null;
+  return out;
 }
 
-function decodeZolvaQrFrom(text: string, json: JsonValue): DecodedZolvaQrV1 | null {
+function decodeZolvaQrFrom(text: string, json: JsonValue): ZolvaQrV1 | null {
   if (json.ok) return decodeZolvaQrV1Value(json.value);
   return isAddressText(text) ? { v: 1, address: text } : null;
 }
 
 /** A version 1 payload, or a bare wallet address as { v: 1, address }. */
-export function decodeZolvaQr(text: string | null | undefined): DecodedZolvaQrV1 | null {
+export function decodeZolvaQr(text: string | null | undefined): ZolvaQrV1 | null {
   if (typeof text !== "string") return null;
   const trimmed = text.trim();
-  return decodeZolvaQrFrom(trimmed, parseJson(trimmed));
+  return attemptRead(() => decodeZolvaQrFrom(trimmed, parseJson(trimmed)));
 }
 
-function fromZolvaQrV1(record: DecodedZolvaQrV1): DecodedPaymentQr | null {
-  const rawUsername = record.username ?? "";
-  const username = rawUsername.startsWith("@") ? rawUsername.slice(1) : rawUsername;
-  const handle = username.trim() !== "" ? buildPayHandle(username) : undefined;
-  const decoded = compact({ handle, address: record.address, amount: record.amount });
-  return decoded.handle !== undefined || decoded.address !== undefined ? decoded : null;
+function fromZolvaQrV1(record: ZolvaQrV1): DecodedPaymentQr {
+  const username = withoutLeadingAt(record.username ?? "");
+  const handle = username !== "" ? buildPayHandle(username) : undefined;
+  return compact({ handle, address: record.address, amount: record.amount });
 }
 
 function readUint256(raw: string): bigint | null {
@@ -315,20 +331,24 @@ function decodeEip681(text: string): DecodedPaymentQr | null {
   const units = rawUnits ? readUint256(rawUnits) : null;
   return compact({
     address: payee,
-    amount: units === null ? undefined : formatUnits(units, USDC_DECIMALS),
+    amount: units === null ? undefined : carriedAmount(formatUnits(units, USDC_DECIMALS)),
   });
 }
 
 // A reader that fails on the way (a malformed escape) has not read the text.
+function attemptRead<R>(read: () => R | null): R | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 function attempt<T>(
   reader: (input: T) => DecodedPaymentQr | null,
   input: T,
 ): DecodedPaymentQr | null {
-  try {
-    return reader(input);
-  } catch {
-    return null;
-  }
+  return attemptRead(() => reader(input));
 }
 
 function readPaymentCode(text: string): DecodedPaymentQr | null {
@@ -349,8 +369,7 @@ function readPaymentCode(text: string): DecodedPaymentQr | null {
     if (v2) return v2;
   }
   const v1 = decodeZolvaQrFrom(text, json);
-  const fromV1 = v1 ? fromZolvaQrV1(v1) : null;
-  if (fromV1) return fromV1;
+  if (v1) return fromZolvaQrV1(v1);
 
   const fromEip681 = attempt(decodeEip681, text);
   if (fromEip681) return fromEip681;

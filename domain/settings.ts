@@ -45,6 +45,27 @@ export const POLYGON_RPC_URL = read(
   "https://polygon-rpc.com",
 );
 
+/**
+ * Amoy test-network JSON-RPC endpoint of the contract receipt wait. No default:
+ * a wait on Amoy without it fails with a sentence naming the variable.
+ */
+export const POLYGON_AMOY_RPC_URL = read(process.env.EXPO_PUBLIC_POLYGON_AMOY_RPC_URL, "");
+
+/**
+ * Deployed escrow and scheduled-payment contracts: the current escrow version,
+ * the first escrow version on Polygon, and the scheduled-payment contract.
+ * Empty until set for a deployment; the call builders refuse an empty address.
+ */
+export const ZOLVA_ESCROW_CONTRACT_ADDRESS = read(
+  process.env.EXPO_PUBLIC_ZOLVA_ESCROW_CONTRACT_ADDRESS,
+  "",
+);
+export const ZOLVA_ESCROW_V1_POLYGON = read(process.env.EXPO_PUBLIC_ZOLVA_ESCROW_V1_POLYGON, "");
+export const ZOLVA_SCHEDULED_PAY_CONTRACT_ADDRESS = read(
+  process.env.EXPO_PUBLIC_ZOLVA_SCHEDULED_PAY_CONTRACT_ADDRESS,
+  "",
+);
+
 /** Host of the application-link subdomain of the web site. */
 export const APP_LINK_HOST = read(process.env.EXPO_PUBLIC_APP_LINK_HOST, `link.${PAY_DOMAIN}`);
 
@@ -224,3 +245,18 @@ export const LEGAL_OFFICE_ADDRESS = {
   postalCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_POSTCODE, "EC1A 1BB"),
   countryCode: read(process.env.EXPO_PUBLIC_LEGAL_OFFICE_COUNTRY_CODE, "GB"),
 } as const;
+
+export type SignInKitChoice = "memory" | "local" | "privy";
+
+function signInKitChoice(value: string | undefined): SignInKitChoice {
+  // Compared exactly, as the kit choice compares the inlined setting.
+  const text = read(value, "privy");
+  return text === "local" || text === "memory" ? text : "privy";
+}
+
+/**
+ * Which sign-in kit the build carries: "privy" the vendor's kit (release builds,
+ * the default), "local" the local stand-in of the service (the development and
+ * journey builds), and "memory" an in-memory kit (the unit tests).
+ */
+export const SIGN_IN_KIT: SignInKitChoice = signInKitChoice(process.env.EXPO_PUBLIC_SIGN_IN_KIT);

@@ -1,37 +1,59 @@
-// The one place that decides which sign-in kit the app runs with. The root
-// layout takes its kit from here; a build that talks to a real or local kit
-// chooses it in this file.
-import { PRIVY_POLYGON_CHAIN } from "@/domain/chain";
-import { PRIVY_APP_ID, PRIVY_CLIENT_ID } from "@/domain/settings";
+// The sign-in kit of this build, chosen by the EXPO_PUBLIC_SIGN_IN_KIT setting.
+// The setting is compared where the bundler inlines it, so a build carries
+// only its own kit: a release build never holds the local kit, nor a local
+// build the vendor's SDK.
+import { useState, type ComponentType, type ReactNode } from "react";
 
-import type { SignInKit } from "./sign-in-kit";
+import { API_BASE_URL } from "@/domain/settings";
+
+import { SignInKitProvider, type SignInKit } from "./sign-in-kit";
 import { createMemorySignInKit } from "./sign-in-kit-memory";
 
-/** What a kit that reaches the sign-in service is set up with. */
-export type AppSignInKitConfig = {
-  appId: string;
-  clientId: string;
-  /** Polygon only. */
-  chains: readonly string[];
-  /** An embedded Ethereum wallet is made at sign-in for users who have none. */
-  createEmbeddedWallet: "users-without-wallets";
-};
+let appKit: SignInKit | null = null;
 
-export const APP_SIGN_IN_KIT_CONFIG: Readonly<AppSignInKitConfig> = Object.freeze({
-  appId: PRIVY_APP_ID,
-  clientId: PRIVY_CLIENT_ID,
-  chains: Object.freeze([PRIVY_POLYGON_CHAIN]),
-  createEmbeddedWallet: "users-without-wallets",
-});
-
-/** The kit of this build; the root layout calls it once per process. */
+/** The one kit of the process for the local and in-memory builds. */
 export function createAppSignInKit(): SignInKit {
-  // No kit that reaches a sign-in service exists yet, so this build signs
-  // nobody in; such a kit is built with APP_SIGN_IN_KIT_CONFIG.
-  return createMemorySignInKit();
+  if (appKit !== null) return appKit;
+  if (process.env.EXPO_PUBLIC_SIGN_IN_KIT === "local") {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { createLocalSignInKit } = require("./sign-in-kit-local");
+    const { deviceLocalKitSessionStore } = require("./local-kit-session-store");
+    const { LocalKitLoginSheet } = require("./local-kit-login-sheet");
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const kit = createLocalSignInKit({
+      baseUrl: API_BASE_URL,
+      store: deviceLocalKitSessionStore,
+      SheetHost: function LocalSheetHost() {
+        return <LocalKitLoginSheet controller={kit.sheet} />;
+      },
+    });
+    appKit = kit;
+  } else {
+    // The unit tests' kit: nobody is signed in until a test says so.
+    appKit = createMemorySignInKit({ user: null });
+  }
+  return appKit as SignInKit;
 }
 
-/** Where the chosen kit draws its own sheets (its login sheet among them); this kit has none. */
-export function SignInKitSheetHost(): null {
-  return null;
+/** Provides the kit that `create` makes once for this mount. */
+export function CreatedSignInKitProvider({
+  create,
+  children,
+}: {
+  create: () => SignInKit;
+  children?: ReactNode;
+}) {
+  const [kit] = useState(create);
+  return <SignInKitProvider kit={kit}>{children}</SignInKitProvider>;
 }
+
+function OwnSignInKitProvider({ children }: { children?: ReactNode }) {
+  return <CreatedSignInKitProvider create={createAppSignInKit}>{children}</CreatedSignInKitProvider>;
+}
+
+/** The provider of this build's kit; the vendor's kit unless the build names another. */
+export const AppSignInKitProvider: ComponentType<{ children?: ReactNode }> =
+  process.env.EXPO_PUBLIC_SIGN_IN_KIT === "local" || process.env.EXPO_PUBLIC_SIGN_IN_KIT === "memory"
+    ? OwnSignInKitProvider
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require("./sign-in-kit-privy").PrivySignInKitProvider;

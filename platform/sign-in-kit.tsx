@@ -1,7 +1,14 @@
 // The app's only contact with the sign-in and embedded-wallet kit. Screens and
 // accessors read the kit through `useSignInKit`; each runtime (the device, a
 // local stand-in, the in-memory kit of the tests) supplies a `SignInKit`.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 
 import type { LoginMethod } from "@/domain/chain";
 
@@ -54,6 +61,8 @@ export interface SignInKit {
    * the service sent one.
    */
   signAuthorization(payload: unknown, bytes?: Uint8Array): Promise<AuthorizationSignatureResult>;
+  /** Where the kit draws its own sheets (its login sheet among them), when it has any. */
+  SheetHost?: ComponentType;
 }
 
 /** The state and the operations, as a component reads them. */
@@ -64,6 +73,13 @@ const SignInKitContext = createContext<SignInKit | null>(null);
 
 export function SignInKitProvider({ kit, children }: { kit: SignInKit; children?: ReactNode }) {
   return <SignInKitContext.Provider value={kit}>{children}</SignInKitContext.Provider>;
+}
+
+/** Where the kit draws its own sheets, its login sheet among them; nothing for a kit without. */
+export function SignInKitSheetHost() {
+  const kit = useContext(SignInKitContext);
+  const SheetHost = kit?.SheetHost;
+  return SheetHost ? <SheetHost /> : null;
 }
 
 export function useSignInKit(): SignInKitSession {

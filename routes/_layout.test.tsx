@@ -22,10 +22,14 @@ jest.mock("@/domain/settings", () =>
 );
 
 const mockKits: { next: MemorySignInKit | null } = { next: null };
-jest.mock("@/platform/sign-in-kit-choice", () => ({
-  ...jest.requireActual("@/platform/sign-in-kit-choice"),
-  createAppSignInKit: () => mockKits.next,
-}));
+jest.mock("@/platform/sign-in-kit-choice", () => {
+  const actual = jest.requireActual("@/platform/sign-in-kit-choice");
+  return {
+    ...actual,
+    AppSignInKitProvider: ({ children }: { children?: unknown }) =>
+      actual.CreatedSignInKitProvider({ create: () => mockKits.next, children }),
+  };
+});
 
 const server = withTestServer();
 let fonts: MemoryFontLoader;

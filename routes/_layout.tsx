@@ -1,10 +1,10 @@
 import { Stack } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { completePendingAuthSession } from "@/platform/auth-session";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
-import { createAppSignInKit, SignInKitSheetHost } from "@/platform/sign-in-kit-choice";
+import { SignInKitSheetHost } from "@/platform/sign-in-kit";
+import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
 import { getSplashScreen } from "@/platform/splash-screen";
 import { AppLockGate } from "@/shell/app-lock";
 import { DeferredAnalyticsSession } from "@/shell/deferred-analytics-session";
@@ -50,8 +50,6 @@ function RootStack() {
 
 export default function RootLayout() {
   const fontsReady = useRootFonts();
-  // One kit for the process: appearance rebuilds below keep the session.
-  const [kit] = useState(createAppSignInKit);
 
   useEffect(() => {
     if (!fontsReady) return;
@@ -66,7 +64,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemedRoot>
-        <SignInKitProvider kit={kit}>
+        <AppSignInKitProvider>
           <ErrorReportingShell>
             <AppLockGate>
               <DeferredAnalyticsSession />
@@ -75,7 +73,7 @@ export default function RootLayout() {
               <RootStack />
             </AppLockGate>
           </ErrorReportingShell>
-        </SignInKitProvider>
+        </AppSignInKitProvider>
       </ThemedRoot>
     </SafeAreaProvider>
   );

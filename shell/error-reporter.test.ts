@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+import { english } from "viem/accounts";
 import { ZolvaApiError } from "@/api/zolva-api-error";
 import {
   buildClientErrorEvent,
@@ -6,6 +8,7 @@ import {
   isRequestId,
   redactExtras,
   redactMessage,
+  redactStack,
   shouldReportError,
   type ClientErrorEvent,
 } from "./error-reporter";
@@ -192,6 +195,20 @@ describe("redaction", () => {
     ["Sent 12345.67 USDC", "Sent 12345.67 USDC"],
     ["year 2024 was fine", "year 2024 was fine"],
     ["PIN reset for order 4321", "PIN reset for order 4321"],
+    ["Your PIN is 4821", "Your PIN is [REDACTED]"],
+    ['{"pin": "7390"}', '{"pin":"[REDACTED]"}'],
+    ['x {"pin": "7390", "to": "bob"}', 'x {"pin": "[REDACTED]", "to": "bob"}'],
+    ["X-Zolva-Pin-Grant: pg_7f3a", "X-Zolva-Pin-Grant: [REDACTED]"],
+    ["Authorization: Token 9944b09199", "Authorization: [REDACTED]"],
+    ["Bearer abc+def/ghi==", "[REDACTED]"],
+    ["GET /api/realtime?token=a+b/c== failed", "GET /api/realtime?token=[REDACTED] failed"],
+    // what is no secret stays readable
+    ["Invalid PIN: try again", "Invalid PIN: try again"],
+    ["Token expired", "Token expired"],
+    ["shipping: 12 items", "shipping: 12 items"],
+    ["at render (ReactNativeRenderer-dev.js:10:2)", "at render (ReactNativeRenderer-dev.js:10:2)"],
+    ["Escrow 3f2b8c1e failed", "Escrow 3f2b8c1e failed"],
+    ["you can also add a new address again later", "you can also add a new address again later"],
   ])("%p becomes %p", (input, output) => {
     expect(redactMessage(input)).toBe(output);
   });
@@ -403,5 +420,354 @@ describe("the reporter", () => {
       },
     };
     expect(() => reporter.capture({ error: hostile })).not.toThrow();
+  });
+});
+
+describe("redaction of every field an event carries", () => {
+  const KEY64 = "4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318";
+  const PHRASE = "legal winner thank year wave sausage worth useful legal winner thank yellow";
+  const B64_BEARER = "eyJ0eXAiOiJKV1Qi+LCJhbGciOi/JIUzI1NiJ9==";
+
+  /** Every text an event posts, without the fingerprint (8 hex digits of its own). */
+  function postedText(input: Parameters<typeof buildClientErrorEvent>[0]): string {
+    const event = buildClientErrorEvent(input)!;
+    return JSON.stringify({ ...event, fingerprint: "" });
+  }
+
+  /** The text in each field the reporter fills from outside. */
+  function everyField(text: string) {
+    const error = Object.assign(new Error(text), { code: text, name: "Error" });
+    error.stack = `Error: boom\n    at run (${text})\n    at main (index.android.bundle:1:2)`;
+    return {
+      error,
+      componentStack: `\n    in Screen (${text})`,
+      path: text,
+      extras: {
+        detail: text,
+        list: ["first", text],
+        body: JSON.stringify({ note: text, nested: { deeper: [text] } }),
+      },
+    };
+  }
+
+  // [what, text holding it, the secret]
+  it.each<[string, string, string]>([
+    [
+      "token as a path segment",
+      "GET https://zolva.app/reset/8f3KJd92kLm0Qp7xZ1w failed",
+      "8f3KJd92kLm0Qp7xZ1w",
+    ],
+    ["token in a request path", "/api/invites/Zx81kQp0LmN3vB7wq2/accept", "Zx81kQp0LmN3vB7wq2"],
+    [
+      "token after #",
+      "opened https://zolva.app/callback#eyJhbGciOiJIUzI1NiJ9Qm",
+      "eyJhbGciOiJIUzI1NiJ9Qm",
+    ],
+    [
+      "?token= in a message",
+      "socket closed: wss://api.zolva.app/api/realtime?token=ab12+cd/34ef==",
+      "ab12+cd/34ef==",
+    ],
+    [
+      "?access_token= in a stack frame",
+      "at fetch (https://api.example/cb?access_token=ya29.a0AfH6SMB+x/y=&x=1:10:2)",
+      "ya29.a0AfH6SMB+x/y=",
+    ],
+    [
+      "#access_token=",
+      "https://zolva.app/#access_token=Tk9RZXN0+MQ==&expires_in=3600",
+      "Tk9RZXN0+MQ==",
+    ],
+    ["PIN in JSON with spaces", 'body {"pin": "7390", "amount": "5"}', "7390"],
+    ["PIN as a JSON number", '{ "pin" : 7391 }', "7391"],
+    ["PIN in escaped JSON", 'sent "{\\"pin\\":\\"7392\\"}" to the service', "7392"],
+    ["PIN in a JS object", "verify({ pin: '7393' })", "7393"],
+    ["PIN in a sentence", "Your PIN is 4821", "4821"],
+    ["PIN with words between", "The PIN you entered was 4822.", "4822"],
+    [
+      "pin grant header line",
+      "POST /api/send\nX-Zolva-Pin-Grant: pg_7f3a9c2e1bq",
+      "pg_7f3a9c2e1bq",
+    ],
+    ["pin grant after a word", "Error: X-Zolva-Pin-Grant: pg_81bc99ad", "pg_81bc99ad"],
+    ["pin grant in quotes", '{"X-Zolva-Pin-Grant":"pg_ab12cd34"}', "pg_ab12cd34"],
+    ["64-hex key without 0x", `imported key ${KEY64}`, KEY64],
+    ["64-hex key with 0X", `key 0X${KEY64}`, KEY64],
+    ["recovery phrase in a message", `backup words: ${PHRASE}`, PHRASE],
+    [
+      "recovery phrase in capitals and commas",
+      PHRASE.toUpperCase().split(" ").join(", "),
+      "LEGAL, WINNER",
+    ],
+    [
+      "recovery phrase numbered",
+      PHRASE.split(" ")
+        .map((w, i) => `${i + 1}. ${w}`)
+        .join(" "),
+      "winner",
+    ],
+    ["Basic authorization", "Authorization: Basic dXNlcjpwYXNz", "dXNlcjpwYXNz"],
+    [
+      "Basic authorization mid-line",
+      "headers Authorization: Basic YWxhZGRpbjpvcGVu, Accept: */*",
+      "YWxhZGRpbjpvcGVu",
+    ],
+    [
+      "Token authorization",
+      "authorization: Token 9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b",
+      "9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b",
+    ],
+    ["Token scheme alone", "sent Token a1b2c3d4e5f6 upstream", "a1b2c3d4e5f6"],
+    [
+      "percent-encoded e-mail",
+      "/api/users/alice.smith%40example.com/profile",
+      "alice.smith%40example.com",
+    ],
+    [
+      "percent-encoded e-mail in a query",
+      "lookup?email=bob%2Btag%40example.co.uk&x=1",
+      "bob%2Btag%40example.co.uk",
+    ],
+    ["e-mail with letters beyond ASCII", "reset for jürgen.müller@example.de", "rgen.m"],
+    [
+      "base64 bearer token",
+      `Authorization failed for Bearer ${B64_BEARER}`,
+      "LCJhbGciOi/JIUzI1NiJ9==",
+    ],
+  ])("%s", (_what, text, secret) => {
+    expect(postedText(everyField(text))).not.toContain(secret);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["phone number as a number", { contact: 14155552671 }, "14155552671"],
+    ["phone number in a list", { tried: [447911123456, "x"] }, "447911123456"],
+    ["recovery phrase as a list", { words: PHRASE.split(" ") }, "sausage"],
+    ["recovery phrase under another key", { backup: PHRASE }, "sausage"],
+    [
+      "token as a key",
+      { "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJlMTIz": 1 },
+      "eyJzdWIiOiIxMjMifQ",
+    ],
+  ])("extras: %s", (_what, extras, secret) => {
+    expect(postedText({ error: "boom", extras })).not.toContain(secret);
+  });
+
+  it("keeps the path's shape and drops its fragment", () => {
+    const event = buildClientErrorEvent({
+      error: "boom",
+      path: "/(main)/pay/8f3KJd92kLm0Qp7xZ1w?am=5#frag",
+    })!;
+    expect(event.path).toBe("/(main)/pay/[REDACTED]?am=[REDACTED]#[REDACTED]");
+    expect(buildClientErrorEvent({ error: "boom", path: "/(main)/home" })!.path).toBe(
+      "/(main)/home",
+    );
+  });
+
+  it("keeps the event's fields and their order", () => {
+    const event = buildClientErrorEvent({
+      error: Object.assign(new Error("Your PIN is 4821"), { code: "pin_4821_wrong" }),
+      path: "/x",
+      extras: { a: 1 },
+    })!;
+    expect(Object.keys(event)).toEqual([
+      "fingerprint",
+      "level",
+      "message",
+      "errorName",
+      "errorCode",
+      "stack",
+      "path",
+      "handled",
+      "extras",
+    ]);
+    expect(event.errorName).toBe("Error");
+  });
+});
+
+describe("redaction properties", () => {
+  const RUNS = { numRuns: 150 };
+  // Prose around the secrets: words that are neither phrase words nor digits.
+  const FILLER_WORDS = [
+    "the",
+    "failed",
+    "request",
+    "to",
+    "wallet",
+    "is",
+    "not",
+    "and",
+    "PIN",
+    "token",
+    "code",
+    "grant",
+    "retry",
+    "Zolva",
+    "offline",
+    "of",
+    "https://zolva.app/pay",
+  ];
+  const fillerWord = fc.constantFrom(...FILLER_WORDS);
+  // Phrase words that the prose around them never holds, so a piece of the
+  // phrase found in the report is a leak and not an echo of the prose.
+  const phraseWords = english.filter((word) => !FILLER_WORDS.includes(word));
+  const gap = fc.constantFrom(" ", ", ", ". ", "\n", " - ", "; ", " (", ") ", "\t", "\r\n");
+  const filler = fc
+    .array(fc.tuple(fillerWord, gap), { maxLength: 6 })
+    .map((parts) => parts.map(([word, space]) => word + space).join(""));
+
+  const chars = (alphabet: string, min: number, max: number) =>
+    fc
+      .array(fc.constantFrom(...alphabet), { minLength: min, maxLength: max })
+      .map((list) => list.join(""));
+  const ALNUM = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+  const digits = (min: number, max: number) => chars("0123456789", min, max);
+  const base64 = chars(`${ALNUM}+/`, 12, 48).map((body) => `${body}==`);
+  // A token: a long run that mixes letters and digits, as random tokens do.
+  const token = fc
+    .tuple(
+      chars(`${ALNUM}_-`, 16, 40),
+      fc.constantFrom(..."abcXYZ"),
+      fc.constantFrom(..."0123456789"),
+    )
+    .map(([body, letter, digit]) => `${letter}${body}${digit}`);
+  const pin = digits(4, 6).filter((d) => !/^0/.test(d) || d.length > 3);
+
+  /** [text holding the secret, the secret] for each class the reporter must remove. */
+  const secretCase: fc.Arbitrary<[string, string]> = fc.oneof(
+    fc
+      .tuple(token, fc.constantFrom("/reset/", "/api/invites/", "#", "/callback#", "?"))
+      .map(([t, lead]): [string, string] => [`https://zolva.app${lead}${t}`, t]),
+    fc
+      .tuple(base64, fc.constantFrom("?token=", "&access_token=", "#access_token=", "?id_token="))
+      .map(([value, key]): [string, string] => [`wss://api.zolva.app/x${key}${value}&y=1`, value]),
+    fc
+      .tuple(
+        pin,
+        fc.constantFrom("pin", "PIN", "userPin", "otp"),
+        fc.constantFrom(":", " : ", ": "),
+      )
+      .chain(([p, key, colon]) =>
+        fc.constantFrom<[string, string]>(
+          [`{"${key}"${colon}"${p}"}`, p],
+          [`{"${key}"${colon}${p}}`, p],
+          [`{\\"${key}\\"${colon}\\"${p}\\"}`, p],
+          [`{ ${key}${colon}'${p}' }`, p],
+        ),
+      ),
+    fc
+      .tuple(
+        pin,
+        fc.constantFrom("Your PIN is ", "PIN was ", "Incorrect PIN ", "OTP: ", "your code is "),
+      )
+      .map(([p, lead]): [string, string] => [`${lead}${p}`, p]),
+    fc
+      .tuple(token, fc.constantFrom("", "\n", "Error: ", "headers "))
+      .map(([t, lead]): [string, string] => [`${lead}X-Zolva-Pin-Grant: ${t}`, t]),
+    fc
+      .tuple(chars("0123456789abcdefABCDEF", 64, 64), fc.constantFrom("", "0x", "0X"))
+      .map(([hex, prefix]): [string, string] => [`${prefix}${hex}`, hex]),
+    fc
+      .tuple(
+        fc.array(fc.constantFrom(...phraseWords), { minLength: 12, maxLength: 24 }),
+        fc.constantFrom(" ", ", ", "\n", " , "),
+      )
+      .map(([words, join]): [string, string] => [words.join(join), words.join(join)]),
+    fc
+      .tuple(base64, fc.constantFrom("Authorization: Basic ", "authorization: Token ", "Bearer "))
+      .map(([value, lead]): [string, string] => [`${lead}${value}`, value]),
+    fc
+      .tuple(
+        chars("abcdefghijklmnopqrstuvwxyz0123456789._+", 3, 20).filter((l) => /^[a-z0-9]/.test(l)),
+        fc.constantFrom("@", "%40"),
+        fc.constantFrom("example.com", "mail.example.co.uk"),
+      )
+      .map(([local, at, domain]): [string, string] => [
+        `${local}${at}${domain}`,
+        `${local}${at}${domain}`,
+      ]),
+  );
+
+  /** No piece of eight characters of the secret survives: nothing is cut in half. */
+  function expectGone(posted: string, secret: string): void {
+    const size = Math.min(8, secret.length);
+    const leaked: string[] = [];
+    for (let i = 0; i + size <= secret.length; i += 1) {
+      const piece = secret.slice(i, i + size);
+      if (posted.includes(piece)) leaked.push(piece);
+    }
+    expect(leaked).toEqual([]);
+  }
+
+  function posted(input: Parameters<typeof buildClientErrorEvent>[0]): string {
+    return JSON.stringify({ ...buildClientErrorEvent(input)!, fingerprint: "" });
+  }
+
+  it("removes every generated secret from every field", () => {
+    fc.assert(
+      fc.property(filler, secretCase, filler, (before, [text, secret], after) => {
+        const full = `${before}${text}${after ? ` ${after}` : ""}`;
+        const error = Object.assign(new Error(full), { code: full });
+        error.stack = `Error: x\n    at run (${full})`;
+        expectGone(
+          posted({
+            error,
+            componentStack: `\n    in Screen (${full})`,
+            path: full,
+            extras: {
+              detail: full,
+              list: [full],
+              body: JSON.stringify({ note: full, nested: { deeper: [full] } }),
+            },
+          }),
+          secret,
+        );
+        expectGone(posted({ error: full }), secret);
+        expectGone(posted({ error: { detail: full } }), secret);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("removes phone numbers held as numbers in extras", () => {
+    const phone = fc.bigInt({ min: 10n ** 9n, max: 10n ** 15n - 1n }).map(Number);
+    fc.assert(
+      fc.property(phone, (n) => {
+        expect(posted({ error: "x", extras: { contact: n, list: [n] } })).not.toContain(String(n));
+      }),
+      RUNS,
+    );
+  });
+
+  it("never throws and leaves plain prose as it was", () => {
+    const prose = fc
+      .array(fc.tuple(fillerWord, gap, fc.option(digits(1, 3), { nil: "" })), { maxLength: 20 })
+      .map((parts) => parts.map(([w, g, d]) => `${w}${d}${g}`).join(""))
+      .filter((text) => !text.includes("://"));
+    fc.assert(
+      fc.property(prose, (text) => {
+        expect(redactMessage(text)).toBe(text);
+      }),
+      RUNS,
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 300 }), (text) => {
+        expect(() => redactMessage(text)).not.toThrow();
+        expect(() => redactExtras({ [text]: text, list: [text] })).not.toThrow();
+      }),
+      RUNS,
+    );
+  });
+
+  it("redacts a long hostile text in bounded time", () => {
+    const texts = [
+      "a-".repeat(50_000),
+      "1234 ".repeat(20_000) + "pin",
+      `"pin": "${"x".repeat(100_000)}`,
+      "=".repeat(100_000),
+      "abandon ".repeat(20_000),
+      "x@".repeat(50_000),
+      "/a1b2c3d4e5f6g7h8".repeat(6_000),
+    ];
+    for (const text of texts) expect(redactStack(text).length).toBeLessThanOrEqual(8192);
   });
 });

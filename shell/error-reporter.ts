@@ -3,6 +3,7 @@
 // are dropped, secrets and personal data are scrubbed from every kept text,
 // and events go out in small batches without ever failing the caller.
 import { SILENT_ERROR_TOKENS, normalizeErrorToken } from "@/api/user-facing-error";
+import { english } from "viem/accounts";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 
 export const ERROR_MESSAGE_MAX = 1024;
@@ -83,29 +84,313 @@ function isSensitiveKey(key: string): boolean {
   return SENSITIVE_WHOLE_KEY.test(key) || SENSITIVE_KEY_PART.test(key);
 }
 
-const CODE_SEPARATOR = "[\\s.:=#'\"-]{0,3}";
-const REDACTION_PATTERNS: readonly [RegExp, (match: string, ...groups: string[]) => string][] = [
-  [/\bbearer\s+[A-Za-z0-9._-]+/gi, () => REDACTED],
-  [/\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g, () => REDACTED],
-  [/\b\+?[0-9][0-9\s\-().]{8,}[0-9]\b/g, () => REDACTED],
-  [/\bzk_(?:live|test)_[A-Za-z0-9]+/gi, () => REDACTED],
-  [/\b0x[0-9a-fA-F]{64}\b/g, () => REDACTED],
-  [/\b[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\b/g, () => REDACTED],
-  [/\b[0-9]{4}\b(?=[^\n\r]*(?:pin|otp))/gi, () => REDACTED],
-  // Codes named right before or after their digits ("Incorrect PIN 1234",
-  // "otp=123456", "123456 is your code").
+// Names under which a text carries a secret, judged word by word ("userPin",
+// "X-Zolva-Pin-Grant", "access_token"), so "shipping" or "typing" stay readable.
+const SECRET_NAME_WORDS: ReadonlySet<string> = new Set([
+  "pin",
+  "otp",
+  "passcode",
+  "password",
+  "passwd",
+  "pwd",
+  "passphrase",
+  "token",
+  "secret",
+  "grant",
+  "authorization",
+  "cookie",
+  "signature",
+  "sig",
+  "mnemonic",
+  "seed",
+  "bearer",
+  "jwt",
+  "credential",
+  "credentials",
+  "iban",
+]);
+const SECRET_NAME_JOINED = /privatekey|apikey|accesskey|secretkey|accountnumber|recoveryphrase/;
+
+function nameWords(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== "");
+}
+
+function isSecretName(name: string): boolean {
+  if (SENSITIVE_WHOLE_KEY.test(name)) return true;
+  const words = nameWords(name);
+  return (
+    words.some((word) => SECRET_NAME_WORDS.has(word)) || SECRET_NAME_JOINED.test(words.join(""))
+  );
+}
+
+// In "name=value" pairs a "code" is an authorisation code as well.
+function isSecretParamName(name: string): boolean {
+  return isSecretName(name) || nameWords(name).includes("code");
+}
+
+type Replacer = (match: string, ...groups: string[]) => string;
+type Rule = readonly [RegExp, Replacer];
+
+// A name, quoted or not (also inside an escaped JSON text: \"pin\"), and ":"
+// or "=". The value after it is measured by hand, so a value is consumed only
+// when it is redacted and pairs inside a harmless value are still seen. A name
+// starts only where a run of name characters starts, which keeps the scan
+// linear on long runs such as "a-a-a-…".
+const NAMED_PAIR = /(?<![\w$.\\-])(\\*)(["']?)([A-Za-z_$][\w$.-]*)\1\2\s*([:=])[ \t]*/g;
+// A value in a query or a form runs to the next separator, so a base64 "+",
+// "/" or "=" never ends it.
+const FORM_VALUE = /[^\s&#"'<>,;)\]}]+/y;
+const BARE_VALUE = /[^\s,;)\]}"'\\]+/y;
+
+function lineEndFrom(text: string, from: number): number {
+  const end = text.slice(from).search(/[\n\r]/);
+  return end === -1 ? text.length : from + end;
+}
+
+function isAtLineStart(text: string, at: number): boolean {
+  const lineStart = Math.max(text.lastIndexOf("\n", at - 1), text.lastIndexOf("\r", at - 1)) + 1;
+  return text.slice(lineStart, at).trim() === "";
+}
+
+/** Where a quoted value's text ends: its closing quote, else the line's end. */
+function quotedValueEnd(text: string, from: number, closer: string, escapes: boolean): number {
+  for (let i = from; i < text.length; i += 1) {
+    if (text[i] === "\n" || text[i] === "\r") return i;
+    if (text.startsWith(closer, i)) return i;
+    if (escapes && text[i] === "\\") i += 1;
+  }
+  return text.length;
+}
+
+function runAt(pattern: RegExp, text: string, at: number): string {
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[0] ?? "";
+}
+
+/** The span [from, to) of the value after a pair's separator that must go, or null. */
+function secretValueSpan(text: string, pair: RegExpExecArray): [number, number] | null {
+  const [whole, esc, quote, name, sep] = pair;
+  const isSecret = sep === "=" ? isSecretParamName(name) : isSecretName(name);
+  if (!isSecret) return null;
+  const at = pair.index + whole.length;
+  if (text.startsWith(REDACTED, at)) return null;
+  const opener = [`${esc}"`, `${esc}'`].find((q) => text.startsWith(q, at));
+  if (opener !== undefined) {
+    const from = at + opener.length;
+    return [from, quotedValueEnd(text, from, opener, esc === "")];
+  }
+  // Header lines ("X-Zolva-Pin-Grant: …", "Authorization: Basic …"): the rest
+  // of the line. A plain word is a header name only at the start of a line,
+  // so "Invalid PIN: try again" keeps its words.
+  const headerLike = name.includes("-") || /^(?:authorization|cookie)$/i.test(name);
+  if (sep === ":" && quote === "" && (headerLike || isAtLineStart(text, pair.index))) {
+    const end = lineEndFrom(text, at);
+    return end > at ? [at, end] : null;
+  }
+  const run = runAt(sep === "=" ? FORM_VALUE : BARE_VALUE, text, at);
+  if (run === "") return null;
+  // A bare word after "token:" in a sentence is prose, not a value.
+  const isValue = sep === "=" || quote !== "" || /[0-9]/.test(run) || isCredential(run);
+  return isValue ? [at, at + run.length] : null;
+}
+
+/** "pin": "7390", ?token=…, otp=…, X-Zolva-Pin-Grant: … and the like. */
+function redactNamedValues(text: string): string {
+  let out = "";
+  let copied = 0;
+  NAMED_PAIR.lastIndex = 0;
+  for (let pair = NAMED_PAIR.exec(text); pair !== null; pair = NAMED_PAIR.exec(text)) {
+    const span = secretValueSpan(text, pair);
+    if (span === null) continue;
+    out += `${text.slice(copied, span[0])}${REDACTED}`;
+    copied = span[1];
+    NAMED_PAIR.lastIndex = span[1];
+  }
+  return out + text.slice(copied);
+}
+
+// A credential after an authorization scheme: a base64 or token run that is
+// no plain word ("Token expired" stays).
+function isCredential(run: string): boolean {
+  return run.length >= 12 && !/^[A-Za-z][a-z]*$/.test(run);
+}
+
+const AUTH_SCHEME_RULES: readonly Rule[] = [
+  [/\bbearer\s+[A-Za-z0-9._~+/-]+=*/gi, () => REDACTED],
   [
-    new RegExp(`(pin|otp|code)(${CODE_SEPARATOR})([0-9]{4,6})(?![0-9])`, "gi"),
-    (_m, word: string, sep: string) => `${word}${sep}${REDACTED}`,
-  ],
-  [
-    new RegExp(
-      `(?<![0-9])([0-9]{4,6})(${CODE_SEPARATOR})(?=(?:[A-Za-z']+[^\\S\\n]+){0,3}[A-Za-z]*(?:pin|otp|code))`,
-      "gi",
-    ),
-    (_m, _digits: string, sep: string) => `${REDACTED}${sep}`,
+    /\b(basic|token|digest)(\s+)([A-Za-z0-9._~+/-]+=*)/gi,
+    (match, scheme: string, space: string, run: string) =>
+      isCredential(run) ? `${scheme}${space}${REDACTED}` : match,
   ],
 ];
+
+const EMAIL_CHAR = "[\\p{L}\\p{N}._%+-]";
+const TOKEN_RUN = "[A-Za-z0-9_~+=.%-]";
+
+// Before the authorization schemes, whose credential run would stop at "@"
+// and leave the rest of an address behind.
+const EMAIL_RULES: readonly Rule[] = [
+  // E-mail addresses, also percent-encoded ("%40"), in any script.
+  [
+    new RegExp(
+      `(?<!${EMAIL_CHAR})${EMAIL_CHAR}+(?:@|%40|%2540)[\\p{L}\\p{N}.-]+\\.\\p{L}{2,}(?![\\p{L}\\p{N}])`,
+      "gu",
+    ),
+    () => REDACTED,
+  ],
+];
+
+const PATTERN_RULES: readonly Rule[] = [
+  [/\b\+?[0-9][0-9\s\-().]{8,}[0-9]\b/g, () => REDACTED],
+  [/\bzk_(?:live|test)_[A-Za-z0-9]+/gi, () => REDACTED],
+  // Private keys and other 32-byte values, with or without "0x".
+  [/(?<![0-9A-Za-z_])(?:0[xX])?[0-9a-fA-F]{64,}(?![0-9A-Za-z_])/g, () => REDACTED],
+  [
+    /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}(?![A-Za-z0-9_-])/g,
+    () => REDACTED,
+  ],
+  // Tokens as a path segment, a fragment or a query part: a long run that
+  // mixes letters and digits, or any very long run. File and route names
+  // ("ReactNativeRenderer-dev.js") have no digits and stay.
+  [
+    new RegExp(`([/#?&=])(${TOKEN_RUN}{16,})`, "g"),
+    (match, lead: string, run: string) => {
+      const mixed = /[0-9]/.test(run) && /[A-Za-z]/.test(run);
+      return mixed || run.length >= 32 ? `${lead}${REDACTED}` : match;
+    },
+  ],
+];
+
+const BIP39_WORDS: ReadonlySet<string> = new Set(english);
+const MNEMONIC_MIN_WORDS = 12;
+// Between the words of a written-out phrase: blanks, commas, list numbers, quotes.
+const MNEMONIC_GAP = /^[\s,;:."'()[\]0-9-]{1,8}$/;
+
+/** Removes every run of at least twelve BIP-39 words, whole. */
+function redactMnemonics(text: string): string {
+  const spans: [number, number][] = [];
+  let runStart = -1;
+  let runEnd = -1;
+  let runLength = 0;
+  const close = () => {
+    if (runLength >= MNEMONIC_MIN_WORDS) spans.push([runStart, runEnd]);
+    runLength = 0;
+  };
+  for (const word of text.matchAll(/[A-Za-z]+/g)) {
+    const at = word.index;
+    const isPhraseWord = BIP39_WORDS.has(word[0].toLowerCase());
+    if (isPhraseWord && runLength > 0 && MNEMONIC_GAP.test(text.slice(runEnd, at))) {
+      runLength += 1;
+    } else {
+      close();
+      if (isPhraseWord) {
+        runStart = at;
+        runLength = 1;
+      }
+    }
+    if (isPhraseWord) runEnd = at + word[0].length;
+  }
+  close();
+  let out = text;
+  for (const [from, to] of spans.reverse()) {
+    out = `${out.slice(0, from)}${REDACTED}${out.slice(to)}`;
+  }
+  return out;
+}
+
+/** Four-digit words on a line that names a PIN or OTP after them. */
+function redactCodesBeforePinWord(text: string): string {
+  return text
+    .split(/(\r\n|\n|\r)/)
+    .map((line) => {
+      const lower = line.toLowerCase();
+      const last = Math.max(lower.lastIndexOf("pin"), lower.lastIndexOf("otp"));
+      if (last < 4) return line;
+      return line.slice(0, last).replace(/\b[0-9]{4}\b/g, REDACTED) + line.slice(last);
+    })
+    .join("");
+}
+
+const CODE_GAP = "[\\s.:=#'\"(),-]";
+const CODE_LINK_WORDS =
+  "is|was|are|were|be|been|entered|typed|given|sent|set|to|of|used|reads?|equals?|number|no|value|you|your|the|a|an|new|old|this|that|as|now|still";
+
+const CODE_RULES: readonly Rule[] = [
+  // "Incorrect PIN 1234", "Your PIN is 4821", "otp=123456", "code: 654321"
+  [
+    new RegExp(
+      `(pin|otp|passcode|code)((?:${CODE_GAP}+(?:${CODE_LINK_WORDS})(?![A-Za-z]))*${CODE_GAP}*)([0-9]{4,8})(?![0-9])`,
+      "gi",
+    ),
+    (_m, word: string, gap: string) => `${word}${gap}${REDACTED}`,
+  ],
+  // "123456 is your code"
+  [
+    new RegExp(
+      `(?<![0-9])([0-9]{4,6})(${CODE_GAP}{0,3})(?=(?:[A-Za-z']+[^\\S\\n]+){0,3}[A-Za-z]*(?:pin|otp|code))`,
+      "gi",
+    ),
+    (_m, _digits: string, gap: string) => `${REDACTED}${gap}`,
+  ],
+];
+
+function applyRules(text: string, rules: readonly Rule[]): string {
+  let out = text;
+  for (const [pattern, replace] of rules) {
+    out = out.replace(pattern, replace as (substring: string, ...args: unknown[]) => string);
+  }
+  return out;
+}
+
+const JSON_DEPTH_MAX = 16;
+
+function redactJsonValue(value: unknown, depth: number): unknown {
+  if (typeof value === "string") return redactText(value, depth + 1);
+  if (typeof value === "number") return redactNumber(value);
+  if (value === null || typeof value !== "object") return value;
+  if (depth >= JSON_DEPTH_MAX) return "[object]";
+  if (Array.isArray(value)) return value.map((item) => redactJsonValue(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[redactText(key, depth + 1)] = isSecretName(key)
+      ? REDACTED
+      : redactJsonValue(item, depth + 1);
+  }
+  return out;
+}
+
+/** A text that is a JSON object or list is redacted value by value, at any depth. */
+function redactJsonText(text: string, depth: number): string | null {
+  const trimmed = text.trim();
+  if (depth >= JSON_DEPTH_MAX || !/^[[{]/.test(trimmed)) return null;
+  try {
+    return JSON.stringify(redactJsonValue(JSON.parse(trimmed) as unknown, depth));
+  } catch {
+    return null;
+  }
+}
+
+/** Every redaction, untruncated; matches are replaced whole, never cut. */
+function redactText(text: string, depth = 0): string {
+  let out = redactJsonText(text, depth) ?? text;
+  out = redactNamedValues(out);
+  out = applyRules(out, EMAIL_RULES);
+  out = applyRules(out, AUTH_SCHEME_RULES);
+  out = applyRules(out, PATTERN_RULES);
+  out = redactMnemonics(out);
+  out = redactCodesBeforePinWord(out);
+  return applyRules(out, CODE_RULES);
+}
+
+/** A number that reads as a phone number or another secret once written out. */
+function redactNumber(value: number): number | string {
+  const text = String(value);
+  return redactText(text) === text ? value : REDACTED;
+}
 
 function truncate(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
@@ -116,11 +401,7 @@ export function redactErrorText(
   max: number = ERROR_STACK_MAX,
 ): string {
   if (typeof text !== "string" || text === "") return "";
-  let out = text;
-  for (const [pattern, replace] of REDACTION_PATTERNS) {
-    out = out.replace(pattern, replace as (substring: string, ...args: unknown[]) => string);
-  }
-  return truncate(out, max);
+  return truncate(redactText(text), max);
 }
 
 export function redactMessage(text: string | null | undefined): string {
@@ -131,18 +412,30 @@ export function redactStack(text: string | null | undefined): string {
   return redactErrorText(text, ERROR_STACK_MAX);
 }
 
+function redactExtraItem(item: unknown): unknown {
+  if (typeof item === "string") return redactMessage(item);
+  if (typeof item === "number") return redactNumber(item);
+  if (item === null || typeof item === "boolean") return item;
+  return "[object]";
+}
+
+/** A list that spells out a recovery phrase word by word loses those words. */
+function redactListedPhrase(items: unknown[]): unknown[] {
+  const words = items.filter((item): item is string => typeof item === "string");
+  const joined = words.join(" ");
+  if (redactMnemonics(joined) === joined) return items;
+  return items.map((item) =>
+    typeof item === "string" && BIP39_WORDS.has(item.trim().toLowerCase()) ? REDACTED : item,
+  );
+}
+
 function redactExtraValue(value: unknown): unknown {
-  if (typeof value === "string") return redactMessage(value);
-  if (value === null || typeof value === "number" || typeof value === "boolean") return value;
   if (Array.isArray(value)) {
-    return value.slice(0, EXTRAS_LIST_MAX).map((item) => {
-      if (typeof item === "string") return redactMessage(item);
-      if (item === null || typeof item === "number" || typeof item === "boolean") return item;
-      return "[object]";
-    });
+    return redactListedPhrase(value.slice(0, EXTRAS_LIST_MAX)).map(redactExtraItem);
   }
-  if (typeof value === "object") return "[object]";
-  return undefined;
+  // Nothing, a function and other values without a JSON form leave the key out.
+  if (["undefined", "function", "symbol", "bigint"].includes(typeof value)) return undefined;
+  return redactExtraItem(value);
 }
 
 export function redactExtras(
@@ -151,31 +444,39 @@ export function redactExtras(
   if (map === null || map === undefined || typeof map !== "object") return undefined;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(map)) {
+    // A key is sent too, so a secret written as a key goes as well.
+    const sentKey = redactText(key);
     if (isSensitiveKey(key)) {
-      out[key] = REDACTED;
+      out[sentKey] = REDACTED;
       continue;
     }
     const redacted = redactExtraValue(value);
-    if (redacted !== undefined) out[key] = redacted;
+    if (redacted !== undefined) out[sentKey] = redacted;
   }
   const json = JSON.stringify(out);
   if (json.length <= ERROR_EXTRAS_MAX) return out;
   return { truncated: true, preview: truncate(json, ERROR_EXTRAS_MAX) };
 }
 
-/** Keeps a reported path's shape but never its query values. */
+/**
+ * Keeps a reported path's shape: query values and the fragment go, and what
+ * is left is redacted like any text (a token or e-mail as a path segment).
+ */
 function redactPath(path: string | undefined): string | undefined {
   if (typeof path !== "string") return undefined;
-  const queryAt = path.indexOf("?");
-  if (queryAt === -1) return path;
-  const hashAt = path.indexOf("#", queryAt);
-  const query = path.slice(queryAt + 1, hashAt === -1 ? undefined : hashAt);
-  const pairs = query.split("&").map((pair) => {
-    if (pair === "") return pair;
-    const eq = pair.indexOf("=");
-    return eq === -1 ? pair : `${pair.slice(0, eq)}=${REDACTED}`;
-  });
-  return `${path.slice(0, queryAt)}?${pairs.join("&")}`;
+  const hashAt = path.indexOf("#");
+  const beforeHash = hashAt === -1 ? path : path.slice(0, hashAt);
+  const fragment = hashAt === -1 ? "" : hashAt === path.length - 1 ? "#" : `#${REDACTED}`;
+  const queryAt = beforeHash.indexOf("?");
+  if (queryAt === -1) return `${redactText(beforeHash)}${fragment}`;
+  const pairs = beforeHash
+    .slice(queryAt + 1)
+    .split("&")
+    .map((pair) => {
+      const eq = pair.indexOf("=");
+      return eq === -1 ? pair : `${pair.slice(0, eq)}=${REDACTED}`;
+    });
+  return `${redactText(`${beforeHash.slice(0, queryAt)}?${pairs.join("&")}`)}${fragment}`;
 }
 
 const UUID_WORD = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/g;
@@ -306,18 +607,21 @@ function rawFields(error: unknown, inputRequestId: string | undefined): RawField
 export function buildClientErrorEvent(input: ErrorCaptureInput): ClientErrorEvent | null {
   if (!shouldReportError(input.error)) return null;
   const raw = rawFields(input.error, input.requestId);
+  // A name or code comes from the failure as much as its message does.
+  const errorName = redactMessage(raw.errorName);
+  const errorCode = raw.errorCode === undefined ? undefined : redactMessage(raw.errorCode);
   const message = redactMessage(raw.message);
   const stack =
     typeof raw.stack === "string" && raw.stack !== "" ? redactStack(raw.stack) : undefined;
   const componentStack =
     typeof input.componentStack === "string" ? redactStack(input.componentStack) : undefined;
   const event: ClientErrorEvent = {
-    fingerprint: fingerprintError({ name: raw.errorName, message, stack, path: input.path }),
+    fingerprint: fingerprintError({ name: errorName, message, stack, path: input.path }),
     level: input.level ?? "error",
     source: input.source,
     message,
-    errorName: raw.errorName,
-    errorCode: raw.errorCode,
+    errorName,
+    errorCode,
     stack,
     componentStack,
     path: redactPath(input.path),

@@ -1,3 +1,4 @@
+import * as fc from "fast-check";
 import {
   isSafeRedirectUrl,
   pinSetupHrefWithNext,
@@ -12,6 +13,10 @@ describe("safeNextPath", () => {
     ["/setup-guide", "/setup-guide"],
     ["/a//b", "/a//b"],
     ["/(main)/pay/abc#top", "/(main)/pay/abc#top"],
+    ["/(main)/send?memo=a%20b", "/(main)/send?memo=a%20b"],
+    ["/(main)/pay/%40alice", "/(main)/pay/%40alice"],
+    ["/a..b/.well-known", "/a..b/.well-known"],
+    ["/%4Cogin", "/%4Cogin"],
   ])("accepts %p", (path, expected) => {
     expect(safeNextPath(path)).toBe(expected);
   });
@@ -35,6 +40,37 @@ describe("safeNextPath", () => {
     ["/setup?x=1"],
     ["/pin-setup/"],
     ["/pin-setup/confirm"],
+    // dot segments, as written or encoded, which resolve to other paths
+    ["/../login"],
+    ["/%2e%2e/login"],
+    ["/%2E%2E/login"],
+    ["/.%2e/login"],
+    ["/%252e%252e/login"],
+    ["/(main)/../setup"],
+    ["/a/./b"],
+    ["/a/.."],
+    ["/a/..?x=1"],
+    // encoded slashes and backslashes
+    ["/%2f"],
+    ["/%2F%2Fevil.example"],
+    ["/%5c"],
+    ["/%5Cevil.example"],
+    // control characters a URL parser drops or reads as separators
+    ["/\t/evil.example"],
+    ["/\n/evil.example"],
+    ["/\r/evil.example"],
+    ["/%09/evil.example"],
+    ["/a\u0000b"],
+    ["/a%00b"],
+    ["/a\u007fb"],
+    ["/a\u0085b"],
+    // sign-in paths written with escapes
+    ["/%6cogin"],
+    ["/set%75p?x=1"],
+    ["/pin-setup%23x"],
+    // a scheme or a malformed escape once decoded
+    ["/x%3A//evil.example"],
+    ["/%E0%A4%A"],
   ])("refuses %p", (path) => {
     expect(safeNextPath(path)).toBeNull();
   });
@@ -44,6 +80,53 @@ describe("safeNextPath", () => {
     expect(pinSetupHrefWithNext("/a b")).toBe("/pin-setup?next=%2Fa%20b");
     expect(setupHrefWithNext("//evil.example")).toBe("/setup");
     expect(pinSetupHrefWithNext("/login")).toBe("/pin-setup");
+  });
+});
+
+describe("safeNextPath properties", () => {
+  const BASE = "https://app.invalid";
+  const piece = fc.constantFrom(
+    ..."/\\.?#%:@aL09 \t\n",
+    "..",
+    "%2e",
+    "%2E",
+    "%2f",
+    "%5C",
+    "%25",
+    "%09",
+    "%00",
+    "%6c",
+    "//",
+    "://",
+    "login",
+    "setup",
+    "pin-setup",
+    "evil.example",
+    "\u0085",
+    "\u00e9",
+  );
+  const hostile = fc
+    .tuple(fc.constantFrom("/", "//", " /", "\\", ""), fc.array(piece, { maxLength: 12 }))
+    .map(([head, body]) => head + body.join(""));
+  const isAuth = (pathname: string) =>
+    ["/login", "/setup", "/pin-setup"].some((p) => pathname === p || pathname.startsWith(`${p}/`));
+
+  it("accepts only paths that stay on the app's origin and off the sign-in road", () => {
+    fc.assert(
+      fc.property(hostile, (path) => {
+        const safe = safeNextPath(path);
+        if (safe === null) return;
+        const decoded = decodeURIComponent(safe);
+        for (const form of [safe, decoded]) {
+          const url = new URL(form, BASE);
+          expect(url.origin).toBe(BASE);
+          expect(isAuth(url.pathname)).toBe(false);
+          expect(form).not.toMatch(/[\u0000-\u001f\u007f-\u009f\\]/);
+        }
+        expect(safe).not.toMatch(/%(?:2f|5c)/i);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

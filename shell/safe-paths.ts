@@ -6,18 +6,72 @@
 export const CLOUD_METADATA_HOST = "metadata.google.internal";
 
 const AUTH_FLOW_PATHS = ["/login", "/setup", "/pin-setup"];
+// Any origin will do: only whether a path stays on it matters.
+const PATH_CHECK_ORIGIN = "https://app.invalid";
+// C0 controls, DEL and C1 controls: a URL parser drops some of them silently,
+// so "/\t/evil.example" would open another host.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+const ENCODED_SLASH = /%(?:2f|5c)/i;
+
+function pathPartOf(path: string): string {
+  return path.split("#")[0].split("?")[0];
+}
 
 function isAuthFlowPath(path: string): boolean {
-  const pathPart = path.split("#")[0].split("?")[0];
+  const pathPart = pathPartOf(path);
   return AUTH_FLOW_PATHS.some((auth) => pathPart === auth || pathPart.startsWith(`${auth}/`));
 }
 
+// "." and "..", also with a dot written "%2e", which URL parsers resolve too.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+function hasDotSegment(path: string): boolean {
+  return pathPartOf(path)
+    .split("/")
+    .some((segment) => DOT_SEGMENT.test(segment));
+}
+
+function decodedOnce(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
+function staysOnOrigin(path: string): boolean {
+  try {
+    return new URL(path, PATH_CHECK_ORIGIN).origin === PATH_CHECK_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the text, as written or once decoded, is a plain path inside the app. */
+function isPlainInAppPath(path: string): boolean {
+  return (
+    path.startsWith("/") &&
+    !path.startsWith("//") &&
+    !path.includes("://") &&
+    !path.includes("\\") &&
+    !CONTROL_CHARACTER.test(path) &&
+    !hasDotSegment(path) &&
+    staysOnOrigin(path)
+  );
+}
+
+/**
+ * The remembered path, trimmed, when it may be opened after sign-in: judged
+ * as written and as the router reads it (percent-decoded once), so an encoded
+ * dot, slash or control character cannot lead elsewhere or back into sign-in.
+ */
 export function safeNextPath(path: string | null | undefined): string | null {
   if (typeof path !== "string" || path === "") return null;
   const trimmed = path.trim();
-  if (!trimmed.startsWith("/") || trimmed.startsWith("//")) return null;
-  if (trimmed.includes("://") || trimmed.includes("\\")) return null;
-  if (isAuthFlowPath(trimmed)) return null;
+  if (!isPlainInAppPath(trimmed) || ENCODED_SLASH.test(trimmed)) return null;
+  const decoded = decodedOnce(trimmed);
+  if (decoded === null || !isPlainInAppPath(decoded)) return null;
+  if (isAuthFlowPath(trimmed) || isAuthFlowPath(decoded)) return null;
   return trimmed;
 }
 

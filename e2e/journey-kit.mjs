@@ -1,0 +1,133 @@
+// What every journey is handed: the page, the stand-in, screenshots named by
+// step, and the roads users take (sign-in, setup, PIN). Texts are the app's
+// own, so a screen that drifts from them fails its journey.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+const STEP_TIMEOUT_MS = 15_000;
+
+export function journeyKit({ page, baseUrl, shotsDir, service }) {
+  let shotNumber = 0;
+  mkdirSync(shotsDir, { recursive: true });
+
+  const kit = {
+    page,
+    baseUrl,
+    service,
+    shotsDir,
+    lastShot: null,
+
+    /** Saves a screenshot of the screen as it is now. */
+    async shot(name) {
+      shotNumber += 1;
+      const file = join(shotsDir, `${String(shotNumber).padStart(2, "0")}-${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      kit.lastShot = file;
+      return file;
+    },
+
+    async open(path = "/") {
+      await page.goto(`${baseUrl}${path}`, { waitUntil: "load" });
+    },
+
+    /** Waits for a text of the app to show. */
+    async see(text, timeout = STEP_TIMEOUT_MS) {
+      await page.getByText(text, { exact: false }).first().waitFor({ state: "visible", timeout });
+    },
+
+    async press(name) {
+      await page
+        .getByRole("button", { name, exact: true })
+        .first()
+        .click({ timeout: STEP_TIMEOUT_MS });
+    },
+
+    async fill(label, value) {
+      const byLabel = page.getByLabel(label, { exact: true });
+      const field =
+        (await byLabel.count()) > 0 ? byLabel.first() : page.getByPlaceholder(label).first();
+      await field.fill(value, { timeout: STEP_TIMEOUT_MS });
+    },
+
+    /** Types digits on the app's PIN and code keypad, one key press each. */
+    async keypad(digits) {
+      for (const digit of digits) await kit.press(digit);
+    },
+
+    /** The code the stand-in printed for an e-mail address or a phone number. */
+    async code(kind, to) {
+      const query =
+        kind === "email" ? `email=${encodeURIComponent(to)}` : `phone=${encodeURIComponent(to)}`;
+      const answer = await fetch(
+        `${baseUrl}/local-test/${kind === "email" ? "email" : "sms"}-code?${query}`,
+      );
+      if (!answer.ok) throw new Error(`No ${kind} code for ${to}: ${await answer.text()}`);
+      return (await answer.json()).code;
+    },
+
+    /** The login screen's "Continue", then the local kit's e-mail sheet. */
+    async signIn(email) {
+      await kit.see("Global Finance. Simplified.");
+      await kit.shot("login");
+      await kit.press("Continue");
+      await kit.see("Sign in to Zolva");
+      await kit.fill("E-mail address", email);
+      await kit.press("Send code");
+      await kit.see("Enter the 6-digit code");
+      await kit.fill("Sign-in code", await kit.code("email", email));
+      await kit.shot("sign-in-code");
+      await kit.press("Sign in");
+    },
+
+    /** The seven setup steps, with the SMS code from the stand-in. */
+    async setUp({ country = "United Kingdom", displayName, phone, nationalNumber, username }) {
+      await kit.see("Welcome to Zolva");
+      await kit.see("How will you use Zolva?");
+      await kit.shot("setup-profile-type");
+      await kit.press("Individual User");
+      await kit.see("Where are you based?");
+      await kit.fill("Search countries", country);
+      await kit.shot("setup-country");
+      await kit.press(country);
+      await kit.see("Display currency");
+      await kit.shot("setup-currency");
+      await kit.press("Continue");
+      await kit.see("What should we call you?");
+      await kit.fill("Your name", displayName);
+      await kit.shot("setup-name");
+      await kit.press("Continue");
+      await kit.see("Your phone number");
+      await page.getByRole("textbox").first().fill(nationalNumber);
+      await kit.shot("setup-phone");
+      await kit.press("Continue");
+      await kit.see("Enter SMS code");
+      await kit.shot("setup-sms-code");
+      await kit.keypad(await kit.code("sms", phone));
+      await kit.see("Choose your @username");
+      await kit.fill("yourname", username);
+      await kit.see("Available");
+      await kit.shot("setup-username");
+      await kit.press("Finish setup");
+    },
+
+    async createPin(pin) {
+      await kit.see("Create your Zolva PIN");
+      await kit.shot("pin-create");
+      await kit.keypad(pin);
+      await kit.see("Confirm your PIN");
+      await kit.shot("pin-confirm");
+      await kit.keypad(pin);
+    },
+
+    /** The signed-in frame: its tab bar with the three tabs. */
+    async seeTabs() {
+      for (const name of ["Home", "Money", "You"]) {
+        await page
+          .getByRole("tab", { name })
+          .first()
+          .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+      }
+    },
+  };
+  return kit;
+}

@@ -1,0 +1,29 @@
+// Sign in with the e-mail code → setup with the SMS code → username → PIN
+// (a mismatch first shows its sentence) → the signed-in frame with its tabs;
+// a reload keeps the session.
+export default {
+  name: "sign-in, setup and PIN to the tabs",
+  needsScreens: true,
+  async run(j) {
+    await j.open("/");
+    await j.signIn("fox@example.com");
+    await j.setUp({
+      displayName: "Fox Walker",
+      phone: "+447700900123",
+      nationalNumber: "7700900123",
+      username: "fox_walker",
+    });
+    await j.see("Create your Zolva PIN");
+    await j.keypad("4831");
+    await j.see("Confirm your PIN");
+    await j.keypad("4832");
+    await j.see("PINs didn’t match. Try again.");
+    await j.shot("pin-mismatch");
+    await j.createPin("4831");
+    await j.seeTabs();
+    await j.shot("tabs");
+    await j.page.reload({ waitUntil: "load" });
+    await j.seeTabs();
+    await j.shot("tabs-after-reload");
+  },
+};

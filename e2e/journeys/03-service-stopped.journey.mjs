@@ -1,0 +1,24 @@
+// With the stand-in stopped mid-journey the app shows a sentence, never a
+// blank screen.
+export default {
+  name: "the service stopped mid-journey",
+  needsScreens: true,
+  restartsService: true,
+  async run(j) {
+    await j.open("/");
+    await j.signIn("owl@example.com");
+    await j.see("Welcome to Zolva");
+    await j.shot("setup-before-stop");
+    await j.service.stop();
+    await j.press("Individual User");
+    await j.fill("Search countries", "United Kingdom");
+    await j.press("United Kingdom");
+    await j.press("Continue");
+    await j.fill("Your name", "Owl");
+    await j.press("Continue");
+    await j.page.getByRole("textbox").first().fill("7700900456");
+    await j.press("Continue");
+    await j.see("Network error. Check your connection and try again.");
+    await j.shot("network-sentence");
+  },
+};

@@ -1,0 +1,159 @@
+// Journeys in headless Chromium against the web export and the local
+// stand-in. `node e2e/run.mjs [name…] [--with-screens] [--results FILE]`.
+// Starts the stand-in on a free loopback port with a fresh data file, runs
+// each journey in a fresh browser context, saves a screenshot of every screen
+// passed into e2e-shots/, and ends with "N passed, N failed".
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+
+import { findChromium } from "../scripts/chromium.mjs";
+import { root } from "../scripts/install.mjs";
+import { ensureWebExport } from "../scripts/web-export.mjs";
+import { journeyKit } from "./journey-kit.mjs";
+import { startStandIn } from "./stand-in.mjs";
+
+const PREFERRED_PORT = Number(process.env.ZOLVA_E2E_PORT ?? 8798);
+const JOURNEY_TIMEOUT_MS = 120_000;
+export const SHOTS_DIR = join(root, "e2e-shots");
+
+function parseArgs(argv) {
+  const options = {
+    names: [],
+    withScreens: process.env.ZOLVA_JOURNEYS_WITH_SCREENS === "1",
+    results: null,
+  };
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === "--with-screens") options.withScreens = true;
+    else if (arg === "--results") options.results = argv[++index];
+    else options.names.push(arg);
+  }
+  return options;
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort() {
+  // A steady port lets the web export be reused between runs.
+  if (await portIsFree(PREFERRED_PORT)) return PREFERRED_PORT;
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function loadJourneys(names) {
+  const dir = join(root, "e2e", "journeys");
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith(".journey.mjs"))
+    .sort();
+  const journeys = [];
+  for (const file of files) {
+    const journey = (await import(pathToFileURL(join(dir, file)).href)).default;
+    if (names.length === 0 || names.some((name) => file.includes(name))) {
+      journeys.push({ ...journey, file, id: file.replace(".journey.mjs", "") });
+    }
+  }
+  return journeys;
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const executablePath = findChromium({ install: true });
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const webDir = join(root, ".e2e-web");
+  ensureWebExport({ outDir: webDir, apiBaseUrl: baseUrl });
+
+  rmSync(SHOTS_DIR, { recursive: true, force: true });
+  const dataDir = mkdtempSync(join(tmpdir(), "zolva-journeys-"));
+  const dataFile = join(dataDir, "state.json");
+  let standIn = await startStandIn({ root, port, webDir, dataFile });
+  const service = {
+    lines: () => standIn.lines,
+    stop: () => standIn.stop(),
+    async restart() {
+      await standIn.stop();
+      standIn = await startStandIn({ root, port, webDir, dataFile });
+    },
+  };
+
+  // Playwright adds --no-sandbox itself as root; saying so keeps it explicit.
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+  });
+
+  const journeys = await loadJourneys(options.names);
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  console.log(`Journeys against ${baseUrl} in ${executablePath}`);
+  for (const journey of journeys) {
+    if (journey.needsScreens && !options.withScreens) {
+      skipped += 1;
+      console.log(`- ${journey.id}: skipped until the screens land (run with --with-screens)`);
+      continue;
+    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on("pageerror", (error) => pageErrors.push(error));
+    const kit = journeyKit({ page, baseUrl, shotsDir: join(SHOTS_DIR, journey.id), service });
+    const started = Date.now();
+    try {
+      await withTimeout(journey.run(kit), JOURNEY_TIMEOUT_MS, journey.id);
+      if (pageErrors.length > 0) throw pageErrors[0];
+      passed += 1;
+      console.log(`✓ ${journey.id} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      const stoppedAt = await kit.shot("stopped-here").catch(() => kit.lastShot);
+      console.log(`✕ ${journey.id}: ${error?.message ?? error}`);
+      for (const pageError of pageErrors) console.log(`  page error: ${pageError.message}`);
+      console.log(`  stopped at: ${stoppedAt ?? "(no screenshot)"}`);
+      console.log(`  stand-in's last lines:\n    ${service.lines().slice(-10).join("\n    ")}`);
+    } finally {
+      await context.close();
+    }
+    if (journey.restartsService) await service.restart();
+  }
+  await browser.close();
+  await standIn.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+
+  console.log(`\nScreenshots: ${SHOTS_DIR}`);
+  if (options.results) writeFileSync(options.results, JSON.stringify({ passed, failed, skipped }));
+  console.log(`${passed} passed, ${failed} failed${skipped > 0 ? ` (${skipped} skipped)` : ""}`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error?.stack ?? error);
+  console.log("0 passed, 1 failed");
+  process.exit(1);
+});

@@ -1,0 +1,212 @@
+import WebSocket from "ws";
+
+import type { ZolvaApiError } from "@/api/zolva-api-error";
+
+import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+
+let harness: Harness;
+let alice: SignedIn;
+let bob: SignedIn;
+
+beforeEach(async () => {
+  harness = await startHarness();
+  alice = await harness.signIn("alice@example.com");
+  bob = await harness.signIn("bob@example.com");
+  await completeSetup(harness, alice, "alice_w", "+447700900001");
+  await completeSetup(harness, bob, "bob_w", "+447700900002");
+});
+
+afterEach(() => harness.close());
+
+async function grantFor(who: SignedIn): Promise<string> {
+  return (await who.client.authorizePin({ pin: "4831" })).grant;
+}
+
+async function signWith(signer: SignedIn, payloadBase64: string | undefined): Promise<string> {
+  const answer = await harness.kitPost("/local-kit/sign", { payloadBase64 }, signer.accessToken);
+  return ((await answer.json()) as { signature: string }).signature;
+}
+
+type SendBody = Parameters<SignedIn["client"]["sendUsdc"]>[0];
+
+type Road = {
+  amount?: string;
+  signer?: SignedIn;
+  tamper?: (body: Record<string, unknown>) => void;
+};
+
+/** Prepare, sign and submit as the send operation does. */
+async function pay(grant: string, road: Road = {}) {
+  const amount = road.amount ?? "10";
+  const prepared = await alice.client.prepareSendUsdc(
+    { handle: "@bob_w", amount },
+    { pinGrant: grant },
+  );
+  const body: Record<string, unknown> = {
+    recipient: prepared.recipientAddress,
+    amount,
+    authorizationSignature: await signWith(road.signer ?? alice, prepared.payloadBase64),
+    requestExpiry: prepared.requestExpiry,
+  };
+  road.tamper?.(body);
+  return { body, answer: () => alice.client.sendUsdc(body as SendBody, { pinGrant: grant }) };
+}
+
+async function balances(): Promise<[string | null, string | null]> {
+  return [(await alice.client.balance()).balance, (await bob.client.balance()).balance];
+}
+
+function frames(token: string): Promise<{ received: unknown[]; socket: WebSocket }> {
+  const socket = new WebSocket(`${harness.url.replace("http", "ws")}/api/realtime?token=${token}`);
+  const received: unknown[] = [];
+  socket.on("message", (data) => received.push(JSON.parse(String(data))));
+  return new Promise((resolve, reject) => {
+    socket.once("open", () => resolve({ received, socket }));
+    socket.once("error", reject);
+  });
+}
+
+const until = async (check: () => boolean) => {
+  for (let tries = 0; tries < 100 && !check(); tries += 1)
+    await new Promise((r) => setTimeout(r, 10));
+};
+
+describe("the ledger", () => {
+  it("moves a signed send: pending with a hash, then confirmed, with frames to both parties", async () => {
+    const aliceFrames = await frames(alice.accessToken);
+    const bobFrames = await frames(bob.accessToken);
+    const { answer } = await pay(await grantFor(alice));
+    const sent = await answer();
+    expect(sent.txHash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(await balances()).toEqual(["90", "100"]);
+    const [pendingRow] = (await alice.client.transactions()).transactions;
+    expect(pendingRow).toMatchObject({
+      id: sent.transaction?.id,
+      type: "send",
+      status: "pending",
+      amount: "10",
+    });
+
+    harness.runLater();
+    expect(await balances()).toEqual(["90", "110"]);
+    expect((await bob.client.syncTransactions()).transactions[0]).toMatchObject({
+      type: "receive",
+      status: "confirmed",
+      counterpartyUser: { username: "alice_w" },
+    });
+    await until(() => aliceFrames.received.length === 2 && bobFrames.received.length === 2);
+    for (const { received } of [aliceFrames, bobFrames]) {
+      expect(received).toEqual([
+        expect.objectContaining({ type: "payment_status", status: "pending", txHash: sent.txHash }),
+        expect.objectContaining({
+          type: "payment_status",
+          status: "confirmed",
+          txHash: sent.txHash,
+        }),
+      ]);
+    }
+    aliceFrames.socket.close();
+    bobFrames.socket.close();
+    expect((await alice.client.recentPayees()).payees[0]).toMatchObject({ username: "bob_w" });
+  });
+
+  // The third column is what earlier, sound sends of the same case moved.
+  it.each<[string, string, number, () => Promise<unknown>]>([
+    [
+      "a signature by another wallet",
+      "authorization_invalid",
+      0,
+      async () => (await pay(await grantFor(alice), { signer: bob })).answer(),
+    ],
+    [
+      "a body that differs from the prepared one",
+      "authorization_mismatch",
+      0,
+      async () =>
+        (await pay(await grantFor(alice), { tamper: (body) => (body.amount = "1") })).answer(),
+    ],
+    [
+      "an expired grant",
+      "pin_grant_expired",
+      0,
+      async () => {
+        const road = await pay(await grantFor(alice));
+        harness.advance(46_000);
+        return road.answer();
+      },
+    ],
+    [
+      "a replayed submit with the spent grant",
+      "pin_grant_invalid",
+      10,
+      async () => {
+        const road = await pay(await grantFor(alice));
+        await road.answer();
+        return road.answer();
+      },
+    ],
+    [
+      "a captured signature replayed under a fresh grant",
+      "authorization_replayed",
+      10,
+      async () => {
+        const first = await pay(await grantFor(alice));
+        await first.answer();
+        const grant = await grantFor(alice);
+        const again = await pay(grant, {
+          tamper: (body) => (body.authorizationSignature = first.body.authorizationSignature),
+        });
+        return again.answer();
+      },
+    ],
+    [
+      "no grant at all",
+      "pin_required",
+      0,
+      () => alice.client.sendUsdc({ recipient: bob.walletAddress, amount: "1" }),
+    ],
+    [
+      "more than the balance",
+      "insufficient_funds",
+      0,
+      async () =>
+        alice.client.prepareSendUsdc(
+          { handle: "@bob_w", amount: "100.000001" },
+          { pinGrant: await grantFor(alice) },
+        ),
+    ],
+  ])("refuses %s with %s", async (_case, code, moved, attempt) => {
+    const before = await balances();
+    await expect(attempt()).rejects.toMatchObject({ code });
+    harness.runLater();
+    const [aliceAfter, bobAfter] = await balances();
+    expect([Number(aliceAfter), Number(bobAfter)]).toEqual([
+      Number(before[0]) - moved,
+      Number(before[1]) + moved,
+    ]);
+  });
+
+  it("checks the balance again at submit, so two prepared sends cannot overdraw", async () => {
+    const first = await pay(await grantFor(alice), { amount: "60" });
+    const second = await pay(await grantFor(alice), { amount: "60" });
+    await first.answer();
+    await expect(second.answer()).rejects.toMatchObject({
+      code: "insufficient_funds",
+      status: 400,
+    });
+    harness.runLater();
+    expect(await balances()).toEqual(["40", "160"]);
+  });
+
+  it("counts wrong PINs down, then locks with the lock's end", async () => {
+    const wrong = () => alice.client.authorizePin({ pin: "0000" });
+    await expect(wrong()).rejects.toMatchObject({ code: "pin_incorrect", remainingAttempts: 4 });
+    for (let attempt = 0; attempt < 3; attempt += 1) await wrong().catch(() => undefined);
+    const locked = (await wrong().catch((error: unknown) => error)) as ZolvaApiError;
+    expect(locked).toMatchObject({ code: "pin_locked", status: 423 });
+    expect(Date.parse(locked.lockedUntil ?? "")).toBeGreaterThan(
+      Date.parse("2030-01-01T12:14:00Z"),
+    );
+    await expect(grantFor(alice)).rejects.toMatchObject({ code: "pin_locked" });
+  });
+});

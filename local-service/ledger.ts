@@ -1,0 +1,293 @@
+// The chain as the app sees it: balances per wallet and USDC transfers that
+// go "pending" when submitted and "confirmed" shortly after, with a realtime
+// frame to both parties at each step. Every check runs before anything
+// moves, so a refused submit never changes a balance.
+import { randomBytes, randomUUID } from "node:crypto";
+import { isAddress, recoverMessageAddress, type Hex } from "viem";
+
+import { POLYGON_CHAIN_ID, USDC_POLYGON_ADDRESS } from "@/domain/chain";
+import type { PreparedSend, TransactionRecord } from "@/domain/records/transactions";
+
+import { ServiceError } from "./http";
+import { findByHandle } from "./people";
+import { findUserByWallet, type Service } from "./service";
+import type { PinGrantRecord, ServiceUser, Transfer } from "./state";
+import { usdcText, usdcUnits } from "./usdc";
+
+/** How long a prepared send may wait for its signature, in seconds. */
+export const PREPARED_SEND_TTL_SEC = 300;
+
+export function balanceOf(service: Service, address: string): bigint {
+  return BigInt(service.store.durable.balances[address.toLowerCase()] ?? "0");
+}
+
+function addTo(service: Service, address: string, units: bigint): void {
+  const balances = service.store.durable.balances;
+  balances[address.toLowerCase()] = (balanceOf(service, address) + units).toString();
+}
+
+/** The grant a money movement carries: the user's own, unspent and within its lifetime. */
+export function liveGrant(
+  service: Service,
+  user: ServiceUser,
+  grant: string | null,
+): PinGrantRecord {
+  if (grant === null)
+    throw new ServiceError(403, "pin_required", "Enter your Zolva PIN to continue.");
+  const held = service.store.ephemeral.grants.get(grant);
+  if (!held || held.userId !== user.id || held.spent) {
+    throw new ServiceError(403, "pin_grant_invalid", "Confirm your PIN again to continue.");
+  }
+  if (held.expiresAt <= service.now()) {
+    throw new ServiceError(403, "pin_grant_expired", "Confirm your PIN again to continue.");
+  }
+  return held;
+}
+
+export type SendBody = {
+  recipient?: string;
+  handle?: string;
+  amount: string;
+  memo?: string;
+  authorizationSignature?: string;
+  requestExpiry?: number;
+};
+
+function senderWallet(user: ServiceUser): string {
+  if (!user.walletAddress) {
+    throw new ServiceError(400, "embedded_wallet_not_found", "Your wallet is still setting up.");
+  }
+  return user.walletAddress;
+}
+
+function checkFunds(service: Service, from: string, units: bigint): void {
+  if (balanceOf(service, from) < units) {
+    throw new ServiceError(400, "insufficient_funds", "Insufficient balance for this payment.");
+  }
+}
+
+export function prepareSend(
+  service: Service,
+  user: ServiceUser,
+  body: SendBody,
+  grant: string | null,
+): PreparedSend {
+  liveGrant(service, user, grant);
+  const from = senderWallet(user);
+  let to: string;
+  let toUserId: string | null;
+  if (body.recipient !== undefined) {
+    if (!isAddress(body.recipient)) {
+      throw new ServiceError(400, "invalid_recipient", "Invalid recipient address");
+    }
+    to = body.recipient;
+    toUserId = findUserByWallet(service, to)?.id ?? null;
+  } else {
+    const found = findByHandle(service, body.handle ?? "");
+    if (!found?.user.walletAddress) {
+      throw new ServiceError(404, "recipient_not_found", "No Zolva user has that pay ID.");
+    }
+    to = found.user.walletAddress;
+    toUserId = found.user.id;
+  }
+  const units = usdcUnits(body.amount);
+  checkFunds(service, from, units);
+  const requestExpiry = Math.floor(service.now() / 1000) + PREPARED_SEND_TTL_SEC;
+  const payload = {
+    kind: "usdc_transfer",
+    chainId: POLYGON_CHAIN_ID,
+    token: USDC_POLYGON_ADDRESS,
+    from,
+    to,
+    amount: units.toString(),
+    nonce: randomBytes(16).toString("hex"),
+    requestExpiry,
+  };
+  const payloadBase64 = Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
+  service.store.ephemeral.prepared.set(grant as string, {
+    userId: user.id,
+    fromAddress: from,
+    toAddress: to,
+    toUserId,
+    amountUnits: units.toString(),
+    amountText: body.amount,
+    memo: body.memo ?? null,
+    requestExpiry,
+    payloadBase64,
+    used: false,
+  });
+  return {
+    payload,
+    payloadBase64,
+    requestExpiry,
+    recipientAddress: to,
+    needsApproval: false,
+    status: "ready",
+  };
+}
+
+function paymentFrame(transfer: Transfer): Record<string, unknown> {
+  return {
+    type: "payment_status",
+    status: transfer.status,
+    txHash: transfer.txHash,
+    transactionId: transfer.id,
+    amount: usdcText(BigInt(transfer.amountUnits)),
+  };
+}
+
+function notifyParties(service: Service, transfer: Transfer): void {
+  const frame = paymentFrame(transfer);
+  const parties = new Set([transfer.fromUserId, transfer.toUserId]);
+  for (const userId of parties) if (userId) service.realtime.notify(userId, frame);
+}
+
+/** Credits the recipient and marks the transfer confirmed, once. */
+function confirm(service: Service, transferId: string): void {
+  const transfer = service.store.durable.transfers.find((one) => one.id === transferId);
+  if (!transfer || transfer.status !== "pending") return;
+  addTo(service, transfer.toAddress, BigInt(transfer.amountUnits));
+  transfer.status = "confirmed";
+  service.store.commit();
+  notifyParties(service, transfer);
+}
+
+export async function submitSend(
+  service: Service,
+  user: ServiceUser,
+  body: SendBody,
+  grant: string | null,
+): Promise<{ txHash: string; transaction: { id: string } }> {
+  const held = liveGrant(service, user, grant);
+  const prepared = service.store.ephemeral.prepared.get(grant as string);
+  if (!prepared || prepared.used || prepared.userId !== user.id) {
+    throw new ServiceError(400, "send_not_prepared", "Prepare this payment again.");
+  }
+  const signature = body.authorizationSignature;
+  if (signature === undefined || body.requestExpiry === undefined) {
+    throw new ServiceError(
+      400,
+      "authorization_required",
+      "This payment needs the wallet's authorization.",
+    );
+  }
+  const sameRequest =
+    body.recipient !== undefined &&
+    body.recipient.toLowerCase() === prepared.toAddress.toLowerCase() &&
+    usdcUnits(body.amount).toString() === prepared.amountUnits &&
+    (body.memo ?? null) === prepared.memo &&
+    body.requestExpiry === prepared.requestExpiry;
+  if (!sameRequest) {
+    throw new ServiceError(
+      400,
+      "authorization_mismatch",
+      "This payment differs from the one prepared.",
+    );
+  }
+  if (prepared.requestExpiry * 1000 <= service.now()) {
+    throw new ServiceError(
+      400,
+      "request_expired",
+      "This payment request expired. Please try again.",
+    );
+  }
+  if (service.store.durable.usedSignatures.includes(signature.toLowerCase())) {
+    throw new ServiceError(409, "authorization_replayed", "This payment was already submitted.");
+  }
+  let signer: string | null = null;
+  try {
+    signer = await recoverMessageAddress({
+      message: { raw: new Uint8Array(Buffer.from(prepared.payloadBase64, "base64")) },
+      signature: signature as Hex,
+    });
+  } catch {
+    signer = null;
+  }
+  if (signer === null || signer.toLowerCase() !== prepared.fromAddress.toLowerCase()) {
+    throw new ServiceError(
+      400,
+      "authorization_invalid",
+      "The wallet's authorization is not valid.",
+    );
+  }
+  // The checks above awaited: look again at what another submit may have spent.
+  if (held.spent || prepared.used) {
+    throw new ServiceError(403, "pin_grant_invalid", "Confirm your PIN again to continue.");
+  }
+  const units = BigInt(prepared.amountUnits);
+  checkFunds(service, prepared.fromAddress, units);
+
+  held.spent = true;
+  prepared.used = true;
+  service.store.durable.usedSignatures.push(signature.toLowerCase());
+  addTo(service, prepared.fromAddress, -units);
+  const transfer: Transfer = {
+    id: randomUUID(),
+    txHash: `0x${randomBytes(32).toString("hex")}`,
+    fromAddress: prepared.fromAddress,
+    toAddress: prepared.toAddress,
+    fromUserId: user.id,
+    toUserId: prepared.toUserId,
+    amountUnits: prepared.amountUnits,
+    memo: prepared.memo,
+    status: "pending",
+    createdAt: new Date(service.now()).toISOString(),
+  };
+  service.store.durable.transfers.push(transfer);
+  service.store.commit();
+  notifyParties(service, transfer);
+  service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
+  service.config.log(
+    `[ledger] ${usdcText(units)} USDC ${transfer.fromAddress} → ${transfer.toAddress} pending ${transfer.txHash}`,
+  );
+  return { txHash: transfer.txHash, transaction: { id: transfer.id } };
+}
+
+/** Transfers left pending by a stopped stand-in confirm after its restart. */
+export function resumePending(service: Service): void {
+  for (const transfer of service.store.durable.transfers) {
+    if (transfer.status === "pending") {
+      service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
+    }
+  }
+}
+
+function involves(transfer: Transfer, user: ServiceUser): boolean {
+  return transfer.fromUserId === user.id || transfer.toUserId === user.id;
+}
+
+export function transactionRecord(
+  service: Service,
+  transfer: Transfer,
+  viewer: ServiceUser,
+): TransactionRecord {
+  const sending = transfer.fromUserId === viewer.id;
+  const otherId = sending ? transfer.toUserId : transfer.fromUserId;
+  const other = otherId ? service.store.durable.users.find((one) => one.id === otherId) : undefined;
+  return {
+    id: transfer.id,
+    createdAt: transfer.createdAt,
+    type: sending ? "send" : "receive",
+    amount: usdcText(BigInt(transfer.amountUnits)),
+    status: transfer.status,
+    counterparty: sending ? transfer.toAddress : transfer.fromAddress,
+    counterpartyUserId: other?.id ?? null,
+    counterpartyUser: other
+      ? {
+          userId: other.id,
+          username: other.profile.username,
+          displayName: other.profile.displayName,
+          avatarUrl: other.profile.avatarUrl,
+          isVerified: other.profile.isVerified,
+        }
+      : null,
+    memo: transfer.memo,
+    paymentMethod: "direct_payment",
+  };
+}
+
+export function transfersOf(service: Service, user: ServiceUser): Transfer[] {
+  return service.store.durable.transfers
+    .filter((transfer) => involves(transfer, user))
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}

@@ -1,0 +1,158 @@
+// The sign-in kit's side of the stand-in (under /local-kit/): e-mail codes
+// printed on the console, sessions with access, identity and refresh tokens,
+// and the embedded wallet, whose key stays here; the device asks for an
+// authorization signature with its access token.
+import { randomUUID } from "node:crypto";
+import { toHex } from "viem";
+import { privateKeyToAccount } from "viem/accounts";
+import { z } from "zod";
+
+import type { SignInKitUser } from "@/platform/sign-in-kit";
+
+import { ServiceError } from "../http";
+import { takeOneTimeCode } from "../one-time-codes";
+import { route, type Route } from "../router";
+import {
+  createKitUser,
+  findKitUser,
+  findKitUserByEmail,
+  randomDigits,
+  type Service,
+} from "../service";
+import type { KitUser } from "../state";
+
+export const EMAIL_CODE_TTL_MS = 600_000;
+export const EMAIL_CODE_MAX_ATTEMPTS = 5;
+const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
+
+const emailSchema = z.object({ email: z.email().max(200) });
+const verifySchema = z.object({
+  email: z.email().max(200),
+  code: z.string().regex(/^[0-9]{6}$/, "otp_invalid"),
+});
+const refreshSchema = z.object({ refreshToken: z.string().min(1).max(4096) });
+const signSchema = z.object({
+  payloadBase64: z.string().max(65536).optional(),
+  payload: z.unknown().optional(),
+});
+
+export function kitUserRecord(user: KitUser): SignInKitUser {
+  return {
+    id: user.id,
+    linked_accounts: [
+      { type: "email", address: user.email },
+      {
+        type: "wallet",
+        walletClientType: "privy",
+        address: user.walletAddress,
+        chainType: "ethereum",
+      },
+    ],
+  };
+}
+
+function session(service: Service, user: KitUser, sessionId: string) {
+  const lifetime = service.config.accessTokenLifetimeSec;
+  return {
+    user: kitUserRecord(user),
+    wallet: { address: user.walletAddress },
+    accessToken: service.tokens.issue({ sub: user.id, kind: "access", sid: sessionId }, lifetime),
+    identityToken: service.tokens.issue(
+      { sub: user.id, kind: "identity", sid: sessionId },
+      lifetime,
+    ),
+    accessTokenExpiresAt: service.now() + lifetime * 1000,
+  };
+}
+
+export const kitRoutes: readonly Route[] = [
+  route({
+    method: "POST",
+    path: "/local-kit/email/code",
+    auth: "none",
+    body: emailSchema,
+    handle({ service, body }) {
+      const email = body.email.trim().toLowerCase();
+      const code = randomDigits(6);
+      service.store.ephemeral.emailCodes.set(email, {
+        email,
+        code,
+        expiresAt: service.now() + EMAIL_CODE_TTL_MS,
+        attempts: 0,
+      });
+      service.config.log(`[sign-in] e-mail code for ${email}: ${code}`);
+      return { sent: true };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-kit/email/verify",
+    auth: "none",
+    body: verifySchema,
+    handle({ service, body }) {
+      const email = body.email.trim().toLowerCase();
+      takeOneTimeCode(service.store.ephemeral.emailCodes, email, body.code, {
+        now: service.now(),
+        maxAttempts: EMAIL_CODE_MAX_ATTEMPTS,
+      });
+      const user = findKitUserByEmail(service, email) ?? createKitUser(service, email);
+      service.store.commit();
+      const sessionId = randomUUID();
+      service.store.ephemeral.kitSessions.add(sessionId);
+      return {
+        ...session(service, user, sessionId),
+        refreshToken: service.tokens.issue(
+          { sub: user.id, kind: "refresh", sid: sessionId },
+          REFRESH_LIFETIME_SEC,
+        ),
+      };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-kit/refresh",
+    auth: "none",
+    body: refreshSchema,
+    handle({ service, body }) {
+      const claims = service.tokens.verify(body.refreshToken, "refresh");
+      const user = claims ? findKitUser(service, claims.sub) : undefined;
+      if (!claims || !user || !service.store.ephemeral.kitSessions.has(claims.sid)) {
+        throw new ServiceError(401, "unauthorized", "Sign in again to continue.");
+      }
+      return session(service, user, claims.sid);
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/local-kit/session",
+    auth: "kit",
+    handle({ kitUser }) {
+      return { user: kitUserRecord(kitUser), wallet: { address: kitUser.walletAddress } };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-kit/sign",
+    auth: "kit",
+    body: signSchema,
+    async handle({ kitUser, body }) {
+      // The same bytes the device would hand its wallet: the prepared payload's
+      // decoded base64 when the service sent one, else the payload's JSON text.
+      const bytes =
+        body.payloadBase64 !== undefined
+          ? new Uint8Array(Buffer.from(body.payloadBase64, "base64"))
+          : new TextEncoder().encode(JSON.stringify(body.payload ?? null));
+      const account = privateKeyToAccount(kitUser.walletPrivateKey as `0x${string}`);
+      return { signature: await account.signMessage({ message: { raw: toHex(bytes) } }) };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-kit/logout",
+    auth: "kit",
+    handle({ service, sessionId }) {
+      service.store.ephemeral.kitSessions.delete(sessionId);
+      return { ok: true };
+    },
+  }),
+];

@@ -1,0 +1,32 @@
+// Test-only endpoints, served only when the stand-in starts with --test-hooks
+// (the journey runner): the codes the console printed, so a journey need not
+// scrape it.
+import { ServiceError } from "../http";
+import { route, type Route } from "../router";
+
+export const testHookRoutes: readonly Route[] = [
+  route({
+    method: "GET",
+    path: "/local-test/email-code",
+    auth: "none",
+    handle({ service, query }) {
+      const email = (query.get("email") ?? "").trim().toLowerCase();
+      const held = service.store.ephemeral.emailCodes.get(email);
+      if (!held) throw new ServiceError(404, "no_code", `No code was sent to ${email}.`);
+      return { code: held.code };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/local-test/sms-code",
+    auth: "none",
+    handle({ service, query }) {
+      const phone = (query.get("phone") ?? "").trim();
+      const held = [...service.store.ephemeral.phoneCodes.values()].find(
+        (one) => one.phone === phone,
+      );
+      if (!held) throw new ServiceError(404, "no_code", `No code was sent to ${phone}.`);
+      return { code: held.code };
+    },
+  }),
+];

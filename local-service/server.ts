@@ -1,0 +1,203 @@
+// The stand-in of the Zolva service and of the sign-in kit on one loopback
+// port: the route table of every endpoint family, the realtime socket, and
+// the web export with its index.html fallback.
+import { randomUUID } from "node:crypto";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import type { LocalServiceConfig } from "./config";
+import {
+  bearerToken,
+  errorBody,
+  headerText,
+  parseJsonBody,
+  readBodyText,
+  sendJson,
+  ServiceError,
+} from "./http";
+import { resumePending } from "./ledger";
+import { createRealtimeHub } from "./realtime";
+import { checkBody, findRoute, type Route } from "./router";
+import { accountRoutes } from "./routes/account";
+import { kitRoutes } from "./routes/kit";
+import { pinRoutes } from "./routes/pin";
+import { settingsRoutes } from "./routes/settings";
+import { testHookRoutes } from "./routes/test-hooks";
+import { transactionRoutes } from "./routes/transactions";
+import { findKitUser, serviceUserFor, type Service } from "./service";
+import { createStore, type Store } from "./state";
+import { serveStatic } from "./static-files";
+import { createTokenIssuer, type TokenIssuer } from "./tokens";
+
+/** Every family of endpoints; a new family adds its module here. */
+export const ROUTES: readonly Route[] = [
+  ...kitRoutes,
+  ...accountRoutes,
+  ...pinRoutes,
+  ...transactionRoutes,
+  ...settingsRoutes,
+];
+
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+const LOOPBACK_ORIGIN_RE = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+export type RunningService = {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  url: string;
+  service: Service;
+  close(): Promise<void>;
+};
+
+export type ServiceOverrides = {
+  now?: () => number;
+  later?: (delayMs: number, work: () => void) => void;
+  tokens?: TokenIssuer;
+  store?: Store;
+};
+
+function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (typeof origin === "string" && LOOPBACK_ORIGIN_RE.test(origin)) {
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    res.setHeader("Vary", "Origin");
+    res.setHeader(
+      "Access-Control-Allow-Headers",
+      "Authorization, Content-Type, X-Request-Id, X-Zolva-Pin-Grant, X-Org-Id, privy-id-token",
+    );
+    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PATCH, PUT, DELETE, OPTIONS");
+    res.setHeader("Access-Control-Expose-Headers", "X-Request-Id");
+  }
+}
+
+function unauthorized(): ServiceError {
+  return new ServiceError(401, "unauthorized", "Sign in again to continue.");
+}
+
+async function answerApi(
+  service: Service,
+  routes: readonly Route[],
+  req: IncomingMessage,
+  res: ServerResponse,
+  requestId: string,
+): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://local");
+  const { route, params } = findRoute(routes, req.method ?? "GET", url.pathname);
+  let kitUser = null;
+  let sessionId = "";
+  if (route.auth !== "none") {
+    const claims = service.tokens.verify(bearerToken(req), "access");
+    kitUser = claims ? findKitUser(service, claims.sub) : undefined;
+    if (!claims || !kitUser || !service.store.ephemeral.kitSessions.has(claims.sid)) {
+      throw unauthorized();
+    }
+    sessionId = claims.sid;
+  }
+  const raw = parseJsonBody(await readBodyText(req));
+  const body = route.body ? checkBody(route.body, raw) : undefined;
+  const user = route.auth === "user" && kitUser ? serviceUserFor(service, kitUser) : undefined;
+  const answer = await route.handle({
+    service,
+    req,
+    res,
+    params,
+    query: url.searchParams,
+    body: body as never,
+    user: user as never,
+    kitUser: kitUser as never,
+    sessionId,
+  });
+  const headers = { "X-Request-Id": requestId };
+  if (answer !== null && typeof answer === "object" && "status" in answer && "body" in answer) {
+    sendJson(
+      res,
+      (answer as { status: number }).status,
+      (answer as { body: unknown }).body,
+      headers,
+    );
+  } else {
+    sendJson(res, 200, answer ?? { ok: true }, headers);
+  }
+}
+
+export function startLocalService(
+  config: LocalServiceConfig,
+  overrides: ServiceOverrides = {},
+): Promise<RunningService> {
+  const realtime = createRealtimeHub();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const service: Service = {
+    config,
+    store: overrides.store ?? createStore(config.dataFile),
+    tokens: overrides.tokens ?? createTokenIssuer(overrides.now),
+    realtime,
+    now: overrides.now ?? Date.now,
+    later:
+      overrides.later ??
+      ((delayMs, work) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          work();
+        }, delayMs);
+        timers.add(timer);
+      }),
+  };
+  const routes = config.testHooks ? [...ROUTES, ...testHookRoutes] : ROUTES;
+
+  const server = createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (!isApi) {
+      if (config.webDir) serveStatic(config.webDir, req, res);
+      else sendJson(res, 404, { code: "not_found", error: "Nothing is served here." });
+      return;
+    }
+    allowLoopbackOrigin(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const requestId = headerText(req, "X-Request-Id") ?? randomUUID();
+    answerApi(service, routes, req, res, requestId).catch((failure: unknown) => {
+      const error =
+        failure instanceof ServiceError
+          ? failure
+          : new ServiceError(500, "internal_error", "Something went wrong. Please try again.");
+      if (!(failure instanceof ServiceError))
+        config.log(`[error] ${req.method} ${path}: ${String(failure)}`);
+      if (!res.headersSent) {
+        sendJson(res, error.status, errorBody(error, requestId), { "X-Request-Id": requestId });
+      } else {
+        res.end();
+      }
+    });
+  });
+
+  realtime.attach(server, (token) => {
+    const claims = service.tokens.verify(token, "access");
+    if (!claims || !service.store.ephemeral.kitSessions.has(claims.sid)) return null;
+    const kitUser = findKitUser(service, claims.sub);
+    return kitUser ? serviceUserFor(service, kitUser).id : null;
+  });
+  resumePending(service);
+
+  return new Promise((resolveStart, rejectStart) => {
+    server.once("error", rejectStart);
+    server.listen(config.port, config.host, () => {
+      const { port } = server.address() as AddressInfo;
+      const host = config.host.includes(":") ? `[${config.host}]` : config.host;
+      resolveStart({
+        url: `http://${host}:${port}`,
+        service,
+        close: () =>
+          new Promise<void>((resolveClose) => {
+            for (const timer of timers) clearTimeout(timer);
+            timers.clear();
+            realtime.close();
+            server.closeAllConnections();
+            server.close(() => resolveClose());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,150 @@
+// Everything the stand-in remembers. Durable records (people, wallets,
+// balances, transfers) are written to the data file when one is given, with a
+// temporary file and a rename so a crash mid-write never leaves half a file;
+// short-lived ones (codes, grants, prepared sends) live in memory only.
+import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+
+import type { ProfileRecord } from "@/domain/records/account";
+import type { UserSettingsRecord } from "@/domain/records/settings";
+
+export type KitUser = {
+  id: string;
+  email: string;
+  walletAddress: string;
+  /** The embedded wallet's key; it stays here and never goes to the device. */
+  walletPrivateKey: string;
+  createdAt: string;
+};
+
+export type PinSecret = { salt: string; hash: string };
+
+export type ServiceUser = {
+  id: string;
+  kitUserId: string;
+  membershipNumber: string;
+  createdAt: string;
+  walletAddress: string | null;
+  profile: ProfileRecord;
+  pin: PinSecret | null;
+  pinFailures: number;
+  /** ISO instant, or null when not locked. */
+  pinLockedUntil: string | null;
+  settings: UserSettingsRecord;
+};
+
+export type TransferStatus = "pending" | "confirmed" | "failed";
+
+export type Transfer = {
+  id: string;
+  txHash: string;
+  fromAddress: string;
+  toAddress: string;
+  fromUserId: string | null;
+  toUserId: string | null;
+  /** USDC base units as decimal text. */
+  amountUnits: string;
+  memo: string | null;
+  status: TransferStatus;
+  createdAt: string;
+};
+
+export type DurableState = {
+  v: 1;
+  kitUsers: KitUser[];
+  users: ServiceUser[];
+  /** Lower-case wallet address to USDC base units (decimal text). */
+  balances: Record<string, string>;
+  transfers: Transfer[];
+  /** Signatures already spent, so a captured submit cannot run twice. */
+  usedSignatures: string[];
+};
+
+export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
+
+export type PhoneCode = {
+  userId: string;
+  phone: string;
+  purpose: "setup" | "profile";
+  code: string;
+  expiresAt: number;
+  attempts: number;
+};
+
+export type PhoneProof = { userId: string; phone: string; expiresAt: number };
+
+export type PinGrantRecord = { userId: string; expiresAt: number; spent: boolean };
+
+export type PreparedSendRecord = {
+  userId: string;
+  fromAddress: string;
+  toAddress: string;
+  toUserId: string | null;
+  amountUnits: string;
+  /** The amount text the caller sent, compared again at submit. */
+  amountText: string;
+  memo: string | null;
+  requestExpiry: number;
+  payloadBase64: string;
+  used: boolean;
+};
+
+export type EphemeralState = {
+  emailCodes: Map<string, EmailCode>;
+  /** Live sessions of the kit; signing out removes one. */
+  kitSessions: Set<string>;
+  phoneCodes: Map<string, PhoneCode>;
+  phoneSendTimes: Map<string, number[]>;
+  phoneProofs: Map<string, PhoneProof>;
+  pinResetCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
+  grants: Map<string, PinGrantRecord>;
+  /** Keyed by the pin grant that the prepare and the submit of one payment share. */
+  prepared: Map<string, PreparedSendRecord>;
+  analyticsEvents: number;
+  clientErrors: unknown[];
+};
+
+export type Store = {
+  durable: DurableState;
+  ephemeral: EphemeralState;
+  /** Writes the durable state to the data file, when there is one. */
+  commit(): void;
+};
+
+function emptyDurable(): DurableState {
+  return { v: 1, kitUsers: [], users: [], balances: {}, transfers: [], usedSignatures: [] };
+}
+
+function readDurable(file: string): DurableState {
+  if (!existsSync(file)) return emptyDurable();
+  const parsed = JSON.parse(readFileSync(file, "utf8")) as Partial<DurableState>;
+  if (parsed.v !== 1) throw new Error(`${file} is not a data file of this stand-in`);
+  return { ...emptyDurable(), ...parsed, v: 1 };
+}
+
+export function writeFileAtomically(file: string, text: string): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, text, { mode: 0o600 });
+  renameSync(temporary, file);
+}
+
+export function createStore(dataFile: string | null): Store {
+  const durable = dataFile ? readDurable(dataFile) : emptyDurable();
+  return {
+    durable,
+    ephemeral: {
+      emailCodes: new Map(),
+      kitSessions: new Set(),
+      phoneCodes: new Map(),
+      phoneSendTimes: new Map(),
+      phoneProofs: new Map(),
+      pinResetCodes: new Map(),
+      grants: new Map(),
+      prepared: new Map(),
+      analyticsEvents: 0,
+      clientErrors: [],
+    },
+    commit() {
+      if (dataFile) writeFileAtomically(dataFile, JSON.stringify(durable, null, 1));
+    },
+  };
+}

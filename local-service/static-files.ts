@@ -1,0 +1,61 @@
+// The web export, served beside the API: files by path, and index.html for
+// any other GET so the app's own router reads deep links.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, resolve, sep } from "node:path";
+
+const TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** The file under `root` a URL path names, or null when it leaves the folder or is none. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const base = resolve(root);
+  const target = resolve(join(base, decoded));
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  return existsSync(target) && statSync(target).isFile() ? target : null;
+}
+
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405, { Allow: "GET, HEAD" });
+    res.end();
+    return;
+  }
+  const path = new URL(req.url ?? "/", "http://local").pathname;
+  const file = fileUnder(root, path) ?? fileUnder(root, "/index.html");
+  if (file === null) {
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+    res.end("The web build is missing: run npm start, which builds it.");
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    // A rebuilt export must show at the next reload.
+    "Cache-Control": "no-cache",
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,109 @@
+// The stand-in on 127.0.0.1 for its own tests: a free port, the log kept in
+// memory, a clock the test moves, and confirmations run when the test says.
+import { ZolvaApiClient } from "@/api/zolva-api-client";
+
+import { defaultConfig } from "./config";
+import { startLocalService, type RunningService } from "./server";
+
+export type Harness = RunningService & {
+  log: string[];
+  /** Moves the stand-in's clock forward. */
+  advance(ms: number): void;
+  /** Runs the confirmations that are due. */
+  runLater(): void;
+  signIn(email: string): Promise<SignedIn>;
+  kitPost(path: string, body: unknown, token?: string): Promise<Response>;
+};
+
+export type SignedIn = {
+  accessToken: string;
+  identityToken: string;
+  walletAddress: string;
+  client: ZolvaApiClient;
+};
+
+export async function startHarness(): Promise<Harness> {
+  const log: string[] = [];
+  let clock = Date.parse("2030-01-01T12:00:00Z");
+  let queued: (() => void)[] = [];
+  const running = await startLocalService(
+    { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line) },
+    {
+      now: () => clock,
+      later: (_delayMs, work) => {
+        queued.push(work);
+      },
+    },
+  );
+  const kitPost = (path: string, body: unknown, token?: string) =>
+    fetch(`${running.url}${path}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  return {
+    ...running,
+    log,
+    advance(ms) {
+      clock += ms;
+    },
+    runLater() {
+      const due = queued;
+      queued = [];
+      for (const work of due) work();
+    },
+    kitPost,
+    async signIn(email) {
+      await kitPost("/local-kit/email/code", { email });
+      const line = [...log]
+        .reverse()
+        .find((one) => one.startsWith(`[sign-in] e-mail code for ${email}:`));
+      const code = line?.split(": ")[1] ?? "";
+      const session = (await (
+        await kitPost("/local-kit/email/verify", { email, code })
+      ).json()) as {
+        accessToken: string;
+        identityToken: string;
+        wallet: { address: string };
+      };
+      const client = new ZolvaApiClient(running.url, async () => session.accessToken);
+      return {
+        accessToken: session.accessToken,
+        identityToken: session.identityToken,
+        walletAddress: session.wallet.address,
+        client,
+      };
+    },
+  };
+}
+
+/** Setup through the service's own road: SMS code, proof, complete. */
+export async function completeSetup(
+  harness: Harness,
+  who: SignedIn,
+  username: string,
+  phone: string,
+): Promise<void> {
+  await who.client.syncProfile({ walletAddress: who.walletAddress });
+  await who.client.sendPhoneOtp({ phone, purpose: "setup" });
+  const line = [...harness.log].reverse().find((one) => one.startsWith(`[sms] code for ${phone}:`));
+  const { phoneProof } = await who.client.verifyPhoneOtp({
+    phone,
+    otp: line?.split(": ")[1] ?? "",
+    purpose: "setup",
+  });
+  await who.client.completeSetup({
+    profileType: "individual",
+    countryCode: "GB",
+    currency: "GBP",
+    locale: "en-GB",
+    displayName: username,
+    phone,
+    username,
+    phoneProof: phoneProof ?? "",
+  });
+  await who.client.setPin({ pin: "4831", confirmPin: "4831" });
+}

@@ -1,0 +1,88 @@
+// Builds the web export for the local stand-in when it is missing or stale:
+// stale when any app source was added, removed or changed since the build, or
+// the build was made for another service address or kit.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { root } from "./install.mjs";
+
+const STAMP = ".zolva-build.json";
+const SOURCE_DIRS = [
+  "domain",
+  "api",
+  "platform",
+  "shell",
+  "payments",
+  "escrow",
+  "money",
+  "people",
+  "messaging",
+  "account",
+  "discovery",
+  "routes",
+  "assets",
+];
+const SOURCE_FILES = [
+  "app.config.ts",
+  "index.ts",
+  "babel.config.js",
+  "package-lock.json",
+  "tsconfig.json",
+];
+
+function listFiles(path, into) {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) {
+    into.push(`${path}:${stat.size}:${stat.mtimeMs}`);
+    return;
+  }
+  for (const entry of readdirSync(path).sort()) listFiles(join(path, entry), into);
+}
+
+/** A digest of every source file's path, size and change time. */
+export function sourceFingerprint() {
+  const lines = [];
+  for (const name of [...SOURCE_DIRS, ...SOURCE_FILES]) listFiles(join(root, name), lines);
+  return createHash("sha256").update(lines.join("\n")).digest("hex");
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(readFileSync(join(outDir, STAMP), "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
+ * local kit. Returns whether it had to build. Throws when the build fails.
+ */
+export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
+  const settings = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_SIGN_IN_KIT: "local" };
+  const stamp = readStamp(outDir);
+  const fresh =
+    stamp !== null &&
+    existsSync(join(outDir, "index.html")) &&
+    JSON.stringify(stamp.settings) === JSON.stringify(settings) &&
+    stamp.sources === sourceFingerprint();
+  if (fresh) {
+    log(`Web export is up to date in ${outDir}`);
+    return false;
+  }
+  log(`Building the web export for ${apiBaseUrl} into ${outDir}…`);
+  rmSync(outDir, { recursive: true, force: true });
+  // Taken before the build, so an edit made while it runs makes the next start rebuild.
+  const sources = sourceFingerprint();
+  const result = spawnSync(
+    join(root, "node_modules", ".bin", "expo"),
+    ["export", "--platform", "web", "--output-dir", outDir],
+    { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
+  );
+  if (result.status !== 0) throw new Error("The web export failed (see the output above).");
+  writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, sources }));
+  return true;
+}
