@@ -9,6 +9,8 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 
+import { ChoiceChip } from "./choice-chip";
+
 export const DAY_CHIP_COUNT = 30;
 export const TIME_STEP_MINUTES = 5;
 export const DEFAULT_LEAD_MS = 600_000;
@@ -279,33 +281,12 @@ function DateTimeSheet({
           const selected = sameDay(day, working);
           const text = dayChipLabel(day, locale, today);
           return (
-            <Pressable
+            <ChoiceChip
               key={day.getTime()}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              accessibilityState={{ selected }}
+              label={text}
+              selected={selected}
               onPress={() => onPickDay(day)}
-              style={({ pressed }) => [
-                {
-                  paddingHorizontal: tokens.space3,
-                  paddingVertical: tokens.space2,
-                  borderRadius: tokens.radiusChip,
-                  borderWidth: 1,
-                  borderColor: selected ? tokens.buttonPrimaryBg : tokens.borderInput,
-                  backgroundColor: selected ? tokens.buttonPrimaryBg : tokens.background,
-                },
-                pressed && { opacity: tokens.opacityButtonHover },
-              ]}
-            >
-              <ThemedText
-                style={[
-                  { fontSize: tokens.typeCaption + 1, fontWeight: selected ? "600" : "400" },
-                  selected && { color: tokens.buttonPrimaryFg },
-                ]}
-              >
-                {text}
-              </ThemedText>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
