@@ -8,6 +8,7 @@ import { formatDisplayTime, resolveDisplayTimeZone } from "@/domain/time-format"
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { NativeFieldLabel } from "@/shell/ui-kit/themed-text-input";
 
 import { ChoiceChip } from "./choice-chip";
 
@@ -136,17 +137,7 @@ export function NativeDateTimeField({
 
   return (
     <View>
-      {hideLabel ? null : (
-        <ThemedText
-          style={{
-            fontWeight: "500",
-            fontSize: tokens.typeCaption + 1,
-            marginBottom: tokens.controlLabelGap,
-          }}
-        >
-          {label}
-        </ThemedText>
-      )}
+      {hideLabel ? null : <NativeFieldLabel>{label}</NativeFieldLabel>}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

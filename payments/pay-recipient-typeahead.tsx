@@ -5,7 +5,7 @@ import type { PayHandleHit } from "@/domain/records/account";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
-import { NativeInput, ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
+import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { usePayHandleSearch } from "./use-pay-handle-search";
 
@@ -93,22 +93,8 @@ export function PayRecipientTypeahead({
 
   return (
     <View>
-      {label ? (
-        <NativeInput {...fieldProps} label={label} />
-      ) : (
-        <ThemedTextInput
-          {...fieldProps}
-          accessibilityLabel={placeholder}
-          style={{
-            borderWidth: 1,
-            borderColor: tokens.borderInput,
-            borderRadius: tokens.radiusInput,
-            padding: tokens.buttonPaddingY,
-            fontSize: tokens.typeBody - 1,
-            minHeight: tokens.controlMinHeight,
-          }}
-        />
-      )}
+      {/* Without a label the field is the same bordered box, named by its placeholder. */}
+      <NativeInput {...fieldProps} label={label} accessibilityLabel={label ?? placeholder} />
       {focused && search.showDropdown ? (
         <View
           style={{

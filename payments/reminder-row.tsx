@@ -5,17 +5,13 @@ import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import type { MoneyAmountFormatter } from "@/shell/use-money-display";
 
 import { reminderTimeIso } from "./reminder-queries";
-import { recurrenceLabel, reminderStatusBadge } from "./reminder-rules";
+import { isRepeatingRecurrence, recurrenceLabel, reminderStatusBadge } from "./reminder-rules";
 
 export function reminderRecipientName(
   reminder: Pick<ReminderRecord, "recipientLabel" | "recipientId">,
 ) {
   const label = reminder.recipientLabel;
   return typeof label === "string" && label.trim() !== "" ? label : reminder.recipientId;
-}
-
-export function reminderIsRepeating(reminder: { recurrence?: string | null }): boolean {
-  return typeof reminder.recurrence === "string" && reminder.recurrence !== "";
 }
 
 export interface ReminderRowProps {
@@ -36,7 +32,9 @@ export function ReminderRow({
 }: ReminderRowProps) {
   const when = formatRelativeTime(reminderTimeIso(reminder.nextFireAt));
   const repeat =
-    upcoming && reminderIsRepeating(reminder) ? ` · ${recurrenceLabel(reminder.recurrence)}` : "";
+    upcoming && isRepeatingRecurrence(reminder.recurrence)
+      ? ` · ${recurrenceLabel(reminder.recurrence)}`
+      : "";
   return (
     <NativeListRow
       title={`${formatMoney(reminder.amount)} → ${reminderRecipientName(reminder)}`}

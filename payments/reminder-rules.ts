@@ -55,7 +55,8 @@ function instantMs(value: number | Date): number {
   return value instanceof Date ? value.getTime() : value;
 }
 
-function isRepeating(recurrence: RecurrenceInput): recurrence is string {
+/** A reminder repeats when it names any recurrence; none means one-time. */
+export function isRepeatingRecurrence(recurrence: RecurrenceInput): recurrence is string {
   return typeof recurrence === "string" && recurrence !== "";
 }
 
@@ -70,7 +71,7 @@ export function computeNextFireAt(
   zone: string = localTimeZone(),
 ): number | null {
   const fromMs = instantMs(from);
-  if (!isRepeating(recurrence) || !Number.isFinite(fromMs)) return null;
+  if (!isRepeatingRecurrence(recurrence) || !Number.isFinite(fromMs)) return null;
   const wall = wallClock(fromMs, zone);
   if (recurrence === "monthly") {
     const next =
@@ -103,7 +104,7 @@ export function computeSnoozeUntil(
 }
 
 export function recurrenceLabel(recurrence: RecurrenceInput): string {
-  if (!isRepeating(recurrence)) return ONE_TIME_LABEL;
+  if (!isRepeatingRecurrence(recurrence)) return ONE_TIME_LABEL;
   return (
     REMINDER_RECURRENCE_OPTIONS.find((option) => option.id === recurrence)?.label ?? recurrence
   );

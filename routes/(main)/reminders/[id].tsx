@@ -1,12 +1,14 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { ScrollView, View } from "react-native";
+import { View } from "react-native";
 
 import { profileMobilePath } from "@/domain/route-paths";
 import { formatRelativeTime } from "@/domain/time-format";
 import { ReminderDetailActions, REMINDERS_PATH } from "@/payments/reminder-detail-actions";
+import { ReminderPage } from "@/payments/reminder-page";
 import { reminderTimeIso, useReminder } from "@/payments/reminder-queries";
-import { reminderIsRepeating, reminderRecipientName } from "@/payments/reminder-row";
+import { reminderRecipientName } from "@/payments/reminder-row";
 import {
+  isRepeatingRecurrence,
   isReminderSnoozed,
   recurrenceLabel,
   reminderCopy,
@@ -55,7 +57,7 @@ export default function ReminderDetailScreen() {
     const details: [string, string][] = [
       [reminderCopy.reviewWhen, formatRelativeTime(reminderTimeIso(reminder.nextFireAt))],
     ];
-    if (reminderIsRepeating(reminder)) {
+    if (isRepeatingRecurrence(reminder.recurrence)) {
       details.push([reminderCopy.reviewRecurrence, recurrenceLabel(reminder.recurrence)]);
     }
     if (isReminderSnoozed(reminder.status, reminder.snoozedUntil)) {
@@ -88,10 +90,13 @@ export default function ReminderDetailScreen() {
         <SectionLabel>Details</SectionLabel>
         <NativeCard padding={0}>
           {details.map(([label, value], index) => (
+            // Remarks can run long, so they wrap under their label.
             <NativeListRow
               key={label}
               title={label}
-              trailing={value}
+              {...(label === reminderCopy.reviewRemarks
+                ? { subtitle: value, subtitleMultiline: true }
+                : { trailing: value })}
               isLast={index === details.length - 1}
             />
           ))}
@@ -102,16 +107,10 @@ export default function ReminderDetailScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <ScreenChrome title={reminderCopy.detailTitle} fallbackHref={REMINDERS_PATH} />
-      <ScrollView
-        contentContainerStyle={{
-          paddingHorizontal: tokens.spacingScreen,
-          paddingBottom: tokens.space8,
-        }}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <ReminderPage
+      header={<ScreenChrome title={reminderCopy.detailTitle} fallbackHref={REMINDERS_PATH} />}
+    >
+      {body}
+    </ReminderPage>
   );
 }

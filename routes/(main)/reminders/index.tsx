@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
-import { ScrollView, View } from "react-native";
+import { View } from "react-native";
 
 import { remindersEducation } from "@/domain/product-explainers";
 import type { ReminderRecord } from "@/domain/records/payments";
 import { useReminders } from "@/payments/reminder-queries";
 import { ReminderRow } from "@/payments/reminder-row";
+import { ReminderPage } from "@/payments/reminder-page";
 import { reminderCopy } from "@/payments/reminder-rules";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -90,26 +91,22 @@ export default function RemindersScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <ScreenChrome
-        title={reminderCopy.hubTitle}
-        fallbackHref="/(main)/(tabs)/money"
-        titleAccessory={<InfoButton education={remindersEducation} />}
-        trailing={
-          <HeaderPlusButton
-            accessibilityLabel="New reminder"
-            onPress={() => router.push(NEW_REMINDER_PATH)}
-          />
-        }
-      />
-      <ScrollView
-        contentContainerStyle={{
-          paddingHorizontal: tokens.spacingScreen,
-          paddingBottom: tokens.space8,
-        }}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <ReminderPage
+      header={
+        <ScreenChrome
+          title={reminderCopy.hubTitle}
+          fallbackHref="/(main)/(tabs)/money"
+          titleAccessory={<InfoButton education={remindersEducation} />}
+          trailing={
+            <HeaderPlusButton
+              accessibilityLabel="New reminder"
+              onPress={() => router.push(NEW_REMINDER_PATH)}
+            />
+          }
+        />
+      }
+    >
+      {body}
+    </ReminderPage>
   );
 }
