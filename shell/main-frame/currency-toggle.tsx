@@ -85,7 +85,8 @@ export function CurrencyToggle({
       <View style={[frame, { flexDirection: "row" }]}>
         <ToggleSegment
           label={nativeSymbol}
-          accessibilityLabel={`Show ${currency}`}
+          // A dollar profile has "$" on both sides; the label still tells them apart.
+          accessibilityLabel={currency === "USD" ? "Show profile currency" : `Show ${currency}`}
           selected={mode === "native"}
           onPress={() => setDisplayMode("native")}
         />
