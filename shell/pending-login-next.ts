@@ -1,37 +1,39 @@
-// The one in-app path to open once sign-in, setup and the PIN are done: held in
-// memory and, to survive a restart, in the secure store.
+// The one in-app path a gate or a deep link asks to open once sign-in, setup
+// and PIN setup are done. Memory holds it for this process; the secure store
+// keeps it across a restart.
 import { getSecureStore } from "@/platform/secure-store";
 
 import { safeNextPath } from "./safe-paths";
 
 export const LOGIN_NEXT_KEY = "zolva_login_next";
 
-let memoryCopy: string | null = null;
+let memoryNext: string | null = null;
 
-/** Holds a safe path (anything else clears the held one); the store write is not awaited. */
+/** Remembers a safe path (or clears both copies for anything else); returns at once. */
 export function setPendingLoginNext(path: string | null | undefined): void {
   const next = safeNextPath(path);
-  memoryCopy = next;
+  memoryNext = next;
   try {
     const store = getSecureStore();
     const write =
       next === null ? store.deleteItem(LOGIN_NEXT_KEY) : store.setItem(LOGIN_NEXT_KEY, next);
-    write.catch(() => {});
+    write.catch(() => undefined);
   } catch {
-    // The memory copy still serves this run.
+    // A store that cannot be reached leaves the memory copy to do the work.
   }
 }
 
-/** The held path, once: both copies are cleared. */
+/** The remembered path or null; clears both copies. */
 export async function consumePendingLoginNext(): Promise<string | null> {
-  const held = memoryCopy;
-  memoryCopy = null;
+  // Taken before any waiting, so of two overlapping calls only the first sees it.
+  const fromMemory = memoryNext;
+  memoryNext = null;
   try {
     const store = getSecureStore();
     const stored = await store.getItem(LOGIN_NEXT_KEY);
     await store.deleteItem(LOGIN_NEXT_KEY);
-    return safeNextPath(held ?? stored);
+    return safeNextPath(fromMemory ?? stored);
   } catch {
-    return safeNextPath(held);
+    return safeNextPath(fromMemory);
   }
 }

@@ -13,7 +13,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { useTokens } from "../design-tokens-provider";
 import { interactionThreadsKeys, notificationsPreviewKeys } from "../query-keys";
-import { getPrivyUserEmail } from "../sign-in-kit-user";
+import { getPrivyUserEmail } from "../kit-user-readers";
 import { ThemedText } from "../themed-text";
 import type { IconGlyph } from "../ui-kit/icon-glyph";
 import { UserAvatar } from "../ui-kit/user-avatar";

@@ -9,7 +9,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { useTokens } from "../design-tokens-provider";
-import { getPrivyUserEmail } from "../sign-in-kit-user";
+import { getPrivyUserEmail } from "../kit-user-readers";
 import { ThemedText } from "../themed-text";
 import { lightImpact } from "../ui-kit/haptics";
 import { UserAvatar } from "../ui-kit/user-avatar";
