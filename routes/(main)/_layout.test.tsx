@@ -4,11 +4,9 @@ import { router } from "expo-router";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import {
   frameRoutes,
-  installFrameDevice,
-  resetFrameDevice,
+  withFrameDevice,
   serveFrame,
   stubScreen,
-  type FrameDevice,
 } from "@/shell/main-frame/frame-test-harness";
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
@@ -26,21 +24,15 @@ jest.mock("@/domain/settings", () =>
 );
 
 const server = withTestServer();
-let device: FrameDevice;
-
-beforeEach(() => {
-  device = installFrameDevice();
-});
+const device = withFrameDevice();
 
 afterEach(async () => {
-  resetFrameDevice();
-  jest.restoreAllMocks();
   await consumePendingLoginNext();
 });
 
 function renderFrame(initialUrl: string) {
   return renderRouter(
-    frameRoutes(device, {
+    frameRoutes(device(), {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeScreen,
@@ -59,7 +51,7 @@ const tab = (name: string) => screen.getByRole("button", { name });
 function pressBack(): boolean {
   let consumed = false;
   act(() => {
-    consumed = device.back.press();
+    consumed = device().back.press();
   });
   return consumed;
 }
@@ -67,11 +59,11 @@ function pressBack(): boolean {
 describe("MainLayout gates", () => {
   it("shows only a spinner while the kit starts, then the screens", async () => {
     serveFrame(server);
-    device.kit.setReady(false);
+    device().kit.setReady(false);
     const rendered = renderFrame("/home");
     expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Money" })).toBeNull();
-    act(() => device.kit.setReady(true));
+    act(() => device().kit.setReady(true));
     expect(await screen.findByRole("header", { name: "Home" })).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe("/home");
   });
@@ -87,7 +79,7 @@ describe("MainLayout gates", () => {
     ["no PIN yet", "/pin-setup", { hasPin: false }, null],
   ])("%s: a link to send ends on %s", async (_case, landing, me, remembered) => {
     serveFrame(server, { me: me === null ? undefined : { body: meFixture(me) } });
-    if (me === null) device.kit.setUser(null);
+    if (me === null) device().kit.setUser(null);
     const rendered = renderFrame("/send?amount=5&memo=rent");
     await waitFor(() => expect(rendered.getPathname()).toBe(landing));
     expect(screen.queryByText(/^Send /)).toBeNull();
@@ -146,9 +138,9 @@ describe("MainLayout frame", () => {
     serveFrame(server);
     renderFrame("/home");
     await screen.findByRole("header", { name: "Home" });
-    act(() => device.keyboard.show());
+    act(() => device().keyboard.show());
     expect(screen.queryByRole("button", { name: "Money" })).toBeNull();
-    act(() => device.keyboard.hide());
+    act(() => device().keyboard.hide());
     expect(tab("Money")).toBeOnTheScreen();
   });
 
@@ -177,7 +169,7 @@ describe("MainLayout hardware back", () => {
     let now = 1_000_000;
     jest.spyOn(Date, "now").mockImplementation(() => now);
     expect(pressBack()).toBe(true);
-    expect(device.back.toasts).toEqual([EXIT_NOTICE]);
+    expect(device().back.toasts).toEqual([EXIT_NOTICE]);
     now += BACK_PRESS_WINDOW_MS - 1;
     expect(pressBack()).toBe(false);
 
@@ -185,7 +177,7 @@ describe("MainLayout hardware back", () => {
     expect(pressBack()).toBe(true);
     now += BACK_PRESS_WINDOW_MS;
     expect(pressBack()).toBe(true);
-    expect(device.back.toasts).toEqual([EXIT_NOTICE, EXIT_NOTICE, EXIT_NOTICE]);
+    expect(device().back.toasts).toEqual([EXIT_NOTICE, EXIT_NOTICE, EXIT_NOTICE]);
   });
 
   it.each(["/money", "/you"])(
@@ -199,9 +191,9 @@ describe("MainLayout hardware back", () => {
 
       expect(pressBack()).toBe(true);
       await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
-      expect(device.back.toasts).toEqual([]);
+      expect(device().back.toasts).toEqual([]);
       expect(pressBack()).toBe(true);
-      expect(device.back.toasts).toEqual([EXIT_NOTICE]);
+      expect(device().back.toasts).toEqual([EXIT_NOTICE]);
     },
   );
 
@@ -211,6 +203,6 @@ describe("MainLayout hardware back", () => {
     await screen.findByText(/^Send \/send/);
     expect(pressBack()).toBe(true);
     await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
-    expect(device.back.toasts).toEqual([]);
+    expect(device().back.toasts).toEqual([]);
   });
 });

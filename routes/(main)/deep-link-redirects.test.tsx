@@ -4,11 +4,9 @@ import { act } from "react";
 
 import {
   frameRoutes,
-  installFrameDevice,
-  resetFrameDevice,
+  withFrameDevice,
   serveFrame,
   stubScreen,
-  type FrameDevice,
 } from "@/shell/main-frame/frame-test-harness";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
 import { withTestServer } from "@/shell/query-client-test-harness";
@@ -30,17 +28,11 @@ jest.mock("@/domain/settings", () =>
 const server = withTestServer();
 const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
 const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
-let device: FrameDevice;
-
-beforeEach(() => {
-  device = installFrameDevice();
-});
-
-afterEach(() => resetFrameDevice());
+const device = withFrameDevice();
 
 function renderLink(initialUrl: string) {
   return renderRouter(
-    frameRoutes(device, {
+    frameRoutes(device(), {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeScreen,
@@ -71,6 +63,8 @@ describe("redirect routes", () => {
     ["/%20fox_1%20/thread", "/fox_1/conversation"],
     ["/fox/thread?username=eve&username=bob", "/fox/conversation"],
   ])("%s lands on %s", async (url, landing) => {
+    // The router says so when a query repeats a path parameter.
+    if (url.includes("?")) jest.spyOn(console, "warn").mockImplementation(() => {});
     serveFrame(server);
     const rendered = renderLink(url);
     await waitFor(() => expect(rendered.getPathname()).toBe(landing));

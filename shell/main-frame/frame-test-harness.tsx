@@ -61,6 +61,22 @@ export function resetFrameDevice(): void {
   setKeyboardEvents(null);
 }
 
+/** A fresh device before each test of the file, put away after it; read it inside tests. */
+export function withFrameDevice(): () => FrameDevice {
+  let device: FrameDevice | null = null;
+  beforeEach(() => {
+    device = installFrameDevice();
+  });
+  afterEach(() => {
+    resetFrameDevice();
+    jest.restoreAllMocks();
+  });
+  return () => {
+    if (device === null) throw new Error("The frame device exists only inside tests");
+    return device;
+  };
+}
+
 export type ServiceScript = {
   me?: ScriptedReply;
   notificationsUnread?: number;

@@ -3,7 +3,7 @@
 // shows a spinner, a sentence with retry, or a redirect; never the screens.
 import { Redirect, useUnstableGlobalHref, type Href } from "expo-router";
 import { useEffect, type ReactNode } from "react";
-import { ActivityIndicator, View } from "react-native";
+import { ActivityIndicator } from "react-native";
 
 import { useSignInKit } from "@/platform/sign-in-kit";
 
@@ -13,6 +13,7 @@ import { setPendingLoginNext } from "../pending-login-next";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "../ui-kit/native-button";
 import { useMe } from "../use-profile";
+import { CenteredScreen } from "./centered-screen";
 
 export const GATE_COPY = {
   loading: "Loading",
@@ -23,32 +24,16 @@ export const GATE_COPY = {
 export function GateSpinner() {
   const tokens = useTokens();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: tokens.background,
-      }}
-    >
+    <CenteredScreen>
       <ActivityIndicator accessibilityLabel={GATE_COPY.loading} color={tokens.foreground} />
-    </View>
+    </CenteredScreen>
   );
 }
 
 function GateFailure({ onRetry }: { onRetry: () => void }) {
   const tokens = useTokens();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: "center",
-        justifyContent: "center",
-        gap: tokens.space4,
-        paddingHorizontal: tokens.spacingScreen,
-        backgroundColor: tokens.background,
-      }}
-    >
+    <CenteredScreen>
       <ThemedText
         accessibilityRole="alert"
         style={{ fontSize: tokens.typeBody, textAlign: "center", maxWidth: 320 }}
@@ -56,7 +41,7 @@ function GateFailure({ onRetry }: { onRetry: () => void }) {
         {GATE_COPY.loadFailed}
       </ThemedText>
       <NativeButton label={GATE_COPY.retry} onPress={onRetry} style={{ minWidth: 160 }} />
-    </View>
+    </CenteredScreen>
   );
 }
 

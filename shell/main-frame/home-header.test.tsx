@@ -4,13 +4,7 @@ import { Dimensions } from "react-native";
 import { useDisplayPreferences } from "../display-preferences";
 import { meFixture, withTestServer } from "../query-client-test-harness";
 import { compactToggleLabel, CurrencyToggle } from "./currency-toggle";
-import {
-  frameRoutes,
-  installFrameDevice,
-  resetFrameDevice,
-  serveFrame,
-  type FrameDevice,
-} from "./frame-test-harness";
+import { frameRoutes, serveFrame, withFrameDevice } from "./frame-test-harness";
 import { badgeText, HomeHeader, isCompactHeader } from "./home-header";
 import { activeTabFromPath } from "./persistent-tab-bar";
 
@@ -19,11 +13,10 @@ jest.mock("@/domain/settings", () =>
 );
 
 const server = withTestServer();
-let device: FrameDevice;
+const device = withFrameDevice();
 const window = Dimensions.get("window");
 
 beforeEach(() => {
-  device = installFrameDevice();
   // The test runtime reports a font scale of 2, which is compact.
   setWindow(800, 1);
 });
@@ -33,11 +26,10 @@ afterEach(() => {
     Dimensions.set({ window });
     useDisplayPreferences.getState().setDisplayMode("native");
   });
-  resetFrameDevice();
 });
 
 function renderHeader() {
-  return renderRouter(frameRoutes(device, { index: HomeHeader }), { initialUrl: "/" });
+  return renderRouter(frameRoutes(device(), { index: HomeHeader }), { initialUrl: "/" });
 }
 
 function setWindow(width: number, fontScale: number) {
@@ -74,7 +66,7 @@ describe("HomeHeader", () => {
 
   it("reads no badge counts without a signed-in user", async () => {
     serveFrame(server, { notificationsUnread: 4 });
-    device.kit.setUser(null);
+    device().kit.setUser(null);
     renderHeader();
     await waitFor(() => expect(requestsTo("/api/me").length).toBeGreaterThan(0));
     expect(requestsTo("/api/notifications")).toHaveLength(0);
@@ -100,7 +92,7 @@ describe("HomeHeader", () => {
   it("pushes the You tab from the avatar", async () => {
     serveFrame(server);
     const rendered = renderRouter(
-      frameRoutes(device, {
+      frameRoutes(device(), {
         index: HomeHeader,
         "(main)/(tabs)/you": () => null,
       }),
@@ -114,7 +106,7 @@ describe("HomeHeader", () => {
 describe("CurrencyToggle", () => {
   const render = (currency: string, compact: boolean) =>
     renderRouter(
-      frameRoutes(device, {
+      frameRoutes(device(), {
         index: () => <CurrencyToggle nativeSymbol="€" currency={currency} compact={compact} />,
       }),
       { initialUrl: "/" },

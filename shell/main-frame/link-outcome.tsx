@@ -1,7 +1,6 @@
-import { View } from "react-native";
-
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { CenteredScreen } from "./centered-screen";
 
 export const LINK_COPY = {
   transactionNotFound: "Transaction not found.",
@@ -12,21 +11,13 @@ export const LINK_COPY = {
 export function LinkDeadEnd({ sentence }: { sentence: string }) {
   const tokens = useTokens();
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: "center",
-        justifyContent: "center",
-        paddingHorizontal: tokens.spacingScreen,
-        backgroundColor: tokens.background,
-      }}
-    >
+    <CenteredScreen>
       <ThemedText
         accessibilityRole="text"
         style={{ textAlign: "center", opacity: tokens.opacityMuted, fontSize: tokens.typeBody }}
       >
         {sentence}
       </ThemedText>
-    </View>
+    </CenteredScreen>
   );
 }
