@@ -142,7 +142,9 @@ export default function LoginScreen() {
           />
           <ConsentLine />
         </View>
-        {busy ? <ActivityIndicator color={tokens.foreground} accessibilityLabel="Signing in" /> : null}
+        {busy ? (
+          <ActivityIndicator color={tokens.foreground} accessibilityLabel="Signing in" />
+        ) : null}
         {error !== null ? (
           <ThemedText
             accessibilityRole="alert"

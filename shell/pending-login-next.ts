@@ -15,7 +15,8 @@ export function setPendingLoginNext(path: string | null | undefined): void {
   memoryNext = next;
   try {
     const store = getSecureStore();
-    const write = next === null ? store.deleteItem(LOGIN_NEXT_KEY) : store.setItem(LOGIN_NEXT_KEY, next);
+    const write =
+      next === null ? store.deleteItem(LOGIN_NEXT_KEY) : store.setItem(LOGIN_NEXT_KEY, next);
     write.catch(() => undefined);
   } catch {
     // A store that cannot be reached leaves the memory copy to do the work.

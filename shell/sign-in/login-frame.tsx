@@ -1,7 +1,12 @@
 // The header and footer around the sign-in page and the setup wizard.
 import { Pressable, View } from "react-native";
 
-import { absoluteSiteUrl, FOOTER_LINKS, FOOTER_SOCIALS, LEGAL_ENTITY_FOOTER } from "@/domain/footer";
+import {
+  absoluteSiteUrl,
+  FOOTER_LINKS,
+  FOOTER_SOCIALS,
+  LEGAL_ENTITY_FOOTER,
+} from "@/domain/footer";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
