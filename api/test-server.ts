@@ -36,8 +36,7 @@ export type ScriptedReply = {
 
 /** A function may answer late (a promise), as a slow service does. */
 export type ReplyScript =
-  | ScriptedReply
-  | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
 
 export type TestServer = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

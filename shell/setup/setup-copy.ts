@@ -31,8 +31,7 @@ export const SETUP_COPY = Object.freeze({
   phoneVerified: "This number is verified.",
   sendFailed: "Could not send code",
   codeTitle: "Enter SMS code",
-  codeSentTo: (masked: string | null) =>
-    `Enter the 6-digit code sent to ${masked ?? "your phone"}`,
+  codeSentTo: (masked: string | null) => `Enter the 6-digit code sent to ${masked ?? "your phone"}`,
   resend: "Resend code",
   verifyEmpty: "Verification failed. Try again.",
   verifyFailed: "Incorrect code",

@@ -5,7 +5,6 @@ import { ScrollView, View } from "react-native";
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "../ui-kit/native-button";
-import { ThemedTextInput } from "../ui-kit/themed-text-input";
 import { SETUP_COPY } from "./setup-copy";
 
 const LIST_MAX_HEIGHT = 360;
@@ -35,41 +34,6 @@ export function StepActions({ onBack, forward }: { onBack: () => void; forward?:
       </View>
       {forward ? <View style={{ flex: 1 }}>{forward}</View> : null}
     </View>
-  );
-}
-
-export function StepTextField({
-  label,
-  placeholder,
-  value,
-  onChangeText,
-  autoCapitalize,
-}: {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  autoCapitalize?: "none" | "words";
-}) {
-  const tokens = useTokens();
-  return (
-    <ThemedTextInput
-      accessibilityLabel={label}
-      placeholder={placeholder}
-      value={value}
-      onChangeText={onChangeText}
-      autoCapitalize={autoCapitalize}
-      autoCorrect={autoCapitalize === "none" ? false : undefined}
-      style={{
-        borderWidth: 1,
-        borderColor: tokens.borderInput,
-        borderRadius: tokens.radiusInput,
-        padding: tokens.buttonPaddingY,
-        fontSize: tokens.typeBody - 1,
-        backgroundColor: tokens.background,
-        minHeight: tokens.controlMinHeight,
-      }}
-    />
   );
 }
 

@@ -12,8 +12,9 @@ import { ThemedText } from "../themed-text";
 import { NativeButton } from "../ui-kit/native-button";
 import { NativePhoneInput } from "../ui-kit/native-phone-input";
 import { NativePinSheet } from "../ui-kit/native-pin-sheet";
+import { NativeInput } from "../ui-kit/themed-text-input";
 import { AVAILABILITY_LABELS, SETUP_COPY } from "./setup-copy";
-import { StepActions, StepChoiceList, StepTextField, StepTitle } from "./setup-step-parts";
+import { StepActions, StepChoiceList, StepTitle } from "./setup-step-parts";
 import type { SetupWizard } from "./use-setup-wizard";
 
 type StepProps = { wizard: SetupWizard };
@@ -47,8 +48,8 @@ export function CountryStep({ wizard }: StepProps) {
   return (
     <View style={{ gap: tokens.space4 }}>
       <StepTitle title={SETUP_COPY.countryTitle} />
-      <StepTextField
-        label={SETUP_COPY.countrySearch}
+      <NativeInput
+        accessibilityLabel={SETUP_COPY.countrySearch}
         placeholder={SETUP_COPY.countrySearch}
         value={wizard.countrySearch}
         onChangeText={wizard.setCountrySearch}
@@ -77,8 +78,8 @@ export function CurrencyStep({ wizard }: StepProps) {
   return (
     <View style={{ gap: tokens.space4 }}>
       <StepTitle title={SETUP_COPY.currencyTitle} />
-      <StepTextField
-        label={SETUP_COPY.currencySearch}
+      <NativeInput
+        accessibilityLabel={SETUP_COPY.currencySearch}
         placeholder={SETUP_COPY.currencySearch}
         value={wizard.currencySearch}
         onChangeText={wizard.setCurrencySearch}
@@ -97,8 +98,8 @@ export function DisplayNameStep({ wizard }: StepProps) {
   return (
     <View style={{ gap: tokens.space4 }}>
       <StepTitle title={SETUP_COPY.displayNameTitle} />
-      <StepTextField
-        label={SETUP_COPY.displayNameTitle}
+      <NativeInput
+        accessibilityLabel={SETUP_COPY.displayNameTitle}
         placeholder={SETUP_COPY.displayNamePlaceholder}
         value={wizard.displayName}
         onChangeText={wizard.setDisplayName}
@@ -182,16 +183,14 @@ export function UsernameStep({ wizard }: StepProps) {
         : tokens.statusError;
   return (
     <View style={{ gap: tokens.space4 }}>
-      <StepTitle
-        title={SETUP_COPY.usernameTitle}
-        hint={SETUP_COPY.usernameHint(wizard.username)}
-      />
-      <StepTextField
-        label={SETUP_COPY.usernameTitle}
+      <StepTitle title={SETUP_COPY.usernameTitle} hint={SETUP_COPY.usernameHint(wizard.username)} />
+      <NativeInput
+        accessibilityLabel={SETUP_COPY.usernameTitle}
         placeholder={SETUP_COPY.usernamePlaceholder}
         value={wizard.username}
         onChangeText={wizard.setUsername}
         autoCapitalize="none"
+        autoCorrect={false}
       />
       {label !== null ? (
         <ThemedText accessibilityLiveRegion="polite" style={{ color: labelColor }}>

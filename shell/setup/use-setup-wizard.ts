@@ -269,7 +269,10 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
     availability,
     saving,
     finishDisabled:
-      saving || availability === "taken" || availability === "invalid" || availability === "checking",
+      saving ||
+      availability === "taken" ||
+      availability === "invalid" ||
+      availability === "checking",
     finishSetup: () => void finishSetup(),
     nextStep,
     backStep,

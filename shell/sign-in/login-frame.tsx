@@ -1,4 +1,5 @@
 // The header and footer around the sign-in page and the setup wizard.
+import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
 
 import {
@@ -41,6 +42,22 @@ export function LoginHeader() {
   );
 }
 
+function WrappingRow({ children }: { children: ReactNode }) {
+  const tokens = useTokens();
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        flexWrap: "wrap",
+        justifyContent: "center",
+        gap: tokens.space4,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
 export function LoginFooter() {
   const tokens = useTokens();
   const insets = useSafeInsets();
@@ -62,14 +79,7 @@ export function LoginFooter() {
       >
         {LEGAL_ENTITY_FOOTER}
       </ThemedText>
-      <View
-        style={{
-          flexDirection: "row",
-          flexWrap: "wrap",
-          justifyContent: "center",
-          gap: tokens.space4,
-        }}
-      >
+      <WrappingRow>
         {FOOTER_LINKS.map((link) => (
           <ExternalTextLink
             key={link.href}
@@ -78,15 +88,8 @@ export function LoginFooter() {
             style={[muted, { fontSize: tokens.typeCaption }]}
           />
         ))}
-      </View>
-      <View
-        style={{
-          flexDirection: "row",
-          flexWrap: "wrap",
-          justifyContent: "center",
-          gap: tokens.space4,
-        }}
-      >
+      </WrappingRow>
+      <WrappingRow>
         {FOOTER_SOCIALS.map((link) => (
           <Pressable
             key={link.label}
@@ -99,7 +102,7 @@ export function LoginFooter() {
             <SocialIcon platform={link.platform ?? ""} size={20} color={tokens.labelSecondary} />
           </Pressable>
         ))}
-      </View>
+      </WrappingRow>
     </View>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "./native-button";
-import { ThemedTextInput } from "./themed-text-input";
+import { NativeFieldLabel, ThemedTextInput } from "./themed-text-input";
 
 const DIAL_BUTTON_MIN_WIDTH = 88;
 const SHEET_MAX_HEIGHT = "70%";
@@ -80,15 +80,7 @@ export function NativePhoneInput({
 
   return (
     <View>
-      <ThemedText
-        style={{
-          fontWeight: "500",
-          fontSize: tokens.typeCaption + 1,
-          marginBottom: tokens.controlLabelGap,
-        }}
-      >
-        {label}
-      </ThemedText>
+      <NativeFieldLabel>{label}</NativeFieldLabel>
       <View style={{ flexDirection: "row", gap: tokens.space2 }}>
         <Pressable
           accessibilityRole="button"
