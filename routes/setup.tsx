@@ -1,5 +1,5 @@
 import { Redirect } from "expo-router";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { SETUP_WELCOME } from "@/domain/chain";
@@ -26,7 +26,7 @@ import { useAuthSync } from "@/shell/use-auth-sync";
 import { useOnwardPath } from "@/shell/use-onward-path";
 import { useMe } from "@/shell/use-profile";
 
-const STEP_VIEWS: Record<SetupStepId, (props: { wizard: SetupWizard }) => React.ReactNode> = {
+const STEP_VIEWS: Record<SetupStepId, (props: { wizard: SetupWizard }) => ReactNode> = {
   profileType: ProfileTypeStep,
   country: CountryStep,
   currency: CurrencyStep,
