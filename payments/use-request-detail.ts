@@ -64,8 +64,10 @@ export function useRequestDetail(id: string) {
     refetchInterval: (entry) =>
       requesterSetupPollInterval(entry.state.data?.paymentRequest, entry.state.dataUpdateCount),
   });
-  // The count belongs to the cache entry, so a reopened screen continues it.
-  const answersSeen = queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0;
+  // Reading the answer time redraws on every answer, even one equal to the last;
+  // the count belongs to the cache entry, so a reopened screen continues it.
+  const answersSeen =
+    query.dataUpdatedAt === 0 ? 0 : (queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0);
 
   const [acceptMode, setAcceptMode] = useState(false);
   const [payError, setPayError] = useState<string | null>(null);
