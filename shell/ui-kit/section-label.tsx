@@ -1,36 +1,23 @@
-import type { StyleProp, TextStyle } from "react-native";
+import type { TextStyle } from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
-import { ThemedText } from "../themed-text";
+import { SectionTitle } from "./form-sections";
 
 const SECTION_LABEL_TRACKING = 0.4;
 
-/** The caption above a section, given as written and shown in capitals. */
-export function SectionLabel({
-  children,
-  style,
-}: {
-  children: string;
-  style?: StyleProp<TextStyle>;
-}) {
+/** The caption above a screen's section, given as written and shown in capitals. */
+export function SectionLabel({ children, style }: { children: string; style?: TextStyle }) {
   const tokens = useTokens();
   return (
-    <ThemedText
-      accessibilityRole="header"
-      style={[
-        {
-          fontSize: tokens.typeCaption,
-          fontWeight: "600",
-          textTransform: "uppercase",
-          letterSpacing: SECTION_LABEL_TRACKING,
-          color: tokens.labelSecondary,
-          marginTop: tokens.space5,
-          marginBottom: tokens.space2,
-        },
-        style,
-      ]}
+    <SectionTitle
+      style={{
+        letterSpacing: SECTION_LABEL_TRACKING,
+        color: tokens.labelSecondary,
+        marginTop: tokens.space5,
+        ...style,
+      }}
     >
       {children}
-    </ThemedText>
+    </SectionTitle>
   );
 }
