@@ -8,7 +8,7 @@ import { ThemedText } from "@/shell/themed-text";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
-import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
+import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 
 import { REQUEST_COPY } from "./request-copy";
@@ -111,7 +111,7 @@ export function RequestPersonCard({
       </Pressable>
       {search.open ? (
         <View style={{ paddingHorizontal: tokens.cardPadding, paddingBottom: tokens.space3 }}>
-          <ThemedTextInput
+          <NativeInput
             autoFocus
             value={search.text}
             onChangeText={search.onChangeText}
@@ -119,13 +119,6 @@ export function RequestPersonCard({
             accessibilityLabel={REQUEST_COPY.searchPlaceholder}
             autoCapitalize="none"
             autoCorrect={false}
-            style={{
-              borderWidth: 1,
-              borderColor: tokens.borderInput,
-              borderRadius: tokens.radiusInput,
-              padding: tokens.buttonPaddingY,
-              minHeight: tokens.controlMinHeight,
-            }}
           />
           {search.isSearching ? (
             <View

@@ -8,7 +8,7 @@ import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-inpu
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
-import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
+import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { PersonSummary, RequestPersonCard, type RequestPerson } from "./new-request-person";
 import { REQUEST_COPY } from "./request-copy";
@@ -49,19 +49,11 @@ export function ComposeStep({
         locale={locale}
       />
       <SectionLabel>{REQUEST_COPY.remarks}</SectionLabel>
-      <ThemedTextInput
+      <NativeInput
         value={form.remarks}
         onChangeText={form.setRemarks}
         placeholder={REQUEST_COPY.remarksPlaceholder}
         accessibilityLabel={REQUEST_COPY.remarks}
-        style={{
-          borderWidth: 1,
-          borderColor: tokens.borderInput,
-          borderRadius: tokens.radiusInput,
-          padding: tokens.buttonPaddingY,
-          minHeight: tokens.controlMinHeight,
-          backgroundColor: tokens.background,
-        }}
       />
       <View style={{ marginTop: tokens.space5, gap: tokens.space3 }}>
         <ErrorLine text={form.inputError} />
