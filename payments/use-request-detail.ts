@@ -7,7 +7,7 @@ import { useRef, useState } from "react";
 
 import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
-import { transactionsKeys } from "@/shell/query-keys";
+import { interactionThreadsKeys, transactionsKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
@@ -23,8 +23,6 @@ import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } fr
 import { requesterSetupPollInterval, requestRole } from "./request-rules";
 import type { SendResult } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
-
-const interactionThreadsKeys = { all: ["interaction-threads"] as const };
 
 export const REQUESTS_PATH = "/(main)/requests";
 export const RECEIVED_REQUESTS_PATH = "/(main)/requests?tab=received";
