@@ -9,6 +9,7 @@ import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error"
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { interactionThreadsKeys, transactionsKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
+import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
@@ -47,6 +48,8 @@ function withPaidHere(
 }
 
 export function useRequestDetail(id: string) {
+  // A payer who arrives by a link may not have told the service their wallet yet.
+  useAuthSync();
   const client = useApiClient();
   const queryClient = useQueryClient();
   const router = useRouter();

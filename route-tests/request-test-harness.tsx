@@ -60,7 +60,7 @@ export type ServiceRoutes = Record<
   ScriptedReply | ((request: RecordedRequest) => ScriptedReply)
 >;
 
-/** Answers by "METHOD /path"; the profile, balance and settings have defaults. */
+/** Answers by "METHOD /path"; the profile, balance, settings and sync have defaults. */
 export function serveRoutes(server: TestServer, routes: ServiceRoutes): void {
   server.replyAlways((request) => {
     const route = routes[`${request.method} ${request.path}`];
@@ -68,6 +68,7 @@ export function serveRoutes(server: TestServer, routes: ServiceRoutes): void {
     if (request.path === "/api/me") return { body: meFixture({ id: VIEWER_ID }) };
     if (request.path === "/api/me/balance") return { body: { balance: "100" } };
     if (request.path === "/api/settings") return { body: { settings: {} } };
+    if (request.path === "/api/auth/sync") return { body: meFixture({ id: VIEWER_ID }) };
     return { status: 404, body: { error: "Not found" } };
   });
 }

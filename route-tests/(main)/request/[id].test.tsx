@@ -114,7 +114,9 @@ describe("RequestDetailScreen for the payer", () => {
     serveRequest({}, { "GET /api/me/balance": { body: { balance: "1" } } });
     const view = renderRequestRoutes(URL);
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
-    await waitFor(() => expect(requestsOf(server, "GET", "/api/me/balance")).toHaveLength(1));
+    await waitFor(() =>
+      expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
+    );
     await act(async () => {});
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     expect(
@@ -133,7 +135,9 @@ describe("RequestDetailScreen for the payer", () => {
     serveRequest({});
     const view = renderRequestRoutes(URL, { grant: () => Promise.reject(pinCancelledError()) });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
-    await waitFor(() => expect(requestsOf(server, "GET", "/api/me/balance")).toHaveLength(1));
+    await waitFor(() =>
+      expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
+    );
     await act(async () => {});
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     await waitFor(() => expect(view.requestPaymentGrant).toHaveBeenCalledTimes(1));
