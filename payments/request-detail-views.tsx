@@ -39,7 +39,8 @@ function PeopleSection({ record }: { record: PaymentRequestRecord }) {
   return (
     <View>
       <SectionLabel>{REQUEST_COPY.people}</SectionLabel>
-      <NativeCard padding={0}>
+      {/* Clips the divider every person row draws under itself. */}
+      <NativeCard padding={0} style={{ overflow: "hidden" }}>
         <ProfileNativeListRow
           displayName={requesterLabel(record)}
           subtitle={withUsername(record.requesterUsername, REQUEST_COPY.requested)}
@@ -99,7 +100,9 @@ export function RequestOpenView({
   return (
     <View style={{ gap: tokens.space4 }}>
       <View style={{ alignItems: "center", gap: tokens.space3 }}>
-        <NativeStatusBadge {...paymentRequestStatusBadge(record.status)} />
+        <View>
+          <NativeStatusBadge {...paymentRequestStatusBadge(record.status)} />
+        </View>
         <FxAmountDisplay amountUsd={record.amount} size="lg" showEquivalent />
         {record.createdAt ? <MutedLine text={formatTime(record.createdAt)} /> : null}
       </View>
@@ -219,6 +222,7 @@ function TransactionSection({ record }: { record: PaymentRequestRecord }) {
         <NativeListRow
           title={REQUEST_COPY.viewTransaction}
           subtitle={subtitle}
+          subtitleMultiline
           isLast
           showChevron={Boolean(transactionId)}
           onPress={
@@ -253,7 +257,9 @@ export function RequestClosedView({
   return (
     <View style={{ gap: tokens.space4 }}>
       <View style={{ alignItems: "center", gap: tokens.space3 }}>
-        <NativeStatusBadge {...badge} />
+        <View>
+          <NativeStatusBadge {...badge} />
+        </View>
         <FxAmountDisplay amountUsd={record.amount} size="lg" showEquivalent />
         <ThemedText style={{ textAlign: "center", fontWeight: "600" }}>{note}</ThemedText>
       </View>

@@ -7,9 +7,12 @@ import { journeyKit } from "../journey-kit.mjs";
 async function signUp(j, { email, displayName, username, phone, nationalNumber, pin }) {
   await j.open("/");
   await j.signIn(email);
-  await j.setUp({ country: "United States", displayName, phone, nationalNumber, username });
+  await j.setUp({ country: "United States of America", displayName, phone, nationalNumber, username });
   await j.createPin(pin);
-  await j.seeTabs();
+  // The passkey invitation covers a new account's first screen.
+  await j.see("Sign in faster with a passkey");
+  await j.press("Don't ask again on this device");
+  await j.page.getByRole("heading", { name: "Home" }).first().waitFor({ state: "visible" });
 }
 
 export default {
@@ -19,8 +22,9 @@ export default {
     const context = await ant.page.context().browser().newContext({
       viewport: ant.page.viewportSize(),
     });
+    let bee;
     try {
-      const bee = journeyKit({
+      bee = journeyKit({
         page: await context.newPage(),
         baseUrl: ant.baseUrl,
         service: ant.service,
@@ -91,6 +95,9 @@ export default {
       const payAgain = await bee.page.getByRole("button", { name: "Accept & pay" }).count();
       if (payAgain !== 0) throw new Error("The paid request still offers Accept & pay");
       await bee.shot("bee-paid-after-reload");
+    } catch (error) {
+      await bee?.shot("bee-stopped-here").catch(() => {});
+      throw error;
     } finally {
       await context.close();
     }
