@@ -7,7 +7,13 @@ import { journeyKit } from "../journey-kit.mjs";
 async function signUp(j, { email, displayName, username, phone, nationalNumber, pin }) {
   await j.open("/");
   await j.signIn(email);
-  await j.setUp({ country: "United States of America", displayName, phone, nationalNumber, username });
+  await j.setUp({
+    country: "United States of America",
+    displayName,
+    phone,
+    nationalNumber,
+    username,
+  });
   await j.createPin(pin);
   // The passkey invitation covers a new account's first screen.
   await j.see("Sign in faster with a passkey");
@@ -68,7 +74,10 @@ export default {
       await bee.open("/requests?tab=received");
       await bee.see("Ant Asker");
       await bee.shot("bee-received");
-      await bee.page.getByRole("button", { name: /^\$3\.00, Ant Asker/ }).first().click();
+      await bee.page
+        .getByRole("button", { name: /^\$3\.00, Ant Asker/ })
+        .first()
+        .click();
       await bee.see("Concert tickets");
       await bee.see("@ant_asker · Requested");
       await bee.shot("bee-request-detail");
@@ -84,7 +93,10 @@ export default {
       await ant.page.reload({ waitUntil: "load" });
       await ant.see("Success");
       await ant.shot("ant-sent-paid");
-      await ant.page.getByRole("button", { name: /^\$3\.00, Bee Payer/ }).first().click();
+      await ant.page
+        .getByRole("button", { name: /^\$3\.00, Bee Payer/ })
+        .first()
+        .click();
       await ant.see("Payment complete.");
       await ant.see("View transaction");
       await ant.shot("ant-request-paid");
