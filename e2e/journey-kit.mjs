@@ -5,6 +5,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 const STEP_TIMEOUT_MS = 15_000;
+// The stand-in's own paths; everything else it serves is the web export.
+const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
 export function journeyKit({ page, baseUrl, shotsDir, service }) {
   let shotNumber = 0;
@@ -24,6 +26,24 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await page.screenshot({ path: file, fullPage: true });
       kit.lastShot = file;
       return file;
+    },
+
+    /**
+     * Refuses the page's calls to the service, as a lost connection does,
+     * while the stand-in keeps running and keeps the sessions it issued
+     * (a stopped stand-in forgets them). The app's own files still load.
+     */
+    async cutOffService() {
+      await page.route(`${baseUrl}/**`, (route) => {
+        const { pathname } = new URL(route.request().url());
+        return SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+          ? route.abort("connectionrefused")
+          : route.fallback();
+      });
+    },
+
+    async reconnectService() {
+      await page.unroute(`${baseUrl}/**`);
     },
 
     async open(path = "/") {
