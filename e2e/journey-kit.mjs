@@ -52,12 +52,18 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
 
     /** Waits for a text of the app to show. */
     async see(text, timeout = STEP_TIMEOUT_MS) {
-      await page.getByText(text, { exact: false }).first().waitFor({ state: "visible", timeout });
+      await page
+        .getByText(text, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: "visible", timeout });
     },
 
+    /** Presses the visible button named so; screens kept beneath in a stack are skipped. */
     async press(name) {
       await page
         .getByRole("button", { name, exact: true })
+        .filter({ visible: true })
         .first()
         .click({ timeout: STEP_TIMEOUT_MS });
     },
@@ -67,6 +73,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       const field = page
         .getByRole("textbox", { name: label, exact: true })
         .or(page.getByPlaceholder(label, { exact: true }))
+        .filter({ visible: true })
         .first();
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
@@ -146,6 +153,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       for (const name of ["Home", "Money", "You"]) {
         await page
           .getByRole("button", { name, exact: true })
+          .filter({ visible: true })
           .first()
           .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
       }
