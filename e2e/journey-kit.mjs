@@ -159,6 +159,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       }
     },
 
+    /** Presses a tab of the frame and waits for its screen's address. */
+    async openTab(name) {
+      await kit.press(name);
+      const path = `/${name.toLowerCase()}`;
+      await page.waitForURL((url) => url.pathname === path, { timeout: STEP_TIMEOUT_MS });
+    },
+
     /** The frame's passkey invitation, which a newly set-up user always meets. */
     async answerPasskeyPrompt(choice = "Not now") {
       await kit.see("Sign in faster with a passkey");
@@ -181,6 +188,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.createPin(pin);
       await kit.answerPasskeyPrompt();
       await kit.seeTabs();
+      await kit.shot("tabs");
     },
   };
   return kit;

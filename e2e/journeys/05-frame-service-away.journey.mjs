@@ -12,7 +12,6 @@ export default {
       username: "wren_small",
       pin: "7264",
     });
-    await j.shot("tabs");
     await j.cutOffService();
     await j.page.reload({ waitUntil: "load" });
     await j.see("We couldn't load your account. Check your connection and try again.");
