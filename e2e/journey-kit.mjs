@@ -94,8 +94,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       return (await answer.json()).code;
     },
 
-    /** The login screen's "Continue", then the local kit's e-mail sheet. */
-    async signIn(email) {
+    /** A six-digit code that is surely not `code`. */
+    wrongCode(code) {
+      return `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    },
+
+    /** The login screen's "Continue", then the local kit's e-mail sheet up to its code. */
+    async openSignInCode(email) {
       await kit.see("Global Finance. Simplified.");
       await kit.shot("login");
       await kit.press("Continue");
@@ -103,13 +108,17 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.fill("E-mail address", email);
       await kit.press("Send code");
       await kit.see("Enter the 6-digit code");
+    },
+
+    async signIn(email) {
+      await kit.openSignInCode(email);
       await kit.fill("Sign-in code", await kit.code("email", email));
       await kit.shot("sign-in-code");
       await kit.press("Sign in");
     },
 
-    /** The seven setup steps, with the SMS code from the stand-in. */
-    async setUp({ country = "United Kingdom", displayName, phone, nationalNumber, username }) {
+    /** The setup steps up to the SMS code, which the stand-in has then sent. */
+    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber }) {
       await kit.see("Welcome to Zolva");
       await kit.see("How will you use Zolva?");
       await kit.shot("setup-profile-type");
@@ -131,12 +140,22 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.press("Continue");
       await kit.see("Enter SMS code");
       await kit.shot("setup-sms-code");
+    },
+
+    /** The SMS code from the stand-in, then the username and "Finish setup". */
+    async finishSetUp({ phone, username }) {
       await kit.keypad(await kit.code("sms", phone));
       await kit.see("Choose your @username");
       await kit.fill("Choose your @username", username);
       await kit.see("Available");
       await kit.shot("setup-username");
       await kit.press("Finish setup");
+    },
+
+    /** The seven setup steps, with the SMS code from the stand-in. */
+    async setUp({ country, displayName, phone, nationalNumber, username }) {
+      await kit.setUpToCode({ country, displayName, nationalNumber });
+      await kit.finishSetUp({ phone, username });
     },
 
     async createPin(pin) {
