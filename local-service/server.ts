@@ -21,6 +21,7 @@ import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
 import { pinRoutes } from "./routes/pin";
+import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionRoutes } from "./routes/transactions";
@@ -36,6 +37,7 @@ export const ROUTES: readonly Route[] = [
   ...pinRoutes,
   ...transactionRoutes,
   ...settingsRoutes,
+  ...reminderRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
