@@ -20,6 +20,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
+import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
@@ -37,6 +38,7 @@ export const ROUTES: readonly Route[] = [
   ...pinRoutes,
   ...transactionRoutes,
   ...settingsRoutes,
+  ...paymentRequestRoutes,
   ...reminderRoutes,
 ];
 
