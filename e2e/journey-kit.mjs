@@ -121,18 +121,6 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.keypad(pin);
     },
 
-    /** A new account from the login screen to Home: sign-in, setup, PIN, no passkey. */
-    async signUp({ email, pin, ...setup }) {
-      await kit.open("/");
-      await kit.signIn(email);
-      await kit.setUp(setup);
-      await kit.createPin(pin);
-      // The passkey invitation covers a new account's first screen.
-      await kit.see("Sign in faster with a passkey");
-      await kit.press("Don't ask again on this device");
-      await page.getByRole("heading", { name: "Home" }).first().waitFor({ state: "visible" });
-    },
-
     /**
      * Another set-up user made straight through the stand-in, for a journey
      * that needs someone to pay or remind about; answers their service id.

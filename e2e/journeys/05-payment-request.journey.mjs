@@ -4,6 +4,23 @@ import { join } from "node:path";
 
 import { journeyKit } from "../journey-kit.mjs";
 
+async function signUp(j, { email, displayName, username, phone, nationalNumber, pin }) {
+  await j.open("/");
+  await j.signIn(email);
+  await j.setUp({
+    country: "United States of America",
+    displayName,
+    phone,
+    nationalNumber,
+    username,
+  });
+  await j.createPin(pin);
+  // The passkey invitation covers a new account's first screen.
+  await j.see("Sign in faster with a passkey");
+  await j.press("Don't ask again on this device");
+  await j.page.getByRole("heading", { name: "Home" }).first().waitFor({ state: "visible" });
+}
+
 export default {
   name: "a payment request paid once from its detail",
   needsScreens: true,
@@ -19,8 +36,7 @@ export default {
         service: ant.service,
         shotsDir: join(ant.shotsDir, "bee"),
       });
-      await bee.signUp({
-        country: "United States of America",
+      await signUp(bee, {
         email: "bee@example.com",
         displayName: "Bee Payer",
         username: "bee_payer",
@@ -28,8 +44,7 @@ export default {
         nationalNumber: "2015550143",
         pin: "5927",
       });
-      await ant.signUp({
-        country: "United States of America",
+      await signUp(ant, {
         email: "ant@example.com",
         displayName: "Ant Asker",
         username: "ant_asker",
