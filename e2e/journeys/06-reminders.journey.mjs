@@ -19,7 +19,18 @@ async function seeShown(j, text) {
     .waitFor({ state: "visible", timeout: 15_000 });
 }
 
-async function createReminder(j, { repeat }) {
+/** Waits out the sheet's slide: the same place twice in a row. */
+async function slidIn(locator) {
+  let last = null;
+  for (let tries = 0; tries < 50; tries += 1) {
+    const box = await locator.boundingBox();
+    if (box && last && box.y === last.y) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function createReminder(j, { repeat, slug }) {
   await j.page.getByRole("button", { name: "New reminder", exact: true }).first().click();
   await seeShown(j, "Search for someone");
   await j.press("Search for someone");
@@ -31,14 +42,17 @@ async function createReminder(j, { repeat }) {
     .click();
   await j.fill("Amount (USD)", "5");
   await j.press("When");
-  await j.see("At least 10 minutes from now.");
-  await j.shot(`when-sheet-${repeat}`);
+  const hint = j.page.getByText("At least 10 minutes from now.").first();
+  await hint.waitFor({ state: "visible" });
+  await slidIn(hint);
+  await j.shot(`when-sheet-${slug}`);
   await j.press("Done");
+  await hint.waitFor({ state: "hidden" });
   await j.press(repeat);
-  await j.shot(`compose-${repeat}`);
+  await j.shot(`compose-${slug}`);
   await j.press("Continue");
   await j.see("We'll remind you when it's time. You always approve the payment.");
-  await j.shot(`review-${repeat}`);
+  await j.shot(`review-${slug}`);
   await j.press("Set reminder");
   await seeShown(j, "Upcoming");
 }
@@ -102,7 +116,7 @@ export default {
     await j.shot("reminders-empty");
 
     // A weekly reminder.
-    await createReminder(j, { repeat: "Weekly" });
+    await createReminder(j, { repeat: "Weekly", slug: "weekly" });
     await j.page
       .getByRole("button", { name: ROW_NAME })
       .filter({ visible: true })
@@ -118,7 +132,7 @@ export default {
     // A one-time reminder beside it.
     await j.open("/reminders");
     await seeShown(j, "Upcoming");
-    await createReminder(j, { repeat: "Don't repeat" });
+    await createReminder(j, { repeat: "Don't repeat", slug: "one-time" });
     const oneTime = j.page
       .getByRole("button", { name: ROW_NAME })
       .filter({ hasNotText: "Weekly" })
