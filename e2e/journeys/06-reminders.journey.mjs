@@ -98,7 +98,6 @@ async function sendNow(j, beeId, name) {
 
 export default {
   name: "a reminder set, snoozed and handed to the send screen",
-  needsScreens: true,
   async run(j) {
     const beeId = await j.seedUser(BEE);
     await j.signUp({
