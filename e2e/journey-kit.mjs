@@ -167,6 +167,55 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.keypad(pin);
     },
 
+    /**
+     * Another set-up user made straight through the stand-in, for a journey
+     * that needs someone to pay or remind about; answers their service id.
+     */
+    async seedUser({ email, displayName, username, phone, pin }) {
+      const call = async (path, body, token) => {
+        const answer = await fetch(`${baseUrl}${path}`, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        if (!answer.ok)
+          throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+        return answer.json();
+      };
+      await call("/local-kit/email/code", { email });
+      const session = await call("/local-kit/email/verify", {
+        email,
+        code: await kit.code("email", email),
+      });
+      const token = session.accessToken;
+      await call("/api/auth/sync", { walletAddress: session.wallet.address }, token);
+      await call("/api/phone/send-otp", { phone, purpose: "setup" }, token);
+      const { phoneProof } = await call(
+        "/api/phone/verify-otp",
+        { phone, otp: await kit.code("sms", phone), purpose: "setup" },
+        token,
+      );
+      const me = await call(
+        "/api/setup/complete",
+        {
+          profileType: "individual",
+          countryCode: "US",
+          currency: "USD",
+          locale: "en-US",
+          displayName,
+          phone,
+          username,
+          phoneProof,
+        },
+        token,
+      );
+      await call("/api/pin/set", { pin, confirmPin: pin }, token);
+      return me.user.id;
+    },
+
     /** The signed-in frame: its tab bar with the three tabs. */
     async seeTabs() {
       for (const name of ["Home", "Money", "You"]) {

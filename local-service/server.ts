@@ -22,6 +22,7 @@ import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionRoutes } from "./routes/transactions";
@@ -38,6 +39,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionRoutes,
   ...settingsRoutes,
   ...paymentRequestRoutes,
+  ...reminderRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -48,6 +49,9 @@ export type Transfer = {
   createdAt: string;
 };
 
+/** A payment reminder with the user it belongs to. */
+export type StoredReminder = ReminderRecord & { ownerId: string; createdAt: string };
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -57,6 +61,7 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  reminders: StoredReminder[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
 };
@@ -129,7 +134,15 @@ export type Store = {
 };
 
 function emptyDurable(): DurableState {
-  return { v: 1, kitUsers: [], users: [], balances: {}, transfers: [], usedSignatures: [] };
+  return {
+    v: 1,
+    kitUsers: [],
+    users: [],
+    balances: {},
+    transfers: [],
+    usedSignatures: [],
+    reminders: [],
+  };
 }
 
 function readDurable(file: string): DurableState {
