@@ -51,3 +51,15 @@ export const transactionsKeys = {
     return [...rooted, userId];
   },
 };
+
+export const contactsKeys = {
+  all: ["contacts"] as const,
+};
+
+export const featureFlagsKeys = {
+  all: ["feature-flags"] as const,
+};
+
+export const escrowsKeys = {
+  all: ["escrows"] as const,
+};
