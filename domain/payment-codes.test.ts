@@ -11,6 +11,7 @@ import {
   detectUnsupportedPaymentRail,
   displayVisitUrl,
   encodeEip681UsdcReceive,
+  encodeEip681UsdcTransfer,
   encodePayRequestQr,
   encodeZolvaQr,
   encodeZolvaQrV2,
@@ -345,6 +346,12 @@ describe("writers", () => {
     expect(() => encodeEip681UsdcReceive(WALLET, "-1")).toThrow("Amount must not be negative");
   });
 
+  it("writes a USDC transfer without an amount that reads back as the wallet alone", () => {
+    const code = encodeEip681UsdcTransfer(` ${WALLET} `);
+    expect(code).toBe(`ethereum:${USDC}@137/transfer?address=${WALLET}`);
+    expect(decodePaymentQr(code)).toEqual({ address: WALLET });
+  });
+
   it("writes JSON records as given", () => {
     expect(encodeZolvaQr({ v: 1, address: WALLET, username: "bob" })).toBe(
       `{"v":1,"address":"${WALLET}","username":"bob"}`,
@@ -370,6 +377,13 @@ describe("sharing", () => {
       accountShareMessage({ handle: h("ann"), profileUrl: " HTTPS://site.example/ann " }),
     ).toBe(`Pay me on Zolva: ${h("ann")}\nor visit\nsite.example/ann`);
     expect(displayVisitUrl("http://a.example/x")).toBe("a.example/x");
+    expect(
+      accountShareMessage({
+        handle: h("bob"),
+        profileUrl: "https://s.example/bob",
+        lead: "Pay on Zolva",
+      }),
+    ).toBe(`Pay on Zolva: ${h("bob")}\nor visit\ns.example/bob`);
   });
 });
 

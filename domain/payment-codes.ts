@@ -435,7 +435,20 @@ export function encodeEip681UsdcReceive(
   if (decimal.startsWith("-")) throw new Error("Amount must not be negative");
   // parseUnits rounds past 6 decimals and throws on anything but a decimal.
   const units = parseUnits(decimal, USDC_DECIMALS);
-  return `${EIP681_SCHEME}${tokenAddress}@${chainId}/transfer?address=${payee}&uint256=${units.toString()}`;
+  return `${encodeEip681UsdcTransfer(payee, chainId, tokenAddress)}&uint256=${units.toString()}`;
+}
+
+/**
+ * An EIP-681 USDC transfer to the address with the amount left to the payer.
+ * Outside wallets read the bare-address form as a request for the chain's
+ * own coin, so a code meant for USDC names the token contract.
+ */
+export function encodeEip681UsdcTransfer(
+  address: string,
+  chainId: number = POLYGON_CHAIN_ID,
+  tokenAddress: string = USDC_POLYGON_ADDRESS,
+): Eip681UsdcReceiveUri {
+  return `${EIP681_SCHEME}${tokenAddress}@${chainId}/transfer?address=${address.trim()}`;
 }
 
 export function encodeZolvaQr(record: ZolvaQrV1): string {
@@ -474,9 +487,18 @@ export function displayVisitUrl(url: string): string {
   return url.trim().replace(/^https?:\/\//i, "");
 }
 
-/** The three-line text shared with a pay card. */
-export function accountShareMessage(input: { handle: string; profileUrl: string }): string {
-  return [`Pay me on Zolva: ${input.handle}`, "or visit", displayVisitUrl(input.profileUrl)].join(
-    "\n",
-  );
+/** The lead of one's own pay card and its share text. */
+export const PAY_ME_LEAD = "Pay me on Zolva";
+/** The lead when the card is someone else's: the sharer is not the payee. */
+export const PAY_PEER_LEAD = "Pay on Zolva";
+export const VISIT_LINE = "or visit";
+
+/** The three-line text shared with a pay card; `lead` defaults to one's own card's. */
+export function accountShareMessage(input: {
+  handle: string;
+  profileUrl: string;
+  lead?: string;
+}): string {
+  const lead = input.lead ?? PAY_ME_LEAD;
+  return [`${lead}: ${input.handle}`, VISIT_LINE, displayVisitUrl(input.profileUrl)].join("\n");
 }

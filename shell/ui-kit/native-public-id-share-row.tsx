@@ -1,14 +1,9 @@
 import { useRouter, type Href } from "expo-router";
-import { useEffect, useRef, useState } from "react";
 import { Linking, Pressable, View, type PressableStateCallbackType } from "react-native";
-
-import { getClipboard } from "@/platform/clipboard";
-
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { useCopiedFlag } from "../use-copied-flag";
 import { CopyIconButton } from "./icon-buttons";
-
-export const COPIED_FLAG_MS = 2000;
 
 export interface NativePublicIdShareRowProps {
   title: string;
@@ -24,34 +19,11 @@ export function NativePublicIdShareRow({
 }: NativePublicIdShareRowProps) {
   const tokens = useTokens();
   const router = useRouter();
-  const [copied, setCopied] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-    };
-  }, []);
+  const [copied, copy] = useCopiedFlag();
 
   const openUrl = () => {
     if (navigatePath) router.push(navigatePath);
     else Linking.openURL(shareUrl).catch(() => undefined);
-  };
-
-  const copyUrl = async () => {
-    try {
-      await getClipboard().setText(shareUrl);
-    } catch {
-      return;
-    }
-    setCopied(true);
-    // Each copy runs its own timer: the first to end clears the flag.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_FLAG_MS);
-    timers.current.add(timer);
   };
 
   return (
@@ -87,7 +59,7 @@ export function NativePublicIdShareRow({
           </ThemedText>
         </Pressable>
       </View>
-      <CopyIconButton copied={copied} onPress={() => void copyUrl()} />
+      <CopyIconButton copied={copied} onPress={() => void copy(shareUrl)} />
     </View>
   );
 }

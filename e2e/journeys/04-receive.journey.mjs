@@ -1,0 +1,27 @@
+// A signed-in user opens Add money: the partners' amount field, the account's
+// Zolva ID and address, and copying the address.
+export default {
+  name: "add money and the account's receive details",
+  needsScreens: true,
+  async run(j) {
+    await j.open("/");
+    await j.signIn("hare@example.com");
+    await j.setUp({
+      displayName: "Hare Quick",
+      phone: "+447700900789",
+      nationalNumber: "7700900789",
+      username: "hare_quick",
+    });
+    await j.createPin("5927");
+    await j.seeTabs();
+    await j.open("/receive");
+    await j.see("Add money");
+    await j.see("Account details");
+    await j.see("hare_quick@");
+    await j.shot("receive");
+    await j.fill("Amount (GBP)", "25");
+    await j.press("Copy receive address");
+    await j.see("Copied!");
+    await j.shot("receive-copied");
+  },
+};

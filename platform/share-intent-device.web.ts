@@ -1,0 +1,5 @@
+import type { ShareIntentModule } from "./share-intent";
+
+export function deviceShareIntent(): ShareIntentModule | null {
+  return null;
+}

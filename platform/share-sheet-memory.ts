@@ -1,0 +1,42 @@
+import type { FileShareOptions, ShareSheet } from "./share-sheet";
+
+export type SharedItem =
+  | { kind: "file"; uri: string; options: FileShareOptions }
+  | { kind: "text"; title: string; message: string };
+
+export type MemoryShareSheet = ShareSheet & {
+  /** Every completed share in order. */
+  readonly shared: readonly SharedItem[];
+  setFileShareAvailable(available: boolean): void;
+  /** Makes file (or text) shares fail with the error until cleared with null. */
+  failFileShares(error: Error | null): void;
+  failTextShares(error: Error | null): void;
+};
+
+export function createMemoryShareSheet(): MemoryShareSheet {
+  const shared: SharedItem[] = [];
+  let available = true;
+  let fileFailure: Error | null = null;
+  let textFailure: Error | null = null;
+  return {
+    isFileShareAvailable: async () => available,
+    async shareFile(uri, options) {
+      if (fileFailure) throw fileFailure;
+      shared.push({ kind: "file", uri, options });
+    },
+    async shareText({ title, message }) {
+      if (textFailure) throw textFailure;
+      shared.push({ kind: "text", title, message });
+    },
+    shared,
+    setFileShareAvailable(next) {
+      available = next;
+    },
+    failFileShares(error) {
+      fileFailure = error;
+    },
+    failTextShares(error) {
+      textFailure = error;
+    },
+  };
+}

@@ -1,0 +1,153 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
+import { settle, withPayCardDevice, WITH_VIEW_INSTANCES } from "@/payments/pay-card-test-harness";
+import * as sharePayCard from "@/payments/share-pay-card";
+import { BoundZolvaShareCardHost } from "@/payments/zolva-share-card-host";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import {
+  createTestQueryClient,
+  meFixture,
+  sessionWrapper,
+  withTestServer,
+} from "@/shell/query-client-test-harness";
+
+import ReceiveScreen from "@/routes/(main)/receive";
+import WithdrawScreen from "@/routes/(main)/withdraw";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const server = withTestServer();
+const device = withPayCardDevice();
+const WALLET = `0x${"cd".repeat(20)}`;
+const h = (local: string) => `${local}@${PAY_DOMAIN}`;
+
+function answerMe(profile: Record<string, unknown>) {
+  server.replyAlways((request) =>
+    request.path === "/api/me"
+      ? { body: meFixture({ profile }) }
+      : { status: 404, body: { error: "Not found" } },
+  );
+}
+
+function renderReceive({ wallet = WALLET as string | null, url = "/receive" } = {}) {
+  const kit = createMemorySignInKit({
+    user: { id: "kit-1", linked_accounts: [{ type: "email", address: "fox.mail@example.com" }] },
+    embeddedWallets: wallet ? [{ address: wallet }] : [],
+  });
+  const Session = sessionWrapper(kit, createTestQueryClient());
+  return renderRouter(
+    {
+      "(main)/receive": ReceiveScreen,
+      "(main)/withdraw": WithdrawScreen,
+      "(main)/(tabs)/home": () => <Text>home screen</Text>,
+      "(main)/(tabs)/money": () => <Text>money screen</Text>,
+      "(main)/help-faq": () => <Text>faq screen</Text>,
+    },
+    {
+      initialUrl: url,
+      wrapper: ({ children }) => (
+        <Session>
+          <BoundZolvaShareCardHost />
+          {children}
+        </Session>
+      ),
+      ...WITH_VIEW_INSTANCES,
+    },
+  );
+}
+
+const detail = (label: string) => screen.queryByText(new RegExp(`^${label}`));
+
+afterEach(() => jest.useRealTimers());
+
+describe("ReceiveScreen", () => {
+  it("shows the account's ID, URL and address, and shares its own pay card", async () => {
+    answerMe({ phone: "+14155550123" });
+    renderReceive();
+    expect(await screen.findByText("Add money")).toBeOnTheScreen();
+    expect(screen.getByText(`Zolva ID\n${h("fox")}`)).toBeOnTheScreen();
+    expect(screen.getByText("Zolva URL\nzolva.app/fox")).toBeOnTheScreen();
+    expect(screen.getByText(`Polygon address\n${WALLET}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Send money to this address using USDC on Polygon or use ${PAY_DOMAIN}.`),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole("link", { name: "Self-custodial wallet" })).toBeOnTheScreen();
+
+    const share = jest.spyOn(sharePayCard, "shareZolvaPayCard");
+    fireEvent.press(screen.getByRole("button", { name: "Share" }));
+    await settle(share.mock.results[0].value);
+    expect(share).toHaveBeenCalledWith({
+      displayName: "Fox",
+      handle: h("fox"),
+      username: "fox",
+      profileUrl: `${APP_URL}/fox`,
+      avatarUrl: null,
+      text: `Pay me on Zolva: ${h("fox")}\nor visit\nzolva.app/fox`,
+    });
+    expect(device.sheet.shared).toEqual([
+      expect.objectContaining({
+        kind: "file",
+        options: expect.objectContaining({ mimeType: "image/png" }),
+      }),
+    ]);
+    share.mockRestore();
+  });
+
+  it("gives a phone-only profile the pay URL of its phone handle", async () => {
+    answerMe({ username: null, phone: "+14155550123" });
+    renderReceive();
+    expect(await screen.findByText(`Zolva ID\n${h("14155550123")}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Zolva URL\n${APP_URL.replace("https://", "")}/pay/${encodeURIComponent(h("14155550123"))}`,
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it("leaves out ID, URL and share for a profile without handles, not taking the sign-in e-mail", async () => {
+    answerMe({ username: null, phone: null, displayName: null });
+    renderReceive();
+    expect(await screen.findByText("Account details")).toBeOnTheScreen();
+    expect(detail("Zolva ID")).toBeNull();
+    expect(detail("Zolva URL")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+    expect(screen.getByText(`Polygon address\n${WALLET}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Copy receive address" }));
+    expect(await screen.findByRole("button", { name: "Copied!" })).toBeOnTheScreen();
+    expect(device.clipboard.writes).toEqual([WALLET]);
+  });
+
+  it("waits with a sentence, and no header, until the wallet exists", async () => {
+    answerMe({});
+    renderReceive({ wallet: null });
+    expect(await screen.findByText("Setting up your account…")).toBeOnTheScreen();
+    expect(screen.queryByText("Add money")).toBeNull();
+  });
+
+  it("offers a retry when the account cannot be loaded", async () => {
+    server.replyAlways({ status: 500, body: { error: "boom" } });
+    renderReceive();
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    answerMe({});
+    fireEvent.press(retry);
+    expect(await screen.findByText("Add money")).toBeOnTheScreen();
+  });
+});
+
+describe("WithdrawScreen", () => {
+  it("says withdrawal is paused and goes back to the money tab", async () => {
+    answerMe({});
+    const router = renderReceive({ url: "/withdraw" });
+    expect(screen.getByText("Withdraw to your bank")).toBeOnTheScreen();
+    expect(screen.getByText("Withdraw isn’t available yet")).toBeOnTheScreen();
+    expect(screen.getByText(/off-ramp providers/)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Go back" })));
+    expect(router.getPathname()).toBe("/money");
+  });
+});
