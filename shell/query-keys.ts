@@ -27,6 +27,12 @@ export const notificationsPreviewKeys = {
   all: ["notifications-preview"] as const,
 };
 
+export const remindersKeys = {
+  all: ["reminders"] as const,
+  /** One reminder's own key, apart from the list's. */
+  detail: (id: string) => ["reminder", id] as const,
+};
+
 export const usdcBalanceKeys = {
   all: ["usdc-balance"] as const,
   byAddress: (address: string | null) => ["usdc-balance", address] as const,
@@ -62,4 +68,13 @@ export const featureFlagsKeys = {
 
 export const escrowsKeys = {
   all: ["escrows"] as const,
+};
+
+export const interactionThreadsKeys = {
+  all: ["interaction-threads"] as const,
+};
+
+export const transactionPublicKeys = {
+  all: ["transaction-public"] as const,
+  byCode: (username: string, code: string) => ["transaction-public", username, code] as const,
 };
