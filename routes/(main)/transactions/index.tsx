@@ -85,11 +85,12 @@ export default function TransactionsScreen() {
   });
 
   const { dataUpdatedAt, refetch } = history;
-  // Coming back to a list older than the cache's freshness fetches it again.
+  // Coming back to a list older than the cache's freshness fetches it again;
+  // a fetch already running (the device rows count as old) is joined, not restarted.
   useFocusEffect(
     useCallback(() => {
       if (tab !== "history" || dataUpdatedAt === 0) return;
-      if (Date.now() - dataUpdatedAt > TX_CACHE_STALE_MS) void refetch();
+      if (Date.now() - dataUpdatedAt > TX_CACHE_STALE_MS) void refetch({ cancelRefetch: false });
     }, [tab, dataUpdatedAt, refetch]),
   );
 
