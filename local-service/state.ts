@@ -48,6 +48,19 @@ export type Transfer = {
   createdAt: string;
 };
 
+/** A user's private note on one transfer. */
+export type TransferNote = { transferId: string; userId: string; remark: string | null };
+
+/** A file a user attached to one transfer, kept as base64. */
+export type TransferAttachment = {
+  id: string;
+  transferId: string;
+  userId: string;
+  filename: string;
+  mimeType: string;
+  base64: string;
+};
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -57,6 +70,8 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  notes: TransferNote[];
+  attachments: TransferAttachment[];
 };
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
@@ -111,7 +126,16 @@ export type Store = {
 };
 
 function emptyDurable(): DurableState {
-  return { v: 1, kitUsers: [], users: [], balances: {}, transfers: [], usedSignatures: [] };
+  return {
+    v: 1,
+    kitUsers: [],
+    users: [],
+    balances: {},
+    transfers: [],
+    usedSignatures: [],
+    notes: [],
+    attachments: [],
+  };
 }
 
 function readDurable(file: string): DurableState {
