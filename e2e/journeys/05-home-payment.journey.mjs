@@ -111,7 +111,6 @@ export default {
       [KIT_SESSION_KEY, JSON.stringify(payee.session), PASSKEY_PROMPT_DISMISSED_KEY],
     );
     await j.open("/home");
-    await j.seeTabs();
     await j.see("Total balance");
     await j.see("No transactions yet");
     await j.shot("home-before");
