@@ -1,17 +1,11 @@
-// What the money screens' tests share: a signed-in in-memory kit with a
-// wallet, in-memory device stores, a plain stack around the screens under
-// test, and a local test server that answers the money reads.
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
-import { Stack, useLocalSearchParams, usePathname } from "expo-router";
+// What the money screens' tests share: the frame tests' device with a
+// signed-in kit holding a wallet, in-memory files and alerts, and a local
+// test server that answers the money reads.
 import type { ComponentType } from "react";
-import { Text } from "react-native";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import type { TransactionRecord } from "@/domain/records/transactions";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
-import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { setDocumentFiles } from "@/platform/tx-cache-files";
@@ -20,34 +14,39 @@ import {
   type MemoryDocumentFiles,
 } from "@/platform/tx-cache-files-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { createTestQueryClient, meFixture } from "@/shell/query-client-test-harness";
+import {
+  frameRoutes,
+  installFrameDevice,
+  resetFrameDevice,
+  type FrameDevice,
+} from "@/shell/main-frame/frame-test-harness";
+import { meFixture } from "@/shell/query-client-test-harness";
+
+export { stubScreen } from "@/shell/main-frame/frame-test-harness";
 
 export const TEST_USER_ID = "user-1";
 export const TEST_WALLET = "0x00000000000000000000000000000000000000aa";
 export const NOW_MS = Date.parse("2025-03-01T12:00:00Z");
 
-export type MoneyDevice = {
-  kit: MemorySignInKit;
-  store: MemorySecureStore;
+export type MoneyDevice = FrameDevice & {
   files: MemoryDocumentFiles;
   alert: MemorySystemAlert;
-  queryClient: QueryClient;
 };
 
 export function installMoneyDevice(options: { wallet?: string | null } = {}): MoneyDevice {
   const wallet = options.wallet === undefined ? TEST_WALLET : options.wallet;
-  const device: MoneyDevice = {
+  const frame = installFrameDevice({
     kit: createMemorySignInKit({
       user: { id: "kit-user-1", linked_accounts: [{ type: "email", address: "fox@example.com" }] },
       embeddedWallets: wallet ? [{ address: wallet }] : [],
       accessToken: "access-1",
     }),
-    store: createMemorySecureStore(),
+  });
+  const device: MoneyDevice = {
+    ...frame,
     files: createMemoryDocumentFiles(),
     alert: createMemorySystemAlert(),
-    queryClient: createTestQueryClient(),
   };
-  setSecureStore(device.store);
   setDocumentFiles(device.files);
   setSystemAlert(device.alert);
   useDisplayPreferences.setState({ balanceHidden: false, displayMode: "native" });
@@ -55,7 +54,7 @@ export function installMoneyDevice(options: { wallet?: string | null } = {}): Mo
 }
 
 export function resetMoneyDevice(): void {
-  setSecureStore(null);
+  resetFrameDevice();
   setDocumentFiles(null);
   setSystemAlert(null);
 }
@@ -118,31 +117,10 @@ export function requestsTo(server: TestServer, path: string): RecordedRequest[] 
   return server.requests.filter((request) => request.path === path);
 }
 
-function rootLayout(device: MoneyDevice): ComponentType {
-  return function TestRoot() {
-    return (
-      <QueryClientProvider client={device.queryClient}>
-        <SignInKitProvider kit={device.kit}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SignInKitProvider>
-      </QueryClientProvider>
-    );
-  };
-}
-
-/** A screen of another feature: the path it was opened at and its parameters. */
-export function stubScreen(name: string): ComponentType {
-  return function StubScreen() {
-    const pathname = usePathname();
-    const params = useLocalSearchParams();
-    return <Text>{`${name} ${pathname} ${JSON.stringify(params)}`}</Text>;
-  };
-}
-
-/** The route files a test mounts: the root around `routes`. */
+/** The route files a test mounts: the frame tests' root and sign-in stubs around `routes`. */
 export function moneyRoutes(
   device: MoneyDevice,
   routes: Record<string, ComponentType>,
 ): Record<string, ComponentType> {
-  return { _layout: rootLayout(device), ...routes };
+  return frameRoutes(device, routes);
 }

@@ -14,6 +14,7 @@ import { getDocumentPicker } from "@/platform/document-picker";
 import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
@@ -47,25 +48,6 @@ const PLACEHOLDER_HEIGHT = 160;
 const IMAGE_HEIGHT = 220;
 
 export type ErrorLine = (text: string | null) => void;
-
-function Caption({ children }: { children: string }) {
-  const tokens = useTokens();
-  return (
-    <ThemedText
-      accessibilityRole="header"
-      style={{
-        fontSize: tokens.typeCaption,
-        fontWeight: "600",
-        color: tokens.labelSecondary,
-        textTransform: "uppercase",
-        marginTop: tokens.space4,
-        marginBottom: tokens.space2,
-      }}
-    >
-      {children}
-    </ThemedText>
-  );
-}
 
 function TransactionImage({
   transactionId,
@@ -230,7 +212,9 @@ export function TransactionNotesPanel({
   const body = { gap: tokens.space3 };
   return (
     <View>
-      <Caption>{NOTES_COPY.notes}</Caption>
+      <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space4 }}>
+        {NOTES_COPY.notes}
+      </SectionTitle>
       <NativeCard style={body}>
         {hasSaved && !editorShown ? <ThemedText>{savedNote}</ThemedText> : null}
         {editorShown ? (
@@ -257,7 +241,9 @@ export function TransactionNotesPanel({
           <NativeButton fullWidth label={NOTES_COPY.edit} onPress={() => setEditing(true)} />
         )}
       </NativeCard>
-      <Caption>{NOTES_COPY.attachments}</Caption>
+      <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space4 }}>
+        {NOTES_COPY.attachments}
+      </SectionTitle>
       <NativeCard style={body}>
         {attachments.length === 0 ? (
           <ThemedText style={{ color: tokens.labelSecondary }}>

@@ -127,6 +127,7 @@ export default {
     // Realtime brings the row in; nothing here reloads or presses refresh.
     await j.see("Received");
     await j.see("Pending");
+    await j.page.getByText("Recent transactions").scrollIntoViewIfNeeded();
     await j.shot("home-pending");
     await j.see("Success", PENDING_MS + 10000);
     await j.shot("home-confirmed");
@@ -136,7 +137,9 @@ export default {
       .getByRole("button", { name: /^Received/ })
       .first()
       .click();
-    await j.see("Transaction");
+    await j.page
+      .getByRole("heading", { name: "Transaction", exact: true })
+      .waitFor({ state: "visible", timeout: 15000 });
     await j.see("Kayak hire");
     await j.see("@otter_pays · Sender");
     await j.shot("detail");

@@ -18,6 +18,7 @@ import {
 import { TransactionNotesPanel } from "@/money/transaction-notes-panel";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -30,25 +31,6 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
 const BACK_HREF = "/(main)/(tabs)/money";
-
-function Caption({ children }: { children: string }) {
-  const tokens = useTokens();
-  return (
-    <ThemedText
-      accessibilityRole="header"
-      style={{
-        fontSize: tokens.typeCaption,
-        fontWeight: "600",
-        color: tokens.labelSecondary,
-        textTransform: "uppercase",
-        marginTop: tokens.space5,
-        marginBottom: tokens.space2,
-      }}
-    >
-      {children}
-    </ThemedText>
-  );
-}
 
 function TextButton({
   label,
@@ -185,7 +167,9 @@ export default function TransactionDetailScreen() {
 
         {parts.name !== "" ? (
           <>
-            <Caption>{TRANSACTION_DETAIL_COPY.people}</Caption>
+            <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
+              {TRANSACTION_DETAIL_COPY.people}
+            </SectionTitle>
             <NativeCard padding={0}>
               {parts.user ? (
                 <ProfileNativeListRow
@@ -209,7 +193,9 @@ export default function TransactionDetailScreen() {
           </>
         ) : null}
 
-        <Caption>{TRANSACTION_DETAIL_COPY.details}</Caption>
+        <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
+          {TRANSACTION_DETAIL_COPY.details}
+        </SectionTitle>
         <NativeCard padding={0}>
           <NativeListRow
             title={TRANSACTION_DETAIL_COPY.date}
