@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import {
   installMoneyDevice,
@@ -26,7 +27,10 @@ const TX_ID = "5f0c3a52-3b1e-4c57-9a39-6f1f5e2b7d11";
 beforeEach(() => {
   device = installMoneyDevice();
 });
-afterEach(() => resetMoneyDevice());
+afterEach(() => {
+  resetMoneyDevice();
+  jest.restoreAllMocks();
+});
 
 const ROWS = [
   transactionFixture({ id: "s-1", type: "send", amount: "3" }),
@@ -91,6 +95,25 @@ describe("TransactionsScreen", () => {
     expect(device.queryClient.getQueryData(["transactions", "user-1", "send"])).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: /^Sent \$3\.00/ }));
     expect(await screen.findByText(/Transaction \/transaction\/s-1/)).toBeTruthy();
+  });
+
+  it("fetches again on coming back only once the list is older than five minutes", async () => {
+    renderScreen();
+    await screen.findByText("Sent $3.00");
+    const listed = () => requestsTo(server, "/api/transactions").length;
+    const before = listed();
+    const visitDetailAndReturn = async () => {
+      fireEvent.press(screen.getByRole("button", { name: /^Sent \$3\.00/ }));
+      await screen.findByText(/Transaction \/transaction\/s-1/);
+      act(() => router.back());
+      await screen.findByText("Sent $3.00");
+    };
+    await visitDetailAndReturn();
+    expect(listed()).toBe(before);
+    const now = Date.now();
+    jest.spyOn(Date, "now").mockReturnValue(now + 300001);
+    await visitDetailAndReturn();
+    await waitFor(() => expect(listed()).toBe(before + 1));
   });
 
   it("says a failed history failed and retries it", async () => {
