@@ -97,7 +97,6 @@ async function pay(j, token, { handle, amount, memo }) {
 
 export default {
   name: "a payment shows on Home as pending, then confirmed, with its detail and note",
-  needsScreens: true,
   async run(j) {
     // The sign-in road has a journey of its own: the payee's session is handed to the page.
     const payee = await readyUser(j, PAYEE);

@@ -170,22 +170,25 @@ export default function TransactionDetailScreen() {
             <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
               {TRANSACTION_DETAIL_COPY.people}
             </SectionTitle>
-            <NativeCard padding={0}>
+            <NativeCard padding={0} style={{ overflow: "hidden" }}>
               {parts.user ? (
-                <ProfileNativeListRow
-                  displayName={parts.name}
-                  avatarUrl={parts.user.avatarUrl}
-                  username={parts.username || null}
-                  userId={parts.user.userId}
-                  isVerified={parts.user.isVerified}
-                  subtitle={parts.username ? `@${parts.username} · ${parts.role}` : parts.role}
-                  showChevron
-                  onPress={() =>
-                    router.push(
-                      profileMobilePath(parts.username || null, parts.user?.userId) as Href,
-                    )
-                  }
-                />
+                // The row draws its own divider; it sits on the card's edge.
+                <View style={{ marginBottom: -1 }}>
+                  <ProfileNativeListRow
+                    displayName={parts.name}
+                    avatarUrl={parts.user.avatarUrl}
+                    username={parts.username || null}
+                    userId={parts.user.userId}
+                    isVerified={parts.user.isVerified}
+                    subtitle={parts.username ? `@${parts.username} · ${parts.role}` : parts.role}
+                    showChevron
+                    onPress={() =>
+                      router.push(
+                        profileMobilePath(parts.username || null, parts.user?.userId) as Href,
+                      )
+                    }
+                  />
+                </View>
               ) : (
                 <NativeListRow title={parts.name} subtitle={parts.role} isLast />
               )}
