@@ -21,6 +21,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
+import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -39,6 +40,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...settingsRoutes,
+  ...paymentRequestRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

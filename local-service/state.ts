@@ -72,6 +72,24 @@ export type DurableState = {
   usedSignatures: string[];
   notes: TransferNote[];
   attachments: TransferAttachment[];
+  /** Requests for money between two users; absent in data files written before them. */
+  paymentRequests?: StoredPaymentRequest[];
+};
+
+export type StoredPaymentRequest = {
+  id: string;
+  /** The requester. */
+  userId: string;
+  /** The payer. */
+  recipientUserId: string;
+  /** Canonical USD decimal text. */
+  amount: string;
+  memo: string | null;
+  status: "pending" | "paid" | "cancelled";
+  createdAt: string;
+  expiresAt: string;
+  txHash: string | null;
+  transactionId: string | null;
 };
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
