@@ -7,7 +7,7 @@ import { BalanceHero } from "@/money/balance-hero";
 import { enrichCounterpartyFromFavourites } from "@/money/favourite-names";
 import { homeShortcutRows } from "@/money/home-shortcuts";
 import { RECENT_TRANSACTIONS_HEAD } from "@/money/money-query-keys";
-import { MoneyDisclosure } from "@/money/money-disclosure";
+import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { FavouritesRow, RecentsRow } from "@/money/people-rows";
 import { QuickActionGrid } from "@/money/quick-action-grid";
 import { TransactionList } from "@/money/transaction-list";
