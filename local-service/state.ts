@@ -52,6 +52,19 @@ export type Transfer = {
 /** A payment reminder with the user it belongs to. */
 export type StoredReminder = ReminderRecord & { ownerId: string; createdAt: string };
 
+/** A user's private note on one transfer. */
+export type TransferNote = { transferId: string; userId: string; remark: string | null };
+
+/** A file a user attached to one transfer, kept as base64. */
+export type TransferAttachment = {
+  id: string;
+  transferId: string;
+  userId: string;
+  filename: string;
+  mimeType: string;
+  base64: string;
+};
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -62,6 +75,8 @@ export type DurableState = {
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
   reminders: StoredReminder[];
+  notes: TransferNote[];
+  attachments: TransferAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
 };
@@ -142,6 +157,8 @@ function emptyDurable(): DurableState {
     transfers: [],
     usedSignatures: [],
     reminders: [],
+    notes: [],
+    attachments: [],
   };
 }
 
