@@ -19,6 +19,14 @@ export const fxRatesKeys = {
   all: ["fx-rates"] as const,
 };
 
+export const contactsKeys = {
+  all: ["contacts"] as const,
+};
+
+export const quickPayRecentKeys = {
+  all: ["quick-pay-recent"] as const,
+};
+
 export const notificationsKeys = {
   all: ["notifications"] as const,
 };

@@ -16,6 +16,12 @@ export type PublicProfileAnswer = { profile: PublicProfileRecord };
 export type ContactRecord = {
   id: string;
   userId?: string | null;
+  /** The favourite's own user id and public details, when the favourite is a Zolva user. */
+  contactUserId?: string | null;
+  username?: string | null;
+  displayName?: string | null;
+  avatarUrl?: string | null;
+  isVerified?: boolean;
   nickname?: string | null;
   email?: string | null;
   notes?: string | null;

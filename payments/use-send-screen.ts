@@ -1,0 +1,271 @@
+// What the send screen holds and does: the route's intent, the recipient
+// lookups, the steps and the one payment.
+import { useQueryClient } from "@tanstack/react-query";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import {
+  formatSendFailure,
+  insufficientBalanceMessage,
+  isUserCancelledSend,
+} from "@/api/user-facing-error";
+import { usernameFromHandle } from "@/domain/usernames";
+import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
+import { successNotification } from "@/shell/ui-kit/haptics";
+import { useApiClient } from "@/shell/use-api-client";
+import { useWalletAddress } from "@/shell/use-wallet-address";
+
+import { withDuplicateSendGuard } from "./duplicate-send-confirm";
+import { settleReminderAfterPayment } from "./reminder-follow-up";
+import { SEND_COPY } from "./send-copy";
+import { takeInAppSendHandoff } from "./send-handoff";
+import {
+  firstRouteValue,
+  parseSendIntent,
+  provisionalSendRecipient,
+  sendStepFromIntent,
+  type SendIntent,
+  type SendRecipient,
+  type SendStep,
+} from "./send-intent";
+import { resolveFromRaw, type KnownPerson } from "./send-recipient";
+import type { SendProgress, SendResult } from "./send-usdc-rules";
+import { useSendUsdc } from "./use-send-usdc";
+
+/** The caches a payment changes, beyond the payee lists that quick pay adds. */
+export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
+  transactionsKeys.all,
+  usdcBalanceKeys.all,
+  ["interaction-threads"],
+  ["interaction-history"],
+];
+
+// Every parameter that names a recipient or ties the payment to a reminder:
+// a form reset drops them all, so the next payment is not the reminder's.
+const CLEARED_PARAMS = Object.freeze({
+  recipient: "",
+  handle: "",
+  address: "",
+  userId: "",
+  amount: "",
+  memo: "",
+  from: "",
+  reminderId: "",
+});
+
+export function isValidAmount(amount: string): boolean {
+  const value = Number(amount);
+  return amount.trim() !== "" && Number.isFinite(value) && value > 0;
+}
+
+/** A prefilled amount opens the confirmation only when another screen of the app handed it over. */
+function openingStep(intent: SendIntent, handedOver: boolean): SendStep {
+  const step = sendStepFromIntent(intent);
+  return step === "preview" && !handedOver ? "amount" : step;
+}
+
+function intentKey(intent: SendIntent): string {
+  return `${intent.recipient}\u0000${intent.amount}\u0000${intent.memo}`;
+}
+
+export function useSendScreen() {
+  const params = useLocalSearchParams();
+  const router = useRouter();
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const walletAddress = useWalletAddress();
+  const { send, balance } = useSendUsdc();
+
+  const intent = parseSendIntent(params);
+  const fromReminder = firstRouteValue(params.from) === "reminder";
+  const reminderId = firstRouteValue(params.reminderId);
+
+  const [step, setStep] = useState<SendStep>("recipient");
+  const [amount, setAmount] = useState(intent.amount);
+  const [memo, setMemo] = useState(intent.memo);
+  const [recipientText, setRecipientText] = useState(intent.recipient);
+  const [recipient, setRecipient] = useState<SendRecipient | null>(() =>
+    provisionalSendRecipient(intent.recipient),
+  );
+  const [sending, setSending] = useState(false);
+  const [progress, setProgress] = useState<SendProgress | null>(null);
+  const [finding, setFinding] = useState(false);
+  const [result, setResult] = useState<SendResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  // Only the latest lookup may set the recipient; a Back or reset also outdates one.
+  const lookupRun = useRef(0);
+  const sendingNow = useRef(false);
+  const appliedIntent = useRef<string | null>(null);
+
+  const selectPerson = useCallback(
+    async (text: string, known: KnownPerson = {}, next: SendStep = "amount") => {
+      const run = ++lookupRun.current;
+      setError(null);
+      setFinding(true);
+      setRecipientText(text);
+      const found = await resolveFromRaw(client, text, known);
+      if (run !== lookupRun.current) return;
+      setFinding(false);
+      if (found.recipient !== null) {
+        setRecipient(found.recipient);
+        setStep(next);
+      } else {
+        setError(found.error);
+      }
+    },
+    [client],
+  );
+
+  const outdateLookups = () => {
+    lookupRun.current += 1;
+    setFinding(false);
+  };
+
+  // A route that names a recipient (first open, or the same screen opened
+  // again with new parameters) fills the form; the screen's own clearing of
+  // the parameters, or coming back to it, leaves what the user typed.
+  const key = intentKey(intent);
+  useEffect(() => {
+    if (appliedIntent.current === key) return;
+    appliedIntent.current = key;
+    if (intent.recipient === "") return;
+    const first = openingStep(intent, takeInAppSendHandoff(intent));
+    setResult(null);
+    setStep(first);
+    setRecipientText(intent.recipient);
+    if (intent.amount !== "") setAmount(intent.amount);
+    if (intent.memo !== "") setMemo(intent.memo);
+    setRecipient(provisionalSendRecipient(intent.recipient));
+    void selectPerson(intent.recipient, {}, first === "preview" ? "preview" : "amount");
+    // The key stands for the intent's fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, selectPerson]);
+
+  const clearRouteParams = () => router.setParams(CLEARED_PARAMS);
+
+  const amountValid = isValidAmount(amount);
+  const shortMessage = () => insufficientBalanceMessage(balance ?? null, amount);
+
+  const goToPreview = () => {
+    const short = shortMessage();
+    if (short !== null) {
+      setError(short);
+      return;
+    }
+    setError(null);
+    setStep("preview");
+  };
+
+  const backToRecipient = () => {
+    outdateLookups();
+    setRecipient(null);
+    setError(null);
+    setStep("recipient");
+    clearRouteParams();
+  };
+
+  const backToAmount = () => {
+    setError(null);
+    setStep("amount");
+  };
+
+  const sendAgain = () => {
+    outdateLookups();
+    setResult(null);
+    setRecipient(null);
+    setError(null);
+    setStep("recipient");
+    setAmount("");
+    setMemo("");
+    setRecipientText("");
+    clearRouteParams();
+  };
+
+  const handleSend = async () => {
+    setError(null);
+    const payee = recipient;
+    if (!payee?.address || !amountValid || sendingNow.current) return;
+    if (walletAddress === null) {
+      setError(SEND_COPY.walletNotReady);
+      return;
+    }
+    const short = shortMessage();
+    if (short !== null) {
+      setError(short);
+      return;
+    }
+    const reminder = fromReminder && reminderId !== "" ? reminderId : null;
+    try {
+      await withDuplicateSendGuard(
+        { kind: "send", recipient: payee.address, amount, memo },
+        async () => {
+          sendingNow.current = true;
+          setSending(true);
+          setProgress(null);
+          try {
+            const sent = await send({
+              amount,
+              memo: memo === "" ? undefined : memo,
+              handle: payee.handle,
+              recipient: payee.address,
+              counterparty: payee.handle ?? payee.address,
+              recipientName: payee.displayName,
+              recipientUsername:
+                payee.username ?? (payee.handle ? usernameFromHandle(payee.handle) : null),
+              onProgress: setProgress,
+            });
+            setResult(sent);
+            successNotification();
+            for (const family of PAYMENT_CACHE_FAMILIES) {
+              void queryClient.invalidateQueries({ queryKey: family });
+            }
+            client.syncTransactions().catch(() => undefined);
+            if (reminder !== null) void settleReminderAfterPayment(client, queryClient, reminder);
+            return sent.txHash;
+          } finally {
+            sendingNow.current = false;
+            setSending(false);
+            setProgress(null);
+          }
+        },
+      );
+    } catch (failure) {
+      if (!isUserCancelledSend(failure)) setError(formatSendFailure(failure));
+    }
+  };
+
+  // What the amount and preview steps show while the lookup runs.
+  const shownRecipient =
+    recipient ??
+    provisionalSendRecipient(intent.recipient) ??
+    provisionalSendRecipient(recipientText);
+
+  return {
+    step,
+    amount,
+    setAmount,
+    memo,
+    setMemo,
+    recipientText,
+    setRecipientText,
+    recipient,
+    shownRecipient,
+    sending,
+    progress,
+    finding,
+    result,
+    error,
+    fromReminder,
+    amountValid,
+    walletAddress,
+    selectPerson,
+    goToPreview,
+    backToRecipient,
+    backToAmount,
+    sendAgain,
+    handleSend,
+  };
+}
+
+export type SendScreenState = ReturnType<typeof useSendScreen>;
