@@ -35,6 +35,12 @@ export const notificationsPreviewKeys = {
   all: ["notifications-preview"] as const,
 };
 
+export const remindersKeys = {
+  all: ["reminders"] as const,
+  /** One reminder's own key, apart from the list's. */
+  detail: (id: string) => ["reminder", id] as const,
+};
+
 export const usdcBalanceKeys = {
   all: ["usdc-balance"] as const,
   byAddress: (address: string | null) => ["usdc-balance", address] as const,
