@@ -8,7 +8,10 @@ import { parseSendIntent, type SendIntent } from "./send-intent";
 
 export const SEND_PATHNAME = "/(main)/send";
 
-let handedOff: string | null = null;
+/** Long enough for the send screen to open; a later link never finds the mark. */
+export const SEND_HANDOFF_TTL_MS = 30_000;
+
+let handedOff: { key: string; atMs: number } | null = null;
 
 function intentKey(intent: SendIntent): string {
   return [intent.recipient.toLowerCase(), intent.amount, intent.memo].join("|");
@@ -16,15 +19,25 @@ function intentKey(intent: SendIntent): string {
 
 /** The send route for in-app callers, marked as handed over from inside the app. */
 export function inAppSendHref(params: Record<string, string>): Href {
-  handedOff = intentKey(parseSendIntent(params));
+  handedOff = { key: intentKey(parseSendIntent(params)), atMs: Date.now() };
   return { pathname: SEND_PATHNAME, params } as Href;
 }
 
-/** True once for the intent an in-app caller handed over; the mark is then gone. */
-export function takeInAppSendHandoff(intent: SendIntent): boolean {
-  if (handedOff === null || handedOff !== intentKey(intent)) return false;
-  handedOff = null;
-  return true;
+/** The same for a send path with its query already written ("/(main)/send?userId=…"). */
+export function inAppSendPath(path: string): string {
+  const query = path.includes("?") ? path.slice(path.indexOf("?") + 1) : "";
+  const params = Object.fromEntries(new URLSearchParams(query));
+  handedOff = { key: intentKey(parseSendIntent(params)), atMs: Date.now() };
+  return path;
+}
+
+/** Whether an in-app caller handed this intent over moments ago. */
+export function isInAppSendHandoff(intent: SendIntent, nowMs: number = Date.now()): boolean {
+  return (
+    handedOff !== null &&
+    handedOff.key === intentKey(intent) &&
+    nowMs - handedOff.atMs < SEND_HANDOFF_TTL_MS
+  );
 }
 
 export function forgetSendHandoff(): void {

@@ -18,7 +18,7 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
 import { settleReminderAfterPayment } from "./reminder-follow-up";
 import { SEND_COPY } from "./send-copy";
-import { takeInAppSendHandoff } from "./send-handoff";
+import { forgetSendHandoff, isInAppSendHandoff } from "./send-handoff";
 import {
   firstRouteValue,
   parseSendIntent,
@@ -96,14 +96,10 @@ export function useSendScreen() {
   // Only the latest lookup may set the recipient; a Back or reset also outdates one.
   const lookupRun = useRef(0);
   const sendingNow = useRef(false);
-  const appliedIntent = useRef<string | null>(null);
 
-  const selectPerson = useCallback(
-    async (text: string, known: KnownPerson = {}, next: SendStep = "amount") => {
-      const run = ++lookupRun.current;
-      setError(null);
-      setFinding(true);
-      setRecipientText(text);
+  /** The answer of lookup `run`, unless a later lookup or a Back has outdated it. */
+  const finishLookup = useCallback(
+    async (run: number, text: string, known: KnownPerson, next: SendStep) => {
       const found = await resolveFromRaw(client, text, known);
       if (run !== lookupRun.current) return;
       setFinding(false);
@@ -117,6 +113,13 @@ export function useSendScreen() {
     [client],
   );
 
+  const selectPerson = (text: string, known: KnownPerson = {}, next: SendStep = "amount") => {
+    setError(null);
+    setFinding(true);
+    setRecipientText(text);
+    return finishLookup(++lookupRun.current, text, known, next);
+  };
+
   const outdateLookups = () => {
     lookupRun.current += 1;
     setFinding(false);
@@ -126,21 +129,31 @@ export function useSendScreen() {
   // again with new parameters) fills the form; the screen's own clearing of
   // the parameters, or coming back to it, leaves what the user typed.
   const key = intentKey(intent);
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
+  if (appliedKey !== key) {
+    setAppliedKey(key);
+    if (intent.recipient !== "") {
+      setResult(null);
+      setError(null);
+      setFinding(true);
+      setStep(openingStep(intent, isInAppSendHandoff(intent)));
+      setRecipientText(intent.recipient);
+      if (intent.amount !== "") setAmount(intent.amount);
+      if (intent.memo !== "") setMemo(intent.memo);
+      setRecipient(provisionalSendRecipient(intent.recipient));
+    }
+  }
+  const lookedUpKey = useRef<string | null>(null);
   useEffect(() => {
-    if (appliedIntent.current === key) return;
-    appliedIntent.current = key;
+    if (lookedUpKey.current === key) return;
+    lookedUpKey.current = key;
     if (intent.recipient === "") return;
-    const first = openingStep(intent, takeInAppSendHandoff(intent));
-    setResult(null);
-    setStep(first);
-    setRecipientText(intent.recipient);
-    if (intent.amount !== "") setAmount(intent.amount);
-    if (intent.memo !== "") setMemo(intent.memo);
-    setRecipient(provisionalSendRecipient(intent.recipient));
-    void selectPerson(intent.recipient, {}, first === "preview" ? "preview" : "amount");
+    const next = openingStep(intent, isInAppSendHandoff(intent));
+    const run = ++lookupRun.current;
+    void finishLookup(run, intent.recipient, {}, next === "preview" ? "preview" : "amount");
     // The key stands for the intent's fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, selectPerson]);
+  }, [key, finishLookup]);
 
   const clearRouteParams = () => router.setParams(CLEARED_PARAMS);
 
@@ -216,6 +229,7 @@ export function useSendScreen() {
               onProgress: setProgress,
             });
             setResult(sent);
+            forgetSendHandoff();
             successNotification();
             for (const family of PAYMENT_CACHE_FAMILIES) {
               void queryClient.invalidateQueries({ queryKey: family });
