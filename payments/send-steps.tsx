@@ -93,7 +93,6 @@ export function RecipientStep({ form }: { form: SendScreenState }) {
                 subtitle={username ? `@${username}` : null}
                 avatarUrl={payee.avatarUrl}
                 isVerified={payee.isVerified}
-                disabled={form.finding}
                 onPress={() =>
                   void form.selectPerson(target, {
                     displayName: name,
@@ -120,7 +119,6 @@ export function RecipientStep({ form }: { form: SendScreenState }) {
                 subtitle={`@${username}`}
                 avatarUrl={contact.avatarUrl}
                 isVerified={contact.isVerified}
-                disabled={form.finding}
                 onPress={() =>
                   void form.selectPerson(`@${username}`, {
                     displayName: name,
