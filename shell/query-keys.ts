@@ -65,3 +65,12 @@ export const transactionsKeys = {
     return [...rooted, userId];
   },
 };
+
+export const interactionThreadsKeys = {
+  all: ["interaction-threads"] as const,
+};
+
+export const transactionPublicKeys = {
+  all: ["transaction-public"] as const,
+  byCode: (username: string, code: string) => ["transaction-public", username, code] as const,
+};

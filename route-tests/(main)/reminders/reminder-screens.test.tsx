@@ -15,9 +15,9 @@ import {
 import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
 import { remindersKeys } from "@/shell/query-keys";
 
-import ReminderDetailScreen from "./[id]";
-import RemindersScreen from "./index";
-import NewReminderScreen from "./new";
+import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
+import RemindersScreen from "@/routes/(main)/reminders/index";
+import NewReminderScreen from "@/routes/(main)/reminders/new";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
