@@ -19,6 +19,7 @@ import { resumePending } from "./ledger";
 import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
+import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
 import { pinRoutes } from "./routes/pin";
 import { settingsRoutes } from "./routes/settings";
@@ -35,6 +36,7 @@ export const ROUTES: readonly Route[] = [
   ...accountRoutes,
   ...pinRoutes,
   ...transactionRoutes,
+  ...contactRoutes,
   ...settingsRoutes,
 ];
 
