@@ -26,7 +26,8 @@ export function ThemedRoot({ children }: { children?: ReactNode }) {
   const appearance: Appearance = useDisplayPreferences((state) => state.appearance);
   // Before any child renders, so the first frame already draws in this palette.
   applyAppearance(appearance);
-  ColorScheme.setColorScheme(appearance);
+  // The web build's Appearance has no override; the page follows the palette alone.
+  if (typeof ColorScheme.setColorScheme === "function") ColorScheme.setColorScheme(appearance);
 
   useEffect(() => {
     setDefaultTextStyle({ fontFamily: tokens.fontRegular, color: tokens.foreground });
