@@ -16,7 +16,7 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { PayRecipientTypeahead } from "./pay-recipient-typeahead";
 import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
 import type { SendRecipient } from "./send-intent";
-import { SendRecipientHeader } from "./send-recipient-views";
+import { SendRecipientHeader, TxHashLine } from "./send-recipient-views";
 import type { QuickPayState } from "./use-quick-pay";
 import {
   favouriteName,
@@ -273,18 +273,7 @@ export function QuickPaySuccess({
           {remarks}
         </ThemedText>
       ) : null}
-      {result.txHash ? (
-        <ThemedText
-          selectable
-          style={{
-            fontSize: tokens.typeCaption,
-            color: tokens.labelSecondary,
-            textAlign: "center",
-          }}
-        >
-          {result.txHash}
-        </ThemedText>
-      ) : null}
+      {result.txHash ? <TxHashLine hash={result.txHash} /> : null}
       <View style={{ alignSelf: "stretch", gap: tokens.space3, marginTop: tokens.space4 }}>
         <NativeButton fullWidth label={QUICK_PAY_COPY.paySomeoneElse} onPress={pay.resetToPick} />
         {result.transactionId ? (

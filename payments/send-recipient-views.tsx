@@ -110,3 +110,22 @@ export function AvatarPick({
     </Pressable>
   );
 }
+
+/** A payment's transaction hash, small and wrapping, to select and copy. */
+export function TxHashLine({ hash }: { hash: string }) {
+  const tokens = useTokens();
+  return (
+    <ThemedText
+      selectable
+      style={{
+        // Stretched so the unbroken hash wraps inside the screen instead of running past it.
+        alignSelf: "stretch",
+        fontSize: tokens.typeCaption,
+        color: tokens.labelSecondary,
+        textAlign: "center",
+      }}
+    >
+      {hash}
+    </ThemedText>
+  );
+}

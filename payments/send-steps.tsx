@@ -15,7 +15,12 @@ import { useRecentPayees } from "@/shell/use-recent-payees";
 import { PayRecipientTypeahead } from "./pay-recipient-typeahead";
 import { SEND_COPY } from "./send-copy";
 import { isWalletAddressRecipient } from "./send-recipient";
-import { AvatarPick, SendRecipientHeader, SUCCESS_AVATAR_PX } from "./send-recipient-views";
+import {
+  AvatarPick,
+  SendRecipientHeader,
+  SUCCESS_AVATAR_PX,
+  TxHashLine,
+} from "./send-recipient-views";
 import { favouriteName, payableFavourites, payeeList, useContacts } from "./use-payee-lists";
 import type { PaymentCurrency } from "./use-payment-currency";
 import type { SendScreenState } from "./use-send-screen";
@@ -260,18 +265,7 @@ export function SendSuccess({
           {form.memo}
         </ThemedText>
       ) : null}
-      {result.txHash ? (
-        <ThemedText
-          selectable
-          style={{
-            fontSize: tokens.typeCaption,
-            color: tokens.labelSecondary,
-            textAlign: "center",
-          }}
-        >
-          {result.txHash}
-        </ThemedText>
-      ) : null}
+      {result.txHash ? <TxHashLine hash={result.txHash} /> : null}
       <View style={{ alignSelf: "stretch", gap: tokens.space3, marginTop: tokens.space4 }}>
         <NativeButton fullWidth label={SEND_COPY.sendAgain} onPress={form.sendAgain} />
         {result.transactionId ? (
