@@ -23,7 +23,7 @@ import {
   type KnownPerson,
 } from "./send-recipient";
 import type { SendProgress, SendResult } from "./send-usdc-rules";
-import { isValidAmount, PAYMENT_CACHE_FAMILIES } from "./use-send-screen";
+import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "./use-send-screen";
 import { useSendUsdc } from "./use-send-usdc";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
@@ -121,16 +121,7 @@ export function useQuickPay() {
           setSending(true);
           setProgress(null);
           try {
-            const sent = await send({
-              amount,
-              memo: remarks === "" ? undefined : remarks,
-              handle: payee.handle,
-              recipient: payee.address,
-              counterparty: payee.handle ?? payee.address,
-              recipientName: payee.displayName,
-              recipientUsername: payee.username,
-              onProgress: setProgress,
-            });
+            const sent = await send(sendInputFor(payee, amount, remarks, setProgress));
             setResult(sent);
             for (const family of [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all]) {
               void queryClient.invalidateQueries({ queryKey: family });

@@ -9,7 +9,6 @@ import {
   insufficientBalanceMessage,
   isUserCancelledSend,
 } from "@/api/user-facing-error";
-import { usernameFromHandle } from "@/domain/usernames";
 import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
@@ -29,7 +28,7 @@ import {
   type SendStep,
 } from "./send-intent";
 import { resolveFromRaw, type KnownPerson } from "./send-recipient";
-import type { SendProgress, SendResult } from "./send-usdc-rules";
+import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
 
 /** The caches a payment changes, beyond the payee lists that quick pay adds. */
@@ -52,6 +51,26 @@ const CLEARED_PARAMS = Object.freeze({
   from: "",
   reminderId: "",
 });
+
+/** The send operation's input for paying this person. */
+export function sendInputFor(
+  payee: SendRecipient,
+  amount: string,
+  memo: string,
+  onProgress: (progress: SendProgress) => void,
+): SendUsdcInput {
+  return {
+    amount,
+    memo: memo === "" ? undefined : memo,
+    handle: payee.handle,
+    recipient: payee.address,
+    counterparty: payee.handle ?? payee.address,
+    recipientName: payee.displayName,
+    // Set only for a username (the handle's local part); a phone or e-mail handle is no username.
+    recipientUsername: payee.username,
+    onProgress,
+  };
+}
 
 export function isValidAmount(amount: string): boolean {
   const value = Number(amount);
@@ -217,17 +236,7 @@ export function useSendScreen() {
           setSending(true);
           setProgress(null);
           try {
-            const sent = await send({
-              amount,
-              memo: memo === "" ? undefined : memo,
-              handle: payee.handle,
-              recipient: payee.address,
-              counterparty: payee.handle ?? payee.address,
-              recipientName: payee.displayName,
-              recipientUsername:
-                payee.username ?? (payee.handle ? usernameFromHandle(payee.handle) : null),
-              onProgress: setProgress,
-            });
+            const sent = await send(sendInputFor(payee, amount, memo, setProgress));
             setResult(sent);
             forgetSendHandoff();
             successNotification();

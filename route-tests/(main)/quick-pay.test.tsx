@@ -1,40 +1,35 @@
-import { Stack } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import type { Hex } from "viem";
-import { privateKeyToAccount } from "viem/accounts";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
-import { PinPaymentContext } from "@/payments/pin-payment-context";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
+
+import {
+  answerFrom,
+  button,
+  preparedSend,
+  press,
+  renderPayScreen,
+  type ReplyTable,
+} from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const KEY: Hex = `0x${"59".repeat(32)}`;
-const WALLET = privateKeyToAccount(KEY).address;
 const CY = "0x3333333333333333333333333333333333333333";
 const CY_ID = "7a9619ff-8b86-4d11-8a5e-0c04fd430c02";
 const HASH = `0x${"ef".repeat(32)}`;
 const cyHandle = `cy@${PAY_DOMAIN}`;
 
 const server = withTestServer();
-let routes: Record<string, ScriptedReply | ((request: RecordedRequest) => ScriptedReply)> = {};
+let routes: ReplyTable = {};
 
 const payee = (fields: Record<string, unknown>) => ({
   counterparty: "",
@@ -94,57 +89,23 @@ beforeEach(() => {
             },
           }
         : { status: 404, body: { error: "Not found" } },
-    "/api/transactions/send/prepare": {
-      body: {
-        payload: { domain: "zolva" },
-        payloadBase64: Buffer.from("prepared").toString("base64"),
-        requestExpiry: 1893456000,
-        recipientAddress: CY,
-      },
-    },
+    "/api/transactions/send/prepare": preparedSend(CY),
     "/api/transactions/send": { body: { txHash: HASH } },
     "/api/transactions/sync": { body: { transactions: [] } },
   };
-  server.replyAlways((request) => {
-    const found = routes[request.path];
-    if (found === undefined) return { status: 404, body: { error: "Not found" } };
-    return typeof found === "function" ? found(request) : found;
-  });
+  answerFrom(server, () => routes);
 });
 
 afterAll(() => setSystemAlert(null));
 
 function renderQuickPay() {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [] },
-    embeddedWallets: [{ address: WALLET }],
-    signerPrivateKey: KEY,
-  });
-  const Session = sessionWrapper(kit, createTestQueryClient());
-  const requestPaymentGrant = jest.fn(async () => "grant-1");
-  const router = renderRouter(
+  return renderPayScreen(
     {
-      "(main)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
       "(main)/quick-pay": QuickPayScreen,
       "(main)/send": () => <Text>send screen</Text>,
     },
-    {
-      initialUrl: "/quick-pay",
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
+    "/quick-pay",
   );
-  return { router, kit, requestPaymentGrant };
-}
-
-const button = (name: string) => screen.getByRole("button", { name });
-async function press(name: string) {
-  await act(async () => fireEvent.press(button(name)));
 }
 
 describe("QuickPayScreen", () => {
