@@ -21,6 +21,7 @@ import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
+import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -38,6 +39,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionRoutes,
   ...contactRoutes,
   ...settingsRoutes,
+  ...paymentRequestRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

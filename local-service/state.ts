@@ -57,6 +57,24 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  /** Requests for money between two users; absent in data files written before them. */
+  paymentRequests?: StoredPaymentRequest[];
+};
+
+export type StoredPaymentRequest = {
+  id: string;
+  /** The requester. */
+  userId: string;
+  /** The payer. */
+  recipientUserId: string;
+  /** Canonical USD decimal text. */
+  amount: string;
+  memo: string | null;
+  status: "pending" | "paid" | "cancelled";
+  createdAt: string;
+  expiresAt: string;
+  txHash: string | null;
+  transactionId: string | null;
 };
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
