@@ -31,16 +31,8 @@ function balanceRead(page, expected) {
   );
 }
 
-/** The passkey offer that greets a new account covers the tabs: "Not now". */
-async function skipPasskeyOffer(j) {
-  const notNow = j.page.getByRole("button", { name: "Not now", exact: true }).first();
-  await notNow.waitFor({ state: "visible", timeout: CONFIRM_TIMEOUT_MS }).catch(() => undefined);
-  if (await notNow.isVisible()) await notNow.click();
-}
-
 export default {
   name: "pay a person by @username with the PIN",
-  needsScreens: true,
   async run(a) {
     const browser = a.page.context().browser();
     const contextB = await browser.newContext({ viewport: a.page.viewportSize() });
@@ -51,35 +43,29 @@ export default {
       service: a.service,
     });
     try {
-      await b.open("/");
-      await b.signIn("bea@example.com");
-      await b.setUp({
+      await b.signUp({
+        email: "bea@example.com",
         country: "United States of America",
         displayName: "Bea Payee",
         phone: "+12025550143",
         nationalNumber: "2025550143",
         username: "bea_payee",
+        pin: "4831",
       });
-      await b.createPin("4831");
-      await skipPasskeyOffer(b);
-      await b.page.getByRole("heading", { name: "Home" }).waitFor();
       // B waits on a screen that listens for payments.
       const bConfirmed = confirmedFrame(b.page);
       await b.open("/send");
       await b.see("Send");
 
-      await a.open("/");
-      await a.signIn("ari@example.com");
-      await a.setUp({
+      await a.signUp({
+        email: "ari@example.com",
         country: "United States of America",
         displayName: "Ari Payer",
         phone: "+12025550177",
         nationalNumber: "2025550177",
         username: "ari_payer",
+        pin: A_PIN,
       });
-      await a.createPin(A_PIN);
-      await skipPasskeyOffer(a);
-      await a.page.getByRole("heading", { name: "Home" }).waitFor();
       const aConfirmed = confirmedFrame(a.page);
       await a.open("/send");
       await a.fill("Search @username, phone, or email", "@bea_payee");
