@@ -118,6 +118,13 @@ export default {
       await a.see("Not enough balance to complete this payment.");
       await a.shot("send-short-balance");
       if (submits.length !== 1) throw new Error("A short balance still sent a payment");
+
+      // Quick pay now lists B among the recent payees.
+      await a.open("/quick-pay");
+      await a.see("Quick Pay");
+      await a.see("Recent");
+      await a.see("Bea Payee");
+      await a.shot("quick-pay-recent");
     } catch (error) {
       await b.shot("stopped-here").catch(() => undefined);
       throw error;
