@@ -108,6 +108,11 @@ describe("the ledger", () => {
     aliceFrames.socket.close();
     bobFrames.socket.close();
     expect((await alice.client.recentPayees()).payees[0]).toMatchObject({ username: "bob_w" });
+    // Quick pay lists the same payee, with the wallet it was paid at.
+    expect((await alice.client.quickPayRecent()).payees).toEqual([
+      expect.objectContaining({ username: "bob_w", walletAddress: bob.walletAddress }),
+    ]);
+    expect(await alice.client.contacts()).toEqual({ contacts: [] });
   });
 
   // The third column is what earlier, sound sends of the same case moved.

@@ -20,6 +20,7 @@ import { resumePending } from "./ledger";
 import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
+import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
@@ -40,6 +41,7 @@ export const ROUTES: readonly Route[] = [
   ...pinRoutes,
   ...transactionNoteRoutes,
   ...transactionRoutes,
+  ...contactRoutes,
   ...settingsRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,

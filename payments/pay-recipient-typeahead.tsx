@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import type { PayHandleHit } from "@/domain/records/account";
+import { usernameFromHandle } from "@/domain/usernames";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
@@ -14,10 +15,6 @@ export const DEFAULT_RECIPIENT_PLACEHOLDER = "Search @username, phone, or email"
 /** Long enough for a tap on a row to land before the dropdown goes. */
 export const DROPDOWN_BLUR_GRACE_MS = 150;
 
-function withoutLeadingAt(handle: string): string {
-  return handle.startsWith("@") ? handle.slice(1) : handle;
-}
-
 /** One person found by the pay-handle search, as every recipient search lists them. */
 export function PayHandleHitRow({ hit, onPress }: { hit: PayHandleHit; onPress: () => void }) {
   const name = hit.displayName && hit.displayName.trim() !== "" ? hit.displayName : hit.handle;
@@ -27,7 +24,7 @@ export function PayHandleHitRow({ hit, onPress }: { hit: PayHandleHit; onPress: 
       subtitle={hit.handle}
       avatarUrl={hit.avatarUrl}
       userId={hit.userId}
-      username={hit.type === "username" ? withoutLeadingAt(hit.handle) : null}
+      username={hit.type === "username" ? usernameFromHandle(hit.handle) || null : null}
       avatarProfileLink={false}
       isVerified={hit.isVerified === true}
       onPress={onPress}

@@ -18,6 +18,7 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useApiClient } from "@/shell/use-api-client";
 
 import { defaultScheduleTime, NativeDateTimeField } from "./native-date-time-field";
+import { inAppSendPath } from "./send-handoff";
 import {
   computeSnoozeUntil,
   REMINDER_SNOOZE_OPTIONS,
@@ -142,7 +143,7 @@ export function ReminderDetailActions({
             label={reminderCopy.payNowCta}
             fullWidth
             disabled={busy}
-            onPress={() => router.push(reminderSendPath(reminder))}
+            onPress={() => router.push(inAppSendPath(reminderSendPath(reminder)))}
           />
           <NativeButton
             label={reminderCopy.snoozeCta}

@@ -19,6 +19,14 @@ export const fxRatesKeys = {
   all: ["fx-rates"] as const,
 };
 
+export const contactsKeys = {
+  all: ["contacts"] as const,
+};
+
+export const quickPayRecentKeys = {
+  all: ["quick-pay-recent"] as const,
+};
+
 export const notificationsKeys = {
   all: ["notifications"] as const,
 };
@@ -56,10 +64,6 @@ export const transactionsKeys = {
     const rooted = head[0] === TRANSACTIONS_ROOT[0] ? head : [...TRANSACTIONS_ROOT, ...head];
     return [...rooted, userId];
   },
-};
-
-export const contactsKeys = {
-  all: ["contacts"] as const,
 };
 
 export const featureFlagsKeys = {

@@ -68,6 +68,7 @@ export type SendUsdcAnswer = {
 export type RecentPayeeRecord = {
   /** Row key. */
   counterparty: string;
+  walletAddress?: string | null;
   userId: string | null;
   username: string | null;
   displayName: string | null;

@@ -1,4 +1,5 @@
-// Balance, transaction lists, recent payees and the USDC send.
+// Balance, transaction lists, recent payees (of the send screen and quick pay)
+// and the USDC send.
 import { sendUsdcSchema, transactionsQuerySchema } from "@/api/schemas/payments";
 
 import { headerText, ServiceError } from "../http";
@@ -27,6 +28,30 @@ function listed({ service, user, query }: RouteRequest<undefined>) {
   return { transactions: rows.slice(offset, offset + limit) };
 }
 
+/** The people the user paid, newest first, each once. */
+function recent({ service, user }: RouteRequest<undefined>) {
+  const seen = new Set<string>();
+  const payees = [];
+  for (const transfer of transfersOf(service, user)) {
+    if (transfer.fromUserId !== user.id) continue;
+    const key = transfer.toAddress.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const other = service.store.durable.users.find((one) => one.id === transfer.toUserId);
+    payees.push({
+      counterparty: transfer.toAddress,
+      walletAddress: transfer.toAddress,
+      userId: other?.id ?? null,
+      username: other?.profile.username ?? null,
+      displayName: other?.profile.displayName ?? null,
+      avatarUrl: other?.profile.avatarUrl ?? null,
+      isVerified: other?.profile.isVerified ?? false,
+    });
+    if (payees.length === RECENT_PAYEES_MAX) break;
+  }
+  return { payees };
+}
+
 export const transactionRoutes: readonly Route[] = [
   route({
     method: "GET",
@@ -38,32 +63,9 @@ export const transactionRoutes: readonly Route[] = [
   }),
   route({ method: "GET", path: "/api/transactions", auth: "user", handle: listed }),
   route({ method: "POST", path: "/api/transactions/sync", auth: "user", handle: listed }),
-  route({
-    method: "GET",
-    path: "/api/transactions/recent-payees",
-    auth: "user",
-    handle({ service, user }) {
-      const seen = new Set<string>();
-      const payees = [];
-      for (const transfer of transfersOf(service, user)) {
-        if (transfer.fromUserId !== user.id) continue;
-        const key = transfer.toAddress.toLowerCase();
-        if (seen.has(key)) continue;
-        seen.add(key);
-        const other = service.store.durable.users.find((one) => one.id === transfer.toUserId);
-        payees.push({
-          counterparty: transfer.toAddress,
-          userId: other?.id ?? null,
-          username: other?.profile.username ?? null,
-          displayName: other?.profile.displayName ?? null,
-          avatarUrl: other?.profile.avatarUrl ?? null,
-          isVerified: other?.profile.isVerified ?? false,
-        });
-        if (payees.length === RECENT_PAYEES_MAX) break;
-      }
-      return { payees };
-    },
-  }),
+  route({ method: "GET", path: "/api/transactions/recent-payees", auth: "user", handle: recent }),
+  // Quick pay lists the same people.
+  route({ method: "GET", path: "/api/quick-pay/recent", auth: "user", handle: recent }),
   route({
     method: "GET",
     path: "/api/transactions/:id",

@@ -17,6 +17,13 @@ export const RATE_UNAVAILABLE_TEXT = "Exchange rate unavailable";
 const NO_RATES: FxRates = Object.freeze({});
 const HERO_TEXT_SIZE = 40;
 const HERO_MIN_WIDTH = 120;
+// About one digit's advance in the hero face: the field grows with its text,
+// since a web text field would otherwise take its default width of ~20 characters.
+const HERO_CHAR_EM = 0.62;
+
+function heroFieldWidth(text: string): number {
+  return Math.max(HERO_MIN_WIDTH, Math.ceil((text.length + 1) * HERO_TEXT_SIZE * HERO_CHAR_EM));
+}
 
 /** The stored USD amount as the field shows it in `currency`; empty when it cannot. */
 export function amountFieldText(value: string, currency: string, rates: FxRates): string {
@@ -122,6 +129,8 @@ export function NativeAmountInputWithCurrency({
               fontWeight: "600",
               textAlign: "center",
               minWidth: HERO_MIN_WIDTH,
+              width: heroFieldWidth(shown),
+              flexShrink: 1,
             }
           : {
               borderWidth: 1,
@@ -152,7 +161,7 @@ export function NativeAmountInputWithCurrency({
   if (isHero) {
     return (
       <View style={{ alignItems: "center" }}>
-        <View style={{ flexDirection: "row", alignItems: "center", flexWrap: "wrap" }}>
+        <View style={{ flexDirection: "row", alignItems: "center", maxWidth: "100%" }}>
           <ThemedText
             style={{ fontSize: HERO_TEXT_SIZE, fontWeight: "600", marginRight: tokens.space1 }}
           >

@@ -1,0 +1,40 @@
+import { useQuery } from "@tanstack/react-query";
+
+import type { ContactRecord } from "@/domain/records/people";
+import type { RecentPayeeRecord } from "@/domain/records/transactions";
+import { contactsKeys, quickPayRecentKeys } from "@/shell/query-keys";
+import { useApiClient } from "@/shell/use-api-client";
+
+const NO_CONTACTS: ContactRecord[] = [];
+
+/** The user's favourites (["contacts"]). */
+export function useContacts() {
+  const client = useApiClient();
+  return useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts() });
+}
+
+/** The favourites a payment can go to: those with a username, in the service's order. */
+export function payableFavourites(contacts: readonly ContactRecord[] | undefined): ContactRecord[] {
+  if (!Array.isArray(contacts)) return NO_CONTACTS;
+  return contacts.filter((one) => typeof one.username === "string" && one.username.trim() !== "");
+}
+
+/** The shown name of a favourite: nickname, else display name, else username. */
+export function favouriteName(contact: ContactRecord): string {
+  for (const value of [contact.nickname, contact.displayName, contact.username]) {
+    if (typeof value === "string" && value.trim() !== "") return value;
+  }
+  return "";
+}
+
+/** Quick pay's recent payees (["quick-pay-recent"]). */
+export function useQuickPayRecent() {
+  const client = useApiClient();
+  return useQuery({ queryKey: quickPayRecentKeys.all, queryFn: () => client.quickPayRecent() });
+}
+
+export function payeeList(
+  answer: { payees?: RecentPayeeRecord[] } | undefined,
+): RecentPayeeRecord[] {
+  return Array.isArray(answer?.payees) ? answer.payees : [];
+}

@@ -1,0 +1,384 @@
+import { router as appRouter } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import { PAY_DOMAIN } from "@/domain/settings";
+import { inAppSendHref } from "@/payments/send-handoff";
+import { setSystemAlert } from "@/platform/system-alert";
+import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+
+import SendScreen from "@/routes/(main)/send";
+
+import {
+  answerFrom,
+  button,
+  PAYER_WALLET as WALLET,
+  preparedSend,
+  press,
+  renderPayScreen,
+  type ReplyTable,
+} from "./pay-screen-harness";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const BEA = "0x1111111111111111111111111111111111111111";
+const BEA_ID = "6f9619ff-8b86-4d11-8a5e-0c04fd430c01";
+const HASH = `0x${"cd".repeat(32)}`;
+const beaHandle = `bea@${PAY_DOMAIN}`;
+
+const server = withTestServer();
+let routes: ReplyTable = {};
+let alerts: MemorySystemAlert;
+
+const beaResolution = {
+  handle: beaHandle,
+  type: "username",
+  walletAddress: BEA,
+  displayName: "Bea Stone",
+  avatarUrl: null,
+  isVerified: true,
+};
+
+beforeEach(() => {
+  answerFrom(server, () => routes);
+  resetDuplicateSendMemory();
+  alerts = createMemorySystemAlert();
+  setSystemAlert(alerts);
+  routes = {
+    "/api/me": { body: meFixture() },
+    "/api/me/balance": { body: { balance: "100" } },
+    "/api/auth/sync": { body: { ok: true } },
+    "/api/transactions/recent-payees": { body: { payees: [] } },
+    "/api/contacts": { body: { contacts: [] } },
+    "/api/username/bea/resolve": {
+      body: {
+        username: "bea",
+        walletAddress: BEA,
+        displayName: "Bea Stone",
+        avatarUrl: null,
+        isVerified: true,
+      },
+    },
+    "/api/pay/resolve": { body: beaResolution },
+    "/api/pay/search": { body: { results: [] } },
+    "/api/transactions/send/prepare": preparedSend(BEA),
+    "/api/transactions/send": { body: { txHash: HASH, transaction: { id: "tx-1" } } },
+    "/api/transactions/sync": { body: { transactions: [] } },
+  };
+});
+
+afterAll(() => setSystemAlert(null));
+
+function renderSend(initialUrl: Parameters<typeof renderPayScreen>[1]) {
+  return renderPayScreen(
+    {
+      "(main)/send": SendScreen,
+      "(main)/(tabs)/home": () => <Text>home screen</Text>,
+      "(main)/transaction/[id]": () => <Text>transaction screen</Text>,
+    },
+    initialUrl,
+  );
+}
+
+const sends = () => server.requests.filter((request) => request.path === "/api/transactions/send");
+const header = (name: string) => screen.findByRole("header", { name });
+describe("SendScreen", () => {
+  it("pays a typed @username once, shows the hash and syncs", async () => {
+    const { requestPaymentGrant, kit } = renderSend("/send?recipient=%40bea&amount=5");
+    // A link from outside the app stops at the amount, never at the confirmation.
+    expect(await header("Amount")).toBeOnTheScreen();
+    expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("$5.00")).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(button("Pay"));
+      fireEvent.press(button("Pay"));
+    });
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    expect(screen.getByText(HASH)).toBeOnTheScreen();
+    expect(screen.getByText("$5.00 to Bea Stone")).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
+    expect(requestPaymentGrant).toHaveBeenCalledTimes(1);
+    expect(kit.signRequests).toHaveLength(1);
+    const prepare = server.requests.find((r) => r.path === "/api/transactions/send/prepare");
+    expect(JSON.parse(prepare?.bodyText ?? "{}")).toEqual({ recipient: BEA, amount: "5" });
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === "/api/transactions/sync")).toBe(true),
+    );
+  });
+
+  it("opens an in-app hand-over at the confirmation", async () => {
+    renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("lunch")).toBeOnTheScreen();
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+  });
+
+  it("finds a reminder's recipient by user id, and a paid repeating reminder moves on", async () => {
+    routes[`/api/users/${BEA_ID}/profile`] = {
+      body: {
+        profile: {
+          userId: BEA_ID,
+          username: "bea",
+          payHandle: beaHandle,
+          displayName: "Bea",
+          avatarUrl: null,
+          isVerified: true,
+        },
+      },
+    };
+    routes["GET /api/reminders/r-1"] = {
+      body: {
+        reminder: {
+          id: "r-1",
+          recipientId: BEA_ID,
+          amount: "5",
+          nextFireAt: Date.now() + 3_600_000,
+          recurrence: "weekly",
+          status: "active",
+        },
+      },
+    };
+    routes["PATCH /api/reminders/r-1"] = { body: { ok: true } };
+    const { router } = renderSend(
+      `/send?userId=${BEA_ID}&amount=5&memo=rent&from=reminder&reminderId=r-1`,
+    );
+    expect(await screen.findByText("From payment reminder")).toBeOnTheScreen();
+    expect(await header("Amount")).toBeOnTheScreen();
+    expect(await screen.findByText("Bea")).toBeOnTheScreen();
+    const resolve = server.requests.find((r) => r.path === "/api/pay/resolve");
+    expect(resolve?.query).toBe(`handle=${encodeURIComponent(beaHandle)}`);
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(
+        server.requests.some((r) => r.method === "PATCH" && r.path === "/api/reminders/r-1"),
+      ).toBe(true),
+    );
+    const patch = server.requests.find((r) => r.method === "PATCH");
+    expect(JSON.parse(patch?.bodyText ?? "{}")).toEqual({
+      nextFireAt: expect.any(Number),
+      snoozedUntil: null,
+    });
+    expect(server.requests.some((r) => r.method === "DELETE")).toBe(false);
+
+    // The next payment is no longer the reminder's.
+    await press("Send again");
+    expect(await header("Send")).toBeOnTheScreen();
+    expect(screen.queryByText("From payment reminder")).toBeNull();
+    const left = router.getSearchParams();
+    expect([left.from ?? "", left.reminderId ?? "", left.userId ?? ""]).toEqual(["", "", ""]);
+  });
+
+  it("deletes a paid one-time reminder and shows nothing when that fails", async () => {
+    routes[`/api/users/${BEA_ID}/profile`] = {
+      body: {
+        profile: {
+          userId: BEA_ID,
+          username: "bea",
+          payHandle: null,
+          displayName: "Bea",
+          avatarUrl: null,
+          isVerified: false,
+        },
+      },
+    };
+    routes["GET /api/reminders/r-2"] = {
+      body: {
+        reminder: {
+          id: "r-2",
+          recipientId: BEA_ID,
+          amount: "5",
+          nextFireAt: Date.now(),
+          recurrence: null,
+          status: "active",
+        },
+      },
+    };
+    routes["DELETE /api/reminders/r-2"] = { status: 500, body: { error: "boom" } };
+    renderSend(`/send?userId=${BEA_ID}&amount=5&from=reminder&reminderId=r-2`);
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(
+        server.requests.some((r) => r.method === "DELETE" && r.path === "/api/reminders/r-2"),
+      ).toBe(true),
+    );
+    expect(server.requests.some((r) => r.method === "PATCH")).toBe(false);
+    expect(screen.getByText("Sent!")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["a profile without handle or username", { payHandle: null, username: null }],
+    ["a profile that cannot be read", null],
+  ])("says it cannot find a user id with %s", async (_label, profile) => {
+    routes[`/api/users/${BEA_ID}/profile`] =
+      profile === null
+        ? { status: 404, body: { error: "Not found" } }
+        : {
+            body: {
+              profile: {
+                userId: BEA_ID,
+                displayName: "Bea",
+                avatarUrl: null,
+                isVerified: false,
+                ...profile,
+              },
+            },
+          };
+    renderSend(`/send?userId=${BEA_ID}`);
+    expect(await screen.findByText("Could not find that recipient")).toBeOnTheScreen();
+    expect(button("Preview")).toBeDisabled();
+  });
+
+  it("lets only the latest of two lookups set the recipient", async () => {
+    let releaseSlow: () => void = () => undefined;
+    routes["/api/transactions/recent-payees"] = {
+      body: {
+        payees: [
+          {
+            counterparty: "0xaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa",
+            userId: null,
+            username: "slow",
+            displayName: "Slow Sam",
+            avatarUrl: null,
+            isVerified: false,
+          },
+          {
+            counterparty: "0xbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb",
+            userId: null,
+            username: "fast",
+            displayName: "Fast Fay",
+            avatarUrl: null,
+            isVerified: false,
+          },
+          {
+            counterparty: "nobody",
+            userId: null,
+            username: null,
+            displayName: "Ghost",
+            avatarUrl: null,
+            isVerified: false,
+          },
+        ],
+      },
+    };
+    routes["/api/pay/search"] = (request) =>
+      request.query.includes("aaaa")
+        ? new Promise((resolve) => {
+            releaseSlow = () => resolve({ body: { results: [] } });
+          })
+        : { body: { results: [] } };
+    renderSend("/send");
+    expect(await screen.findByText("Recent")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: /Ghost/ })).toBeNull();
+    await press("Slow Sam, @slow");
+    await press("Fast Fay, @fast");
+    expect(await header("Amount")).toBeOnTheScreen();
+    expect(screen.getByText("Fast Fay")).toBeOnTheScreen();
+    await act(async () => releaseSlow());
+    // The earlier answer arrives last and changes nothing.
+    await expect(
+      waitFor(() => expect(screen.getByText("Slow Sam")).toBeOnTheScreen(), { timeout: 500 }),
+    ).rejects.toThrow();
+    expect(screen.getByText("Fast Fay")).toBeOnTheScreen();
+  });
+
+  it("keeps recipient, amount and memo when a screen is pushed over it and closed", async () => {
+    renderSend("/send?recipient=%40bea");
+    await waitFor(() => expect(screen.getByText("Bea Stone")).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "12.5");
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "tickets");
+    await act(async () => appRouter.push("/transaction/tx-9"));
+    expect(await screen.findByText("transaction screen")).toBeOnTheScreen();
+    await act(async () => appRouter.back());
+    expect(await header("Amount")).toBeOnTheScreen();
+    expect(screen.getByText("Bea Stone")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("12.5")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("tickets")).toBeOnTheScreen();
+  });
+
+  it("shows a short balance before the PIN and moves nothing", async () => {
+    routes["/api/me/balance"] = { body: { balance: "1" } };
+    const { requestPaymentGrant } = renderSend(
+      inAppSendHref({ recipient: "@bea", amount: "5" }) as never,
+    );
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === "/api/me/balance")).toBe(true),
+    );
+    await press("Pay");
+    expect(
+      await screen.findByText("Not enough balance to complete this payment."),
+    ).toBeOnTheScreen();
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+  });
+
+  it("asks before paying the same again within a minute, and Don't send leaves the preview", async () => {
+    renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    await press("Send again");
+    fireEvent.changeText(screen.getByLabelText("Search @username, phone, or email"), "@bea");
+    await act(async () => appRouter.setParams({ recipient: "@bea", amount: "5" }));
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await act(async () => {
+      fireEvent.press(button("Pay"));
+    });
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => alerts.choose("Don't send"));
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(sends()).toHaveLength(1);
+  });
+
+  it.each([
+    ["an unknown lower-case address", BEA.toLowerCase(), true],
+    ["a checksum address", WALLET, true],
+    ["a mistyped checksum", WALLET.replace(/[a-f]/, (c) => c.toUpperCase()), false],
+    ["a username", "@bea", false],
+  ])("offers Continue for %s only when it is an address", async (_label, text, offered) => {
+    renderSend("/send");
+    fireEvent.changeText(await screen.findByLabelText("Search @username, phone, or email"), text);
+    expect(screen.queryByRole("button", { name: "Continue" }) !== null).toBe(offered);
+  });
+
+  it("names an address nobody is known by with its short form", async () => {
+    renderSend("/send");
+    const lower = BEA.toLowerCase();
+    fireEvent.changeText(await screen.findByLabelText("Search @username, phone, or email"), lower);
+    await press("Continue");
+    expect(await header("Amount")).toBeOnTheScreen();
+    expect(screen.getByText("0x1111\u20261111")).toBeOnTheScreen();
+    expect(screen.getByText(lower)).toBeOnTheScreen();
+  });
+
+  it("shows the payment failure and keeps the preview to try again", async () => {
+    routes["/api/transactions/send"] = {
+      status: 400,
+      body: { error: "Recipient wallet is not set up yet" },
+    };
+    renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    await press("Pay");
+    expect(await screen.findByText("Recipient wallet is not set up yet")).toBeOnTheScreen();
+    expect(await header("Confirm")).toBeOnTheScreen();
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    expect(screen.queryByText("Sent!")).toBeNull();
+  });
+});
