@@ -20,6 +20,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
+import { paymentLinkRoutes } from "./routes/payment-links";
 import { pinRoutes } from "./routes/pin";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -36,6 +37,7 @@ export const ROUTES: readonly Route[] = [
   ...pinRoutes,
   ...transactionRoutes,
   ...settingsRoutes,
+  ...paymentLinkRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

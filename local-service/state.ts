@@ -48,6 +48,30 @@ export type Transfer = {
   createdAt: string;
 };
 
+export type StoredLinkPayment = {
+  id: string;
+  payerUserId: string;
+  transferId: string;
+  txHash: string;
+  amountUnits: string;
+  createdAt: string;
+};
+
+export type StoredPaymentLink = {
+  id: string;
+  code: string;
+  userId: string;
+  amountUnits: string;
+  memo: string | null;
+  oneTime: boolean;
+  autoExpire: boolean;
+  expiresAt: string | null;
+  /** "pending" while open, "paid" once a one-time link took its payment. */
+  status: "pending" | "paid";
+  createdAt: string;
+  payments: StoredLinkPayment[];
+};
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -57,6 +81,7 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  paymentLinks: StoredPaymentLink[];
 };
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
@@ -111,7 +136,15 @@ export type Store = {
 };
 
 function emptyDurable(): DurableState {
-  return { v: 1, kitUsers: [], users: [], balances: {}, transfers: [], usedSignatures: [] };
+  return {
+    v: 1,
+    kitUsers: [],
+    users: [],
+    balances: {},
+    transfers: [],
+    usedSignatures: [],
+    paymentLinks: [],
+  };
 }
 
 function readDurable(file: string): DurableState {
