@@ -1,2 +1,2 @@
-/** The wallet send option that asks for sponsored gas. Nothing in the app sends with it. */
-export const SPONSORED_SEND_OPTIONS = Object.freeze({ sponsor: true } as const);
+// The constant lives with the other transfer builders of the payment road.
+export { SPONSORED_SEND_OPTIONS } from "@/payments/usdc-transfer";

@@ -6,6 +6,7 @@ import { createMemorySecureStore } from "./secure-store-memory";
 function browserStore(storage: Storage): SecureStore {
   return {
     getItem: async (key) => storage.getItem(key),
+    hasItem: async (key) => (storage.getItem(key) ?? "") !== "",
     setItem: async (key, value) => storage.setItem(key, value),
     deleteItem: async (key) => storage.removeItem(key),
   };
@@ -23,7 +24,10 @@ function localStorageOrNull(): Storage | null {
 // that must not sit in clear in web storage: the web build keeps them for the
 // page's life only. The local development build (against the stand-in) keeps
 // them in the browser's storage instead, so a reload keeps what the app saved.
+// Neither can put a value behind a device unlock.
 const storage = SIGN_IN_KIT === "local" ? localStorageOrNull() : null;
 
 export const deviceSecureStore: SecureStore =
-  storage === null ? createMemorySecureStore() : browserStore(storage);
+  storage === null
+    ? createMemorySecureStore({}, { authenticationSupported: false })
+    : browserStore(storage);

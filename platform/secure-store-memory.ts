@@ -1,4 +1,4 @@
-import type { SecureStore } from "./secure-store";
+import type { SecureStore, SecureStoreOptions } from "./secure-store";
 
 export type MemorySecureStore = SecureStore & {
   /** What is stored now, key to text. */
@@ -11,10 +11,24 @@ export type MemorySecureStore = SecureStore & {
   /** Holds the answers of reads until `releaseReads`, as a slow store answers late. */
   holdReads(): void;
   releaseReads(): void;
+  /** Whether the key's value sits behind the device's unlock. */
+  isGuarded(key: string): boolean;
 };
 
-export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
+export type MemorySecureStoreOptions = {
+  /** Whether the device can keep a value behind its unlock; defaults to true. */
+  authenticationSupported?: boolean;
+};
+
+export function createMemorySecureStore(
+  initial: Record<string, string> = {},
+  { authenticationSupported = true }: MemorySecureStoreOptions = {},
+): MemorySecureStore {
   const values = new Map<string, string>(Object.entries(initial));
+  // As on the device, a guarded value is reached only by asking for the guard.
+  const guarded = new Set<string>();
+  const guardAsked = (options?: SecureStoreOptions) =>
+    authenticationSupported && options?.requireAuthentication === true;
   const readFailures = new Map<string, Error>();
   const writeFailures = new Map<string, Error>();
   const writes: [string, string | null][] = [];
@@ -24,27 +38,36 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
     held === null ? Promise.resolve() : new Promise<void>((resolve) => held?.push(resolve));
 
   return {
-    async getItem(key) {
+    async getItem(key, options) {
       // The value is taken when the read starts; a held read answers it late.
       const failure = readFailures.get(key);
-      const value = values.get(key) ?? null;
+      const value = guarded.has(key) && !guardAsked(options) ? null : (values.get(key) ?? null);
       await gate();
       if (failure) throw failure;
       return value;
     },
-    async setItem(key, value) {
+    async hasItem(key) {
+      const failure = readFailures.get(key);
+      if (failure) throw failure;
+      return (values.get(key) ?? "") !== "";
+    },
+    async setItem(key, value, options) {
       const failure = writeFailures.get(key);
       if (failure) throw failure;
       values.set(key, value);
+      if (guardAsked(options)) guarded.add(key);
+      else guarded.delete(key);
       writes.push([key, value]);
     },
     async deleteItem(key) {
       const failure = writeFailures.get(key);
       if (failure) throw failure;
       values.delete(key);
+      guarded.delete(key);
       writes.push([key, null]);
     },
     snapshot: () => Object.fromEntries(values),
+    isGuarded: (key) => guarded.has(key),
     writes,
     failReads(key, error) {
       if (error) readFailures.set(key, error);

@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { completePendingAuthSession } from "@/platform/auth-session";
+import { BoundZolvaShareCardHost } from "@/payments/zolva-share-card-host";
 import { SignInKitSheetHost } from "@/platform/sign-in-kit";
 import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
 import { getSplashScreen } from "@/platform/splash-screen";
@@ -24,13 +25,9 @@ try {
 }
 completePendingAuthSession();
 
-/**
- * Keeps the one share-card host of the app bound. The pay-card host of
- * payments/ mounts here once it exists: it binds the card setter and draws the
- * held card above every screen.
- */
-function ShareCardRoot(): null {
-  return null;
+/** Keeps the one share-card host of the app bound: it draws the card being shared, off-screen. */
+function ShareCardRoot() {
+  return <BoundZolvaShareCardHost />;
 }
 
 function RootStack() {

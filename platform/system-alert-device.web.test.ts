@@ -1,0 +1,22 @@
+import { deviceSystemAlert as webSystemAlert } from "./system-alert-device.web";
+
+const DIALOG = {
+  title: "Send this payment again?",
+  message: "You just sent the same amount to this person.",
+  buttons: [
+    { label: "Don't send", style: "cancel" as const },
+    { label: "Send anyway", style: "default" as const },
+  ],
+};
+
+describe("the web alert", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("maps the browser's confirm %p to button %p", async (confirmed, index) => {
+    const confirm = jest.fn(() => confirmed);
+    Object.defineProperty(globalThis, "window", { value: { confirm }, configurable: true });
+    await expect(webSystemAlert.show(DIALOG)).resolves.toBe(index);
+    expect(confirm).toHaveBeenCalledWith(`${DIALOG.title}\n\n${DIALOG.message}`);
+  });
+});
