@@ -1,0 +1,129 @@
+// What the tests of the payment-link, pay-link and scan screens share: the
+// in-memory device layers, a signed-in kit with a real signer key, a PIN
+// provider that grants at once, and a scripted service keyed by path.
+import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType } from "react";
+import { Text } from "react-native";
+import type { Hex } from "viem";
+import { privateKeyToAccount } from "viem/accounts";
+
+import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import { setClipboard } from "@/platform/clipboard";
+import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
+import { setShareSheet } from "@/platform/share-sheet";
+import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { setSystemAlert } from "@/platform/system-alert";
+import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { createTestQueryClient, meFixture, sessionWrapper } from "@/shell/query-client-test-harness";
+
+import { PinPaymentContext } from "./pin-payment-context";
+
+export const PAYER_KEY: Hex = `0x${"59".repeat(32)}`;
+export const PAYER_WALLET = privateKeyToAccount(PAYER_KEY).address;
+export const OWNER_WALLET = "0x1111111111111111111111111111111111111111";
+export const TX_HASH = `0x${"cd".repeat(32)}`;
+
+export type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+/** Keyed by "METHOD /path". */
+export type Routes = Record<string, Route>;
+
+export type LinkDevice = {
+  alert: MemorySystemAlert;
+  clipboard: MemoryClipboard;
+  sheet: MemoryShareSheet;
+};
+
+/** Fresh device layers and guard memory for each test; the handle reaches the current ones. */
+export function withLinkDevice(): LinkDevice {
+  let current: LinkDevice | null = null;
+  beforeEach(() => {
+    resetDuplicateSendMemory();
+    current = {
+      alert: createMemorySystemAlert(),
+      clipboard: createMemoryClipboard(),
+      sheet: createMemoryShareSheet(),
+    };
+    setSystemAlert(current.alert);
+    setClipboard(current.clipboard);
+    setShareSheet(current.sheet);
+  });
+  afterEach(() => {
+    setSystemAlert(null);
+    setClipboard(null);
+    setShareSheet(null);
+    current = null;
+  });
+  return new Proxy({} as LinkDevice, {
+    get: (_target, key) => {
+      if (current === null) throw new Error("The link device exists only inside tests");
+      return Reflect.get(current, key);
+    },
+  });
+}
+
+/**
+ * Answers "/api/me" with the fixture (user "user-1", username "fox"), the
+ * balance with 100, a signed send with TX_HASH, and the given routes; any
+ * other path answers 404.
+ */
+export function scriptService(server: TestServer, routes: Routes, me = meFixture()): void {
+  server.replyAlways((request) => {
+    const route = routes[`${request.method} ${request.path}`];
+    if (route !== undefined) return typeof route === "function" ? route(request) : route;
+    if (request.path === "/api/me") return { body: me };
+    if (request.path === "/api/me/balance") return { body: { balance: "100" } };
+    if (request.path === "/api/settings") return { body: { settings: {} } };
+    if (request.path === "/api/transactions/send/prepare") {
+      return {
+        body: {
+          payload: { nonce: 1 },
+          payloadBase64: Buffer.from("prepared").toString("base64"),
+          requestExpiry: 1893456000,
+          recipientAddress: JSON.parse(request.bodyText).recipient,
+        },
+      };
+    }
+    if (request.path === "/api/transactions/send") {
+      return { body: { txHash: TX_HASH, transaction: { id: "tx-1" } } };
+    }
+    return { status: 404, body: { error: "Not found" } };
+  });
+}
+
+export function signedInKit(): MemorySignInKit {
+  return createMemorySignInKit({
+    user: { id: "kit-1", linked_accounts: [] },
+    embeddedWallets: [{ address: PAYER_WALLET }],
+    signerPrivateKey: PAYER_KEY,
+  });
+}
+
+const OTHER_SCREENS = ["(main)/(tabs)/home", "login", "(main)/transaction/[id]", "(main)/send"];
+
+/** Renders the screens at `url`, with stand-in screens that name themselves. */
+export function renderLinkScreens(
+  screens: Record<string, ComponentType>,
+  url: string,
+  kit: MemorySignInKit = signedInKit(),
+) {
+  const grants = jest.fn(async () => "grant-1");
+  const Session = sessionWrapper(kit, createTestQueryClient());
+  const named: Record<string, ComponentType> = {};
+  for (const path of OTHER_SCREENS) named[path] = () => <Text>{`screen ${path}`}</Text>;
+  const rendered = renderRouter(
+    { ...named, ...screens },
+    {
+      initialUrl: url,
+      wrapper: ({ children }) => (
+        <Session>
+          <PinPaymentContext.Provider value={{ requestPaymentGrant: grants }}>
+            {children}
+          </PinPaymentContext.Provider>
+        </Session>
+      ),
+    },
+  );
+  return { ...rendered, kit, grants };
+}
