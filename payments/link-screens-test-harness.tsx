@@ -16,7 +16,11 @@ import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { createTestQueryClient, meFixture, sessionWrapper } from "@/shell/query-client-test-harness";
+import {
+  createTestQueryClient,
+  meFixture,
+  sessionWrapper,
+} from "@/shell/query-client-test-harness";
 
 import { PinPaymentContext } from "./pin-payment-context";
 
