@@ -34,7 +34,9 @@ export type ScriptedReply = {
   headers?: Record<string, string>;
 };
 
-export type ReplyScript = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+/** A function may answer later (a slow service) by returning a promise. */
+export type ReplyScript =
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
 
 export type TestServer = {
   /** "http://127.0.0.1:<port>", no trailing slash. */
@@ -98,7 +100,7 @@ export async function startTestServer(): Promise<TestServer> {
         };
         requests.push(recorded);
         const script = queue.shift() ?? fallback;
-        const reply = typeof script === "function" ? script(recorded) : script;
+        const reply = typeof script === "function" ? await script(recorded) : script;
         const text =
           reply.body === undefined
             ? ""

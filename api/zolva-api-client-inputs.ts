@@ -33,7 +33,9 @@ export type ReminderCreateBody = {
   recurrence?: ReminderRecurrence;
 };
 
-export type ReminderPatch = { status: "paused" | "active" };
+/** A pause or resume, or a paid repeating reminder moved on to its next time. */
+export type ReminderPatch =
+  { status: "paused" | "active" } | { nextFireAt: number; snoozedUntil: null };
 
 export type ReferralInviteBody = { email: string; name?: string };
 

@@ -347,7 +347,7 @@ export const reminders = endpoints({
     return this.fetch(apiPath`/api/reminders/${id}`);
   },
 
-  /** {status} with "paused" or "active". */
+  /** {status} with "paused" or "active", or {nextFireAt, snoozedUntil: null} (epoch ms). */
   async updateReminder(id: string, patch: ReminderPatch): Promise<unknown> {
     return this.fetch(apiPath`/api/reminders/${id}`, { method: "PATCH", body: json(patch) });
   },

@@ -1,4 +1,5 @@
 import { PAY_DOMAIN } from "./settings";
+import { daysInMonth, wallClock, zonedInstantMs } from "./wall-clock";
 
 export interface StatementPeriod {
   /** First moment of the period (ISO, UTC, with milliseconds); null for all time. */
@@ -88,8 +89,6 @@ export const STATEMENT_DISCLAIMER: readonly string[] = Object.freeze([
     "as possible.",
 ]);
 
-const DAY_MS = 86_400_000;
-
 function isAcceptedZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat("en-US", { timeZone: zone });
@@ -105,64 +104,9 @@ export function statementTimeZone(zone?: string | null): string {
   return isAcceptedZone(zone) ? zone : "UTC";
 }
 
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-function wallClock(instantMs: number, zone: string): WallClock {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: zone,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  }).formatToParts(instantMs);
-  const read = (type: Intl.DateTimeFormatPartTypes): number => {
-    const value = Number(parts.find((part) => part.type === type)?.value);
-    return Number.isFinite(value) ? value : 0;
-  };
-  const hour = read("hour");
-  return {
-    year: read("year"),
-    month: read("month"),
-    day: read("day"),
-    hour: hour === 24 ? 0 : hour,
-    minute: read("minute"),
-    second: read("second"),
-  };
-}
-
-// Date.UTC maps years 0-99 to 1900-1999; setUTCFullYear does not.
-function utcMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, 0);
-  return date.getTime();
-}
-
-function zoneOffsetMs(instantMs: number, zone: string): number {
-  const w = wallClock(instantMs, zone);
-  return (
-    utcMs(w.year, w.month, w.day, w.hour, w.minute, w.second) - Math.floor(instantMs / 1000) * 1000
-  );
-}
-
-/**
- * First instant of a calendar day in the zone; month and day roll over. The second
- * pass lands right on days whose offset changes between the guess and midnight.
- */
+/** First instant of a calendar day in the zone; month and day roll over. */
 function zonedMidnightMs(year: number, month: number, day: number, zone: string): number {
-  const guess = utcMs(year, month, day);
-  const first = guess - zoneOffsetMs(guess, zone);
-  return guess - zoneOffsetMs(first, zone);
+  return zonedInstantMs({ year, month, day }, zone);
 }
 
 function toInstantMs(value: Date | string | number): number {
@@ -215,8 +159,7 @@ function parseDateInput(text: string): { year: number; month: number; day: numbe
   const month = Number(match[2]);
   const day = Number(match[3]);
   if (month < 1 || month > 12 || day < 1) return null;
-  const daysInMonth = new Date(utcMs(year, month + 1, 1) - DAY_MS).getUTCDate();
-  if (day > daysInMonth) return null;
+  if (day > daysInMonth(year, month)) return null;
   return { year, month, day };
 }
 

@@ -46,6 +46,8 @@ export type MemorySignInKit = SignInKit & {
   /** Null signs normally again. */
   failSigning(error: unknown): void;
   failLogout(error: unknown): void;
+  /** Makes passkey linking fail with `error`; null links normally again. */
+  failLinkPasskey(error: unknown): void;
   readonly signRequests: readonly SignRequest[];
   readonly loginCalls: readonly { methods?: readonly LoginMethod[]; relyingParty?: string }[];
   /** How many times any handed-out access-token getter was called. */
@@ -70,6 +72,7 @@ export function createMemorySignInKit(options: MemorySignInKitOptions = {}): Mem
   let loginOutcome: SignInKitUser | Error = kitError("exited_auth_flow");
   let signingFailure: unknown = NO_FAILURE;
   let logoutFailure: unknown = NO_FAILURE;
+  let linkPasskeyFailure: unknown = NO_FAILURE;
   const signRequests: SignRequest[] = [];
   const loginCalls: { methods?: readonly LoginMethod[]; relyingParty?: string }[] = [];
   let accessTokenCalls = 0;
@@ -133,6 +136,7 @@ export function createMemorySignInKit(options: MemorySignInKitOptions = {}): Mem
     async linkPasskey(relyingParty) {
       const user = state.user;
       if (user === null) throw kitError("not_authenticated");
+      if (linkPasskeyFailure !== NO_FAILURE) throw linkPasskeyFailure;
       const passkey: SignInKitLinkedAccount = {
         type: "passkey",
         credentialId: `memory-passkey-${user.linked_accounts.length + 1}`,
@@ -175,6 +179,9 @@ export function createMemorySignInKit(options: MemorySignInKitOptions = {}): Mem
     },
     failLogout(error) {
       logoutFailure = error === null ? NO_FAILURE : error;
+    },
+    failLinkPasskey(error) {
+      linkPasskeyFailure = error === null ? NO_FAILURE : error;
     },
     signRequests,
     loginCalls,

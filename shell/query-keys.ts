@@ -27,6 +27,12 @@ export const notificationsPreviewKeys = {
   all: ["notifications-preview"] as const,
 };
 
+export const remindersKeys = {
+  all: ["reminders"] as const,
+  /** One reminder's own key, apart from the list's. */
+  detail: (id: string) => ["reminder", id] as const,
+};
+
 export const usdcBalanceKeys = {
   all: ["usdc-balance"] as const,
   byAddress: (address: string | null) => ["usdc-balance", address] as const,
@@ -50,4 +56,13 @@ export const transactionsKeys = {
     const rooted = head[0] === TRANSACTIONS_ROOT[0] ? head : [...TRANSACTIONS_ROOT, ...head];
     return [...rooted, userId];
   },
+};
+
+export const interactionThreadsKeys = {
+  all: ["interaction-threads"] as const,
+};
+
+export const transactionPublicKeys = {
+  all: ["transaction-public"] as const,
+  byCode: (username: string, code: string) => ["transaction-public", username, code] as const,
 };

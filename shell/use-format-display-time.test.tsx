@@ -1,6 +1,8 @@
-import { waitFor } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 
 import { getDeviceTimeZone } from "@/domain/time-format";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 
 import {
   createTestQueryClient,
@@ -8,7 +10,11 @@ import {
   renderSessionHook,
   withTestServer,
 } from "./query-client-test-harness";
-import { TimezoneHydrator, useFormatDisplayTime } from "./use-format-display-time";
+import {
+  TIMEZONE_WRITTEN_KEY,
+  TimezoneHydrator,
+  useFormatDisplayTime,
+} from "./use-format-display-time";
 import { useRecentPayees } from "./use-recent-payees";
 
 jest.mock("@/domain/settings", () =>
@@ -90,17 +96,75 @@ it("useRecentPayees reads the recent payees list", async () => {
   await waitFor(() => expect(result.current.data?.payees).toHaveLength(1));
 });
 
-it("TimezoneHydrator sends the device's zone once and leaves the cached settings", async () => {
-  serve("Asia/Tokyo", {});
-  server.replyOnce({ status: 500, body: { error: "down" } });
-  const queryClient = createTestQueryClient();
-  queryClient.setQueryData(["settings"], { settings: { timezone: "Asia/Tokyo" } });
-  const { rerender } = renderSessionHook(() => TimezoneHydrator(), { queryClient });
-  rerender({});
-  const zone = getDeviceTimeZone();
-  if (zone === null) return;
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.last().method).toBe("PATCH");
-  expect(JSON.parse(server.last().bodyText)).toEqual({ timezone: zone });
-  expect(queryClient.getQueryData(["settings"])).toEqual({ settings: { timezone: "Asia/Tokyo" } });
+describe("TimezoneHydrator", () => {
+  const resolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+  let store: MemorySecureStore;
+
+  function pinDeviceZone(zone: string) {
+    jest.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolvedOptions.call(this), timeZone: zone };
+    });
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setSecureStore(null);
+  });
+
+  const patches = () => server.requests.filter((request) => request.method === "PATCH");
+
+  it.each([
+    ["no zone", true, null, {}],
+    ["an empty zone", true, "", {}],
+    ["the zone this device wrote", true, "Asia/Tokyo", { [TIMEZONE_WRITTEN_KEY]: "Asia/Tokyo" }],
+    ["a zone the user chose", false, "Asia/Tokyo", {}],
+    ["a zone the user chose after ours", false, "Asia/Tokyo", { [TIMEZONE_WRITTEN_KEY]: "UTC" }],
+  ])(
+    "with settings holding %s, sends the device's zone once: %p",
+    async (_case, sends, zone, stored) => {
+      pinDeviceZone("Europe/Paris");
+      store = createMemorySecureStore(stored);
+      setSecureStore(store);
+      serve(zone, {});
+      const queryClient = createTestQueryClient();
+      const { rerender } = renderSessionHook(() => TimezoneHydrator(), { queryClient });
+      rerender({});
+      await waitFor(() =>
+        expect(server.requests.some((r) => r.path === "/api/settings")).toBe(true),
+      );
+      await act(async () => {});
+      if (!sends) {
+        expect(patches()).toHaveLength(0);
+        expect(store.writes).toEqual([]);
+        return;
+      }
+      await waitFor(() => expect(store.writes).toEqual([[TIMEZONE_WRITTEN_KEY, "Europe/Paris"]]));
+      expect(patches()).toHaveLength(1);
+      expect(JSON.parse(patches()[0].bodyText)).toEqual({ timezone: "Europe/Paris" });
+      expect(queryClient.getQueryData(["settings"])).toEqual({ settings: { timezone: zone } });
+    },
+  );
+
+  it("sends nothing for a device zone that is no IANA name, and forgets a refused write", async () => {
+    pinDeviceZone("Mars/Olympus");
+    setSecureStore(createMemorySecureStore());
+    serve(null, {});
+    renderSessionHook(() => TimezoneHydrator());
+    await waitFor(() => expect(server.requests.some((r) => r.path === "/api/settings")).toBe(true));
+    await act(async () => {});
+    expect(patches()).toHaveLength(0);
+
+    jest.restoreAllMocks();
+    pinDeviceZone("Europe/Paris");
+    store = createMemorySecureStore();
+    setSecureStore(store);
+    server.replyOnce({ body: { settings: { timezone: null } } });
+    server.replyOnce({ status: 500, body: { error: "down" } });
+    renderSessionHook(() => TimezoneHydrator());
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await act(async () => {});
+    expect(store.writes).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 
 import {
   formatDisplayTime,
@@ -7,6 +7,7 @@ import {
   resolveDisplayTimeZone,
   type ApiDateInput,
 } from "@/domain/time-format";
+import { getSecureStore } from "@/platform/secure-store";
 
 import { useApiClient } from "./use-api-client";
 
@@ -47,17 +48,45 @@ export function useFormatDisplayTime(): DisplayTimeFormat {
   return { timeZone, locale, formatTime, formatTimeUtc };
 }
 
+/** The zone this device last wrote to the settings, to tell it from one the user chose. */
+export const TIMEZONE_WRITTEN_KEY = "zolva_timezone_written";
+
+async function zoneWrittenHere(): Promise<string | null> {
+  try {
+    return await getSecureStore().getItem(TIMEZONE_WRITTEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Renders nothing; once per mount tells the service the device's zone, when
- * the device reports a valid one. The outcome is ignored and the cached
- * settings are left as they are.
+ * Renders nothing; at most once per mount tells the service the device's
+ * zone, when the device reports a valid one and the settings hold no zone or
+ * the one this device wrote last: a zone the user chose stays. The outcome is
+ * ignored and the cached settings are left as they are.
  */
 export function TimezoneHydrator(): null {
   const client = useApiClient();
+  const settings = useUserSettings().data;
+  const sent = useRef(false);
+  const loaded = settings !== undefined;
+  const held = settings?.settings?.timezone;
+  const heldZone = typeof held === "string" ? held.trim() : "";
+
   useEffect(() => {
+    if (sent.current || !loaded) return;
     const timezone = getDeviceTimeZone();
     if (timezone === null) return;
-    client.patchSettings({ timezone }).catch(() => {});
-  }, [client]);
+    sent.current = true;
+    void (async () => {
+      if (heldZone !== "" && (await zoneWrittenHere()) !== heldZone) return;
+      try {
+        await client.patchSettings({ timezone });
+        await getSecureStore().setItem(TIMEZONE_WRITTEN_KEY, timezone);
+      } catch {
+        // Not retried while the frame stays up.
+      }
+    })();
+  }, [client, loaded, heldZone]);
   return null;
 }

@@ -23,7 +23,8 @@ function SectionFooter({ children }: { children: ReactNode }) {
   );
 }
 
-function SectionTitle({ children, style }: { children: string; style: TextStyle }) {
+/** A form section's caption: caption size, semibold, in capitals. */
+export function SectionTitle({ children, style }: { children: string; style: TextStyle }) {
   const tokens = useTokens();
   return (
     <ThemedText

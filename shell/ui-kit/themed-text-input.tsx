@@ -23,6 +23,22 @@ export function ThemedTextInput({ style, placeholderTextColor, ...rest }: Themed
   );
 }
 
+/** The caption above a form field. */
+export function NativeFieldLabel({ children }: { children: string }) {
+  const tokens = useTokens();
+  return (
+    <ThemedText
+      style={{
+        fontWeight: "500",
+        fontSize: tokens.typeCaption + 1,
+        marginBottom: tokens.controlLabelGap,
+      }}
+    >
+      {children}
+    </ThemedText>
+  );
+}
+
 export interface NativeInputProps extends ThemedTextInputProps {
   label?: string;
 }
@@ -32,17 +48,7 @@ export function NativeInput({ label, style, accessibilityLabel, ...rest }: Nativ
   const tokens = useTokens();
   return (
     <View>
-      {label ? (
-        <ThemedText
-          style={{
-            fontWeight: "500",
-            fontSize: tokens.typeCaption + 1,
-            marginBottom: tokens.controlLabelGap,
-          }}
-        >
-          {label}
-        </ThemedText>
-      ) : null}
+      {label ? <NativeFieldLabel>{label}</NativeFieldLabel> : null}
       <ThemedTextInput
         accessibilityLabel={accessibilityLabel ?? label}
         {...rest}

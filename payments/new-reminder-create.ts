@@ -1,0 +1,56 @@
+// The rules of "Set reminder": the body the service gets, the checks made
+// before it is sent, and the sentence a failed creation shows.
+import type { ReminderCreateBody } from "@/api/zolva-api-client-inputs";
+import { getUserFacingError } from "@/api/user-facing-error";
+import type { ReminderRecurrence } from "@/domain/records/payments";
+import { normalizeUsdSendAmount } from "@/domain/send-amount";
+
+/** A reminder must lie at least this far ahead when it is created. */
+export const MIN_REMINDER_LEAD_MS = 300_000;
+export const INVALID_REMINDER_AMOUNT_TEXT = "Enter a valid amount";
+export const REMINDER_TOO_SOON_TEXT = "Reminder must be at least 5 minutes in the future";
+const CREATE_FAILED_TEXT = "Could not set reminder.";
+
+export type NewReminderDraft = {
+  recipientId: string;
+  recipientName: string;
+  /** USD decimal text. */
+  amount: string;
+  remarks: string;
+  when: Date | null;
+  recurrence: ReminderRecurrence | null;
+};
+
+/** The create body, members without a value left out; throws the sentence of the first fault. */
+export function reminderCreateBody(
+  draft: NewReminderDraft,
+  now: number = Date.now(),
+): ReminderCreateBody {
+  let amount: string;
+  try {
+    amount = normalizeUsdSendAmount(draft.amount);
+  } catch {
+    throw new Error(INVALID_REMINDER_AMOUNT_TEXT);
+  }
+  const whenMs = draft.when ? draft.when.getTime() : Number.NaN;
+  if (!Number.isFinite(whenMs) || whenMs - now < MIN_REMINDER_LEAD_MS) {
+    throw new Error(REMINDER_TOO_SOON_TEXT);
+  }
+  const label = draft.recipientName.trim();
+  const memo = draft.remarks.trim();
+  return {
+    recipientId: draft.recipientId.trim(),
+    ...(label !== "" ? { recipientLabel: label } : {}),
+    amount,
+    ...(memo !== "" ? { memo } : {}),
+    nextFireAt: whenMs,
+    ...(draft.recurrence ? { recurrence: draft.recurrence } : {}),
+  };
+}
+
+/** A message written as a sentence shows as it stands; codes and the rest are mapped. */
+export function reminderCreateFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : "";
+  if (message !== "" && message.includes(" ") && !message.startsWith("api_error_")) return message;
+  return getUserFacingError(error, "general") ?? CREATE_FAILED_TEXT;
+}

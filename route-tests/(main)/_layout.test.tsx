@@ -1,0 +1,208 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+
+import { consumePendingLoginNext } from "@/shell/pending-login-next";
+import {
+  frameRoutes,
+  withFrameDevice,
+  serveFrame,
+  stubScreen,
+} from "@/shell/main-frame/frame-test-harness";
+import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
+import { GATE_COPY } from "@/shell/main-frame/gates";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+
+import MainLayout from "@/routes/(main)/_layout";
+import TabLayout from "@/routes/(main)/(tabs)/_layout";
+import HomeScreen from "@/routes/(main)/(tabs)/home";
+import MoneyScreen from "@/routes/(main)/(tabs)/money";
+import YouProfileTab from "@/routes/(main)/(tabs)/profile";
+import YouScreen from "@/routes/(main)/(tabs)/you";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const server = withTestServer();
+const device = withFrameDevice();
+
+afterEach(async () => {
+  await consumePendingLoginNext();
+});
+
+function renderFrame(initialUrl: string) {
+  return renderRouter(
+    frameRoutes(device(), {
+      "(main)/_layout": MainLayout,
+      "(main)/(tabs)/_layout": TabLayout,
+      "(main)/(tabs)/home": HomeScreen,
+      "(main)/(tabs)/money": MoneyScreen,
+      "(main)/(tabs)/you": YouScreen,
+      "(main)/(tabs)/profile": YouProfileTab,
+      "(main)/send": stubScreen("Send"),
+      "(main)/search": stubScreen("Search"),
+    }),
+    { initialUrl },
+  );
+}
+
+const tab = (name: string) => screen.getByRole("button", { name });
+
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = device().back.press();
+  });
+  return consumed;
+}
+
+describe("MainLayout gates", () => {
+  it("shows only a spinner while the kit starts, then the screens", async () => {
+    serveFrame(server);
+    device().kit.setReady(false);
+    const rendered = renderFrame("/home");
+    expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Money" })).toBeNull();
+    act(() => device().kit.setReady(true));
+    expect(await screen.findByRole("header", { name: "Home" })).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe("/home");
+  });
+
+  it.each([
+    ["signed out", "/login", null, "/send?amount=5&memo=rent"],
+    [
+      "setup unfinished",
+      "/setup",
+      { profile: { setupCompletedAt: null } },
+      "/send?amount=5&memo=rent",
+    ],
+    ["no PIN yet", "/pin-setup", { hasPin: false }, null],
+  ])("%s: a link to send ends on %s", async (_case, landing, me, remembered) => {
+    serveFrame(server, { me: me === null ? undefined : { body: meFixture(me) } });
+    if (me === null) device().kit.setUser(null);
+    const rendered = renderFrame("/send?amount=5&memo=rent");
+    await waitFor(() => expect(rendered.getPathname()).toBe(landing));
+    expect(screen.queryByText(/^Send /)).toBeNull();
+    await expect(consumePendingLoginNext()).resolves.toBe(remembered);
+  });
+
+  it("closes on a profile that cannot be loaded, with a sentence and a retry that opens it", async () => {
+    serveFrame(server, { me: { status: 500, body: { error: "down" } } });
+    renderFrame("/send");
+    expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
+    expect(await screen.findByText(GATE_COPY.loadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Send /)).toBeNull();
+    expect(screen.queryByRole("button", { name: "Home" })).toBeNull();
+
+    serveFrame(server);
+    fireEvent.press(screen.getByRole("button", { name: GATE_COPY.retry }));
+    expect(await screen.findByText(/^Send \/send/)).toBeOnTheScreen();
+  });
+});
+
+describe("MainLayout frame", () => {
+  it("switches tabs from the persistent bar and keeps the header and bar on pushed screens", async () => {
+    serveFrame(server);
+    const rendered = renderFrame("/home");
+    expect(await screen.findByRole("header", { name: "Home" })).toBeOnTheScreen();
+    expect(tab("Home")).toBeSelected();
+    expect(screen.getByRole("link", { name: "Zolva home" })).toBeOnTheScreen();
+
+    fireEvent.press(tab("Money"));
+    expect(await screen.findByRole("header", { name: "Money" })).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe("/money");
+    expect(tab("Money")).toBeSelected();
+    expect(tab("Home")).not.toBeSelected();
+
+    fireEvent.press(tab("You"));
+    await waitFor(() => expect(rendered.getPathname()).toBe("/you"));
+    expect(tab("You")).toBeSelected();
+
+    act(() => router.push("/send"));
+    expect(await screen.findByText(/^Send \/send/)).toBeOnTheScreen();
+    for (const name of ["Home", "Money", "You"]) expect(tab(name)).not.toBeSelected();
+    expect(screen.getByRole("button", { name: "Search" })).toBeOnTheScreen();
+
+    fireEvent.press(tab("Money"));
+    await waitFor(() => expect(rendered.getPathname()).toBe("/money"));
+  });
+
+  it("opens the hidden profile tab only by its address, as the You screen", async () => {
+    serveFrame(server);
+    renderFrame("/(main)/(tabs)/profile");
+    expect(await screen.findByRole("header", { name: "You" })).toBeOnTheScreen();
+    for (const name of ["Home", "Money", "You"]) expect(tab(name)).not.toBeSelected();
+  });
+
+  it("hides the tab bar while the keyboard is up", async () => {
+    serveFrame(server);
+    renderFrame("/home");
+    await screen.findByRole("header", { name: "Home" });
+    act(() => device().keyboard.show());
+    expect(screen.queryByRole("button", { name: "Money" })).toBeNull();
+    act(() => device().keyboard.hide());
+    expect(tab("Money")).toBeOnTheScreen();
+  });
+
+  it("pushes search from the header and goes home from the wordmark", async () => {
+    serveFrame(server);
+    const rendered = renderFrame("/money");
+    await screen.findByRole("header", { name: "Money" });
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+    expect(await screen.findByText(/^Search \/search/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("link", { name: "Zolva home" }));
+    await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
+  });
+});
+
+describe("MainLayout hardware back", () => {
+  it("pops a pushed screen, then on Home asks for a second press within the window", async () => {
+    serveFrame(server);
+    const rendered = renderFrame("/home");
+    await screen.findByRole("header", { name: "Home" });
+    act(() => router.push("/send"));
+    await screen.findByText(/^Send \/send/);
+
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
+
+    let now = 1_000_000;
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    expect(pressBack()).toBe(true);
+    expect(device().back.toasts).toEqual([EXIT_NOTICE]);
+    now += BACK_PRESS_WINDOW_MS - 1;
+    expect(pressBack()).toBe(false);
+
+    now += 10;
+    expect(pressBack()).toBe(true);
+    now += BACK_PRESS_WINDOW_MS;
+    expect(pressBack()).toBe(true);
+    expect(device().back.toasts).toEqual([EXIT_NOTICE, EXIT_NOTICE, EXIT_NOTICE]);
+  });
+
+  it.each(["/money", "/you"])(
+    "goes from %s to Home first, never swallowing the press",
+    async (path) => {
+      serveFrame(server);
+      const rendered = renderFrame("/home");
+      await screen.findByRole("header", { name: "Home" });
+      fireEvent.press(tab(path === "/money" ? "Money" : "You"));
+      await waitFor(() => expect(rendered.getPathname()).toBe(path));
+
+      expect(pressBack()).toBe(true);
+      await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
+      expect(device().back.toasts).toEqual([]);
+      expect(pressBack()).toBe(true);
+      expect(device().back.toasts).toEqual([EXIT_NOTICE]);
+    },
+  );
+
+  it("replaces a screen opened without history with Home", async () => {
+    serveFrame(server);
+    const rendered = renderFrame("/send");
+    await screen.findByText(/^Send \/send/);
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
+    expect(device().back.toasts).toEqual([]);
+  });
+});

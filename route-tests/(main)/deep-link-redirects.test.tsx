@@ -1,0 +1,137 @@
+import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { act } from "react";
+
+import {
+  frameRoutes,
+  withFrameDevice,
+  serveFrame,
+  stubScreen,
+} from "@/shell/main-frame/frame-test-harness";
+import { LINK_COPY } from "@/shell/main-frame/link-outcome";
+import { withTestServer } from "@/shell/query-client-test-harness";
+
+import MainLayout from "@/routes/(main)/_layout";
+import TabLayout from "@/routes/(main)/(tabs)/_layout";
+import HomeScreen from "@/routes/(main)/(tabs)/home";
+import UsernameTransactionDeepLink from "@/routes/(main)/[username]/t/[code]";
+import UsernameThreadRedirect from "@/routes/(main)/[username]/thread";
+import ActivityDeepLinkScreen from "@/routes/(main)/activity/[id]";
+import ActivityTabRedirect from "@/routes/(main)/activity/index";
+import UserProfileRoute from "@/routes/(main)/user/[id]";
+import UserThreadRedirect from "@/routes/(main)/user/[id]/thread";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const server = withTestServer();
+const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
+const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
+const device = withFrameDevice();
+
+function renderLink(initialUrl: string) {
+  return renderRouter(
+    frameRoutes(device(), {
+      "(main)/_layout": MainLayout,
+      "(main)/(tabs)/_layout": TabLayout,
+      "(main)/(tabs)/home": HomeScreen,
+      "(main)/[username]/t/[code]": UsernameTransactionDeepLink,
+      "(main)/[username]/thread": UsernameThreadRedirect,
+      "(main)/[username]/conversation": stubScreen("Conversation"),
+      "(main)/activity/[id]": ActivityDeepLinkScreen,
+      "(main)/activity/index": ActivityTabRedirect,
+      "(main)/user/[id]": UserProfileRoute,
+      "(main)/user/[id]/thread": UserThreadRedirect,
+      "(main)/user/[id]/conversation": stubScreen("UserConversation"),
+      "(main)/transaction/[id]": stubScreen("Transaction"),
+      "(main)/transactions/index": stubScreen("Transactions"),
+    }),
+    { initialUrl },
+  );
+}
+
+const publicLookups = () =>
+  server.requests.filter((request) => request.path.startsWith("/api/transactions/public/"));
+
+describe("redirect routes", () => {
+  it.each([
+    ["/activity", "/transactions"],
+    [`/activity/${TX_ID}`, `/transaction/${TX_ID}`],
+    [`/user/${USER_ID}/thread`, `/user/${USER_ID}/conversation`],
+    ["/fox/thread", "/fox/conversation"],
+    ["/%20fox_1%20/thread", "/fox_1/conversation"],
+    ["/fox/thread?username=eve&username=bob", "/fox/conversation"],
+  ])("%s lands on %s", async (url, landing) => {
+    // The router says so when a query repeats a path parameter.
+    if (url.includes("?")) jest.spyOn(console, "warn").mockImplementation(() => {});
+    serveFrame(server);
+    const rendered = renderLink(url);
+    await waitFor(() => expect(rendered.getPathname()).toBe(landing));
+  });
+
+  it.each([
+    "/activity/not-an-id",
+    "/activity/..%2F..%2Fsend",
+    `/activity/${TX_ID}%2Fedit`,
+    "/user/..%2Fsend/thread",
+    `/user/${USER_ID}%3Fx%3D1/thread`,
+    "/fo%2Fx/thread",
+    "/fox%3Famount%3D9/thread",
+    "/ab/thread",
+    `/${"a".repeat(21)}/thread`,
+    "/user/fox",
+  ])("%s is refused with a sentence, on the same screen", async (url) => {
+    serveFrame(server);
+    const rendered = renderLink(url);
+    expect(await screen.findByText(LINK_COPY.invalidLink)).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe(decodeURIComponent(url.split("?")[0]));
+  });
+
+  it("shows the profile of a well-formed legacy user path", async () => {
+    serveFrame(server);
+    renderLink(`/user/${USER_ID}`);
+    expect(await screen.findByRole("header", { name: "Profile" })).toBeOnTheScreen();
+  });
+});
+
+describe("UsernameTransactionDeepLink", () => {
+  it("looks the code up and opens the transaction in its place", async () => {
+    serveFrame(server, {
+      route: (request) =>
+        request.path === "/api/transactions/public/fox/c0de-1"
+          ? { body: { transaction: { id: TX_ID } } }
+          : undefined,
+    });
+    const rendered = renderLink("/home");
+    await screen.findByRole("header", { name: "Home" });
+    act(() => router.push("/fox/t/c0de-1"));
+    await waitFor(() => expect(rendered.getPathname()).toBe(`/transaction/${TX_ID}`));
+    expect(publicLookups()).toHaveLength(1);
+    act(() => router.back());
+    await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
+  });
+
+  it.each([
+    ["a code that matches none", "/fox/t/nope", { status: 404, body: { error: "not_found" } }],
+    ["an answer without a transaction", "/fox/t/empty", { body: {} }],
+  ])("shows 'Transaction not found.' for %s", async (_case, url, reply) => {
+    serveFrame(server, {
+      route: (request) =>
+        request.path.startsWith("/api/transactions/public/") ? reply : undefined,
+    });
+    renderLink(url);
+    expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
+    expect(publicLookups()).toHaveLength(1);
+  });
+
+  it.each(["/fox/t/a%20b", "/f%2Fx/t/code", "/fox/t/..%2F..%2Fme", "/fox/t/%20", "/fox/t/a%3Fb"])(
+    "sends no lookup for %s",
+    async (url) => {
+      serveFrame(server);
+      renderLink(url);
+      expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
+      expect(publicLookups()).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,357 @@
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { Slot, useLocalSearchParams } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { SignInKitProvider } from "@/platform/sign-in-kit";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { setSystemAlert } from "@/platform/system-alert";
+import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import {
+  reminderFixture,
+  serveReminders,
+  type ReminderService,
+} from "@/payments/reminder-test-service";
+import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
+import { remindersKeys } from "@/shell/query-keys";
+
+import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
+import RemindersScreen from "@/routes/(main)/reminders/index";
+import NewReminderScreen from "@/routes/(main)/reminders/new";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const server = withTestServer();
+const HOUR_MS = 3_600_000;
+let queryClient: QueryClient;
+let alerts: MemorySystemAlert;
+
+function SendStub() {
+  const params = useLocalSearchParams();
+  return <Text>{`send ${JSON.stringify(params)}`}</Text>;
+}
+
+function ProfileStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`profile ${id}`}</Text>;
+}
+
+function renderScreens(initialUrl: string) {
+  const kit = createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
+  queryClient = createTestQueryClient();
+  function Providers() {
+    return (
+      <QueryClientProvider client={queryClient}>
+        <SignInKitProvider kit={kit}>
+          <Slot />
+        </SignInKitProvider>
+      </QueryClientProvider>
+    );
+  }
+  return renderRouter(
+    {
+      _layout: Providers,
+      "(main)/reminders/index": RemindersScreen,
+      "(main)/reminders/[id]": ReminderDetailScreen,
+      "(main)/reminders/new": NewReminderScreen,
+      "(main)/send": SendStub,
+      "(main)/user/[id]": ProfileStub,
+    },
+    { initialUrl },
+  );
+}
+
+let service: ReminderService;
+function serve(...reminders: Parameters<typeof reminderFixture>[0][]) {
+  service = serveReminders(server, reminders.map(reminderFixture));
+}
+
+beforeEach(() => {
+  alerts = createMemorySystemAlert();
+  setSystemAlert(alerts);
+});
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+
+describe("RemindersScreen", () => {
+  it("lists active reminders under Upcoming and the rest, paused included, under Past", async () => {
+    serve(
+      { id: "r-1", recurrence: "monthly", recipientLabel: "Ann Lee" },
+      {
+        id: "r-2",
+        status: "paused",
+        recurrence: "weekly",
+        recipientLabel: null,
+        recipientId: "u-9",
+      },
+      { id: "r-3", status: "active", snoozedUntil: Date.now() + HOUR_MS, recipientLabel: "Bo" },
+      { id: "r-4", status: "completed", recipientLabel: "Cy" },
+    );
+    const rendered = renderScreens("/reminders");
+    const first = await screen.findByRole("button", { name: /Ann Lee/ });
+    expect(first.props.accessibilityLabel).toBe("$12.50 → Ann Lee, in 1 day · Monthly");
+    expect(button(/u-9/).props.accessibilityLabel).toBe("$12.50 → u-9, in 1 day");
+    const order = screen
+      .getAllByRole("header")
+      .map((header) => header.props.children)
+      .filter((text) => text === "Upcoming" || text === "Past");
+    expect(order).toEqual(["Upcoming", "Past"]);
+    expect(screen.getByText("Snoozed")).toBeTruthy();
+    expect(screen.getByText("Paused")).toBeTruthy();
+    expect(screen.getByText("Completed")).toBeTruthy();
+    fireEvent.press(first);
+    expect(await screen.findByText("Payment reminder")).toBeTruthy();
+    expect(rendered.getPathname()).toBe("/reminders/r-1");
+  });
+
+  it("offers a retry when the list cannot be read, and the empty list leads to a new reminder", async () => {
+    serve();
+    service.failNext("GET", "/api/reminders", { status: 500, body: { error: "boom" } });
+    renderScreens("/reminders");
+    expect(
+      await screen.findByText("Could not load reminders. Check your connection and try again."),
+    ).toBeTruthy();
+    fireEvent.press(button("Retry"));
+    expect(await screen.findByText("No reminders yet")).toBeTruthy();
+    expect(
+      screen.getByText("We'll remind you when it's time to pay - you approve every send."),
+    ).toBeTruthy();
+    fireEvent.press(button("Set a reminder"));
+    expect(await screen.findByRole("header", { name: "New reminder" })).toBeTruthy();
+  });
+});
+
+describe("ReminderDetailScreen", () => {
+  it("shows a snoozed reminder as snoozed, and one whose snooze has passed as active", async () => {
+    serve(
+      { id: "r-1", snoozedUntil: Date.now() + HOUR_MS, recurrence: "daily", memo: "Rent" },
+      { id: "r-2", snoozedUntil: Date.now() - 1000 },
+    );
+    renderScreens("/reminders/r-1");
+    expect(await screen.findByText("Snoozed - we'll remind you again later.")).toBeTruthy();
+    expect(screen.getByText("Snoozed")).toBeTruthy();
+    expect(screen.getByText("Snoozed until")).toBeTruthy();
+    expect(screen.getByText("Daily")).toBeTruthy();
+    expect(screen.getByText("Rent")).toBeTruthy();
+    screen.unmount();
+
+    renderScreens("/reminders/r-2");
+    expect(await screen.findByText("You'll be notified when this is due.")).toBeTruthy();
+    expect(screen.getByText("Active")).toBeTruthy();
+    expect(screen.queryByText("Snoozed until")).toBeNull();
+    expect(screen.queryByText("Repeats")).toBeNull();
+  });
+
+  it.each([
+    ["without remarks", null, ""],
+    ["with remarks", "Rent & bills", "Rent & bills"],
+  ])(
+    "sends now %s through the send screen with the reminder's parameters",
+    async (_c, memo, sent) => {
+      serve({ id: "r 1", memo, recipientId: "u-2", amount: "12.5" });
+      renderScreens("/reminders/r%201");
+      fireEvent.press(await screen.findByRole("button", { name: "Send now" }));
+      const text = await screen.findByText(/^send /);
+      expect(JSON.parse(String(text.props.children).slice(5))).toEqual({
+        userId: "u-2",
+        amount: "12.5",
+        memo: sent,
+        from: "reminder",
+        reminderId: "r 1",
+      });
+    },
+  );
+
+  it("snoozes for an hour or to a picked time, then closes the panel and reads again", async () => {
+    serve({ id: "r-1" });
+    renderScreens("/reminders/r-1");
+    fireEvent.press(await screen.findByRole("button", { name: "Snooze" }));
+    expect(screen.getByText("Snooze reminder")).toBeTruthy();
+    const before = Date.now();
+    fireEvent.press(button("1 hour"));
+    await waitFor(() => expect(screen.queryByText("Snooze reminder")).toBeNull());
+    const until = Number(JSON.parse(service.calls("POST")[0].split(" ").slice(2).join(" ")).until);
+    expect(until).toBeGreaterThanOrEqual(before + HOUR_MS);
+    expect(until).toBeLessThan(before + HOUR_MS + 10_000);
+    expect(await screen.findByText("Snoozed until")).toBeTruthy();
+
+    fireEvent.press(button("Snooze"));
+    fireEvent.press(button("Pick a time"));
+    fireEvent.press(button("Snooze until"));
+    fireEvent.press(button("Tomorrow"));
+    fireEvent.press(button("Done"));
+    fireEvent.press(button("Confirm snooze"));
+    await waitFor(() => expect(service.calls("POST")).toHaveLength(2));
+    const picked = Number(JSON.parse(service.calls("POST")[1].split(" ").slice(2).join(" ")).until);
+    expect(picked - Date.now()).toBeGreaterThan(23 * HOUR_MS);
+    await waitFor(() => expect(screen.queryByText("Confirm snooze")).toBeNull());
+  });
+
+  it("holds every action while a snooze runs, showing Snoozing… on the snooze buttons", async () => {
+    serve({ id: "r-1" });
+    let release: () => void = () => {};
+    service.failNext(
+      "POST",
+      "/api/reminders/r-1/snooze",
+      new Promise((resolve) => (release = () => resolve({ body: { ok: true } }))),
+    );
+    renderScreens("/reminders/r-1");
+    fireEvent.press(await screen.findByRole("button", { name: "Snooze" }));
+    fireEvent.press(button("More"));
+    fireEvent.press(button("1 hour"));
+    expect(await screen.findAllByRole("button", { name: "Snoozing…" })).toHaveLength(3);
+    for (const name of ["Send now", "Snooze", "Pause", "Cancel reminder"]) {
+      expect(button(name)).toBeDisabled();
+    }
+    await act(async () => release());
+    await waitFor(() => expect(button("Send now")).toBeEnabled());
+  });
+
+  it("keeps a failed snooze's sentence after a successful pause, and a paused reminder resumes", async () => {
+    serve({ id: "r-1" });
+    service.failNext("POST", "/api/reminders/r-1/snooze", {
+      status: 500,
+      body: { error: "Snoozing is down for maintenance." },
+    });
+    renderScreens("/reminders/r-1");
+    fireEvent.press(await screen.findByRole("button", { name: "Snooze" }));
+    fireEvent.press(button("1 hour"));
+    expect(await screen.findByText("Snoozing is down for maintenance.")).toBeTruthy();
+    fireEvent.press(button("More"));
+    fireEvent.press(button("Pause"));
+    expect(await screen.findByRole("button", { name: "Resume" })).toBeTruthy();
+    expect(screen.getByText("This reminder is paused.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Send now" })).toBeNull();
+    expect(screen.getByText("Snoozing is down for maintenance.")).toBeTruthy();
+    fireEvent.press(button("Resume"));
+    expect(await screen.findByRole("button", { name: "Send now" })).toBeTruthy();
+    expect(service.calls("PATCH").map((call) => call.split(" ").slice(2).join(" "))).toEqual([
+      '{"status":"paused"}',
+      '{"status":"active"}',
+    ]);
+  });
+
+  it("cancels only once confirmed, then returns to the list", async () => {
+    serve({ id: "r-1" }, { id: "r-2", recipientLabel: "Bo" });
+    renderScreens("/reminders/r-1");
+    fireEvent.press(await screen.findByRole("button", { name: "More" }));
+    fireEvent.press(button("Cancel reminder"));
+    expect(alerts.dialogs[0]).toEqual({
+      title: "Cancel reminder",
+      message: "Cancel this reminder?",
+      buttons: [
+        { label: "Keep", style: "cancel" },
+        { label: "Cancel reminder", style: "destructive" },
+      ],
+    });
+    await act(async () => alerts.choose("Keep"));
+    expect(service.calls("DELETE")).toEqual([]);
+    fireEvent.press(button("Cancel reminder"));
+    await act(async () => alerts.choose("Cancel reminder"));
+    expect(await screen.findByRole("header", { name: "Payment reminders" })).toBeTruthy();
+    expect(service.calls("DELETE")).toEqual(["DELETE /api/reminders/r-1"]);
+    expect(await screen.findByRole("button", { name: /Bo/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Ann Lee/ })).toBeNull();
+  });
+
+  it.each(["completed", "cancelled"])("offers nothing on a %s reminder", async (status) => {
+    serve({ id: "r-1", status });
+    renderScreens("/reminders/r-1");
+    expect(
+      await screen.findByText(status === "completed" ? "Completed" : "Cancelled"),
+    ).toBeTruthy();
+    for (const name of ["Send now", "Snooze", "More"]) {
+      expect(screen.queryByRole("button", { name })).toBeNull();
+    }
+  });
+
+  it("says Not found. for a reminder the service does not have", async () => {
+    serve();
+    renderScreens("/reminders/missing");
+    expect(await screen.findByText("Not found.")).toBeTruthy();
+  });
+});
+
+describe("NewReminderScreen", () => {
+  async function compose(service: ReminderService) {
+    service.hits = [
+      {
+        userId: "u-7",
+        handle: "dee@zolva.app",
+        type: "username",
+        displayName: "Dee Park",
+        avatarUrl: null,
+        isVerified: false,
+      },
+    ];
+    renderScreens("/reminders/new");
+    fireEvent.press(await screen.findByRole("button", { name: "Search for someone" }));
+    const search = screen.getByLabelText("Name or Zolva ID");
+    fireEvent.changeText(search, "d");
+    // The router's test renderer runs on jest's fake timers.
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(server.requests.filter((r) => r.path === "/api/pay/search")).toHaveLength(0);
+    expect(screen.queryByText("Searching…")).toBeNull();
+    expect(screen.queryByText("No one found.")).toBeNull();
+    fireEvent.changeText(search, "dee");
+    fireEvent.press(await screen.findByRole("button", { name: "Dee Park, dee@zolva.app" }));
+    expect(screen.queryByLabelText("Name or Zolva ID")).toBeNull();
+    expect(button("Continue")).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "25.50");
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "  Rent  ");
+    fireEvent.press(button("When"));
+    fireEvent.press(button("Done"));
+    fireEvent.press(button("Monthly"));
+    expect(button("Monthly")).toBeSelected();
+    expect(button("Don't repeat")).not.toBeSelected();
+  }
+
+  it("creates the reminder from the review and returns to the list", async () => {
+    serve();
+    await compose(service);
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByRole("header", { name: "Review" })).toBeTruthy();
+    for (const text of ["$25.50", "Dee Park", "Monthly", "Rent", "Remind at"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const setReminder = button("Set reminder");
+    fireEvent.press(setReminder);
+    fireEvent.press(setReminder);
+    expect(await screen.findByRole("header", { name: "Payment reminders" })).toBeTruthy();
+    const posts = service.calls("POST");
+    expect(posts).toHaveLength(1);
+    const body = JSON.parse(posts[0].slice("POST /api/reminders ".length));
+    expect(body).toEqual({
+      recipientId: "u-7",
+      recipientLabel: "Dee Park",
+      amount: "25.5",
+      memo: "Rent",
+      nextFireAt: expect.any(Number),
+      recurrence: "monthly",
+    });
+    expect(body.nextFireAt - Date.now()).toBeGreaterThan(9 * 60_000);
+    expect(await screen.findByRole("button", { name: /Dee Park/ })).toBeTruthy();
+  });
+
+  it("refuses a time under five minutes ahead on the review and keeps every input going back", async () => {
+    serve();
+    await compose(service);
+    fireEvent.press(button("When"));
+    for (let i = 0; i < 3; i += 1) fireEvent.press(button("Earlier"));
+    fireEvent.press(button("Done"));
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Set reminder" }));
+    expect(
+      await screen.findByText("Reminder must be at least 5 minutes in the future"),
+    ).toBeTruthy();
+    expect(service.calls("POST")).toEqual([]);
+    fireEvent.press(button("Go back"));
+    expect(await screen.findByRole("header", { name: "New reminder" })).toBeTruthy();
+    expect(screen.getByLabelText("Remarks (optional)").props.value).toBe("  Rent  ");
+    expect(button("Dee Park")).toBeTruthy();
+    expect(button("Monthly")).toBeSelected();
+    expect(queryClient.getQueryState(remindersKeys.all)).toBeUndefined();
+  });
+});

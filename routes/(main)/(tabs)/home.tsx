@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
+import { UI_LABELS } from "@/shell/ui-labels";
+
+export default function HomeScreen() {
+  return <PlaceholderScreen title={UI_LABELS.home} />;
+}

@@ -1,0 +1,4 @@
+import YouScreen from "./you";
+
+// Reached only by its address; shows the You screen.
+export default YouScreen;

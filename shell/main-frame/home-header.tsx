@@ -1,0 +1,208 @@
+// The bar above every signed-in screen: wordmark, search, messages and
+// notifications with their unread counts, the currency toggle and the avatar.
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useQuery } from "@tanstack/react-query";
+import { useRouter, type Href } from "expo-router";
+import { useContext } from "react";
+import { Pressable, useWindowDimensions, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import type { InteractionThreadsAnswer } from "@/domain/records/conversations";
+import { getCurrencySymbol } from "@/domain/money-format";
+import { useSignInKit } from "@/platform/sign-in-kit";
+
+import { useTokens } from "../design-tokens-provider";
+import { interactionThreadsKeys, notificationsPreviewKeys } from "../query-keys";
+import { getPrivyUserEmail } from "../kit-user-readers";
+import { ThemedText } from "../themed-text";
+import type { IconGlyph } from "../ui-kit/icon-glyph";
+import { UserAvatar } from "../ui-kit/user-avatar";
+import { useApiClient } from "../use-api-client";
+import { useMe } from "../use-profile";
+import { CurrencyToggle } from "./currency-toggle";
+import { HOME_ROUTE } from "./android-back-navigation";
+
+export const BADGE_STALE_MS = 30000;
+const COMPACT_WIDTH_BELOW = 400;
+const COMPACT_FONT_SCALE_ABOVE = 1.15;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export function isCompactHeader(width: number, fontScale: number): boolean {
+  return width < COMPACT_WIDTH_BELOW || fontScale > COMPACT_FONT_SCALE_ABOVE;
+}
+
+/** What a badge reads, or null when there is nothing unread. */
+export function badgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 9 ? "9+" : String(count);
+}
+
+export function unreadMessageCount(answer: InteractionThreadsAnswer | undefined): number {
+  const threads = answer?.threads;
+  if (!Array.isArray(threads)) return 0;
+  return threads.reduce((sum, thread) => {
+    const count = thread?.unreadCount;
+    return sum + (typeof count === "number" && Number.isFinite(count) ? count : 0);
+  }, 0);
+}
+
+function useUnreadCounts(): { messages: number; notifications: number } {
+  const client = useApiClient();
+  const signedIn = useSignInKit().user !== null;
+  const notifications = useQuery({
+    queryKey: notificationsPreviewKeys.all,
+    queryFn: () => client.notifications({ limit: 1 }),
+    enabled: signedIn,
+    staleTime: BADGE_STALE_MS,
+  });
+  const threads = useQuery({
+    queryKey: interactionThreadsKeys.all,
+    queryFn: () => client.listInteractionThreads(),
+    enabled: signedIn,
+    staleTime: BADGE_STALE_MS,
+  });
+  const unread = notifications.data?.unreadCount;
+  return {
+    messages: signedIn ? unreadMessageCount(threads.data) : 0,
+    notifications: signedIn && typeof unread === "number" ? unread : 0,
+  };
+}
+
+function Badge({ count }: { count: number }) {
+  const tokens = useTokens();
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <View
+      style={{
+        position: "absolute",
+        top: -2,
+        right: -4,
+        minWidth: 16,
+        height: 16,
+        paddingHorizontal: 4,
+        borderRadius: tokens.radiusAvatar,
+        backgroundColor: tokens.statusError,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <ThemedText style={{ color: tokens.background, fontSize: 10, fontWeight: "700" }}>
+        {text}
+      </ThemedText>
+    </View>
+  );
+}
+
+function HeaderAction({
+  glyph,
+  label,
+  href,
+  count,
+}: {
+  glyph: IconGlyph;
+  label: string;
+  href: Href;
+  count?: number;
+}) {
+  const tokens = useTokens();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => router.push(href)}
+      style={({ pressed }) => ({ opacity: pressed ? tokens.opacityButtonHover : 1 })}
+    >
+      <Ionicons name={glyph} size={22} color={tokens.foreground} />
+      {count !== undefined ? <Badge count={count} /> : null}
+    </Pressable>
+  );
+}
+
+export function HomeHeader() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { width, fontScale } = useWindowDimensions();
+  const compact = isCompactHeader(width, fontScale);
+  const profile = useMe().data?.profile;
+  const email = getPrivyUserEmail(useSignInKit().user);
+  const currency = profile?.currency || "USD";
+  const locale = profile?.locale || "en-US";
+  const unread = useUnreadCounts();
+
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        justifyContent: "space-between",
+        backgroundColor: tokens.canvas,
+        paddingTop: insets.top + 8,
+        paddingHorizontal: tokens.spacingScreen,
+        paddingBottom: 12,
+        gap: tokens.space2,
+      }}
+    >
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Zolva home"
+        onPress={() => router.replace(HOME_ROUTE)}
+        style={{ flexShrink: 1 }}
+      >
+        <ThemedText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={1.2}
+          style={{
+            fontSize: 32,
+            lineHeight: 36,
+            letterSpacing: -1.2,
+            fontWeight: "800",
+            fontFamily: tokens.fontBold,
+          }}
+        >
+          Zolva
+        </ThemedText>
+      </Pressable>
+      <View style={{ flexDirection: "row", alignItems: "center", gap: compact ? 8 : 10 }}>
+        <HeaderAction glyph="search-outline" label="Search" href="/(main)/search" />
+        <HeaderAction
+          glyph="chatbubble-outline"
+          label="Messages"
+          href="/(main)/messages"
+          count={unread.messages}
+        />
+        <HeaderAction
+          glyph="notifications-outline"
+          label="Notifications"
+          href="/(main)/notifications"
+          count={unread.notifications}
+        />
+        <CurrencyToggle
+          nativeSymbol={getCurrencySymbol(currency, locale)}
+          currency={currency}
+          compact={compact}
+        />
+        {compact ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Your profile"
+            hitSlop={4}
+            onPress={() => router.push("/(main)/(tabs)/you")}
+          >
+            <UserAvatar
+              size={32}
+              displayName={profile?.displayName}
+              email={email}
+              avatarUrl={profile?.avatarUrl}
+              profileLink={false}
+            />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}

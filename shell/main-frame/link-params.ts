@@ -1,0 +1,40 @@
+// Route parameters of links opened from outside: read one value, check it
+// fits its kind, and encode it before it becomes part of a path.
+import { uuid } from "@/domain/schemas/fields";
+
+export type RouteParam = string | string[] | undefined;
+
+const RECORD_ID = uuid();
+// One path segment of visible text: no blanks, separators or escapes.
+const LINK_CODE_PATTERN = /^[^\s/\\?#%]{1,128}$/;
+
+/** The first value of a parameter given more than once; "" when absent. */
+export function firstParam(value: RouteParam): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first : "";
+}
+
+export function firstParamTrimmed(value: RouteParam): string {
+  return firstParam(value).trim();
+}
+
+/** Users, transactions and the other records of the service are keyed by UUIDs. */
+export function isRecordId(text: string): boolean {
+  return RECORD_ID.safeParse(text).success;
+}
+
+export function isLinkCode(text: string): boolean {
+  return LINK_CODE_PATTERN.test(text);
+}
+
+export function transactionDetailPath(id: string): string {
+  return `/(main)/transaction/${encodeURIComponent(id)}`;
+}
+
+export function usernameConversationPath(username: string): string {
+  return `/(main)/${encodeURIComponent(username)}/conversation`;
+}
+
+export function userConversationPath(id: string): string {
+  return `/(main)/user/${encodeURIComponent(id)}/conversation`;
+}
