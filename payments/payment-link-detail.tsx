@@ -14,11 +14,11 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
+import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useCopiedFlag } from "@/shell/use-copied-flag";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import { SectionLabel } from "./payment-link-form";
 import {
   PAYMENT_LINK_COPY as COPY,
   sharePaymentLinkUrl,
@@ -31,7 +31,7 @@ const LIST_HREF = "/(main)/payment-links";
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
-      <SectionLabel>{title}</SectionLabel>
+      <SectionLabel style={{ marginTop: 0 }}>{title}</SectionLabel>
       <NativeCard padding={0}>{children}</NativeCard>
     </View>
   );

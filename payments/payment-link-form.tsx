@@ -9,6 +9,7 @@ import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-inpu
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
+import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { ThemedTextInput, type ThemedTextInputProps } from "@/shell/ui-kit/themed-text-input";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
@@ -30,24 +31,6 @@ export const EMPTY_PAYMENT_LINK_DRAFT: PaymentLinkDraft = Object.freeze({
   hours: String(72),
 });
 
-export function SectionLabel({ children }: { children: string }) {
-  const tokens = useTokens();
-  return (
-    <ThemedText
-      style={{
-        fontSize: tokens.typeCaption,
-        fontWeight: "600",
-        letterSpacing: 0.4,
-        color: tokens.labelSecondary,
-        marginBottom: tokens.space2,
-        marginLeft: tokens.space1,
-      }}
-    >
-      {children.toUpperCase()}
-    </ThemedText>
-  );
-}
-
 /** A borderless one-line field that fills its card row. */
 export function FlushField(props: ThemedTextInputProps) {
   const tokens = useTokens();
@@ -68,7 +51,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const tokens = useTokens();
   return (
     <View style={{ marginBottom: tokens.spacingSection }}>
-      <SectionLabel>{title}</SectionLabel>
+      <SectionLabel style={{ marginTop: 0 }}>{title}</SectionLabel>
       <NativeCard>{children}</NativeCard>
     </View>
   );

@@ -122,6 +122,10 @@ export const paymentLinkKeys = {
   publicLink: (username: string, code: string) => ["payment-link-public", username, code] as const,
 };
 
+export const payTargetKeys = {
+  byId: (id: string) => ["pay-target", id] as const,
+};
+
 export function usePaymentLinks() {
   const client = useApiClient();
   return useQuery({

@@ -13,6 +13,7 @@ import {
   type ScanPerson,
 } from "@/payments/scan-codes";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
@@ -23,11 +24,7 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-type Param = string | string[] | undefined;
-
-function text(value: Param): string {
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
-}
+const text = firstParamTrimmed;
 
 export default function ScanConfirmScreen() {
   const tokens = useTokens();

@@ -9,6 +9,7 @@ import {
   usePaymentLink,
 } from "@/payments/payment-links";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { firstParamTrimmed } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -16,13 +17,9 @@ import { useMe } from "@/shell/use-profile";
 
 const LIST_HREF = "/(main)/payment-links";
 
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
-}
-
 export default function PaymentLinkDetailScreen() {
   const tokens = useTokens();
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = firstParamTrimmed(useLocalSearchParams<{ id?: string | string[] }>().id);
   const query = usePaymentLink(id);
   const me = useMe();
   const link = query.data?.paymentLink ?? null;
