@@ -1,1 +1,3 @@
-export { default } from "../payment-link/[code]";
+import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
+
+export default PublicPaymentLinkScreen;
