@@ -1,6 +1,7 @@
 // What the tests of the payment-link, pay-link and scan screens share: the
 // in-memory device layers, a signed-in kit with a real signer key, a PIN
 // provider that grants at once, and a scripted service keyed by path.
+import { useLocalSearchParams } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
@@ -104,18 +105,33 @@ export function signedInKit(): MemorySignInKit {
   });
 }
 
-const OTHER_SCREENS = ["(main)/(tabs)/home", "login", "(main)/transaction/[id]", "(main)/send"];
+const OTHER_SCREENS = [
+  "(main)/(tabs)/home",
+  "login",
+  "(main)/transaction/[id]",
+  "(main)/request/[id]",
+];
+
+/** The send screen's stand-in: it shows the parameters it was opened with. */
+function SendProbe() {
+  const params = useLocalSearchParams();
+  return <Text>{`send ${JSON.stringify(params)}`}</Text>;
+}
 
 /** Renders the screens at `url`, with stand-in screens that name themselves. */
 export function renderLinkScreens(
   screens: Record<string, ComponentType>,
   url: string,
-  kit: MemorySignInKit = signedInKit(),
+  {
+    kit = signedInKit(),
+    grant = async () => "grant-1",
+  }: { kit?: MemorySignInKit; grant?: () => Promise<string> } = {},
 ) {
-  const grants = jest.fn(async () => "grant-1");
+  const grants = jest.fn(grant);
   const Session = sessionWrapper(kit, createTestQueryClient());
   const named: Record<string, ComponentType> = {};
   for (const path of OTHER_SCREENS) named[path] = () => <Text>{`screen ${path}`}</Text>;
+  named["(main)/send"] = SendProbe;
   const rendered = renderRouter(
     { ...named, ...screens },
     {
