@@ -62,7 +62,7 @@ function render(url: string, routes: Routes = {}, options = {}) {
   scriptService(server, {
     "GET /api/pay/resolve": (request) => ({
       body: {
-        handle: request.query.handle,
+        handle: new URLSearchParams(request.query).get("handle"),
         type: "username",
         walletAddress: OWNER_WALLET,
         displayName: "Ana",
