@@ -29,6 +29,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
+      setupFilesAfterEnv: ["<rootDir>/jest.setup-app.ts"],
       testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: [
         "/node_modules/",

@@ -42,10 +42,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         .click({ timeout: STEP_TIMEOUT_MS });
     },
 
+    /** Types into the text field named so (its label, else its placeholder). */
     async fill(label, value) {
-      const byLabel = page.getByLabel(label, { exact: true });
-      const field =
-        (await byLabel.count()) > 0 ? byLabel.first() : page.getByPlaceholder(label).first();
+      const field = page
+        .getByRole("textbox", { name: label, exact: true })
+        .or(page.getByPlaceholder(label, { exact: true }))
+        .first();
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
 
@@ -93,18 +95,18 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.shot("setup-currency");
       await kit.press("Continue");
       await kit.see("What should we call you?");
-      await kit.fill("Your name", displayName);
+      await kit.fill("What should we call you?", displayName);
       await kit.shot("setup-name");
       await kit.press("Continue");
       await kit.see("Your phone number");
-      await page.getByRole("textbox").first().fill(nationalNumber);
+      await kit.fill("Phone", nationalNumber);
       await kit.shot("setup-phone");
       await kit.press("Continue");
       await kit.see("Enter SMS code");
       await kit.shot("setup-sms-code");
       await kit.keypad(await kit.code("sms", phone));
       await kit.see("Choose your @username");
-      await kit.fill("yourname", username);
+      await kit.fill("Choose your @username", username);
       await kit.see("Available");
       await kit.shot("setup-username");
       await kit.press("Finish setup");
@@ -123,10 +125,34 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     async seeTabs() {
       for (const name of ["Home", "Money", "You"]) {
         await page
-          .getByRole("tab", { name })
+          .getByRole("button", { name, exact: true })
           .first()
           .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
       }
+    },
+
+    /** The frame's passkey invitation, which a newly set-up user always meets. */
+    async answerPasskeyPrompt(choice = "Not now") {
+      await kit.see("Sign in faster with a passkey");
+      await kit.shot("passkey-prompt");
+      await kit.press(choice);
+      await page
+        .getByText("Sign in faster with a passkey")
+        .waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
+    },
+
+    /**
+     * A new user from the login screen to the tabs: e-mail code, setup with
+     * the SMS code, username, PIN, and "Not now" to the passkey invitation.
+     * The phone is a UK number unless `country` says otherwise.
+     */
+    async signUp({ email, displayName, phone, nationalNumber, username, pin, country }) {
+      await kit.open("/");
+      await kit.signIn(email);
+      await kit.setUp({ country, displayName, phone, nationalNumber, username });
+      await kit.createPin(pin);
+      await kit.answerPasskeyPrompt();
+      await kit.seeTabs();
     },
   };
   return kit;

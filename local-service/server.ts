@@ -21,6 +21,7 @@ import { checkBody, findRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
+import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -38,6 +39,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
+  ...paymentRequestRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

@@ -81,7 +81,26 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  /** Filled in from the empty state when an older data file lacks them. */
   paymentLinks: StoredPaymentLink[];
+  /** Requests for money between two users; absent in data files written before them. */
+  paymentRequests?: StoredPaymentRequest[];
+};
+
+export type StoredPaymentRequest = {
+  id: string;
+  /** The requester. */
+  userId: string;
+  /** The payer. */
+  recipientUserId: string;
+  /** Canonical USD decimal text. */
+  amount: string;
+  memo: string | null;
+  status: "pending" | "paid" | "cancelled";
+  createdAt: string;
+  expiresAt: string;
+  txHash: string | null;
+  transactionId: string | null;
 };
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };

@@ -1,6 +1,8 @@
 import { StatusBar } from "expo-status-bar";
 import { useEffect, type ReactNode } from "react";
-import { Appearance as ColorScheme, Text, TextInput, type TextStyle } from "react-native";
+import { Text, TextInput, type TextStyle } from "react-native";
+
+import { setSystemColorScheme } from "@/platform/system-color-scheme";
 
 import { applyAppearance, tokens, type Appearance } from "./design-tokens";
 import { ThemeProvider } from "./design-tokens-provider";
@@ -26,7 +28,7 @@ export function ThemedRoot({ children }: { children?: ReactNode }) {
   const appearance: Appearance = useDisplayPreferences((state) => state.appearance);
   // Before any child renders, so the first frame already draws in this palette.
   applyAppearance(appearance);
-  ColorScheme.setColorScheme(appearance);
+  setSystemColorScheme(appearance);
 
   useEffect(() => {
     setDefaultTextStyle({ fontFamily: tokens.fontRegular, color: tokens.foreground });

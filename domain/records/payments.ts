@@ -55,8 +55,13 @@ export type PaymentRequestRecord = {
   recipientDisplayName?: string | null;
   recipientUsername?: string | null;
   recipientAddress?: string | null;
+  recipientIsVerified?: boolean;
   transactionId?: string | null;
   txHash?: string | null;
+  transactionStatus?: string | null;
+  transactionCreatedAt?: string | null;
+  /** The counterparty label of the paying transaction. */
+  transactionCounterparty?: string | null;
   amount: string;
   memo: string | null;
   expiresAt?: string | null;

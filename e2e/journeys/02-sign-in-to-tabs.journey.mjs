@@ -3,7 +3,6 @@
 // a reload keeps the session.
 export default {
   name: "sign-in, setup and PIN to the tabs",
-  needsScreens: true,
   async run(j) {
     await j.open("/");
     await j.signIn("fox@example.com");
@@ -20,6 +19,7 @@ export default {
     await j.see("PINs didn’t match. Try again.");
     await j.shot("pin-mismatch");
     await j.createPin("4831");
+    await j.answerPasskeyPrompt();
     await j.seeTabs();
     await j.shot("tabs");
     await j.page.reload({ waitUntil: "load" });

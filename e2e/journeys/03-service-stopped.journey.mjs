@@ -2,7 +2,6 @@
 // blank screen.
 export default {
   name: "the service stopped mid-journey",
-  needsScreens: true,
   restartsService: true,
   async run(j) {
     await j.open("/");
@@ -14,9 +13,9 @@ export default {
     await j.fill("Search countries", "United Kingdom");
     await j.press("United Kingdom");
     await j.press("Continue");
-    await j.fill("Your name", "Owl");
+    await j.fill("What should we call you?", "Owl");
     await j.press("Continue");
-    await j.page.getByRole("textbox").first().fill("7700900456");
+    await j.fill("Phone", "7700900456");
     await j.press("Continue");
     await j.see("Network error. Check your connection and try again.");
     await j.shot("network-sentence");

@@ -2,18 +2,15 @@
 // Zolva ID and address, and copying the address.
 export default {
   name: "add money and the account's receive details",
-  needsScreens: true,
   async run(j) {
-    await j.open("/");
-    await j.signIn("hare@example.com");
-    await j.setUp({
+    await j.signUp({
+      email: "hare@example.com",
       displayName: "Hare Quick",
       phone: "+447700900789",
       nationalNumber: "7700900789",
       username: "hare_quick",
+      pin: "5927",
     });
-    await j.createPin("5927");
-    await j.seeTabs();
     await j.open("/receive");
     await j.see("Add money");
     await j.see("Account details");

@@ -4,6 +4,7 @@ import { sendUsdcSchema, transactionsQuerySchema } from "@/api/schemas/payments"
 import { headerText, ServiceError } from "../http";
 import { balanceOf, prepareSend, submitSend, transactionRecord, transfersOf } from "../ledger";
 import { route, type Route, type RouteRequest } from "../router";
+import { checkRequestTransfer, settleRequestTransfer } from "./payment-requests";
 import { usdcText } from "../usdc";
 
 const PIN_GRANT_HEADER = "X-Zolva-Pin-Grant";
@@ -78,15 +79,21 @@ export const transactionRoutes: readonly Route[] = [
     path: "/api/transactions/send/prepare",
     auth: "user",
     body: sendUsdcSchema,
-    handle: ({ service, user, body, req }) =>
-      prepareSend(service, user, body, headerText(req, PIN_GRANT_HEADER)),
+    handle({ service, user, body, req }) {
+      checkRequestTransfer(service, user, body);
+      return prepareSend(service, user, body, headerText(req, PIN_GRANT_HEADER));
+    },
   }),
   route({
     method: "POST",
     path: "/api/transactions/send",
     auth: "user",
     body: sendUsdcSchema,
-    handle: ({ service, user, body, req }) =>
-      submitSend(service, user, body, headerText(req, PIN_GRANT_HEADER)),
+    async handle({ service, user, body, req }) {
+      checkRequestTransfer(service, user, body);
+      const answer = await submitSend(service, user, body, headerText(req, PIN_GRANT_HEADER));
+      settleRequestTransfer(service, user, body, answer.txHash);
+      return answer;
+    },
   }),
 ];

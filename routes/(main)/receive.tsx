@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { getPrimaryPayHandle } from "@/domain/pay-handles";
 import { accountShareMessage, shareZolvaIdUrl } from "@/domain/payment-codes";
 import { buildProfileUrl } from "@/domain/route-paths";
-import { MoneyDisclosure } from "@/money/money-disclosure";
+import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { NativeAddFundsButton } from "@/payments/native-add-funds-button";
 import { RECEIVE_COPY } from "@/payments/receive-copy";
 import { shareZolvaPayCard } from "@/payments/share-pay-card";

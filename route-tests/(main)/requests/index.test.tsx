@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import {
+  renderRequestRoutes,
+  requestFixture,
+  requestsOf,
+  serveRoutes,
+} from "@/route-tests/request-test-harness";
+import { withTestServer } from "@/shell/query-client-test-harness";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const server = withTestServer();
+const LIST = "/api/payment-requests";
+
+afterEach(() => jest.useRealTimers());
+
+function serveLists(sent: unknown[], received: unknown[] | { fail: true }) {
+  serveRoutes(server, {
+    [`GET ${LIST}`]: (request) => {
+      if (request.query === "direction=sent") return { body: { paymentRequests: sent } };
+      if (Array.isArray(received)) return { body: { paymentRequests: received } };
+      return { status: 500, body: { error: "boom" } };
+    },
+  });
+}
+
+describe("RequestsScreen", () => {
+  it("lists sent requests by payer and status, and opens one", async () => {
+    serveLists(
+      [
+        requestFixture({
+          id: "r-1",
+          status: "paid",
+          userId: "user-1",
+          recipientUserId: "user-ada",
+        }),
+        requestFixture({
+          id: "r-2",
+          status: "expired",
+          recipientDisplayName: null,
+          recipientUsername: null,
+          recipientAddress: "",
+        }),
+      ],
+      [],
+    );
+    const view = renderRequestRoutes("/requests");
+    const paidRow = await screen.findByRole("button", { name: /^\$3\.00, Fox · / });
+    expect(within(paidRow).getByText("Success")).toBeOnTheScreen();
+    const expiredRow = screen.getByRole("button", { name: /^\$3\.00, Recipient · / });
+    expect(within(expiredRow).getByText("Failed")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Payment requests" })).toBeOnTheScreen();
+
+    fireEvent.press(paidRow);
+    await waitFor(() => expect(view.getPathname()).toBe("/request/r-1"));
+  });
+
+  it("opens on Received from the link, and fetches the other direction when switched", async () => {
+    serveLists([], [requestFixture({ id: "r-9" })]);
+    const view = renderRequestRoutes("/requests?tab=received");
+    expect(await screen.findByRole("button", { name: /^\$3\.00, Ada · / })).toBeOnTheScreen();
+    expect(requestsOf(server, "GET", LIST).map((one) => one.query)).toEqual(["direction=received"]);
+
+    fireEvent.press(screen.getByRole("radio", { name: "Sent" }));
+    expect(await screen.findByText("No sent requests")).toBeOnTheScreen();
+    expect(screen.getByText("Request money from someone on Zolva.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Request" }));
+    await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
+  });
+
+  it("shows a failed list as the empty state, without the Request button on Received", async () => {
+    serveLists([], { fail: true });
+    renderRequestRoutes("/requests?tab=received");
+    expect(await screen.findByText("No received requests")).toBeOnTheScreen();
+    expect(screen.getByText("Requests sent to you appear here.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Request" })).toBeNull();
+  });
+
+  it("forwards a recipient to the compose screen, encoded, without fetching the list", async () => {
+    serveRoutes(server, {
+      "GET /api/users/ada%20b/profile": { status: 404, body: { error: "Not found" } },
+    });
+    const view = renderRequestRoutes("/requests?recipient=%40ada%20b");
+    await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
+    expect(view.getSearchParams()).toEqual({ recipient: "@ada b" });
+    await act(async () => {});
+    expect(requestsOf(server, "GET", LIST)).toHaveLength(0);
+  });
+
+  it("offers a new request from the header", async () => {
+    serveLists([], []);
+    const view = renderRequestRoutes("/requests");
+    fireEvent.press(await screen.findByRole("button", { name: "New request" }));
+    await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
+  });
+});

@@ -1,0 +1,171 @@
+import { useMemo, useState } from "react";
+import { FlatList, Modal, Pressable, View } from "react-native";
+
+import {
+  defaultPhoneCountry,
+  PHONE_DIAL_CODES,
+  phoneCountriesForPicker,
+  phoneDraftE164,
+  phoneLocalDigits,
+  type PhoneCountryOption,
+} from "@/domain/dial-codes";
+
+import { useTokens } from "../design-tokens-provider";
+import { ThemedText } from "../themed-text";
+import { NativeButton } from "./native-button";
+import { NativeFieldLabel, ThemedTextInput } from "./themed-text-input";
+
+const DIAL_BUTTON_MIN_WIDTH = 88;
+const SHEET_MAX_HEIGHT = "70%";
+const FALLBACK_DIAL = "+1";
+
+export interface NativePhoneInputProps {
+  label?: string;
+  /** E.164, possibly partial while typed; "" for none. */
+  value: string;
+  onChange: (e164: string) => void;
+  /** The starting country; taken once, when the field is created. */
+  countryCode?: string | null;
+}
+
+function matchesDialSearch(option: PhoneCountryOption, search: string): boolean {
+  const q = search.trim().toLowerCase();
+  if (q === "") return true;
+  return (
+    option.name.toLowerCase().includes(q) ||
+    option.code.toLowerCase().includes(q) ||
+    option.dial.includes(search.trim())
+  );
+}
+
+/** A phone field with a dial-code picker; hands its parent the E.164 text. */
+export function NativePhoneInput({
+  label = "Phone",
+  value,
+  onChange,
+  countryCode,
+}: NativePhoneInputProps) {
+  const tokens = useTokens();
+  const options = useMemo(() => phoneCountriesForPicker(), []);
+  const [country, setCountry] = useState(() => defaultPhoneCountry(countryCode));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const dial = PHONE_DIAL_CODES[country] ?? FALLBACK_DIAL;
+  const digits = phoneLocalDigits(value, dial);
+  const flag = options.find((option) => option.code === country)?.flag ?? "";
+  const shown = useMemo(
+    () => options.filter((option) => matchesDialSearch(option, search)),
+    [options, search],
+  );
+
+  const boxStyle = {
+    borderWidth: 1,
+    borderColor: tokens.borderInput,
+    borderRadius: tokens.radiusInput,
+    minHeight: tokens.controlMinHeight,
+    backgroundColor: tokens.background,
+  };
+
+  const pick = (option: PhoneCountryOption) => {
+    setCountry(option.code);
+    setSheetOpen(false);
+    setSearch("");
+    if (digits !== "") onChange(phoneDraftE164(option.dial, digits));
+  };
+
+  const closeSheet = () => {
+    setSheetOpen(false);
+    setSearch("");
+  };
+
+  return (
+    <View>
+      <NativeFieldLabel>{label}</NativeFieldLabel>
+      <View style={{ flexDirection: "row", gap: tokens.space2 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Country code"
+          onPress={() => setSheetOpen(true)}
+          style={({ pressed }) => [
+            boxStyle,
+            {
+              minWidth: DIAL_BUTTON_MIN_WIDTH,
+              alignItems: "center",
+              justifyContent: "center",
+              paddingHorizontal: tokens.space3,
+              opacity: pressed ? tokens.opacityButtonHover : 1,
+            },
+          ]}
+        >
+          <ThemedText style={{ fontSize: tokens.typeBody - 1 }}>{`${flag} ${dial}`}</ThemedText>
+        </Pressable>
+        <ThemedTextInput
+          accessibilityLabel={label}
+          keyboardType="phone-pad"
+          placeholder="Phone number"
+          value={digits}
+          onChangeText={(text) => onChange(phoneDraftE164(dial, text))}
+          style={[
+            boxStyle,
+            { flex: 1, padding: tokens.buttonPaddingY, fontSize: tokens.typeBody - 1 },
+          ]}
+        />
+      </View>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetOpen(false)}
+      >
+        <View style={{ flex: 1, justifyContent: "flex-end", backgroundColor: tokens.overlay }}>
+          <View
+            style={{
+              maxHeight: SHEET_MAX_HEIGHT,
+              backgroundColor: tokens.canvas,
+              borderTopLeftRadius: tokens.radiusSheet,
+              borderTopRightRadius: tokens.radiusSheet,
+              padding: tokens.spacingScreen,
+              gap: tokens.space3,
+            }}
+          >
+            <ThemedText
+              accessibilityRole="header"
+              style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
+            >
+              Country code
+            </ThemedText>
+            <ThemedTextInput
+              accessibilityLabel="Search country or code"
+              placeholder="Search country or code"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={search}
+              onChangeText={setSearch}
+              style={[boxStyle, { padding: tokens.buttonPaddingY }]}
+            />
+            <FlatList
+              data={shown}
+              keyExtractor={(option) => option.code}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.name} ${item.dial}`}
+                  onPress={() => pick(item)}
+                  style={({ pressed }) => ({
+                    minHeight: tokens.listRowMinHeight,
+                    justifyContent: "center",
+                    opacity: pressed ? tokens.opacityButtonHover : 1,
+                  })}
+                >
+                  <ThemedText>{`${item.flag} ${item.dial} ${item.name}`}</ThemedText>
+                </Pressable>
+              )}
+            />
+            <NativeButton label="Cancel" variant="ghost" fullWidth onPress={closeSheet} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
