@@ -1,11 +1,10 @@
 // The browser's camera through expo-camera; a picked picture is drawn on a
 // canvas and its QR code read with jsQR, since browsers have no reader of
 // their own everywhere.
-import { Camera } from "expo-camera";
 import jsQR from "jsqr";
 
-import { permissionOf, pickPictureFromLibrary, QrCameraView } from "./qr-scanner-device";
-import type { CameraPermission, QrScanner } from "./qr-scanner";
+import type { QrScanner } from "./qr-scanner";
+import { cameraAndGallery } from "./qr-scanner-common";
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -30,11 +29,6 @@ export async function readQrWithJsQr(uri: string): Promise<string | null> {
 }
 
 export const deviceQrScanner: QrScanner = {
-  getCameraPermission: async (): Promise<CameraPermission> =>
-    permissionOf(await Camera.getCameraPermissionsAsync()),
-  requestCameraPermission: async (): Promise<CameraPermission> =>
-    permissionOf(await Camera.requestCameraPermissionsAsync()),
-  CameraView: QrCameraView,
-  pickPicture: pickPictureFromLibrary,
+  ...cameraAndGallery,
   readQrFromPicture: readQrWithJsQr,
 };
