@@ -87,6 +87,7 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
           <NativeListRow
             title={PAY_VIEW_COPY.transaction}
             subtitle={subtitle}
+            subtitleMultiline
             isLast
             showChevron={Boolean(transactionId)}
             onPress={

@@ -74,72 +74,72 @@ export default function ScanConfirmScreen() {
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       <Stack.Screen options={{ title: COPY.confirmTitle }} />
       <ScreenChrome title={COPY.confirmTitle} fallbackHref="/(main)/scan" />
-      <KeyboardScreen
-        contentContainerStyle={{
-          padding: tokens.spacingScreen,
-          alignItems: "center",
-          gap: tokens.space3,
-        }}
-      >
-        <UserAvatar
-          size={88}
-          displayName={payee.name}
-          avatarUrl={person?.avatarUrl ?? null}
-          username={person?.username ?? null}
-          userId={person?.userId ?? null}
-        />
-        <NameWithVerified name={payee.name} isVerified={person?.isVerified === true} />
-        {payee.handle ? <ThemedText style={muted}>{payee.handle}</ThemedText> : null}
-        {usd !== "" ? (
-          <ThemedText style={{ fontSize: tokens.typeDisplayMobile, fontWeight: "800" }}>
-            {formatMoney(usd)}
-          </ThemedText>
-        ) : null}
-        {amount.kind === "converted" ? (
-          <ThemedText style={muted}>
-            {COPY.codeAmount(
-              formatCurrency(amount.original, amount.currency),
-              formatCurrency(amount.usd, "USD"),
-            )}
-          </ThemedText>
-        ) : null}
-        {amount.kind === "rate-loading" ? (
-          <ThemedText style={muted}>{COPY.rateLoading}</ThemedText>
-        ) : null}
-        {amount.kind === "no-rate" ? (
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+        <View style={{ alignItems: "center", gap: tokens.space3 }}>
+          <UserAvatar
+            size={88}
+            displayName={payee.name}
+            avatarUrl={person?.avatarUrl ?? null}
+            username={person?.username ?? null}
+            userId={person?.userId ?? null}
+          />
+          <NameWithVerified name={payee.name} isVerified={person?.isVerified === true} />
+          {payee.handle ? <ThemedText style={muted}>{payee.handle}</ThemedText> : null}
+          {usd !== "" ? (
+            <ThemedText style={{ fontSize: tokens.typeDisplayMobile, fontWeight: "800" }}>
+              {formatMoney(usd)}
+            </ThemedText>
+          ) : null}
+          {amount.kind === "converted" ? (
+            <ThemedText style={muted}>
+              {COPY.codeAmount(
+                formatCurrency(amount.original, amount.currency),
+                formatCurrency(amount.usd, "USD"),
+              )}
+            </ThemedText>
+          ) : null}
+          {amount.kind === "rate-loading" ? (
+            <ThemedText style={muted}>{COPY.rateLoading}</ThemedText>
+          ) : null}
+          {amount.kind === "no-rate" ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={{ color: tokens.statusError, textAlign: "center" }}
+            >
+              {COPY.noRate(amount.currency)}
+            </ThemedText>
+          ) : null}
+          {text(params.memo) !== "" ? (
+            <ThemedText style={muted}>{text(params.memo)}</ThemedText>
+          ) : null}
+          {payee.mismatch ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={{ color: tokens.statusError, textAlign: "center" }}
+            >
+              {COPY.mismatch}
+            </ThemedText>
+          ) : null}
+          {lookup.isError ? (
+            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+              {COPY.couldNotResolve}
+            </ThemedText>
+          ) : null}
           <ThemedText
-            accessibilityRole="alert"
-            style={{ color: tokens.statusError, textAlign: "center" }}
+            numberOfLines={2}
+            style={{ ...muted, fontSize: tokens.typeCaption }}
+            selectable
           >
-            {COPY.noRate(amount.currency)}
+            {payee.payAddress || COPY.noAddress}
           </ThemedText>
-        ) : null}
-        {text(params.memo) !== "" ? (
-          <ThemedText style={muted}>{text(params.memo)}</ThemedText>
-        ) : null}
-        {payee.mismatch ? (
-          <ThemedText
-            accessibilityRole="alert"
-            style={{ color: tokens.statusError, textAlign: "center" }}
-          >
-            {COPY.mismatch}
-          </ThemedText>
-        ) : null}
-        {lookup.isError ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {COPY.couldNotResolve}
-          </ThemedText>
-        ) : null}
-        <ThemedText numberOfLines={2} style={{ ...muted, fontSize: tokens.typeCaption }} selectable>
-          {payee.payAddress || COPY.noAddress}
-        </ThemedText>
-        <NativeButton
-          fullWidth
-          style={{ alignSelf: "stretch", marginTop: tokens.space4 }}
-          label={COPY.continue}
-          disabled={payee.payAddress === "" || lookup.isError || amountBlocked}
-          onPress={onContinue}
-        />
+          <NativeButton
+            fullWidth
+            style={{ alignSelf: "stretch", marginTop: tokens.space4 }}
+            label={COPY.continue}
+            disabled={payee.payAddress === "" || lookup.isError || amountBlocked}
+            onPress={onContinue}
+          />
+        </View>
       </KeyboardScreen>
     </View>
   );
