@@ -1,7 +1,11 @@
 // Ann makes a one-time payment link for 6 USDC; Ben opens it by its id and
 // pays it with the PIN; the link then shows as paid to both, and Ben is never
 // offered to pay it again.
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+
+// The QR writer that the app's pay cards draw with, here writing a PNG file.
+import QRCode from "qrcode";
 
 import { journeyKit } from "../journey-kit.mjs";
 
@@ -13,7 +17,6 @@ async function notOffered(j, name) {
 
 export default {
   name: "a one-time payment link paid once",
-  needsScreens: true,
   async run(ann) {
     const context = await ann.page.context().browser().newContext({
       viewport: ann.page.viewportSize(),
@@ -95,6 +98,15 @@ export default {
       await ben.open("/scan");
       await ben.see("Upload from gallery");
       await ben.shot("ben-scan");
+      // A screenshot of a code, read in the browser from the picked picture.
+      const picture = join(tmpdir(), `zolva-journey-qr-${process.pid}.png`);
+      await QRCode.toFile(picture, "zolva://pay?handle=ann_owner&am=3", { width: 320 });
+      const chooser = ben.page.waitForEvent("filechooser");
+      await ben.press("Upload from gallery");
+      await (await chooser).setFiles(picture);
+      await ben.see("Confirm");
+      await ben.see("$3.00");
+      await ben.shot("ben-scanned-picture");
 
       // Ben comes back to the link: nothing left to pay.
       await ben.open(`/pay/${id}`);

@@ -76,13 +76,16 @@ export default function ScanConfirmScreen() {
       <ScreenChrome title={COPY.confirmTitle} fallbackHref="/(main)/scan" />
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         <View style={{ alignItems: "center", gap: tokens.space3 }}>
-          <UserAvatar
-            size={88}
-            displayName={payee.name}
-            avatarUrl={person?.avatarUrl ?? null}
-            username={person?.username ?? null}
-            userId={person?.userId ?? null}
-          />
+          {/* The avatar keeps to its start edge by itself; its own box is centred. */}
+          <View>
+            <UserAvatar
+              size={88}
+              displayName={payee.name}
+              avatarUrl={person?.avatarUrl ?? null}
+              username={person?.username ?? null}
+              userId={person?.userId ?? null}
+            />
+          </View>
           <NameWithVerified name={payee.name} isVerified={person?.isVerified === true} />
           {payee.handle ? <ThemedText style={muted}>{payee.handle}</ThemedText> : null}
           {usd !== "" ? (
