@@ -1,6 +1,5 @@
 // What a payer sees of a payment link: the pay view while it is open, the
 // finished view with the link's own badge once it is not.
-import { useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
@@ -11,14 +10,13 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { NativeCard } from "@/shell/ui-kit/native-card";
-import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
+import { PaidTransactionRow } from "./paid-transaction-row";
 import { PAYMENT_LINK_COPY } from "./payment-links";
 import { usePayPaymentLink } from "./use-pay-payment-link";
 
@@ -63,7 +61,6 @@ function Amount({ amount }: { amount: string | null }) {
 
 function FinishedView({ link }: { link: PaymentLinkRecord }) {
   const tokens = useTokens();
-  const router = useRouter();
   const { formatTime } = useFormatDisplayTime();
   const badge = paymentLinkStatusBadge(link.status);
   const showTransaction = link.status === "paid" && Boolean(link.transactionId || link.txHash);
@@ -74,7 +71,6 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
     link.txHash ? truncateEthAddress(link.txHash) : "",
     transactionStatusBadge(link.transactionStatus ?? link.status).label,
   );
-  const transactionId = link.transactionId;
   return (
     <View style={{ alignItems: "center", gap: tokens.space4 }}>
       <NativeStatusBadge {...badge} />
@@ -83,20 +79,12 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
         {badge.status === "success" ? PAY_VIEW_COPY.complete : PAY_VIEW_COPY.notCompleted}
       </ThemedText>
       {showTransaction ? (
-        <NativeCard padding={0} style={{ alignSelf: "stretch" }}>
-          <NativeListRow
-            title={PAY_VIEW_COPY.transaction}
-            subtitle={subtitle}
-            subtitleMultiline
-            isLast
-            showChevron={Boolean(transactionId)}
-            onPress={
-              transactionId
-                ? () => router.push(`/(main)/transaction/${encodeURIComponent(transactionId)}`)
-                : undefined
-            }
-          />
-        </NativeCard>
+        <PaidTransactionRow
+          title={PAY_VIEW_COPY.transaction}
+          subtitle={subtitle}
+          transactionId={link.transactionId}
+          style={{ alignSelf: "stretch" }}
+        />
       ) : null}
     </View>
   );
