@@ -10,6 +10,7 @@ import { privateKeyToAccount } from "viem/accounts";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { setClipboard } from "@/platform/clipboard";
 import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setShareSheet } from "@/platform/share-sheet";
@@ -29,6 +30,31 @@ export const PAYER_KEY: Hex = `0x${"59".repeat(32)}`;
 export const PAYER_WALLET = privateKeyToAccount(PAYER_KEY).address;
 export const OWNER_WALLET = "0x1111111111111111111111111111111111111111";
 export const TX_HASH = `0x${"cd".repeat(32)}`;
+
+export const LINK_ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";
+
+/** An open one-time link of Ana's for 7 USD; tests change what they look at. */
+export function linkFixture(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
+  return {
+    id: LINK_ID,
+    code: "Ab12",
+    userId: "owner-1",
+    ownerUsername: "ana",
+    ownerDisplayName: "Ana",
+    ownerAddress: OWNER_WALLET,
+    amount: "7",
+    memo: "Pizza",
+    oneTime: true,
+    autoExpire: false,
+    expiresAt: null,
+    status: "pending",
+    createdAt: "2024-05-01T10:00:00Z",
+    amountReceived: "0",
+    paymentCount: 0,
+    payments: [],
+    ...overrides,
+  };
+}
 
 export type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 /** Keyed by "METHOD /path". */

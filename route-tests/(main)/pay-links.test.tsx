@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { PAY_DOMAIN } from "@/domain/settings";
 import {
+  LINK_ID,
+  linkFixture,
   OWNER_WALLET,
   renderLinkScreens,
   scriptService,
@@ -29,25 +31,10 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 
 const server = withTestServer();
 const device = withLinkDevice();
-const ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";
+const ID = LINK_ID;
 const PUBLIC_PATH = "/api/payment-links/public/ana/Ab12";
 
-function link(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
-  return {
-    id: ID,
-    code: "Ab12",
-    userId: "owner-1",
-    ownerUsername: "ana",
-    ownerDisplayName: "Ana",
-    ownerAddress: OWNER_WALLET,
-    amount: "7",
-    memo: "Pizza",
-    oneTime: true,
-    status: "pending",
-    createdAt: "2024-05-01T10:00:00Z",
-    ...overrides,
-  };
-}
+const link = linkFixture;
 
 const SCREENS = {
   "(main)/pay/index": PayDeepLinkIndexScreen,

@@ -4,7 +4,8 @@ import type { RecordedRequest } from "@/api/test-server";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { APP_URL } from "@/domain/settings";
 import {
-  OWNER_WALLET,
+  LINK_ID,
+  linkFixture,
   renderLinkScreens,
   scriptService,
   withLinkDevice,
@@ -23,28 +24,19 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 
 const server = withTestServer();
 const device = withLinkDevice();
-const ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";
+const ID = LINK_ID;
 
+// The signed-in user's own link (the session's user is "user-1").
 function link(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
-  return {
-    id: ID,
-    code: "Ab12",
+  return linkFixture({
     userId: "user-1",
     ownerUsername: "Fox",
     ownerDisplayName: "Fox Mulder",
-    ownerAddress: OWNER_WALLET,
     amount: "12.5",
     memo: "Tickets",
-    oneTime: true,
-    autoExpire: false,
-    expiresAt: null,
-    status: "pending",
     createdAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
-    amountReceived: "0",
-    paymentCount: 0,
-    payments: [],
     ...overrides,
-  };
+  });
 }
 
 const SCREENS = {
