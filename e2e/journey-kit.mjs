@@ -5,6 +5,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 const STEP_TIMEOUT_MS = 15_000;
+// The stand-in's own paths; everything else it serves is the web export.
+const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
 export function journeyKit({ page, baseUrl, shotsDir, service }) {
   let shotNumber = 0;
@@ -26,18 +28,42 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       return file;
     },
 
+    /**
+     * Refuses the page's calls to the service, as a lost connection does,
+     * while the stand-in keeps running and keeps the sessions it issued
+     * (a stopped stand-in forgets them). The app's own files still load.
+     */
+    async cutOffService() {
+      await page.route(`${baseUrl}/**`, (route) => {
+        const { pathname } = new URL(route.request().url());
+        return SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+          ? route.abort("connectionrefused")
+          : route.fallback();
+      });
+    },
+
+    async reconnectService() {
+      await page.unroute(`${baseUrl}/**`);
+    },
+
     async open(path = "/") {
       await page.goto(`${baseUrl}${path}`, { waitUntil: "load" });
     },
 
     /** Waits for a text of the app to show. */
     async see(text, timeout = STEP_TIMEOUT_MS) {
-      await page.getByText(text, { exact: false }).first().waitFor({ state: "visible", timeout });
+      await page
+        .getByText(text, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: "visible", timeout });
     },
 
+    /** Presses the visible button named so; screens kept beneath in a stack are skipped. */
     async press(name) {
       await page
         .getByRole("button", { name, exact: true })
+        .filter({ visible: true })
         .first()
         .click({ timeout: STEP_TIMEOUT_MS });
     },
@@ -47,6 +73,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       const field = page
         .getByRole("textbox", { name: label, exact: true })
         .or(page.getByPlaceholder(label, { exact: true }))
+        .filter({ visible: true })
         .first();
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
@@ -67,8 +94,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       return (await answer.json()).code;
     },
 
-    /** The login screen's "Continue", then the local kit's e-mail sheet. */
-    async signIn(email) {
+    /** A six-digit code that is surely not `code`. */
+    wrongCode(code) {
+      return `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    },
+
+    /** The login screen's "Continue", then the local kit's e-mail sheet up to its code. */
+    async openSignInCode(email) {
       await kit.see("Global Finance. Simplified.");
       await kit.shot("login");
       await kit.press("Continue");
@@ -76,13 +108,17 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.fill("E-mail address", email);
       await kit.press("Send code");
       await kit.see("Enter the 6-digit code");
+    },
+
+    async signIn(email) {
+      await kit.openSignInCode(email);
       await kit.fill("Sign-in code", await kit.code("email", email));
       await kit.shot("sign-in-code");
       await kit.press("Sign in");
     },
 
-    /** The seven setup steps, with the SMS code from the stand-in. */
-    async setUp({ country = "United Kingdom", displayName, phone, nationalNumber, username }) {
+    /** The setup steps up to the SMS code, which the stand-in has then sent. */
+    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber }) {
       await kit.see("Welcome to Zolva");
       await kit.see("How will you use Zolva?");
       await kit.shot("setup-profile-type");
@@ -104,12 +140,22 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.press("Continue");
       await kit.see("Enter SMS code");
       await kit.shot("setup-sms-code");
+    },
+
+    /** The SMS code from the stand-in, then the username and "Finish setup". */
+    async finishSetUp({ phone, username }) {
       await kit.keypad(await kit.code("sms", phone));
       await kit.see("Choose your @username");
       await kit.fill("Choose your @username", username);
       await kit.see("Available");
       await kit.shot("setup-username");
       await kit.press("Finish setup");
+    },
+
+    /** The seven setup steps, with the SMS code from the stand-in. */
+    async setUp({ country, displayName, phone, nationalNumber, username }) {
+      await kit.setUpToCode({ country, displayName, nationalNumber });
+      await kit.finishSetUp({ phone, username });
     },
 
     async createPin(pin) {
@@ -121,14 +167,71 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.keypad(pin);
     },
 
+    /**
+     * Another set-up user made straight through the stand-in, for a journey
+     * that needs someone to pay or remind about; answers their service id.
+     */
+    async seedUser({ email, displayName, username, phone, pin }) {
+      const call = async (path, body, token) => {
+        const answer = await fetch(`${baseUrl}${path}`, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        if (!answer.ok)
+          throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+        return answer.json();
+      };
+      await call("/local-kit/email/code", { email });
+      const session = await call("/local-kit/email/verify", {
+        email,
+        code: await kit.code("email", email),
+      });
+      const token = session.accessToken;
+      await call("/api/auth/sync", { walletAddress: session.wallet.address }, token);
+      await call("/api/phone/send-otp", { phone, purpose: "setup" }, token);
+      const { phoneProof } = await call(
+        "/api/phone/verify-otp",
+        { phone, otp: await kit.code("sms", phone), purpose: "setup" },
+        token,
+      );
+      const me = await call(
+        "/api/setup/complete",
+        {
+          profileType: "individual",
+          countryCode: "US",
+          currency: "USD",
+          locale: "en-US",
+          displayName,
+          phone,
+          username,
+          phoneProof,
+        },
+        token,
+      );
+      await call("/api/pin/set", { pin, confirmPin: pin }, token);
+      return me.user.id;
+    },
+
     /** The signed-in frame: its tab bar with the three tabs. */
     async seeTabs() {
       for (const name of ["Home", "Money", "You"]) {
         await page
           .getByRole("button", { name, exact: true })
+          .filter({ visible: true })
           .first()
           .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
       }
+    },
+
+    /** Presses a tab of the frame and waits for its screen's address. */
+    async openTab(name) {
+      await kit.press(name);
+      const path = `/${name.toLowerCase()}`;
+      await page.waitForURL((url) => url.pathname === path, { timeout: STEP_TIMEOUT_MS });
     },
 
     /** The frame's passkey invitation, which a newly set-up user always meets. */
@@ -153,6 +256,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.createPin(pin);
       await kit.answerPasskeyPrompt();
       await kit.seeTabs();
+      await kit.shot("tabs");
     },
   };
   return kit;

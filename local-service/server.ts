@@ -23,6 +23,7 @@ import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionRoutes } from "./routes/transactions";
@@ -40,6 +41,7 @@ export const ROUTES: readonly Route[] = [
   ...settingsRoutes,
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
+  ...reminderRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

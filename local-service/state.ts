@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -72,6 +73,9 @@ export type StoredPaymentLink = {
   payments: StoredLinkPayment[];
 };
 
+/** A payment reminder with the user it belongs to. */
+export type StoredReminder = ReminderRecord & { ownerId: string; createdAt: string };
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -83,6 +87,7 @@ export type DurableState = {
   usedSignatures: string[];
   /** Filled in from the empty state when an older data file lacks them. */
   paymentLinks: StoredPaymentLink[];
+  reminders: StoredReminder[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
 };
@@ -163,6 +168,7 @@ function emptyDurable(): DurableState {
     transfers: [],
     usedSignatures: [],
     paymentLinks: [],
+    reminders: [],
   };
 }
 

@@ -324,20 +324,24 @@ describe("double presses", () => {
       seen.add(request.headers["x-zolva-pin-grant"] as string);
       return prepared();
     };
-    const presses: Promise<unknown>[] = [];
     await act(async () => {
-      for (let i = 1; i <= 1000; i += 1) {
-        const input = { amount: `${i}`, recipient: ADDRESS, memo: "split" };
-        const intent = {
-          kind: "send" as const,
-          recipient: ADDRESS,
-          amount: input.amount,
-          memo: input.memo,
-        };
-        const press = () => withDuplicateSendGuard(intent, () => result.current.send(input));
-        presses.push(press(), press());
+      // Fifty intents in flight at a time: the double press of each lands together,
+      // without a thousand sockets at once overrunning the test server's backlog.
+      for (let first = 1; first <= 1000; first += 50) {
+        const presses: Promise<unknown>[] = [];
+        for (let i = first; i < first + 50; i += 1) {
+          const input = { amount: `${i}`, recipient: ADDRESS, memo: "split" };
+          const intent = {
+            kind: "send" as const,
+            recipient: ADDRESS,
+            amount: input.amount,
+            memo: input.memo,
+          };
+          const press = () => withDuplicateSendGuard(intent, () => result.current.send(input));
+          presses.push(press(), press());
+        }
+        await Promise.all(presses);
       }
-      await Promise.all(presses);
     });
     const prepares = moneyCalls().filter((r) => r.path === "/api/transactions/send/prepare");
     expect(prepares).toHaveLength(1000);

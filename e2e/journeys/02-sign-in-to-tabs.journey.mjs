@@ -1,6 +1,6 @@
 // Sign in with the e-mail code → setup with the SMS code → username → PIN
 // (a mismatch first shows its sentence) → the signed-in frame with its tabs;
-// a reload keeps the session.
+// each tab opens its screen; a reload keeps the session.
 export default {
   name: "sign-in, setup and PIN to the tabs",
   async run(j) {
@@ -22,6 +22,10 @@ export default {
     await j.answerPasskeyPrompt();
     await j.seeTabs();
     await j.shot("tabs");
+    for (const tab of ["Money", "You", "Home"]) {
+      await j.openTab(tab);
+      await j.shot(`tab-${tab.toLowerCase()}`);
+    }
     await j.page.reload({ waitUntil: "load" });
     await j.seeTabs();
     await j.shot("tabs-after-reload");

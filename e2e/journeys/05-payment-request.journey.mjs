@@ -23,7 +23,6 @@ async function signUp(j, { email, displayName, username, phone, nationalNumber, 
 
 export default {
   name: "a payment request paid once from its detail",
-  needsScreens: true,
   async run(ant) {
     const context = await ant.page.context().browser().newContext({
       viewport: ant.page.viewportSize(),

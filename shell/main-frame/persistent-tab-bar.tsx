@@ -27,6 +27,8 @@ export const TABS: readonly { id: TabId; title: string; route: Href }[] = Object
 
 const TAB_ORDER_FOR_PATHS: readonly TabId[] = ["money", "you", "home"];
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+// Tall enough for the ringed avatar, so the bar keeps its height whichever tab is active.
+const ICON_SLOT_PX = 32;
 
 export function activeTabFromPath(path: string | null | undefined): TabId | null {
   if (typeof path !== "string") return null;
@@ -111,7 +113,9 @@ export function PersistentTabBar() {
               opacity: isActive ? 1 : tokens.opacityMuted,
             }}
           >
-            {icon(tab.id, isActive)}
+            <View style={{ height: ICON_SLOT_PX, justifyContent: "center" }}>
+              {icon(tab.id, isActive)}
+            </View>
             <ThemedText
               style={{ marginTop: 4, fontSize: 11, fontWeight: isActive ? "600" : "500" }}
             >

@@ -69,7 +69,10 @@ export default function ReminderDetailScreen() {
       <>
         <View style={{ alignItems: "center", gap: tokens.space3, paddingVertical: tokens.space4 }}>
           <FxAmountDisplay amountUsd={reminder.amount} size="lg" showEquivalent />
-          <NativeStatusBadge {...reminderStatusBadge(reminder.status, reminder.snoozedUntil)} />
+          {/* The badge keeps to its start edge; its own box centres it under the amount. */}
+          <View>
+            <NativeStatusBadge {...reminderStatusBadge(reminder.status, reminder.snoozedUntil)} />
+          </View>
           {sentence ? (
             <ThemedText style={{ opacity: tokens.opacityMuted, textAlign: "center" }}>
               {sentence}
@@ -77,7 +80,8 @@ export default function ReminderDetailScreen() {
           ) : null}
         </View>
         <SectionLabel>{reminderCopy.recipientLabel}</SectionLabel>
-        <NativeCard padding={0}>
+        {/* Clips the divider every person row draws under itself. */}
+        <NativeCard padding={0} style={{ overflow: "hidden" }}>
           <ProfileNativeListRow
             displayName={reminderRecipientName(reminder)}
             userId={reminder.recipientId}
