@@ -30,20 +30,20 @@ export default {
         shotsDir: join(ann.shotsDir, "ben"),
       });
       await ben.signUp({
-        email: "ben@example.com",
+        email: "ben.links@example.com",
         displayName: "Ben Payer",
         username: "ben_payer",
-        phone: "+12015550153",
-        nationalNumber: "2015550153",
+        phone: "+12015550173",
+        nationalNumber: "2015550173",
         pin: "5927",
         country: "United States of America",
       });
       await ann.signUp({
-        email: "ann@example.com",
+        email: "ann.links@example.com",
         displayName: "Ann Owner",
         username: "ann_owner",
-        phone: "+12015550152",
-        nationalNumber: "2015550152",
+        phone: "+12015550172",
+        nationalNumber: "2015550172",
         pin: "4831",
         country: "United States of America",
       });
