@@ -2,6 +2,7 @@ import {
   PAYMENT_METHODS,
   inferPaymentMethod,
   isPaymentMethod,
+  transactionHistoryVerb,
   type PaymentMethodHints,
 } from "./payment-methods";
 
@@ -57,5 +58,21 @@ describe("inferPaymentMethod", () => {
     ["escrow" as unknown as PaymentMethodHints, "direct_payment"],
   ])("%j gives %j", (record, expected) => {
     expect(inferPaymentMethod(record)).toBe(expected);
+  });
+});
+
+describe("transactionHistoryVerb", () => {
+  it.each([
+    ["send", "escrow_payment", "Sent via Escrow"],
+    ["receive", "escrow_payment", "Received via Escrow"],
+    ["receive", "scheduled", "Received via Scheduled"],
+    ["send", "batch", "Sent"],
+    ["receive", undefined, "Received"],
+    ["SEND", "direct_payment", "Received"],
+    [undefined, "scheduled", "Received via Scheduled"],
+    ["send", "constructor", "Sent"],
+    ["send", "Escrow_Payment", "Sent"],
+  ])("type %p with method %p reads %p", (type, method, verb) => {
+    expect(transactionHistoryVerb(type, method)).toBe(verb);
   });
 });

@@ -53,3 +53,14 @@ export function inferPaymentMethod(record: PaymentMethodHints | null | undefined
   const hit = INFERRED_FROM.find(([field]) => Boolean(record[field]));
   return hit?.[1] ?? PAYMENT_METHODS.direct_payment;
 }
+
+const HISTORY_VERB_SUFFIXES: ReadonlyMap<unknown, string> = new Map([
+  [PAYMENT_METHODS.escrow_payment, " via Escrow"],
+  [PAYMENT_METHODS.scheduled, " via Scheduled"],
+]);
+
+/** "Sent" or "Received", naming escrow and scheduled payments; any type but "send" was received. */
+export function transactionHistoryVerb(type: unknown, paymentMethod?: unknown): string {
+  const verb = type === "send" ? "Sent" : "Received";
+  return `${verb}${HISTORY_VERB_SUFFIXES.get(paymentMethod) ?? ""}`;
+}

@@ -39,7 +39,12 @@ export function errorBody(error: ServiceError, requestId: string | null): Record
 }
 
 /** The body text; refuses bodies over the limit. */
-export function readBodyText(req: IncomingMessage): Promise<string> {
+export async function readBodyText(req: IncomingMessage): Promise<string> {
+  return (await readBodyBytes(req)).toString("utf8");
+}
+
+/** The body's bytes; refuses bodies over the limit. */
+export function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -52,7 +57,7 @@ export function readBodyText(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });
 }

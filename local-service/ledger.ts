@@ -270,7 +270,11 @@ export function transactionRecord(
     type: sending ? "send" : "receive",
     amount: usdcText(BigInt(transfer.amountUnits)),
     status: transfer.status,
-    counterparty: sending ? transfer.toAddress : transfer.fromAddress,
+    // The other side's name when it is a user, as the service labels it; else the wallet.
+    counterparty:
+      other?.profile.displayName ||
+      (other?.profile.username ? `@${other.profile.username}` : null) ||
+      (sending ? transfer.toAddress : transfer.fromAddress),
     counterpartyUserId: other?.id ?? null,
     counterpartyUser: other
       ? {

@@ -9,6 +9,9 @@ import { ServiceError } from "./http";
 import type { Service } from "./service";
 import type { KitUser, ServiceUser } from "./state";
 
+/** The part of a parsed multipart form the handlers read. */
+export type MultipartForm = { get(name: string): unknown };
+
 export type Method = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
 
 export type RouteAuth = "user" | "kit" | "none";
@@ -21,6 +24,8 @@ export type RouteRequest<Body = unknown> = {
   query: URLSearchParams;
   /** The body after its schema (undefined without one). */
   body: Body;
+  /** The multipart form of a `multipart` route, else null. */
+  form: MultipartForm | null;
   /** Set for "user" routes; "kit" routes have only `kitUser`. */
   user: ServiceUser;
   kitUser: KitUser;
@@ -28,7 +33,7 @@ export type RouteRequest<Body = unknown> = {
   sessionId: string;
 };
 
-/** A handler's answer: a JSON body for 200, or a status with its body. */
+/** A handler's answer: a JSON body for 200, or a status with its body; a handler that wrote the answer itself returns nothing. */
 export type RouteAnswer = unknown | { status: number; body: unknown };
 
 export type Route = {
@@ -38,6 +43,8 @@ export type Route = {
   auth: RouteAuth;
   /** Checked against the parsed JSON body; refusals answer 400. */
   body?: ZodType;
+  /** The body is a multipart form, handed over as `form`. */
+  multipart?: boolean;
   handle(request: RouteRequest<never>): RouteAnswer | Promise<RouteAnswer>;
 };
 
@@ -47,6 +54,7 @@ export function route<Body = undefined>(definition: {
   path: string;
   auth: RouteAuth;
   body?: ZodType<Body>;
+  multipart?: boolean;
   handle(request: RouteRequest<Body>): RouteAnswer | Promise<RouteAnswer>;
 }): Route {
   return definition as Route;

@@ -61,11 +61,11 @@ describe("the contract", () => {
         amount: "1",
       }),
     ).rejects.toMatchObject({ status: 400, message: "Provide recipient or handle, not both" });
-    await expect(client.listEscrows()).rejects.toMatchObject({
+    await expect(client.listSupportTickets()).rejects.toMatchObject({
       status: 501,
       code: "not_implemented",
     });
-    await expect(client.listEscrows()).rejects.toThrow(/GET \/api\/escrows/);
+    await expect(client.listSupportTickets()).rejects.toThrow(/GET \/api\/support-tickets/);
   });
 
   it("takes setup to its end: weak PINs refused, taken usernames refused", async () => {

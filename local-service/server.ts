@@ -11,13 +11,14 @@ import {
   errorBody,
   headerText,
   parseJsonBody,
+  readBodyBytes,
   readBodyText,
   sendJson,
   ServiceError,
 } from "./http";
 import { resumePending } from "./ledger";
 import { createRealtimeHub } from "./realtime";
-import { checkBody, findRoute, type Route } from "./router";
+import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
@@ -26,6 +27,7 @@ import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
+import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
 import { findKitUser, serviceUserFor, type Service } from "./service";
 import { createStore, type Store } from "./state";
@@ -37,6 +39,7 @@ export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,
   ...pinRoutes,
+  ...transactionNoteRoutes,
   ...transactionRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
@@ -75,6 +78,18 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
+async function readForm(req: IncomingMessage): Promise<MultipartForm> {
+  const bytes = await readBodyBytes(req);
+  try {
+    const form: unknown = await new Response(new Uint8Array(bytes), {
+      headers: { "content-type": headerText(req, "content-type") ?? "" },
+    }).formData();
+    return form as MultipartForm;
+  } catch {
+    throw new ServiceError(400, "invalid_form", "The request body is not a multipart form.");
+  }
+}
+
 function unauthorized(): ServiceError {
   return new ServiceError(401, "unauthorized", "Sign in again to continue.");
 }
@@ -98,7 +113,13 @@ async function answerApi(
     }
     sessionId = claims.sid;
   }
-  const raw = parseJsonBody(await readBodyText(req));
+  let form: MultipartForm | null = null;
+  let raw: unknown;
+  if (route.multipart) {
+    form = await readForm(req);
+  } else {
+    raw = parseJsonBody(await readBodyText(req));
+  }
   const body = route.body ? checkBody(route.body, raw) : undefined;
   const user = route.auth === "user" && kitUser ? serviceUserFor(service, kitUser) : undefined;
   const answer = await route.handle({
@@ -108,10 +129,12 @@ async function answerApi(
     params,
     query: url.searchParams,
     body: body as never,
+    form,
     user: user as never,
     kitUser: kitUser as never,
     sessionId,
   });
+  if (res.writableEnded) return;
   const headers = { "X-Request-Id": requestId };
   if (answer !== null && typeof answer === "object" && "status" in answer && "body" in answer) {
     sendJson(

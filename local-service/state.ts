@@ -76,6 +76,19 @@ export type StoredPaymentLink = {
 /** A payment reminder with the user it belongs to. */
 export type StoredReminder = ReminderRecord & { ownerId: string; createdAt: string };
 
+/** A user's private note on one transfer. */
+export type TransferNote = { transferId: string; userId: string; remark: string | null };
+
+/** A file a user attached to one transfer, kept as base64. */
+export type TransferAttachment = {
+  id: string;
+  transferId: string;
+  userId: string;
+  filename: string;
+  mimeType: string;
+  base64: string;
+};
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -88,6 +101,8 @@ export type DurableState = {
   /** Filled in from the empty state when an older data file lacks them. */
   paymentLinks: StoredPaymentLink[];
   reminders: StoredReminder[];
+  notes: TransferNote[];
+  attachments: TransferAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
 };
@@ -169,6 +184,8 @@ function emptyDurable(): DurableState {
     usedSignatures: [],
     paymentLinks: [],
     reminders: [],
+    notes: [],
+    attachments: [],
   };
 }
 

@@ -48,12 +48,15 @@ export function CreatedSignInKitProvider({
 }
 
 function OwnSignInKitProvider({ children }: { children?: ReactNode }) {
-  return <CreatedSignInKitProvider create={createAppSignInKit}>{children}</CreatedSignInKitProvider>;
+  return (
+    <CreatedSignInKitProvider create={createAppSignInKit}>{children}</CreatedSignInKitProvider>
+  );
 }
 
 /** The provider of this build's kit; the vendor's kit unless the build names another. */
 export const AppSignInKitProvider: ComponentType<{ children?: ReactNode }> =
-  process.env.EXPO_PUBLIC_SIGN_IN_KIT === "local" || process.env.EXPO_PUBLIC_SIGN_IN_KIT === "memory"
+  process.env.EXPO_PUBLIC_SIGN_IN_KIT === "local" ||
+  process.env.EXPO_PUBLIC_SIGN_IN_KIT === "memory"
     ? OwnSignInKitProvider
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       require("./sign-in-kit-privy").PrivySignInKitProvider;

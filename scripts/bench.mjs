@@ -1,11 +1,41 @@
-// npm run bench [filter]: prints subject/floor ratios of every benchmark case.
+// npm run bench [filter]: prints subject/floor ratios of every benchmark case:
+// the plain Node ones, then the render benchmarks under the app's jest preset.
 import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { ensureInstalled, root } from "./install.mjs";
 
 ensureInstalled();
-const result = spawnSync(
+const filter = process.argv[2];
+const env = { ...process.env, TZ: process.env.TZ ?? "UTC" };
+const node = spawnSync(
   process.execPath,
   ["--import", "tsx", "bench/run.ts", ...process.argv.slice(2)],
-  { cwd: root, stdio: "inherit", env: { ...process.env, TZ: process.env.TZ ?? "UTC" } },
+  {
+    cwd: root,
+    stdio: "inherit",
+    env,
+  },
 );
-process.exit(result.status ?? 1);
+const renderBenches = readdirSync(join(root, "bench")).filter(
+  (file) => file.endsWith(".render-bench.tsx") && (filter === undefined || file.includes(filter)),
+);
+let renderStatus = 0;
+if (renderBenches.length > 0) {
+  const rendered = spawnSync(
+    process.execPath,
+    [
+      join(root, "node_modules", "jest", "bin", "jest.js"),
+      "-c",
+      "bench/jest.render-bench.config.js",
+      "--silent=false",
+      "--forceExit",
+      ...renderBenches.map((file) => join("bench", file)),
+    ],
+    { cwd: root, stdio: ["ignore", "inherit", "pipe"], env, encoding: "utf8" },
+  );
+  // Jest's own summary goes to stderr; only a failure needs it.
+  if (rendered.status !== 0) process.stderr.write(rendered.stderr ?? "");
+  renderStatus = rendered.status ?? 1;
+}
+process.exit(node.status || renderStatus);

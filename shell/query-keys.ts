@@ -58,6 +58,18 @@ export const transactionsKeys = {
   },
 };
 
+export const contactsKeys = {
+  all: ["contacts"] as const,
+};
+
+export const featureFlagsKeys = {
+  all: ["feature-flags"] as const,
+};
+
+export const escrowsKeys = {
+  all: ["escrows"] as const,
+};
+
 export const interactionThreadsKeys = {
   all: ["interaction-threads"] as const,
 };

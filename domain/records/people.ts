@@ -16,7 +16,13 @@ export type PublicProfileAnswer = { profile: PublicProfileRecord };
 export type ContactRecord = {
   id: string;
   userId?: string | null;
+  /** The favourite's own user id. */
+  contactUserId?: string | null;
   nickname?: string | null;
+  displayName?: string | null;
+  username?: string | null;
+  avatarUrl?: string | null;
+  isVerified?: boolean;
   email?: string | null;
   notes?: string | null;
 };

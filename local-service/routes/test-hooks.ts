@@ -1,6 +1,6 @@
 // Test-only endpoints, served only when the stand-in starts with --test-hooks
 // (the journey runner): the codes the console printed, so a journey need not
-// scrape it.
+// scrape it, and how long new transfers stay pending, so a journey can watch one.
 import { ServiceError } from "../http";
 import { route, type Route } from "../router";
 
@@ -27,6 +27,19 @@ export const testHookRoutes: readonly Route[] = [
       );
       if (!held) throw new ServiceError(404, "no_code", `No code was sent to ${phone}.`);
       return { code: held.code };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-test/confirm-delay",
+    auth: "none",
+    handle({ service, query }) {
+      const ms = Number(query.get("ms"));
+      if (!Number.isInteger(ms) || ms < 0 || ms > 60000) {
+        throw new ServiceError(400, "invalid_delay", "Give ms between 0 and 60000.");
+      }
+      service.config.confirmDelayMs = ms;
+      return { confirmDelayMs: ms };
     },
   }),
 ];

@@ -1,3 +1,4 @@
+import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 
@@ -14,10 +15,14 @@ import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
-import HomeScreen from "@/routes/(main)/(tabs)/home";
 import MoneyScreen from "@/routes/(main)/(tabs)/money";
 import YouProfileTab from "@/routes/(main)/(tabs)/profile";
 import YouScreen from "@/routes/(main)/(tabs)/you";
+
+// The frame is tested around a plain Home; the home tab has tests of its own.
+function HomeStandIn() {
+  return <PlaceholderScreen title="Home" />;
+}
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -35,7 +40,7 @@ function renderFrame(initialUrl: string) {
     frameRoutes(device(), {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
-      "(main)/(tabs)/home": HomeScreen,
+      "(main)/(tabs)/home": HomeStandIn,
       "(main)/(tabs)/money": MoneyScreen,
       "(main)/(tabs)/you": YouScreen,
       "(main)/(tabs)/profile": YouProfileTab,

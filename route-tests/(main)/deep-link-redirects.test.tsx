@@ -1,3 +1,4 @@
+import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { act } from "react";
@@ -13,13 +14,17 @@ import { withTestServer } from "@/shell/query-client-test-harness";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
-import HomeScreen from "@/routes/(main)/(tabs)/home";
 import UsernameTransactionDeepLink from "@/routes/(main)/[username]/t/[code]";
 import UsernameThreadRedirect from "@/routes/(main)/[username]/thread";
 import ActivityDeepLinkScreen from "@/routes/(main)/activity/[id]";
 import ActivityTabRedirect from "@/routes/(main)/activity/index";
 import UserProfileRoute from "@/routes/(main)/user/[id]";
 import UserThreadRedirect from "@/routes/(main)/user/[id]/thread";
+
+// The frame is tested around a plain Home; the home tab has tests of its own.
+function HomeStandIn() {
+  return <PlaceholderScreen title="Home" />;
+}
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -35,7 +40,7 @@ function renderLink(initialUrl: string) {
     frameRoutes(device(), {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
-      "(main)/(tabs)/home": HomeScreen,
+      "(main)/(tabs)/home": HomeStandIn,
       "(main)/[username]/t/[code]": UsernameTransactionDeepLink,
       "(main)/[username]/thread": UsernameThreadRedirect,
       "(main)/[username]/conversation": stubScreen("Conversation"),

@@ -68,10 +68,11 @@ function Shortcut({ row, divided }: { row: ShortcutRow; divided: boolean }) {
   if (row.href !== undefined) {
     return (
       <Link href={row.href} asChild>
+        {/* The link's own child on the web takes no style function: a plain style here. */}
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={row.label}
-          style={rowStyle(divided)}
+          style={rowStyle(divided)({ pressed: false })}
         >
           <RowContent row={row} />
         </Pressable>

@@ -1,0 +1,133 @@
+// A transfer's private side: the user's note and attached files, and the
+// lists the money screens read beside the transfers (favourites, escrows).
+import { randomUUID } from "node:crypto";
+
+import { transactionAnnotationSchema } from "@/api/schemas/payments";
+import { ALLOWED_ATTACHMENT_MIME_TYPES, inferAttachmentMimeType } from "@/domain/status-badges";
+
+import { ServiceError } from "../http";
+import { transfersOf } from "../ledger";
+import { route, type Route } from "../router";
+import type { Service } from "../service";
+import type { ServiceUser, Transfer } from "../state";
+
+/** The most files one user attaches to one transfer. */
+const ATTACHMENTS_PER_TRANSFER_MAX = 10;
+
+function ownTransfer(service: Service, user: ServiceUser, id: string): Transfer {
+  const transfer = transfersOf(service, user).find((one) => one.id === id);
+  if (!transfer) throw new ServiceError(404, "transaction_not_found", "Transaction not found.");
+  return transfer;
+}
+
+function annotationOf(service: Service, user: ServiceUser, transferId: string) {
+  const note = service.store.durable.notes.find(
+    (one) => one.transferId === transferId && one.userId === user.id,
+  );
+  return {
+    annotation: note ? { remark: note.remark } : null,
+    attachments: service.store.durable.attachments
+      .filter((one) => one.transferId === transferId && one.userId === user.id)
+      .map(({ id, filename, mimeType }) => ({ id, filename, mimeType })),
+  };
+}
+
+type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+function isFilePart(value: unknown): value is FilePart {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as FilePart).arrayBuffer === "function" &&
+    typeof (value as FilePart).name === "string"
+  );
+}
+
+export const transactionNoteRoutes: readonly Route[] = [
+  route({
+    method: "GET",
+    path: "/api/transactions/:id/annotation",
+    auth: "user",
+    handle({ service, user, params }) {
+      ownTransfer(service, user, params.id);
+      return annotationOf(service, user, params.id);
+    },
+  }),
+  route({
+    method: "PATCH",
+    path: "/api/transactions/:id/annotation",
+    auth: "user",
+    body: transactionAnnotationSchema,
+    handle({ service, user, params, body }) {
+      ownTransfer(service, user, params.id);
+      const notes = service.store.durable.notes;
+      const held = notes.find((one) => one.transferId === params.id && one.userId === user.id);
+      if (held) held.remark = body.remark;
+      else notes.push({ transferId: params.id, userId: user.id, remark: body.remark });
+      service.store.commit();
+      return annotationOf(service, user, params.id);
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/api/transactions/:id/attachments",
+    auth: "user",
+    multipart: true,
+    async handle({ service, user, params, form }) {
+      ownTransfer(service, user, params.id);
+      const file = form?.get("file");
+      if (!isFilePart(file)) {
+        throw new ServiceError(400, "file_required", "Choose a photo or PDF to attach.");
+      }
+      const mimeType = inferAttachmentMimeType(file.name, file.type);
+      if (mimeType === null || !ALLOWED_ATTACHMENT_MIME_TYPES.has(mimeType)) {
+        throw new ServiceError(400, "unsupported_file_type", "Attach a photo or a PDF.");
+      }
+      const attachments = service.store.durable.attachments;
+      const held = attachments.filter(
+        (one) => one.transferId === params.id && one.userId === user.id,
+      );
+      if (held.length >= ATTACHMENTS_PER_TRANSFER_MAX) {
+        throw new ServiceError(400, "too_many_attachments", "This transaction has enough files.");
+      }
+      const attachment = {
+        id: randomUUID(),
+        transferId: params.id,
+        userId: user.id,
+        filename: file.name.slice(0, 200),
+        mimeType,
+        base64: Buffer.from(await file.arrayBuffer()).toString("base64"),
+      };
+      attachments.push(attachment);
+      service.store.commit();
+      return { attachment: { id: attachment.id, filename: attachment.filename, mimeType } };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/api/transactions/:id/attachments/:attachmentId",
+    auth: "user",
+    handle({ service, user, params, query, res }) {
+      ownTransfer(service, user, params.id);
+      const attachment = service.store.durable.attachments.find(
+        (one) =>
+          one.id === params.attachmentId && one.transferId === params.id && one.userId === user.id,
+      );
+      if (!attachment) throw new ServiceError(404, "attachment_not_found", "File not found.");
+      const bytes = Buffer.from(attachment.base64, "base64");
+      const disposition = query.get("download") === "1" ? "attachment" : "inline";
+      res.writeHead(200, {
+        "Content-Type": attachment.mimeType,
+        "Content-Length": String(bytes.length),
+        "Content-Disposition": `${disposition}; filename="${encodeURIComponent(attachment.filename)}"`,
+        "Cache-Control": "no-store",
+        "X-Content-Type-Options": "nosniff",
+      });
+      res.end(bytes);
+      return undefined;
+    },
+  }),
+  // Favourites and escrows are not kept here yet: the lists are empty.
+  route({ method: "GET", path: "/api/contacts", auth: "user", handle: () => ({ contacts: [] }) }),
+  route({ method: "GET", path: "/api/escrows", auth: "user", handle: () => ({ escrows: [] }) }),
+];

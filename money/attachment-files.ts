@@ -1,0 +1,112 @@
+// Attachment files fetched for showing or handing out: previews cached in the
+// app's cache directory (or kept as data addresses where there is none) and
+// downloads saved under a cleaned file name.
+import { useQuery, type UseQueryResult } from "@tanstack/react-query";
+import { Buffer } from "buffer";
+
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { getCacheFiles } from "@/platform/cache-files";
+import { getFileDownloads } from "@/platform/file-downloads";
+import { useApiClient } from "@/shell/use-api-client";
+
+/** Previews stay cached this long after the last screen showing them goes. */
+export const ATTACHMENT_PREVIEW_KEEP_MS = 1800000;
+export const FILE_CACHE_UNAVAILABLE = "File cache unavailable";
+
+export const attachmentPreviewKeys = {
+  all: ["attachment-preview"] as const,
+  of: (transactionId: string | null | undefined, attachmentId: string, mimeType?: string | null) =>
+    ["attachment-preview", transactionId || "interaction", attachmentId, mimeType ?? ""] as const,
+};
+
+export type AttachmentFileOptions = { transactionId?: string | null };
+
+/**
+ * A name safe to place in the cache directory: every run of other characters
+ * becomes "_", and a name that is empty or only dots (which would name a
+ * directory) becomes "attachment-<id>".
+ */
+export function cacheFileName(name: string, attachmentId: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9_.-]+/g, "_");
+  return /^\.*$/.test(cleaned) ? `attachment-${safeId(attachmentId)}` : cleaned;
+}
+
+/** An id as one path segment without dots. */
+function safeId(id: string): string {
+  return id.replace(/[^A-Za-z0-9_-]+/g, "_");
+}
+
+function downloadFailed(status: number): Error {
+  return new Error(`Attachment download failed (${status})`);
+}
+
+async function downloadInto(
+  client: ZolvaApiClient,
+  attachmentId: string,
+  destination: string,
+  options: AttachmentFileOptions & { download?: boolean },
+): Promise<string> {
+  const kind = options.transactionId ? "transaction" : "interaction";
+  const request = await client.getAuthorizedAttachmentRequest(kind, attachmentId, {
+    transactionId: options.transactionId,
+    download: options.download,
+  });
+  const result = await getFileDownloads().downloadToFile(request.url, request.headers, destination);
+  if (result.status < 200 || result.status > 299) throw downloadFailed(result.status);
+  return result.uri;
+}
+
+/** Downloads the attachment into the cache directory and gives its local address. */
+export async function saveAttachmentToDevice(
+  client: ZolvaApiClient,
+  attachmentId: string,
+  fileName: string,
+  _mimeType: string | null | undefined,
+  options: AttachmentFileOptions = {},
+): Promise<string> {
+  const directory = getCacheFiles().cacheDirectory();
+  if (directory === null) throw new Error(FILE_CACHE_UNAVAILABLE);
+  return downloadInto(client, attachmentId, directory + cacheFileName(fileName, attachmentId), {
+    ...options,
+    download: true,
+  });
+}
+
+function previewExtension(mimeType: string | null | undefined): string {
+  const type = (mimeType ?? "").toLowerCase();
+  for (const word of ["png", "webp", "gif", "pdf"]) if (type.includes(word)) return `.${word}`;
+  return ".jpg";
+}
+
+async function fetchPreviewUri(
+  client: ZolvaApiClient,
+  attachmentId: string,
+  options: AttachmentFileOptions & { mimeType?: string | null },
+): Promise<string> {
+  const directory = getCacheFiles().cacheDirectory();
+  if (directory !== null) {
+    const name = `att-preview-${safeId(attachmentId)}${previewExtension(options.mimeType)}`;
+    return downloadInto(client, attachmentId, directory + name, options);
+  }
+  const blob = options.transactionId
+    ? await client.downloadTransactionAttachment(options.transactionId, attachmentId)
+    : await client.downloadInteractionAttachment(attachmentId);
+  const bytes = Buffer.from(await blob.arrayBuffer()).toString("base64");
+  return `data:${blob.type || "application/octet-stream"};base64,${bytes}`;
+}
+
+/** A displayable address of the attachment, fetched once and then never stale. */
+export function useAttachmentPreviewUri(
+  attachmentId: string | null,
+  options: AttachmentFileOptions & { mimeType?: string | null } = {},
+): UseQueryResult<string> {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: attachmentPreviewKeys.of(options.transactionId, attachmentId ?? "", options.mimeType),
+    queryFn: () => fetchPreviewUri(client, attachmentId as string, options),
+    enabled: attachmentId !== null && attachmentId !== "",
+    staleTime: Infinity,
+    gcTime: ATTACHMENT_PREVIEW_KEEP_MS,
+    retry: 1,
+  });
+}
