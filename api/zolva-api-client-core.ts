@@ -196,13 +196,14 @@ export async function requiredBearerHeaders(core: ZolvaApiCore): Promise<Record<
   return headers;
 }
 
-/** GET with no header at all; the named record of a 2xx answer, else null. */
+/** GET with no header but the given ones; the named record of a 2xx answer, else null. */
 export async function readRecord(
   core: ZolvaApiCore,
   path: string,
   field: string,
+  headers: Record<string, string> = {},
 ): Promise<unknown> {
-  const response = await globalThis.fetch(core.baseUrl + path, { method: "GET" });
+  const response = await globalThis.fetch(core.baseUrl + path, { method: "GET", headers });
   if (!response.ok) return null;
   const answer = await readJsonAnswer(response, null);
   const record =

@@ -38,12 +38,11 @@ describe("payment links and requests", () => {
       { call: (c) => c.listPaymentLinks(), method: "GET", url: "/api/payment-links" },
     ],
     [
-      "getPaymentLink is public",
+      "getPaymentLink sends the token",
       {
         call: (c) => c.getPaymentLink("pl-1"),
         method: "GET",
         url: "/api/payment-links/pl-1",
-        auth: false,
       },
     ],
     [
@@ -154,6 +153,9 @@ describe("pay link resolver", () => {
       "/api/payment-links/x-1",
       "/api/payment-requests/x-1",
     ]);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[1].headers.authorization).toBe(BEARER);
+    expect(server.requests[1].headers["x-request-id"]).toBeUndefined();
   });
 
   it.each([

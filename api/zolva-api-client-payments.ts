@@ -72,8 +72,9 @@ export const paymentLinks = endpoints({
     return this.fetch("/api/payment-links");
   },
 
+  /** Sent with the token, so the service can tell the owner from a payer. */
   async getPaymentLink(id: string): Promise<PaymentLinkAnswer> {
-    return this.fetch(apiPath`/api/payment-links/${id}`, { auth: false });
+    return this.fetch(apiPath`/api/payment-links/${id}`);
   },
 
   async getPaymentLinkByCode(username: string, code: string): Promise<PaymentLinkAnswer> {
@@ -130,15 +131,17 @@ export const paymentRequests = endpoints({
 
 export const payLinkResolver = endpoints({
   /**
-   * Tells whether a bare id is a payment link or a payment request. Both reads
-   * go without any header; a network failure of the first is final.
+   * Tells whether a bare id is a payment link or a payment request. The link
+   * is read without any header; a request is private to its two parties, so
+   * it is read with the token. A network failure of the first read is final.
    */
   async resolvePayTarget(id: string): Promise<PayTarget> {
     const linkPath = apiPath`/api/payment-links/${id}`;
     const requestPath = apiPath`/api/payment-requests/${id}`;
     const link = await readRecord(this, linkPath, "paymentLink");
     if (link) return { type: "link", item: link as PaymentLinkRecord };
-    const request = await readRecord(this, requestPath, "paymentRequest");
+    const auth = await bearerHeaders(this, { withOrg: false });
+    const request = await readRecord(this, requestPath, "paymentRequest", auth);
     if (request) return { type: "request", item: request as PaymentRequestRecord };
     throw new Error("Not found");
   },

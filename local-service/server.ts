@@ -22,6 +22,7 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
+import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
@@ -43,6 +44,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionRoutes,
   ...contactRoutes,
   ...settingsRoutes,
+  ...paymentLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
 ];

@@ -49,6 +49,30 @@ export type Transfer = {
   createdAt: string;
 };
 
+export type StoredLinkPayment = {
+  id: string;
+  payerUserId: string;
+  transferId: string;
+  txHash: string;
+  amountUnits: string;
+  createdAt: string;
+};
+
+export type StoredPaymentLink = {
+  id: string;
+  code: string;
+  userId: string;
+  amountUnits: string;
+  memo: string | null;
+  oneTime: boolean;
+  autoExpire: boolean;
+  expiresAt: string | null;
+  /** "pending" while open, "paid" once a one-time link took its payment. */
+  status: "pending" | "paid";
+  createdAt: string;
+  payments: StoredLinkPayment[];
+};
+
 /** A payment reminder with the user it belongs to. */
 export type StoredReminder = ReminderRecord & { ownerId: string; createdAt: string };
 
@@ -74,6 +98,8 @@ export type DurableState = {
   transfers: Transfer[];
   /** Signatures already spent, so a captured submit cannot run twice. */
   usedSignatures: string[];
+  /** Filled in from the empty state when an older data file lacks them. */
+  paymentLinks: StoredPaymentLink[];
   reminders: StoredReminder[];
   notes: TransferNote[];
   attachments: TransferAttachment[];
@@ -156,6 +182,7 @@ function emptyDurable(): DurableState {
     balances: {},
     transfers: [],
     usedSignatures: [],
+    paymentLinks: [],
     reminders: [],
     notes: [],
     attachments: [],

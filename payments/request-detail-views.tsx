@@ -1,6 +1,5 @@
 // The views of one payment request: open (with the viewer's actions), pay,
 // and closed (with the paying transaction).
-import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -14,12 +13,12 @@ import { ThemedText } from "@/shell/themed-text";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
+import { PaidTransactionRow } from "./paid-transaction-row";
 import { REQUEST_COPY } from "./request-copy";
 import { payerLabel, requesterLabel, type RequestRole } from "./request-rules";
 import type { SendResult } from "./send-usdc-rules";
@@ -200,7 +199,6 @@ export function RequestPayView({
 }
 
 function TransactionSection({ record }: { record: PaymentRequestRecord }) {
-  const router = useRouter();
   const { formatTime } = useFormatDisplayTime();
   const when = record.transactionCreatedAt ?? record.createdAt;
   const subtitle = joinListSubtitle(
@@ -214,24 +212,14 @@ function TransactionSection({ record }: { record: PaymentRequestRecord }) {
     truncateEthAddress(record.txHash ?? ""),
     transactionStatusBadge(record.transactionStatus ?? record.status).label,
   );
-  const transactionId = record.transactionId;
   return (
     <View>
       <SectionLabel>{REQUEST_COPY.transaction}</SectionLabel>
-      <NativeCard padding={0}>
-        <NativeListRow
-          title={REQUEST_COPY.viewTransaction}
-          subtitle={subtitle}
-          subtitleMultiline
-          isLast
-          showChevron={Boolean(transactionId)}
-          onPress={
-            transactionId
-              ? () => router.push(`/(main)/transaction/${encodeURIComponent(transactionId)}`)
-              : undefined
-          }
-        />
-      </NativeCard>
+      <PaidTransactionRow
+        title={REQUEST_COPY.viewTransaction}
+        subtitle={subtitle}
+        transactionId={record.transactionId}
+      />
     </View>
   );
 }

@@ -1,15 +1,43 @@
+/** One payment a link has received. */
+export type PaymentLinkPaymentRecord = {
+  id: string;
+  /** USD decimal text. */
+  amount: string;
+  payerDisplayName?: string | null;
+  payerUsername?: string | null;
+  createdAt?: string;
+};
+
 /** A payment link, one-time or reusable. */
 export type PaymentLinkRecord = {
   id: string;
   code?: string | null;
+  /** The owner. */
   userId?: string;
+  ownerUsername?: string | null;
+  ownerDisplayName?: string | null;
+  /** Where payments go. */
+  ownerAddress?: string | null;
+  /** The address to share, when the service gives one. */
+  publicUrl?: string | null;
   /** USD decimal text, or null for an open amount. */
   amount: string | null;
   memo: string | null;
   oneTime?: boolean;
+  autoExpire?: boolean;
   expiresAt?: string | null;
+  /** "pending" while open; "paid", "expired", "cancelled", "failed". */
   status: string;
   createdAt?: string;
+  /** USD decimal text; absent reads as "0". */
+  amountReceived?: string | null;
+  paymentCount?: number | null;
+  payments?: PaymentLinkPaymentRecord[] | null;
+  transactionId?: string | null;
+  txHash?: string | null;
+  transactionStatus?: string | null;
+  transactionCreatedAt?: string | null;
+  transactionCounterparty?: string | null;
 };
 
 /** A request for money between two users. */

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { getAddress } from "viem";
+
+import { encodeZolvaQr } from "@/domain/payment-codes";
+import { PAY_DOMAIN } from "@/domain/settings";
+import {
+  OWNER_WALLET,
+  renderLinkScreens,
+  scriptService,
+  type Routes,
+} from "@/payments/link-screens-test-harness";
+import { setQrScanner } from "@/platform/qr-scanner";
+import { createMemoryQrScanner, type MemoryQrScanner } from "@/platform/qr-scanner-memory";
+import { withTestServer } from "@/shell/query-client-test-harness";
+
+import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
+import ScanScreen from "@/routes/(main)/scan";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const server = withTestServer();
+let camera: MemoryQrScanner;
+beforeEach(() => {
+  camera = createMemoryQrScanner();
+  setQrScanner(camera);
+});
+afterEach(() => setQrScanner(null));
+
+const ANA = `ana@${PAY_DOMAIN}`;
+const CHECKSUMMED = getAddress(`0x${"ab".repeat(20)}`);
+// One letter's case flipped: the mixed-case checksum no longer holds.
+const BAD_CHECKSUM = CHECKSUMMED.replace(/[a-f]/, (letter) => letter.toUpperCase());
+const SCREENS = { "(main)/scan": ScanScreen, "(main)/scan-confirm": ScanConfirmScreen };
+
+function resolveTo(walletAddress: string): Routes {
+  return {
+    "GET /api/pay/resolve": {
+      body: {
+        handle: ANA,
+        type: "username",
+        walletAddress,
+        displayName: "Ana Lima",
+        avatarUrl: null,
+        isVerified: true,
+      },
+    },
+  };
+}
+
+function render(url: string, routes: Routes = {}) {
+  scriptService(server, { "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } }, ...routes });
+  return renderLinkScreens(SCREENS, url);
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const sendProbe = (params: Record<string, string>) =>
+  screen.findByText(`send ${JSON.stringify(params)}`);
+const lookups = () => server.requests.filter((request) => request.path.startsWith("/api/pay/"));
+
+describe("ScanScreen", () => {
+  it("asks for the camera until it is granted", async () => {
+    camera.setPermission("denied", "granted");
+    render("/scan");
+    expect(
+      await screen.findByText("Camera access is needed to scan payment codes."),
+    ).toBeOnTheScreen();
+    fireEvent.press(button("Allow camera"));
+    expect(await screen.findByTestId("qr-camera")).toBeOnTheScreen();
+    expect(camera.permissionRequests).toBe(1);
+    expect(screen.getByText("Align a Zolva payment QR inside the square")).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "a UPI code",
+      "upi://pay?pa=shop@bank",
+      "This is a UPI (India) payment code. Zolva cannot pay UPI directly.",
+    ],
+    ["a foreign text", "https://example.com/hello", "Not a Zolva payment code"],
+  ])("refuses %s, keeps reading, and scans again", async (_case, text, message) => {
+    render("/scan");
+    await screen.findByTestId("qr-camera");
+    act(() => camera.show(text));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    fireEvent.press(button("Scan again"));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByRole("button", { name: "Scan again" })).toBeNull();
+  });
+
+  it("takes the first code of many reports and hands amount, memo and currency on", async () => {
+    render("/scan", resolveTo(OWNER_WALLET));
+    await screen.findByTestId("qr-camera");
+    act(() => {
+      camera.show(`zolva://pay?handle=ana&am=4&tn=Cake&cu=EUR`);
+      camera.show(`zolva://pay?handle=bob&am=9`);
+    });
+    expect(await screen.findByText("$8.00")).toBeOnTheScreen();
+    expect(screen.getByText("Ana Lima")).toBeOnTheScreen();
+    expect(screen.getByText("Cake")).toBeOnTheScreen();
+    fireEvent.press(button("Continue"));
+    expect(await sendProbe({ recipient: ANA, amount: "8.00", memo: "Cake" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "a picture without a code",
+      { uri: "file:///a.png", data: null },
+      "No QR code found in that image",
+    ],
+    ["a picture that cannot be read", new Error("decode failed"), "Could not read QR from image"],
+  ])("says so for %s", async (_case, outcome, message) => {
+    camera.nextPicture(outcome);
+    render("/scan");
+    await screen.findByTestId("qr-camera");
+    fireEvent.press(button("Upload from gallery"));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(button("Upload from gallery")).toBeEnabled();
+  });
+
+  it("reads a code from a picked picture, and shows nothing for a cancelled pick", async () => {
+    render("/scan", resolveTo(OWNER_WALLET));
+    await screen.findByTestId("qr-camera");
+    fireEvent.press(button("Upload from gallery"));
+    await waitFor(() => expect(button("Upload from gallery")).toBeEnabled());
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    camera.nextPicture({ uri: "file:///code.png", data: `zolva://pay?handle=ana` });
+    fireEvent.press(button("Upload from gallery"));
+    expect(await screen.findByText("Ana Lima")).toBeOnTheScreen();
+    expect(camera.picksRead).toEqual(["file:///code.png"]);
+  });
+});
+
+describe("ScanConfirmScreen", () => {
+  it("names the handle's owner when its wallet is the scanned address, and pays the address", async () => {
+    render(`/scan-confirm?handle=${ANA}&address=${OWNER_WALLET}`, resolveTo(OWNER_WALLET));
+    expect(await screen.findByText("Ana Lima")).toBeOnTheScreen();
+    expect(screen.getByText(ANA)).toBeOnTheScreen();
+    fireEvent.press(button("Continue"));
+    expect(await sendProbe({ recipient: OWNER_WALLET, amount: "", memo: "" })).toBeOnTheScreen();
+  });
+
+  it("shows the address alone with a warning when the handle names another wallet", async () => {
+    const code = encodeZolvaQr({ v: 1, address: CHECKSUMMED, username: "ana" } as never);
+    render("/scan", resolveTo(OWNER_WALLET));
+    await screen.findByTestId("qr-camera");
+    act(() => camera.show(code));
+    expect(await screen.findByText(/belongs to another wallet/)).toBeOnTheScreen();
+    expect(screen.queryByText("Ana Lima")).toBeNull();
+    expect(screen.queryByText(ANA)).toBeNull();
+    expect(
+      screen.getByText(`${CHECKSUMMED.slice(0, 6)}…${CHECKSUMMED.slice(-4)}`),
+    ).toBeOnTheScreen();
+    fireEvent.press(button("Continue"));
+    expect(await sendProbe({ recipient: CHECKSUMMED, amount: "", memo: "" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["an address failing its checksum", `address=${BAD_CHECKSUM}`, "Unknown"],
+    ["a handle that is itself an address", `handle=${OWNER_WALLET}`, OWNER_WALLET],
+  ])("runs no lookup and keeps Continue disabled for %s", async (_case, query, name) => {
+    render(`/scan-confirm?${query}`);
+    expect(await screen.findByRole("button", { name: "Continue" })).toBeDisabled();
+    expect(screen.getAllByText(name)[0]).toBeOnTheScreen();
+    expect(screen.getByText("-")).toBeOnTheScreen();
+    expect(lookups()).toEqual([]);
+  });
+
+  it("disables Continue when the address search fails", async () => {
+    render(`/scan-confirm?address=${OWNER_WALLET}`, {
+      "GET /api/pay/search": { status: 500, body: { error: "down" } },
+    });
+    expect(await screen.findByText("Could not resolve that Zolva ID")).toBeOnTheScreen();
+    expect(button("Continue")).toBeDisabled();
+  });
+
+  it("pays an address nobody holds under its short form", async () => {
+    render(`/scan-confirm?address=${OWNER_WALLET}&amount=3`, {
+      "GET /api/pay/search": { body: { results: [] } },
+    });
+    expect(await screen.findByText("0x1111…1111")).toBeOnTheScreen();
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    fireEvent.press(button("Continue"));
+    expect(await sendProbe({ recipient: OWNER_WALLET, amount: "3", memo: "" })).toBeOnTheScreen();
+  });
+});

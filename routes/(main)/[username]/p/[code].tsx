@@ -1,0 +1,3 @@
+import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
+
+export default PublicPaymentLinkScreen;
