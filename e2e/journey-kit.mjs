@@ -168,23 +168,31 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /**
-     * Another set-up user made straight through the stand-in, for a journey
-     * that needs someone to pay or remind about; answers their service id.
+     * Calls the stand-in as a client of the service would, outside the page;
+     * answers the parsed body and throws on any refusal.
      */
-    async seedUser({ email, displayName, username, phone, pin }) {
-      const call = async (path, body, token) => {
-        const answer = await fetch(`${baseUrl}${path}`, {
-          method: "POST",
-          headers: {
-            "Content-Type": "application/json",
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        });
-        if (!answer.ok)
-          throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-        return answer.json();
-      };
+    async callService(path, { token, body, grant, method = "POST" } = {}) {
+      const answer = await fetch(`${baseUrl}${path}`, {
+        method,
+        headers: {
+          "Content-Type": "application/json",
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(grant ? { "X-Zolva-Pin-Grant": grant } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
+      return text === "" ? {} : JSON.parse(text);
+    },
+
+    /**
+     * Another set-up user made straight through the stand-in, for a journey
+     * that needs someone to pay or remind about; answers their service id,
+     * their access token and the local kit's session.
+     */
+    async seedAccount({ email, displayName, username, phone, pin }) {
+      const call = (path, body, token) => kit.callService(path, { body, token });
       await call("/local-kit/email/code", { email });
       const session = await call("/local-kit/email/verify", {
         email,
@@ -213,7 +221,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         token,
       );
       await call("/api/pin/set", { pin, confirmPin: pin }, token);
-      return me.user.id;
+      return { id: me.user.id, token, session };
+    },
+
+    /** `seedAccount`, answering only the user's service id. */
+    async seedUser(person) {
+      return (await kit.seedAccount(person)).id;
     },
 
     /** The signed-in frame: its tab bar with the three tabs. */
