@@ -12,6 +12,14 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
   let shotNumber = 0;
   mkdirSync(shotsDir, { recursive: true });
 
+  // Screens kept beneath in a stack stay in the page, hidden: only the shown one counts.
+  const shownText = (text, { exact, timeout }) =>
+    page
+      .getByText(text, { exact })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: "visible", timeout });
+
   const kit = {
     page,
     baseUrl,
@@ -50,13 +58,14 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await page.goto(`${baseUrl}${path}`, { waitUntil: "load" });
     },
 
-    /** Waits for a text of the app to show. */
+    /** Waits for a text of the app to show, alone or inside a longer one. */
     async see(text, timeout = STEP_TIMEOUT_MS) {
-      await page
-        .getByText(text, { exact: false })
-        .filter({ visible: true })
-        .first()
-        .waitFor({ state: "visible", timeout });
+      await shownText(text, { exact: false, timeout });
+    },
+
+    /** Waits for a text shown whole, where `see` would also take a longer text holding it. */
+    async seeExactly(text, timeout = STEP_TIMEOUT_MS) {
+      await shownText(text, { exact: true, timeout });
     },
 
     /** Presses the visible button named so; screens kept beneath in a stack are skipped. */
