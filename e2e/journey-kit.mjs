@@ -27,6 +27,25 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     shotsDir,
     lastShot: null,
 
+    /**
+     * A second person in a browser of their own, beside this one, for a
+     * journey between two users; their screenshots go under `name`. Close
+     * it with `close()` once the journey ends.
+     */
+    async anotherUser(name) {
+      const context = await page.context().browser().newContext({
+        viewport: page.viewportSize(),
+      });
+      const other = journeyKit({
+        page: await context.newPage(),
+        baseUrl,
+        service,
+        shotsDir: join(shotsDir, name),
+      });
+      other.close = () => context.close();
+      return other;
+    },
+
     /** Saves a screenshot of the screen as it is now. */
     async shot(name) {
       shotNumber += 1;

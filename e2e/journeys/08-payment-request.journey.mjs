@@ -1,25 +1,12 @@
 // Ant asks Bee for 3 USDC; Bee pays it from the request's detail with the
 // PIN; Ant sees it paid; Bee is never offered to pay it again.
-import { join } from "node:path";
-
-import { journeyKit } from "../journey-kit.mjs";
-
 const US = "United States of America";
 
 export default {
   name: "a payment request paid once from its detail",
   async run(ant) {
-    const context = await ant.page.context().browser().newContext({
-      viewport: ant.page.viewportSize(),
-    });
-    let bee;
+    const bee = await ant.anotherUser("bee");
     try {
-      bee = journeyKit({
-        page: await context.newPage(),
-        baseUrl: ant.baseUrl,
-        service: ant.service,
-        shotsDir: join(ant.shotsDir, "bee"),
-      });
       await bee.signUp({
         country: US,
         email: "bee@example.com",
@@ -94,10 +81,10 @@ export default {
       if (payAgain !== 0) throw new Error("The paid request still offers Accept & pay");
       await bee.shot("bee-paid-after-reload");
     } catch (error) {
-      await bee?.shot("bee-stopped-here").catch(() => {});
+      await bee.shot("bee-stopped-here").catch(() => {});
       throw error;
     } finally {
-      await context.close();
+      await bee.close();
     }
   },
 };
