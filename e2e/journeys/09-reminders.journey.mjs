@@ -92,7 +92,7 @@ export default {
   async run(j) {
     const beeId = await j.seedUser(BEE);
     await j.signUp({
-      email: "wren@example.com",
+      email: "wren.reminder@example.com",
       country: "United States of America",
       displayName: "Wren Reminder",
       username: "wren_reminder",
