@@ -12,12 +12,39 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
   let shotNumber = 0;
   mkdirSync(shotsDir, { recursive: true });
 
+  // Screens kept beneath in a stack stay in the page, hidden: only the shown one counts.
+  const shownText = (text, { exact, timeout }) =>
+    page
+      .getByText(text, { exact })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: "visible", timeout });
+
   const kit = {
     page,
     baseUrl,
     service,
     shotsDir,
     lastShot: null,
+
+    /**
+     * A second person in a browser of their own, beside this one, for a
+     * journey between two users; their screenshots go under `name`. Close
+     * it with `close()` once the journey ends.
+     */
+    async anotherUser(name) {
+      const context = await page.context().browser().newContext({
+        viewport: page.viewportSize(),
+      });
+      const other = journeyKit({
+        page: await context.newPage(),
+        baseUrl,
+        service,
+        shotsDir: join(shotsDir, name),
+      });
+      other.close = () => context.close();
+      return other;
+    },
 
     /** Saves a screenshot of the screen as it is now. */
     async shot(name) {
@@ -50,13 +77,14 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await page.goto(`${baseUrl}${path}`, { waitUntil: "load" });
     },
 
-    /** Waits for a text of the app to show. */
+    /** Waits for a text of the app to show, alone or inside a longer one. */
     async see(text, timeout = STEP_TIMEOUT_MS) {
-      await page
-        .getByText(text, { exact: false })
-        .filter({ visible: true })
-        .first()
-        .waitFor({ state: "visible", timeout });
+      await shownText(text, { exact: false, timeout });
+    },
+
+    /** Waits for a text shown whole, where `see` would also take a longer text holding it. */
+    async seeExactly(text, timeout = STEP_TIMEOUT_MS) {
+      await shownText(text, { exact: true, timeout });
     },
 
     /** Presses the visible button named so; screens kept beneath in a stack are skipped. */
@@ -168,23 +196,31 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /**
-     * Another set-up user made straight through the stand-in, for a journey
-     * that needs someone to pay or remind about; answers their service id.
+     * Calls the stand-in as a client of the service would, outside the page;
+     * answers the parsed body and throws on any refusal.
      */
-    async seedUser({ email, displayName, username, phone, pin }) {
-      const call = async (path, body, token) => {
-        const answer = await fetch(`${baseUrl}${path}`, {
-          method: "POST",
-          headers: {
-            "Content-Type": "application/json",
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify(body),
-        });
-        if (!answer.ok)
-          throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-        return answer.json();
-      };
+    async callService(path, { token, body, grant, method = "POST" } = {}) {
+      const answer = await fetch(`${baseUrl}${path}`, {
+        method,
+        headers: {
+          "Content-Type": "application/json",
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(grant ? { "X-Zolva-Pin-Grant": grant } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
+      return text === "" ? {} : JSON.parse(text);
+    },
+
+    /**
+     * Another set-up user made straight through the stand-in, for a journey
+     * that needs someone to pay or remind about; answers their service id,
+     * their access token and the local kit's session.
+     */
+    async seedAccount({ email, displayName, username, phone, pin }) {
+      const call = (path, body, token) => kit.callService(path, { body, token });
       await call("/local-kit/email/code", { email });
       const session = await call("/local-kit/email/verify", {
         email,
@@ -213,7 +249,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         token,
       );
       await call("/api/pin/set", { pin, confirmPin: pin }, token);
-      return me.user.id;
+      return { id: me.user.id, token, session };
+    },
+
+    /** `seedAccount`, answering only the user's service id. */
+    async seedUser(person) {
+      return (await kit.seedAccount(person)).id;
     },
 
     /** The signed-in frame: its tab bar with the three tabs. */

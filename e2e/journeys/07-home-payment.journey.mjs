@@ -14,75 +14,23 @@ const PAYEE = {
   username: "heron_wade",
   displayName: "Heron Wade",
   phone: "+447700900556",
+  nationalNumber: "7700900556",
   pin: "3951",
 };
-// The local kit's session key, and the passkey prompt put aside for this journey.
-const KIT_SESSION_KEY = "zolva-local-kit-session";
-const PASSKEY_PROMPT_DISMISSED_KEY = "zolva_passkey_enroll_dismissed";
 const PENDING_MS = 8000;
 
-async function call(baseUrl, path, { token, body, grant, method = "POST" } = {}) {
-  const answer = await fetch(`${baseUrl}${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(grant ? { "X-Zolva-Pin-Grant": grant } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
-  return text === "" ? {} : JSON.parse(text);
-}
-
-/** A local user signed in with the local kit and taken through setup and PIN. */
-async function readyUser(j, person) {
-  const { baseUrl } = j;
-  await call(baseUrl, "/local-kit/email/code", { body: { email: person.email } });
-  const session = await call(baseUrl, "/local-kit/email/verify", {
-    body: { email: person.email, code: await j.code("email", person.email) },
-  });
-  const token = session.accessToken;
-  await call(baseUrl, "/api/auth/sync", { token, body: { walletAddress: session.wallet.address } });
-  await call(baseUrl, "/api/phone/send-otp", {
-    token,
-    body: { phone: person.phone, purpose: "setup" },
-  });
-  const { phoneProof } = await call(baseUrl, "/api/phone/verify-otp", {
-    token,
-    body: { phone: person.phone, otp: await j.code("sms", person.phone), purpose: "setup" },
-  });
-  await call(baseUrl, "/api/setup/complete", {
-    token,
-    body: {
-      profileType: "individual",
-      countryCode: "GB",
-      currency: "GBP",
-      locale: "en-GB",
-      displayName: person.displayName,
-      phone: person.phone,
-      username: person.username,
-      phoneProof,
-    },
-  });
-  await call(baseUrl, "/api/pin/set", { token, body: { pin: person.pin, confirmPin: person.pin } });
-  return { token, session };
-}
-
 async function pay(j, token, { handle, amount, memo }) {
-  const { baseUrl } = j;
-  const { grant } = await call(baseUrl, "/api/pin/authorize", { token, body: { pin: PAYER.pin } });
-  const prepared = await call(baseUrl, "/api/transactions/send/prepare", {
+  const { grant } = await j.callService("/api/pin/authorize", { token, body: { pin: PAYER.pin } });
+  const prepared = await j.callService("/api/transactions/send/prepare", {
     token,
     grant,
     body: { handle, amount, memo },
   });
-  const { signature } = await call(baseUrl, "/local-kit/sign", {
+  const { signature } = await j.callService("/local-kit/sign", {
     token,
     body: { payloadBase64: prepared.payloadBase64 },
   });
-  return call(baseUrl, "/api/transactions/send", {
+  return j.callService("/api/transactions/send", {
     token,
     grant,
     body: {
@@ -98,23 +46,14 @@ async function pay(j, token, { handle, amount, memo }) {
 export default {
   name: "a payment shows on Home as pending, then confirmed, with its detail and note",
   async run(j) {
-    // The sign-in road has a journey of its own: the payee's session is handed to the page.
-    const payee = await readyUser(j, PAYEE);
-    const payer = await readyUser(j, PAYER);
-    await j.open("/favicon.ico");
-    await j.page.evaluate(
-      ([sessionKey, session, promptKey]) => {
-        localStorage.setItem(sessionKey, session);
-        localStorage.setItem(promptKey, "1");
-      },
-      [KIT_SESSION_KEY, JSON.stringify(payee.session), PASSKEY_PROMPT_DISMISSED_KEY],
-    );
-    await j.open("/home");
+    const payer = await j.seedAccount(PAYER);
+    await j.signUp(PAYEE);
+    await j.openTab("Home");
     await j.see("Total balance");
     await j.see("No transactions yet");
     await j.shot("home-before");
 
-    await call(j.baseUrl, `/local-test/confirm-delay?ms=${PENDING_MS}`);
+    await j.callService(`/local-test/confirm-delay?ms=${PENDING_MS}`);
     const sent = await pay(j, payer.token, {
       handle: "@heron_wade",
       amount: "7.25",
@@ -130,7 +69,7 @@ export default {
     await j.shot("home-pending");
     await j.see("Success", PENDING_MS + 10000);
     await j.shot("home-confirmed");
-    await call(j.baseUrl, "/local-test/confirm-delay?ms=500");
+    await j.callService("/local-test/confirm-delay?ms=500");
 
     await j.page
       .getByRole("button", { name: /^Received/ })

@@ -1,41 +1,14 @@
 // Ant asks Bee for 3 USDC; Bee pays it from the request's detail with the
 // PIN; Ant sees it paid; Bee is never offered to pay it again.
-import { join } from "node:path";
-
-import { journeyKit } from "../journey-kit.mjs";
-
-async function signUp(j, { email, displayName, username, phone, nationalNumber, pin }) {
-  await j.open("/");
-  await j.signIn(email);
-  await j.setUp({
-    country: "United States of America",
-    displayName,
-    phone,
-    nationalNumber,
-    username,
-  });
-  await j.createPin(pin);
-  // The passkey invitation covers a new account's first screen.
-  await j.see("Sign in faster with a passkey");
-  await j.press("Don't ask again on this device");
-  await j.page.getByRole("heading", { name: "Home" }).first().waitFor({ state: "visible" });
-}
+const US = "United States of America";
 
 export default {
   name: "a payment request paid once from its detail",
   async run(ant) {
-    const context = await ant.page.context().browser().newContext({
-      viewport: ant.page.viewportSize(),
-    });
-    let bee;
+    const bee = await ant.anotherUser("bee");
     try {
-      bee = journeyKit({
-        page: await context.newPage(),
-        baseUrl: ant.baseUrl,
-        service: ant.service,
-        shotsDir: join(ant.shotsDir, "bee"),
-      });
-      await signUp(bee, {
+      await bee.signUp({
+        country: US,
         email: "bee@example.com",
         displayName: "Bee Payer",
         username: "bee_payer",
@@ -43,7 +16,8 @@ export default {
         nationalNumber: "2015550143",
         pin: "5927",
       });
-      await signUp(ant, {
+      await ant.signUp({
+        country: US,
         email: "ant@example.com",
         displayName: "Ant Asker",
         username: "ant_asker",
@@ -107,10 +81,10 @@ export default {
       if (payAgain !== 0) throw new Error("The paid request still offers Accept & pay");
       await bee.shot("bee-paid-after-reload");
     } catch (error) {
-      await bee?.shot("bee-stopped-here").catch(() => {});
+      await bee.shot("bee-stopped-here").catch(() => {});
       throw error;
     } finally {
-      await context.close();
+      await bee.close();
     }
   },
 };

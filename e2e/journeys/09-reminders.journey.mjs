@@ -10,15 +10,6 @@ const BEE = {
   pin: "5927",
 };
 
-// Screens left behind on the stack stay in the page, hidden; look at the shown one.
-async function seeShown(j, text) {
-  await j.page
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: "visible", timeout: 15_000 });
-}
-
 /** Waits out the sheet's slide: the same place twice in a row. */
 async function slidIn(locator) {
   let last = null;
@@ -31,11 +22,11 @@ async function slidIn(locator) {
 }
 
 async function createReminder(j, { repeat, slug }) {
-  await j.page.getByRole("button", { name: "New reminder", exact: true }).first().click();
-  await seeShown(j, "Search for someone");
+  await j.press("New reminder");
+  await j.seeExactly("Search for someone");
   await j.press("Search for someone");
   await j.fill("Name or Zolva ID", BEE.username);
-  await seeShown(j, BEE.displayName);
+  await j.seeExactly(BEE.displayName);
   await j.page
     .getByRole("button", { name: new RegExp(`^${BEE.displayName}`) })
     .first()
@@ -54,23 +45,23 @@ async function createReminder(j, { repeat, slug }) {
   await j.see("We'll remind you when it's time. You always approve the payment.");
   await j.shot(`review-${slug}`);
   await j.press("Set reminder");
-  await seeShown(j, "Upcoming");
+  await j.seeExactly("Upcoming");
 }
 
 const ROW_NAME = new RegExp(`^\\$5\\.00 → ${BEE.displayName}`);
 
 async function openRow(j) {
   await j.page.getByRole("button", { name: ROW_NAME }).first().click();
-  await seeShown(j, "Payment reminder");
-  await seeShown(j, "Tap to view profile");
+  await j.seeExactly("Payment reminder");
+  await j.seeExactly("Tap to view profile");
 }
 
 async function snoozeOneHour(j, name) {
   await j.press("Snooze");
   await j.see("Snooze reminder");
   await j.press("1 hour");
-  await seeShown(j, "Snoozed until");
-  await seeShown(j, "Snoozed - we'll remind you again later.");
+  await j.seeExactly("Snoozed until");
+  await j.seeExactly("Snoozed - we'll remind you again later.");
   await j.shot(`snoozed-${name}`);
 }
 
@@ -101,7 +92,7 @@ export default {
   async run(j) {
     const beeId = await j.seedUser(BEE);
     await j.signUp({
-      email: "wren@example.com",
+      email: "wren.reminder@example.com",
       country: "United States of America",
       displayName: "Wren Reminder",
       username: "wren_reminder",
@@ -123,14 +114,14 @@ export default {
       .waitFor();
     await j.shot("list-weekly");
     await openRow(j);
-    await seeShown(j, "Repeats");
+    await j.seeExactly("Repeats");
     await j.shot("detail-weekly");
     await snoozeOneHour(j, "weekly");
     await sendNow(j, beeId, "weekly");
 
     // A one-time reminder beside it.
     await j.open("/reminders");
-    await seeShown(j, "Upcoming");
+    await j.seeExactly("Upcoming");
     await createReminder(j, { repeat: "Don't repeat", slug: "one-time" });
     const oneTime = j.page
       .getByRole("button", { name: ROW_NAME })
@@ -139,7 +130,7 @@ export default {
     await oneTime.waitFor({ state: "visible" });
     await j.shot("list-two");
     await oneTime.click();
-    await seeShown(j, "Payment reminder");
+    await j.seeExactly("Payment reminder");
     const repeats = await j.page
       .getByText("Repeats", { exact: true })
       .filter({ visible: true })

@@ -2,10 +2,6 @@
 // "Pay" pays once, both apps hear the payment confirm and reread their
 // balances on their own, and a payment above the balance shows its sentence
 // and moves nothing.
-import { join } from "node:path";
-
-import { journeyKit } from "../journey-kit.mjs";
-
 const A_PIN = "5927";
 const CONFIRM_TIMEOUT_MS = 15_000;
 
@@ -34,14 +30,7 @@ function balanceRead(page, expected) {
 export default {
   name: "pay a person by @username with the PIN",
   async run(a) {
-    const browser = a.page.context().browser();
-    const contextB = await browser.newContext({ viewport: a.page.viewportSize() });
-    const b = journeyKit({
-      page: await contextB.newPage(),
-      baseUrl: a.baseUrl,
-      shotsDir: join(a.shotsDir, "b"),
-      service: a.service,
-    });
+    const b = await a.anotherUser("b");
     try {
       await b.signUp({
         email: "bea@example.com",
@@ -129,7 +118,7 @@ export default {
       await b.shot("stopped-here").catch(() => undefined);
       throw error;
     } finally {
-      await contextB.close();
+      await b.close();
     }
   },
 };
