@@ -21,6 +21,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -40,6 +41,7 @@ export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,
   ...pinRoutes,
+  ...escrowRoutes,
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
@@ -211,6 +213,7 @@ export function startLocalService(
     return kitUser ? serviceUserFor(service, kitUser).id : null;
   });
   resumePending(service);
+  escrowWallets(service);
 
   return new Promise((resolveStart, rejectStart) => {
     server.once("error", rejectStart);
