@@ -12,6 +12,7 @@ import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant"
 import type { EscrowPinKind } from "@/shell/pin-rules";
 
 import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
+import { escrowCopy } from "./escrow-copy";
 import type { EscrowViewerRole } from "./escrow-records";
 import { parseUsdcToUnits } from "./fees";
 import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
@@ -351,7 +352,7 @@ export async function reportEscrow(
   if (!escrowId) return;
   try {
     await services.client.escrowAction(escrowId, "report", { flags });
-    services.alert("Report", "Reported. We’ll review.");
+    services.alert(escrowCopy.report, escrowCopy.reportedAlert);
   } catch (error) {
     state.setError(messageOf(error, "Could not send the report"));
   }
@@ -373,7 +374,7 @@ export async function submitRating(
       ...(draft.comment === "" ? {} : { comment: draft.comment }),
       anonymous: draft.anonymous,
     });
-    services.alert("Thanks for your review");
+    services.alert(escrowCopy.ratingThanks);
     await services.invalidateSellerRatings(escrow.sellerId);
     await services.readEscrow();
   } catch (error) {
