@@ -8,6 +8,7 @@ import {
   type TestServer,
 } from "./test-server";
 import { ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
+import { isZolvaApiError } from "./zolva-api-error";
 
 export const ACCESS_TOKEN = "access-1";
 export const BEARER = `Bearer ${ACCESS_TOKEN}`;
@@ -83,12 +84,17 @@ export function expectSent(
   });
 }
 
-/** Makes the row's call with `client` and checks what reached `server`. */
+/**
+ * Makes the row's call with `client` and checks what reached `server`. The
+ * default reply fits no answer schema, and these rows check only the request.
+ */
 export async function expectEndpoint(
   client: ZolvaApiClient,
   server: TestServer,
   row: EndpointRow,
 ): Promise<void> {
-  await row.call(client);
+  await row.call(client).catch((error: unknown) => {
+    if (!(isZolvaApiError(error) && error.code === "invalid_response")) throw error;
+  });
   expectSent(server.last(), row);
 }

@@ -132,13 +132,19 @@ describe("answers", () => {
     await expect(clientWith().fetch("/api/x")).resolves.toEqual(expected);
   });
 
+  // Nothing in a success body is no proof of success: "Sent!" must not follow it.
   it.each([
     ["an empty 200", { status: 200 }],
     ["a 204", { status: 204 }],
     ["a blank 201", { status: 201, body: "  \n" }],
-  ])("resolves %s with null", async (_label, reply) => {
+  ])("fails %s as invalid_response, unless the answer is not read", async (_label, reply) => {
     server.replyOnce(reply);
-    await expect(clientWith().fetch("/api/x", { method: "DELETE" })).resolves.toBeNull();
+    const error = await failureOf(clientWith().fetch("/api/x", { method: "POST" }));
+    expect(error).toMatchObject({ code: "invalid_response", message: "invalid_response" });
+    server.replyOnce(reply);
+    await expect(
+      clientWith().fetch("/api/x", { method: "DELETE", notRead: true }),
+    ).resolves.toBeNull();
   });
 
   it("fails a success whose body is not JSON as invalid_response", async () => {

@@ -229,7 +229,7 @@ describe("PublicPaymentLinkScreen", () => {
   it.each([
     ["expired", "Expired"],
     ["cancelled", "Cancelled"],
-  ])("shows a %s link with the link badge and no transaction row", async (status, badge) => {
+  ] as const)("shows a %s link with the link badge and no transaction row", async (status, badge) => {
     render("/ana/p/Ab12", { [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } } });
     expect(await screen.findByText(badge)).toBeOnTheScreen();
     expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
