@@ -129,6 +129,7 @@ describe("answer schemas", () => {
     await expect(client().sendUsdc({ amount: "1" })).rejects.toMatchObject({
       code: "invalid_response",
     });
+    expect(reports).toEqual([{ method: "sendUsdc", fields: ["(answer)"] }]);
   });
 
   it("keeps the fields the service adds and reads absent optional ones as their readers do", async () => {

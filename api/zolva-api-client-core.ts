@@ -44,9 +44,11 @@ function unreadableAnswer(status: number, requestId: string | null): ZolvaApiErr
   return new ZolvaApiError(INVALID_RESPONSE, { code: INVALID_RESPONSE, status, requestId });
 }
 
+const WHOLE_ANSWER = "(answer)";
+
 /** "paymentRequest.status", "transactions.0.id"; the answer itself for a wrong top level. */
 function fieldPath(path: readonly PropertyKey[]): string {
-  return path.length === 0 ? "(answer)" : path.map(String).join(".");
+  return path.length === 0 ? WHOLE_ANSWER : path.map(String).join(".");
 }
 
 /**
@@ -63,12 +65,20 @@ export function checkAnswer<M extends CheckedMethod>(
   const parsed = ANSWER_SCHEMAS[method].safeParse(answer);
   if (parsed.success) return parsed.data as AnswerOf<M>;
   const fields = [...new Set(parsed.error.issues.map((issue) => fieldPath(issue.path)))];
+  tellUnreadable(core, { method, fields });
+  throw unreadableAnswer(status, requestId);
+}
+
+function tellUnreadable(core: ZolvaApiCore, report: UnreadableAnswerReport): void {
   try {
-    core.onUnreadableAnswer?.({ method, fields });
+    core.onUnreadableAnswer?.(report);
   } catch {
     // The call fails as "invalid_response" whatever the listener does.
   }
-  throw unreadableAnswer(status, requestId);
+}
+
+function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof ZolvaApiError && error.code === INVALID_RESPONSE;
 }
 
 export function json(body: unknown): string {
@@ -213,7 +223,14 @@ export class ZolvaApiCore {
     }
     const answeredId = response.headers.get("X-Request-Id")?.trim() || requestId;
     if (response.ok && response.status !== 202) {
-      const answer = await readJsonAnswer(response, answeredId, { emptyAllowed: notRead === true });
+      const answer = await readJsonAnswer(response, answeredId, {
+        emptyAllowed: notRead === true,
+      }).catch((error: unknown) => {
+        if (read !== undefined && isUnreadableAnswer(error)) {
+          tellUnreadable(this, { method: read, fields: [WHOLE_ANSWER] });
+        }
+        throw error;
+      });
       if (read === undefined) return answer;
       return checkAnswer(this, read, answer, response.status, answeredId);
     }
