@@ -1,5 +1,6 @@
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { createMemoryFontLoader, type MemoryFontLoader } from "@/platform/font-loader-memory";
@@ -72,7 +73,10 @@ const seen: { cache: QueryClient | null } = { cache: null };
 
 /** The signed-in user's name from the shared cache, and the cache itself for the test to look in. */
 function ProfileLanding() {
-  seen.cache = useQueryClient();
+  const cache = useQueryClient();
+  useEffect(() => {
+    seen.cache = cache;
+  }, [cache]);
   const { me } = useProfile();
   return <Text>{me?.profile.displayName ?? "No profile"}</Text>;
 }
