@@ -246,6 +246,23 @@ export function endpoints<T extends object>(methods: T & ThisType<ZolvaApiCore &
   return methods;
 }
 
+// Every family's methods together: the intersection of the families' members.
+export type AllOf<U> = (U extends unknown ? (family: U) => void : never) extends (
+  family: infer I,
+) => void
+  ? I
+  : never;
+
+/** Puts the families' endpoints on a client class, in their order. */
+export function carryEndpoints(prototype: object, families: readonly object[]): void {
+  for (const family of families) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family))) {
+      // Not enumerable, as methods written in the class would be.
+      Object.defineProperty(prototype, name, { ...descriptor, enumerable: false });
+    }
+  }
+}
+
 /** "Authorization" when there is a token, and "X-Org-Id" when `withOrg` and one is set. */
 export async function bearerHeaders(
   core: ZolvaApiCore,

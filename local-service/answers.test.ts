@@ -2,6 +2,7 @@
 // route's success answer, for set-up users with a payment, a link, a request
 // and a reminder, goes through the app's client, which parses it with that
 // method's answer schema. A route without a row here fails the suite.
+import { ZolvaAdminClient } from "@/api/zolva-admin-client";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { UnreadableAnswerReport } from "@/api/zolva-api-client-core";
 
@@ -209,7 +210,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
       { pinGrant: await grantOf(ana) },
     ),
   "POST /api/transactions/send": () => pay(ana, bo, "1"),
-  "GET /api/health": () => ana.app.health(),
+  "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
   "GET /api/settings": () => ana.app.getSettings(),
   "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
   "GET /api/fx/rates": () => ana.app.getFxRates(),
