@@ -29,7 +29,7 @@ export const escrowRecordSchema = serviceRecord({
   releaseDeadlineAt: maybeText(),
   deliveredAt: maybeText(),
   inspectionDeadlineAt: maybeText(),
-  createdAt: z.string(),
+  createdAt: maybeText(),
 });
 
 export const escrowsAnswerSchema = serviceRecord({ escrows: z.array(escrowRecordSchema) });

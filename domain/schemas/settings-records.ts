@@ -1,20 +1,14 @@
 import { z } from "zod";
 
-import { nullableText, serviceRecord } from "./record-fields";
-
-const preferences = () =>
-  z
-    .record(z.string(), z.boolean())
-    .nullish()
-    .transform((value) => value ?? {});
+import { maybeText, serviceRecord } from "./record-fields";
 
 export const userSettingsRecordSchema = serviceRecord({
-  notificationEmail: nullableText(),
+  notificationEmail: maybeText(),
   /** Preference id to on/off; an absent id counts as on. */
-  emailPreferences: preferences(),
-  pushPreferences: preferences(),
+  emailPreferences: z.record(z.string(), z.boolean()).optional(),
+  pushPreferences: z.record(z.string(), z.boolean()).optional(),
   /** IANA zone name. */
-  timezone: nullableText(),
+  timezone: maybeText(),
 });
 
 export const userSettingsAnswerSchema = serviceRecord({ settings: userSettingsRecordSchema });
