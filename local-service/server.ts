@@ -166,7 +166,12 @@ export function startLocalService(
   overrides: ServiceOverrides = {},
 ): Promise<RunningService> {
   const now = overrides.now ?? Date.now;
-  const store = overrides.store ?? createStore(config.dataFile);
+  let store: Store;
+  try {
+    store = overrides.store ?? createStore(config.dataFile);
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
   const realtime = createRealtimeHub({
     now,
     isLive: (sessionId) => store.ephemeral.kitSessions.has(sessionId),

@@ -250,7 +250,7 @@ function lockDataFile(file: string): () => void {
   } catch (failure) {
     if ((failure as NodeJS.ErrnoException).code !== "EEXIST") throw failure;
     const holder = Number(readFileSync(lock, "utf8").trim());
-    if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && processAlive(holder)) {
+    if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
       throw new Error(
         `Another stand-in (process ${holder}) is using ${file}. Stop it first, or pass another --data file.`,
       );
