@@ -49,6 +49,7 @@ describe("codes", () => {
     for (let sent = 0; sent < 3; sent += 1) await fox.client.forgotPin();
     await expect(fox.client.forgotPin()).rejects.toMatchObject({
       status: 429,
+      code: "rate_limited",
       message: "Too many attempts. Try again later.",
     });
     harness.advance(HOUR_MS);
@@ -80,7 +81,10 @@ describe("codes", () => {
     for (let sent = 0; sent < 5; sent += 1) expect((await ask()).status).toBe(200);
     const refused = await ask();
     expect(refused.status).toBe(429);
-    expect(await refused.json()).toMatchObject({ error: "Too many attempts. Try again later." });
+    expect(await refused.json()).toMatchObject({
+      code: "rate_limited",
+      error: "Too many attempts. Try again later.",
+    });
 
     harness.advance(HOUR_MS);
     const verify = (code: string) =>

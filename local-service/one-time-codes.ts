@@ -29,7 +29,7 @@ const HOUR_MS = 3_600_000;
 
 /** The sentence the app already shows when attempts run out. */
 export function tooManyAttempts(): ServiceError {
-  return new ServiceError(429, "too_many_attempts", "Too many attempts. Try again later.");
+  return new ServiceError(429, "rate_limited", "Too many attempts. Try again later.");
 }
 
 /** The instants under `key` within the last hour, older ones dropped. */

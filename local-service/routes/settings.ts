@@ -41,7 +41,7 @@ function admitErrorReport(service: Service, bytes: number): void {
     intake.reports + 1 > ERROR_REPORTS_PER_MINUTE ||
     intake.bytes + bytes > ERROR_BYTES_PER_MINUTE
   ) {
-    throw new ServiceError(429, "too_many_reports", "Too many error reports. Try again later.");
+    throw new ServiceError(429, "rate_limited", "Too many error reports. Try again later.");
   }
   intake.reports += 1;
   intake.bytes += bytes;
