@@ -8,14 +8,14 @@ describe("an address with no screen", () => {
   it.each(["/help", "/escrow/42", "/messages", "/help-faq", "/favourites"])(
     "%s shows our page with the way home",
     (path) => {
-      renderRouter(
+      const rendered = renderRouter(
         { index: () => <Text>Home</Text>, "+not-found": NotFound },
         { initialUrl: path },
       );
       expect(screen.getByRole("header", { name: NOT_FOUND_COPY.title })).toBeOnTheScreen();
       expect(screen.queryByText("Unmatched Route")).toBeNull();
       fireEvent.press(screen.getByRole("button", { name: NOT_FOUND_COPY.home }));
-      expect(screen).toHavePathname("/");
+      expect(rendered.getPathname()).toBe("/");
       expect(screen.getByText("Home")).toBeOnTheScreen();
     },
   );

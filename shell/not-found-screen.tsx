@@ -4,6 +4,7 @@ import { useTokens } from "./design-tokens-provider";
 import { CenteredScreen } from "./main-frame/centered-screen";
 import { ThemedText } from "./themed-text";
 import { NativeButton } from "./ui-kit/native-button";
+import { ScreenTitle } from "./ui-kit/screen-chrome";
 import { ZolvaLogo } from "./ui-kit/zolva-logo";
 
 export const NOT_FOUND_COPY = {
@@ -21,17 +22,7 @@ export function NotFoundScreen() {
   return (
     <CenteredScreen>
       <ZolvaLogo size={LOGO_PX} />
-      <ThemedText
-        accessibilityRole="header"
-        style={{
-          fontSize: tokens.typeTitle,
-          fontWeight: "600",
-          letterSpacing: tokens.typeTrackingTight,
-          textAlign: "center",
-        }}
-      >
-        {NOT_FOUND_COPY.title}
-      </ThemedText>
+      <ScreenTitle>{NOT_FOUND_COPY.title}</ScreenTitle>
       <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
         {NOT_FOUND_COPY.body}
       </ThemedText>
