@@ -4,8 +4,8 @@
 // appear the last one is the decimal point. A grouping mark that groups
 // nothing ("12,5" on an en-US keyboard) is dropped, except straight after a
 // lone 0 or at the start, where no group can begin (",5", "0,500").
-// A stored or pasted amount (no keyboard locale) always has "." as its point;
-// only its commas are read, as a decimal-comma keyboard would.
+// A stored or pasted amount (no keyboard locale) with no comma is left as it
+// is; with one, its marks are read as a decimal-comma keyboard would.
 
 export type DecimalSeparator = "." | ",";
 
@@ -79,11 +79,7 @@ function rewriteMarks(text: string, keep: (index: number) => string): string {
  * the caller to clean.
  */
 export function resolveDecimalComma(text: string, decimal?: DecimalSeparator): string {
-  if (decimal === undefined) {
-    if (!text.includes(",")) return text;
-    if (text.includes(".")) return text.replace(/,/g, "");
-    return resolveDecimalComma(text, ",");
-  }
+  if (decimal === undefined) return text.includes(",") ? resolveDecimalComma(text, ",") : text;
   const { point } = readMarks(text, decimal);
   return rewriteMarks(text, (i) => (i === point ? "." : ""));
 }
