@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { completePendingAuthSession } from "@/platform/auth-session";
+import { DRAWS_BEFORE_FACES_LOAD } from "@/platform/font-face";
 import { BoundZolvaShareCardHost } from "@/payments/zolva-share-card-host";
 import { SignInKitSheetHost } from "@/platform/sign-in-kit";
 import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
@@ -57,7 +58,7 @@ export default function RootLayout() {
     }
   }, [fontsReady]);
 
-  if (!fontsReady) return null;
+  if (!fontsReady && !DRAWS_BEFORE_FACES_LOAD) return null;
   return (
     <SafeAreaProvider>
       <ThemedRoot>
