@@ -10,7 +10,7 @@ import {
 } from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
 import { usernameFromHandle } from "@/domain/usernames";
-import { quickPayRecentKeys } from "@/shell/query-keys";
+import { quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 

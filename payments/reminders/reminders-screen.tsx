@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { remindersEducation } from "@/domain/product-explainers";
 import type { ReminderRecord } from "@/domain/records/payments";
-import { useReminders } from "@/payments/reminders/reminder-queries";
+import { useReminders } from "./reminders";
 import { ReminderRow } from "@/payments/reminders/reminder-row";
 import { ReminderPage } from "@/payments/reminders/reminder-page";
 import { reminderCopy } from "@/payments/reminder-rules";

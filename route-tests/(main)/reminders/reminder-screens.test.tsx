@@ -13,7 +13,7 @@ import {
   type ReminderService,
 } from "@/payments/reminders/reminder-test-service";
 import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
-import { remindersKeys } from "@/shell/query-keys";
+import { remindersKeys } from "@/payments/reminders/reminders";
 
 import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
 import RemindersScreen from "@/routes/(main)/reminders/index";
