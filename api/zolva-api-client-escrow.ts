@@ -54,7 +54,7 @@ import { parseJsonObject } from "./zolva-api-error";
 
 export const escrowCreation = endpoints({
   async createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer> {
-    return this.fetch("/api/escrows", { method: "POST", body: json(body) });
+    return this.fetch("/api/escrows", { read: "createEscrow", method: "POST", body: json(body) });
   },
 });
 
@@ -71,7 +71,7 @@ export const offerings = endpoints({
   },
 
   async getOffering(id: string): Promise<OfferingAnswer> {
-    return this.fetch(apiPath`/api/offerings/${id}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/${id}`, { read: "getOffering", auth: false });
   },
 
   async getOfferingByCode(username: string, code: string): Promise<OfferingAnswer> {
@@ -83,7 +83,11 @@ export const offerings = endpoints({
   },
 
   async updateOffering(id: string, body: OfferingUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/offerings/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/offerings/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async uploadOfferingImage(offeringId: string, file: Blob, filename: string): Promise<unknown> {
@@ -122,15 +126,19 @@ export const offerings = endpoints({
 
 export const escrows = endpoints({
   async listEscrows(filter: RoleFilter = {}): Promise<EscrowsAnswer> {
-    return this.fetch(filter.role ? apiPath`/api/escrows?role=${filter.role}` : "/api/escrows");
+    return this.fetch(filter.role ? apiPath`/api/escrows?role=${filter.role}` : "/api/escrows", {
+      read: "listEscrows",
+    });
   },
 
   async getEscrow(id: string): Promise<EscrowDetailAnswer> {
-    return this.fetch(apiPath`/api/escrows/${id}`);
+    return this.fetch(apiPath`/api/escrows/${id}`, { read: "getEscrow" });
   },
 
   async getEscrowByCode(username: string, code: string): Promise<EscrowAnswer> {
-    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`);
+    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`, {
+      read: "getEscrowByCode",
+    });
   },
 
   async getEscrowSellerRatings(userId: string): Promise<SellerRatingsRecord> {
@@ -144,6 +152,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<EscrowAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/confirm-deposit`, {
+      read: "confirmEscrowDeposit",
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -157,6 +166,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/release-partial`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -169,6 +179,7 @@ export const escrows = endpoints({
     body: EscrowSettlementProposeBody,
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/propose-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -181,6 +192,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/accept-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -193,6 +205,7 @@ export const escrows = endpoints({
     body: EscrowSettlementConfirmBody,
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/cancel-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -201,22 +214,29 @@ export const escrows = endpoints({
   /** {txHash}. */
   async confirmEscrowDelivered(id: string, body: EscrowDeliveredBody): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/mark-delivered`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
   },
 
   async getEscrowDisputeFeeStatus(id: string): Promise<EscrowDisputeFeeStatus> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`);
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`, {
+      read: "getEscrowDisputeFeeStatus",
+    });
   },
 
   async escrowDisputeFeeCheckout(id: string): Promise<EscrowDisputeFeeCheckout> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, { method: "POST" });
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, {
+      read: "escrowDisputeFeeCheckout",
+      method: "POST",
+    });
   },
 
   /** {paymentId, txHash}. */
   async escrowDisputeFeeConfirm(id: string, body: EscrowDisputeFeeConfirmBody): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/confirm`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -230,6 +250,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/${action}`, {
+      notRead: true,
       method: "POST",
       body: body === undefined || body === null ? "{}" : json(body),
       pinGrant: options.pinGrant,
@@ -237,7 +258,7 @@ export const escrows = endpoints({
   },
 
   async getEscrowTxPayloads(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/${id}/tx-payloads`);
+    return this.fetch(apiPath`/api/escrows/${id}/tx-payloads`, { notRead: true });
   },
 
   /** `action` is a camelCase relay word ("sellerCancel"); the fields of extra follow it. */
@@ -248,6 +269,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<PreparedAuthorization> {
     return this.fetch(apiPath`/api/escrows/${id}/relay/prepare`, {
+      read: "prepareEscrowRelay",
       method: "POST",
       body: json({ action, ...extra }),
       pinGrant: options.pinGrant,
@@ -261,6 +283,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<RelayAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/relay`, {
+      read: "relayEscrowTx",
       method: "POST",
       body: json({ action, ...extra }),
       pinGrant: options.pinGrant,
@@ -313,6 +336,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/confirm-deposit`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -326,6 +350,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -338,6 +363,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/claim`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -350,6 +376,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/reclaim`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -359,13 +386,17 @@ export const scheduledPayments = endpoints({
   /** {txHash, reason}. */
   async confirmScheduledDispute(id: string, body: ScheduledPayDisputeBody): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/dispute`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
   },
 
   async cancelScheduledPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, { method: "PATCH" });
+    return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, {
+      notRead: true,
+      method: "PATCH",
+    });
   },
 
   /** The body is exactly {action}. */
@@ -395,6 +426,6 @@ export const scheduledPayments = endpoints({
   },
 
   async getScheduledTxPayloads(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/${id}/tx-payloads`);
+    return this.fetch(apiPath`/api/scheduled-payments/${id}/tx-payloads`, { notRead: true });
   },
 });

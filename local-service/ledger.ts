@@ -57,8 +57,20 @@ export type SendBody = {
   handle?: string;
   amount: string;
   memo?: string;
+  paymentLinkId?: string;
+  paymentRequestId?: string;
   authorizationSignature?: string;
   requestExpiry?: number;
+};
+
+/**
+ * What a send settles beside moving money (a payment link or a request):
+ * checked at prepare and again at submit once nothing awaits any more, and
+ * marked paid in the same write as the movement.
+ */
+export type Obligation = {
+  check(toAddress: string, units: bigint): void;
+  settle(transfer: Transfer): void;
 };
 
 function senderWallet(user: ServiceUser): string {
@@ -79,6 +91,7 @@ export function prepareSend(
   user: ServiceUser,
   body: SendBody,
   grant: string | null,
+  obligation?: Obligation,
 ): PreparedSend {
   liveGrant(service, user, grant);
   const from = senderWallet(user);
@@ -99,6 +112,7 @@ export function prepareSend(
     toUserId = found.user.id;
   }
   const units = usdcUnits(body.amount);
+  obligation?.check(to, units);
   checkFunds(service, from, units);
   const requestExpiry = Math.floor(service.now() / 1000) + PREPARED_SEND_TTL_SEC;
   const payload = {
@@ -120,6 +134,8 @@ export function prepareSend(
     amountUnits: units.toString(),
     amountText: body.amount,
     memo: body.memo ?? null,
+    paymentLinkId: body.paymentLinkId ?? null,
+    paymentRequestId: body.paymentRequestId ?? null,
     requestExpiry,
     payloadBase64,
     used: false,
@@ -246,12 +262,23 @@ export type Movement = {
   escrowId?: string;
 };
 
+export type MoveOptions = {
+  /** A relayed contract call that the chain has already mined: credited at once. */
+  settled?: boolean;
+  /** What the movement settles besides, written in the same write. */
+  record?: (transfer: Transfer) => void;
+};
+
 /**
  * Moves USDC between two wallets as one transfer: the sender is debited at
  * once; the recipient is credited at the confirmation, which runs later unless
- * `settled` (a relayed contract call that the chain has already mined).
+ * the movement is `settled`.
  */
-export function moveUsdc(service: Service, movement: Movement, settled = false): Transfer {
+export function moveUsdc(
+  service: Service,
+  movement: Movement,
+  { settled = false, record }: MoveOptions = {},
+): Transfer {
   if (movement.units <= 0n) {
     throw new ServiceError(400, "invalid_amount", "Enter an amount greater than zero.");
   }
@@ -273,6 +300,7 @@ export function moveUsdc(service: Service, movement: Movement, settled = false):
       : {}),
   };
   service.store.durable.transfers.push(transfer);
+  record?.(transfer);
   if (settled) {
     confirm(service, transfer.id);
   } else {
@@ -291,6 +319,7 @@ export async function submitSend(
   user: ServiceUser,
   body: SendBody,
   grant: string | null,
+  obligation?: Obligation,
 ): Promise<{ txHash: string; transaction: { id: string } }> {
   const held = liveGrant(service, user, grant);
   const prepared = service.store.ephemeral.prepared.get(grant as string);
@@ -301,7 +330,9 @@ export async function submitSend(
     body.recipient !== undefined &&
     body.recipient.toLowerCase() === prepared.toAddress.toLowerCase() &&
     usdcUnits(body.amount).toString() === prepared.amountUnits &&
-    (body.memo ?? null) === prepared.memo;
+    (body.memo ?? null) === prepared.memo &&
+    (body.paymentLinkId ?? null) === prepared.paymentLinkId &&
+    (body.paymentRequestId ?? null) === prepared.paymentRequestId;
   if (body.authorizationSignature !== undefined && !sameRequest) {
     throw new ServiceError(
       400,
@@ -323,19 +354,25 @@ export async function submitSend(
     throw new ServiceError(403, "pin_grant_invalid", "Confirm your PIN again to continue.");
   }
   const units = BigInt(prepared.amountUnits);
+  // Another payer may have settled the link or request while this one awaited.
+  obligation?.check(prepared.toAddress, units);
   checkFunds(service, prepared.fromAddress, units);
 
   held.spent = true;
   prepared.used = true;
   spendAuthorization(service, signature);
-  const transfer = moveUsdc(service, {
-    fromAddress: prepared.fromAddress,
-    toAddress: prepared.toAddress,
-    fromUserId: user.id,
-    toUserId: prepared.toUserId,
-    units,
-    memo: prepared.memo,
-  });
+  const transfer = moveUsdc(
+    service,
+    {
+      fromAddress: prepared.fromAddress,
+      toAddress: prepared.toAddress,
+      fromUserId: user.id,
+      toUserId: prepared.toUserId,
+      units,
+      memo: prepared.memo,
+    },
+    { record: obligation?.settle },
+  );
   return { txHash: transfer.txHash, transaction: { id: transfer.id } };
 }
 
@@ -391,4 +428,14 @@ export function transfersOf(service: Service, user: ServiceUser): Transfer[] {
   return service.store.durable.transfers
     .filter((transfer) => involves(transfer, user))
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}
+
+/** Whether a transfer already settled a payment link or a request: each hash settles one. */
+export function hashSettledSomething(service: Service, txHash: string): boolean {
+  const hash = txHash.toLowerCase();
+  const { paymentLinks, paymentRequests = [] } = service.store.durable;
+  return (
+    paymentLinks.some((link) => link.payments.some((one) => one.txHash.toLowerCase() === hash)) ||
+    paymentRequests.some((request) => request.txHash?.toLowerCase() === hash)
+  );
 }

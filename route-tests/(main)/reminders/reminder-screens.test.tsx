@@ -256,7 +256,7 @@ describe("ReminderDetailScreen", () => {
     expect(screen.queryByRole("button", { name: /Ann Lee/ })).toBeNull();
   });
 
-  it.each(["completed", "cancelled"])("offers nothing on a %s reminder", async (status) => {
+  it.each(["completed", "cancelled"] as const)("offers nothing on a %s reminder", async (status) => {
     serve({ id: "r-1", status });
     renderScreens("/reminders/r-1");
     expect(
