@@ -105,6 +105,25 @@ function Landing({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
+/** The sign-in kit of one person: the stand-in's token and the wallet's own key. */
+export function kitFor(who: Person) {
+  return createMemorySignInKit({
+    user: { id: "kit-user", linked_accounts: [] },
+    embeddedWallets: [{ address: who.walletAddress }],
+    accessToken: who.accessToken,
+    identityToken: null,
+    signerPrivateKey: who.privateKey,
+  });
+}
+
+/** A PIN sheet that answers with the stand-in's grant for the person's PIN. */
+export function grantOf(who: Person, { cancelPin = false }: { cancelPin?: boolean } = {}) {
+  return async (_options?: PaymentGrantOptions) => {
+    if (cancelPin) throw pinCancelledError();
+    return (await who.client.authorizePin({ pin: "4831" })).grant;
+  };
+}
+
 /** The escrow routes for one person; the PIN sheet answers with the stand-in's grant. */
 export function renderEscrowRoutes(
   world: EscrowWorld,
@@ -112,19 +131,10 @@ export function renderEscrowRoutes(
   initialUrl: string,
   { cancelPin = false }: { cancelPin?: boolean } = {},
 ) {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-user", linked_accounts: [] },
-    embeddedWallets: [{ address: who.walletAddress }],
-    accessToken: who.accessToken,
-    identityToken: null,
-    signerPrivateKey: who.privateKey,
-  });
+  const kit = kitFor(who);
   const queryClient = createTestQueryClient();
   const Session = sessionWrapper(kit, queryClient);
-  const requestPaymentGrant = jest.fn(async (_options?: PaymentGrantOptions) => {
-    if (cancelPin) throw pinCancelledError();
-    return (await who.client.authorizePin({ pin: "4831" })).grant;
-  });
+  const requestPaymentGrant = jest.fn(grantOf(who, { cancelPin }));
   const rendered = renderRouter(
     {
       "(main)/escrow/index": EscrowListRoute,
