@@ -23,7 +23,8 @@ export function reminderFixture(overrides: Partial<ReminderRecord> = {}): Remind
     recipientLabel: "Ann Lee",
     amount: "12.5",
     memo: null,
-    nextFireAt: Date.now() + 86_400_000,
+    // Well inside "in 1 day", so the clock moving on while a screen waits changes no label.
+    nextFireAt: Date.now() + 30 * 3_600_000,
     recurrence: null,
     snoozedUntil: null,
     status: "active",

@@ -25,6 +25,8 @@ jest.mock("@/domain/settings", () =>
 
 const server = withTestServer();
 const HOUR_MS = 3_600_000;
+// The clock starts here in every test; the router's fake timers move it on only as waits poll.
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let queryClient: QueryClient;
 let alerts: MemorySystemAlert;
 
@@ -69,8 +71,13 @@ function serve(...reminders: Parameters<typeof reminderFixture>[0][]) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW_MS });
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -86,7 +93,7 @@ describe("RemindersScreen", () => {
         recipientLabel: null,
         recipientId: "u-9",
       },
-      { id: "r-3", status: "active", snoozedUntil: Date.now() + HOUR_MS, recipientLabel: "Bo" },
+      { id: "r-3", status: "active", snoozedUntil: NOW_MS + HOUR_MS, recipientLabel: "Bo" },
       { id: "r-4", status: "completed", recipientLabel: "Cy" },
     );
     const rendered = renderScreens("/reminders");
@@ -126,8 +133,8 @@ describe("RemindersScreen", () => {
 describe("ReminderDetailScreen", () => {
   it("shows a snoozed reminder as snoozed, and one whose snooze has passed as active", async () => {
     serve(
-      { id: "r-1", snoozedUntil: Date.now() + HOUR_MS, recurrence: "daily", memo: "Rent" },
-      { id: "r-2", snoozedUntil: Date.now() - 1000 },
+      { id: "r-1", snoozedUntil: NOW_MS + HOUR_MS, recurrence: "daily", memo: "Rent" },
+      { id: "r-2", snoozedUntil: NOW_MS - 1000 },
     );
     renderScreens("/reminders/r-1");
     expect(await screen.findByText("Snoozed - we'll remind you again later.")).toBeTruthy();
@@ -174,7 +181,8 @@ describe("ReminderDetailScreen", () => {
     await waitFor(() => expect(screen.queryByText("Snooze reminder")).toBeNull());
     const until = Number(JSON.parse(service.calls("POST")[0].split(" ").slice(2).join(" ")).until);
     expect(until).toBeGreaterThanOrEqual(before + HOUR_MS);
-    expect(until).toBeLessThan(before + HOUR_MS + 10_000);
+    // Waits move the router's fake clock a little; a minute is far more than they take.
+    expect(until).toBeLessThan(before + HOUR_MS + 60_000);
     expect(await screen.findByText("Snoozed until")).toBeTruthy();
 
     fireEvent.press(button("Snooze"));
