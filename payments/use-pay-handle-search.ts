@@ -11,6 +11,11 @@ export const PAY_HANDLE_SEARCH_DEBOUNCE_MS = 250;
 export const PAY_HANDLE_SEARCH_LIMIT = 10;
 export const PAY_HANDLE_SEARCH_KEY_HEAD = "pay-handle-search";
 
+/** A search's key: the family head (a screen may keep its hits apart) and the term. */
+export const payHandleSearchKeys = {
+  of: (head: string, term: string) => [head, term] as const,
+};
+
 export type PayHandleSearch = {
   searchTerm: string;
   results: PayHandleHit[];
@@ -58,7 +63,7 @@ export function usePayHandleSearch(
   const active = enabled && searchTerm.length >= PAY_HANDLE_SEARCH_MIN_CHARS;
 
   const query = useQuery({
-    queryKey: [keyHead, searchTerm],
+    queryKey: payHandleSearchKeys.of(keyHead, searchTerm),
     queryFn: () => client.searchPayHandles(searchTerm, PAY_HANDLE_SEARCH_LIMIT),
     enabled: active,
   });

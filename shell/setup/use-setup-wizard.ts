@@ -13,7 +13,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { getPrivyUserDisplayName, getPrivyUserPhone } from "../kit-user-readers";
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "../pin-rules";
-import { meKeys } from "../query-keys";
+import { meKeys } from "@/shell/use-profile";
 import { useApiClient } from "../use-api-client";
 import { SETUP_COPY, SETUP_STEPS, type SetupStepId, type UsernameAvailability } from "./setup-copy";
 import { useUsernameAvailability } from "./use-username-availability";

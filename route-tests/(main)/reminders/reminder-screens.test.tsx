@@ -11,9 +11,9 @@ import {
   reminderFixture,
   serveReminders,
   type ReminderService,
-} from "@/payments/reminder-test-service";
+} from "@/payments/reminders/reminder-test-service";
 import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
-import { remindersKeys } from "@/shell/query-keys";
+import { remindersKeys } from "@/payments/reminders/reminders";
 
 import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
 import RemindersScreen from "@/routes/(main)/reminders/index";

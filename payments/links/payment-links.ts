@@ -1,0 +1,202 @@
+// What the payment-link screens share: their words, cache keys, share address,
+// owner test and the reads and writes of the service.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
+import { ERROR_CONTEXT_FALLBACKS, getUserFacingError } from "@/api/user-facing-error";
+import type { PaymentLinkCreateBody } from "@/api/schemas/links";
+import type { MeRecord } from "@/domain/records/account";
+import type { PaymentLinkRecord } from "@/domain/records/payments";
+import { APP_URL } from "@/domain/settings";
+import { getSystemAlert } from "@/platform/system-alert";
+import { useApiClient } from "@/shell/use-api-client";
+
+export const PAYMENT_LINK_COPY = Object.freeze({
+  listTitle: "Payment links",
+  newLinkLabel: "New payment link",
+  loading: "Loading…",
+  emptyTitle: "No payment links",
+  emptyBody: "Create a shareable link anyone can pay.",
+  newLink: "New link",
+  oneTime: "One-time",
+  openLink: "Open link",
+  reusable: "Reusable",
+  composeTitle: "Create New Payment Link",
+  reviewTitle: "Review",
+  amountSection: "Amount",
+  remarksSection: "Remarks",
+  optionsSection: "Options",
+  optional: "Optional",
+  oneTimeToggle: "One-time payment",
+  oneTimeSubtitle: "Closes after the first successful pay.",
+  autoExpire: "Auto expire",
+  expiresInHours: "Expires in hours",
+  continue: "Continue",
+  amount: "Amount",
+  remarks: "Remarks",
+  type: "Type",
+  expiresIn: "Expires in",
+  hours: (hours: number) => `${hours} hours`,
+  createLink: "Create link",
+  creating: "Creating…",
+  createFailed: "Could not create payment link",
+  detailTitle: "Payment link",
+  notFound: "Payment link not found.",
+  details: "Details",
+  created: "Created",
+  expiry: "Expiry",
+  doesNotExpire: "Does not expire",
+  amountReceived: "Amount received",
+  payments: "Payments",
+  payer: "Payer",
+  shareLink: "Share link",
+  copyLink: "Copy link",
+  copied: "Copied",
+  shareMessage: (url: string) => `Pay me on Zolva: ${url}`,
+  more: "More",
+  deleteLink: "Delete link",
+  deleting: "Deleting…",
+  deleteTitle: "Delete link?",
+  deleteMessage: "This cannot be undone.",
+  cancel: "Cancel",
+  delete: "Delete",
+});
+
+export const DEFAULT_LINK_EXPIRY_HOURS = 72;
+
+const STATUS_HELPERS: Readonly<Record<string, string>> = Object.freeze({
+  pending: "Waiting for payment…",
+  paid: "This link has been paid.",
+  expired: "This link has expired.",
+});
+
+/** The line under a link's amount; the status is compared exactly. */
+export function statusHelper(status: string): string | null {
+  return Object.hasOwn(STATUS_HELPERS, status) ? STATUS_HELPERS[status] : null;
+}
+
+/** The hours the service gets: the typed number, 72 for an empty, zero or unreadable one. */
+export function effectiveExpiryHours(text: string): number {
+  const hours = Number(text.trim());
+  return text.trim() !== "" && Number.isFinite(hours) && hours !== 0
+    ? hours
+    : DEFAULT_LINK_EXPIRY_HOURS;
+}
+
+/** The address a link is shared by. */
+export function sharePaymentLinkUrl(
+  link: Pick<PaymentLinkRecord, "id" | "code" | "ownerUsername" | "publicUrl">,
+): string {
+  if (typeof link.publicUrl === "string" && link.publicUrl !== "") return link.publicUrl;
+  const origin = APP_URL.replace(/\/+$/, "");
+  const owner = (link.ownerUsername ?? "").replace(/^@/, "").trim().toLowerCase();
+  if (owner !== "" && typeof link.code === "string" && link.code !== "") {
+    return `${origin}/${encodeURIComponent(owner)}/p/${encodeURIComponent(link.code)}`;
+  }
+  return `${origin}/pay/${encodeURIComponent(link.id)}`;
+}
+
+/**
+ * Whether the signed-in user owns the link: by user id, else by username.
+ * Without a known user nobody is the owner, so a payer never gets the
+ * management screen by a slow profile.
+ */
+export function isPaymentLinkOwner(link: PaymentLinkRecord, me: MeRecord | undefined): boolean {
+  if (!me) return false;
+  if (typeof link.userId === "string" && link.userId !== "") return link.userId === me.user.id;
+  const owner = (link.ownerUsername ?? "").replace(/^@/, "").trim().toLowerCase();
+  const mine = (me.profile.username ?? "").trim().toLowerCase();
+  return owner !== "" && owner === mine;
+}
+
+/** The service's sentence for a failed create, never a bare code. */
+export function createFailureSentence(error: unknown): string {
+  const sentence = getUserFacingError(error, "general");
+  return sentence === null || sentence === ERROR_CONTEXT_FALLBACKS.general
+    ? PAYMENT_LINK_COPY.createFailed
+    : sentence;
+}
+
+export const paymentLinkKeys = {
+  all: ["payment-links"] as const,
+  detail: (id: string) => ["payment-link", id] as const,
+  publicLink: (username: string, code: string) => ["payment-link-public", username, code] as const,
+};
+
+export const payTargetKeys = {
+  byId: (id: string) => ["pay-target", id] as const,
+};
+
+export function usePaymentLinks() {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentLinkKeys.all,
+    queryFn: () => client.listPaymentLinks(),
+  });
+}
+
+export function usePaymentLink(id: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentLinkKeys.detail(id),
+    queryFn: () => client.getPaymentLink(id),
+    enabled: id !== "",
+  });
+}
+
+/** A link found by its owner's username and code; read only while `enabled`. */
+export function usePublicPaymentLink(username: string, code: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentLinkKeys.publicLink(username, code),
+    queryFn: () => client.getPaymentLinkByCode(username, code),
+    enabled,
+  });
+}
+
+/** What a pay id names: a payment request or a payment link; read only while `enabled`. */
+export function usePayTarget(id: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: payTargetKeys.byId(id),
+    queryFn: () => client.resolvePayTarget(id),
+    enabled,
+  });
+}
+
+export function useCreatePaymentLink() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: PaymentLinkCreateBody) => client.createPaymentLink(body),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: paymentLinkKeys.all }),
+  });
+}
+
+/** Asks "Delete link?" and deletes on "Delete"; resolves whether the link was deleted. */
+export function useDeletePaymentLink() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: (id: string) => client.deletePaymentLink(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: paymentLinkKeys.all }),
+  });
+  const confirmDelete = async (id: string): Promise<boolean> => {
+    const chosen = await getSystemAlert().show({
+      title: PAYMENT_LINK_COPY.deleteTitle,
+      message: PAYMENT_LINK_COPY.deleteMessage,
+      buttons: [
+        { label: PAYMENT_LINK_COPY.cancel, style: "cancel" },
+        { label: PAYMENT_LINK_COPY.delete, style: "destructive" },
+      ],
+    });
+    if (chosen !== 1) return false;
+    try {
+      await mutation.mutateAsync(id);
+      return true;
+    } catch {
+      // The link stays; the failure reaches the reporter through the cache.
+      return false;
+    }
+  };
+  return { confirmDelete, deleting: mutation.isPending };
+}

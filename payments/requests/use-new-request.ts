@@ -1,0 +1,149 @@
+// The compose screen's held state: the person, the search, the amount and
+// remarks, the step, and the one create call behind the duplicate-send guard.
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import { getUserFacingError } from "@/api/user-facing-error";
+import type { PayHandleHit } from "@/domain/records/account";
+import type { PublicProfileRecord } from "@/domain/records/people";
+import { profileMobileThreadPath } from "@/domain/route-paths";
+import { usePublicProfile } from "@/shell/use-profile";
+
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
+import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD, useCreatePaymentRequest } from "./payment-requests";
+import { REQUEST_REMARKS_TOO_LONG_MESSAGE } from "./request-copy";
+import {
+  checkRequestAmount,
+  REQUEST_EXPIRES_IN_HOURS,
+  REQUEST_MEMO_MAX_CHARS,
+} from "./request-rules";
+import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
+
+export type NewRequestStep = "compose" | "review";
+
+function personFromProfile(
+  found: PublicProfileRecord | undefined,
+  lookupKey: string,
+): RequestPerson | null {
+  if (!found || typeof found.userId !== "string" || found.userId === "") return null;
+  return {
+    userId: found.userId,
+    displayName: found.displayName?.trim() || found.username || lookupKey,
+    username: found.username ?? null,
+    avatarUrl: found.avatarUrl ?? null,
+    isVerified: found.isVerified === true,
+  };
+}
+
+function withoutOneAt(text: string): string {
+  return text.startsWith("@") ? text.slice(1) : text;
+}
+
+export function useNewRequest(recipientParam: string) {
+  const createRequest = useCreatePaymentRequest();
+  const router = useRouter();
+  const lookupKey = withoutOneAt(recipientParam);
+
+  const [step, setStep] = useState<NewRequestStep>("compose");
+  const [chosen, setChosen] = useState<RequestPerson | null>(null);
+  const [searchOpen, setSearchOpen] = useState(lookupKey === "");
+  const [searchText, setSearchText] = useState("");
+  const [amount, setAmount] = useState("");
+  const [remarks, setRemarks] = useState("");
+  const [inputError, setInputError] = useState<string | null>(null);
+  const [createError, setCreateError] = useState<string | null>(null);
+  const [isCreating, setIsCreating] = useState(false);
+  const creating = useRef(false);
+
+  const lookup = usePublicProfile(lookupKey, lookupKey !== "" && chosen === null);
+  const person = chosen ?? personFromProfile(lookup.data?.profile, lookupKey);
+
+  const hits = usePayHandleSearch(searchText, searchOpen, REQUEST_RECIPIENT_SEARCH_KEY_HEAD);
+  const search: PersonSearchState = {
+    open: searchOpen,
+    text: searchText,
+    onChangeText: setSearchText,
+    isSearching: hits.isLoading,
+    hits: hits.results,
+    onChoose: (hit: PayHandleHit) => {
+      setChosen(personFromHit(hit));
+      setSearchOpen(false);
+      setSearchText("");
+    },
+  };
+
+  const canContinue = person !== null && amount !== "";
+
+  const goToReview = () => {
+    if (!canContinue) return;
+    const checked = checkRequestAmount(amount);
+    if (checked.error !== null) return setInputError(checked.error);
+    if (remarks.trim().length > REQUEST_MEMO_MAX_CHARS) {
+      return setInputError(REQUEST_REMARKS_TOO_LONG_MESSAGE);
+    }
+    setInputError(null);
+    setStep("review");
+  };
+
+  const submitRequest = async () => {
+    if (person === null || amount === "" || creating.current) return;
+    const checked = checkRequestAmount(amount);
+    if (checked.error !== null) {
+      setCreateError(checked.error);
+      return;
+    }
+    const memo = remarks.trim();
+    creating.current = true;
+    setIsCreating(true);
+    setCreateError(null);
+    try {
+      const created = await withDuplicateSendGuard(
+        {
+          kind: "request",
+          recipient: person.username ? `@${person.username}` : person.userId,
+          amount,
+          memo: remarks,
+        },
+        async () => {
+          await createRequest({
+            amount: checked.amount,
+            ...(memo === "" ? {} : { memo }),
+            expiresInHours: REQUEST_EXPIRES_IN_HOURS,
+            recipientUserId: person.userId,
+          });
+          return true;
+        },
+      );
+      if (created) {
+        router.replace(profileMobileThreadPath(person.username, person.userId));
+      }
+    } catch (error) {
+      setCreateError(getUserFacingError(error, "general"));
+    } finally {
+      creating.current = false;
+      setIsCreating(false);
+    }
+  };
+
+  return {
+    step,
+    backToCompose: () => setStep("compose"),
+    person,
+    search,
+    toggleSearch: () => setSearchOpen((open) => !open),
+    amount,
+    setAmount: (next: string) => {
+      setAmount(next);
+      setInputError(null);
+    },
+    remarks,
+    setRemarks,
+    canContinue,
+    goToReview,
+    inputError,
+    submitRequest,
+    isCreating,
+    createError,
+  };
+}

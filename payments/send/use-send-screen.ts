@@ -1,0 +1,261 @@
+// What the send screen holds and does: the route's intent, the recipient
+// lookups, the steps and the one payment.
+import { useQueryClient } from "@tanstack/react-query";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import {
+  formatSendFailure,
+  insufficientBalanceMessage,
+  isUserCancelledSend,
+} from "@/api/user-facing-error";
+import { successNotification } from "@/shell/ui-kit/haptics";
+import { useApiClient } from "@/shell/use-api-client";
+import { useWalletAddress } from "@/shell/use-wallet-address";
+
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import { settleReminderAfterPayment } from "@/payments/reminder-follow-up";
+import { SEND_COPY } from "@/payments/send-copy";
+import { forgetSendHandoff, isInAppSendHandoff } from "@/payments/send-handoff";
+import {
+  firstRouteValue,
+  parseSendIntent,
+  provisionalSendRecipient,
+  sendStepFromIntent,
+  type SendIntent,
+  type SendRecipient,
+  type SendStep,
+} from "@/payments/send-intent";
+import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
+import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
+import { useSendUsdc } from "@/payments/use-send-usdc";
+
+// Every parameter that names a recipient or ties the payment to a reminder:
+// a form reset drops them all, so the next payment is not the reminder's.
+const CLEARED_PARAMS = Object.freeze({
+  recipient: "",
+  handle: "",
+  address: "",
+  userId: "",
+  amount: "",
+  memo: "",
+  from: "",
+  reminderId: "",
+});
+
+/** A prefilled amount opens the confirmation only when another screen of the app handed it over. */
+function openingStep(intent: SendIntent, handedOver: boolean): SendStep {
+  const step = sendStepFromIntent(intent);
+  return step === "preview" && !handedOver ? "amount" : step;
+}
+
+function intentKey(intent: SendIntent): string {
+  return `${intent.recipient}\u0000${intent.amount}\u0000${intent.memo}`;
+}
+
+export function useSendScreen() {
+  const params = useLocalSearchParams();
+  const router = useRouter();
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const walletAddress = useWalletAddress();
+  const { send, balance } = useSendUsdc();
+
+  const intent = parseSendIntent(params);
+  const fromReminder = firstRouteValue(params.from) === "reminder";
+  const reminderId = firstRouteValue(params.reminderId);
+
+  const [step, setStep] = useState<SendStep>("recipient");
+  const [amount, setAmount] = useState(intent.amount);
+  const [memo, setMemo] = useState(intent.memo);
+  const [recipientText, setRecipientText] = useState(intent.recipient);
+  const [recipient, setRecipient] = useState<SendRecipient | null>(() =>
+    provisionalSendRecipient(intent.recipient),
+  );
+  const [sending, setSending] = useState(false);
+  const [progress, setProgress] = useState<SendProgress | null>(null);
+  const [finding, setFinding] = useState(false);
+  const [result, setResult] = useState<SendResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  // Only the latest lookup may set the recipient; a Back or reset also outdates one.
+  const lookupRun = useRef(0);
+  const sendingNow = useRef(false);
+
+  /** The answer of lookup `run`, unless a later lookup or a Back has outdated it. */
+  const finishLookup = useCallback(
+    async (run: number, text: string, known: KnownPerson, next: SendStep) => {
+      const found = await resolveFromRaw(client, text, known);
+      if (run !== lookupRun.current) return;
+      setFinding(false);
+      if (found.recipient !== null) {
+        setRecipient(found.recipient);
+        setStep(next);
+      } else {
+        setError(found.error);
+      }
+    },
+    [client],
+  );
+
+  const selectPerson = (text: string, known: KnownPerson = {}, next: SendStep = "amount") => {
+    setError(null);
+    setFinding(true);
+    setRecipientText(text);
+    return finishLookup(++lookupRun.current, text, known, next);
+  };
+
+  const outdateLookups = () => {
+    lookupRun.current += 1;
+    setFinding(false);
+  };
+
+  // A route that names a recipient (first open, or the same screen opened
+  // again with new parameters) fills the form; the screen's own clearing of
+  // the parameters, or coming back to it, leaves what the user typed.
+  const key = intentKey(intent);
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
+  if (appliedKey !== key) {
+    setAppliedKey(key);
+    if (intent.recipient !== "") {
+      setResult(null);
+      setError(null);
+      setFinding(true);
+      setStep(openingStep(intent, isInAppSendHandoff(intent)));
+      setRecipientText(intent.recipient);
+      if (intent.amount !== "") setAmount(intent.amount);
+      if (intent.memo !== "") setMemo(intent.memo);
+      setRecipient(provisionalSendRecipient(intent.recipient));
+    }
+  }
+  const lookedUpKey = useRef<string | null>(null);
+  useEffect(() => {
+    if (lookedUpKey.current === key) return;
+    lookedUpKey.current = key;
+    if (intent.recipient === "") return;
+    const next = openingStep(intent, isInAppSendHandoff(intent));
+    const run = ++lookupRun.current;
+    void finishLookup(run, intent.recipient, {}, next === "preview" ? "preview" : "amount");
+    // The key stands for the intent's fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, finishLookup]);
+
+  const clearRouteParams = () => router.setParams(CLEARED_PARAMS);
+
+  const amountValid = isValidAmount(amount);
+  const shortMessage = () => insufficientBalanceMessage(balance ?? null, amount);
+
+  const goToPreview = () => {
+    const short = shortMessage();
+    if (short !== null) {
+      setError(short);
+      return;
+    }
+    setError(null);
+    setStep("preview");
+  };
+
+  const backToRecipient = () => {
+    outdateLookups();
+    setRecipient(null);
+    setError(null);
+    setStep("recipient");
+    clearRouteParams();
+  };
+
+  const backToAmount = () => {
+    setError(null);
+    setStep("amount");
+  };
+
+  const sendAgain = () => {
+    outdateLookups();
+    setResult(null);
+    setRecipient(null);
+    setError(null);
+    setStep("recipient");
+    setAmount("");
+    setMemo("");
+    setRecipientText("");
+    clearRouteParams();
+  };
+
+  const handleSend = async () => {
+    setError(null);
+    const payee = recipient;
+    if (!payee?.address || !amountValid || sendingNow.current) return;
+    if (walletAddress === null) {
+      setError(SEND_COPY.walletNotReady);
+      return;
+    }
+    const short = shortMessage();
+    if (short !== null) {
+      setError(short);
+      return;
+    }
+    const reminder = fromReminder && reminderId !== "" ? reminderId : null;
+    try {
+      await withDuplicateSendGuard(
+        { kind: "send", recipient: payee.address, amount, memo },
+        async () => {
+          sendingNow.current = true;
+          setSending(true);
+          setProgress(null);
+          try {
+            const sent = await send(sendInputFor(payee, amount, memo, setProgress));
+            setResult(sent);
+            forgetSendHandoff();
+            successNotification();
+            for (const family of PAYMENT_CACHE_FAMILIES) {
+              void queryClient.invalidateQueries({ queryKey: family });
+            }
+            client.syncTransactions().catch(() => undefined);
+            if (reminder !== null) void settleReminderAfterPayment(client, queryClient, reminder);
+            return sent.txHash;
+          } finally {
+            sendingNow.current = false;
+            setSending(false);
+            setProgress(null);
+          }
+        },
+      );
+    } catch (failure) {
+      if (!isUserCancelledSend(failure)) setError(formatSendFailure(failure));
+    }
+  };
+
+  // What the amount and preview steps show while the lookup runs.
+  const shownRecipient =
+    recipient ??
+    provisionalSendRecipient(intent.recipient) ??
+    provisionalSendRecipient(recipientText);
+
+  return {
+    step,
+    amount,
+    setAmount,
+    memo,
+    setMemo,
+    recipientText,
+    setRecipientText,
+    recipient,
+    shownRecipient,
+    sending,
+    progress,
+    finding,
+    result,
+    error,
+    fromReminder,
+    amountValid,
+    walletAddress,
+    selectPerson,
+    goToPreview,
+    backToRecipient,
+    backToAmount,
+    sendAgain,
+    handleSend,
+  };
+}
+
+export type SendScreenState = ReturnType<typeof useSendScreen>;
