@@ -6,11 +6,12 @@ import { APP_URL } from "@/domain/settings";
 import {
   LINK_ID,
   linkFixture,
-  renderLinkScreens,
+  linkStandIns,
   scriptService,
   withLinkDevice,
   type Routes,
 } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
@@ -56,7 +57,7 @@ const SCREENS = {
 
 function render(url: string, routes: Routes, me = meFixture()) {
   scriptService(server, routes, me);
-  return renderLinkScreens(SCREENS, url);
+  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS } });
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
