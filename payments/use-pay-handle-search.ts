@@ -72,12 +72,12 @@ export function usePayHandleSearch(
   const profile = me.data?.profile;
   const answer = query.data?.results;
   const results = useMemo(() => {
-    if (!active || !Array.isArray(answer)) return NO_HITS;
+    if (!active || answer === undefined) return NO_HITS;
     const ownHandles = new Set(listPayHandles(profile).map((h) => h.handle.toLowerCase()));
     return answer.filter(
       (hit) =>
         !(ownId !== null && hit.userId === ownId) &&
-        !ownHandles.has(String(hit.handle).toLowerCase()),
+        !ownHandles.has(hit.handle.toLowerCase()),
     );
   }, [active, answer, ownId, profile]);
 

@@ -1,5 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
 
+import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
+import { ZolvaApiError } from "@/api/zolva-api-error";
+
 import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
 import { createMobileReportingQueryClient } from "./query-client";
 
@@ -46,6 +49,16 @@ describe("createMobileReportingQueryClient", () => {
       { error: failure, level: "error", source: "android", release: "1.2.3 (45)", handled: true },
       { error: failure, level: "error", source: "android", release: "1.2.3 (45)", handled: true },
     ]);
+  });
+
+  it("leaves an unreadable answer to the client, which reported it by method", async () => {
+    const reporter = fakeReporter();
+    const client = track(createMobileReportingQueryClient(() => reporter));
+    const unreadable = new ZolvaApiError(INVALID_RESPONSE, { code: INVALID_RESPONSE, status: 200 });
+    await client
+      .fetchQuery({ queryKey: ["me"], queryFn: () => Promise.reject(unreadable), retry: false })
+      .catch(() => {});
+    expect(reporter.captured).toEqual([]);
   });
 
   it("keeps the library's defaults and survives a reporter that throws", async () => {

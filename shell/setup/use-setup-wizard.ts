@@ -130,7 +130,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
     setSendingCode(true);
     try {
       const answer = await client.sendPhoneOtp({ phone, purpose: "setup" });
-      setMaskedPhone(typeof answer?.maskedPhone === "string" ? answer.maskedPhone : null);
+      setMaskedPhone(answer.maskedPhone);
       setPhoneProof(null);
       setCodeError(null);
       setCodeResetKey((n) => n + 1);

@@ -278,16 +278,19 @@ describe("ReminderDetailScreen", () => {
     expect(screen.queryByRole("button", { name: /Ann Lee/ })).toBeNull();
   });
 
-  it.each(["completed", "cancelled"])("offers nothing on a %s reminder", async (status) => {
-    await serve({ id: "r-1", status });
-    renderScreens("/reminders/r-1");
-    expect(
-      await screen.findByText(status === "completed" ? "Completed" : "Cancelled"),
-    ).toBeTruthy();
-    for (const name of ["Send now", "Snooze", "More"]) {
-      expect(screen.queryByRole("button", { name })).toBeNull();
-    }
-  });
+  it.each(["completed", "cancelled"] as const)(
+    "offers nothing on a %s reminder",
+    async (status) => {
+      await serve({ id: "r-1", status });
+      renderScreens("/reminders/r-1");
+      expect(
+        await screen.findByText(status === "completed" ? "Completed" : "Cancelled"),
+      ).toBeTruthy();
+      for (const name of ["Send now", "Snooze", "More"]) {
+        expect(screen.queryByRole("button", { name })).toBeNull();
+      }
+    },
+  );
 
   it("says Not found. for a reminder the service does not have", async () => {
     await serve();

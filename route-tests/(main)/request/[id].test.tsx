@@ -254,7 +254,7 @@ describe("RequestDetailScreen for other viewers", () => {
       "Success",
       "link",
     ],
-  ])("shows a %s request closed", async (_case, record, note, badge, row) => {
+  ] as const)("shows a %s request closed", async (_case, record, note, badge, row) => {
     serveRequest(record);
     renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText(note)).toBeOnTheScreen();
