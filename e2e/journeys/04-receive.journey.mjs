@@ -9,7 +9,7 @@ export default {
       locale: "en-GB",
       email: "hare@example.com",
       displayName: "Hare Quick",
-      phone: "+447700900789",
+      phone: "+447400900789",
       username: "hare_quick",
       pin: "5927",
     });

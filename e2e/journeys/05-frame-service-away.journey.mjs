@@ -10,7 +10,7 @@ export default {
       locale: "en-GB",
       email: "wren@example.com",
       displayName: "Wren Small",
-      phone: "+447700900321",
+      phone: "+447400900321",
       username: "wren_small",
       pin: "7264",
     });

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from "react";
 import { phoneSendOtpSchema } from "@/api/schemas/account";
 import { ERROR_TEXT_BY_CODE, extractErrorToken, getUserFacingError } from "@/api/user-facing-error";
 import { getCountryByCode } from "@/domain/countries";
+import { isValidPhone } from "@/domain/phone";
 import type { ProfileType } from "@/domain/profile-meta";
 import type { MeRecord } from "@/domain/records/account";
 import { isClaimableUsername, suggestUsernameFromDisplayName } from "@/domain/usernames";
@@ -27,8 +28,9 @@ const SPENT_PROOF_CODES: ReadonlySet<string> = new Set([
   "phone_proof_required",
 ]);
 
+/** A number the send-code body takes and its country's plan accepts, so no code goes to nobody. */
 export function isValidSetupPhone(phone: string): boolean {
-  return phoneSendOtpSchema.shape.phone.safeParse(phone).success;
+  return phoneSendOtpSchema.shape.phone.safeParse(phone).success && isValidPhone(phone);
 }
 
 /** The field's text as a username: one leading "@" removed, lower-cased. */
