@@ -40,6 +40,7 @@ import type {
 import type { ExportCsvBody } from "./schemas/statements";
 import {
   bearerHeaders,
+  clientHeaders,
   downloadWithBearer,
   endpoints,
   json,
@@ -131,17 +132,22 @@ export const paymentRequests = endpoints({
 
 export const payLinkResolver = endpoints({
   /**
-   * Tells whether a bare id is a payment link or a payment request. The link
-   * is read without any header; a request is private to its two parties, so
-   * it is read with the token. A network failure of the first read is final.
+   * Tells whether a bare id is a payment link or a payment request. Both are
+   * read with the client's headers, as `getPaymentLink` and `getPaymentRequest`
+   * are: a request is private to its two parties, and only its owner sees a
+   * link's payers. A network failure of the first read is final.
    */
   async resolvePayTarget(id: string): Promise<PayTarget> {
     const linkPath = apiPath`/api/payment-links/${id}`;
     const requestPath = apiPath`/api/payment-requests/${id}`;
-    const link = await readRecord(this, linkPath, "paymentLink");
+    const link = await readRecord(this, linkPath, "paymentLink", await clientHeaders(this));
     if (link) return { type: "link", item: link as PaymentLinkRecord };
-    const auth = await bearerHeaders(this, { withOrg: false });
-    const request = await readRecord(this, requestPath, "paymentRequest", auth);
+    const request = await readRecord(
+      this,
+      requestPath,
+      "paymentRequest",
+      await clientHeaders(this),
+    );
     if (request) return { type: "request", item: request as PaymentRequestRecord };
     throw new Error("Not found");
   },
