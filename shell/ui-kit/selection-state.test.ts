@@ -1,4 +1,4 @@
-import { selectionProps as deviceProps } from "./selection-state";
+import { choiceState } from "./selection-state-common";
 import { selectionProps as webProps } from "./selection-state.web";
 
 describe("selection state", () => {
@@ -9,12 +9,12 @@ describe("selection state", () => {
     ["radio", false, { checked: false }, { "aria-checked": false }],
     ["tab", true, { selected: true }, { "aria-selected": true }],
   ] as const)("a %s chosen %p says so on both builds", (role, chosen, state, aria) => {
-    expect(deviceProps(role, chosen)).toEqual({ accessibilityState: state });
+    expect(choiceState(role, chosen, {})).toEqual(state);
     expect(webProps(role, chosen)).toEqual({ accessibilityState: state, ...aria });
   });
 
   it("keeps the rest of the state beside the choice", () => {
-    expect(deviceProps("button", true, { disabled: true }).accessibilityState).toEqual({
+    expect(webProps("button", true, { disabled: true }).accessibilityState).toEqual({
       disabled: true,
       selected: true,
     });

@@ -1,8 +1,7 @@
-// How a chosen control says so to assistive technology: a radio is checked,
-// a tab or a toggle button is selected. The web build says it in ARIA.
+// How a chosen control says so to assistive technology on the device.
 import type { AccessibilityState } from "react-native";
 
-export type SelectableRole = "button" | "radio" | "tab";
+import { choiceState, type SelectableRole } from "./selection-state-common";
 
 export type SelectionProps = { accessibilityState: AccessibilityState };
 
@@ -12,8 +11,5 @@ export function selectionProps(
   chosen: boolean,
   state: AccessibilityState = {},
 ): SelectionProps {
-  return {
-    accessibilityState:
-      role === "radio" ? { ...state, checked: chosen } : { ...state, selected: chosen },
-  };
+  return { accessibilityState: choiceState(role, chosen, state) };
 }

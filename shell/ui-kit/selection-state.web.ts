@@ -2,7 +2,7 @@
 // its own attribute (a button that stays chosen is "pressed").
 import type { AccessibilityState } from "react-native";
 
-export type SelectableRole = "button" | "radio" | "tab";
+import { choiceState, type SelectableRole } from "./selection-state-common";
 
 const ARIA_ATTRIBUTE = Object.freeze({
   button: "aria-pressed",
@@ -19,9 +19,5 @@ export function selectionProps(
   chosen: boolean,
   state: AccessibilityState = {},
 ): SelectionProps {
-  return {
-    accessibilityState:
-      role === "radio" ? { ...state, checked: chosen } : { ...state, selected: chosen },
-    [ARIA_ATTRIBUTE[role]]: chosen,
-  };
+  return { accessibilityState: choiceState(role, chosen, state), [ARIA_ATTRIBUTE[role]]: chosen };
 }
