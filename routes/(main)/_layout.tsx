@@ -1,4 +1,4 @@
-import { PinPaymentProvider } from "@/payments/pin-payment-provider";
+import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
 import {
   EMPTY_FRAME_SLOTS,
   SignedInFrame,
