@@ -29,6 +29,7 @@ import {
 import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
 import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
 import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
+import { formatPaymentAmount, usePaymentCurrency } from "@/payments/use-payment-currency";
 import { useSendUsdc } from "@/payments/use-send-usdc";
 
 // Every parameter that names a recipient or ties the payment to a reminder:
@@ -60,7 +61,10 @@ export function useSendScreen() {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const walletAddress = useWalletAddress();
-  const { send, balance } = useSendUsdc();
+  const money = usePaymentCurrency();
+  const { send, balance } = useSendUsdc({
+    formatAmount: (amount) => formatPaymentAmount(amount, money),
+  });
 
   const intent = parseSendIntent(params);
   const fromReminder = firstRouteValue(params.from) === "reminder";

@@ -7,6 +7,7 @@ import { PAY_DOMAIN } from "@/domain/settings";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { useDisplayPreferences } from "@/shell/display-preferences";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import SendScreen from "@/routes/(main)/send";
@@ -114,6 +115,36 @@ describe("SendScreen", () => {
       expect(server.requests.some((r) => r.path === "/api/transactions/sync")).toBe(true),
     );
   });
+
+  it.each([
+    ["usd", "US$5.00"],
+    ["native", "£2.50"],
+  ] as const)(
+    "in %s mode the PIN sheet names the amount as the preview shows it, %s",
+    async (mode, shown) => {
+      routes["/api/me"] = { body: meFixture({ profile: { currency: "GBP", locale: "en-GB" } }) };
+      routes["/api/fx/rates"] = { body: { rates: { GBP: 0.5 } } };
+      act(() => useDisplayPreferences.getState().setDisplayMode(mode));
+      try {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+        await waitFor(() => expect(button("Preview")).toBeEnabled());
+        await press("Preview");
+        expect(await screen.findByLabelText(`Amount ${shown}`)).toBeOnTheScreen();
+        // The pound's rate is held, so a pound amount could be named.
+        await waitFor(() =>
+          expect(server.requests.some((r) => r.path === "/api/fx/rates")).toBe(true),
+        );
+        await act(async () => {});
+        await press("Pay");
+        expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+        expect(requestPaymentGrant).toHaveBeenCalledWith({
+          subtitle: `You are paying ${shown} to Bea Stone (@bea).`,
+        });
+      } finally {
+        act(() => useDisplayPreferences.getState().setDisplayMode("native"));
+      }
+    },
+  );
 
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
