@@ -146,6 +146,19 @@ describe("SendScreen", () => {
     },
   );
 
+  it.each([
+    "0x0000000000000000000000000000000000000000",
+    " 0x0000000000000000000000000000000000000000 ",
+  ])("refuses the zero address %p at the recipient, before any lookup", async (typed) => {
+    renderSend("/send");
+    const field = await screen.findByLabelText("Search @username, phone, or email");
+    fireEvent.changeText(field, typed);
+    await press("Continue");
+    expect(await screen.findByText("This address can't receive payments.")).toBeOnTheScreen();
+    expect(screen.queryByRole("header", { name: "Amount" })).toBeNull();
+    expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
+  });
+
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
