@@ -1,14 +1,21 @@
 // What every payment screen shares: the caches a payment changes, the amount
 // rule and the send operation's input for a payee.
-import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
+import {
+  quickPayRecentKeys,
+  recentPayeesKeys,
+  transactionsKeys,
+  usdcBalanceKeys,
+} from "@/shell/query-keys";
 
 import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
 
-/** The caches a payment changes, beyond the payee lists that quick pay adds. */
+/** The caches a payment changes, the lists of recent payees among them. */
 export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
   transactionsKeys.all,
   usdcBalanceKeys.all,
+  recentPayeesKeys.all,
+  quickPayRecentKeys.all,
   ["interaction-threads"],
   ["interaction-history"],
 ];

@@ -10,7 +10,6 @@ import {
 } from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
 import { usernameFromHandle } from "@/domain/usernames";
-import { quickPayRecentKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
@@ -123,7 +122,7 @@ export function useQuickPay() {
           try {
             const sent = await send(sendInputFor(payee, amount, remarks, setProgress));
             setResult(sent);
-            for (const family of [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all]) {
+            for (const family of PAYMENT_CACHE_FAMILIES) {
               void queryClient.invalidateQueries({ queryKey: family });
             }
             client.syncTransactions().catch(() => undefined);

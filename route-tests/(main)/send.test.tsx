@@ -159,6 +159,23 @@ describe("SendScreen", () => {
     expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
   });
 
+  it("reads the recent payees again after a payment, so the one just paid is among them", async () => {
+    const recentReads = () =>
+      server.requests.filter((r) => r.path === "/api/transactions/recent-payees").length;
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    const before = recentReads();
+    routes["/api/transactions/recent-payees"] = {
+      body: { payees: [{ counterparty: BEA, walletAddress: BEA, displayName: "Bea Stone" }] },
+    };
+    await press("Send again");
+    expect(await header("Send")).toBeOnTheScreen();
+    await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
+  });
+
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
