@@ -212,7 +212,11 @@ export function PreviewStep({ form, money }: { form: SendScreenState; money: Pay
           <ThemedText style={{ color: tokens.labelSecondary }}>{`~ ${hint}`}</ThemedText>
         ) : null}
         {form.memo !== "" ? (
-          <ThemedText style={{ textAlign: "center", marginTop: tokens.space2 }}>
+          // Stretched to the screen's width, so one long unbroken word wraps
+          // inside it instead of running past both edges of the centred column.
+          <ThemedText
+            style={{ alignSelf: "stretch", textAlign: "center", marginTop: tokens.space2 }}
+          >
             {form.memo}
           </ThemedText>
         ) : null}

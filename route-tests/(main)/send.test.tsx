@@ -179,7 +179,8 @@ describe("SendScreen", () => {
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
-    expect(screen.getByText("lunch")).toBeOnTheScreen();
+    // As wide as the screen, so a long unbroken memo wraps within it.
+    expect(screen.getByText("lunch")).toHaveStyle({ alignSelf: "stretch" });
     await waitFor(() => expect(button("Pay")).toBeEnabled());
   });
 
