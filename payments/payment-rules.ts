@@ -1,5 +1,6 @@
 // What every payment screen shares: the caches a payment changes, the amount
 // rule and the send operation's input for a payee.
+import { sendUsdcSchema } from "@/api/schemas/payments";
 import {
   quickPayRecentKeys,
   recentPayeesKeys,
@@ -43,4 +44,18 @@ export function sendInputFor(
 export function isValidAmount(amount: string): boolean {
   const value = Number(amount);
   return amount.trim() !== "" && Number.isFinite(value) && value > 0;
+}
+
+/** The longest remarks the send schema takes, read from the schema itself. */
+export const SEND_REMARKS_MAX_CHARS: number = sendUsdcSchema.shape.memo.unwrap().maxLength ?? 0;
+
+/**
+ * Our sentence for remarks the service would refuse, said at the amount step
+ * before any PIN is asked; null when they pass the send schema's own rule.
+ */
+export function remarksProblem(remarks: string): string | null {
+  if (sendUsdcSchema.shape.memo.safeParse(remarks === "" ? undefined : remarks).success) {
+    return null;
+  }
+  return `Remarks can be at most ${SEND_REMARKS_MAX_CHARS} characters.`;
 }

@@ -22,7 +22,12 @@ import {
   type KnownPerson,
 } from "@/payments/send-recipient";
 import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
-import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import {
+  isValidAmount,
+  PAYMENT_CACHE_FAMILIES,
+  remarksProblem,
+  sendInputFor,
+} from "@/payments/payment-rules";
 import { useSendUsdc } from "@/payments/use-send-usdc";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
@@ -160,8 +165,9 @@ export function useQuickPay() {
   };
 
   const review = () => {
-    setError(null);
-    setReviewing(true);
+    const problem = remarksProblem(remarks);
+    setError(problem);
+    if (problem === null) setReviewing(true);
   };
 
   const leaveReview = () => {

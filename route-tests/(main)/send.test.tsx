@@ -176,6 +176,25 @@ describe("SendScreen", () => {
     await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
   });
 
+  it.each([
+    ["281 letters", "r".repeat(281), true],
+    ["280 letters", "r".repeat(280), false],
+  ])("remarks of %s are checked at the amount step, before any PIN", async (_l, memo, refused) => {
+    const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), memo);
+    await press("Preview");
+    if (refused) {
+      expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+      expect(screen.queryByRole("header", { name: "Confirm" })).toBeNull();
+      expect(screen.getByLabelText("Remarks (optional)").props.value).toBe(memo);
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+  });
+
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
