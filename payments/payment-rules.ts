@@ -1,12 +1,12 @@
 // What every payment screen shares: the caches a payment changes, the amount
 // rule and the send operation's input for a payee.
 import { sendUsdcSchema } from "@/api/schemas/payments";
-import {
-  quickPayRecentKeys,
-  recentPayeesKeys,
-  transactionsKeys,
-  usdcBalanceKeys,
-} from "@/shell/query-keys";
+import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
+import { transactionsKeys } from "@/shell/transactions";
+import { recentPayeesKeys } from "@/shell/use-recent-payees";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
+
+import { quickPayRecentKeys } from "./use-payee-lists";
 
 import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
@@ -17,8 +17,8 @@ export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
   usdcBalanceKeys.all,
   recentPayeesKeys.all,
   quickPayRecentKeys.all,
-  ["interaction-threads"],
-  ["interaction-history"],
+  interactionThreadsKeys.all,
+  interactionHistoryKeys.all,
 ];
 
 /** The send operation's input for paying this person. */

@@ -1,6 +1,5 @@
 // The compose screen's held state: the person, the search, the amount and
 // remarks, the step, and the one create call behind the duplicate-send guard.
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
@@ -8,15 +7,11 @@ import { getUserFacingError } from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
 import type { PublicProfileRecord } from "@/domain/records/people";
 import { profileMobileThreadPath } from "@/domain/route-paths";
-import { useApiClient } from "@/shell/use-api-client";
+import { usePublicProfile } from "@/shell/use-profile";
 
 import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
 import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
-import {
-  paymentRequestsKeys,
-  REQUEST_RECIPIENT_SEARCH_KEY_HEAD,
-  userProfileKeys,
-} from "./payment-request-keys";
+import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD, useCreatePaymentRequest } from "./payment-requests";
 import { REQUEST_REMARKS_TOO_LONG_MESSAGE } from "./request-copy";
 import {
   checkRequestAmount,
@@ -46,8 +41,7 @@ function withoutOneAt(text: string): string {
 }
 
 export function useNewRequest(recipientParam: string) {
-  const client = useApiClient();
-  const queryClient = useQueryClient();
+  const createRequest = useCreatePaymentRequest();
   const router = useRouter();
   const lookupKey = withoutOneAt(recipientParam);
 
@@ -62,11 +56,7 @@ export function useNewRequest(recipientParam: string) {
   const [isCreating, setIsCreating] = useState(false);
   const creating = useRef(false);
 
-  const lookup = useQuery({
-    queryKey: userProfileKeys.byKey(lookupKey),
-    queryFn: () => client.getUserProfile(lookupKey),
-    enabled: lookupKey !== "" && chosen === null,
-  });
+  const lookup = usePublicProfile(lookupKey, lookupKey !== "" && chosen === null);
   const person = chosen ?? personFromProfile(lookup.data?.profile, lookupKey);
 
   const hits = usePayHandleSearch(searchText, searchOpen, REQUEST_RECIPIENT_SEARCH_KEY_HEAD);
@@ -116,7 +106,7 @@ export function useNewRequest(recipientParam: string) {
           memo: remarks,
         },
         async () => {
-          await client.createPaymentRequest({
+          await createRequest({
             amount: checked.amount,
             ...(memo === "" ? {} : { memo }),
             expiresInHours: REQUEST_EXPIRES_IN_HOURS,
@@ -126,7 +116,6 @@ export function useNewRequest(recipientParam: string) {
         },
       );
       if (created) {
-        void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
         router.replace(profileMobileThreadPath(person.username, person.userId));
       }
     } catch (error) {

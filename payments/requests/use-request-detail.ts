@@ -1,13 +1,14 @@
 // One payment request as its detail screen reads it: the record (polled while
 // the requester is being set up), the viewer's role, and the pay, decline and
 // cancel actions.
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
 import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
-import { interactionThreadsKeys, transactionsKeys } from "@/shell/query-keys";
+import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
+import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe } from "@/shell/use-profile";
@@ -16,12 +17,13 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
 import { paidHere, rememberPaidHere } from "./paid-requests";
 import {
-  interactionHistoryKeys,
   paymentRequestKeys,
   paymentRequestsKeys,
-} from "./payment-request-keys";
+  useCancelPaymentRequest,
+  usePaymentRequest,
+} from "./payment-requests";
 import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./request-copy";
-import { requesterSetupPollInterval, requestRole } from "./request-rules";
+import { requestRole } from "./request-rules";
 import type { SendResult } from "@/payments/send-usdc-rules";
 import { useSendUsdc } from "@/payments/use-send-usdc";
 
@@ -58,13 +60,8 @@ export function useRequestDetail(id: string) {
   const me = useMe();
   const queryKey = paymentRequestKeys.byId(id);
 
-  const query = useQuery({
-    queryKey,
-    queryFn: () => client.getPaymentRequest(id),
-    enabled: id !== "",
-    refetchInterval: (entry) =>
-      requesterSetupPollInterval(entry.state.data?.paymentRequest, entry.state.dataUpdateCount),
-  });
+  const query = usePaymentRequest(id);
+  const cancel = useCancelPaymentRequest(id);
   // Reading the answer time redraws on every answer, even one equal to the last;
   // the count belongs to the cache entry, so a reopened screen continues it.
   const answersSeen =
@@ -145,9 +142,7 @@ export function useRequestDetail(id: string) {
     closingRef.current = true;
     setClosing(true);
     try {
-      await client.cancelPaymentRequest(id);
-      void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
-      void queryClient.invalidateQueries({ queryKey });
+      await cancel();
       router.replace(role === "payer" ? RECEIVED_REQUESTS_PATH : REQUESTS_PATH);
     } catch {
       // The record is unchanged; the button is usable again.

@@ -462,4 +462,24 @@ describe("SendScreen", () => {
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     expect(screen.queryByText("Sent!")).toBeNull();
   });
+
+  // A success status with nothing readable is no payment: no "Sent!", a sentence instead.
+  it.each([
+    ["an empty prepare", "/api/transactions/send/prepare", ""],
+    [
+      "a prepare without its recipient",
+      "/api/transactions/send/prepare",
+      { payload: {}, requestExpiry: 1 },
+    ],
+    ["an empty submit", "/api/transactions/send", ""],
+    ["a submit that is not JSON", "/api/transactions/send", "<html>ok</html>"],
+  ])("shows the payment failure, never Sent!, after %s", async (_case, path, body) => {
+    routes[path] = { status: 200, body };
+    renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    await press("Pay");
+    expect(await screen.findByText("Payment failed. Please try again.")).toBeOnTheScreen();
+    expect(screen.queryByText("Sent!")).toBeNull();
+    expect(screen.queryByText(/Cannot read properties/)).toBeNull();
+  });
 });

@@ -198,14 +198,10 @@ describe("the send typeahead", () => {
   });
 });
 
-// An empty 200 to prepare or submit is read as success by the request core
-// today; those two rows join once an empty answer fails every read method.
-const PAYMENT_FAULTS = FAULTS.filter(([fault]) => fault !== "an empty 200");
-
 describe("a payment's calls", () => {
   it.each(
     (["POST /api/transactions/send/prepare", "POST /api/transactions/send"] as const).flatMap(
-      (call) => PAYMENT_FAULTS.map(([fault, reply]) => [call, fault, reply] as const),
+      (call) => FAULTS.map(([fault, reply]) => [call, fault, reply] as const),
     ),
   )("%s answered with %s shows a sentence, never a success", async (call, _fault, reply) => {
     routes[call] = reply;
