@@ -5,6 +5,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 const STEP_TIMEOUT_MS = 15_000;
+// Longer than the PIN sheet's opening (PIN_SHEET_OPENING_MS in the sheet).
+const PIN_SHEET_SETTLE_MS = 500;
 // The stand-in's own paths; everything else it serves is the web export.
 const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
@@ -106,8 +108,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
 
-    /** Types digits on the app's PIN and code keypad, one key press each. */
+    /**
+     * Types digits on the app's PIN and code keypad, one key press each. The
+     * payment PIN sheet takes no key touched while it opens (a tap meant for
+     * the button beneath), so the first digit waits as long as a person would.
+     */
     async keypad(digits) {
+      await page.waitForTimeout(PIN_SHEET_SETTLE_MS);
       for (const digit of digits) await kit.press(digit);
     },
 
