@@ -11,7 +11,7 @@ import {
 } from "@/escrow/escrow-actions";
 import { escrowViewerRole } from "@/escrow/escrow-records";
 import { useEscrowActionServices } from "@/escrow/escrows";
-import { renderPaymentHook } from "@/payments/payment-test-harness";
+import { renderSignedInHook } from "@/payments/render-signed-in";
 
 import {
   createEscrow,
@@ -36,11 +36,10 @@ async function move(
   extra: RelayRequest["extra"] = {},
 ) {
   const { escrow } = await who.client.getEscrow(id);
-  const { result, unmount } = renderPaymentHook(
-    () => useEscrowActionServices(id),
-    kitFor(who),
-    grantOf(who),
-  );
+  const { result, unmount } = renderSignedInHook(() => useEscrowActionServices(id), {
+    kit: kitFor(who),
+    grant: grantOf(who),
+  });
   let error: string | null = null;
   const state: EscrowActionState = { setBusy: () => {}, setError: (text) => (error = text) };
   await act(async () => {
