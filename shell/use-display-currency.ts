@@ -1,0 +1,41 @@
+// The currency money is typed and shown in across the app: dollars in the
+// "usd" display mode, else the profile's currency; with its locale and rates.
+import type { FxRates } from "@/domain/fx";
+
+import { useDisplayPreferences } from "./display-preferences";
+import { useFxRates } from "./use-fx-rates";
+import { useMe } from "./use-profile";
+
+const USD = "USD";
+const DEFAULT_LOCALE = "en-US";
+const NO_RATES: FxRates = Object.freeze({});
+
+export type DisplayCurrency = {
+  /** Upper-case ISO code. */
+  currency: string;
+  locale: string;
+  /** Today's rates; empty for a USD profile, which never fetches them. */
+  rates: FxRates;
+};
+
+function nonBlank(value: string | null | undefined): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** The profile's own currency, upper-cased, "USD" when it has none. */
+export function profileCurrencyCode(currency: string | null | undefined): string {
+  return nonBlank(currency)?.toUpperCase() ?? USD;
+}
+
+export function useDisplayCurrency(): DisplayCurrency {
+  const profile = useMe().data?.profile;
+  const displayMode = useDisplayPreferences((state) => state.displayMode);
+  const profileCurrency = profileCurrencyCode(profile?.currency);
+  const needsRates = profileCurrency !== USD;
+  const held = useFxRates(needsRates).data?.rates;
+  return {
+    currency: displayMode === "usd" ? USD : profileCurrency,
+    locale: nonBlank(profile?.locale) ?? DEFAULT_LOCALE,
+    rates: needsRates && held ? held : NO_RATES,
+  };
+}
