@@ -33,6 +33,9 @@ zones.push({
   message: "App code never imports the local stand-in of the service.",
 });
 
+const ROUTE_DATA_MESSAGE =
+  "A route file only renders its feature's screen: read and change data in the feature's resource module (its key builders, query and mutation hooks) and call that from the screen.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,6 +54,29 @@ module.exports = defineConfig([
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
       "import/no-restricted-paths": ["error", { zones }],
+    },
+  },
+  {
+    // A route file only renders its feature's screen; data access lives with the feature.
+    files: ["routes/**/*.ts", "routes/**/*.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@tanstack/react-query",
+              message: ROUTE_DATA_MESSAGE,
+            },
+          ],
+          patterns: [
+            {
+              group: ["**/use-api-client", "**/use-api-client.*"],
+              message: ROUTE_DATA_MESSAGE,
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

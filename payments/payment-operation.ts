@@ -37,17 +37,17 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
 import { deliverFollowUp, type FollowUpReport, type OutboxDeps } from "./follow-up-outbox";
-import type { RequestPerson } from "./new-request-person";
-import { rememberPaidHere } from "./paid-requests";
-import { payTargetKeys, paymentLinkKeys } from "./payment-links";
+import type { RequestPerson } from "./requests/new-request-person";
+import { rememberPaidHere } from "./requests/paid-requests";
+import { payTargetKeys, paymentLinkKeys } from "./links/payment-links";
 import {
   interactionHistoryKeys,
   paymentRequestKeys,
   paymentRequestsKeys,
-} from "./payment-request-keys";
+} from "./requests/payment-request-keys";
 import { settleReminderAfterPayment } from "./reminder-follow-up";
-import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./request-copy";
-import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./request-rules";
+import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./requests/request-copy";
+import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./requests/request-rules";
 import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
 import { forgetSendHandoff } from "./send-handoff";
 import type { SendRecipient } from "./send-intent";

@@ -7,7 +7,7 @@ import { useMe } from "@/shell/use-profile";
 
 import { flushFollowUps } from "./follow-up-outbox";
 import { outboxDeps } from "./payment-operation";
-import { PinPaymentProvider } from "./pin-payment-provider";
+import { PinPaymentProvider } from "./pin/pin-payment-provider";
 
 /** Sends the user's kept payment reports once, when the signed-in user is known. */
 export function FollowUpReportsHydrator() {

@@ -7,7 +7,7 @@ import type { PinGrant } from "@/domain/records/account";
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
 
-import { PinPaymentContext, type PaymentGrantOptions } from "./pin-payment-context";
+import { PinPaymentContext, type PaymentGrantOptions } from "@/payments/pin/pin-payment-context";
 
 export type GrantSource = (options?: PaymentGrantOptions) => Promise<PinGrant>;
 

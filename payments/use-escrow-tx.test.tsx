@@ -5,7 +5,7 @@ import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import { renderPaymentHook } from "./payment-test-harness";
-import { useEscrowPinGrant } from "./use-escrow-pin-grant";
+import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
 
 jest.mock("@/domain/settings", () =>

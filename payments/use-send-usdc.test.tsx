@@ -16,7 +16,7 @@ import {
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
 import { renderPaymentHook } from "./payment-test-harness";
-import type { PinPayment } from "./pin-payment-context";
+import type { PinPayment } from "@/payments/pin/pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
 

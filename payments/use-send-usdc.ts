@@ -12,7 +12,7 @@ import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { signWithKit, withPrivyAuthorizationSignature } from "./authorization-signature";
-import { usePinPayment, type PinPayment } from "./pin-payment-context";
+import { usePinPayment, type PinPayment } from "@/payments/pin/pin-payment-context";
 import {
   PREPARED_SEND_CHANGED_MESSAGE,
   SESSION_EXPIRED_SEND_MESSAGE,

@@ -16,7 +16,7 @@ import {
 } from "@/shell/query-client-test-harness";
 
 import type { GrantSource } from "@/payments/payment-test-harness";
-import { PinPaymentContext } from "@/payments/pin-payment-context";
+import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
 
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import RequestsScreen from "@/routes/(main)/requests/index";

@@ -9,7 +9,7 @@ import type { ComponentType, ReactNode } from "react";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { FollowUpReportsHydrator } from "@/payments/payment-provider";
-import { PinPaymentContext } from "@/payments/pin-payment-context";
+import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";

@@ -1,11 +1,5 @@
-import { Redirect } from "expo-router";
+import { StartGate } from "@/shell/start-gate";
 
-import { useSignInKit } from "@/platform/sign-in-kit";
-import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
-
-/** Waits for the sign-in kit; every signed-in user passes through setup. */
 export default function Index() {
-  const { ready, user } = useSignInKit();
-  if (!ready) return <CenteredSpinner />;
-  return <Redirect href={user !== null ? "/setup" : "/login"} />;
+  return <StartGate />;
 }

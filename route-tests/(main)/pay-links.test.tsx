@@ -11,7 +11,7 @@ import {
   TX_HASH,
   withLinkDevice,
   type Routes,
-} from "@/payments/link-screens-test-harness";
+} from "@/payments/links/link-screens-test-harness";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";

@@ -8,7 +8,7 @@ import type { Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
-import { PinPaymentContext } from "@/payments/pin-payment-context";
+import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
 

@@ -10,7 +10,7 @@ import {
   scriptService,
   withLinkDevice,
   type Routes,
-} from "@/payments/link-screens-test-harness";
+} from "@/payments/links/link-screens-test-harness";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";

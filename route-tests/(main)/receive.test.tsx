@@ -2,9 +2,13 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Text } from "react-native";
 
 import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
-import { settle, withPayCardDevice, WITH_VIEW_INSTANCES } from "@/payments/pay-card-test-harness";
-import * as sharePayCard from "@/payments/share-pay-card";
-import { BoundZolvaShareCardHost } from "@/payments/zolva-share-card-host";
+import {
+  settle,
+  withPayCardDevice,
+  WITH_VIEW_INSTANCES,
+} from "@/payments/pay-cards/pay-card-test-harness";
+import * as sharePayCard from "@/payments/pay-cards/share-pay-card";
+import { BoundZolvaShareCardHost } from "@/payments/pay-cards/zolva-share-card-host";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import {
   createTestQueryClient,

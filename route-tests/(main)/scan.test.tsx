@@ -8,7 +8,7 @@ import {
   renderLinkScreens,
   scriptService,
   type Routes,
-} from "@/payments/link-screens-test-harness";
+} from "@/payments/links/link-screens-test-harness";
 import { setQrScanner } from "@/platform/qr-scanner";
 import { createMemoryQrScanner, type MemoryQrScanner } from "@/platform/qr-scanner-memory";
 import { withTestServer } from "@/shell/query-client-test-harness";

@@ -11,7 +11,7 @@ import {
   reminderFixture,
   serveReminders,
   type ReminderService,
-} from "@/payments/reminder-test-service";
+} from "@/payments/reminders/reminder-test-service";
 import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
 import { remindersKeys } from "@/shell/query-keys";
 

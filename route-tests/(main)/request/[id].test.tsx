@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { forgetPaidRequests } from "@/payments/paid-requests";
+import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";

@@ -1,12 +1,1 @@
-import { Redirect, useLocalSearchParams } from "expo-router";
-
-import { isValidUsername } from "@/domain/usernames";
-import { firstParamTrimmed, usernameConversationPath } from "@/shell/main-frame/link-params";
-import { LINK_COPY, LinkDeadEnd } from "@/shell/main-frame/link-outcome";
-
-export default function UsernameThreadRedirect() {
-  const params = useLocalSearchParams<{ username?: string | string[] }>();
-  const username = firstParamTrimmed(params.username);
-  if (!isValidUsername(username)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
-  return <Redirect href={usernameConversationPath(username)} />;
-}
+export { UsernameThreadRedirect as default } from "@/shell/main-frame/username-thread-redirect";

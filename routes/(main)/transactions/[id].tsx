@@ -1,4 +1,4 @@
-import ActivityDeepLinkScreen from "@/routes/(main)/activity/[id]";
+import { ActivityDeepLinkScreen } from "@/shell/main-frame/activity-deep-link-screen";
 
 // Kept for incoming links: the same redirect as an activity link.
 export default function TransactionsDeepLinkScreen() {

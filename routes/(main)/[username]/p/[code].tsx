@@ -1,3 +1,1 @@
-import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
-
-export default PublicPaymentLinkScreen;
+export { PublicPaymentLinkScreen as default } from "@/payments/links/public-payment-link-screen";

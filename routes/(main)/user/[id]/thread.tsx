@@ -1,15 +1,1 @@
-import { Redirect, useLocalSearchParams } from "expo-router";
-
-import {
-  firstParamTrimmed,
-  isRecordId,
-  userConversationPath,
-} from "@/shell/main-frame/link-params";
-import { LINK_COPY, LinkDeadEnd } from "@/shell/main-frame/link-outcome";
-
-export default function UserThreadRedirect() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParamTrimmed(params.id);
-  if (!isRecordId(id)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
-  return <Redirect href={userConversationPath(id)} />;
-}
+export { UserThreadRedirect as default } from "@/shell/main-frame/user-thread-redirect";

@@ -18,13 +18,13 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useApiClient } from "@/shell/use-api-client";
 
 import { defaultScheduleTime, NativeDateTimeField } from "./native-date-time-field";
-import { inAppSendPath } from "./send-handoff";
+import { inAppSendPath } from "@/payments/send-handoff";
 import {
   computeSnoozeUntil,
   REMINDER_SNOOZE_OPTIONS,
   reminderCopy,
   type ReminderSnoozeOptionId,
-} from "./reminder-rules";
+} from "@/payments/reminder-rules";
 
 export const REMINDERS_PATH = "/(main)/reminders";
 

@@ -1,7 +1,7 @@
 // Requests this device has paid, by id, for the life of the process: the
 // service may still read "pending" for a while after the transfer, and a
 // request must never be offered for payment twice.
-import type { SendResult } from "./send-usdc-rules";
+import type { SendResult } from "@/payments/send-usdc-rules";
 
 const paid = new Map<string, SendResult>();
 

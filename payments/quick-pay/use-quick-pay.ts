@@ -14,17 +14,17 @@ import { quickPayRecentKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
-import type { SendRecipient } from "./send-intent";
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import { QUICK_PAY_COPY, SEND_COPY } from "@/payments/send-copy";
+import type { SendRecipient } from "@/payments/send-intent";
 import {
   PERSON_NOT_RESOLVED_MESSAGE,
   resolveQuickPayTarget,
   type KnownPerson,
-} from "./send-recipient";
-import type { SendProgress, SendResult } from "./send-usdc-rules";
-import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "./use-send-screen";
-import { useSendUsdc } from "./use-send-usdc";
+} from "@/payments/send-recipient";
+import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
+import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import { useSendUsdc } from "@/payments/use-send-usdc";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
 

@@ -16,7 +16,7 @@ import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { PaidTransactionRow } from "./paid-transaction-row";
+import { PaidTransactionRow } from "@/payments/paid-transaction-row";
 import { PAYMENT_LINK_COPY } from "./payment-links";
 import { usePayPaymentLink } from "./use-pay-payment-link";
 

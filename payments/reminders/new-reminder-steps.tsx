@@ -15,12 +15,20 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
-import { ChoiceChip } from "./choice-chip";
+import { ChoiceChip } from "@/payments/choice-chip";
 import { NativeDateTimeField } from "./native-date-time-field";
 import type { NewReminderDraft } from "./new-reminder-create";
-import { NO_ONE_FOUND_TEXT, PayHandleHitRow, payHandleHitKey } from "./pay-recipient-typeahead";
-import { recurrenceLabel, REMINDER_RECURRENCE_OPTIONS, reminderCopy } from "./reminder-rules";
-import { usePayHandleSearch } from "./use-pay-handle-search";
+import {
+  NO_ONE_FOUND_TEXT,
+  PayHandleHitRow,
+  payHandleHitKey,
+} from "@/payments/pay-recipient-typeahead";
+import {
+  recurrenceLabel,
+  REMINDER_RECURRENCE_OPTIONS,
+  reminderCopy,
+} from "@/payments/reminder-rules";
+import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
 
 export const REMINDER_RECIPIENT_SEARCH_KEY_HEAD = "reminder-recipient-search";
 

@@ -7,9 +7,9 @@ import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error"
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import type { SendResult } from "./send-usdc-rules";
-import { useSendUsdc } from "./use-send-usdc";
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import type { SendResult } from "@/payments/send-usdc-rules";
+import { useSendUsdc } from "@/payments/use-send-usdc";
 
 export const RECIPIENT_NOT_READY_MESSAGE = "Recipient wallet not ready";
 

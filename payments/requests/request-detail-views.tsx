@@ -18,10 +18,10 @@ import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
-import { PaidTransactionRow } from "./paid-transaction-row";
+import { PaidTransactionRow } from "@/payments/paid-transaction-row";
 import { REQUEST_COPY } from "./request-copy";
 import { payerLabel, requesterLabel, type RequestRole } from "./request-rules";
-import type { SendResult } from "./send-usdc-rules";
+import type { SendResult } from "@/payments/send-usdc-rules";
 
 export function MutedLine({ text }: { text: string }) {
   const tokens = useTokens();

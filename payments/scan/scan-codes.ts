@@ -50,37 +50,6 @@ export function readScannedText(text: string): ScanOutcome {
     : { kind: "decoded", decoded };
 }
 
-export type ScanConfirmParams = {
-  handle: string;
-  address: string;
-  amount: string;
-  memo: string;
-  /** The code's currency: the confirmation converts its amount, never pays it as dollars. */
-  currency: string;
-};
-
-export function scanConfirmParams(decoded: DecodedPaymentQr): ScanConfirmParams {
-  const text = (value: string | number | undefined) =>
-    value === undefined || value === null ? "" : String(value);
-  return {
-    handle: text(decoded.handle),
-    address: text(decoded.address),
-    amount: text(decoded.amount),
-    memo: text(decoded.memo),
-    currency: text(decoded.currency),
-  };
-}
-
-export const SCAN_CONFIRM_PATH = "/scan-confirm";
-
-/** Replaces the current screen by the confirmation of the decoded code. */
-export function navigateToConfirm(
-  router: { replace: (href: { pathname: string; params: ScanConfirmParams }) => void },
-  decoded: DecodedPaymentQr,
-): void {
-  router.replace({ pathname: SCAN_CONFIRM_PATH, params: scanConfirmParams(decoded) });
-}
-
 /** A valid address: "0x" and 40 hex digits, with a correct checksum when of mixed case. */
 export function validAddress(text: string): string {
   const trimmed = text.trim();

@@ -9,15 +9,14 @@ import {
   insufficientBalanceMessage,
   isUserCancelledSend,
 } from "@/api/user-facing-error";
-import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { settleReminderAfterPayment } from "./reminder-follow-up";
-import { SEND_COPY } from "./send-copy";
-import { forgetSendHandoff, isInAppSendHandoff } from "./send-handoff";
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import { settleReminderAfterPayment } from "@/payments/reminder-follow-up";
+import { SEND_COPY } from "@/payments/send-copy";
+import { forgetSendHandoff, isInAppSendHandoff } from "@/payments/send-handoff";
 import {
   firstRouteValue,
   parseSendIntent,
@@ -26,18 +25,11 @@ import {
   type SendIntent,
   type SendRecipient,
   type SendStep,
-} from "./send-intent";
-import { resolveFromRaw, type KnownPerson } from "./send-recipient";
-import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
-import { useSendUsdc } from "./use-send-usdc";
-
-/** The caches a payment changes, beyond the payee lists that quick pay adds. */
-export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
-  transactionsKeys.all,
-  usdcBalanceKeys.all,
-  ["interaction-threads"],
-  ["interaction-history"],
-];
+} from "@/payments/send-intent";
+import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
+import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
+import { useSendUsdc } from "@/payments/use-send-usdc";
 
 // Every parameter that names a recipient or ties the payment to a reminder:
 // a form reset drops them all, so the next payment is not the reminder's.
@@ -51,31 +43,6 @@ const CLEARED_PARAMS = Object.freeze({
   from: "",
   reminderId: "",
 });
-
-/** The send operation's input for paying this person. */
-export function sendInputFor(
-  payee: SendRecipient,
-  amount: string,
-  memo: string,
-  onProgress: (progress: SendProgress) => void,
-): SendUsdcInput {
-  return {
-    amount,
-    memo: memo === "" ? undefined : memo,
-    handle: payee.handle,
-    recipient: payee.address,
-    counterparty: payee.handle ?? payee.address,
-    recipientName: payee.displayName,
-    // Set only for a username (the handle's local part); a phone or e-mail handle is no username.
-    recipientUsername: payee.username,
-    onProgress,
-  };
-}
-
-export function isValidAmount(amount: string): boolean {
-  const value = Number(amount);
-  return amount.trim() !== "" && Number.isFinite(value) && value > 0;
-}
 
 /** A prefilled amount opens the confirmation only when another screen of the app handed it over. */
 function openingStep(intent: SendIntent, handedOver: boolean): SendStep {

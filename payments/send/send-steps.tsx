@@ -12,17 +12,22 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useRecentPayees } from "@/shell/use-recent-payees";
 
-import { PayRecipientTypeahead } from "./pay-recipient-typeahead";
-import { SEND_COPY } from "./send-copy";
-import { isWalletAddressRecipient } from "./send-recipient";
+import { PayRecipientTypeahead } from "@/payments/pay-recipient-typeahead";
+import { SEND_COPY } from "@/payments/send-copy";
+import { isWalletAddressRecipient } from "@/payments/send-recipient";
 import {
   AvatarPick,
   SendRecipientHeader,
   SUCCESS_AVATAR_PX,
   TxHashLine,
-} from "./send-recipient-views";
-import { favouriteName, payableFavourites, payeeList, useContacts } from "./use-payee-lists";
-import type { PaymentCurrency } from "./use-payment-currency";
+} from "@/payments/send-recipient-views";
+import {
+  favouriteName,
+  payableFavourites,
+  payeeList,
+  useContacts,
+} from "@/payments/use-payee-lists";
+import type { PaymentCurrency } from "@/payments/use-payment-currency";
 import type { SendScreenState } from "./use-send-screen";
 
 const RECENT_NAME_CHARS = 10;

@@ -5,7 +5,11 @@ import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import type { MoneyAmountFormatter } from "@/shell/use-money-display";
 
 import { reminderTimeIso } from "./reminder-queries";
-import { isRepeatingRecurrence, recurrenceLabel, reminderStatusBadge } from "./reminder-rules";
+import {
+  isRepeatingRecurrence,
+  recurrenceLabel,
+  reminderStatusBadge,
+} from "@/payments/reminder-rules";
 
 export function reminderRecipientName(
   reminder: Pick<ReminderRecord, "recipientLabel" | "recipientId">,

@@ -10,7 +10,7 @@ import type { PublicProfileRecord } from "@/domain/records/people";
 import { profileMobileThreadPath } from "@/domain/route-paths";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { withDuplicateSendGuard } from "./duplicate-send-confirm";
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
 import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
 import {
   paymentRequestsKeys,
@@ -23,7 +23,7 @@ import {
   REQUEST_EXPIRES_IN_HOURS,
   REQUEST_MEMO_MAX_CHARS,
 } from "./request-rules";
-import { usePayHandleSearch } from "./use-pay-handle-search";
+import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
 
 export type NewRequestStep = "compose" | "review";
 

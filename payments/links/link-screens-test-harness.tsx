@@ -24,7 +24,7 @@ import {
   sessionWrapper,
 } from "@/shell/query-client-test-harness";
 
-import { PinPaymentContext } from "./pin-payment-context";
+import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
 
 export const PAYER_KEY: Hex = `0x${"59".repeat(32)}`;
 export const PAYER_WALLET = privateKeyToAccount(PAYER_KEY).address;

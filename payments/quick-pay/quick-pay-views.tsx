@@ -13,10 +13,10 @@ import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import { PayRecipientTypeahead } from "./pay-recipient-typeahead";
-import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
-import type { SendRecipient } from "./send-intent";
-import { SendRecipientHeader, TxHashLine } from "./send-recipient-views";
+import { PayRecipientTypeahead } from "@/payments/pay-recipient-typeahead";
+import { QUICK_PAY_COPY, SEND_COPY } from "@/payments/send-copy";
+import type { SendRecipient } from "@/payments/send-intent";
+import { SendRecipientHeader, TxHashLine } from "@/payments/send-recipient-views";
 import type { QuickPayState } from "./use-quick-pay";
 import {
   favouriteName,
@@ -24,8 +24,8 @@ import {
   payeeList,
   useContacts,
   useQuickPayRecent,
-} from "./use-payee-lists";
-import type { PaymentCurrency } from "./use-payment-currency";
+} from "@/payments/use-payee-lists";
+import type { PaymentCurrency } from "@/payments/use-payment-currency";
 
 const RECENT_FALLBACK_CHARS = 6;
 

@@ -10,7 +10,7 @@ import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeFieldLabel } from "@/shell/ui-kit/themed-text-input";
 
-import { ChoiceChip } from "./choice-chip";
+import { ChoiceChip } from "@/payments/choice-chip";
 
 export const DAY_CHIP_COUNT = 30;
 export const TIME_STEP_MINUTES = 5;

@@ -13,7 +13,7 @@ import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "./duplicate-send-confirm";
+import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
 import { paidHere, rememberPaidHere } from "./paid-requests";
 import {
   interactionHistoryKeys,
@@ -22,8 +22,8 @@ import {
 } from "./payment-request-keys";
 import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./request-copy";
 import { requesterSetupPollInterval, requestRole } from "./request-rules";
-import type { SendResult } from "./send-usdc-rules";
-import { useSendUsdc } from "./use-send-usdc";
+import type { SendResult } from "@/payments/send-usdc-rules";
+import { useSendUsdc } from "@/payments/use-send-usdc";
 
 export const REQUESTS_PATH = "/(main)/requests";
 export const RECEIVED_REQUESTS_PATH = "/(main)/requests?tab=received";

@@ -1,0 +1,141 @@
+import { useQuery } from "@tanstack/react-query";
+import { Link, useRouter } from "expo-router";
+import { Pressable, ScrollView, View } from "react-native";
+
+import { getFxRate } from "@/domain/fx";
+import { BalanceHero } from "@/money/balance-hero";
+import { enrichCounterpartyFromFavourites } from "@/money/favourite-names";
+import { homeShortcutRows } from "@/money/home-shortcuts";
+import { RECENT_TRANSACTIONS_HEAD } from "@/money/money-query-keys";
+import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
+import { FavouritesRow, RecentsRow } from "@/money/people-rows";
+import { QuickActionGrid } from "@/money/quick-action-grid";
+import { TransactionList } from "@/money/transaction-list";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { useDisplayPreferences } from "@/shell/display-preferences";
+import { contactsKeys, featureFlagsKeys } from "@/shell/query-keys";
+import { useBalanceRefreshOnPayments } from "@/shell/realtime";
+import { ThemedText } from "@/shell/themed-text";
+import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
+import { useApiClient } from "@/shell/use-api-client";
+import { useAuthSync } from "@/shell/use-auth-sync";
+import { useCachedTransactions } from "@/shell/use-cached-transactions";
+import { useFxRates } from "@/shell/use-fx-rates";
+import { useMe } from "@/shell/use-profile";
+import { recentPayeesQueryOptions } from "@/shell/use-recent-payees";
+import { useUsdcBalance } from "@/shell/use-usdc-balance";
+import { useWalletAddress } from "@/shell/use-wallet-address";
+
+const RECENT_TRANSACTIONS_LIMIT = 10;
+/** Recent payees stay cached this long after the last screen showing them goes. */
+const RECENT_PAYEES_KEEP_MS = 600000;
+
+export const HOME_COPY = Object.freeze({
+  recentTransactions: "Recent transactions",
+  seeAll: "See all",
+  help: "Help & Support",
+  helpLabel: "Help and Support",
+});
+
+export function HomeScreen() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const client = useApiClient();
+  useAuthSync();
+  useBalanceRefreshOnPayments();
+
+  const profile = useMe().data?.profile;
+  const currency = profile?.currency || "USD";
+  const locale = profile?.locale || "en-US";
+  const address = useWalletAddress();
+  const balance = useUsdcBalance(address);
+  const displayMode = useDisplayPreferences((state) => state.displayMode);
+  const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
+  const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
+
+  const contacts = useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts() });
+  const payees = useQuery({ ...recentPayeesQueryOptions(client), gcTime: RECENT_PAYEES_KEEP_MS });
+  const flags = useQuery({
+    queryKey: featureFlagsKeys.all,
+    queryFn: () => client.getFeatureFlags(),
+  });
+  const recent = useCachedTransactions({
+    limit: RECENT_TRANSACTIONS_LIMIT,
+    queryKey: RECENT_TRANSACTIONS_HEAD,
+  });
+  const favourites = contacts.data?.contacts ?? [];
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: tokens.background }}
+      contentContainerStyle={{
+        paddingHorizontal: tokens.spacingScreen,
+        paddingBottom: tokens.space8,
+        gap: tokens.spacingSection,
+      }}
+    >
+      <BalanceHero
+        balanceUsd={balance.data}
+        isLoading={balance.isLoading}
+        onRefresh={() => balance.refetch()}
+      />
+      <QuickActionGrid />
+      <RecentsRow payees={payees.data?.payees ?? []} isLoading={payees.isLoading} />
+      <ThingsYouCanDo rows={homeShortcutRows(flags.data?.flags?.withdraw === true)} />
+      <FavouritesRow
+        favourites={favourites}
+        isLoading={contacts.isLoading}
+        isError={contacts.isError}
+        onRetry={() => void contacts.refetch()}
+      />
+      <View>
+        <View
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            justifyContent: "space-between",
+            marginBottom: tokens.space2,
+          }}
+        >
+          <ThemedText accessibilityRole="header" style={{ fontSize: 17, fontWeight: "600" }}>
+            {HOME_COPY.recentTransactions}
+          </ThemedText>
+          <Link href="/(main)/(tabs)/money" asChild>
+            <Pressable accessibilityRole="link" accessibilityLabel={HOME_COPY.seeAll}>
+              <ThemedText style={{ fontWeight: "500" }}>{HOME_COPY.seeAll}</ThemedText>
+            </Pressable>
+          </Link>
+        </View>
+        <TransactionList
+          transactions={recent.data}
+          isLoading={recent.isPending && !recent.isError}
+          loadFailed={recent.isError}
+          onRetry={() => void recent.refetch()}
+          retrying={recent.isFetching}
+          enrichCounterparty={enrichCounterpartyFromFavourites(contacts.data?.contacts)}
+          displayMode={displayMode}
+          balanceHidden={balanceHidden}
+          currency={currency}
+          locale={locale}
+          fxRate={fxRate}
+          scrollEnabled={false}
+          onTransactionPress={({ id }) =>
+            router.push({ pathname: "/(main)/transaction/[id]", params: { id } })
+          }
+        />
+      </View>
+      <MoneyDisclosure />
+      <Link href="/(main)/help" asChild>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={HOME_COPY.helpLabel}
+          style={{ alignSelf: "center" }}
+        >
+          <ThemedText style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary }}>
+            {HOME_COPY.help}
+          </ThemedText>
+        </Pressable>
+      </Link>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,90 @@
+import { Stack, useRouter } from "expo-router";
+import { useState } from "react";
+import { View } from "react-native";
+
+import { paymentLinksEducation } from "@/domain/product-explainers";
+import {
+  EMPTY_PAYMENT_LINK_DRAFT,
+  PaymentLinkCompose,
+  PaymentLinkReview,
+  type PaymentLinkDraft,
+} from "@/payments/links/payment-link-form";
+import {
+  PAYMENT_LINK_COPY as COPY,
+  createFailureSentence,
+  effectiveExpiryHours,
+  useCreatePaymentLink,
+} from "@/payments/links/payment-links";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { useDisplayPreferences } from "@/shell/display-preferences";
+import { InfoButton } from "@/shell/ui-kit/info-button";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useMe } from "@/shell/use-profile";
+
+const LIST_HREF = "/(main)/payment-links";
+
+export function NewPaymentLinkScreen() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const profile = useMe().data?.profile;
+  const displayMode = useDisplayPreferences((state) => state.displayMode);
+  const currency = displayMode === "usd" ? "USD" : (profile?.currency || "USD").toUpperCase();
+  const locale = profile?.locale || "en-US";
+
+  const [step, setStep] = useState<"compose" | "review">("compose");
+  const [draft, setDraft] = useState<PaymentLinkDraft>(EMPTY_PAYMENT_LINK_DRAFT);
+  const [error, setError] = useState<string | null>(null);
+  const create = useCreatePaymentLink();
+
+  const onCreate = () => {
+    const memo = draft.remarks.trim();
+    create.mutate(
+      {
+        amount: draft.amount,
+        ...(memo !== "" ? { memo } : {}),
+        oneTime: draft.oneTime,
+        autoExpire: draft.autoExpire,
+        ...(draft.autoExpire ? { expiresInHours: effectiveExpiryHours(draft.hours) } : {}),
+      },
+      {
+        onSuccess: ({ paymentLink }) => {
+          setError(null);
+          router.replace(`/(main)/payment-links/${encodeURIComponent(paymentLink.id)}`);
+        },
+        onError: (failure) => setError(createFailureSentence(failure)),
+      },
+    );
+  };
+
+  const title = step === "compose" ? COPY.composeTitle : COPY.reviewTitle;
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title }} />
+      <ScreenChrome
+        title={title}
+        fallbackHref={LIST_HREF}
+        onBack={step === "review" ? () => setStep("compose") : undefined}
+        titleAccessory={<InfoButton education={paymentLinksEducation} />}
+      />
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+        {step === "compose" ? (
+          <PaymentLinkCompose
+            draft={draft}
+            onChange={(change) => setDraft((current) => ({ ...current, ...change }))}
+            currency={currency}
+            locale={locale}
+            onContinue={() => setStep("review")}
+          />
+        ) : (
+          <PaymentLinkReview
+            draft={draft}
+            error={error}
+            creating={create.isPending}
+            onCreate={onCreate}
+          />
+        )}
+      </KeyboardScreen>
+    </View>
+  );
+}

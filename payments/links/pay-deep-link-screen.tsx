@@ -1,0 +1,105 @@
+import { useQuery } from "@tanstack/react-query";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useMemo } from "react";
+import { View } from "react-native";
+
+import { decodePaymentQr } from "@/domain/payment-codes";
+import { APP_URL } from "@/domain/settings";
+import { PAY_LINK_COPY as COPY } from "@/payments/links/pay-link-copy";
+import { SignInToPay } from "@/payments/links/payment-link-pay-view";
+import { payTargetKeys } from "@/payments/links/payment-links";
+import { navigateToConfirm } from "@/payments/pay-code-confirm";
+import { usePayLinkSignIn } from "@/payments/links/use-pay-link-sign-in";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { firstParam, firstParamTrimmed, type RouteParam } from "@/shell/main-frame/link-params";
+import { ThemedText } from "@/shell/themed-text";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useApiClient } from "@/shell/use-api-client";
+import { useAuthSync } from "@/shell/use-auth-sync";
+
+const HOME_HREF = "/(main)/(tabs)/home";
+
+/** The site's pay URL of the id, so the pay-link rules decide whether it is a handle. */
+function candidateUrl(id: string, am: string, tn: string, cu: string): string {
+  const query = new URLSearchParams();
+  if (am) query.set("am", am);
+  if (tn) query.set("tn", tn);
+  if (cu) query.set("cu", cu);
+  const search = query.toString();
+  return `${APP_URL}/pay/${encodeURIComponent(id)}${search ? `?${search}` : ""}`;
+}
+
+export function PayDeepLinkScreen() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const client = useApiClient();
+  const signedIn = usePayLinkSignIn();
+  useAuthSync();
+  const params = useLocalSearchParams<{
+    id?: RouteParam;
+    am?: RouteParam;
+    tn?: RouteParam;
+    cu?: RouteParam;
+  }>();
+  const id = firstParamTrimmed(params.id);
+  const am = firstParam(params.am);
+  const tn = firstParam(params.tn);
+  const cu = firstParam(params.cu);
+  const decoded = useMemo(
+    () => (id === "" ? null : decodePaymentQr(candidateUrl(id, am, tn, cu))),
+    [id, am, tn, cu],
+  );
+  const isHandle = Boolean(decoded?.handle);
+
+  const target = useQuery({
+    queryKey: payTargetKeys.byId(id),
+    queryFn: () => client.resolvePayTarget(id),
+    enabled: signedIn && id !== "" && !isHandle,
+  });
+
+  useEffect(() => {
+    if (!signedIn) return;
+    if (decoded !== null && isHandle) {
+      navigateToConfirm(router, decoded);
+      return;
+    }
+    const found = target.data;
+    if (found === undefined) return;
+    if (found.type === "request") {
+      router.replace(`/(main)/request/${encodeURIComponent(id)}`);
+      return;
+    }
+    const { ownerUsername, code } = found.item;
+    if (ownerUsername && code) {
+      router.replace(
+        `/${encodeURIComponent(ownerUsername.replace(/^@/, ""))}/p/${encodeURIComponent(code)}`,
+      );
+    } else {
+      router.replace(`/(main)/payment-links/${encodeURIComponent(found.item.id)}`);
+    }
+  }, [signedIn, decoded, isHandle, target.data, id, router]);
+
+  if (!signedIn) return <SignInToPay />;
+  const failed = id === "" || target.isError;
+  const opening = isHandle || target.data !== undefined;
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <ScreenChrome title={opening ? COPY.linkTitle : COPY.requestTitle} fallbackHref={HOME_HREF} />
+      <View style={{ padding: tokens.spacingScreen, gap: tokens.space4 }}>
+        {opening ? (
+          <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.opening}</ThemedText>
+        ) : failed ? (
+          <>
+            <ThemedText accessibilityRole="alert">{COPY.notFound}</ThemedText>
+            {id !== "" ? (
+              <NativeButton label={COPY.retry} onPress={() => void target.refetch()} />
+            ) : null}
+          </>
+        ) : (
+          <ThemedText>{COPY.loading}</ThemedText>
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { Stack, useLocalSearchParams } from "expo-router";
+import { View } from "react-native";
+
+import { PaymentLinkOwnerDetail } from "@/payments/links/payment-link-detail";
+import { PaymentLinkPayScreen } from "@/payments/links/payment-link-pay-view";
+import {
+  PAYMENT_LINK_COPY as COPY,
+  isPaymentLinkOwner,
+  usePaymentLink,
+} from "@/payments/links/payment-links";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { firstParamTrimmed } from "@/shell/main-frame/link-params";
+import { ThemedText } from "@/shell/themed-text";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useMe } from "@/shell/use-profile";
+
+const LIST_HREF = "/(main)/payment-links";
+
+export function PaymentLinkDetailScreen() {
+  const tokens = useTokens();
+  const id = firstParamTrimmed(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const query = usePaymentLink(id);
+  const me = useMe();
+  const link = query.data?.paymentLink ?? null;
+  // The owner is known only once the profile answered; until then nothing is offered.
+  const loading = id !== "" && (query.isPending || (link !== null && me.isPending));
+
+  if (link !== null && !loading && !isPaymentLinkOwner(link, me.data)) {
+    return <PaymentLinkPayScreen link={link} loading={false} reload={() => void query.refetch()} />;
+  }
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title: COPY.detailTitle }} />
+      <ScreenChrome title={COPY.detailTitle} fallbackHref={LIST_HREF} />
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+        {loading ? (
+          <ThemedText>{COPY.loading}</ThemedText>
+        ) : link === null ? (
+          <ThemedText>{COPY.notFound}</ThemedText>
+        ) : (
+          <PaymentLinkOwnerDetail link={link} />
+        )}
+      </KeyboardScreen>
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+// What every payment screen shares: the caches a payment changes, the amount
+// rule and the send operation's input for a payee.
+import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
+
+import type { SendRecipient } from "./send-intent";
+import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
+
+/** The caches a payment changes, beyond the payee lists that quick pay adds. */
+export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
+  transactionsKeys.all,
+  usdcBalanceKeys.all,
+  ["interaction-threads"],
+  ["interaction-history"],
+];
+
+/** The send operation's input for paying this person. */
+export function sendInputFor(
+  payee: SendRecipient,
+  amount: string,
+  memo: string,
+  onProgress: (progress: SendProgress) => void,
+): SendUsdcInput {
+  return {
+    amount,
+    memo: memo === "" ? undefined : memo,
+    handle: payee.handle,
+    recipient: payee.address,
+    counterparty: payee.handle ?? payee.address,
+    recipientName: payee.displayName,
+    // Set only for a username (the handle's local part); a phone or e-mail handle is no username.
+    recipientUsername: payee.username,
+    onProgress,
+  };
+}
+
+export function isValidAmount(amount: string): boolean {
+  const value = Number(amount);
+  return amount.trim() !== "" && Number.isFinite(value) && value > 0;
+}

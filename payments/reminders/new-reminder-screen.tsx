@@ -1,0 +1,129 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+import { View } from "react-native";
+
+import { remindersEducation } from "@/domain/product-explainers";
+import { REMINDERS_PATH } from "@/payments/reminders/reminder-detail-actions";
+import {
+  reminderCreateBody,
+  reminderCreateFailureText,
+  type NewReminderDraft,
+} from "@/payments/reminders/new-reminder-create";
+import { ComposeStep, ReviewStep } from "@/payments/reminders/new-reminder-steps";
+import { reminderCopy } from "@/payments/reminder-rules";
+import { useDisplayPreferences } from "@/shell/display-preferences";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { remindersKeys } from "@/shell/query-keys";
+import { InfoButton } from "@/shell/ui-kit/info-button";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useApiClient } from "@/shell/use-api-client";
+import { useFormatDisplayTime } from "@/shell/use-format-display-time";
+import { useFormatMoneyAmount } from "@/shell/use-money-display";
+import { useMe } from "@/shell/use-profile";
+
+const EMPTY_DRAFT: NewReminderDraft = {
+  recipientId: "",
+  recipientName: "",
+  amount: "",
+  remarks: "",
+  when: null,
+  recurrence: null,
+};
+
+export function NewReminderScreen() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const profile = useMe().data?.profile;
+  const displayMode = useDisplayPreferences((state) => state.displayMode);
+  const formatMoney = useFormatMoneyAmount();
+  const { formatTime } = useFormatDisplayTime();
+
+  const [step, setStep] = useState<"compose" | "review">("compose");
+  const [draft, setDraft] = useState<NewReminderDraft>(EMPTY_DRAFT);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const creating = useRef(false);
+
+  const locale =
+    typeof profile?.locale === "string" && profile.locale.trim() !== "" ? profile.locale : "en-US";
+  const profileCurrency =
+    typeof profile?.currency === "string" && profile.currency.trim() !== ""
+      ? profile.currency.toUpperCase()
+      : "USD";
+  const currency = displayMode === "usd" ? "USD" : profileCurrency;
+
+  const create = useMutation({
+    mutationFn: async (held: NewReminderDraft) => {
+      await client.createReminder(reminderCreateBody(held));
+    },
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: remindersKeys.all });
+      router.replace(REMINDERS_PATH);
+    },
+    onError: (failure) => setError(reminderCreateFailureText(failure)),
+    onSettled: () => {
+      creating.current = false;
+    },
+  });
+
+  const confirm = () => {
+    // A second tap before the button redraws as busy must not create twice.
+    if (creating.current) return;
+    creating.current = true;
+    setError(null);
+    create.mutate(draft);
+  };
+
+  const info = <InfoButton education={remindersEducation} />;
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      {step === "compose" ? (
+        <ScreenChrome
+          title={reminderCopy.createTitle}
+          fallbackHref={REMINDERS_PATH}
+          titleAccessory={info}
+        />
+      ) : (
+        <ScreenChrome
+          title={reminderCopy.reviewTitle}
+          onBack={() => setStep("compose")}
+          titleAccessory={info}
+        />
+      )}
+      <KeyboardScreen
+        contentContainerStyle={{
+          paddingHorizontal: tokens.spacingScreen,
+          paddingBottom: tokens.space8,
+        }}
+      >
+        {step === "compose" ? (
+          <ComposeStep
+            draft={draft}
+            update={(change) => setDraft((held) => ({ ...held, ...change }))}
+            currency={currency}
+            locale={locale}
+            searchOpen={searchOpen}
+            setSearchOpen={setSearchOpen}
+            searchText={searchText}
+            setSearchText={setSearchText}
+            onContinue={() => setStep("review")}
+          />
+        ) : (
+          <ReviewStep
+            draft={draft}
+            amountText={formatMoney(draft.amount)}
+            whenText={draft.when ? formatTime(draft.when.toISOString()) : ""}
+            error={error}
+            creating={create.isPending}
+            onConfirm={confirm}
+          />
+        )}
+      </KeyboardScreen>
+    </View>
+  );
+}

@@ -1,0 +1,149 @@
+import { useQuery } from "@tanstack/react-query";
+import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { View } from "react-native";
+
+import { formatCurrency } from "@/domain/money-format";
+import {
+  personFromResolution,
+  personFromSearch,
+  SCAN_COPY as COPY,
+  scanAmount,
+  scanPayee,
+  validAddress,
+  type ScanPerson,
+} from "@/payments/scan/scan-codes";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/link-params";
+import { ThemedText } from "@/shell/themed-text";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { UserAvatar } from "@/shell/ui-kit/user-avatar";
+import { useApiClient } from "@/shell/use-api-client";
+import { useFxRates } from "@/shell/use-fx-rates";
+import { useFormatMoneyAmount } from "@/shell/use-money-display";
+
+const text = firstParamTrimmed;
+
+export function ScanConfirmScreen() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const client = useApiClient();
+  const formatMoney = useFormatMoneyAmount();
+  const params = useLocalSearchParams<{
+    handle?: Param;
+    address?: Param;
+    amount?: Param;
+    memo?: Param;
+    currency?: Param;
+  }>();
+  const handle = text(params.handle) || null;
+  const addressParam = text(params.address);
+  const scannedAddress = validAddress(addressParam);
+  const handleIsAddress = handle !== null && validAddress(handle) !== "";
+  const resolvesHandle = handle !== null && !handleIsAddress;
+
+  const lookup = useQuery<ScanPerson | null>({
+    queryKey: ["resolve-scan", handle, addressParam],
+    queryFn: async () => {
+      if (resolvesHandle) return personFromResolution(await client.resolvePayHandle(handle));
+      return personFromSearch(await client.searchPayHandles(scannedAddress, 5), scannedAddress);
+    },
+    enabled: resolvesHandle || scannedAddress !== "",
+  });
+
+  const currency = text(params.currency);
+  const foreign = currency !== "" && currency.toUpperCase() !== "USD";
+  const rates = useFxRates(foreign);
+  const amount = scanAmount(text(params.amount), currency, rates.data?.rates, rates.isLoading);
+  const payee = scanPayee(handle, scannedAddress, lookup.data ?? null);
+  const amountBlocked = amount.kind === "rate-loading" || amount.kind === "no-rate";
+  const usd = amount.kind === "usd" || amount.kind === "converted" ? amount.usd : "";
+
+  const onContinue = () => {
+    router.replace({
+      pathname: "/(main)/send",
+      params: { recipient: payee.recipient, amount: usd, memo: text(params.memo) },
+    });
+  };
+
+  const person = payee.person;
+  const muted = { color: tokens.labelSecondary, textAlign: "center" as const };
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title: COPY.confirmTitle }} />
+      <ScreenChrome title={COPY.confirmTitle} fallbackHref="/(main)/scan" />
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+        <View style={{ alignItems: "center", gap: tokens.space3 }}>
+          {/* The avatar keeps to its start edge by itself; its own box is centred. */}
+          <View>
+            <UserAvatar
+              size={88}
+              displayName={payee.name}
+              avatarUrl={person?.avatarUrl ?? null}
+              username={person?.username ?? null}
+              userId={person?.userId ?? null}
+            />
+          </View>
+          <NameWithVerified name={payee.name} isVerified={person?.isVerified === true} />
+          {payee.handle ? <ThemedText style={muted}>{payee.handle}</ThemedText> : null}
+          {usd !== "" ? (
+            <ThemedText style={{ fontSize: tokens.typeDisplayMobile, fontWeight: "800" }}>
+              {formatMoney(usd)}
+            </ThemedText>
+          ) : null}
+          {amount.kind === "converted" ? (
+            <ThemedText style={muted}>
+              {COPY.codeAmount(
+                formatCurrency(amount.original, amount.currency),
+                formatCurrency(amount.usd, "USD"),
+              )}
+            </ThemedText>
+          ) : null}
+          {amount.kind === "rate-loading" ? (
+            <ThemedText style={muted}>{COPY.rateLoading}</ThemedText>
+          ) : null}
+          {amount.kind === "no-rate" ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={{ color: tokens.statusError, textAlign: "center" }}
+            >
+              {COPY.noRate(amount.currency)}
+            </ThemedText>
+          ) : null}
+          {text(params.memo) !== "" ? (
+            <ThemedText style={muted}>{text(params.memo)}</ThemedText>
+          ) : null}
+          {payee.mismatch ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={{ color: tokens.statusError, textAlign: "center" }}
+            >
+              {COPY.mismatch}
+            </ThemedText>
+          ) : null}
+          {lookup.isError ? (
+            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+              {COPY.couldNotResolve}
+            </ThemedText>
+          ) : null}
+          <ThemedText
+            numberOfLines={2}
+            style={{ ...muted, fontSize: tokens.typeCaption }}
+            selectable
+          >
+            {payee.payAddress || COPY.noAddress}
+          </ThemedText>
+          <NativeButton
+            fullWidth
+            style={{ alignSelf: "stretch", marginTop: tokens.space4 }}
+            label={COPY.continue}
+            disabled={payee.payAddress === "" || lookup.isError || amountBlocked}
+            onPress={onContinue}
+          />
+        </View>
+      </KeyboardScreen>
+    </View>
+  );
+}

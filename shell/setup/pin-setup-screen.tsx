@@ -1,0 +1,99 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { Redirect } from "expo-router";
+import { useEffect, useState } from "react";
+
+import { getUserFacingError } from "@/api/user-facing-error";
+import { useSignInKit } from "@/platform/sign-in-kit";
+import { isSetupComplete, needsZolvaPinSetup } from "@/shell/gate-rules";
+import { pinEntryErrorMessage, ZOLVA_PIN_LENGTH } from "@/shell/pin-rules";
+import { meKeys } from "@/shell/query-keys";
+import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
+import { useApiClient } from "@/shell/use-api-client";
+import { useAuthSync } from "@/shell/use-auth-sync";
+import { useOnwardPath } from "@/shell/use-onward-path";
+import { useMe } from "@/shell/use-profile";
+
+const STAGE_TEXTS = {
+  create: {
+    title: "Create your Zolva PIN",
+    subtitle: "You’ll use this 4-digit PIN to confirm payments.",
+  },
+  confirm: { title: "Confirm your PIN", subtitle: "Enter the same PIN again." },
+} as const;
+
+const MISMATCH_FALLBACK = "PINs didn’t match. Try again.";
+
+export function PinSetupScreen() {
+  useAuthSync();
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const { ready, user } = useSignInKit();
+  const meQuery = useMe();
+  const me = meQuery.data;
+  const onward = useOnwardPath();
+  const { goOnward } = onward;
+  const [stage, setStage] = useState<"create" | "confirm">("create");
+  const [firstPin, setFirstPin] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [resetKey, setResetKey] = useState(0);
+  const [saving, setSaving] = useState(false);
+
+  const hasProfile = me !== undefined;
+  const pinAlreadySet = hasProfile && isSetupComplete(me.profile) && !needsZolvaPinSetup(me);
+  useEffect(() => {
+    if (pinAlreadySet) goOnward();
+  }, [pinAlreadySet, goOnward]);
+
+  const startOver = (message: string) => {
+    setError(message);
+    setStage("create");
+    setFirstPin("");
+    setResetKey((n) => n + 1);
+  };
+
+  const onComplete = async (digits: string) => {
+    setError(null);
+    if (stage === "create") {
+      setFirstPin(digits);
+      setStage("confirm");
+      setResetKey((n) => n + 1);
+      return;
+    }
+    if (digits !== firstPin) {
+      startOver(getUserFacingError("pin_mismatch") ?? MISMATCH_FALLBACK);
+      return;
+    }
+    setSaving(true);
+    try {
+      await client.setPin({ pin: digits, confirmPin: digits });
+    } catch (failure) {
+      setSaving(false);
+      startOver(pinEntryErrorMessage(failure));
+      return;
+    }
+    // The fresh profile shows the PIN, so the gates let the user through.
+    await queryClient.invalidateQueries({ queryKey: meKeys.all });
+    goOnward();
+  };
+
+  if (!ready || meQuery.isLoading) return <CenteredSpinner />;
+  if (user === null) return <Redirect href="/login" />;
+  if (onward.destination !== null) return <Redirect href={onward.destination} />;
+  if (hasProfile && !isSetupComplete(me.profile)) return <Redirect href="/setup" />;
+  if (pinAlreadySet) return <CenteredSpinner />;
+
+  const texts = STAGE_TEXTS[stage];
+  return (
+    <NativePinSheet
+      variant="page"
+      title={texts.title}
+      subtitle={texts.subtitle}
+      length={ZOLVA_PIN_LENGTH}
+      error={error}
+      busy={saving}
+      resetKey={resetKey}
+      onComplete={onComplete}
+    />
+  );
+}
