@@ -20,7 +20,8 @@ export type ReportOutcome =
 
 export type OutboxDeps = {
   client: Pick<ZolvaApiClient, "payPaymentRequest" | "payPaymentLink">;
-  userId: string;
+  /** Whose device store keeps the report; none yet only retries it in this process. */
+  userId: string | null;
   /** Told of a refusal that retrying cannot change. */
   onRefused: (report: FollowUpReport, error: unknown) => void;
 };
@@ -45,7 +46,7 @@ function sameReport(a: FollowUpReport, b: FollowUpReport): boolean {
   return a.kind === b.kind && a.id === b.id && a.txHash === b.txHash;
 }
 
-function reportKey(userId: string, report: FollowUpReport): string {
+function reportKey(userId: string | null, report: FollowUpReport): string {
   return `${userId}|${report.kind}|${report.id}|${report.txHash}`;
 }
 
@@ -96,13 +97,15 @@ function changeKept(
   return next;
 }
 
-function keep(userId: string, report: FollowUpReport): Promise<void> {
+function keep(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return Promise.resolve();
   return changeKept(userId, (kept) =>
     kept.some((one) => sameReport(one, report)) ? kept : [...kept, report],
   ).catch(() => undefined);
 }
 
-function forget(userId: string, report: FollowUpReport): Promise<void> {
+function forget(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return Promise.resolve();
   return changeKept(userId, (kept) => kept.filter((one) => !sameReport(one, report))).catch(
     () => undefined,
   );
@@ -168,6 +171,7 @@ export async function deliverFollowUp(
 
 /** Sends every report kept for the user once; the unsent stay for the next start. */
 export async function flushFollowUps(deps: OutboxDeps): Promise<void> {
+  if (deps.userId === null) return;
   const kept = await readKept(deps.userId);
   for (const report of kept) {
     const key = reportKey(deps.userId, report);

@@ -24,12 +24,7 @@ import type { TransactionRecord } from "@/domain/records/transactions";
 import { profileMobileThreadPath } from "@/domain/route-paths";
 import { checkSendAmount } from "@/domain/send-amount-check";
 import { getOrCreateMobileErrorReporter } from "@/shell/mobile-error-reporting";
-import {
-  interactionThreadsKeys,
-  quickPayRecentKeys,
-  transactionsKeys,
-  usdcBalanceKeys,
-} from "@/shell/query-keys";
+import { quickPayRecentKeys, transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
@@ -38,13 +33,10 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
 import { deliverFollowUp, type FollowUpReport, type OutboxDeps } from "./follow-up-outbox";
 import type { RequestPerson } from "./requests/new-request-person";
+import { PAYMENT_CACHE_FAMILIES, sendInputFor } from "./payment-rules";
 import { rememberPaidHere } from "./requests/paid-requests";
 import { payTargetKeys, paymentLinkKeys } from "./links/payment-links";
-import {
-  interactionHistoryKeys,
-  paymentRequestKeys,
-  paymentRequestsKeys,
-} from "./requests/payment-request-keys";
+import { paymentRequestKeys, paymentRequestsKeys } from "./requests/payment-request-keys";
 import { settleReminderAfterPayment } from "./reminder-follow-up";
 import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./requests/request-copy";
 import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./requests/request-rules";
@@ -71,14 +63,6 @@ export type PaymentOutcome =
   | { status: "in_doubt" }
   | { status: "failed"; sentence: string | null }
   | { status: "skipped" };
-
-/** The caches every movement changes; a kind adds its own records. */
-const MOVEMENT_FAMILIES: readonly (readonly unknown[])[] = [
-  transactionsKeys.all,
-  usdcBalanceKeys.all,
-  interactionThreadsKeys.all,
-  interactionHistoryKeys.all,
-];
 
 // A transfer the service dates a little before the device's submit (clocks
 // differ) is still this payment.
@@ -117,19 +101,6 @@ function hasText(value: string | null | undefined): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
-function payeeInput(payee: SendRecipient, amount: string, memo: string): SendUsdcInput {
-  return {
-    amount,
-    memo: memo === "" ? undefined : memo,
-    handle: payee.handle,
-    recipient: payee.address,
-    counterparty: payee.handle ?? payee.address,
-    recipientName: payee.displayName,
-    // Set only for a username (the handle's local part); a phone or e-mail handle is no username.
-    recipientUsername: payee.username,
-  };
-}
-
 function shortOrInvalid(balance: string | undefined, amount: string): string | null {
   const checked = checkSendAmount(amount);
   if (checked.error !== null) return checked.error;
@@ -152,10 +123,10 @@ function payeePlan(
       if (!payee.address) throw new Error(QUICK_PAY_COPY.invalidRecipient);
       if (noWallet !== null) throw new Error(noWallet);
     },
-    run: (onProgress) => context.send({ ...payeeInput(payee, amount, memo), onProgress }),
+    run: (onProgress) => context.send(sendInputFor(payee, amount, memo, onProgress)),
     recipient: { address: payee.address ?? null, userId: payee.userId, username: payee.username },
     amount,
-    families: quick ? [...MOVEMENT_FAMILIES, quickPayRecentKeys.all] : MOVEMENT_FAMILIES,
+    families: quick ? [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all] : PAYMENT_CACHE_FAMILIES,
     syncTransactions: true,
     report: () => null,
     after: () => {
@@ -203,7 +174,7 @@ function requestPayPlan(request: PaymentRequestRecord, context: Context): Plan {
     },
     amount: request.amount,
     families: [
-      ...MOVEMENT_FAMILIES,
+      ...PAYMENT_CACHE_FAMILIES,
       paymentRequestsKeys.all,
       paymentRequestKeys.byId(request.id),
     ],
@@ -237,7 +208,7 @@ function linkPayPlan(link: PaymentLinkRecord, context: Context): Plan {
     recipient: { address: ownerAddress || null, userId: link.userId ?? null, username: owner },
     amount,
     families: [
-      ...MOVEMENT_FAMILIES,
+      ...PAYMENT_CACHE_FAMILIES,
       // The public read is keyed by the route's spelling of the owner: every one of them.
       paymentLinkKeys.publicLink(owner ?? "", link.code ?? "").slice(0, 1),
       paymentLinkKeys.detail(link.id),
@@ -353,7 +324,7 @@ function reportRefusal(client: ZolvaApiClient, report: FollowUpReport, error: un
 }
 
 /** The outbox's wiring for the signed-in user: refusals go to the error reporter. */
-export function outboxDeps(client: ZolvaApiClient, userId: string): OutboxDeps {
+export function outboxDeps(client: ZolvaApiClient, userId: string | null): OutboxDeps {
   return {
     client,
     userId,
@@ -408,7 +379,7 @@ export function usePaymentOperation(): PaymentOperation {
   /** Report, follow-up and refresh; a refused report takes the place of success. */
   const succeed = async (plan: Plan, sent: SendResult): Promise<PaymentOutcome> => {
     const report = plan.report(sent);
-    if (report !== null && userId !== null) {
+    if (report !== null) {
       const first = await deliverFollowUp(outboxDeps(client, userId), report);
       if (first.status === "refused") {
         refresh(plan);

@@ -1,5 +1,5 @@
-// What every payment screen shares: the caches a payment changes, the amount
-// rule and the send operation's input for a payee.
+// What every payment shares: the caches a payment changes and the send
+// operation's input for a payee.
 import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
 
 import type { SendRecipient } from "./send-intent";
@@ -31,9 +31,4 @@ export function sendInputFor(
     recipientUsername: payee.username,
     onProgress,
   };
-}
-
-export function isValidAmount(amount: string): boolean {
-  const value = Number(amount);
-  return amount.trim() !== "" && Number.isFinite(value) && value > 0;
 }

@@ -27,7 +27,7 @@ export function PaymentLinkDetailScreen() {
   const loading = id !== "" && (query.isPending || (link !== null && me.isPending));
 
   if (link !== null && !loading && !isPaymentLinkOwner(link, me.data)) {
-    return <PaymentLinkPayScreen link={link} loading={false} reload={() => void query.refetch()} />;
+    return <PaymentLinkPayScreen link={link} loading={false} />;
   }
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>

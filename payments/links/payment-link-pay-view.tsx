@@ -90,10 +90,10 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
   );
 }
 
-function PayView({ link, reload }: { link: PaymentLinkRecord; reload: () => void }) {
+function PayView({ link }: { link: PaymentLinkRecord }) {
   const tokens = useTokens();
   const wallet = useWalletAddress();
-  const { pay, paying, error, paidHere } = usePayPaymentLink(link, reload);
+  const { pay, paying, error, paidHere } = usePayPaymentLink(link);
   if (paidHere?.txHash) {
     // The service has not recorded the payment yet; this link is paid all the same.
     return (
@@ -143,11 +143,9 @@ function PayView({ link, reload }: { link: PaymentLinkRecord; reload: () => void
 export function PaymentLinkPayScreen({
   link,
   loading,
-  reload,
 }: {
   link: PaymentLinkRecord | null;
   loading: boolean;
-  reload: () => void;
 }) {
   const tokens = useTokens();
   const title =
@@ -155,7 +153,7 @@ export function PaymentLinkPayScreen({
   let body;
   if (loading) body = <ThemedText>{PAY_VIEW_COPY.loading}</ThemedText>;
   else if (link === null) body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
-  else if (link.status === "pending") body = <PayView link={link} reload={reload} />;
+  else if (link.status === "pending") body = <PayView link={link} />;
   else body = <FinishedView link={link} />;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>

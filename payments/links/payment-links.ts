@@ -2,7 +2,7 @@
 // owner test and the reads and writes of the service.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { ERROR_CONTEXT_FALLBACKS, getUserFacingError } from "@/api/user-facing-error";
+import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
@@ -110,10 +110,9 @@ export function isPaymentLinkOwner(link: PaymentLinkRecord, me: MeRecord | undef
 
 /** The service's sentence for a failed create, never a bare code. */
 export function createFailureSentence(error: unknown): string {
-  const sentence = getUserFacingError(error, "general");
-  return sentence === null || sentence === ERROR_CONTEXT_FALLBACKS.general
-    ? PAYMENT_LINK_COPY.createFailed
-    : sentence;
+  return (
+    actionFailureSentence(error, PAYMENT_LINK_COPY.createFailed) ?? PAYMENT_LINK_COPY.createFailed
+  );
 }
 
 export const paymentLinkKeys = {

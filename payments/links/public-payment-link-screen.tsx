@@ -27,7 +27,6 @@ export function PublicPaymentLinkScreen() {
     <PaymentLinkPayScreen
       link={query.data?.paymentLink ?? null}
       loading={enabled && query.isPending}
-      reload={() => void query.refetch()}
     />
   );
 }
