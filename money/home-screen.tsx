@@ -21,10 +21,10 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useCachedTransactions } from "@/shell/use-cached-transactions";
 import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
 import { recentPayeesQueryOptions } from "@/shell/use-recent-payees";
 import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const RECENT_TRANSACTIONS_LIMIT = 10;
 /** Recent payees stay cached this long after the last screen showing them goes. */
@@ -44,9 +44,7 @@ export function HomeScreen() {
   useAuthSync();
   useBalanceRefreshOnPayments();
 
-  const profile = useMe().data?.profile;
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const { profileCurrency: currency, locale } = useDisplayCurrency();
   const address = useWalletAddress();
   const balance = useUsdcBalance(address);
   const displayMode = useDisplayPreferences((state) => state.displayMode);

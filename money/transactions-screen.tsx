@@ -19,7 +19,7 @@ import { UI_LABELS } from "@/shell/ui-labels";
 import { useApiClient } from "@/shell/use-api-client";
 import { useCachedTransactions } from "@/shell/use-cached-transactions";
 import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 type Tab = "history" | "escrows";
 
@@ -66,9 +66,7 @@ export function TransactionsScreen() {
   const [tab, setTab] = useState<Tab>("history");
   const [filter, setFilter] = useState<TransactionListFilter>("all");
 
-  const profile = useMe().data?.profile;
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const { profileCurrency: currency, locale } = useDisplayCurrency();
   const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
   const displayMode = useDisplayPreferences((state) => state.displayMode);
   const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);

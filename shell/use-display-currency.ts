@@ -11,8 +11,10 @@ const DEFAULT_LOCALE = "en-US";
 const NO_RATES: FxRates = Object.freeze({});
 
 export type DisplayCurrency = {
-  /** Upper-case ISO code. */
+  /** Upper-case ISO code of the display currency. */
   currency: string;
+  /** The profile's own currency, whatever the display mode; the balance and lists pair it with USD. */
+  profileCurrency: string;
   locale: string;
   /** Today's rates; empty for a USD profile, which never fetches them. */
   rates: FxRates;
@@ -35,6 +37,7 @@ export function useDisplayCurrency(): DisplayCurrency {
   const held = useFxRates(needsRates).data?.rates;
   return {
     currency: displayMode === "usd" ? USD : profileCurrency,
+    profileCurrency,
     locale: nonBlank(profile?.locale) ?? DEFAULT_LOCALE,
     rates: needsRates && held ? held : NO_RATES,
   };

@@ -8,6 +8,7 @@ import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { APP_URL } from "@/domain/settings";
 import { getSystemAlert } from "@/platform/system-alert";
+import { showToast } from "@/shell/ui-kit/toast-host";
 import { useApiClient } from "@/shell/use-api-client";
 
 export const PAYMENT_LINK_COPY = Object.freeze({
@@ -59,6 +60,7 @@ export const PAYMENT_LINK_COPY = Object.freeze({
   deleteMessage: "This cannot be undone.",
   cancel: "Cancel",
   delete: "Delete",
+  deleteFailed: "Could not delete this link. Try again.",
 });
 
 export const DEFAULT_LINK_EXPIRY_HOURS = 72;
@@ -172,8 +174,10 @@ export function useDeletePaymentLink() {
     try {
       await mutation.mutateAsync(id);
       return true;
-    } catch {
-      // The link stays; the failure reaches the reporter through the cache.
+    } catch (failure) {
+      // The link stays and the button is usable again; the toast says why.
+      const sentence = actionFailureSentence(failure, PAYMENT_LINK_COPY.deleteFailed);
+      if (sentence !== null) showToast(sentence);
       return false;
     }
   };

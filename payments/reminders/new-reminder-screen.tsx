@@ -12,7 +12,6 @@ import {
 } from "@/payments/reminders/new-reminder-create";
 import { ComposeStep, ReviewStep } from "@/payments/reminders/new-reminder-steps";
 import { reminderCopy } from "@/payments/reminder-rules";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { remindersKeys } from "@/shell/query-keys";
 import { InfoButton } from "@/shell/ui-kit/info-button";
@@ -21,7 +20,7 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const EMPTY_DRAFT: NewReminderDraft = {
   recipientId: "",
@@ -37,8 +36,6 @@ export function NewReminderScreen() {
   const router = useRouter();
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const profile = useMe().data?.profile;
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
   const formatMoney = useFormatMoneyAmount();
   const { formatTime } = useFormatDisplayTime();
 
@@ -49,13 +46,7 @@ export function NewReminderScreen() {
   const [error, setError] = useState<string | null>(null);
   const creating = useRef(false);
 
-  const locale =
-    typeof profile?.locale === "string" && profile.locale.trim() !== "" ? profile.locale : "en-US";
-  const profileCurrency =
-    typeof profile?.currency === "string" && profile.currency.trim() !== ""
-      ? profile.currency.toUpperCase()
-      : "USD";
-  const currency = displayMode === "usd" ? "USD" : profileCurrency;
+  const { currency, locale } = useDisplayCurrency();
 
   const create = useMutation({
     mutationFn: async (held: NewReminderDraft) => {
