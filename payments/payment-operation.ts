@@ -38,7 +38,10 @@ import { rememberPaidHere } from "./requests/paid-requests";
 import { payTargetKeys, paymentLinkKeys } from "./links/payment-links";
 import { paymentRequestKeys, paymentRequestsKeys } from "./requests/payment-request-keys";
 import { settleReminderAfterPayment } from "./reminder-follow-up";
-import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./requests/request-copy";
+import {
+  PAYER_WALLET_NOT_READY_MESSAGE,
+  REQUESTER_WALLET_NOT_READY_MESSAGE,
+} from "./requests/request-copy";
 import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./requests/request-rules";
 import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
 import { forgetSendHandoff } from "./send-handoff";
@@ -249,13 +252,12 @@ function requestCreatePlan(
     },
     recipient: { address: null, userId: person.userId, username: person.username },
     amount,
-    // Asking for money moves none: only the requests change.
-    families: [paymentRequestsKeys.all],
+    // Asking moves no money, but the request shows beside the payments of both people.
+    families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
     syncTransactions: false,
     report: () => null,
     after: () => context.replace(profileMobileThreadPath(person.username, person.userId)),
-    failureSentence: (error) =>
-      getUserFacingError(error, "general") ?? formatSendFailure(error),
+    failureSentence: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
   };
 }
 
