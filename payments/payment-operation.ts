@@ -15,6 +15,7 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import {
   clearDuplicateSendInDoubt,
+  isDuplicateSendInDoubt,
   markDuplicateSendInDoubt,
   recordSuccessfulSend,
   type DuplicateSendIntent,
@@ -71,6 +72,8 @@ export type PaymentOutcome =
 // differ) is still this payment.
 const CLOCK_SKEW_MS = 120_000;
 const REREAD_LIMIT = 20;
+/** When the list is read again after a lost answer: at once, then as the service catches up. */
+export const DOUBT_REREAD_DELAYS_MS: readonly number[] = Object.freeze([0, 2000, 5000]);
 
 type Recipient = { address: string | null; userId: string | null; username: string | null };
 
@@ -397,25 +400,37 @@ export function usePaymentOperation(): PaymentOperation {
     return { status: "sent", result: sent };
   };
 
-  const settleDoubt = async (plan: Plan, submittedAtMs: number): Promise<PaymentOutcome> => {
+  /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */
+  const watchDoubt = async (plan: Plan, submittedAtMs: number) => {
+    for (const delay of DOUBT_REREAD_DELAYS_MS) {
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      // A later payment of the same intent went through, or the user moved on.
+      if (!isDuplicateSendInDoubt(plan.intent)) return;
+      for (const family of [usdcBalanceKeys.all, transactionsKeys.all]) {
+        void queryClient.invalidateQueries({ queryKey: family });
+      }
+      let rows: TransactionRecord[];
+      try {
+        rows = (await client.transactions({ limit: REREAD_LIMIT, type: "send" })).transactions;
+      } catch {
+        continue;
+      }
+      const found = findSentTransfer(rows, plan.recipient, plan.amount, submittedAtMs);
+      if (found === null) continue;
+      clearDuplicateSendInDoubt(plan.intent);
+      recordSuccessfulSend(plan.intent);
+      setInDoubt(false);
+      await succeed(plan, { transactionId: found.id });
+      return;
+    }
+  };
+
+  const settleDoubt = (plan: Plan, submittedAtMs: number): PaymentOutcome => {
     markDuplicateSendInDoubt(plan.intent);
     setInDoubt(true);
     setError(PAYMENT_IN_DOUBT_MESSAGE);
-    for (const family of [usdcBalanceKeys.all, transactionsKeys.all]) {
-      void queryClient.invalidateQueries({ queryKey: family });
-    }
-    let rows: TransactionRecord[] = [];
-    try {
-      rows = (await client.transactions({ limit: REREAD_LIMIT, type: "send" })).transactions;
-    } catch {
-      return { status: "in_doubt" };
-    }
-    const found = findSentTransfer(rows, plan.recipient, plan.amount, submittedAtMs);
-    if (found === null) return { status: "in_doubt" };
-    clearDuplicateSendInDoubt(plan.intent);
-    recordSuccessfulSend(plan.intent);
-    setInDoubt(false);
-    return succeed(plan, { transactionId: found.id });
+    void watchDoubt(plan, submittedAtMs);
+    return { status: "in_doubt" };
   };
 
   const run = async (order: PaymentOrder): Promise<PaymentOutcome> => {

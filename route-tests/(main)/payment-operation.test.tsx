@@ -10,8 +10,9 @@ import { followUpStoreKey } from "@/payments/follow-up-outbox";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-request-keys";
 import { paymentLinkKeys } from "@/payments/links/payment-links";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert } from "@/platform/system-alert-memory";
+import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { quickPayRecentKeys, transactionsKeys } from "@/shell/query-keys";
 
@@ -52,12 +53,14 @@ const SCREENS = {
 
 const standIn = withStandIn();
 let traffic: Traffic;
+let alerts: MemorySystemAlert;
 
 beforeEach(() => {
   traffic = watchTraffic(standIn.current());
   resetDuplicateSendMemory();
   forgetPaidRequests();
-  setSystemAlert(createMemorySystemAlert());
+  alerts = createMemorySystemAlert();
+  setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
 });
 afterEach(() => traffic.restore());
@@ -290,5 +293,37 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
     });
     expect(traffic.count(report)).toBe(5);
     expect(traffic.count(SEND_PATH)).toBe(row.name === "quick pay" ? 2 : 1);
+  });
+});
+
+describe("a payment whose answer is lost", () => {
+  it("says it is unconfirmed, asks before paying again, and shows it sent once the list has it", async () => {
+    const harness = standIn.current();
+    const { ada, bea } = await twoPeople(harness);
+    renderSignedInOnStandIn(harness, ada, newDevice(), SCREENS, "/send?recipient=@bea_op&amount=2");
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+    // The stand-in moves the money; its answer never reaches the phone, nor does the first reread.
+    traffic.loseAnswerOfNext(SEND_PATH, 502);
+    traffic.failNext(/^GET \/api\/transactions$/, 503, 1);
+
+    await pressTwice("Pay");
+    expect(await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText("Payment failed. Please try again.")).toBeNull();
+    harness.runLater();
+    await expect(balanceOf(bea)).resolves.toBe("102");
+
+    const prepares = traffic.count(/^POST \/api\/transactions\/send\/prepare$/);
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(/^POST \/api\/transactions\/send\/prepare$/)).toBe(prepares);
+    expect(traffic.count(SEND_PATH)).toBe(1);
+
+    // The next reread finds the transfer: the payment shows as sent, never paid twice.
+    expect(await screen.findByText("Sent!", {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(traffic.count(/^GET \/api\/transactions$/)).toBeGreaterThanOrEqual(2);
+    expect(traffic.count(SEND_PATH)).toBe(1);
+    await expect(balanceOf(ada)).resolves.toBe("98");
   });
 });
