@@ -17,6 +17,7 @@ import {
 
 import type { GrantSource } from "@/payments/payment-test-harness";
 import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
+import { ToastHost } from "@/shell/ui-kit/toast-host";
 
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import RequestsScreen from "@/routes/(main)/requests/index";
@@ -115,6 +116,7 @@ export function renderRequestRoutes(
         <Session>
           <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
             {children}
+            <ToastHost />
           </PinPaymentContext.Provider>
         </Session>
       ),
