@@ -51,13 +51,13 @@ export default {
         }
       });
 
-      await dot.open("/requests?tab=received");
-      await dot.see("Cob Asker");
+      // From Home to the request and back, all inside the app: no reload.
       await dot.openTab("Home");
       await dot.see("Total balance");
       await dot.see("$100.00");
       await dot.shot("dot-home-before");
-      await dot.page.goBack();
+      await dot.page.getByText("Payment Requests", { exact: true }).first().click();
+      await dot.page.getByText("Received", { exact: true }).first().click();
       await dot.see("Cob Asker");
       await dot.page
         .getByRole("button", { name: /^\$4\.00, Cob Asker/ })
