@@ -8,17 +8,14 @@ import { Text, View } from "react-native";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
 import { displayTransactions } from "@/domain/tx-cache";
-import { RECENT_TRANSACTIONS_HEAD } from "@/money/money-query-keys";
+import { RECENT_TRANSACTIONS_HEAD , transactionsKeys } from "@/shell/transactions";
 import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  contactsKeys,
-  featureFlagsKeys,
-  meKeys,
-  recentPayeesKeys,
-  transactionsKeys,
-  usdcBalanceKeys,
-} from "@/shell/query-keys";
+import { featureFlagsKeys } from "@/shell/use-feature-flags";
+import { contactsKeys } from "@/payments/use-payee-lists";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
+import { recentPayeesKeys } from "@/shell/use-recent-payees";
+import { meKeys } from "@/shell/use-profile";
 import { createTestQueryClient, meFixture } from "@/shell/query-client-test-harness";
 
 import HomeScreen from "@/routes/(main)/(tabs)/home";

@@ -49,8 +49,20 @@ export type SendBody = {
   handle?: string;
   amount: string;
   memo?: string;
+  paymentLinkId?: string;
+  paymentRequestId?: string;
   authorizationSignature?: string;
   requestExpiry?: number;
+};
+
+/**
+ * What a send settles beside moving money (a payment link or a request):
+ * checked at prepare and again at submit once nothing awaits any more, and
+ * marked paid in the same write as the movement.
+ */
+export type Obligation = {
+  check(toAddress: string, units: bigint): void;
+  settle(transfer: Transfer): void;
 };
 
 function senderWallet(user: ServiceUser): string {
@@ -71,6 +83,7 @@ export function prepareSend(
   user: ServiceUser,
   body: SendBody,
   grant: string | null,
+  obligation?: Obligation,
 ): PreparedSend {
   liveGrant(service, user, grant);
   const from = senderWallet(user);
@@ -91,6 +104,7 @@ export function prepareSend(
     toUserId = found.user.id;
   }
   const units = usdcUnits(body.amount);
+  obligation?.check(to, units);
   checkFunds(service, from, units);
   const requestExpiry = Math.floor(service.now() / 1000) + PREPARED_SEND_TTL_SEC;
   const payload = {
@@ -112,6 +126,8 @@ export function prepareSend(
     amountUnits: units.toString(),
     amountText: body.amount,
     memo: body.memo ?? null,
+    paymentLinkId: body.paymentLinkId ?? null,
+    paymentRequestId: body.paymentRequestId ?? null,
     requestExpiry,
     payloadBase64,
     used: false,
@@ -157,6 +173,7 @@ export async function submitSend(
   user: ServiceUser,
   body: SendBody,
   grant: string | null,
+  obligation?: Obligation,
 ): Promise<{ txHash: string; transaction: { id: string } }> {
   const held = liveGrant(service, user, grant);
   const prepared = service.store.ephemeral.prepared.get(grant as string);
@@ -176,6 +193,8 @@ export async function submitSend(
     body.recipient.toLowerCase() === prepared.toAddress.toLowerCase() &&
     usdcUnits(body.amount).toString() === prepared.amountUnits &&
     (body.memo ?? null) === prepared.memo &&
+    (body.paymentLinkId ?? null) === prepared.paymentLinkId &&
+    (body.paymentRequestId ?? null) === prepared.paymentRequestId &&
     body.requestExpiry === prepared.requestExpiry;
   if (!sameRequest) {
     throw new ServiceError(
@@ -215,6 +234,8 @@ export async function submitSend(
     throw new ServiceError(403, "pin_grant_invalid", "Confirm your PIN again to continue.");
   }
   const units = BigInt(prepared.amountUnits);
+  // Another payer may have settled the link or request while this one awaited.
+  obligation?.check(prepared.toAddress, units);
   checkFunds(service, prepared.fromAddress, units);
 
   held.spent = true;
@@ -234,7 +255,7 @@ export async function submitSend(
     createdAt: new Date(service.now()).toISOString(),
   };
   service.store.durable.transfers.push(transfer);
-  service.store.commit();
+  obligation?.settle(transfer);
   notifyParties(service, transfer);
   service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
   service.config.log(
@@ -294,4 +315,14 @@ export function transfersOf(service: Service, user: ServiceUser): Transfer[] {
   return service.store.durable.transfers
     .filter((transfer) => involves(transfer, user))
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}
+
+/** Whether a transfer already settled a payment link or a request: each hash settles one. */
+export function hashSettledSomething(service: Service, txHash: string): boolean {
+  const hash = txHash.toLowerCase();
+  const { paymentLinks, paymentRequests = [] } = service.store.durable;
+  return (
+    paymentLinks.some((link) => link.payments.some((one) => one.txHash.toLowerCase() === hash)) ||
+    paymentRequests.some((request) => request.txHash?.toLowerCase() === hash)
+  );
 }

@@ -24,3 +24,30 @@ export function takeOneTimeCode<T extends HeldCode>(
   codes.delete(key);
   return held;
 }
+
+const HOUR_MS = 3_600_000;
+
+/** The sentence the app already shows when attempts run out. */
+export function tooManyAttempts(): ServiceError {
+  return new ServiceError(429, "rate_limited", "Too many attempts. Try again later.");
+}
+
+/** The instants under `key` within the last hour, older ones dropped. */
+export function eventsThisHour(times: Map<string, number[]>, key: string, now: number): number[] {
+  const recent = (times.get(key) ?? []).filter((at) => at > now - HOUR_MS);
+  if (recent.length > 0) times.set(key, recent);
+  else times.delete(key);
+  return recent;
+}
+
+/** Counts one more event under `key`, refusing it when the hour already holds `max`. */
+export function takeHourlySlot(
+  times: Map<string, number[]>,
+  key: string,
+  now: number,
+  max: number,
+): void {
+  const recent = eventsThisHour(times, key, now);
+  if (recent.length >= max) throw tooManyAttempts();
+  times.set(key, [...recent, now]);
+}

@@ -63,8 +63,9 @@ describe("payment links of the stand-in", () => {
     await expect(payer.client.payPaymentLink(created.id, { txHash: second })).rejects.toMatchObject(
       { status: 409, code: "payment_link_closed" },
     );
-    await expect(payer.client.payPaymentLink(created.id, { txHash })).rejects.toMatchObject({
-      status: 409,
+    // The same report again repeats what the service already knows.
+    await expect(payer.client.payPaymentLink(created.id, { txHash })).resolves.toMatchObject({
+      paymentLink: { status: "paid", paymentCount: 1 },
     });
 
     const { paymentLinks } = await owner.client.listPaymentLinks();

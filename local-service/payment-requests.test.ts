@@ -102,7 +102,7 @@ describe("payment requests", () => {
 
     await expect(payFrom(carol, body)).rejects.toMatchObject({ status: 404 });
     await expect(payFrom(bob, { ...body, amount: "2" })).rejects.toMatchObject({
-      code: "payment_request_mismatch",
+      code: "amount_mismatch",
     });
 
     const sent = await payFrom(bob, body);

@@ -12,10 +12,45 @@ function isSetUp(user: ServiceUser): boolean {
   return Boolean(user.profile.setupCompletedAt) && user.walletAddress !== null;
 }
 
-export function emailLocalOf(service: Service, user: ServiceUser): string | null {
+function ownEmailLocal(service: Service, user: ServiceUser): string | null {
   if (typeof user.profile.paymentEmailLocal === "string")
     return user.profile.paymentEmailLocal || null;
   return normalizeEmailLocal(findKitUser(service, user.kitUserId)?.email);
+}
+
+function phoneLocalOf(user: ServiceUser): string | null {
+  return user.profile.phone ? user.profile.phone.replace(/^\+/, "") : null;
+}
+
+/**
+ * A user's e-mail handle local. Handle locals are one namespace: the local is
+ * not theirs when it is someone else's username or phone, or an earlier
+ * user's e-mail local, so a handle never names two people.
+ */
+export function emailLocalOf(service: Service, user: ServiceUser): string | null {
+  const local = ownEmailLocal(service, user);
+  if (local === null) return null;
+  const { users } = service.store.durable;
+  const clash = users.some(
+    (other) =>
+      other.id !== user.id &&
+      (other.profile.username?.toLowerCase() === local || phoneLocalOf(other) === local),
+  );
+  if (clash) return null;
+  const earlier = users.slice(0, users.indexOf(user));
+  return earlier.some((other) => ownEmailLocal(service, other) === local) ? null : local;
+}
+
+/** Whether another user holds `local` as their username, phone or e-mail handle local. */
+export function localHeldByOther(service: Service, user: ServiceUser, local: string): boolean {
+  const lower = local.toLowerCase();
+  return service.store.durable.users.some(
+    (other) =>
+      other.id !== user.id &&
+      (other.profile.username?.toLowerCase() === lower ||
+        phoneLocalOf(other) === lower ||
+        emailLocalOf(service, other) === lower),
+  );
 }
 
 /** The set-up user a handle names, or null. */

@@ -79,7 +79,7 @@ describe("the contract", () => {
     await expect(completeSetup(harness, owl, "FOX_W", "+447700900004")).rejects.toMatchObject({
       code: "username_taken",
     });
-    await expect(owl.client.searchUsernames("fox")).resolves.toMatchObject({
+    await expect(owl.client.searchUsernames("fox_")).resolves.toMatchObject({
       users: [{ username: "fox_w" }],
     });
   });

@@ -10,9 +10,12 @@ import {
   bearerToken,
   errorBody,
   headerText,
+  isLoopbackOrigin,
+  MAX_ATTACHMENT_BYTES,
   parseJsonBody,
   readBodyBytes,
   readBodyText,
+  requireJsonType,
   sendJson,
   ServiceError,
 } from "./http";
@@ -50,7 +53,6 @@ export const ROUTES: readonly Route[] = [
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
-const LOOPBACK_ORIGIN_RE = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */
@@ -68,7 +70,7 @@ export type ServiceOverrides = {
 
 function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (typeof origin === "string" && LOOPBACK_ORIGIN_RE.test(origin)) {
+  if (typeof origin === "string" && isLoopbackOrigin(origin)) {
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Vary", "Origin");
     res.setHeader(
@@ -81,7 +83,7 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
 }
 
 async function readForm(req: IncomingMessage): Promise<MultipartForm> {
-  const bytes = await readBodyBytes(req);
+  const bytes = await readBodyBytes(req, MAX_ATTACHMENT_BYTES);
   try {
     const form: unknown = await new Response(new Uint8Array(bytes), {
       headers: { "content-type": headerText(req, "content-type") ?? "" },
@@ -120,22 +122,31 @@ async function answerApi(
   if (route.multipart) {
     form = await readForm(req);
   } else {
-    raw = parseJsonBody(await readBodyText(req));
+    const text = await readBodyText(req);
+    if (text.trim() !== "") requireJsonType(req);
+    raw = parseJsonBody(text);
   }
   const body = route.body ? checkBody(route.body, raw) : undefined;
   const user = route.auth === "user" && kitUser ? serviceUserFor(service, kitUser) : undefined;
-  const answer = await route.handle({
-    service,
-    req,
-    res,
-    params,
-    query: url.searchParams,
-    body: body as never,
-    form,
-    user: user as never,
-    kitUser: kitUser as never,
-    sessionId,
-  });
+  let answer: unknown;
+  try {
+    answer = await route.handle({
+      service,
+      req,
+      res,
+      params,
+      query: url.searchParams,
+      body: body as never,
+      form,
+      user: user as never,
+      kitUser: kitUser as never,
+      sessionId,
+    });
+  } finally {
+    // Every write is kept here, after its handler, refusals included: a wrong
+    // PIN counts even though its request fails.
+    if (route.method !== "GET") service.store.commit();
+  }
   if (res.writableEnded) return;
   const headers = { "X-Request-Id": requestId };
   if (answer !== null && typeof answer === "object" && "status" in answer && "body" in answer) {
@@ -154,14 +165,24 @@ export function startLocalService(
   config: LocalServiceConfig,
   overrides: ServiceOverrides = {},
 ): Promise<RunningService> {
-  const realtime = createRealtimeHub();
+  const now = overrides.now ?? Date.now;
+  let store: Store;
+  try {
+    store = overrides.store ?? createStore(config.dataFile);
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
+  const realtime = createRealtimeHub({
+    now,
+    isLive: (sessionId) => store.ephemeral.kitSessions.has(sessionId),
+  });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const service: Service = {
     config,
-    store: overrides.store ?? createStore(config.dataFile),
-    tokens: overrides.tokens ?? createTokenIssuer(overrides.now),
+    store,
+    tokens: overrides.tokens ?? createTokenIssuer(now),
     realtime,
-    now: overrides.now ?? Date.now,
+    now,
     later:
       overrides.later ??
       ((delayMs, work) => {
@@ -197,7 +218,12 @@ export function startLocalService(
       if (!(failure instanceof ServiceError))
         config.log(`[error] ${req.method} ${path}: ${String(failure)}`);
       if (!res.headersSent) {
-        sendJson(res, error.status, errorBody(error, requestId), { "X-Request-Id": requestId });
+        // An unread body (one past the cap) is dropped with the connection.
+        const closing: Record<string, string> = req.complete ? {} : { Connection: "close" };
+        sendJson(res, error.status, errorBody(error, requestId), {
+          "X-Request-Id": requestId,
+          ...closing,
+        });
       } else {
         res.end();
       }
@@ -208,12 +234,21 @@ export function startLocalService(
     const claims = service.tokens.verify(token, "access");
     if (!claims || !service.store.ephemeral.kitSessions.has(claims.sid)) return null;
     const kitUser = findKitUser(service, claims.sub);
-    return kitUser ? serviceUserFor(service, kitUser).id : null;
+    if (!kitUser) return null;
+    return {
+      userId: serviceUserFor(service, kitUser).id,
+      sessionId: claims.sid,
+      expiresAtMs: claims.exp * 1000,
+    };
   });
   resumePending(service);
 
   return new Promise((resolveStart, rejectStart) => {
-    server.once("error", rejectStart);
+    server.once("error", (failure) => {
+      realtime.close();
+      store.release();
+      rejectStart(failure);
+    });
     server.listen(config.port, config.host, () => {
       const { port } = server.address() as AddressInfo;
       const host = config.host.includes(":") ? `[${config.host}]` : config.host;
@@ -225,6 +260,7 @@ export function startLocalService(
             for (const timer of timers) clearTimeout(timer);
             timers.clear();
             realtime.close();
+            service.store.release();
             server.closeAllConnections();
             server.close(() => resolveClose());
           }),

@@ -1,8 +1,12 @@
 // Everything the stand-in remembers. Durable records (people, wallets,
 // balances, transfers) are written to the data file when one is given, with a
 // temporary file and a rename so a crash mid-write never leaves half a file;
-// short-lived ones (codes, grants, prepared sends) live in memory only.
-import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+// short-lived ones (codes, grants, prepared sends) live in memory only. The
+// file is checked whole at load and held by one stand-in at a time.
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
+
+import { durableStateSchema } from "./state-schema";
 
 import type { ProfileRecord } from "@/domain/records/account";
 import type { ReminderRecord } from "@/domain/records/payments";
@@ -125,6 +129,9 @@ export type StoredPaymentRequest = {
 
 export type EmailCode = { email: string; code: string; expiresAt: number; attempts: number };
 
+/** Instants of recent events under one key (codes sent, wrong codes), for hourly limits. */
+export type EventTimes = Map<string, number[]>;
+
 export type PhoneCode = {
   userId: string;
   phone: string;
@@ -147,6 +154,9 @@ export type PreparedSendRecord = {
   /** The amount text the caller sent, compared again at submit. */
   amountText: string;
   memo: string | null;
+  /** The link or request this payment settles, compared again at submit. */
+  paymentLinkId: string | null;
+  paymentRequestId: string | null;
   requestExpiry: number;
   payloadBase64: string;
   used: boolean;
@@ -154,17 +164,22 @@ export type PreparedSendRecord = {
 
 export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
+  emailCodeSends: EventTimes;
+  emailCodeFailures: EventTimes;
   /** Live sessions of the kit; signing out removes one. */
   kitSessions: Set<string>;
   phoneCodes: Map<string, PhoneCode>;
   phoneSendTimes: Map<string, number[]>;
   phoneProofs: Map<string, PhoneProof>;
   pinResetCodes: Map<string, { code: string; expiresAt: number; attempts: number }>;
+  pinResetSends: EventTimes;
   grants: Map<string, PinGrantRecord>;
   /** Keyed by the pin grant that the prepare and the submit of one payment share. */
   prepared: Map<string, PreparedSendRecord>;
   analyticsEvents: number;
   clientErrors: unknown[];
+  /** What the error intake took in its current minute. */
+  errorIntake: { minuteStart: number; reports: number; bytes: number };
 };
 
 export type Store = {
@@ -172,6 +187,8 @@ export type Store = {
   ephemeral: EphemeralState;
   /** Writes the durable state to the data file, when there is one. */
   commit(): void;
+  /** Lets another stand-in take the data file. */
+  release(): void;
 };
 
 function emptyDurable(): DurableState {
@@ -189,11 +206,22 @@ function emptyDurable(): DurableState {
   };
 }
 
+/** The data file's records, or a sentence naming the file and its first bad field. */
 function readDurable(file: string): DurableState {
   if (!existsSync(file)) return emptyDurable();
-  const parsed = JSON.parse(readFileSync(file, "utf8")) as Partial<DurableState>;
-  if (parsed.v !== 1) throw new Error(`${file} is not a data file of this stand-in`);
-  return { ...emptyDurable(), ...parsed, v: 1 };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, "utf8"));
+  } catch (failure) {
+    throw new Error(`${file} is not readable JSON: ${(failure as Error).message}`);
+  }
+  const result = durableStateSchema.safeParse(parsed);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const field = issue?.path.join(".") || "(the whole file)";
+    throw new Error(`${file} is damaged at ${field}: ${issue?.message ?? "not valid"}`);
+  }
+  return { ...emptyDurable(), ...(result.data as Partial<DurableState>), v: 1 };
 }
 
 export function writeFileAtomically(file: string, text: string): void {
@@ -202,24 +230,81 @@ export function writeFileAtomically(file: string, text: string): void {
   renameSync(temporary, file);
 }
 
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (failure) {
+    return (failure as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Takes the data file for this process: a lock file beside it names the
+ * holder, and one left by a process that no longer runs is taken over.
+ */
+function lockDataFile(file: string): () => void {
+  const lock = `${file}.lock`;
+  try {
+    writeFileSync(lock, String(process.pid), { flag: "wx", mode: 0o600 });
+  } catch (failure) {
+    if ((failure as NodeJS.ErrnoException).code !== "EEXIST") throw failure;
+    const holder = Number(readFileSync(lock, "utf8").trim());
+    if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
+      throw new Error(
+        `Another stand-in (process ${holder}) is using ${file}. Stop it first, or pass another --data file.`,
+      );
+    }
+    writeFileSync(lock, String(process.pid), { mode: 0o600 });
+  }
+  return () => rmSync(lock, { force: true });
+}
+
+/** Temporary files of writes that a killed stand-in never finished. */
+function removeStaleTemporaries(file: string): void {
+  const folder = dirname(file);
+  if (!existsSync(folder)) return;
+  const prefix = `${basename(file)}.`;
+  for (const name of readdirSync(folder)) {
+    if (name.startsWith(prefix) && name.endsWith(".tmp"))
+      rmSync(join(folder, name), { force: true });
+  }
+}
+
 export function createStore(dataFile: string | null): Store {
-  const durable = dataFile ? readDurable(dataFile) : emptyDurable();
+  let release = () => undefined as void;
+  let durable = emptyDurable();
+  if (dataFile) {
+    release = lockDataFile(dataFile);
+    try {
+      removeStaleTemporaries(dataFile);
+      durable = readDurable(dataFile);
+    } catch (failure) {
+      release();
+      throw failure;
+    }
+  }
   return {
     durable,
     ephemeral: {
       emailCodes: new Map(),
+      emailCodeSends: new Map(),
+      emailCodeFailures: new Map(),
       kitSessions: new Set(),
       phoneCodes: new Map(),
       phoneSendTimes: new Map(),
       phoneProofs: new Map(),
       pinResetCodes: new Map(),
+      pinResetSends: new Map(),
       grants: new Map(),
       prepared: new Map(),
       analyticsEvents: 0,
       clientErrors: [],
+      errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },
     },
     commit() {
       if (dataFile) writeFileAtomically(dataFile, JSON.stringify(durable, null, 1));
     },
+    release,
   };
 }

@@ -107,3 +107,40 @@ export async function completeSetup(
   });
   await who.client.setPin({ pin: "4831", confirmPin: "4831" });
 }
+
+type PayBody = { handle?: string; recipient?: string; amount: string; memo?: string } & {
+  paymentLinkId?: string;
+  paymentRequestId?: string;
+};
+
+/** Prepare, sign and submit as the app's send operation does; answers the hash. */
+export async function payWith(harness: Harness, who: SignedIn, body: PayBody): Promise<string> {
+  const { grant } = await who.client.authorizePin({ pin: "4831" });
+  const prepared = await who.client.prepareSendUsdc(body, { pinGrant: grant });
+  const signed = await harness.kitPost(
+    "/local-kit/sign",
+    { payloadBase64: prepared.payloadBase64 },
+    who.accessToken,
+  );
+  const { signature } = (await signed.json()) as { signature: string };
+  const { handle: _handle, ...rest } = body;
+  const answer = await who.client.sendUsdc(
+    {
+      ...rest,
+      recipient: prepared.recipientAddress,
+      authorizationSignature: signature,
+      requestExpiry: prepared.requestExpiry,
+    },
+    { pinGrant: grant },
+  );
+  return answer.txHash as string;
+}
+
+/** Every wallet's balance added up, once the due confirmations ran: refusals never change it. */
+export function totalUnits(harness: Harness): bigint {
+  harness.runLater();
+  return Object.values(harness.service.store.durable.balances).reduce(
+    (sum, units) => sum + BigInt(units),
+    0n,
+  );
+}

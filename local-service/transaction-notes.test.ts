@@ -1,3 +1,4 @@
+import { MAX_ATTACHMENT_BYTES } from "./http";
 import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
 
 let harness: Harness;
@@ -49,6 +50,16 @@ function upload(who: SignedIn, name: string, type: string, text = "%PDF-1.4") {
 }
 
 describe("transfer notes and attachments", () => {
+  it("takes a photo up to the attachment limit and answers 413 past it", async () => {
+    const photo = (bytes: number) => upload(alice, "receipt.jpg", "image/jpeg", "x".repeat(bytes));
+    expect((await photo(2_000_000)).status).toBe(200);
+    const refused = await photo(MAX_ATTACHMENT_BYTES + 1);
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toMatchObject({ code: "payload_too_large" });
+    const { attachments } = await alice.client.getTransactionAnnotation(transferId);
+    expect(attachments).toHaveLength(1);
+  });
+
   it("keeps each party's note to itself and clears it with null", async () => {
     await expect(alice.client.getTransactionAnnotation(transferId)).resolves.toEqual({
       annotation: null,

@@ -1,27 +1,25 @@
-import { useQuery } from "@tanstack/react-query";
 import { Link, useRouter } from "expo-router";
 import { Pressable, ScrollView, View } from "react-native";
 
 import { getFxRate } from "@/domain/fx";
+import { useContacts } from "@/payments/use-payee-lists";
 import { BalanceHero } from "@/money/balance-hero";
 import { enrichCounterpartyFromFavourites } from "@/money/favourite-names";
 import { homeShortcutRows } from "@/money/home-shortcuts";
-import { RECENT_TRANSACTIONS_HEAD } from "@/money/money-query-keys";
 import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { FavouritesRow, RecentsRow } from "@/money/people-rows";
 import { QuickActionGrid } from "@/money/quick-action-grid";
 import { TransactionList } from "@/money/transaction-list";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { contactsKeys, featureFlagsKeys } from "@/shell/query-keys";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
-import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
-import { useCachedTransactions } from "@/shell/use-cached-transactions";
+import { RECENT_TRANSACTIONS_HEAD, useCachedTransactions } from "@/shell/transactions";
+import { useFeatureFlags } from "@/shell/use-feature-flags";
 import { useFxRates } from "@/shell/use-fx-rates";
-import { recentPayeesQueryOptions } from "@/shell/use-recent-payees";
+import { useRecentPayees } from "@/shell/use-recent-payees";
 import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
@@ -40,7 +38,6 @@ export const HOME_COPY = Object.freeze({
 export function HomeScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   useAuthSync();
   useBalanceRefreshOnPayments();
 
@@ -51,12 +48,9 @@ export function HomeScreen() {
   const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
   const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
 
-  const contacts = useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts() });
-  const payees = useQuery({ ...recentPayeesQueryOptions(client), gcTime: RECENT_PAYEES_KEEP_MS });
-  const flags = useQuery({
-    queryKey: featureFlagsKeys.all,
-    queryFn: () => client.getFeatureFlags(),
-  });
+  const contacts = useContacts();
+  const payees = useRecentPayees(RECENT_PAYEES_KEEP_MS);
+  const flags = useFeatureFlags();
   const recent = useCachedTransactions({
     limit: RECENT_TRANSACTIONS_LIMIT,
     queryKey: RECENT_TRANSACTIONS_HEAD,

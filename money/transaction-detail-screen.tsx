@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
@@ -8,13 +7,13 @@ import { isZolvaApiError } from "@/api/zolva-api-error";
 import { transactionHistoryVerb } from "@/domain/payment-methods";
 import { profileMobilePath } from "@/domain/route-paths";
 import { transactionStatusBadge } from "@/domain/status-badges";
-import { transactionAnnotationKeys, transactionKeys } from "@/money/money-query-keys";
 import {
   detailActions,
   TRANSACTION_DETAIL_COPY,
   transactionDetailParts,
   trimmedText,
 } from "@/money/transaction-detail-parts";
+import { useTransactionAnnotation } from "@/money/transaction-notes";
 import { TransactionNotesPanel } from "@/money/transaction-notes-panel";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -27,7 +26,7 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
+import { useTransaction } from "@/shell/transactions";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
 const BACK_HREF = "/(main)/(tabs)/money";
@@ -62,7 +61,6 @@ function TextButton({
 export function TransactionDetailScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   const { formatTime, formatTimeUtc } = useFormatDisplayTime();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
@@ -70,16 +68,8 @@ export function TransactionDetailScreen() {
   const [notesOpen, setNotesOpen] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
 
-  const transaction = useQuery({
-    queryKey: transactionKeys.byId(id),
-    queryFn: () => client.getTransaction(id),
-    enabled: id !== "",
-  });
-  const annotation = useQuery({
-    queryKey: transactionAnnotationKeys.byId(id),
-    queryFn: () => client.getTransactionAnnotation(id),
-    enabled: id !== "",
-  });
+  const transaction = useTransaction(id);
+  const annotation = useTransactionAnnotation(id);
   const tx = transaction.data?.transaction;
 
   const chrome = <ScreenChrome title={TRANSACTION_DETAIL_COPY.title} fallbackHref={BACK_HREF} />;

@@ -1,6 +1,5 @@
 // The private side of a transfer: the user's note and the files attached to
 // it. Failures go to the screen's one error line.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Image, Pressable, View } from "react-native";
 
@@ -9,8 +8,7 @@ import type {
   TransactionAnnotationRecord,
   TransactionAttachmentRow,
 } from "@/domain/records/transactions";
-import { inferAttachmentMimeType, isImageMime } from "@/domain/status-badges";
-import { getDocumentPicker } from "@/platform/document-picker";
+import { isImageMime } from "@/domain/status-badges";
 import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -21,7 +19,7 @@ import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useApiClient } from "@/shell/use-api-client";
 
 import { saveAttachmentToDevice, useAttachmentPreviewUri } from "./attachment-files";
-import { transactionAnnotationKeys } from "./money-query-keys";
+import { useSaveTransactionNote, useUploadTransactionAttachment } from "./transaction-notes";
 
 export const NOTES_COPY = Object.freeze({
   notes: "Notes",
@@ -42,8 +40,6 @@ export const NOTES_COPY = Object.freeze({
   imageFailed: "Couldn't load image. Tap to retry.",
 });
 
-const PICKER_TYPES = ["image/*", "application/pdf"] as const;
-const FALLBACK_MIME = "application/octet-stream";
 const PLACEHOLDER_HEIGHT = 160;
 const IMAGE_HEIGHT = 220;
 
@@ -169,8 +165,6 @@ export function TransactionNotesPanel({
   setError: ErrorLine;
 }) {
   const tokens = useTokens();
-  const client = useApiClient();
-  const queryClient = useQueryClient();
   const remark = annotation?.annotation?.remark;
   const [text, setText] = useNoteText(remark);
   const [editing, setEditing] = useState(false);
@@ -179,33 +173,16 @@ export function TransactionNotesPanel({
   const editorShown = !hasSaved || editing;
   const attachments = annotation?.attachments ?? [];
 
-  const refreshAnnotation = () =>
-    queryClient.invalidateQueries({ queryKey: transactionAnnotationKeys.byId(transactionId) });
-
-  const save = useMutation({
-    mutationFn: (note: string | null) => client.updateTransactionAnnotation(transactionId, note),
-    onSuccess: async () => {
+  const save = useSaveTransactionNote(transactionId, {
+    onSuccess: () => {
       setError(null);
       setEditing(false);
-      await refreshAnnotation();
     },
     onError: (error) => setError(getUserFacingError(error, "general") ?? NOTES_COPY.saveFailed),
   });
 
-  const upload = useMutation({
-    mutationFn: async () => {
-      const [file] = await getDocumentPicker().pick(PICKER_TYPES);
-      if (!file) return false;
-      const pickedType = file.mimeType || FALLBACK_MIME;
-      const type = inferAttachmentMimeType(file.name, pickedType) ?? pickedType;
-      await client.uploadTransactionAttachmentFromUri(transactionId, file.uri, type, file.name);
-      return true;
-    },
-    onSuccess: async (uploaded) => {
-      if (!uploaded) return;
-      setError(null);
-      await refreshAnnotation();
-    },
+  const upload = useUploadTransactionAttachment(transactionId, {
+    onSuccess: () => setError(null),
     onError: (error) => setError(getUserFacingError(error, "general") ?? NOTES_COPY.uploadFailed),
   });
 

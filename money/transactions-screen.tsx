@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { Link, useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, View } from "react-native";
@@ -6,18 +5,17 @@ import { Pressable, ScrollView, View } from "react-native";
 import { getFxRate } from "@/domain/fx";
 import { TX_CACHE_STALE_MS } from "@/domain/tx-cache";
 import { escrowCopy } from "@/escrow/escrow-copy";
+import { useEscrows } from "@/escrow/escrows";
 import { EscrowRows } from "@/money/escrow-rows";
 import { TransactionList } from "@/money/transaction-list";
 import { ChoiceChip } from "@/payments/choice-chip";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { escrowsKeys, type TransactionListFilter } from "@/shell/query-keys";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { UI_LABELS } from "@/shell/ui-labels";
-import { useApiClient } from "@/shell/use-api-client";
-import { useCachedTransactions } from "@/shell/use-cached-transactions";
+import { useCachedTransactions, type TransactionListFilter } from "@/shell/transactions";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 
@@ -61,7 +59,6 @@ function ChipRow<T extends string>({
 export function TransactionsScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   useBalanceRefreshOnPayments();
   const [tab, setTab] = useState<Tab>("history");
   const [filter, setFilter] = useState<TransactionListFilter>("all");
@@ -76,11 +73,7 @@ export function TransactionsScreen() {
     filter,
     enabled: tab === "history",
   });
-  const escrows = useQuery({
-    queryKey: escrowsKeys.all,
-    queryFn: () => client.listEscrows(),
-    enabled: tab === "escrows",
-  });
+  const escrows = useEscrows(tab === "escrows");
 
   const { dataUpdatedAt, refetch } = history;
   // Coming back to a list older than the cache's freshness fetches it again;

@@ -29,6 +29,8 @@ describe("isLostAnswer", () => {
     [new ZolvaApiError("timeout", { status: 408 }), true],
     [new ZolvaApiError("bad_gateway", { status: 502 }), true],
     [new ZolvaApiError("unavailable", { status: 503 }), true],
+    [new ZolvaApiError("invalid_response", { status: 200, code: "invalid_response" }), true],
+    [new ZolvaApiError("invalid_response", { status: 400, code: "invalid_response" }), false],
     [new ZolvaApiError("insufficient_funds", { status: 400 }), false],
     [new ZolvaApiError("rate_limited", { status: 429 }), false],
     [new ZolvaApiError("payment_link_closed", { status: 409 }), false],

@@ -12,6 +12,7 @@ import {
   isUserCancelledSend,
 } from "@/api/user-facing-error";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import {
   clearDuplicateSendInDoubt,
@@ -25,7 +26,8 @@ import type { TransactionRecord } from "@/domain/records/transactions";
 import { profileMobileThreadPath } from "@/domain/route-paths";
 import { checkSendAmount } from "@/domain/send-amount-check";
 import { getOrCreateMobileErrorReporter } from "@/shell/mobile-error-reporting";
-import { quickPayRecentKeys, transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
+import { transactionsKeys } from "@/shell/transactions";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
@@ -37,7 +39,7 @@ import type { RequestPerson } from "./requests/new-request-person";
 import { PAYMENT_CACHE_FAMILIES, sendInputFor } from "./payment-rules";
 import { rememberPaidHere } from "./requests/paid-requests";
 import { payTargetKeys, paymentLinkKeys } from "./links/payment-links";
-import { paymentRequestKeys, paymentRequestsKeys } from "./requests/payment-request-keys";
+import { paymentRequestKeys, paymentRequestsKeys } from "./requests/payment-requests";
 import { settleReminderAfterPayment } from "./reminder-follow-up";
 import {
   PAYER_WALLET_NOT_READY_MESSAGE,
@@ -48,6 +50,7 @@ import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
 import { forgetSendHandoff } from "./send-handoff";
 import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
+import { quickPayRecentKeys } from "./use-payee-lists";
 import { useSendUsdc } from "./use-send-usdc";
 
 export const PAYMENT_IN_DOUBT_MESSAGE =
@@ -278,9 +281,13 @@ function planFor(order: PaymentOrder, context: Context): Plan {
   }
 }
 
-/** An answer lost after the submit left: the money may have moved. */
+/**
+ * An answer lost after the submit left: none came, a time-out, a server
+ * failure, or a success that could not be read. The money may have moved.
+ */
 export function isLostAnswer(error: unknown): boolean {
   if (isZolvaApiError(error)) {
+    if (error.code === INVALID_RESPONSE && error.status >= 200 && error.status < 300) return true;
     return error.status === 0 || error.status === 408 || error.status >= 500;
   }
   if (error instanceof Error) return error.name === "AbortError" || error.name === "TimeoutError";

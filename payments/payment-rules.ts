@@ -1,6 +1,8 @@
 // What every payment shares: the caches a payment changes and the send
 // operation's input for a payee.
-import { transactionsKeys, usdcBalanceKeys } from "@/shell/query-keys";
+import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
+import { transactionsKeys } from "@/shell/transactions";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
 import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
@@ -9,8 +11,8 @@ import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
 export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
   transactionsKeys.all,
   usdcBalanceKeys.all,
-  ["interaction-threads"],
-  ["interaction-history"],
+  interactionThreadsKeys.all,
+  interactionHistoryKeys.all,
 ];
 
 /** The send operation's input for paying this person. */

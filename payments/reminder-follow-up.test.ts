@@ -3,7 +3,7 @@ import { QueryClient } from "@tanstack/react-query";
 import { signedInClient, withTestServer } from "@/api/client-test-harness";
 import type { ScriptedReply } from "@/api/test-server";
 import { installNodeFetch } from "@/shell/query-client-test-harness";
-import { remindersKeys } from "@/shell/query-keys";
+import { remindersKeys } from "@/payments/reminders/reminders";
 
 import { settleReminderAfterPayment } from "./reminder-follow-up";
 

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
-import { remindersKeys } from "@/shell/query-keys";
+import { remindersKeys } from "@/payments/reminders/reminders";
 
 import { reminderPaymentFollowUp } from "./reminder-rules";
 

@@ -11,6 +11,11 @@ export const PAY_HANDLE_SEARCH_DEBOUNCE_MS = 250;
 export const PAY_HANDLE_SEARCH_LIMIT = 10;
 export const PAY_HANDLE_SEARCH_KEY_HEAD = "pay-handle-search";
 
+/** A search's key: the family head (a screen may keep its hits apart) and the term. */
+export const payHandleSearchKeys = {
+  of: (head: string, term: string) => [head, term] as const,
+};
+
 export type PayHandleSearch = {
   searchTerm: string;
   results: PayHandleHit[];
@@ -58,7 +63,7 @@ export function usePayHandleSearch(
   const active = enabled && searchTerm.length >= PAY_HANDLE_SEARCH_MIN_CHARS;
 
   const query = useQuery({
-    queryKey: [keyHead, searchTerm],
+    queryKey: payHandleSearchKeys.of(keyHead, searchTerm),
     queryFn: () => client.searchPayHandles(searchTerm, PAY_HANDLE_SEARCH_LIMIT),
     enabled: active,
   });
@@ -67,12 +72,12 @@ export function usePayHandleSearch(
   const profile = me.data?.profile;
   const answer = query.data?.results;
   const results = useMemo(() => {
-    if (!active || !Array.isArray(answer)) return NO_HITS;
+    if (!active || answer === undefined) return NO_HITS;
     const ownHandles = new Set(listPayHandles(profile).map((h) => h.handle.toLowerCase()));
     return answer.filter(
       (hit) =>
         !(ownId !== null && hit.userId === ownId) &&
-        !ownHandles.has(String(hit.handle).toLowerCase()),
+        !ownHandles.has(hit.handle.toLowerCase()),
     );
   }, [active, answer, ownId, profile]);
 

@@ -1,9 +1,18 @@
+// The people a payment can go to: the user's favourites (contacts) and quick
+// pay's recent payees.
 import { useQuery } from "@tanstack/react-query";
 
 import type { ContactRecord } from "@/domain/records/people";
 import type { RecentPayeeRecord } from "@/domain/records/transactions";
-import { contactsKeys, quickPayRecentKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
+
+export const contactsKeys = {
+  all: ["contacts"] as const,
+};
+
+export const quickPayRecentKeys = {
+  all: ["quick-pay-recent"] as const,
+};
 
 const NO_CONTACTS: ContactRecord[] = [];
 

@@ -180,7 +180,8 @@ describe("SetupScreen steps", () => {
     expect(screen.getByLabelText("What should we call you?").props.value).toBe("   ");
   });
 
-  it.each(["", "1234", "0000000000000000"])(
+  // "+1 555 0100" has a country code and seven digits, but no US number is that short.
+  it.each(["", "1234", "0000000000000000", "+1 555 0100", "+44 7400 1228"])(
     "phone digits %p are refused without a code being sent",
     async (digits) => {
       serve();
@@ -197,10 +198,10 @@ describe("SetupScreen steps", () => {
     serve();
     renderSetup({
       ...FOX,
-      linked_accounts: [...FOX.linked_accounts, { type: "phone", number: "+447700900123" }],
+      linked_accounts: [...FOX.linked_accounts, { type: "phone", number: "+447400122873" }],
     });
     await toPhone();
-    expect(screen.getByLabelText("Phone").props.value).toBe("7700900123");
+    expect(screen.getByLabelText("Phone").props.value).toBe("7400 122873");
   });
 
   it("a failed send keeps the number and says why", async () => {

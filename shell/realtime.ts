@@ -6,7 +6,8 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { API_BASE_URL } from "@/domain/settings";
 import { useSignInKit } from "@/platform/sign-in-kit";
 
-import { transactionsKeys, usdcBalanceKeys } from "./query-keys";
+import { transactionsKeys } from "./transactions";
+import { usdcBalanceKeys } from "./use-usdc-balance";
 import { warnFailureMessage } from "./use-api-client";
 
 export type PaymentStatus = "pending" | "confirmed" | "failed";

@@ -12,6 +12,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ErrorReportingShell } from "@/shell/error-reporting-shell";
 import { ThemedRoot } from "@/shell/themed-root";
 import { useRootFonts } from "@/shell/use-root-fonts";
+import { useClearServerStateOnSignOut } from "@/shell/use-sign-out";
 
 // Once per process, before the first render: the splash stays up until the
 // faces are in, and a sign-in that came back through a redirect completes.
@@ -23,6 +24,12 @@ try {
   // The splash then hides on its own; nothing else depends on it.
 }
 completePendingAuthSession();
+
+/** However a session ends (sign-out, expiry, another user), the next user starts with an empty cache. */
+function ServerStateOwner() {
+  useClearServerStateOnSignOut();
+  return null;
+}
 
 function RootStack() {
   const tokens = useTokens();
@@ -61,6 +68,7 @@ export function RootLayout({ hosts }: { hosts?: ReactNode }) {
       <ThemedRoot>
         <AppSignInKitProvider>
           <ErrorReportingShell>
+            <ServerStateOwner />
             <AppLockGate>
               <DeferredAnalyticsSession />
               {hosts}

@@ -2,7 +2,9 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { meKeys, recentPayeesKeys, usdcBalanceKeys } from "./query-keys";
+import { usdcBalanceKeys } from "./use-usdc-balance";
+import { recentPayeesKeys } from "./use-recent-payees";
+import { meKeys } from "./use-profile";
 import {
   createTestQueryClient,
   renderSessionHook,

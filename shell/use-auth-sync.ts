@@ -3,7 +3,9 @@ import { useEffect, useRef } from "react";
 
 import { useSignInKit } from "@/platform/sign-in-kit";
 
-import { meKeys, notificationsKeys, notificationsPreviewKeys, usdcBalanceKeys } from "./query-keys";
+import { notificationsKeys, notificationsPreviewKeys } from "./query-keys";
+import { usdcBalanceKeys } from "./use-usdc-balance";
+import { meKeys } from "./use-profile";
 import { useApiClient, warnFailureMessage } from "./use-api-client";
 import { recentPayeesQueryOptions } from "./use-recent-payees";
 import { useWalletAddress } from "./use-wallet-address";

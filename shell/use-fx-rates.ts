@@ -2,8 +2,11 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
 import type { FxRatesRecord } from "@/domain/records/settings";
 
-import { fxRatesKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";
+
+export const fxRatesKeys = {
+  all: ["fx-rates"] as const,
+};
 
 export const FX_RATES_STALE_MS = 3600000;
 

@@ -3,10 +3,9 @@ import { act, waitFor } from "@testing-library/react-native";
 import { unreachableBaseUrl } from "@/api/test-server";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { meKeys } from "./query-keys";
+import { meKeys , ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
 import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
-import { ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),

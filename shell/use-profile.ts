@@ -13,8 +13,19 @@ import {
 } from "@/domain/profile-form";
 import type { SocialPlatform } from "@/domain/social-links";
 
-import { meKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";
+
+// The signed-in user's account and profile, and other users' public profiles.
+
+export const meKeys = {
+  all: ["me"] as const,
+};
+
+/** The public profile family; the profile screen reads the same keys. */
+export const userProfileKeys = {
+  all: ["user-profile"] as const,
+  byKey: (key: string) => ["user-profile", key] as const,
+};
 
 export const ME_STALE_MS = 60000;
 export const ME_RETRIES = 2;
@@ -35,6 +46,32 @@ export function meQueryOptions(client: ZolvaApiClient) {
 export function useMe(): UseQueryResult<MeRecord> {
   const client = useApiClient();
   return useQuery(meQueryOptions(client));
+}
+
+/**
+ * Saves the PIN, then reads the profile again (it shows the PIN is set) before
+ * resolving. A plain call: the screen shows its own failure sentence.
+ */
+export function useSetPin() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (pin: string) => {
+      await client.setPin({ pin, confirmPin: pin });
+      await queryClient.invalidateQueries({ queryKey: meKeys.all });
+    },
+    [client, queryClient],
+  );
+}
+
+/** Another user's public profile by username or id; read only while `enabled`. */
+export function usePublicProfile(key: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: userProfileKeys.byKey(key),
+    queryFn: () => client.getUserProfile(key),
+    enabled,
+  });
 }
 
 /** A field of the form that cannot be saved as typed. */

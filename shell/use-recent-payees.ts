@@ -3,8 +3,11 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import type { RecentPayeesAnswer } from "@/domain/records/transactions";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { recentPayeesKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";
+
+export const recentPayeesKeys = {
+  all: ["recent-payees"] as const,
+};
 
 export const RECENT_PAYEES_STALE_MS = 60000;
 
@@ -16,7 +19,9 @@ export function recentPayeesQueryOptions(client: ZolvaApiClient) {
   };
 }
 
-export function useRecentPayees(): UseQueryResult<RecentPayeesAnswer> {
+/** The recent payees; `keepMs` keeps them cached that long after the last reader goes. */
+export function useRecentPayees(keepMs?: number): UseQueryResult<RecentPayeesAnswer> {
   const client = useApiClient();
-  return useQuery(recentPayeesQueryOptions(client));
+  const options = recentPayeesQueryOptions(client);
+  return useQuery(keepMs === undefined ? options : { ...options, gcTime: keepMs });
 }

@@ -4,10 +4,9 @@ import { decodeFunctionData, encodeAbiParameters, erc20Abi } from "viem";
 import type { RecordedRequest } from "@/api/test-server";
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
 
-import { usdcBalanceKeys } from "./query-keys";
+import { usdcBalanceKeys , CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
 import { renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
-import { CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("./settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),

@@ -13,8 +13,12 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { USDC_DECIMALS, USDC_POLYGON_ADDRESS } from "@/domain/chain";
 import { POLYGON_RPC_URL } from "@/domain/settings";
 
-import { usdcBalanceKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";
+
+export const usdcBalanceKeys = {
+  all: ["usdc-balance"] as const,
+  byAddress: (address: string | null) => ["usdc-balance", address] as const,
+};
 
 export const USDC_BALANCE_STALE_MS = 30000;
 export const CHAIN_BALANCE_FAILED_MESSAGE = "Could not read the USDC balance from the chain.";
@@ -63,10 +67,8 @@ export async function fetchUsdcBalance(
   rpcUrl: string = POLYGON_RPC_URL,
 ): Promise<string | null> {
   try {
-    const answer = await client.balance();
-    const balance: unknown = answer?.balance;
-    if (typeof balance === "string" && balance.trim() !== "") return balance;
-    if (typeof balance === "number" && Number.isFinite(balance)) return String(balance);
+    const { balance } = await client.balance();
+    if (balance !== null && balance.trim() !== "") return balance;
   } catch {
     // The service's failure only switches to the chain.
   }

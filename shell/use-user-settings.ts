@@ -3,8 +3,11 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import type { UserSettingsAnswer } from "@/domain/records/settings";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { settingsKeys } from "./query-keys";
 import { useApiClient } from "./use-api-client";
+
+export const settingsKeys = {
+  all: ["settings"] as const,
+};
 
 export const SETTINGS_STALE_MS = 60000;
 

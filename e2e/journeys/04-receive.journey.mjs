@@ -6,8 +6,8 @@ export default {
     await j.signUp({
       email: "hare@example.com",
       displayName: "Hare Quick",
-      phone: "+447700900789",
-      nationalNumber: "7700900789",
+      phone: "+447400900789",
+      nationalNumber: "7400900789",
       username: "hare_quick",
       pin: "5927",
     });

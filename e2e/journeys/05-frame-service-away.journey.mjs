@@ -7,8 +7,8 @@ export default {
     await j.signUp({
       email: "wren@example.com",
       displayName: "Wren Small",
-      phone: "+447700900321",
-      nationalNumber: "7700900321",
+      phone: "+447400900321",
+      nationalNumber: "7400900321",
       username: "wren_small",
       pin: "7264",
     });

@@ -6,15 +6,15 @@ const PAYER = {
   email: "otter@example.com",
   username: "otter_pays",
   displayName: "Otter Pays",
-  phone: "+447700900555",
+  phone: "+447400900555",
   pin: "7264",
 };
 const PAYEE = {
   email: "heron@example.com",
   username: "heron_wade",
   displayName: "Heron Wade",
-  phone: "+447700900556",
-  nationalNumber: "7700900556",
+  phone: "+447400900556",
+  nationalNumber: "7400900556",
   pin: "3951",
 };
 const PENDING_MS = 8000;

@@ -21,7 +21,7 @@ import {
 
 import { ServiceError } from "../http";
 import { takeOneTimeCode } from "../one-time-codes";
-import { findByHandle, payHandleResolution } from "../people";
+import { findByHandle, localHeldByOther, payHandleResolution } from "../people";
 import { route, type Route } from "../router";
 import { findUserByUsername, meRecord, randomDigits, type Service } from "../service";
 import type { ServiceUser } from "../state";
@@ -47,8 +47,8 @@ function checkUsername(service: Service, user: ServiceUser, name: string): strin
   if (isReservedUsername(lower)) {
     throw new ServiceError(400, "username_reserved", "This username is unavailable.");
   }
-  const holder = findUserByUsername(service, lower);
-  if (holder && holder.id !== user.id) {
+  // Pay handles share one namespace: another's e-mail or phone handle is taken too.
+  if (localHeldByOther(service, user, lower)) {
     throw new ServiceError(409, "username_taken", "That username is already taken.");
   }
   return lower;
@@ -88,7 +88,6 @@ export const accountRoutes: readonly Route[] = [
       if (body.displayName && !user.profile.displayName)
         user.profile.displayName = body.displayName;
       user.profile.lastActiveAt = new Date(service.now()).toISOString();
-      service.store.commit();
       return { ok: true, user: meRecord(user).user };
     },
   }),
@@ -108,7 +107,6 @@ export const accountRoutes: readonly Route[] = [
       if (patch.username !== undefined)
         patch.username = checkUsername(service, user, patch.username);
       Object.assign(user.profile, patch);
-      service.store.commit();
       return meRecord(user);
     },
   }),
@@ -163,7 +161,6 @@ export const accountRoutes: readonly Route[] = [
       });
       if (body.purpose === "profile") {
         user.profile.phone = body.phone;
-        service.store.commit();
         return { profile: user.profile };
       }
       const proof = randomBytes(24).toString("hex");
@@ -214,7 +211,6 @@ export const accountRoutes: readonly Route[] = [
         username,
         setupCompletedAt: new Date(service.now()).toISOString(),
       });
-      service.store.commit();
       return meRecord(user);
     },
   }),
@@ -225,7 +221,6 @@ export const accountRoutes: readonly Route[] = [
     body: usernameClaimSchema,
     handle({ service, user, body }) {
       user.profile.username = checkUsername(service, user, body.username);
-      service.store.commit();
       return { username: user.profile.username };
     },
   }),
@@ -233,14 +228,20 @@ export const accountRoutes: readonly Route[] = [
     method: "GET",
     path: "/api/username/search",
     auth: "user",
-    handle({ service, query }) {
+    handle({ service, user, query }) {
       const { q, limit } = queryOf(query);
       const needle = q.toLowerCase().replace(/^@/, "");
       const users = service.store.durable.users
         .filter((one) => one.profile.username?.includes(needle))
         .slice(0, limit)
         .map((one) => ({ username: one.profile.username, displayName: one.profile.displayName }));
-      return { users };
+      // Setup checks a name here: one that is someone's e-mail or phone handle
+      // reads as taken, without saying whose.
+      const exact = users.some((one) => one.username === needle);
+      if (!exact && localHeldByOther(service, user, needle)) {
+        users.unshift({ username: needle, displayName: null });
+      }
+      return { users: users.slice(0, limit) };
     },
   }),
   route({

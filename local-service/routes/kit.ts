@@ -10,7 +10,12 @@ import { z } from "zod";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 
 import { ServiceError } from "../http";
-import { takeOneTimeCode } from "../one-time-codes";
+import {
+  eventsThisHour,
+  takeHourlySlot,
+  takeOneTimeCode,
+  tooManyAttempts,
+} from "../one-time-codes";
 import { route, type Route } from "../router";
 import {
   createKitUser,
@@ -23,6 +28,12 @@ import type { KitUser } from "../state";
 
 export const EMAIL_CODE_TTL_MS = 600_000;
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
+/** Codes one e-mail address may be sent in an hour. */
+export const EMAIL_CODES_PER_HOUR = 5;
+/** Wrong codes one e-mail address may be given in an hour, over all its codes. */
+export const EMAIL_CODE_FAILURES_PER_HOUR = 10;
+/** What the device may hand the wallet to sign, as JSON text. */
+const SIGN_PAYLOAD_MAX_CHARS = 65536;
 const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
 
 const emailSchema = z.object({ email: z.email().max(200) });
@@ -32,8 +43,14 @@ const verifySchema = z.object({
 });
 const refreshSchema = z.object({ refreshToken: z.string().min(1).max(4096) });
 const signSchema = z.object({
-  payloadBase64: z.string().max(65536).optional(),
-  payload: z.unknown().optional(),
+  payloadBase64: z.string().max(SIGN_PAYLOAD_MAX_CHARS).optional(),
+  payload: z
+    .unknown()
+    .refine(
+      (value) => (JSON.stringify(value ?? null) ?? "").length <= SIGN_PAYLOAD_MAX_CHARS,
+      "The payload to sign is too large.",
+    )
+    .optional(),
 });
 
 export function kitUserRecord(user: KitUser): SignInKitUser {
@@ -73,11 +90,13 @@ export const kitRoutes: readonly Route[] = [
     body: emailSchema,
     handle({ service, body }) {
       const email = body.email.trim().toLowerCase();
+      const now = service.now();
+      takeHourlySlot(service.store.ephemeral.emailCodeSends, email, now, EMAIL_CODES_PER_HOUR);
       const code = randomDigits(6);
       service.store.ephemeral.emailCodes.set(email, {
         email,
         code,
-        expiresAt: service.now() + EMAIL_CODE_TTL_MS,
+        expiresAt: now + EMAIL_CODE_TTL_MS,
         attempts: 0,
       });
       service.config.log(`[sign-in] e-mail code for ${email}: ${code}`);
@@ -91,12 +110,24 @@ export const kitRoutes: readonly Route[] = [
     body: verifySchema,
     handle({ service, body }) {
       const email = body.email.trim().toLowerCase();
-      takeOneTimeCode(service.store.ephemeral.emailCodes, email, body.code, {
-        now: service.now(),
-        maxAttempts: EMAIL_CODE_MAX_ATTEMPTS,
-      });
+      const now = service.now();
+      const { emailCodes, emailCodeFailures } = service.store.ephemeral;
+      if (eventsThisHour(emailCodeFailures, email, now).length >= EMAIL_CODE_FAILURES_PER_HOUR) {
+        emailCodes.delete(email);
+        throw tooManyAttempts();
+      }
+      try {
+        takeOneTimeCode(emailCodes, email, body.code, {
+          now,
+          maxAttempts: EMAIL_CODE_MAX_ATTEMPTS,
+        });
+      } catch (failure) {
+        if (failure instanceof ServiceError && failure.code === "otp_incorrect") {
+          takeHourlySlot(emailCodeFailures, email, now, Number.POSITIVE_INFINITY);
+        }
+        throw failure;
+      }
       const user = findKitUserByEmail(service, email) ?? createKitUser(service, email);
-      service.store.commit();
       const sessionId = randomUUID();
       service.store.ephemeral.kitSessions.add(sessionId);
       return {
@@ -152,6 +183,7 @@ export const kitRoutes: readonly Route[] = [
     auth: "kit",
     handle({ service, sessionId }) {
       service.store.ephemeral.kitSessions.delete(sessionId);
+      service.realtime.endSession(sessionId);
       return { ok: true };
     },
   }),

@@ -7,9 +7,10 @@ import { paymentLinkCreateSchema, paymentLinkPaySchema } from "@/api/schemas/lin
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 
 import { bearerToken, ServiceError } from "../http";
+import { hashSettledSomething, type Obligation } from "../ledger";
 import { route, type Route } from "../router";
 import { findKitUser, findUserByUsername, serviceUserFor, type Service } from "../service";
-import type { ServiceUser, StoredPaymentLink } from "../state";
+import type { ServiceUser, StoredPaymentLink, Transfer } from "../state";
 import { usdcText, usdcUnits } from "../usdc";
 
 const HOUR_MS = 3_600_000;
@@ -28,7 +29,7 @@ function optionalViewer(service: Service, token: string | null): ServiceUser | n
   return kitUser ? serviceUserFor(service, kitUser) : null;
 }
 
-function statusOf(service: Service, link: StoredPaymentLink): string {
+function statusOf(service: Service, link: StoredPaymentLink): PaymentLinkRecord["status"] {
   if (link.status !== "pending") return link.status;
   if (link.autoExpire && link.expiresAt && Date.parse(link.expiresAt) <= service.now()) {
     return "expired";
@@ -112,6 +113,51 @@ function positiveUnits(amount: string): bigint {
   return units;
 }
 
+function closed(): ServiceError {
+  return new ServiceError(409, "payment_link_closed", "This payment link is closed.");
+}
+
+function recordPayment(
+  service: Service,
+  link: StoredPaymentLink,
+  payer: ServiceUser,
+  transfer: Transfer,
+) {
+  link.payments.push({
+    id: randomUUID(),
+    payerUserId: payer.id,
+    transferId: transfer.id,
+    txHash: transfer.txHash,
+    amountUnits: transfer.amountUnits,
+    createdAt: new Date(service.now()).toISOString(),
+  });
+  if (link.oneTime) link.status = "paid";
+}
+
+/** A send that names a link pays it only while it is open, to its owner, for its amount. */
+export function linkObligation(service: Service, payer: ServiceUser, linkId: string): Obligation {
+  return {
+    check(toAddress, units) {
+      const link = findLink(service, linkId);
+      if (statusOf(service, link) !== "pending") throw closed();
+      const ownerWallet = userById(service, link.userId)?.walletAddress ?? "";
+      if (toAddress.toLowerCase() !== ownerWallet.toLowerCase()) {
+        throw new ServiceError(400, "payment_mismatch", "That payment does not pay this link.");
+      }
+      if (units.toString() !== link.amountUnits) {
+        throw new ServiceError(
+          400,
+          "amount_mismatch",
+          "This payment does not match the link's amount.",
+        );
+      }
+    },
+    settle(transfer) {
+      recordPayment(service, findLink(service, linkId), payer, transfer);
+    },
+  };
+}
+
 export const paymentLinkRoutes: readonly Route[] = [
   route({
     method: "POST",
@@ -138,7 +184,6 @@ export const paymentLinkRoutes: readonly Route[] = [
         payments: [],
       };
       service.store.durable.paymentLinks.push(link);
-      service.store.commit();
       return { paymentLink: linkRecord(service, link, user) };
     },
   }),
@@ -188,7 +233,6 @@ export const paymentLinkRoutes: readonly Route[] = [
       if (link.userId !== user.id) throw notFound();
       const links = service.store.durable.paymentLinks;
       links.splice(links.indexOf(link), 1);
-      service.store.commit();
       return { ok: true };
     },
   }),
@@ -213,29 +257,20 @@ export const paymentLinkRoutes: readonly Route[] = [
       if (!paysThisLink) {
         throw new ServiceError(400, "payment_mismatch", "That payment does not pay this link.");
       }
-      const already = service.store.durable.paymentLinks.some((one) =>
-        one.payments.some((payment) => payment.txHash.toLowerCase() === hash),
-      );
-      if (already) {
+      // The send that named this link already recorded it; the report repeats it.
+      const recorded = link.payments.find((one) => one.txHash.toLowerCase() === hash);
+      if (recorded && recorded.payerUserId === user.id) {
+        return { paymentLink: linkRecord(service, link, user) };
+      }
+      if (hashSettledSomething(service, hash)) {
         throw new ServiceError(
           409,
           "payment_already_recorded",
           "This payment is already recorded.",
         );
       }
-      if (statusOf(service, link) !== "pending") {
-        throw new ServiceError(409, "payment_link_closed", "This payment link is closed.");
-      }
-      link.payments.push({
-        id: randomUUID(),
-        payerUserId: user.id,
-        transferId: transfer.id,
-        txHash: transfer.txHash,
-        amountUnits: transfer.amountUnits,
-        createdAt: new Date(service.now()).toISOString(),
-      });
-      if (link.oneTime) link.status = "paid";
-      service.store.commit();
+      if (statusOf(service, link) !== "pending") throw closed();
+      recordPayment(service, link, user, transfer);
       return { paymentLink: linkRecord(service, link, user) };
     },
   }),

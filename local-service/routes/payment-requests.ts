@@ -3,12 +3,12 @@
 // closed by either party. Only the payer may pay; a request is paid once.
 import { randomUUID } from "node:crypto";
 
-import type { SendUsdcBody } from "@/api/schemas/payments";
 import { paymentRequestCreateSchema, paymentRequestPaySchema } from "@/api/schemas/links";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 
 import { ServiceError } from "../http";
+import { hashSettledSomething, type Obligation } from "../ledger";
 import { route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, StoredPaymentRequest, Transfer } from "../state";
@@ -27,7 +27,10 @@ function userById(service: Service, id: string | null): ServiceUser | undefined 
 }
 
 /** "expired" once its time has passed while still pending; the stored status is kept. */
-function statusOf(service: Service, stored: StoredPaymentRequest): string {
+function statusOf(
+  service: Service,
+  stored: StoredPaymentRequest,
+): PaymentRequestRecord["status"] {
   if (stored.status === "pending" && Date.parse(stored.expiresAt) <= service.now()) {
     return "expired";
   }
@@ -106,58 +109,46 @@ function payable(service: Service, id: string, payer: ServiceUser): StoredPaymen
 }
 
 /**
- * Refuses a transfer that names a request it cannot pay: not the payer's, no
- * longer open, or to another wallet or for another amount.
+ * A send that names a request pays it only while it is open, from its payer,
+ * to the requester's wallet and for the amount asked.
  */
-export function checkRequestTransfer(
+export function requestObligation(
   service: Service,
   payer: ServiceUser,
-  body: SendUsdcBody,
-): void {
-  if (body.paymentRequestId === undefined) return;
-  const stored = payable(service, body.paymentRequestId, payer);
-  const requesterWallet = userById(service, stored.userId)?.walletAddress ?? null;
-  if (requesterWallet === null) {
-    throw new ServiceError(409, "requester_not_ready", "Requester wallet not ready");
-  }
-  const sameWallet =
-    typeof body.recipient === "string" &&
-    body.recipient.toLowerCase() === requesterWallet.toLowerCase();
-  let sameAmount = false;
-  try {
-    sameAmount = usdcUnits(body.amount) === usdcUnits(stored.amount);
-  } catch {
-    sameAmount = false;
-  }
-  if (!sameWallet || !sameAmount) {
-    throw new ServiceError(
-      400,
-      "payment_request_mismatch",
-      "This payment does not match the request.",
-    );
-  }
+  requestId: string,
+): Obligation {
+  return {
+    check(toAddress, units) {
+      const stored = payable(service, requestId, payer);
+      const requesterWallet = userById(service, stored.userId)?.walletAddress ?? null;
+      if (requesterWallet === null) {
+        throw new ServiceError(409, "requester_not_ready", "Requester wallet not ready");
+      }
+      if (toAddress.toLowerCase() !== requesterWallet.toLowerCase()) {
+        throw new ServiceError(
+          400,
+          "payment_request_mismatch",
+          "This payment does not match the request.",
+        );
+      }
+      if (units !== usdcUnits(stored.amount)) {
+        throw new ServiceError(
+          400,
+          "amount_mismatch",
+          "This payment does not match the amount asked.",
+        );
+      }
+    },
+    settle(transfer) {
+      markPaid(find(service, requestId), transfer);
+    },
+  };
 }
 
-function settle(service: Service, stored: StoredPaymentRequest, transfer: Transfer): void {
+function markPaid(stored: StoredPaymentRequest, transfer: Transfer): void {
   stored.status = "paid";
   stored.txHash = transfer.txHash;
   stored.transactionId = transfer.id;
-  service.store.commit();
-}
-
-/** Marks the request paid by the transfer that just went through. */
-export function settleRequestTransfer(
-  service: Service,
-  payer: ServiceUser,
-  body: SendUsdcBody,
-  txHash: string,
-): void {
-  if (body.paymentRequestId === undefined) return;
-  const stored = requestsOf(service).find((one) => one.id === body.paymentRequestId);
-  const transfer = service.store.durable.transfers.find((one) => one.txHash === txHash);
-  if (stored && transfer && stored.status === "pending" && stored.recipientUserId === payer.id) {
-    settle(service, stored, transfer);
-  }
 }
 
 export const paymentRequestRoutes: readonly Route[] = [
@@ -198,7 +189,6 @@ export const paymentRequestRoutes: readonly Route[] = [
         transactionId: null,
       };
       requestsOf(service).push(stored);
-      service.store.commit();
       return { status: 201, body: { paymentRequest: recordOf(service, stored, user) } };
     },
   }),
@@ -230,10 +220,12 @@ export const paymentRequestRoutes: readonly Route[] = [
     method: "GET",
     path: "/api/payment-requests/:id",
     auth: "user",
-    // Anyone signed in who holds the id may read it: it travels in pay links.
-    handle: ({ service, user, params }) => ({
-      paymentRequest: recordOf(service, find(service, params.id), user),
-    }),
+    // Only its two people: anyone else is told it does not exist.
+    handle({ service, user, params }) {
+      const stored = find(service, params.id);
+      if (!involves(stored, user)) throw notFound();
+      return { paymentRequest: recordOf(service, stored, user) };
+    },
   }),
   route({
     method: "PATCH",
@@ -246,7 +238,6 @@ export const paymentRequestRoutes: readonly Route[] = [
       }
       if (statusOf(service, stored) !== "pending") throw closed();
       stored.status = "cancelled";
-      service.store.commit();
       return { paymentRequest: recordOf(service, stored, user) };
     },
   }),
@@ -275,15 +266,14 @@ export const paymentRequestRoutes: readonly Route[] = [
           one.amountUnits === usdcUnits(stored.amount).toString() &&
           one.status !== "failed",
       );
-      const spent = requestsOf(service).some((one) => one.txHash === transfer?.txHash);
-      if (!transfer || spent) {
+      if (!transfer || hashSettledSomething(service, transfer.txHash)) {
         throw new ServiceError(
           400,
           "payment_request_mismatch",
           "That transaction does not pay this request.",
         );
       }
-      settle(service, stored, transfer);
+      markPaid(stored, transfer);
       return { paymentRequest: recordOf(service, stored, user) };
     },
   }),

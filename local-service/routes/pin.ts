@@ -1,7 +1,8 @@
 // The payment PIN: set, change, authorize (which issues the short-lived pin
 // grant every money movement carries), forgot and reset. PINs are kept as
 // salted scrypt hashes, never as typed.
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
 
 import {
   pinAuthorizeSchema,
@@ -19,56 +20,75 @@ import {
 } from "@/shell/pin-rules";
 
 import { ServiceError } from "../http";
-import { takeOneTimeCode } from "../one-time-codes";
+import { takeHourlySlot, takeOneTimeCode } from "../one-time-codes";
 import { route, type Route } from "../router";
 import { findKitUser, randomDigits, type Service } from "../service";
 import type { PinSecret, ServiceUser } from "../state";
 
-function hashPin(pin: string, salt = randomBytes(16).toString("hex")): PinSecret {
-  return { salt, hash: scryptSync(pin, salt, 32).toString("hex") };
+/** PIN-reset codes one user may ask for in an hour. */
+export const PIN_RESET_CODES_PER_HOUR = 3;
+
+// Off the event loop: a PIN check must not hold every other request.
+const scryptAsync = promisify(scrypt) as (
+  pin: string,
+  salt: string,
+  length: number,
+) => Promise<Buffer>;
+
+async function hashPin(pin: string, salt = randomBytes(16).toString("hex")): Promise<PinSecret> {
+  return { salt, hash: (await scryptAsync(pin, salt, 32)).toString("hex") };
 }
 
-function pinMatches(secret: PinSecret, pin: string): boolean {
-  const given = Buffer.from(hashPin(pin, secret.salt).hash, "hex");
-  return timingSafeEqual(given, Buffer.from(secret.hash, "hex"));
+async function pinMatches(secret: PinSecret, pin: string): Promise<boolean> {
+  const given = Buffer.from((await hashPin(pin, secret.salt)).hash, "hex");
+  const held = Buffer.from(secret.hash, "hex");
+  return given.length === held.length && timingSafeEqual(given, held);
 }
 
-function newPin(pin: string, confirmPin: string): PinSecret {
+function newPin(pin: string, confirmPin: string): Promise<PinSecret> {
   if (pin !== confirmPin)
     throw new ServiceError(400, "pin_mismatch", "PINs didn’t match. Try again.");
   if (isWeakZolvaPin(pin)) throw new ServiceError(400, "pin_weak", "Choose a less obvious PIN.");
   return hashPin(pin);
 }
 
-/** Counts a wrong PIN; the fifth in a row locks the PIN for the lockout time. */
-function checkPin(service: Service, user: ServiceUser, pin: string): void {
+function lockedError(user: ServiceUser): ServiceError {
+  return new ServiceError(423, "pin_locked", "Too many attempts. Try again later.", {
+    lockedUntil: user.pinLockedUntil,
+  });
+}
+
+function isLocked(service: Service, user: ServiceUser): boolean {
+  return user.pinLockedUntil !== null && Date.parse(user.pinLockedUntil) > service.now();
+}
+
+/** Counts a wrong PIN or reset code; the fifth in a row locks the PIN and answers the lock. */
+function countFailure(service: Service, user: ServiceUser): ServiceError | null {
+  user.pinFailures += 1;
+  if (user.pinFailures < PIN_MAX_ATTEMPTS) return null;
+  user.pinFailures = 0;
+  user.pinLockedUntil = new Date(service.now() + PIN_LOCKOUT_MS).toISOString();
+  return lockedError(user);
+}
+
+async function checkPin(service: Service, user: ServiceUser, pin: string): Promise<void> {
   if (user.pin === null)
     throw new ServiceError(400, "pin_not_set", "Create your Zolva PIN to continue.");
-  const now = service.now();
-  if (user.pinLockedUntil !== null && Date.parse(user.pinLockedUntil) > now) {
-    throw new ServiceError(423, "pin_locked", "Too many attempts. Try again later.", {
-      lockedUntil: user.pinLockedUntil,
-    });
-  }
-  if (pinMatches(user.pin, pin)) {
+  if (isLocked(service, user)) throw lockedError(user);
+  const matches = await pinMatches(user.pin, pin);
+  // Guesses sent together: a lock that another one set meanwhile still holds.
+  if (isLocked(service, user)) throw lockedError(user);
+  if (matches) {
     user.pinFailures = 0;
     user.pinLockedUntil = null;
-    service.store.commit();
     return;
   }
-  user.pinFailures += 1;
-  if (user.pinFailures >= PIN_MAX_ATTEMPTS) {
-    user.pinFailures = 0;
-    user.pinLockedUntil = new Date(now + PIN_LOCKOUT_MS).toISOString();
-    service.store.commit();
-    throw new ServiceError(423, "pin_locked", "Too many attempts. Try again later.", {
-      lockedUntil: user.pinLockedUntil,
-    });
-  }
-  service.store.commit();
-  throw new ServiceError(401, "pin_incorrect", "Incorrect PIN. Try again.", {
-    remainingAttempts: PIN_MAX_ATTEMPTS - user.pinFailures,
-  });
+  throw (
+    countFailure(service, user) ??
+    new ServiceError(401, "pin_incorrect", "Incorrect PIN. Try again.", {
+      remainingAttempts: PIN_MAX_ATTEMPTS - user.pinFailures,
+    })
+  );
 }
 
 export const pinRoutes: readonly Route[] = [
@@ -89,11 +109,13 @@ export const pinRoutes: readonly Route[] = [
     path: "/api/pin/set",
     auth: "user",
     body: pinSetSchema,
-    handle({ service, user, body }) {
+    async handle({ service, user, body }) {
       if (user.pin !== null)
         throw new ServiceError(409, "pin_already_set", "Your Zolva PIN is already set.");
-      user.pin = newPin(body.pin, body.confirmPin);
-      service.store.commit();
+      const secret = await newPin(body.pin, body.confirmPin);
+      if (user.pin !== null)
+        throw new ServiceError(409, "pin_already_set", "Your Zolva PIN is already set.");
+      user.pin = secret;
       return { ok: true };
     },
   }),
@@ -102,10 +124,9 @@ export const pinRoutes: readonly Route[] = [
     path: "/api/pin/change",
     auth: "user",
     body: pinChangeSchema,
-    handle({ service, user, body }) {
-      checkPin(service, user, body.currentPin);
-      user.pin = newPin(body.pin, body.confirmPin);
-      service.store.commit();
+    async handle({ service, user, body }) {
+      await checkPin(service, user, body.currentPin);
+      user.pin = await newPin(body.pin, body.confirmPin);
       return { ok: true };
     },
   }),
@@ -114,7 +135,7 @@ export const pinRoutes: readonly Route[] = [
     path: "/api/pin/authorize",
     auth: "user",
     body: pinAuthorizeSchema,
-    handle({ service, user, body }) {
+    async handle({ service, user, body }) {
       if (body.pin === undefined) {
         // Device credentials are not registered with the stand-in.
         throw new ServiceError(
@@ -123,7 +144,7 @@ export const pinRoutes: readonly Route[] = [
           "Pay with biometrics was turned off. Enter your PIN.",
         );
       }
-      checkPin(service, user, body.pin);
+      await checkPin(service, user, body.pin);
       const grant = randomBytes(32).toString("base64url");
       service.store.ephemeral.grants.set(grant, {
         userId: user.id,
@@ -141,6 +162,9 @@ export const pinRoutes: readonly Route[] = [
       const email = findKitUser(service, user.kitUserId)?.email;
       if (!email)
         throw new ServiceError(400, "no_email", "Add an email to your account to reset your PIN.");
+      if (isLocked(service, user)) throw lockedError(user);
+      const { pinResetSends } = service.store.ephemeral;
+      takeHourlySlot(pinResetSends, user.id, service.now(), PIN_RESET_CODES_PER_HOUR);
       const code = randomDigits(6);
       service.store.ephemeral.pinResetCodes.set(user.id, {
         code,
@@ -156,17 +180,30 @@ export const pinRoutes: readonly Route[] = [
     path: "/api/pin/reset",
     auth: "user",
     body: pinResetSchema,
-    handle({ service, user, body }) {
+    async handle({ service, user, body }) {
       // A weak or mismatched new PIN is refused before the code is used up.
-      const secret = newPin(body.pin, body.confirmPin);
-      takeOneTimeCode(service.store.ephemeral.pinResetCodes, user.id, body.otp, {
-        now: service.now(),
-        maxAttempts: PIN_MAX_ATTEMPTS,
-      });
+      const secret = await newPin(body.pin, body.confirmPin);
+      // A reset is no way around the lock, and its wrong codes count toward it.
+      if (isLocked(service, user)) throw lockedError(user);
+      const codes = service.store.ephemeral.pinResetCodes;
+      try {
+        takeOneTimeCode(codes, user.id, body.otp, {
+          now: service.now(),
+          maxAttempts: PIN_MAX_ATTEMPTS,
+        });
+      } catch (failure) {
+        if (failure instanceof ServiceError && failure.code === "otp_incorrect") {
+          const lock = countFailure(service, user);
+          if (lock) {
+            codes.delete(user.id);
+            throw lock;
+          }
+        }
+        throw failure;
+      }
       user.pin = secret;
       user.pinFailures = 0;
       user.pinLockedUntil = null;
-      service.store.commit();
       return { ok: true };
     },
   }),

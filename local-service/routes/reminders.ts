@@ -102,7 +102,6 @@ export const reminderRoutes: readonly Route[] = [
         status: "active",
       };
       service.store.durable.reminders.push(stored);
-      service.store.commit();
       return { status: 201, body: { reminder: publicRecord(stored) } };
     },
   }),
@@ -122,7 +121,6 @@ export const reminderRoutes: readonly Route[] = [
     handle({ service, user, params, body }) {
       const found = openReminder(service, user, params.id);
       Object.assign(found, body);
-      service.store.commit();
       return { reminder: publicRecord(found) };
     },
   }),
@@ -137,7 +135,6 @@ export const reminderRoutes: readonly Route[] = [
         throw new ServiceError(409, "reminder_paused", "Resume this reminder to snooze it.");
       }
       found.snoozedUntil = body.until;
-      service.store.commit();
       return { reminder: publicRecord(found) };
     },
   }),
@@ -149,7 +146,6 @@ export const reminderRoutes: readonly Route[] = [
       const found = ownReminder(service, user, params.id);
       const all = service.store.durable.reminders;
       all.splice(all.indexOf(found), 1);
-      service.store.commit();
       return { ok: true };
     },
   }),

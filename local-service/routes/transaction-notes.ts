@@ -64,7 +64,6 @@ export const transactionNoteRoutes: readonly Route[] = [
       const held = notes.find((one) => one.transferId === params.id && one.userId === user.id);
       if (held) held.remark = body.remark;
       else notes.push({ transferId: params.id, userId: user.id, remark: body.remark });
-      service.store.commit();
       return annotationOf(service, user, params.id);
     },
   }),
@@ -99,7 +98,6 @@ export const transactionNoteRoutes: readonly Route[] = [
         base64: Buffer.from(await file.arrayBuffer()).toString("base64"),
       };
       attachments.push(attachment);
-      service.store.commit();
       return { attachment: { id: attachment.id, filename: attachment.filename, mimeType } };
     },
   }),

@@ -2,11 +2,23 @@
 // and the USDC send.
 import { sendUsdcSchema, transactionsQuerySchema } from "@/api/schemas/payments";
 
+import type { SendUsdcBody } from "@/api/schemas/payments";
+
 import { headerText, ServiceError } from "../http";
-import { balanceOf, prepareSend, submitSend, transactionRecord, transfersOf } from "../ledger";
+import {
+  balanceOf,
+  prepareSend,
+  submitSend,
+  transactionRecord,
+  transfersOf,
+  type Obligation,
+} from "../ledger";
 import { route, type Route, type RouteRequest } from "../router";
-import { checkRequestTransfer, settleRequestTransfer } from "./payment-requests";
+import type { Service } from "../service";
+import type { ServiceUser } from "../state";
 import { usdcText } from "../usdc";
+import { linkObligation } from "./payment-links";
+import { requestObligation } from "./payment-requests";
 
 const PIN_GRANT_HEADER = "X-Zolva-Pin-Grant";
 const RECENT_PAYEES_MAX = 10;
@@ -52,6 +64,22 @@ function recent({ service, user }: RouteRequest<undefined>) {
   return { payees };
 }
 
+/** The link or request a send names, if any; one send settles at most one of them. */
+function obligationOf(
+  service: Service,
+  payer: ServiceUser,
+  body: SendUsdcBody,
+): Obligation | undefined {
+  if (body.paymentLinkId !== undefined && body.paymentRequestId !== undefined) {
+    throw new ServiceError(400, "invalid_request", "Pay a link or a request, not both at once.");
+  }
+  if (body.paymentLinkId !== undefined) return linkObligation(service, payer, body.paymentLinkId);
+  if (body.paymentRequestId !== undefined) {
+    return requestObligation(service, payer, body.paymentRequestId);
+  }
+  return undefined;
+}
+
 export const transactionRoutes: readonly Route[] = [
   route({
     method: "GET",
@@ -82,8 +110,8 @@ export const transactionRoutes: readonly Route[] = [
     auth: "user",
     body: sendUsdcSchema,
     handle({ service, user, body, req }) {
-      checkRequestTransfer(service, user, body);
-      return prepareSend(service, user, body, headerText(req, PIN_GRANT_HEADER));
+      const obligation = obligationOf(service, user, body);
+      return prepareSend(service, user, body, headerText(req, PIN_GRANT_HEADER), obligation);
     },
   }),
   route({
@@ -91,11 +119,9 @@ export const transactionRoutes: readonly Route[] = [
     path: "/api/transactions/send",
     auth: "user",
     body: sendUsdcSchema,
-    async handle({ service, user, body, req }) {
-      checkRequestTransfer(service, user, body);
-      const answer = await submitSend(service, user, body, headerText(req, PIN_GRANT_HEADER));
-      settleRequestTransfer(service, user, body, answer.txHash);
-      return answer;
+    handle({ service, user, body, req }) {
+      const obligation = obligationOf(service, user, body);
+      return submitSend(service, user, body, headerText(req, PIN_GRANT_HEADER), obligation);
     },
   }),
 ];

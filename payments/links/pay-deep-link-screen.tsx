@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 import { View } from "react-native";
@@ -7,7 +6,7 @@ import { decodePaymentQr } from "@/domain/payment-codes";
 import { APP_URL } from "@/domain/settings";
 import { PAY_LINK_COPY as COPY } from "@/payments/links/pay-link-copy";
 import { SignInToPay } from "@/payments/links/payment-link-pay-view";
-import { payTargetKeys } from "@/payments/links/payment-links";
+import { usePayTarget } from "@/payments/links/payment-links";
 import { navigateToConfirm } from "@/payments/pay-code-confirm";
 import { usePayLinkSignIn } from "@/payments/links/use-pay-link-sign-in";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -15,7 +14,6 @@ import { firstParam, firstParamTrimmed, type RouteParam } from "@/shell/main-fra
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 
 const HOME_HREF = "/(main)/(tabs)/home";
@@ -33,7 +31,6 @@ function candidateUrl(id: string, am: string, tn: string, cu: string): string {
 export function PayDeepLinkScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   const signedIn = usePayLinkSignIn();
   useAuthSync();
   const params = useLocalSearchParams<{
@@ -52,11 +49,7 @@ export function PayDeepLinkScreen() {
   );
   const isHandle = Boolean(decoded?.handle);
 
-  const target = useQuery({
-    queryKey: payTargetKeys.byId(id),
-    queryFn: () => client.resolvePayTarget(id),
-    enabled: signedIn && id !== "" && !isHandle,
-  });
+  const target = usePayTarget(id, signedIn && id !== "" && !isHandle);
 
   useEffect(() => {
     if (!signedIn) return;

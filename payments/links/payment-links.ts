@@ -144,6 +144,26 @@ export function usePaymentLink(id: string) {
   });
 }
 
+/** A link found by its owner's username and code; read only while `enabled`. */
+export function usePublicPaymentLink(username: string, code: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentLinkKeys.publicLink(username, code),
+    queryFn: () => client.getPaymentLinkByCode(username, code),
+    enabled,
+  });
+}
+
+/** What a pay id names: a payment request or a payment link; read only while `enabled`. */
+export function usePayTarget(id: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: payTargetKeys.byId(id),
+    queryFn: () => client.resolvePayTarget(id),
+    enabled,
+  });
+}
+
 export function useCreatePaymentLink() {
   const client = useApiClient();
   const queryClient = useQueryClient();

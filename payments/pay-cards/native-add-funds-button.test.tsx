@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { meKeys } from "@/shell/query-keys";
+import { meKeys } from "@/shell/use-profile";
 import {
   createTestQueryClient,
   meFixture,

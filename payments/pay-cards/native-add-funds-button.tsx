@@ -4,8 +4,9 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { sanitizeAmountDraft } from "@/domain/amount-input";
+import { cleanAmountTyping, sanitizeAmountDraft } from "@/domain/amount-input";
 import { resolveOnrampAmountCurrency } from "@/domain/countries";
+import { decimalSeparatorOf, deviceLocale } from "@/domain/decimal-comma";
 import { ONRAMP_FX_FEE_NOTICE } from "@/domain/fee-notices";
 import { getCurrencySymbol } from "@/domain/money-format";
 import { APP_URL } from "@/domain/settings";
@@ -40,7 +41,9 @@ export function NativeAddFundsButton({ address }: { address: string }) {
   const onramp = resolveOnrampAmountCurrency({ displayMode, profileCurrency: profile?.currency });
   const { displayCurrency, minAmount } = onramp;
   const symbol = getCurrencySymbol(displayCurrency, locale);
-  const amount = Number(draft);
+  const decimal = decimalSeparatorOf(deviceLocale());
+  const typedAmount = sanitizeAmountDraft(draft, decimal);
+  const amount = Number(typedAmount);
   const valid = Number.isFinite(amount) && amount > 0;
 
   const handleContinue = async () => {
@@ -52,7 +55,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
     setOpening(true);
     setError(null);
     try {
-      const url = addMoneyPageUrl(draft, displayCurrency);
+      const url = addMoneyPageUrl(typedAmount, displayCurrency);
       // The button is free again while the browser shows.
       setOpening(false);
       await getInAppBrowser().open(url);
@@ -78,7 +81,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
         <ThemedText style={big}>{symbol}</ThemedText>
         <ThemedTextInput
           value={draft}
-          onChangeText={(typed) => setDraft(sanitizeAmountDraft(typed))}
+          onChangeText={(typed) => setDraft(cleanAmountTyping(typed, decimal))}
           keyboardType="decimal-pad"
           placeholder={minAmount >= 100 ? String(minAmount) : "0"}
           accessibilityLabel={ADD_FUNDS_COPY.amountLabel(displayCurrency)}

@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { View } from "react-native";
@@ -6,18 +5,16 @@ import { View } from "react-native";
 import { remindersEducation } from "@/domain/product-explainers";
 import { REMINDERS_PATH } from "@/payments/reminders/reminder-detail-actions";
 import {
-  reminderCreateBody,
   reminderCreateFailureText,
   type NewReminderDraft,
 } from "@/payments/reminders/new-reminder-create";
+import { useCreateReminder } from "@/payments/reminders/reminders";
 import { ComposeStep, ReviewStep } from "@/payments/reminders/new-reminder-steps";
 import { reminderCopy } from "@/payments/reminder-rules";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { remindersKeys } from "@/shell/query-keys";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
@@ -34,8 +31,6 @@ const EMPTY_DRAFT: NewReminderDraft = {
 export function NewReminderScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
-  const queryClient = useQueryClient();
   const formatMoney = useFormatMoneyAmount();
   const { formatTime } = useFormatDisplayTime();
 
@@ -48,14 +43,8 @@ export function NewReminderScreen() {
 
   const { currency, locale } = useDisplayCurrency();
 
-  const create = useMutation({
-    mutationFn: async (held: NewReminderDraft) => {
-      await client.createReminder(reminderCreateBody(held));
-    },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: remindersKeys.all });
-      router.replace(REMINDERS_PATH);
-    },
+  const create = useCreateReminder({
+    onSuccess: () => router.replace(REMINDERS_PATH),
     onError: (failure) => setError(reminderCreateFailureText(failure)),
     onSettled: () => {
       creating.current = false;

@@ -1,7 +1,6 @@
 // The actions of one reminder's detail screen: send now, snooze (one hour,
 // tomorrow morning or a picked time), pause or resume, and cancel. While any
 // change runs every action waits; a failure stays on screen until it closes.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
@@ -10,14 +9,13 @@ import { getUserFacingError } from "@/api/user-facing-error";
 import type { ReminderRecord } from "@/domain/records/payments";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { remindersKeys } from "@/shell/query-keys";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
-import { useApiClient } from "@/shell/use-api-client";
 
 import { defaultScheduleTime, NativeDateTimeField } from "./native-date-time-field";
+import { useDeleteReminder, useSetReminderStatus, useSnoozeReminder } from "./reminders";
 import { inAppSendPath } from "@/payments/send-handoff";
 import {
   computeSnoozeUntil,
@@ -48,31 +46,17 @@ function failureText(error: unknown, fallback: string): string {
 }
 
 function useReminderChanges(id: string, onSnoozed: () => void) {
-  const client = useApiClient();
-  const queryClient = useQueryClient();
   const router = useRouter();
   const [error, setError] = useState<string | null>(null);
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: remindersKeys.detail(id) }),
-      queryClient.invalidateQueries({ queryKey: remindersKeys.all }),
-    ]);
 
-  const snooze = useMutation({
-    mutationFn: (until: number) => client.snoozeReminder(id, until),
-    onSuccess: async () => {
-      onSnoozed();
-      await refresh();
-    },
+  const snooze = useSnoozeReminder(id, {
+    onSuccess: onSnoozed,
     onError: (failure) => setError(failureText(failure, "Could not snooze.")),
   });
-  const setStatus = useMutation({
-    mutationFn: (status: "active" | "paused") => client.updateReminder(id, { status }),
-    onSuccess: refresh,
+  const setStatus = useSetReminderStatus(id, {
     onError: (failure) => setError(failureText(failure, "Could not update.")),
   });
-  const remove = useMutation({
-    mutationFn: () => client.deleteReminder(id),
+  const remove = useDeleteReminder(id, {
     onSuccess: () => router.replace(REMINDERS_PATH),
     onError: (failure) => setError(failureText(failure, "Could not cancel.")),
   });

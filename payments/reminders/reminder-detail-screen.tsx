@@ -8,7 +8,7 @@ import {
   REMINDERS_PATH,
 } from "@/payments/reminders/reminder-detail-actions";
 import { ReminderPage } from "@/payments/reminders/reminder-page";
-import { reminderTimeIso, useReminder } from "@/payments/reminders/reminder-queries";
+import { reminderTimeIso, useReminder } from "./reminders";
 import { reminderRecipientName } from "@/payments/reminders/reminder-row";
 import {
   isRepeatingRecurrence,

@@ -4,7 +4,7 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import type { MoneyAmountFormatter } from "@/shell/use-money-display";
 
-import { reminderTimeIso } from "./reminder-queries";
+import { reminderTimeIso } from "./reminders";
 import {
   isRepeatingRecurrence,
   recurrenceLabel,

@@ -15,7 +15,7 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import type { PaymentRequestDirection } from "./payment-request-keys";
+import type { PaymentRequestDirection } from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
 import { otherPartyLabel } from "./request-rules";
 

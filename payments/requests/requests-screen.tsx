@@ -1,13 +1,12 @@
-import { useQuery } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 
 import { requestsEducation } from "@/domain/product-explainers";
 import {
-  paymentRequestsKeys,
+  usePaymentRequests,
   type PaymentRequestDirection,
-} from "@/payments/requests/payment-request-keys";
+} from "@/payments/requests/payment-requests";
 import { REQUEST_COPY } from "@/payments/requests/request-copy";
 import { NEW_REQUEST_PATH, RequestRows, RequestsEmpty } from "@/payments/requests/request-list";
 import { firstRouteValue } from "@/payments/send-intent";
@@ -17,7 +16,6 @@ import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeSegmentedControl } from "@/shell/ui-kit/native-segmented-control";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
 
 const DIRECTION_OPTIONS = [
   { value: "sent", label: REQUEST_COPY.sent },
@@ -44,12 +42,8 @@ function ForwardToCompose({ recipient }: { recipient: string }) {
 function RequestList({ initialDirection }: { initialDirection: PaymentRequestDirection }) {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   const [direction, setDirection] = useState(initialDirection);
-  const list = useQuery({
-    queryKey: paymentRequestsKeys.list(direction),
-    queryFn: () => client.listPaymentRequests({ direction }),
-  });
+  const list = usePaymentRequests(direction);
   const requests = Array.isArray(list.data?.paymentRequests) ? list.data.paymentRequests : [];
 
   return (

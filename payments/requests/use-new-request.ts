@@ -1,18 +1,14 @@
 // The compose screen's held state: the person, the search, the amount and
-// remarks, the step, and the one create call behind the duplicate-send guard.
-import { useQuery } from "@tanstack/react-query";
+// remarks, the step, and the one request through the payment operation.
 import { useState } from "react";
 
 import type { PayHandleHit } from "@/domain/records/account";
 import type { PublicProfileRecord } from "@/domain/records/people";
-import { useApiClient } from "@/shell/use-api-client";
+import { usePublicProfile } from "@/shell/use-profile";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
 import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
-import {
-  REQUEST_RECIPIENT_SEARCH_KEY_HEAD,
-  userProfileKeys,
-} from "./payment-request-keys";
+import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD } from "./payment-requests";
 import { REQUEST_REMARKS_TOO_LONG_MESSAGE } from "./request-copy";
 import { checkRequestAmount, REQUEST_MEMO_MAX_CHARS } from "./request-rules";
 import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
@@ -38,7 +34,6 @@ function withoutOneAt(text: string): string {
 }
 
 export function useNewRequest(recipientParam: string) {
-  const client = useApiClient();
   const lookupKey = withoutOneAt(recipientParam);
 
   const [step, setStep] = useState<NewRequestStep>("compose");
@@ -50,11 +45,7 @@ export function useNewRequest(recipientParam: string) {
   const [inputError, setInputError] = useState<string | null>(null);
   const request = usePaymentOperation();
 
-  const lookup = useQuery({
-    queryKey: userProfileKeys.byKey(lookupKey),
-    queryFn: () => client.getUserProfile(lookupKey),
-    enabled: lookupKey !== "" && chosen === null,
-  });
+  const lookup = usePublicProfile(lookupKey, lookupKey !== "" && chosen === null);
   const person = chosen ?? personFromProfile(lookup.data?.profile, lookupKey);
 
   const hits = usePayHandleSearch(searchText, searchOpen, REQUEST_RECIPIENT_SEARCH_KEY_HEAD);

@@ -1,14 +1,13 @@
 // One payment request as its detail screen reads it: the record (polled while
 // the requester is being set up), the viewer's role, and the pay, decline and
 // cancel actions.
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
 import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { showToast } from "@/shell/ui-kit/toast-host";
-import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
@@ -16,9 +15,9 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 import { usePaymentOperation } from "@/payments/payment-operation";
 import type { SendResult } from "@/payments/send-usdc-rules";
 import { paidHere } from "./paid-requests";
-import { paymentRequestKeys, paymentRequestsKeys } from "./payment-request-keys";
+import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
-import { requesterSetupPollInterval, requestRole } from "./request-rules";
+import { requestRole } from "./request-rules";
 
 export const REQUESTS_PATH = "/(main)/requests";
 export const RECEIVED_REQUESTS_PATH = "/(main)/requests?tab=received";
@@ -41,7 +40,6 @@ function withPaidHere(
 export function useRequestDetail(id: string) {
   // A payer who arrives by a link may not have told the service their wallet yet.
   useAuthSync();
-  const client = useApiClient();
   const queryClient = useQueryClient();
   const router = useRouter();
   const payment = usePaymentOperation();
@@ -49,13 +47,8 @@ export function useRequestDetail(id: string) {
   const me = useMe();
   const queryKey = paymentRequestKeys.byId(id);
 
-  const query = useQuery({
-    queryKey,
-    queryFn: () => client.getPaymentRequest(id),
-    enabled: id !== "",
-    refetchInterval: (entry) =>
-      requesterSetupPollInterval(entry.state.data?.paymentRequest, entry.state.dataUpdateCount),
-  });
+  const query = usePaymentRequest(id);
+  const cancel = useCancelPaymentRequest(id);
   // Reading the answer time redraws on every answer, even one equal to the last;
   // the count belongs to the cache entry, so a reopened screen continues it.
   const answersSeen =
@@ -78,12 +71,8 @@ export function useRequestDetail(id: string) {
 
   /** Decline (payer) and cancel (requester) are the same call; each lands on its own tab. */
   const close = useMutation({
-    mutationFn: () => client.cancelPaymentRequest(id),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
-      void queryClient.invalidateQueries({ queryKey });
-      router.replace(role === "payer" ? RECEIVED_REQUESTS_PATH : REQUESTS_PATH);
-    },
+    mutationFn: cancel,
+    onSuccess: () => router.replace(role === "payer" ? RECEIVED_REQUESTS_PATH : REQUESTS_PATH),
     // The record is unchanged and the button usable again; the toast says so.
     onError: (failure) => {
       const fallback = role === "payer" ? REQUEST_COPY.declineFailed : REQUEST_COPY.cancelFailed;

@@ -1,17 +1,9 @@
-import { useQuery } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams, useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { formatCurrency } from "@/domain/money-format";
-import {
-  personFromResolution,
-  personFromSearch,
-  SCAN_COPY as COPY,
-  scanAmount,
-  scanPayee,
-  validAddress,
-  type ScanPerson,
-} from "@/payments/scan/scan-codes";
+import { SCAN_COPY as COPY, scanAmount, scanPayee, validAddress } from "@/payments/scan/scan-codes";
+import { useScanPerson } from "@/payments/scan/use-scan-person";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
@@ -20,7 +12,6 @@ import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
-import { useApiClient } from "@/shell/use-api-client";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
@@ -29,7 +20,6 @@ const text = firstParamTrimmed;
 export function ScanConfirmScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
   const formatMoney = useFormatMoneyAmount();
   const params = useLocalSearchParams<{
     handle?: Param;
@@ -41,17 +31,7 @@ export function ScanConfirmScreen() {
   const handle = text(params.handle) || null;
   const addressParam = text(params.address);
   const scannedAddress = validAddress(addressParam);
-  const handleIsAddress = handle !== null && validAddress(handle) !== "";
-  const resolvesHandle = handle !== null && !handleIsAddress;
-
-  const lookup = useQuery<ScanPerson | null>({
-    queryKey: ["resolve-scan", handle, addressParam],
-    queryFn: async () => {
-      if (resolvesHandle) return personFromResolution(await client.resolvePayHandle(handle));
-      return personFromSearch(await client.searchPayHandles(scannedAddress, 5), scannedAddress);
-    },
-    enabled: resolvesHandle || scannedAddress !== "",
-  });
+  const lookup = useScanPerson(handle, addressParam);
 
   const currency = text(params.currency);
   const foreign = currency !== "" && currency.toUpperCase() !== "USD";

@@ -121,7 +121,9 @@ describe("pay deep links", () => {
 
   it("opens a request by the id that came in, read with the token", async () => {
     render(`/pay/${ID}`, {
-      [`GET /api/payment-requests/${ID}`]: { body: { paymentRequest: { id: ID } } },
+      [`GET /api/payment-requests/${ID}`]: {
+        body: { paymentRequest: { id: ID, amount: "3", memo: null, status: "pending" } },
+      },
     });
     expect(await screen.findByText("screen (main)/request/[id]")).toBeOnTheScreen();
     const read = server.requests.find((request) =>
@@ -246,13 +248,18 @@ describe("PublicPaymentLinkScreen", () => {
   it.each([
     ["expired", "Expired"],
     ["cancelled", "Cancelled"],
-  ])("shows a %s link with the link badge and no transaction row", async (status, badge) => {
-    render("/ana/p/Ab12", { [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } } });
-    expect(await screen.findByText(badge)).toBeOnTheScreen();
-    expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
-    expect(screen.getByText("Payment link")).toBeOnTheScreen();
-    expect(screen.queryByText("Transaction")).toBeNull();
-  });
+  ] as const)(
+    "shows a %s link with the link badge and no transaction row",
+    async (status, badge) => {
+      render("/ana/p/Ab12", {
+        [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } },
+      });
+      expect(await screen.findByText(badge)).toBeOnTheScreen();
+      expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
+      expect(screen.getByText("Payment link")).toBeOnTheScreen();
+      expect(screen.queryByText("Transaction")).toBeNull();
+    },
+  );
 
   it("shows a paid link's transaction, pressable only with its id", async () => {
     render("/ana/p/Ab12", {

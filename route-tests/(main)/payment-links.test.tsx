@@ -235,7 +235,7 @@ describe("PaymentLinkDetailScreen", () => {
     ["expired", "Expired", "This link has expired."],
     ["cancelled", "Cancelled", null],
     ["failed", "Failed", null],
-  ])("offers a %s link no share or copy, but delete under More", async (status, badge, helper) => {
+  ] as const)("offers a %s link no share or copy, but delete under More", async (status, badge, helper) => {
     render(`/payment-links/${ID}`, {
       [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link({ status }) } },
       [`DELETE /api/payment-links/${ID}`]: { body: { ok: true } },

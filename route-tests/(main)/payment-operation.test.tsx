@@ -8,13 +8,14 @@ import { Text } from "react-native";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
-import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-request-keys";
+import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { quickPayRecentKeys, transactionsKeys } from "@/shell/query-keys";
+import { quickPayRecentKeys } from "@/payments/use-payee-lists";
+import { transactionsKeys } from "@/shell/transactions";
 
 import PublicLinkScreen from "@/routes/(main)/[username]/p/[code]";
 import QuickPayScreen from "@/routes/(main)/quick-pay";

@@ -4,6 +4,7 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
@@ -380,6 +381,33 @@ describe("SendScreen", () => {
     expect(await header("Confirm")).toBeOnTheScreen();
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     expect(screen.queryByText("Sent!")).toBeNull();
+  });
+
+  // A success status with nothing readable is no "Sent!": before the submit it is a
+  // failure; after it, the money may have moved, so the payment is in doubt.
+  it.each([
+    ["an empty prepare", "/api/transactions/send/prepare", "", "Payment failed. Please try again."],
+    [
+      "a prepare without its recipient",
+      "/api/transactions/send/prepare",
+      { payload: {}, requestExpiry: 1 },
+      "Payment failed. Please try again.",
+    ],
+    ["an empty submit", "/api/transactions/send", "", PAYMENT_IN_DOUBT_MESSAGE],
+    [
+      "a submit that is not JSON",
+      "/api/transactions/send",
+      "<html>ok</html>",
+      PAYMENT_IN_DOUBT_MESSAGE,
+    ],
+  ])("never shows Sent! after %s", async (_case, path, body, sentence) => {
+    routes[path] = { status: 200, body };
+    renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
+    await waitFor(() => expect(button("Pay")).toBeEnabled());
+    await press("Pay");
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.queryByText("Sent!")).toBeNull();
+    expect(screen.queryByText(/Cannot read properties/)).toBeNull();
   });
 });
 

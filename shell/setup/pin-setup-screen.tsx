@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { Redirect } from "expo-router";
 import { useEffect, useState } from "react";
 
@@ -6,13 +5,11 @@ import { getUserFacingError } from "@/api/user-facing-error";
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { isSetupComplete, needsZolvaPinSetup } from "@/shell/gate-rules";
 import { pinEntryErrorMessage, ZOLVA_PIN_LENGTH } from "@/shell/pin-rules";
-import { meKeys } from "@/shell/query-keys";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
-import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useOnwardPath } from "@/shell/use-onward-path";
-import { useMe } from "@/shell/use-profile";
+import { useMe, useSetPin } from "@/shell/use-profile";
 
 const STAGE_TEXTS = {
   create: {
@@ -26,8 +23,7 @@ const MISMATCH_FALLBACK = "PINs didn’t match. Try again.";
 
 export function PinSetupScreen() {
   useAuthSync();
-  const client = useApiClient();
-  const queryClient = useQueryClient();
+  const setPin = useSetPin();
   const { ready, user } = useSignInKit();
   const meQuery = useMe();
   const me = meQuery.data;
@@ -66,14 +62,13 @@ export function PinSetupScreen() {
     }
     setSaving(true);
     try {
-      await client.setPin({ pin: digits, confirmPin: digits });
+      // The fresh profile shows the PIN, so the gates let the user through.
+      await setPin(digits);
     } catch (failure) {
       setSaving(false);
       startOver(pinEntryErrorMessage(failure));
       return;
     }
-    // The fresh profile shows the PIN, so the gates let the user through.
-    await queryClient.invalidateQueries({ queryKey: meKeys.all });
     goOnward();
   };
 

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from "react";
 import { phoneSendOtpSchema } from "@/api/schemas/account";
 import { ERROR_TEXT_BY_CODE, extractErrorToken, getUserFacingError } from "@/api/user-facing-error";
 import { getCountryByCode } from "@/domain/countries";
+import { isValidPhone } from "@/domain/phone";
 import type { ProfileType } from "@/domain/profile-meta";
 import type { MeRecord } from "@/domain/records/account";
 import { isClaimableUsername, suggestUsernameFromDisplayName } from "@/domain/usernames";
@@ -13,7 +14,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { getPrivyUserDisplayName, getPrivyUserPhone } from "../kit-user-readers";
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "../pin-rules";
-import { meKeys } from "../query-keys";
+import { meKeys } from "@/shell/use-profile";
 import { useApiClient } from "../use-api-client";
 import { SETUP_COPY, SETUP_STEPS, type SetupStepId, type UsernameAvailability } from "./setup-copy";
 import { useUsernameAvailability } from "./use-username-availability";
@@ -27,8 +28,9 @@ const SPENT_PROOF_CODES: ReadonlySet<string> = new Set([
   "phone_proof_required",
 ]);
 
+/** A number the send-code body takes and its country's plan accepts, so no code goes to nobody. */
 export function isValidSetupPhone(phone: string): boolean {
-  return phoneSendOtpSchema.shape.phone.safeParse(phone).success;
+  return phoneSendOtpSchema.shape.phone.safeParse(phone).success && isValidPhone(phone);
 }
 
 /** The field's text as a username: one leading "@" removed, lower-cased. */
@@ -130,7 +132,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
     setSendingCode(true);
     try {
       const answer = await client.sendPhoneOtp({ phone, purpose: "setup" });
-      setMaskedPhone(typeof answer?.maskedPhone === "string" ? answer.maskedPhone : null);
+      setMaskedPhone(answer.maskedPhone);
       setPhoneProof(null);
       setCodeError(null);
       setCodeResetKey((n) => n + 1);

@@ -13,7 +13,7 @@ import {
   type ReminderService,
 } from "@/payments/reminders/reminder-test-service";
 import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
-import { remindersKeys } from "@/shell/query-keys";
+import { remindersKeys } from "@/payments/reminders/reminders";
 
 import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
 import RemindersScreen from "@/routes/(main)/reminders/index";
@@ -256,7 +256,7 @@ describe("ReminderDetailScreen", () => {
     expect(screen.queryByRole("button", { name: /Ann Lee/ })).toBeNull();
   });
 
-  it.each(["completed", "cancelled"])("offers nothing on a %s reminder", async (status) => {
+  it.each(["completed", "cancelled"] as const)("offers nothing on a %s reminder", async (status) => {
     serve({ id: "r-1", status });
     renderScreens("/reminders/r-1");
     expect(

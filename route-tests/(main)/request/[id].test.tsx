@@ -253,7 +253,7 @@ describe("RequestDetailScreen for other viewers", () => {
       "Success",
       "link",
     ],
-  ])("shows a %s request closed", async (_case, record, note, badge, row) => {
+  ] as const)("shows a %s request closed", async (_case, record, note, badge, row) => {
     serveRequest(record);
     renderRequestRoutes(URL);
     expect(await screen.findByText(note)).toBeOnTheScreen();

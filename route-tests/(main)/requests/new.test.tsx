@@ -36,7 +36,10 @@ beforeEach(() => {
   setSystemAlert(alerts);
   serveRoutes(server, {
     "GET /api/users/ada/profile": adaProfile,
-    [`POST ${CREATE}`]: { status: 201, body: { paymentRequest: { id: "r-1" } } },
+    [`POST ${CREATE}`]: {
+      status: 201,
+      body: { paymentRequest: { id: "r-1", amount: "12.5", memo: null, status: "pending" } },
+    },
   });
 });
 

@@ -1,3 +1,5 @@
+// Transactions: the lists (the device copy first, then the service's rows), one
+// transaction, and one found by its shared link.
 import { useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
 import { useEffect, useMemo, useState } from "react";
 
@@ -12,9 +14,46 @@ import {
 } from "@/domain/tx-cache";
 import { mobileTxCacheStore } from "@/platform/tx-cache-files";
 
-import { transactionsKeys, type TransactionListFilter } from "./query-keys";
 import { useApiClient } from "./use-api-client";
 import { useMe } from "./use-profile";
+
+export type TransactionListFilter = "all" | "send" | "receive";
+
+const TRANSACTIONS_ROOT = ["transactions"] as const;
+
+/** The lists. Every list key begins with the root, so invalidating `all` reaches each one. */
+export const transactionsKeys = {
+  all: TRANSACTIONS_ROOT,
+  /**
+   * ["transactions", userId, filter] by default. A caller's own head gets the
+   * user id appended, and is kept under the root when it does not begin with
+   * it, so invalidating `all` still reaches that list.
+   */
+  list: (
+    userId: string | null,
+    filter: TransactionListFilter,
+    head?: readonly unknown[],
+  ): readonly unknown[] => {
+    if (!head) return [...TRANSACTIONS_ROOT, userId, filter];
+    const rooted = head[0] === TRANSACTIONS_ROOT[0] ? head : [...TRANSACTIONS_ROOT, ...head];
+    return [...rooted, userId];
+  },
+};
+
+/** Home's short list, under the lists' root. */
+export const RECENT_TRANSACTIONS_HEAD = ["transactions", "recent"] as const;
+
+/** One transaction, apart from the lists. */
+export const transactionKeys = {
+  all: ["transaction"] as const,
+  byId: (id: string) => ["transaction", id] as const,
+};
+
+/** A transaction found by its owner's username and its link code. */
+export const transactionPublicKeys = {
+  all: ["transaction-public"] as const,
+  byCode: (username: string, code: string) => ["transaction-public", username, code] as const,
+};
 
 /** Dated just after the epoch, so rows from the device show at once and count as stale. */
 const DEVICE_ROWS_UPDATED_AT = 1;
@@ -87,5 +126,25 @@ export function useCachedTransactions({
     enabled: enabled && fileRead,
     staleTime: TX_CACHE_STALE_MS,
     refetchInterval: (query) => txListRefetchIntervalMs(query.state.data),
+  });
+}
+
+/** One transaction ({transaction}); an empty id reads nothing. */
+export function useTransaction(id: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: transactionKeys.byId(id),
+    queryFn: () => client.getTransaction(id),
+    enabled: id !== "",
+  });
+}
+
+/** The transaction a shared link names; `enabled` is false for a link that cannot be one. */
+export function useTransactionByCode(username: string, code: string, enabled: boolean) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: transactionPublicKeys.byCode(username, code),
+    queryFn: () => client.getTransactionByCode(username, code),
+    enabled,
   });
 }

@@ -1,4 +1,5 @@
 import { act, waitFor } from "@testing-library/react-native";
+import { QueryClient } from "@tanstack/react-query";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
@@ -11,7 +12,11 @@ import {
 } from "@/platform/tx-cache-files-memory";
 
 import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
-import { useCachedTransactions, type CachedTransactionsOptions } from "./use-cached-transactions";
+import {
+  transactionsKeys,
+  useCachedTransactions,
+  type CachedTransactionsOptions,
+} from "./transactions";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
@@ -167,5 +172,39 @@ describe("useCachedTransactions", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(listRequests()).toHaveLength(0);
     expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe("transactionsKeys.list", () => {
+  it.each([
+    ["no head", undefined, ["transactions", "u-1", "send"]],
+    ["a head under the root", ["transactions", "recent"], ["transactions", "recent", "u-1"]],
+    ["a head of its own", ["recent"], ["transactions", "recent", "u-1"]],
+    ["a head naming another family", ["me", "x"], ["transactions", "me", "x", "u-1"]],
+    ["a look-alike root", ["Transactions"], ["transactions", "Transactions", "u-1"]],
+    ["a root hidden inside", [["transactions"]], ["transactions", ["transactions"], "u-1"]],
+    ["an empty head", [], ["transactions", "u-1"]],
+  ])("with %s begins with the root", (_label, head, expected) => {
+    const key = transactionsKeys.list("u-1", "send", head);
+    expect(key).toEqual(expected);
+    expect(key[0]).toBe(transactionsKeys.all[0]);
+  });
+
+  it("keeps a signed-out list apart from a signed-in one", () => {
+    expect(transactionsKeys.list(null, "all")).toEqual(["transactions", null, "all"]);
+    expect(transactionsKeys.list(null, "all", ["recent"])).toEqual([
+      "transactions",
+      "recent",
+      null,
+    ]);
+  });
+
+  it("lets invalidating the root reach a list with a caller's head", async () => {
+    const queryClient = new QueryClient();
+    const key = transactionsKeys.list("u-1", "all", ["recent"]);
+    queryClient.setQueryData(key, []);
+    await queryClient.invalidateQueries({ queryKey: transactionsKeys.all });
+    expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
+    queryClient.clear();
   });
 });

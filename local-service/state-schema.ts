@@ -1,0 +1,100 @@
+// The shape a data file must have before the stand-in trusts it: money as
+// whole base units, statuses from their lists, every record where the
+// ledger looks for it. Fields the ledger never reads stay loose.
+import { z } from "zod";
+
+const units = z.string().regex(/^[0-9]+$/, "Expected USDC base units as digits");
+const instant = z.string().refine((text) => !Number.isNaN(Date.parse(text)), "Expected a date");
+const text = z.string();
+const nullableText = z.string().nullable();
+
+const kitUser = z.looseObject({
+  id: text,
+  email: text,
+  walletAddress: text,
+  walletPrivateKey: text,
+  createdAt: instant,
+});
+
+const serviceUser = z.looseObject({
+  id: text,
+  kitUserId: text,
+  membershipNumber: text,
+  createdAt: instant,
+  walletAddress: nullableText,
+  profile: z.looseObject({
+    username: nullableText,
+    phone: nullableText,
+    setupCompletedAt: nullableText,
+  }),
+  pin: z.object({ salt: text, hash: text }).nullable(),
+  pinFailures: z.number().int().min(0),
+  pinLockedUntil: nullableText,
+  settings: z.looseObject({}),
+});
+
+const transfer = z.looseObject({
+  id: text,
+  txHash: text,
+  fromAddress: text,
+  toAddress: text,
+  fromUserId: nullableText,
+  toUserId: nullableText,
+  amountUnits: units,
+  memo: nullableText,
+  status: z.enum(["pending", "confirmed", "failed"]),
+  createdAt: instant,
+});
+
+const paymentLink = z.looseObject({
+  id: text,
+  code: text,
+  userId: text,
+  amountUnits: units,
+  memo: nullableText,
+  oneTime: z.boolean(),
+  autoExpire: z.boolean(),
+  expiresAt: nullableText,
+  status: z.enum(["pending", "paid"]),
+  createdAt: instant,
+  payments: z.array(
+    z.looseObject({
+      id: text,
+      payerUserId: text,
+      transferId: text,
+      txHash: text,
+      amountUnits: units,
+      createdAt: instant,
+    }),
+  ),
+});
+
+const paymentRequest = z.looseObject({
+  id: text,
+  userId: text,
+  recipientUserId: text,
+  amount: z.string().regex(/^[0-9]+(\.[0-9]{1,6})?$/, "Expected a decimal amount"),
+  memo: nullableText,
+  status: z.enum(["pending", "paid", "cancelled"]),
+  createdAt: instant,
+  expiresAt: instant,
+  txHash: nullableText,
+  transactionId: nullableText,
+});
+
+const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
+
+/** Older files lack the later lists; those read as empty. */
+export const durableStateSchema = z.object({
+  v: z.literal(1, "Not a data file of this stand-in (v must be 1)"),
+  kitUsers: z.array(kitUser),
+  users: z.array(serviceUser),
+  balances: z.record(z.string(), units),
+  transfers: z.array(transfer),
+  usedSignatures: z.array(text),
+  paymentLinks: z.array(paymentLink).default([]),
+  reminders: z.array(reminder).default([]),
+  notes: z.array(z.looseObject({ transferId: text, userId: text })).default([]),
+  attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
+  paymentRequests: z.array(paymentRequest).default([]),
+});

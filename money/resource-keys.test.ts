@@ -1,0 +1,72 @@
+// The cache keys are shared with screens still to come (the Money tab reads the
+// request and link lists by the same keys), so their values are held here.
+import { escrowsKeys } from "@/escrow/escrows";
+import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
+import { remindersKeys } from "@/payments/reminders/reminders";
+import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
+import { scanPersonKeys } from "@/payments/scan/use-scan-person";
+import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
+import {
+  RECENT_TRANSACTIONS_HEAD,
+  transactionKeys,
+  transactionPublicKeys,
+  transactionsKeys,
+} from "@/shell/transactions";
+import { featureFlagsKeys } from "@/shell/use-feature-flags";
+import { fxRatesKeys } from "@/shell/use-fx-rates";
+import { meKeys, userProfileKeys } from "@/shell/use-profile";
+import { recentPayeesKeys } from "@/shell/use-recent-payees";
+import { settingsKeys } from "@/shell/use-user-settings";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
+
+import { transactionAnnotationKeys } from "./transaction-notes";
+
+const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
+  ["me", meKeys.all, ["me"]],
+  ["a public profile", userProfileKeys.byKey("ana"), ["user-profile", "ana"]],
+  ["settings", settingsKeys.all, ["settings"]],
+  ["the balance", usdcBalanceKeys.byAddress("0xabc"), ["usdc-balance", "0xabc"]],
+  ["no wallet's balance", usdcBalanceKeys.byAddress(null), ["usdc-balance", null]],
+  ["exchange rates", fxRatesKeys.all, ["fx-rates"]],
+  ["recent payees", recentPayeesKeys.all, ["recent-payees"]],
+  ["feature flags", featureFlagsKeys.all, ["feature-flags"]],
+  ["a list", transactionsKeys.list("u-1", "all"), ["transactions", "u-1", "all"]],
+  [
+    "Home's list",
+    transactionsKeys.list("u-1", "all", RECENT_TRANSACTIONS_HEAD),
+    ["transactions", "recent", "u-1"],
+  ],
+  ["a transaction", transactionKeys.byId("t-1"), ["transaction", "t-1"]],
+  [
+    "a shared transaction",
+    transactionPublicKeys.byCode("ana", "c1"),
+    ["transaction-public", "ana", "c1"],
+  ],
+  [
+    "a transaction's notes",
+    transactionAnnotationKeys.byId("t-1"),
+    ["transaction-annotation", "t-1"],
+  ],
+  ["received requests", paymentRequestsKeys.list("received"), ["payment-requests", "received"]],
+  ["a request", paymentRequestKeys.byId("r-1"), ["payment-request", "r-1"]],
+  ["payment links", paymentLinkKeys.all, ["payment-links"]],
+  ["a payment link", paymentLinkKeys.detail("l-1"), ["payment-link", "l-1"]],
+  [
+    "a public payment link",
+    paymentLinkKeys.publicLink("ana", "c1"),
+    ["payment-link-public", "ana", "c1"],
+  ],
+  ["a pay target", payTargetKeys.byId("x"), ["pay-target", "x"]],
+  ["reminders", remindersKeys.all, ["reminders"]],
+  ["a reminder", remindersKeys.detail("m-1"), ["reminder", "m-1"]],
+  ["favourites", contactsKeys.all, ["contacts"]],
+  ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
+  ["escrows", escrowsKeys.all, ["escrows"]],
+  ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
+];
+
+describe("resource cache keys", () => {
+  it.each(KEYS)("%s keeps its key", (_what, built, expected) => {
+    expect(built).toEqual(expected);
+  });
+});

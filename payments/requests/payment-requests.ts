@@ -1,0 +1,75 @@
+// Payment requests: their keys, the lists, one request, creating and closing.
+// Every list key starts with "payment-requests", so invalidating `all`
+// refreshes both directions (and the Money tab, which reads the same keys).
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { useApiClient } from "@/shell/use-api-client";
+
+import { requesterSetupPollInterval } from "./request-rules";
+
+export type PaymentRequestDirection = "sent" | "received";
+
+export const paymentRequestsKeys = {
+  all: ["payment-requests"] as const,
+  list: (direction: PaymentRequestDirection) => ["payment-requests", direction] as const,
+};
+
+export const paymentRequestKeys = {
+  all: ["payment-request"] as const,
+  byId: (id: string) => ["payment-request", id] as const,
+};
+
+export const REQUEST_RECIPIENT_SEARCH_KEY_HEAD = "request-recipient-search";
+
+/** The requests of one direction. */
+export function usePaymentRequests(direction: PaymentRequestDirection) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentRequestsKeys.list(direction),
+    queryFn: () => client.listPaymentRequests({ direction }),
+  });
+}
+
+/** One request; read again on its own while the requester's wallet is being set up. */
+export function usePaymentRequest(id: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: paymentRequestKeys.byId(id),
+    queryFn: () => client.getPaymentRequest(id),
+    enabled: id !== "",
+    refetchInterval: (entry) =>
+      requesterSetupPollInterval(entry.state.data?.paymentRequest, entry.state.dataUpdateCount),
+  });
+}
+
+type PaymentRequestCreateBody = Parameters<ZolvaApiClient["createPaymentRequest"]>[0];
+
+// Creating and closing are plain calls, not cache mutations: their screens hold
+// the in-flight state and show the failure themselves.
+
+/** Creates a request; the lists are read again. */
+export function useCreatePaymentRequest() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (body: PaymentRequestCreateBody) => {
+      const answer = await client.createPaymentRequest(body);
+      void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
+      return answer;
+    },
+    [client, queryClient],
+  );
+}
+
+/** Declines or cancels the request (the same call); the lists and the request are read again. */
+export function useCancelPaymentRequest(id: string) {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    await client.cancelPaymentRequest(id);
+    void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
+  }, [client, queryClient, id]);
+}
