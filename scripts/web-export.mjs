@@ -58,6 +58,25 @@ function readStamp(outDir) {
 }
 
 /**
+ * Names the Inter faces' exported files in the page's head, so the browser fetches
+ * them while the bundle loads instead of once the app asks for them. The
+ * links are `crossorigin` as font requests are, so each file is fetched once.
+ */
+export function preloadFonts(outDir) {
+  const fonts = readdirSync(join(outDir, "assets"), { recursive: true })
+    .map((path) => path.split("\\").join("/"))
+    .filter((path) => /\/Inter_\w+\.[0-9a-f]+\.(ttf|otf|woff2?)$/.test(path))
+    .sort();
+  const links = fonts.map((path) => {
+    const type = `font/${path.slice(path.lastIndexOf(".") + 1)}`;
+    return `<link rel="preload" href="/assets/${encodeURI(path)}" as="font" type="${type}" crossorigin>`;
+  });
+  const page = join(outDir, "index.html");
+  const html = readFileSync(page, "utf8");
+  writeFileSync(page, html.replace("</head>", `${links.join("\n")}\n</head>`));
+}
+
+/**
  * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
  * local kit. Returns whether it had to build. Throws when the build fails.
  */
@@ -83,6 +102,7 @@ export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
     { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");
+  preloadFonts(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, sources }));
   return true;
 }

@@ -4,6 +4,8 @@ import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
 import { Inter_800ExtraBold } from "@expo-google-fonts/inter/800ExtraBold";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
+import { withSystemFallback } from "@/platform/font-face";
+
 import { DESIGN_SCALE } from "./design-tokens";
 
 const { fontRegular, fontMedium, fontSemibold, fontBold } = DESIGN_SCALE;
@@ -63,5 +65,5 @@ export function resolveInterFontStyle(
     fontFamily === undefined || fontFamily === fontRegular || hasWeight
       ? interFaceForWeight(fontWeight)
       : fontFamily;
-  return { ...rest, fontFamily: family };
+  return { ...rest, fontFamily: withSystemFallback(family) };
 }

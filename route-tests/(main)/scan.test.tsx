@@ -123,6 +123,8 @@ describe("ScanScreen", () => {
   it("reads a code from a picked picture, and shows nothing for a cancelled pick", async () => {
     render("/scan", resolveTo(OWNER_WALLET));
     await screen.findByTestId("qr-camera");
+    // The picture reader starts loading as the screen opens, once.
+    expect(camera.readingPrepared).toBe(1);
     fireEvent.press(button("Upload from gallery"));
     await waitFor(() => expect(button("Upload from gallery")).toBeEnabled());
     expect(screen.queryByRole("alert")).toBeNull();

@@ -1,5 +1,6 @@
 import { router as appRouter } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Profiler } from "react";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
@@ -87,6 +88,11 @@ function renderSend(initialUrl: Parameters<typeof renderPayScreen>[1]) {
 }
 
 const sends = () => server.requests.filter((request) => request.path === "/api/transactions/send");
+
+// Commits of the send screen's tree during one payment: pressing Pay, the
+// grant, prepare, signature and submit, and the success view. Each step may
+// redraw what shows it; the screen around it is not redrawn at every step.
+const PAYMENT_COMMITS_CEILING = 8;
 const header = (name: string) => screen.findByRole("header", { name });
 describe("SendScreen", () => {
   it("pays a typed @username once, shows the hash and syncs", async () => {
@@ -114,6 +120,31 @@ describe("SendScreen", () => {
     await waitFor(() =>
       expect(server.requests.some((r) => r.path === "/api/transactions/sync")).toBe(true),
     );
+  });
+
+  it("redraws the screen's tree only a few times from Pay to Sent", async () => {
+    let commits = 0;
+    let counting = false;
+    renderPayScreen(
+      {
+        "(main)/send": () => (
+          <Profiler id="send" onRender={() => void (counting && (commits += 1))}>
+            <SendScreen />
+          </Profiler>
+        ),
+      },
+      "/send?recipient=%40bea&amount=5",
+    );
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    counting = true;
+    // Outside one act scope, so each step's updates commit as they would on a phone.
+    fireEvent.press(button("Pay"));
+    expect(await screen.findByText("Sent!", undefined, { interval: 5 })).toBeOnTheScreen();
+    counting = false;
+    expect(sends()).toHaveLength(1);
+    expect(commits).toBeLessThanOrEqual(PAYMENT_COMMITS_CEILING);
   });
 
   it("opens an in-app hand-over at the confirmation", async () => {
