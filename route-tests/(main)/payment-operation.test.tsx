@@ -3,6 +3,7 @@
 // paid request or link kept on the device until the service takes it.
 import type { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { configure } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
@@ -261,8 +262,13 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
       doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "hrtime", "performance"],
       now: new Date("2030-01-01T12:00:00Z"),
     });
+    // Waits move the fake clock as they poll, while the stand-in answers in real time.
+    configure({ asyncUtilTimeout: 120_000 });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    configure({ asyncUtilTimeout: 10_000 });
+    jest.useRealTimers();
+  });
 
   it("is kept when every try fails, sent after a restart and never again once taken", async () => {
     const harness = standIn.current();
