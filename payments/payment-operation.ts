@@ -30,6 +30,7 @@ import { transactionsKeys } from "@/shell/transactions";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
+import { formatPaymentAmount, useDisplayCurrency } from "@/shell/use-display-currency";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
@@ -367,7 +368,11 @@ export function usePaymentOperation(): PaymentOperation {
   const router = useRouter();
   const walletAddress = useWalletAddress();
   const userId = useMe().data?.user.id ?? null;
-  const { send, balance } = useSendUsdc();
+  // The PIN sheet names the amount as the screen shows it.
+  const money = useDisplayCurrency();
+  const { send, balance } = useSendUsdc({
+    formatAmount: (amount) => formatPaymentAmount(amount, money),
+  });
 
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -1,6 +1,6 @@
 // The currency money is typed and shown in across the app: dollars in the
 // "usd" display mode, else the profile's currency; with its locale and rates.
-import type { FxRates } from "@/domain/fx";
+import { formatStoredUsdAmount, type FxRates } from "@/domain/fx";
 
 import { useDisplayPreferences } from "./display-preferences";
 import { useFxRates } from "./use-fx-rates";
@@ -41,4 +41,9 @@ export function useDisplayCurrency(): DisplayCurrency {
     locale: nonBlank(profile?.locale) ?? DEFAULT_LOCALE,
     rates: needsRates && held ? held : NO_RATES,
   };
+}
+
+/** A USD amount as the payment screens show it in `money`; the text itself when unreadable. */
+export function formatPaymentAmount(amount: string, money: DisplayCurrency): string {
+  return formatStoredUsdAmount(amount, money.currency, money.locale, money.rates) || amount;
 }

@@ -20,6 +20,9 @@ export function PublicPaymentLinkScreen() {
     <PaymentLinkPayScreen
       link={query.data?.paymentLink ?? null}
       loading={enabled && query.isPending}
+      reload={() => void query.refetch()}
+      failure={query.error}
+      retrying={query.isFetching}
     />
   );
 }

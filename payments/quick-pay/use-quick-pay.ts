@@ -15,6 +15,7 @@ import {
   resolveQuickPayTarget,
   type KnownPerson,
 } from "@/payments/send-recipient";
+import { remarksProblem } from "@/payments/payment-rules";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
 
@@ -121,13 +122,9 @@ export function useQuickPay() {
 
   // The review asks the one amount rule; a refused amount keeps its text and says why.
   const review = () => {
-    const refusal = checkSendAmount(amount).error;
-    if (refusal !== null) {
-      setError(refusal);
-      return;
-    }
-    setError(null);
-    setReviewing(true);
+    const refusal = checkSendAmount(amount).error ?? remarksProblem(remarks);
+    setError(refusal);
+    if (refusal === null) setReviewing(true);
   };
 
   const leaveReview = () => {

@@ -20,6 +20,7 @@ import {
   type SendStep,
 } from "@/payments/send-intent";
 import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
+import { remarksProblem } from "@/payments/payment-rules";
 
 // Every parameter that names a recipient or ties the payment to a reminder:
 // a form reset drops them all, so the next payment is not the reminder's.
@@ -139,7 +140,9 @@ export function useSendScreen() {
 
   const goToPreview = () => {
     const refusal =
-      checkSendAmount(amount).error ?? insufficientBalanceMessage(balance ?? null, amount);
+      checkSendAmount(amount).error ??
+      remarksProblem(memo) ??
+      insufficientBalanceMessage(balance ?? null, amount);
     if (refusal !== null) {
       setError(refusal);
       return;
