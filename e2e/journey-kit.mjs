@@ -30,12 +30,18 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     /**
      * A second person in a browser of their own, beside this one, for a
      * journey between two users; their screenshots go under `name`. Close
-     * it with `close()` once the journey ends.
+     * it with `close()` once the journey ends. `timeZone` sets the browser's
+     * zone (an IANA name), which the app takes for the device's.
      */
-    async anotherUser(name) {
-      const context = await page.context().browser().newContext({
-        viewport: page.viewportSize(),
-      });
+    async anotherUser(name, { timeZone } = {}) {
+      const context = await page
+        .context()
+        .browser()
+        .newContext({
+          viewport: page.viewportSize(),
+          ...(timeZone ? { timezoneId: timeZone } : {}),
+          permissions: ["clipboard-read", "clipboard-write"],
+        });
       const other = journeyKit({
         page: await context.newPage(),
         baseUrl,

@@ -283,13 +283,16 @@ describe("InvoicesScreen", () => {
     expect(await screen.findByText("Due 2026-02-01")).toBeTruthy();
   });
 
-  it("with none, offers the first invoice; the header's plus opens the composer too", async () => {
-    serve({ list: () => ({ body: { invoices: [] } }) });
-    renderAt("/invoices");
-    expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
-    press("Create invoice");
-    expect(await screen.findByText(/^New invoice composer/)).toBeTruthy();
-  });
+  it.each(["/invoices", "/(main)/invoices"])(
+    "%s with none offers the first invoice",
+    async (url) => {
+      serve({ list: () => ({ body: { invoices: [] } }) });
+      renderAt(url);
+      expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
+      press("Create invoice");
+      expect(await screen.findByText(/^New invoice composer/)).toBeTruthy();
+    },
+  );
 
   it("a failed read says so with a retry instead of the first-invoice call", async () => {
     let answer: ScriptedReply = { status: 500, body: { error: "Down" } };
