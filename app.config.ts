@@ -28,7 +28,14 @@ const config: ExpoConfig = {
     bundler: "metro",
     output: "single",
   },
-  plugins: [["expo-router", { root: "./routes" }]],
+  plugins: [
+    ["expo-router", { root: "./routes" }],
+    // The camera only scans codes and the picker only takes photos: no microphone.
+    ["expo-camera", { recordAudioAndroid: false }],
+    ["expo-image-picker", { microphonePermission: false }],
+    // Keeps the secure store's keys out of Android backups, which could not decrypt them.
+    "expo-secure-store",
+  ],
   experiments: {
     typedRoutes: false,
   },

@@ -7,6 +7,15 @@ const NODE_FILES = [
   "messaging/assistant-records.test.ts",
   "messaging/assistant-command-parser.test.ts",
 ];
+// Packages published only as ES modules, which jest must compile.
+const ESM_PACKAGES = ["temporal-polyfill", "temporal-utils"];
+const expoIgnore = require("jest-expo/jest-preset").transformIgnorePatterns;
+// jest-expo's first pattern lists the packages it compiles; ours join them.
+const appIgnore = [
+  expoIgnore[0].replace(/\)\)$/, `|${ESM_PACKAGES.join("|")}))`),
+  ...expoIgnore.slice(1),
+];
+
 // Unit tests run with the in-memory sign-in kit unless a test picks another.
 process.env.EXPO_PUBLIC_SIGN_IN_KIT ??= "memory";
 
@@ -24,13 +33,16 @@ module.exports = {
       // .mjs too: tests share the scripts' own helpers (scripts/*.mjs).
       transform: { "^.+\\.m?[jt]sx?$": "babel-jest" },
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
-      transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
+      transformIgnorePatterns: [`/node_modules/(?!expo/virtual/|${ESM_PACKAGES.join("/|")}/)`],
       moduleNameMapper: alias,
     },
     {
       displayName: "app",
       preset: "jest-expo",
       setupFilesAfterEnv: ["<rootDir>/jest.setup-app.ts"],
+      // Tests share the scripts' own helpers (scripts/*.mjs) rather than copying them.
+      transform: { "^.+\\.mjs$": "babel-jest" },
+      transformIgnorePatterns: appIgnore,
       testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: [
         "/node_modules/",

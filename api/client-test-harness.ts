@@ -7,7 +7,9 @@ import {
   type ReplyScript,
   type TestServer,
 } from "./test-server";
+import { ZolvaAdminClient } from "./zolva-admin-client";
 import { ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
+import { isZolvaApiError } from "./zolva-api-error";
 
 export const ACCESS_TOKEN = "access-1";
 export const BEARER = `Bearer ${ACCESS_TOKEN}`;
@@ -54,6 +56,15 @@ export function signedInClient(
   return new ZolvaApiClient(baseUrl, access, null, identity);
 }
 
+/** The same for the administration and business endpoints. */
+export function signedInAdminClient(
+  baseUrl: string,
+  access: TokenGetter = async () => ACCESS_TOKEN,
+  identity: TokenGetter | null = async () => IDENTITY,
+): ZolvaAdminClient {
+  return new ZolvaAdminClient(baseUrl, access, null, identity);
+}
+
 export type SentRequest = {
   method: string;
   url: string;
@@ -64,8 +75,8 @@ export type SentRequest = {
   grant?: string | null;
 };
 
-export type EndpointRow = SentRequest & {
-  call: (c: ZolvaApiClient) => Promise<unknown>;
+export type EndpointRow<Client = ZolvaApiClient> = SentRequest & {
+  call: (c: Client) => Promise<unknown>;
 };
 
 /** Verb, path with query, exact body and the token headers of one request. */
@@ -83,12 +94,17 @@ export function expectSent(
   });
 }
 
-/** Makes the row's call with `client` and checks what reached `server`. */
-export async function expectEndpoint(
-  client: ZolvaApiClient,
+/**
+ * Makes the row's call with `client` and checks what reached `server`. The
+ * default reply fits no answer schema, and these rows check only the request.
+ */
+export async function expectEndpoint<Client>(
+  client: Client,
   server: TestServer,
-  row: EndpointRow,
+  row: EndpointRow<Client>,
 ): Promise<void> {
-  await row.call(client);
+  await row.call(client).catch((error: unknown) => {
+    if (!(isZolvaApiError(error) && error.code === "invalid_response")) throw error;
+  });
   expectSent(server.last(), row);
 }

@@ -50,39 +50,55 @@ import { queryString } from "./zolva-api-client-query";
 
 export const accountAndSetup = endpoints({
   async me(): Promise<MeRecord> {
-    return this.fetch("/api/me");
+    return this.fetch("/api/me", { read: "me" });
   },
 
   async deleteAccount(): Promise<unknown> {
-    return this.fetch("/api/me", { method: "DELETE" });
+    return this.fetch("/api/me", { notRead: true, method: "DELETE" });
   },
 
   async balance(): Promise<BalanceAnswer> {
-    return this.fetch("/api/me/balance");
+    return this.fetch("/api/me/balance", { read: "balance" });
   },
 
   /** Any subset of the profile fields; phone only as null, which removes the number. */
   async updateProfile(patch: ProfileUpdateBody): Promise<MeRecord> {
-    return this.fetch("/api/profile", { method: "PATCH", body: json(patch) });
+    return this.fetch("/api/profile", {
+      read: "updateProfile",
+      method: "PATCH",
+      body: json(patch),
+    });
   },
 
   /** {phone, purpose} with purpose "setup" or "profile". */
   async sendPhoneOtp(body: PhoneSendOtpBody): Promise<PhoneOtpSentAnswer> {
-    return this.fetch("/api/phone/send-otp", { method: "POST", body: json(body) });
+    return this.fetch("/api/phone/send-otp", {
+      read: "sendPhoneOtp",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   /** {phone, otp, purpose}. */
   async verifyPhoneOtp(body: PhoneVerifyOtpBody): Promise<PhoneOtpVerifiedAnswer> {
-    return this.fetch("/api/phone/verify-otp", { method: "POST", body: json(body) });
+    return this.fetch("/api/phone/verify-otp", {
+      read: "verifyPhoneOtp",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async completeSetup(body: SetupCompleteBody): Promise<MeRecord> {
-    return this.fetch("/api/setup/complete", { method: "POST", body: json(body) });
+    return this.fetch("/api/setup/complete", {
+      read: "completeSetup",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   /** {displayName?, walletAddress?}. */
   async syncProfile(body: AuthSyncBody): Promise<unknown> {
-    return this.fetch("/api/auth/sync", { method: "POST", body: json(body) });
+    return this.fetch("/api/auth/sync", { notRead: true, method: "POST", body: json(body) });
   },
 });
 
@@ -90,31 +106,35 @@ export const accountAndSetup = endpoints({
 
 export const paymentPin = endpoints({
   async getPinStatus(): Promise<unknown> {
-    return this.fetch("/api/pin/status");
+    return this.fetch("/api/pin/status", { notRead: true });
   },
 
   /** {pin, confirmPin}. */
   async setPin(body: PinSetBody): Promise<unknown> {
-    return this.fetch("/api/pin/set", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/set", { notRead: true, method: "POST", body: json(body) });
   },
 
   /** {currentPin, pin, confirmPin}. */
   async changePin(body: PinChangeBody): Promise<unknown> {
-    return this.fetch("/api/pin/change", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/change", { notRead: true, method: "POST", body: json(body) });
   },
 
   /** {pin} or {deviceCredential}; refusals carry "pin_incorrect" or "pin_locked". */
   async authorizePin(body: PinAuthorizeBody): Promise<PinGrantAnswer> {
-    return this.fetch("/api/pin/authorize", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/authorize", {
+      read: "authorizePin",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async forgotPin(): Promise<PinForgotAnswer> {
-    return this.fetch("/api/pin/forgot", { method: "POST", body: "{}" });
+    return this.fetch("/api/pin/forgot", { read: "forgotPin", method: "POST", body: "{}" });
   },
 
   /** {otp, pin, confirmPin}. */
   async resetPin(body: PinResetBody): Promise<unknown> {
-    return this.fetch("/api/pin/reset", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/reset", { notRead: true, method: "POST", body: json(body) });
   },
 
   /** {pin, credential, deviceName}. */
@@ -123,11 +143,11 @@ export const paymentPin = endpoints({
   },
 
   async listPinDevices(): Promise<unknown> {
-    return this.fetch("/api/pin/devices");
+    return this.fetch("/api/pin/devices", { notRead: true });
   },
 
   async deletePinDevice(deviceId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/pin/devices/${deviceId}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/pin/devices/${deviceId}`, { notRead: true, method: "DELETE" });
   },
 });
 
@@ -135,13 +155,20 @@ export const paymentPin = endpoints({
 
 export const usernamesAndSearch = endpoints({
   async claimUsername(username: UsernameClaimBody["username"]): Promise<unknown> {
-    return this.fetch("/api/username/claim", { method: "POST", body: json({ username }) });
+    return this.fetch("/api/username/claim", {
+      notRead: true,
+      method: "POST",
+      body: json({ username }),
+    });
   },
 
   /** Only one leading "@" is removed; "@@fox" asks for "@fox". */
   async resolveUsername(name: string): Promise<UsernameResolution> {
     const bare = name.startsWith("@") ? name.slice(1) : name;
-    return this.fetch(apiPath`/api/username/${bare}/resolve`, { auth: false });
+    return this.fetch(apiPath`/api/username/${bare}/resolve`, {
+      read: "resolveUsername",
+      auth: false,
+    });
   },
 
   async searchUsernames(q: string, limit = 10): Promise<UsernameSearchAnswer> {
@@ -150,11 +177,15 @@ export const usernamesAndSearch = endpoints({
         ["q", q],
         ["limit", limit],
       ])}`,
+      { read: "searchUsernames" },
     );
   },
 
   async resolvePayHandle(handle: string): Promise<PayHandleResolution> {
-    return this.fetch(`/api/pay/resolve${queryString([["handle", handle]])}`, { auth: false });
+    return this.fetch(`/api/pay/resolve${queryString([["handle", handle]])}`, {
+      read: "resolvePayHandle",
+      auth: false,
+    });
   },
 
   async searchPayHandles(q: string, limit = 10): Promise<PayHandleSearchAnswer> {
@@ -163,6 +194,7 @@ export const usernamesAndSearch = endpoints({
         ["q", q],
         ["limit", limit],
       ])}`,
+      { read: "searchPayHandles" },
     );
   },
 
@@ -204,7 +236,7 @@ export const usernamesAndSearch = endpoints({
 export const publicProfiles = endpoints({
   /** `key` is a user id or a username. */
   async getUserProfile(key: string): Promise<PublicProfileAnswer> {
-    return this.fetch(apiPath`/api/users/${key}/profile`, { auth: false });
+    return this.fetch(apiPath`/api/users/${key}/profile`, { read: "getUserProfile", auth: false });
   },
 
   /** The transfers between the viewer and that user. */

@@ -2,12 +2,12 @@ import {
   ACCESS_TOKEN,
   BEARER,
   expectSent,
-  signedInClient,
+  signedInAdminClient,
   withTestServer,
   type EndpointRow,
 } from "./client-test-harness";
 import type { WithdrawAccountCreateBody, WithdrawKycSubmitBody } from "./schemas/withdrawals";
-import { ZolvaApiClient } from "./zolva-api-client";
+import type { ZolvaAdminClient } from "./zolva-admin-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
 const GRANT = "grant-1";
@@ -41,18 +41,18 @@ const SEPA_ACCOUNT: WithdrawAccountCreateBody = {
 const WITHDRAW = { amount: "10", accountId: ACCOUNT_ID, fromAddress: `0x${"1".repeat(40)}` };
 
 const server = withTestServer();
-let client: ZolvaApiClient;
+let client: ZolvaAdminClient;
 let tokenCalls: number;
 
 beforeEach(() => {
   tokenCalls = 0;
-  client = signedInClient(server.baseUrl, async () => {
+  client = signedInAdminClient(server.baseUrl, async () => {
     tokenCalls += 1;
     return ACCESS_TOKEN;
   });
 });
 
-type Row = Omit<EndpointRow, "auth" | "grant"> & {
+type Row = Omit<EndpointRow<ZolvaAdminClient>, "auth" | "grant"> & {
   /** Public endpoints send neither token. */
   anonymous?: boolean;
   grant?: string;
@@ -446,7 +446,7 @@ describe("administration block", () => {
 describe("operator secret headers", () => {
   type SecretRow = [
     string,
-    (c: ZolvaApiClient) => Promise<unknown>,
+    (c: ZolvaAdminClient) => Promise<unknown>,
     { method: string; url: string; body?: string; secret: string | null; role: string | null },
   ];
 
@@ -901,7 +901,7 @@ describe("fees, API keys, agents, webhooks and the public page", () => {
 });
 
 describe("path values from outside", () => {
-  it.each<[string, (c: ZolvaApiClient) => Promise<unknown>]>([
+  it.each<[string, (c: ZolvaAdminClient) => Promise<unknown>]>([
     ["an empty escrow id", (c) => c.adminGetEscrow("")],
     ["a dot-dot escrow id", (c) => c.resolveAdminEscrow("..", { sellerBps: 0 })],
     ["a dot scheduled-payment id", (c) => c.adminFreezeScheduledPayment(".")],

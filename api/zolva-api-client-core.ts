@@ -6,6 +6,7 @@ import { API_BASE_URL } from "@/domain/settings";
 import type { PinGrant } from "@/domain/records/account";
 
 import { fetchedFilePartEncoder, type FilePartEncoder } from "./file-parts";
+import { ANSWER_SCHEMAS, type AnswerOf, type CheckedMethod } from "./schemas/answers";
 import { createRequestId } from "./zolva-api-client-request-id";
 import { NETWORK_ERROR_MESSAGE, ZolvaApiError, errorFromFailure } from "./zolva-api-error";
 
@@ -21,14 +22,64 @@ export type ApiRequestOptions = Omit<RequestInit, "method" | "body" | "headers">
   /** False sends neither the bearer token nor the identity token. */
   auth?: boolean;
   pinGrant?: PinGrant | null;
+  /** The method whose answer schema the success answer must pass. */
+  read?: CheckedMethod;
+  /** The answer is not read: an empty success body is taken too. */
+  notRead?: true;
 };
+
+/** An answer that failed its method's schema: the method and the failing field paths, never values. */
+export type UnreadableAnswerReport = { method: string; fields: string[] };
 
 export type ZolvaApiClientOptions = {
   /** How this runtime's FormData takes a local file; the device build passes its own. */
   filePartEncoder?: FilePartEncoder;
+  /** Told of every answer a named method could not read, before the call fails. */
+  onUnreadableAnswer?: (report: UnreadableAnswerReport) => void;
 };
 
-const INVALID_RESPONSE = "invalid_response";
+export const INVALID_RESPONSE = "invalid_response";
+
+function unreadableAnswer(status: number, requestId: string | null): ZolvaApiError {
+  return new ZolvaApiError(INVALID_RESPONSE, { code: INVALID_RESPONSE, status, requestId });
+}
+
+const WHOLE_ANSWER = "(answer)";
+
+/** "paymentRequest.status", "transactions.0.id"; the answer itself for a wrong top level. */
+function fieldPath(path: readonly PropertyKey[]): string {
+  return path.length === 0 ? WHOLE_ANSWER : path.map(String).join(".");
+}
+
+/**
+ * The answer parsed by its method's schema. A failure is told to the client's
+ * listener with the field paths alone and raised as "invalid_response".
+ */
+export function checkAnswer<M extends CheckedMethod>(
+  core: ZolvaApiCore,
+  method: M,
+  answer: unknown,
+  status: number,
+  requestId: string | null,
+): AnswerOf<M> {
+  const parsed = ANSWER_SCHEMAS[method].safeParse(answer);
+  if (parsed.success) return parsed.data as AnswerOf<M>;
+  const fields = [...new Set(parsed.error.issues.map((issue) => fieldPath(issue.path)))];
+  tellUnreadable(core, { method, fields });
+  throw unreadableAnswer(status, requestId);
+}
+
+function tellUnreadable(core: ZolvaApiCore, report: UnreadableAnswerReport): void {
+  try {
+    core.onUnreadableAnswer?.(report);
+  } catch {
+    // The call fails as "invalid_response" whatever the listener does.
+  }
+}
+
+function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof ZolvaApiError && error.code === INVALID_RESPONSE;
+}
 
 export function json(body: unknown): string {
   return JSON.stringify(body);
@@ -48,12 +99,14 @@ function mergeHeaders(
 }
 
 /**
- * A success body: empty means null (a 204, or a 200 with nothing), and a body
- * that is not JSON fails as "invalid_response" so screens map it like any error.
+ * A success body. One that is empty or not JSON fails as "invalid_response",
+ * so screens map it like any error rather than take nothing for success;
+ * only an answer that is not read may be empty (it reads as null).
  */
 export async function readJsonAnswer(
   response: Response,
   requestId: string | null,
+  { emptyAllowed = false }: { emptyAllowed?: boolean } = {},
 ): Promise<unknown> {
   let text: string;
   try {
@@ -61,15 +114,14 @@ export async function readJsonAnswer(
   } catch {
     throw new ZolvaApiError(NETWORK_ERROR_MESSAGE, { code: "network_error", status: 0, requestId });
   }
-  if (text.trim() === "") return null;
+  if (text.trim() === "") {
+    if (emptyAllowed) return null;
+    throw unreadableAnswer(response.status, requestId);
+  }
   try {
     return JSON.parse(text);
   } catch {
-    throw new ZolvaApiError(INVALID_RESPONSE, {
-      code: INVALID_RESPONSE,
-      status: response.status,
-      requestId,
-    });
+    throw unreadableAnswer(response.status, requestId);
   }
 }
 
@@ -104,6 +156,7 @@ export class ZolvaApiCore {
   orgId: string | null;
   getIdentityToken: TokenGetter | null;
   filePartEncoder: FilePartEncoder;
+  readonly onUnreadableAnswer: ((report: UnreadableAnswerReport) => void) | null;
 
   constructor(
     baseUrl: string = API_BASE_URL,
@@ -118,6 +171,7 @@ export class ZolvaApiCore {
     this.getIdentityToken = getIdentityToken;
     // Plain Node and the browser read a picked file by fetching its address.
     this.filePartEncoder = options.filePartEncoder ?? fetchedFilePartEncoder;
+    this.onUnreadableAnswer = options.onUnreadableAnswer ?? null;
   }
 
   setOrgContext(orgId: string | null): void {
@@ -126,27 +180,19 @@ export class ZolvaApiCore {
 
   /**
    * The one request function: `path` begins "/api/" and already carries its
-   * encoded segments and query. Resolves with the parsed JSON answer; every
-   * failure is a ZolvaApiError, and status 202 is the "pending" failure.
+   * encoded segments and query. Resolves with the parsed JSON answer, checked
+   * by the schema of the method named in `read`; every failure is a
+   * ZolvaApiError, and status 202 is the "pending" failure.
    */
-  async fetch<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-    const { auth = true, pinGrant, headers: callerHeaders, ...init } = options;
-    const requestId = createRequestId();
-    const own: Record<string, string> = {
-      "Content-Type": "application/json",
-      "X-Request-Id": requestId,
-    };
-    // The identity token never travels where the access token does not.
-    if (auth !== false) {
-      const token = await this.getAccessToken();
-      if (token) own.Authorization = `Bearer ${token}`;
-      if (this.getIdentityToken) {
-        const identity = await this.getIdentityToken();
-        if (identity) own["privy-id-token"] = identity;
-      }
-    }
-    if (this.orgId) own["X-Org-Id"] = this.orgId;
-    if (pinGrant) own["X-Zolva-Pin-Grant"] = pinGrant;
+  fetch<M extends CheckedMethod>(
+    path: string,
+    options: ApiRequestOptions & { read: M },
+  ): Promise<AnswerOf<M>>;
+  fetch<T = unknown>(path: string, options?: ApiRequestOptions): Promise<T>;
+  async fetch(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+    const { auth = true, pinGrant, headers: callerHeaders, read, notRead, ...init } = options;
+    const own = await clientHeaders(this, { auth, pinGrant });
+    const requestId = own["X-Request-Id"];
 
     let response: Response;
     try {
@@ -163,10 +209,42 @@ export class ZolvaApiCore {
     }
     const answeredId = response.headers.get("X-Request-Id")?.trim() || requestId;
     if (response.ok && response.status !== 202) {
-      return (await readJsonAnswer(response, answeredId)) as T;
+      const answer = await readJsonAnswer(response, answeredId, {
+        emptyAllowed: notRead === true,
+      }).catch((error: unknown) => {
+        if (read !== undefined && isUnreadableAnswer(error)) {
+          tellUnreadable(this, { method: read, fields: [WHOLE_ANSWER] });
+        }
+        throw error;
+      });
+      if (read === undefined) return answer;
+      return checkAnswer(this, read, answer, response.status, answeredId);
     }
     throw errorFromFailure(response.status, await readText(response), answeredId);
   }
+}
+
+/** The headers of every request of the client, with a fresh request id. */
+export async function clientHeaders(
+  core: ZolvaApiCore,
+  { auth = true, pinGrant }: Pick<ApiRequestOptions, "auth" | "pinGrant"> = {},
+): Promise<Record<string, string>> {
+  const own: Record<string, string> = {
+    "Content-Type": "application/json",
+    "X-Request-Id": createRequestId(),
+  };
+  // The identity token never travels where the access token does not.
+  if (auth !== false) {
+    const token = await core.getAccessToken();
+    if (token) own.Authorization = `Bearer ${token}`;
+    if (core.getIdentityToken) {
+      const identity = await core.getIdentityToken();
+      if (identity) own["privy-id-token"] = identity;
+    }
+  }
+  if (core.orgId) own["X-Org-Id"] = core.orgId;
+  if (pinGrant) own["X-Zolva-Pin-Grant"] = pinGrant;
+  return own;
 }
 
 /**
@@ -175,6 +253,23 @@ export class ZolvaApiCore {
  */
 export function endpoints<T extends object>(methods: T & ThisType<ZolvaApiCore & T>): T {
   return methods;
+}
+
+// Every family's methods together: the intersection of the families' members.
+export type AllOf<U> = (U extends unknown ? (family: U) => void : never) extends (
+  family: infer I,
+) => void
+  ? I
+  : never;
+
+/** Puts the families' endpoints on a client class, in their order. */
+export function carryEndpoints(prototype: object, families: readonly object[]): void {
+  for (const family of families) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family))) {
+      // Not enumerable, as methods written in the class would be.
+      Object.defineProperty(prototype, name, { ...descriptor, enumerable: false });
+    }
+  }
 }
 
 /** "Authorization" when there is a token, and "X-Org-Id" when `withOrg` and one is set. */
@@ -196,22 +291,21 @@ export async function requiredBearerHeaders(core: ZolvaApiCore): Promise<Record<
   return headers;
 }
 
-/** GET with no header but the given ones; the named record of a 2xx answer, else null. */
-export async function readRecord(
+/**
+ * GET with no header but the given ones: a 2xx answer checked as `method`'s
+ * answer, else null. A 2xx the schema refuses fails, rather than hand screens
+ * an empty item.
+ */
+export async function readRecord<M extends CheckedMethod>(
   core: ZolvaApiCore,
   path: string,
-  field: string,
+  method: M,
   headers: Record<string, string> = {},
-): Promise<unknown> {
+): Promise<AnswerOf<M> | null> {
   const response = await globalThis.fetch(core.baseUrl + path, { method: "GET", headers });
   if (!response.ok) return null;
   const answer = await readJsonAnswer(response, null);
-  const record =
-    typeof answer === "object" && answer !== null
-      ? (answer as Record<string, unknown>)[field]
-      : undefined;
-  // A 2xx without the record would hand screens an empty item.
-  return typeof record === "object" && record !== null ? record : null;
+  return checkAnswer(core, method, answer, response.status, null);
 }
 
 /** GET with "Authorization" when there is a token; plain errors name the status. */

@@ -83,7 +83,11 @@ export const offerings = endpoints({
   },
 
   async updateOffering(id: string, body: OfferingUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/offerings/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/offerings/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async uploadOfferingImage(offeringId: string, file: Blob, filename: string): Promise<unknown> {
@@ -122,7 +126,9 @@ export const offerings = endpoints({
 
 export const escrows = endpoints({
   async listEscrows(filter: RoleFilter = {}): Promise<EscrowsAnswer> {
-    return this.fetch(filter.role ? apiPath`/api/escrows?role=${filter.role}` : "/api/escrows");
+    return this.fetch(filter.role ? apiPath`/api/escrows?role=${filter.role}` : "/api/escrows", {
+      read: "listEscrows",
+    });
   },
 
   async getEscrow(id: string): Promise<EscrowDetailAnswer> {
@@ -157,6 +163,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/release-partial`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -169,6 +176,7 @@ export const escrows = endpoints({
     body: EscrowSettlementProposeBody,
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/propose-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -181,6 +189,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/accept-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -193,6 +202,7 @@ export const escrows = endpoints({
     body: EscrowSettlementConfirmBody,
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/cancel-settlement`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -201,6 +211,7 @@ export const escrows = endpoints({
   /** {txHash}. */
   async confirmEscrowDelivered(id: string, body: EscrowDeliveredBody): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/mark-delivered`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -217,6 +228,7 @@ export const escrows = endpoints({
   /** {paymentId, txHash}. */
   async escrowDisputeFeeConfirm(id: string, body: EscrowDisputeFeeConfirmBody): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/confirm`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -230,6 +242,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/escrows/${id}/${action}`, {
+      notRead: true,
       method: "POST",
       body: body === undefined || body === null ? "{}" : json(body),
       pinGrant: options.pinGrant,
@@ -237,7 +250,7 @@ export const escrows = endpoints({
   },
 
   async getEscrowTxPayloads(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/escrows/${id}/tx-payloads`);
+    return this.fetch(apiPath`/api/escrows/${id}/tx-payloads`, { notRead: true });
   },
 
   /** `action` is a camelCase relay word ("sellerCancel"); the fields of extra follow it. */
@@ -248,6 +261,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<PreparedAuthorization> {
     return this.fetch(apiPath`/api/escrows/${id}/relay/prepare`, {
+      read: "prepareEscrowRelay",
       method: "POST",
       body: json({ action, ...extra }),
       pinGrant: options.pinGrant,
@@ -261,6 +275,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<RelayAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/relay`, {
+      read: "relayEscrowTx",
       method: "POST",
       body: json({ action, ...extra }),
       pinGrant: options.pinGrant,
@@ -313,6 +328,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/confirm-deposit`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -326,6 +342,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -338,6 +355,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/claim`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -350,6 +368,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/reclaim`, {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -359,13 +378,17 @@ export const scheduledPayments = endpoints({
   /** {txHash, reason}. */
   async confirmScheduledDispute(id: string, body: ScheduledPayDisputeBody): Promise<unknown> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/dispute`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
   },
 
   async cancelScheduledPayment(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, { method: "PATCH" });
+    return this.fetch(apiPath`/api/scheduled-payments/${id}/cancel`, {
+      notRead: true,
+      method: "PATCH",
+    });
   },
 
   /** The body is exactly {action}. */
@@ -395,6 +418,6 @@ export const scheduledPayments = endpoints({
   },
 
   async getScheduledTxPayloads(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/scheduled-payments/${id}/tx-payloads`);
+    return this.fetch(apiPath`/api/scheduled-payments/${id}/tx-payloads`, { notRead: true });
   },
 });

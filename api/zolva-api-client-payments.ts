@@ -10,10 +10,8 @@ import type {
   CheckoutLinkAnswer,
   PayTarget,
   PaymentLinkAnswer,
-  PaymentLinkRecord,
   PaymentLinksAnswer,
   PaymentRequestAnswer,
-  PaymentRequestRecord,
   PaymentRequestsAnswer,
   ReminderAnswer,
   RemindersAnswer,
@@ -40,6 +38,7 @@ import type {
 import type { ExportCsvBody } from "./schemas/statements";
 import {
   bearerHeaders,
+  clientHeaders,
   downloadWithBearer,
   endpoints,
   json,
@@ -65,29 +64,39 @@ import { parseJsonObject } from "./zolva-api-error";
 export const paymentLinks = endpoints({
   /** {amount, memo, oneTime, autoExpire, expiresInHours}. */
   async createPaymentLink(body: PaymentLinkCreateBody): Promise<PaymentLinkAnswer> {
-    return this.fetch("/api/payment-links", { method: "POST", body: json(body) });
+    return this.fetch("/api/payment-links", {
+      read: "createPaymentLink",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listPaymentLinks(): Promise<PaymentLinksAnswer> {
-    return this.fetch("/api/payment-links");
+    return this.fetch("/api/payment-links", { read: "listPaymentLinks" });
   },
 
   /** Sent with the token, so the service can tell the owner from a payer. */
   async getPaymentLink(id: string): Promise<PaymentLinkAnswer> {
-    return this.fetch(apiPath`/api/payment-links/${id}`);
+    return this.fetch(apiPath`/api/payment-links/${id}`, { read: "getPaymentLink" });
   },
 
   async getPaymentLinkByCode(username: string, code: string): Promise<PaymentLinkAnswer> {
-    return this.fetch(apiPath`/api/payment-links/public/${username}/${code}`);
+    return this.fetch(apiPath`/api/payment-links/public/${username}/${code}`, {
+      read: "getPaymentLinkByCode",
+    });
   },
 
   async deletePaymentLink(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/payment-links/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/payment-links/${id}`, { notRead: true, method: "DELETE" });
   },
 
   /** {txHash} of the transfer that paid the link. */
   async payPaymentLink(id: string, body: PaymentLinkPayBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/payment-links/${id}/pay`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/payment-links/${id}/pay`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 });
 
@@ -95,19 +104,23 @@ export const paymentLinks = endpoints({
 
 export const paymentRequests = endpoints({
   /** {amount, memo, expiresInHours, recipientUserId}. */
-  async createPaymentRequest(body: PaymentRequestCreateBody): Promise<unknown> {
-    return this.fetch("/api/payment-requests", { method: "POST", body: json(body) });
+  async createPaymentRequest(body: PaymentRequestCreateBody): Promise<PaymentRequestAnswer> {
+    return this.fetch("/api/payment-requests", {
+      read: "createPaymentRequest",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listPaymentRequests(filter: PaymentRequestFilter = {}): Promise<PaymentRequestsAnswer> {
     const path = filter.direction
       ? apiPath`/api/payment-requests?direction=${filter.direction}`
       : "/api/payment-requests";
-    return this.fetch(path);
+    return this.fetch(path, { read: "listPaymentRequests" });
   },
 
   async getPaymentRequest(id: string): Promise<PaymentRequestAnswer> {
-    return this.fetch(apiPath`/api/payment-requests/${id}`);
+    return this.fetch(apiPath`/api/payment-requests/${id}`, { read: "getPaymentRequest" });
   },
 
   async getPaymentRequestByCode(username: string, code: string): Promise<PaymentRequestAnswer> {
@@ -117,13 +130,17 @@ export const paymentRequests = endpoints({
   /** {txHash} of the transfer that paid the request. */
   async payPaymentRequest(id: string, body: PaymentRequestPayBody): Promise<unknown> {
     return this.fetch(apiPath`/api/payment-requests/${id}/pay`, {
+      notRead: true,
       method: "PATCH",
       body: json(body),
     });
   },
 
   async cancelPaymentRequest(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/payment-requests/${id}/cancel`, { method: "PATCH" });
+    return this.fetch(apiPath`/api/payment-requests/${id}/cancel`, {
+      notRead: true,
+      method: "PATCH",
+    });
   },
 });
 
@@ -131,18 +148,23 @@ export const paymentRequests = endpoints({
 
 export const payLinkResolver = endpoints({
   /**
-   * Tells whether a bare id is a payment link or a payment request. The link
-   * is read without any header; a request is private to its two parties, so
-   * it is read with the token. A network failure of the first read is final.
+   * Tells whether a bare id is a payment link or a payment request. Both are
+   * read with the client's headers, as `getPaymentLink` and `getPaymentRequest`
+   * are: a request is private to its two parties, and only its owner sees a
+   * link's payers. A network failure of the first read is final.
    */
   async resolvePayTarget(id: string): Promise<PayTarget> {
     const linkPath = apiPath`/api/payment-links/${id}`;
     const requestPath = apiPath`/api/payment-requests/${id}`;
-    const link = await readRecord(this, linkPath, "paymentLink");
-    if (link) return { type: "link", item: link as PaymentLinkRecord };
-    const auth = await bearerHeaders(this, { withOrg: false });
-    const request = await readRecord(this, requestPath, "paymentRequest", auth);
-    if (request) return { type: "request", item: request as PaymentRequestRecord };
+    const link = await readRecord(this, linkPath, "getPaymentLink", await clientHeaders(this));
+    if (link) return { type: "link", item: link.paymentLink };
+    const request = await readRecord(
+      this,
+      requestPath,
+      "getPaymentRequest",
+      await clientHeaders(this),
+    );
+    if (request) return { type: "request", item: request.paymentRequest };
     throw new Error("Not found");
   },
 });
@@ -151,11 +173,11 @@ export const payLinkResolver = endpoints({
 
 export const checkoutLinks = endpoints({
   async createCheckoutLink(body: CheckoutLinkCreateBody): Promise<unknown> {
-    return this.fetch("/api/checkout-links", { method: "POST", body: json(body) });
+    return this.fetch("/api/checkout-links", { notRead: true, method: "POST", body: json(body) });
   },
 
   async listCheckoutLinks(): Promise<unknown> {
-    return this.fetch("/api/checkout-links");
+    return this.fetch("/api/checkout-links", { notRead: true });
   },
 
   async getCheckoutLink(id: string): Promise<CheckoutLinkAnswer> {
@@ -165,6 +187,7 @@ export const checkoutLinks = endpoints({
   /** {txHash}. */
   async payCheckoutLink(id: string, body: CheckoutLinkPayBody): Promise<unknown> {
     return this.fetch(apiPath`/api/checkout-links/${id}/pay`, {
+      notRead: true,
       method: "PATCH",
       body: json(body),
     });
@@ -184,11 +207,11 @@ export const invoices = endpoints({
   },
 
   async listRecentInvoiceCustomers(): Promise<unknown> {
-    return this.fetch("/api/invoices/recent-customers");
+    return this.fetch("/api/invoices/recent-customers", { notRead: true });
   },
 
   async getNextInvoiceNumber(): Promise<unknown> {
-    return this.fetch("/api/invoices/next-number");
+    return this.fetch("/api/invoices/next-number", { notRead: true });
   },
 
   async getInvoiceComposeMeta(): Promise<InvoiceComposeMeta> {
@@ -208,44 +231,61 @@ export const invoices = endpoints({
   },
 
   async listInvoiceCatalogItems(filter: InvoiceCatalogFilter = {}): Promise<unknown> {
-    return this.fetch(`/api/invoice-items${queryString(pairsWhenSet(filter, ["q", "limit"]))}`);
+    return this.fetch(`/api/invoice-items${queryString(pairsWhenSet(filter, ["q", "limit"]))}`, {
+      notRead: true,
+    });
   },
 
   async createInvoiceCatalogItem(body: InvoiceCatalogItemCreateBody): Promise<unknown> {
-    return this.fetch("/api/invoice-items", { method: "POST", body: json(body) });
+    return this.fetch("/api/invoice-items", { notRead: true, method: "POST", body: json(body) });
   },
 
   async updateInvoiceCatalogItem(id: string, body: InvoiceCatalogItemUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/invoice-items/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async deleteInvoiceCatalogItem(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-items/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/invoice-items/${id}`, { notRead: true, method: "DELETE" });
   },
 
   async listInvoiceTemplates(): Promise<unknown> {
-    return this.fetch("/api/invoice-templates");
+    return this.fetch("/api/invoice-templates", { notRead: true });
   },
 
   /** {name, payload}. */
   async createInvoiceTemplate(body: InvoiceTemplateCreateBody): Promise<unknown> {
-    return this.fetch("/api/invoice-templates", { method: "POST", body: json(body) });
+    return this.fetch("/api/invoice-templates", {
+      notRead: true,
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async getInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`);
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { notRead: true });
   },
 
   async applyInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}/apply`, { method: "POST" });
+    return this.fetch(apiPath`/api/invoice-templates/${id}/apply`, {
+      notRead: true,
+      method: "POST",
+    });
   },
 
   async updateInvoiceTemplate(id: string, body: InvoiceTemplateUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async deleteInvoiceTemplate(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoice-templates/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/invoice-templates/${id}`, { notRead: true, method: "DELETE" });
   },
 
   async getInvoice(id: string): Promise<InvoiceAnswer> {
@@ -253,15 +293,19 @@ export const invoices = endpoints({
   },
 
   async getInvoicePublic(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/public`, { auth: false });
+    return this.fetch(apiPath`/api/invoices/${id}/public`, { notRead: true, auth: false });
   },
 
   async updateInvoice(id: string, body: InvoiceUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/invoices/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async sendInvoice(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/send`, { method: "POST" });
+    return this.fetch(apiPath`/api/invoices/${id}/send`, { notRead: true, method: "POST" });
   },
 
   async downloadInvoicePdf(id: string): Promise<Blob> {
@@ -274,7 +318,11 @@ export const invoices = endpoints({
 
   /** {txHash}. */
   async markInvoicePaid(id: string, body: InvoicePaidBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/pay`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/invoices/${id}/pay`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 });
 
@@ -283,15 +331,15 @@ export const invoices = endpoints({
 export const exportsAndStatements = endpoints({
   /** {from, to, type}. */
   async createExport(body: ExportCsvBody): Promise<unknown> {
-    return this.fetch("/api/exports/csv", { method: "POST", body: json(body) });
+    return this.fetch("/api/exports/csv", { notRead: true, method: "POST", body: json(body) });
   },
 
   async createPdfExport(body: UnspecifiedBody): Promise<unknown> {
-    return this.fetch("/api/exports/pdf", { method: "POST", body: json(body) });
+    return this.fetch("/api/exports/pdf", { notRead: true, method: "POST", body: json(body) });
   },
 
   async getExport(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/exports/${id}`);
+    return this.fetch(apiPath`/api/exports/${id}`, { notRead: true });
   },
 
   async downloadExportCsv(id: string): Promise<Blob> {
@@ -335,33 +383,38 @@ export const exportsAndStatements = endpoints({
 
 export const reminders = endpoints({
   async listReminders(): Promise<RemindersAnswer> {
-    return this.fetch("/api/reminders");
+    return this.fetch("/api/reminders", { read: "listReminders" });
   },
 
   /** {recipientId, recipientLabel?, amount, memo?, nextFireAt (epoch ms), recurrence?}. */
   async createReminder(body: ReminderCreateBody): Promise<unknown> {
-    return this.fetch("/api/reminders", { method: "POST", body: json(body) });
+    return this.fetch("/api/reminders", { notRead: true, method: "POST", body: json(body) });
   },
 
   async getReminder(id: string): Promise<ReminderAnswer> {
-    return this.fetch(apiPath`/api/reminders/${id}`);
+    return this.fetch(apiPath`/api/reminders/${id}`, { read: "getReminder" });
   },
 
   /** {status} with "paused" or "active", or {nextFireAt, snoozedUntil: null} (epoch ms). */
   async updateReminder(id: string, patch: ReminderPatch): Promise<unknown> {
-    return this.fetch(apiPath`/api/reminders/${id}`, { method: "PATCH", body: json(patch) });
+    return this.fetch(apiPath`/api/reminders/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(patch),
+    });
   },
 
   /** `until` in epoch milliseconds. */
   async snoozeReminder(id: string, until: number): Promise<unknown> {
     return this.fetch(apiPath`/api/reminders/${id}/snooze`, {
+      notRead: true,
       method: "POST",
       body: json({ until }),
     });
   },
 
   async deleteReminder(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/reminders/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/reminders/${id}`, { notRead: true, method: "DELETE" });
   },
 });
 
@@ -369,6 +422,10 @@ export const reminders = endpoints({
 
 export const accountingExport = endpoints({
   async exportQuickbooks(body: UnspecifiedBody): Promise<unknown> {
-    return this.fetch("/api/exports/quickbooks", { method: "POST", body: json(body) });
+    return this.fetch("/api/exports/quickbooks", {
+      notRead: true,
+      method: "POST",
+      body: json(body),
+    });
   },
 });

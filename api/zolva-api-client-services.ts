@@ -65,16 +65,16 @@ import { ZolvaApiError } from "./zolva-api-error";
 
 export const conversations = endpoints({
   async listInteractionThreads(): Promise<InteractionThreadsAnswer> {
-    return this.fetch("/api/interactions/threads");
+    return this.fetch("/api/interactions/threads", { read: "listInteractionThreads" });
   },
 
   async markAllThreadsRead(): Promise<unknown> {
-    return this.fetch("/api/interactions/threads/read-all", { method: "POST" });
+    return this.fetch("/api/interactions/threads/read-all", { notRead: true, method: "POST" });
   },
 
   async getInteractionThread(userId: string, page: PageQuery = {}): Promise<unknown> {
     const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
-    return this.fetch(apiPath`/api/interactions/${userId}/thread` + query);
+    return this.fetch(apiPath`/api/interactions/${userId}/thread` + query, { notRead: true });
   },
 
   /** {type, body, refId}. */
@@ -152,12 +152,16 @@ export const referrals = endpoints({
   },
 
   async claimReferral(code: string): Promise<unknown> {
-    return this.fetch("/api/referrals/claim", { method: "POST", body: json({ code }) });
+    return this.fetch("/api/referrals/claim", {
+      notRead: true,
+      method: "POST",
+      body: json({ code }),
+    });
   },
 
   /** {email, name?}. */
   async sendReferralInvite(body: ReferralInviteBody): Promise<unknown> {
-    return this.fetch("/api/referrals/invite", { method: "POST", body: json(body) });
+    return this.fetch("/api/referrals/invite", { notRead: true, method: "POST", body: json(body) });
   },
 });
 
@@ -182,17 +186,21 @@ export const assistant = endpoints({
 
   async renameAssistantConversation(id: string, title: string): Promise<unknown> {
     return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      notRead: true,
       method: "PATCH",
       body: json({ title }),
     });
   },
 
   async deleteAssistantConversation(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/assistant/conversations/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      notRead: true,
+      method: "DELETE",
+    });
   },
 
   async deleteAllAssistantConversations(): Promise<unknown> {
-    return this.fetch("/api/assistant/conversations", { method: "DELETE" });
+    return this.fetch("/api/assistant/conversations", { notRead: true, method: "DELETE" });
   },
 
   /** {cardStatus, cardNote}. */
@@ -203,7 +211,7 @@ export const assistant = endpoints({
   ): Promise<unknown> {
     return this.fetch(
       apiPath`/api/assistant/conversations/${conversationId}/messages/${messageId}`,
-      { method: "PATCH", body: json(body) },
+      { notRead: true, method: "PATCH", body: json(body) },
     );
   },
 });
@@ -212,7 +220,11 @@ export const assistant = endpoints({
 
 export const analyticsAndClientErrors = endpoints({
   async trackAnalyticsEvents(events: ReportEvents): Promise<unknown> {
-    return this.fetch("/api/analytics/events", { method: "POST", body: json({ events }) });
+    return this.fetch("/api/analytics/events", {
+      notRead: true,
+      method: "POST",
+      body: json({ events }),
+    });
   },
 
   /**
@@ -251,19 +263,27 @@ export const organisations = endpoints({
   },
 
   async createOrganization(body: OrgCreateBody): Promise<unknown> {
-    return this.fetch("/api/organizations", { method: "POST", body: json(body) });
+    return this.fetch("/api/organizations", { notRead: true, method: "POST", body: json(body) });
   },
 
   async getOrganization(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}`);
+    return this.fetch(apiPath`/api/organizations/${id}`, { notRead: true });
   },
 
   async updateOrganization(id: string, body: OrgUpdateBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}`, { method: "PATCH", body: json(body) });
+    return this.fetch(apiPath`/api/organizations/${id}`, {
+      notRead: true,
+      method: "PATCH",
+      body: json(body),
+    });
   },
 
   async submitOrgKyb(id: string, body: OrgKybSubmitBody): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${id}/kyb`, { method: "POST", body: json(body) });
+    return this.fetch(apiPath`/api/organizations/${id}/kyb`, {
+      notRead: true,
+      method: "POST",
+      body: json(body),
+    });
   },
 });
 
@@ -273,6 +293,7 @@ export const organisationMembers = endpoints({
   /** {email, role}. */
   async inviteOrgMember(orgId: string, body: OrgInviteBody): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/invites`, {
+      notRead: true,
       method: "POST",
       body: json(body),
     });
@@ -280,23 +301,26 @@ export const organisationMembers = endpoints({
 
   async acceptOrgInvite(token: string): Promise<unknown> {
     return this.fetch("/api/organizations/invites/accept", {
+      notRead: true,
       method: "POST",
       body: json({ token }),
     });
   },
 
   async listOrgApprovals(orgId: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/organizations/${orgId}/approvals`);
+    return this.fetch(apiPath`/api/organizations/${orgId}/approvals`, { notRead: true });
   },
 
   async approveOrgSend(orgId: string, approvalId: string): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/approve`, {
+      notRead: true,
       method: "POST",
     });
   },
 
   async rejectOrgSend(orgId: string, approvalId: string): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/approvals/${approvalId}/reject`, {
+      notRead: true,
       method: "POST",
     });
   },
@@ -308,6 +332,7 @@ export const organisationMembers = endpoints({
     role: OrgMemberRoleBody["role"],
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
+      notRead: true,
       method: "PATCH",
       body: json({ role }),
     });
@@ -315,6 +340,7 @@ export const organisationMembers = endpoints({
 
   async removeOrgMember(orgId: string, memberId: string): Promise<unknown> {
     return this.fetch(apiPath`/api/organizations/${orgId}/members/${memberId}`, {
+      notRead: true,
       method: "DELETE",
     });
   },
@@ -356,7 +382,7 @@ export const supportTickets = endpoints({
 export const contentReports = endpoints({
   /** {targetType, targetUserId, targetOfferingId, reason, details}. */
   async createContentReport(body: ContentReportCreateBody): Promise<unknown> {
-    return this.fetch("/api/reports", { method: "POST", body: json(body) });
+    return this.fetch("/api/reports", { notRead: true, method: "POST", body: json(body) });
   },
 });
 
@@ -381,7 +407,11 @@ export const verification = endpoints({
 
   /** {subscriptionId, txHash}. */
   async verificationConfirm(body: VerificationConfirmBody): Promise<unknown> {
-    return this.fetch("/api/verification/confirm", { method: "POST", body: json(body) });
+    return this.fetch("/api/verification/confirm", {
+      notRead: true,
+      method: "POST",
+      body: json(body),
+    });
   },
 
   /** {subscriptionId, callbackUrl?}. */

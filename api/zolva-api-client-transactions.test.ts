@@ -154,6 +154,7 @@ describe("transactions", () => {
 
   it("refuses an id that would climb out of the transaction path", async () => {
     await expect(client.getTransaction("..")).rejects.toBeInstanceOf(ZolvaApiError);
+    server.replyOnce({ status: 200, body: { annotation: null, attachments: [] } });
     await client.getTransactionAnnotation("../../me");
     expect(server.requests.map((r) => r.url)).toEqual([
       "/api/transactions/..%2F..%2Fme/annotation",

@@ -57,6 +57,7 @@ export const sends = endpoints({
   /** The prepare and the send of one payment carry the same grant. */
   async prepareSendUsdc(body: SendUsdcBody, options: PinGrantOptions = {}): Promise<PreparedSend> {
     return this.fetch("/api/transactions/send/prepare", {
+      read: "prepareSendUsdc",
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -65,6 +66,7 @@ export const sends = endpoints({
 
   async sendUsdc(body: SendUsdcBody, options: PinGrantOptions = {}): Promise<SendUsdcAnswer> {
     return this.fetch("/api/transactions/send", {
+      read: "sendUsdc",
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -77,25 +79,32 @@ export const sends = endpoints({
 export const transactionsAndAttachments = endpoints({
   async transactions(filters: TransactionFilters = {}): Promise<TransactionsAnswer> {
     const query = queryString(pairsWhenSet(filters, ["limit", "offset", "type", "since"]));
-    return this.fetch(`/api/transactions${query}`);
+    return this.fetch(`/api/transactions${query}`, { read: "transactions" });
   },
 
   /** A POST whose filters travel in the query; it has no body. */
   async syncTransactions(filters: SyncTransactionFilters = {}): Promise<TransactionsAnswer> {
     const query = queryString(pairsWhenSet(filters, ["limit", "offset", "type"]));
-    return this.fetch(`/api/transactions/sync${query}`, { method: "POST" });
+    return this.fetch(`/api/transactions/sync${query}`, {
+      read: "syncTransactions",
+      method: "POST",
+    });
   },
 
   async getTransaction(id: string): Promise<TransactionAnswer> {
-    return this.fetch(apiPath`/api/transactions/${id}`);
+    return this.fetch(apiPath`/api/transactions/${id}`, { read: "getTransaction" });
   },
 
   async getTransactionByCode(username: string, code: string): Promise<TransactionAnswer> {
-    return this.fetch(apiPath`/api/transactions/public/${username}/${code}`);
+    return this.fetch(apiPath`/api/transactions/public/${username}/${code}`, {
+      read: "getTransactionByCode",
+    });
   },
 
   async getTransactionAnnotation(id: string): Promise<TransactionAnnotationRecord> {
-    return this.fetch(apiPath`/api/transactions/${id}/annotation`);
+    return this.fetch(apiPath`/api/transactions/${id}/annotation`, {
+      read: "getTransactionAnnotation",
+    });
   },
 
   /** A null remark clears the note. */
@@ -104,6 +113,7 @@ export const transactionsAndAttachments = endpoints({
     remark: TransactionAnnotationBody["remark"],
   ): Promise<unknown> {
     return this.fetch(apiPath`/api/transactions/${id}/annotation`, {
+      notRead: true,
       method: "PATCH",
       body: json({ remark }),
     });
@@ -195,6 +205,7 @@ export const transactionsAndAttachments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<unknown> {
     return this.fetch("/api/transactions/index", {
+      notRead: true,
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -206,7 +217,7 @@ export const transactionsAndAttachments = endpoints({
 
 export const contacts = endpoints({
   async contacts(): Promise<ContactsAnswer> {
-    return this.fetch("/api/contacts");
+    return this.fetch("/api/contacts", { read: "contacts" });
   },
 
   /** No "username" key is ever sent: a username stands in for a missing identifier. */
@@ -217,11 +228,11 @@ export const contacts = endpoints({
       email: input.email,
       notes: input.notes,
     };
-    return this.fetch("/api/contacts", { method: "POST", body: json(body) });
+    return this.fetch("/api/contacts", { notRead: true, method: "POST", body: json(body) });
   },
 
   async removeContact(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/contacts/${id}`, { method: "DELETE" });
+    return this.fetch(apiPath`/api/contacts/${id}`, { notRead: true, method: "DELETE" });
   },
 });
 
@@ -229,15 +240,17 @@ export const contacts = endpoints({
 
 export const notifications = endpoints({
   async notifications(page: PageQuery = {}): Promise<NotificationsAnswer> {
-    return this.fetch(`/api/notifications${queryString(pairsWhenSet(page, ["limit", "offset"]))}`);
+    return this.fetch(`/api/notifications${queryString(pairsWhenSet(page, ["limit", "offset"]))}`, {
+      read: "notifications",
+    });
   },
 
   async markNotificationRead(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/notifications/${id}/read`, { method: "PATCH" });
+    return this.fetch(apiPath`/api/notifications/${id}/read`, { notRead: true, method: "PATCH" });
   },
 
   async markAllNotificationsRead(): Promise<unknown> {
-    return this.fetch("/api/notifications/read-all", { method: "PATCH" });
+    return this.fetch("/api/notifications/read-all", { notRead: true, method: "PATCH" });
   },
 });
 
@@ -245,7 +258,7 @@ export const notifications = endpoints({
 
 export const recentPayees = endpoints({
   async recentPayees(): Promise<RecentPayeesAnswer> {
-    return this.fetch("/api/transactions/recent-payees");
+    return this.fetch("/api/transactions/recent-payees", { read: "recentPayees" });
   },
 });
 
@@ -253,20 +266,28 @@ export const recentPayees = endpoints({
 
 export const devicesAndSettings = endpoints({
   async registerPushToken(body: DeviceTokenBody): Promise<unknown> {
-    return this.fetch("/api/devices/push-token", { method: "POST", body: json(body) });
+    return this.fetch("/api/devices/push-token", {
+      notRead: true,
+      method: "POST",
+      body: json(body),
+    });
   },
 
   /** A DELETE that carries a JSON body. */
   async unregisterPushToken(body: DeviceTokenBody): Promise<unknown> {
-    return this.fetch("/api/devices/push-token", { method: "DELETE", body: json(body) });
+    return this.fetch("/api/devices/push-token", {
+      notRead: true,
+      method: "DELETE",
+      body: json(body),
+    });
   },
 
   async sendPushTest(): Promise<unknown> {
-    return this.fetch("/api/devices/push-test", { method: "POST", body: "{}" });
+    return this.fetch("/api/devices/push-test", { notRead: true, method: "POST", body: "{}" });
   },
 
   async sendEmailTest(): Promise<unknown> {
-    return this.fetch("/api/devices/email-test", { method: "POST", body: "{}" });
+    return this.fetch("/api/devices/email-test", { notRead: true, method: "POST", body: "{}" });
   },
 
   async getAndroidAppRelease(): Promise<AndroidAppReleaseRecord> {
@@ -274,19 +295,23 @@ export const devicesAndSettings = endpoints({
   },
 
   async quickPayRecent(): Promise<RecentPayeesAnswer> {
-    return this.fetch("/api/quick-pay/recent");
+    return this.fetch("/api/quick-pay/recent", { read: "quickPayRecent" });
   },
 
   async getSettings(): Promise<UserSettingsAnswer> {
-    return this.fetch("/api/settings");
+    return this.fetch("/api/settings", { read: "getSettings" });
   },
 
   async patchSettings(patch: UserSettingsPatchBody): Promise<UserSettingsAnswer> {
-    return this.fetch("/api/settings", { method: "PATCH", body: json(patch) });
+    return this.fetch("/api/settings", {
+      read: "patchSettings",
+      method: "PATCH",
+      body: json(patch),
+    });
   },
 
   async getFxRates(): Promise<FxRatesRecord> {
-    return this.fetch("/api/fx/rates", { auth: false });
+    return this.fetch("/api/fx/rates", { read: "getFxRates", auth: false });
   },
 });
 
@@ -294,10 +319,10 @@ export const devicesAndSettings = endpoints({
 
 export const featureFlags = endpoints({
   async getFeatureFlags(): Promise<FeatureFlagsRecord> {
-    return this.fetch("/api/settings/flags", { auth: false });
+    return this.fetch("/api/settings/flags", { read: "getFeatureFlags", auth: false });
   },
 
   async getSecuritySettings(): Promise<unknown> {
-    return this.fetch("/api/settings/security");
+    return this.fetch("/api/settings/security", { notRead: true });
   },
 });

@@ -1,6 +1,7 @@
 import { UUID_V4, signedInClient, withTestServer } from "./client-test-harness";
 import { apiPath } from "./path-segments";
 import { unreachableBaseUrl } from "./test-server";
+import { ADMIN_FAMILIES, ZolvaAdminClient } from "./zolva-admin-client";
 import { ENDPOINT_FAMILIES, ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
 import { ZolvaApiCore } from "./zolva-api-client-core";
 import { createRequestId, uuidV4FromBytes } from "./zolva-api-client-request-id";
@@ -132,13 +133,19 @@ describe("answers", () => {
     await expect(clientWith().fetch("/api/x")).resolves.toEqual(expected);
   });
 
+  // Nothing in a success body is no proof of success: "Sent!" must not follow it.
   it.each([
     ["an empty 200", { status: 200 }],
     ["a 204", { status: 204 }],
     ["a blank 201", { status: 201, body: "  \n" }],
-  ])("resolves %s with null", async (_label, reply) => {
+  ])("fails %s as invalid_response, unless the answer is not read", async (_label, reply) => {
     server.replyOnce(reply);
-    await expect(clientWith().fetch("/api/x", { method: "DELETE" })).resolves.toBeNull();
+    const error = await failureOf(clientWith().fetch("/api/x", { method: "POST" }));
+    expect(error).toMatchObject({ code: "invalid_response", message: "invalid_response" });
+    server.replyOnce(reply);
+    await expect(
+      clientWith().fetch("/api/x", { method: "DELETE", notRead: true }),
+    ).resolves.toBeNull();
   });
 
   it("fails a success whose body is not JSON as invalid_response", async () => {
@@ -316,68 +323,91 @@ describe("request ids", () => {
   });
 });
 
+const CATALOGUE_FIRSTS: [number, string][] = [
+  [1, "setOrgContext"],
+  [2, "fetch"],
+  [3, "health"],
+  [4, "me"],
+  [12, "prepareSendUsdc"],
+  [14, "getPinStatus"],
+  [23, "probeOfframpTest"],
+  [35, "claimUsername"],
+  [41, "transactions"],
+  [54, "contacts"],
+  [60, "treasurySummary"],
+  [62, "createPaymentLink"],
+  [74, "createEscrow"],
+  [101, "listAdminEscrowDisputes"],
+  [110, "uploadEscrowAttachment"],
+  [111, "resolvePayTarget"],
+  [112, "getUserProfile"],
+  [114, "listInteractionThreads"],
+  [123, "uploadAvatar"],
+  [127, "createCheckoutLink"],
+  [131, "recentPayees"],
+  [132, "createInvoice"],
+  [155, "createExport"],
+  [163, "registerPushToken"],
+  [172, "parseBatchCsv"],
+  [178, "listScheduledPayments"],
+  [190, "adminListScheduledPayments"],
+  [195, "listReminders"],
+  [201, "listExpenseGroups"],
+  [205, "getReferralsMe"],
+  [215, "getFeatureFlags"],
+  [217, "exportQuickbooks"],
+  [218, "adminStats"],
+  [240, "trackAnalyticsEvents"],
+  [242, "adminLive"],
+  [250, "listOrganizations"],
+  [255, "quoteFee"],
+  [270, "inviteOrgMember"],
+  [277, "adminAuditLog"],
+  [280, "listSupportTickets"],
+  [285, "adminSupportTickets"],
+  [288, "createContentReport"],
+  [289, "adminContentReports"],
+  [292, "getVerificationStatus"],
+  [295, "verificationStart"],
+];
+
 describe("endpoint catalogue", () => {
   const own = (prototype: object) =>
     Object.getOwnPropertyNames(prototype).filter((name) => name !== "constructor");
-  const members = [...own(ZolvaApiCore.prototype), ...own(ZolvaApiClient.prototype)];
+  const core = own(ZolvaApiCore.prototype);
+  const app = own(ZolvaApiClient.prototype);
+  const admin = own(ZolvaAdminClient.prototype);
 
-  it("gives every endpoint one family, none shadowing the request core", () => {
-    const named = ENDPOINT_FAMILIES.flatMap((family) => Object.keys(family));
+  it("gives every endpoint one family and one client, none shadowing the request core", () => {
+    const named = [...ENDPOINT_FAMILIES, ...ADMIN_FAMILIES].flatMap((family) =>
+      Object.keys(family),
+    );
     expect(new Set(named).size).toBe(named.length);
-    expect(named.filter((name) => own(ZolvaApiCore.prototype).includes(name))).toEqual([]);
-    expect(members).toHaveLength(295);
+    expect(named.filter((name) => core.includes(name))).toEqual([]);
+    expect(core.length + app.length + admin.length).toBe(295);
+  });
+
+  it("keeps the administration and business endpoints out of the app's client", () => {
+    expect(app.filter((name) => admin.includes(name))).toEqual([]);
+    expect(app).not.toContain("adminStats");
+    expect(app).not.toContain("createWithdrawal");
+    expect(app).not.toContain("health");
   });
 
   // The first member of each family, numbered as the service catalogue numbers them.
-  it.each([
-    [1, "setOrgContext"],
-    [2, "fetch"],
-    [3, "health"],
-    [4, "me"],
-    [12, "prepareSendUsdc"],
-    [14, "getPinStatus"],
-    [23, "probeOfframpTest"],
-    [35, "claimUsername"],
-    [41, "transactions"],
-    [54, "contacts"],
-    [60, "treasurySummary"],
-    [62, "createPaymentLink"],
-    [74, "createEscrow"],
-    [101, "listAdminEscrowDisputes"],
-    [110, "uploadEscrowAttachment"],
-    [111, "resolvePayTarget"],
-    [112, "getUserProfile"],
-    [114, "listInteractionThreads"],
-    [123, "uploadAvatar"],
-    [127, "createCheckoutLink"],
-    [131, "recentPayees"],
-    [132, "createInvoice"],
-    [155, "createExport"],
-    [163, "registerPushToken"],
-    [172, "parseBatchCsv"],
-    [178, "listScheduledPayments"],
-    [190, "adminListScheduledPayments"],
-    [195, "listReminders"],
-    [201, "listExpenseGroups"],
-    [205, "getReferralsMe"],
-    [215, "getFeatureFlags"],
-    [217, "exportQuickbooks"],
-    [218, "adminStats"],
-    [240, "trackAnalyticsEvents"],
-    [242, "adminLive"],
-    [250, "listOrganizations"],
-    [255, "quoteFee"],
-    [270, "inviteOrgMember"],
-    [277, "adminAuditLog"],
-    [280, "listSupportTickets"],
-    [285, "adminSupportTickets"],
-    [288, "createContentReport"],
-    [289, "adminContentReports"],
-    [292, "getVerificationStatus"],
-    [295, "verificationStart"],
-  ])("member %i is %s", (position, name) => {
-    expect(members[position - 1]).toBe(name);
-  });
+  it.each(CATALOGUE_FIRSTS)(
+    "member %i, %s, keeps its catalogue place in its client",
+    (position, name) => {
+      const client = [core, app, admin].find((members) => members.includes(name)) ?? [];
+      expect(client).toContain(name);
+      for (const [at, other] of CATALOGUE_FIRSTS) {
+        if (!client.includes(other)) continue;
+        expect(Math.sign(client.indexOf(other) - client.indexOf(name))).toBe(
+          Math.sign(at - position),
+        );
+      }
+    },
+  );
 
   it("carries the endpoints as methods, like members written in the class", () => {
     const client = clientWith();

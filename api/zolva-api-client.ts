@@ -1,7 +1,8 @@
-// The Zolva service client. Its request core is ZolvaApiCore; each family of
-// endpoints lives in its own module, and this class carries them all under
-// their flat names (client.me(), client.sendUsdc(...)) in the service
-// catalogue's order.
+// The Zolva service client of the app. Its request core is ZolvaApiCore; each
+// family of endpoints lives in its own module, and this class carries them
+// under their flat names (client.me(), client.sendUsdc(...)) in the service
+// catalogue's order. The administration and business endpoints, which no
+// screen calls, stand in ZolvaAdminClient, so the app's bundle carries none.
 import {
   accountAndSetup,
   paymentPin,
@@ -9,28 +10,6 @@ import {
   publicProfiles,
   usernamesAndSearch,
 } from "./zolva-api-client-account";
-import {
-  administration,
-  administrationDashboards,
-  auditLogAndFlags,
-  contentReportAdministration,
-  escrowAdministration,
-  scheduledPaymentAdministration,
-  supportTicketAdministration,
-} from "./zolva-api-client-admin";
-import {
-  agents,
-  apiKeys,
-  batchPayments,
-  expenseGroups,
-  fees,
-  health,
-  publicBusinessPage,
-  testOfframp,
-  treasury,
-  webhookDeliveries,
-  withdrawals,
-} from "./zolva-api-client-business";
 import {
   escrowAttachments,
   escrowCreation,
@@ -68,7 +47,7 @@ import {
   sends,
   transactionsAndAttachments,
 } from "./zolva-api-client-transactions";
-import { ZolvaApiCore } from "./zolva-api-client-core";
+import { ZolvaApiCore, carryEndpoints, type AllOf } from "./zolva-api-client-core";
 
 export type {
   ApiRequestOptions,
@@ -76,25 +55,20 @@ export type {
   ZolvaApiClientOptions,
 } from "./zolva-api-client-core";
 
-/** The endpoint families in the order the service catalogue lists them. */
+/** The app's endpoint families in the order the service catalogue lists them. */
 const CATALOGUE = [
-  health,
   accountAndSetup,
   sends,
   paymentPin,
-  testOfframp,
-  withdrawals,
   usernamesAndSearch,
   transactionsAndAttachments,
   contacts,
   notifications,
-  treasury,
   paymentLinks,
   paymentRequests,
   escrowCreation,
   offerings,
   escrows,
-  escrowAdministration,
   escrowAttachments,
   payLinkResolver,
   publicProfiles,
@@ -105,37 +79,19 @@ const CATALOGUE = [
   invoices,
   exportsAndStatements,
   devicesAndSettings,
-  batchPayments,
   scheduledPayments,
-  scheduledPaymentAdministration,
   reminders,
-  expenseGroups,
   referrals,
   assistant,
   featureFlags,
   accountingExport,
-  administration,
   analyticsAndClientErrors,
-  administrationDashboards,
   organisations,
-  fees,
-  apiKeys,
-  agents,
-  webhookDeliveries,
-  publicBusinessPage,
   organisationMembers,
-  auditLogAndFlags,
   supportTickets,
-  supportTicketAdministration,
   contentReports,
-  contentReportAdministration,
   verification,
 ] as const;
-
-// Every family's methods together: the intersection of the catalogue's members.
-type AllOf<U> = (U extends unknown ? (family: U) => void : never) extends (family: infer I) => void
-  ? I
-  : never;
 
 type Endpoints = AllOf<(typeof CATALOGUE)[number]>;
 
@@ -145,12 +101,7 @@ export interface ZolvaApiClient extends Endpoints {}
 
 export class ZolvaApiClient extends ZolvaApiCore {}
 
-for (const family of CATALOGUE) {
-  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family))) {
-    // Not enumerable, as methods written in the class would be.
-    Object.defineProperty(ZolvaApiClient.prototype, name, { ...descriptor, enumerable: false });
-  }
-}
+carryEndpoints(ZolvaApiClient.prototype, CATALOGUE);
 
 /** The families, for the check that no two of them name the same endpoint. */
 export const ENDPOINT_FAMILIES: readonly object[] = CATALOGUE;

@@ -10,17 +10,26 @@ describe("sanitizeAmountDraft", () => {
     ["-12", "12"],
     ["1e5", "15"],
     ["١٢٣", ""],
-    // A lone comma is a decimal point unless it groups thousands.
-    ["12,5", "12.5"],
+    // On an en-US keyboard a comma groups; it is the decimal point after a lone 0.
+    ["12,5", "125"],
     ["0,25", "0.25"],
-    ["12,", "12."],
-    ["€ 3,75", "3.75"],
+    ["12,", "12"],
+    ["€ 3,75", "375"],
     ["1,000", "1000"],
     ["1,000,000", "1000000"],
     ["1,234.56", "1234.56"],
     ["1,2,3", "123"],
   ])("%p -> %p", (typed, expected) => {
     expect(sanitizeAmountDraft(typed)).toBe(expected);
+  });
+
+  it.each([
+    ["12,5", "12.5"],
+    ["€ 3,75", "3.75"],
+    ["12,", "12."],
+    ["1.234,56", "1234.56"],
+  ])("%p on a decimal-comma keyboard -> %p", (typed, expected) => {
+    expect(sanitizeAmountDraft(typed, ",")).toBe(expected);
   });
 });
 
@@ -42,8 +51,10 @@ describe("formatAmountDisplay", () => {
     ["1.2.3", undefined, "1.2.3"],
     ["abc", undefined, "abc"],
     ["Infinity", undefined, "Infinity"],
-    // Rounding works on the binary value: 1.005 is stored just below 1.005.
-    ["1.005", undefined, "1.00"],
+    // Halves round up on the decimal digits, not on the nearest binary value.
+    ["1.005", undefined, "1.01"],
+    ["40.925", undefined, "40.93"],
+    ["0.999999", 2, "1.00"],
     ["2.5", 0, "3"],
     ["-2.5", 0, "-3"],
     ["12.3456", 4, "12.3456"],

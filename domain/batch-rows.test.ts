@@ -74,6 +74,36 @@ describe("parseBatchCsv", () => {
       [],
     ],
     ["empty memo left out", "fox,5,", [{ recipient: "fox", amount: "5" }], []],
+    [
+      "a quoted memo with a line break is one row",
+      'recipient,amount,memo\nfox,5,"rent\r\nflat 2"\nowl,abc',
+      [{ recipient: "fox", amount: "5", memo: "rent\r\nflat 2" }],
+      [{ line: 3, message: AMOUNT }],
+    ],
+    [
+      "semicolons of a decimal-comma spreadsheet",
+      "Recipient;Amount;Memo\r\nfox;12,50;rent, june\r\nowl;1.234,56;\r\n",
+      [
+        { recipient: "fox", amount: "12.50", memo: "rent, june" },
+        { recipient: "owl", amount: "1234.56" },
+      ],
+      [],
+    ],
+    [
+      "tabs of rows pasted from a sheet",
+      "recipient\tamount\tmemo\nfox\t5\tsplit, even\nowl\t7",
+      [
+        { recipient: "fox", amount: "5", memo: "split, even" },
+        { recipient: "owl", amount: "7" },
+      ],
+      [],
+    ],
+    [
+      "a byte-order mark before the header",
+      "\uFEFFrecipient,amount\nfox,5",
+      [{ recipient: "fox", amount: "5" }],
+      [],
+    ],
     ["quote that never closes", 'fox,"5,rent', [], [{ line: 1, message: "Invalid row" }]],
     ["amount 0", "fox,0", [], [{ line: 1, message: AMOUNT }]],
     ["amount 0.00", "fox,0.00", [], [{ line: 1, message: AMOUNT }]],

@@ -2,6 +2,7 @@ import { z } from "zod";
 
 import { AMOUNT_MESSAGE, usdcAmount } from "@/domain/schemas/amount";
 import { isoDateTime, textWithTypeMessage, uuid } from "@/domain/schemas/fields";
+import { readCsvRecords } from "@/domain/csv";
 import { resolveDecimalComma } from "@/domain/decimal-comma";
 
 export const BATCH_MAX_ROWS = 50;
@@ -79,54 +80,9 @@ export type BatchFormRow = {
   memo?: string | null;
 };
 
-/**
- * Splits one CSV line into fields: a field that opens with a double quote runs
- * to the closing quote, keeping commas, with "" standing for one quote.
- * Gives null for a quote that never closes.
- */
-function splitCsvLine(line: string): string[] | null {
-  const fields: string[] = [];
-  let field = "";
-  let i = 0;
-  while (i <= line.length) {
-    // Skip blanks before a field, so ` "a,b"` still opens a quoted field.
-    let start = i;
-    while (start < line.length && (line[start] === " " || line[start] === "\t")) start += 1;
-    if (line[start] === '"') {
-      i = start + 1;
-      let closed = false;
-      while (i < line.length) {
-        if (line[i] === '"') {
-          if (line[i + 1] === '"') {
-            field += '"';
-            i += 2;
-            continue;
-          }
-          closed = true;
-          i += 1;
-          break;
-        }
-        field += line[i];
-        i += 1;
-      }
-      if (!closed) return null;
-    }
-    // The rest of an unquoted field, or anything stray after a closing quote.
-    while (i < line.length && line[i] !== ",") {
-      field += line[i];
-      i += 1;
-    }
-    fields.push(field.trim());
-    field = "";
-    i += 1;
-  }
-  return fields;
-}
-
 const HEADER_FIELDS = ["recipient", "amount", "memo"];
 
-function isHeader(fields: string[] | null): boolean {
-  if (fields === null) return false;
+function isHeader(fields: string[]): boolean {
   const names = fields.map((field) => field.toLowerCase());
   if (names[0] !== HEADER_FIELDS[0] || names[1] !== HEADER_FIELDS[1]) return false;
   return names
@@ -150,23 +106,18 @@ function overTotal(rows: BatchCsvRow[]): boolean {
   return rows.reduce((sum, row) => sum + toCents(row.amount), 0n) > MAX_TOTAL_CENTS;
 }
 
-/** Reads batch rows from comma-separated text; never throws. */
+/** Reads batch rows from comma-, semicolon- or tab-separated text; never throws. */
 export function parseBatchCsv(text: string): { rows: BatchCsvRow[]; errors: BatchLineError[] } {
-  const lines = (typeof text === "string" ? text : "")
-    .trim()
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
-  if (lines.length === 0) {
+  const records = readCsvRecords(text, HEADER_FIELDS.slice(0, 2));
+  if (records.length === 0) {
     return { rows: [], errors: [{ line: 0, message: EMPTY_CSV_MESSAGE }] };
   }
   const rows: BatchCsvRow[] = [];
   const errors: BatchLineError[] = [];
-  lines.forEach((line, index) => {
-    const fields = splitCsvLine(line);
-    if (index === 0 && isHeader(fields)) return;
+  records.forEach(({ fields, complete }, index) => {
+    if (index === 0 && complete && isHeader(fields)) return;
     const lineNumber = index + 1;
-    if (fields === null) {
+    if (!complete) {
       errors.push({ line: lineNumber, message: INVALID_ROW_MESSAGE });
       return;
     }

@@ -5,8 +5,6 @@ import {
   PHONE_DIAL_CODES,
   PHONE_DIAL_CODES_GENERATED,
   phoneCountriesForPicker,
-  phoneDraftE164,
-  phoneLocalDigits,
 } from "./dial-codes";
 
 describe("PHONE_DIAL_CODES_GENERATED", () => {
@@ -133,38 +131,5 @@ describe("phoneCountriesForPicker", () => {
     expect(options).toHaveLength(245);
     expect(options[0]).toEqual({ code: "AC", name: "AC", dial: "+247", flag: "🇦🇨" });
     expect(phoneCountriesForPicker()).not.toBe(options);
-  });
-});
-
-describe("phoneDraftE164", () => {
-  it.each([
-    ["+1", "(415) 555-0100", "+14155550100"],
-    ["+44", "07911 123456", "+447911123456"],
-    ["+44", "7911 123456", "+447911123456"],
-    ["+44", "0", ""],
-    ["+44", "0079", "+4479"],
-    ["+44", "79", "+4479"],
-    ["+39", "06 1234 5678", "+390612345678"],
-    ["+1", "no digits", ""],
-    ["+1", "", ""],
-    ["+", "07911123456", ""],
-    ["+", "447911123456", "+447911123456"],
-    ["+1", "٤١٥", ""],
-  ])("%s with %p -> %p", (dial, typed, expected) => {
-    expect(phoneDraftE164(dial, typed)).toBe(expected);
-  });
-});
-
-describe("phoneLocalDigits", () => {
-  it.each<[string | null | undefined, string, string]>([
-    ["+14155550100", "+1", "4155550100"],
-    ["+447911123456", "+44", "7911123456"],
-    ["+447911123456", "+1", ""],
-    ["+44 7911 123456", "+1", "7911123456"],
-    ["", "+1", ""],
-    [null, "+1", ""],
-    [undefined, "+44", ""],
-  ])("%p under %s -> %p", (e164, dial, expected) => {
-    expect(phoneLocalDigits(e164, dial)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { normalizePhone } from "@/domain/phone";
-
 export type PhoneDialCodeRecord = { code: string; name: string; dial: string };
 
 export type PhoneCountryOption = PhoneDialCodeRecord & { flag: string };
@@ -276,35 +274,4 @@ export function defaultPhoneCountry(code?: string | null): string {
 
 export function phoneCountriesForPicker(): PhoneCountryOption[] {
   return PHONE_DIAL_CODES_GENERATED.map((row) => ({ ...row, flag: countryFlagEmoji(row.code) }));
-}
-
-// Where the leading 0 belongs to the number itself (Italian and San Marino
-// numbers, Ivorian ten-digit numbers), so dropping it would dial someone else.
-const DIALS_KEEPING_LEADING_ZERO = new Set(["+39", "+225", "+378"]);
-
-/**
- * The E.164 draft for a dial prefix and what the user typed, or an empty text.
- * A national trunk 0 typed after the prefix is dropped ("+44" with "07911 123456"
- * gives "+447911123456"); a draft that would begin "+0" is no number.
- */
-export function phoneDraftE164(dial: string, typedText: string): string {
-  let digits = typeof typedText === "string" ? typedText.replace(/[^0-9]/g, "") : "";
-  const dialText = typeof dial === "string" ? dial : "";
-  const dialDigits = dialText.replace(/[^0-9]/g, "");
-  if (dialDigits !== "" && !DIALS_KEEPING_LEADING_ZERO.has(dialText)) {
-    digits = digits.replace(/^0+/, "");
-  }
-  if (digits === "") return "";
-  const joined = `${dialText}${digits}`;
-  const draft = normalizePhone(joined) ?? joined;
-  return /^\+?0/.test(draft) ? "" : draft;
-}
-
-/** The digits of a stored number that follow the shown dial prefix. */
-export function phoneLocalDigits(e164: string | null | undefined, dial: string): string {
-  if (typeof e164 !== "string" || e164 === "") return "";
-  if (typeof dial === "string" && dial !== "" && e164.startsWith(dial)) {
-    return e164.slice(dial.length).replace(/[^0-9]/g, "");
-  }
-  return e164.replace(/^\+[0-9]*/, "").replace(/[^0-9]/g, "");
 }

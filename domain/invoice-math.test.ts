@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import {
   computeInvoiceTotals,
   dueDateFromPreset,
@@ -35,10 +37,11 @@ describe("parseMoney", () => {
 
 describe("formatMoney", () => {
   it.each([
-    [1.005, "1.00"],
-    [1.015, "1.01"],
+    [1.005, "1.01"],
+    [1.015, "1.02"],
+    [40.925, "40.93"],
     [0.125, "0.13"],
-    [-0.125, "-0.12"],
+    [-0.125, "-0.13"],
     [-0.004, "0.00"],
     [3, "3.00"],
     [Number.NaN, "0.00"],
@@ -176,5 +179,45 @@ describe("invoice serials", () => {
   it("nextInvoiceNumber adds one", () => {
     expect(nextInvoiceNumber(41)).toBe("INV-042");
     expect(nextInvoiceNumber(-5)).toBe("INV-001");
+  });
+});
+
+describe("computeInvoiceTotals against exact decimal sums", () => {
+  function halfUpCents(hundredthsOfCents: bigint): string {
+    const cents = (hundredthsOfCents + 50n) / 100n;
+    return `${cents / 100n}.${(cents % 100n).toString().padStart(2, "0")}`;
+  }
+
+  it("rounds every total half up from the exact sum", () => {
+    const line = fc.record({
+      quantity: fc.integer({ min: 1, max: 500 }),
+      cents: fc.integer({ min: 0, max: 10_000_000 }),
+      taxRate: fc.integer({ min: 0, max: 3000 }).map((r) => r / 100),
+    });
+    fc.assert(
+      fc.property(fc.array(line, { minLength: 1, maxLength: 8 }), (rows) => {
+        // In hundredths of a cent (subtotal) and millionths of a cent (tax).
+        let subtotal = 0n;
+        let tax = 0n;
+        for (const row of rows) {
+          const amount = BigInt(row.quantity) * BigInt(row.cents);
+          subtotal += amount * 100n;
+          tax += amount * BigInt(Math.round(row.taxRate * 100));
+        }
+        const taxCents = (tax + 5000n) / 10000n;
+        const amountCents = (subtotal * 100n + tax + 5000n) / 10000n;
+        const totals = computeInvoiceTotals(
+          rows.map((row) => ({
+            quantity: row.quantity,
+            unitPrice: (row.cents / 100).toFixed(2),
+            taxRate: row.taxRate,
+          })),
+        );
+        expect(totals.subtotal).toBe(halfUpCents(subtotal));
+        expect(totals.taxTotal).toBe(halfUpCents(taxCents * 100n));
+        expect(totals.amount).toBe(halfUpCents(amountCents * 100n));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

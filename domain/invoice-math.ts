@@ -1,7 +1,8 @@
 // Invoice lines, totals, due dates, serials and address lines. Totals are
-// summed unrounded and rounded once per total, so the amount can differ by a
-// cent from subtotal plus tax.
+// summed exactly on the decimal digits and rounded once per total (halves
+// up), so the amount can differ by a cent from subtotal plus tax.
 import { resolveDecimalComma } from "./decimal-comma";
+import { decimalToUnits } from "./money-format";
 
 export interface InvoiceLine {
   quantity: number;
@@ -38,11 +39,17 @@ export function parseMoney(value: number | string | null | undefined): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-/** Two decimals, halves rounded up; a value that is not finite shows as 0.00. */
+const CENT_DIGITS = 2;
+
+function centsText(cents: bigint): string {
+  const sign = cents < 0n ? "-" : "";
+  const size = cents < 0n ? -cents : cents;
+  return `${sign}${size / 100n}.${(size % 100n).toString().padStart(CENT_DIGITS, "0")}`;
+}
+
+/** Two decimals, halves rounded up on the decimal digits; a value that is not finite shows as 0.00. */
 export function formatMoney(value: number): string {
-  if (!Number.isFinite(value)) return "0.00";
-  const cents = Math.round(value * 100) / 100;
-  return (Object.is(cents, -0) ? 0 : cents).toFixed(2);
+  return centsText(decimalToUnits(value, CENT_DIGITS, "half-up") ?? 0n);
 }
 
 export function lineSubtotal(line: InvoiceLine): number {
@@ -57,17 +64,42 @@ export function lineTotal(line: InvoiceLine): number {
   return lineSubtotal(line) + lineTax(line);
 }
 
+// Exact sums: every number as its own decimal text, in units of 10^-EXACT_DIGITS.
+// Quantity, price and a percent rate each carry at most a dozen decimals.
+const FACTOR_DIGITS = 12;
+
+function exactUnits(value: number): bigint {
+  return decimalToUnits(Number.isFinite(value) ? value : 0, FACTOR_DIGITS, "half-up") ?? 0n;
+}
+
+function roundToCents(units: bigint, digits: number): bigint {
+  const scale = 10n ** BigInt(digits - CENT_DIGITS);
+  const size = units < 0n ? -units : units;
+  const cents = size / scale + ((size % scale) * 2n >= scale ? 1n : 0n);
+  return units < 0n ? -cents : cents;
+}
+
 export function computeInvoiceTotals(lines: readonly InvoiceLine[]): InvoiceTotals {
-  let subtotal = 0;
-  let tax = 0;
+  let subtotal = 0n;
+  let tax = 0n;
   for (const line of lines) {
-    subtotal += lineSubtotal(line);
-    tax += lineTax(line);
+    const amount = exactUnits(line.quantity) * exactUnits(parseMoney(line.unitPrice));
+    subtotal += amount;
+    // The rate is a percent: two more digits of scale.
+    tax += amount * exactUnits(line.taxRate ?? 0);
   }
+  const subtotalDigits = FACTOR_DIGITS * 2;
+  const taxDigits = FACTOR_DIGITS * 3 + 2;
+  const subtotalCents = roundToCents(subtotal, subtotalDigits);
+  const taxCents = roundToCents(tax, taxDigits);
+  const amountCents = roundToCents(
+    subtotal * 10n ** BigInt(taxDigits - subtotalDigits) + tax,
+    taxDigits,
+  );
   return {
-    subtotal: formatMoney(subtotal),
-    taxTotal: formatMoney(tax),
-    amount: formatMoney(subtotal + tax),
+    subtotal: centsText(subtotalCents),
+    taxTotal: centsText(taxCents),
+    amount: centsText(amountCents),
   };
 }
 

@@ -52,6 +52,15 @@ describe("formatCurrency", () => {
     [[-1234.567], "-$1,234.57"],
     [[0.125], "$0.13"],
     [[-0.125], "-$0.13"],
+    // Halves go up on the decimal digits, not on the nearest binary value.
+    [["1.005"], "$1.01"],
+    [[40.925], "$40.93"],
+    [[1e21], "$1,000,000,000,000,000,000,000.00"],
+    [["1e-7"], "$0.00"],
+    // A balance is rounded down, so it never shows more than is held.
+    [["0.999999", "USD", "en-US", "down"], "$0.99"],
+    [["1234.999", "JPY", "en-US", "down"], "¥1,234"],
+    [["-0.999999", "USD", "en-US", "down"], "-$0.99"],
     [[10, ""], "$10.00"],
     [[10, null], "$10.00"],
     [[1234.5, "jpy"], "¥1,235"],

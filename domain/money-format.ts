@@ -21,6 +21,49 @@ function remember<K, V>(cache: Map<K, V>, key: K, value: V): V {
   return value;
 }
 
+export type UnitRounding = "half-up" | "down";
+
+const LEADING_DECIMAL = /^\s*([+-]?)(\d+\.?\d*|\.\d+)(?:e([+-]?\d+))?/i;
+// Beyond this an exponent names no amount anyone holds.
+const MAX_EXPONENT = 400;
+
+/**
+ * The leading decimal number of a text (or a number's own shortest decimal
+ * text) in whole units of 10^-decimals, worked on the digits so no binary
+ * rounding creeps in: "half-up" rounds halves away from zero, "down" drops
+ * what does not fit. Null when there is no finite number.
+ */
+export function decimalToUnits(
+  amount: AmountInput,
+  decimals: number,
+  rounding: UnitRounding = "half-up",
+): bigint | null {
+  if (typeof amount === "bigint") return amount * 10n ** BigInt(decimals);
+  if (typeof amount === "number" && !Number.isFinite(amount)) return null;
+  if (typeof amount !== "number" && typeof amount !== "string") return null;
+  const match = LEADING_DECIMAL.exec(String(amount));
+  if (match === null) return null;
+  const [whole, fraction = ""] = match[2].split(".");
+  const exponent = Number(match[3] ?? "0");
+  if (Math.abs(exponent) > MAX_EXPONENT) return null;
+  const digits = BigInt(`${whole}${fraction}` || "0");
+  const shift = exponent - fraction.length + decimals;
+  let units: bigint;
+  if (shift >= 0) {
+    units = digits * 10n ** BigInt(shift);
+  } else {
+    const scale = 10n ** BigInt(-shift);
+    units = digits / scale;
+    if (rounding === "half-up" && (digits % scale) * 2n >= scale) units += 1n;
+  }
+  return match[1] === "-" ? -units : units;
+}
+
+/** Whole units back as the nearest number of the currency. */
+function unitsToNumber(units: bigint, decimals: number): number {
+  return Number(`${units}e-${decimals}`);
+}
+
 /** Reads an amount: a text by its leading decimal number; anything not finite is 0. */
 export function readAmount(amount: AmountInput): number {
   const value = typeof amount === "string" ? Number.parseFloat(amount) : Number(amount);
@@ -60,16 +103,23 @@ function normaliseLocale(locale: string | null | undefined): string {
   return trimmed === "" ? DEFAULT_LOCALE : trimmed;
 }
 
-/** The one money formatter: the currency's own decimals, in the locale's pattern. */
+/**
+ * The one money formatter: the currency's own decimals, in the locale's
+ * pattern, halves rounded up on the decimal digits. A balance passes "down",
+ * so it never shows more than is held.
+ */
 export function formatCurrency(
   amount: AmountInput,
   currency: string | null | undefined = DEFAULT_CURRENCY,
   locale: string | null | undefined = DEFAULT_LOCALE,
+  rounding: UnitRounding = "half-up",
 ): string {
-  const value = readAmount(amount);
   const code = (
     typeof currency === "string" && currency !== "" ? currency : DEFAULT_CURRENCY
   ).toUpperCase();
+  const digits = getCurrencyFractionDigits(code);
+  const units = decimalToUnits(amount, digits, rounding);
+  const value = units === null ? 0 : unitsToNumber(units, digits);
   const tag = normaliseLocale(locale);
   try {
     return currencyFormatter(tag, code).format(value);

@@ -145,6 +145,9 @@ describe("zoned midnights across daylight saving", () => {
     // Offset changes between the first guess and local midnight: needs the second pass.
     ["Pacific/Auckland", "2025-04-06", "2025-04-05T11:00:00.000Z", "2025-04-06T11:59:59.999Z"],
     ["Pacific/Auckland", "2025-09-28", "2025-09-27T12:00:00.000Z", "2025-09-28T10:59:59.999Z"],
+    // Midnight itself is skipped: the day starts at 01:00, not at 23:00 the evening before.
+    ["America/Santiago", "2024-09-08", "2024-09-08T04:00:00.000Z", "2024-09-09T02:59:59.999Z"],
+    ["America/Havana", "2024-03-10", "2024-03-10T05:00:00.000Z", "2024-03-11T03:59:59.999Z"],
   ])("%s on %s", (zone, day, from, to) => {
     expect(statementPeriodFromDates(day, day, zone, at("2030-01-01T00:00:00.000Z"))).toEqual({
       from,

@@ -1,5 +1,5 @@
 import { PAY_DOMAIN } from "./settings";
-import { daysInMonth, wallClock, zonedInstantMs } from "./wall-clock";
+import { daysInMonth, startOfDayMs, wallClock } from "./wall-clock";
 
 export interface StatementPeriod {
   /** First moment of the period (ISO, UTC, with milliseconds); null for all time. */
@@ -104,11 +104,6 @@ export function statementTimeZone(zone?: string | null): string {
   return isAcceptedZone(zone) ? zone : "UTC";
 }
 
-/** First instant of a calendar day in the zone; month and day roll over. */
-function zonedMidnightMs(year: number, month: number, day: number, zone: string): number {
-  return zonedInstantMs({ year, month, day }, zone);
-}
-
 function toInstantMs(value: Date | string | number): number {
   const ms = value instanceof Date ? value.getTime() : new Date(value).getTime();
   return Number.isFinite(ms) ? ms : Number.NaN;
@@ -130,16 +125,16 @@ export function resolveStatementPeriod(
   const to = iso(nowMs);
   switch (presetId) {
     case "this_month":
-      return { from: iso(zonedMidnightMs(year, month, 1, tz)), to };
+      return { from: iso(startOfDayMs(year, month, 1, tz)), to };
     case "last_month":
       return {
-        from: iso(zonedMidnightMs(year, month - 1, 1, tz)),
-        to: iso(zonedMidnightMs(year, month, 1, tz) - 1),
+        from: iso(startOfDayMs(year, month - 1, 1, tz)),
+        to: iso(startOfDayMs(year, month, 1, tz) - 1),
       };
     case "last_3_months":
-      return { from: iso(zonedMidnightMs(year, month - 2, 1, tz)), to };
+      return { from: iso(startOfDayMs(year, month - 2, 1, tz)), to };
     case "this_year":
-      return { from: iso(zonedMidnightMs(year, 1, 1, tz)), to };
+      return { from: iso(startOfDayMs(year, 1, 1, tz)), to };
     case "all_time":
       return { from: null, to };
     default:
@@ -175,8 +170,8 @@ export function statementPeriodFromDates(
   if (!first || !last) return null;
   const tz = statementTimeZone(zone);
   const nowMs = toInstantMs(now);
-  const fromMs = zonedMidnightMs(first.year, first.month, first.day, tz);
-  const endMs = zonedMidnightMs(last.year, last.month, last.day + 1, tz) - 1;
+  const fromMs = startOfDayMs(first.year, first.month, first.day, tz);
+  const endMs = startOfDayMs(last.year, last.month, last.day + 1, tz) - 1;
   const toMs = nowMs < endMs ? nowMs : endMs;
   if (!Number.isFinite(fromMs) || !Number.isFinite(toMs) || fromMs > toMs) return null;
   return { from: iso(fromMs), to: iso(toMs) };

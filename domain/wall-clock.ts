@@ -1,6 +1,8 @@
-// Calendar dates and wall-clock times of an instant in a named zone, and back.
-// Date's own local methods follow only the process's zone; these take the zone
-// by name, so the rules that use them can be checked in any zone.
+// Calendar dates and wall-clock times of an instant in a named zone, and back,
+// over Temporal. Date's own local methods follow only the process's zone; these
+// take the zone by name, so the rules that use them can be checked in any zone.
+// Every calendar rule of the app (reminders, statements) goes through here.
+import { Temporal } from "temporal-polyfill";
 
 export interface WallClock {
   year: number;
@@ -17,83 +19,70 @@ export interface WallClock {
 export type WallClockInput = Pick<WallClock, "year" | "month" | "day"> &
   Partial<Omit<WallClock, "year" | "month" | "day">>;
 
-const MAX_CACHED_FORMATTERS = 64;
-const partsFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function partsFormatter(zone: string): Intl.DateTimeFormat {
-  let formatter = partsFormatters.get(zone);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    if (partsFormatters.size >= MAX_CACHED_FORMATTERS) partsFormatters.clear();
-    partsFormatters.set(zone, formatter);
-  }
-  return formatter;
-}
-
-/** The instant's calendar date and time in the zone; throws for a zone the formatter rejects. */
+/** The instant's calendar date and time in the zone; throws for a zone Temporal rejects. */
 export function wallClock(instantMs: number, zone: string): WallClock {
-  const parts = partsFormatter(zone).formatToParts(instantMs);
-  const read = (type: Intl.DateTimeFormatPartTypes): number => {
-    const value = Number(parts.find((part) => part.type === type)?.value);
-    return Number.isFinite(value) ? value : 0;
-  };
-  const hour = read("hour");
+  const zoned = Temporal.Instant.fromEpochMilliseconds(instantMs).toZonedDateTimeISO(zone);
   return {
-    year: read("year"),
-    month: read("month"),
-    day: read("day"),
-    hour: hour === 24 ? 0 : hour,
-    minute: read("minute"),
-    second: read("second"),
-    millisecond: ((instantMs % 1000) + 1000) % 1000,
+    year: zoned.year,
+    month: zoned.month,
+    day: zoned.day,
+    hour: zoned.hour,
+    minute: zoned.minute,
+    second: zoned.second,
+    millisecond: zoned.millisecond,
   };
 }
 
-// Date.UTC maps years 0-99 to 1900-1999; setUTCFullYear does not.
-export function utcMs({
-  year,
-  month,
-  day,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  millisecond = 0,
-}: WallClockInput): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millisecond);
-  return date.getTime();
+function plainDateTime(wall: WallClockInput): Temporal.PlainDateTime | null {
+  const { year, month, day, hour = 0, minute = 0, second = 0, millisecond = 0 } = wall;
+  const fields = [year, month, day, hour, minute, second, millisecond];
+  if (!fields.every(Number.isInteger)) return null;
+  try {
+    // From the first of the year, so a month or day out of range rolls over.
+    return new Temporal.PlainDateTime(year, 1, 1).add({
+      months: month - 1,
+      days: day - 1,
+      hours: hour,
+      minutes: minute,
+      seconds: second,
+      milliseconds: millisecond,
+    });
+  } catch {
+    return null;
+  }
 }
 
-function zoneOffsetMs(instantMs: number, zone: string): number {
-  const wholeSecondMs = Math.floor(instantMs / 1000) * 1000;
-  return utcMs({ ...wallClock(instantMs, zone), millisecond: 0 }) - wholeSecondMs;
+/** The UTC instant of a date and time; month, day and time roll over. */
+export function utcMs(wall: WallClockInput): number {
+  const local = plainDateTime(wall);
+  return local === null ? Number.NaN : local.toZonedDateTime("UTC").epochMilliseconds;
 }
 
 /**
- * The instant that shows the given date and time in the zone. The second pass
- * lands right on days whose offset changes between the guess and the time; a
- * time that a daylight-saving change skips comes out one offset step away.
+ * The instant that shows the given date and time in the zone. A time the
+ * clock skips (a daylight-saving change) moves forward to the first time that
+ * exists after it, the instant of the change; a time shown twice takes the
+ * earlier of the two.
  */
 export function zonedInstantMs(wall: WallClockInput, zone: string): number {
-  const guess = utcMs(wall);
-  if (!Number.isFinite(guess)) return Number.NaN;
-  const first = guess - zoneOffsetMs(guess, zone);
-  return guess - zoneOffsetMs(first, zone);
+  const local = plainDateTime(wall);
+  if (local === null) return Number.NaN;
+  const earlier = local.toZonedDateTime(zone, { disambiguation: "earlier" });
+  if (Temporal.PlainDateTime.compare(earlier.toPlainDateTime(), local) === 0) {
+    return earlier.epochMilliseconds;
+  }
+  const change = earlier.getTimeZoneTransition("next");
+  return (change ?? local.toZonedDateTime(zone, { disambiguation: "later" })).epochMilliseconds;
+}
+
+/** The first instant of a calendar day in the zone (not always midnight); month and day roll over. */
+export function startOfDayMs(year: number, month: number, day: number, zone: string): number {
+  return zonedInstantMs({ year, month, day }, zone);
 }
 
 /** Days in a month (1-12) of the proleptic Gregorian calendar. */
 export function daysInMonth(year: number, month: number): number {
-  return new Date(utcMs({ year, month: month + 1, day: 0 })).getUTCDate();
+  return new Temporal.PlainYearMonth(year, month).daysInMonth;
 }
 
 /** The platform's own zone, which Date's local methods follow; "UTC" when it reports none. */

@@ -1,4 +1,7 @@
+import * as fc from "fast-check";
+
 import { zonedInstantMs } from "@/domain/wall-clock";
+import { nearAChange, referenceInstant, shown } from "@/domain/wall-clock-test-reference";
 
 import {
   computeNextFireAt,
@@ -66,6 +69,31 @@ describe("computeNextFireAt", () => {
     const berlinSpring = at("2027-03-27 09:00", BERLIN);
     expect(computeNextFireAt(new Date(berlinSpring), "weekly", BERLIN)).toBe(
       at("2027-04-03 09:00", BERLIN),
+    );
+  });
+
+  it.each([
+    [31, "2027-02-28 10:00", "2027-03-31 10:00"],
+    [31, "2027-04-30 10:00", "2027-05-31 10:00"],
+    [30, "2028-02-29 10:00", "2028-03-30 10:00"],
+    [15, "2027-02-28 10:00", "2027-03-15 10:00"],
+  ])("a monthly repeat of day %j from %s comes next on %s", (dayOfMonth, from, expected) => {
+    expect(computeNextFireAt(at(from, NEW_YORK), "monthly", NEW_YORK, dayOfMonth)).toBe(
+      at(expected, NEW_YORK),
+    );
+  });
+
+  it.each([
+    // A skipped time moves forward to the change, never back before the time chosen.
+    ["America/New_York", "2027-03-13 02:30", "daily", "2027-03-14T07:00:00.000Z"],
+    ["Europe/Berlin", "2027-03-27 02:30", "daily", "2027-03-28T01:00:00.000Z"],
+    ["Australia/Lord_Howe", "2027-10-02 02:15", "daily", "2027-10-02T15:30:00.000Z"],
+    // A time shown twice takes its first showing.
+    ["America/New_York", "2027-10-31 01:30", "weekly", "2027-11-07T05:30:00.000Z"],
+    ["Europe/Berlin", "2027-10-24 02:30", "weekly", "2027-10-31T00:30:00.000Z"],
+  ])("in %s, %s repeated %s comes next at %s", (zone, from, recurrence, expected) => {
+    expect(new Date(computeNextFireAt(at(from, zone), recurrence, zone)!).toISOString()).toBe(
+      expected,
     );
   });
 
@@ -193,6 +221,21 @@ describe("reminderPaymentFollowUp", () => {
       "monthly",
       "2027-02-28 10:00",
     ],
+    // Each step keeps the 31st, not the 28th it passed through.
+    [
+      "monthly from the 31st, months late",
+      "2027-04-15 12:00",
+      "2027-01-31 10:00",
+      "monthly",
+      "2027-04-30 10:00",
+    ],
+    [
+      "monthly from the 31st, into a long month",
+      "2027-03-01 12:00",
+      "2027-01-31 10:00",
+      "monthly",
+      "2027-03-31 10:00",
+    ],
   ])("moves a repeating reminder %s to its next time after now", (_case, now, fire, rec, next) => {
     freezeAt(at(now, zone));
     expect(reminderPaymentFollowUp({ nextFireAt: at(fire, zone), recurrence: rec }, zone)).toEqual({
@@ -206,5 +249,25 @@ describe("reminderPaymentFollowUp", () => {
     freezeAt(now);
     const followUp = reminderPaymentFollowUp({ nextFireAt: 0, recurrence: "daily" }, zone);
     expect(followUp).toEqual({ action: "advance", nextFireAt: now + 86_400_000 });
+  });
+});
+
+describe("computeNextFireAt against Temporal", () => {
+  it("repeats a reminder at the same wall time a whole number of days later", () => {
+    const steps = { daily: 1, weekly: 7, biweekly: 14 } as const;
+    fc.assert(
+      fc.property(
+        nearAChange,
+        fc.constantFrom(...(Object.keys(steps) as (keyof typeof steps)[])),
+        ({ zone, local }, recurrence) => {
+          // Back from the change by the step, so the next time falls near it.
+          const fromLocal = local.subtract({ days: steps[recurrence] });
+          const from = referenceInstant(fromLocal, zone);
+          const target = shown(from, zone).add({ days: steps[recurrence] });
+          expect(computeNextFireAt(from, recurrence, zone)).toBe(referenceInstant(target, zone));
+        },
+      ),
+      { numRuns: 400 },
+    );
   });
 });

@@ -63,12 +63,14 @@ export function isRepeatingRecurrence(recurrence: RecurrenceInput): recurrence i
 /**
  * The next firing time after `from` for a repeating reminder, at the same wall-clock
  * time; null for a one-time reminder, which never advances. A monthly repeat keeps
- * the day of the month, or takes the month's last day when it is shorter.
+ * `dayOfMonth` (the day of `from` when not given), or takes the month's last day
+ * when the month is shorter.
  */
 export function computeNextFireAt(
   from: number | Date,
   recurrence: RecurrenceInput,
   zone: string = localTimeZone(),
+  dayOfMonth?: number,
 ): number | null {
   const fromMs = instantMs(from);
   if (!isRepeatingRecurrence(recurrence) || !Number.isFinite(fromMs)) return null;
@@ -76,7 +78,7 @@ export function computeNextFireAt(
   if (recurrence === "monthly") {
     const next =
       wall.month === 12 ? { year: wall.year + 1, month: 1 } : { ...wall, month: wall.month + 1 };
-    const day = Math.min(wall.day, daysInMonth(next.year, next.month));
+    const day = Math.min(dayOfMonth ?? wall.day, daysInMonth(next.year, next.month));
     return zonedInstantMs({ ...wall, year: next.year, month: next.month, day }, zone);
   }
   const days = DAYS_BY_RECURRENCE[recurrence] ?? DEFAULT_STEP_DAYS;
@@ -165,6 +167,8 @@ function statusHelper(status: string, snoozedUntil?: SnoozeInput): string | null
 
 export const reminderCopy = Object.freeze({
   hubTitle: "Payment reminders",
+  notFound: "Not found.",
+  loadFailed: "We couldn't load this reminder. Check your connection and try again.",
   hubBlurb: "We'll remind you when it's time to pay - you approve every send.",
   emptyAction: "Set a reminder",
   createTitle: "New reminder",
@@ -216,12 +220,18 @@ export function reminderPaymentFollowUp(
   zone: string = localTimeZone(),
 ): ReminderPaymentFollowUp {
   const now = Date.now();
-  let next = computeNextFireAt(reminder.nextFireAt, reminder.recurrence, zone);
+  const { recurrence } = reminder;
+  // The record keeps no day of its own: the day of the time being paid holds
+  // for every step, so a reminder of the 31st comes back on the 31st.
+  const day = Number.isFinite(reminder.nextFireAt)
+    ? wallClock(reminder.nextFireAt, zone).day
+    : undefined;
+  let next = computeNextFireAt(reminder.nextFireAt, recurrence, zone, day);
   for (let step = 1; next !== null && next <= now && step < MAX_ADVANCE_STEPS; step += 1) {
-    next = computeNextFireAt(next, reminder.recurrence, zone);
+    next = computeNextFireAt(next, recurrence, zone, day);
   }
   // Years overdue: count on from now rather than step on for ever.
-  if (next !== null && next <= now) next = computeNextFireAt(now, reminder.recurrence, zone);
+  if (next !== null && next <= now) next = computeNextFireAt(now, recurrence, zone, day);
   if (next === null || !Number.isFinite(next)) return { action: "delete" };
   return { action: "advance", nextFireAt: next };
 }

@@ -20,7 +20,11 @@ export type PayHandleSearch = {
   searchTerm: string;
   results: PayHandleHit[];
   isLoading: boolean;
+  /** The service answered with no one: only then is it "no one found". */
   isEmpty: boolean;
+  /** The search failed, or answered without a list. */
+  failed: boolean;
+  retry: () => void;
   showDropdown: boolean;
 };
 
@@ -72,21 +76,25 @@ export function usePayHandleSearch(
   const profile = me.data?.profile;
   const answer = query.data?.results;
   const results = useMemo(() => {
-    if (!active || !Array.isArray(answer)) return NO_HITS;
+    if (!active || answer === undefined) return NO_HITS;
     const ownHandles = new Set(listPayHandles(profile).map((h) => h.handle.toLowerCase()));
     return answer.filter(
       (hit) =>
         !(ownId !== null && hit.userId === ownId) &&
-        !ownHandles.has(String(hit.handle).toLowerCase()),
+        !ownHandles.has(hit.handle.toLowerCase()),
     );
   }, [active, answer, ownId, profile]);
 
   const isLoading = active && query.isFetching;
+  const answered = active && !isLoading;
+  const { refetch } = query;
   return {
     searchTerm,
     results,
     isLoading,
-    isEmpty: active && !isLoading && results.length === 0,
+    isEmpty: answered && Array.isArray(answer) && results.length === 0,
+    failed: answered && !Array.isArray(answer),
+    retry: () => void refetch(),
     showDropdown: active,
   };
 }

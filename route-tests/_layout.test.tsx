@@ -1,4 +1,6 @@
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { createMemoryFontLoader, type MemoryFontLoader } from "@/platform/font-loader-memory";
@@ -12,7 +14,8 @@ import {
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSplashScreen } from "@/platform/splash-screen";
 import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/splash-screen-memory";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { useProfile } from "@/shell/use-profile";
 import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
 import RootLayout from "@/routes/_layout";
@@ -66,11 +69,23 @@ function expectNothingDrawn() {
   expect(tree === null || Array.isArray(tree) ? tree : tree.children).toBeNull();
 }
 
-function renderApp() {
+const seen: { cache: QueryClient | null } = { cache: null };
+
+/** The signed-in user's name from the shared cache, and the cache itself for the test to look in. */
+function ProfileLanding() {
+  const cache = useQueryClient();
+  useEffect(() => {
+    seen.cache = cache;
+  }, [cache]);
+  const { me } = useProfile();
+  return <Text>{me?.profile.displayName ?? "No profile"}</Text>;
+}
+
+function renderApp(index: () => React.JSX.Element = Landing) {
   return renderRouter(
     {
       _layout: RootLayout,
-      index: Landing,
+      index,
       login: () => <Text>Login</Text>,
       setup: () => <Text>Setup</Text>,
       "pin-setup": () => <Text>PIN setup</Text>,
@@ -178,5 +193,53 @@ describe("RootLayout", () => {
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     expect(screen.getByText("App locked")).toBeOnTheScreen();
     await waitFor(() => expect(auth.openPrompts).toBe(1));
+  });
+
+  it("shows the next user none of the last one's records after a session ends without sign-out", async () => {
+    jest.spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents").mockResolvedValue({});
+    let releaseBo: () => void = () => {};
+    const boAnswered = new Promise<void>((resolve) => (releaseBo = resolve));
+    server.replyAlways(async (request) => {
+      if (request.path !== "/api/me") return { body: { ok: true } };
+      if (request.headers.authorization === "Bearer token-ana") {
+        return { body: meFixture({ id: "user-ana", profile: { displayName: "Ana Lima" } }) };
+      }
+      if (request.headers.authorization !== "Bearer token-bo") {
+        return { status: 401, body: { error: "Sign in again." } };
+      }
+      await boAnswered;
+      return { body: meFixture({ id: "user-bo", profile: { displayName: "Bo Chen" } }) };
+    });
+    const kit = createMemorySignInKit({
+      user: { id: "kit-ana", linked_accounts: [] },
+      accessToken: "token-ana",
+    });
+    mockKits.next = kit;
+    renderApp(ProfileLanding);
+    await act(async () => fonts.finish());
+    await act(async () => auth.answer({ success: true }));
+    expect(await screen.findByText("Ana Lima")).toBeOnTheScreen();
+
+    // Ana's session expires; Bo signs in on the same device.
+    act(() => kit.setUser(null));
+    kit.setAccessToken("token-bo");
+    act(() => kit.setUser({ id: "kit-bo", linked_accounts: [] }));
+    await waitFor(() => expect(auth.openPrompts).toBe(1));
+    await act(async () => auth.answer({ success: true }));
+    await waitFor(() =>
+      expect(server.requests.map((one) => one.headers.authorization)).toContain("Bearer token-bo"),
+    );
+    expect(screen.queryByText("Ana Lima")).toBeNull();
+    const cached = JSON.stringify(
+      seen.cache
+        ?.getQueryCache()
+        .getAll()
+        .map((q) => q.state.data),
+    );
+    expect(cached).not.toContain("Ana Lima");
+    expect(cached).not.toContain("user-ana");
+
+    releaseBo();
+    expect(await screen.findByText("Bo Chen")).toBeOnTheScreen();
   });
 });

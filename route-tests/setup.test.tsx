@@ -180,7 +180,8 @@ describe("SetupScreen steps", () => {
     expect(screen.getByLabelText("What should we call you?").props.value).toBe("   ");
   });
 
-  it.each(["", "1234", "0000000000000000"])(
+  // "+1 555 0100" has a country code and seven digits, but no US number is that short.
+  it.each(["", "1234", "0000000000000000", "+1 555 0100", "+44 7400 1228"])(
     "phone digits %p are refused without a code being sent",
     async (digits) => {
       serve();
@@ -197,10 +198,10 @@ describe("SetupScreen steps", () => {
     serve();
     renderSetup({
       ...FOX,
-      linked_accounts: [...FOX.linked_accounts, { type: "phone", number: "+447700900123" }],
+      linked_accounts: [...FOX.linked_accounts, { type: "phone", number: "+447400122873" }],
     });
     await toPhone();
-    expect(screen.getByLabelText("Phone").props.value).toBe("7700900123");
+    expect(screen.getByLabelText("Phone").props.value).toBe("7400 122873");
   });
 
   it("a failed send keeps the number and says why", async () => {
@@ -261,21 +262,18 @@ describe("SetupScreen steps", () => {
     },
   );
 
-  it("back from the username shows the proved phone; Continue goes on without a new code", async () => {
+  it("back from the username goes to the code without a new one; Cancel there leaves the phone", async () => {
     serve();
     renderSetup();
     await toUsername();
     press("Back");
-    expect(await screen.findByText("This number is verified.")).toBeOnTheScreen();
-    expect(screen.getByText("Step 5 of 7")).toBeOnTheScreen();
-    press("Continue");
-    expect(await screen.findByText("Choose your @username")).toBeOnTheScreen();
+    expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();
+    expect(screen.getByText("Step 6 of 7")).toBeOnTheScreen();
+    expect(screen.queryByText("Choose your @username")).toBeNull();
     expect(bodiesSentTo(server, "/api/phone/send-otp")).toHaveLength(1);
 
-    // A changed number is no longer proved: Continue sends a code for it.
-    press("Back");
-    await screen.findByText("This number is verified.");
-    type("Phone", "7911000000");
+    press("Cancel");
+    expect(await screen.findByText("Your phone number")).toBeOnTheScreen();
     expect(screen.queryByText("This number is verified.")).toBeNull();
     press("Continue");
     expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();

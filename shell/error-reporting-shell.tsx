@@ -7,7 +7,7 @@ import {
   getOrCreateMobileErrorReporter,
   installMobileGlobalErrorHandler,
 } from "./mobile-error-reporting";
-import { createMobileReportingQueryClient } from "./query-client";
+import { createMobileReportingQueryClient, followDeviceForQueries } from "./query-client";
 import { ScreenErrorBoundary } from "./screen-error-boundary";
 import { useApiClient } from "./use-api-client";
 
@@ -39,6 +39,7 @@ export function ErrorReportingShell({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => installMobileGlobalErrorHandler(reporter), [reporter]);
+  useEffect(() => followDeviceForQueries(), []);
   // A closed shell's cache is never read again (a rebuild makes a new one);
   // clearing it stops its collection timers.
   useEffect(() => () => queryClient.clear(), [queryClient]);

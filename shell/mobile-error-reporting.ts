@@ -2,6 +2,7 @@
 // posting to the service's error endpoint, and the runtime's handler of
 // uncaught errors feeding it.
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { INVALID_RESPONSE, type UnreadableAnswerReport } from "@/api/zolva-api-client-core";
 import { readAppReleaseInfo } from "@/platform/app-release-info";
 
 import { createErrorReporter, type ErrorReporter } from "./error-reporter";
@@ -40,6 +41,26 @@ export function getOrCreateMobileErrorReporter(client: ZolvaApiClient): ErrorRep
     });
   }
   return processReporter;
+}
+
+/**
+ * An answer the client could not read, told to the process reporter by the
+ * method's name and the failing field paths, never their values. The failed
+ * query or mutation is not reported again (see the server-state cache).
+ */
+export function reportUnreadableAnswer({ method, fields }: UnreadableAnswerReport): void {
+  const error = Object.assign(
+    new Error(`Unreadable answer of ${method}: ${fields.join(", ")}`),
+    { name: "UnreadableAnswer", code: INVALID_RESPONSE },
+  );
+  processReporter?.capture({
+    error,
+    level: "error",
+    source: MOBILE_ERROR_SOURCE,
+    release: getMobileRelease(),
+    handled: true,
+    extras: { method, fields },
+  });
 }
 
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { completePendingAuthSession } from "@/platform/auth-session";
+import { DRAWS_BEFORE_FACES_LOAD } from "@/platform/font-face";
 import { SignInKitSheetHost } from "@/platform/sign-in-kit";
 import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
 import { getSplashScreen } from "@/platform/splash-screen";
@@ -12,6 +13,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ErrorReportingShell } from "@/shell/error-reporting-shell";
 import { ThemedRoot } from "@/shell/themed-root";
 import { useRootFonts } from "@/shell/use-root-fonts";
+import { useClearServerStateOnSignOut } from "@/shell/use-sign-out";
 
 // Once per process, before the first render: the splash stays up until the
 // faces are in, and a sign-in that came back through a redirect completes.
@@ -23,6 +25,12 @@ try {
   // The splash then hides on its own; nothing else depends on it.
 }
 completePendingAuthSession();
+
+/** However a session ends (sign-out, expiry, another user), the next user starts with an empty cache. */
+function ServerStateOwner() {
+  useClearServerStateOnSignOut();
+  return null;
+}
 
 function RootStack() {
   const tokens = useTokens();
@@ -55,12 +63,13 @@ export function RootLayout({ hosts }: { hosts?: ReactNode }) {
     }
   }, [fontsReady]);
 
-  if (!fontsReady) return null;
+  if (!fontsReady && !DRAWS_BEFORE_FACES_LOAD) return null;
   return (
     <SafeAreaProvider>
       <ThemedRoot>
         <AppSignInKitProvider>
           <ErrorReportingShell>
+            <ServerStateOwner />
             <AppLockGate>
               <DeferredAnalyticsSession />
               {hosts}

@@ -19,7 +19,7 @@ describe("useApiClient", () => {
   it("keeps one client for the component and sends the kit's current tokens", async () => {
     const { kit, result, rerender } = render();
     const first = result.current;
-    await first.me();
+    await first.fetch("/api/me");
     expect(server.last().headers.authorization).toBe("Bearer access-token");
     expect(server.last().headers["privy-id-token"]).toBe("identity-token");
 
@@ -27,7 +27,7 @@ describe("useApiClient", () => {
     act(() => kit.renewTokenGetters());
     rerender({});
     expect(result.current).toBe(first);
-    await first.me();
+    await first.fetch("/api/me");
     expect(server.last().headers.authorization).toBe("Bearer renewed-token");
   });
 
@@ -35,7 +35,7 @@ describe("useApiClient", () => {
     const { kit, result, rerender } = render();
     act(() => kit.setUser(null));
     rerender({});
-    await result.current.me();
+    await result.current.fetch("/api/me");
     expect(server.last().headers.authorization).toBeUndefined();
     expect(server.last().headers["privy-id-token"]).toBeUndefined();
   });
@@ -44,7 +44,7 @@ describe("useApiClient", () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     const failure = Object.assign(new Error("id token expired"), { token: "eyJsecret.part.two" });
     const { result } = render(createMemorySignInKit({ user: USER, identityToken: failure }));
-    await result.current.me();
+    await result.current.fetch("/api/me");
     expect(server.last().headers.authorization).toBe("Bearer access-token");
     expect(server.last().headers["privy-id-token"]).toBeUndefined();
     expect(warn).toHaveBeenCalledWith("Privy identity token unavailable:", "id token expired");
@@ -55,7 +55,7 @@ describe("useApiClient", () => {
     const { result } = render(
       createMemorySignInKit({ user: USER, accessToken: new Error("session refresh failed") }),
     );
-    await expect(result.current.me()).rejects.toThrow("session refresh failed");
+    await expect(result.current.fetch("/api/me")).rejects.toThrow("session refresh failed");
     expect(server.requests).toHaveLength(0);
   });
 
@@ -66,7 +66,7 @@ describe("useApiClient", () => {
     const { result } = render(
       createMemorySignInKit({ user: USER, identityToken: new Error(`bad token ${jwt}`) }),
     );
-    await result.current.me();
+    await result.current.fetch("/api/me");
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(JSON.stringify(warn.mock.calls)).not.toContain(jwt);
   });

@@ -6,6 +6,7 @@ import { filePartEncoder } from "@/platform/file-parts";
 import { useSignInKit, type KitTokenGetter } from "@/platform/sign-in-kit";
 
 import { redactMessage } from "./error-reporter";
+import { reportUnreadableAnswer } from "./mobile-error-reporting";
 
 /**
  * Logs a failure of the kit or the service: its redacted message only,
@@ -44,7 +45,7 @@ function kitBoundClient(holders: TokenHolders): ZolvaApiClient {
         return null;
       }
     },
-    { filePartEncoder },
+    { filePartEncoder, onUnreadableAnswer: reportUnreadableAnswer },
   );
 }
 

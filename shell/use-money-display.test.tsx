@@ -73,6 +73,8 @@ describe("formatBalance", () => {
     ],
     ["1234.5", "JPY", "native", false, RATES, { primary: "¥185,175", secondary: "~ $1,234.50" }],
     ["0", "USD", "usd", false, {}, { primary: "$0.00", balanceKnown: true }],
+    ["0.999999", "USD", "usd", false, {}, { primary: "$0.99" }],
+    ["0.999999", "EUR", "native", false, RATES, { primary: "€0.49", secondary: "~ $0.99" }],
     [null, "USD", "usd", false, {}, { primary: "$0.00", balanceKnown: false }],
     ["abc", "USD", "usd", false, {}, { balanceKnown: false }],
   ] as const)(

@@ -3,6 +3,7 @@
 import { useCallback, useMemo } from "react";
 
 import {
+  convertUsdAmount,
   formatDualTransactionAmount,
   formatInSelectedCurrency,
   formatTransactionAmountWithSnapshot,
@@ -146,8 +147,12 @@ export function formatBalance(
 ): FormattedBalance {
   const known = readBalance(balance);
   const amount = known ?? 0;
-  const usdText = formatCurrency(amount, USD, locale);
-  const localText = formatUsdAsCurrency(amount, currency, locale, rates);
+  // A balance is rounded down: it never shows more than is held.
+  const exact = typeof balance === "string" && known !== null ? balance : amount;
+  const usdText = formatCurrency(exact, USD, locale, "down");
+  const converted = convertUsdAmount(amount, currency, rates);
+  const localText =
+    converted === null ? null : formatCurrency(converted, currency, locale, "down");
   const localFirst = displayMode === "native" && currency !== USD && localText !== null;
   let primary = localFirst ? (localText as string) : usdText;
   let secondary: string | null = localFirst

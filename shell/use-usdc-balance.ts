@@ -67,10 +67,8 @@ export async function fetchUsdcBalance(
   rpcUrl: string = POLYGON_RPC_URL,
 ): Promise<string | null> {
   try {
-    const answer = await client.balance();
-    const balance: unknown = answer?.balance;
-    if (typeof balance === "string" && balance.trim() !== "") return balance;
-    if (typeof balance === "number" && Number.isFinite(balance)) return String(balance);
+    const { balance } = await client.balance();
+    if (balance !== null && balance.trim() !== "") return balance;
   } catch {
     // The service's failure only switches to the chain.
   }

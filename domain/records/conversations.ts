@@ -1,19 +1,15 @@
+import type { z } from "zod";
+
+import type {
+  interactionThreadSchema,
+  interactionThreadsAnswerSchema,
+} from "../schemas/notification-records";
 import type { EscrowRecord } from "./escrow";
 import type { PaymentRequestRecord } from "./payments";
 import type { TransactionRecord } from "./transactions";
 
-/** A conversation row of the inbox. */
-export type InteractionThread = {
-  /** The other user. */
-  userId: string;
-  username: string | null;
-  displayName: string | null;
-  avatarUrl: string | null;
-  isVerified?: boolean;
-  lastMessageAt: string | null;
-  lastMessagePreview?: string | null;
-  unreadCount: number;
-};
+/** A conversation row of the inbox; `userId` is the other user. */
+export type InteractionThread = z.infer<typeof interactionThreadSchema>;
 
 export type InteractionMessageType = "text" | "attachment" | "payment" | "request" | "escrow";
 
@@ -41,7 +37,7 @@ export type InteractionMessage = {
   escrow?: EscrowRecord | null;
 };
 
-export type InteractionThreadsAnswer = { threads: InteractionThread[] };
+export type InteractionThreadsAnswer = z.infer<typeof interactionThreadsAnswerSchema>;
 export type InteractionMessageAnswer = { message: InteractionMessage };
 export type InteractionUploadAnswer = {
   message: InteractionMessage;

@@ -1,3 +1,11 @@
+import type { z } from "zod";
+
+import type {
+  escrowRecordSchema,
+  escrowsAnswerSchema,
+  relayAnswerSchema,
+} from "../schemas/escrow-records";
+
 /** One entry of an escrow's history; the list is oldest first. */
 export type EscrowEvent = {
   id: string;
@@ -19,46 +27,10 @@ export type EscrowMessage = {
 };
 
 /** An escrow with its parties, amounts, terms and status. */
-export type EscrowRecord = {
-  id: string;
-  /** With `sellerUsername` it forms the public path "/<seller>/e/<code>". */
-  code?: string | null;
-  /** snake_case, e.g. "pending_acceptance" after the deposit; any other text may come. */
-  status: string;
-  /** USDC decimal text: the total locked at deposit. */
-  amount: string;
-  /** USDC decimal text still locked after partial releases; absent means `amount`. */
-  amountRemaining?: string | null;
-  /** The seller's share of a split outcome, in basis points (0 to 10000). */
-  sellerBps?: number | null;
-  buyerId: string;
-  sellerId: string;
-  buyerDisplayName?: string | null;
-  sellerDisplayName?: string | null;
-  /** Without "@". */
-  buyerUsername?: string | null;
-  sellerUsername?: string | null;
-  buyerAddress?: string | null;
-  sellerAddress?: string | null;
-  buyerIsVerified?: boolean;
-  sellerIsVerified?: boolean;
-  description: string;
-  /** An offering category id. */
-  category?: string | null;
-  offeringId?: string | null;
-  autoRelease?: boolean;
-  /** The buyer's review time after delivery; 0 means no inspection. */
-  inspectionWindowSeconds?: number;
-  /** ISO date-time texts. */
-  acceptDeadlineAt?: string | null;
-  releaseDeadlineAt?: string | null;
-  deliveredAt?: string | null;
-  inspectionDeadlineAt?: string | null;
-  createdAt: string;
-};
+export type EscrowRecord = z.infer<typeof escrowRecordSchema>;
 
 export type EscrowAnswer = { escrow: EscrowRecord };
-export type EscrowsAnswer = { escrows: EscrowRecord[] };
+export type EscrowsAnswer = z.infer<typeof escrowsAnswerSchema>;
 export type EscrowDetailAnswer = {
   escrow: EscrowRecord;
   events: EscrowEvent[];
@@ -104,7 +76,7 @@ export type EscrowDisputeFeeCheckout = {
 };
 
 /** Answer of a relayed escrow or scheduled-payment transaction. */
-export type RelayAnswer = { txHash: string };
+export type RelayAnswer = z.infer<typeof relayAnswerSchema>;
 
 /** A scheduled payment with receiver, amount, execution and claim times. */
 export type ScheduledPaymentRecord = {

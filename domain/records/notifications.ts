@@ -1,15 +1,11 @@
-/** A notification of the inbox; `id` is what marking it read takes. */
-export type NotificationRecord = {
-  id: string;
-  /** One of the notification types, snake_case. */
-  type: string;
-  /** Type-specific fields. */
-  payload: Record<string, unknown> | null;
-  createdAt: string;
-  readAt: string | null;
-};
+import type { z } from "zod";
 
-export type NotificationsAnswer = {
-  notifications: NotificationRecord[];
-  unreadCount: number;
-};
+import type {
+  notificationRecordSchema,
+  notificationsAnswerSchema,
+} from "../schemas/notification-records";
+
+/** A notification of the inbox; `id` is what marking it read takes. */
+export type NotificationRecord = z.infer<typeof notificationRecordSchema>;
+
+export type NotificationsAnswer = z.infer<typeof notificationsAnswerSchema>;

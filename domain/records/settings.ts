@@ -1,3 +1,12 @@
+import type { z } from "zod";
+
+import type {
+  featureFlagsRecordSchema,
+  fxRatesRecordSchema,
+  userSettingsAnswerSchema,
+  userSettingsRecordSchema,
+} from "../schemas/settings-records";
+
 /** Body of the push-token registration. */
 export type PushTokenRegistration = {
   token: string;
@@ -17,20 +26,15 @@ export type AndroidAppReleaseRecord = {
   filename: string;
 };
 
-export type UserSettingsRecord = {
-  notificationEmail: string | null;
-  /** Preference id to on/off; an absent id counts as on. */
-  emailPreferences: Record<string, boolean>;
-  pushPreferences: Record<string, boolean>;
-  /** IANA zone name. */
-  timezone: string | null;
-};
+/** Preferences: id to on/off, an absent id counting as on; `timezone` an IANA zone name. */
+export type UserSettingsRecord = z.infer<typeof userSettingsRecordSchema>;
 
-export type UserSettingsAnswer = { settings: UserSettingsRecord };
+export type UserSettingsAnswer = z.infer<typeof userSettingsAnswerSchema>;
 
 /** Units of each currency (upper-case ISO 4217) per 1 USD. */
 export type FxRates = Record<string, number>;
 
-export type FxRatesRecord = { rates: FxRates };
+export type FxRatesRecord = z.infer<typeof fxRatesRecordSchema>;
 
-export type FeatureFlagsRecord = { flags: { withdraw: boolean } };
+/** `withdraw` true adds the Withdraw shortcut. */
+export type FeatureFlagsRecord = z.infer<typeof featureFlagsRecordSchema>;

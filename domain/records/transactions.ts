@@ -1,82 +1,51 @@
-export type TransactionStatus = "pending" | "confirmed" | "failed";
+import type { z } from "zod";
 
-export type CounterpartyUser = {
-  userId: string;
-  username: string | null;
-  displayName: string | null;
-  avatarUrl: string | null;
-  isVerified: boolean;
-};
+import type {
+  counterpartyUserSchema,
+  preparedAuthorizationSchema,
+  preparedSendSchema,
+  recentPayeeRecordSchema,
+  recentPayeesAnswerSchema,
+  sendUsdcAnswerSchema,
+  transactionAnnotationRecordSchema,
+  transactionAnswerSchema,
+  transactionAttachmentRowSchema,
+  transactionRecordSchema,
+  transactionsAnswerSchema,
+  TRANSACTION_STATUSES,
+} from "../schemas/transaction-records";
 
-/** One USDC transfer as lists, sync, detail, public-code and peer endpoints return it. */
-export type TransactionRecord = {
-  id: string;
-  /** ISO instant. */
-  createdAt: string;
-  type: "send" | "receive";
-  /** USD decimal text. */
-  amount: string;
-  status: TransactionStatus;
-  /** Wallet address or label text. */
-  counterparty: string | null;
-  counterpartyUserId?: string | null;
-  counterpartyUser?: CounterpartyUser | null;
-  memo?: string | null;
-  /** A payment-method id such as "direct_payment". */
-  paymentMethod?: string | null;
-  escrowId?: string | null;
-  scheduledPaymentId?: string | null;
-  /** Exchange-rate snapshot recorded with the transfer. */
-  fxCurrency?: string | null;
-  fxRate?: number | string | null;
-  fxAmount?: string | null;
-};
+export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
-export type TransactionsAnswer = { transactions: TransactionRecord[] };
+export type CounterpartyUser = z.infer<typeof counterpartyUserSchema>;
 
-export type TransactionAnswer = { transaction: TransactionRecord };
+/**
+ * One USDC transfer as lists, sync, detail, public-code and peer endpoints
+ * return it; `counterparty` is a wallet address or a label, and the fx fields
+ * are the exchange-rate snapshot recorded with the transfer.
+ */
+export type TransactionRecord = z.infer<typeof transactionRecordSchema>;
 
-export type TransactionAttachmentRow = { id: string; filename: string; mimeType: string };
+export type TransactionsAnswer = z.infer<typeof transactionsAnswerSchema>;
 
-export type TransactionAnnotationRecord = {
-  annotation: { remark: string | null } | null;
-  attachments: TransactionAttachmentRow[];
-};
+export type TransactionAnswer = z.infer<typeof transactionAnswerSchema>;
 
-/** The payload the embedded wallet signs before a transfer or relay is submitted. */
-export type PreparedAuthorization = {
-  payload: unknown;
-  payloadBase64?: string;
-  /** Positive integer, sent back on submit. */
-  requestExpiry: number;
-};
+export type TransactionAttachmentRow = z.infer<typeof transactionAttachmentRowSchema>;
 
-export type PreparedSend = PreparedAuthorization & {
-  /** The 0x wallet the final send names as recipient. */
-  recipientAddress: string;
-  needsApproval?: boolean;
-  /** "pending_approval" when the payment must first be approved. */
-  status?: string;
-};
+export type TransactionAnnotationRecord = z.infer<typeof transactionAnnotationRecordSchema>;
 
-export type SendUsdcAnswer = {
-  /** Absent while a payment waits for approval. */
-  txHash?: string;
-  transaction?: { id: string };
-};
+/** `requestExpiry` is a positive integer, sent back on submit. */
+export type PreparedAuthorization = z.infer<typeof preparedAuthorizationSchema>;
 
-export type RecentPayeeRecord = {
-  /** Row key. */
-  counterparty: string;
-  walletAddress?: string | null;
-  userId: string | null;
-  username: string | null;
-  displayName: string | null;
-  avatarUrl: string | null;
-  isVerified: boolean;
-};
+/** `recipientAddress` is the wallet the final send names; "pending_approval" asks for approval first. */
+export type PreparedSend = z.infer<typeof preparedSendSchema>;
 
-export type RecentPayeesAnswer = { payees: RecentPayeeRecord[] };
+export type SendUsdcAnswer = z.infer<typeof sendUsdcAnswerSchema>;
+
+/** `counterparty` is the row key. */
+export type RecentPayeeRecord = z.infer<typeof recentPayeeRecordSchema>;
+
+export type RecentPayeesAnswer = z.infer<typeof recentPayeesAnswerSchema>;
 
 /** Address and headers with which a caller downloads a protected file itself. */
 export type AuthorizedDownloadRequest = {

@@ -8,8 +8,8 @@ export default {
     await j.signIn("fox@example.com");
     await j.setUp({
       displayName: "Fox Walker",
-      phone: "+447700900123",
-      nationalNumber: "7700900123",
+      phone: "+447400900123",
+      nationalNumber: "7400900123",
       username: "fox_walker",
     });
     await j.see("Create your Zolva PIN");

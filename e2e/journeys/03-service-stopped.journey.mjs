@@ -15,7 +15,7 @@ export default {
     await j.press("Continue");
     await j.fill("What should we call you?", "Owl");
     await j.press("Continue");
-    await j.fill("Phone", "7700900456");
+    await j.fill("Phone", "7400900456");
     await j.press("Continue");
     await j.see("Network error. Check your connection and try again.");
     await j.shot("network-sentence");

@@ -4,7 +4,7 @@ export default {
   name: "wrong sign-in and SMS codes show their sentence",
   async run(j) {
     const email = "lynx@example.com";
-    const phone = "+447700900654";
+    const phone = "+447400900654";
     await j.open("/");
     await j.openSignInCode(email);
     await j.fill("Sign-in code", j.wrongCode(await j.code("email", email)));
@@ -13,7 +13,7 @@ export default {
     await j.shot("sign-in-code-wrong");
     await j.fill("Sign-in code", await j.code("email", email));
     await j.press("Sign in");
-    await j.setUpToCode({ displayName: "Lynx Grey", nationalNumber: "7700900654" });
+    await j.setUpToCode({ displayName: "Lynx Grey", nationalNumber: "7400900654" });
     await j.keypad(j.wrongCode(await j.code("sms", phone)));
     await j.see("That code isn’t valid. Try again.");
     await j.shot("sms-code-wrong");

@@ -29,7 +29,7 @@ function optionalViewer(service: Service, token: string | null): ServiceUser | n
   return kitUser ? serviceUserFor(service, kitUser) : null;
 }
 
-function statusOf(service: Service, link: StoredPaymentLink): string {
+function statusOf(service: Service, link: StoredPaymentLink): PaymentLinkRecord["status"] {
   if (link.status !== "pending") return link.status;
   if (link.autoExpire && link.expiresAt && Date.parse(link.expiresAt) <= service.now()) {
     return "expired";

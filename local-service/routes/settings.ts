@@ -62,8 +62,9 @@ export const settingsRoutes: readonly Route[] = [
     body: userSettingsPatchSchema,
     handle({ service, user, body }) {
       const { emailPreferences, pushPreferences, notificationEmail, timezone } = body;
-      if (emailPreferences) Object.assign(user.settings.emailPreferences, emailPreferences);
-      if (pushPreferences) Object.assign(user.settings.pushPreferences, pushPreferences);
+      if (emailPreferences)
+        Object.assign((user.settings.emailPreferences ??= {}), emailPreferences);
+      if (pushPreferences) Object.assign((user.settings.pushPreferences ??= {}), pushPreferences);
       if (notificationEmail !== undefined) user.settings.notificationEmail = notificationEmail;
       if (timezone !== undefined) user.settings.timezone = timezone;
       return { settings: user.settings };

@@ -4,8 +4,9 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { sanitizeAmountDraft } from "@/domain/amount-input";
+import { cleanAmountTyping, sanitizeAmountDraft } from "@/domain/amount-input";
 import { resolveOnrampAmountCurrency } from "@/domain/countries";
+import { decimalSeparatorOf, deviceLocale } from "@/domain/decimal-comma";
 import { ONRAMP_FX_FEE_NOTICE } from "@/domain/fee-notices";
 import { getCurrencySymbol } from "@/domain/money-format";
 import { APP_URL } from "@/domain/settings";
@@ -13,6 +14,7 @@ import { getInAppBrowser } from "@/platform/in-app-browser";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
+import { heroFieldWidth } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
 import { useMe } from "@/shell/use-profile";
@@ -20,7 +22,6 @@ import { useMe } from "@/shell/use-profile";
 import { ADD_FUNDS_COPY } from "./receive-copy";
 
 const AMOUNT_TYPE_PT = 40;
-const AMOUNT_MIN_WIDTH_PX = 120;
 const DEFAULT_LOCALE = "en-US";
 
 export function addMoneyPageUrl(amountDraft: string, currency: string): string {
@@ -40,7 +41,9 @@ export function NativeAddFundsButton({ address }: { address: string }) {
   const onramp = resolveOnrampAmountCurrency({ displayMode, profileCurrency: profile?.currency });
   const { displayCurrency, minAmount } = onramp;
   const symbol = getCurrencySymbol(displayCurrency, locale);
-  const amount = Number(draft);
+  const decimal = decimalSeparatorOf(deviceLocale());
+  const typedAmount = sanitizeAmountDraft(draft, decimal);
+  const amount = Number(typedAmount);
   const valid = Number.isFinite(amount) && amount > 0;
 
   const handleContinue = async () => {
@@ -52,7 +55,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
     setOpening(true);
     setError(null);
     try {
-      const url = addMoneyPageUrl(draft, displayCurrency);
+      const url = addMoneyPageUrl(typedAmount, displayCurrency);
       // The button is free again while the browser shows.
       setOpening(false);
       await getInAppBrowser().open(url);
@@ -78,11 +81,12 @@ export function NativeAddFundsButton({ address }: { address: string }) {
         <ThemedText style={big}>{symbol}</ThemedText>
         <ThemedTextInput
           value={draft}
-          onChangeText={(typed) => setDraft(sanitizeAmountDraft(typed))}
+          onChangeText={(typed) => setDraft(cleanAmountTyping(typed, decimal))}
           keyboardType="decimal-pad"
           placeholder={minAmount >= 100 ? String(minAmount) : "0"}
           accessibilityLabel={ADD_FUNDS_COPY.amountLabel(displayCurrency)}
-          style={{ ...big, minWidth: AMOUNT_MIN_WIDTH_PX, textAlign: "center" }}
+          // Only as wide as its text, as on Send, so the symbol stands beside the amount.
+          style={{ ...big, width: heroFieldWidth(draft), flexShrink: 1, textAlign: "center" }}
         />
       </View>
       <ThemedText style={small}>{displayCurrency}</ThemedText>

@@ -48,14 +48,14 @@ export function RemindersScreen() {
     );
 
   let body;
-  if (query.isError && !Array.isArray(reminders)) {
+  if (query.isError && reminders === undefined) {
     body = (
       <View style={{ gap: tokens.space4, paddingTop: tokens.space4 }}>
         <ThemedText>{LOAD_FAILED_TEXT}</ThemedText>
         <NativeButton label="Retry" variant="ghost" onPress={() => void query.refetch()} />
       </View>
     );
-  } else if (!Array.isArray(reminders)) {
+  } else if (reminders === undefined) {
     body = <ThemedText style={{ paddingTop: tokens.space4 }}>Loading…</ThemedText>;
   } else if (reminders.length === 0) {
     body = (

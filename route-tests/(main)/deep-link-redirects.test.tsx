@@ -32,6 +32,13 @@ jest.mock("@/domain/settings", () =>
 
 const server = withTestServer();
 const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
+const TRANSFER = {
+  createdAt: "2030-01-02T03:04:05.000Z",
+  type: "receive",
+  amount: "5",
+  status: "confirmed",
+  counterparty: null,
+};
 const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
 const device = withFrameDevice();
 
@@ -105,7 +112,7 @@ describe("UsernameTransactionDeepLink", () => {
     serveFrame(server, {
       route: (request) =>
         request.path === "/api/transactions/public/fox/c0de-1"
-          ? { body: { transaction: { id: TX_ID } } }
+          ? { body: { transaction: { ...TRANSFER, id: TX_ID } } }
           : undefined,
     });
     const rendered = renderLink("/home");

@@ -6,12 +6,13 @@ import {
   LINK_ID,
   linkFixture,
   OWNER_WALLET,
-  renderLinkScreens,
+  linkStandIns,
   scriptService,
   TX_HASH,
   withLinkDevice,
   type Routes,
 } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -60,7 +61,7 @@ function render(url: string, routes: Routes = {}, options = {}) {
     "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } },
     ...routes,
   });
-  return renderLinkScreens(SCREENS, url, options);
+  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS }, ...options });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -121,7 +122,9 @@ describe("pay deep links", () => {
 
   it("opens a request by the id that came in, read with the token", async () => {
     render(`/pay/${ID}`, {
-      [`GET /api/payment-requests/${ID}`]: { body: { paymentRequest: { id: ID } } },
+      [`GET /api/payment-requests/${ID}`]: {
+        body: { paymentRequest: { id: ID, amount: "3", memo: null, status: "pending" } },
+      },
     });
     expect(await screen.findByText("screen (main)/request/[id]")).toBeOnTheScreen();
     const read = server.requests.find((request) =>
@@ -168,7 +171,7 @@ describe("PublicPaymentLinkScreen", () => {
   const sends = () => paths().filter((path) => path === "POST /api/transactions/send");
 
   it("pays a one-time link once and keeps it closed while the service still says pending", async () => {
-    const { grants } = render(
+    const { requestPaymentGrant: grants } = render(
       "/ana/p/Ab12",
       pays(() => link()),
     );
@@ -229,13 +232,18 @@ describe("PublicPaymentLinkScreen", () => {
   it.each([
     ["expired", "Expired"],
     ["cancelled", "Cancelled"],
-  ])("shows a %s link with the link badge and no transaction row", async (status, badge) => {
-    render("/ana/p/Ab12", { [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } } });
-    expect(await screen.findByText(badge)).toBeOnTheScreen();
-    expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
-    expect(screen.getByText("Payment link")).toBeOnTheScreen();
-    expect(screen.queryByText("Transaction")).toBeNull();
-  });
+  ] as const)(
+    "shows a %s link with the link badge and no transaction row",
+    async (status, badge) => {
+      render("/ana/p/Ab12", {
+        [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } },
+      });
+      expect(await screen.findByText(badge)).toBeOnTheScreen();
+      expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
+      expect(screen.getByText("Payment link")).toBeOnTheScreen();
+      expect(screen.queryByText("Transaction")).toBeNull();
+    },
+  );
 
   it("shows a paid link's transaction, pressable only with its id", async () => {
     render("/ana/p/Ab12", {

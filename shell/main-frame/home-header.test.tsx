@@ -44,11 +44,23 @@ function badgeOn(name: string): string | null {
 
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 
+/** A conversation row of the inbox; one without a count counts 0. */
+function thread(userId: string, unreadCount?: number) {
+  return {
+    userId,
+    username: null,
+    displayName: null,
+    avatarUrl: null,
+    lastMessageAt: null,
+    unreadCount,
+  };
+}
+
 describe("HomeHeader", () => {
   it.each([
     [0, { threads: [] }, null, null],
-    [9, { threads: [{ unreadCount: 4 }, { unreadCount: 5 }] }, "9", "9"],
-    [10, { threads: [{ unreadCount: 4 }, {}, { unreadCount: 6 }] }, "9+", "9+"],
+    [9, { threads: [thread("u-1", 4), thread("u-2", 5)] }, "9", "9"],
+    [10, { threads: [thread("u-1", 4), thread("u-2"), thread("u-3", 6)] }, "9+", "9+"],
     [3, { threads: "none" }, "3", null],
   ])(
     "with %p unread notifications and threads %j shows badges %p and %p",

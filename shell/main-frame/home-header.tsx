@@ -38,12 +38,8 @@ export function badgeText(count: number): string | null {
 }
 
 export function unreadMessageCount(answer: InteractionThreadsAnswer | undefined): number {
-  const threads = answer?.threads;
-  if (!Array.isArray(threads)) return 0;
-  return threads.reduce((sum, thread) => {
-    const count = thread?.unreadCount;
-    return sum + (typeof count === "number" && Number.isFinite(count) ? count : 0);
-  }, 0);
+  // A thread without a count counts 0; the answer's schema checked the rest.
+  return (answer?.threads ?? []).reduce((sum, thread) => sum + (thread.unreadCount ?? 0), 0);
 }
 
 function useUnreadCounts(): { messages: number; notifications: number } {
@@ -61,10 +57,9 @@ function useUnreadCounts(): { messages: number; notifications: number } {
     enabled: signedIn,
     staleTime: BADGE_STALE_MS,
   });
-  const unread = notifications.data?.unreadCount;
   return {
     messages: signedIn ? unreadMessageCount(threads.data) : 0,
-    notifications: signedIn && typeof unread === "number" ? unread : 0,
+    notifications: signedIn ? (notifications.data?.unreadCount ?? 0) : 0,
   };
 }
 

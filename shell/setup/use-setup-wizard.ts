@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from "react";
 import { phoneSendOtpSchema } from "@/api/schemas/account";
 import { ERROR_TEXT_BY_CODE, extractErrorToken, getUserFacingError } from "@/api/user-facing-error";
 import { getCountryByCode } from "@/domain/countries";
+import { isValidPhone } from "@/domain/phone";
 import type { ProfileType } from "@/domain/profile-meta";
 import type { MeRecord } from "@/domain/records/account";
 import { isClaimableUsername, suggestUsernameFromDisplayName } from "@/domain/usernames";
@@ -27,8 +28,9 @@ const SPENT_PROOF_CODES: ReadonlySet<string> = new Set([
   "phone_proof_required",
 ]);
 
+/** A number the send-code body takes and its country's plan accepts, so no code goes to nobody. */
 export function isValidSetupPhone(phone: string): boolean {
-  return phoneSendOtpSchema.shape.phone.safeParse(phone).success;
+  return phoneSendOtpSchema.shape.phone.safeParse(phone).success && isValidPhone(phone);
 }
 
 /** The field's text as a username: one leading "@" removed, lower-cased. */
@@ -130,7 +132,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
     setSendingCode(true);
     try {
       const answer = await client.sendPhoneOtp({ phone, purpose: "setup" });
-      setMaskedPhone(typeof answer?.maskedPhone === "string" ? answer.maskedPhone : null);
+      setMaskedPhone(answer.maskedPhone);
       setPhoneProof(null);
       setCodeError(null);
       setCodeResetKey((n) => n + 1);
@@ -166,8 +168,8 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
       setPhoneProof(null);
       goTo("phone");
     } else if (step === "username") {
-      // The code was spent: the phone step shows the proved number instead.
-      goTo("phone");
+      // Back to the code, the proof still held; only leaving the code drops it.
+      goTo("phoneOtp");
     } else {
       setStepIndex((current) => Math.max(0, current - 1));
     }

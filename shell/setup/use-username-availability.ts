@@ -48,9 +48,7 @@ export function useUsernameAvailability(
     settle("checking");
     client.searchUsernames(text, USERNAME_SEARCH_LIMIT).then(
       (answer) => {
-        const taken = (answer?.users ?? []).some(
-          (user) => typeof user?.username === "string" && user.username.toLowerCase() === text,
-        );
+        const taken = answer.users.some((user) => user.username.toLowerCase() === text);
         settle(taken ? "taken" : "available");
       },
       () => settle("idle"),

@@ -40,11 +40,13 @@ function AmountHost({
   currency,
   commits,
   variant,
+  keyboardLocale = "en-US",
 }: {
   initial: string;
   currency: string;
   commits: string[];
   variant?: "default" | "hero";
+  keyboardLocale?: string;
 }) {
   const [value, setValue] = useState(initial);
   return (
@@ -52,6 +54,7 @@ function AmountHost({
       value={value}
       currency={currency}
       variant={variant}
+      keyboardLocale={keyboardLocale}
       onChange={(next) => {
         commits.push(next);
         setValue(next);
@@ -90,6 +93,33 @@ describe("NativeAmountInputWithCurrency in USD", () => {
     expect(commits[commits.length - 1]).toBe("");
     expect(server.requests.filter((r) => r.path === "/api/fx/rates")).toHaveLength(0);
   });
+
+  it.each([
+    ["en-US", "1,000.50", "1000.50", "1000.50", "1000.50"],
+    ["en-US", "12,5", "125", "125", "125.00"],
+    ["de-DE", "1.000,50", "1000,50", "1000.50", "1000,50"],
+    ["de-DE", "12,5", "12,5", "12.5", "12,5"],
+    ["de-DE", "1,00", "1,00", "1.00", "1,00"],
+  ])(
+    "in %s, %p typed key by key shows %p, commits %p and reads %p once left",
+    (keyboardLocale, typed, draft, committed, left) => {
+      serve(null);
+      const commits: string[] = [];
+      renderInSession(
+        <AmountHost initial="" currency="USD" commits={commits} keyboardLocale={keyboardLocale} />,
+      );
+      fireEvent(field("USD"), "focus");
+      let text = "";
+      for (const key of typed) {
+        text = `${field("USD").props.value as string}${key}`;
+        fireEvent.changeText(field("USD"), text);
+      }
+      expect(field("USD").props.value).toBe(draft);
+      expect(commits[commits.length - 1]).toBe(committed);
+      fireEvent(field("USD"), "blur");
+      expect(field("USD").props.value).toBe(left);
+    },
+  );
 
   it("shows the held value while focused and leaves it alone when nothing is typed", () => {
     serve(null);

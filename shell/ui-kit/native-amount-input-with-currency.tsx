@@ -3,7 +3,13 @@ import { View } from "react-native";
 
 import { USDC_DECIMALS } from "@/domain/chain";
 import { convertToUsdAmount, convertUsdAmount, getFxRate, type FxRates } from "@/domain/fx";
-import { formatAmountDisplay, sanitizeAmountDraft } from "@/domain/amount-input";
+import {
+  cleanAmountTyping,
+  formatAmountDisplay,
+  localizeAmountText,
+  sanitizeAmountDraft,
+} from "@/domain/amount-input";
+import { decimalSeparatorOf, deviceLocale, type DecimalSeparator } from "@/domain/decimal-comma";
 import { getCurrencySymbol } from "@/domain/money-format";
 
 import { useTokens } from "../design-tokens-provider";
@@ -21,7 +27,8 @@ const HERO_MIN_WIDTH = 120;
 // since a web text field would otherwise take its default width of ~20 characters.
 const HERO_CHAR_EM = 0.62;
 
-function heroFieldWidth(text: string): number {
+/** The width of a large amount field for its text, so a symbol beside it stays beside it. */
+export function heroFieldWidth(text: string): number {
   return Math.max(HERO_MIN_WIDTH, Math.ceil((text.length + 1) * HERO_TEXT_SIZE * HERO_CHAR_EM));
 }
 
@@ -34,8 +41,13 @@ export function amountFieldText(value: string, currency: string, rates: FxRates)
 }
 
 /** A typed amount as the USD text the screen holds, or null when it cannot be converted. */
-export function amountFieldToUsd(text: string, currency: string, rates: FxRates): string | null {
-  const cleaned = sanitizeAmountDraft(text);
+export function amountFieldToUsd(
+  text: string,
+  currency: string,
+  rates: FxRates,
+  decimal: DecimalSeparator = ".",
+): string | null {
+  const cleaned = sanitizeAmountDraft(text, decimal);
   if (cleaned === "") return "";
   if (currency === "USD") return cleaned;
   const usd = convertToUsdAmount(cleaned, currency, rates);
@@ -51,6 +63,8 @@ export interface NativeAmountInputWithCurrencyProps {
   label?: string;
   placeholder?: string;
   variant?: "default" | "hero";
+  /** The locale of the keyboard, which says how "," and "." read; the device's by default. */
+  keyboardLocale?: string;
 }
 
 /**
@@ -66,6 +80,7 @@ export function NativeAmountInputWithCurrency({
   label = "Amount",
   placeholder,
   variant = "default",
+  keyboardLocale,
 }: NativeAmountInputWithCurrencyProps) {
   const tokens = useTokens();
   const code = typeof currency === "string" && currency !== "" ? currency.toUpperCase() : "USD";
@@ -76,24 +91,26 @@ export function NativeAmountInputWithCurrency({
   const [draft, setDraft] = useState("");
   const [edited, setEdited] = useState(false);
 
-  const shown = focused ? draft : amountFieldText(value, code, rates);
+  const decimal = decimalSeparatorOf(keyboardLocale ?? deviceLocale());
+  const heldText = (): string => localizeAmountText(amountFieldText(value, code, rates), decimal);
+  const shown = focused ? draft : heldText();
   const symbol = getCurrencySymbol(code, locale);
   const isHero = variant === "hero";
 
   const commitDraft = (text: string) => {
-    const usd = amountFieldToUsd(text, code, rates);
+    const usd = amountFieldToUsd(text, code, rates, decimal);
     if (usd !== null) onChange(usd);
   };
 
   const onFocus = () => {
-    const text = amountFieldText(value, code, rates);
+    const text = heldText();
     setFocused(true);
     setEdited(false);
-    setDraft(text === "" && code === "USD" ? value : text);
+    setDraft(text === "" && code === "USD" ? localizeAmountText(value, decimal) : text);
   };
 
   const onChangeText = (typed: string) => {
-    const cleaned = sanitizeAmountDraft(typed);
+    const cleaned = cleanAmountTyping(typed, decimal);
     setDraft(cleaned);
     setEdited(true);
     commitDraft(cleaned);

@@ -20,8 +20,9 @@ const field = () => screen.getByLabelText("Phone");
 
 describe("NativePhoneInput", () => {
   it.each([
-    ["gb", "+447911123456", "🇬🇧 +44", "7911123456"],
-    ["US", "+447911123456", "🇺🇸 +1", ""],
+    ["gb", "+447911123456", "🇬🇧 +44", "7911 123456"],
+    // A held number of another country shows under its own prefix.
+    ["US", "+447400122873", "🇬🇧 +44", "7400 122873"],
     [undefined, "", "🇺🇸 +1", ""],
   ])("country %p with %p shows %p and %p", (countryCode, initial, dial, digits) => {
     render(<Harness initial={initial} countryCode={countryCode} />);
@@ -36,6 +37,19 @@ describe("NativePhoneInput", () => {
     expect(onChange).toHaveBeenLastCalledWith("+447911123456");
     fireEvent.changeText(field(), "");
     expect(onChange).toHaveBeenLastCalledWith("");
+  });
+
+  it.each([
+    ["US", "+44 7400 122873", "🇬🇧 +44", "+447400122873"],
+    ["GB", "0044 7400 122873", "🇬🇧 +44", "+447400122873"],
+    ["RU", "8 912 345 67 89", "🇷🇺 +7", "+79123456789"],
+    ["AR", "011 15 2345 6789", "🇦🇷 +54", "+5491123456789"],
+  ])("under %s, %j pasted shows %s and hands over %s", (countryCode, pasted, dial, e164) => {
+    render(<Harness initial="" countryCode={countryCode} />);
+    fireEvent.changeText(field(), pasted);
+    expect(screen.getByTestId("handed-over")).toHaveTextContent(e164);
+    expect(screen.getByText(dial)).toBeOnTheScreen();
+    expect(field().props.value).not.toBe("");
   });
 
   it("the dial sheet finds a prefix with or without +, and moves the typed digits", () => {

@@ -5,10 +5,9 @@ import {
   defaultPhoneCountry,
   PHONE_DIAL_CODES,
   phoneCountriesForPicker,
-  phoneDraftE164,
-  phoneLocalDigits,
   type PhoneCountryOption,
 } from "@/domain/dial-codes";
+import { phoneCountry, phoneFieldText, readTypedPhone, type TypedPhone } from "@/domain/phone";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
@@ -38,7 +37,11 @@ function matchesDialSearch(option: PhoneCountryOption, search: string): boolean 
   );
 }
 
-/** A phone field with a dial-code picker; hands its parent the E.164 text. */
+/**
+ * A phone field with a dial-code picker; hands its parent the E.164 text.
+ * A pasted international number picks its own country; the digits are
+ * grouped as that country writes them.
+ */
 export function NativePhoneInput({
   label = "Phone",
   value,
@@ -47,11 +50,18 @@ export function NativePhoneInput({
 }: NativePhoneInputProps) {
   const tokens = useTokens();
   const options = useMemo(() => phoneCountriesForPicker(), []);
-  const [country, setCountry] = useState(() => defaultPhoneCountry(countryCode));
+  const [country, setCountry] = useState(() =>
+    defaultPhoneCountry(phoneCountry(value, countryCode) ?? countryCode),
+  );
+  // The text as last typed, shown while the parent still holds its number.
+  const [typed, setTyped] = useState<TypedPhone | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [search, setSearch] = useState("");
   const dial = PHONE_DIAL_CODES[country] ?? FALLBACK_DIAL;
-  const digits = phoneLocalDigits(value, dial);
+  const fieldText =
+    typed !== null && typed.e164 === value && typed.country === country
+      ? typed.display
+      : phoneFieldText(value, country);
   const flag = options.find((option) => option.code === country)?.flag ?? "";
   const shown = useMemo(
     () => options.filter((option) => matchesDialSearch(option, search)),
@@ -66,11 +76,20 @@ export function NativePhoneInput({
     backgroundColor: tokens.background,
   };
 
+  const take = (text: string, picked: string) => {
+    const reading = readTypedPhone(text, picked);
+    setCountry(defaultPhoneCountry(reading.country));
+    setTyped(reading);
+    onChange(reading.e164);
+  };
+
   const pick = (option: PhoneCountryOption) => {
-    setCountry(option.code);
     setSheetOpen(false);
     setSearch("");
-    if (digits !== "") onChange(phoneDraftE164(option.dial, digits));
+    // The national digits typed so far move under the new prefix.
+    const national = fieldText.startsWith("+") ? "" : fieldText;
+    if (national !== "") take(national, option.code);
+    else setCountry(option.code);
   };
 
   const closeSheet = () => {
@@ -103,8 +122,8 @@ export function NativePhoneInput({
           accessibilityLabel={label}
           keyboardType="phone-pad"
           placeholder="Phone number"
-          value={digits}
-          onChangeText={(text) => onChange(phoneDraftE164(dial, text))}
+          value={fieldText}
+          onChangeText={(text) => take(text, country)}
           style={[
             boxStyle,
             { flex: 1, padding: tokens.buttonPaddingY, fontSize: tokens.typeBody - 1 },

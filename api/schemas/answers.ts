@@ -1,0 +1,93 @@
+// The answer schema of every method whose answer app code reads, by method
+// name. The request core parses each answer with its method's schema; the
+// stand-in's answers are checked against the same table.
+import type { z } from "zod";
+
+import {
+  balanceAnswerSchema,
+  meRecordSchema,
+  payHandleResolutionSchema,
+  payHandleSearchAnswerSchema,
+  phoneOtpSentAnswerSchema,
+  phoneOtpVerifiedAnswerSchema,
+  pinForgotAnswerSchema,
+  pinGrantAnswerSchema,
+  usernameResolutionSchema,
+  usernameSearchAnswerSchema,
+} from "@/domain/schemas/account-records";
+import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
+import {
+  interactionThreadsAnswerSchema,
+  notificationsAnswerSchema,
+} from "@/domain/schemas/notification-records";
+import {
+  paymentLinkAnswerSchema,
+  paymentLinksAnswerSchema,
+  paymentRequestAnswerSchema,
+  paymentRequestsAnswerSchema,
+  reminderAnswerSchema,
+  remindersAnswerSchema,
+} from "@/domain/schemas/payment-records";
+import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
+import {
+  featureFlagsRecordSchema,
+  fxRatesRecordSchema,
+  userSettingsAnswerSchema,
+} from "@/domain/schemas/settings-records";
+import {
+  preparedAuthorizationSchema,
+  preparedSendSchema,
+  recentPayeesAnswerSchema,
+  sendUsdcAnswerSchema,
+  transactionAnnotationRecordSchema,
+  transactionAnswerSchema,
+  transactionsAnswerSchema,
+} from "@/domain/schemas/transaction-records";
+
+export const ANSWER_SCHEMAS = {
+  me: meRecordSchema,
+  balance: balanceAnswerSchema,
+  updateProfile: meRecordSchema,
+  sendPhoneOtp: phoneOtpSentAnswerSchema,
+  verifyPhoneOtp: phoneOtpVerifiedAnswerSchema,
+  completeSetup: meRecordSchema,
+  authorizePin: pinGrantAnswerSchema,
+  forgotPin: pinForgotAnswerSchema,
+  resolveUsername: usernameResolutionSchema,
+  searchUsernames: usernameSearchAnswerSchema,
+  resolvePayHandle: payHandleResolutionSchema,
+  searchPayHandles: payHandleSearchAnswerSchema,
+  getUserProfile: publicProfileAnswerSchema,
+  prepareSendUsdc: preparedSendSchema,
+  sendUsdc: sendUsdcAnswerSchema,
+  transactions: transactionsAnswerSchema,
+  syncTransactions: transactionsAnswerSchema,
+  getTransaction: transactionAnswerSchema,
+  getTransactionByCode: transactionAnswerSchema,
+  getTransactionAnnotation: transactionAnnotationRecordSchema,
+  contacts: contactsAnswerSchema,
+  notifications: notificationsAnswerSchema,
+  recentPayees: recentPayeesAnswerSchema,
+  quickPayRecent: recentPayeesAnswerSchema,
+  getSettings: userSettingsAnswerSchema,
+  patchSettings: userSettingsAnswerSchema,
+  getFxRates: fxRatesRecordSchema,
+  getFeatureFlags: featureFlagsRecordSchema,
+  createPaymentLink: paymentLinkAnswerSchema,
+  listPaymentLinks: paymentLinksAnswerSchema,
+  getPaymentLink: paymentLinkAnswerSchema,
+  getPaymentLinkByCode: paymentLinkAnswerSchema,
+  createPaymentRequest: paymentRequestAnswerSchema,
+  listPaymentRequests: paymentRequestsAnswerSchema,
+  getPaymentRequest: paymentRequestAnswerSchema,
+  listReminders: remindersAnswerSchema,
+  getReminder: reminderAnswerSchema,
+  listEscrows: escrowsAnswerSchema,
+  prepareEscrowRelay: preparedAuthorizationSchema,
+  relayEscrowTx: relayAnswerSchema,
+  listInteractionThreads: interactionThreadsAnswerSchema,
+} as const satisfies Record<string, z.ZodType>;
+
+export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;
+
+export type AnswerOf<M extends CheckedMethod> = z.output<(typeof ANSWER_SCHEMAS)[M]>;

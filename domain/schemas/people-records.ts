@@ -1,0 +1,32 @@
+import { z } from "zod";
+
+import { flag, maybeText, nullableText, serviceRecord } from "./record-fields";
+
+export const publicProfileRecordSchema = serviceRecord({
+  userId: z.string().min(1),
+  username: nullableText(),
+  displayName: nullableText(),
+  avatarUrl: nullableText(),
+  isVerified: flag(),
+  payHandle: nullableText(),
+  /** Set for a deleted account. */
+  deletedAt: maybeText(),
+});
+
+export const publicProfileAnswerSchema = serviceRecord({ profile: publicProfileRecordSchema });
+
+export const contactRecordSchema = serviceRecord({
+  id: z.string().min(1),
+  userId: maybeText(),
+  /** The favourite's own user id. */
+  contactUserId: maybeText(),
+  nickname: maybeText(),
+  displayName: maybeText(),
+  username: maybeText(),
+  avatarUrl: maybeText(),
+  isVerified: z.boolean().optional(),
+  email: maybeText(),
+  notes: maybeText(),
+});
+
+export const contactsAnswerSchema = serviceRecord({ contacts: z.array(contactRecordSchema) });

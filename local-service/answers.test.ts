@@ -1,0 +1,289 @@
+// Every endpoint the stand-in serves answers what the app can read: each
+// route's success answer, for set-up users with a payment, a link, a request
+// and a reminder, goes through the app's client, which parses it with that
+// method's answer schema. A route without a row here fails the suite.
+import { ZolvaAdminClient } from "@/api/zolva-admin-client";
+import { ZolvaApiClient } from "@/api/zolva-api-client";
+import type { UnreadableAnswerReport } from "@/api/zolva-api-client-core";
+
+import { ROUTES } from "./server";
+import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+
+let harness: Harness;
+let reports: UnreadableAnswerReport[] = [];
+let fresh = 0;
+
+type Person = SignedIn & { app: ZolvaApiClient; username: string; userId: string };
+
+/** The client as the app builds it, telling each unreadable answer. */
+function appClient(who: SignedIn): ZolvaApiClient {
+  return new ZolvaApiClient(harness.url, async () => who.accessToken, null, null, {
+    onUnreadableAnswer: (report) => reports.push(report),
+  });
+}
+
+async function person(username: string, phone: string): Promise<Person> {
+  const who = await harness.signIn(`${username}@example.com`);
+  await completeSetup(harness, who, username, phone);
+  const app = appClient(who);
+  return { ...who, app, username, userId: (await app.me()).user.id };
+}
+
+/** A signed-in user who has not set up yet, for the setup road's own steps. */
+async function newcomer(): Promise<{ who: SignedIn; app: ZolvaApiClient; phone: string }> {
+  fresh += 1;
+  const who = await harness.signIn(`newcomer${fresh}@example.com`);
+  const app = appClient(who);
+  await app.syncProfile({ walletAddress: who.walletAddress });
+  return { who, app, phone: `+4477009009${String(fresh).padStart(2, "0")}` };
+}
+
+async function smsProof(app: ZolvaApiClient, phone: string): Promise<string> {
+  await app.sendPhoneOtp({ phone, purpose: "setup" });
+  const line = [...harness.log].reverse().find((one) => one.startsWith(`[sms] code for ${phone}:`));
+  const { phoneProof } = await app.verifyPhoneOtp({
+    phone,
+    otp: line?.split(": ")[1] ?? "",
+    purpose: "setup",
+  });
+  return phoneProof ?? "";
+}
+
+async function grantOf(who: Person): Promise<string> {
+  return (await who.app.authorizePin({ pin: "4831" })).grant;
+}
+
+async function signed(who: Person, payloadBase64: string | undefined): Promise<string> {
+  const answer = await harness.kitPost("/local-kit/sign", { payloadBase64 }, who.accessToken);
+  return ((await answer.json()) as { signature: string }).signature;
+}
+
+/** Prepare, sign and submit, as the send operation does. */
+async function pay(from: Person, to: Person, amount: string) {
+  const pinGrant = await grantOf(from);
+  const prepared = await from.app.prepareSendUsdc(
+    { handle: `@${to.username}`, amount },
+    { pinGrant },
+  );
+  return from.app.sendUsdc(
+    {
+      recipient: prepared.recipientAddress,
+      amount,
+      authorizationSignature: await signed(from, prepared.payloadBase64),
+      requestExpiry: prepared.requestExpiry,
+    },
+    { pinGrant },
+  );
+}
+
+const pdf = () => new Blob(["%PDF-1.4\n%%EOF\n"], { type: "application/pdf" });
+
+let ana: Person;
+let bo: Person;
+let transferId: string;
+let attachmentId: string;
+let linkId: string;
+let linkCode: string;
+let requestId: string;
+let reminderId: string;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  ana = await person("ana_answers", "+447700900081");
+  bo = await person("bo_answers", "+447700900082");
+  const sent = await pay(ana, bo, "2");
+  transferId = sent.transaction?.id ?? "";
+  await ana.app.uploadTransactionAttachment(transferId, pdf(), "receipt.pdf", {
+    mimeType: "application/pdf",
+  });
+  attachmentId = (await ana.app.getTransactionAnnotation(transferId)).attachments[0]?.id ?? "";
+  const { paymentLink } = await ana.app.createPaymentLink({ amount: "5", memo: "Tea" });
+  linkId = paymentLink.id;
+  linkCode = paymentLink.code ?? "";
+  const { paymentRequest } = await bo.app.createPaymentRequest({
+    amount: "3",
+    expiresInHours: 72,
+    recipientUserId: ana.userId,
+  });
+  requestId = paymentRequest.id;
+  reminderId = (await newReminder()).id;
+});
+
+afterAll(() => harness.close());
+
+beforeEach(() => {
+  reports = [];
+});
+
+async function newReminder() {
+  await ana.app.createReminder({
+    recipientId: bo.userId,
+    recipientLabel: "Bo",
+    amount: "4",
+    nextFireAt: Date.parse("2030-02-01T09:00:00Z"),
+  });
+  const { reminders } = await ana.app.listReminders();
+  return reminders[reminders.length - 1];
+}
+
+/** One call per served endpoint, through the method the app calls it with. */
+const CALLS: Record<string, () => Promise<unknown>> = {
+  "POST /api/auth/sync": () => ana.app.syncProfile({ walletAddress: ana.walletAddress }),
+  "GET /api/me": () => ana.app.me(),
+  "PATCH /api/profile": () => ana.app.updateProfile({ displayName: "Ana" }),
+  "POST /api/phone/send-otp": async () => {
+    const { app, phone } = await newcomer();
+    return app.sendPhoneOtp({ phone, purpose: "setup" });
+  },
+  "POST /api/phone/verify-otp": async () => {
+    const { app, phone } = await newcomer();
+    return smsProof(app, phone);
+  },
+  "POST /api/setup/complete": async () => {
+    const { app, phone } = await newcomer();
+    const username = `setup_${fresh}`;
+    return app.completeSetup({
+      profileType: "individual",
+      countryCode: "GB",
+      currency: "GBP",
+      locale: "en-GB",
+      displayName: username,
+      phone,
+      username,
+      phoneProof: await smsProof(app, phone),
+    });
+  },
+  "POST /api/username/claim": async () => {
+    const { app } = await newcomer();
+    return app.claimUsername(`claim_${fresh}`);
+  },
+  "GET /api/username/search": () => ana.app.searchUsernames("bo_answers"),
+  "GET /api/username/:name/resolve": () => ana.app.resolveUsername("@bo_answers"),
+  "GET /api/pay/resolve": () => ana.app.resolvePayHandle("bo_answers@zolva.app"),
+  "GET /api/pay/search": () => ana.app.searchPayHandles("bo_"),
+  "GET /api/users/:key/profile": () => ana.app.getUserProfile(bo.userId),
+  "GET /api/pin/status": () => ana.app.getPinStatus(),
+  "POST /api/pin/set": async () => {
+    const { app, phone } = await newcomer();
+    await app.completeSetup({
+      profileType: "individual",
+      countryCode: "GB",
+      currency: "GBP",
+      locale: "en-GB",
+      displayName: "Pin",
+      phone,
+      username: `pin_${fresh}`,
+      phoneProof: await smsProof(app, phone),
+    });
+    return app.setPin({ pin: "4831", confirmPin: "4831" });
+  },
+  "POST /api/pin/change": () =>
+    ana.app.changePin({ currentPin: "4831", pin: "4831", confirmPin: "4831" }),
+  "POST /api/pin/authorize": () => grantOf(ana),
+  "POST /api/pin/forgot": () => ana.app.forgotPin(),
+  "POST /api/pin/reset": async () => {
+    await ana.app.forgotPin();
+    const line = [...harness.log].reverse().find((one) => one.startsWith("[pin-reset]"));
+    const otp = line?.match(/(\d{6})\s*$/)?.[1] ?? "";
+    return ana.app.resetPin({ otp, pin: "4831", confirmPin: "4831" });
+  },
+  "GET /api/transactions/:id/annotation": () => ana.app.getTransactionAnnotation(transferId),
+  "PATCH /api/transactions/:id/annotation": () =>
+    ana.app.updateTransactionAnnotation(transferId, "Lunch"),
+  "POST /api/transactions/:id/attachments": () =>
+    ana.app.uploadTransactionAttachment(transferId, pdf(), "note.pdf", {
+      mimeType: "application/pdf",
+    }),
+  "GET /api/transactions/:id/attachments/:attachmentId": () =>
+    ana.app.downloadTransactionAttachment(transferId, attachmentId),
+  "GET /api/contacts": () => ana.app.contacts(),
+  "GET /api/escrows": () => ana.app.listEscrows(),
+  "GET /api/me/balance": () => ana.app.balance(),
+  "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),
+  "POST /api/transactions/sync": () => ana.app.syncTransactions(),
+  "GET /api/transactions/recent-payees": () => ana.app.recentPayees(),
+  "GET /api/quick-pay/recent": () => ana.app.quickPayRecent(),
+  "GET /api/transactions/:id": () => ana.app.getTransaction(transferId),
+  "POST /api/transactions/send/prepare": async () =>
+    ana.app.prepareSendUsdc(
+      { handle: "@bo_answers", amount: "1" },
+      { pinGrant: await grantOf(ana) },
+    ),
+  "POST /api/transactions/send": () => pay(ana, bo, "1"),
+  "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
+  "GET /api/settings": () => ana.app.getSettings(),
+  "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
+  "GET /api/fx/rates": () => ana.app.getFxRates(),
+  "GET /api/settings/flags": () => ana.app.getFeatureFlags(),
+  "POST /api/analytics/events": () =>
+    ana.app.trackAnalyticsEvents([
+      {
+        sessionId: "6f9619ff-8b86-4d11-8a5e-0c04fd430c01",
+        eventType: "session_start",
+        platform: "android",
+        path: "/home",
+      },
+    ]),
+  "POST /api/errors": () =>
+    ana.app.reportClientErrors([
+      { fingerprint: "f-1", level: "error", message: "Boom", handled: true, source: "android" },
+    ]),
+  "POST /api/payment-links": () => ana.app.createPaymentLink({ amount: "6" }),
+  "GET /api/payment-links": () => ana.app.listPaymentLinks(),
+  "GET /api/payment-links/public/:username/:code": () =>
+    bo.app.getPaymentLinkByCode(ana.username, linkCode),
+  "GET /api/payment-links/:id": () => bo.app.getPaymentLink(linkId),
+  "DELETE /api/payment-links/:id": async () => {
+    const { paymentLink } = await ana.app.createPaymentLink({ amount: "7" });
+    return ana.app.deletePaymentLink(paymentLink.id);
+  },
+  "PATCH /api/payment-links/:id/pay": async () => {
+    const { paymentLink } = await ana.app.createPaymentLink({ amount: "1" });
+    const { txHash } = await pay(bo, ana, "1");
+    return bo.app.payPaymentLink(paymentLink.id, { txHash: txHash ?? "" });
+  },
+  "POST /api/payment-requests": () =>
+    ana.app.createPaymentRequest({ amount: "1", expiresInHours: 72, recipientUserId: bo.userId }),
+  "GET /api/payment-requests": () => ana.app.listPaymentRequests({ direction: "received" }),
+  "GET /api/payment-requests/:id": () => ana.app.getPaymentRequest(requestId),
+  "PATCH /api/payment-requests/:id/cancel": async () => {
+    const { paymentRequest } = await bo.app.createPaymentRequest({
+      amount: "2",
+      expiresInHours: 72,
+      recipientUserId: ana.userId,
+    });
+    return bo.app.cancelPaymentRequest(paymentRequest.id);
+  },
+  "PATCH /api/payment-requests/:id/pay": async () => {
+    const { paymentRequest } = await bo.app.createPaymentRequest({
+      amount: "1",
+      expiresInHours: 72,
+      recipientUserId: ana.userId,
+    });
+    const { txHash } = await pay(ana, bo, "1");
+    return ana.app.payPaymentRequest(paymentRequest.id, { txHash: txHash ?? "" });
+  },
+  "GET /api/reminders": () => ana.app.listReminders(),
+  "POST /api/reminders": () => newReminder(),
+  "GET /api/reminders/:id": () => ana.app.getReminder(reminderId),
+  "PATCH /api/reminders/:id": async () =>
+    ana.app.updateReminder((await newReminder()).id, { status: "paused" }),
+  "POST /api/reminders/:id/snooze": () =>
+    ana.app.snoozeReminder(reminderId, Date.parse("2030-02-02T09:00:00Z")),
+  "DELETE /api/reminders/:id": async () => ana.app.deleteReminder((await newReminder()).id),
+};
+
+const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
+  key.includes(" /api/"),
+);
+
+describe("the stand-in's answers", () => {
+  it("has a call for every endpoint it serves", () => {
+    expect(SERVED.filter((key) => !(key in CALLS))).toEqual([]);
+  });
+
+  it.each(SERVED)("%s answers what the app reads", async (key) => {
+    await CALLS[key]();
+    expect(reports).toEqual([]);
+  });
+});
