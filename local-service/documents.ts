@@ -4,7 +4,7 @@
 import ExcelJS from "exceljs";
 import PDFDocument from "pdfkit";
 
-import { writeCsvRows } from "@/domain/csv-cells";
+import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
 import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
 
@@ -94,7 +94,7 @@ export function statementPdf(statement: StatementDocument): Promise<Buffer> {
 }
 
 export function statementCsv(statement: StatementDocument): string {
-  return writeCsvRows([[...STATEMENT_COLUMNS], ...statement.rows.map(statementCells)]);
+  return writeCsv([[...STATEMENT_COLUMNS], ...statement.rows.map(statementCells)]);
 }
 
 export async function statementSpreadsheet(statement: StatementDocument): Promise<Buffer> {
