@@ -7,9 +7,6 @@ import {
   type EscrowWorld,
 } from "@/route-tests/escrow-test-harness";
 
-// The stand-in's statement and invoice files come from Node-only libraries the
-// app's preset cannot load; no escrow screen asks for them.
-jest.mock("@/local-service/documents", () => ({}));
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
