@@ -197,6 +197,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/:id/attachments/:attachmentId": () =>
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
+  "GET /api/organizations": () => ana.app.listOrganizations(),
   "GET /api/escrows": () => ana.app.listEscrows(),
   "GET /api/me/balance": () => ana.app.balance(),
   "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),

@@ -25,6 +25,7 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
+import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
@@ -46,6 +47,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
+  ...organizationRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,

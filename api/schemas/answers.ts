@@ -17,6 +17,11 @@ import {
 } from "@/domain/schemas/account-records";
 import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
 import {
+  invoiceComposeMetaSchema,
+  invoiceSuggestionsAnswerSchema,
+} from "@/domain/schemas/invoice-compose-records";
+import { invoiceAnswerSchema } from "@/domain/schemas/invoice-records";
+import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
@@ -28,6 +33,7 @@ import {
   reminderAnswerSchema,
   remindersAnswerSchema,
 } from "@/domain/schemas/payment-records";
+import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
   featureFlagsRecordSchema,
@@ -86,6 +92,11 @@ export const ANSWER_SCHEMAS = {
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  createInvoice: invoiceAnswerSchema,
+  cloneInvoice: invoiceAnswerSchema,
+  getInvoiceComposeMeta: invoiceComposeMetaSchema,
+  listInvoiceSuggestions: invoiceSuggestionsAnswerSchema,
+  listOrganizations: organizationsAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;
