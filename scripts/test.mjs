@@ -26,6 +26,17 @@ const failures = [];
 if (!run("typecheck", bin("tsc"), ["--noEmit"])) failures.push("typecheck");
 if (!run("lint", bin("eslint"), [".", "--max-warnings", "0"])) failures.push("lint");
 
+// Chromium before jest: the file checks open PDFs in it and the journeys drive
+// it, so a machine without one installs it (or fails saying how to get one).
+let chromiumFound = true;
+try {
+  env.ZOLVA_CHROMIUM = findChromium({ install: true });
+} catch (error) {
+  console.log(`\n${error.message}`);
+  chromiumFound = false;
+  failures.push("Chromium");
+}
+
 rmSync(resultsFile, { force: true });
 const jestArgs = ["--ci", "--json", `--outputFile=${resultsFile}`, ...process.argv.slice(2)];
 if (!run("jest", bin("jest"), jestArgs)) failures.push("jest");
@@ -39,17 +50,9 @@ if (existsSync(resultsFile)) {
   rmSync(resultsFile, { force: true });
 }
 
-// Chromium first, so a machine without one fails with how to get it.
-let chromiumFound = true;
-try {
-  findChromium({ install: true });
-} catch (error) {
-  console.log(`\n${error.message}`);
-  chromiumFound = false;
-  failures.push("journeys");
+if (!chromiumFound) {
   failed += 1;
-}
-if (chromiumFound) {
+} else {
   rmSync(journeyResultsFile, { force: true });
   const journeysRan = run("web export and journeys", process.execPath, [
     join(root, "e2e", "run.mjs"),
