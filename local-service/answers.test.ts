@@ -86,6 +86,7 @@ let linkId: string;
 let linkCode: string;
 let requestId: string;
 let reminderId: string;
+let invoiceId: string;
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -107,6 +108,7 @@ beforeAll(async () => {
   });
   requestId = paymentRequest.id;
   reminderId = (await newReminder()).id;
+  invoiceId = (await newInvoice()).id;
 });
 
 afterAll(() => harness.close());
@@ -124,6 +126,15 @@ async function newReminder() {
   });
   const { reminders } = await ana.app.listReminders();
   return reminders[reminders.length - 1];
+}
+
+async function newInvoice() {
+  const { invoice } = await ana.app.createInvoice({
+    clientName: "Lisbon Studio",
+    note: "Thanks",
+    lineItems: [{ description: "Design", quantity: 1, unitPrice: "40", taxRate: 0 }],
+  });
+  return invoice;
 }
 
 /** One call per served endpoint, through the method the app calls it with. */
@@ -198,6 +209,18 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
   "GET /api/organizations": () => ana.app.listOrganizations(),
+  "POST /api/invoices": () => newInvoice(),
+  "GET /api/invoices": () => ana.app.listInvoices({ limit: 50 }),
+  "GET /api/invoices/compose-meta": () => ana.app.getInvoiceComposeMeta(),
+  "GET /api/invoices/suggestions": () =>
+    ana.app.listInvoiceSuggestions({ field: "description", q: "des" }),
+  "POST /api/invoice-templates": () =>
+    ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
+  "GET /api/invoices/:id": () => ana.app.getInvoice(invoiceId),
+  "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
+  "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
+  "POST /api/invoices/:id/send": async () => ana.app.sendInvoice((await newInvoice()).id),
+  "GET /api/invoices/:id/pdf": () => ana.app.downloadInvoicePdf(invoiceId),
   "GET /api/escrows": () => ana.app.listEscrows(),
   "GET /api/me/balance": () => ana.app.balance(),
   "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),

@@ -107,4 +107,7 @@ export const durableStateSchema = z.object({
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
   invoices: z.array(invoice).default([]),
+  invoiceTemplates: z
+    .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
+    .default([]),
 });
