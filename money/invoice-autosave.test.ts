@@ -94,11 +94,12 @@ describe("the saver", () => {
   });
 });
 
-function autosaveWith(save: () => Promise<unknown>) {
+function autosaveWith(save: (snapshot: string) => Promise<unknown>) {
   const statuses: AutosaveStatus[] = [];
   const onSaved = jest.fn();
   const autosave = createInvoiceAutosave({
     save,
+    initial: "",
     onStatus: (status) => statuses.push(status),
     onSaved,
   });
@@ -108,8 +109,8 @@ function autosaveWith(save: () => Promise<unknown>) {
 const EDIT_VALID = { step: "edit", valid: true };
 
 describe("the autosave", () => {
-  it("saves 800 ms after the last watched change, once, and says so", async () => {
-    const save = jest.fn(async () => undefined);
+  it("saves the latest snapshot 800 ms after the last watched change, once, and says so", async () => {
+    const save = jest.fn(async (_snapshot: string) => undefined);
     const { autosave, statuses, onSaved } = autosaveWith(save);
     autosave.changed({ step: "intro", valid: false });
     autosave.changed({ step: "edit", valid: false }); // entering the step
@@ -118,8 +119,9 @@ describe("the autosave", () => {
     autosave.changed(EDIT_VALID);
     jest.advanceTimersByTime(AUTOSAVE_DELAY_MS - 1);
     expect(save).not.toHaveBeenCalled();
+    autosave.keep("with an address"); // not watched, yet saved
     jest.advanceTimersByTime(1);
-    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls).toEqual([["with an address"]]);
     expect(statuses).toEqual([AUTOSAVE_STATUS.saving]);
     await Promise.resolve();
     await Promise.resolve();
@@ -161,7 +163,7 @@ describe("the autosave", () => {
 
   it("reports a failed save only as its status, and tries again at the next change", async () => {
     const save = jest
-      .fn<Promise<unknown>, []>()
+      .fn<Promise<unknown>, [string]>()
       .mockRejectedValueOnce(new Error("boom"))
       .mockResolvedValue(undefined);
     const { autosave, statuses, onSaved } = autosaveWith(save);
@@ -195,16 +197,16 @@ describe("the autosave", () => {
   it("updates the invoice the first create makes when a second save starts during it", async () => {
     const service = fakeService();
     const saver = createInvoiceSaver<string>(service);
-    let body = "Design 40";
-    const { autosave } = autosaveWith(() => saver.ensureSaved(() => body));
+    const { autosave } = autosaveWith((snapshot) => saver.ensureSaved(() => snapshot));
     autosave.changed(EDIT_VALID);
+    autosave.keep("Design 40");
     autosave.changed(EDIT_VALID);
     await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
-    body = "Design 40, Prints 2.50";
+    autosave.keep("Design 40, Prints 2.50");
     autosave.changed(EDIT_VALID);
     await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
     // "Save draft" while the first create is still out.
-    const saveDraft = saver.ensureSaved(() => body);
+    const saveDraft = saver.ensureSaved(() => "Design 40, Prints 2.50");
     await Promise.resolve();
     expect(service.calls).toEqual(["create Design 40"]);
     service.creates[0].resolve({ id: "inv-9" });

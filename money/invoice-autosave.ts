@@ -60,8 +60,10 @@ export type AutosaveTimers = {
   clearTimeout(handle: unknown): void;
 };
 
-export type InvoiceAutosaveOptions = {
-  save(): Promise<unknown>;
+export type InvoiceAutosaveOptions<Snapshot> = {
+  /** Saves the latest snapshot kept. */
+  save(snapshot: Snapshot): Promise<unknown>;
+  initial: Snapshot;
   onStatus(status: AutosaveStatus): void;
   onSaved?(): void;
   timers?: AutosaveTimers;
@@ -70,9 +72,11 @@ export type InvoiceAutosaveOptions = {
 
 export type WatchedState = { step: string; valid: boolean };
 
-export type InvoiceAutosave = {
+export type InvoiceAutosave<Snapshot> = {
   /** A watched value changed (entering a step counts). */
   changed(state: WatchedState): void;
+  /** The draft as it is now, watched or not: an address edit rides on the next save. */
+  keep(snapshot: Snapshot): void;
   /** The next watched change is not saved, as after a template. */
   skipNext(): void;
   /** The screen closes: a pending save is dropped, a started one runs on. */
@@ -84,13 +88,15 @@ const globalTimers: AutosaveTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export function createInvoiceAutosave({
+export function createInvoiceAutosave<Snapshot>({
   save,
+  initial,
   onStatus,
   onSaved,
   timers = globalTimers,
   delayMs = AUTOSAVE_DELAY_MS,
-}: InvoiceAutosaveOptions): InvoiceAutosave {
+}: InvoiceAutosaveOptions<Snapshot>): InvoiceAutosave<Snapshot> {
+  let latest = initial;
   // Set at opening: entering the edit step is not a change worth saving.
   let skip = true;
   let pending: unknown = null;
@@ -103,7 +109,7 @@ export function createInvoiceAutosave({
   function fire() {
     pending = null;
     onStatus(AUTOSAVE_STATUS.saving);
-    save().then(
+    save(latest).then(
       () => {
         onStatus(AUTOSAVE_STATUS.saved);
         onSaved?.();
@@ -122,6 +128,9 @@ export function createInvoiceAutosave({
       }
       if (!valid) return;
       pending = timers.setTimeout(fire, delayMs);
+    },
+    keep(snapshot) {
+      latest = snapshot;
     },
     skipNext() {
       skip = true;

@@ -19,6 +19,8 @@ import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { settingsKeys } from "@/shell/use-user-settings";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
+import { invoiceComposeKeys } from "./invoice-compose";
+import { organizationKeys } from "./organizations";
 import { transactionAnnotationKeys } from "./transaction-notes";
 
 const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
@@ -63,6 +65,14 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
   ["escrows", escrowsKeys.all, ["escrows"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
+  ["organisations", organizationKeys.all, ["organizations"]],
+  ["the compose meta", invoiceComposeKeys.meta, ["invoice-compose-meta"]],
+  ["the clone list", invoiceComposeKeys.cloneList, ["invoices", "clone-list"]],
+  [
+    "note suggestions",
+    invoiceComposeKeys.suggestions("note", "Than"),
+    ["invoice-suggestions", "note", "Than"],
+  ],
 ];
 
 describe("resource cache keys", () => {
