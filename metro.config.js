@@ -1,8 +1,25 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require("node:crypto");
 const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
+const { FileStore } = require("@expo/metro-config/file-store");
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache does not key on the EXPO_PUBLIC_* settings the bundler
+// inlines, and the default one sits in the machine's temporary folder, shared
+// by every checkout on it. Each set of settings gets a cache of its own inside
+// this checkout, so builds for other settings never need --clear.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join("\n");
+const settingsKey = createHash("sha256").update(settings).digest("hex").slice(0, 16);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro", settingsKey) }),
+];
 
 const SHIMS = path.join(__dirname, "scripts", "bundle-shims");
 

@@ -78,9 +78,10 @@ export function preloadFonts(outDir) {
 
 /**
  * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
- * local kit. Returns whether it had to build. Throws when the build fails.
+ * local kit, built with at most `maxWorkers` bundler workers when given.
+ * Returns whether it had to build. Throws when the build fails.
  */
-export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
+export function ensureWebExport({ outDir, apiBaseUrl, maxWorkers, log = console.log }) {
   const settings = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_SIGN_IN_KIT: "local" };
   const stamp = readStamp(outDir);
   const fresh =
@@ -98,7 +99,15 @@ export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
   const sources = sourceFingerprint();
   const result = spawnSync(
     join(root, "node_modules", ".bin", "expo"),
-    ["export", "--platform", "web", "--output-dir", outDir, "--clear"],
+    // The bundler's cache is kept per settings (metro.config.js): no --clear.
+    [
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      outDir,
+      ...(maxWorkers ? ["--max-workers", maxWorkers] : []),
+    ],
     { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");

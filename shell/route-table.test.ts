@@ -115,11 +115,12 @@ describe("ROUTE_TABLE", () => {
       write("(main)/send.test.tsx", "it.todo('send');");
       write("(main)/bogus.tsx", "export default function BogusScreen() { return null; }");
       write("+not-found.tsx", "export default function NotFound() { return null; }");
+      write("+html.tsx", "export default function Html() { return null; }");
       write("login.tsx", "export default function Other() { return null; }");
       expect(treeProblems(root).sort()).toEqual([
         "(main)/bogus: not in the route table",
         "(main)/send.test: a test inside the route tree",
-        "+not-found: not in the route table",
+        "+html: not in the route table",
         "login: does not provide LoginScreen",
       ]);
     } finally {

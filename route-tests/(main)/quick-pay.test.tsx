@@ -5,18 +5,12 @@ import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
 
-import {
-  answerFrom,
-  button,
-  preparedSend,
-  press,
-  renderPayScreen,
-  type ReplyTable,
-} from "./pay-screen-harness";
+import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -99,13 +93,13 @@ beforeEach(() => {
 afterAll(() => setSystemAlert(null));
 
 function renderQuickPay() {
-  return renderPayScreen(
-    {
+  return renderSignedIn("/quick-pay", {
+    stack: true,
+    screens: {
       "(main)/quick-pay": QuickPayScreen,
       "(main)/send": () => <Text>send screen</Text>,
     },
-    "/quick-pay",
-  );
+  });
 }
 
 describe("QuickPayScreen", () => {
@@ -175,12 +169,12 @@ describe("QuickPayScreen", () => {
   it("offers the send screen when there is nobody to list, also when the lists fail", async () => {
     routes["/api/contacts"] = { status: 500, body: { error: "boom" } };
     routes["/api/quick-pay/recent"] = { body: { payees: [] } };
-    const { router } = renderQuickPay();
+    const rendered = renderQuickPay();
     expect(
       await screen.findByText("Search for someone to pay, or send money first to build recents."),
     ).toBeOnTheScreen();
     await press("Go to Pay Anyone");
     expect(await screen.findByText("send screen")).toBeOnTheScreen();
-    expect(router.getPathname()).toBe("/send");
+    expect(rendered.getPathname()).toBe("/send");
   });
 });

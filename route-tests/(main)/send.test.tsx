@@ -8,19 +8,16 @@ import { PAY_DOMAIN } from "@/domain/settings";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import {
+  renderSignedIn,
+  SIGNER_WALLET as WALLET,
+  type SignedInUrl,
+} from "@/payments/render-signed-in";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import SendScreen from "@/routes/(main)/send";
 
-import {
-  answerFrom,
-  button,
-  PAYER_WALLET as WALLET,
-  preparedSend,
-  press,
-  renderPayScreen,
-  type ReplyTable,
-} from "./pay-screen-harness";
+import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -75,15 +72,15 @@ beforeEach(() => {
 
 afterAll(() => setSystemAlert(null));
 
-function renderSend(initialUrl: Parameters<typeof renderPayScreen>[1]) {
-  return renderPayScreen(
-    {
+function renderSend(initialUrl: SignedInUrl) {
+  return renderSignedIn(initialUrl, {
+    stack: true,
+    screens: {
       "(main)/send": SendScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
       "(main)/transaction/[id]": () => <Text>transaction screen</Text>,
     },
-    initialUrl,
-  );
+  });
 }
 
 const sends = () => server.requests.filter((request) => request.path === "/api/transactions/send");
@@ -124,16 +121,16 @@ describe("SendScreen", () => {
   it("redraws the screen's tree only a few times from Pay to Sent", async () => {
     let commits = 0;
     let counting = false;
-    renderPayScreen(
-      {
+    renderSignedIn("/send?recipient=%40bea&amount=5", {
+      stack: true,
+      screens: {
         "(main)/send": () => (
           <Profiler id="send" onRender={() => void (counting && (commits += 1))}>
             <SendScreen />
           </Profiler>
         ),
       },
-      "/send?recipient=%40bea&amount=5",
-    );
+    });
     await waitFor(() => expect(button("Preview")).toBeEnabled());
     await press("Preview");
     expect(await header("Confirm")).toBeOnTheScreen();
@@ -179,7 +176,7 @@ describe("SendScreen", () => {
       },
     };
     routes["PATCH /api/reminders/r-1"] = { body: { ok: true } };
-    const { router } = renderSend(
+    const rendered = renderSend(
       `/send?userId=${BEA_ID}&amount=5&memo=rent&from=reminder&reminderId=r-1`,
     );
     expect(await screen.findByText("From payment reminder")).toBeOnTheScreen();
@@ -207,7 +204,7 @@ describe("SendScreen", () => {
     await press("Send again");
     expect(await header("Send")).toBeOnTheScreen();
     expect(screen.queryByText("From payment reminder")).toBeNull();
-    const left = router.getSearchParams();
+    const left = rendered.getSearchParams();
     expect([left.from ?? "", left.reminderId ?? "", left.userId ?? ""]).toEqual(["", "", ""]);
   });
 
