@@ -1,8 +1,6 @@
 // The files the stand-in hands out: a statement as PDF, CSV or spreadsheet,
 // and an invoice as PDF. Every cell holds text (or a number for amounts), so
 // nothing a person typed can become a formula.
-import ExcelJS from "exceljs";
-import PDFDocument from "pdfkit";
 
 import { writeCsvRows } from "@/domain/csv-cells";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
@@ -55,7 +53,15 @@ export function statementCells(row: StatementRow): string[] {
   ];
 }
 
+// The file libraries load when a file is asked for: screen tests run the
+// stand-in in the app's test runtime, where they cannot load.
+function fileLibrary<Module>(name: "pdfkit" | "exceljs"): Module {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(name) as Module;
+}
+
 function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+  const PDFDocument = fileLibrary<typeof import("pdfkit")>("pdfkit");
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: "A4", margin: 40, info: { Title: "Zolva" } });
     const chunks: Buffer[] = [];
@@ -98,6 +104,7 @@ export function statementCsv(statement: StatementDocument): string {
 }
 
 export async function statementSpreadsheet(statement: StatementDocument): Promise<Buffer> {
+  const ExcelJS = fileLibrary<typeof import("exceljs")>("exceljs");
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Statement");
   sheet.addRow([...STATEMENT_COLUMNS]).font = { bold: true };
