@@ -2,14 +2,10 @@
 // each PDF opened by pdf.js in headless Chromium (first page drawn and not
 // blank, its text holding the period and a known transfer), the CSV parsed
 // back to the period's transfers and the spreadsheet read back to the same rows.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-
-import { parse } from "csv-parse/sync";
-import ExcelJS from "exceljs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 
 import { statementFileName, resolveStatementPeriod } from "@/domain/statement-periods";
+import { csvRows, pdfReader, sheetRows, SHEET_TYPES } from "@/e2e/file-checks.mjs";
 import { downloadInvoicePdfFile } from "@/money/invoice-files";
 import { SHARE_FOLDER } from "@/money/shared-files";
 import { downloadStatement } from "@/money/statement-files";
@@ -36,37 +32,6 @@ jest.mock("@/platform/share-sheet-device", () => ({ deviceShareSheet: null }));
 // that end in its future, so it lies in the past.
 const NOW = new Date("2026-01-20T12:00:00Z");
 const ZONE = "Europe/Berlin";
-const PDFJS = join(__dirname, "..", "node_modules", "pdfjs-dist");
-const CHECK_ORIGIN = "http://pdf-check.test";
-
-// Runs in the page: opens a PDF with pdf.js, draws its first page on white and
-// counts the dark pixels, and reads the text of every page.
-const PAGE_SCRIPT = `
-import * as pdfjs from "/pdf.min.mjs";
-pdfjs.GlobalWorkerOptions.workerSrc = "/pdf.worker.min.mjs";
-window.openPdf = async (base64) => {
-  const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-  const doc = await pdfjs.getDocument({ data }).promise;
-  const first = await doc.getPage(1);
-  const viewport = first.getViewport({ scale: 1 });
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.ceil(viewport.width);
-  canvas.height = Math.ceil(viewport.height);
-  const context = canvas.getContext("2d");
-  context.fillStyle = "#ffffff";
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  await first.render({ canvas, canvasContext: context, viewport }).promise;
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  let dark = 0;
-  for (let at = 0; at < pixels.length; at += 4) if (pixels[at] < 128) dark += 1;
-  const texts = [];
-  for (let number = 1; number <= doc.numPages; number += 1) {
-    const content = await (await doc.getPage(number)).getTextContent();
-    texts.push(content.items.map((item) => item.str ?? "").join(" "));
-  }
-  return { dark, text: texts.join(" ").replace(/\\s+/g, " ") };
-};
-`;
 
 let harness: Harness;
 let ada: SignedIn;
@@ -121,7 +86,6 @@ const EXPECTED_ROWS = [
   ["12 Jan 2026, 19:05", "Sent", "Ben Otter", "=1+1", "1.84", "EUR", "2.00", "Confirmed"],
 ];
 
-
 beforeEach(async () => {
   harness = await startHarness();
   ada = await harness.signIn("ada.files@example.com");
@@ -165,7 +129,7 @@ async function savedStatement(format: "pdf" | "csv" | "xlsx"): Promise<Buffer> {
 
 describe("statement files", () => {
   it("the CSV holds the period's transfers, a memo that looks like a formula as text", async () => {
-    const rows: string[][] = parse(await savedStatement("csv"), { bom: true });
+    const rows = csvRows(await savedStatement("csv"));
     expect(rows[0]).toEqual([...STATEMENT_COLUMNS]);
     const body = rows.slice(1);
     expect(body.map((row) => row.slice(0, 8))).toEqual(
@@ -179,25 +143,15 @@ describe("statement files", () => {
   });
 
   it("the spreadsheet reads back to the same rows, every text a string cell and no formula", async () => {
-    const book = new ExcelJS.Workbook();
-    await book.xlsx.load((await savedStatement("xlsx")) as unknown as ArrayBuffer);
-    const sheet = book.worksheets[0];
-    const rows: (string | number)[][] = [];
-    sheet.eachRow((row, number) => {
-      if (number === 1) return;
-      const cells: (string | number)[] = [];
-      row.eachCell({ includeEmpty: true }, (cell) => {
-        expect(cell.type).not.toBe(ExcelJS.ValueType.Formula);
-        cells.push(cell.value as string | number);
-      });
-      rows.push(cells);
-    });
-    expect(rows.map((row) => row.slice(0, 8))).toEqual(
+    const [header, ...rows] = await sheetRows(await savedStatement("xlsx"));
+    expect(header.values).toEqual([...STATEMENT_COLUMNS]);
+    expect(rows.map((row) => row.values.slice(0, 8))).toEqual(
       EXPECTED_ROWS.map((row) =>
         row.map((cell, index) => (index === 4 || index === 6 ? Number(cell) : cell)),
       ),
     );
-    expect(sheet.getRow(4).getCell(4).type).toBe(ExcelJS.ValueType.String);
+    for (const row of rows) expect(row.types).not.toContain(SHEET_TYPES.formula);
+    expect(rows[2].types[3]).toBe(SHEET_TYPES.string);
   });
 
   it("a refused period shows the service's sentence and leaves nothing behind", async () => {
@@ -224,34 +178,15 @@ describe("statement files", () => {
 
 describeWithTool("statement and invoice PDFs in Chromium", findChromium, (chromiumPath) => {
   let browser: Browser;
-  let page: Page;
+  let reader: Awaited<ReturnType<typeof pdfReader>>;
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
-    page = await browser.newPage();
-    const served: Record<string, [string, string]> = {
-      "/": ["text/html", `<script type="module">${PAGE_SCRIPT}</script>`],
-      "/pdf.min.mjs": ["text/javascript", join(PDFJS, "build", "pdf.min.mjs")],
-      "/pdf.worker.min.mjs": ["text/javascript", join(PDFJS, "build", "pdf.worker.min.mjs")],
-    };
-    await page.route(`${CHECK_ORIGIN}/**`, (request) => {
-      const path = new URL(request.request().url()).pathname;
-      const entry = served[path];
-      if (!entry) return request.fulfill({ status: 404, body: "" });
-      const [contentType, source] = entry;
-      const body = path === "/" ? source : readFileSync(source);
-      return request.fulfill({ status: 200, contentType, body });
-    });
-    await page.goto(`${CHECK_ORIGIN}/`);
-    await page.waitForFunction("typeof openPdf === 'function'");
+    reader = await pdfReader(browser);
   });
   afterAll(() => browser?.close());
 
-  /** The first page drawn: how many of its pixels are dark, and every page's text. */
-  function openPdf(bytes: Buffer): Promise<{ dark: number; text: string }> {
-    // A string, so that the test's compiler leaves the page's code as written.
-    return page.evaluate(`openPdf(${JSON.stringify(bytes.toString("base64"))})`);
-  }
+  const openPdf = (bytes: Buffer) => reader.open(bytes);
 
   it("the statement PDF draws its first page and names the period and a transfer", async () => {
     const { dark, text } = await openPdf(await savedStatement("pdf"));

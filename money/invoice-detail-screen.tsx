@@ -88,7 +88,9 @@ export function InvoiceDetailScreen() {
         contentContainerStyle={{ padding: tokens.spacingScreen, paddingBottom: tokens.space8 }}
       >
         <View style={{ alignItems: "center", gap: tokens.space2, paddingVertical: tokens.space4 }}>
-          <NativeStatusBadge status={badge.status} label={badge.label} />
+          <View style={{ alignSelf: "center" }}>
+            <NativeStatusBadge status={badge.status} label={badge.label} />
+          </View>
           {invoice.invoiceNumber ? (
             <ThemedText style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary }}>
               {invoice.invoiceNumber}

@@ -21,6 +21,7 @@ import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
 import { invoiceComposeKeys } from "./invoice-compose";
 import { organizationKeys } from "./organizations";
+import { invoiceKeys } from "./invoices";
 import { transactionAnnotationKeys } from "./transaction-notes";
 
 const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
@@ -73,6 +74,10 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
     invoiceComposeKeys.suggestions("note", "Than"),
     ["invoice-suggestions", "note", "Than"],
   ],
+  // Every invoice key shares the head, so one invalidation reaches lists of any length.
+  ["invoices", invoiceKeys.all, ["invoices"]],
+  ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],
+  ["an invoice", invoiceKeys.one("i-1"), ["invoices", "one", "i-1"]],
 ];
 
 describe("resource cache keys", () => {

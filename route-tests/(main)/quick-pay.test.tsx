@@ -166,6 +166,19 @@ describe("QuickPayScreen", () => {
     expect(requestPaymentGrant).not.toHaveBeenCalled();
   });
 
+  it("checks the remarks' length before the review, keeping what was typed", async () => {
+    const { requestPaymentGrant } = renderQuickPay();
+    await waitFor(() => expect(button("Pay Cy")).toBeEnabled());
+    await press("Pay Cy");
+    fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "x".repeat(300));
+    await press("Review");
+    expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Confirm & pay" })).toBeNull();
+    expect(screen.getByLabelText("Remarks (optional)").props.value).toHaveLength(300);
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+  });
+
   it("offers the send screen when there is nobody to list, also when the lists fail", async () => {
     routes["/api/contacts"] = { status: 500, body: { error: "boom" } };
     routes["/api/quick-pay/recent"] = { body: { payees: [] } };

@@ -13,6 +13,7 @@ import {
   SIGNER_WALLET as WALLET,
   type SignedInUrl,
 } from "@/payments/render-signed-in";
+import { useDisplayPreferences } from "@/shell/display-preferences";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import SendScreen from "@/routes/(main)/send";
@@ -118,6 +119,85 @@ describe("SendScreen", () => {
     );
   });
 
+  it.each([
+    ["usd", "US$5.00"],
+    ["native", "£2.50"],
+  ] as const)(
+    "in %s mode the PIN sheet names the amount as the preview shows it, %s",
+    async (mode, shown) => {
+      routes["/api/me"] = { body: meFixture({ profile: { currency: "GBP", locale: "en-GB" } }) };
+      routes["/api/fx/rates"] = { body: { rates: { GBP: 0.5 } } };
+      act(() => useDisplayPreferences.getState().setDisplayMode(mode));
+      try {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+        await waitFor(() => expect(button("Preview")).toBeEnabled());
+        await press("Preview");
+        expect(await screen.findByLabelText(`Amount ${shown}`)).toBeOnTheScreen();
+        // The pound's rate is held, so a pound amount could be named.
+        await waitFor(() =>
+          expect(server.requests.some((r) => r.path === "/api/fx/rates")).toBe(true),
+        );
+        await act(async () => {});
+        await press("Pay");
+        expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+        expect(requestPaymentGrant).toHaveBeenCalledWith({
+          subtitle: `You are paying ${shown} to Bea Stone (@bea).`,
+        });
+      } finally {
+        act(() => useDisplayPreferences.getState().setDisplayMode("native"));
+      }
+    },
+  );
+
+  it.each([
+    "0x0000000000000000000000000000000000000000",
+    " 0x0000000000000000000000000000000000000000 ",
+  ])("refuses the zero address %p at the recipient, before any lookup", async (typed) => {
+    renderSend("/send");
+    const field = await screen.findByLabelText("Search @username, phone, or email");
+    fireEvent.changeText(field, typed);
+    await press("Continue");
+    expect(await screen.findByText("This address can't receive payments.")).toBeOnTheScreen();
+    expect(screen.queryByRole("header", { name: "Amount" })).toBeNull();
+    expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
+  });
+
+  it("reads the recent payees again after a payment, so the one just paid is among them", async () => {
+    const recentReads = () =>
+      server.requests.filter((r) => r.path === "/api/transactions/recent-payees").length;
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    const before = recentReads();
+    routes["/api/transactions/recent-payees"] = {
+      body: { payees: [{ counterparty: BEA, walletAddress: BEA, displayName: "Bea Stone" }] },
+    };
+    await press("Send again");
+    expect(await header("Send")).toBeOnTheScreen();
+    await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
+  });
+
+  it.each([
+    ["281 letters", "r".repeat(281), true],
+    ["280 letters", "r".repeat(280), false],
+  ])("remarks of %s are checked at the amount step, before any PIN", async (_l, memo, refused) => {
+    const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), memo);
+    await press("Preview");
+    if (refused) {
+      expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+      expect(screen.queryByRole("header", { name: "Confirm" })).toBeNull();
+      expect(screen.getByLabelText("Remarks (optional)").props.value).toBe(memo);
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+  });
+
   it("redraws the screen's tree only a few times from Pay to Sent", async () => {
     let commits = 0;
     let counting = false;
@@ -146,7 +226,8 @@ describe("SendScreen", () => {
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
-    expect(screen.getByText("lunch")).toBeOnTheScreen();
+    // As wide as the screen, so a long unbroken memo wraps within it.
+    expect(screen.getByText("lunch")).toHaveStyle({ alignSelf: "stretch" });
     await waitFor(() => expect(button("Pay")).toBeEnabled());
   });
 
