@@ -93,7 +93,3 @@ export function mergeSuggestions(...lists: readonly (readonly string[])[]): stri
   }
   return merged;
 }
-
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : fallback;
-}

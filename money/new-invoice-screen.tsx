@@ -27,11 +27,11 @@ import {
   useInvoiceSuggestions,
   useRefreshComposeMeta,
 } from "./invoice-compose";
-import { COMPOSE_COPY, failureText, mergeSuggestions } from "./invoice-compose-copy";
+import { COMPOSE_COPY, mergeSuggestions } from "./invoice-compose-copy";
 import { ComposeForm } from "./invoice-compose-form";
 import { ComposeSheet, TemplateNameDialog, type OpenSheet } from "./invoice-compose-sheets";
 import { ComposeIntro, ComposeReview } from "./invoice-compose-steps";
-import { INVOICES_PATH, invoiceDetailPath } from "./invoice-copy";
+import { failureText, INVOICES_PATH, invoiceDetailPath } from "./invoice-copy";
 import {
   applyCatalogItem,
   applyTemplate,

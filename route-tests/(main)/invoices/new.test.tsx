@@ -182,6 +182,46 @@ describe("NewInvoiceScreen", () => {
     expect(templates).toEqual(["Monthly", "Porto Lda template"]);
   });
 
+  it("fills lines from saved items and suggestions, and the note from recent notes", async () => {
+    await seedInvoice();
+    standIn.scriptNext("GET", "/api/invoices/compose-meta", {
+      body: {
+        catalogItems: [
+          {
+            id: "c1",
+            description: "Logo design",
+            unitPrice: "120.00",
+            taxRate: 20,
+            defaultQuantity: 2,
+          },
+        ],
+        recentNotes: ["Thanks for your business"],
+        nextInvoiceNumber: "INV-002",
+      },
+    });
+    await openEdit();
+    fireEvent.press(await screen.findByRole("button", { name: "Logo design" }));
+    expect(field("Product or service").props.value).toBe("Logo design");
+    expect([field("Quantity").props.value, field("Tax rate (%)").props.value]).toEqual(["2", "20"]);
+    expect(screen.getByText("Total 288.00 USD")).toBeTruthy();
+
+    fireEvent.press(button("Saved items"));
+    expect(await screen.findByText("120.00 · tax 20%")).toBeTruthy();
+    fireEvent.press(button("Close"));
+
+    fireEvent.press(button("Add item"));
+    fireEvent.changeText(field("Product or service", 1), "lo");
+    // The saved item first, then the service's suggestion from the earlier invoice.
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Logo" })).toHaveLength(1));
+    fireEvent.press(screen.getAllByRole("button", { name: "Logo design" })[0]);
+    expect(field("Price (USD)", 1).props.value).toBe("120.00");
+    expect(screen.queryByRole("button", { name: "Logo" })).toBeNull();
+
+    fireEvent(screen.getByRole("switch", { name: "Include note" }), "valueChange", true);
+    fireEvent.press(await screen.findByRole("button", { name: "Thanks for your business" }));
+    expect(field("Note").props.value).toBe("Thanks for your business");
+  });
+
   it("clones a past invoice into a new draft and opens it", async () => {
     await seedInvoice("Kayak Club");
     await openEdit();
