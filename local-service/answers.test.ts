@@ -221,6 +221,11 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
   "POST /api/invoices/:id/send": async () => ana.app.sendInvoice((await newInvoice()).id),
   "GET /api/invoices/:id/pdf": () => ana.app.downloadInvoicePdf(invoiceId),
+  "GET /api/statements/pdf": async () => {
+    const { url, headers } = await ana.app.statementPdfRequest({ to: new Date().toISOString() });
+    const answer = await fetch(url, { headers });
+    if (!answer.ok) throw new Error(`statement answered ${answer.status}`);
+  },
   "GET /api/escrows": () => ana.app.listEscrows(),
   "GET /api/me/balance": () => ana.app.balance(),
   "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),

@@ -11,7 +11,6 @@ import type {
   invoiceComposeMetaSchema,
   invoiceCustomerRecordSchema,
   invoiceSuggestionsAnswerSchema,
-  invoiceTemplatePayloadRecordSchema,
   invoiceTemplateRecordSchema,
 } from "../schemas/invoice-compose-records";
 
@@ -31,7 +30,6 @@ export type InvoiceCatalogItem = z.infer<typeof invoiceCatalogItemRecordSchema>;
 
 /** A saved starting point for a new invoice; its payload fills the draft. */
 export type InvoiceTemplate = z.infer<typeof invoiceTemplateRecordSchema>;
-export type InvoiceTemplatePayloadRecord = z.infer<typeof invoiceTemplatePayloadRecordSchema>;
 
 /** A client of one of the user's earlier invoices. */
 export type InvoiceCustomer = z.infer<typeof invoiceCustomerRecordSchema>;
