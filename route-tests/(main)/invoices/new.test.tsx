@@ -139,7 +139,7 @@ describe("NewInvoiceScreen", () => {
     expect(button(/^Review ·/)).toBeDisabled();
   });
 
-  it("sends an e-mail emptied after the first save as null", async () => {
+  it("sends an e-mail emptied after the first save as null, with an address edited before it", async () => {
     await seedInvoice();
     await openEdit();
     fireEvent.press(await screen.findByRole("button", { name: "Lisbon Studio" }));
@@ -147,11 +147,16 @@ describe("NewInvoiceScreen", () => {
     fireEvent.changeText(field("Price (USD)"), "40");
     await settle(800);
     await screen.findByText("Saved");
+    // An address alone starts no save; the next save carries it.
+    fireEvent.changeText(field("Address line 1"), "Rua Augusta 1");
+    await settle(2000);
+    expect(invoiceCalls("PATCH")).toEqual([]);
     fireEvent.changeText(field("Email"), "");
     await settle(800);
     await waitFor(() => expect(invoiceCalls("PATCH")).toHaveLength(1));
     expect(JSON.parse(invoiceCalls("PATCH")[0].split(" ").slice(2).join(" "))).toMatchObject({
       clientEmail: null,
+      clientAddressLine1: "Rua Augusta 1",
     });
     const { invoices } = await api.listInvoices({ limit: 50 });
     expect(invoices[0]).toMatchObject({ clientEmail: null, invoiceNumber: "INV-002" });
