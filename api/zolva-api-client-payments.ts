@@ -203,7 +203,7 @@ export const invoices = endpoints({
 
   async listInvoices(filter: InvoiceListFilter = {}): Promise<InvoicesAnswer> {
     const query = queryString(pairsWhenSet(filter, ["status", "limit", "offset"]));
-    return this.fetch(`/api/invoices${query}`);
+    return this.fetch(`/api/invoices${query}`, { read: "listInvoices" });
   },
 
   async listRecentInvoiceCustomers(): Promise<unknown> {
@@ -291,7 +291,7 @@ export const invoices = endpoints({
   },
 
   async getInvoice(id: string): Promise<InvoiceAnswer> {
-    return this.fetch(apiPath`/api/invoices/${id}`);
+    return this.fetch(apiPath`/api/invoices/${id}`, { read: "getInvoice" });
   },
 
   async getInvoicePublic(id: string): Promise<unknown> {

@@ -214,6 +214,34 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /**
+     * A payment made through the service's API, as the send screen makes it
+     * (PIN grant, prepare, the kit's signature, submit); answers the submit's body.
+     */
+    async payThroughService({ token, pin }, { handle, amount, memo }) {
+      const { grant } = await kit.callService("/api/pin/authorize", { token, body: { pin } });
+      const prepared = await kit.callService("/api/transactions/send/prepare", {
+        token,
+        grant,
+        body: { handle, amount, memo },
+      });
+      const { signature } = await kit.callService("/local-kit/sign", {
+        token,
+        body: { payloadBase64: prepared.payloadBase64 },
+      });
+      return kit.callService("/api/transactions/send", {
+        token,
+        grant,
+        body: {
+          recipient: prepared.recipientAddress,
+          amount,
+          memo,
+          authorizationSignature: signature,
+          requestExpiry: prepared.requestExpiry,
+        },
+      });
+    },
+
+    /**
      * Calls the stand-in as a client of the service would, outside the page;
      * answers the parsed body and throws on any refusal.
      */

@@ -128,15 +128,6 @@ async function newReminder() {
   return reminders[reminders.length - 1];
 }
 
-async function newInvoice() {
-  const { invoice } = await ana.app.createInvoice({
-    clientName: "Lisbon Studio",
-    note: "Thanks",
-    lineItems: [{ description: "Design", quantity: 1, unitPrice: "40", taxRate: 0 }],
-  });
-  return invoice;
-}
-
 /** One call per served endpoint, through the method the app calls it with. */
 const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/auth/sync": () => ana.app.syncProfile({ walletAddress: ana.walletAddress }),
@@ -209,23 +200,13 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
   "GET /api/organizations": () => ana.app.listOrganizations(),
-  "POST /api/invoices": () => newInvoice(),
-  "GET /api/invoices": () => ana.app.listInvoices({ limit: 50 }),
   "GET /api/invoices/compose-meta": () => ana.app.getInvoiceComposeMeta(),
   "GET /api/invoices/suggestions": () =>
     ana.app.listInvoiceSuggestions({ field: "description", q: "des" }),
   "POST /api/invoice-templates": () =>
     ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
-  "GET /api/invoices/:id": () => ana.app.getInvoice(invoiceId),
   "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
-  "POST /api/invoices/:id/send": async () => ana.app.sendInvoice((await newInvoice()).id),
-  "GET /api/invoices/:id/pdf": () => ana.app.downloadInvoicePdf(invoiceId),
-  "GET /api/statements/pdf": async () => {
-    const { url, headers } = await ana.app.statementPdfRequest({ to: new Date().toISOString() });
-    const answer = await fetch(url, { headers });
-    if (!answer.ok) throw new Error(`statement answered ${answer.status}`);
-  },
   "GET /api/escrows": () => ana.app.listEscrows(),
   "GET /api/me/balance": () => ana.app.balance(),
   "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),
@@ -300,7 +281,28 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/reminders/:id/snooze": () =>
     ana.app.snoozeReminder(reminderId, Date.parse("2030-02-02T09:00:00Z")),
   "DELETE /api/reminders/:id": async () => ana.app.deleteReminder((await newReminder()).id),
+  "POST /api/invoices": () => newInvoice(),
+  "GET /api/invoices": async () => {
+    await newInvoice();
+    return ana.app.listInvoices({ limit: 50 });
+  },
+  "GET /api/invoices/:id": async () => ana.app.getInvoice((await newInvoice()).id),
+  "POST /api/invoices/:id/send": async () => ana.app.sendInvoice((await newInvoice()).id),
+  "GET /api/invoices/:id/pdf": async () => ana.app.downloadInvoicePdf((await newInvoice()).id),
+  "GET /api/statements/pdf": async () => {
+    const request = await ana.app.statementPdfRequest({ format: "csv" });
+    const answer = await fetch(request.url, { headers: request.headers });
+    if (answer.status !== 200) throw new Error(`The statement answered ${answer.status}`);
+  },
 };
+
+async function newInvoice() {
+  const { invoice } = await ana.app.createInvoice({
+    clientName: "Kayak Club",
+    lineItems: [{ description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
+  });
+  return invoice;
+}
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),

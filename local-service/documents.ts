@@ -2,7 +2,7 @@
 // and an invoice as PDF. Every cell holds text (or a number for amounts), so
 // nothing a person typed can become a formula.
 
-import { writeCsvRows } from "@/domain/csv-cells";
+import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
 import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
 
@@ -100,7 +100,7 @@ export function statementPdf(statement: StatementDocument): Promise<Buffer> {
 }
 
 export function statementCsv(statement: StatementDocument): string {
-  return writeCsvRows([[...STATEMENT_COLUMNS], ...statement.rows.map(statementCells)]);
+  return writeCsv([[...STATEMENT_COLUMNS], ...statement.rows.map(statementCells)]);
 }
 
 export async function statementSpreadsheet(statement: StatementDocument): Promise<Buffer> {

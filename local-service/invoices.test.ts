@@ -96,6 +96,17 @@ describe("statements", () => {
     else expect(body.error).not.toBe("");
   });
 
+  it.each([
+    ["no currency", {}],
+    ["a currency without a rate", { currency: "XYZ" }],
+  ])("with %s, shows amounts in USD", async (_name, params) => {
+    const request = await ada.client.statementPdfRequest({ ...params, format: "csv" });
+    const answer = await fetch(request.url, { headers: request.headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("text/csv");
+    expect(await answer.text()).toContain("Currency");
+  });
+
   it("refuses a caller without a token", async () => {
     const answer = await fetch(`${harness.url}/api/statements/pdf`);
     expect(answer.status).toBe(401);

@@ -20,7 +20,7 @@ import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
 } from "@/domain/schemas/invoice-compose-records";
-import { invoiceAnswerSchema } from "@/domain/schemas/invoice-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
@@ -97,6 +97,8 @@ export const ANSWER_SCHEMAS = {
   getInvoiceComposeMeta: invoiceComposeMetaSchema,
   listInvoiceSuggestions: invoiceSuggestionsAnswerSchema,
   listOrganizations: organizationsAnswerSchema,
+  listInvoices: invoicesAnswerSchema,
+  getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

@@ -1,13 +1,13 @@
 import { z } from "zod";
 
+import { maybeText, serviceRecord } from "./record-fields";
+
 // The invoice as the service answers it. Only the id, status, amount and
 // client name are always there; everything else may be absent or null.
 
-const maybeText = () => z.string().nullish();
-
 export const INVOICE_STATUSES = ["draft", "sent", "paid", "overdue"] as const;
 
-export const invoiceAddressRecordSchema = z.looseObject({
+export const invoiceAddressRecordSchema = serviceRecord({
   line1: maybeText(),
   line2: maybeText(),
   city: maybeText(),
@@ -16,7 +16,7 @@ export const invoiceAddressRecordSchema = z.looseObject({
   country: maybeText(),
 });
 
-export const invoiceLineItemRecordSchema = z.looseObject({
+export const invoiceLineItemRecordSchema = serviceRecord({
   id: z.string(),
   description: z.string(),
   quantity: z.number(),
@@ -26,7 +26,7 @@ export const invoiceLineItemRecordSchema = z.looseObject({
   taxRate: z.number(),
 });
 
-export const invoiceRecordSchema = z.looseObject({
+export const invoiceRecordSchema = serviceRecord({
   id: z.string().min(1),
   /** One of `INVOICE_STATUSES`, though the service may add others. */
   status: z.string(),
@@ -47,5 +47,5 @@ export const invoiceRecordSchema = z.looseObject({
   createdAt: maybeText(),
 });
 
-export const invoiceAnswerSchema = z.looseObject({ invoice: invoiceRecordSchema });
-export const invoicesAnswerSchema = z.looseObject({ invoices: z.array(invoiceRecordSchema) });
+export const invoiceAnswerSchema = serviceRecord({ invoice: invoiceRecordSchema });
+export const invoicesAnswerSchema = serviceRecord({ invoices: z.array(invoiceRecordSchema) });

@@ -51,7 +51,7 @@ function statementOf(
   zone: string,
   currency: string,
 ): StatementDocument {
-  const rate = FX_RATES[currency] ?? 1;
+  const rate = FX_RATES[currency];
   const fromMs = Date.parse(period.from);
   const toMs = Date.parse(period.to);
   const rows: StatementRow[] = transfersOf(service, user)
@@ -79,7 +79,7 @@ function statementOf(
     accountName: user.profile.displayName || user.profile.username || "",
     periodLabel: statementPeriodLabel(period.from, period.to, zone),
     zone,
-    currency: FX_RATES[currency] === undefined ? "USD" : currency,
+    currency,
     rows,
   };
 }
@@ -104,7 +104,8 @@ export const statementRoutes: readonly Route[] = [
       };
       const format = asked.format ?? "pdf";
       // A currency without a rate is shown in USD rather than at a made-up rate.
-      const currency = FX_RATES[asked.currency ?? "USD"] === undefined ? "USD" : asked.currency!;
+      const wanted = asked.currency ?? "USD";
+      const currency = FX_RATES[wanted] === undefined ? "USD" : wanted;
       const statement = statementOf(service, user, period, zone, currency);
       const bytes =
         format === "csv"

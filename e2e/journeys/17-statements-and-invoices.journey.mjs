@@ -10,41 +10,16 @@ const WREN = {
   email: "wren.statements@example.com",
   username: "wren_statements",
   displayName: "Wren Statements",
-  phone: "+447700900771",
+  phone: "+447400900771",
   pin: "5182",
 };
 const KITE = {
   email: "kite.statements@example.com",
   username: "kite_statements",
   displayName: "Kite Statements",
-  phone: "+447700900772",
+  phone: "+447400900772",
   pin: "6293",
 };
-
-async function pay(j, payer, { handle, amount, memo }) {
-  const { token } = payer;
-  const { grant } = await j.callService("/api/pin/authorize", { token, body: { pin: payer.pin } });
-  const prepared = await j.callService("/api/transactions/send/prepare", {
-    token,
-    grant,
-    body: { handle, amount, memo },
-  });
-  const { signature } = await j.callService("/local-kit/sign", {
-    token,
-    body: { payloadBase64: prepared.payloadBase64 },
-  });
-  return j.callService("/api/transactions/send", {
-    token,
-    grant,
-    body: {
-      recipient: prepared.recipientAddress,
-      amount,
-      memo,
-      authorizationSignature: signature,
-      requestExpiry: prepared.requestExpiry,
-    },
-  });
-}
 
 /** Presses the button and gives the file the browser saved for it. */
 async function downloadFrom(user, button) {
@@ -65,8 +40,12 @@ export default {
     const wren = { ...WREN, ...(await j.seedAccount(WREN)) };
     const kite = { ...KITE, ...(await j.seedAccount(KITE)) };
     await j.callService("/local-test/confirm-delay?ms=0");
-    await pay(j, kite, { handle: `@${WREN.username}`, amount: "7.25", memo: "Kayak hire" });
-    await pay(j, wren, { handle: `@${KITE.username}`, amount: "2", memo: "=1+1" });
+    await j.payThroughService(kite, {
+      handle: `@${WREN.username}`,
+      amount: "7.25",
+      memo: "Kayak hire",
+    });
+    await j.payThroughService(wren, { handle: `@${KITE.username}`, amount: "2", memo: "=1+1" });
 
     const berlin = await j.anotherUser("berlin", { timeZone: "Europe/Berlin" });
     const reader = await pdfReader(j.page.context().browser());
