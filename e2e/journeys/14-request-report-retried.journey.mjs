@@ -12,14 +12,14 @@ export default {
         email: "dot.payer@example.com",
         displayName: "Dot Payer",
         username: "dot_payer",
-        phone: "+12015550151",
+        phone: "+12015550161",
         pin: "5927",
       });
       await cob.signedIn({
         email: "cob.asker@example.com",
         displayName: "Cob Asker",
         username: "cob_asker",
-        phone: "+12015550152",
+        phone: "+12015550162",
         pin: "4831",
       });
 
