@@ -27,6 +27,7 @@ import { contactRoutes } from "./routes/contacts";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
+import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
@@ -50,6 +51,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
+  ...organizationRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
