@@ -51,6 +51,10 @@ export type Transfer = {
   memo: string | null;
   status: TransferStatus;
   createdAt: string;
+  escrowId?: string;
+  scheduledPaymentId?: string;
+  /** "escrow_payment" or "scheduled" on those movements; absent on a plain send. */
+  paymentMethod?: string;
 };
 
 export type StoredLinkPayment = {
