@@ -15,7 +15,13 @@ import {
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
-import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
+import {
+  escrowsAnswerSchema,
+  relayAnswerSchema,
+  scheduledPaymentAnswerSchema,
+  scheduledPaymentDetailAnswerSchema,
+  scheduledPaymentsAnswerSchema,
+} from "@/domain/schemas/escrow-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
@@ -85,6 +91,11 @@ export const ANSWER_SCHEMAS = {
   listEscrows: escrowsAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
+  listScheduledPayments: scheduledPaymentsAnswerSchema,
+  createScheduledPayment: scheduledPaymentAnswerSchema,
+  getScheduledPayment: scheduledPaymentDetailAnswerSchema,
+  prepareScheduledRelay: preparedAuthorizationSchema,
+  relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
