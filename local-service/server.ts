@@ -29,6 +29,7 @@ import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
+import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { settingsRoutes } from "./routes/settings";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
@@ -50,6 +51,7 @@ export const ROUTES: readonly Route[] = [
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...scheduledPaymentRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
@@ -165,7 +167,9 @@ export function startLocalService(
   config: LocalServiceConfig,
   overrides: ServiceOverrides = {},
 ): Promise<RunningService> {
-  const now = overrides.now ?? Date.now;
+  const realNow = overrides.now ?? Date.now;
+  let clockOffsetMs = 0;
+  const now = () => realNow() + clockOffsetMs;
   let store: Store;
   try {
     store = overrides.store ?? createStore(config.dataFile);
@@ -173,16 +177,19 @@ export function startLocalService(
     return Promise.reject(failure);
   }
   const realtime = createRealtimeHub({
-    now,
+    now: realNow,
     isLive: (sessionId) => store.ephemeral.kitSessions.has(sessionId),
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const service: Service = {
     config,
     store,
-    tokens: overrides.tokens ?? createTokenIssuer(now),
+    tokens: overrides.tokens ?? createTokenIssuer(realNow),
     realtime,
     now,
+    advanceClock(ms) {
+      clockOffsetMs += ms;
+    },
     later:
       overrides.later ??
       ((delayMs, work) => {

@@ -113,6 +113,40 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
+  /** Absent in data files written before scheduled payments. */
+  scheduledPayments?: StoredScheduledPayment[];
+  /** The scheduled-payment contract's holding, made once. */
+  scheduledPayContract?: string;
+};
+
+/** Where the contract holds a scheduled payment: the state the chain would report. */
+export type ScheduledPayChainState = "none" | "scheduled" | "closed";
+
+/** A relayed contract call of a scheduled payment, which its confirmation names by hash. */
+export type StoredScheduledRelay = {
+  txHash: string;
+  action: "lock" | "cancel" | "claim" | "reclaim";
+  userId: string;
+  /** The pin grant the relay spent; its confirmation carries the same one. */
+  grant: string;
+  transferId: string;
+  confirmed: boolean;
+};
+
+export type StoredScheduledPayment = {
+  id: string;
+  senderId: string;
+  receiverId: string;
+  amountUnits: string;
+  memo: string | null;
+  status: string;
+  chain: ScheduledPayChainState;
+  executeAt: string;
+  claimDeadlineAt: string;
+  createdAt: string;
+  /** The lock's transfer, once relayed. */
+  lockTransferId: string | null;
+  relays: StoredScheduledRelay[];
 };
 
 export type StoredPaymentRequest = {
@@ -166,6 +200,14 @@ export type PreparedSendRecord = {
   used: boolean;
 };
 
+export type PreparedRelayRecord = {
+  userId: string;
+  recordId: string;
+  action: string;
+  payloadBase64: string;
+  requestExpiry: number;
+};
+
 export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
   emailCodeSends: EventTimes;
@@ -180,6 +222,8 @@ export type EphemeralState = {
   grants: Map<string, PinGrantRecord>;
   /** Keyed by the pin grant that the prepare and the submit of one payment share. */
   prepared: Map<string, PreparedSendRecord>;
+  /** Prepared scheduled-payment relays, by user, payment and action. */
+  preparedScheduled: Map<string, PreparedRelayRecord>;
   analyticsEvents: number;
   clientErrors: unknown[];
   /** What the error intake took in its current minute. */
@@ -302,6 +346,7 @@ export function createStore(dataFile: string | null): Store {
       pinResetSends: new Map(),
       grants: new Map(),
       prepared: new Map(),
+      preparedScheduled: new Map(),
       analyticsEvents: 0,
       clientErrors: [],
       errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },

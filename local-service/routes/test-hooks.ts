@@ -1,8 +1,11 @@
 // Test-only endpoints, served only when the stand-in starts with --test-hooks
 // (the journey runner): the codes the console printed, so a journey need not
-// scrape it, and how long new transfers stay pending, so a journey can watch one.
+// scrape it, how long new transfers stay pending, so a journey can watch one,
+// and the clock moved forward, so a journey can reach a scheduled time.
 import { ServiceError } from "../http";
 import { route, type Route } from "../router";
+
+const MAX_CLOCK_STEP_MS = 400 * 24 * 3600 * 1000;
 
 export const testHookRoutes: readonly Route[] = [
   route({
@@ -40,6 +43,19 @@ export const testHookRoutes: readonly Route[] = [
       }
       service.config.confirmDelayMs = ms;
       return { confirmDelayMs: ms };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-test/clock",
+    auth: "none",
+    handle({ service, query }) {
+      const ms = Number(query.get("advanceMs"));
+      if (!Number.isInteger(ms) || ms <= 0 || ms > MAX_CLOCK_STEP_MS) {
+        throw new ServiceError(400, "invalid_step", "Give advanceMs between 1 and 400 days.");
+      }
+      service.advanceClock(ms);
+      return { now: new Date(service.now()).toISOString() };
     },
   }),
 ];
