@@ -6,6 +6,7 @@ import { Pressable, View } from "react-native";
 
 import { SCHEDULED_PAY_TERMS_URL } from "@/domain/escrow-copy";
 import type { PayHandleHit } from "@/domain/records/account";
+import { usernameFromHandle } from "@/domain/usernames";
 import { NativeDateTimeField } from "@/payments/reminders/native-date-time-field";
 import { RecipientSearch } from "@/payments/reminders/new-reminder-steps";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -44,7 +45,7 @@ export function receiverFromHit(hit: PayHandleHit): ChosenReceiver {
   return {
     userId: hit.userId ?? "",
     name,
-    username: hit.type === "username" ? handle.replace(/^@/, "") : null,
+    username: hit.type === "username" ? usernameFromHandle(handle) || null : null,
     avatarUrl: hit.avatarUrl ?? null,
     verified: hit.isVerified === true,
   };

@@ -182,7 +182,9 @@ export function ScheduledPaymentDetailScreen() {
           {transactionHistoryVerb(view.isSender ? "send" : "receive", SCHEDULED_PAYMENT_METHOD)}
         </ThemedText>
         <FxAmountDisplay amountUsd={record.amount} size="lg" showEquivalent />
-        <NativeStatusBadge status={badge.status} label={badge.label} />
+        <View style={{ alignSelf: "center" }}>
+          <NativeStatusBadge status={badge.status} label={badge.label} />
+        </View>
       </Pressable>
 
       <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
