@@ -21,7 +21,7 @@ import { scheduledCopy } from "@/escrow/scheduled-copy";
 import { useScheduledPayPinGrant } from "@/escrow/use-scheduled-pay-pin-grant";
 import { useScheduledPayTx } from "@/escrow/use-scheduled-pay-tx";
 import { defaultScheduleTime } from "@/payments/reminders/native-date-time-field";
-import { useDisplayCurrency } from "@/payments/requests/use-display-currency";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import {
   firstRouteValue,
   parsePrefillAmount,

@@ -24,6 +24,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -31,6 +32,7 @@ import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { settingsRoutes } from "./routes/settings";
+import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
@@ -51,6 +53,8 @@ export const ROUTES: readonly Route[] = [
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...invoiceRoutes,
+  ...statementRoutes,
   ...scheduledPaymentRoutes,
 ];
 

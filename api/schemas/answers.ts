@@ -26,6 +26,7 @@ import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   paymentLinkAnswerSchema,
   paymentLinksAnswerSchema,
@@ -97,6 +98,9 @@ export const ANSWER_SCHEMAS = {
   prepareScheduledRelay: preparedAuthorizationSchema,
   relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  createInvoice: invoiceAnswerSchema,
+  listInvoices: invoicesAnswerSchema,
+  getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;
