@@ -1,7 +1,6 @@
 import { Link, useRouter } from "expo-router";
 import { Pressable, ScrollView, View } from "react-native";
 
-import { getFxRate } from "@/domain/fx";
 import { useContacts } from "@/payments/use-payee-lists";
 import { BalanceHero } from "@/money/balance-hero";
 import { enrichCounterpartyFromFavourites } from "@/money/favourite-names";
@@ -10,16 +9,14 @@ import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { FavouritesRow, RecentsRow } from "@/money/people-rows";
 import { QuickActionGrid } from "@/money/quick-action-grid";
 import { TransactionList } from "@/money/transaction-list";
+import { useMoneyListDisplay } from "@/money/use-money-list-display";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { RECENT_TRANSACTIONS_HEAD, useCachedTransactions } from "@/shell/transactions";
 import { useFeatureFlags } from "@/shell/use-feature-flags";
-import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
 import { useRecentPayees } from "@/shell/use-recent-payees";
 import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
@@ -41,14 +38,9 @@ export function HomeScreen() {
   useAuthSync();
   useBalanceRefreshOnPayments();
 
-  const profile = useMe().data?.profile;
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const display = useMoneyListDisplay();
   const address = useWalletAddress();
   const balance = useUsdcBalance(address);
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
-  const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
-  const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
 
   const contacts = useContacts();
   const payees = useRecentPayees(RECENT_PAYEES_KEEP_MS);
@@ -107,11 +99,7 @@ export function HomeScreen() {
           onRetry={() => void recent.refetch()}
           retrying={recent.isFetching}
           enrichCounterparty={enrichCounterpartyFromFavourites(contacts.data?.contacts)}
-          displayMode={displayMode}
-          balanceHidden={balanceHidden}
-          currency={currency}
-          locale={locale}
-          fxRate={fxRate}
+          {...display}
           scrollEnabled={false}
           onTransactionPress={({ id }) =>
             router.push({ pathname: "/(main)/transaction/[id]", params: { id } })
