@@ -10,6 +10,8 @@ const STEP_TIMEOUT_MS = 15_000;
 const KIT_SESSION_KEY = "zolva-local-kit-session";
 const PASSKEY_SNOOZE_KEY = "zolva_passkey_enroll_snooze_until";
 const WEEK_MS = 604_800_000;
+// Longer than the PIN sheet's opening (PIN_SHEET_OPENING_MS in the sheet).
+const PIN_SHEET_SETTLE_MS = 500;
 // The stand-in's own paths; everything else it serves is the web export.
 const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
@@ -111,8 +113,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
 
-    /** Types digits on the app's PIN and code keypad, one key press each. */
+    /**
+     * Types digits on the app's PIN and code keypad, one key press each. The
+     * payment PIN sheet takes no key touched while it opens (a tap meant for
+     * the button beneath), so the first digit waits as long as a person would.
+     */
     async keypad(digits) {
+      await page.waitForTimeout(PIN_SHEET_SETTLE_MS);
       for (const digit of digits) await kit.press(digit);
     },
 

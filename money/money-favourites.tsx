@@ -10,6 +10,7 @@ import { reminderRecipientName } from "@/payments/reminders/reminder-row";
 import { reminderTimeIso, useReminders } from "@/payments/reminders/reminders";
 import { favouriteName, useContacts } from "@/payments/use-payee-lists";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
@@ -21,7 +22,7 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { moneyFavouritesShortcutRows } from "./home-shortcuts";
 import { MONEY_COPY as COPY } from "./money-tab";
-import { MoneyEmpty, MoneyLink, MoneyLoadFailed } from "./money-tab-parts";
+import { MoneyEmpty, MoneyLink } from "./money-tab-parts";
 
 const FAVOURITES_SHOWN = 5;
 const REMINDERS_SHOWN = 3;
@@ -52,8 +53,8 @@ function DigestSection({
     body = <NativeCard padding={0}>{rows}</NativeCard>;
   } else if (read.isError && read.data === undefined) {
     body = (
-      <MoneyLoadFailed
-        text={failedText}
+      <LoadFailure
+        sentence={failedText}
         retrying={read.isFetching}
         onRetry={() => void read.refetch()}
       />

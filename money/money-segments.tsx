@@ -18,6 +18,7 @@ import { RequestRows } from "@/payments/requests/request-list";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { useCachedTransactions, type TransactionListFilter } from "@/shell/transactions";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { useProfile } from "@/shell/use-profile";
 
@@ -27,7 +28,6 @@ import {
   MoneyEmpty,
   MoneyLink,
   MoneyListHeader,
-  MoneyLoadFailed,
   MoneySegmentBar,
   type MoneySegment,
 } from "./money-tab-parts";
@@ -61,8 +61,8 @@ function unreadList(read: ListRead, failedText: string) {
   if (read.data !== undefined) return null;
   if (read.isError) {
     return (
-      <MoneyLoadFailed
-        text={failedText}
+      <LoadFailure
+        sentence={failedText}
         retrying={read.isFetching}
         onRetry={() => void read.refetch()}
       />

@@ -6,11 +6,8 @@ import { Pressable, ScrollView, View } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
-import { NativeButton } from "@/shell/ui-kit/native-button";
 
 export type MoneySegment<Id extends string = string> = { id: Id; label: string };
-
-const TRY_AGAIN = "Try again";
 
 export type MoneySegmentBarSize = "main" | "compact";
 
@@ -120,24 +117,5 @@ export function MoneyLink({ label, href }: { label: string; href: Href }) {
         <ThemedText style={{ fontWeight: "600", fontSize: 15 }}>{label}</ThemedText>
       </Pressable>
     </Link>
-  );
-}
-
-/** A list that could not be read: its sentence and a retry, never the empty text. */
-export function MoneyLoadFailed({
-  text,
-  retrying,
-  onRetry,
-}: {
-  text: string;
-  retrying: boolean;
-  onRetry: () => void;
-}) {
-  const tokens = useTokens();
-  return (
-    <View style={{ alignItems: "flex-start", gap: tokens.space1 }}>
-      <MoneyEmpty>{text}</MoneyEmpty>
-      <NativeButton variant="ghost" label={TRY_AGAIN} loading={retrying} onPress={onRetry} />
-    </View>
   );
 }

@@ -1,10 +1,10 @@
 // How the money screens draw a list of transfers: the profile's currency and
-// locale, today's rate for it, and the device's display mode and hidden flag.
-// Home, the Money tab and the transactions screen read them here alike.
+// locale with today's rate for it (the one display-currency reader), and the
+// device's display mode and hidden flag. Home, the Money tab and the
+// transactions screen read them here alike.
 import { getFxRate } from "@/domain/fx";
 import { useDisplayPreferences, type DisplayMode } from "@/shell/display-preferences";
-import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 export type MoneyListDisplay = {
   currency: string;
@@ -15,17 +15,16 @@ export type MoneyListDisplay = {
   balanceHidden: boolean;
 };
 
-function nonBlank(value: string | null | undefined, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
-}
-
 /** The props a `TransactionList` takes for showing its amounts. */
 export function useMoneyListDisplay(): MoneyListDisplay {
-  const profile = useMe().data?.profile;
-  const currency = nonBlank(profile?.currency, "USD").toUpperCase();
-  const locale = nonBlank(profile?.locale, "en-US");
-  const rates = useFxRates(currency !== "USD").data?.rates;
+  const { profileCurrency, locale, rates } = useDisplayCurrency();
   const displayMode = useDisplayPreferences((state) => state.displayMode);
   const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
-  return { currency, locale, fxRate: getFxRate(currency, rates), displayMode, balanceHidden };
+  return {
+    currency: profileCurrency,
+    locale,
+    fxRate: getFxRate(profileCurrency, rates),
+    displayMode,
+    balanceHidden,
+  };
 }

@@ -65,5 +65,21 @@ export function resolveInterFontStyle(
     fontFamily === undefined || fontFamily === fontRegular || hasWeight
       ? interFaceForWeight(fontWeight)
       : fontFamily;
-  return { ...rest, fontFamily: withSystemFallback(family) };
+  return {
+    ...rest,
+    fontFamily: withSystemFallback(family),
+    fontVariant: withoutContextualAlternates(rest.fontVariant),
+  };
+}
+
+/**
+ * Inter's contextual alternates redraw what must read as typed: the "x" of
+ * "71x6" in a handle becomes "×", and digits shift around a colon. Handles,
+ * addresses, codes and amounts are drawn everywhere, so no text takes them.
+ */
+function withoutContextualAlternates(
+  variant: TextStyle["fontVariant"],
+): NonNullable<TextStyle["fontVariant"]> {
+  const kept = (Array.isArray(variant) ? variant : []).filter((one) => one !== "contextual");
+  return kept.includes("no-contextual") ? kept : [...kept, "no-contextual"];
 }

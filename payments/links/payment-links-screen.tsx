@@ -13,6 +13,7 @@ import { ThemedText } from "@/shell/themed-text";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
 const NEW_LINK_HREF = "/(main)/payment-links/new";
@@ -22,12 +23,21 @@ export function PaymentLinksScreen() {
   const router = useRouter();
   const links = usePaymentLinks();
   const { confirmDelete, deleting } = useDeletePaymentLink();
-  // A failed or missing list counts as empty.
-  const rows = links.data?.paymentLinks ?? [];
+  // Only a list the service gave is "no links"; anything else is a failed read.
+  const listed = links.data?.paymentLinks;
+  const rows = Array.isArray(listed) ? listed : [];
 
   let body;
   if (links.isPending) {
     body = <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.loading}</ThemedText>;
+  } else if (!Array.isArray(listed)) {
+    body = (
+      <LoadFailure
+        sentence={COPY.listLoadFailed}
+        retrying={links.isFetching}
+        onRetry={() => void links.refetch()}
+      />
+    );
   } else if (rows.length === 0) {
     body = (
       <View style={{ alignItems: "center", gap: tokens.space3, paddingTop: tokens.space8 }}>

@@ -114,8 +114,16 @@ describe("PaymentLinksScreen", () => {
     expect(calls("DELETE", `/api/payment-links/${ID}`)).toHaveLength(1);
   });
 
-  it("shows the empty state when the list fails", async () => {
-    render("/payment-links", { "GET /api/payment-links": { status: 500, body: {} } });
+  it("says a failed list failed and offers the empty state only once the service says so", async () => {
+    let failing = true;
+    render("/payment-links", {
+      "GET /api/payment-links": () =>
+        failing ? { status: 500, body: {} } : { body: { paymentLinks: [] } },
+    });
+    expect(await screen.findByText(/couldn't load your payment links/)).toBeOnTheScreen();
+    expect(screen.queryByText("No payment links")).toBeNull();
+    failing = false;
+    fireEvent.press(button("Try again"));
     expect(await screen.findByText("Create a shareable link anyone can pay.")).toBeOnTheScreen();
     fireEvent.press(button("New link"));
     expect(await screen.findByText("Create New Payment Link")).toBeOnTheScreen();

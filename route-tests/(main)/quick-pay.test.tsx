@@ -114,8 +114,11 @@ describe("QuickPayScreen", () => {
     expect(await screen.findByRole("header", { name: "Pay" })).toBeOnTheScreen();
     expect(button("Review")).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "0");
-    expect(button("Review")).toBeDisabled();
+    await press("Review");
+    expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Pay" })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "7.25");
+    expect(screen.queryByText("Invalid amount")).toBeNull();
     fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "  books ");
     await press("Review");
     expect(await screen.findByRole("header", { name: "Review" })).toBeOnTheScreen();
@@ -163,6 +166,19 @@ describe("QuickPayScreen", () => {
     expect(
       await screen.findByText("Not enough balance to complete this payment."),
     ).toBeOnTheScreen();
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+  });
+
+  it("checks the remarks' length before the review, keeping what was typed", async () => {
+    const { requestPaymentGrant } = renderQuickPay();
+    await waitFor(() => expect(button("Pay Cy")).toBeEnabled());
+    await press("Pay Cy");
+    fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "x".repeat(300));
+    await press("Review");
+    expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Confirm & pay" })).toBeNull();
+    expect(screen.getByLabelText("Remarks (optional)").props.value).toHaveLength(300);
     expect(requestPaymentGrant).not.toHaveBeenCalled();
   });
 

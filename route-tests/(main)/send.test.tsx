@@ -5,6 +5,7 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
@@ -13,6 +14,7 @@ import {
   SIGNER_WALLET as WALLET,
   type SignedInUrl,
 } from "@/payments/render-signed-in";
+import { useDisplayPreferences } from "@/shell/display-preferences";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import SendScreen from "@/routes/(main)/send";
@@ -118,6 +120,85 @@ describe("SendScreen", () => {
     );
   });
 
+  it.each([
+    ["usd", "US$5.00"],
+    ["native", "£2.50"],
+  ] as const)(
+    "in %s mode the PIN sheet names the amount as the preview shows it, %s",
+    async (mode, shown) => {
+      routes["/api/me"] = { body: meFixture({ profile: { currency: "GBP", locale: "en-GB" } }) };
+      routes["/api/fx/rates"] = { body: { rates: { GBP: 0.5 } } };
+      act(() => useDisplayPreferences.getState().setDisplayMode(mode));
+      try {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+        await waitFor(() => expect(button("Preview")).toBeEnabled());
+        await press("Preview");
+        expect(await screen.findByLabelText(`Amount ${shown}`)).toBeOnTheScreen();
+        // The pound's rate is held, so a pound amount could be named.
+        await waitFor(() =>
+          expect(server.requests.some((r) => r.path === "/api/fx/rates")).toBe(true),
+        );
+        await act(async () => {});
+        await press("Pay");
+        expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+        expect(requestPaymentGrant).toHaveBeenCalledWith({
+          subtitle: `You are paying ${shown} to Bea Stone (@bea).`,
+        });
+      } finally {
+        act(() => useDisplayPreferences.getState().setDisplayMode("native"));
+      }
+    },
+  );
+
+  it.each([
+    "0x0000000000000000000000000000000000000000",
+    " 0x0000000000000000000000000000000000000000 ",
+  ])("refuses the zero address %p at the recipient, before any lookup", async (typed) => {
+    renderSend("/send");
+    const field = await screen.findByLabelText("Search @username, phone, or email");
+    fireEvent.changeText(field, typed);
+    await press("Continue");
+    expect(await screen.findByText("This address can't receive payments.")).toBeOnTheScreen();
+    expect(screen.queryByRole("header", { name: "Amount" })).toBeNull();
+    expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
+  });
+
+  it("reads the recent payees again after a payment, so the one just paid is among them", async () => {
+    const recentReads = () =>
+      server.requests.filter((r) => r.path === "/api/transactions/recent-payees").length;
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    const before = recentReads();
+    routes["/api/transactions/recent-payees"] = {
+      body: { payees: [{ counterparty: BEA, walletAddress: BEA, displayName: "Bea Stone" }] },
+    };
+    await press("Send again");
+    expect(await header("Send")).toBeOnTheScreen();
+    await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
+  });
+
+  it.each([
+    ["281 letters", "r".repeat(281), true],
+    ["280 letters", "r".repeat(280), false],
+  ])("remarks of %s are checked at the amount step, before any PIN", async (_l, memo, refused) => {
+    const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), memo);
+    await press("Preview");
+    if (refused) {
+      expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+      expect(screen.queryByRole("header", { name: "Confirm" })).toBeNull();
+      expect(screen.getByLabelText("Remarks (optional)").props.value).toBe(memo);
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+  });
+
   it("redraws the screen's tree only a few times from Pay to Sent", async () => {
     let commits = 0;
     let counting = false;
@@ -146,7 +227,8 @@ describe("SendScreen", () => {
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
-    expect(screen.getByText("lunch")).toBeOnTheScreen();
+    // As wide as the screen, so a long unbroken memo wraps within it.
+    expect(screen.getByText("lunch")).toHaveStyle({ alignSelf: "stretch" });
     await waitFor(() => expect(button("Pay")).toBeEnabled());
   });
 
@@ -410,23 +492,77 @@ describe("SendScreen", () => {
     expect(screen.queryByText("Sent!")).toBeNull();
   });
 
-  // A success status with nothing readable is no payment: no "Sent!", a sentence instead.
+  // A success status with nothing readable is no "Sent!": before the submit it is a
+  // failure; after it, the money may have moved, so the payment is in doubt.
   it.each([
-    ["an empty prepare", "/api/transactions/send/prepare", ""],
+    ["an empty prepare", "/api/transactions/send/prepare", "", "Payment failed. Please try again."],
     [
       "a prepare without its recipient",
       "/api/transactions/send/prepare",
       { payload: {}, requestExpiry: 1 },
+      "Payment failed. Please try again.",
     ],
-    ["an empty submit", "/api/transactions/send", ""],
-    ["a submit that is not JSON", "/api/transactions/send", "<html>ok</html>"],
-  ])("shows the payment failure, never Sent!, after %s", async (_case, path, body) => {
+    ["an empty submit", "/api/transactions/send", "", PAYMENT_IN_DOUBT_MESSAGE],
+    [
+      "a submit that is not JSON",
+      "/api/transactions/send",
+      "<html>ok</html>",
+      PAYMENT_IN_DOUBT_MESSAGE,
+    ],
+  ])("never shows Sent! after %s", async (_case, path, body, sentence) => {
     routes[path] = { status: 200, body };
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     await press("Pay");
-    expect(await screen.findByText("Payment failed. Please try again.")).toBeOnTheScreen();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(screen.queryByText("Sent!")).toBeNull();
     expect(screen.queryByText(/Cannot read properties/)).toBeNull();
+  });
+});
+
+describe("the amount rule at every step", () => {
+  const prepares = () =>
+    server.requests.filter((request) => request.path === "/api/transactions/send/prepare");
+
+  // `typed` is what reaches the amount field; `sent` what the send body carries, or null when refused.
+  it.each([
+    { typed: "0.0000001", sent: null },
+    { typed: "0.0000004", sent: null },
+    { typed: ".5", sent: null },
+    { typed: "0.", sent: null },
+    { typed: "0", sent: null },
+    { typed: "1.005", sent: "1.005" },
+    { typed: "0.1234567", sent: "0.123457" },
+    { typed: "999999999999", sent: "999999999999" },
+    { typed: "10.10", sent: "10.1" },
+  ])("$typed: the amount step, the confirmation and Pay agree", async ({ typed, sent }) => {
+    routes["/api/me/balance"] = { body: { balance: "1000000000000" } };
+
+    // The amount step: Preview either goes on or says why, the amount kept.
+    const first = renderSend("/send?recipient=%40bea");
+    expect(await header("Amount")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), typed);
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    if (sent === null) {
+      expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+      expect(screen.getByRole("header", { name: "Amount" })).toBeOnTheScreen();
+      await press("Preview");
+      expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    first.unmount();
+
+    // Handed over by another screen: only a payable amount opens the confirmation.
+    renderSend(inAppSendHref({ recipient: "@bea", amount: typed }) as never);
+    expect(await header(sent === null ? "Amount" : "Confirm")).toBeOnTheScreen();
+    if (sent !== null) {
+      await waitFor(() => expect(button("Pay")).toBeEnabled());
+      await press("Pay");
+      expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+      expect(JSON.parse(prepares()[0]?.bodyText ?? "{}")).toMatchObject({ amount: sent });
+    }
+    expect(prepares()).toHaveLength(sent === null ? 0 : 1);
   });
 });

@@ -183,6 +183,9 @@ describe("MoneyScreen", () => {
     expect(alerts.dialogs.filter((one) => one.title === "Delete link?")).toHaveLength(2);
     await act(async () => refuse({ status: 500, body: { error: "down" } }));
     await waitFor(() => expect(deletes()[1]).toBeEnabled());
+    expect(
+      screen.getByRole("alert", { name: "Could not delete this link. Try again." }),
+    ).toBeTruthy();
     expect(screen.getByRole("button", { name: /^\$5\.00/ })).toBeTruthy();
 
     fireEvent.press(deletes()[1]);

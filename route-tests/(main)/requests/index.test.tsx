@@ -74,11 +74,12 @@ describe("RequestsScreen", () => {
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
   });
 
-  it("shows a failed list as the empty state, without the Request button on Received", async () => {
+  it("says a failed list failed, with a retry, never that there are no requests", async () => {
     serveLists([], { fail: true });
     renderSignedIn("/requests?tab=received", { screens: REQUEST_SCREENS });
-    expect(await screen.findByText("No received requests")).toBeOnTheScreen();
-    expect(screen.getByText("Requests sent to you appear here.")).toBeOnTheScreen();
+    expect(await screen.findByText(/couldn't load your requests/)).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
+    expect(screen.queryByText("No received requests")).toBeNull();
     expect(screen.queryByRole("button", { name: "Request" })).toBeNull();
   });
 
