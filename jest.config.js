@@ -30,7 +30,8 @@ module.exports = {
         ...NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
         ...NODE_FILES.map((file) => `<rootDir>/${file}`),
       ],
-      transform: { "^.+\\.[jt]sx?$": "babel-jest" },
+      // .mjs too: tests share the scripts' own helpers (scripts/*.mjs).
+      transform: { "^.+\\.m?[jt]sx?$": "babel-jest" },
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
       transformIgnorePatterns: [`/node_modules/(?!expo/virtual/|${ESM_PACKAGES.join("/|")}/)`],
       moduleNameMapper: alias,
