@@ -51,7 +51,11 @@ module.exports = {
         ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
-      moduleNameMapper: alias,
+      moduleNameMapper: {
+        ...alias,
+        // Screen tests start the stand-in; its file writers run only in the Node tests.
+        "^(pdfkit|exceljs)$": "<rootDir>/local-service/file-writers-unavailable.ts",
+      },
     },
   ],
 };

@@ -21,10 +21,13 @@ import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { moneyFavouritesShortcutRows } from "./home-shortcuts";
+import { invoiceDetailPath } from "./invoice-copy";
+import { useInvoiceDigest } from "./invoices";
 import { MONEY_COPY as COPY } from "./money-tab";
 import { MoneyEmpty, MoneyLink } from "./money-tab-parts";
 
 const FAVOURITES_SHOWN = 5;
+const INVOICES_SHOWN = 3;
 const REMINDERS_SHOWN = 3;
 
 type DigestRead = { isError: boolean; isFetching: boolean; refetch: () => unknown };
@@ -107,6 +110,32 @@ function FavouritesSection() {
   );
 }
 
+function InvoicesSection() {
+  const router = useRouter();
+  const invoices = useInvoiceDigest();
+  const shown = (invoices.data?.invoices ?? []).slice(0, INVOICES_SHOWN);
+  const rows = shown.map((invoice, index) => (
+    <NativeListRow
+      key={invoice.id}
+      title={invoice.clientName}
+      // The raw amount and status code, as the digest has always shown them.
+      subtitle={`${invoice.amount} ${invoice.currency || "USD"} · ${invoice.status}`}
+      showChevron
+      isLast={index === shown.length - 1}
+      onPress={() => router.push(invoiceDetailPath(invoice.id))}
+    />
+  ));
+  return (
+    <DigestSection
+      title={COPY.invoices}
+      read={invoices}
+      rows={rows}
+      emptyText={COPY.noInvoices}
+      failedText={COPY.invoicesFailed}
+    />
+  );
+}
+
 function RemindersSection() {
   const router = useRouter();
   const reminders = useReminders();
@@ -149,6 +178,7 @@ export function FavouritesTabContent() {
         inset
       />
       <FavouritesSection />
+      <InvoicesSection />
       <RemindersSection />
     </View>
   );

@@ -37,6 +37,7 @@ function renderMoney(initialUrl = "/money") {
       "(main)/escrow/[id]": Landing,
       "(main)/reminders/index": Landing,
       "(main)/requests/index": Landing,
+      "(main)/invoice/[id]": Landing,
     },
   });
 }
@@ -195,5 +196,163 @@ describe("MoneyScreen", () => {
       `DELETE ${LINKS}/${newer}`,
       `DELETE ${LINKS}/${older}`,
     ]);
+  });
+
+  it.each([
+    ["links", "/money?tab=links", LINKS, "Could not load links.", "No payment links."],
+    [
+      "requests",
+      "/money?tab=requests",
+      REQUESTS,
+      "Could not load requests.",
+      "No payment requests.",
+    ],
+    [
+      "escrows",
+      "/money?tab=escrows",
+      ESCROWS,
+      "Could not load escrows.",
+      "Pay someone with Escrow from their profile.",
+    ],
+    [
+      "invoices",
+      "/money?tab=favourites",
+      "/api/invoices",
+      "Could not load invoices.",
+      "No invoices.",
+    ],
+    [
+      "reminders",
+      "/money?tab=favourites",
+      "/api/reminders",
+      "Could not load reminders.",
+      "No payment reminders.",
+    ],
+    [
+      "favourites",
+      "/money?tab=favourites",
+      "/api/contacts",
+      "Could not load favourites.",
+      "No favourites.",
+    ],
+  ])(
+    "says the %s could not be read, never that there are none, and reads them again",
+    async (_what, url, path, failed, empty) => {
+      standIn.scriptNext("GET", path, { status: 500, body: { error: "down" } });
+      renderMoney(url);
+      expect(await screen.findByText(failed)).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
+      fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(screen.queryByText(failed)).toBeNull();
+    },
+  );
+
+  it("names each escrow's other party, Buyer for one without a name, with its badge and detail", async () => {
+    const named = await asUser(bo, ESCROWS, {
+      sellerUserId: ann.id,
+      amount: "20",
+      description: "Bike repair",
+      inspectionMinutes: 1440,
+      agreeTerms: true,
+    });
+    const nameless = await standIn.signIn("cy@example.com");
+    await asUser(nameless, ESCROWS, {
+      sellerUserId: ann.id,
+      amount: "12.5",
+      description: "Lamp",
+      inspectionMinutes: 60,
+      agreeTerms: true,
+    });
+    const rendered = renderMoney("/money?tab=escrows");
+    const row = await screen.findByRole("button", { name: /^\$20\.00, Bo Reed/ });
+    expect(screen.getByRole("button", { name: /^\$12\.50, Buyer/ })).toBeTruthy();
+    expect(screen.getAllByText("Awaiting deposit")).toHaveLength(2);
+    expect(screen.getByRole("link", { name: "All" })).toBeTruthy();
+    fireEvent.press(row);
+    await screen.findByText(/landed/);
+    expect(rendered.getPathname()).toBe(`/escrow/${named.escrow.id}`);
+  });
+
+  it("masks only the balance when it is hidden; a link's amount still shows", async () => {
+    await asUser(ann, LINKS, { amount: "5", oneTime: true });
+    act(() => useDisplayPreferences.setState({ balanceHidden: true }));
+    renderMoney("/money?tab=links");
+    expect(await screen.findByRole("button", { name: /^\$5\.00, One-time/ })).toBeTruthy();
+    expect(await screen.findByText("••••••")).toBeTruthy();
+    expect(screen.queryByText("$100.00")).toBeNull();
+  });
+
+  it("digests five favourites, three invoices and three reminders, Withdraw only on its flag", async () => {
+    standIn.scriptNext("GET", "/api/settings/flags", { body: { flags: { withdraw: true } } });
+    const contacts = Array.from({ length: 6 }, (_, index) => ({
+      id: `c-${index}`,
+      contactUserId: `u-${index}`,
+      nickname: index === 0 ? "Mum" : null,
+      displayName: index === 1 ? null : `Friend ${index}`,
+      username: index === 1 ? null : `friend${index}`,
+      isVerified: index === 2,
+    }));
+    contacts[1] = { ...contacts[1], nickname: null, displayName: null, username: null };
+    standIn.scriptNext("GET", "/api/contacts", { body: { contacts } });
+    const invoiceIds: string[] = [];
+    for (const clientName of ["Owl Ltd", "Fox & Co", "Heron plc", "Newt Inc"]) {
+      const made = await asUser(ann, "/api/invoices", {
+        clientName,
+        lineItems: [{ description: "Design", unitPrice: "40", quantity: 2 }],
+      });
+      invoiceIds.push(made.invoice.id);
+    }
+    // An invoice kept without a currency reads as dollars.
+    standIn.service.store.durable.invoices![0].currency = null;
+    for (const [index, recurrence] of [null, "weekly", null, "monthly"].entries()) {
+      standIn.service.store.durable.reminders.push({
+        id: `r-${index}`,
+        recipientId: `u-${index}`,
+        recipientLabel: index === 2 ? null : `Payee ${index}`,
+        amount: "12.5",
+        memo: null,
+        nextFireAt: NOW_MS + (index + 1) * 86_400_000,
+        recurrence: recurrence as "weekly" | "monthly" | null,
+        snoozedUntil: null,
+        status: "active",
+        ownerId: ann.id,
+        createdAt: new Date(NOW_MS).toISOString(),
+      });
+    }
+    const rendered = renderMoney("/money?tab=favourites");
+
+    expect(await screen.findByRole("button", { name: /^Mum/ })).toBeTruthy();
+    const shortcuts = screen.getAllByRole("link").map((one) => one.props.accessibilityLabel);
+    expect(shortcuts.slice(0, 3)).toEqual(["Withdraw", "Quick Pay", "Escrow Payments"]);
+    expect(shortcuts).not.toContain("Business Hub");
+    expect(screen.getByRole("button", { name: "Favourite" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Friend 4, @friend4/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /^Friend 5/ })).toBeNull();
+
+    expect(await screen.findByRole("button", { name: "Owl Ltd, 80.00 USD · draft" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Heron plc/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /^Newt Inc/ })).toBeNull();
+
+    expect(
+      await screen.findByRole("button", { name: /^\$12\.50, Payee 0 · Mar 3, 2026/ }),
+    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^\$12\.50, Payee 1 · weekly · / })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^\$12\.50, u-2 · / })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Payee 3/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: /^Owl Ltd/ }));
+    await screen.findByText(/landed/);
+    expect(rendered.getPathname()).toBe(`/invoice/${invoiceIds[0]}`);
+  });
+
+  it("shows the digest's empty texts and its shortcut card when there is nothing yet", async () => {
+    renderMoney("/money?tab=favourites");
+    for (const text of ["No favourites.", "No invoices.", "No payment reminders."]) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole("link", { name: "Set a reminder" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Scheduled Payments" })).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "Withdraw" })).toBeNull();
   });
 });
