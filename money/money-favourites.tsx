@@ -172,14 +172,14 @@ export function FavouritesTabContent() {
   const tokens = useTokens();
   const flags = useFeatureFlags();
   return (
-    <View style={{ gap: tokens.space5 }}>
-      <ThingsYouCanDo
-        rows={moneyFavouritesShortcutRows(flags.data?.flags?.withdraw === true)}
-        inset
-      />
-      <FavouritesSection />
-      <InvoicesSection />
-      <RemindersSection />
+    <View>
+      {/* The card keeps its own space below it. */}
+      <ThingsYouCanDo rows={moneyFavouritesShortcutRows(flags.data?.flags?.withdraw === true)} />
+      <View style={{ gap: tokens.space5 }}>
+        <FavouritesSection />
+        <InvoicesSection />
+        <RemindersSection />
+      </View>
     </View>
   );
 }

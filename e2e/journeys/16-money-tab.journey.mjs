@@ -109,11 +109,13 @@ export default {
     await nia.see("No payment reminders.");
     await nia.shot("money-favourites");
     await nia.page.getByRole("link", { name: "Scheduled Payments", exact: true }).click();
-    await nia.page.waitForURL((url) => url.pathname === "/scheduled-payments");
+    await nia.page.waitForURL(/scheduled-payments/, { waitUntil: "commit" });
     await nia.shot("scheduled-payments");
-    await nia.page.goBack();
-    await nia.page.waitForURL((url) => url.pathname === "/money");
+    await nia.page.goBack({ waitUntil: "commit" });
     await nia.see("No favourites.");
+    if (new URL(nia.page.url()).pathname !== "/money") {
+      throw new Error(`Back went to ${nia.page.url()}, not the Money tab`);
+    }
 
     await nia.open("/money?tab=escrows");
     await nia.see("Awaiting deposit");
