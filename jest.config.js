@@ -1,6 +1,8 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
+// Build output that other phases of npm test rewrite while jest runs.
+const BUILD_OUTPUT = ["<rootDir>/.e2e-web/", "<rootDir>/dist/", "<rootDir>/e2e-shots/"];
 const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
 // Plain-TypeScript test files of folders whose other tests need the app preset.
 const NODE_FILES = [
@@ -35,6 +37,7 @@ module.exports = {
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
       transformIgnorePatterns: [`/node_modules/(?!expo/virtual/|${ESM_PACKAGES.join("/|")}/)`],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns: BUILD_OUTPUT,
     },
     {
       displayName: "app",
@@ -51,11 +54,8 @@ module.exports = {
         ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
-      moduleNameMapper: {
-        ...alias,
-        // Screen tests start the stand-in; its file writers run only in the Node tests.
-        "^(pdfkit|exceljs)$": "<rootDir>/local-service/file-writers-unavailable.ts",
-      },
+      moduleNameMapper: alias,
+      modulePathIgnorePatterns: BUILD_OUTPUT,
     },
   ],
 };
