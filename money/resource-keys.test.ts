@@ -87,6 +87,7 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["invoices", invoiceKeys.all, ["invoices"]],
   ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],
   ["an invoice", invoiceKeys.one("i-1"), ["invoices", "one", "i-1"]],
+  ["the Money tab's invoice digest", invoiceKeys.digest, ["invoices", "digest"]],
 ];
 
 describe("resource cache keys", () => {
