@@ -1,6 +1,7 @@
 // Escrows, offerings and scheduled payments.
 import type {
   EscrowAnswer,
+  EscrowDepositAnswer,
   EscrowDetailAnswer,
   EscrowDisputeFeeCheckout,
   EscrowDisputeFeeStatus,
@@ -54,7 +55,7 @@ import { parseJsonObject } from "./zolva-api-error";
 
 export const escrowCreation = endpoints({
   async createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer> {
-    return this.fetch("/api/escrows", { method: "POST", body: json(body) });
+    return this.fetch("/api/escrows", { read: "createEscrow", method: "POST", body: json(body) });
   },
 });
 
@@ -140,7 +141,10 @@ export const escrows = endpoints({
   },
 
   async getEscrowSellerRatings(userId: string): Promise<SellerRatingsRecord> {
-    return this.fetch(apiPath`/api/escrows/seller/${userId}/ratings`, { auth: false });
+    return this.fetch(apiPath`/api/escrows/seller/${userId}/ratings`, {
+      read: "getEscrowSellerRatings",
+      auth: false,
+    });
   },
 
   /** {txHash}; the creation flows need the answer's status "pending_acceptance". */
@@ -148,8 +152,9 @@ export const escrows = endpoints({
     id: string,
     body: EscrowTxBody,
     options: PinGrantOptions = {},
-  ): Promise<EscrowAnswer> {
+  ): Promise<EscrowDepositAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/confirm-deposit`, {
+      read: "confirmEscrowDeposit",
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,

@@ -15,12 +15,19 @@ import {
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
-import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
+import {
+  escrowAnswerSchema,
+  escrowDepositAnswerSchema,
+  escrowsAnswerSchema,
+  relayAnswerSchema,
+  sellerRatingsRecordSchema,
+} from "@/domain/schemas/escrow-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
 import {
+  checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
   paymentLinksAnswerSchema,
   paymentRequestAnswerSchema,
@@ -83,6 +90,10 @@ export const ANSWER_SCHEMAS = {
   listReminders: remindersAnswerSchema,
   getReminder: reminderAnswerSchema,
   listEscrows: escrowsAnswerSchema,
+  createEscrow: escrowAnswerSchema,
+  confirmEscrowDeposit: escrowDepositAnswerSchema,
+  getEscrowSellerRatings: sellerRatingsRecordSchema,
+  getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,

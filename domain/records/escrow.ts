@@ -1,8 +1,12 @@
 import type { z } from "zod";
 
 import type {
+  escrowAnswerSchema,
+  escrowDepositAnswerSchema,
   escrowRecordSchema,
   escrowsAnswerSchema,
+  sellerRatingRecordSchema,
+  sellerRatingsRecordSchema,
   relayAnswerSchema,
 } from "../schemas/escrow-records";
 
@@ -29,7 +33,9 @@ export type EscrowMessage = {
 /** An escrow with its parties, amounts, terms and status. */
 export type EscrowRecord = z.infer<typeof escrowRecordSchema>;
 
-export type EscrowAnswer = { escrow: EscrowRecord };
+export type EscrowAnswer = z.infer<typeof escrowAnswerSchema>;
+/** A deposit's confirmation: no escrow, or one still "awaiting_deposit", is not confirmed yet. */
+export type EscrowDepositAnswer = z.infer<typeof escrowDepositAnswerSchema>;
 export type EscrowsAnswer = z.infer<typeof escrowsAnswerSchema>;
 export type EscrowDetailAnswer = {
   escrow: EscrowRecord;
@@ -37,23 +43,9 @@ export type EscrowDetailAnswer = {
   messages: EscrowMessage[];
 };
 
-export type SellerRatingRecord = {
-  id: string;
-  /** 1 to 5. */
-  stars: number;
-  comment: string | null;
-  anonymous: boolean;
-  raterUsername: string | null;
-  createdAt: string;
-  offeringTitle: string | null;
-  escrowDescription: string | null;
-};
+export type SellerRatingRecord = z.infer<typeof sellerRatingRecordSchema>;
 
-export type SellerRatingsRecord = {
-  summary: { average: number; count: number };
-  ratings: SellerRatingRecord[];
-  reputation: { avgStars: number | null; ratingCount: number; completed: number };
-};
+export type SellerRatingsRecord = z.infer<typeof sellerRatingsRecordSchema>;
 
 /** A dispute fee: "0" when waived, whole dollars without decimals, else two decimals. */
 export type EscrowDisputeFeeQuote = { feeAmount: string; waived: boolean };
