@@ -105,6 +105,19 @@ export function escrowSharePath(target: EscrowShareTarget): string {
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
 
+/**
+ * The public link of an escrow: the service's own address when it gives a web
+ * one, else the site origin before the escrow's share path.
+ */
+export function shareEscrowUrl(
+  target: EscrowShareTarget & { publicUrl?: MaybeText },
+  origin: string = APP_URL,
+): string {
+  const given = hasText(target.publicUrl) ? target.publicUrl.trim() : "";
+  if (/^https?:\/\//i.test(given)) return given;
+  return `${origin.replace(/\/+$/, "")}${escrowSharePath(target)}`;
+}
+
 export function escrowMobileSharePath(target: EscrowShareTarget): string {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;

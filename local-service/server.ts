@@ -24,6 +24,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -43,6 +44,7 @@ export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,
   ...pinRoutes,
+  ...escrowRoutes,
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
@@ -242,6 +244,7 @@ export function startLocalService(
     };
   });
   resumePending(service);
+  escrowWallets(service);
 
   return new Promise((resolveStart, rejectStart) => {
     server.once("error", (failure) => {
