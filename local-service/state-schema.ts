@@ -82,6 +82,14 @@ const paymentRequest = z.looseObject({
   transactionId: nullableText,
 });
 
+const checkoutLink = z.looseObject({
+  id: text,
+  userId: text,
+  amountUnits: units,
+  status: z.enum(["pending", "funded"]),
+  escrowId: nullableText,
+});
+
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
 /** Older files lack the later lists; those read as empty. */
@@ -97,4 +105,5 @@ export const durableStateSchema = z.object({
   notes: z.array(z.looseObject({ transferId: text, userId: text })).default([]),
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
+  checkoutLinks: z.array(checkoutLink).default([]),
 });
