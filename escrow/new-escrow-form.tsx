@@ -29,7 +29,6 @@ import {
 import { ComposeStep, ReviewStep, type SellerView } from "./new-escrow-steps";
 
 export const SELLER_LOAD_FAILED = "Could not load this seller.";
-const TRY_AGAIN = "Try again";
 
 /** "@ann" and "ann" look up "ann"; only one "@" is taken off. */
 export function sellerKeyOf(recipient: string): string {
@@ -83,7 +82,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
           {failed ? (
             <NativeButton
               variant="ghost"
-              label={TRY_AGAIN}
+              label={escrowCopy.tryAgain}
               onPress={() => void profileQuery.refetch()}
             />
           ) : null}
