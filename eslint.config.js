@@ -26,12 +26,14 @@ const zones = LAYERS.slice(0, -1).map((folder, index) => ({
   from: LAYERS.slice(index + 1).map((above) => `./${above}`),
   message: `${folder}/ imports only from the folders before it (${ORDER}).`,
 }));
-// The local stand-in of the service is a tool of its own.
-zones.push({
+// The local stand-in of the service is a tool of its own; only tests start it
+// (in their own process, for the screens to call).
+const standInZone = {
   target: LAYERS.map((folder) => `./${folder}`),
   from: "./local-service",
   message: "App code never imports the local stand-in of the service.",
-});
+};
+const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx"];
 
 const ROUTE_DATA_MESSAGE =
   "A route file only renders its feature's screen: read and change data in the feature's resource module (its key builders, query and mutation hooks) and call that from the screen.";
@@ -52,6 +54,12 @@ module.exports = defineConfig([
   },
   {
     files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      "import/no-restricted-paths": ["error", { zones: [...zones, standInZone] }],
+    },
+  },
+  {
+    files: TEST_FILES,
     rules: {
       "import/no-restricted-paths": ["error", { zones }],
     },

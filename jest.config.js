@@ -39,6 +39,8 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       setupFilesAfterEnv: ["<rootDir>/jest.setup-app.ts"],
+      // Tests share the scripts' own helpers (scripts/*.mjs) rather than copying them.
+      transform: { "^.+\\.mjs$": "babel-jest" },
       transformIgnorePatterns: appIgnore,
       testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
       testPathIgnorePatterns: [

@@ -1,17 +1,83 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require("node:crypto");
+const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
+const { FileStore } = require("@expo/metro-config/file-store");
 
 const config = getDefaultConfig(__dirname);
 
-// jose's default export condition is its Node build (zlib, util); the sign-in
-// vendor's SDK runs it on the phone, where only its browser build works.
+// The transform cache does not key on the EXPO_PUBLIC_* settings the bundler
+// inlines, and the default one sits in the machine's temporary folder, shared
+// by every checkout on it. Each set of settings gets a cache of its own inside
+// this checkout, so builds for other settings never need --clear.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join("\n");
+const settingsKey = createHash("sha256").update(settings).digest("hex").slice(0, 16);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro", settingsKey) }),
+];
+
+const SHIMS = path.join(__dirname, "scripts", "bundle-shims");
+
+// Packages that ship a CommonJS and an ES-module build: an `import` picks one
+// and a `require` the other, which bundled both. Every entry takes the ES one.
+const ES_MODULE_PACKAGES = new Set(["viem", "ox", "abitype"]);
+
+// Entries replaced by a slimmer module of ours (see each shim).
+const SHIMMED_ENTRIES = new Map([["viem/chains", path.join(SHIMS, "viem-chains.js")]]);
+
+// Files of a package replaced once resolved, by their path inside node_modules.
+const SHIMMED_FILES = new Map([
+  ["zod/v4/locales/index.js", path.join(SHIMS, "zod-locales.js")],
+  ["zod/v4/classic/from-json-schema.js", path.join(SHIMS, "zod-from-json-schema.js")],
+]);
+
+function packageOf(moduleName) {
+  const parts = moduleName.split("/");
+  return moduleName.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
+}
+
+/** The ES-module file an entry of the package names in its exports, if it names one. */
+function esModuleFile(moduleName, originModulePath) {
+  const name = packageOf(moduleName);
+  const manifest = require.resolve(`${name}/package.json`, {
+    paths: [path.dirname(originModulePath)],
+  });
+  const entry = require(manifest).exports?.[`.${moduleName.slice(name.length)}`];
+  const target = typeof entry === "object" && entry !== null ? entry.import : undefined;
+  return typeof target === "string" ? path.join(path.dirname(manifest), target) : null;
+}
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
+  // ox's proof-of-work helper imports it only when it runs under Node.
+  if (moduleName === "node:worker_threads") return { type: "empty" };
+  const shim = SHIMMED_ENTRIES.get(moduleName);
+  if (shim !== undefined) return { type: "sourceFile", filePath: shim };
+  let resolved;
   if (moduleName === "jose") {
-    return resolve({ ...context, unstable_conditionNames: ["browser"] }, moduleName, platform);
+    // jose's default export condition is its Node build (zlib, util); the sign-in
+    // vendor's SDK runs it on the phone, where only its browser build works.
+    resolved = resolve({ ...context, unstable_conditionNames: ["browser"] }, moduleName, platform);
+  } else if (ES_MODULE_PACKAGES.has(packageOf(moduleName))) {
+    const file = esModuleFile(moduleName, context.originModulePath);
+    resolved = file
+      ? { type: "sourceFile", filePath: file }
+      : resolve(context, moduleName, platform);
+  } else {
+    resolved = resolve(context, moduleName, platform);
   }
-  return resolve(context, moduleName, platform);
+  if (resolved.type === "sourceFile") {
+    const inside = resolved.filePath.split(`${path.sep}node_modules${path.sep}`).pop();
+    const file = SHIMMED_FILES.get(inside.split(path.sep).join("/"));
+    if (file !== undefined) return { type: "sourceFile", filePath: file };
+  }
+  return resolved;
 };
 
 module.exports = config;

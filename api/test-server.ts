@@ -32,6 +32,8 @@ export type ScriptedReply = {
   /** Text is sent as it stands; anything else as its JSON. Absent sends an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Cuts the connection instead of answering, as a dropped network does. */
+  abort?: boolean;
 };
 
 /** A function may answer later (a slow service) by returning a promise. */
@@ -101,6 +103,10 @@ export async function startTestServer(): Promise<TestServer> {
         requests.push(recorded);
         const script = queue.shift() ?? fallback;
         const reply = typeof script === "function" ? await script(recorded) : script;
+        if (reply.abort) {
+          req.socket.destroy();
+          return;
+        }
         const text =
           reply.body === undefined
             ? ""

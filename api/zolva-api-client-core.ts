@@ -191,22 +191,8 @@ export class ZolvaApiCore {
   fetch<T = unknown>(path: string, options?: ApiRequestOptions): Promise<T>;
   async fetch(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
     const { auth = true, pinGrant, headers: callerHeaders, read, notRead, ...init } = options;
-    const requestId = createRequestId();
-    const own: Record<string, string> = {
-      "Content-Type": "application/json",
-      "X-Request-Id": requestId,
-    };
-    // The identity token never travels where the access token does not.
-    if (auth !== false) {
-      const token = await this.getAccessToken();
-      if (token) own.Authorization = `Bearer ${token}`;
-      if (this.getIdentityToken) {
-        const identity = await this.getIdentityToken();
-        if (identity) own["privy-id-token"] = identity;
-      }
-    }
-    if (this.orgId) own["X-Org-Id"] = this.orgId;
-    if (pinGrant) own["X-Zolva-Pin-Grant"] = pinGrant;
+    const own = await clientHeaders(this, { auth, pinGrant });
+    const requestId = own["X-Request-Id"];
 
     let response: Response;
     try {
@@ -236,6 +222,29 @@ export class ZolvaApiCore {
     }
     throw errorFromFailure(response.status, await readText(response), answeredId);
   }
+}
+
+/** The headers of every request of the client, with a fresh request id. */
+export async function clientHeaders(
+  core: ZolvaApiCore,
+  { auth = true, pinGrant }: Pick<ApiRequestOptions, "auth" | "pinGrant"> = {},
+): Promise<Record<string, string>> {
+  const own: Record<string, string> = {
+    "Content-Type": "application/json",
+    "X-Request-Id": createRequestId(),
+  };
+  // The identity token never travels where the access token does not.
+  if (auth !== false) {
+    const token = await core.getAccessToken();
+    if (token) own.Authorization = `Bearer ${token}`;
+    if (core.getIdentityToken) {
+      const identity = await core.getIdentityToken();
+      if (identity) own["privy-id-token"] = identity;
+    }
+  }
+  if (core.orgId) own["X-Org-Id"] = core.orgId;
+  if (pinGrant) own["X-Zolva-Pin-Grant"] = pinGrant;
+  return own;
 }
 
 /**

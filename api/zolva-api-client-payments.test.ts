@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from "node:http";
+
 import {
   BEARER,
   IDENTITY,
@@ -131,21 +133,23 @@ describe("payment links and requests", () => {
 describe("pay link resolver", () => {
   const LINK = { id: "x-1", memo: null, status: "pending" };
   const REQUEST = { id: "x-1", amount: "3", memo: null, status: "pending" };
+  const expectClientHeaders = (headers: IncomingHttpHeaders) => {
+    expect(headers.authorization).toBe(BEARER);
+    expect(headers["privy-id-token"]).toBe(IDENTITY);
+    expect(headers["x-request-id"]).toMatch(/^[0-9a-f-]{36}$/);
+  };
 
-  it("answers a link from the first read, with no header at all", async () => {
+  it("answers a link from the first read, sent with the client's headers", async () => {
     server.replyOnce({ status: 202, body: { paymentLink: LINK } });
     await expect(client.resolvePayTarget("x-1")).resolves.toEqual({
       type: "link",
       item: { ...LINK, amount: null },
     });
     expect(server.requests.map((r) => r.url)).toEqual(["/api/payment-links/x-1"]);
-    const { headers } = server.last();
-    for (const name of ["authorization", "privy-id-token", "x-request-id", "content-type"]) {
-      expect(headers[name]).toBeUndefined();
-    }
+    expectClientHeaders(server.last().headers);
   });
 
-  it("falls back to the payment request", async () => {
+  it("falls back to the payment request, read with the client's headers too", async () => {
     server.replyOnce({ status: 404, body: { error: "not_found" } });
     server.replyOnce({ status: 200, body: { paymentRequest: REQUEST } });
     await expect(client.resolvePayTarget("x-1")).resolves.toMatchObject({
@@ -156,9 +160,10 @@ describe("pay link resolver", () => {
       "/api/payment-links/x-1",
       "/api/payment-requests/x-1",
     ]);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(server.requests[1].headers.authorization).toBe(BEARER);
-    expect(server.requests[1].headers["x-request-id"]).toBeUndefined();
+    server.requests.forEach((request) => expectClientHeaders(request.headers));
+    expect(server.requests[0].headers["x-request-id"]).not.toBe(
+      server.requests[1].headers["x-request-id"],
+    );
   });
 
   it("fails with Not found after two reads when both are missing", async () => {

@@ -38,6 +38,7 @@ import type {
 import type { ExportCsvBody } from "./schemas/statements";
 import {
   bearerHeaders,
+  clientHeaders,
   downloadWithBearer,
   endpoints,
   json,
@@ -147,17 +148,22 @@ export const paymentRequests = endpoints({
 
 export const payLinkResolver = endpoints({
   /**
-   * Tells whether a bare id is a payment link or a payment request. The link
-   * is read without any header; a request is private to its two parties, so
-   * it is read with the token. A network failure of the first read is final.
+   * Tells whether a bare id is a payment link or a payment request. Both are
+   * read with the client's headers, as `getPaymentLink` and `getPaymentRequest`
+   * are: a request is private to its two parties, and only its owner sees a
+   * link's payers. A network failure of the first read is final.
    */
   async resolvePayTarget(id: string): Promise<PayTarget> {
     const linkPath = apiPath`/api/payment-links/${id}`;
     const requestPath = apiPath`/api/payment-requests/${id}`;
-    const link = await readRecord(this, linkPath, "getPaymentLink");
+    const link = await readRecord(this, linkPath, "getPaymentLink", await clientHeaders(this));
     if (link) return { type: "link", item: link.paymentLink };
-    const auth = await bearerHeaders(this, { withOrg: false });
-    const request = await readRecord(this, requestPath, "getPaymentRequest", auth);
+    const request = await readRecord(
+      this,
+      requestPath,
+      "getPaymentRequest",
+      await clientHeaders(this),
+    );
     if (request) return { type: "request", item: request.paymentRequest };
     throw new Error("Not found");
   },

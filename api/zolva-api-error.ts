@@ -59,6 +59,11 @@ export function isZolvaApiError(value: unknown): value is ZolvaApiError {
   return value instanceof ZolvaApiError;
 }
 
+/** Whether the service said the thing asked for is not there (a 404), not that the read failed. */
+export function isNotFoundError(value: unknown): boolean {
+  return isZolvaApiError(value) && value.status === 404;
+}
+
 export const NETWORK_ERROR_MESSAGE = "Network error. Check your connection and try again.";
 export const PENDING_MESSAGE = "Transaction is still confirming. Please try again.";
 

@@ -13,6 +13,7 @@ import {
   zolvaPayCardPdfFileName,
   zolvaPayCardPdfName,
 } from "./pay-handles";
+import { buildPayUrl, buildZolvaPayUri, decodePaymentQr } from "./payment-codes";
 import { PAY_DOMAIN } from "./settings";
 
 const D = PAY_DOMAIN;
@@ -216,6 +217,30 @@ describe("profile handles", () => {
     ["nothing usable", { username: "", phone: "" }, "not-an-email", null],
   ])("primary handle with %s", (_label, profile, email, expected) => {
     expect(getPrimaryPayHandle(profile, email)?.handle ?? null).toBe(expected);
+  });
+
+  it.each([
+    ["a stored e-mail local the reader refuses", { paymentEmailLocal: "a." }, null, []],
+    ["a stored e-mail local in capitals", { paymentEmailLocal: "Jo.Pay" }, null, [`jo.pay@${D}`]],
+    ["a phone too long to be one", { phone: `+${"1".repeat(21)}` }, null, []],
+    ["a lone zero as the account e-mail", {}, "0@example.com", []],
+  ])("writes no handle its reader refuses: %s", (_label, profile, email, expected) => {
+    expect(listPayHandles(profile, email).map((h) => h.handle)).toEqual(expected);
+  });
+
+  it("writes only handles that read back the same from every code it goes into", () => {
+    const localOf = (email: string) => email.slice(0, email.lastIndexOf("@"));
+    fc.assert(
+      fc.property(fc.emailAddress(), fc.boolean(), (email, stored) => {
+        const profile = stored ? { paymentEmailLocal: localOf(email) } : {};
+        for (const { handle, local } of listPayHandles(profile, email)) {
+          expect(parsePayHandle(handle)?.local).toBe(local);
+          expect(decodePaymentQr(buildZolvaPayUri(handle))?.handle).toBe(handle);
+          expect(decodePaymentQr(buildPayUrl(handle))?.handle).toBe(handle);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("keeps equal handles of two kinds apart", () => {

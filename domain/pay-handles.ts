@@ -79,7 +79,10 @@ export function isPayHandleLocal(local: string): boolean {
   return isValidUsername(local) || PHONE_LOCAL_PATTERN.test(local) || isEmailLocal(local);
 }
 
-/** The lower-cased local part when it passes the rule, else null. */
+/**
+ * The one rule of a handle's local part, for what the app writes and what it
+ * reads: the lower-cased local part when it passes, else null.
+ */
 function readLocal(raw: string): string | null {
   const local = raw.trim();
   return isPayHandleLocal(local) ? local.toLowerCase() : null;
@@ -170,9 +173,7 @@ export function normalizeEmailLocal(email: string | null | undefined): string | 
   const value = email.trim().toLowerCase();
   const at = value.indexOf("@");
   if (at <= 0) return null;
-  const local = value.slice(0, at).replace(/[^a-z0-9._+-]/g, "");
-  // Only a local part the handle reader reads back may become a handle.
-  return isPayHandleLocal(local) ? local : null;
+  return readLocal(value.slice(0, at).replace(/[^a-z0-9._+-]/g, ""));
 }
 
 /** The phone text with one leading "+" removed. */
@@ -185,8 +186,10 @@ export function phoneSearchDigits(text: string | null | undefined): string {
   return typeof text === "string" ? digitsOf(text) : "";
 }
 
-function payHandleOf(type: PayHandleType, local: string): PayHandle {
-  return { handle: buildPayHandle(local), type, local };
+/** The handle of a local part, written only when the reader reads it back. */
+function pushPayHandle(handles: PayHandle[], type: PayHandleType, raw: string): void {
+  const local = readLocal(raw);
+  if (local !== null) handles.push({ handle: buildPayHandle(local), type, local });
 }
 
 /** Every handle of a profile: username, phone, e-mail, each at most once. */
@@ -198,16 +201,10 @@ export function listPayHandles(
   const handles: PayHandle[] = [];
 
   const username = textOrEmpty(profile.username);
-  if (username !== "") {
-    const local = normalizeUsername(username);
-    if (local !== "") handles.push(payHandleOf("username", local));
-  }
+  if (username !== "") pushPayHandle(handles, "username", normalizeUsername(username));
 
   const phone = textOrEmpty(profile.phone);
-  if (phone !== "") {
-    const local = phoneLocalForQr(phone);
-    if (local !== "") handles.push(payHandleOf("phone", local));
-  }
+  if (phone !== "") pushPayHandle(handles, "phone", phoneLocalForQr(phone));
 
   // A stored local part, even "", is the user's choice; only a profile
   // without one falls back to the account e-mail.
@@ -215,7 +212,7 @@ export function listPayHandles(
     typeof profile.paymentEmailLocal === "string"
       ? profile.paymentEmailLocal
       : (normalizeEmailLocal(accountEmail) ?? "");
-  if (emailLocal !== "") handles.push(payHandleOf("email", emailLocal));
+  if (emailLocal !== "") pushPayHandle(handles, "email", emailLocal);
 
   return handles;
 }

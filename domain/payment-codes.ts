@@ -1,4 +1,4 @@
-import { formatUnits, isAddress, parseUnits } from "viem";
+import { formatUnits, parseUnits } from "viem";
 import { POLYGON_CHAIN_ID, USDC_DECIMALS, USDC_POLYGON_ADDRESS } from "./chain";
 import { buildPayHandle, isPayHandleLocal, parsePayHandle } from "./pay-handles";
 import { buildProfileUrl } from "./route-paths";
@@ -77,8 +77,12 @@ const MAX_UINT256_HEX_DIGITS = 64;
 // part. Anything looser would reach the confirm screen as if it were a payee.
 
 /** "0x" and 40 hexadecimal digits, either case (the checksum is not asked). */
+// viem's isAddress without its checksum check is this test behind a cache
+// whose keeping costs more than the test itself.
+const ADDRESS_TEXT = /^0x[0-9a-fA-F]{40}$/;
+
 function isAddressText(value: unknown): value is string {
-  return typeof value === "string" && isAddress(value, { strict: false });
+  return typeof value === "string" && ADDRESS_TEXT.test(value);
 }
 
 // A positive amount that USDC can carry: at most six decimals.

@@ -5,6 +5,13 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 const STEP_TIMEOUT_MS = 15_000;
+// Where the local build keeps the kit's session (platform/local-kit-session-store.web.ts)
+// and the passkey invitation's "Not now" (shell/passkey-rules.ts), both in the page's storage.
+const KIT_SESSION_KEY = "zolva-local-kit-session";
+const PASSKEY_SNOOZE_KEY = "zolva_passkey_enroll_snooze_until";
+const WEEK_MS = 604_800_000;
+// Longer than the PIN sheet's opening (PIN_SHEET_OPENING_MS in the sheet).
+const PIN_SHEET_SETTLE_MS = 500;
 // The stand-in's own paths; everything else it serves is the web export.
 const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
@@ -106,8 +113,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await field.fill(value, { timeout: STEP_TIMEOUT_MS });
     },
 
-    /** Types digits on the app's PIN and code keypad, one key press each. */
+    /**
+     * Types digits on the app's PIN and code keypad, one key press each. The
+     * payment PIN sheet takes no key touched while it opens (a tap meant for
+     * the button beneath), so the first digit waits as long as a person would.
+     */
     async keypad(digits) {
+      await page.waitForTimeout(PIN_SHEET_SETTLE_MS);
       for (const digit of digits) await kit.press(digit);
     },
 
@@ -219,7 +231,16 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      * that needs someone to pay or remind about; answers their service id,
      * their access token and the local kit's session.
      */
-    async seedAccount({ email, displayName, username, phone, pin }) {
+    async seedAccount({
+      email,
+      displayName,
+      username,
+      phone,
+      pin,
+      countryCode = "US",
+      currency = "USD",
+      locale = "en-US",
+    }) {
       const call = (path, body, token) => kit.callService(path, { body, token });
       await call("/local-kit/email/code", { email });
       const session = await call("/local-kit/email/verify", {
@@ -238,9 +259,9 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         "/api/setup/complete",
         {
           profileType: "individual",
-          countryCode: "US",
-          currency: "USD",
-          locale: "en-US",
+          countryCode,
+          currency,
+          locale,
           displayName,
           phone,
           username,
@@ -250,6 +271,32 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       );
       await call("/api/pin/set", { pin, confirmPin: pin }, token);
       return { id: me.user.id, token, session };
+    },
+
+    /**
+     * A user made with `seedAccount` and this page signed in as them, as
+     * `signUp` leaves it: the kit's session put in the page's storage before
+     * the app loads, the passkey invitation already answered "Not now". Opens
+     * `path` (the tabs unless given) and answers what `seedAccount` answers.
+     */
+    async signedIn(person, { path = "/" } = {}) {
+      const account = await kit.seedAccount(person);
+      // A page of the app's origin that does not start the app, to write its storage.
+      await page.goto(`${baseUrl}/api/fx/rates`, { waitUntil: "load" });
+      await page.evaluate(
+        ([entries]) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        },
+        [
+          [
+            [KIT_SESSION_KEY, JSON.stringify(account.session)],
+            [PASSKEY_SNOOZE_KEY, String(Date.now() + WEEK_MS)],
+          ],
+        ],
+      );
+      await kit.open(path);
+      if (path === "/") await kit.seeTabs();
+      return account;
     },
 
     /** `seedAccount`, answering only the user's service id. */

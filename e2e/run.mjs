@@ -1,8 +1,9 @@
 // Journeys in headless Chromium against the web export and the local
 // stand-in. `node e2e/run.mjs [name…] [--with-screens] [--results FILE]`.
 // Starts the stand-in on a free loopback port with a fresh data file, runs
-// each journey in a fresh browser context, saves a screenshot of every screen
-// passed into e2e-shots/, and ends with "N passed, N failed".
+// the journeys a few at a time (ZOLVA_JOURNEYS_AT_ONCE, 3 unless set), each
+// in a fresh browser context, saves a screenshot of every screen passed into
+// e2e-shots/, prints each journey's time, and ends with "N passed, N failed".
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -18,6 +19,8 @@ import { startStandIn } from "./stand-in.mjs";
 
 const PREFERRED_PORT = Number(process.env.ZOLVA_E2E_PORT ?? 8798);
 const JOURNEY_TIMEOUT_MS = 120_000;
+// Each journey has people of its own, so a few can share the stand-in at once.
+const AT_ONCE = Math.max(1, Number(process.env.ZOLVA_JOURNEYS_AT_ONCE ?? 3));
 export const SHOTS_DIR = join(root, "e2e-shots");
 
 function parseArgs(argv) {
@@ -70,6 +73,8 @@ async function loadJourneys(names) {
   return journeys;
 }
 
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
 function withTimeout(promise, ms, what) {
   let timer;
   return Promise.race([
@@ -86,7 +91,14 @@ async function main() {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const webDir = join(root, ".e2e-web");
-  ensureWebExport({ outDir: webDir, apiBaseUrl: baseUrl });
+  const exportStarted = Date.now();
+  const built = ensureWebExport({
+    outDir: webDir,
+    apiBaseUrl: baseUrl,
+    maxWorkers: process.env.ZOLVA_BUNDLER_WORKERS,
+  });
+  if (built) console.log(`Web export built in ${seconds(Date.now() - exportStarted)}`);
+  const journeysStarted = Date.now();
 
   rmSync(SHOTS_DIR, { recursive: true, force: true });
   const dataDir = mkdtempSync(join(tmpdir(), "zolva-journeys-"));
@@ -112,13 +124,9 @@ async function main() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  console.log(`Journeys against ${baseUrl} in ${executablePath}`);
-  for (const journey of journeys) {
-    if (journey.needsScreens && !options.withScreens) {
-      skipped += 1;
-      console.log(`- ${journey.id}: skipped until the screens land (run with --with-screens)`);
-      continue;
-    }
+  console.log(`Journeys against ${baseUrl} in ${executablePath}, ${AT_ONCE} at a time`);
+
+  async function runOne(journey) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const pageErrors = [];
@@ -129,24 +137,49 @@ async function main() {
       await withTimeout(journey.run(kit), JOURNEY_TIMEOUT_MS, journey.id);
       if (pageErrors.length > 0) throw pageErrors[0];
       passed += 1;
-      console.log(`✓ ${journey.id} (${Date.now() - started} ms)`);
+      console.log(`✓ ${journey.id} (${seconds(Date.now() - started)})`);
     } catch (error) {
       failed += 1;
       const stoppedAt = await kit.shot("stopped-here").catch(() => kit.lastShot);
-      console.log(`✕ ${journey.id}: ${error?.message ?? error}`);
-      for (const pageError of pageErrors) console.log(`  page error: ${pageError.message}`);
-      console.log(`  stopped at: ${stoppedAt ?? "(no screenshot)"}`);
-      console.log(`  stand-in's last lines:\n    ${service.lines().slice(-10).join("\n    ")}`);
+      // One block per journey, so the lines of journeys running beside it do not mix in.
+      const lines = [
+        `✕ ${journey.id} (${seconds(Date.now() - started)}): ${error?.message ?? error}`,
+      ];
+      for (const pageError of pageErrors) lines.push(`  page error: ${pageError.message}`);
+      lines.push(`  stopped at: ${stoppedAt ?? "(no screenshot)"}`);
+      lines.push(`  stand-in's last lines:\n    ${service.lines().slice(-10).join("\n    ")}`);
+      console.log(lines.join("\n"));
     } finally {
       await context.close();
     }
     if (journey.restartsService) await service.restart();
   }
+
+  const runnable = [];
+  for (const journey of journeys) {
+    if (journey.needsScreens && !options.withScreens) {
+      skipped += 1;
+      console.log(`- ${journey.id}: skipped until the screens land (run with --with-screens)`);
+    } else {
+      runnable.push(journey);
+    }
+  }
+  // A journey that stops the stand-in would pull it from under the others: it runs alone, last.
+  const together = runnable.filter((journey) => !journey.restartsService);
+  const alone = runnable.filter((journey) => journey.restartsService);
+  const queue = [...together];
+  await Promise.all(
+    Array.from({ length: Math.min(AT_ONCE, queue.length) }, async () => {
+      while (queue.length > 0) await runOne(queue.shift());
+    }),
+  );
+  for (const journey of alone) await runOne(journey);
   await browser.close();
   await standIn.stop();
   rmSync(dataDir, { recursive: true, force: true });
 
-  console.log(`\nScreenshots: ${SHOTS_DIR}`);
+  console.log(`\nJourneys took ${seconds(Date.now() - journeysStarted)}`);
+  console.log(`Screenshots: ${SHOTS_DIR}`);
   if (options.results) writeFileSync(options.results, JSON.stringify({ passed, failed, skipped }));
   console.log(`${passed} passed, ${failed} failed${skipped > 0 ? ` (${skipped} skipped)` : ""}`);
   process.exit(failed > 0 ? 1 : 0);

@@ -20,6 +20,9 @@ const TYPES: Readonly<Record<string, string>> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+// The bundler names its scripts and assets after a 32-digit hash of their content.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 /** The file under `root` a URL path names, or null when it leaves the folder or is none. */
 export function fileUnder(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -48,11 +51,22 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.end("The web build is missing: run npm start, which builds it.");
     return;
   }
-  res.writeHead(200, {
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
     "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    // A rebuilt export must show at the next reload.
-    "Cache-Control": "no-cache",
-  });
+    // A file whose name carries its content's hash never changes; anything
+    // else (index.html) is checked again, so a rebuilt export shows at once.
+    "Cache-Control": HASHED_NAME.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+    ETag: etag,
+    "Last-Modified": stat.mtime.toUTCString(),
+  };
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": stat.size });
   if (req.method === "HEAD") {
     res.end();
     return;

@@ -22,6 +22,14 @@ export type SignedIn = {
   client: ZolvaApiClient;
 };
 
+/** The last sign-in code the stand-in printed for `email`. */
+export function emailCodeFrom(log: readonly string[], email: string): string {
+  const line = [...log]
+    .reverse()
+    .find((one) => one.startsWith(`[sign-in] e-mail code for ${email}:`));
+  return line?.split(": ")[1] ?? "";
+}
+
 export async function startHarness(config: Partial<LocalServiceConfig> = {}): Promise<Harness> {
   const log: string[] = [];
   let clock = Date.parse("2030-01-01T12:00:00Z");
@@ -58,10 +66,7 @@ export async function startHarness(config: Partial<LocalServiceConfig> = {}): Pr
     kitPost,
     async signIn(email) {
       await kitPost("/local-kit/email/code", { email });
-      const line = [...log]
-        .reverse()
-        .find((one) => one.startsWith(`[sign-in] e-mail code for ${email}:`));
-      const code = line?.split(": ")[1] ?? "";
+      const code = emailCodeFrom(log, email);
       const session = (await (
         await kitPost("/local-kit/email/verify", { email, code })
       ).json()) as {

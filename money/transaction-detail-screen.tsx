@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { getUserFacingError } from "@/api/user-facing-error";
-import { isZolvaApiError } from "@/api/zolva-api-error";
+import { isNotFoundError } from "@/api/zolva-api-error";
 import { transactionHistoryVerb } from "@/domain/payment-methods";
 import { profileMobilePath } from "@/domain/route-paths";
 import { transactionStatusBadge } from "@/domain/status-badges";
@@ -19,6 +19,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -92,27 +93,25 @@ export function TransactionDetailScreen() {
     );
   }
   if (!tx) {
-    // A transfer that is not there says so; any other failure can be tried again.
-    const missing =
-      id === "" ||
-      !transaction.isError ||
-      (isZolvaApiError(transaction.error) && transaction.error.status === 404);
+    // Only a transfer the service says is not there is "not found"; any other
+    // outcome, an answer without the transaction included, can be tried again.
+    const missing = id === "" || isNotFoundError(transaction.error);
     return (
       <View style={{ flex: 1, backgroundColor: tokens.background }}>
         {chrome}
         <View style={centred}>
-          <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
-            {missing
-              ? TRANSACTION_DETAIL_COPY.notFound
-              : (getUserFacingError(transaction.error, "general") ??
-                TRANSACTION_DETAIL_COPY.loadFailed)}
-          </ThemedText>
-          {missing ? null : (
-            <NativeButton
-              variant="ghost"
-              label={TRANSACTION_DETAIL_COPY.retry}
-              loading={transaction.isFetching}
-              onPress={() => void transaction.refetch()}
+          {missing ? (
+            <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+              {TRANSACTION_DETAIL_COPY.notFound}
+            </ThemedText>
+          ) : (
+            <LoadFailure
+              sentence={
+                getUserFacingError(transaction.error, "general") ??
+                TRANSACTION_DETAIL_COPY.loadFailed
+              }
+              retrying={transaction.isFetching}
+              onRetry={() => void transaction.refetch()}
             />
           )}
         </View>

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { Image, Pressable, View } from "react-native";
 
+import { transactionAnnotationSchema } from "@/api/schemas/payments";
 import { getUserFacingError } from "@/api/user-facing-error";
 import type {
   TransactionAnnotationRecord,
@@ -29,6 +30,7 @@ export const NOTES_COPY = Object.freeze({
   edit: "Edit note",
   saving: "Saving…",
   saveFailed: "Could not save note",
+  tooLong: (max: number) => `Notes can be at most ${max} characters.`,
   attachments: "Attachments",
   noAttachments: "No attachments yet.",
   add: "Add photo or PDF",
@@ -186,6 +188,9 @@ export function TransactionNotesPanel({
     onError: (error) => setError(getUserFacingError(error, "general") ?? NOTES_COPY.uploadFailed),
   });
 
+  // The request schema's own bound, said beside "Save note" before anything is sent.
+  const noteRule = transactionAnnotationSchema.shape.remark.unwrap();
+  const noteTooLong = !noteRule.safeParse(text.trim()).success;
   const body = { gap: tokens.space3 };
   return (
     <View>
@@ -209,6 +214,7 @@ export function TransactionNotesPanel({
             label={hasSaved ? NOTES_COPY.update : NOTES_COPY.save}
             loading={save.isPending}
             loadingLabel={NOTES_COPY.saving}
+            disabled={noteTooLong}
             onPress={() => {
               const note = text.trim();
               save.mutate(note === "" ? null : note);
@@ -217,6 +223,11 @@ export function TransactionNotesPanel({
         ) : (
           <NativeButton fullWidth label={NOTES_COPY.edit} onPress={() => setEditing(true)} />
         )}
+        {editorShown && noteTooLong ? (
+          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+            {NOTES_COPY.tooLong(noteRule.maxLength ?? 0)}
+          </ThemedText>
+        ) : null}
       </NativeCard>
       <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space4 }}>
         {NOTES_COPY.attachments}

@@ -2,6 +2,7 @@ import { Pressable } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { selectionProps } from "@/shell/ui-kit/selection-state";
 
 /** A chip of a row of choices, drawn filled with bolder text while selected. */
 export function ChoiceChip({
@@ -18,7 +19,7 @@ export function ChoiceChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectionProps("button", selected)}
       onPress={onPress}
       style={({ pressed }) => [
         {

@@ -5,12 +5,15 @@ import type { PayHandleHit } from "@/domain/records/account";
 import { usernameFromHandle } from "@/domain/usernames";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { usePayHandleSearch } from "./use-pay-handle-search";
 
 export const NO_ONE_FOUND_TEXT = "No one found.";
+export const SEARCH_FAILED_TEXT =
+  "We couldn't search right now. Check your connection and try again.";
 export const DEFAULT_RECIPIENT_PLACEHOLDER = "Search @username, phone, or email";
 /** Long enough for a tap on a row to land before the dropdown goes. */
 export const DROPDOWN_BLUR_GRACE_MS = 150;
@@ -114,6 +117,9 @@ export function PayRecipientTypeahead({
             <ThemedText style={{ padding: tokens.space3, opacity: tokens.opacityMuted }}>
               {NO_ONE_FOUND_TEXT}
             </ThemedText>
+          ) : null}
+          {search.failed ? (
+            <LoadFailure sentence={SEARCH_FAILED_TEXT} onRetry={search.retry} />
           ) : null}
           {search.results.map((hit) => (
             <PayHandleHitRow key={payHandleHitKey(hit)} hit={hit} onPress={() => onSelect(hit)} />

@@ -1,16 +1,22 @@
 // What every payment screen shares: the caches a payment changes, the amount
 // rule and the send operation's input for a payee.
+import { sendUsdcSchema } from "@/api/schemas/payments";
 import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
 import { transactionsKeys } from "@/shell/transactions";
+import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
+
+import { quickPayRecentKeys } from "./use-payee-lists";
 
 import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
 
-/** The caches a payment changes, beyond the payee lists that quick pay adds. */
+/** The caches a payment changes, the lists of recent payees among them. */
 export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
   transactionsKeys.all,
   usdcBalanceKeys.all,
+  recentPayeesKeys.all,
+  quickPayRecentKeys.all,
   interactionThreadsKeys.all,
   interactionHistoryKeys.all,
 ];
@@ -38,4 +44,18 @@ export function sendInputFor(
 export function isValidAmount(amount: string): boolean {
   const value = Number(amount);
   return amount.trim() !== "" && Number.isFinite(value) && value > 0;
+}
+
+/** The longest remarks the send schema takes, read from the schema itself. */
+export const SEND_REMARKS_MAX_CHARS: number = sendUsdcSchema.shape.memo.unwrap().maxLength ?? 0;
+
+/**
+ * Our sentence for remarks the service would refuse, said at the amount step
+ * before any PIN is asked; null when they pass the send schema's own rule.
+ */
+export function remarksProblem(remarks: string): string | null {
+  if (sendUsdcSchema.shape.memo.safeParse(remarks === "" ? undefined : remarks).success) {
+    return null;
+  }
+  return `Remarks can be at most ${SEND_REMARKS_MAX_CHARS} characters.`;
 }

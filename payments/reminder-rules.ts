@@ -167,6 +167,8 @@ function statusHelper(status: string, snoozedUntil?: SnoozeInput): string | null
 
 export const reminderCopy = Object.freeze({
   hubTitle: "Payment reminders",
+  notFound: "Not found.",
+  loadFailed: "We couldn't load this reminder. Check your connection and try again.",
   hubBlurb: "We'll remind you when it's time to pay - you approve every send.",
   emptyAction: "Set a reminder",
   createTitle: "New reminder",

@@ -1,5 +1,5 @@
 // Turning what a payer typed or picked into the person being paid.
-import { isAddress } from "viem";
+import { isAddress, isAddressEqual, zeroAddress } from "viem";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { normalizePayHandleInput } from "@/domain/pay-handles";
@@ -9,6 +9,7 @@ import { usernameFromHandle } from "@/domain/usernames";
 import type { SendRecipient } from "./send-intent";
 
 export const RECIPIENT_NOT_FOUND_MESSAGE = "Could not find that recipient";
+export const UNPAYABLE_ADDRESS_MESSAGE = "This address can't receive payments.";
 export const PERSON_NOT_RESOLVED_MESSAGE = "Could not resolve that person";
 const ADDRESS_SEARCH_LIMIT = 5;
 
@@ -176,7 +177,13 @@ export async function resolveFromRaw(
   if (text === "") return { recipient: null, error: null };
   try {
     if (isUserIdText(text)) return await byUserId(client, text, known);
-    if (isWalletAddressRecipient(text)) return await byAddress(client, text, known);
+    if (isWalletAddressRecipient(text)) {
+      // USDC sent to the zero address is gone for good.
+      if (isAddressEqual(text as `0x${string}`, zeroAddress)) {
+        return { recipient: null, error: UNPAYABLE_ADDRESS_MESSAGE };
+      }
+      return await byAddress(client, text, known);
+    }
     const handle = normalizePayHandleInput(text);
     if (handle !== null)
       return {

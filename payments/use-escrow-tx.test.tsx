@@ -4,7 +4,7 @@ import type { ScriptedReply } from "@/api/test-server";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
-import { renderPaymentHook } from "./payment-test-harness";
+import { renderSignedInHook } from "@/payments/render-signed-in";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
 
@@ -34,11 +34,10 @@ beforeEach(() => {
 function setup(
   kit: MemorySignInKit = createMemorySignInKit({ user: { id: "u-1", linked_accounts: [] } }),
 ) {
-  return renderPaymentHook(
-    () => ({ tx: useEscrowTx(), pin: useEscrowPinGrant() }),
+  return renderSignedInHook(() => ({ tx: useEscrowTx(), pin: useEscrowPinGrant() }), {
     kit,
-    async () => "grant-escrow",
-  );
+    grant: async () => "grant-escrow",
+  });
 }
 
 const relayCalls = () => service.requests.filter((request) => request.path.includes("/relay"));

@@ -20,7 +20,11 @@ export type PayHandleSearch = {
   searchTerm: string;
   results: PayHandleHit[];
   isLoading: boolean;
+  /** The service answered with no one: only then is it "no one found". */
   isEmpty: boolean;
+  /** The search failed, or answered without a list. */
+  failed: boolean;
+  retry: () => void;
   showDropdown: boolean;
 };
 
@@ -82,11 +86,15 @@ export function usePayHandleSearch(
   }, [active, answer, ownId, profile]);
 
   const isLoading = active && query.isFetching;
+  const answered = active && !isLoading;
+  const { refetch } = query;
   return {
     searchTerm,
     results,
     isLoading,
-    isEmpty: active && !isLoading && results.length === 0,
+    isEmpty: answered && Array.isArray(answer) && results.length === 0,
+    failed: answered && !Array.isArray(answer),
+    retry: () => void refetch(),
     showDropdown: active,
   };
 }

@@ -1,4 +1,4 @@
-import type { FxRates } from "@/domain/fx";
+import { formatStoredUsdAmount, type FxRates } from "@/domain/fx";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useMe } from "@/shell/use-profile";
@@ -22,4 +22,9 @@ export function usePaymentCurrency(): PaymentCurrency {
     locale,
     rates: needsRates && held ? held : NO_RATES,
   };
+}
+
+/** A USD amount as the payment screens show it in `money`; the text itself when unreadable. */
+export function formatPaymentAmount(amount: string, money: PaymentCurrency): string {
+  return formatStoredUsdAmount(amount, money.currency, money.locale, money.rates) || amount;
 }

@@ -15,7 +15,7 @@ import {
 } from "@/shell/query-client-test-harness";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { renderPaymentHook } from "./payment-test-harness";
+import { renderSignedInHook } from "@/payments/render-signed-in";
 import type { PinPayment } from "@/payments/pin/pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
@@ -89,7 +89,7 @@ function setup({
     signerPrivateKey: KEY,
   });
   if (sign !== undefined) kit.signAuthorization = sign;
-  return renderPaymentHook(() => useSendUsdc(), kit, grant);
+  return renderSignedInHook(() => useSendUsdc(), { kit, grant });
 }
 
 async function ready(result: { current: ReturnType<typeof useSendUsdc> }) {

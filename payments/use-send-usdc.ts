@@ -101,11 +101,18 @@ export type SendUsdc = {
  * The one operation of every plain USDC payment. It guards nothing against a
  * second call; callers wrap it in the duplicate-send guard.
  */
-export function useSendUsdc(): SendUsdc {
+export function useSendUsdc({
+  formatAmount,
+}: {
+  /** How the screen shows the amount, so the PIN sheet names it alike. */
+  formatAmount?: (amountUsd: string) => string;
+} = {}): SendUsdc {
   const client = useApiClient();
   const { getAccessToken, signAuthorization } = useSignInKit();
   const { requestPaymentGrant } = usePinPayment();
-  const formatMoney = useFormatMoneyAmount();
+  const profileFormat = useFormatMoneyAmount();
+  const formatMoney: MoneyAmountFormatter =
+    formatAmount === undefined ? profileFormat : (amount) => formatAmount(String(amount));
   const held = useUsdcBalance(useWalletAddress()).data;
   const balance = typeof held === "string" ? held : undefined;
 

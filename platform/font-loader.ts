@@ -12,8 +12,19 @@ export interface FontLoader {
   isLoaded(family: string): boolean;
 }
 
+// "swap": the browser draws the fallback face until a face arrives, never blank text.
+function swapping(fonts: FontMap): FontMap {
+  const entries = Object.entries(fonts).map(([family, source]) => [
+    family,
+    typeof source === "number" || typeof source === "string"
+      ? { uri: source, display: ExpoFont.FontDisplay.SWAP }
+      : source,
+  ]);
+  return Object.fromEntries(entries);
+}
+
 const deviceFontLoader: FontLoader = {
-  load: (fonts) => ExpoFont.loadAsync(fonts),
+  load: (fonts) => ExpoFont.loadAsync(swapping(fonts)),
   isLoaded: (family) => ExpoFont.isLoaded(family),
 };
 

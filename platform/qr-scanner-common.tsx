@@ -22,7 +22,7 @@ function QrCameraView({ onCode, style }: QrCameraViewProps) {
 }
 
 /** Everything but reading a picked picture, which each runtime does its own way. */
-export const cameraAndGallery: Omit<QrScanner, "readQrFromPicture"> = {
+export const cameraAndGallery: Omit<QrScanner, "readQrFromPicture" | "prepareReading"> = {
   getCameraPermission: async () => permissionOf(await Camera.getCameraPermissionsAsync()),
   requestCameraPermission: async () => permissionOf(await Camera.requestCameraPermissionsAsync()),
   CameraView: QrCameraView,

@@ -11,4 +11,6 @@ export const deviceQrScanner: QrScanner = {
     const data = found[0]?.data;
     return typeof data === "string" && data !== "" ? data : null;
   },
+  // expo-camera's reader is part of the app already.
+  prepareReading() {},
 };

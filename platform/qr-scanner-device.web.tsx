@@ -1,7 +1,7 @@
 // The browser's camera through expo-camera; a picked picture is drawn on a
 // canvas and its QR code read with jsQR, since browsers have no reader of
-// their own everywhere.
-import jsQR from "jsqr";
+// their own everywhere. jsQR is loaded apart from the main bundle, when the
+// scan screen opens.
 
 import type { QrScanner } from "./qr-scanner";
 import { cameraAndGallery } from "./qr-scanner-common";
@@ -15,8 +15,23 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
+type Decoder = typeof import("jsqr").default;
+let decoder: Promise<Decoder> | null = null;
+
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import("jsqr").then(
+    (module) => module.default,
+    (error: unknown) => {
+      // A failed load (the network dropped) is tried again at the next use.
+      decoder = null;
+      throw error;
+    },
+  );
+  return decoder;
+}
+
 export async function readQrWithJsQr(uri: string): Promise<string | null> {
-  const image = await loadImage(uri);
+  const [jsQR, image] = await Promise.all([loadDecoder(), loadImage(uri)]);
   const canvas = document.createElement("canvas");
   canvas.width = image.naturalWidth;
   canvas.height = image.naturalHeight;
@@ -31,4 +46,7 @@ export async function readQrWithJsQr(uri: string): Promise<string | null> {
 export const deviceQrScanner: QrScanner = {
   ...cameraAndGallery,
   readQrFromPicture: readQrWithJsQr,
+  prepareReading() {
+    loadDecoder().catch(() => undefined);
+  },
 };

@@ -16,6 +16,7 @@ export type MemoryQrScanner = QrScanner & {
   /** What the next pick yields; an error fails the reading of the picture. */
   nextPicture(outcome: PictureOutcome): void;
   readonly picksRead: readonly string[];
+  readonly readingPrepared: number;
 };
 
 export function createMemoryQrScanner(): MemoryQrScanner {
@@ -25,6 +26,7 @@ export function createMemoryQrScanner(): MemoryQrScanner {
   const views = new Set<(text: string) => void>();
   let picture: PictureOutcome = { uri: null };
   const picksRead: string[] = [];
+  let prepared = 0;
 
   function CameraView({ onCode }: QrCameraViewProps) {
     useEffect(() => {
@@ -51,6 +53,12 @@ export function createMemoryQrScanner(): MemoryQrScanner {
       picksRead.push(uri);
       if (picture instanceof Error) throw picture;
       return picture.data ?? null;
+    },
+    prepareReading() {
+      prepared += 1;
+    },
+    get readingPrepared() {
+      return prepared;
     },
     setPermission(state, onRequest = state) {
       permission = state;

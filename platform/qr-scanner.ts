@@ -25,6 +25,8 @@ export interface QrScanner {
   pickPicture(): Promise<string | null>;
   /** The data of the first QR code in the picture, or null when it has none; may fail. */
   readQrFromPicture(uri: string): Promise<string | null>;
+  /** Starts loading what reading a picture needs, so it is ready by the time one is picked. */
+  prepareReading(): void;
 }
 
 const holder = swappable<QrScanner>(() => deviceQrScanner);

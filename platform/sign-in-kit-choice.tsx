@@ -7,7 +7,6 @@ import { useState, type ComponentType, type ReactNode } from "react";
 import { API_BASE_URL } from "@/domain/settings";
 
 import { SignInKitProvider, type SignInKit } from "./sign-in-kit";
-import { createMemorySignInKit } from "./sign-in-kit-memory";
 
 let appKit: SignInKit | null = null;
 
@@ -28,11 +27,15 @@ export function createAppSignInKit(): SignInKit {
       },
     });
     appKit = kit;
-  } else {
-    // The unit tests' kit: nobody is signed in until a test says so.
+  } else if (process.env.EXPO_PUBLIC_SIGN_IN_KIT !== "privy") {
+    // The unit tests' kit: nobody is signed in until a test says so. A build
+    // for the vendor's kit folds this branch away, and the kit with it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createMemorySignInKit } = require("./sign-in-kit-memory");
     appKit = createMemorySignInKit({ user: null });
   }
-  return appKit as SignInKit;
+  if (appKit === null) throw new Error("This build signs in through the vendor's kit only.");
+  return appKit;
 }
 
 /** Provides the kit that `create` makes once for this mount. */

@@ -16,7 +16,7 @@ import type {
   SignInKitState,
   SignInKitUser,
 } from "./sign-in-kit";
-import { kitError } from "./sign-in-kit-memory";
+import { kitError } from "./sign-in-kit";
 
 /** Tokens are renewed this long before they expire. */
 const RENEW_BEFORE_MS = 60_000;

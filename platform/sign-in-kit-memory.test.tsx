@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { recoverMessageAddress, toHex } from "viem";
 import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";
 
-import { SignInKitProvider, useSignInKit } from "./sign-in-kit";
-import { createMemorySignInKit, kitError } from "./sign-in-kit-memory";
+import { SignInKitProvider, useSignInKit, kitError } from "./sign-in-kit";
+import { createMemorySignInKit } from "./sign-in-kit-memory";
 
 const TEST_KEY = generatePrivateKey();
 const USER = { id: "did:kit:u1", linked_accounts: [{ type: "email", address: "fox@example.com" }] };

@@ -6,14 +6,15 @@ import { privateKeyToAccount } from "viem/accounts";
 
 import type { LoginMethod } from "@/domain/chain";
 
-import type {
-  AuthorizationSignatureResult,
-  EmbeddedWallet,
-  KitTokenGetter,
-  SignInKit,
-  SignInKitLinkedAccount,
-  SignInKitState,
-  SignInKitUser,
+import {
+  kitError,
+  type AuthorizationSignatureResult,
+  type EmbeddedWallet,
+  type KitTokenGetter,
+  type SignInKit,
+  type SignInKitLinkedAccount,
+  type SignInKitState,
+  type SignInKitUser,
 } from "./sign-in-kit";
 
 /** A token, null for none, an error the getter fails with, or a promise of either (a slow kit). */
@@ -55,13 +56,6 @@ export type MemorySignInKit = SignInKit & {
 };
 
 const NO_FAILURE = Symbol("none");
-
-/** A coded failure as the kit raises it, e.g. when the user closes the sheet. */
-export function kitError(code: string): Error {
-  const error = new Error(code) as Error & { code: string };
-  error.code = code;
-  return error;
-}
 
 export function createMemorySignInKit(options: MemorySignInKitOptions = {}): MemorySignInKit {
   const listeners = new Set<() => void>();

@@ -69,6 +69,13 @@ export interface SignInKit {
 export type SignInKitSession = SignInKitState &
   Pick<SignInKit, "login" | "loginWithPasskey" | "linkPasskey" | "logout" | "signAuthorization">;
 
+/** A coded failure as the kit raises it, e.g. when the user closes the sheet. */
+export function kitError(code: string): Error {
+  const error = new Error(code) as Error & { code: string };
+  error.code = code;
+  return error;
+}
+
 const SignInKitContext = createContext<SignInKit | null>(null);
 
 export function SignInKitProvider({ kit, children }: { kit: SignInKit; children?: ReactNode }) {

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { APP_URL } from "@/domain/settings";
-import {
-  createMemorySignInKit,
-  kitError,
-  type MemorySignInKit,
-} from "@/platform/sign-in-kit-memory";
+import { kitError } from "@/platform/sign-in-kit";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { PASSKEY_RELYING_PARTY } from "@/shell/passkey-rules";
 import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";

@@ -1,30 +1,19 @@
 // What the request screens' tests share: the three routes with stand-ins for
-// the screens they lead to, inside the signed-in session and a PIN payment
-// provider that grants at once.
-import { renderRouter } from "expo-router/testing-library";
+// the screens they lead to, for renderSignedIn, and the scripted service.
 import { Text } from "react-native";
-import type { Hex } from "viem";
-import { privateKeyToAccount } from "viem/accounts";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { meFixture } from "@/shell/query-client-test-harness";
 
-import type { GrantSource } from "@/payments/payment-test-harness";
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
+import { SIGNER_WALLET } from "@/payments/render-signed-in";
 
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import RequestsScreen from "@/routes/(main)/requests/index";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 
 export const VIEWER_ID = "user-1";
-export const VIEWER_KEY: Hex = `0x${"59".repeat(32)}`;
-export const VIEWER_WALLET = privateKeyToAccount(VIEWER_KEY).address;
+const VIEWER_WALLET = SIGNER_WALLET;
 export const REQUESTER_WALLET = "0x1111111111111111111111111111111111111111";
 export const REQUEST_ID = "6f9619ff-8b86-4d11-8a5e-0c04fd430c01";
 export const PAID_HASH = `0x${"cd".repeat(32)}`;
@@ -81,44 +70,13 @@ function Landing({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-export function renderRequestRoutes(
-  initialUrl: string,
-  {
-    grant = async () => "grant-1",
-    wallet = VIEWER_WALLET as string | null,
-  }: {
-    grant?: GrantSource;
-    wallet?: string | null;
-  } = {},
-) {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [] },
-    embeddedWallets: wallet ? [{ address: wallet }] : [],
-    signerPrivateKey: VIEWER_KEY,
-  });
-  const queryClient = createTestQueryClient();
-  const Session = sessionWrapper(kit, queryClient);
-  const requestPaymentGrant = jest.fn(grant);
-  const rendered = renderRouter(
-    {
-      "(main)/requests/index": RequestsScreen,
-      "(main)/requests/new": NewRequestScreen,
-      "(main)/request/[id]": RequestDetailScreen,
-      "(main)/[username]/conversation": () => <Landing name="conversation screen" />,
-      "(main)/user/[id]/conversation": () => <Landing name="user conversation screen" />,
-      "(main)/(tabs)/money": () => <Landing name="money screen" />,
-      "(main)/transaction/[id]": () => <Landing name="transaction screen" />,
-    },
-    {
-      initialUrl,
-      wrapper: ({ children }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
-  );
-  return { ...rendered, kit, queryClient, requestPaymentGrant };
-}
+/** The request screens, with stand-ins for the screens they lead to, for renderSignedIn. */
+export const REQUEST_SCREENS = {
+  "(main)/requests/index": RequestsScreen,
+  "(main)/requests/new": NewRequestScreen,
+  "(main)/request/[id]": RequestDetailScreen,
+  "(main)/[username]/conversation": () => <Landing name="conversation screen" />,
+  "(main)/user/[id]/conversation": () => <Landing name="user conversation screen" />,
+  "(main)/(tabs)/money": () => <Landing name="money screen" />,
+  "(main)/transaction/[id]": () => <Landing name="transaction screen" />,
+};

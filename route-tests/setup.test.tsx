@@ -262,21 +262,18 @@ describe("SetupScreen steps", () => {
     },
   );
 
-  it("back from the username shows the proved phone; Continue goes on without a new code", async () => {
+  it("back from the username goes to the code without a new one; Cancel there leaves the phone", async () => {
     serve();
     renderSetup();
     await toUsername();
     press("Back");
-    expect(await screen.findByText("This number is verified.")).toBeOnTheScreen();
-    expect(screen.getByText("Step 5 of 7")).toBeOnTheScreen();
-    press("Continue");
-    expect(await screen.findByText("Choose your @username")).toBeOnTheScreen();
+    expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();
+    expect(screen.getByText("Step 6 of 7")).toBeOnTheScreen();
+    expect(screen.queryByText("Choose your @username")).toBeNull();
     expect(bodiesSentTo(server, "/api/phone/send-otp")).toHaveLength(1);
 
-    // A changed number is no longer proved: Continue sends a code for it.
-    press("Back");
-    await screen.findByText("This number is verified.");
-    type("Phone", "7911000000");
+    press("Cancel");
+    expect(await screen.findByText("Your phone number")).toBeOnTheScreen();
     expect(screen.queryByText("This number is verified.")).toBeNull();
     press("Continue");
     expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();

@@ -1,8 +1,11 @@
 // npm run bench [filter]: prints subject/floor ratios of every benchmark case:
-// the plain Node ones, then the render benchmarks under the app's jest preset.
+// the plain Node ones, then the render benchmarks under the app's jest preset,
+// then the Android and web bundles' sizes and largest packages (filter
+// "bundles" for those alone).
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { reportBundles } from "./bundle-report.mjs";
 import { ensureInstalled, root } from "./install.mjs";
 
 ensureInstalled();
@@ -38,4 +41,14 @@ if (renderBenches.length > 0) {
   if (rendered.status !== 0) process.stderr.write(rendered.stderr ?? "");
   renderStatus = rendered.status ?? 1;
 }
-process.exit(node.status || renderStatus);
+// The bundles' sizes take two exports; a filtered run is after one benchmark.
+let bundleStatus = 0;
+if (filter === undefined || filter === "bundles") {
+  try {
+    reportBundles(root);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    bundleStatus = 1;
+  }
+}
+process.exit(node.status || renderStatus || bundleStatus);

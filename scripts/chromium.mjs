@@ -1,6 +1,8 @@
-// Finds the Chromium that the journeys drive: the ZOLVA_CHROMIUM setting, else
-// the first browser on PATH. As root on Debian it installs the distribution's
-// chromium when none is found; otherwise it fails saying how to get one.
+// Finds the Chromium that the journeys and the PDF check drive: the
+// ZOLVA_CHROMIUM setting, else the first browser on PATH. As root on Debian it
+// installs the distribution's chromium when none is found; otherwise it fails
+// saying how to get one. A setting that names no executable fails as such,
+// rather than falling back to another browser.
 import { execSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -11,19 +13,29 @@ function onPath(name) {
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
     if (dir === "") continue;
     const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this folder.
-    }
+    if (executable(candidate)) return candidate;
   }
   return null;
 }
 
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function lookUp() {
   const named = process.env.ZOLVA_CHROMIUM?.trim();
-  if (named) return named;
+  if (named) {
+    if (executable(named)) return named;
+    throw new Error(
+      `No Chromium at ${named}: ZOLVA_CHROMIUM names a browser that does not exist ` +
+        "or cannot run. Name an installed Chromium there, or unset it to use the one on PATH.",
+    );
+  }
   for (const name of NAMES) {
     const found = onPath(name);
     if (found) return found;

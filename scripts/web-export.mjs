@@ -58,10 +58,30 @@ function readStamp(outDir) {
 }
 
 /**
- * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
- * local kit. Returns whether it had to build. Throws when the build fails.
+ * Names the Inter faces' exported files in the page's head, so the browser fetches
+ * them while the bundle loads instead of once the app asks for them. The
+ * links are `crossorigin` as font requests are, so each file is fetched once.
  */
-export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
+export function preloadFonts(outDir) {
+  const fonts = readdirSync(join(outDir, "assets"), { recursive: true })
+    .map((path) => path.split("\\").join("/"))
+    .filter((path) => /\/Inter_\w+\.[0-9a-f]+\.(ttf|otf|woff2?)$/.test(path))
+    .sort();
+  const links = fonts.map((path) => {
+    const type = `font/${path.slice(path.lastIndexOf(".") + 1)}`;
+    return `<link rel="preload" href="/assets/${encodeURI(path)}" as="font" type="${type}" crossorigin>`;
+  });
+  const page = join(outDir, "index.html");
+  const html = readFileSync(page, "utf8");
+  writeFileSync(page, html.replace("</head>", `${links.join("\n")}\n</head>`));
+}
+
+/**
+ * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
+ * local kit, built with at most `maxWorkers` bundler workers when given.
+ * Returns whether it had to build. Throws when the build fails.
+ */
+export function ensureWebExport({ outDir, apiBaseUrl, maxWorkers, log = console.log }) {
   const settings = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_SIGN_IN_KIT: "local" };
   const stamp = readStamp(outDir);
   const fresh =
@@ -79,10 +99,19 @@ export function ensureWebExport({ outDir, apiBaseUrl, log = console.log }) {
   const sources = sourceFingerprint();
   const result = spawnSync(
     join(root, "node_modules", ".bin", "expo"),
-    ["export", "--platform", "web", "--output-dir", outDir, "--clear"],
+    // The bundler's cache is kept per settings (metro.config.js): no --clear.
+    [
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      outDir,
+      ...(maxWorkers ? ["--max-workers", maxWorkers] : []),
+    ],
     { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_OFFLINE: "1", ...settings } },
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");
+  preloadFonts(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, sources }));
   return true;
 }

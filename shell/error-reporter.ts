@@ -3,7 +3,7 @@
 // are dropped, secrets and personal data are scrubbed from every kept text,
 // and events go out in small batches without ever failing the caller.
 import { SILENT_ERROR_TOKENS, normalizeErrorToken } from "@/api/user-facing-error";
-import { english } from "viem/accounts";
+import { wordlist as english } from "@scure/bip39/wordlists/english";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 
 export const ERROR_MESSAGE_MAX = 1024;

@@ -73,10 +73,34 @@ describe("resolveInterFontStyle", () => {
       ...DEFAULTS,
       fontSize: 15,
     });
-    expect(resolved).toEqual({ color: "#ff0000", fontSize: 22, fontFamily: "Inter_500Medium" });
+    expect(resolved).toEqual({
+      color: "#ff0000",
+      fontSize: 22,
+      fontFamily: "Inter_500Medium",
+      fontVariant: ["no-contextual"],
+    });
   });
 
   it("works without defaults", () => {
-    expect(resolveInterFontStyle(undefined, undefined)).toEqual({ fontFamily: "Inter_400Regular" });
+    expect(resolveInterFontStyle(undefined, undefined)).toEqual({
+      fontFamily: "Inter_400Regular",
+      fontVariant: ["no-contextual"],
+    });
   });
+
+  it.each([
+    [undefined, ["no-contextual"]],
+    [["tabular-nums"], ["tabular-nums", "no-contextual"]],
+    [["contextual"], ["no-contextual"]],
+    [
+      ["no-contextual", "tabular-nums"],
+      ["no-contextual", "tabular-nums"],
+    ],
+  ] as const)(
+    "an Inter text with variants %p draws without contextual alternates",
+    (variant, drawn) => {
+      const style = variant === undefined ? {} : { fontVariant: [...variant] };
+      expect(resolveInterFontStyle(style, DEFAULTS).fontVariant).toEqual(drawn);
+    },
+  );
 });

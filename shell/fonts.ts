@@ -4,6 +4,8 @@ import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
 import { Inter_800ExtraBold } from "@expo-google-fonts/inter/800ExtraBold";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
+import { withSystemFallback } from "@/platform/font-face";
+
 import { DESIGN_SCALE } from "./design-tokens";
 
 const { fontRegular, fontMedium, fontSemibold, fontBold } = DESIGN_SCALE;
@@ -63,5 +65,21 @@ export function resolveInterFontStyle(
     fontFamily === undefined || fontFamily === fontRegular || hasWeight
       ? interFaceForWeight(fontWeight)
       : fontFamily;
-  return { ...rest, fontFamily: family };
+  return {
+    ...rest,
+    fontFamily: withSystemFallback(family),
+    fontVariant: withoutContextualAlternates(rest.fontVariant),
+  };
+}
+
+/**
+ * Inter's contextual alternates redraw what must read as typed: the "x" of
+ * "71x6" in a handle becomes "×", and digits shift around a colon. Handles,
+ * addresses, codes and amounts are drawn everywhere, so no text takes them.
+ */
+function withoutContextualAlternates(
+  variant: TextStyle["fontVariant"],
+): NonNullable<TextStyle["fontVariant"]> {
+  const kept = (Array.isArray(variant) ? variant : []).filter((one) => one !== "contextual");
+  return kept.includes("no-contextual") ? kept : [...kept, "no-contextual"];
 }

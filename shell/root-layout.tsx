@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { completePendingAuthSession } from "@/platform/auth-session";
+import { DRAWS_BEFORE_FACES_LOAD } from "@/platform/font-face";
 import { SignInKitSheetHost } from "@/platform/sign-in-kit";
 import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
 import { getSplashScreen } from "@/platform/splash-screen";
@@ -62,7 +63,7 @@ export function RootLayout({ hosts }: { hosts?: ReactNode }) {
     }
   }, [fontsReady]);
 
-  if (!fontsReady) return null;
+  if (!fontsReady && !DRAWS_BEFORE_FACES_LOAD) return null;
   return (
     <SafeAreaProvider>
       <ThemedRoot>

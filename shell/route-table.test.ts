@@ -10,7 +10,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 
-import { findRoute, isLayoutRoute, ROUTE_TABLE } from "./route-table";
+import { findRoute, isLayoutRoute, ROUTE_TABLE, ROUTER_SPECIAL_FILES } from "./route-table";
 
 const ROUTES_DIR = join(__dirname, "..", "routes");
 const SOURCE_FILE = /\.(tsx?|jsx?)$/;
@@ -39,6 +39,7 @@ function treeProblems(root: string): string[] {
     if (TEST_FILE.test(`${file}.tsx`) || /\.test$/.test(file)) {
       return [`${file}: a test inside the route tree`];
     }
+    if (ROUTER_SPECIAL_FILES.includes(file)) return [];
     const entry = findRoute(file);
     if (entry === undefined) return [`${file}: not in the route table`];
     return source.includes(entry.component) ? [] : [`${file}: does not provide ${entry.component}`];
@@ -114,11 +115,12 @@ describe("ROUTE_TABLE", () => {
       write("(main)/send.test.tsx", "it.todo('send');");
       write("(main)/bogus.tsx", "export default function BogusScreen() { return null; }");
       write("+not-found.tsx", "export default function NotFound() { return null; }");
+      write("+html.tsx", "export default function Html() { return null; }");
       write("login.tsx", "export default function Other() { return null; }");
       expect(treeProblems(root).sort()).toEqual([
         "(main)/bogus: not in the route table",
         "(main)/send.test: a test inside the route tree",
-        "+not-found: not in the route table",
+        "+html: not in the route table",
         "login: does not provide LoginScreen",
       ]);
     } finally {

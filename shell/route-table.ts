@@ -103,6 +103,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
   route("setup", "SetupScreen", 3),
 ]);
 
+/** The router's own pages beside the table: the screen for an address no route matches. */
+export const ROUTER_SPECIAL_FILES: readonly string[] = Object.freeze(["+not-found"]);
+
 export function isLayoutRoute(file: string): boolean {
   return file === "_layout" || file.endsWith("/_layout");
 }

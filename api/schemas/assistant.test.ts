@@ -140,6 +140,36 @@ const rows: [string, z.ZodType, unknown, Expected][] = [
     { message: "Too big: expected string to have <=200 characters" },
   ],
   [
+    "intent memo of 101 emoji, 202 units",
+    assistantIntentSchema,
+    { ...send, memo: "😀".repeat(101) },
+    { message: "Too big: expected string to have <=200 characters" },
+  ],
+  [
+    "intent memo of 100 emoji, 200 units",
+    assistantIntentSchema,
+    { ...send, memo: "😀".repeat(100) },
+    { data: { ...send, memo: "😀".repeat(100) } },
+  ],
+  [
+    "intent recipient of 61 emoji, 122 units",
+    assistantIntentSchema,
+    { ...send, recipient: "👩".repeat(61) },
+    { message: "Too big: expected string to have <=120 characters" },
+  ],
+  [
+    "escrow title of 61 emoji, 122 units",
+    assistantIntentSchema,
+    { action: "escrow", recipient: "mum", amount: 1, title: "🏠".repeat(61) },
+    { message: "Too big: expected string to have <=120 characters" },
+  ],
+  [
+    "clarify question of 151 emoji, 302 units",
+    assistantIntentSchema,
+    { action: "clarify", question: "😀".repeat(151) },
+    { message: "Too big: expected string to have <=300 characters" },
+  ],
+  [
     "intent recipient of 121",
     assistantIntentSchema,
     { ...send, recipient: "x".repeat(121) },

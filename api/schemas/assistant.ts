@@ -1,5 +1,6 @@
 import { z } from "zod";
 
+import { maxUtf16Units } from "@/domain/schemas/fields";
 import {
   ASSISTANT_ANSWER_TOPICS,
   ASSISTANT_MAX_MESSAGE_LENGTH,
@@ -13,7 +14,8 @@ const CURRENCY_LETTERS = /^[A-Za-z]{3}$/;
 const currencyLetters = (trimmed: boolean) =>
   (trimmed ? z.string().trim() : z.string()).regex(CURRENCY_LETTERS).toUpperCase();
 
-const trimmedText = (min: number, max: number) => z.string().trim().min(min).max(max);
+// Every length limit of the assistant counts UTF-16 code units.
+const trimmedText = (min: number, max: number) => maxUtf16Units(z.string().trim().min(min), max);
 
 /** Body of one chat turn (POST /api/assistant/chat). */
 export const assistantSendSchema = z.object({
@@ -55,13 +57,13 @@ export const assistantRenameSchema = z.object({ title: trimmedText(1, 80) });
 /** Recording a card's result. */
 export const assistantCardStatusSchema = z.object({
   cardStatus: z.enum(["idle", "done", "error"]),
-  cardNote: z.string().trim().max(300).nullish(),
+  cardNote: maxUtf16Units(z.string().trim(), 300).nullish(),
 });
 
 const person = () => trimmedText(1, 120);
 const amount = () => z.number().finite().gt(0);
 const currency = () => currencyLetters(true).nullish();
-const memo = () => z.string().trim().max(200).nullish();
+const memo = () => maxUtf16Units(z.string().trim(), 200).nullish();
 
 /** The meaning of one typed command, cleaned (texts trimmed, currency in capitals). */
 export const assistantIntentSchema = z.discriminatedUnion("action", [
@@ -97,7 +99,7 @@ export const assistantIntentSchema = z.discriminatedUnion("action", [
     recipient: person(),
     amount: amount(),
     currency: currency(),
-    title: z.string().trim().max(120).nullish(),
+    title: maxUtf16Units(z.string().trim(), 120).nullish(),
   }),
   z.object({ action: z.literal("answer"), topic: z.enum(ASSISTANT_ANSWER_TOPICS) }),
   z.object({ action: z.literal("clarify"), question: trimmedText(1, 300) }),

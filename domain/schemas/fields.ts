@@ -9,6 +9,24 @@ export function textWithTypeMessage(message: string) {
   });
 }
 
+/**
+ * A text of at most `max` UTF-16 code units, as the service counts lengths;
+ * zod's own `max` counts code points, so an emoji would count once.
+ */
+export function maxUtf16Units<T extends z.ZodString>(text: T, max: number) {
+  return text.superRefine((value, context) => {
+    if (value.length > max) {
+      context.addIssue({
+        code: "too_big",
+        origin: "string",
+        maximum: max,
+        inclusive: true,
+        input: value,
+      });
+    }
+  });
+}
+
 export const TX_HASH_RE = /^0x[0-9a-fA-F]{64}$/;
 export const WALLET_ADDRESS_RE = /^0x[0-9a-fA-F]{40}$/;
 

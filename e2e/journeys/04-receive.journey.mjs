@@ -3,11 +3,13 @@
 export default {
   name: "add money and the account's receive details",
   async run(j) {
-    await j.signUp({
+    await j.signedIn({
+      countryCode: "GB",
+      currency: "GBP",
+      locale: "en-GB",
       email: "hare@example.com",
       displayName: "Hare Quick",
       phone: "+447400900789",
-      nationalNumber: "7400900789",
       username: "hare_quick",
       pin: "5927",
     });

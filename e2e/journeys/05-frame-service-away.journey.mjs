@@ -4,11 +4,13 @@
 export default {
   name: "the signed-in frame while the service is away",
   async run(j) {
-    await j.signUp({
+    await j.signedIn({
+      countryCode: "GB",
+      currency: "GBP",
+      locale: "en-GB",
       email: "wren@example.com",
       displayName: "Wren Small",
       phone: "+447400900321",
-      nationalNumber: "7400900321",
       username: "wren_small",
       pin: "7264",
     });

@@ -14,7 +14,6 @@ const PAYEE = {
   username: "heron_wade",
   displayName: "Heron Wade",
   phone: "+447400900556",
-  nationalNumber: "7400900556",
   pin: "3951",
 };
 const PENDING_MS = 8000;
@@ -47,18 +46,20 @@ export default {
   name: "a payment shows on Home as pending, then confirmed, with its detail and note",
   async run(j) {
     const payer = await j.seedAccount(PAYER);
-    await j.signUp(PAYEE);
+    await j.signedIn(PAYEE);
     await j.openTab("Home");
     await j.see("Total balance");
     await j.see("No transactions yet");
     await j.shot("home-before");
 
+    // The delay is the stand-in's for every transfer: back to the usual as soon as this one is in,
+    // so the journeys running beside this one keep theirs.
     await j.callService(`/local-test/confirm-delay?ms=${PENDING_MS}`);
     const sent = await pay(j, payer.token, {
       handle: "@heron_wade",
       amount: "7.25",
       memo: "Kayak hire",
-    });
+    }).finally(() => j.callService("/local-test/confirm-delay?ms=500"));
     if (!/^0x[0-9a-f]{64}$/.test(sent.txHash ?? ""))
       throw new Error(`No transaction hash: ${JSON.stringify(sent)}`);
 
@@ -69,7 +70,6 @@ export default {
     await j.shot("home-pending");
     await j.see("Success", PENDING_MS + 10000);
     await j.shot("home-confirmed");
-    await j.callService("/local-test/confirm-delay?ms=500");
 
     await j.page
       .getByRole("button", { name: /^Received/ })

@@ -1,28 +1,22 @@
 // Ant asks Bee for 3 USDC; Bee pays it from the request's detail with the
 // PIN; Ant sees it paid; Bee is never offered to pay it again.
-const US = "United States of America";
-
 export default {
   name: "a payment request paid once from its detail",
   async run(ant) {
     const bee = await ant.anotherUser("bee");
     try {
-      await bee.signUp({
-        country: US,
+      await bee.signedIn({
         email: "bee@example.com",
         displayName: "Bee Payer",
         username: "bee_payer",
         phone: "+12015550143",
-        nationalNumber: "2015550143",
         pin: "5927",
       });
-      await ant.signUp({
-        country: US,
+      await ant.signedIn({
         email: "ant@example.com",
         displayName: "Ant Asker",
         username: "ant_asker",
         phone: "+12015550142",
-        nationalNumber: "2015550142",
         pin: "4831",
       });
 

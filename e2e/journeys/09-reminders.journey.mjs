@@ -91,13 +91,11 @@ export default {
   name: "a reminder set, snoozed and handed to the send screen",
   async run(j) {
     const beeId = await j.seedUser(BEE);
-    await j.signUp({
+    await j.signedIn({
       email: "wren.reminder@example.com",
-      country: "United States of America",
       displayName: "Wren Reminder",
       username: "wren_reminder",
       phone: "+12015550152",
-      nationalNumber: "2015550152",
       pin: "4831",
     });
 

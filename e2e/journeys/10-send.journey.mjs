@@ -32,12 +32,10 @@ export default {
   async run(a) {
     const b = await a.anotherUser("b");
     try {
-      await b.signUp({
+      await b.signedIn({
         email: "bea@example.com",
-        country: "United States of America",
         displayName: "Bea Payee",
         phone: "+12025550143",
-        nationalNumber: "2025550143",
         username: "bea_payee",
         pin: "4831",
       });
@@ -46,12 +44,10 @@ export default {
       await b.open("/send");
       await b.see("Send");
 
-      await a.signUp({
+      await a.signedIn({
         email: "ari@example.com",
-        country: "United States of America",
         displayName: "Ari Payer",
         phone: "+12025550177",
-        nationalNumber: "2025550177",
         username: "ari_payer",
         pin: A_PIN,
       });

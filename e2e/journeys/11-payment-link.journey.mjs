@@ -29,23 +29,19 @@ export default {
         service: ann.service,
         shotsDir: join(ann.shotsDir, "ben"),
       });
-      await ben.signUp({
+      await ben.signedIn({
         email: "ben.links@example.com",
         displayName: "Ben Payer",
         username: "ben_payer",
         phone: "+12015550173",
-        nationalNumber: "2015550173",
         pin: "5927",
-        country: "United States of America",
       });
-      await ann.signUp({
+      await ann.signedIn({
         email: "ann.links@example.com",
         displayName: "Ann Owner",
         username: "ann_owner",
         phone: "+12015550172",
-        nationalNumber: "2015550172",
         pin: "4831",
-        country: "United States of America",
       });
 
       // Ann makes the link.

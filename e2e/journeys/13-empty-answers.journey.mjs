@@ -40,12 +40,10 @@ export default {
   name: "an empty success answer is a failure on send and on Receive",
   async run(j) {
     await j.seedUser(BEE);
-    await j.signUp({
+    await j.signedIn({
       email: "ivy.empty@example.com",
-      country: "United States of America",
       displayName: "Ivy Empty",
       phone: "+12025550189",
-      nationalNumber: "2025550189",
       username: "ivy_empty",
       pin: PIN,
     });

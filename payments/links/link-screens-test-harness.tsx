@@ -1,12 +1,9 @@
-// What the tests of the payment-link, pay-link and scan screens share: the
-// in-memory device layers, a signed-in kit with a real signer key, a PIN
-// provider that grants at once, and a scripted service keyed by path.
+// What the tests of the payment-link, pay-link and scan screens share beside
+// renderSignedIn: the in-memory device layers, stand-ins for the screens they
+// lead to, and a scripted service keyed by path.
 import { useLocalSearchParams } from "expo-router";
-import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
-import type { Hex } from "viem";
-import { privateKeyToAccount } from "viem/accounts";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
@@ -15,19 +12,10 @@ import { setClipboard } from "@/platform/clipboard";
 import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
-import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { meFixture } from "@/shell/query-client-test-harness";
 
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
-
-export const PAYER_KEY: Hex = `0x${"59".repeat(32)}`;
-export const PAYER_WALLET = privateKeyToAccount(PAYER_KEY).address;
 export const OWNER_WALLET = "0x1111111111111111111111111111111111111111";
 export const TX_HASH = `0x${"cd".repeat(32)}`;
 
@@ -123,14 +111,6 @@ export function scriptService(server: TestServer, routes: Routes, me = meFixture
   });
 }
 
-export function signedInKit(): MemorySignInKit {
-  return createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [] },
-    embeddedWallets: [{ address: PAYER_WALLET }],
-    signerPrivateKey: PAYER_KEY,
-  });
-}
-
 const OTHER_SCREENS = [
   "(main)/(tabs)/home",
   "login",
@@ -144,32 +124,10 @@ function SendProbe() {
   return <Text>{`send ${JSON.stringify(params)}`}</Text>;
 }
 
-/** Renders the screens at `url`, with stand-in screens that name themselves. */
-export function renderLinkScreens(
-  screens: Record<string, ComponentType>,
-  url: string,
-  {
-    kit = signedInKit(),
-    grant = async () => "grant-1",
-  }: { kit?: MemorySignInKit; grant?: () => Promise<string> } = {},
-) {
-  const grants = jest.fn(grant);
-  const Session = sessionWrapper(kit, createTestQueryClient());
+/** Stand-ins that name themselves for the screens the link screens lead to, for renderSignedIn. */
+export function linkStandIns(): Record<string, ComponentType> {
   const named: Record<string, ComponentType> = {};
   for (const path of OTHER_SCREENS) named[path] = () => <Text>{`screen ${path}`}</Text>;
   named["(main)/send"] = SendProbe;
-  const rendered = renderRouter(
-    { ...named, ...screens },
-    {
-      initialUrl: url,
-      wrapper: ({ children }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant: grants }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
-  );
-  return { ...rendered, kit, grants };
+  return named;
 }

@@ -8,10 +8,12 @@ import {
   isPaymentLinkOwner,
   usePaymentLink,
 } from "@/payments/links/payment-links";
+import { isNotFoundError } from "@/api/zolva-api-error";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { firstParamTrimmed } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useMe } from "@/shell/use-profile";
 
@@ -36,8 +38,14 @@ export function PaymentLinkDetailScreen() {
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {loading ? (
           <ThemedText>{COPY.loading}</ThemedText>
-        ) : link === null ? (
+        ) : link === null && (id === "" || isNotFoundError(query.error)) ? (
           <ThemedText>{COPY.notFound}</ThemedText>
+        ) : link === null ? (
+          <LoadFailure
+            sentence={COPY.loadFailed}
+            retrying={query.isFetching}
+            onRetry={() => void query.refetch()}
+          />
         ) : (
           <PaymentLinkOwnerDetail link={link} />
         )}

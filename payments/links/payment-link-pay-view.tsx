@@ -2,6 +2,7 @@
 // finished view with the link's own badge once it is not.
 import { View } from "react-native";
 
+import { isNotFoundError } from "@/api/zolva-api-error";
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
 import { joinListSubtitle, truncateEthAddress } from "@/domain/people-format";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
@@ -9,6 +10,7 @@ import { paymentLinkStatusBadge, transactionStatusBadge } from "@/domain/status-
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -25,6 +27,7 @@ export const PAY_VIEW_COPY = Object.freeze({
   linkTitle: PAYMENT_LINK_COPY.detailTitle,
   loading: PAYMENT_LINK_COPY.loading,
   notFound: PAYMENT_LINK_COPY.notFound,
+  loadFailed: PAYMENT_LINK_COPY.loadFailed,
   to: (owner: string) => `To ${owner}`,
   someone: "Zolva user",
   payNow: "Pay now",
@@ -144,17 +147,28 @@ export function PaymentLinkPayScreen({
   link,
   loading,
   reload,
+  failure = null,
+  retrying = false,
 }: {
   link: PaymentLinkRecord | null;
   loading: boolean;
   reload: () => void;
+  /** Why the read gave no link; "not found" is said only for the service's 404. */
+  failure?: unknown;
+  retrying?: boolean;
 }) {
   const tokens = useTokens();
   const title =
     !loading && link?.status === "pending" ? PAY_VIEW_COPY.payTitle : PAY_VIEW_COPY.linkTitle;
   let body;
   if (loading) body = <ThemedText>{PAY_VIEW_COPY.loading}</ThemedText>;
-  else if (link === null) body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
+  else if (link === null && isNotFoundError(failure)) {
+    body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
+  } else if (link === null) {
+    body = (
+      <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />
+    );
+  }
   else if (link.status === "pending") body = <PayView link={link} reload={reload} />;
   else body = <FinishedView link={link} />;
   return (

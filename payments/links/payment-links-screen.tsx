@@ -17,6 +17,7 @@ import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -30,12 +31,21 @@ export function PaymentLinksScreen() {
   const links = usePaymentLinks();
   const formatMoney = useFormatMoneyAmount();
   const { confirmDelete, deleting } = useDeletePaymentLink();
-  // A failed or missing list counts as empty.
-  const rows = links.data?.paymentLinks ?? [];
+  // Only a list the service gave is "no links"; anything else is a failed read.
+  const listed = links.data?.paymentLinks;
+  const rows = Array.isArray(listed) ? listed : [];
 
   let body;
   if (links.isPending) {
     body = <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.loading}</ThemedText>;
+  } else if (!Array.isArray(listed)) {
+    body = (
+      <LoadFailure
+        sentence={COPY.listLoadFailed}
+        retrying={links.isFetching}
+        onRetry={() => void links.refetch()}
+      />
+    );
   } else if (rows.length === 0) {
     body = (
       <View style={{ alignItems: "center", gap: tokens.space3, paddingTop: tokens.space8 }}>

@@ -41,6 +41,8 @@ export const PAYMENT_LINK_COPY = Object.freeze({
   createFailed: "Could not create payment link",
   detailTitle: "Payment link",
   notFound: "Payment link not found.",
+  listLoadFailed: "We couldn't load your payment links. Check your connection and try again.",
+  loadFailed: "We couldn't load this payment link. Check your connection and try again.",
   details: "Details",
   created: "Created",
   expiry: "Expiry",

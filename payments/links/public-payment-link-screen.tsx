@@ -21,6 +21,8 @@ export function PublicPaymentLinkScreen() {
       link={query.data?.paymentLink ?? null}
       loading={enabled && query.isPending}
       reload={() => void query.refetch()}
+      failure={query.error}
+      retrying={query.isFetching}
     />
   );
 }

@@ -1,8 +1,9 @@
-import { useRouter, useUnstableGlobalHref } from "expo-router";
+import { useRouter } from "expo-router";
 import { useEffect } from "react";
 
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { setPendingLoginNext } from "@/shell/pending-login-next";
+import { useShownHref } from "@/shell/use-shown-href";
 
 /**
  * Whether a pay link screen has its signed-in user. Without one it remembers
@@ -10,7 +11,7 @@ import { setPendingLoginNext } from "@/shell/pending-login-next";
  */
 export function usePayLinkSignIn(): boolean {
   const { ready, user } = useSignInKit();
-  const href = useUnstableGlobalHref();
+  const href = useShownHref();
   const router = useRouter();
   const signedOut = ready && user === null;
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { StyleSheet } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
@@ -94,6 +95,18 @@ describe("NativeAddFundsButton", () => {
       else expect(continueButton()).toBeDisabled();
     },
   );
+
+  it("keeps the amount field as wide as its text, so the symbol stands beside the amount", () => {
+    renderButton();
+    const widthOf = () => StyleSheet.flatten(amountField("USD").props.style).width as number;
+    const empty = widthOf();
+    fireEvent.changeText(amountField("USD"), "12345678.99");
+    expect(widthOf()).toBeGreaterThan(empty);
+    fireEvent.changeText(amountField("USD"), "");
+    expect(widthOf()).toBe(empty);
+    // A browser's text field would otherwise take some twenty characters.
+    expect(empty).toBeLessThan(200);
+  });
 
   it("stays disabled without a wallet address", () => {
     renderButton({}, { address: "" });

@@ -14,6 +14,7 @@ import { getInAppBrowser } from "@/platform/in-app-browser";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
+import { heroFieldWidth } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
 import { useMe } from "@/shell/use-profile";
@@ -21,7 +22,6 @@ import { useMe } from "@/shell/use-profile";
 import { ADD_FUNDS_COPY } from "./receive-copy";
 
 const AMOUNT_TYPE_PT = 40;
-const AMOUNT_MIN_WIDTH_PX = 120;
 const DEFAULT_LOCALE = "en-US";
 
 export function addMoneyPageUrl(amountDraft: string, currency: string): string {
@@ -85,7 +85,8 @@ export function NativeAddFundsButton({ address }: { address: string }) {
           keyboardType="decimal-pad"
           placeholder={minAmount >= 100 ? String(minAmount) : "0"}
           accessibilityLabel={ADD_FUNDS_COPY.amountLabel(displayCurrency)}
-          style={{ ...big, minWidth: AMOUNT_MIN_WIDTH_PX, textAlign: "center" }}
+          // Only as wide as its text, as on Send, so the symbol stands beside the amount.
+          style={{ ...big, width: heroFieldWidth(draft), flexShrink: 1, textAlign: "center" }}
         />
       </View>
       <ThemedText style={small}>{displayCurrency}</ThemedText>

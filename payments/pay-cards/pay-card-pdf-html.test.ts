@@ -4,18 +4,17 @@
 // Prints the pay card's PDF page in headless Chromium, as the phone's print
 // service does, and reads the page back as an image: it must not be blank and
 // its QR code must still decode to the handle.
-import { existsSync } from "node:fs";
-
 import jsQR from "jsqr";
 import { chromium, type Browser } from "playwright-core";
 import { PNG } from "pngjs";
 import QRCode from "qrcode";
 
+import { findChromium } from "@/scripts/chromium.mjs";
+import { describeWithTool } from "@/shell/describe-with-tool";
+
 import { PAY_CARD_BACKDROP, pdfHtml } from "./pay-card-pdf-html";
 
 const HANDLE = "fox@zolva.app";
-const CHROMIUM_PATHS = ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"];
-const chromiumPath = CHROMIUM_PATHS.find((path) => existsSync(path));
 const PAGE = { width: 612, height: 792 };
 const MODULE_PX = 6;
 const CARD_MARGIN_PX = 40;
@@ -42,12 +41,7 @@ function hexRgb(hex: string): [number, number, number] {
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
 }
 
-const describeWithChromium = chromiumPath ? describe : describe.skip;
-if (!chromiumPath) {
-  console.warn(`Skipped the pay-card PDF check: no Chromium at ${CHROMIUM_PATHS.join(", ")}`);
-}
-
-describeWithChromium("pdfHtml in Chromium", () => {
+describeWithTool("pdfHtml in Chromium", findChromium, (chromiumPath) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });

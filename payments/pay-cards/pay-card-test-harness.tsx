@@ -114,7 +114,7 @@ const QR_PIXELS_PER_MODULE = 4;
 const QR_QUIET_MODULES = 4;
 
 /**
- * Reads a QR code back from the path that react-native-qrcode-svg drew: each
+ * Reads a QR code back from the path that the QR code drew: each
  * "M x y L x2 y" run is one row's dark modules, a stroke of one module wide.
  * The modules are painted into an RGBA image with a quiet zone and decoded.
  */

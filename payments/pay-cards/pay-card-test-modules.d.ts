@@ -1,5 +1,5 @@
 // The little of two untyped packages that the pay-card checks use: qrcode
-// (the matrix that react-native-qrcode-svg draws) and pngjs (its PNG codec).
+// (the matrix the QR code draws) and pngjs (its PNG codec).
 declare module "qrcode" {
   const QRCode: {
     create(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { getAddress } from "viem";
-import QRCode from "react-native-qrcode-svg";
+import { QrCode } from "./qr-code";
 import { Path } from "react-native-svg";
 
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
@@ -49,7 +49,7 @@ function drawnCodes() {
     .filter((path) => !hostPaths.includes(path))
     .map((path) => decodeDrawnQr(path));
 }
-const qrSizes = () => screen.UNSAFE_getAllByType(QRCode).map((qr) => qr.props.size);
+const qrSizes = () => screen.UNSAFE_getAllByType(QrCode).map((qr) => qr.props.size);
 
 describe("PayQrCard in its own mode", () => {
   it("offers More IDs with the toggles off when a wallet exists, opening to the crypto codes alone", () => {

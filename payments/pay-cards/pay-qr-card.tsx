@@ -3,7 +3,6 @@
 // that outside wallets read.
 import { useRef, useState } from "react";
 import { View } from "react-native";
-import QRCode from "react-native-qrcode-svg";
 
 import type { ProfileRecord } from "@/domain/records/account";
 import {
@@ -28,6 +27,7 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 
 import { downloadZolvaPayCardPdf, shareZolvaPayCard } from "./share-pay-card";
 import { useCopiedFlag } from "@/shell/use-copied-flag";
+import { QrCode } from "./qr-code";
 
 export const PAY_QR_CARD_COPY = Object.freeze({
   caption: "Zolva ID",
@@ -98,7 +98,7 @@ function QrSquare({ value, size, padding }: { value: string; size: number; paddi
         borderRadius: tokens.radiusInput,
       }}
     >
-      <QRCode value={value} size={size} ecl="M" onError={() => {}} />
+      <QrCode value={value} size={size} />
     </View>
   );
 }

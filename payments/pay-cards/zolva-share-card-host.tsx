@@ -3,7 +3,6 @@
 // any screen can share a card without drawing it.
 import { useEffect, useLayoutEffect, useState } from "react";
 import { Image, View } from "react-native";
-import QRCode from "react-native-qrcode-svg";
 
 import { displayVisitUrl, VISIT_LINE } from "@/domain/payment-codes";
 import { getViewCapture } from "@/platform/view-capture";
@@ -11,6 +10,7 @@ import { ThemedText } from "@/shell/themed-text";
 
 import { PAY_CARD_COPY, payCardLead, type PayCard } from "./pay-card";
 import { PAY_CARD_BACKDROP } from "./pay-card-pdf-html";
+import { QrCode } from "./qr-code";
 
 const ZOLVA_LOGO = require("@/assets/images/zolva-logo.png");
 
@@ -125,9 +125,7 @@ export function ZolvaShareCardHost({ card }: ZolvaShareCardHostProps) {
             {name}
           </ThemedText>
         ) : null}
-        {handle !== "" ? (
-          <QRCode value={handle} size={SHARE_CARD_QR_SIZE_PX} ecl="M" onError={() => {}} />
-        ) : null}
+        {handle !== "" ? <QrCode value={handle} size={SHARE_CARD_QR_SIZE_PX} /> : null}
         <ThemedText style={{ ...line, color: "#333" }}>
           {`${payCardLead(shown)}: ${handle}`}
         </ThemedText>

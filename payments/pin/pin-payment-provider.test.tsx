@@ -3,6 +3,8 @@ import { useEffect } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import { setHardwareBack } from "@/platform/hardware-back";
+import { createMemoryHardwareBack } from "@/platform/hardware-back-memory";
 import { setLocalAuthentication } from "@/platform/local-authentication";
 import {
   createMemoryLocalAuthentication,
@@ -251,6 +253,30 @@ describe("the PIN sheet", () => {
     await sheetTitle("Confirm payment");
     expect(screen.queryByText("Incorrect PIN. Try again.")).toBeNull();
     expect(screen.queryByText("First")).toBeNull();
+  });
+});
+
+describe("the back key", () => {
+  afterEach(() => setHardwareBack(null));
+
+  it("cancels the grant and closes the sheet, so a PIN typed after pays nothing", async () => {
+    const backKey = createMemoryHardwareBack();
+    setHardwareBack(backKey);
+    mount();
+    const outcome = request("Pay Bo");
+    await sheetTitle("Confirm payment");
+    await press("1", "2");
+    let consumed = false;
+    act(() => {
+      consumed = backKey.press();
+    });
+    expect(consumed).toBe(true);
+    await waitFor(() => expect(outcome.settled).toBe(true));
+    expect(outcome.error).toEqual(expect.objectContaining({ code: "user_cancelled" }));
+    expect(screen.queryByText("Confirm payment")).toBeNull();
+    expect(screen.queryByRole("button", { name: "3" })).toBeNull();
+    expect(calls("/api/pin/authorize")).toEqual([]);
+    expect(backKey.handlerCount).toBe(0);
   });
 });
 

@@ -224,7 +224,9 @@ export function QuickPayReview({ pay }: { pay: QuickPayState }) {
       <RecipientBlock recipient={pay.recipient} />
       <NativeCard style={{ alignItems: "center", gap: tokens.space2 }}>
         <FxAmountDisplay amountUsd={pay.amount} size="lg" />
-        {remarks !== "" ? <ThemedText style={{ textAlign: "center" }}>{remarks}</ThemedText> : null}
+        {remarks !== "" ? (
+          <ThemedText style={{ alignSelf: "stretch", textAlign: "center" }}>{remarks}</ThemedText>
+        ) : null}
       </NativeCard>
       <ErrorLine text={pay.error} />
       <NativeButton

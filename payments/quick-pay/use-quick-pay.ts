@@ -10,7 +10,6 @@ import {
 } from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
 import { usernameFromHandle } from "@/domain/usernames";
-import { quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
@@ -23,7 +22,12 @@ import {
   type KnownPerson,
 } from "@/payments/send-recipient";
 import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
-import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import {
+  isValidAmount,
+  PAYMENT_CACHE_FAMILIES,
+  remarksProblem,
+  sendInputFor,
+} from "@/payments/payment-rules";
 import { useSendUsdc } from "@/payments/use-send-usdc";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
@@ -123,7 +127,7 @@ export function useQuickPay() {
           try {
             const sent = await send(sendInputFor(payee, amount, remarks, setProgress));
             setResult(sent);
-            for (const family of [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all]) {
+            for (const family of PAYMENT_CACHE_FAMILIES) {
               void queryClient.invalidateQueries({ queryKey: family });
             }
             client.syncTransactions().catch(() => undefined);
@@ -161,8 +165,9 @@ export function useQuickPay() {
   };
 
   const review = () => {
-    setError(null);
-    setReviewing(true);
+    const problem = remarksProblem(remarks);
+    setError(problem);
+    if (problem === null) setReviewing(true);
   };
 
   const leaveReview = () => {

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { View } from "react-native";
 
+import { isNotFoundError } from "@/api/zolva-api-error";
 import { profileMobilePath } from "@/domain/route-paths";
 import { formatRelativeTime } from "@/domain/time-format";
 import {
@@ -19,6 +20,7 @@ import {
 } from "@/payments/reminder-rules";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
@@ -52,8 +54,16 @@ export function ReminderDetailScreen() {
   let body;
   if (query.isPending && id !== "") {
     body = <ThemedText>Loading…</ThemedText>;
+  } else if (!reminder && (id === "" || isNotFoundError(query.error))) {
+    body = <ThemedText>{reminderCopy.notFound}</ThemedText>;
   } else if (!reminder) {
-    body = <ThemedText>Not found.</ThemedText>;
+    body = (
+      <LoadFailure
+        sentence={reminderCopy.loadFailed}
+        retrying={query.isFetching}
+        onRetry={() => void query.refetch()}
+      />
+    );
   } else {
     const sentence = reminderCopy.statusHelper(reminder.status, reminder.snoozedUntil);
     const memo = nonBlank(reminder.memo);

@@ -52,6 +52,7 @@ export const REQUEST_COPY = Object.freeze({
   transaction: "Transaction",
   viewTransaction: "View transaction",
   retry: "Try again",
+  listLoadFailed: "We couldn't load your requests. Check your connection and try again.",
 });
 
 export const REQUEST_AMOUNT_INVALID_MESSAGE = "Enter an amount greater than 0.";

@@ -14,6 +14,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeSegmentedControl } from "@/shell/ui-kit/native-segmented-control";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
@@ -44,7 +45,8 @@ function RequestList({ initialDirection }: { initialDirection: PaymentRequestDir
   const router = useRouter();
   const [direction, setDirection] = useState(initialDirection);
   const list = usePaymentRequests(direction);
-  const requests = Array.isArray(list.data?.paymentRequests) ? list.data.paymentRequests : [];
+  // Only a list the service gave is "no requests"; anything else is a failed read.
+  const requests = list.data?.paymentRequests;
 
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
@@ -69,6 +71,12 @@ function RequestList({ initialDirection }: { initialDirection: PaymentRequestDir
         />
         {list.isPending ? (
           <ThemedText style={{ opacity: tokens.opacityMuted }}>{REQUEST_COPY.loading}</ThemedText>
+        ) : !Array.isArray(requests) ? (
+          <LoadFailure
+            sentence={REQUEST_COPY.listLoadFailed}
+            retrying={list.isFetching}
+            onRetry={() => void list.refetch()}
+          />
         ) : requests.length === 0 ? (
           <RequestsEmpty direction={direction} />
         ) : (

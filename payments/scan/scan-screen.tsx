@@ -47,6 +47,10 @@ export function ScanScreen() {
   const handled = useRef(false);
 
   useEffect(() => {
+    scanner.prepareReading();
+  }, [scanner]);
+
+  useEffect(() => {
     let live = true;
     scanner
       .getCameraPermission()

@@ -1,7 +1,7 @@
 // The steps of the send screen: recipient, amount, preview, and its success view.
 import { View } from "react-native";
 
-import { formatPreviewUsdHint, formatStoredUsdAmount } from "@/domain/fx";
+import { formatPreviewUsdHint } from "@/domain/fx";
 import { recentPayeeSendTarget } from "@/domain/pay-handles";
 import type { RecentPayeeRecord } from "@/domain/records/transactions";
 import { usernameFromHandle } from "@/domain/usernames";
@@ -27,7 +27,7 @@ import {
   payeeList,
   useContacts,
 } from "@/payments/use-payee-lists";
-import type { PaymentCurrency } from "@/payments/use-payment-currency";
+import { formatPaymentAmount, type PaymentCurrency } from "@/payments/use-payment-currency";
 import type { SendScreenState } from "./use-send-screen";
 
 const RECENT_NAME_CHARS = 10;
@@ -193,10 +193,6 @@ export function AmountStep({ form, money }: { form: SendScreenState; money: Paym
   );
 }
 
-function amountText(amount: string, money: PaymentCurrency): string {
-  return formatStoredUsdAmount(amount, money.currency, money.locale, money.rates) || amount;
-}
-
 export function PreviewStep({ form, money }: { form: SendScreenState; money: PaymentCurrency }) {
   const tokens = useTokens();
   if (form.shownRecipient === null) return null;
@@ -207,16 +203,20 @@ export function PreviewStep({ form, money }: { form: SendScreenState; money: Pay
       <SendRecipientHeader recipient={form.shownRecipient} />
       <View style={{ alignItems: "center", gap: tokens.space1 }}>
         <ThemedText
-          accessibilityLabel={`Amount ${amountText(form.amount, money)}`}
+          accessibilityLabel={`Amount ${formatPaymentAmount(form.amount, money)}`}
           style={{ fontSize: 44, fontWeight: "800", letterSpacing: tokens.typeTrackingTight }}
         >
-          {amountText(form.amount, money)}
+          {formatPaymentAmount(form.amount, money)}
         </ThemedText>
         {hint !== null ? (
           <ThemedText style={{ color: tokens.labelSecondary }}>{`~ ${hint}`}</ThemedText>
         ) : null}
         {form.memo !== "" ? (
-          <ThemedText style={{ textAlign: "center", marginTop: tokens.space2 }}>
+          // Stretched to the screen's width, so one long unbroken word wraps
+          // inside it instead of running past both edges of the centred column.
+          <ThemedText
+            style={{ alignSelf: "stretch", textAlign: "center", marginTop: tokens.space2 }}
+          >
             {form.memo}
           </ThemedText>
         ) : null}
@@ -263,7 +263,7 @@ export function SendSuccess({
         {result.submittedForApproval ? approvalText : SEND_COPY.sent}
       </ThemedText>
       <ThemedText style={{ fontSize: tokens.typeBody, textAlign: "center" }}>
-        {`${amountText(form.amount, money)}${SEND_COPY.to}${recipient.displayName}`}
+        {`${formatPaymentAmount(form.amount, money)}${SEND_COPY.to}${recipient.displayName}`}
       </ThemedText>
       {form.memo !== "" ? (
         <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>

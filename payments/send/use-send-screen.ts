@@ -27,8 +27,14 @@ import {
   type SendStep,
 } from "@/payments/send-intent";
 import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
-import { isValidAmount, PAYMENT_CACHE_FAMILIES, sendInputFor } from "@/payments/payment-rules";
+import {
+  isValidAmount,
+  PAYMENT_CACHE_FAMILIES,
+  remarksProblem,
+  sendInputFor,
+} from "@/payments/payment-rules";
 import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
+import { formatPaymentAmount, usePaymentCurrency } from "@/payments/use-payment-currency";
 import { useSendUsdc } from "@/payments/use-send-usdc";
 
 // Every parameter that names a recipient or ties the payment to a reminder:
@@ -60,7 +66,10 @@ export function useSendScreen() {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const walletAddress = useWalletAddress();
-  const { send, balance } = useSendUsdc();
+  const money = usePaymentCurrency();
+  const { send, balance } = useSendUsdc({
+    formatAmount: (amount) => formatPaymentAmount(amount, money),
+  });
 
   const intent = parseSendIntent(params);
   const fromReminder = firstRouteValue(params.from) === "reminder";
@@ -147,9 +156,9 @@ export function useSendScreen() {
   const shortMessage = () => insufficientBalanceMessage(balance ?? null, amount);
 
   const goToPreview = () => {
-    const short = shortMessage();
-    if (short !== null) {
-      setError(short);
+    const problem = remarksProblem(memo) ?? shortMessage();
+    if (problem !== null) {
+      setError(problem);
       return;
     }
     setError(null);

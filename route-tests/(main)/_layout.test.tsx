@@ -46,6 +46,8 @@ function renderFrame(initialUrl: string) {
       "(main)/(tabs)/profile": YouProfileTab,
       "(main)/send": stubScreen("Send"),
       "(main)/search": stubScreen("Search"),
+      "(main)/[username]/p/[code]": stubScreen("Pay link"),
+      "(main)/pay/[id]": stubScreen("Pay by id"),
     }),
     { initialUrl },
   );
@@ -90,6 +92,17 @@ describe("MainLayout gates", () => {
     expect(screen.queryByText(/^Send /)).toBeNull();
     await expect(consumePendingLoginNext()).resolves.toBe(remembered);
   });
+
+  it.each(["/ana/p/Ab12", "/pay/7c9e6679-7425-40de-944b-e07fc1f90ae7?am=5&tn=rent"])(
+    "signed out, a pay link %s is remembered as the address shows it",
+    async (url) => {
+      serveFrame(server);
+      device().kit.setUser(null);
+      const rendered = renderFrame(url);
+      await waitFor(() => expect(rendered.getPathname()).toBe("/login"));
+      await expect(consumePendingLoginNext()).resolves.toBe(url);
+    },
+  );
 
   it("closes on a profile that cannot be loaded, with a sentence and a retry that opens it", async () => {
     serveFrame(server, { me: { status: 500, body: { error: "down" } } });

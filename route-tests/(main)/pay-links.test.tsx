@@ -6,12 +6,13 @@ import {
   LINK_ID,
   linkFixture,
   OWNER_WALLET,
-  renderLinkScreens,
+  linkStandIns,
   scriptService,
   TX_HASH,
   withLinkDevice,
   type Routes,
 } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -60,7 +61,7 @@ function render(url: string, routes: Routes = {}, options = {}) {
     "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } },
     ...routes,
   });
-  return renderLinkScreens(SCREENS, url, options);
+  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS }, ...options });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -170,7 +171,7 @@ describe("PublicPaymentLinkScreen", () => {
   const sends = () => paths().filter((path) => path === "POST /api/transactions/send");
 
   it("pays a one-time link once and keeps it closed while the service still says pending", async () => {
-    const { grants } = render(
+    const { requestPaymentGrant: grants } = render(
       "/ana/p/Ab12",
       pays(() => link()),
     );

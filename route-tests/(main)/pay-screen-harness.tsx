@@ -1,19 +1,8 @@
-// What the pay screens' tests share: a signed-in kit with a real signer key,
-// a PIN payment provider that grants at once, a stack to push screens on, and
-// a test service answering from a table of paths.
-import { Stack } from "expo-router";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
-import type { Hex } from "viem";
-import { privateKeyToAccount } from "viem/accounts";
+// What the pay screens' tests share beside renderSignedIn: a test service
+// answering from a table of paths, the prepared transfer, and button presses.
+import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
-
-const KEY: Hex = `0x${"59".repeat(32)}`;
-export const PAYER_WALLET = privateKeyToAccount(KEY).address;
 
 export type ReplyTable = Record<
   string,
@@ -40,37 +29,6 @@ export function preparedSend(recipient: string): ScriptedReply {
       recipientAddress: recipient,
     },
   };
-}
-
-export function renderPayScreen(
-  screens: Record<string, ComponentType>,
-  initialUrl: string | { pathname: string; params: Record<string, string> },
-) {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [] },
-    embeddedWallets: [{ address: PAYER_WALLET }],
-    signerPrivateKey: KEY,
-  });
-  const Session = sessionWrapper(kit, createTestQueryClient());
-  const requestPaymentGrant = jest.fn(async () => "grant-1");
-  const url =
-    typeof initialUrl === "string"
-      ? initialUrl
-      : `${initialUrl.pathname}?${new URLSearchParams(initialUrl.params).toString()}`;
-  const router = renderRouter(
-    { "(main)/_layout": () => <Stack screenOptions={{ headerShown: false }} />, ...screens },
-    {
-      initialUrl: url,
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
-  );
-  return { router, kit, requestPaymentGrant };
 }
 
 export const button = (name: string) => screen.getByRole("button", { name });

@@ -6,11 +6,12 @@ import { APP_URL } from "@/domain/settings";
 import {
   LINK_ID,
   linkFixture,
-  renderLinkScreens,
+  linkStandIns,
   scriptService,
   withLinkDevice,
   type Routes,
 } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
@@ -25,6 +26,15 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 const server = withTestServer();
 const device = withLinkDevice();
 const ID = LINK_ID;
+// The clock starts here in every test, so "2 hr ago" stays two hours.
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW_MS });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 // The signed-in user's own link (the session's user is "user-1").
 function link(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
@@ -34,7 +44,7 @@ function link(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
     ownerDisplayName: "Fox Mulder",
     amount: "12.5",
     memo: "Tickets",
-    createdAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+    createdAt: new Date(NOW_MS - 2 * 3_600_000).toISOString(),
     ...overrides,
   });
 }
@@ -47,7 +57,7 @@ const SCREENS = {
 
 function render(url: string, routes: Routes, me = meFixture()) {
   scriptService(server, routes, me);
-  return renderLinkScreens(SCREENS, url);
+  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS } });
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -104,8 +114,16 @@ describe("PaymentLinksScreen", () => {
     expect(calls("DELETE", `/api/payment-links/${ID}`)).toHaveLength(1);
   });
 
-  it("shows the empty state when the list fails", async () => {
-    render("/payment-links", { "GET /api/payment-links": { status: 500, body: {} } });
+  it("says a failed list failed and offers the empty state only once the service says so", async () => {
+    let failing = true;
+    render("/payment-links", {
+      "GET /api/payment-links": () =>
+        failing ? { status: 500, body: {} } : { body: { paymentLinks: [] } },
+    });
+    expect(await screen.findByText(/couldn't load your payment links/)).toBeOnTheScreen();
+    expect(screen.queryByText("No payment links")).toBeNull();
+    failing = false;
+    fireEvent.press(button("Try again"));
     expect(await screen.findByText("Create a shareable link anyone can pay.")).toBeOnTheScreen();
     fireEvent.press(button("New link"));
     expect(await screen.findByText("Create New Payment Link")).toBeOnTheScreen();
@@ -182,7 +200,7 @@ describe("NewPaymentLinkScreen", () => {
 
 describe("PaymentLinkDetailScreen", () => {
   it("gives the owner details, payments, share and copy, read with the token", async () => {
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    jest.useFakeTimers({ now: NOW_MS, doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     render(`/payment-links/${ID}`, {
       [`GET /api/payment-links/${ID}`]: {
         body: {

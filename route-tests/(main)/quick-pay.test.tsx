@@ -5,18 +5,12 @@ import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
 
-import {
-  answerFrom,
-  button,
-  preparedSend,
-  press,
-  renderPayScreen,
-  type ReplyTable,
-} from "./pay-screen-harness";
+import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -99,13 +93,13 @@ beforeEach(() => {
 afterAll(() => setSystemAlert(null));
 
 function renderQuickPay() {
-  return renderPayScreen(
-    {
+  return renderSignedIn("/quick-pay", {
+    stack: true,
+    screens: {
       "(main)/quick-pay": QuickPayScreen,
       "(main)/send": () => <Text>send screen</Text>,
     },
-    "/quick-pay",
-  );
+  });
 }
 
 describe("QuickPayScreen", () => {
@@ -172,15 +166,28 @@ describe("QuickPayScreen", () => {
     expect(requestPaymentGrant).not.toHaveBeenCalled();
   });
 
+  it("checks the remarks' length before the review, keeping what was typed", async () => {
+    const { requestPaymentGrant } = renderQuickPay();
+    await waitFor(() => expect(button("Pay Cy")).toBeEnabled());
+    await press("Pay Cy");
+    fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "x".repeat(300));
+    await press("Review");
+    expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Confirm & pay" })).toBeNull();
+    expect(screen.getByLabelText("Remarks (optional)").props.value).toHaveLength(300);
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+  });
+
   it("offers the send screen when there is nobody to list, also when the lists fail", async () => {
     routes["/api/contacts"] = { status: 500, body: { error: "boom" } };
     routes["/api/quick-pay/recent"] = { body: { payees: [] } };
-    const { router } = renderQuickPay();
+    const rendered = renderQuickPay();
     expect(
       await screen.findByText("Search for someone to pay, or send money first to build recents."),
     ).toBeOnTheScreen();
     await press("Go to Pay Anyone");
     expect(await screen.findByText("send screen")).toBeOnTheScreen();
-    expect(router.getPathname()).toBe("/send");
+    expect(rendered.getPathname()).toBe("/send");
   });
 });

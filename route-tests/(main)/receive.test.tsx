@@ -81,6 +81,10 @@ describe("ReceiveScreen", () => {
       screen.getByText(`Send money to this address using USDC on Polygon or use ${PAY_DOMAIN}.`),
     ).toBeOnTheScreen();
     expect(screen.getByRole("link", { name: "Self-custodial wallet" })).toBeOnTheScreen();
+    // Inter's contextual alternates would draw the "x" of "71x6" as "×".
+    for (const shown of [`Zolva ID\n${h("fox")}`, `Polygon address\n${WALLET}`]) {
+      expect(screen.getByText(shown)).toHaveStyle({ fontVariant: ["no-contextual"] });
+    }
 
     const share = jest.spyOn(sharePayCard, "shareZolvaPayCard");
     fireEvent.press(screen.getByRole("button", { name: "Share" }));

@@ -5,10 +5,11 @@ import { encodeZolvaQr } from "@/domain/payment-codes";
 import { PAY_DOMAIN } from "@/domain/settings";
 import {
   OWNER_WALLET,
-  renderLinkScreens,
+  linkStandIns,
   scriptService,
   type Routes,
 } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { setQrScanner } from "@/platform/qr-scanner";
 import { createMemoryQrScanner, type MemoryQrScanner } from "@/platform/qr-scanner-memory";
 import { withTestServer } from "@/shell/query-client-test-harness";
@@ -52,7 +53,7 @@ function resolveTo(walletAddress: string): Routes {
 
 function render(url: string, routes: Routes = {}) {
   scriptService(server, { "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } }, ...routes });
-  return renderLinkScreens(SCREENS, url);
+  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS } });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -123,6 +124,8 @@ describe("ScanScreen", () => {
   it("reads a code from a picked picture, and shows nothing for a cancelled pick", async () => {
     render("/scan", resolveTo(OWNER_WALLET));
     await screen.findByTestId("qr-camera");
+    // The picture reader starts loading as the screen opens, once.
+    expect(camera.readingPrepared).toBe(1);
     fireEvent.press(button("Upload from gallery"));
     await waitFor(() => expect(button("Upload from gallery")).toBeEnabled());
     expect(screen.queryByRole("alert")).toBeNull();

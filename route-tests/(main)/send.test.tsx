@@ -1,5 +1,6 @@
 import { router as appRouter } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Profiler } from "react";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
@@ -7,19 +8,17 @@ import { PAY_DOMAIN } from "@/domain/settings";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import {
+  renderSignedIn,
+  SIGNER_WALLET as WALLET,
+  type SignedInUrl,
+} from "@/payments/render-signed-in";
+import { useDisplayPreferences } from "@/shell/display-preferences";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import SendScreen from "@/routes/(main)/send";
 
-import {
-  answerFrom,
-  button,
-  PAYER_WALLET as WALLET,
-  preparedSend,
-  press,
-  renderPayScreen,
-  type ReplyTable,
-} from "./pay-screen-harness";
+import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -74,18 +73,23 @@ beforeEach(() => {
 
 afterAll(() => setSystemAlert(null));
 
-function renderSend(initialUrl: Parameters<typeof renderPayScreen>[1]) {
-  return renderPayScreen(
-    {
+function renderSend(initialUrl: SignedInUrl) {
+  return renderSignedIn(initialUrl, {
+    stack: true,
+    screens: {
       "(main)/send": SendScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
       "(main)/transaction/[id]": () => <Text>transaction screen</Text>,
     },
-    initialUrl,
-  );
+  });
 }
 
 const sends = () => server.requests.filter((request) => request.path === "/api/transactions/send");
+
+// Commits of the send screen's tree during one payment: pressing Pay, the
+// grant, prepare, signature and submit, and the success view. Each step may
+// redraw what shows it; the screen around it is not redrawn at every step.
+const PAYMENT_COMMITS_CEILING = 8;
 const header = (name: string) => screen.findByRole("header", { name });
 describe("SendScreen", () => {
   it("pays a typed @username once, shows the hash and syncs", async () => {
@@ -115,10 +119,115 @@ describe("SendScreen", () => {
     );
   });
 
+  it.each([
+    ["usd", "US$5.00"],
+    ["native", "£2.50"],
+  ] as const)(
+    "in %s mode the PIN sheet names the amount as the preview shows it, %s",
+    async (mode, shown) => {
+      routes["/api/me"] = { body: meFixture({ profile: { currency: "GBP", locale: "en-GB" } }) };
+      routes["/api/fx/rates"] = { body: { rates: { GBP: 0.5 } } };
+      act(() => useDisplayPreferences.getState().setDisplayMode(mode));
+      try {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+        await waitFor(() => expect(button("Preview")).toBeEnabled());
+        await press("Preview");
+        expect(await screen.findByLabelText(`Amount ${shown}`)).toBeOnTheScreen();
+        // The pound's rate is held, so a pound amount could be named.
+        await waitFor(() =>
+          expect(server.requests.some((r) => r.path === "/api/fx/rates")).toBe(true),
+        );
+        await act(async () => {});
+        await press("Pay");
+        expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+        expect(requestPaymentGrant).toHaveBeenCalledWith({
+          subtitle: `You are paying ${shown} to Bea Stone (@bea).`,
+        });
+      } finally {
+        act(() => useDisplayPreferences.getState().setDisplayMode("native"));
+      }
+    },
+  );
+
+  it.each([
+    "0x0000000000000000000000000000000000000000",
+    " 0x0000000000000000000000000000000000000000 ",
+  ])("refuses the zero address %p at the recipient, before any lookup", async (typed) => {
+    renderSend("/send");
+    const field = await screen.findByLabelText("Search @username, phone, or email");
+    fireEvent.changeText(field, typed);
+    await press("Continue");
+    expect(await screen.findByText("This address can't receive payments.")).toBeOnTheScreen();
+    expect(screen.queryByRole("header", { name: "Amount" })).toBeNull();
+    expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
+  });
+
+  it("reads the recent payees again after a payment, so the one just paid is among them", async () => {
+    const recentReads = () =>
+      server.requests.filter((r) => r.path === "/api/transactions/recent-payees").length;
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    const before = recentReads();
+    routes["/api/transactions/recent-payees"] = {
+      body: { payees: [{ counterparty: BEA, walletAddress: BEA, displayName: "Bea Stone" }] },
+    };
+    await press("Send again");
+    expect(await header("Send")).toBeOnTheScreen();
+    await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
+  });
+
+  it.each([
+    ["281 letters", "r".repeat(281), true],
+    ["280 letters", "r".repeat(280), false],
+  ])("remarks of %s are checked at the amount step, before any PIN", async (_l, memo, refused) => {
+    const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), memo);
+    await press("Preview");
+    if (refused) {
+      expect(await screen.findByText("Remarks can be at most 280 characters.")).toBeOnTheScreen();
+      expect(screen.queryByRole("header", { name: "Confirm" })).toBeNull();
+      expect(screen.getByLabelText("Remarks (optional)").props.value).toBe(memo);
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+  });
+
+  it("redraws the screen's tree only a few times from Pay to Sent", async () => {
+    let commits = 0;
+    let counting = false;
+    renderSignedIn("/send?recipient=%40bea&amount=5", {
+      stack: true,
+      screens: {
+        "(main)/send": () => (
+          <Profiler id="send" onRender={() => void (counting && (commits += 1))}>
+            <SendScreen />
+          </Profiler>
+        ),
+      },
+    });
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    counting = true;
+    // Outside one act scope, so each step's updates commit as they would on a phone.
+    fireEvent.press(button("Pay"));
+    expect(await screen.findByText("Sent!", undefined, { interval: 5 })).toBeOnTheScreen();
+    counting = false;
+    expect(sends()).toHaveLength(1);
+    expect(commits).toBeLessThanOrEqual(PAYMENT_COMMITS_CEILING);
+  });
+
   it("opens an in-app hand-over at the confirmation", async () => {
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5", memo: "lunch" }) as never);
     expect(await header("Confirm")).toBeOnTheScreen();
-    expect(screen.getByText("lunch")).toBeOnTheScreen();
+    // As wide as the screen, so a long unbroken memo wraps within it.
+    expect(screen.getByText("lunch")).toHaveStyle({ alignSelf: "stretch" });
     await waitFor(() => expect(button("Pay")).toBeEnabled());
   });
 
@@ -148,7 +257,7 @@ describe("SendScreen", () => {
       },
     };
     routes["PATCH /api/reminders/r-1"] = { body: { ok: true } };
-    const { router } = renderSend(
+    const rendered = renderSend(
       `/send?userId=${BEA_ID}&amount=5&memo=rent&from=reminder&reminderId=r-1`,
     );
     expect(await screen.findByText("From payment reminder")).toBeOnTheScreen();
@@ -176,7 +285,7 @@ describe("SendScreen", () => {
     await press("Send again");
     expect(await header("Send")).toBeOnTheScreen();
     expect(screen.queryByText("From payment reminder")).toBeNull();
-    const left = router.getSearchParams();
+    const left = rendered.getSearchParams();
     expect([left.from ?? "", left.reminderId ?? "", left.userId ?? ""]).toEqual(["", "", ""]);
   });
 

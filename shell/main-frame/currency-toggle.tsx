@@ -5,6 +5,7 @@ import { useTokens } from "../design-tokens-provider";
 import { useDisplayPreferences } from "../display-preferences";
 import { ThemedText } from "../themed-text";
 import { lightImpact } from "../ui-kit/haptics";
+import { selectionProps } from "../ui-kit/selection-state";
 
 const USD_SYMBOL = "$";
 const LABEL_SIZE = 13;
@@ -34,7 +35,7 @@ export function ToggleSegment({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
+      {...selectionProps("button", selected)}
       onPress={onPress}
       style={({ pressed }) => ({
         minWidth: 32,

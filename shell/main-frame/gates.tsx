@@ -1,7 +1,7 @@
 // Who may see the signed-in screens: a signed-in user whose profile has
 // loaded, whose setup is finished and who has a payment PIN. Every other case
 // shows a spinner, a sentence with retry, or a redirect; never the screens.
-import { Redirect, useUnstableGlobalHref, type Href } from "expo-router";
+import { Redirect, type Href } from "expo-router";
 import { useEffect, type ReactNode } from "react";
 import { ActivityIndicator } from "react-native";
 
@@ -13,6 +13,7 @@ import { setPendingLoginNext } from "../pending-login-next";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "../ui-kit/native-button";
 import { useMe } from "../use-profile";
+import { useShownHref } from "../use-shown-href";
 import { CenteredScreen } from "./centered-screen";
 
 export const GATE_COPY = {
@@ -61,7 +62,7 @@ function RedirectRemembering({ path, href }: { path: string; href: Href }) {
 export function SetupGate({ children }: { children?: ReactNode }) {
   const { ready, user } = useSignInKit();
   const me = useMe();
-  const href = useUnstableGlobalHref();
+  const href = useShownHref();
   if (!ready) return <GateSpinner />;
   if (user === null) return <RedirectRemembering path={href} href="/login" />;
   if (me.isLoading) return <GateSpinner />;

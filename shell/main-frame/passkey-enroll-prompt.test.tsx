@@ -5,12 +5,8 @@ import { setLocalAuthentication } from "@/platform/local-authentication";
 import { createMemoryLocalAuthentication } from "@/platform/local-authentication-memory";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
-import {
-  createMemorySignInKit,
-  kitError,
-  type MemorySignInKit,
-} from "@/platform/sign-in-kit-memory";
+import { SignInKitProvider, kitError } from "@/platform/sign-in-kit";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { AppLockGate } from "../app-lock";
 import {

@@ -168,8 +168,8 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
       setPhoneProof(null);
       goTo("phone");
     } else if (step === "username") {
-      // The code was spent: the phone step shows the proved number instead.
-      goTo("phone");
+      // Back to the code, the proof still held; only leaving the code drops it.
+      goTo("phoneOtp");
     } else {
       setStepIndex((current) => Math.max(0, current - 1));
     }

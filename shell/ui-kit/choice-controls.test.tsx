@@ -80,19 +80,19 @@ describe("NativeSegmentedControl", () => {
     });
   }
 
-  it("marks the selected option and reports every press, the selected one included", () => {
+  it("checks the chosen option and reports every press, the chosen one included", () => {
     const onChange = jest.fn();
     render(control({ value: "send", onChange, accessibilityLabel: "Request direction" }));
     expect(screen.getByLabelText("Request direction").props.accessibilityRole).toBe("radiogroup");
-    expect(screen.getByRole("radio", { name: "Send" })).toBeSelected();
-    expect(screen.getByRole("radio", { name: "Request" })).not.toBeSelected();
+    expect(screen.getByRole("radio", { name: "Send" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Request" })).not.toBeChecked();
     expect(screen.getByText("Send")).toHaveStyle({ color: "#000000", fontSize: 15 });
     expect(screen.getByText("Request")).toHaveStyle({ color: "#6b7280" });
     fireEvent.press(screen.getByRole("radio", { name: "Send" }));
     fireEvent.press(screen.getByRole("radio", { name: "Request" }));
     expect(onChange.mock.calls).toEqual([["send"], ["request"]]);
     // The control never moves by itself.
-    expect(screen.getByRole("radio", { name: "Send" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Send" })).toBeChecked();
   });
 
   it("draws no thumb until measured, then one segment wide; no match rests it first, selecting none", () => {
@@ -100,7 +100,7 @@ describe("NativeSegmentedControl", () => {
     expect(screen.queryByTestId("segmented-thumb")).toBeNull();
     layout(204);
     expect(screen.getByTestId("segmented-thumb")).toHaveStyle({ width: 100, left: 2 });
-    for (const radio of screen.getAllByRole("radio")) expect(radio).not.toBeSelected();
+    for (const radio of screen.getAllByRole("radio")) expect(radio).not.toBeChecked();
     expect(screen.getByText("Request")).toHaveStyle({ color: "#6b7280" });
   });
 
@@ -108,7 +108,7 @@ describe("NativeSegmentedControl", () => {
     render(control({ value: "send", size: "compact" }));
     expect(screen.queryByText("Send")).toBeNull();
     expect(screen.getByText("↑")).toBeOnTheScreen();
-    expect(screen.getByRole("radio", { name: "Send" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Send" })).toBeChecked();
   });
 
   it("slides the thumb, and jumps once reduced motion is turned on", async () => {

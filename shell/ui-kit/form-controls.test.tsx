@@ -206,6 +206,7 @@ describe("text inputs", () => {
     expect(StyleSheet.flatten(field.props.style)).toEqual({
       color: "#000000",
       fontFamily: "Inter_600SemiBold",
+      fontVariant: ["no-contextual"],
     });
   });
 });

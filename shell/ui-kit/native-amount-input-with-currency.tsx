@@ -27,7 +27,8 @@ const HERO_MIN_WIDTH = 120;
 // since a web text field would otherwise take its default width of ~20 characters.
 const HERO_CHAR_EM = 0.62;
 
-function heroFieldWidth(text: string): number {
+/** The width of a large amount field for its text, so a symbol beside it stays beside it. */
+export function heroFieldWidth(text: string): number {
   return Math.max(HERO_MIN_WIDTH, Math.ceil((text.length + 1) * HERO_TEXT_SIZE * HERO_CHAR_EM));
 }
 

@@ -87,11 +87,12 @@ interface KeyProps {
   disabled: boolean;
   /** The biometric key hands over to the system prompt without a tap of its own. */
   haptic?: boolean;
+  onPressIn?: () => void;
   onPress: () => void;
   children: ReactNode;
 }
 
-function Key({ label, disabled, haptic = true, onPress, children }: KeyProps) {
+function Key({ label, disabled, haptic = true, onPressIn, onPress, children }: KeyProps) {
   const tokens = useTokens();
   return (
     <Pressable
@@ -99,6 +100,7 @@ function Key({ label, disabled, haptic = true, onPress, children }: KeyProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
+      onPressIn={onPressIn}
       onPress={() => {
         if (haptic) lightImpact();
         onPress();
@@ -128,6 +130,8 @@ export interface NativePinKeypadProps {
   onBackspace: () => void;
   extraKey?: ReactNode;
   disabled?: boolean;
+  /** Told when a digit or delete key is touched, before its press is known. */
+  onKeyPressIn?: () => void;
 }
 
 export function NativePinKeypad({
@@ -135,10 +139,17 @@ export function NativePinKeypad({
   onBackspace,
   extraKey,
   disabled = false,
+  onKeyPressIn,
 }: NativePinKeypadProps) {
   const tokens = useTokens();
   const digitKey = (digit: string) => (
-    <Key key={digit} label={digit} disabled={disabled} onPress={() => onDigit(digit)}>
+    <Key
+      key={digit}
+      label={digit}
+      disabled={disabled}
+      onPressIn={onKeyPressIn}
+      onPress={() => onDigit(digit)}
+    >
       <ThemedText
         maxFontSizeMultiplier={KEY_MAX_FONT_SCALE}
         style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
@@ -170,7 +181,7 @@ export function NativePinKeypad({
         {extraKey ?? null}
       </View>
       {digitKey("0")}
-      <Key label="Delete" disabled={disabled} onPress={onBackspace}>
+      <Key label="Delete" disabled={disabled} onPressIn={onKeyPressIn} onPress={onBackspace}>
         <BackspaceGlyph />
       </Key>
     </View>

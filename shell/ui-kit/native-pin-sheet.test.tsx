@@ -3,9 +3,16 @@ import { BackHandler, Modal, ScrollView, StyleSheet, View } from "react-native";
 
 import * as haptics from "./haptics";
 import { NativePinBiometricButton } from "./native-pin-keypad";
-import { NativePinSheet, type NativePinSheetProps } from "./native-pin-sheet";
+import { NativePinSheet, PIN_SHEET_OPENING_MS, type NativePinSheetProps } from "./native-pin-sheet";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+const mockHistoryBack = new Set<() => void>();
+jest.mock("@/platform/history-back", () => ({
+  subscribeHistoryBack: (handler: () => void) => {
+    mockHistoryBack.add(handler);
+    return () => mockHistoryBack.delete(handler);
+  },
+}));
 jest.mock("./haptics", () => ({
   lightImpact: jest.fn(),
   errorNotification: jest.fn(),
@@ -297,6 +304,49 @@ describe("NativePinSheet steering", () => {
   });
 });
 
+describe("NativePinSheet while it opens", () => {
+  const OPENED = new Date("2026-03-02T10:00:00Z").getTime();
+
+  /** Touches a key `afterMs` after the sheet opened and lets go `heldMs` later. */
+  async function touch(key: string, afterMs: number, heldMs = 40) {
+    const button = screen.getByRole("button", { name: key });
+    act(() => jest.setSystemTime(OPENED + afterMs));
+    fireEvent(button, "pressIn");
+    act(() => jest.setSystemTime(OPENED + afterMs + heldMs));
+    fireEvent.press(button);
+    await act(async () => {});
+  }
+
+  it.each([
+    ["a tap right after opening", 120, 40, 0],
+    ["a touch begun while opening and let go after", PIN_SHEET_OPENING_MS - 10, 200, 0],
+    ["a tap once open", PIN_SHEET_OPENING_MS, 40, 1],
+  ])("%s types %p", async (_case, afterMs, heldMs, filled) => {
+    jest.setSystemTime(OPENED);
+    render(sheet({ useModal: false, onCancel: jest.fn() }));
+    await touch("7", afterMs, heldMs);
+    expect(dots().filled).toBe(filled);
+  });
+
+  it("takes no early taps on each opening, while a page takes them at once", async () => {
+    const onComplete = jest.fn();
+    jest.setSystemTime(OPENED);
+    const { rerender } = render(sheet({ useModal: false, onComplete, open: false }));
+    rerender(sheet({ useModal: false, onComplete }));
+    await touch("1", 100);
+    await touch("2", 250);
+    expect(dots().filled).toBe(0);
+    for (const [index, digit] of ["1", "2", "3", "4"].entries()) {
+      await touch(digit, PIN_SHEET_OPENING_MS + index * 200);
+    }
+    expect(onComplete).toHaveBeenCalledWith("1234");
+
+    rerender(<NativePinSheet title="Page" variant="page" onComplete={jest.fn()} />);
+    await touch("5", 10);
+    expect(dots().filled).toBe(1);
+  });
+});
+
 describe("NativePinSheet cancel and back key", () => {
   it("Cancel drops the digits and tells the caller", async () => {
     const onCancel = jest.fn();
@@ -321,6 +371,18 @@ describe("NativePinSheet cancel and back key", () => {
     expect(dots().filled).toBe(0);
     rerender(sheet({ useModal: false, onCancel, open: false }));
     expect(backHandlers).toHaveLength(0);
+  });
+
+  it("a layer overlay with onCancel cancels on the browser's Back, and stops listening once closed", async () => {
+    const onCancel = jest.fn();
+    const { rerender } = render(sheet({ useModal: false, onCancel }));
+    await press("1", "2");
+    expect(mockHistoryBack.size).toBe(1);
+    act(() => mockHistoryBack.forEach((handler) => handler()));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dots().filled).toBe(0);
+    rerender(sheet({ useModal: false, onCancel, open: false }));
+    expect(mockHistoryBack.size).toBe(0);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from "react";
 import {
-  BackHandler,
   Modal,
   Pressable,
   ScrollView,
@@ -19,12 +18,21 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { getHardwareBack } from "@/platform/hardware-back";
+import { subscribeHistoryBack } from "@/platform/history-back";
+
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { errorNotification } from "./haptics";
 import { NativePinDots, NativePinKeypad } from "./native-pin-keypad";
 
 export const PIN_SHAKE_MS = 340;
+/**
+ * An overlay appears where the caller's own button was: a key touched this
+ * soon after it opened was aimed at that button (a double or triple tap), so
+ * it types nothing rather than spend a PIN attempt.
+ */
+export const PIN_SHEET_OPENING_MS = 400;
 const ERROR_LINE_MIN_HEIGHT = 18;
 const SUBTITLE_MAX_WIDTH = 320;
 const OVERLAY_Z_INDEX = 2000;
@@ -181,8 +189,29 @@ export function NativePinSheet({
     }
   }, []);
 
+  // When the overlay has finished opening, and when the key in hand was touched.
+  const readyAt = useRef(0);
+  const keyTouchedAt = useRef<number | null>(null);
+  const overlay = variant !== "page";
+  useEffect(() => {
+    readyAt.current = open && overlay ? Date.now() + PIN_SHEET_OPENING_MS : 0;
+  }, [open, overlay]);
+  const onKeyPressIn = useCallback(() => {
+    keyTouchedAt.current = Date.now();
+  }, []);
+  /**
+   * Whether the key press now ending began after the sheet was open. A press
+   * without a touch (a screen reader's activation) is always meant.
+   */
+  const keyTouchedWhenReady = useCallback(() => {
+    const touchedAt = keyTouchedAt.current;
+    keyTouchedAt.current = null;
+    return touchedAt === null || touchedAt >= readyAt.current;
+  }, []);
+
   const onDigit = useCallback(
     (digit: string) => {
+      if (!keyTouchedWhenReady()) return;
       if (busyRef.current || submitting.current !== 0) return;
       const current = entryRef.current;
       if (current.length >= length) return;
@@ -191,13 +220,14 @@ export function NativePinSheet({
       // After the update, so the last dot is filled before the caller hears of it.
       if (next.length === length) void Promise.resolve(next).then(submit);
     },
-    [length, setEntry, submit],
+    [keyTouchedWhenReady, length, setEntry, submit],
   );
 
   const onBackspace = useCallback(() => {
+    if (!keyTouchedWhenReady()) return;
     if (busyRef.current || submitting.current !== 0) return;
     setEntry(entryRef.current.slice(0, -1));
-  }, [setEntry]);
+  }, [keyTouchedWhenReady, setEntry]);
 
   const onHiddenText = useCallback(
     (text: string) => {
@@ -213,14 +243,20 @@ export function NativePinSheet({
     onCancel?.();
   }, [clear, onCancel]);
 
-  const takesBackKey = open && variant !== "page" && !useModal && onCancel !== undefined;
+  const takesBackKey = open && overlay && !useModal && onCancel !== undefined;
   useEffect(() => {
     if (!takesBackKey) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    const unsubscribeKey = getHardwareBack().subscribe(() => {
       handleCancel();
       return true;
     });
-    return () => subscription.remove();
+    // The browser's Back cannot be refused; it still cancels, so a PIN typed
+    // over the screen it went back to pays nothing.
+    const unsubscribeHistory = subscribeHistoryBack(handleCancel);
+    return () => {
+      unsubscribeKey();
+      unsubscribeHistory();
+    };
   }, [takesBackKey, handleCancel]);
 
   const filled = entry.length > 0 ? entry.length : submittedDots;
@@ -311,6 +347,7 @@ export function NativePinSheet({
         onBackspace={onBackspace}
         extraKey={extraKey}
         disabled={busy}
+        onKeyPressIn={onKeyPressIn}
       />
       {hasLinks ? (
         <View

@@ -11,6 +11,8 @@ import {
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 
+import { selectionProps } from "./selection-state";
+
 const TRACK_INSET = 2;
 const ICON_LABEL_GAP = 6;
 const THUMB_EASING = Easing.bezier(0.2, 0.8, 0.2, 1);
@@ -134,7 +136,7 @@ export function NativeSegmentedControl({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...selectionProps("radio", selected)}
             hitSlop={tokens.hitSlop}
             onPress={() => onChange(option.value)}
             style={{

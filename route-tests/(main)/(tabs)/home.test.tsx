@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import {
   installMoneyDevice,
   moneyRoutes,
+  NOW_MS,
   requestsTo,
   resetMoneyDevice,
   serveMoney,
@@ -23,14 +24,18 @@ const server = withTestServer();
 let device: MoneyDevice;
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW_MS });
   device = installMoneyDevice();
 });
-afterEach(() => resetMoneyDevice());
+afterEach(() => {
+  resetMoneyDevice();
+  jest.useRealTimers();
+});
 
 const ROWS = Array.from({ length: 12 }, (_, index) =>
   transactionFixture({
     id: `tx-${index}`,
-    createdAt: new Date(Date.now() - (index + 1) * 3600000).toISOString(),
+    createdAt: new Date(NOW_MS - (index + 1) * 3600000).toISOString(),
     amount: String(index + 1),
     status: index === 0 ? "pending" : "confirmed",
   }),

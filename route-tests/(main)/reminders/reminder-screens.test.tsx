@@ -1,18 +1,13 @@
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
-import { Slot, useLocalSearchParams } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import type { QueryClient } from "@tanstack/react-query";
+import { useLocalSearchParams } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { SignInKitProvider } from "@/platform/sign-in-kit";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import type { ReminderRecord } from "@/domain/records/payments";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import {
-  reminderFixture,
-  serveReminders,
-  type ReminderService,
-} from "@/payments/reminders/reminder-test-service";
-import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { remindersKeys } from "@/payments/reminders/reminders";
 
 import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
@@ -23,10 +18,13 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
+const standIn = withStandIn();
 const HOUR_MS = 3_600_000;
+// The clock starts here in every test; the router's fake timers move it on only as waits poll.
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let queryClient: QueryClient;
 let alerts: MemorySystemAlert;
+let me: StandInUser;
 
 function SendStub() {
   const params = useLocalSearchParams();
@@ -39,45 +37,68 @@ function ProfileStub() {
 }
 
 function renderScreens(initialUrl: string) {
-  const kit = createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
-  queryClient = createTestQueryClient();
-  function Providers() {
-    return (
-      <QueryClientProvider client={queryClient}>
-        <SignInKitProvider kit={kit}>
-          <Slot />
-        </SignInKitProvider>
-      </QueryClientProvider>
-    );
-  }
-  return renderRouter(
-    {
-      _layout: Providers,
+  const rendered = renderSignedIn(initialUrl, {
+    kit: me.kit,
+    screens: {
       "(main)/reminders/index": RemindersScreen,
       "(main)/reminders/[id]": ReminderDetailScreen,
       "(main)/reminders/new": NewReminderScreen,
       "(main)/send": SendStub,
       "(main)/user/[id]": ProfileStub,
     },
-    { initialUrl },
-  );
+  });
+  queryClient = rendered.queryClient;
+  return rendered;
 }
 
-let service: ReminderService;
-function serve(...reminders: Parameters<typeof reminderFixture>[0][]) {
-  service = serveReminders(server, reminders.map(reminderFixture));
+/** Ann Lee's active one-time reminder for 12.50, due well inside "in 1 day". */
+function reminderFixture(overrides: Partial<ReminderRecord> = {}): ReminderRecord {
+  return {
+    id: "r-1",
+    recipientId: "u-2",
+    recipientLabel: "Ann Lee",
+    amount: "12.5",
+    memo: null,
+    nextFireAt: NOW_MS + 30 * HOUR_MS,
+    recurrence: null,
+    snoozedUntil: null,
+    status: "active",
+    ...overrides,
+  };
 }
+
+/** Signs Fox in through the stand-in, holding these reminders. */
+async function serve(...reminders: Partial<ReminderRecord>[]) {
+  me = await standIn.signIn("fox@example.com");
+  for (const overrides of reminders) {
+    standIn.service.store.durable.reminders.push({
+      ...reminderFixture(overrides),
+      ownerId: me.id,
+      createdAt: new Date(NOW_MS).toISOString(),
+    });
+  }
+}
+
+/** The screens' calls to the reminders, as "METHOD /path body". */
+const reminderCalls = (method: string) =>
+  standIn.calls(method).filter((call) => call.startsWith(`${method} /api/reminders`));
+const bodyOf = (call: string) => JSON.parse(call.split(" ").slice(2).join(" "));
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW_MS });
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 describe("RemindersScreen", () => {
   it("lists active reminders under Upcoming and the rest, paused included, under Past", async () => {
-    serve(
+    await serve(
       { id: "r-1", recurrence: "monthly", recipientLabel: "Ann Lee" },
       {
         id: "r-2",
@@ -86,7 +107,7 @@ describe("RemindersScreen", () => {
         recipientLabel: null,
         recipientId: "u-9",
       },
-      { id: "r-3", status: "active", snoozedUntil: Date.now() + HOUR_MS, recipientLabel: "Bo" },
+      { id: "r-3", status: "active", snoozedUntil: NOW_MS + HOUR_MS, recipientLabel: "Bo" },
       { id: "r-4", status: "completed", recipientLabel: "Cy" },
     );
     const rendered = renderScreens("/reminders");
@@ -107,8 +128,8 @@ describe("RemindersScreen", () => {
   });
 
   it("offers a retry when the list cannot be read, and the empty list leads to a new reminder", async () => {
-    serve();
-    service.failNext("GET", "/api/reminders", { status: 500, body: { error: "boom" } });
+    await serve();
+    standIn.scriptNext("GET", "/api/reminders", { status: 500, body: { error: "boom" } });
     renderScreens("/reminders");
     expect(
       await screen.findByText("Could not load reminders. Check your connection and try again."),
@@ -125,9 +146,9 @@ describe("RemindersScreen", () => {
 
 describe("ReminderDetailScreen", () => {
   it("shows a snoozed reminder as snoozed, and one whose snooze has passed as active", async () => {
-    serve(
-      { id: "r-1", snoozedUntil: Date.now() + HOUR_MS, recurrence: "daily", memo: "Rent" },
-      { id: "r-2", snoozedUntil: Date.now() - 1000 },
+    await serve(
+      { id: "r-1", snoozedUntil: NOW_MS + HOUR_MS, recurrence: "daily", memo: "Rent" },
+      { id: "r-2", snoozedUntil: NOW_MS - 1000 },
     );
     renderScreens("/reminders/r-1");
     expect(await screen.findByText("Snoozed - we'll remind you again later.")).toBeTruthy();
@@ -150,7 +171,7 @@ describe("ReminderDetailScreen", () => {
   ])(
     "sends now %s through the send screen with the reminder's parameters",
     async (_c, memo, sent) => {
-      serve({ id: "r 1", memo, recipientId: "u-2", amount: "12.5" });
+      await serve({ id: "r 1", memo, recipientId: "u-2", amount: "12.5" });
       renderScreens("/reminders/r%201");
       fireEvent.press(await screen.findByRole("button", { name: "Send now" }));
       const text = await screen.findByText(/^send /);
@@ -165,16 +186,17 @@ describe("ReminderDetailScreen", () => {
   );
 
   it("snoozes for an hour or to a picked time, then closes the panel and reads again", async () => {
-    serve({ id: "r-1" });
+    await serve({ id: "r-1" });
     renderScreens("/reminders/r-1");
     fireEvent.press(await screen.findByRole("button", { name: "Snooze" }));
     expect(screen.getByText("Snooze reminder")).toBeTruthy();
     const before = Date.now();
     fireEvent.press(button("1 hour"));
     await waitFor(() => expect(screen.queryByText("Snooze reminder")).toBeNull());
-    const until = Number(JSON.parse(service.calls("POST")[0].split(" ").slice(2).join(" ")).until);
+    const until = Number(bodyOf(reminderCalls("POST")[0]).until);
     expect(until).toBeGreaterThanOrEqual(before + HOUR_MS);
-    expect(until).toBeLessThan(before + HOUR_MS + 10_000);
+    // Waits move the router's fake clock a little; a minute is far more than they take.
+    expect(until).toBeLessThan(before + HOUR_MS + 60_000);
     expect(await screen.findByText("Snoozed until")).toBeTruthy();
 
     fireEvent.press(button("Snooze"));
@@ -183,16 +205,16 @@ describe("ReminderDetailScreen", () => {
     fireEvent.press(button("Tomorrow"));
     fireEvent.press(button("Done"));
     fireEvent.press(button("Confirm snooze"));
-    await waitFor(() => expect(service.calls("POST")).toHaveLength(2));
-    const picked = Number(JSON.parse(service.calls("POST")[1].split(" ").slice(2).join(" ")).until);
+    await waitFor(() => expect(reminderCalls("POST")).toHaveLength(2));
+    const picked = Number(bodyOf(reminderCalls("POST")[1]).until);
     expect(picked - Date.now()).toBeGreaterThan(23 * HOUR_MS);
     await waitFor(() => expect(screen.queryByText("Confirm snooze")).toBeNull());
   });
 
   it("holds every action while a snooze runs, showing Snoozing… on the snooze buttons", async () => {
-    serve({ id: "r-1" });
+    await serve({ id: "r-1" });
     let release: () => void = () => {};
-    service.failNext(
+    standIn.scriptNext(
       "POST",
       "/api/reminders/r-1/snooze",
       new Promise((resolve) => (release = () => resolve({ body: { ok: true } }))),
@@ -210,8 +232,8 @@ describe("ReminderDetailScreen", () => {
   });
 
   it("keeps a failed snooze's sentence after a successful pause, and a paused reminder resumes", async () => {
-    serve({ id: "r-1" });
-    service.failNext("POST", "/api/reminders/r-1/snooze", {
+    await serve({ id: "r-1" });
+    standIn.scriptNext("POST", "/api/reminders/r-1/snooze", {
       status: 500,
       body: { error: "Snoozing is down for maintenance." },
     });
@@ -227,14 +249,14 @@ describe("ReminderDetailScreen", () => {
     expect(screen.getByText("Snoozing is down for maintenance.")).toBeTruthy();
     fireEvent.press(button("Resume"));
     expect(await screen.findByRole("button", { name: "Send now" })).toBeTruthy();
-    expect(service.calls("PATCH").map((call) => call.split(" ").slice(2).join(" "))).toEqual([
+    expect(reminderCalls("PATCH").map((call) => call.split(" ").slice(2).join(" "))).toEqual([
       '{"status":"paused"}',
       '{"status":"active"}',
     ]);
   });
 
   it("cancels only once confirmed, then returns to the list", async () => {
-    serve({ id: "r-1" }, { id: "r-2", recipientLabel: "Bo" });
+    await serve({ id: "r-1" }, { id: "r-2", recipientLabel: "Bo" });
     renderScreens("/reminders/r-1");
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(button("Cancel reminder"));
@@ -247,52 +269,49 @@ describe("ReminderDetailScreen", () => {
       ],
     });
     await act(async () => alerts.choose("Keep"));
-    expect(service.calls("DELETE")).toEqual([]);
+    expect(reminderCalls("DELETE")).toEqual([]);
     fireEvent.press(button("Cancel reminder"));
     await act(async () => alerts.choose("Cancel reminder"));
     expect(await screen.findByRole("header", { name: "Payment reminders" })).toBeTruthy();
-    expect(service.calls("DELETE")).toEqual(["DELETE /api/reminders/r-1"]);
+    expect(reminderCalls("DELETE")).toEqual(["DELETE /api/reminders/r-1"]);
     expect(await screen.findByRole("button", { name: /Bo/ })).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Ann Lee/ })).toBeNull();
   });
 
-  it.each(["completed", "cancelled"] as const)("offers nothing on a %s reminder", async (status) => {
-    serve({ id: "r-1", status });
-    renderScreens("/reminders/r-1");
-    expect(
-      await screen.findByText(status === "completed" ? "Completed" : "Cancelled"),
-    ).toBeTruthy();
-    for (const name of ["Send now", "Snooze", "More"]) {
-      expect(screen.queryByRole("button", { name })).toBeNull();
-    }
-  });
+  it.each(["completed", "cancelled"] as const)(
+    "offers nothing on a %s reminder",
+    async (status) => {
+      await serve({ id: "r-1", status });
+      renderScreens("/reminders/r-1");
+      expect(
+        await screen.findByText(status === "completed" ? "Completed" : "Cancelled"),
+      ).toBeTruthy();
+      for (const name of ["Send now", "Snooze", "More"]) {
+        expect(screen.queryByRole("button", { name })).toBeNull();
+      }
+    },
+  );
 
   it("says Not found. for a reminder the service does not have", async () => {
-    serve();
+    await serve();
     renderScreens("/reminders/missing");
     expect(await screen.findByText("Not found.")).toBeTruthy();
   });
 });
 
 describe("NewReminderScreen", () => {
-  async function compose(service: ReminderService) {
-    service.hits = [
-      {
-        userId: "u-7",
-        handle: "dee@zolva.app",
-        type: "username",
-        displayName: "Dee Park",
-        avatarUrl: null,
-        isVerified: false,
-      },
-    ];
+  let dee: StandInUser;
+  async function compose() {
+    dee = await standIn.seedUser("dee@example.com", { username: "dee", displayName: "Dee Park" });
     renderScreens("/reminders/new");
     fireEvent.press(await screen.findByRole("button", { name: "Search for someone" }));
     const search = screen.getByLabelText("Name or Zolva ID");
     fireEvent.changeText(search, "d");
     // The router's test renderer runs on jest's fake timers.
     await act(async () => jest.advanceTimersByTime(400));
-    expect(server.requests.filter((r) => r.path === "/api/pay/search")).toHaveLength(0);
+    expect(standIn.calls("GET").filter((call) => call.startsWith("GET /api/pay/search"))).toEqual(
+      [],
+    );
     expect(screen.queryByText("Searching…")).toBeNull();
     expect(screen.queryByText("No one found.")).toBeNull();
     fireEvent.changeText(search, "dee");
@@ -309,8 +328,8 @@ describe("NewReminderScreen", () => {
   }
 
   it("creates the reminder from the review and returns to the list", async () => {
-    serve();
-    await compose(service);
+    await serve();
+    await compose();
     fireEvent.press(button("Continue"));
     expect(await screen.findByRole("header", { name: "Review" })).toBeTruthy();
     for (const text of ["$25.50", "Dee Park", "Monthly", "Rent", "Remind at"]) {
@@ -320,11 +339,11 @@ describe("NewReminderScreen", () => {
     fireEvent.press(setReminder);
     fireEvent.press(setReminder);
     expect(await screen.findByRole("header", { name: "Payment reminders" })).toBeTruthy();
-    const posts = service.calls("POST");
+    const posts = reminderCalls("POST");
     expect(posts).toHaveLength(1);
     const body = JSON.parse(posts[0].slice("POST /api/reminders ".length));
     expect(body).toEqual({
-      recipientId: "u-7",
+      recipientId: dee.id,
       recipientLabel: "Dee Park",
       amount: "25.5",
       memo: "Rent",
@@ -336,8 +355,8 @@ describe("NewReminderScreen", () => {
   });
 
   it("refuses a time under five minutes ahead on the review and keeps every input going back", async () => {
-    serve();
-    await compose(service);
+    await serve();
+    await compose();
     fireEvent.press(button("When"));
     for (let i = 0; i < 3; i += 1) fireEvent.press(button("Earlier"));
     fireEvent.press(button("Done"));
@@ -346,7 +365,7 @@ describe("NewReminderScreen", () => {
     expect(
       await screen.findByText("Reminder must be at least 5 minutes in the future"),
     ).toBeTruthy();
-    expect(service.calls("POST")).toEqual([]);
+    expect(reminderCalls("POST")).toEqual([]);
     fireEvent.press(button("Go back"));
     expect(await screen.findByRole("header", { name: "New reminder" })).toBeTruthy();
     expect(screen.getByLabelText("Remarks (optional)").props.value).toBe("  Rent  ");

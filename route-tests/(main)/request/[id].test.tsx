@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
@@ -12,8 +13,8 @@ import {
   PAID_HASH,
   REQUEST_ID,
   REQUESTER_WALLET,
+  REQUEST_SCREENS,
   VIEWER_ID,
-  renderRequestRoutes,
   requestFixture,
   requestsOf,
   serveRoutes,
@@ -67,7 +68,7 @@ function body(path: string, method = "POST") {
 describe("RequestDetailScreen for the payer", () => {
   it("pays the request, reports the hash and shows it paid while the service still reads pending", async () => {
     serveRequest({});
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText("Lunch")).toBeOnTheScreen();
     expect(screen.getByText("Pending")).toBeOnTheScreen();
     expect(screen.getByText("@ada · Requested")).toBeOnTheScreen();
@@ -98,13 +99,13 @@ describe("RequestDetailScreen for the payer", () => {
 
   it("never offers the same request for payment again after reopening it", async () => {
     serveRequest({});
-    const first = renderRequestRoutes(URL);
+    const first = renderSignedIn(URL, { screens: REQUEST_SCREENS });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     first.unmount();
 
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Accept & pay" })).toBeNull();
     expect(requestsOf(server, "POST", "/api/transactions/send")).toHaveLength(1);
@@ -112,7 +113,7 @@ describe("RequestDetailScreen for the payer", () => {
 
   it("shows a failed payment with its sentence and keeps it on Back", async () => {
     serveRequest({}, { "GET /api/me/balance": { body: { balance: "1" } } });
-    const view = renderRequestRoutes(URL);
+    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     await waitFor(() =>
       expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
@@ -133,7 +134,10 @@ describe("RequestDetailScreen for the payer", () => {
 
   it("leaves the pay view unchanged when the PIN sheet is cancelled", async () => {
     serveRequest({});
-    const view = renderRequestRoutes(URL, { grant: () => Promise.reject(pinCancelledError()) });
+    const view = renderSignedIn(URL, {
+      screens: REQUEST_SCREENS,
+      grant: () => Promise.reject(pinCancelledError()),
+    });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     await waitFor(() =>
       expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
@@ -149,7 +153,7 @@ describe("RequestDetailScreen for the payer", () => {
 
   it("disables Pay now while the viewer has no wallet", async () => {
     serveRequest({});
-    renderRequestRoutes(URL, { wallet: null });
+    renderSignedIn(URL, { screens: REQUEST_SCREENS, wallet: null });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     expect(screen.getByRole("button", { name: "Pay now" })).toBeDisabled();
   });
@@ -164,13 +168,13 @@ describe("RequestDetailScreen for the payer", () => {
         },
       },
     );
-    const first = renderRequestRoutes(URL);
+    const first = renderSignedIn(URL, { screens: REQUEST_SCREENS });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     first.unmount();
 
-    renderRequestRoutes(`/request/${OTHER}`);
+    renderSignedIn(`/request/${OTHER}`, { screens: REQUEST_SCREENS });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     await waitFor(() => expect(alerts.openDialogs).toBe(1));
@@ -181,7 +185,7 @@ describe("RequestDetailScreen for the payer", () => {
 
   it("declines the request and returns to the Received tab", async () => {
     serveRequest({}, { [`PATCH ${DETAIL}/cancel`]: { body: { ok: true } } });
-    const view = renderRequestRoutes(URL);
+    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(screen.queryByRole("button", { name: "Decline" })).toBeNull();
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(screen.getByRole("button", { name: "Decline" }));
@@ -201,7 +205,7 @@ describe("RequestDetailScreen for other viewers", () => {
     ["both parties", { userId: VIEWER_ID, recipientUserId: VIEWER_ID }, "Accept & pay"],
   ])("gives %s its own actions", async (_case, record, expected) => {
     serveRequest(record);
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText(expected)).toBeOnTheScreen();
   });
 
@@ -217,7 +221,7 @@ describe("RequestDetailScreen for other viewers", () => {
         },
       },
     );
-    const view = renderRequestRoutes(URL);
+    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(screen.queryByRole("button", { name: "Accept & pay" })).toBeNull();
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(screen.getByRole("button", { name: "Cancel request" }));
@@ -252,7 +256,7 @@ describe("RequestDetailScreen for other viewers", () => {
     ],
   ] as const)("shows a %s request closed", async (_case, record, note, badge, row) => {
     serveRequest(record);
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText(note)).toBeOnTheScreen();
     expect(screen.getByText(badge)).toBeOnTheScreen();
     expect(screen.queryByText("Lunch")).toBeNull();
@@ -273,7 +277,7 @@ describe("RequestDetailScreen for other viewers", () => {
           ? { status: 500, body: { error: "down" } }
           : { body: { paymentRequest: requestFixture({}) } },
     });
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
@@ -287,7 +291,7 @@ describe("RequestDetailScreen while the requester is set up", () => {
 
   it("polls every 2 s and stops after the fifth answer without an address", async () => {
     serveRequest({ requesterAddress: "" });
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
     for (let answer = 2; answer <= 5; answer += 1) {
       await tick();
@@ -311,7 +315,7 @@ describe("RequestDetailScreen while the requester is set up", () => {
         };
       },
     });
-    renderRequestRoutes(URL);
+    renderSignedIn(URL, { screens: REQUEST_SCREENS });
     expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
     await tick();
     await waitFor(() => expect(reads()).toBe(2));

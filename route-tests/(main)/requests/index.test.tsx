@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { renderSignedIn } from "@/payments/render-signed-in";
+
 import {
-  renderRequestRoutes,
+  REQUEST_SCREENS,
   requestFixture,
   requestsOf,
   serveRoutes,
@@ -48,7 +50,7 @@ describe("RequestsScreen", () => {
       ],
       [],
     );
-    const view = renderRequestRoutes("/requests");
+    const view = renderSignedIn("/requests", { screens: REQUEST_SCREENS });
     const paidRow = await screen.findByRole("button", { name: /^\$3\.00, Fox · / });
     expect(within(paidRow).getByText("Success")).toBeOnTheScreen();
     const expiredRow = screen.getByRole("button", { name: /^\$3\.00, Recipient · / });
@@ -61,7 +63,7 @@ describe("RequestsScreen", () => {
 
   it("opens on Received from the link, and fetches the other direction when switched", async () => {
     serveLists([], [requestFixture({ id: "r-9" })]);
-    const view = renderRequestRoutes("/requests?tab=received");
+    const view = renderSignedIn("/requests?tab=received", { screens: REQUEST_SCREENS });
     expect(await screen.findByRole("button", { name: /^\$3\.00, Ada · / })).toBeOnTheScreen();
     expect(requestsOf(server, "GET", LIST).map((one) => one.query)).toEqual(["direction=received"]);
 
@@ -72,11 +74,12 @@ describe("RequestsScreen", () => {
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
   });
 
-  it("shows a failed list as the empty state, without the Request button on Received", async () => {
+  it("says a failed list failed, with a retry, never that there are no requests", async () => {
     serveLists([], { fail: true });
-    renderRequestRoutes("/requests?tab=received");
-    expect(await screen.findByText("No received requests")).toBeOnTheScreen();
-    expect(screen.getByText("Requests sent to you appear here.")).toBeOnTheScreen();
+    renderSignedIn("/requests?tab=received", { screens: REQUEST_SCREENS });
+    expect(await screen.findByText(/couldn't load your requests/)).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
+    expect(screen.queryByText("No received requests")).toBeNull();
     expect(screen.queryByRole("button", { name: "Request" })).toBeNull();
   });
 
@@ -84,7 +87,7 @@ describe("RequestsScreen", () => {
     serveRoutes(server, {
       "GET /api/users/ada%20b/profile": { status: 404, body: { error: "Not found" } },
     });
-    const view = renderRequestRoutes("/requests?recipient=%40ada%20b");
+    const view = renderSignedIn("/requests?recipient=%40ada%20b", { screens: REQUEST_SCREENS });
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
     expect(view.getSearchParams()).toEqual({ recipient: "@ada b" });
     await act(async () => {});
@@ -93,7 +96,7 @@ describe("RequestsScreen", () => {
 
   it("offers a new request from the header", async () => {
     serveLists([], []);
-    const view = renderRequestRoutes("/requests");
+    const view = renderSignedIn("/requests", { screens: REQUEST_SCREENS });
     fireEvent.press(await screen.findByRole("button", { name: "New request" }));
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
   });

@@ -5,7 +5,8 @@ import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { withTestServer } from "@/shell/query-client-test-harness";
 
-import { renderRequestRoutes, requestsOf, serveRoutes } from "@/route-tests/request-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
+import { REQUEST_SCREENS, requestsOf, serveRoutes } from "@/route-tests/request-test-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -49,7 +50,7 @@ const amountField = () => screen.getByLabelText("Amount (USD)");
 const continueButton = () => screen.getByRole("button", { name: "Continue" });
 
 async function composeForAda(amount: string, remarks = "") {
-  const view = renderRequestRoutes("/requests/new?recipient=%40ada");
+  const view = renderSignedIn("/requests/new?recipient=%40ada", { screens: REQUEST_SCREENS });
   expect(await screen.findByText("@ada")).toBeOnTheScreen();
   expect(continueButton()).toBeDisabled();
   fireEvent.changeText(amountField(), amount);
@@ -158,7 +159,7 @@ describe("NewRequestScreen", () => {
         },
       },
     });
-    renderRequestRoutes("/requests/new");
+    renderSignedIn("/requests/new", { screens: REQUEST_SCREENS });
     const field = await screen.findByLabelText("Name or Zolva ID");
     fireEvent.changeText(field, " a ");
     await act(async () => jest.advanceTimersByTime(300));
@@ -180,7 +181,7 @@ describe("NewRequestScreen", () => {
 
   it("leaves no one chosen and the search closed when the lookup fails", async () => {
     serveRoutes(server, {});
-    renderRequestRoutes("/requests/new?recipient=ghost");
+    renderSignedIn("/requests/new?recipient=ghost", { screens: REQUEST_SCREENS });
     const card = await screen.findByRole("button", { name: "Search for someone" });
     await waitFor(() =>
       expect(requestsOf(server, "GET", "/api/users/ghost/profile")).toHaveLength(1),

@@ -195,6 +195,19 @@ describe("TransactionDetailScreen", () => {
     expect(screen.getByText("Your note")).toBeTruthy();
   });
 
+  it("says beside Save note that a note is too long, sending nothing until it fits", async () => {
+    renderDetail({});
+    fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
+    fireEvent.changeText(screen.getByLabelText("Your note"), "n".repeat(2001));
+    expect(screen.getByText("Notes can be at most 2000 characters.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Save note" })).toBeDisabled();
+    fireEvent.press(screen.getByRole("button", { name: "Save note" }));
+    expect(server.requests.some((request) => request.method === "PATCH")).toBe(false);
+    fireEvent.changeText(screen.getByLabelText("Your note"), "n".repeat(2000));
+    expect(screen.queryByText("Notes can be at most 2000 characters.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Save note" })).toBeEnabled();
+  });
+
   it("keeps the typed note and says why when the save fails", async () => {
     renderDetail(
       {},

@@ -1,0 +1,87 @@
+// The one way screen tests draw a signed-in screen: the in-memory kit signed
+// in (with a real signer key unless a test hands its own kit), a PIN payment
+// provider that grants at once and counts each request, a fresh query cache,
+// and the router at the given address.
+import type { QueryClient } from "@tanstack/react-query";
+import { renderHook } from "@testing-library/react-native";
+import { Stack } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType, ReactNode } from "react";
+import type { Hex } from "viem";
+import { privateKeyToAccount } from "viem/accounts";
+
+import type { PinGrant } from "@/domain/records/account";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
+
+import { PinPaymentContext, type PaymentGrantOptions } from "./pin/pin-payment-context";
+
+export const SIGNER_KEY: Hex = `0x${"59".repeat(32)}`;
+export const SIGNER_WALLET = privateKeyToAccount(SIGNER_KEY).address;
+
+export type GrantSource = (options?: PaymentGrantOptions) => Promise<PinGrant>;
+
+export type SignedInOptions = {
+  /** Route files by their path under routes/, as `renderRouter` takes them. */
+  screens: Record<string, ComponentType>;
+  /** The signed-in kit; by default one holding `wallet` with SIGNER_KEY. */
+  kit?: MemorySignInKit;
+  /** The default kit's wallet; null for a user without one. */
+  wallet?: string | null;
+  /** Answers every PIN grant request; "grant-1" at once unless told. */
+  grant?: GrantSource;
+  queryClient?: QueryClient;
+  /** Draws the (main) screens in a header-less stack, so screens can be pushed and popped. */
+  stack?: boolean;
+};
+
+export type SignedInUrl = string | { pathname: string; params: Record<string, string> };
+
+/** The in-memory kit signed in as "kit-1", holding `wallet` and signing with SIGNER_KEY. */
+export function signedInKit(wallet: string | null = SIGNER_WALLET): MemorySignInKit {
+  return createMemorySignInKit({
+    user: { id: "kit-1", linked_accounts: [] },
+    embeddedWallets: wallet ? [{ address: wallet }] : [],
+    signerPrivateKey: SIGNER_KEY,
+  });
+}
+
+function signedInWrapper(options: Omit<SignedInOptions, "screens">) {
+  const kit = options.kit ?? signedInKit(options.wallet);
+  const queryClient = options.queryClient ?? createTestQueryClient();
+  const requestPaymentGrant = jest.fn(options.grant ?? (async () => "grant-1"));
+  const Session = sessionWrapper(kit, queryClient);
+  const grants = { requestPaymentGrant };
+  function SignedIn({ children }: { children: ReactNode }) {
+    return (
+      <Session>
+        <PinPaymentContext.Provider value={grants}>{children}</PinPaymentContext.Provider>
+      </Session>
+    );
+  }
+  return { kit, queryClient, requestPaymentGrant, SignedIn };
+}
+
+/** Renders `screens` at `url` for a signed-in user; hands back the router's result with the kit, cache and grant counter. */
+export function renderSignedIn(url: SignedInUrl, options: SignedInOptions) {
+  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper(options);
+  const initialUrl =
+    typeof url === "string" ? url : `${url.pathname}?${new URLSearchParams(url.params)}`;
+  const screens = options.stack
+    ? {
+        "(main)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+        ...options.screens,
+      }
+    : options.screens;
+  const rendered = renderRouter(screens, { initialUrl, wrapper: SignedIn });
+  return { ...rendered, kit, queryClient, requestPaymentGrant };
+}
+
+/** `renderHook` for a signed-in user, with the same kit, cache and grant counter. */
+export function renderSignedInHook<Result>(
+  hook: () => Result,
+  options: Omit<SignedInOptions, "screens" | "stack"> = {},
+) {
+  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper(options);
+  return { kit, queryClient, requestPaymentGrant, ...renderHook(hook, { wrapper: SignedIn }) };
+}

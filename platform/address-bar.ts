@@ -1,0 +1,7 @@
+// The address the user sees. A phone has no address bar, so the router's own
+// path stands for it.
+
+/** The shown path with its query, or null where there is no address bar. */
+export function shownAddress(): string | null {
+  return null;
+}

@@ -1,0 +1,38 @@
+// What a screen shows when its read failed: a sentence of its own and a retry,
+// never the empty or not-found state, which would tell the user something false.
+import { View } from "react-native";
+
+import { useTokens } from "../design-tokens-provider";
+import { ThemedText } from "../themed-text";
+
+import { NativeButton } from "./native-button";
+
+export const LOAD_FAILURE_RETRY = "Try again";
+
+export function LoadFailure({
+  sentence,
+  onRetry,
+  retrying = false,
+}: {
+  sentence: string;
+  onRetry: () => void;
+  retrying?: boolean;
+}) {
+  const tokens = useTokens();
+  return (
+    <View style={{ alignItems: "center", gap: tokens.space3, paddingVertical: tokens.space5 }}>
+      <ThemedText
+        accessibilityRole="alert"
+        style={{ color: tokens.labelSecondary, textAlign: "center" }}
+      >
+        {sentence}
+      </ThemedText>
+      <NativeButton
+        variant="ghost"
+        label={LOAD_FAILURE_RETRY}
+        loading={retrying}
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
