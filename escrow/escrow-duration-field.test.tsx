@@ -51,7 +51,7 @@ function type(text: string) {
 
 function shows(count: string, unitLabel: string) {
   expect(numberInput().props.value).toBe(count);
-  expect(unit(unitLabel).props.accessibilityState).toMatchObject({ selected: true });
+  expect(unit(unitLabel)).toBeChecked();
 }
 
 describe("EscrowDurationField", () => {
