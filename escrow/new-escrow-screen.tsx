@@ -1,7 +1,7 @@
 // "/escrow/new": the intent staged by a profile, an offering or the assistant,
 // or the route's own parameters, read once; the prefill parameters are then
 // cleared so a reload or a shared address does not fill the form again.
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
 import { clearEscrowIntent, escrowIntentKey, resolveEscrowIntent } from "./escrow-intent";
@@ -12,7 +12,7 @@ const PREFILL_PARAMS = ["recipient", "handle", "userId", "amount", "description"
 
 export function NewEscrowScreen() {
   const params = useLocalSearchParams();
-  const router = useRouter();
+  const navigation = useNavigation();
   const [intent] = useState(() => resolveEscrowIntent(params));
   const [prefilled] = useState(() =>
     PREFILL_PARAMS.some((name) => {
@@ -25,9 +25,10 @@ export function NewEscrowScreen() {
   useEffect(() => {
     clearEscrowIntent();
     if (prefilled) {
-      router.setParams(Object.fromEntries(PREFILL_PARAMS.map((name) => [name, ""])));
+      // On this route itself, without navigating: the router may not be ready at the first show.
+      navigation.setParams(Object.fromEntries(PREFILL_PARAMS.map((name) => [name, ""])) as never);
     }
-  }, [prefilled, router]);
+  }, [prefilled, navigation]);
 
   const key = escrowIntentKey(intent);
   return intent.offeringId !== "" ? (
