@@ -10,6 +10,8 @@ import { pinCancelledError } from "@/shell/pin-rules";
 
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 
+import { postAs, recordStandInRequests } from "../../stand-in-recorder";
+
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
@@ -17,43 +19,11 @@ jest.mock("@/domain/settings", () =>
 const standIn = withStandIn();
 const PIN = "4831";
 
-type Sent = { method: string; path: string; grant: string | null; body: unknown };
-let sent: Sent[] = [];
-let failNext: RegExp | null = null;
+const recorder = recordStandInRequests(standIn);
 
-// Each request the screen sends, with its grant header; `failNext` answers one with a lost reply.
-beforeEach(() => {
-  sent = [];
-  failNext = null;
-  forgetCreatedEscrowsForTests();
-  const standInFetch = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    if (url.origin === standIn.url && url.pathname.startsWith("/api/")) {
-      const text = typeof init?.body === "string" ? init.body : "";
-      if (failNext?.test(url.pathname)) {
-        failNext = null;
-        throw new TypeError("Network request failed");
-      }
-      sent.push({
-        method: init?.method ?? "GET",
-        path: url.pathname,
-        grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
-        body: text === "" ? null : JSON.parse(text),
-      });
-    }
-    return standInFetch(input, init);
-  }) as typeof fetch;
-});
+beforeEach(() => forgetCreatedEscrowsForTests());
 
-async function post(path: string, body: unknown, token: string) {
-  const answer = await fetch(`${standIn.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
+const post = (path: string, body: unknown, token: string) => postAs(standIn, path, body, token);
 
 async function people() {
   const buyer = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
@@ -62,7 +32,7 @@ async function people() {
     displayName: "Ben Lee",
   });
   await post("/api/pin/set", { pin: PIN, confirmPin: PIN }, buyer.accessToken);
-  sent = [];
+  recorder.sent.length = 0;
   return { buyer, seller };
 }
 
@@ -90,8 +60,7 @@ function render(buyer: StandInUser, url: string, cancels = 0) {
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const escrowsHeld = () => standIn.service.store.durable.escrows ?? [];
-const calls = (method: string, pattern: RegExp) =>
-  sent.filter((one) => one.method === method && pattern.test(one.path));
+const calls = recorder.calls;
 
 async function toReview() {
   fireEvent.press(await screen.findByRole("button", { name: "Continue" }));
@@ -152,7 +121,7 @@ describe("NewEscrowScreen", () => {
         null,
       ],
     ]);
-    const road = sent.filter((one) => one.path.startsWith(`/api/escrows/${created.id}/`));
+    const road = recorder.sent.filter((one) => one.path.startsWith(`/api/escrows/${created.id}/`));
     expect(road.map((one) => [one.path.split("/").slice(4).join("/"), one.grant !== null])).toEqual(
       [
         ["relay/prepare", true],
@@ -184,7 +153,7 @@ describe("NewEscrowScreen", () => {
     render(buyer, "/escrow/new?recipient=ben&amount=25&description=Logo");
     await screen.findByText("Pay Ben Lee (@ben)");
     await toReview();
-    failNext = /\/confirm-deposit$/;
+    recorder.loseNext(/\/confirm-deposit$/);
     await lock();
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Network error. Check your connection and try again.",
