@@ -72,7 +72,7 @@ export const offerings = endpoints({
   },
 
   async getOffering(id: string): Promise<OfferingAnswer> {
-    return this.fetch(apiPath`/api/offerings/${id}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/${id}`, { read: "getOffering", auth: false });
   },
 
   async getOfferingByCode(username: string, code: string): Promise<OfferingAnswer> {
@@ -133,11 +133,13 @@ export const escrows = endpoints({
   },
 
   async getEscrow(id: string): Promise<EscrowDetailAnswer> {
-    return this.fetch(apiPath`/api/escrows/${id}`);
+    return this.fetch(apiPath`/api/escrows/${id}`, { read: "getEscrow" });
   },
 
   async getEscrowByCode(username: string, code: string): Promise<EscrowAnswer> {
-    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`);
+    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`, {
+      read: "getEscrowByCode",
+    });
   },
 
   async getEscrowSellerRatings(userId: string): Promise<SellerRatingsRecord> {
@@ -223,11 +225,16 @@ export const escrows = endpoints({
   },
 
   async getEscrowDisputeFeeStatus(id: string): Promise<EscrowDisputeFeeStatus> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`);
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`, {
+      read: "getEscrowDisputeFeeStatus",
+    });
   },
 
   async escrowDisputeFeeCheckout(id: string): Promise<EscrowDisputeFeeCheckout> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, { method: "POST" });
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, {
+      read: "escrowDisputeFeeCheckout",
+      method: "POST",
+    });
   },
 
   /** {paymentId, txHash}. */

@@ -6,6 +6,7 @@ import { isZolvaApiError } from "@/api/zolva-api-error";
 import { firstRouteValue } from "@/payments/send-intent";
 import { isSafeRedirectUrl } from "@/shell/safe-paths";
 import { openOutside } from "@/shell/ui-kit/external-link";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { useAuthSync } from "@/shell/use-auth-sync";
 
@@ -17,7 +18,6 @@ import {
   escrowDetailPath,
 } from "./checkout-escrow-fund";
 import { useCheckoutLink } from "./checkout-links";
-import { escrowCopy } from "./escrow-copy";
 
 export function CheckoutDeepLinkScreen() {
   useAuthSync();
@@ -39,12 +39,13 @@ export function CheckoutDeepLinkScreen() {
       id === "" || !query.isError || (isZolvaApiError(query.error) && query.error.status === 404);
     return (
       <CheckoutFrame>
-        <CheckoutMuted>{missing ? checkoutCopy.notFound : checkoutCopy.loadFailed}</CheckoutMuted>
-        {missing ? null : (
-          <NativeButton
-            variant="ghost"
-            label={escrowCopy.tryAgain}
-            onPress={() => void query.refetch()}
+        {missing ? (
+          <CheckoutMuted>{checkoutCopy.notFound}</CheckoutMuted>
+        ) : (
+          <LoadFailure
+            sentence={checkoutCopy.loadFailed}
+            onRetry={() => void query.refetch()}
+            retrying={query.isFetching}
           />
         )}
       </CheckoutFrame>

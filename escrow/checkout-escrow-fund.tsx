@@ -12,6 +12,7 @@ import { isSafeRedirectUrl } from "@/shell/safe-paths";
 import { ThemedText } from "@/shell/themed-text";
 import { openOutside } from "@/shell/ui-kit/external-link";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -19,7 +20,6 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useMe, usePublicProfile } from "@/shell/use-profile";
 
 import { checkoutEscrowBody, checkoutLinkKeys, merchantLabel } from "./checkout-links";
-import { escrowCopy } from "./escrow-copy";
 import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
 import { resolveCheckoutEscrowTemplate } from "./escrow-templates";
 import { useCreateAndLockEscrow } from "./escrows";
@@ -168,16 +168,11 @@ export function CheckoutEscrowFund({ link }: { link: CheckoutLinkRecord }) {
       </NativeCard>
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
       {merchant.isError ? (
-        <View style={{ gap: tokens.space2 }}>
-          <ThemedText style={{ color: tokens.statusError }}>
-            {checkoutCopy.merchantLoadFailed}
-          </ThemedText>
-          <NativeButton
-            variant="ghost"
-            label={escrowCopy.tryAgain}
-            onPress={() => void merchant.refetch()}
-          />
-        </View>
+        <LoadFailure
+          sentence={checkoutCopy.merchantLoadFailed}
+          onRetry={() => void merchant.refetch()}
+          retrying={merchant.isFetching}
+        />
       ) : null}
       {lock.error ? (
         <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>

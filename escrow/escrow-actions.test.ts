@@ -3,6 +3,8 @@ import type { EscrowRecord } from "@/domain/records/escrow";
 
 import {
   FEE_CHANGED_MESSAGE,
+  FEE_IN_DOUBT_MESSAGE,
+  MOVE_IN_DOUBT_MESSAGE,
   openProposalText,
   payDisputeFee,
   postMessage,
@@ -234,6 +236,25 @@ describe("relayThenConfirm", () => {
   });
 });
 
+it("calls a relay whose answer was lost in doubt, and reads the escrow again", async () => {
+  const { services, state, calls, error } = harness({
+    relay: async () => {
+      throw new ZolvaApiError("Network error. Check your connection and try again.", {
+        code: "network_error",
+        status: 0,
+      });
+    },
+  });
+  await relayThenConfirm(services, state, {
+    escrow: escrowFixture(),
+    role: "buyer",
+    action: "releasePartial",
+    extra: { amount: "5.000000" },
+  });
+  expect(names(calls)).toEqual(["requestGrant", "readEscrow"]);
+  expect(error()).toBe(MOVE_IN_DOUBT_MESSAGE);
+});
+
 describe("typed amounts and shares", () => {
   it.each([
     ["12.5", "12.500000"],
@@ -322,6 +343,17 @@ describe("payDisputeFee", () => {
     services.client.escrowDisputeFeeCheckout = async () => checkout as never;
     await payDisputeFee(services, state, "esc-fee-3", "0");
     expect(names(calls)).toEqual(["readFeeStatus"]);
+  });
+
+  it("calls a fee payment whose answer was lost in doubt, never failed", async () => {
+    const { services, state, calls, error } = harness({
+      sendFee: async () => {
+        throw new ZolvaApiError("Service unavailable", { code: "api_error_503", status: 503 });
+      },
+    });
+    await payDisputeFee(services, state, "esc-fee-5", "10");
+    expect(names(calls)).toEqual(["escrowDisputeFeeCheckout"]);
+    expect(error()).toBe(FEE_IN_DOUBT_MESSAGE);
   });
 
   it("refuses a payment that returned no hash", async () => {

@@ -3,6 +3,8 @@
 // the dispute fee, and the plain actions. Nothing here draws.
 import type { EscrowRelayAction } from "@/api/schemas/escrow";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
+import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 import { formatPersonAtUsername } from "@/domain/people-format";
@@ -91,6 +93,17 @@ export const PARTIAL_AMOUNT_MESSAGE = "Enter a valid partial amount";
 export const SELLER_SHARE_MESSAGE = "Seller share must be 0-100%";
 export const FEE_CHANGED_MESSAGE = "The dispute fee has changed. Check the new fee and try again.";
 export const NO_FEE_HASH_MESSAGE = "Payment did not return a transaction hash";
+export const FEE_IN_DOUBT_MESSAGE =
+  "We couldn't confirm this payment. Check your transactions before paying again.";
+export const MOVE_IN_DOUBT_MESSAGE =
+  "We couldn't confirm this move. Check the escrow before trying again.";
+
+/** The answer was lost after the request left: the money may have moved. */
+function isLostAnswer(error: unknown): boolean {
+  if (!isZolvaApiError(error)) return false;
+  if (error.code === INVALID_RESPONSE && error.status >= 200 && error.status < 300) return true;
+  return error.status === 0 || error.status === 408 || error.status >= 500;
+}
 
 /** A typed partial amount as sent (exactly 6 decimals), or null with the sentence to show. */
 export function readPartialAmount(text: string): string | null {
@@ -268,10 +281,19 @@ export async function relayThenConfirm(
                   : (escrow.amountRemaining ?? escrow.amount),
               counterparty: counterpartyOf(request),
             });
-      const txHash =
-        action === "lock"
-          ? await services.sendLock(escrow.id, grant)
-          : await services.relay(escrow.id, action, extra, grant);
+      let txHash: string;
+      try {
+        txHash =
+          action === "lock"
+            ? await services.sendLock(escrow.id, grant)
+            : await services.relay(escrow.id, action, extra, grant);
+      } catch (error) {
+        // A relay whose answer was lost may have moved the money: never offer it as undone.
+        if (!isLostAnswer(error)) throw error;
+        state.setError(MOVE_IN_DOUBT_MESSAGE);
+        await services.readEscrow().catch(() => undefined);
+        return;
+      }
       relayed = { txHash, fields: extra };
       rememberRelayedHash(escrow.id, action, relayed);
     }
@@ -455,11 +477,18 @@ export async function payDisputeFee(
         await services.readFeeStatus();
         return;
       }
-      const paid = await services.sendFee({
-        recipient: checkout.treasuryAddress,
-        amount: checkout.amountUsdc,
-        memo: checkout.memo,
-      });
+      let paid: { txHash?: string };
+      try {
+        paid = await services.sendFee({
+          recipient: checkout.treasuryAddress,
+          amount: checkout.amountUsdc,
+          memo: checkout.memo,
+        });
+      } catch (error) {
+        if (!isLostAnswer(error)) throw error;
+        state.setError(FEE_IN_DOUBT_MESSAGE);
+        return;
+      }
       if (!paid.txHash) throw new Error(NO_FEE_HASH_MESSAGE);
       txHash = paid.txHash;
       rememberRelayedHash(escrowId, key, { txHash, fields: {} });

@@ -134,7 +134,6 @@ export const escrowCopy = Object.freeze({
   loading: "Loading…",
   loadFailed: "Could not load this escrow.",
   listLoadFailed: "Could not load escrows.",
-  tryAgain: "Try again",
   noAccess: "You don’t have access to this escrow.",
   notFound: "Escrow not found.",
   boughtVia: "Bought via",

@@ -10,7 +10,7 @@ import { firstRouteValue } from "@/payments/send-intent";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useAuthSync } from "@/shell/use-auth-sync";
@@ -285,10 +285,11 @@ function EscrowDetailContent({ id }: { id: string }) {
   return (
     <View style={{ padding: tokens.spacingScreen, gap: tokens.space4, alignItems: "center" }}>
       {query.isError ? (
-        <>
-          <EscrowNotice text={c.loadFailed} />
-          <NativeButton label={c.tryAgain} variant="ghost" onPress={() => void query.refetch()} />
-        </>
+        <LoadFailure
+          sentence={c.loadFailed}
+          retrying={query.isFetching}
+          onRetry={() => void query.refetch()}
+        />
       ) : (
         <EscrowNotice text={c.loading} />
       )}

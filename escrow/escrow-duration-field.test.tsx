@@ -112,12 +112,15 @@ describe("EscrowDurationField", () => {
     [1440, "Min", 1440, "1440", "Min"],
     // A window that is not an inspection window never shows 0.
     [0, "Hours", 60, "1", "Hours"],
-  ])("switching %p minutes to %s reports %p and shows %s %s", (start, to, reported, count, shown) => {
-    const changes = renderField(start);
-    fireEvent.press(unit(to));
-    expect(changes).toEqual([reported]);
-    shows(count, shown);
-  });
+  ])(
+    "switching %p minutes to %s reports %p and shows %s %s",
+    (start, to, reported, count, shown) => {
+      const changes = renderField(start);
+      fireEvent.press(unit(to));
+      expect(changes).toEqual([reported]);
+      shows(count, shown);
+    },
+  );
 
   it("shows a non-inspection window given 0 as one day", () => {
     renderField(0);

@@ -7,6 +7,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { SeeHowItWorksLink } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -61,10 +62,11 @@ export function EscrowListScreen() {
     );
   } else if (query.isError) {
     content = (
-      <View style={{ alignItems: "center", gap: tokens.space3 }}>
-        <EscrowNotice text={c.listLoadFailed} />
-        <NativeButton label={c.tryAgain} variant="ghost" onPress={() => void query.refetch()} />
-      </View>
+      <LoadFailure
+        sentence={c.listLoadFailed}
+        retrying={query.isFetching}
+        onRetry={() => void query.refetch()}
+      />
     );
   } else {
     content = <EscrowNotice text={c.loading} />;

@@ -176,7 +176,9 @@ export function SplitCard({ form, onChange }: { form: EscrowForm; onChange: Form
           <ThemedText style={{ color: problem ? tokens.statusError : tokens.foreground }}>
             {escrowCopy.milestonesTotalLabel(milestoneDraftsTotalPct(form.stages))}
           </ThemedText>
-          {problem ? <ThemedText style={{ color: tokens.statusError }}>{problem}</ThemedText> : null}
+          {problem ? (
+            <ThemedText style={{ color: tokens.statusError }}>{problem}</ThemedText>
+          ) : null}
         </View>
       ) : null}
     </NativeCard>

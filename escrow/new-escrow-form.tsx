@@ -8,7 +8,7 @@ import { formatPersonAtUsername } from "@/domain/people-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
@@ -71,21 +71,18 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
           fallbackHref={ESCROW_LIST_PATH}
           titleAccessory={explainer}
         />
-        <View style={{ padding: tokens.spacingScreen, gap: tokens.space4 }}>
-          <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
-            {sellerKey === ""
-              ? escrowCopy.emptyMissingSeller
-              : failed
-                ? SELLER_LOAD_FAILED
-                : "Loading…"}
-          </ThemedText>
+        <View style={{ padding: tokens.spacingScreen }}>
           {failed ? (
-            <NativeButton
-              variant="ghost"
-              label={escrowCopy.tryAgain}
-              onPress={() => void profileQuery.refetch()}
+            <LoadFailure
+              sentence={SELLER_LOAD_FAILED}
+              onRetry={() => void profileQuery.refetch()}
+              retrying={profileQuery.isFetching}
             />
-          ) : null}
+          ) : (
+            <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+              {sellerKey === "" ? escrowCopy.emptyMissingSeller : "Loading…"}
+            </ThemedText>
+          )}
         </View>
         {sheet}
       </View>

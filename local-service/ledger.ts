@@ -262,12 +262,23 @@ export type Movement = {
   escrowId?: string;
 };
 
+export type MoveOptions = {
+  /** A relayed contract call that the chain has already mined: credited at once. */
+  settled?: boolean;
+  /** What the movement settles besides, written in the same write. */
+  record?: (transfer: Transfer) => void;
+};
+
 /**
  * Moves USDC between two wallets as one transfer: the sender is debited at
  * once; the recipient is credited at the confirmation, which runs later unless
- * `settled` (a relayed contract call that the chain has already mined).
+ * the movement is `settled`.
  */
-export function moveUsdc(service: Service, movement: Movement, settled = false): Transfer {
+export function moveUsdc(
+  service: Service,
+  movement: Movement,
+  { settled = false, record }: MoveOptions = {},
+): Transfer {
   if (movement.units <= 0n) {
     throw new ServiceError(400, "invalid_amount", "Enter an amount greater than zero.");
   }
@@ -289,6 +300,7 @@ export function moveUsdc(service: Service, movement: Movement, settled = false):
       : {}),
   };
   service.store.durable.transfers.push(transfer);
+  record?.(transfer);
   if (settled) {
     confirm(service, transfer.id);
   } else {
@@ -349,15 +361,18 @@ export async function submitSend(
   held.spent = true;
   prepared.used = true;
   spendAuthorization(service, signature);
-  const transfer = moveUsdc(service, {
-    fromAddress: prepared.fromAddress,
-    toAddress: prepared.toAddress,
-    fromUserId: user.id,
-    toUserId: prepared.toUserId,
-    units,
-    memo: prepared.memo,
-  });
-  obligation?.settle(transfer);
+  const transfer = moveUsdc(
+    service,
+    {
+      fromAddress: prepared.fromAddress,
+      toAddress: prepared.toAddress,
+      fromUserId: user.id,
+      toUserId: prepared.toUserId,
+      units,
+      memo: prepared.memo,
+    },
+    { record: obligation?.settle },
+  );
   return { txHash: transfer.txHash, transaction: { id: transfer.id } };
 }
 

@@ -1,22 +1,18 @@
 // What the escrow screens' tests share: the stand-in of the service started
 // in this process with a buyer and a seller set up, every request the screens
 // send recorded with its headers, and the escrow routes rendered for one of
-// them with a PIN sheet that asks the stand-in for a real grant.
-import { renderRouter } from "expo-router/testing-library";
+// them through the one signed-in render helper, with a PIN sheet that asks the
+// stand-in for a real grant.
 import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import type { PaymentGrantOptions } from "@/payments/pin/pin-payment-context";
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
-import {
-  createTestQueryClient,
-  installNodeFetch,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { installNodeFetch } from "@/shell/query-client-test-harness";
 import { pointSetting } from "@/shell/settings-mock";
 
 import {
@@ -105,28 +101,35 @@ function Landing({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-/** The escrow routes for one person; the PIN sheet answers with the stand-in's grant. */
-export function renderEscrowRoutes(
-  world: EscrowWorld,
-  who: Person,
-  initialUrl: string,
-  { cancelPin = false }: { cancelPin?: boolean } = {},
-) {
-  const kit = createMemorySignInKit({
+/** The sign-in kit of one person: the stand-in's token and the wallet's own key. */
+export function kitFor(who: Person) {
+  return createMemorySignInKit({
     user: { id: "kit-user", linked_accounts: [] },
     embeddedWallets: [{ address: who.walletAddress }],
     accessToken: who.accessToken,
     identityToken: null,
     signerPrivateKey: who.privateKey,
   });
-  const queryClient = createTestQueryClient();
-  const Session = sessionWrapper(kit, queryClient);
-  const requestPaymentGrant = jest.fn(async (_options?: PaymentGrantOptions) => {
+}
+
+/** A PIN sheet that answers with the stand-in's grant for the person's PIN. */
+export function grantOf(who: Person, { cancelPin = false }: { cancelPin?: boolean } = {}) {
+  return async (_options?: PaymentGrantOptions) => {
     if (cancelPin) throw pinCancelledError();
     return (await who.client.authorizePin({ pin: "4831" })).grant;
-  });
-  const rendered = renderRouter(
-    {
+  };
+}
+
+/** The escrow routes for one person; the PIN sheet answers with the stand-in's grant. */
+export function renderEscrowRoutes(
+  who: Person,
+  initialUrl: string,
+  { cancelPin = false }: { cancelPin?: boolean } = {},
+) {
+  return renderSignedIn(initialUrl, {
+    kit: kitFor(who),
+    grant: grantOf(who, { cancelPin }),
+    screens: {
       "(main)/escrow/index": EscrowListRoute,
       "(main)/escrow/[id]": () => <EscrowDetailRoute />,
       "(main)/[username]/e/[code]": EscrowCodeRoute,
@@ -135,18 +138,7 @@ export function renderEscrowRoutes(
       "(main)/edit-profile": () => <Landing name="edit profile screen" />,
       "(main)/[username]/index": () => <Landing name="profile screen" />,
     },
-    {
-      initialUrl,
-      wrapper: ({ children }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
-  );
-  return { ...rendered, requestPaymentGrant, queryClient };
+  });
 }
 
 /** An escrow from the buyer to the seller, made through the service as a client would. */

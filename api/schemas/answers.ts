@@ -18,10 +18,14 @@ import {
 import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
+  escrowDetailAnswerSchema,
+  escrowDisputeFeeCheckoutSchema,
+  escrowDisputeFeeStatusSchema,
   escrowsAnswerSchema,
   relayAnswerSchema,
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
+import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
@@ -91,7 +95,13 @@ export const ANSWER_SCHEMAS = {
   getReminder: reminderAnswerSchema,
   listEscrows: escrowsAnswerSchema,
   createEscrow: escrowAnswerSchema,
+  getEscrow: escrowDetailAnswerSchema,
+  getEscrowByCode: escrowAnswerSchema,
+  // A reply without an escrow is read, as a deposit still confirming.
   confirmEscrowDeposit: escrowDepositAnswerSchema,
+  getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
+  escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
+  getOffering: offeringAnswerSchema,
   getEscrowSellerRatings: sellerRatingsRecordSchema,
   getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,

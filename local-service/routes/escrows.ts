@@ -232,7 +232,7 @@ function payOut(service: Service, escrow: StoredEscrow, toUserId: string, units:
       memo: escrow.description.slice(0, 200),
       escrowId: escrow.id,
     },
-    true,
+    { settled: true },
   );
   escrow.heldUnits = (held - units).toString();
 }
@@ -294,7 +294,7 @@ const CHAIN_ACTIONS: Readonly<Record<string, ChainAction>> = {
           memo: escrow.description.slice(0, 200),
           escrowId: escrow.id,
         },
-        true,
+        { settled: true },
       );
       escrow.heldUnits = escrow.amountUnits;
       escrow.chain = "pending_acceptance";

@@ -1,7 +1,7 @@
 // Test-only endpoints, served only when the stand-in starts with --test-hooks
 // (the journey runner): the codes the console printed, so a journey need not
 // scrape it, how long new transfers stay pending, so a journey can watch one,
-// and test USDC credited to a wallet.
+// and test USDC credited to a wallet and any wallet's balance.
 import { isAddress } from "viem";
 import { z } from "zod";
 
@@ -46,6 +46,16 @@ export const testHookRoutes: readonly Route[] = [
       }
       service.config.confirmDelayMs = ms;
       return { confirmDelayMs: ms };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/local-test/balance",
+    auth: "none",
+    handle({ service, query }) {
+      const address = query.get("address") ?? "";
+      if (!isAddress(address)) throw new ServiceError(400, "invalid_address", "Give an address.");
+      return { balance: usdcText(balanceOf(service, address)) };
     },
   }),
   route({

@@ -34,7 +34,7 @@ describe("EscrowDetailScreen", () => {
   it("moves to the public code path, deposits with the PIN and confirms without the grant", async () => {
     const id = await createEscrow(world);
     const { escrow } = await world.buyer.client.getEscrow(id);
-    const rendered = renderEscrowRoutes(world, world.buyer, `/escrow/${id}`);
+    const rendered = renderEscrowRoutes(world.buyer, `/escrow/${id}`);
 
     expect(await screen.findByText("Complete deposit to lock funds in escrow.")).toBeOnTheScreen();
     await waitFor(() => expect(rendered.getPathname()).toEqual(`/seller_s/e/${escrow.code}`));
@@ -55,12 +55,12 @@ describe("EscrowDetailScreen", () => {
 
   it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
     const id = await createEscrow(world);
-    renderEscrowRoutes(world, world.buyer, `/escrow/${id}`);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
     screen.unmount();
 
-    const { requestPaymentGrant } = renderEscrowRoutes(world, world.seller, `/escrow/${id}`);
+    const { requestPaymentGrant } = renderEscrowRoutes(world.seller, `/escrow/${id}`);
     await press("Accept");
     await press("Mark delivered");
     expect(await screen.findByText("Delivered")).toBeOnTheScreen();
@@ -82,7 +82,7 @@ describe("EscrowDetailScreen", () => {
 
   it("says so when the escrow cannot be read, and reads it again on Try again", async () => {
     const id = await createEscrow(world);
-    renderEscrowRoutes(world, world.outsider, `/escrow/${id}`);
+    renderEscrowRoutes(world.outsider, `/escrow/${id}`);
     expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
     const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
     const before = reads();
@@ -93,14 +93,14 @@ describe("EscrowDetailScreen", () => {
 
   it("keeps a typed partial amount the service refuses to read, with its sentence", async () => {
     const id = await createEscrow(world);
-    renderEscrowRoutes(world, world.buyer, `/escrow/${id}`);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
     const accepted = await relaySeller(id, "accept");
     await world.seller.client.escrowAction(id, "accept", { txHash: accepted, agreeTerms: true });
     screen.unmount();
 
-    renderEscrowRoutes(world, world.buyer, `/escrow/${id}`);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("More");
     fireEvent.changeText(await screen.findByPlaceholderText("Max 25"), "0.0000004");
     await press("Release partial");
@@ -115,7 +115,7 @@ describe("EscrowDetailScreen", () => {
 
   it("asks which report before filing one, and files nothing on Cancel", async () => {
     const id = await createEscrow(world);
-    renderEscrowRoutes(world, world.buyer, `/escrow/${id}`);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
     await press("More");

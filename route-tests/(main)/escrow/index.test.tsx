@@ -44,7 +44,7 @@ describe("EscrowListScreen", () => {
       description: "Return trip",
       agreeTerms: true,
     } as never);
-    const rendered = renderEscrowRoutes(world, world.buyer, "/escrow");
+    const rendered = renderEscrowRoutes(world.buyer, "/escrow");
     expect(await screen.findByText("$7.50")).toBeOnTheScreen();
     // As the seller of the newer one, the buyer sees the other side's name.
     expect(screen.getByText("outsider_s · just now")).toBeOnTheScreen();
@@ -58,7 +58,7 @@ describe("EscrowListScreen", () => {
   });
 
   it("shows the empty state when the service lists none, and opens the explainer from it", async () => {
-    renderEscrowRoutes(world, world.outsider, "/escrow");
+    renderEscrowRoutes(world.outsider, "/escrow");
     expect(
       await screen.findByText("Pay someone with Escrow from their profile."),
     ).toBeOnTheScreen();
@@ -71,7 +71,7 @@ describe("EscrowListScreen", () => {
 
   it("says a failed read with Try again instead of the empty state", async () => {
     await act(async () => world.harness.close());
-    renderEscrowRoutes(world, world.buyer, "/escrow");
+    renderEscrowRoutes(world.buyer, "/escrow");
     expect(await screen.findByText("Could not load escrows.")).toBeOnTheScreen();
     expect(screen.queryByText("Pay someone with Escrow from their profile.")).toBeNull();
     expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
@@ -82,7 +82,7 @@ describe("UsernameEscrowDeepLink", () => {
   it("draws the escrow of a code for a party, without moving off the code path", async () => {
     const id = await createEscrow(world);
     const { escrow } = await world.buyer.client.getEscrow(id);
-    const rendered = renderEscrowRoutes(world, world.seller, `/Seller_S/e/${escrow.code}`);
+    const rendered = renderEscrowRoutes(world.seller, `/Seller_S/e/${escrow.code}`);
     expect(await screen.findByText("Waiting for the buyer to deposit.")).toBeOnTheScreen();
     expect(rendered.getPathname()).toEqual(`/Seller_S/e/${escrow.code}`);
   });
@@ -94,13 +94,13 @@ describe("UsernameEscrowDeepLink", () => {
     const id = await createEscrow(world);
     const { escrow } = await world.buyer.client.getEscrow(id);
     const code = who === "buyer" ? "nope" : escrow.code;
-    renderEscrowRoutes(world, world[who], `/seller_s/e/${code}`);
+    renderEscrowRoutes(world[who], `/seller_s/e/${code}`);
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "How Pay with Escrow works" })).toBeOnTheScreen();
   });
 
   it("reads /escrow/new as no escrow id", async () => {
-    renderEscrowRoutes(world, world.buyer, "/escrow/new");
+    renderEscrowRoutes(world.buyer, "/escrow/new");
     expect(await screen.findByText("new escrow screen")).toBeOnTheScreen();
     expect(world.sent.some((one) => one.path === "/api/escrows/new")).toBe(false);
   });
