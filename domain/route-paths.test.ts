@@ -2,6 +2,7 @@ import {
   appleAppSiteAssociationPaths,
   buildProfileUrl,
   escrowMobilePath,
+  invoiceLinkUrl,
   escrowMobileSharePath,
   escrowPath,
   escrowSharePath,
@@ -99,6 +100,21 @@ describe("buildProfileUrl", () => {
 
   it("defaults to the site origin", () => {
     expect(buildProfileUrl("bluefox")).toBe(`${APP_URL}/bluefox`);
+  });
+});
+
+describe("invoiceLinkUrl", () => {
+  it.each([
+    ["3f2a", "https://example.org/", "https://example.org/invoice/3f2a"],
+    ["3f2a", "https://example.org", "https://example.org/invoice/3f2a"],
+    // An id stays one path segment whatever it holds.
+    ["../admin?x=1#y", "https://example.org", "https://example.org/invoice/..%2Fadmin%3Fx%3D1%23y"],
+  ])("(%p, %p) -> %p", (id, origin, expected) => {
+    expect(invoiceLinkUrl(id, origin)).toBe(expected);
+  });
+
+  it("defaults to the site origin", () => {
+    expect(invoiceLinkUrl("a-1")).toBe(`${APP_URL}/invoice/a-1`);
   });
 });
 

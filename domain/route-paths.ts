@@ -131,6 +131,11 @@ export function scheduledPaymentMobilePath(id: string): string {
   return `${MOBILE_ROOT}scheduled-payments/${encodeSegment(id)}`;
 }
 
+/** The public pay link of an invoice on the web site. */
+export function invoiceLinkUrl(id: string, origin: string = APP_URL): string {
+  return `${origin.replace(/\/$/, "")}/invoice/${encodeSegment(id)}`;
+}
+
 /** Public profile URL; the username goes in as passed (callers hold stored usernames). */
 export function buildProfileUrl(username: string, base: string = APP_URL): string {
   return `${base.replace(/\/$/, "")}/${username}`;

@@ -26,12 +26,14 @@ import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
+import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
@@ -54,6 +56,8 @@ export const ROUTES: readonly Route[] = [
   ...checkoutLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...invoiceRoutes,
+  ...statementRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

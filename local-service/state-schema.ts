@@ -90,6 +90,15 @@ const checkoutLink = z.looseObject({
   escrowId: nullableText,
 });
 
+const invoice = z.looseObject({
+  id: text,
+  userId: text,
+  invoiceNumber: text,
+  status: z.enum(["draft", "sent", "paid", "overdue"]),
+  amount: z.string().regex(/^[0-9]+\.[0-9]{2}$/, "Expected an amount with 2 decimals"),
+  createdAt: instant,
+});
+
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
 /** Older files lack the later lists; those read as empty. */
@@ -106,4 +115,5 @@ export const durableStateSchema = z.object({
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
   checkoutLinks: z.array(checkoutLink).default([]),
+  invoices: z.array(invoice).default([]),
 });

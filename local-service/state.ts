@@ -9,6 +9,7 @@ import { basename, dirname, join } from "node:path";
 import { durableStateSchema } from "./state-schema";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
@@ -118,6 +119,8 @@ export type DurableState = {
   checkoutLinks?: StoredCheckoutLink[];
   /** The escrow contract's holding and the treasury that takes dispute fees, made once. */
   escrowWallets?: { contract: string; treasury: string };
+  /** Invoices as their issuers made them; absent in data files written before them. */
+  invoices?: StoredInvoice[];
 };
 
 /** Where the contract holds an escrow: the status the chain would report. */
@@ -219,6 +222,14 @@ export type PreparedEscrowRelay = {
   action: string;
   payloadBase64: string;
   requestExpiry: number;
+};
+
+/** An invoice with its issuer; the service's answer leaves `userId` and `issuerName` out. */
+export type StoredInvoice = InvoiceRecord & {
+  userId: string;
+  invoiceNumber: string;
+  issuerName: string | null;
+  createdAt: string;
 };
 
 export type StoredPaymentRequest = {

@@ -30,6 +30,7 @@ import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
@@ -107,6 +108,9 @@ export const ANSWER_SCHEMAS = {
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  createInvoice: invoiceAnswerSchema,
+  listInvoices: invoicesAnswerSchema,
+  getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;
