@@ -54,7 +54,9 @@ module.exports = {
         ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
-      moduleNameMapper: alias,
+      // The stand-in that screen tests start reads spreadsheets through a package whose
+      // "uuid" would resolve to its browser ES build here; Node's own build serves.
+      moduleNameMapper: { ...alias, "^uuid$": require.resolve("uuid") },
       modulePathIgnorePatterns: BUILD_OUTPUT,
     },
   ],

@@ -1,12 +1,19 @@
 // The files the stand-in hands out: a statement as PDF, CSV or spreadsheet,
 // and an invoice as PDF. Every cell holds text (or a number for amounts), so
 // nothing a person typed can become a formula.
-import ExcelJS from "exceljs";
-import PDFDocument from "pdfkit";
+import type ExcelJSModule from "exceljs";
+import type PDFDocumentClass from "pdfkit";
 
 import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
 import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
+
+// The PDF and spreadsheet kits load when a document is made: screen tests start
+// this stand-in where the PDF kit's fonts cannot load, and never ask for one.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadPdfKit = (): typeof PDFDocumentClass => require("pdfkit");
+const loadExcel = (): typeof ExcelJSModule => require("exceljs");
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const STATEMENT_COLUMNS = [
   "Date",
@@ -55,7 +62,8 @@ export function statementCells(row: StatementRow): string[] {
   ];
 }
 
-function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+async function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+  const PDFDocument = loadPdfKit();
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: "A4", margin: 40, info: { Title: "Zolva" } });
     const chunks: Buffer[] = [];
@@ -98,6 +106,7 @@ export function statementCsv(statement: StatementDocument): string {
 }
 
 export async function statementSpreadsheet(statement: StatementDocument): Promise<Buffer> {
+  const ExcelJS = loadExcel();
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Statement");
   sheet.addRow([...STATEMENT_COLUMNS]).font = { bold: true };
