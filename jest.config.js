@@ -54,9 +54,7 @@ module.exports = {
         ...NODE_FILES.map((file) => `<rootDir>/${file}$`),
         "<rootDir>/e2e/",
       ],
-      // The stand-in that screen tests start reads spreadsheets through a package whose
-      // "uuid" would resolve to its browser ES build here; Node's own build serves.
-      moduleNameMapper: { ...alias, "^uuid$": require.resolve("uuid") },
+      moduleNameMapper: alias,
       modulePathIgnorePatterns: BUILD_OUTPUT,
     },
   ],

@@ -3,7 +3,6 @@ import type { EscrowRecord } from "@/domain/records/escrow";
 
 import {
   FEE_CHANGED_MESSAGE,
-  FEE_IN_DOUBT_MESSAGE,
   MOVE_IN_DOUBT_MESSAGE,
   openProposalText,
   payDisputeFee,
@@ -17,6 +16,7 @@ import {
   type EscrowActionServices,
   type EscrowBusyKey,
   type EscrowChainAction,
+  type MoneyMoveOutcome,
 } from "./escrow-actions";
 
 const HASH = `0x${"ab".repeat(32)}`;
@@ -71,10 +71,24 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
       }),
       escrowDisputeFeeConfirm: record("escrowDisputeFeeConfirm"),
     } as unknown as EscrowActionServices["client"],
-    requestGrant: record("requestGrant", "grant-1") as EscrowActionServices["requestGrant"],
-    relay: record("relay", HASH) as EscrowActionServices["relay"],
-    sendLock: record("sendLock", HASH) as EscrowActionServices["sendLock"],
-    sendFee: record("sendFee", { txHash: HASH }) as EscrowActionServices["sendFee"],
+    // The payment operation asks the grant and relays; here each step is recorded.
+    moveMoney: async ({ escrowId, action, extra, grant }) => {
+      calls.push(["requestGrant", grant]);
+      calls.push(
+        action === "lock"
+          ? ["sendLock", escrowId, "grant-1"]
+          : ["relay", escrowId, action, extra, "grant-1"],
+      );
+      return { status: "sent", txHash: HASH };
+    },
+    relay: async (escrowId, action, extra) => {
+      calls.push(["relay", escrowId, action, extra, null]);
+      return HASH;
+    },
+    payFee: async (input) => {
+      calls.push(["sendFee", input]);
+      return { status: "sent", txHash: HASH };
+    },
     refreshEscrow: record("refreshEscrow"),
     readEscrow: record("readEscrow"),
     readFeeStatus: record("readFeeStatus"),
@@ -200,29 +214,24 @@ describe("relayThenConfirm", () => {
     expect(names(calls).filter((name) => name === "sendLock")).toHaveLength(2);
   });
 
-  it.each([
-    [
-      "a cancelled PIN sheet",
-      new ZolvaApiError("user_cancelled", { code: "user_cancelled" }),
-      null,
-      ["requestGrant"],
-    ],
+  it.each<[string, MoneyMoveOutcome, string | null]>([
+    ["a cancelled PIN sheet", { status: "failed", sentence: null }, null],
     [
       "a refused relay",
-      new Error("Escrow cannot do that now."),
+      { status: "failed", sentence: "Escrow cannot do that now." },
       "Escrow cannot do that now.",
-      ["requestGrant"],
     ],
-    ["a failure without a message", new Error(""), "Failed", ["requestGrant"]],
-  ])("stops at %s before any confirmation", async (_name, failure, shown, seen) => {
+    [
+      "a lost answer",
+      { status: "in_doubt", sentence: "We couldn't confirm this payment." },
+      "We couldn't confirm this payment.",
+    ],
+    ["an answer again within the minute, not sent", { status: "skipped" }, null],
+  ])("stops at %s before any confirmation", async (_name, outcome, shown) => {
     const { services, state, calls, busy, error } = harness({
-      relay: async () => {
-        throw failure;
-      },
-      requestGrant: async (request) => {
-        calls.push(["requestGrant", request]);
-        if (failure.message === "user_cancelled") throw failure;
-        return "grant-1";
+      moveMoney: async (move) => {
+        calls.push(["moveMoney", move.action]);
+        return outcome;
       },
     });
     await relayThenConfirm(services, state, {
@@ -230,9 +239,25 @@ describe("relayThenConfirm", () => {
       role: "buyer",
       action: "release",
     });
-    expect(names(calls)).toEqual(seen);
+    expect(names(calls)).toEqual(
+      outcome.status === "in_doubt" ? ["moveMoney", "readEscrow"] : ["moveMoney"],
+    );
     expect(error()).toBe(shown);
     expect(busy.at(-1)).toBeNull();
+  });
+
+  it("shows a refused move's own sentence, and Failed for one without", async () => {
+    const { services, state, error } = harness({
+      relay: async () => {
+        throw new Error("");
+      },
+    });
+    await relayThenConfirm(services, state, {
+      escrow: escrowFixture(),
+      role: "seller",
+      action: "accept",
+    });
+    expect(error()).toBe("Failed");
   });
 });
 
@@ -247,11 +272,10 @@ it("calls a relay whose answer was lost in doubt, and reads the escrow again", a
   });
   await relayThenConfirm(services, state, {
     escrow: escrowFixture(),
-    role: "buyer",
-    action: "releasePartial",
-    extra: { amount: "5.000000" },
+    role: "seller",
+    action: "markDelivered",
   });
-  expect(names(calls)).toEqual(["requestGrant", "readEscrow"]);
+  expect(names(calls)).toEqual(["readEscrow"]);
   expect(error()).toBe(MOVE_IN_DOUBT_MESSAGE);
 });
 
@@ -345,19 +369,19 @@ describe("payDisputeFee", () => {
     expect(names(calls)).toEqual(["readFeeStatus"]);
   });
 
-  it("calls a fee payment whose answer was lost in doubt, never failed", async () => {
+  it("leaves a fee payment in doubt unconfirmed, with the operation's sentence", async () => {
     const { services, state, calls, error } = harness({
-      sendFee: async () => {
-        throw new ZolvaApiError("Service unavailable", { code: "api_error_503", status: 503 });
-      },
+      payFee: async () => ({ status: "in_doubt", sentence: "We couldn't confirm this payment." }),
     });
     await payDisputeFee(services, state, "esc-fee-5", "10");
     expect(names(calls)).toEqual(["escrowDisputeFeeCheckout"]);
-    expect(error()).toBe(FEE_IN_DOUBT_MESSAGE);
+    expect(error()).toBe("We couldn't confirm this payment.");
   });
 
   it("refuses a payment that returned no hash", async () => {
-    const { services, state, error } = harness({ sendFee: async () => ({}) });
+    const { services, state, error } = harness({
+      payFee: async () => ({ status: "sent", txHash: undefined }),
+    });
     await payDisputeFee(services, state, "esc-fee-4", "10");
     expect(error()).toBe("Payment did not return a transaction hash");
   });

@@ -8,7 +8,6 @@ import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 import { formatPersonAtUsername } from "@/domain/people-format";
-import type { PinGrant } from "@/domain/records/account";
 import type { EscrowDisputeFeeCheckout, EscrowRecord } from "@/domain/records/escrow";
 import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant";
 import type { EscrowPinKind } from "@/shell/pin-rules";
@@ -93,8 +92,6 @@ export const PARTIAL_AMOUNT_MESSAGE = "Enter a valid partial amount";
 export const SELLER_SHARE_MESSAGE = "Seller share must be 0-100%";
 export const FEE_CHANGED_MESSAGE = "The dispute fee has changed. Check the new fee and try again.";
 export const NO_FEE_HASH_MESSAGE = "Payment did not return a transaction hash";
-export const FEE_IN_DOUBT_MESSAGE =
-  "We couldn't confirm this payment. Check your transactions before paying again.";
 export const MOVE_IN_DOUBT_MESSAGE =
   "We couldn't confirm this move. Check the escrow before trying again.";
 
@@ -142,19 +139,29 @@ type ConfirmClient = Pick<
   | "escrowDisputeFeeConfirm"
 >;
 
+/** How a move of money ended, as the one payment operation words it. */
+export type MoneyMoveOutcome =
+  | { status: "sent"; txHash: string | undefined }
+  | { status: "in_doubt"; sentence: string }
+  | { status: "failed"; sentence: string | null }
+  | { status: "skipped" };
+
+export type MoneyMove = {
+  escrowId: string;
+  action: EscrowChainAction;
+  extra: EscrowRelayExtra;
+  grant: EscrowPinGrantRequest;
+};
+
 /** What the detail screen hands in: the service, the money roads, its reads and alerts. */
 export type EscrowActionServices = {
   client: ConfirmClient;
-  requestGrant(request: EscrowPinGrantRequest): Promise<PinGrant>;
-  relay(
-    escrowId: string,
-    action: EscrowChainAction,
-    extra: EscrowRelayExtra,
-    grant: PinGrant | null,
-  ): Promise<string>;
-  sendLock(escrowId: string, grant: PinGrant | null): Promise<string>;
-  /** The plain USDC payment of the dispute fee. */
-  sendFee(input: { recipient: string; amount: string; memo: string }): Promise<{ txHash?: string }>;
+  /** A contract call that moves money, through the one payment operation. */
+  moveMoney(move: MoneyMove): Promise<MoneyMoveOutcome>;
+  /** A contract call that moves no money: no grant, relayed as it is. */
+  relay(escrowId: string, action: EscrowChainAction, extra: EscrowRelayExtra): Promise<string>;
+  /** The dispute fee, a plain payment through the one payment operation. */
+  payFee(input: { recipient: string; amount: string; memo: string }): Promise<MoneyMoveOutcome>;
   /** Invalidates the escrow's key and reads it again. */
   refreshEscrow(): Promise<unknown>;
   /** Reads the escrow again. */
@@ -270,30 +277,43 @@ export async function relayThenConfirm(
     if (relayed === null) {
       const extra = request.extra ?? {};
       const kind = relayPinKind(action);
-      const grant =
-        kind === null
-          ? null
-          : await services.requestGrant({
-              kind,
-              amount:
-                action === "releasePartial" && extra.amount
-                  ? extra.amount
-                  : (escrow.amountRemaining ?? escrow.amount),
-              counterparty: counterpartyOf(request),
-            });
-      let txHash: string;
-      try {
-        txHash =
-          action === "lock"
-            ? await services.sendLock(escrow.id, grant)
-            : await services.relay(escrow.id, action, extra, grant);
-      } catch (error) {
-        // A relay whose answer was lost may have moved the money: never offer it as undone.
-        if (!isLostAnswer(error)) throw error;
-        state.setError(MOVE_IN_DOUBT_MESSAGE);
-        await services.readEscrow().catch(() => undefined);
-        return;
+      let txHash: string | undefined;
+      if (kind === null) {
+        try {
+          txHash = await services.relay(escrow.id, action, extra);
+        } catch (error) {
+          if (!isLostAnswer(error)) throw error;
+          state.setError(MOVE_IN_DOUBT_MESSAGE);
+          await services.readEscrow().catch(() => undefined);
+          return;
+        }
+      } else {
+        const outcome = await services.moveMoney({
+          escrowId: escrow.id,
+          action,
+          extra,
+          grant: {
+            kind,
+            amount:
+              action === "releasePartial" && extra.amount
+                ? extra.amount
+                : (escrow.amountRemaining ?? escrow.amount),
+            counterparty: counterpartyOf(request),
+          },
+        });
+        if (outcome.status !== "sent") {
+          // A lost answer may have moved the money: it is never offered as undone.
+          if (outcome.status === "in_doubt") {
+            state.setError(outcome.sentence);
+            await services.readEscrow().catch(() => undefined);
+          } else if (outcome.status === "failed" && outcome.sentence !== null) {
+            state.setError(outcome.sentence);
+          }
+          return;
+        }
+        txHash = outcome.txHash;
       }
+      if (!txHash) throw new Error("Failed");
       relayed = { txHash, fields: extra };
       rememberRelayedHash(escrow.id, action, relayed);
     }
@@ -477,18 +497,16 @@ export async function payDisputeFee(
         await services.readFeeStatus();
         return;
       }
-      let paid: { txHash?: string };
-      try {
-        paid = await services.sendFee({
-          recipient: checkout.treasuryAddress,
-          amount: checkout.amountUsdc,
-          memo: checkout.memo,
-        });
-      } catch (error) {
-        if (!isLostAnswer(error)) throw error;
-        state.setError(FEE_IN_DOUBT_MESSAGE);
+      const paid = await services.payFee({
+        recipient: checkout.treasuryAddress,
+        amount: checkout.amountUsdc,
+        memo: checkout.memo,
+      });
+      if (paid.status === "in_doubt" || paid.status === "failed") {
+        if (paid.sentence !== null) state.setError(paid.sentence);
         return;
       }
+      if (paid.status === "skipped") return;
       if (!paid.txHash) throw new Error(NO_FEE_HASH_MESSAGE);
       txHash = paid.txHash;
       rememberRelayedHash(escrowId, key, { txHash, fields: {} });

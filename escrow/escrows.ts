@@ -4,10 +4,13 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 
-import type { PinGrant } from "@/domain/records/account";
-import { useEscrowTx } from "@/payments/use-escrow-tx";
+import {
+  PAYMENT_IN_DOUBT_MESSAGE,
+  usePaymentOperation,
+  type PaymentOutcome,
+} from "@/payments/payment-operation";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
-import { useSendUsdc } from "@/payments/use-send-usdc";
+import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
 import { useApiClient } from "@/shell/use-api-client";
@@ -18,7 +21,7 @@ import {
   type CreateAndLockOrder,
   type CreateAndLockServices,
 } from "./create-and-lock";
-import type { EscrowActionServices } from "./escrow-actions";
+import type { EscrowActionServices, MoneyMoveOutcome } from "./escrow-actions";
 
 export const escrowsKeys = {
   all: ["escrows"] as const,
@@ -78,21 +81,39 @@ export function useEscrowByCode(username: string, code: string) {
   });
 }
 
+/** How the payment operation's outcome reads for an escrow move. */
+function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
+  if (outcome.status === "sent") return { status: "sent", txHash: outcome.result.txHash };
+  if (outcome.status === "in_doubt")
+    return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+  return outcome;
+}
+
 /** The money roads, reads and alerts that every move on one escrow runs over. */
 export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const { relay, sendLock } = useEscrowTx();
-  const { requestGrant } = useEscrowPinGrant();
-  const { send } = useSendUsdc();
+  const { relay } = useEscrowTx();
+  const { pay } = usePaymentOperation();
   return useMemo<EscrowActionServices>(
     () => ({
       client,
-      requestGrant,
-      relay: (escrowId, action, extra, grant: PinGrant | null) =>
-        relay(escrowId, action, extra, grant),
-      sendLock: (escrowId, grant) => sendLock(escrowId, grant),
-      sendFee: (input) => send(input),
+      moveMoney: async ({ escrowId, action, extra, grant }) =>
+        moveOutcome(
+          await pay({
+            kind: "escrow-move",
+            escrowId,
+            action,
+            extra,
+            grant,
+            families: [escrowKeys.byId(escrowId)],
+          }),
+        ),
+      relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
+      payFee: async (input) =>
+        moveOutcome(
+          await pay({ kind: "dispute-fee", ...input, families: [escrowKeys.disputeFee(id)] }),
+        ),
       refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowKeys.byId(id) }),
       readEscrow: () => queryClient.refetchQueries({ queryKey: escrowKeys.byId(id) }),
       readFeeStatus: () => queryClient.refetchQueries({ queryKey: escrowKeys.disputeFee(id) }),
@@ -101,7 +122,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, sendLock, requestGrant, send],
+    [client, queryClient, id, relay, pay],
   );
 }
 

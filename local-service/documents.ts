@@ -1,18 +1,15 @@
 // The files the stand-in hands out: a statement as PDF, CSV or spreadsheet,
 // and an invoice as PDF. Every cell holds text (or a number for amounts), so
 // nothing a person typed can become a formula.
-import type ExcelJSModule from "exceljs";
-import type PDFDocumentClass from "pdfkit";
-
 import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
 import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
 
-// The PDF and spreadsheet kits load when a document is made: screen tests start
-// this stand-in where the PDF kit's fonts cannot load, and never ask for one.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loadPdfKit = (): typeof PDFDocumentClass => require("pdfkit");
-const loadExcel = (): typeof ExcelJSModule => require("exceljs");
+// The file writers load on first use: screen tests start the stand-in in the
+// app's test environment, where their dependencies resolve to browser builds.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+const loadExcel = (): typeof import("exceljs") => require("exceljs");
+const loadPdfKit = (): typeof import("pdfkit") => require("pdfkit");
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const STATEMENT_COLUMNS = [

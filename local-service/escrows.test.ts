@@ -1,3 +1,7 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
 import type { EscrowRelayAction } from "@/api/schemas/escrow";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import { ZolvaApiError } from "@/api/zolva-api-error";
@@ -425,5 +429,32 @@ describe("settlement and the dispute fee", () => {
     }
     expect(await status(id)).toBe(end);
     expect([await balance(buyer), await balance(seller)]).toEqual(balances);
+  });
+});
+
+describe("the data file", () => {
+  it("keeps escrows, their holding and the contract wallet across a restart", async () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), "escrows-")), "state.json");
+    await harness.close();
+    harness = await startHarness({ dataFile });
+    buyer = await harness.signIn("buyer@example.com");
+    seller = await harness.signIn("seller@example.com");
+    await completeSetup(harness, buyer, "buyer_e", "+447700900021");
+    await completeSetup(harness, seller, "seller_e", "+447700900022");
+    const id = await createEscrow();
+    await buyer.client.confirmEscrowDeposit(id, { txHash: await relay(buyer, id, "lock") });
+    const { contract } = escrowWallets(harness.service);
+    await harness.close();
+
+    harness = await startHarness({ dataFile });
+    buyer = await harness.signIn("buyer@example.com");
+    seller = await harness.signIn("seller@example.com");
+    expect(escrowWallets(harness.service).contract).toBe(contract);
+    expect((await buyer.client.getEscrow(id)).escrow).toMatchObject({
+      status: "pending_acceptance",
+      amountRemaining: "25",
+    });
+    await buyer.client.escrowAction(id, "cancel", { txHash: await relay(buyer, id, "cancel") });
+    expect(await balance(buyer)).toBe("100");
   });
 });

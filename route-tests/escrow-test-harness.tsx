@@ -6,6 +6,7 @@
 import { Text } from "react-native";
 import type { Hex } from "viem";
 
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import type { PaymentGrantOptions } from "@/payments/pin/pin-payment-context";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
@@ -37,6 +38,8 @@ export type EscrowWorld = {
   outsider: Person;
   sent: SentRequest[];
   alerts: MemorySystemAlert;
+  /** Requests whose answer the stand-in gives but the app never gets, by path ending. */
+  losing: Set<string>;
 };
 
 async function person(harness: Harness, name: string, phone: string): Promise<Person> {
@@ -60,11 +63,13 @@ export function withEscrowWorld(): EscrowWorld {
   let current: EscrowWorld | null = null;
   let realFetch: typeof fetch;
   beforeEach(async () => {
+    resetDuplicateSendMemory();
     installNodeFetch();
     realFetch = globalThis.fetch;
     const harness = await startHarness({ testHooks: true });
     pointSetting("API_BASE_URL", harness.url);
     const sent: SentRequest[] = [];
+    const losing = new Set<string>();
     const buyer = await person(harness, "buyer_s", "+447700900031");
     const seller = await person(harness, "seller_s", "+447700900032");
     const outsider = await person(harness, "outsider_s", "+447700900033");
@@ -78,11 +83,15 @@ export function withEscrowWorld(): EscrowWorld {
         pinGrant: headers.get("X-Zolva-Pin-Grant"),
         body: text === "" ? null : JSON.parse(text),
       });
-      return realFetch(input, init);
+      const answer = await realFetch(input, init);
+      if ([...losing].some((ending) => url.pathname.endsWith(ending))) {
+        throw new TypeError("Network request failed");
+      }
+      return answer;
     }) as typeof fetch;
     const alerts = createMemorySystemAlert();
     setSystemAlert(alerts);
-    current = { harness, buyer, seller, outsider, sent, alerts };
+    current = { harness, buyer, seller, outsider, sent, alerts, losing };
   });
   afterEach(async () => {
     globalThis.fetch = realFetch;

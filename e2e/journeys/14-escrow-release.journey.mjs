@@ -77,6 +77,8 @@ export default {
 
       await ava.press("How Pay with Escrow works");
       await ava.see("Your Money is held in a secure escrow contract");
+      // The sheet fades in; the picture is of it shown.
+      await ava.page.waitForTimeout(500);
       await ava.shot("escrow-explainer");
       await ava.press("Got it");
 

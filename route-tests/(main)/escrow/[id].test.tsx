@@ -53,6 +53,28 @@ describe("EscrowDetailScreen", () => {
     expect(await balanceOf(world.buyer)).toBe("75");
   });
 
+  it("holds a deposit whose relay answer was lost in doubt, and asks before locking again", async () => {
+    const id = await createEscrow(world);
+    world.losing.add("/relay");
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    expect(
+      await screen.findByText(
+        "We couldn't confirm this payment. Check your transactions before paying again.",
+      ),
+    ).toBeOnTheScreen();
+    // The money left with the relay; no confirmation was sent.
+    expect(await balanceOf(world.buyer)).toBe("75");
+    expect(world.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
+
+    await press("Deposit Money");
+    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
+    expect(world.alerts.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => world.alerts.choose("Don't send"));
+    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
+    expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
   it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
     const id = await createEscrow(world);
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
