@@ -1,6 +1,7 @@
 // Escrows, offerings and scheduled payments.
 import type {
   EscrowAnswer,
+  EscrowDepositAnswer,
   EscrowDetailAnswer,
   EscrowDisputeFeeCheckout,
   EscrowDisputeFeeStatus,
@@ -142,7 +143,10 @@ export const escrows = endpoints({
   },
 
   async getEscrowSellerRatings(userId: string): Promise<SellerRatingsRecord> {
-    return this.fetch(apiPath`/api/escrows/seller/${userId}/ratings`, { auth: false });
+    return this.fetch(apiPath`/api/escrows/seller/${userId}/ratings`, {
+      read: "getEscrowSellerRatings",
+      auth: false,
+    });
   },
 
   /** {txHash}; the creation flows need the answer's status "pending_acceptance". */
@@ -150,7 +154,7 @@ export const escrows = endpoints({
     id: string,
     body: EscrowTxBody,
     options: PinGrantOptions = {},
-  ): Promise<EscrowAnswer> {
+  ): Promise<EscrowDepositAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/confirm-deposit`, {
       read: "confirmEscrowDeposit",
       method: "POST",

@@ -181,7 +181,7 @@ export const checkoutLinks = endpoints({
   },
 
   async getCheckoutLink(id: string): Promise<CheckoutLinkAnswer> {
-    return this.fetch(apiPath`/api/checkout-links/${id}`, { auth: false });
+    return this.fetch(apiPath`/api/checkout-links/${id}`, { read: "getCheckoutLink", auth: false });
   },
 
   /** {txHash}. */

@@ -100,7 +100,14 @@ describe("typed bodies and answers", () => {
     };
     server.replyOnce(
       accepting(escrowCreateSchema, {
-        escrow: { id: "es-1", status: "pending_deposit", amount: "40" },
+        escrow: {
+          id: "es-1",
+          status: "pending_deposit",
+          amount: "40",
+          buyerId: "u-1",
+          sellerId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",
+          description: "Logo design",
+        },
       }),
     );
     const answer = await client().createEscrow(escrow);

@@ -3,6 +3,7 @@
 // clears it. Route parameters of the same path give the same prefill.
 
 import type { OfferingRecord } from "@/domain/records/offerings";
+import { parsePrefillAmount } from "@/payments/send-intent";
 
 import { readWindowValue } from "./escrow-templates";
 import {
@@ -123,14 +124,6 @@ function param(params: EscrowIntentParams, name: string): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-const LEADING_DECIMAL_RE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
-
-/** The text unchanged when the decimal number it starts with is above 0; else "". */
-function positiveAmountText(text: string): string {
-  const lead = LEADING_DECIMAL_RE.exec(text);
-  return lead !== null && Number(lead[0]) > 0 ? text : "";
-}
-
 export function parseEscrowIntent(params: EscrowIntentParams): EscrowIntent {
   const recipient =
     [param(params, "recipient"), param(params, "handle"), param(params, "userId")].find(
@@ -138,7 +131,8 @@ export function parseEscrowIntent(params: EscrowIntentParams): EscrowIntent {
     ) ?? "";
   return {
     recipient,
-    amount: positiveAmountText(param(params, "amount")),
+    // The send screen's strict rule: a text with anything but a plain amount gives none.
+    amount: parsePrefillAmount(param(params, "amount")),
     description: param(params, "description"),
     termsText: param(params, "termsText"),
     offeringId: param(params, "offeringId"),

@@ -22,6 +22,9 @@ import {
   minutesFromDuration,
   minutesToHours,
   resolveDurationMinutes,
+  DIGITAL_ESCROW_TEMPLATE,
+  isEscrowTemplateId,
+  resolveCheckoutEscrowTemplate,
 } from "./escrow-templates";
 
 describe("templates and presets", () => {
@@ -179,5 +182,54 @@ describe("window texts", () => {
     expect(escrowHoursToDaysLabel(72)).toBe("3 days");
     expect(escrowHoursToDaysLabel(1.5)).toBe("90 min");
     expect(escrowHoursToDaysLabel(0)).toBe("Off");
+  });
+});
+
+describe("checkout link templates", () => {
+  it.each([
+    ["digital", "digital", "Digital", 1440, 4320, 1440],
+    ["physical", "physical", "Product", 2880, 20160, 4320],
+    ["freelance", "freelance", "Service", 4320, 10080, 4320],
+    ["custom", "custom", "Others", 4320, 10080, 0],
+    [null, "freelance", "Service", 4320, 10080, 4320],
+    [undefined, "freelance", "Service", 4320, 10080, 4320],
+    ["Digital", "freelance", "Service", 4320, 10080, 4320],
+    ["__proto__", "freelance", "Service", 4320, 10080, 4320],
+    ["", "freelance", "Service", 4320, 10080, 4320],
+  ])("a link naming %p gets the %s windows", (given, id, label, accept, release, inspection) => {
+    const template = resolveCheckoutEscrowTemplate(given);
+    expect(template).toMatchObject({
+      id,
+      label,
+      acceptMinutes: accept,
+      releaseMinutes: release,
+      inspectionMinutes: inspection,
+      autoRelease: true,
+    });
+  });
+
+  it("keeps the digital template out of the compose form, frozen, with hours that follow its minutes", () => {
+    expect(ESCROW_TEMPLATES.map((template) => template.id)).not.toContain("digital");
+    expect(Object.isFrozen(DIGITAL_ESCROW_TEMPLATE)).toBe(true);
+    expect(DIGITAL_ESCROW_TEMPLATE).toMatchObject({
+      blurb: "Short inspection and auto-release for digital goods.",
+      acceptHours: 24,
+      releaseHours: 72,
+      inspectionHours: 24,
+    });
+  });
+
+  it.each([
+    ["freelance", true],
+    ["physical", true],
+    ["digital", true],
+    ["custom", true],
+    ["Freelance", false],
+    [" custom", false],
+    ["", false],
+    [null, false],
+    [4, false],
+  ])("isEscrowTemplateId(%p) is %p", (value, expected) => {
+    expect(isEscrowTemplateId(value)).toBe(expected);
   });
 });

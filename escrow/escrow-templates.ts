@@ -2,6 +2,7 @@
 // minutes: limits, defaults, presets, the template table that fills them, and
 // the texts of a window's length.
 
+import { ESCROW_TEMPLATE_IDS } from "@/api/schemas/offerings";
 import { finiteNumberFromText } from "@/domain/schemas/fields";
 
 const MINUTES_PER_HOUR = 60;
@@ -51,10 +52,13 @@ export interface EscrowDuration {
   value: number;
 }
 
+/** The templates the compose form offers. */
 export type EscrowTemplateId = "physical" | "freelance" | "custom";
+/** Every template id the create request takes: checkout links add "digital". */
+export type AnyEscrowTemplateId = (typeof ESCROW_TEMPLATE_IDS)[number];
 
-export interface EscrowTemplate {
-  id: EscrowTemplateId;
+export interface EscrowTemplate<Id extends AnyEscrowTemplateId = EscrowTemplateId> {
+  id: Id;
   label: string;
   blurb: string;
   acceptMinutes: number;
@@ -67,9 +71,12 @@ export interface EscrowTemplate {
   inspectionHours: number;
 }
 
-type TemplateRow = Omit<EscrowTemplate, "acceptHours" | "releaseHours" | "inspectionHours">;
+type TemplateRow<Id extends AnyEscrowTemplateId> = Omit<
+  EscrowTemplate<Id>,
+  "acceptHours" | "releaseHours" | "inspectionHours"
+>;
 
-function withHours(row: TemplateRow): EscrowTemplate {
+function withHours<Id extends AnyEscrowTemplateId>(row: TemplateRow<Id>): EscrowTemplate<Id> {
   return Object.freeze({
     ...row,
     acceptHours: row.acceptMinutes / MINUTES_PER_HOUR,
@@ -109,8 +116,32 @@ export const ESCROW_TEMPLATES: readonly EscrowTemplate[] = Object.freeze(
       inspectionMinutes: 0,
       autoRelease: true,
     },
-  ].map((row) => withHours(row as TemplateRow)),
+  ].map((row) => withHours(row as TemplateRow<EscrowTemplateId>)),
 );
+
+/** Checkout links only: the compose form never offers it. */
+export const DIGITAL_ESCROW_TEMPLATE: EscrowTemplate<"digital"> = withHours({
+  id: "digital",
+  label: "Digital",
+  blurb: "Short inspection and auto-release for digital goods.",
+  acceptMinutes: 1440,
+  releaseMinutes: 4320,
+  inspectionMinutes: 1440,
+  autoRelease: true,
+});
+
+export function isEscrowTemplateId(value: unknown): value is AnyEscrowTemplateId {
+  return (ESCROW_TEMPLATE_IDS as readonly unknown[]).includes(value);
+}
+
+/** A checkout link's template; no id, or one we do not know, is "freelance". */
+export function resolveCheckoutEscrowTemplate(
+  templateId: unknown,
+): EscrowTemplate<AnyEscrowTemplateId> {
+  if (templateId === "digital") return DIGITAL_ESCROW_TEMPLATE;
+  const byId = (id: unknown) => ESCROW_TEMPLATES.find((template) => template.id === id);
+  return byId(templateId) ?? byId("freelance") ?? ESCROW_TEMPLATES[0];
+}
 
 /**
  * A window value as records carry it: a finite number, or a decimal text such as

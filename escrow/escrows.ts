@@ -2,17 +2,25 @@
 // public-code lookup and the seller's ratings key; and the services the
 // detail screen's moves run over, with the reads each move refreshes.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useMemo } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
 import {
   PAYMENT_IN_DOUBT_MESSAGE,
   usePaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
+import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
+import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
 import { useApiClient } from "@/shell/use-api-client";
 
+import {
+  createAndLockEscrow,
+  createAndLockFailureSentence,
+  type CreateAndLockOrder,
+  type CreateAndLockServices,
+} from "./create-and-lock";
 import type { EscrowActionServices, MoneyMoveOutcome } from "./escrow-actions";
 
 export const escrowsKeys = {
@@ -49,6 +57,16 @@ export function useEscrowDisputeFee(id: string, enabled: boolean) {
     queryKey: escrowKeys.disputeFee(id),
     queryFn: () => client.getEscrowDisputeFeeStatus(id),
     enabled: enabled && id !== "",
+  });
+}
+
+/** A seller's ratings and reputation; asked only once the seller is known. */
+export function useSellerRatings(sellerId: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: escrowKeys.sellerRatings(sellerId),
+    queryFn: () => client.getEscrowSellerRatings(sellerId),
+    enabled: sellerId !== "",
   });
 }
 
@@ -106,4 +124,67 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
     }),
     [client, queryClient, id, relay, pay],
   );
+}
+
+export type CreateAndLock = {
+  /**
+   * Creates and funds the order's escrow, then runs `onLocked` with its id. One
+   * runs at a time; a press while one runs does nothing.
+   */
+  run(
+    order: CreateAndLockOrder,
+    onLocked: (escrowId: string) => void | Promise<void>,
+    alsoRefresh?: readonly (readonly unknown[])[],
+  ): Promise<void>;
+  busy: boolean;
+  /** The road's sentence, or none. */
+  error: string | null;
+  setError(text: string | null): void;
+};
+
+/** The create-and-lock road of the create screens, with their busy flag and sentence. */
+export function useCreateAndLockEscrow(): CreateAndLock {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const { requestGrant } = useEscrowPinGrant();
+  const { sendLock } = useEscrowTx();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const run = useCallback<CreateAndLock["run"]>(
+    async (order, onLocked, alsoRefresh = []) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      const services: CreateAndLockServices = {
+        createEscrow: (body) => client.createEscrow(body),
+        requestGrant,
+        sendLock: (escrowId, grant) => sendLock(escrowId, grant),
+        confirmEscrowDeposit: (escrowId, body) => client.confirmEscrowDeposit(escrowId, body),
+      };
+      try {
+        const outcome = await createAndLockEscrow(services, order);
+        if (outcome.status === "failed") {
+          setError(outcome.sentence);
+          return;
+        }
+        for (const family of [...PAYMENT_CACHE_FAMILIES, escrowsKeys.all, ...alsoRefresh]) {
+          void queryClient.invalidateQueries({ queryKey: family });
+        }
+        try {
+          await onLocked(outcome.escrowId);
+        } catch (failure) {
+          setError(createAndLockFailureSentence(failure));
+        }
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [client, queryClient, requestGrant, sendLock],
+  );
+
+  return { run, busy, error, setError };
 }

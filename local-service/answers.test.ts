@@ -420,6 +420,14 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     const { txHash } = await pay(bo, ana, "1");
     return bo.app.payPaymentLink(paymentLink.id, { txHash: txHash ?? "" });
   },
+  "POST /api/checkout-links": () =>
+    ana.app.createCheckoutLink({ amount: "3", description: "Poster" }),
+  "GET /api/checkout-links/:id": async () => {
+    const made = (await ana.app.createCheckoutLink({ amount: "3", description: "Poster" })) as {
+      checkoutLink: { id: string };
+    };
+    return bo.app.getCheckoutLink(made.checkoutLink.id);
+  },
   "POST /api/payment-requests": () =>
     ana.app.createPaymentRequest({ amount: "1", expiresInHours: 72, recipientUserId: bo.userId }),
   "GET /api/payment-requests": () => ana.app.listPaymentRequests({ direction: "received" }),

@@ -3,6 +3,8 @@
 // on the test's clock (jest's pinned one when the test pins it), and its
 // confirmations wait until the test runs them. A failure the stand-in cannot
 // make (a refused read, a slow answer) is scripted for the next matching call.
+import type { Hex } from "viem";
+
 import type { ScriptedReply } from "@/api/test-server";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { pointSetting } from "@/shell/settings-mock";
@@ -119,6 +121,10 @@ export function withStandIn(): StandIn {
             user: { id: session.user.id, linked_accounts: [{ type: "email", address: email }] },
             embeddedWallets: [{ address: session.wallet.address }],
             accessToken: session.accessToken,
+            // The wallet's own key, so an authorization the kit signs checks out at the stand-in.
+            signerPrivateKey: running.service.store.durable.kitUsers.find(
+              (one) => one.id === session.user.id,
+            )?.walletPrivateKey as Hex | undefined,
           }),
         };
       },

@@ -23,6 +23,7 @@ import { resumePending } from "./ledger";
 import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
+import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
@@ -55,6 +56,7 @@ export const ROUTES: readonly Route[] = [
   ...organizationRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
+  ...checkoutLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
   ...invoiceRoutes,

@@ -82,6 +82,14 @@ const paymentRequest = z.looseObject({
   transactionId: nullableText,
 });
 
+const checkoutLink = z.looseObject({
+  id: text,
+  userId: text,
+  amountUnits: units,
+  status: z.enum(["pending", "funded"]),
+  escrowId: nullableText,
+});
+
 const invoice = z.looseObject({
   id: text,
   userId: text,
@@ -143,6 +151,7 @@ export const durableStateSchema = z.object({
   notes: z.array(z.looseObject({ transferId: text, userId: text })).default([]),
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
+  checkoutLinks: z.array(checkoutLink).default([]),
   invoices: z.array(invoice).default([]),
   escrows: z.array(escrow).default([]),
   escrowWallets: z.object({ contract: text, treasury: text }).optional(),

@@ -117,6 +117,8 @@ export type DurableState = {
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
   escrows?: StoredEscrow[];
+  /** Absent in data files written before checkout links. */
+  checkoutLinks?: StoredCheckoutLink[];
   /** The escrow contract's holding and the treasury that takes dispute fees, made once. */
   escrowWallets?: { contract: string; treasury: string };
   /** Invoices as their issuers made them; absent in data files written before them. */
@@ -180,6 +182,20 @@ export type StoredEscrowRating = {
   createdAt: string;
 };
 
+/** A merchant's checkout link, funded by one escrow. */
+export type StoredCheckoutLink = {
+  id: string;
+  /** The merchant. */
+  userId: string;
+  amountUnits: string;
+  description: string;
+  redirectUrl: string | null;
+  escrowTemplateId: string | null;
+  status: "pending" | "funded";
+  escrowId: string | null;
+  createdAt: string;
+};
+
 export type StoredEscrow = {
   id: string;
   code: string;
@@ -198,6 +214,8 @@ export type StoredEscrow = {
   termsText: string | null;
   category: string | null;
   offeringId: string | null;
+  /** The checkout link this escrow funds; absent on escrows made before links. */
+  checkoutLinkId?: string | null;
   templateId: string | null;
   autoRelease: boolean;
   inspectionWindowSeconds: number;

@@ -17,6 +17,7 @@ import {
 } from "@/domain/schemas/account-records";
 import {
   escrowAnswerSchema,
+  escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
   escrowDisputeFeeCheckoutSchema,
   escrowDisputeFeeStatusSchema,
@@ -25,6 +26,7 @@ import {
   scheduledPaymentAnswerSchema,
   scheduledPaymentDetailAnswerSchema,
   scheduledPaymentsAnswerSchema,
+  sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
 import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
 import {
@@ -37,6 +39,7 @@ import {
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
 import {
+  checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
   paymentLinksAnswerSchema,
   paymentRequestAnswerSchema,
@@ -103,10 +106,13 @@ export const ANSWER_SCHEMAS = {
   createEscrow: escrowAnswerSchema,
   getEscrow: escrowDetailAnswerSchema,
   getEscrowByCode: escrowAnswerSchema,
-  confirmEscrowDeposit: escrowAnswerSchema,
+  // A reply without an escrow is read, as a deposit still confirming.
+  confirmEscrowDeposit: escrowDepositAnswerSchema,
   getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
   escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
   getOffering: offeringAnswerSchema,
+  getEscrowSellerRatings: sellerRatingsRecordSchema,
+  getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listScheduledPayments: scheduledPaymentsAnswerSchema,

@@ -2,6 +2,7 @@ import type { z } from "zod";
 
 import type {
   escrowAnswerSchema,
+  escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
   escrowDisputeFeeCheckoutSchema,
   escrowDisputeFeeQuoteSchema,
@@ -10,6 +11,8 @@ import type {
   escrowMessageSchema,
   escrowRecordSchema,
   escrowsAnswerSchema,
+  sellerRatingRecordSchema,
+  sellerRatingsRecordSchema,
   relayAnswerSchema,
   scheduledPaymentAnswerSchema,
   scheduledPaymentDetailAnswerSchema,
@@ -27,26 +30,14 @@ export type EscrowMessage = z.infer<typeof escrowMessageSchema>;
 export type EscrowRecord = z.infer<typeof escrowRecordSchema>;
 
 export type EscrowAnswer = z.infer<typeof escrowAnswerSchema>;
+/** A deposit's confirmation: no escrow, or one still "awaiting_deposit", is not confirmed yet. */
+export type EscrowDepositAnswer = z.infer<typeof escrowDepositAnswerSchema>;
 export type EscrowsAnswer = z.infer<typeof escrowsAnswerSchema>;
 export type EscrowDetailAnswer = z.infer<typeof escrowDetailAnswerSchema>;
 
-export type SellerRatingRecord = {
-  id: string;
-  /** 1 to 5. */
-  stars: number;
-  comment: string | null;
-  anonymous: boolean;
-  raterUsername: string | null;
-  createdAt: string;
-  offeringTitle: string | null;
-  escrowDescription: string | null;
-};
+export type SellerRatingRecord = z.infer<typeof sellerRatingRecordSchema>;
 
-export type SellerRatingsRecord = {
-  summary: { average: number; count: number };
-  ratings: SellerRatingRecord[];
-  reputation: { avgStars: number | null; ratingCount: number; completed: number };
-};
+export type SellerRatingsRecord = z.infer<typeof sellerRatingsRecordSchema>;
 
 /** A dispute fee: "0" when waived, whole dollars without decimals, else two decimals. */
 export type EscrowDisputeFeeQuote = z.infer<typeof escrowDisputeFeeQuoteSchema>;

@@ -1,6 +1,8 @@
 import type { z } from "zod";
 
 import type {
+  checkoutLinkAnswerSchema,
+  checkoutLinkRecordSchema,
   paymentLinkAnswerSchema,
   paymentLinkPaymentRecordSchema,
   paymentLinkRecordSchema,
@@ -39,20 +41,7 @@ export type RemindersAnswer = z.infer<typeof remindersAnswerSchema>;
 export type PayTarget =
   { type: "link"; item: PaymentLinkRecord } | { type: "request"; item: PaymentRequestRecord };
 
-export type CheckoutLinkRecord = {
-  id: string;
-  /** The merchant. */
-  userId: string;
-  /** USD decimal text. */
-  amount: string;
-  description: string | null;
-  /** "pending" is payable; other values show as text. */
-  status: string;
-  escrowId: string | null;
-  redirectUrl: string | null;
-  escrowTemplateId: "freelance" | "physical" | "digital" | "custom" | null;
-  merchantDisplayName: string | null;
-  merchantUsername: string | null;
-};
+/** A merchant's checkout link, funded through escrow. */
+export type CheckoutLinkRecord = z.infer<typeof checkoutLinkRecordSchema>;
 
-export type CheckoutLinkAnswer = { checkoutLink: CheckoutLinkRecord };
+export type CheckoutLinkAnswer = z.infer<typeof checkoutLinkAnswerSchema>;

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { maybeText, serviceRecord } from "./record-fields";
+import { flag, maybeText, nullableText, serviceRecord } from "./record-fields";
 
 /** `status` is one of the escrow statuses, or any other text, which the list shows as it is. */
 export const escrowRecordSchema = serviceRecord({
@@ -119,4 +119,30 @@ export const scheduledPaymentDetailAnswerSchema = serviceRecord({
   scheduledPayment: scheduledPaymentRecordSchema,
   /** The transaction the detail screen opens (the lock's transfer), or null. */
   linkedTransactionId: z.string().nullish(),
+});
+
+/** A deposit's confirmation; a reply without an escrow means it is still confirming. */
+export const escrowDepositAnswerSchema = serviceRecord({ escrow: escrowRecordSchema.nullish() });
+
+export const sellerRatingRecordSchema = serviceRecord({
+  id: z.string(),
+  /** 1 to 5. */
+  stars: z.number(),
+  comment: nullableText(),
+  anonymous: flag(),
+  raterUsername: nullableText(),
+  createdAt: z.string(),
+  offeringTitle: nullableText(),
+  escrowDescription: nullableText(),
+});
+
+/** A seller's ratings; the create screens read only the reputation. */
+export const sellerRatingsRecordSchema = serviceRecord({
+  summary: serviceRecord({ average: z.number(), count: z.number() }).nullish(),
+  ratings: z.array(sellerRatingRecordSchema).default([]),
+  reputation: serviceRecord({
+    avgStars: z.number().nullish(),
+    ratingCount: z.number(),
+    completed: z.number(),
+  }).nullish(),
 });

@@ -112,3 +112,22 @@ export const paymentRequestsAnswerSchema = serviceRecord({
 });
 export const reminderAnswerSchema = serviceRecord({ reminder: reminderRecordSchema });
 export const remindersAnswerSchema = serviceRecord({ reminders: z.array(reminderRecordSchema) });
+
+export const checkoutLinkRecordSchema = serviceRecord({
+  id: z.string().min(1),
+  /** The merchant. */
+  userId: z.string().min(1),
+  /** USD decimal text. */
+  amount: z.string(),
+  description: nullableText(),
+  /** "pending" is payable; other values show as text. */
+  status: z.string(),
+  escrowId: nullableText(),
+  redirectUrl: nullableText(),
+  /** Any text: the checkout reads one it does not know as "freelance". */
+  escrowTemplateId: nullableText(),
+  merchantDisplayName: nullableText(),
+  merchantUsername: nullableText(),
+});
+
+export const checkoutLinkAnswerSchema = serviceRecord({ checkoutLink: checkoutLinkRecordSchema });

@@ -37,6 +37,7 @@ import {
 import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
 
 import { headerText, ServiceError } from "../http";
+import { checkEscrowForLink, checkLinkStillOpen, markLinkFunded } from "./checkout-links";
 import {
   balanceOf,
   checkAuthorization,
@@ -276,6 +277,7 @@ const CHAIN_ACTIONS: Readonly<Record<string, ChainAction>> = {
     path: "confirm-deposit",
     check(service, escrow, user) {
       if (escrow.status !== "awaiting_deposit") statusRefusal();
+      checkLinkStillOpen(service, escrow);
       if (balanceOf(service, walletOf(user)) < BigInt(escrow.amountUnits)) {
         refuse(400, "insufficient_funds", "Insufficient balance for this payment.");
       }
@@ -695,6 +697,7 @@ function confirmRoute(action: string, schema: ZodType<{ txHash: string }>): Rout
       if (!relayed.confirmed) {
         relayed.confirmed = true;
         rule.confirm(escrow, relayed, fields);
+        if (action === "lock") markLinkFunded(service, escrow);
         if (action === "markDelivered") {
           escrow.deliveredAt = new Date(service.now()).toISOString();
           escrow.inspectionDeadlineAt = new Date(
@@ -792,8 +795,6 @@ export const escrowRoutes: readonly Route[] = [
     handle({ service, user, body }) {
       const seller = service.store.durable.users.find((one) => one.id === body.sellerUserId);
       if (!seller) refuse(404, "seller_not_found", "No Zolva user has that id.");
-      if (seller.id === user.id)
-        refuse(400, "escrow_self", "You cannot open an escrow with yourself.");
       let units: bigint;
       try {
         units = usdcUnits(body.amount);
@@ -801,6 +802,12 @@ export const escrowRoutes: readonly Route[] = [
         refuse(400, "invalid_amount", "Enter a valid amount");
       }
       if (units <= 0n) refuse(400, "invalid_amount", "Enter a valid amount");
+      // A merchant's own link is refused as the link's rule, before the general one.
+      if (body.checkoutLinkId) {
+        checkEscrowForLink(service, user, body.checkoutLinkId, seller.id, units);
+      }
+      if (seller.id === user.id)
+        refuse(400, "escrow_self", "You cannot open an escrow with yourself.");
       const escrow: StoredEscrow = {
         id: randomUUID(),
         code: newCode(service),
@@ -817,6 +824,7 @@ export const escrowRoutes: readonly Route[] = [
         termsText: body.termsText ?? null,
         category: body.category ?? null,
         offeringId: body.offeringId ?? null,
+        checkoutLinkId: body.checkoutLinkId ?? null,
         templateId: body.templateId ?? null,
         autoRelease: body.autoRelease,
         inspectionWindowSeconds:

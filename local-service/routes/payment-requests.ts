@@ -27,10 +27,7 @@ function userById(service: Service, id: string | null): ServiceUser | undefined 
 }
 
 /** "expired" once its time has passed while still pending; the stored status is kept. */
-function statusOf(
-  service: Service,
-  stored: StoredPaymentRequest,
-): PaymentRequestRecord["status"] {
+function statusOf(service: Service, stored: StoredPaymentRequest): PaymentRequestRecord["status"] {
   if (stored.status === "pending" && Date.parse(stored.expiresAt) <= service.now()) {
     return "expired";
   }

@@ -1,0 +1,195 @@
+import type { EscrowCreateBody } from "@/api/schemas/escrow";
+import { ZolvaApiError } from "@/api/zolva-api-error";
+import type { EscrowRecord } from "@/domain/records/escrow";
+
+import {
+  createAndLockEscrow,
+  createAndLockFailureSentence,
+  DEPOSIT_STILL_CONFIRMING,
+  forgetCreatedEscrowsForTests,
+  type CreateAndLockServices,
+} from "./create-and-lock";
+import { relayedHash } from "./relayed-hashes";
+
+const BODY: EscrowCreateBody = {
+  sellerUserId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",
+  amount: "25",
+  description: "Logo",
+  timerEnabled: true,
+  autoRelease: true,
+  agreeTerms: true,
+};
+
+function escrow(id: string, status: string): EscrowRecord {
+  return { id, status, amount: "25", buyerId: "b", sellerId: "s", description: "Logo" };
+}
+
+type Step = "create" | "grant" | "lock" | "confirm";
+
+/** Services that count each call; a step named in `fail` throws its error once. */
+function services(
+  fail: Partial<Record<Step, unknown[]>> = {},
+  confirmStatus = "pending_acceptance",
+) {
+  const calls: string[] = [];
+  let made = 0;
+  // Kept hashes outlive a test, as they outlive a screen: each test's escrows are its own.
+  const prefix = `t${testCount}`;
+  const failing = (step: Step) => {
+    const queue = fail[step];
+    if (queue && queue.length > 0) throw queue.shift();
+  };
+  const fake: CreateAndLockServices = {
+    async createEscrow(body) {
+      calls.push(`create ${body.amount}`);
+      failing("create");
+      made += 1;
+      return { escrow: escrow(`${prefix}-es-${made}`, "awaiting_deposit") };
+    },
+    async requestGrant(request) {
+      calls.push(`grant ${request.kind} ${request.amount} ${request.counterparty}`);
+      failing("grant");
+      return "grant-1";
+    },
+    async sendLock(id, grant) {
+      calls.push(`lock ${id.replace(`${prefix}-`, "")} ${grant}`);
+      failing("lock");
+      return `0xhash-${id.replace(`${prefix}-`, "")}`;
+    },
+    async confirmEscrowDeposit(id, { txHash }) {
+      calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${txHash}`);
+      failing("confirm");
+      return { escrow: confirmStatus === "none" ? null : escrow(id, confirmStatus) };
+    },
+  };
+  return { fake, calls };
+}
+
+const cancelled = () => new ZolvaApiError("Cancelled", { code: "user_cancelled" });
+const refused = () =>
+  new ZolvaApiError("Insufficient balance for this payment.", {
+    code: "insufficient_funds",
+    status: 400,
+  });
+const lost = () => new ZolvaApiError("Network error", { code: "network_error", status: 0 });
+
+let testCount = 0;
+const KEY = "intent-1";
+beforeEach(() => {
+  forgetCreatedEscrowsForTests();
+  testCount += 1;
+});
+
+const order = (body: EscrowCreateBody = BODY) => ({
+  key: KEY,
+  body,
+  grantAmount: "25.000000",
+  counterparty: "Bo (@bo)",
+});
+
+describe("createAndLockEscrow", () => {
+  it("creates, grants, locks and confirms in that order", async () => {
+    const { fake, calls } = services();
+    const outcome = await createAndLockEscrow(fake, order());
+    expect(outcome).toMatchObject({ status: "locked", escrowId: `t${testCount}-es-1` });
+    expect(calls).toEqual([
+      "create 25",
+      "grant lock 25.000000 Bo (@bo)",
+      "lock es-1 grant-1",
+      "confirm es-1 0xhash-es-1",
+    ]);
+  });
+
+  it.each([
+    ["a cancelled PIN", "grant", cancelled, null],
+    ["a refused lock", "lock", refused, "Insufficient balance for this payment."],
+    ["a lost lock answer", "lock", lost, "Network error. Check your connection and try again."],
+  ] as const)(
+    "after %s, the next press locks the same escrow",
+    async (_name, step, error, sentence) => {
+      const { fake, calls } = services({ [step]: [error()] });
+      expect(await createAndLockEscrow(fake, order())).toEqual({ status: "failed", sentence });
+      const outcome = await createAndLockEscrow(fake, order());
+      expect(outcome).toMatchObject({ status: "locked", escrowId: `t${testCount}-es-1` });
+      expect(calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
+      expect(calls.filter((call) => call.startsWith("confirm"))).toEqual([
+        "confirm es-1 0xhash-es-1",
+      ]);
+    },
+  );
+
+  it("after a failed confirmation only confirms again, with the kept hash", async () => {
+    const { fake, calls } = services({ confirm: [lost()] });
+    expect((await createAndLockEscrow(fake, order())).status).toBe("failed");
+    expect(relayedHash(`t${testCount}-es-1`, "lock")?.txHash).toBe("0xhash-es-1");
+    expect(await createAndLockEscrow(fake, order())).toMatchObject({ status: "locked" });
+    expect(calls).toEqual([
+      "create 25",
+      "grant lock 25.000000 Bo (@bo)",
+      "lock es-1 grant-1",
+      "confirm es-1 0xhash-es-1",
+      "confirm es-1 0xhash-es-1",
+    ]);
+    expect(relayedHash(`t${testCount}-es-1`, "lock")).toBeNull();
+  });
+
+  it.each([
+    ["pending_acceptance", "locked"],
+    ["live", "locked"],
+    ["awaiting_deposit", "failed"],
+    ["none", "failed"],
+  ])("a confirmation reading %p ends %p", async (status, ended) => {
+    const { fake, calls } = services({}, status);
+    const outcome = await createAndLockEscrow(fake, order());
+    expect(outcome.status).toBe(ended);
+    if (ended === "failed") {
+      expect(outcome).toEqual({ status: "failed", sentence: DEPOSIT_STILL_CONFIRMING });
+      // Still confirming: the next press confirms again and never locks twice.
+      await createAndLockEscrow(fake, order());
+      expect(calls.filter((call) => call.startsWith("lock"))).toHaveLength(1);
+    }
+  });
+
+  it("creates a fresh escrow once the terms change, and after one went through", async () => {
+    const { fake, calls } = services({ grant: [cancelled()] });
+    await createAndLockEscrow(fake, order());
+    await createAndLockEscrow(fake, order({ ...BODY, amount: "30" }));
+    await createAndLockEscrow(fake, order({ ...BODY, amount: "30" }));
+    expect(calls.filter((call) => call.startsWith("create"))).toEqual([
+      "create 25",
+      "create 30",
+      "create 30",
+    ]);
+    expect(calls.filter((call) => call.startsWith("lock"))).toEqual([
+      "lock es-2 grant-1",
+      "lock es-3 grant-1",
+    ]);
+  });
+
+  it("a refused create leaves nothing to finish", async () => {
+    const { fake, calls } = services({ create: [refused()] });
+    await createAndLockEscrow(fake, order());
+    await createAndLockEscrow(fake, order());
+    expect(calls.filter((call) => call.startsWith("create"))).toHaveLength(2);
+    expect(calls.filter((call) => call.startsWith("lock"))).toEqual(["lock es-1 grant-1"]);
+  });
+});
+
+describe("createAndLockFailureSentence", () => {
+  it.each([
+    ["a cancelled PIN", cancelled(), null],
+    ["a closed wallet sheet", new Error("wallet_sign_flow_closed"), null],
+    ["a spelling of cancel", Object.assign(new Error("x"), { code: "user_canceled" }), null],
+    ["a service code it knows", refused(), "Insufficient balance for this payment."],
+    [
+      "the signer's sentence",
+      new Error("Could not authorize this payment. Please try again."),
+      "Could not authorize this payment. Please try again.",
+    ],
+    ["a bare code", new Error("escrow_status"), "Something went wrong. Please try again."],
+    ["no error object", "boom", "Could not create escrow"],
+    ["nothing at all", undefined, "Could not create escrow"],
+  ])("%s reads %p", (_name, error, sentence) => {
+    expect(createAndLockFailureSentence(error)).toBe(sentence);
+  });
+});

@@ -1,0 +1,284 @@
+import type { EscrowCreateBody } from "@/api/schemas/escrow";
+import { ZolvaApiError } from "@/api/zolva-api-error";
+import {
+  createAndLockEscrow,
+  forgetCreatedEscrowsForTests,
+  type CreateAndLockServices,
+} from "@/escrow/create-and-lock";
+
+import {
+  completeSetup,
+  startHarness,
+  totalUnits,
+  type Harness,
+  type SignedIn,
+} from "./test-harness";
+
+let harness: Harness;
+let merchant: SignedIn;
+let buyer: SignedIn;
+let other: SignedIn;
+
+beforeEach(async () => {
+  forgetCreatedEscrowsForTests();
+  harness = await startHarness();
+  merchant = await harness.signIn("merchant@example.com");
+  buyer = await harness.signIn("buyer@example.com");
+  other = await harness.signIn("other@example.com");
+  await completeSetup(harness, merchant, "shop_m", "+447700900031");
+  await completeSetup(harness, buyer, "buyer_m", "+447700900032");
+  await completeSetup(harness, other, "other_m", "+447700900033");
+});
+
+afterEach(() => harness.close());
+
+const userId = async (who: SignedIn) => (await who.client.me()).user.id;
+
+async function makeLink(body: Record<string, unknown> = {}): Promise<string> {
+  const response = await fetch(`${harness.url}/api/checkout-links`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${merchant.accessToken}`,
+    },
+    body: JSON.stringify({ amount: "12", description: "Poster", ...body }),
+  });
+  const answer = (await response.json()) as { checkoutLink?: { id: string }; code?: string };
+  if (!response.ok) throw new Error(`${response.status} ${answer.code}`);
+  return answer.checkoutLink?.id ?? "";
+}
+
+async function linkBody(linkId: string, overrides: Partial<EscrowCreateBody> = {}) {
+  return {
+    sellerUserId: await userId(merchant),
+    amount: "12",
+    description: "Poster",
+    timerEnabled: true,
+    autoRelease: true,
+    agreeTerms: true as const,
+    checkoutLinkId: linkId,
+    ...overrides,
+  };
+}
+
+async function refusal(work: Promise<unknown>): Promise<[number, string]> {
+  const error = await work.then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  if (!(error instanceof ZolvaApiError))
+    throw new Error(`expected a refusal, got ${String(error)}`);
+  return [error.status, error.code];
+}
+
+/** The road's services for `who`, over the stand-in, counting the calls that reach it. */
+function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
+  const reached: string[] = [];
+  const left = { grant: failFirst.grant ?? 0, confirm: failFirst.confirm ?? 0 };
+  const services: CreateAndLockServices = {
+    createEscrow: (body) => {
+      reached.push("create");
+      return who.client.createEscrow(body);
+    },
+    async requestGrant() {
+      if (left.grant > 0) {
+        left.grant -= 1;
+        throw new ZolvaApiError("Cancelled", { code: "user_cancelled" });
+      }
+      return (await who.client.authorizePin({ pin: "4831" })).grant;
+    },
+    async sendLock(escrowId, grant) {
+      reached.push("lock");
+      const prepared = await who.client.prepareEscrowRelay(
+        escrowId,
+        "lock",
+        {},
+        { pinGrant: grant },
+      );
+      const signed = await harness.kitPost(
+        "/local-kit/sign",
+        { payloadBase64: prepared.payloadBase64 },
+        who.accessToken,
+      );
+      const { signature } = (await signed.json()) as { signature: string };
+      const { txHash } = await who.client.relayEscrowTx(
+        escrowId,
+        "lock",
+        { authorizationSignature: signature, requestExpiry: prepared.requestExpiry },
+        { pinGrant: grant },
+      );
+      return txHash;
+    },
+    confirmEscrowDeposit: (escrowId, body) => {
+      if (left.confirm > 0) {
+        left.confirm -= 1;
+        return Promise.reject(
+          new ZolvaApiError("Network error", { code: "network_error", status: 0 }),
+        );
+      }
+      reached.push("confirm");
+      return who.client.confirmEscrowDeposit(escrowId, body);
+    },
+  };
+  return { services, reached };
+}
+
+const escrowsOf = () => harness.service.store.durable.escrows ?? [];
+
+async function balance(who: SignedIn): Promise<string | null> {
+  harness.runLater();
+  return (await who.client.balance()).balance;
+}
+
+describe("checkout links", () => {
+  it("is made by its merchant and read by anyone, naming the merchant", async () => {
+    const id = await makeLink({
+      escrowTemplateId: "digital",
+      redirectUrl: "https://shop.example/done",
+    });
+    const response = await fetch(`${harness.url}/api/checkout-links/${id}`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      checkoutLink: {
+        id,
+        userId: await userId(merchant),
+        amount: "12",
+        description: "Poster",
+        status: "pending",
+        escrowId: null,
+        redirectUrl: "https://shop.example/done",
+        escrowTemplateId: "digital",
+        merchantDisplayName: "shop_m",
+        merchantUsername: "shop_m",
+      },
+    });
+    expect((await buyer.client.getCheckoutLink(id)).checkoutLink.status).toBe("pending");
+  });
+
+  it.each([
+    ["an http return page", { redirectUrl: "http://shop.example/done" }, "400"],
+    ["a return page with a password", { redirectUrl: "https://a:b@shop.example/" }, "400"],
+    ["no description", { description: "" }, "400"],
+    ["a zero amount", { amount: "0" }, "400"],
+    ["an unknown template", { escrowTemplateId: "instant" }, "400"],
+  ])("refuses a link with %s", async (_name, body, status) => {
+    await expect(makeLink(body)).rejects.toThrow(new RegExp(`^${status} `));
+  });
+
+  it("answers an unknown link as not found", async () => {
+    expect(
+      await refusal(buyer.client.getCheckoutLink("5b0c1d2e-0000-4000-8000-000000000000")),
+    ).toEqual([404, "checkout_link_not_found"]);
+  });
+
+  it.each([
+    [
+      "another seller",
+      async () => ({ sellerUserId: await userId(other) }),
+      400,
+      "checkout_link_mismatch",
+    ],
+    ["another amount", async () => ({ amount: "11.99" }), 400, "checkout_link_mismatch"],
+    [
+      "an unknown link",
+      async () => ({ checkoutLinkId: "5b0c1d2e-0000-4000-8000-000000000000" }),
+      404,
+      "checkout_link_not_found",
+    ],
+  ])("refuses an escrow for the link naming %s", async (_name, change, status, code) => {
+    const id = await makeLink();
+    const body = { ...(await linkBody(id)), ...(await change()) };
+    expect(await refusal(buyer.client.createEscrow(body))).toEqual([status, code]);
+    expect(escrowsOf()).toHaveLength(0);
+  });
+
+  it("refuses the merchant's own funding", async () => {
+    const id = await makeLink();
+    expect(await refusal(merchant.client.createEscrow(await linkBody(id)))).toEqual([
+      403,
+      "forbidden",
+    ]);
+  });
+
+  it("is funded by one escrow: its confirmed deposit closes the link, and a second escrow never locks", async () => {
+    const id = await makeLink();
+    const first = await buyer.client.createEscrow(await linkBody(id));
+    const second = await other.client.createEscrow(await linkBody(id));
+    const { services } = roadServices(buyer);
+    const funded = await createAndLockEscrow(services, {
+      key: `checkout:${id}`,
+      body: await linkBody(id),
+      grantAmount: "12",
+      counterparty: "shop_m",
+    });
+    expect(funded.status).toBe("locked");
+    const link = (await buyer.client.getCheckoutLink(id)).checkoutLink;
+    expect(link).toMatchObject({ status: "funded" });
+    expect([first.escrow.id, second.escrow.id]).not.toContain(link.escrowId);
+    expect(await balance(buyer)).toBe("88");
+
+    const total = totalUnits(harness);
+    const late = roadServices(other);
+    expect(
+      await late.services
+        .sendLock(second.escrow.id, (await other.client.authorizePin({ pin: "4831" })).grant)
+        .catch((error: ZolvaApiError) => [error.status, error.code]),
+    ).toEqual([409, "checkout_link_closed"]);
+    expect(await refusal(other.client.createEscrow(await linkBody(id)))).toEqual([
+      409,
+      "checkout_link_closed",
+    ]);
+    expect(await balance(other)).toBe("100");
+    expect(totalUnits(harness)).toBe(total);
+  });
+});
+
+describe("the create-and-lock road at the stand-in", () => {
+  async function order(amount = "25") {
+    return {
+      key: "intent:road",
+      body: {
+        sellerUserId: await userId(merchant),
+        amount,
+        description: "Logo",
+        timerEnabled: true,
+        autoRelease: true,
+        agreeTerms: true as const,
+      },
+      grantAmount: `${amount}.000000`,
+      counterparty: "shop_m",
+    };
+  }
+
+  it("after a relayed lock whose confirmation failed, a press only confirms: one escrow, one lock, one confirmation", async () => {
+    const { services, reached } = roadServices(buyer, { confirm: 1 });
+    expect(await createAndLockEscrow(services, await order())).toEqual({
+      status: "failed",
+      sentence: "Network error. Check your connection and try again.",
+    });
+    expect(await balance(buyer)).toBe("75");
+    expect(await createAndLockEscrow(services, await order())).toMatchObject({ status: "locked" });
+    expect(reached).toEqual(["create", "lock", "confirm"]);
+    expect(escrowsOf()).toHaveLength(1);
+    expect(escrowsOf()[0]).toMatchObject({ status: "pending_acceptance" });
+    expect(escrowsOf()[0].relays).toHaveLength(1);
+    expect(await balance(buyer)).toBe("75");
+  });
+
+  it("after the PIN is cancelled twice, the third press funds the one escrow", async () => {
+    const { services, reached } = roadServices(buyer, { grant: 2 });
+    expect(await createAndLockEscrow(services, await order())).toEqual({
+      status: "failed",
+      sentence: null,
+    });
+    expect(await createAndLockEscrow(services, await order())).toEqual({
+      status: "failed",
+      sentence: null,
+    });
+    expect(escrowsOf()).toHaveLength(1);
+    expect(escrowsOf()[0]).toMatchObject({ status: "awaiting_deposit" });
+    expect(await createAndLockEscrow(services, await order())).toMatchObject({ status: "locked" });
+    expect(reached).toEqual(["create", "lock", "confirm"]);
+    expect(escrowsOf()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,58 @@
+// Every request a screen sends to the in-process stand-in, with its grant
+// header, and a lost answer for the next request whose path matches.
+import type { StandIn } from "@/local-service/screen-test-stand-in";
+
+export type SentRequest = { method: string; path: string; grant: string | null; body: unknown };
+
+export type Recorder = {
+  sent: SentRequest[];
+  /** The next request to a matching path gets no answer, as if the network dropped it. */
+  loseNext(path: RegExp): void;
+  calls(method: string, path: RegExp): SentRequest[];
+};
+
+/** Installs the recorder before each test of the file, over the stand-in's own fetch. */
+export function recordStandInRequests(standIn: StandIn): Recorder {
+  const recorder: Recorder = {
+    sent: [],
+    loseNext: (path) => {
+      losing = path;
+    },
+    calls: (method, path) =>
+      recorder.sent.filter((one) => one.method === method && path.test(one.path)),
+  };
+  let losing: RegExp | null = null;
+  beforeEach(() => {
+    recorder.sent.length = 0;
+    losing = null;
+    const standInFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      if (url.origin === standIn.url && url.pathname.startsWith("/api/")) {
+        if (losing?.test(url.pathname)) {
+          losing = null;
+          throw new TypeError("Network request failed");
+        }
+        const text = typeof init?.body === "string" ? init.body : "";
+        recorder.sent.push({
+          method: init?.method ?? "GET",
+          path: url.pathname,
+          grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
+          body: text === "" ? null : JSON.parse(text),
+        });
+      }
+      return standInFetch(input, init);
+    }) as typeof fetch;
+  });
+  return recorder;
+}
+
+/** A POST to the stand-in as `token`, outside the screens. */
+export async function postAs(standIn: StandIn, path: string, body: unknown, token: string) {
+  const answer = await fetch(`${standIn.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
+}

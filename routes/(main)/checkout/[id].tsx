@@ -1,0 +1,1 @@
+export { CheckoutDeepLinkScreen as default } from "@/escrow/checkout-deep-link-screen";

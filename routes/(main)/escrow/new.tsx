@@ -1,0 +1,1 @@
+export { NewEscrowScreen as default } from "@/escrow/new-escrow-screen";
