@@ -286,6 +286,7 @@ describe("a failed first read", () => {
       const reads = server.requests.filter((r) => `${r.method} ${r.path}` === one.read).length;
       failing = false;
       for (const retry of screen.getAllByRole("button", { name: RETRY })) {
+        await waitFor(() => expect(retry).toBeEnabled());
         await act(async () => fireEvent.press(retry));
       }
       await waitFor(
