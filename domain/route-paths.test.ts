@@ -2,9 +2,11 @@ import {
   appleAppSiteAssociationPaths,
   buildProfileUrl,
   escrowMobilePath,
+  invoiceLinkUrl,
   escrowMobileSharePath,
   escrowPath,
   escrowSharePath,
+  shareEscrowUrl,
   offeringMobilePath,
   offeringMobileSharePath,
   offeringPath,
@@ -75,6 +77,15 @@ describe("record paths", () => {
   ])("escrow share %p", (target, web, mobile) => {
     expect(escrowSharePath(target)).toBe(web);
     expect(escrowMobileSharePath(target)).toBe(mobile);
+    expect(shareEscrowUrl(target, "https://zolva.example/")).toBe(`https://zolva.example${web}`);
+  });
+
+  it.each([
+    ["https://pay.example/e/1", "https://pay.example/e/1"],
+    ["javascript:alert(1)", "https://zolva.example/escrow/e1"],
+    ["  ", "https://zolva.example/escrow/e1"],
+  ])("escrow link given as %p reads %p", (publicUrl, link) => {
+    expect(shareEscrowUrl({ id: "e1", publicUrl }, "https://zolva.example")).toBe(link);
   });
 });
 
@@ -89,6 +100,21 @@ describe("buildProfileUrl", () => {
 
   it("defaults to the site origin", () => {
     expect(buildProfileUrl("bluefox")).toBe(`${APP_URL}/bluefox`);
+  });
+});
+
+describe("invoiceLinkUrl", () => {
+  it.each([
+    ["3f2a", "https://example.org/", "https://example.org/invoice/3f2a"],
+    ["3f2a", "https://example.org", "https://example.org/invoice/3f2a"],
+    // An id stays one path segment whatever it holds.
+    ["../admin?x=1#y", "https://example.org", "https://example.org/invoice/..%2Fadmin%3Fx%3D1%23y"],
+  ])("(%p, %p) -> %p", (id, origin, expected) => {
+    expect(invoiceLinkUrl(id, origin)).toBe(expected);
+  });
+
+  it("defaults to the site origin", () => {
+    expect(invoiceLinkUrl("a-1")).toBe(`${APP_URL}/invoice/a-1`);
   });
 });
 

@@ -105,6 +105,19 @@ export function escrowSharePath(target: EscrowShareTarget): string {
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
 
+/**
+ * The public link of an escrow: the service's own address when it gives a web
+ * one, else the site origin before the escrow's share path.
+ */
+export function shareEscrowUrl(
+  target: EscrowShareTarget & { publicUrl?: MaybeText },
+  origin: string = APP_URL,
+): string {
+  const given = hasText(target.publicUrl) ? target.publicUrl.trim() : "";
+  if (/^https?:\/\//i.test(given)) return given;
+  return `${origin.replace(/\/+$/, "")}${escrowSharePath(target)}`;
+}
+
 export function escrowMobileSharePath(target: EscrowShareTarget): string {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
@@ -116,6 +129,11 @@ export function scheduledPaymentPath(id: string): string {
 
 export function scheduledPaymentMobilePath(id: string): string {
   return `${MOBILE_ROOT}scheduled-payments/${encodeSegment(id)}`;
+}
+
+/** The public pay link of an invoice on the web site. */
+export function invoiceLinkUrl(id: string, origin: string = APP_URL): string {
+  return `${origin.replace(/\/$/, "")}/invoice/${encodeSegment(id)}`;
 }
 
 /** Public profile URL; the username goes in as passed (callers hold stored usernames). */

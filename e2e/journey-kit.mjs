@@ -37,12 +37,18 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     /**
      * A second person in a browser of their own, beside this one, for a
      * journey between two users; their screenshots go under `name`. Close
-     * it with `close()` once the journey ends.
+     * it with `close()` once the journey ends. `timeZone` sets the browser's
+     * zone (an IANA name), which the app takes for the device's.
      */
-    async anotherUser(name) {
-      const context = await page.context().browser().newContext({
-        viewport: page.viewportSize(),
-      });
+    async anotherUser(name, { timeZone } = {}) {
+      const context = await page
+        .context()
+        .browser()
+        .newContext({
+          viewport: page.viewportSize(),
+          ...(timeZone ? { timezoneId: timeZone } : {}),
+          permissions: ["clipboard-read", "clipboard-write"],
+        });
       const other = journeyKit({
         page: await context.newPage(),
         baseUrl,
@@ -205,6 +211,34 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.see("Confirm your PIN");
       await kit.shot("pin-confirm");
       await kit.keypad(pin);
+    },
+
+    /**
+     * A payment made through the service's API, as the send screen makes it
+     * (PIN grant, prepare, the kit's signature, submit); answers the submit's body.
+     */
+    async payThroughService({ token, pin }, { handle, amount, memo }) {
+      const { grant } = await kit.callService("/api/pin/authorize", { token, body: { pin } });
+      const prepared = await kit.callService("/api/transactions/send/prepare", {
+        token,
+        grant,
+        body: { handle, amount, memo },
+      });
+      const { signature } = await kit.callService("/local-kit/sign", {
+        token,
+        body: { payloadBase64: prepared.payloadBase64 },
+      });
+      return kit.callService("/api/transactions/send", {
+        token,
+        grant,
+        body: {
+          recipient: prepared.recipientAddress,
+          amount,
+          memo,
+          authorizationSignature: signature,
+          requestExpiry: prepared.requestExpiry,
+        },
+      });
     },
 
     /**

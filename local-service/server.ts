@@ -24,12 +24,16 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
+import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
+import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
@@ -43,13 +47,17 @@ export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,
   ...pinRoutes,
+  ...escrowRoutes,
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
+  ...organizationRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...invoiceRoutes,
+  ...statementRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
@@ -242,6 +250,7 @@ export function startLocalService(
     };
   });
   resumePending(service);
+  escrowWallets(service);
 
   return new Promise((resolveStart, rejectStart) => {
     server.once("error", (failure) => {

@@ -82,6 +82,31 @@ const paymentRequest = z.looseObject({
   transactionId: nullableText,
 });
 
+const invoice = z.looseObject({
+  id: text,
+  userId: text,
+  invoiceNumber: text,
+  status: z.enum(["draft", "sent", "paid", "overdue"]),
+  amount: z.string().regex(/^[0-9]+\.[0-9]{2}$/, "Expected an amount with 2 decimals"),
+  createdAt: instant,
+});
+
+const escrow = z.looseObject({
+  id: text,
+  code: text,
+  buyerId: text,
+  sellerId: text,
+  amountUnits: units,
+  heldUnits: units,
+  chain: z.enum(["none", "pending_acceptance", "live", "disputed", "closed"]),
+  status: text,
+  relays: z.array(z.looseObject({ txHash: text, action: text, userId: text })),
+  disputeFees: z.array(
+    z.looseObject({ id: text, userId: text, feeUnits: units, status: z.enum(["pending", "paid"]) }),
+  ),
+  createdAt: instant,
+});
+
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
 /** Older files lack the later lists; those read as empty. */
@@ -97,4 +122,10 @@ export const durableStateSchema = z.object({
   notes: z.array(z.looseObject({ transferId: text, userId: text })).default([]),
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
+  invoices: z.array(invoice).default([]),
+  escrows: z.array(escrow).default([]),
+  escrowWallets: z.object({ contract: text, treasury: text }).optional(),
+  invoiceTemplates: z
+    .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
+    .default([]),
 });

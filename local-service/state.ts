@@ -9,6 +9,8 @@ import { basename, dirname, join } from "node:path";
 import { durableStateSchema } from "./state-schema";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
+import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
@@ -51,6 +53,9 @@ export type Transfer = {
   memo: string | null;
   status: TransferStatus;
   createdAt: string;
+  escrowId?: string;
+  /** "escrow_payment" on an escrow's movements; absent on a plain send. */
+  paymentMethod?: string;
 };
 
 export type StoredLinkPayment = {
@@ -109,6 +114,119 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
+  /** Absent in data files written before escrows. */
+  escrows?: StoredEscrow[];
+  /** The escrow contract's holding and the treasury that takes dispute fees, made once. */
+  escrowWallets?: { contract: string; treasury: string };
+  /** Invoices as their issuers made them; absent in data files written before them. */
+  invoices?: StoredInvoice[];
+  /** The composer's saved templates; absent in data files written before them. */
+  invoiceTemplates?: StoredInvoiceTemplate[];
+};
+
+export type StoredInvoiceTemplate = {
+  id: string;
+  userId: string;
+  name: string;
+  payload: InvoiceTemplatePayload;
+  createdAt: string;
+};
+
+/** Where the contract holds an escrow: the status the chain would report. */
+export type EscrowChainState = "none" | "pending_acceptance" | "live" | "disputed" | "closed";
+
+/** A relayed contract call, which its confirmation names by hash. */
+export type StoredEscrowRelay = {
+  txHash: string;
+  action: string;
+  userId: string;
+  amountUnits: string | null;
+  sellerBps: number | null;
+  confirmed: boolean;
+};
+
+export type StoredEscrowEvent = {
+  id: string;
+  type: string;
+  createdAt: string;
+  payload: Record<string, unknown> | null;
+};
+
+export type StoredEscrowMessage = {
+  id: string;
+  senderUserId: string;
+  body: string;
+  createdAt: string;
+};
+
+export type StoredDisputeFee = {
+  id: string;
+  userId: string;
+  feeUnits: string;
+  status: "pending" | "paid";
+  txHash: string | null;
+};
+
+export type StoredEscrowRating = {
+  id: string;
+  stars: number;
+  comment: string | null;
+  anonymous: boolean;
+  createdAt: string;
+};
+
+export type StoredEscrow = {
+  id: string;
+  code: string;
+  buyerId: string;
+  sellerId: string;
+  /** USDC base units of the deal. */
+  amountUnits: string;
+  /** What the contract still holds for this escrow. */
+  heldUnits: string;
+  chain: EscrowChainState;
+  chainDelivered: boolean;
+  status: string;
+  sellerBps: number | null;
+  proposal: { sellerBps: number; byUserId: string } | null;
+  description: string;
+  termsText: string | null;
+  category: string | null;
+  offeringId: string | null;
+  templateId: string | null;
+  autoRelease: boolean;
+  inspectionWindowSeconds: number;
+  acceptDeadlineAt: string | null;
+  releaseDeadlineAt: string | null;
+  deliveredAt: string | null;
+  inspectionDeadlineAt: string | null;
+  createdAt: string;
+  relays: StoredEscrowRelay[];
+  events: StoredEscrowEvent[];
+  messages: StoredEscrowMessage[];
+  disputeFees: StoredDisputeFee[];
+  rating: StoredEscrowRating | null;
+};
+
+/** A contract call the service prepared; its relay must come from the same user. */
+export type PreparedEscrowRelay = {
+  userId: string;
+  escrowId: string;
+  action: string;
+  payloadBase64: string;
+  requestExpiry: number;
+};
+
+/** An invoice with its issuer; the service's answer leaves `userId` and `issuerName` out. */
+export type StoredInvoice = InvoiceRecord & {
+  userId: string;
+  invoiceNumber: string;
+  issuerName: string | null;
+  createdAt: string;
+  issueDate?: string | null;
+  issuerTaxId?: string | null;
+  issuerAddress?: InvoiceRecord["clientAddress"];
+  paymentMethods?: string[] | null;
 };
 
 export type StoredPaymentRequest = {
@@ -176,6 +294,8 @@ export type EphemeralState = {
   grants: Map<string, PinGrantRecord>;
   /** Keyed by the pin grant that the prepare and the submit of one payment share. */
   prepared: Map<string, PreparedSendRecord>;
+  /** Keyed by user, escrow and action: the latest prepare wins. */
+  preparedEscrow: Map<string, PreparedEscrowRelay>;
   analyticsEvents: number;
   clientErrors: unknown[];
   /** What the error intake took in its current minute. */
@@ -298,6 +418,7 @@ export function createStore(dataFile: string | null): Store {
       pinResetSends: new Map(),
       grants: new Map(),
       prepared: new Map(),
+      preparedEscrow: new Map(),
       analyticsEvents: 0,
       clientErrors: [],
       errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },

@@ -1,6 +1,7 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
-import { escrowsKeys } from "@/escrow/escrows";
+import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
+import { offeringKeys } from "@/escrow/offering-queries";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
@@ -19,6 +20,9 @@ import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { settingsKeys } from "@/shell/use-user-settings";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
+import { invoiceComposeKeys } from "./invoice-compose";
+import { organizationKeys } from "./organizations";
+import { invoiceKeys } from "./invoices";
 import { transactionAnnotationKeys } from "./transaction-notes";
 
 const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
@@ -62,7 +66,24 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["favourites", contactsKeys.all, ["contacts"]],
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
   ["escrows", escrowsKeys.all, ["escrows"]],
+  ["an escrow", escrowKeys.byId("e-1"), ["escrow", "e-1"]],
+  ["an escrow's dispute fee", escrowKeys.disputeFee("e-1"), ["escrow-dispute-fee", "e-1"]],
+  ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
+  ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
+  ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
+  ["organisations", organizationKeys.all, ["organizations"]],
+  ["the compose meta", invoiceComposeKeys.meta, ["invoice-compose-meta"]],
+  ["the clone list", invoiceComposeKeys.cloneList, ["invoices", "clone-list"]],
+  [
+    "note suggestions",
+    invoiceComposeKeys.suggestions("note", "Than"),
+    ["invoice-suggestions", "note", "Than"],
+  ],
+  // Every invoice key shares the head, so one invalidation reaches lists of any length.
+  ["invoices", invoiceKeys.all, ["invoices"]],
+  ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],
+  ["an invoice", invoiceKeys.one("i-1"), ["invoices", "one", "i-1"]],
 ];
 
 describe("resource cache keys", () => {

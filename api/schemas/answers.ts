@@ -15,7 +15,20 @@ import {
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
-import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
+import {
+  escrowAnswerSchema,
+  escrowDetailAnswerSchema,
+  escrowDisputeFeeCheckoutSchema,
+  escrowDisputeFeeStatusSchema,
+  escrowsAnswerSchema,
+  relayAnswerSchema,
+} from "@/domain/schemas/escrow-records";
+import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
+import {
+  invoiceComposeMetaSchema,
+  invoiceSuggestionsAnswerSchema,
+} from "@/domain/schemas/invoice-compose-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
@@ -28,6 +41,7 @@ import {
   reminderAnswerSchema,
   remindersAnswerSchema,
 } from "@/domain/schemas/payment-records";
+import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
   featureFlagsRecordSchema,
@@ -83,9 +97,23 @@ export const ANSWER_SCHEMAS = {
   listReminders: remindersAnswerSchema,
   getReminder: reminderAnswerSchema,
   listEscrows: escrowsAnswerSchema,
+  createEscrow: escrowAnswerSchema,
+  getEscrow: escrowDetailAnswerSchema,
+  getEscrowByCode: escrowAnswerSchema,
+  confirmEscrowDeposit: escrowAnswerSchema,
+  getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
+  escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
+  getOffering: offeringAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  createInvoice: invoiceAnswerSchema,
+  cloneInvoice: invoiceAnswerSchema,
+  getInvoiceComposeMeta: invoiceComposeMetaSchema,
+  listInvoiceSuggestions: invoiceSuggestionsAnswerSchema,
+  listOrganizations: organizationsAnswerSchema,
+  listInvoices: invoicesAnswerSchema,
+  getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

@@ -1,30 +1,40 @@
-/** An invoice with its client, lines, totals, status and pay link. */
-export type InvoiceRecord = {
-  id: string;
-  invoiceNumber?: string;
-  status: string;
-  clientName?: string | null;
-  clientEmail?: string | null;
-  lines?: unknown[];
-  /** USD decimal texts. */
-  subtotal?: string;
-  total?: string;
-  currency?: string;
-  dueDate?: string | null;
-  payLink?: string | null;
-  createdAt?: string;
-};
+import type { z } from "zod";
 
-export type InvoiceAnswer = { invoice: InvoiceRecord };
-export type InvoicesAnswer = { invoices: InvoiceRecord[] };
+import type {
+  invoiceAnswerSchema,
+  invoiceLineItemRecordSchema,
+  invoiceRecordSchema,
+  invoicesAnswerSchema,
+} from "../schemas/invoice-records";
+import type {
+  invoiceCatalogItemRecordSchema,
+  invoiceComposeMetaSchema,
+  invoiceCustomerRecordSchema,
+  invoiceSuggestionsAnswerSchema,
+  invoiceTemplateRecordSchema,
+} from "../schemas/invoice-compose-records";
 
-/** What the invoice composer offers: saved lines, templates, notes, clients, next number. */
-export type InvoiceComposeMeta = {
-  catalogItems: unknown[];
-  templates: unknown[];
-  recentNotes: string[];
-  customers: unknown[];
-  nextInvoiceNumber: string;
-};
+export type { InvoiceAddress } from "../invoice-math";
 
-export type InvoiceSuggestionsAnswer = { suggestions: string[] };
+/** One line of an invoice; its total is quantity × unit price plus the tax rate's share. */
+export type InvoiceLineItem = z.infer<typeof invoiceLineItemRecordSchema>;
+
+/** An invoice with its client, lines, totals and status; its pay link is built from the id. */
+export type InvoiceRecord = z.infer<typeof invoiceRecordSchema>;
+
+export type InvoiceAnswer = z.infer<typeof invoiceAnswerSchema>;
+export type InvoicesAnswer = z.infer<typeof invoicesAnswerSchema>;
+
+/** A saved product or service the composer can put on a line. */
+export type InvoiceCatalogItem = z.infer<typeof invoiceCatalogItemRecordSchema>;
+
+/** A saved starting point for a new invoice; its payload fills the draft. */
+export type InvoiceTemplate = z.infer<typeof invoiceTemplateRecordSchema>;
+
+/** A client of one of the user's earlier invoices. */
+export type InvoiceCustomer = z.infer<typeof invoiceCustomerRecordSchema>;
+
+/** What the invoice composer offers: saved items, templates, notes, clients, next number. */
+export type InvoiceComposeMeta = z.infer<typeof invoiceComposeMetaSchema>;
+
+export type InvoiceSuggestionsAnswer = z.infer<typeof invoiceSuggestionsAnswerSchema>;

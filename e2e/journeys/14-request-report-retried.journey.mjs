@@ -1,7 +1,6 @@
 // Cob asks Dot for 4 USDC; Dot pays it while the service turns the report of
 // the payment away twice. Dot's Home shows the new balance without a reload,
 // and the request ends paid for both of them.
-const US = "United States of America";
 const REPORT = /\/api\/payment-requests\/[^/]+\/pay$/;
 
 export default {
@@ -9,22 +8,18 @@ export default {
   async run(cob) {
     const dot = await cob.anotherUser("dot");
     try {
-      await dot.signUp({
-        country: US,
+      await dot.signedIn({
         email: "dot.payer@example.com",
         displayName: "Dot Payer",
         username: "dot_payer",
-        phone: "+12015550151",
-        nationalNumber: "2015550151",
+        phone: "+12015550161",
         pin: "5927",
       });
-      await cob.signUp({
-        country: US,
+      await cob.signedIn({
         email: "cob.asker@example.com",
         displayName: "Cob Asker",
         username: "cob_asker",
-        phone: "+12015550152",
-        nationalNumber: "2015550152",
+        phone: "+12015550162",
         pin: "4831",
       });
 
