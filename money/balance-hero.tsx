@@ -113,7 +113,10 @@ export function BalanceHero({
     // An unknown balance is never drawn as an empty wallet.
     amount = (
       <View style={{ alignItems: "center", gap: tokens.space2, marginTop: tokens.space2 }}>
-        <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+        <ThemedText
+          accessibilityRole="alert"
+          style={{ color: tokens.labelSecondary, textAlign: "center" }}
+        >
           {BALANCE_HERO_COPY.unknown}
         </ThemedText>
         {onRefresh ? (

@@ -66,7 +66,12 @@ export function HomeScreen() {
         onRefresh={() => balance.refetch()}
       />
       <QuickActionGrid />
-      <RecentsRow payees={payees.data?.payees ?? []} isLoading={payees.isLoading} />
+      <RecentsRow
+        payees={payees.data?.payees ?? []}
+        isLoading={payees.isLoading}
+        isError={payees.isError}
+        onRetry={() => void payees.refetch()}
+      />
       <ThingsYouCanDo rows={homeShortcutRows(flags.data?.flags?.withdraw === true)} />
       <FavouritesRow
         favourites={favourites}

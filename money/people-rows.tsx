@@ -24,6 +24,7 @@ export const PEOPLE_ROWS_COPY = Object.freeze({
   favouritesManage: "Manage",
   favouritesSubtitle: "People you've saved for quick sends",
   favouritesFailed: "Could not load favourites.",
+  recentsFailed: "Could not load recent payees.",
   favouritesRetry: "Try again",
   favouritesEmpty: "Save someone as a favourite to send faster.",
   favouriteFallbackName: "Favourite",
@@ -158,9 +159,13 @@ export function namedPayees(payees: readonly RecentPayeeRecord[]): RecentPayeeRe
 export function RecentsRow({
   payees,
   isLoading = false,
+  isError = false,
+  onRetry,
 }: {
   payees: readonly RecentPayeeRecord[];
   isLoading?: boolean;
+  isError?: boolean;
+  onRetry?: () => void;
 }) {
   const router = useRouter();
   const shown = namedPayees(payees);
@@ -177,7 +182,16 @@ export function RecentsRow({
   };
   let body: ReactNode;
   if (isLoading && shown.length === 0) body = <PlaceholderTiles />;
-  else if (shown.length > 0) {
+  else if (isError && shown.length === 0) {
+    body = (
+      <NoteBox>
+        <RowNote error>{PEOPLE_ROWS_COPY.recentsFailed}</RowNote>
+        {onRetry ? (
+          <NativeButton variant="ghost" label={PEOPLE_ROWS_COPY.favouritesRetry} onPress={onRetry} />
+        ) : null}
+      </NoteBox>
+    );
+  } else if (shown.length > 0) {
     body = (
       <Tiles>
         {shown.map((payee) => (
@@ -213,6 +227,7 @@ function RowNote({ children, error = false }: { children: string; error?: boolea
   const tokens = useTokens();
   return (
     <ThemedText
+      accessibilityRole={error ? "alert" : undefined}
       style={{
         textAlign: "center",
         color: error ? tokens.statusError : tokens.labelSecondary,

@@ -124,7 +124,10 @@ export function TransactionList({
   } else if (rows.length === 0 && loadFailed) {
     placeholder = (
       <View style={[centred, { gap: tokens.space3 }]}>
-        <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+        <ThemedText
+          accessibilityRole="alert"
+          style={{ color: tokens.labelSecondary, textAlign: "center" }}
+        >
           {TRANSACTION_LIST_COPY.loadFailed}
         </ThemedText>
         {onRetry ? (

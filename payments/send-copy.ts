@@ -35,6 +35,7 @@ export const QUICK_PAY_COPY = Object.freeze({
   goToSend: "Go to Pay Anyone",
   opening: "Opening…",
   loading: "Loading people",
+  loadFailed: "We couldn't load your favourites and recent payees.",
   review: "Review",
   confirmPay: "Confirm & pay",
   back: "Back",

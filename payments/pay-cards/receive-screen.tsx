@@ -38,7 +38,7 @@ export function ReceiveScreen() {
           gap: tokens.space4,
         }}
       >
-        <ThemedText style={{ ...muted, textAlign: "center" }}>
+        <ThemedText accessibilityRole="alert" style={{ ...muted, textAlign: "center" }}>
           {getUserFacingError(meQuery.error, "general") ?? RECEIVE_COPY.loadFailed}
         </ThemedText>
         <NativeButton label={RECEIVE_COPY.retry} onPress={() => void meQuery.refetch()} />

@@ -5,6 +5,7 @@ import { recentPayeeSendTarget } from "@/domain/pay-handles";
 import { formatPersonAtUsername } from "@/domain/people-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -77,6 +78,10 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
     return target === null ? [] : [{ payee, target }];
   });
   const loading = contactsQuery.isLoading || recentQuery.isLoading;
+  // A failed read is said, never drawn as an empty list.
+  const failed =
+    (contactsQuery.isError && favourites.length === 0) ||
+    (recentQuery.isError && recent.length === 0);
   const empty = favourites.length === 0 && recent.length === 0 && !recentQuery.isLoading;
 
   const payButton = (onPress: () => void, name: string) => (
@@ -164,11 +169,23 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
           })}
         </View>
       ) : null}
+      {failed ? (
+        <LoadFailure
+          sentence={QUICK_PAY_COPY.loadFailed}
+          retrying={contactsQuery.isFetching || recentQuery.isFetching}
+          onRetry={() => {
+            if (contactsQuery.isError) void contactsQuery.refetch();
+            if (recentQuery.isError) void recentQuery.refetch();
+          }}
+        />
+      ) : null}
       {empty ? (
         <View style={{ gap: tokens.space3, alignItems: "center" }}>
-          <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
-            {QUICK_PAY_COPY.empty}
-          </ThemedText>
+          {failed ? null : (
+            <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+              {QUICK_PAY_COPY.empty}
+            </ThemedText>
+          )}
           <NativeButton variant="ghost" label={QUICK_PAY_COPY.goToSend} onPress={onGoToSend} />
         </View>
       ) : null}

@@ -51,7 +51,7 @@ export function RemindersScreen() {
   if (query.isError && reminders === undefined) {
     body = (
       <View style={{ gap: tokens.space4, paddingTop: tokens.space4 }}>
-        <ThemedText>{LOAD_FAILED_TEXT}</ThemedText>
+        <ThemedText accessibilityRole="alert">{LOAD_FAILED_TEXT}</ThemedText>
         <NativeButton label="Retry" variant="ghost" onPress={() => void query.refetch()} />
       </View>
     );

@@ -15,18 +15,8 @@ import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request-detail";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-
-function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const tokens = useTokens();
-  return (
-    <View style={{ gap: tokens.space4, alignItems: "center" }}>
-      <MutedLine text={getUserFacingError(error, "general") ?? REQUEST_COPY.notCompleted} />
-      <NativeButton label={REQUEST_COPY.retry} variant="ghost" onPress={onRetry} />
-    </View>
-  );
-}
 
 function RequestDetailBody({ id }: { id: string }) {
   const tokens = useTokens();
@@ -36,7 +26,12 @@ function RequestDetailBody({ id }: { id: string }) {
 
   if (!record) {
     if (detail.query.isError) {
-      return <LoadFailed error={detail.query.error} onRetry={() => void detail.query.refetch()} />;
+      return (
+        <LoadFailure
+          sentence={getUserFacingError(detail.query.error, "general") ?? REQUEST_COPY.notCompleted}
+          onRetry={() => void detail.query.refetch()}
+        />
+      );
     }
     return (
       <ActivityIndicator accessibilityLabel={REQUEST_COPY.loading} color={tokens.foreground} />

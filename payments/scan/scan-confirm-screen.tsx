@@ -9,6 +9,7 @@ import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
+import { LOAD_FAILURE_RETRY } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
@@ -104,9 +105,17 @@ export function ScanConfirmScreen() {
             </ThemedText>
           ) : null}
           {lookup.isError ? (
-            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-              {COPY.couldNotResolve}
-            </ThemedText>
+            <>
+              <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+                {COPY.couldNotResolve}
+              </ThemedText>
+              <NativeButton
+                variant="ghost"
+                label={LOAD_FAILURE_RETRY}
+                loading={lookup.isFetching}
+                onPress={() => void lookup.refetch()}
+              />
+            </>
           ) : null}
           <ThemedText
             numberOfLines={2}

@@ -186,9 +186,14 @@ describe("QuickPayScreen", () => {
     routes["/api/contacts"] = { status: 500, body: { error: "boom" } };
     routes["/api/quick-pay/recent"] = { body: { payees: [] } };
     const rendered = renderQuickPay();
+    // A failed list is said, not drawn as having nobody in it.
     expect(
-      await screen.findByText("Search for someone to pay, or send money first to build recents."),
+      await screen.findByText("We couldn't load your favourites and recent payees."),
     ).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
+    expect(
+      screen.queryByText("Search for someone to pay, or send money first to build recents."),
+    ).toBeNull();
     await press("Go to Pay Anyone");
     expect(await screen.findByText("send screen")).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe("/send");

@@ -3,15 +3,26 @@
 // offers to try again; it never crashes, spins on, shows its empty state or a
 // success.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
 
 import type { ScriptedReply } from "@/api/test-server";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import {
+  createTestQueryClient,
+  meFixture,
+  withTestServer,
+} from "@/shell/query-client-test-harness";
 
+import HomeRoute from "@/routes/(main)/(tabs)/home";
+import PayDeepLinkRoute from "@/routes/(main)/pay/[id]";
+import QuickPayRoute from "@/routes/(main)/quick-pay";
+import ReceiveRoute from "@/routes/(main)/receive";
+import RemindersRoute from "@/routes/(main)/reminders/index";
+import RequestDetailRoute from "@/routes/(main)/request/[id]";
+import ScanConfirmRoute from "@/routes/(main)/scan-confirm";
+import TransactionsRoute from "@/routes/(main)/transactions/index";
 import PaymentLinkDetailRoute from "@/routes/(main)/payment-links/[id]";
 import PaymentLinksRoute from "@/routes/(main)/payment-links/index";
 import PublicLinkRoute from "@/routes/(main)/[username]/p/[code]";
@@ -45,6 +56,9 @@ const FAULTS: [string, ScriptedReply][] = [
   ["an aborted connection", { abort: true }],
 ];
 
+// Where a screen's own words name its retry "Retry", that label stands.
+const RETRY = /^(Try again|Retry)$/;
+
 const server = withTestServer();
 let routes: ReplyTable = {};
 
@@ -58,6 +72,7 @@ beforeEach(() => {
     "/api/auth/sync": { body: { ok: true } },
     "/api/transactions/recent-payees": { body: { payees: [] } },
     "/api/contacts": { body: { contacts: [] } },
+    "/api/quick-pay/recent": { body: { payees: [] } },
     "/api/pay/resolve": {
       body: { handle: "bea@zolva.app", type: "username", walletAddress: BEA, displayName: "Bea" },
     },
@@ -66,6 +81,7 @@ beforeEach(() => {
     },
     "/api/transactions/send/prepare": preparedSend(BEA),
     "/api/transactions/sync": { body: { transactions: [] } },
+    "GET /api/transactions": { body: { transactions: [] } },
   };
 });
 
@@ -137,25 +153,120 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const ROWS = SCREENS.flatMap((one) =>
+// Screens that read more than one thing: each read fails on its own.
+const MORE_SCREENS: Screen[] = [
+  ...(
+    [
+      ["its balance", "GET /api/me/balance", /^US\$0\.00$/],
+      [
+        "its recent payees",
+        "GET /api/transactions/recent-payees",
+        /^Recent payees will appear here after you send a payment\.$/,
+      ],
+      ["its favourites", "GET /api/contacts", /^Save someone as a favourite to send faster\.$/],
+      ["its recent transactions", "GET /api/transactions", /^No transactions/],
+    ] as const
+  ).map(([what, read, falsehoods]) => ({
+    name: `Home, ${what}`,
+    file: "(main)/(tabs)/home",
+    component: HomeRoute,
+    route: "home",
+    url: "/home",
+    read,
+    falsehoods,
+  })),
+  {
+    name: "the transactions list",
+    file: "(main)/transactions/index",
+    component: TransactionsRoute,
+    route: "transactions",
+    url: "/transactions",
+    read: "GET /api/transactions",
+    falsehoods: /^No transactions/,
+  },
+  {
+    name: "the reminders list",
+    file: "(main)/reminders/index",
+    component: RemindersRoute,
+    route: "reminders",
+    url: "/reminders",
+    read: "GET /api/reminders",
+    falsehoods: /^No reminders yet$/,
+  },
+  {
+    name: "a payment request",
+    file: "(main)/request/[id]",
+    component: RequestDetailRoute,
+    route: "request",
+    url: `/request/${TX_ID}`,
+    read: `GET /api/payment-requests/${TX_ID}`,
+    falsehoods: /not found/i,
+  },
+  ...[
+    ["its favourites", "GET /api/contacts"],
+    ["its recent payees", "GET /api/quick-pay/recent"],
+  ].map(([what, read]) => ({
+    name: `quick pay, ${what}`,
+    file: "(main)/quick-pay",
+    component: QuickPayRoute,
+    route: "quick pay",
+    url: "/quick-pay",
+    read,
+    falsehoods: /^Search for someone to pay, or send money first to build recents\.$/,
+  })),
+  {
+    name: "receive",
+    file: "(main)/receive",
+    component: ReceiveRoute,
+    route: "receive",
+    url: "/receive",
+    read: "GET /api/me",
+    falsehoods: /^$/,
+  },
+  {
+    name: "scan-confirm's person",
+    file: "(main)/scan-confirm",
+    component: ScanConfirmRoute,
+    route: "scan confirm",
+    url: "/scan-confirm?handle=bea%40zolva.app",
+    read: "GET /api/pay/resolve",
+    falsehoods: /not found/i,
+  },
+  {
+    name: "the pay deep link",
+    file: "(main)/pay/[id]",
+    component: PayDeepLinkRoute,
+    route: "pay",
+    url: `/pay/${LINK_ID}`,
+    read: `GET /api/payment-links/${LINK_ID}`,
+    falsehoods: /not found/i,
+  },
+];
+
+const ALL_SCREENS = [...SCREENS, ...MORE_SCREENS];
+
+const ROWS = ALL_SCREENS.flatMap((one) =>
   FAULTS.map(([fault, reply]) => [one.name, fault, one, reply] as const),
 );
 
+let queryClient = createTestQueryClient();
+
 function renderAt(url: string) {
+  queryClient = createTestQueryClient();
   return renderSignedIn(url, {
+    queryClient,
     screens: Object.fromEntries([
-      ...SCREENS.map((one) => [one.file, one.component]),
+      ...ALL_SCREENS.map((one) => [one.file, one.component]),
       ["(main)/send", SendRoute],
-      ["(main)/(tabs)/home", () => <Text>home screen</Text>],
     ]),
     stack: true,
   });
 }
 
 async function expectSentenceAndRetry(falsehoods: RegExp) {
-  const retry = await screen.findByRole("button", { name: "Try again" }, { timeout: 5000 });
-  expect(retry).toBeOnTheScreen();
-  expect(screen.getByRole("alert")).toBeOnTheScreen();
+  const retries = await screen.findAllByRole("button", { name: RETRY }, { timeout: 5000 });
+  expect(retries.length).toBeGreaterThan(0);
+  expect(screen.getAllByRole("alert").length).toBeGreaterThan(0);
   expect(screen.queryByText(falsehoods)).toBeNull();
   expect(screen.queryByText("Loading…")).toBeNull();
   expect(screen.queryByText("Zolva hit an error")).toBeNull();
@@ -170,13 +281,20 @@ describe("a failed first read", () => {
       renderAt(one.url);
       await expectSentenceAndRetry(one.falsehoods);
       // The retry reads again; a 404 then is the service saying it is not there.
+      // A read still in flight would swallow the retry's, so let it land first.
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 5000 });
       const reads = server.requests.filter((r) => `${r.method} ${r.path}` === one.read).length;
       failing = false;
-      await act(async () => fireEvent.press(button("Try again")));
-      await waitFor(() =>
-        expect(
-          server.requests.filter((r) => `${r.method} ${r.path}` === one.read).length,
-        ).toBeGreaterThan(reads),
+      for (const retry of screen.getAllByRole("button", { name: RETRY })) {
+        await waitFor(() => expect(retry).toBeEnabled());
+        await act(async () => fireEvent.press(retry));
+      }
+      await waitFor(
+        () =>
+          expect(
+            server.requests.filter((r) => `${r.method} ${r.path}` === one.read).length,
+          ).toBeGreaterThan(reads),
+        { timeout: 5000 },
       );
     },
   );
@@ -214,6 +332,32 @@ describe("a payment's calls", () => {
     expect(screen.queryByText("Sent!")).toBeNull();
     // A sentence of why, whatever its words: an answer lost after the submit
     // left may be said to be in doubt rather than failed.
+    expect(
+      screen.getAllByText(/try again|couldn.t|could not|in doubt|check/i).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText("Zolva hit an error")).toBeNull();
+  });
+});
+
+describe("quick pay's calls", () => {
+  it.each(
+    (["POST /api/transactions/send/prepare", "POST /api/transactions/send"] as const).flatMap(
+      (call) => FAULTS.map(([fault, reply]) => [call, fault, reply] as const),
+    ),
+  )("%s answered with %s shows a sentence, never a success", async (call, _fault, reply) => {
+    routes["/api/contacts"] = {
+      body: { contacts: [{ id: "c-1", username: "bea", nickname: "Bea", contactUserId: null }] },
+    };
+    routes[call] = reply;
+    renderAt("/quick-pay");
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Pay Bea" })));
+    fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
+    await act(async () => fireEvent.press(button("Review")));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole("button", { name: "Confirm & pay" })),
+    );
+    await waitFor(() => expect(button("Confirm & pay")).toBeEnabled(), { timeout: 5000 });
+    expect(screen.queryByText("Sent!")).toBeNull();
     expect(
       screen.getAllByText(/try again|couldn.t|could not|in doubt|check/i).length,
     ).toBeGreaterThan(0);
