@@ -11,6 +11,11 @@ function hasText(value: MaybeText): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
+/** "." and "..": encoded they stay as they are, and a path would climb with them. */
+export function isDotSegment(text: string): boolean {
+  return text === "." || text === "..";
+}
+
 function encodeSegment(value: MaybeText): string {
   return encodeURIComponent(typeof value === "string" ? value : "");
 }
@@ -63,18 +68,31 @@ export interface EscrowShareTarget {
   id: string;
 }
 
-/** The seller part of a share path: no leading "@", lower case; null when empty. */
-function shareSeller(value: MaybeText): string | null {
+/** The username part of a share path: no leading "@", lower case; null when empty. */
+export function shareSeller(value: MaybeText): string | null {
   if (typeof value !== "string") return null;
   let seller = value.trim();
   if (seller.startsWith("@")) seller = seller.slice(1);
   seller = seller.trim().toLowerCase();
-  return seller === "" ? null : seller;
+  return seller === "" || isDotSegment(seller) ? null : seller;
 }
 
-function shareTail(seller: string | null, marker: "o" | "e", code: MaybeText): string | null {
-  if (seller === null || !hasText(code)) return null;
+/** The letter of a public share path: payment link, request, transaction, offering, escrow. */
+export type ShareMarker = "p" | "r" | "t" | "o" | "e";
+
+function shareTail(seller: string | null, marker: ShareMarker, code: MaybeText): string | null {
+  if (seller === null || !hasText(code) || isDotSegment(code.trim())) return null;
   return `${encodeURIComponent(seller)}/${marker}/${encodeURIComponent(code.trim())}`;
+}
+
+/** "/{username}/{marker}/{code}" with the username normalised; null without both. */
+export function publicSharePath(
+  username: MaybeText,
+  marker: ShareMarker,
+  code: MaybeText,
+): string | null {
+  const tail = shareTail(shareSeller(username), marker, code);
+  return tail === null ? null : `/${tail}`;
 }
 
 function offeringShareTail(target: OfferingShareTarget): string | null {
