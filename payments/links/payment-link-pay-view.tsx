@@ -165,8 +165,11 @@ export function PaymentLinkPayScreen({
   else if (link === null && isNotFoundError(failure)) {
     body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
   } else if (link === null) {
-    body = <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />;
-  } else if (link.status === "pending") body = <PayView link={link} reload={reload} />;
+    body = (
+      <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />
+    );
+  }
+  else if (link.status === "pending") body = <PayView link={link} reload={reload} />;
   else body = <FinishedView link={link} />;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
