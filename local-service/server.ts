@@ -25,6 +25,7 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
 import { kitRoutes } from "./routes/kit";
+import { notificationRoutes } from "./routes/notifications";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
@@ -50,6 +51,7 @@ export const ROUTES: readonly Route[] = [
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...notificationRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

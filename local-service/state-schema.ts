@@ -84,6 +84,15 @@ const paymentRequest = z.looseObject({
 
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
+const notification = z.looseObject({
+  id: text,
+  userId: text,
+  type: text,
+  payload: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])),
+  createdAt: instant,
+  readAt: nullableText,
+});
+
 /** Older files lack the later lists; those read as empty. */
 export const durableStateSchema = z.object({
   v: z.literal(1, "Not a data file of this stand-in (v must be 1)"),
@@ -97,4 +106,5 @@ export const durableStateSchema = z.object({
   notes: z.array(z.looseObject({ transferId: text, userId: text })).default([]),
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
+  notifications: z.array(notification).default([]),
 });
