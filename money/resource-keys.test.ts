@@ -6,6 +6,7 @@ import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
 import { scanPersonKeys } from "@/payments/scan/use-scan-person";
 import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
+import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
 import {
   RECENT_TRANSACTIONS_HEAD,
   transactionKeys,
@@ -62,6 +63,8 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["favourites", contactsKeys.all, ["contacts"]],
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
   ["escrows", escrowsKeys.all, ["escrows"]],
+  ["notifications", notificationsKeys.all, ["notifications"]],
+  ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
 ];
 
