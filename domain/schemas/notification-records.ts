@@ -7,14 +7,21 @@ import { maybeText, nullableText, serviceRecord } from "./record-fields";
 export const notificationRecordSchema = serviceRecord({
   id: z.string(),
   /** One of the notification types, snake_case; absent reads as "". */
-  type: z.unknown().transform((value) => (typeof value === "string" ? value : "")),
+  type: z
+    .unknown()
+    .optional()
+    .transform((value) => (typeof value === "string" ? value : "")),
   /** The type's fields; the readers take only an object that is not an array. */
   payload: z.unknown(),
   /** Null when absent or not a text: the row then shows no time. */
-  createdAt: z.unknown().transform((value) => (typeof value === "string" ? value : null)),
+  createdAt: z
+    .unknown()
+    .optional()
+    .transform((value) => (typeof value === "string" ? value : null)),
   /** Null or absent while unread. */
   readAt: z
     .unknown()
+    .optional()
     .transform((value) =>
       value === null || value === undefined
         ? null
