@@ -227,6 +227,39 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /**
+     * A payment made outside the page, as the send operation makes it: PIN
+     * grant, prepare, the local kit's signature and submit. `payer` is what
+     * `seedAccount` answered with the person's `pin`; answers the submit's answer.
+     */
+    async payThroughService(payer, { handle, amount, ...rest }) {
+      const { token } = payer;
+      const { grant } = await kit.callService("/api/pin/authorize", {
+        token,
+        body: { pin: payer.pin },
+      });
+      const prepared = await kit.callService("/api/transactions/send/prepare", {
+        token,
+        grant,
+        body: { handle, amount, ...rest },
+      });
+      const { signature } = await kit.callService("/local-kit/sign", {
+        token,
+        body: { payloadBase64: prepared.payloadBase64 },
+      });
+      return kit.callService("/api/transactions/send", {
+        token,
+        grant,
+        body: {
+          recipient: prepared.recipientAddress,
+          amount,
+          ...rest,
+          authorizationSignature: signature,
+          requestExpiry: prepared.requestExpiry,
+        },
+      });
+    },
+
+    /**
      * Another set-up user made straight through the stand-in, for a journey
      * that needs someone to pay or remind about; answers their service id,
      * their access token and the local kit's session.

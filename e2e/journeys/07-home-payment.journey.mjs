@@ -18,30 +18,6 @@ const PAYEE = {
 };
 const PENDING_MS = 8000;
 
-async function pay(j, token, { handle, amount, memo }) {
-  const { grant } = await j.callService("/api/pin/authorize", { token, body: { pin: PAYER.pin } });
-  const prepared = await j.callService("/api/transactions/send/prepare", {
-    token,
-    grant,
-    body: { handle, amount, memo },
-  });
-  const { signature } = await j.callService("/local-kit/sign", {
-    token,
-    body: { payloadBase64: prepared.payloadBase64 },
-  });
-  return j.callService("/api/transactions/send", {
-    token,
-    grant,
-    body: {
-      recipient: prepared.recipientAddress,
-      amount,
-      memo,
-      authorizationSignature: signature,
-      requestExpiry: prepared.requestExpiry,
-    },
-  });
-}
-
 export default {
   name: "a payment shows on Home as pending, then confirmed, with its detail and note",
   async run(j) {
@@ -55,11 +31,16 @@ export default {
     // The delay is the stand-in's for every transfer: back to the usual as soon as this one is in,
     // so the journeys running beside this one keep theirs.
     await j.callService(`/local-test/confirm-delay?ms=${PENDING_MS}`);
-    const sent = await pay(j, payer.token, {
-      handle: "@heron_wade",
-      amount: "7.25",
-      memo: "Kayak hire",
-    }).finally(() => j.callService("/local-test/confirm-delay?ms=500"));
+    const sent = await j
+      .payThroughService(
+        { ...payer, pin: PAYER.pin },
+        {
+          handle: "@heron_wade",
+          amount: "7.25",
+          memo: "Kayak hire",
+        },
+      )
+      .finally(() => j.callService("/local-test/confirm-delay?ms=500"));
     if (!/^0x[0-9a-f]{64}$/.test(sent.txHash ?? ""))
       throw new Error(`No transaction hash: ${JSON.stringify(sent)}`);
 
