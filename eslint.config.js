@@ -41,15 +41,17 @@ const ROUTE_DATA_MESSAGE =
 module.exports = defineConfig([
   expoConfig,
   {
+    // Whole folders, so lint never walks into an export that another phase is rewriting.
     ignores: [
-      "dist/*",
-      "web-build/*",
-      "web-build-local/*",
-      ".e2e-web/*",
-      ".expo/*",
-      "coverage/*",
-      "node_modules/*",
-      "e2e-shots/*",
+      "dist/",
+      "web-build/",
+      "web-build-local/",
+      ".e2e-web/",
+      ".expo/",
+      "coverage/",
+      "node_modules/",
+      "e2e-shots/",
+      ".local-service/",
     ],
   },
   {

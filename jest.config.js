@@ -1,6 +1,8 @@
 // Domain and service-client code runs in plain Node; everything that touches
 // React Native runs under the jest-expo preset.
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
+// Build output that other phases of npm test rewrite while jest runs.
+const BUILD_OUTPUT = ["<rootDir>/.e2e-web/", "<rootDir>/dist/", "<rootDir>/e2e-shots/"];
 const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
 // Plain-TypeScript test files of folders whose other tests need the app preset.
 const NODE_FILES = [
@@ -30,10 +32,12 @@ module.exports = {
         ...NODE_ROOTS.map((root) => `<rootDir>/${root}/**/*.test.ts`),
         ...NODE_FILES.map((file) => `<rootDir>/${file}`),
       ],
-      transform: { "^.+\\.[jt]sx?$": "babel-jest" },
+      // .mjs too: tests share the scripts' own helpers (scripts/*.mjs).
+      transform: { "^.+\\.m?[jt]sx?$": "babel-jest" },
       // babel-preset-expo reads EXPO_PUBLIC_* variables through expo/virtual/env.
       transformIgnorePatterns: [`/node_modules/(?!expo/virtual/|${ESM_PACKAGES.join("/|")}/)`],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns: BUILD_OUTPUT,
     },
     {
       displayName: "app",
@@ -51,6 +55,7 @@ module.exports = {
         "<rootDir>/e2e/",
       ],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns: BUILD_OUTPUT,
     },
   ],
 };

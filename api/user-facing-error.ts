@@ -168,6 +168,16 @@ export function getUserFacingError(
   return fallback;
 }
 
+/**
+ * The service's own sentence for a failed action, else the action's fallback;
+ * null for a cancelled one. Never the bare "Something went wrong".
+ */
+export function actionFailureSentence(error: unknown, fallback: string): string | null {
+  const sentence = getUserFacingError(error, "general");
+  if (sentence === null) return null;
+  return sentence === ERROR_CONTEXT_FALLBACKS.general ? fallback : sentence;
+}
+
 export function getLoginErrorMessage(error: unknown): string | null {
   return getUserFacingError(error, "login");
 }

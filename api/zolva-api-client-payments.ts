@@ -198,12 +198,12 @@ export const checkoutLinks = endpoints({
 
 export const invoices = endpoints({
   async createInvoice(body: InvoiceCreateBody): Promise<InvoiceAnswer> {
-    return this.fetch("/api/invoices", { method: "POST", body: json(body) });
+    return this.fetch("/api/invoices", { read: "createInvoice", method: "POST", body: json(body) });
   },
 
   async listInvoices(filter: InvoiceListFilter = {}): Promise<InvoicesAnswer> {
     const query = queryString(pairsWhenSet(filter, ["status", "limit", "offset"]));
-    return this.fetch(`/api/invoices${query}`);
+    return this.fetch(`/api/invoices${query}`, { read: "listInvoices" });
   },
 
   async listRecentInvoiceCustomers(): Promise<unknown> {
@@ -289,7 +289,7 @@ export const invoices = endpoints({
   },
 
   async getInvoice(id: string): Promise<InvoiceAnswer> {
-    return this.fetch(apiPath`/api/invoices/${id}`);
+    return this.fetch(apiPath`/api/invoices/${id}`, { read: "getInvoice" });
   },
 
   async getInvoicePublic(id: string): Promise<unknown> {

@@ -1,10 +1,13 @@
 import {
   DUPLICATE_SEND_WINDOW_MS,
+  clearDuplicateSendInDoubt,
   clearDuplicateSendInFlight,
   duplicateSendConfirmCopy,
   duplicateSendKey,
   isDuplicateRecentSend,
+  isDuplicateSendInDoubt,
   isDuplicateSendInFlight,
+  markDuplicateSendInDoubt,
   markDuplicateSendInFlight,
   recordSuccessfulSend,
   resetDuplicateSendMemory,
@@ -176,6 +179,31 @@ describe("runWithDuplicateSendGuard", () => {
     await expect(runWithDuplicateSendGuard(A, async () => false, send)).resolves.toBeUndefined();
     expect(send).not.toHaveBeenCalled();
     expect(isDuplicateRecentSend(A, completedAt + DUPLICATE_SEND_WINDOW_MS - 1)).toBe(true);
+  });
+
+  it("asks before a payment in doubt, however long ago, until one goes through", async () => {
+    markDuplicateSendInDoubt(A);
+    jest.advanceTimersByTime(DUPLICATE_SEND_WINDOW_MS * 10);
+    const declined = jest.fn(async () => "no");
+    await expect(runWithDuplicateSendGuard(A, async () => false, declined)).resolves.toBeUndefined();
+    expect(declined).not.toHaveBeenCalled();
+    expect(isDuplicateSendInDoubt(A)).toBe(true);
+
+    const failing = runWithDuplicateSendGuard(A, async () => true, async () => {
+      throw new Error("Payment failed");
+    });
+    await expect(failing).rejects.toThrow("Payment failed");
+    expect(isDuplicateSendInDoubt(A)).toBe(true);
+
+    await expect(runWithDuplicateSendGuard(A, async () => true, async () => "paid")).resolves.toBe(
+      "paid",
+    );
+    expect(isDuplicateSendInDoubt(A)).toBe(false);
+    markDuplicateSendInDoubt(B);
+    clearDuplicateSendInDoubt(B);
+    const confirm = jest.fn(async () => true);
+    await runWithDuplicateSendGuard(B, confirm, async () => "b");
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it("asks only for the most recent success", async () => {

@@ -63,6 +63,9 @@ export function duplicateSendKey(intent: DuplicateSendIntent): string {
 // so a run that ends only ever clears its own mark.
 const inFlight = new Map<string, symbol>();
 let lastSuccess: { key: string; atMs: number } | null = null;
+// Payments whose submit left the device but whose answer never came: the money
+// may have moved, so paying again always asks first.
+const inDoubt = new Set<string>();
 
 export function isDuplicateSendInFlight(intent: DuplicateSendIntent): boolean {
   return inFlight.has(duplicateSendKey(intent));
@@ -94,8 +97,22 @@ export function recordSuccessfulSend(intent: DuplicateSendIntent, atMs: number =
   lastSuccess = { key: duplicateSendKey(intent), atMs };
 }
 
+/** Marks a payment whose answer was lost after its submit left the device. */
+export function markDuplicateSendInDoubt(intent: DuplicateSendIntent): void {
+  inDoubt.add(duplicateSendKey(intent));
+}
+
+export function clearDuplicateSendInDoubt(intent: DuplicateSendIntent): void {
+  inDoubt.delete(duplicateSendKey(intent));
+}
+
+export function isDuplicateSendInDoubt(intent: DuplicateSendIntent): boolean {
+  return inDoubt.has(duplicateSendKey(intent));
+}
+
 export function resetDuplicateSendMemory(): void {
   inFlight.clear();
+  inDoubt.clear();
   lastSuccess = null;
 }
 
@@ -106,7 +123,10 @@ function isAcceptedNotFinal(error: unknown): boolean {
   return code === ACCEPTED_PENDING_CODE || message === SUBMITTED_FOR_APPROVAL_MESSAGE;
 }
 
-/** Runs send unless it repeats one in flight or, unconfirmed, one just sent; undefined when skipped. */
+/**
+ * Runs send unless it repeats one in flight or, unconfirmed, one just sent or
+ * one in doubt; undefined when skipped.
+ */
 export async function runWithDuplicateSendGuard<T>(
   intent: DuplicateSendIntent,
   confirm: () => Promise<boolean>,
@@ -114,7 +134,7 @@ export async function runWithDuplicateSendGuard<T>(
 ): Promise<T | undefined> {
   const key = duplicateSendKey(intent);
   if (inFlight.has(key)) return undefined;
-  if (isDuplicateRecentSend(intent)) {
+  if (isDuplicateRecentSend(intent) || inDoubt.has(key)) {
     if (!(await confirm())) return undefined;
     // Another tap may have started the same send while the question was open.
     if (inFlight.has(key)) return undefined;
@@ -124,6 +144,7 @@ export async function runWithDuplicateSendGuard<T>(
   try {
     const result = await send();
     lastSuccess = { key, atMs: Date.now() };
+    inDoubt.delete(key);
     return result;
   } catch (error) {
     if (isAcceptedNotFinal(error)) lastSuccess = { key, atMs: Date.now() };

@@ -3,6 +3,7 @@ import {
   attachmentExtensionForMimeType,
   inferAttachmentMimeType,
   isConfirmedTransactionStatus,
+  invoiceBadge,
   isImageAttachment,
   isImageMime,
   normalizeAllowedAttachmentMime,
@@ -149,5 +150,20 @@ describe("attachment types", () => {
     [null, ".bin"],
   ])("attachmentExtensionForMimeType(%j) is %j", (type, expected) => {
     expect(attachmentExtensionForMimeType(type)).toBe(expected);
+  });
+});
+
+describe("invoiceBadge", () => {
+  it.each<Row>([
+    ["paid", "success", "Paid"],
+    ["overdue", "error", "Overdue"],
+    ["sent", "pending", "Sent"],
+    ["draft", "pending", "Draft"],
+    // Unknown statuses read as a draft, never as their own text.
+    ["void", "pending", "Draft"],
+    ["", "pending", "Draft"],
+    [null, "pending", "Draft"],
+  ])("%p -> %p %p", (status, variant, label) => {
+    expect(invoiceBadge(status)).toEqual({ status: variant, label });
   });
 });

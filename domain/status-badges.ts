@@ -1,4 +1,4 @@
-// Status texts of transactions, payment links and payment requests turned into
+// Status texts of transactions, payment links, payment requests and invoices turned into
 // the label and colour a badge shows, and the rules for attachment file types.
 
 export type StatusBadgeVariant = "success" | "error" | "pending";
@@ -56,6 +56,14 @@ const PAYMENT_REQUEST_FALLBACK: StatusBadge = Object.freeze({
   label: "Pending",
 });
 
+const INVOICE_STATUS_ROWS: readonly StatusRow[] = [
+  row(["paid"], "success", "Paid"),
+  row(["overdue"], "error", "Overdue"),
+  row(["sent"], "pending", "Sent"),
+];
+// An unknown invoice status reads as a draft rather than as its own text.
+const INVOICE_FALLBACK: StatusBadge = Object.freeze({ status: "pending", label: "Draft" });
+
 const CONFIRMED_TRANSACTION_STATUSES: ReadonlySet<string> = new Set(
   TRANSACTION_STATUS_ROWS.slice(0, CONFIRMED_ROW_COUNT).flatMap((r) => r.statuses),
 );
@@ -79,6 +87,10 @@ export function paymentLinkStatusBadge(status?: string | null): StatusBadge {
 
 export function paymentRequestStatusBadge(status?: string | null): StatusBadge {
   return lookup(PAYMENT_REQUEST_STATUS_ROWS, PAYMENT_REQUEST_FALLBACK, status);
+}
+
+export function invoiceBadge(status?: string | null): StatusBadge {
+  return lookup(INVOICE_STATUS_ROWS, INVOICE_FALLBACK, status);
 }
 
 export function isConfirmedTransactionStatus(status?: string | null): boolean {

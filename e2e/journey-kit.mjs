@@ -37,12 +37,18 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     /**
      * A second person in a browser of their own, beside this one, for a
      * journey between two users; their screenshots go under `name`. Close
-     * it with `close()` once the journey ends.
+     * it with `close()` once the journey ends. `timeZone` sets the browser's
+     * zone (an IANA name), which the app takes for the device's.
      */
-    async anotherUser(name) {
-      const context = await page.context().browser().newContext({
-        viewport: page.viewportSize(),
-      });
+    async anotherUser(name, { timeZone } = {}) {
+      const context = await page
+        .context()
+        .browser()
+        .newContext({
+          viewport: page.viewportSize(),
+          ...(timeZone ? { timezoneId: timeZone } : {}),
+          permissions: ["clipboard-read", "clipboard-write"],
+        });
       const other = journeyKit({
         page: await context.newPage(),
         baseUrl,
@@ -208,6 +214,34 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /**
+     * A payment made through the service's API, as the send screen makes it
+     * (PIN grant, prepare, the kit's signature, submit); answers the submit's body.
+     */
+    async payThroughService({ token, pin }, { handle, amount, memo }) {
+      const { grant } = await kit.callService("/api/pin/authorize", { token, body: { pin } });
+      const prepared = await kit.callService("/api/transactions/send/prepare", {
+        token,
+        grant,
+        body: { handle, amount, memo },
+      });
+      const { signature } = await kit.callService("/local-kit/sign", {
+        token,
+        body: { payloadBase64: prepared.payloadBase64 },
+      });
+      return kit.callService("/api/transactions/send", {
+        token,
+        grant,
+        body: {
+          recipient: prepared.recipientAddress,
+          amount,
+          memo,
+          authorizationSignature: signature,
+          requestExpiry: prepared.requestExpiry,
+        },
+      });
+    },
+
+    /**
      * Calls the stand-in as a client of the service would, outside the page;
      * answers the parsed body and throws on any refusal.
      */
@@ -224,39 +258,6 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       const text = await answer.text();
       if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
       return text === "" ? {} : JSON.parse(text);
-    },
-
-    /**
-     * A payment made outside the page, as the send operation makes it: PIN
-     * grant, prepare, the local kit's signature and submit. `payer` is what
-     * `seedAccount` answered with the person's `pin`; answers the submit's answer.
-     */
-    async payThroughService(payer, { handle, amount, ...rest }) {
-      const { token } = payer;
-      const { grant } = await kit.callService("/api/pin/authorize", {
-        token,
-        body: { pin: payer.pin },
-      });
-      const prepared = await kit.callService("/api/transactions/send/prepare", {
-        token,
-        grant,
-        body: { handle, amount, ...rest },
-      });
-      const { signature } = await kit.callService("/local-kit/sign", {
-        token,
-        body: { payloadBase64: prepared.payloadBase64 },
-      });
-      return kit.callService("/api/transactions/send", {
-        token,
-        grant,
-        body: {
-          recipient: prepared.recipientAddress,
-          amount,
-          ...rest,
-          authorizationSignature: signature,
-          requestExpiry: prepared.requestExpiry,
-        },
-      });
     },
 
     /**

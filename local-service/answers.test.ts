@@ -277,7 +277,28 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     return bo.app.markNotificationRead(notifications[0]?.id ?? "");
   },
   "PATCH /api/notifications/read-all": () => bo.app.markAllNotificationsRead(),
+  "POST /api/invoices": () => newInvoice(),
+  "GET /api/invoices": async () => {
+    await newInvoice();
+    return ana.app.listInvoices({ limit: 50 });
+  },
+  "GET /api/invoices/:id": async () => ana.app.getInvoice((await newInvoice()).id),
+  "POST /api/invoices/:id/send": async () => ana.app.sendInvoice((await newInvoice()).id),
+  "GET /api/invoices/:id/pdf": async () => ana.app.downloadInvoicePdf((await newInvoice()).id),
+  "GET /api/statements/pdf": async () => {
+    const request = await ana.app.statementPdfRequest({ format: "csv" });
+    const answer = await fetch(request.url, { headers: request.headers });
+    if (answer.status !== 200) throw new Error(`The statement answered ${answer.status}`);
+  },
 };
+
+async function newInvoice() {
+  const { invoice } = await ana.app.createInvoice({
+    clientName: "Kayak Club",
+    lineItems: [{ description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
+  });
+  return invoice;
+}
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),

@@ -24,6 +24,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
 import { paymentLinkRoutes } from "./routes/payment-links";
@@ -31,6 +32,7 @@ import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
 import { settingsRoutes } from "./routes/settings";
+import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
@@ -52,6 +54,8 @@ export const ROUTES: readonly Route[] = [
   ...paymentRequestRoutes,
   ...reminderRoutes,
   ...notificationRoutes,
+  ...invoiceRoutes,
+  ...statementRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

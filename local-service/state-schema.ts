@@ -82,6 +82,15 @@ const paymentRequest = z.looseObject({
   transactionId: nullableText,
 });
 
+const invoice = z.looseObject({
+  id: text,
+  userId: text,
+  invoiceNumber: text,
+  status: z.enum(["draft", "sent", "paid", "overdue"]),
+  amount: z.string().regex(/^[0-9]+\.[0-9]{2}$/, "Expected an amount with 2 decimals"),
+  createdAt: instant,
+});
+
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
 const notification = z.looseObject({
@@ -107,4 +116,5 @@ export const durableStateSchema = z.object({
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
   notifications: z.array(notification).default([]),
+  invoices: z.array(invoice).default([]),
 });

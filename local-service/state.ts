@@ -9,6 +9,7 @@ import { basename, dirname, join } from "node:path";
 import { durableStateSchema } from "./state-schema";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
@@ -121,6 +122,16 @@ export type DurableState = {
   notifications: StoredNotification[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
+  /** Invoices as their issuers made them; absent in data files written before them. */
+  invoices?: StoredInvoice[];
+};
+
+/** An invoice with its issuer; the service's answer leaves `userId` and `issuerName` out. */
+export type StoredInvoice = InvoiceRecord & {
+  userId: string;
+  invoiceNumber: string;
+  issuerName: string | null;
+  createdAt: string;
 };
 
 export type StoredPaymentRequest = {

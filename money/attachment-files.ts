@@ -9,6 +9,8 @@ import { getCacheFiles } from "@/platform/cache-files";
 import { getFileDownloads } from "@/platform/file-downloads";
 import { useApiClient } from "@/shell/use-api-client";
 
+import { cacheFileName, safeFileId } from "./shared-files";
+
 /** Previews stay cached this long after the last screen showing them goes. */
 export const ATTACHMENT_PREVIEW_KEEP_MS = 1800000;
 export const FILE_CACHE_UNAVAILABLE = "File cache unavailable";
@@ -20,21 +22,6 @@ export const attachmentPreviewKeys = {
 };
 
 export type AttachmentFileOptions = { transactionId?: string | null };
-
-/**
- * A name safe to place in the cache directory: every run of other characters
- * becomes "_", and a name that is empty or only dots (which would name a
- * directory) becomes "attachment-<id>".
- */
-export function cacheFileName(name: string, attachmentId: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9_.-]+/g, "_");
-  return /^\.*$/.test(cleaned) ? `attachment-${safeId(attachmentId)}` : cleaned;
-}
-
-/** An id as one path segment without dots. */
-function safeId(id: string): string {
-  return id.replace(/[^A-Za-z0-9_-]+/g, "_");
-}
 
 function downloadFailed(status: number): Error {
   return new Error(`Attachment download failed (${status})`);
@@ -85,7 +72,7 @@ async function fetchPreviewUri(
 ): Promise<string> {
   const directory = getCacheFiles().cacheDirectory();
   if (directory !== null) {
-    const name = `att-preview-${safeId(attachmentId)}${previewExtension(options.mimeType)}`;
+    const name = `att-preview-${safeFileId(attachmentId)}${previewExtension(options.mimeType)}`;
     return downloadInto(client, attachmentId, directory + name, options);
   }
   const blob = options.transactionId

@@ -9,7 +9,7 @@ import { useDisplayPreferences } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { useFormattedBalance } from "@/shell/use-money-display";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 export const BALANCE_HERO_COPY = Object.freeze({
   label: "Total balance",
@@ -95,12 +95,8 @@ export function BalanceHero({
   showLabel = true,
 }: BalanceHeroProps) {
   const tokens = useTokens();
-  const profile = useMe().data?.profile;
-  const balance = useFormattedBalance(
-    balanceUsd,
-    profile?.currency || "USD",
-    profile?.locale || "en-US",
-  );
+  const { profileCurrency, locale } = useDisplayCurrency();
+  const balance = useFormattedBalance(balanceUsd, profileCurrency, locale);
   const toggleHidden = useDisplayPreferences((state) => state.toggleBalanceHidden);
   const { refreshing, refresh } = useRefresh(onRefresh);
 

@@ -19,10 +19,10 @@ import { useAuthSync } from "@/shell/use-auth-sync";
 import { RECENT_TRANSACTIONS_HEAD, useCachedTransactions } from "@/shell/transactions";
 import { useFeatureFlags } from "@/shell/use-feature-flags";
 import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
 import { useRecentPayees } from "@/shell/use-recent-payees";
 import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const RECENT_TRANSACTIONS_LIMIT = 10;
 /** Recent payees stay cached this long after the last screen showing them goes. */
@@ -41,9 +41,7 @@ export function HomeScreen() {
   useAuthSync();
   useBalanceRefreshOnPayments();
 
-  const profile = useMe().data?.profile;
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const { profileCurrency: currency, locale } = useDisplayCurrency();
   const address = useWalletAddress();
   const balance = useUsdcBalance(address);
   const displayMode = useDisplayPreferences((state) => state.displayMode);

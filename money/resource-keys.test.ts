@@ -20,6 +20,7 @@ import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { settingsKeys } from "@/shell/use-user-settings";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
+import { invoiceKeys } from "./invoices";
 import { transactionAnnotationKeys } from "./transaction-notes";
 
 const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
@@ -66,6 +67,10 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["notifications", notificationsKeys.all, ["notifications"]],
   ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
+  // Every invoice key shares the head, so one invalidation reaches lists of any length.
+  ["invoices", invoiceKeys.all, ["invoices"]],
+  ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],
+  ["an invoice", invoiceKeys.one("i-1"), ["invoices", "one", "i-1"]],
 ];
 
 describe("resource cache keys", () => {

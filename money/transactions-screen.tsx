@@ -17,7 +17,7 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { UI_LABELS } from "@/shell/ui-labels";
 import { useCachedTransactions, type TransactionListFilter } from "@/shell/transactions";
 import { useFxRates } from "@/shell/use-fx-rates";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 type Tab = "history" | "escrows";
 
@@ -63,9 +63,7 @@ export function TransactionsScreen() {
   const [tab, setTab] = useState<Tab>("history");
   const [filter, setFilter] = useState<TransactionListFilter>("all");
 
-  const profile = useMe().data?.profile;
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const { profileCurrency: currency, locale } = useDisplayCurrency();
   const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
   const displayMode = useDisplayPreferences((state) => state.displayMode);
   const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);

@@ -1,5 +1,5 @@
-// What every payment screen shares: the caches a payment changes, the amount
-// rule and the send operation's input for a payee.
+// What every payment shares: the caches a payment changes, the send
+// operation's input for a payee and the rule of its remarks.
 import { sendUsdcSchema } from "@/api/schemas/payments";
 import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
 import { transactionsKeys } from "@/shell/transactions";
@@ -39,11 +39,6 @@ export function sendInputFor(
     recipientUsername: payee.username,
     onProgress,
   };
-}
-
-export function isValidAmount(amount: string): boolean {
-  const value = Number(amount);
-  return amount.trim() !== "" && Number.isFinite(value) && value > 0;
 }
 
 /** The longest remarks the send schema takes, read from the schema itself. */

@@ -1,7 +1,7 @@
 // The one way screen tests draw a signed-in screen: the in-memory kit signed
 // in (with a real signer key unless a test hands its own kit), a PIN payment
 // provider that grants at once and counts each request, a fresh query cache,
-// and the router at the given address.
+// the toast host the signed-in frame holds, and the router at the given address.
 import type { QueryClient } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react-native";
 import { Stack } from "expo-router";
@@ -13,6 +13,7 @@ import { privateKeyToAccount } from "viem/accounts";
 import type { PinGrant } from "@/domain/records/account";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
+import { ToastHost } from "@/shell/ui-kit/toast-host";
 
 import { PinPaymentContext, type PaymentGrantOptions } from "./pin/pin-payment-context";
 
@@ -55,7 +56,10 @@ function signedInWrapper(options: Omit<SignedInOptions, "screens">) {
   function SignedIn({ children }: { children: ReactNode }) {
     return (
       <Session>
-        <PinPaymentContext.Provider value={grants}>{children}</PinPaymentContext.Provider>
+        <PinPaymentContext.Provider value={grants}>
+          {children}
+          <ToastHost />
+        </PinPaymentContext.Provider>
       </Session>
     );
   }

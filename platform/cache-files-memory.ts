@@ -1,12 +1,21 @@
+import { Buffer } from "buffer";
+
 import type { CacheFiles } from "./cache-files";
 
 export type CacheFileOperation =
-  "readBase64" | "makeDirectory" | "deleteFile" | "moveFile" | "contentUri";
+  | "readBase64"
+  | "writeBase64"
+  | "readText"
+  | "makeDirectory"
+  | "deleteFile"
+  | "deleteDirectory"
+  | "moveFile"
+  | "contentUri";
 
 export type MemoryCacheFiles = CacheFiles & {
-  /** Stores a file's content (the text that `readBase64` gives back). */
+  /** Stores a file's content as Base64 (the text that `readBase64` gives back). */
   put(uri: string, content: string): void;
-  /** What is stored now, address to content. */
+  /** What is stored now, address to Base64 content. */
   snapshot(): Record<string, string>;
   /** Every completed operation in order, with its addresses. */
   readonly log: readonly string[];
@@ -37,8 +46,17 @@ export function createMemoryCacheFiles(
   return {
     cacheDirectory: () => directory,
     readBase64: async (uri) => run("readBase64", [uri], () => stored(uri)),
+    writeBase64: async (uri, base64) =>
+      run("writeBase64", [uri], () => void files.set(uri, base64)),
+    readText: async (uri) =>
+      run("readText", [uri], () => Buffer.from(stored(uri), "base64").toString("utf8")),
     makeDirectory: async (uri) => run("makeDirectory", [uri], () => undefined),
     deleteFile: async (uri) => run("deleteFile", [uri], () => void files.delete(uri)),
+    deleteDirectory: async (uri) =>
+      run("deleteDirectory", [uri], () => {
+        const prefix = uri.endsWith("/") ? uri : `${uri}/`;
+        for (const key of [...files.keys()]) if (key.startsWith(prefix)) files.delete(key);
+      }),
     moveFile: async (from, to) =>
       run("moveFile", [from, to], () => {
         const content = stored(from);

@@ -1,7 +1,5 @@
 // The system share sheet, for files and for text.
-import * as Sharing from "expo-sharing";
-import { Share } from "react-native";
-
+import { deviceShareSheet } from "./share-sheet-device";
 import { swappable } from "./swappable";
 
 export interface FileShareOptions {
@@ -19,19 +17,6 @@ export interface ShareSheet {
   /** Resolves once the sheet has closed; may fail. */
   shareText(message: { title: string; message: string }): Promise<void>;
 }
-
-const deviceShareSheet: ShareSheet = {
-  isFileShareAvailable: () => Sharing.isAvailableAsync(),
-  shareFile: (uri, options) =>
-    Sharing.shareAsync(uri, {
-      mimeType: options.mimeType,
-      dialogTitle: options.dialogTitle,
-      UTI: options.typeIdentifier,
-    }),
-  async shareText({ title, message }) {
-    await Share.share({ title, message }, { dialogTitle: title });
-  },
-};
 
 const holder = swappable<ShareSheet>(() => deviceShareSheet);
 export const getShareSheet = holder.get;

@@ -20,6 +20,7 @@ import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   paymentLinkAnswerSchema,
   paymentLinksAnswerSchema,
@@ -86,6 +87,9 @@ export const ANSWER_SCHEMAS = {
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  createInvoice: invoiceAnswerSchema,
+  listInvoices: invoicesAnswerSchema,
+  getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

@@ -1,22 +1,22 @@
-/** An invoice with its client, lines, totals, status and pay link. */
-export type InvoiceRecord = {
-  id: string;
-  invoiceNumber?: string;
-  status: string;
-  clientName?: string | null;
-  clientEmail?: string | null;
-  lines?: unknown[];
-  /** USD decimal texts. */
-  subtotal?: string;
-  total?: string;
-  currency?: string;
-  dueDate?: string | null;
-  payLink?: string | null;
-  createdAt?: string;
-};
+import type { z } from "zod";
 
-export type InvoiceAnswer = { invoice: InvoiceRecord };
-export type InvoicesAnswer = { invoices: InvoiceRecord[] };
+import type {
+  invoiceAnswerSchema,
+  invoiceLineItemRecordSchema,
+  invoiceRecordSchema,
+  invoicesAnswerSchema,
+} from "../schemas/invoice-records";
+
+export type { InvoiceAddress } from "../invoice-math";
+
+/** One line of an invoice; its total is quantity × unit price plus the tax rate's share. */
+export type InvoiceLineItem = z.infer<typeof invoiceLineItemRecordSchema>;
+
+/** An invoice with its client, lines, totals and status; its pay link is built from the id. */
+export type InvoiceRecord = z.infer<typeof invoiceRecordSchema>;
+
+export type InvoiceAnswer = z.infer<typeof invoiceAnswerSchema>;
+export type InvoicesAnswer = z.infer<typeof invoicesAnswerSchema>;
 
 /** What the invoice composer offers: saved lines, templates, notes, clients, next number. */
 export type InvoiceComposeMeta = {

@@ -33,7 +33,7 @@ export default {
     await j.callService(`/local-test/confirm-delay?ms=${PENDING_MS}`);
     const sent = await j
       .payThroughService(
-        { ...payer, pin: PAYER.pin },
+        { token: payer.token, pin: PAYER.pin },
         {
           handle: "@heron_wade",
           amount: "7.25",

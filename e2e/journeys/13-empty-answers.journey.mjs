@@ -1,6 +1,6 @@
-// A success status with an empty body is no success: an empty prepare and
-// an empty submit each show the payment sentence and never "Sent!", nothing
-// moves, and Receive on an empty account answer says so with a retry
+// A success status with an empty body is no success: an empty prepare shows
+// the payment sentence, an empty submit says the payment is unconfirmed, never
+// "Sent!", nothing moves, and Receive on an empty account answer says so with a retry
 // instead of the error screen.
 const PIN = "5927";
 const BEE = {
@@ -48,16 +48,22 @@ export default {
       pin: PIN,
     });
 
-    for (const [step, path] of [
-      ["prepare", "/api/transactions/send/prepare"],
-      ["submit", "/api/transactions/send"],
+    // Before the submit an empty answer is a failure; after it the money may
+    // have moved, so the payment is in doubt, never to be paid again unasked.
+    for (const [step, path, sentence] of [
+      ["prepare", "/api/transactions/send/prepare", "Payment failed. Please try again."],
+      [
+        "submit",
+        "/api/transactions/send",
+        "We couldn't confirm this payment. Check your transactions before paying again.",
+      ],
     ]) {
       await previewPayment(j);
       const undo = await answerEmpty(j.page, "POST", path);
       await j.press("Pay");
       await j.see("Confirm payment");
       await j.keypad(PIN);
-      await j.see("Payment failed. Please try again.");
+      await j.see(sentence);
       await j.shot(`empty-${step}`);
       if (await j.page.getByText("Sent!").isVisible()) {
         throw new Error(`An empty ${step} answer showed Sent!`);

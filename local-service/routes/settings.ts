@@ -15,7 +15,7 @@ const MINUTE_MS = 60_000;
 const reportSchema = z.object({ events: z.array(z.unknown()).max(100) });
 
 // Fixed rates, units per 1 USD: enough for the money display to convert.
-const FX_RATES: Readonly<Record<string, number>> = {
+export const FX_RATES: Readonly<Record<string, number>> = {
   USD: 1,
   EUR: 0.92,
   GBP: 0.79,

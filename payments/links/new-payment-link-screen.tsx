@@ -16,21 +16,17 @@ import {
   useCreatePaymentLink,
 } from "@/payments/links/payment-links";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const LIST_HREF = "/(main)/payment-links";
 
 export function NewPaymentLinkScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const profile = useMe().data?.profile;
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
-  const currency = displayMode === "usd" ? "USD" : (profile?.currency || "USD").toUpperCase();
-  const locale = profile?.locale || "en-US";
+  const { currency, locale } = useDisplayCurrency();
 
   const [step, setStep] = useState<"compose" | "review">("compose");
   const [draft, setDraft] = useState<PaymentLinkDraft>(EMPTY_PAYMENT_LINK_DRAFT);

@@ -93,10 +93,10 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
   );
 }
 
-function PayView({ link, reload }: { link: PaymentLinkRecord; reload: () => void }) {
+function PayView({ link }: { link: PaymentLinkRecord }) {
   const tokens = useTokens();
   const wallet = useWalletAddress();
-  const { pay, paying, error, paidHere } = usePayPaymentLink(link, reload);
+  const { pay, paying, error, paidHere } = usePayPaymentLink(link);
   if (paidHere?.txHash) {
     // The service has not recorded the payment yet; this link is paid all the same.
     return (
@@ -165,11 +165,8 @@ export function PaymentLinkPayScreen({
   else if (link === null && isNotFoundError(failure)) {
     body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
   } else if (link === null) {
-    body = (
-      <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />
-    );
-  }
-  else if (link.status === "pending") body = <PayView link={link} reload={reload} />;
+    body = <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />;
+  } else if (link.status === "pending") body = <PayView link={link} />;
   else body = <FinishedView link={link} />;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>

@@ -2,11 +2,12 @@
 // and the reads and writes of the service.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { ERROR_CONTEXT_FALLBACKS, getUserFacingError } from "@/api/user-facing-error";
+import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { getSystemAlert } from "@/platform/system-alert";
+import { showToast } from "@/shell/ui-kit/toast-host";
 import { useApiClient } from "@/shell/use-api-client";
 
 export const PAYMENT_LINK_COPY = Object.freeze({
@@ -60,6 +61,7 @@ export const PAYMENT_LINK_COPY = Object.freeze({
   deleteMessage: "This cannot be undone.",
   cancel: "Cancel",
   delete: "Delete",
+  deleteFailed: "Could not delete this link. Try again.",
 });
 
 export const DEFAULT_LINK_EXPIRY_HOURS = 72;
@@ -98,10 +100,9 @@ export function isPaymentLinkOwner(link: PaymentLinkRecord, me: MeRecord | undef
 
 /** The service's sentence for a failed create, never a bare code. */
 export function createFailureSentence(error: unknown): string {
-  const sentence = getUserFacingError(error, "general");
-  return sentence === null || sentence === ERROR_CONTEXT_FALLBACKS.general
-    ? PAYMENT_LINK_COPY.createFailed
-    : sentence;
+  return (
+    actionFailureSentence(error, PAYMENT_LINK_COPY.createFailed) ?? PAYMENT_LINK_COPY.createFailed
+  );
 }
 
 export const paymentLinkKeys = {
@@ -181,8 +182,10 @@ export function useDeletePaymentLink() {
     try {
       await mutation.mutateAsync(id);
       return true;
-    } catch {
-      // The link stays; the failure reaches the reporter through the cache.
+    } catch (failure) {
+      // The link stays and the button is usable again; the toast says why.
+      const sentence = actionFailureSentence(failure, PAYMENT_LINK_COPY.deleteFailed);
+      if (sentence !== null) showToast(sentence);
       return false;
     }
   };

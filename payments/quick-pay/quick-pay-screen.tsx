@@ -11,7 +11,7 @@ import {
 } from "@/payments/quick-pay/quick-pay-views";
 import { QUICK_PAY_COPY } from "@/payments/send-copy";
 import { SEND_PATHNAME } from "@/payments/send-handoff";
-import { usePaymentCurrency } from "@/payments/use-payment-currency";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useQuickPay, type QuickPayView } from "@/payments/quick-pay/use-quick-pay";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
@@ -31,7 +31,7 @@ export function QuickPayScreen() {
   const router = useRouter();
   const navigation = useNavigation();
   const pay = useQuickPay();
-  const money = usePaymentCurrency();
+  const money = useDisplayCurrency();
   const title = TITLES[pay.view];
 
   useEffect(() => {

@@ -25,7 +25,7 @@ import {
   useContacts,
   useQuickPayRecent,
 } from "@/payments/use-payee-lists";
-import type { PaymentCurrency } from "@/payments/use-payment-currency";
+import type { DisplayCurrency } from "@/shell/use-display-currency";
 
 const RECENT_FALLBACK_CHARS = 6;
 
@@ -185,7 +185,7 @@ function RecipientBlock({ recipient }: { recipient: SendRecipient }) {
   return <SendRecipientHeader recipient={recipient} name={recipientLabel(recipient)} />;
 }
 
-export function QuickPayAmount({ pay, money }: { pay: QuickPayState; money: PaymentCurrency }) {
+export function QuickPayAmount({ pay, money }: { pay: QuickPayState; money: DisplayCurrency }) {
   const tokens = useTokens();
   if (pay.recipient === null) return null;
   return (
@@ -208,7 +208,7 @@ export function QuickPayAmount({ pay, money }: { pay: QuickPayState; money: Paym
       <NativeButton
         fullWidth
         label={QUICK_PAY_COPY.review}
-        disabled={!pay.amountValid}
+        disabled={!pay.amountEntered}
         onPress={pay.review}
       />
     </View>

@@ -1,59 +1,47 @@
 // What quick pay holds and does: the chosen person, the amount, the review
 // and the one payment.
-import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 
-import {
-  formatSendFailure,
-  insufficientBalanceMessage,
-  isUserCancelledSend,
-} from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
+import { checkSendAmount } from "@/domain/send-amount-check";
 import { usernameFromHandle } from "@/domain/usernames";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
-import { QUICK_PAY_COPY, SEND_COPY } from "@/payments/send-copy";
+import { usePaymentOperation } from "@/payments/payment-operation";
 import type { SendRecipient } from "@/payments/send-intent";
 import {
   PERSON_NOT_RESOLVED_MESSAGE,
   resolveQuickPayTarget,
   type KnownPerson,
 } from "@/payments/send-recipient";
-import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
-import {
-  isValidAmount,
-  PAYMENT_CACHE_FAMILIES,
-  remarksProblem,
-  sendInputFor,
-} from "@/payments/payment-rules";
-import { useSendUsdc } from "@/payments/use-send-usdc";
+import { remarksProblem } from "@/payments/payment-rules";
 
 export type QuickPayView = "pick" | "amount" | "review" | "success";
 
 export function useQuickPay() {
   const client = useApiClient();
-  const queryClient = useQueryClient();
   const walletAddress = useWalletAddress();
-  const { send, balance } = useSendUsdc();
+  const payment = usePaymentOperation();
 
   const [recipient, setRecipient] = useState<SendRecipient | null>(null);
   const [reviewing, setReviewing] = useState(false);
   const [amount, setAmountText] = useState("");
   const [remarks, setRemarks] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const [screenError, setScreenError] = useState<string | null>(null);
   const [searchText, setSearchTextValue] = useState("");
   const [resolving, setResolving] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [progress, setProgress] = useState<SendProgress | null>(null);
-  const [result, setResult] = useState<SendResult | null>(null);
+  const result = payment.result;
+  // One line of error: the screen's own (a lookup, the amount) or the payment's.
+  const setError = (text: string | null) => {
+    setScreenError(text);
+    payment.clearError();
+  };
 
   // Only the latest resolution may set the recipient.
   const resolveRun = useRef(0);
-  const sendingNow = useRef(false);
 
-  const amountValid = isValidAmount(amount);
+  const amountEntered = amount.trim() !== "";
   const view: QuickPayView =
     result !== null && recipient !== null
       ? "success"
@@ -108,52 +96,20 @@ export function useQuickPay() {
 
   const submitPay = async () => {
     const payee = recipient;
-    if (payee === null || sendingNow.current || !amountValid) return;
-    const short = insufficientBalanceMessage(balance ?? null, amount);
-    if (short !== null) {
-      setError(short);
-      return;
-    }
+    if (payee === null || payment.busy) return;
     setError(null);
-    try {
-      await withDuplicateSendGuard(
-        { kind: "send", recipient: payee.address ?? "", amount, memo: remarks },
-        async () => {
-          if (!payee.address) throw new Error(QUICK_PAY_COPY.invalidRecipient);
-          if (walletAddress === null) throw new Error(SEND_COPY.walletNotReady);
-          sendingNow.current = true;
-          setSending(true);
-          setProgress(null);
-          try {
-            const sent = await send(sendInputFor(payee, amount, remarks, setProgress));
-            setResult(sent);
-            for (const family of PAYMENT_CACHE_FAMILIES) {
-              void queryClient.invalidateQueries({ queryKey: family });
-            }
-            client.syncTransactions().catch(() => undefined);
-            return sent.txHash;
-          } finally {
-            sendingNow.current = false;
-            setSending(false);
-          }
-        },
-      );
-    } catch (failure) {
-      setProgress(null);
-      if (!isUserCancelledSend(failure)) setError(formatSendFailure(failure));
-    }
+    await payment.pay({ kind: "quick-pay", payee, amount, memo: remarks });
   };
 
   const resetToPick = () => {
     resolveRun.current += 1;
     setResolving(false);
-    setResult(null);
+    payment.reset();
     setRecipient(null);
     setAmountText("");
     setRemarks("");
     setReviewing(false);
-    setError(null);
-    setProgress(null);
+    setScreenError(null);
   };
 
   /** The header's back on the amount view: back to picking, dropping what was typed. */
@@ -164,10 +120,11 @@ export function useQuickPay() {
     setError(null);
   };
 
+  // The review asks the one amount rule; a refused amount keeps its text and says why.
   const review = () => {
-    const problem = remarksProblem(remarks);
-    setError(problem);
-    if (problem === null) setReviewing(true);
+    const refusal = checkSendAmount(amount).error ?? remarksProblem(remarks);
+    setError(refusal);
+    if (refusal === null) setReviewing(true);
   };
 
   const leaveReview = () => {
@@ -182,14 +139,15 @@ export function useQuickPay() {
     setAmount,
     remarks,
     setRemarks,
-    error,
+    error: screenError ?? payment.error,
     searchText,
     setSearchText,
     resolving,
-    sending,
-    progress,
+    sending: payment.busy,
+    progress: payment.progress,
     result,
-    amountValid,
+    inDoubt: payment.inDoubt,
+    amountEntered,
     walletAddress,
     resolveAndSelect,
     selectSearchHit,

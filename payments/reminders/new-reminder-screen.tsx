@@ -11,14 +11,13 @@ import {
 import { useCreateReminder } from "@/payments/reminders/reminders";
 import { ComposeStep, ReviewStep } from "@/payments/reminders/new-reminder-steps";
 import { reminderCopy } from "@/payments/reminder-rules";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
-import { useMe } from "@/shell/use-profile";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const EMPTY_DRAFT: NewReminderDraft = {
   recipientId: "",
@@ -32,8 +31,6 @@ const EMPTY_DRAFT: NewReminderDraft = {
 export function NewReminderScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const profile = useMe().data?.profile;
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
   const formatMoney = useFormatMoneyAmount();
   const { formatTime } = useFormatDisplayTime();
 
@@ -44,13 +41,7 @@ export function NewReminderScreen() {
   const [error, setError] = useState<string | null>(null);
   const creating = useRef(false);
 
-  const locale =
-    typeof profile?.locale === "string" && profile.locale.trim() !== "" ? profile.locale : "en-US";
-  const profileCurrency =
-    typeof profile?.currency === "string" && profile.currency.trim() !== ""
-      ? profile.currency.toUpperCase()
-      : "USD";
-  const currency = displayMode === "usd" ? "USD" : profileCurrency;
+  const { currency, locale } = useDisplayCurrency();
 
   const create = useCreateReminder({
     onSuccess: () => router.replace(REMINDERS_PATH),

@@ -5,7 +5,7 @@ import { requestsEducation } from "@/domain/product-explainers";
 import { ComposeStep, ReviewStep } from "@/payments/requests/new-request-steps";
 import { REQUEST_COPY } from "@/payments/requests/request-copy";
 import { firstRouteValue } from "@/payments/send-intent";
-import { useDisplayCurrency } from "@/payments/requests/use-display-currency";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useNewRequest } from "@/payments/requests/use-new-request";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { InfoButton } from "@/shell/ui-kit/info-button";

@@ -52,6 +52,8 @@ export const REQUEST_COPY = Object.freeze({
   transaction: "Transaction",
   viewTransaction: "View transaction",
   retry: "Try again",
+  declineFailed: "Could not decline this request. Try again.",
+  cancelFailed: "Could not cancel this request. Try again.",
   listLoadFailed: "We couldn't load your requests. Check your connection and try again.",
 });
 

@@ -11,7 +11,7 @@ import {
 } from "@/payments/requests/request-detail-views";
 import { requestDetailView } from "@/payments/requests/request-rules";
 import { firstRouteValue } from "@/payments/send-intent";
-import { useDisplayCurrency } from "@/payments/requests/use-display-currency";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request-detail";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";

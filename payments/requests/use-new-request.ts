@@ -1,23 +1,16 @@
 // The compose screen's held state: the person, the search, the amount and
-// remarks, the step, and the one create call behind the duplicate-send guard.
-import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+// remarks, the step, and the one request through the payment operation.
+import { useState } from "react";
 
-import { getUserFacingError } from "@/api/user-facing-error";
 import type { PayHandleHit } from "@/domain/records/account";
 import type { PublicProfileRecord } from "@/domain/records/people";
-import { profileMobileThreadPath } from "@/domain/route-paths";
 import { usePublicProfile } from "@/shell/use-profile";
 
-import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
+import { usePaymentOperation } from "@/payments/payment-operation";
 import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
-import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD, useCreatePaymentRequest } from "./payment-requests";
+import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD } from "./payment-requests";
 import { REQUEST_REMARKS_TOO_LONG_MESSAGE } from "./request-copy";
-import {
-  checkRequestAmount,
-  REQUEST_EXPIRES_IN_HOURS,
-  REQUEST_MEMO_MAX_CHARS,
-} from "./request-rules";
+import { checkRequestAmount, REQUEST_MEMO_MAX_CHARS } from "./request-rules";
 import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
 
 export type NewRequestStep = "compose" | "review";
@@ -41,8 +34,6 @@ function withoutOneAt(text: string): string {
 }
 
 export function useNewRequest(recipientParam: string) {
-  const createRequest = useCreatePaymentRequest();
-  const router = useRouter();
   const lookupKey = withoutOneAt(recipientParam);
 
   const [step, setStep] = useState<NewRequestStep>("compose");
@@ -52,9 +43,7 @@ export function useNewRequest(recipientParam: string) {
   const [amount, setAmount] = useState("");
   const [remarks, setRemarks] = useState("");
   const [inputError, setInputError] = useState<string | null>(null);
-  const [createError, setCreateError] = useState<string | null>(null);
-  const [isCreating, setIsCreating] = useState(false);
-  const creating = useRef(false);
+  const request = usePaymentOperation();
 
   const lookup = usePublicProfile(lookupKey, lookupKey !== "" && chosen === null);
   const person = chosen ?? personFromProfile(lookup.data?.profile, lookupKey);
@@ -87,43 +76,8 @@ export function useNewRequest(recipientParam: string) {
   };
 
   const submitRequest = async () => {
-    if (person === null || amount === "" || creating.current) return;
-    const checked = checkRequestAmount(amount);
-    if (checked.error !== null) {
-      setCreateError(checked.error);
-      return;
-    }
-    const memo = remarks.trim();
-    creating.current = true;
-    setIsCreating(true);
-    setCreateError(null);
-    try {
-      const created = await withDuplicateSendGuard(
-        {
-          kind: "request",
-          recipient: person.username ? `@${person.username}` : person.userId,
-          amount,
-          memo: remarks,
-        },
-        async () => {
-          await createRequest({
-            amount: checked.amount,
-            ...(memo === "" ? {} : { memo }),
-            expiresInHours: REQUEST_EXPIRES_IN_HOURS,
-            recipientUserId: person.userId,
-          });
-          return true;
-        },
-      );
-      if (created) {
-        router.replace(profileMobileThreadPath(person.username, person.userId));
-      }
-    } catch (error) {
-      setCreateError(getUserFacingError(error, "general"));
-    } finally {
-      creating.current = false;
-      setIsCreating(false);
-    }
+    if (person === null || amount === "" || request.busy) return;
+    await request.pay({ kind: "request-create", person, amount, remarks });
   };
 
   return {
@@ -143,7 +97,7 @@ export function useNewRequest(recipientParam: string) {
     goToReview,
     inputError,
     submitRequest,
-    isCreating,
-    createError,
+    isCreating: request.busy,
+    createError: request.error,
   };
 }

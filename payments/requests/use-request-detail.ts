@@ -1,38 +1,26 @@
 // One payment request as its detail screen reads it: the record (polled while
 // the requester is being set up), the viewer's role, and the pay, decline and
 // cancel actions.
-import { useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
-import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error";
+import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
-import { interactionHistoryKeys, interactionThreadsKeys } from "@/shell/query-keys";
-import { transactionsKeys } from "@/shell/transactions";
-import { useApiClient } from "@/shell/use-api-client";
+import { showToast } from "@/shell/ui-kit/toast-host";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
-import { paidHere, rememberPaidHere } from "./paid-requests";
-import {
-  paymentRequestKeys,
-  paymentRequestsKeys,
-  useCancelPaymentRequest,
-  usePaymentRequest,
-} from "./payment-requests";
-import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./request-copy";
-import { requestRole } from "./request-rules";
+import { usePaymentOperation } from "@/payments/payment-operation";
 import type { SendResult } from "@/payments/send-usdc-rules";
-import { useSendUsdc } from "@/payments/use-send-usdc";
+import { paidHere } from "./paid-requests";
+import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
+import { REQUEST_COPY } from "./request-copy";
+import { requestRole } from "./request-rules";
 
 export const REQUESTS_PATH = "/(main)/requests";
 export const RECEIVED_REQUESTS_PATH = "/(main)/requests?tab=received";
-
-function hasText(value: string | null | undefined): value is string {
-  return typeof value === "string" && value.trim() !== "";
-}
 
 /** The record as this device knows it: paid here shows as paid until the service agrees. */
 function withPaidHere(
@@ -52,10 +40,9 @@ function withPaidHere(
 export function useRequestDetail(id: string) {
   // A payer who arrives by a link may not have told the service their wallet yet.
   useAuthSync();
-  const client = useApiClient();
   const queryClient = useQueryClient();
   const router = useRouter();
-  const { send } = useSendUsdc();
+  const payment = usePaymentOperation();
   const walletAddress = useWalletAddress();
   const me = useMe();
   const queryKey = paymentRequestKeys.byId(id);
@@ -68,12 +55,8 @@ export function useRequestDetail(id: string) {
     query.dataUpdatedAt === 0 ? 0 : (queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0);
 
   const [acceptMode, setAcceptMode] = useState(false);
-  const [payError, setPayError] = useState<string | null>(null);
-  const [isPaying, setIsPaying] = useState(false);
-  const [paidResult, setPaidResult] = useState<SendResult | null>(() => paidHere(id));
-  const [closing, setClosing] = useState(false);
-  const paying = useRef(false);
-  const closingRef = useRef(false);
+  // Paid on this device, in this screen or before it was opened again.
+  const paidResult = payment.result ?? paidHere(id);
 
   const served = query.data?.paymentRequest;
   const record = served ? withPaidHere(served, paidResult) : undefined;
@@ -81,75 +64,25 @@ export function useRequestDetail(id: string) {
 
   const submitPay = async () => {
     const current = query.data?.paymentRequest;
-    if (!current || current.status !== "pending" || paying.current || paidHere(id)) return;
-    paying.current = true;
-    setIsPaying(true);
-    try {
-      const requesterAddress = current.requesterAddress ?? "";
-      const result = await withDuplicateSendGuard(
-        {
-          kind: "pay",
-          recipient: hasText(requesterAddress) ? requesterAddress : (current.userId ?? ""),
-          amount: current.amount,
-          memo: current.memo,
-        },
-        async () => {
-          if (!hasText(requesterAddress)) throw new Error(REQUESTER_WALLET_NOT_READY_MESSAGE);
-          if (!walletAddress) throw new Error(PAYER_WALLET_NOT_READY_MESSAGE);
-          const sent = await send({
-            amount: current.amount,
-            ...(current.memo === null || current.memo === undefined ? {} : { memo: current.memo }),
-            ...(hasText(current.requesterUsername)
-              ? { handle: `@${current.requesterUsername}` }
-              : {}),
-            recipient: requesterAddress,
-            counterparty: requesterAddress,
-            recipientName: current.requesterDisplayName,
-            recipientUsername: current.requesterUsername,
-            paymentRequestId: id,
-          });
-          // The transfer stands whatever this report meets.
-          if (sent.txHash)
-            void client.payPaymentRequest(id, { txHash: sent.txHash }).catch(() => {});
-          return sent;
-        },
-      );
-      if (result === undefined) return;
-      rememberPaidHere(id, result);
-      setPaidResult(result);
-      setAcceptMode(false);
-      setPayError(null);
-      for (const head of [
-        paymentRequestsKeys.all,
-        paymentRequestKeys.byId(id),
-        transactionsKeys.all,
-        interactionHistoryKeys.all,
-        interactionThreadsKeys.all,
-      ]) {
-        void queryClient.invalidateQueries({ queryKey: head });
-      }
-    } catch (error) {
-      if (!isUserCancelledSend(error)) setPayError(formatSendFailure(error));
-    } finally {
-      paying.current = false;
-      setIsPaying(false);
-    }
+    if (!current || current.status !== "pending" || payment.busy || paidHere(id)) return;
+    const outcome = await payment.pay({ kind: "request-pay", request: { ...current, id } });
+    if (outcome.status === "sent") setAcceptMode(false);
   };
 
   /** Decline (payer) and cancel (requester) are the same call; each lands on its own tab. */
+  const close = useMutation({
+    mutationFn: cancel,
+    onSuccess: () => router.replace(role === "payer" ? RECEIVED_REQUESTS_PATH : REQUESTS_PATH),
+    // The record is unchanged and the button usable again; the toast says so.
+    onError: (failure) => {
+      const fallback = role === "payer" ? REQUEST_COPY.declineFailed : REQUEST_COPY.cancelFailed;
+      const sentence = actionFailureSentence(failure, fallback);
+      if (sentence !== null) showToast(sentence);
+    },
+  });
   const closeRequest = async () => {
-    if (closingRef.current) return;
-    closingRef.current = true;
-    setClosing(true);
-    try {
-      await cancel();
-      router.replace(role === "payer" ? RECEIVED_REQUESTS_PATH : REQUESTS_PATH);
-    } catch {
-      // The record is unchanged; the button is usable again.
-    } finally {
-      closingRef.current = false;
-      setClosing(false);
-    }
+    if (close.isPending) return;
+    await close.mutateAsync().catch(() => undefined);
   };
 
   return {
@@ -160,12 +93,12 @@ export function useRequestDetail(id: string) {
     role,
     acceptMode,
     setAcceptMode,
-    payError,
-    isPaying,
+    payError: payment.error,
+    isPaying: payment.busy,
     canPay: walletAddress !== null,
     paidResult,
     submitPay,
     closeRequest,
-    closing,
+    closing: close.isPending,
   };
 }

@@ -5,7 +5,7 @@ import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
 import { reminderCopy } from "@/payments/reminder-rules";
 import { SEND_COPY } from "@/payments/send-copy";
 import { AmountStep, PreviewStep, RecipientStep, SendSuccess } from "@/payments/send/send-steps";
-import { usePaymentCurrency } from "@/payments/use-payment-currency";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useSendScreen } from "@/payments/send/use-send-screen";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
@@ -29,7 +29,7 @@ export function SendScreen() {
   const tokens = useTokens();
   const router = useRouter();
   const form = useSendScreen();
-  const money = usePaymentCurrency();
+  const money = useDisplayCurrency();
 
   if (form.result !== null && form.recipient !== null) {
     return (

@@ -27,7 +27,7 @@ import {
   payeeList,
   useContacts,
 } from "@/payments/use-payee-lists";
-import { formatPaymentAmount, type PaymentCurrency } from "@/payments/use-payment-currency";
+import { formatPaymentAmount, type DisplayCurrency } from "@/shell/use-display-currency";
 import type { SendScreenState } from "./use-send-screen";
 
 const RECENT_NAME_CHARS = 10;
@@ -157,7 +157,7 @@ function StepButtons({ back, next }: { back: () => void; next: React.ReactElemen
   );
 }
 
-export function AmountStep({ form, money }: { form: SendScreenState; money: PaymentCurrency }) {
+export function AmountStep({ form, money }: { form: SendScreenState; money: DisplayCurrency }) {
   const tokens = useTokens();
   if (form.shownRecipient === null) return null;
   return (
@@ -184,7 +184,7 @@ export function AmountStep({ form, money }: { form: SendScreenState; money: Paym
             label={SEND_COPY.preview}
             loading={form.finding}
             loadingLabel={SEND_COPY.finding}
-            disabled={!form.amountValid || !form.recipient?.address}
+            disabled={!form.amountEntered || !form.recipient?.address}
             onPress={form.goToPreview}
           />
         }
@@ -193,7 +193,7 @@ export function AmountStep({ form, money }: { form: SendScreenState; money: Paym
   );
 }
 
-export function PreviewStep({ form, money }: { form: SendScreenState; money: PaymentCurrency }) {
+export function PreviewStep({ form, money }: { form: SendScreenState; money: DisplayCurrency }) {
   const tokens = useTokens();
   if (form.shownRecipient === null) return null;
   const hint = formatPreviewUsdHint(form.amount, money.currency, money.locale);
@@ -245,7 +245,7 @@ export function SendSuccess({
   approvalText,
 }: {
   form: SendScreenState;
-  money: PaymentCurrency;
+  money: DisplayCurrency;
   onViewTransaction: (id: string) => void;
   /** Shown in place of "Sent!" when the payment waits for approval. */
   approvalText: string;

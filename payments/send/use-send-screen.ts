@@ -1,22 +1,15 @@
 // What the send screen holds and does: the route's intent, the recipient
 // lookups, the steps and the one payment.
-import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import {
-  formatSendFailure,
-  insufficientBalanceMessage,
-  isUserCancelledSend,
-} from "@/api/user-facing-error";
-import { successNotification } from "@/shell/ui-kit/haptics";
+import { insufficientBalanceMessage } from "@/api/user-facing-error";
+import { checkSendAmount } from "@/domain/send-amount-check";
 import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
-import { withDuplicateSendGuard } from "@/payments/duplicate-send-confirm";
-import { settleReminderAfterPayment } from "@/payments/reminder-follow-up";
-import { SEND_COPY } from "@/payments/send-copy";
-import { forgetSendHandoff, isInAppSendHandoff } from "@/payments/send-handoff";
+import { usePaymentOperation } from "@/payments/payment-operation";
+import { isInAppSendHandoff } from "@/payments/send-handoff";
 import {
   firstRouteValue,
   parseSendIntent,
@@ -27,15 +20,7 @@ import {
   type SendStep,
 } from "@/payments/send-intent";
 import { resolveFromRaw, type KnownPerson } from "@/payments/send-recipient";
-import {
-  isValidAmount,
-  PAYMENT_CACHE_FAMILIES,
-  remarksProblem,
-  sendInputFor,
-} from "@/payments/payment-rules";
-import type { SendProgress, SendResult } from "@/payments/send-usdc-rules";
-import { formatPaymentAmount, usePaymentCurrency } from "@/payments/use-payment-currency";
-import { useSendUsdc } from "@/payments/use-send-usdc";
+import { remarksProblem } from "@/payments/payment-rules";
 
 // Every parameter that names a recipient or ties the payment to a reminder:
 // a form reset drops them all, so the next payment is not the reminder's.
@@ -64,12 +49,9 @@ export function useSendScreen() {
   const params = useLocalSearchParams();
   const router = useRouter();
   const client = useApiClient();
-  const queryClient = useQueryClient();
   const walletAddress = useWalletAddress();
-  const money = usePaymentCurrency();
-  const { send, balance } = useSendUsdc({
-    formatAmount: (amount) => formatPaymentAmount(amount, money),
-  });
+  const payment = usePaymentOperation();
+  const { balance } = payment;
 
   const intent = parseSendIntent(params);
   const fromReminder = firstRouteValue(params.from) === "reminder";
@@ -82,15 +64,16 @@ export function useSendScreen() {
   const [recipient, setRecipient] = useState<SendRecipient | null>(() =>
     provisionalSendRecipient(intent.recipient),
   );
-  const [sending, setSending] = useState(false);
-  const [progress, setProgress] = useState<SendProgress | null>(null);
   const [finding, setFinding] = useState(false);
-  const [result, setResult] = useState<SendResult | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [screenError, setScreenError] = useState<string | null>(null);
+  // One line of error: the screen's own (a lookup, the amount) or the payment's.
+  const setError = (text: string | null) => {
+    setScreenError(text);
+    payment.clearError();
+  };
 
   // Only the latest lookup may set the recipient; a Back or reset also outdates one.
   const lookupRun = useRef(0);
-  const sendingNow = useRef(false);
 
   /** The answer of lookup `run`, unless a later lookup or a Back has outdated it. */
   const finishLookup = useCallback(
@@ -102,7 +85,7 @@ export function useSendScreen() {
         setRecipient(found.recipient);
         setStep(next);
       } else {
-        setError(found.error);
+        setScreenError(found.error);
       }
     },
     [client],
@@ -128,8 +111,8 @@ export function useSendScreen() {
   if (appliedKey !== key) {
     setAppliedKey(key);
     if (intent.recipient !== "") {
-      setResult(null);
-      setError(null);
+      payment.reset();
+      setScreenError(null);
       setFinding(true);
       setStep(openingStep(intent, isInAppSendHandoff(intent)));
       setRecipientText(intent.recipient);
@@ -152,13 +135,16 @@ export function useSendScreen() {
 
   const clearRouteParams = () => router.setParams(CLEARED_PARAMS);
 
-  const amountValid = isValidAmount(amount);
-  const shortMessage = () => insufficientBalanceMessage(balance ?? null, amount);
+  // Preview asks the one amount rule; a refused amount keeps its text and says why.
+  const amountEntered = amount.trim() !== "";
 
   const goToPreview = () => {
-    const problem = remarksProblem(memo) ?? shortMessage();
-    if (problem !== null) {
-      setError(problem);
+    const refusal =
+      checkSendAmount(amount).error ??
+      remarksProblem(memo) ??
+      insufficientBalanceMessage(balance ?? null, amount);
+    if (refusal !== null) {
+      setError(refusal);
       return;
     }
     setError(null);
@@ -180,9 +166,9 @@ export function useSendScreen() {
 
   const sendAgain = () => {
     outdateLookups();
-    setResult(null);
+    payment.reset();
     setRecipient(null);
-    setError(null);
+    setScreenError(null);
     setStep("recipient");
     setAmount("");
     setMemo("");
@@ -193,45 +179,9 @@ export function useSendScreen() {
   const handleSend = async () => {
     setError(null);
     const payee = recipient;
-    if (!payee?.address || !amountValid || sendingNow.current) return;
-    if (walletAddress === null) {
-      setError(SEND_COPY.walletNotReady);
-      return;
-    }
-    const short = shortMessage();
-    if (short !== null) {
-      setError(short);
-      return;
-    }
+    if (!payee?.address || payment.busy) return;
     const reminder = fromReminder && reminderId !== "" ? reminderId : null;
-    try {
-      await withDuplicateSendGuard(
-        { kind: "send", recipient: payee.address, amount, memo },
-        async () => {
-          sendingNow.current = true;
-          setSending(true);
-          setProgress(null);
-          try {
-            const sent = await send(sendInputFor(payee, amount, memo, setProgress));
-            setResult(sent);
-            forgetSendHandoff();
-            successNotification();
-            for (const family of PAYMENT_CACHE_FAMILIES) {
-              void queryClient.invalidateQueries({ queryKey: family });
-            }
-            client.syncTransactions().catch(() => undefined);
-            if (reminder !== null) void settleReminderAfterPayment(client, queryClient, reminder);
-            return sent.txHash;
-          } finally {
-            sendingNow.current = false;
-            setSending(false);
-            setProgress(null);
-          }
-        },
-      );
-    } catch (failure) {
-      if (!isUserCancelledSend(failure)) setError(formatSendFailure(failure));
-    }
+    await payment.pay({ kind: "send", payee, amount, memo, reminderId: reminder });
   };
 
   // What the amount and preview steps show while the lookup runs.
@@ -250,13 +200,14 @@ export function useSendScreen() {
     setRecipientText,
     recipient,
     shownRecipient,
-    sending,
-    progress,
+    sending: payment.busy,
+    progress: payment.progress,
     finding,
-    result,
-    error,
+    result: payment.result,
+    error: screenError ?? payment.error,
+    inDoubt: payment.inDoubt,
     fromReminder,
-    amountValid,
+    amountEntered,
     walletAddress,
     selectPerson,
     goToPreview,

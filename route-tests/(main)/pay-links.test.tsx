@@ -208,6 +208,23 @@ describe("PublicPaymentLinkScreen", () => {
     expect(sends()).toHaveLength(1);
   });
 
+  it("shows the service's refusal of the report in place of success", async () => {
+    render("/ana/p/Ab12", {
+      ...pays(() => link()),
+      [`PATCH /api/payment-links/${ID}/pay`]: {
+        status: 409,
+        body: { code: "payment_link_closed", error: "This payment link is already paid." },
+      },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
+    expect(await screen.findByText("This payment link is already paid.")).toBeOnTheScreen();
+    expect(screen.queryByText("Payment complete.")).toBeNull();
+    expect(sends()).toHaveLength(1);
+    // A refusal is final: it is not tried again.
+    await waitFor(() => expect(button("Pay now")).toBeEnabled());
+    expect(paths().filter((path) => path === `PATCH /api/payment-links/${ID}/pay`)).toHaveLength(1);
+  });
+
   it("shows the send's failure, and nothing when the PIN is cancelled", async () => {
     render("/ana/p/Ab12", {
       ...pays(() => link()),

@@ -114,8 +114,11 @@ describe("QuickPayScreen", () => {
     expect(await screen.findByRole("header", { name: "Pay" })).toBeOnTheScreen();
     expect(button("Review")).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "0");
-    expect(button("Review")).toBeDisabled();
+    await press("Review");
+    expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Pay" })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "7.25");
+    expect(screen.queryByText("Invalid amount")).toBeNull();
     fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "  books ");
     await press("Review");
     expect(await screen.findByRole("header", { name: "Review" })).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
@@ -491,23 +492,77 @@ describe("SendScreen", () => {
     expect(screen.queryByText("Sent!")).toBeNull();
   });
 
-  // A success status with nothing readable is no payment: no "Sent!", a sentence instead.
+  // A success status with nothing readable is no "Sent!": before the submit it is a
+  // failure; after it, the money may have moved, so the payment is in doubt.
   it.each([
-    ["an empty prepare", "/api/transactions/send/prepare", ""],
+    ["an empty prepare", "/api/transactions/send/prepare", "", "Payment failed. Please try again."],
     [
       "a prepare without its recipient",
       "/api/transactions/send/prepare",
       { payload: {}, requestExpiry: 1 },
+      "Payment failed. Please try again.",
     ],
-    ["an empty submit", "/api/transactions/send", ""],
-    ["a submit that is not JSON", "/api/transactions/send", "<html>ok</html>"],
-  ])("shows the payment failure, never Sent!, after %s", async (_case, path, body) => {
+    ["an empty submit", "/api/transactions/send", "", PAYMENT_IN_DOUBT_MESSAGE],
+    [
+      "a submit that is not JSON",
+      "/api/transactions/send",
+      "<html>ok</html>",
+      PAYMENT_IN_DOUBT_MESSAGE,
+    ],
+  ])("never shows Sent! after %s", async (_case, path, body, sentence) => {
     routes[path] = { status: 200, body };
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     await press("Pay");
-    expect(await screen.findByText("Payment failed. Please try again.")).toBeOnTheScreen();
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(screen.queryByText("Sent!")).toBeNull();
     expect(screen.queryByText(/Cannot read properties/)).toBeNull();
+  });
+});
+
+describe("the amount rule at every step", () => {
+  const prepares = () =>
+    server.requests.filter((request) => request.path === "/api/transactions/send/prepare");
+
+  // `typed` is what reaches the amount field; `sent` what the send body carries, or null when refused.
+  it.each([
+    { typed: "0.0000001", sent: null },
+    { typed: "0.0000004", sent: null },
+    { typed: ".5", sent: null },
+    { typed: "0.", sent: null },
+    { typed: "0", sent: null },
+    { typed: "1.005", sent: "1.005" },
+    { typed: "0.1234567", sent: "0.123457" },
+    { typed: "999999999999", sent: "999999999999" },
+    { typed: "10.10", sent: "10.1" },
+  ])("$typed: the amount step, the confirmation and Pay agree", async ({ typed, sent }) => {
+    routes["/api/me/balance"] = { body: { balance: "1000000000000" } };
+
+    // The amount step: Preview either goes on or says why, the amount kept.
+    const first = renderSend("/send?recipient=%40bea");
+    expect(await header("Amount")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), typed);
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    if (sent === null) {
+      expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+      expect(screen.getByRole("header", { name: "Amount" })).toBeOnTheScreen();
+      await press("Preview");
+      expect(screen.getByText("Invalid amount")).toBeOnTheScreen();
+    } else {
+      expect(await header("Confirm")).toBeOnTheScreen();
+    }
+    first.unmount();
+
+    // Handed over by another screen: only a payable amount opens the confirmation.
+    renderSend(inAppSendHref({ recipient: "@bea", amount: typed }) as never);
+    expect(await header(sent === null ? "Amount" : "Confirm")).toBeOnTheScreen();
+    if (sent !== null) {
+      await waitFor(() => expect(button("Pay")).toBeEnabled());
+      await press("Pay");
+      expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+      expect(JSON.parse(prepares()[0]?.bodyText ?? "{}")).toMatchObject({ amount: sent });
+    }
+    expect(prepares()).toHaveLength(sent === null ? 0 : 1);
   });
 });

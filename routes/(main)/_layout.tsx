@@ -1,4 +1,4 @@
-import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
+import { PaymentProvider } from "@/payments/payment-provider";
 import {
   EMPTY_FRAME_SLOTS,
   SignedInFrame,
@@ -7,7 +7,7 @@ import {
 
 // The notification pieces plug in here as their feature lands; until then
 // their empty slots stand in.
-const SLOTS: MainFrameSlots = { ...EMPTY_FRAME_SLOTS, PaymentProvider: PinPaymentProvider };
+const SLOTS: MainFrameSlots = { ...EMPTY_FRAME_SLOTS, PaymentProvider };
 
 export default function MainLayout() {
   return <SignedInFrame slots={SLOTS} />;

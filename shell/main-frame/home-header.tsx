@@ -19,6 +19,7 @@ import { ThemedText } from "../themed-text";
 import type { IconGlyph } from "../ui-kit/icon-glyph";
 import { UserAvatar } from "../ui-kit/user-avatar";
 import { useApiClient } from "../use-api-client";
+import { useDisplayCurrency } from "../use-display-currency";
 import { useMe } from "../use-profile";
 import { CurrencyToggle } from "./currency-toggle";
 import { HOME_ROUTE } from "./android-back-navigation";
@@ -120,8 +121,7 @@ export function HomeHeader() {
   const compact = isCompactHeader(width, fontScale);
   const profile = useMe().data?.profile;
   const email = getPrivyUserEmail(useSignInKit().user);
-  const currency = profile?.currency || "USD";
-  const locale = profile?.locale || "en-US";
+  const { profileCurrency: currency, locale } = useDisplayCurrency();
   const unread = useUnreadCounts();
 
   return (

@@ -7,6 +7,7 @@ import { View } from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
 import { DisplayPreferencesHydrator } from "../display-preferences";
+import { ToastHost } from "../ui-kit/toast-host";
 import { AuthSyncRunner } from "../use-auth-sync";
 import { TimezoneHydrator } from "../use-format-display-time";
 import { useAndroidBackNavigation } from "./android-back-navigation";
@@ -77,6 +78,7 @@ export function MainLayoutContent({ slots }: { slots: MainFrameSlots }) {
         {keyboardVisible ? null : <PersistentTabBar />}
         <PermissionOnboarding hidden={keyboardVisible} />
         <PasskeyEnrollPrompt />
+        <ToastHost />
       </View>
     </>
   );

@@ -230,6 +230,9 @@ describe("RequestDetailScreen for other viewers", () => {
       expect(screen.getByRole("button", { name: "Cancel request" })).toBeEnabled(),
     );
     expect(view.getPathname()).toBe(URL);
+    expect(
+      screen.getByRole("alert", { name: "Could not cancel this request. Try again." }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole("button", { name: "Cancel request" }));
     await waitFor(() => expect(view.getPathname()).toBe("/requests"));

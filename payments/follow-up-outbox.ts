@@ -1,0 +1,191 @@
+// The report that tells the service which transfer paid a request or a link.
+// The money has moved by then, so the report is never dropped: it is kept in
+// the device store by user until the service takes it or refuses it for good.
+import { z } from "zod";
+
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { isZolvaApiError } from "@/api/zolva-api-error";
+import { getSecureStore } from "@/platform/secure-store";
+
+export type FollowUpReport = {
+  kind: "payment_request" | "payment_link";
+  id: string;
+  txHash: string;
+};
+
+export type ReportOutcome =
+  | { status: "sent" }
+  | { status: "refused"; error: unknown }
+  | { status: "kept"; error: unknown };
+
+export type OutboxDeps = {
+  client: Pick<ZolvaApiClient, "payPaymentRequest" | "payPaymentLink">;
+  /** Whose device store keeps the report; none yet only retries it in this process. */
+  userId: string | null;
+  /** Told of a refusal that retrying cannot change. */
+  onRefused: (report: FollowUpReport, error: unknown) => void;
+};
+
+/** The waits between the first try and each retry of the same run. */
+export const FOLLOW_UP_RETRY_DELAYS_MS: readonly number[] = Object.freeze([1000, 4000, 16000]);
+// A device store value stays small; the oldest reports give way first.
+const KEPT_REPORTS_MAX = 20;
+
+const reportSchema = z.object({
+  kind: z.enum(["payment_request", "payment_link"]),
+  id: z.string().min(1),
+  txHash: z.string().min(1),
+});
+const keptSchema = z.array(reportSchema);
+
+export function followUpStoreKey(userId: string): string {
+  return `zolva_follow_up_reports_${userId.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+}
+
+function sameReport(a: FollowUpReport, b: FollowUpReport): boolean {
+  return a.kind === b.kind && a.id === b.id && a.txHash === b.txHash;
+}
+
+function reportKey(userId: string | null, report: FollowUpReport): string {
+  return `${userId}|${report.kind}|${report.id}|${report.txHash}`;
+}
+
+/** A 4xx other than 408 and 429: the service has decided, and asking again changes nothing. */
+export function isFinalRefusal(error: unknown): boolean {
+  if (!isZolvaApiError(error)) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
+
+// Writes of one user's list run one after another, so two changes never race.
+const writeChains = new Map<string, Promise<unknown>>();
+// A report being sent by one run is not sent again by another.
+const sending = new Set<string>();
+
+async function readKept(userId: string): Promise<FollowUpReport[]> {
+  let text: string | null;
+  try {
+    text = await getSecureStore().getItem(followUpStoreKey(userId));
+  } catch {
+    return [];
+  }
+  if (text === null || text === "") return [];
+  try {
+    const parsed = keptSchema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : [];
+  } catch {
+    return [];
+  }
+}
+
+function changeKept(
+  userId: string,
+  change: (kept: FollowUpReport[]) => FollowUpReport[],
+): Promise<void> {
+  const key = followUpStoreKey(userId);
+  const previous = writeChains.get(key) ?? Promise.resolve();
+  const next = previous.then(async () => {
+    const kept = change(await readKept(userId)).slice(-KEPT_REPORTS_MAX);
+    const store = getSecureStore();
+    if (kept.length === 0) await store.deleteItem(key);
+    else await store.setItem(key, JSON.stringify(kept));
+  });
+  // A failed write must not stop the writes after it.
+  writeChains.set(
+    key,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+function keep(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return Promise.resolve();
+  return changeKept(userId, (kept) =>
+    kept.some((one) => sameReport(one, report)) ? kept : [...kept, report],
+  ).catch(() => undefined);
+}
+
+function forget(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return Promise.resolve();
+  return changeKept(userId, (kept) => kept.filter((one) => !sameReport(one, report))).catch(
+    () => undefined,
+  );
+}
+
+async function tryOnce(deps: OutboxDeps, report: FollowUpReport): Promise<ReportOutcome> {
+  try {
+    if (report.kind === "payment_request") {
+      await deps.client.payPaymentRequest(report.id, { txHash: report.txHash });
+    } else {
+      await deps.client.payPaymentLink(report.id, { txHash: report.txHash });
+    }
+  } catch (error) {
+    return isFinalRefusal(error) ? { status: "refused", error } : { status: "kept", error };
+  }
+  return { status: "sent" };
+}
+
+async function settle(deps: OutboxDeps, report: FollowUpReport, outcome: ReportOutcome) {
+  if (outcome.status === "kept") return;
+  await forget(deps.userId, report);
+  if (outcome.status === "refused") deps.onRefused(report, outcome.error);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Keeps the report, then sends it. Resolves with the first try's outcome, so
+ * a screen can tell a refusal at once; when that try meets a passing failure
+ * the retries run on after it, and a report still unsent stays kept for the
+ * next start.
+ */
+export async function deliverFollowUp(
+  deps: OutboxDeps,
+  report: FollowUpReport,
+): Promise<ReportOutcome> {
+  const key = reportKey(deps.userId, report);
+  await keep(deps.userId, report);
+  if (sending.has(key)) return { status: "kept", error: null };
+  sending.add(key);
+  const first = await tryOnce(deps, report);
+  if (first.status !== "kept") {
+    sending.delete(key);
+    await settle(deps, report, first);
+    return first;
+  }
+  void (async () => {
+    try {
+      for (const delay of FOLLOW_UP_RETRY_DELAYS_MS) {
+        await wait(delay);
+        const outcome = await tryOnce(deps, report);
+        if (outcome.status !== "kept") {
+          await settle(deps, report, outcome);
+          return;
+        }
+      }
+    } finally {
+      sending.delete(key);
+    }
+  })();
+  return first;
+}
+
+/** Sends every report kept for the user once; the unsent stay for the next start. */
+export async function flushFollowUps(deps: OutboxDeps): Promise<void> {
+  if (deps.userId === null) return;
+  const kept = await readKept(deps.userId);
+  for (const report of kept) {
+    const key = reportKey(deps.userId, report);
+    if (sending.has(key)) continue;
+    sending.add(key);
+    try {
+      await settle(deps, report, await tryOnce(deps, report));
+    } finally {
+      sending.delete(key);
+    }
+  }
+}
+
+/** The reports kept for a user, oldest first (for tests and diagnostics). */
+export function keptFollowUps(userId: string): Promise<FollowUpReport[]> {
+  return readKept(userId);
+}

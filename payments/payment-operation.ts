@@ -1,0 +1,503 @@
+// The one payment operation every screen that moves money (or asks for it)
+// goes through: a screen says what to pay and what it is for; the operation
+// guards, grants, sends, reports, refreshes and words the outcome.
+import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+
+import {
+  formatSendFailure,
+  getUserFacingError,
+  insufficientBalanceMessage,
+  isUserCancelledSend,
+} from "@/api/user-facing-error";
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
+import { isZolvaApiError } from "@/api/zolva-api-error";
+import {
+  clearDuplicateSendInDoubt,
+  isDuplicateSendInDoubt,
+  markDuplicateSendInDoubt,
+  recordSuccessfulSend,
+  type DuplicateSendIntent,
+} from "@/domain/duplicate-send-guard";
+import type { PaymentLinkRecord, PaymentRequestRecord } from "@/domain/records/payments";
+import type { TransactionRecord } from "@/domain/records/transactions";
+import { profileMobileThreadPath } from "@/domain/route-paths";
+import { checkSendAmount } from "@/domain/send-amount-check";
+import { getOrCreateMobileErrorReporter } from "@/shell/mobile-error-reporting";
+import { transactionsKeys } from "@/shell/transactions";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
+import { successNotification } from "@/shell/ui-kit/haptics";
+import { useApiClient } from "@/shell/use-api-client";
+import { formatPaymentAmount, useDisplayCurrency } from "@/shell/use-display-currency";
+import { useMe } from "@/shell/use-profile";
+import { useWalletAddress } from "@/shell/use-wallet-address";
+
+import { withDuplicateSendGuard } from "./duplicate-send-confirm";
+import { deliverFollowUp, type FollowUpReport, type OutboxDeps } from "./follow-up-outbox";
+import type { RequestPerson } from "./requests/new-request-person";
+import { PAYMENT_CACHE_FAMILIES, sendInputFor } from "./payment-rules";
+import { rememberPaidHere } from "./requests/paid-requests";
+import { payTargetKeys, paymentLinkKeys } from "./links/payment-links";
+import { paymentRequestKeys, paymentRequestsKeys } from "./requests/payment-requests";
+import { settleReminderAfterPayment } from "./reminder-follow-up";
+import {
+  PAYER_WALLET_NOT_READY_MESSAGE,
+  REQUESTER_WALLET_NOT_READY_MESSAGE,
+} from "./requests/request-copy";
+import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./requests/request-rules";
+import { QUICK_PAY_COPY, SEND_COPY } from "./send-copy";
+import { forgetSendHandoff } from "./send-handoff";
+import type { SendRecipient } from "./send-intent";
+import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
+import { quickPayRecentKeys } from "./use-payee-lists";
+import { useSendUsdc } from "./use-send-usdc";
+
+export const PAYMENT_IN_DOUBT_MESSAGE =
+  "We couldn't confirm this payment. Check your transactions before paying again.";
+export const RECIPIENT_NOT_READY_MESSAGE = "Recipient wallet not ready";
+
+/** What is paid, and what for: the kind picks the guard, the follow-up and the caches. */
+export type PaymentOrder =
+  | { kind: "send"; payee: SendRecipient; amount: string; memo: string; reminderId?: string | null }
+  | { kind: "quick-pay"; payee: SendRecipient; amount: string; memo: string }
+  | { kind: "request-pay"; request: PaymentRequestRecord }
+  | { kind: "link-pay"; link: PaymentLinkRecord }
+  | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string };
+
+export type PaymentOutcome =
+  | { status: "sent"; result: SendResult }
+  | { status: "in_doubt" }
+  | { status: "failed"; sentence: string | null }
+  | { status: "skipped" };
+
+// A transfer the service dates a little before the device's submit (clocks
+// differ) is still this payment.
+const CLOCK_SKEW_MS = 120_000;
+const REREAD_LIMIT = 20;
+/** When the list is read again after a lost answer: at once, then as the service catches up. */
+export const DOUBT_REREAD_DELAYS_MS: readonly number[] = Object.freeze([0, 2000, 5000]);
+
+type Recipient = { address: string | null; userId: string | null; username: string | null };
+
+type Plan = {
+  intent: DuplicateSendIntent;
+  /** A sentence that stops the payment before the guard. */
+  stop: string | null;
+  /** Checks inside the guard; a thrown sentence fails the payment. */
+  check?: () => void;
+  /** The transfer, or the request to create. */
+  run: (onProgress: (progress: SendProgress) => void) => Promise<SendResult>;
+  recipient: Recipient;
+  amount: string;
+  families: readonly (readonly unknown[])[];
+  syncTransactions: boolean;
+  report: (result: SendResult) => FollowUpReport | null;
+  after: (result: SendResult) => void;
+  failureSentence: (error: unknown) => string;
+};
+
+type Context = {
+  client: ZolvaApiClient;
+  queryClient: QueryClient;
+  walletAddress: string | null;
+  balance: string | undefined;
+  send: (input: SendUsdcInput) => Promise<SendResult>;
+  replace: (path: string) => void;
+};
+
+function hasText(value: string | null | undefined): value is string {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+function shortOrInvalid(balance: string | undefined, amount: string): string | null {
+  const checked = checkSendAmount(amount);
+  if (checked.error !== null) return checked.error;
+  return insufficientBalanceMessage(balance ?? null, amount);
+}
+
+function payeePlan(
+  order: Extract<PaymentOrder, { kind: "send" | "quick-pay" }>,
+  context: Context,
+): Plan {
+  const { payee, amount, memo } = order;
+  const quick = order.kind === "quick-pay";
+  const reminderId = order.kind === "send" && hasText(order.reminderId) ? order.reminderId : null;
+  const noWallet = context.walletAddress === null ? SEND_COPY.walletNotReady : null;
+  return {
+    intent: { kind: "send", recipient: payee.address ?? "", amount, memo },
+    // The send screen stops at a missing wallet before the guard; quick pay inside it.
+    stop: (quick ? null : noWallet) ?? shortOrInvalid(context.balance, amount),
+    check: () => {
+      if (!payee.address) throw new Error(QUICK_PAY_COPY.invalidRecipient);
+      if (noWallet !== null) throw new Error(noWallet);
+    },
+    run: (onProgress) => context.send(sendInputFor(payee, amount, memo, onProgress)),
+    recipient: { address: payee.address ?? null, userId: payee.userId, username: payee.username },
+    amount,
+    families: quick ? [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all] : PAYMENT_CACHE_FAMILIES,
+    syncTransactions: true,
+    report: () => null,
+    after: () => {
+      if (quick) return;
+      forgetSendHandoff();
+      successNotification();
+      if (reminderId !== null) {
+        void settleReminderAfterPayment(context.client, context.queryClient, reminderId);
+      }
+    },
+    failureSentence: formatSendFailure,
+  };
+}
+
+function requestPayPlan(request: PaymentRequestRecord, context: Context): Plan {
+  const requesterAddress = request.requesterAddress ?? "";
+  return {
+    intent: {
+      kind: "pay",
+      recipient: hasText(requesterAddress) ? requesterAddress : (request.userId ?? ""),
+      amount: request.amount,
+      memo: request.memo,
+    },
+    stop: null,
+    check: () => {
+      if (!hasText(requesterAddress)) throw new Error(REQUESTER_WALLET_NOT_READY_MESSAGE);
+      if (!context.walletAddress) throw new Error(PAYER_WALLET_NOT_READY_MESSAGE);
+    },
+    run: (onProgress) =>
+      context.send({
+        amount: request.amount,
+        ...(request.memo === null || request.memo === undefined ? {} : { memo: request.memo }),
+        ...(hasText(request.requesterUsername) ? { handle: `@${request.requesterUsername}` } : {}),
+        recipient: requesterAddress,
+        counterparty: requesterAddress,
+        recipientName: request.requesterDisplayName,
+        recipientUsername: request.requesterUsername,
+        paymentRequestId: request.id,
+        onProgress,
+      }),
+    recipient: {
+      address: requesterAddress || null,
+      userId: request.userId ?? null,
+      username: request.requesterUsername ?? null,
+    },
+    amount: request.amount,
+    families: [
+      ...PAYMENT_CACHE_FAMILIES,
+      paymentRequestsKeys.all,
+      paymentRequestKeys.byId(request.id),
+    ],
+    syncTransactions: false,
+    report: (result) =>
+      result.txHash ? { kind: "payment_request", id: request.id, txHash: result.txHash } : null,
+    after: (result) => rememberPaidHere(request.id, result),
+    failureSentence: formatSendFailure,
+  };
+}
+
+function linkPayPlan(link: PaymentLinkRecord, context: Context): Plan {
+  const owner = link.ownerUsername?.trim() || null;
+  const ownerAddress = link.ownerAddress ?? "";
+  const amount = link.amount ?? "";
+  return {
+    intent: { kind: "pay", recipient: ownerAddress, amount, memo: link.memo ?? undefined },
+    stop: ownerAddress === "" ? RECIPIENT_NOT_READY_MESSAGE : null,
+    run: (onProgress) =>
+      context.send({
+        amount,
+        memo: link.memo || null,
+        handle: owner ? `@${owner}` : null,
+        recipient: ownerAddress,
+        counterparty: owner ?? ownerAddress,
+        recipientName: link.ownerDisplayName ?? null,
+        recipientUsername: owner,
+        paymentLinkId: link.id,
+        onProgress,
+      }),
+    recipient: { address: ownerAddress || null, userId: link.userId ?? null, username: owner },
+    amount,
+    families: [
+      ...PAYMENT_CACHE_FAMILIES,
+      // The public read is keyed by the route's spelling of the owner: every one of them.
+      paymentLinkKeys.publicLink(owner ?? "", link.code ?? "").slice(0, 1),
+      paymentLinkKeys.detail(link.id),
+      payTargetKeys.byId(link.id),
+    ],
+    syncTransactions: false,
+    report: (result) =>
+      result.txHash ? { kind: "payment_link", id: link.id, txHash: result.txHash } : null,
+    after: () => undefined,
+    failureSentence: formatSendFailure,
+  };
+}
+
+function requestCreatePlan(
+  order: Extract<PaymentOrder, { kind: "request-create" }>,
+  context: Context,
+): Plan {
+  const { person, remarks } = order;
+  const checked = checkRequestAmount(order.amount);
+  const amount = checked.amount ?? order.amount;
+  const memo = remarks.trim();
+  return {
+    intent: {
+      kind: "request",
+      recipient: person.username ? `@${person.username}` : person.userId,
+      amount,
+      memo: remarks,
+    },
+    stop: checked.error,
+    run: async () => {
+      await context.client.createPaymentRequest({
+        amount,
+        ...(memo === "" ? {} : { memo }),
+        expiresInHours: REQUEST_EXPIRES_IN_HOURS,
+        recipientUserId: person.userId,
+      });
+      return {};
+    },
+    recipient: { address: null, userId: person.userId, username: person.username },
+    amount,
+    // Asking moves no money, but the request shows beside the payments of both people.
+    families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+    syncTransactions: false,
+    report: () => null,
+    after: () => context.replace(profileMobileThreadPath(person.username, person.userId)),
+    failureSentence: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
+  };
+}
+
+function planFor(order: PaymentOrder, context: Context): Plan {
+  switch (order.kind) {
+    case "send":
+    case "quick-pay":
+      return payeePlan(order, context);
+    case "request-pay":
+      return requestPayPlan(order.request, context);
+    case "link-pay":
+      return linkPayPlan(order.link, context);
+    case "request-create":
+      return requestCreatePlan(order, context);
+  }
+}
+
+/**
+ * An answer lost after the submit left: none came, a time-out, a server
+ * failure, or a success that could not be read. The money may have moved.
+ */
+export function isLostAnswer(error: unknown): boolean {
+  if (isZolvaApiError(error)) {
+    if (error.code === INVALID_RESPONSE && error.status >= 200 && error.status < 300) return true;
+    return error.status === 0 || error.status === 408 || error.status >= 500;
+  }
+  if (error instanceof Error) return error.name === "AbortError" || error.name === "TimeoutError";
+  return false;
+}
+
+function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
+  return hasText(a) && hasText(b) && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** The transfer of this payment in a reread list, if the service made it. */
+export function findSentTransfer(
+  rows: readonly TransactionRecord[],
+  recipient: Recipient,
+  amount: string,
+  submittedAtMs: number,
+): TransactionRecord | null {
+  const wanted = checkSendAmount(amount).amount;
+  if (wanted === null) return null;
+  return (
+    rows.find((row) => {
+      if (row.type !== "send" || checkSendAmount(row.amount).amount !== wanted) return false;
+      const at = Date.parse(row.createdAt);
+      if (!Number.isFinite(at) || at < submittedAtMs - CLOCK_SKEW_MS) return false;
+      return (
+        sameText(row.counterparty, recipient.address) ||
+        sameText(row.counterpartyUserId, recipient.userId) ||
+        sameText(row.counterpartyUser?.userId, recipient.userId) ||
+        sameText(row.counterpartyUser?.username, recipient.username)
+      );
+    }) ?? null
+  );
+}
+
+function reportRefusal(client: ZolvaApiClient, report: FollowUpReport, error: unknown) {
+  const status = isZolvaApiError(error) ? error.status : undefined;
+  const code = isZolvaApiError(error) ? error.code : undefined;
+  // The reporter leaves 4xx answers out, so the refusal goes as an error of ours.
+  const refusal = new Error(`The service refused the ${report.kind} report (${status} ${code})`);
+  refusal.name = "FollowUpReportRefused";
+  getOrCreateMobileErrorReporter(client).capture({
+    error: refusal,
+    handled: true,
+    extras: { kind: report.kind, id: report.id, status, code },
+  });
+}
+
+/** The outbox's wiring for the signed-in user: refusals go to the error reporter. */
+export function outboxDeps(client: ZolvaApiClient, userId: string | null): OutboxDeps {
+  return {
+    client,
+    userId,
+    onRefused: (report, error) => reportRefusal(client, report, error),
+  };
+}
+
+export type PaymentOperation = {
+  pay: (order: PaymentOrder) => Promise<PaymentOutcome>;
+  /** A payment of this screen runs. */
+  busy: boolean;
+  progress: SendProgress | null;
+  /** The sentence of the last payment's failure, or of its doubt. */
+  error: string | null;
+  /** The last payment that went through (or was found sent after a doubt). */
+  result: SendResult | null;
+  /** The last payment's answer was lost after its submit left. */
+  inDoubt: boolean;
+  /** The balance the send operation holds. */
+  balance: string | undefined;
+  clearError: () => void;
+  reset: () => void;
+};
+
+export function usePaymentOperation(): PaymentOperation {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const walletAddress = useWalletAddress();
+  const userId = useMe().data?.user.id ?? null;
+  // The PIN sheet names the amount as the screen shows it.
+  const money = useDisplayCurrency();
+  const { send, balance } = useSendUsdc({
+    formatAmount: (amount) => formatPaymentAmount(amount, money),
+  });
+
+  const [progress, setProgress] = useState<SendProgress | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<SendResult | null>(null);
+  const [inDoubt, setInDoubt] = useState(false);
+
+  const context: Context = {
+    client,
+    queryClient,
+    walletAddress,
+    balance,
+    send,
+    replace: (path) => router.replace(path),
+  };
+
+  const refresh = (plan: Plan) => {
+    for (const family of plan.families) void queryClient.invalidateQueries({ queryKey: family });
+    if (plan.syncTransactions) client.syncTransactions().catch(() => undefined);
+  };
+
+  /** Report, follow-up and refresh; a refused report takes the place of success. */
+  const succeed = async (plan: Plan, sent: SendResult): Promise<PaymentOutcome> => {
+    const report = plan.report(sent);
+    if (report !== null) {
+      const first = await deliverFollowUp(outboxDeps(client, userId), report);
+      if (first.status === "refused") {
+        refresh(plan);
+        const sentence = formatSendFailure(first.error);
+        setError(sentence);
+        return { status: "failed", sentence };
+      }
+    }
+    setResult(sent);
+    setError(null);
+    plan.after(sent);
+    refresh(plan);
+    return { status: "sent", result: sent };
+  };
+
+  /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */
+  const watchDoubt = async (plan: Plan, submittedAtMs: number) => {
+    for (const delay of DOUBT_REREAD_DELAYS_MS) {
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      // A later payment of the same intent went through, or the user moved on.
+      if (!isDuplicateSendInDoubt(plan.intent)) return;
+      for (const family of [usdcBalanceKeys.all, transactionsKeys.all]) {
+        void queryClient.invalidateQueries({ queryKey: family });
+      }
+      let rows: TransactionRecord[];
+      try {
+        rows = (await client.transactions({ limit: REREAD_LIMIT, type: "send" })).transactions;
+      } catch {
+        continue;
+      }
+      const found = findSentTransfer(rows, plan.recipient, plan.amount, submittedAtMs);
+      if (found === null) continue;
+      clearDuplicateSendInDoubt(plan.intent);
+      recordSuccessfulSend(plan.intent);
+      setInDoubt(false);
+      await succeed(plan, { transactionId: found.id });
+      return;
+    }
+  };
+
+  const settleDoubt = (plan: Plan, submittedAtMs: number): PaymentOutcome => {
+    markDuplicateSendInDoubt(plan.intent);
+    setInDoubt(true);
+    setError(PAYMENT_IN_DOUBT_MESSAGE);
+    void watchDoubt(plan, submittedAtMs);
+    return { status: "in_doubt" };
+  };
+
+  const run = async (order: PaymentOrder): Promise<PaymentOutcome> => {
+    const plan = planFor(order, context);
+    if (plan.stop !== null) {
+      setError(plan.stop);
+      return { status: "failed", sentence: plan.stop };
+    }
+    setError(null);
+    setProgress(null);
+    let submitted = false;
+    let submittedAtMs = 0;
+    const onProgress = (next: SendProgress) => {
+      if (next === "sending") {
+        submitted = true;
+        submittedAtMs = Date.now();
+      }
+      setProgress(next);
+    };
+    let sent: SendResult | undefined;
+    try {
+      sent = await withDuplicateSendGuard(plan.intent, async () => {
+        plan.check?.();
+        return plan.run(onProgress);
+      });
+    } catch (failure) {
+      setProgress(null);
+      if (isUserCancelledSend(failure)) return { status: "failed", sentence: null };
+      if (submitted && isLostAnswer(failure)) return settleDoubt(plan, submittedAtMs);
+      const sentence = plan.failureSentence(failure);
+      setError(sentence);
+      return { status: "failed", sentence };
+    }
+    setProgress(null);
+    if (sent === undefined) return { status: "skipped" };
+    setInDoubt(false);
+    return succeed(plan, sent);
+  };
+
+  const mutation = useMutation({ mutationFn: run });
+
+  return {
+    pay: (order) => mutation.mutateAsync(order),
+    busy: mutation.isPending,
+    progress,
+    error,
+    result,
+    inDoubt,
+    balance,
+    clearError: () => setError(null),
+    reset: () => {
+      setResult(null);
+      setError(null);
+      setProgress(null);
+      setInDoubt(false);
+    },
+  };
+}

@@ -1,0 +1,345 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import type { ScriptedReply } from "@/api/test-server";
+import { invoiceLinkUrl } from "@/domain/public-links";
+import {
+  installMoneyDevice,
+  moneyRoutes,
+  resetMoneyDevice,
+  serveMoney,
+  stubScreen,
+  type MoneyDevice,
+} from "@/money/money-test-harness";
+import { setCacheFiles } from "@/platform/cache-files";
+import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
+import { setClipboard } from "@/platform/clipboard";
+import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
+import { setShareSheet } from "@/platform/share-sheet";
+import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
+import { withTestServer } from "@/shell/query-client-test-harness";
+
+import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
+import InvoicesScreen from "@/routes/(main)/invoices";
+import PayInvoiceScreen from "@/routes/(main)/pay-invoice";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const ID = "0b7d3c2e-5f1a-4c3b-9d2e-8a6f4b1c0e9d";
+const server = withTestServer();
+let device: MoneyDevice;
+let files: MemoryCacheFiles;
+let clipboard: MemoryClipboard;
+let shares: MemoryShareSheet;
+
+beforeEach(() => {
+  device = installMoneyDevice();
+  files = createMemoryCacheFiles();
+  clipboard = createMemoryClipboard();
+  shares = createMemoryShareSheet();
+  setCacheFiles(files);
+  setClipboard(clipboard);
+  setShareSheet(shares);
+});
+afterEach(() => {
+  resetMoneyDevice();
+  setCacheFiles(null);
+  setClipboard(null);
+  setShareSheet(null);
+  jest.useRealTimers();
+});
+
+function invoiceFixture(overrides: Record<string, unknown> = {}) {
+  return {
+    id: ID,
+    status: "sent",
+    invoiceNumber: "INV-007",
+    amount: "86.00",
+    currency: "EUR",
+    dueDate: "2026-02-01",
+    clientName: "Kayak Club",
+    clientEmail: "club@example.com",
+    clientAddress: { line1: "1 Quay", line2: null, city: "Bristol", region: "", postal: "BS1" },
+    lineItems: [
+      { id: "l1", description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 },
+      { id: "l2", description: "Paddle", quantity: 1, unitPrice: "0.00", taxRate: 0 },
+    ],
+    subtotal: "80.00",
+    taxTotal: "6.00",
+    note: "Thanks!",
+    ...overrides,
+  };
+}
+
+type Script = {
+  invoice?: () => ScriptedReply;
+  list?: () => ScriptedReply;
+  send?: () => ScriptedReply;
+  pdf?: () => ScriptedReply;
+};
+
+function serve(script: Script) {
+  serveMoney(server, {
+    route: (request) => {
+      if (/^\/api\/invoices\/[^/]+$/.test(request.path)) return script.invoice?.();
+      if (request.path === "/api/invoices") return script.list?.();
+      if (request.path === `/api/invoices/${ID}/send`) return script.send?.();
+      if (request.path === `/api/invoices/${ID}/pdf`) return script.pdf?.();
+      return undefined;
+    },
+  });
+}
+
+function renderAt(url: string) {
+  return renderRouter(
+    moneyRoutes(device, {
+      "(main)/invoice/[id]": InvoiceDetailScreen,
+      "(main)/invoices": InvoicesScreen,
+      "(main)/invoices/new": stubScreen("New invoice composer"),
+      "(main)/pay-invoice": PayInvoiceScreen,
+    }),
+    { initialUrl: url },
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+describe("InvoiceDetailScreen", () => {
+  it("shows the invoice in its own currency with client, lines, totals and note", async () => {
+    serve({ invoice: () => ({ body: { invoice: invoiceFixture() } }) });
+    renderAt(`/invoice/${ID}`);
+    expect(await screen.findByText("Kayak Club")).toBeTruthy();
+    expect(screen.getByText("Sent")).toBeTruthy();
+    expect(screen.getByText("INV-007")).toBeTruthy();
+    // The headline is euros, as the Total row says, never dollars.
+    expect(screen.getByText("€86.00")).toBeTruthy();
+    expect(screen.queryByText("$86.00")).toBeNull();
+    expect(screen.getByText("Due 2026-02-01")).toBeTruthy();
+    expect(screen.getByText("club@example.com")).toBeTruthy();
+    expect(screen.getByText("1 Quay")).toBeTruthy();
+    expect(screen.getByText("Bristol, BS1")).toBeTruthy();
+    expect(screen.getByText("2 × 40.00 EUR · 7.5% tax")).toBeTruthy();
+    expect(screen.getByText("1 × 0.00 EUR")).toBeTruthy();
+    expect(screen.getByText("80.00 EUR")).toBeTruthy();
+    expect(screen.getByText("6.00 EUR")).toBeTruthy();
+    expect(screen.getByText("86.00 EUR")).toBeTruthy();
+    expect(screen.getByText("Thanks!")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "no tax and no subtotal",
+      { taxTotal: "0.00", subtotal: null },
+      ["Total"],
+      ["Tax", "Subtotal"],
+    ],
+    ["an unknown status", { status: "void" }, ["Draft", "Share pay link"], ["Send invoice"]],
+    [
+      "an empty currency",
+      { currency: "", amount: "5.00", lineItems: null },
+      ["$5.00", "5.00 USD"],
+      ["Line items"],
+    ],
+  ])("with %s", async (_name, overrides, shown, hidden) => {
+    serve({ invoice: () => ({ body: { invoice: invoiceFixture(overrides) } }) });
+    renderAt(`/invoice/${ID}`);
+    await screen.findByText("Kayak Club");
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it("sends a draft, then offers its pay link; a failed send says why and stays a draft", async () => {
+    let status = "draft";
+    let sendAnswer: ScriptedReply = { status: 500, body: { error: "Mail is down" } };
+    serve({
+      invoice: () => ({ body: { invoice: invoiceFixture({ status }) } }),
+      send: () => {
+        if (sendAnswer.status === undefined) status = "sent";
+        return sendAnswer;
+      },
+    });
+    renderAt(`/invoice/${ID}`);
+    await screen.findByText("Draft");
+    expect(screen.queryByRole("button", { name: "Copy pay link" })).toBeNull();
+    press("Send invoice");
+    expect(await screen.findByText("Mail is down")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Send invoice" })).toBeTruthy();
+
+    sendAnswer = { body: { invoice: invoiceFixture({ status: "sent" }) } };
+    press("Send invoice");
+    expect(await screen.findByRole("button", { name: "Copy pay link" })).toBeTruthy();
+    expect(screen.getByText("Sent")).toBeTruthy();
+  });
+
+  it("shares and copies the pay link; the copied label returns 2000 ms after the first copy", async () => {
+    jest.useFakeTimers({
+      now: Date.parse("2026-01-20T12:00:00Z"),
+      doNotFake: ["nextTick", "setImmediate", "queueMicrotask"],
+    });
+    serve({ invoice: () => ({ body: { invoice: invoiceFixture() } }) });
+    renderAt(`/invoice/${ID}`);
+    await screen.findByText("Kayak Club");
+    const link = invoiceLinkUrl(ID);
+    press("Share pay link");
+    await waitFor(() =>
+      expect(shares.shared).toEqual([
+        { kind: "text", title: "Invoice", message: `Pay this invoice on Zolva: ${link}` },
+      ]),
+    );
+    press("Copy pay link");
+    await act(async () => {});
+    expect(clipboard.text).toBe(link);
+    expect(screen.getByRole("button", { name: "Link copied" })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    press("Link copied");
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(990));
+    expect(screen.getByRole("button", { name: "Link copied" })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByRole("button", { name: "Copy pay link" })).toBeTruthy();
+  });
+
+  it.each([
+    ["its number", "INV-007", "INV-007.pdf"],
+    ["a number that names a path", "../x", ".._x.pdf"],
+    ["a number with a folder", "a/b", "a_b.pdf"],
+    ["no number", null, `${ID}.pdf`],
+  ])("downloads the PDF under %s, alone in the share folder", async (_name, number, fileName) => {
+    const folder = "file:///data/cache/zolva-pdf/";
+    files.put(`${folder}earlier.pdf`, "b2xk");
+    serve({
+      invoice: () => ({ body: { invoice: invoiceFixture({ invoiceNumber: number }) } }),
+      pdf: () => ({ headers: { "Content-Type": "application/pdf" }, body: "%PDF-1.4" }),
+    });
+    renderAt(`/invoice/${ID}`);
+    await screen.findByText("Kayak Club");
+    expect(screen.queryByRole("button", { name: "Download PDF" })).toBeNull();
+    press("More");
+    press("Download PDF");
+    await waitFor(() => expect(shares.shared).toHaveLength(1));
+    expect(files.snapshot()).toEqual({
+      [`${folder}${fileName}`]: Buffer.from("%PDF-1.4").toString("base64"),
+    });
+    expect(shares.shared[0]).toEqual({
+      kind: "file",
+      uri: `${folder}${fileName}`,
+      options: {
+        mimeType: "application/pdf",
+        typeIdentifier: "com.adobe.pdf",
+        dialogTitle: fileName,
+      },
+    });
+  });
+
+  it("a refused download says so with its status", async () => {
+    serve({
+      invoice: () => ({ body: { invoice: invoiceFixture({ status: "draft" }) } }),
+      pdf: () => ({ status: 503, body: { error: "busy" } }),
+    });
+    renderAt(`/invoice/${ID}`);
+    await screen.findByText("Kayak Club");
+    press("More");
+    press("Download PDF");
+    expect(await screen.findByText("Invoice PDF download failed: 503")).toBeTruthy();
+    expect(shares.shared).toEqual([]);
+  });
+
+  it("a failed read says so and tries again, never loading forever", async () => {
+    let answer: ScriptedReply = { status: 500, body: { error: "Down" } };
+    serve({ invoice: () => answer });
+    renderAt(`/invoice/${ID}`);
+    expect(await screen.findByText("Could not load this invoice.")).toBeTruthy();
+    answer = { body: { invoice: invoiceFixture() } };
+    press("Try again");
+    expect(await screen.findByText("Kayak Club")).toBeTruthy();
+  });
+});
+
+describe("InvoicesScreen", () => {
+  it("lists invoices with number, amount and raw status, and opens one", async () => {
+    serve({
+      list: () => ({
+        body: {
+          invoices: [
+            invoiceFixture(),
+            invoiceFixture({
+              id: "b2",
+              invoiceNumber: "",
+              currency: null,
+              clientName: "Otter",
+              status: "overdue",
+            }),
+          ],
+        },
+      }),
+      invoice: () => ({ body: { invoice: invoiceFixture() } }),
+    });
+    renderAt("/invoices");
+    expect(await screen.findByText("INV-007 · 86.00 EUR · sent")).toBeTruthy();
+    expect(screen.getByText("86.00 USD · overdue")).toBeTruthy();
+    expect(server.requests.find((r) => r.path === "/api/invoices")?.url).toContain("limit=50");
+    fireEvent.press(screen.getByRole("button", { name: /^Kayak Club/ }));
+    expect(await screen.findByText("Due 2026-02-01")).toBeTruthy();
+  });
+
+  it.each(["/invoices", "/(main)/invoices"])(
+    "%s with none offers the first invoice",
+    async (url) => {
+      serve({ list: () => ({ body: { invoices: [] } }) });
+      renderAt(url);
+      expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
+      press("Create invoice");
+      expect(await screen.findByText(/^New invoice composer/)).toBeTruthy();
+    },
+  );
+
+  it("a failed read says so with a retry instead of the first-invoice call", async () => {
+    let answer: ScriptedReply = { status: 500, body: { error: "Down" } };
+    serve({ list: () => answer });
+    renderAt("/invoices");
+    expect(await screen.findByText("Could not load invoices.")).toBeTruthy();
+    expect(screen.queryByText("Create your first invoice in 60s")).toBeNull();
+    answer = { body: { invoices: [] } };
+    press("Try again");
+    expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
+    press("New invoice");
+    expect(await screen.findByText(/^New invoice composer/)).toBeTruthy();
+  });
+});
+
+describe("PayInvoiceScreen", () => {
+  const UPPER = ID.toUpperCase();
+  it.each([
+    [`https://zolva.app/invoice/${ID}`, ID],
+    [`  https://zolva.app/invoice/${ID}?ref=mail#top `, ID],
+    [UPPER, UPPER],
+    [`/invoice/${ID}/invoice/${"f".repeat(36)}`, ID],
+  ])("%p opens the invoice %p", async (pasted, id) => {
+    serve({ invoice: () => ({ body: { invoice: invoiceFixture({ id }) } }) });
+    renderAt("/pay-invoice");
+    fireEvent.changeText(await screen.findByLabelText("Invoice link or ID"), pasted);
+    press("Continue");
+    expect(await screen.findByText("Kayak Club")).toBeTruthy();
+    expect(server.requests.some((r) => r.path === `/api/invoices/${id}`)).toBe(true);
+  });
+
+  it.each([
+    ["32 digits without hyphens", "0b7d3c2e5f1a4c3b9d2e8a6f4b1c0e9d"],
+    ["35 characters", ID.slice(1)],
+    ["37 characters", `${ID}a`],
+    ["a link with a short id", "https://zolva.app/invoice/abc"],
+    ["a path around the id", `../${ID}`],
+    ["nothing", "   "],
+  ])("%s changes nothing", async (_name, pasted) => {
+    serve({});
+    renderAt("/pay-invoice");
+    const field = await screen.findByLabelText("Invoice link or ID");
+    fireEvent.changeText(field, pasted);
+    press("Continue");
+    await act(async () => {});
+    expect(screen.getByText("Pay invoice")).toBeTruthy();
+    expect(screen.getByLabelText("Invoice link or ID").props.value).toBe(pasted);
+    expect(server.requests.some((r) => r.path.startsWith("/api/invoices"))).toBe(false);
+  });
+});

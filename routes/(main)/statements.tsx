@@ -1,0 +1,1 @@
+export { StatementsScreen as default } from "@/money/statements-screen";

@@ -1,0 +1,49 @@
+// The currency money is typed and shown in across the app: dollars in the
+// "usd" display mode, else the profile's currency; with its locale and rates.
+import { formatStoredUsdAmount, type FxRates } from "@/domain/fx";
+
+import { useDisplayPreferences } from "./display-preferences";
+import { useFxRates } from "./use-fx-rates";
+import { useMe } from "./use-profile";
+
+const USD = "USD";
+const DEFAULT_LOCALE = "en-US";
+const NO_RATES: FxRates = Object.freeze({});
+
+export type DisplayCurrency = {
+  /** Upper-case ISO code of the display currency. */
+  currency: string;
+  /** The profile's own currency, whatever the display mode; the balance and lists pair it with USD. */
+  profileCurrency: string;
+  locale: string;
+  /** Today's rates; empty for a USD profile, which never fetches them. */
+  rates: FxRates;
+};
+
+function nonBlank(value: string | null | undefined): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** The profile's own currency, upper-cased, "USD" when it has none. */
+export function profileCurrencyCode(currency: string | null | undefined): string {
+  return nonBlank(currency)?.toUpperCase() ?? USD;
+}
+
+export function useDisplayCurrency(): DisplayCurrency {
+  const profile = useMe().data?.profile;
+  const displayMode = useDisplayPreferences((state) => state.displayMode);
+  const profileCurrency = profileCurrencyCode(profile?.currency);
+  const needsRates = profileCurrency !== USD;
+  const held = useFxRates(needsRates).data?.rates;
+  return {
+    currency: displayMode === "usd" ? USD : profileCurrency,
+    profileCurrency,
+    locale: nonBlank(profile?.locale) ?? DEFAULT_LOCALE,
+    rates: needsRates && held ? held : NO_RATES,
+  };
+}
+
+/** A USD amount as the payment screens show it in `money`; the text itself when unreadable. */
+export function formatPaymentAmount(amount: string, money: DisplayCurrency): string {
+  return formatStoredUsdAmount(amount, money.currency, money.locale, money.rates) || amount;
+}
