@@ -6,14 +6,14 @@ const ABE = {
   email: "abe.notes@example.com",
   username: "abe_notes",
   displayName: "Abe Notes",
-  phone: "+447400900771",
+  phone: "+447400900841",
   pin: "7264",
 };
 const BEA = {
   email: "bea.notes@example.com",
   username: "bea_notes",
   displayName: "Bea Notes",
-  phone: "+447400900772",
+  phone: "+447400900842",
   pin: "3951",
 };
 const ROW = `You received $2.00 from ${ABE.displayName}`;
