@@ -54,7 +54,7 @@ import { parseJsonObject } from "./zolva-api-error";
 
 export const escrowCreation = endpoints({
   async createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer> {
-    return this.fetch("/api/escrows", { method: "POST", body: json(body) });
+    return this.fetch("/api/escrows", { read: "createEscrow", method: "POST", body: json(body) });
   },
 });
 
@@ -71,7 +71,7 @@ export const offerings = endpoints({
   },
 
   async getOffering(id: string): Promise<OfferingAnswer> {
-    return this.fetch(apiPath`/api/offerings/${id}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/${id}`, { read: "getOffering", auth: false });
   },
 
   async getOfferingByCode(username: string, code: string): Promise<OfferingAnswer> {
@@ -132,11 +132,13 @@ export const escrows = endpoints({
   },
 
   async getEscrow(id: string): Promise<EscrowDetailAnswer> {
-    return this.fetch(apiPath`/api/escrows/${id}`);
+    return this.fetch(apiPath`/api/escrows/${id}`, { read: "getEscrow" });
   },
 
   async getEscrowByCode(username: string, code: string): Promise<EscrowAnswer> {
-    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`);
+    return this.fetch(apiPath`/api/escrows/public/${username}/${code}`, {
+      read: "getEscrowByCode",
+    });
   },
 
   async getEscrowSellerRatings(userId: string): Promise<SellerRatingsRecord> {
@@ -150,6 +152,7 @@ export const escrows = endpoints({
     options: PinGrantOptions = {},
   ): Promise<EscrowAnswer> {
     return this.fetch(apiPath`/api/escrows/${id}/confirm-deposit`, {
+      read: "confirmEscrowDeposit",
       method: "POST",
       body: json(body),
       pinGrant: options.pinGrant,
@@ -218,11 +221,16 @@ export const escrows = endpoints({
   },
 
   async getEscrowDisputeFeeStatus(id: string): Promise<EscrowDisputeFeeStatus> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`);
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee`, {
+      read: "getEscrowDisputeFeeStatus",
+    });
   },
 
   async escrowDisputeFeeCheckout(id: string): Promise<EscrowDisputeFeeCheckout> {
-    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, { method: "POST" });
+    return this.fetch(apiPath`/api/escrows/${id}/dispute-fee/checkout`, {
+      read: "escrowDisputeFeeCheckout",
+      method: "POST",
+    });
   },
 
   /** {paymentId, txHash}. */

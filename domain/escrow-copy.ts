@@ -3,6 +3,9 @@ import { APP_URL } from "@/domain/settings";
 /** The escrow section of the public terms page. */
 export const ESCROW_TERMS_URL = `${APP_URL}/terms#escrow`;
 
+/** The offerings section of the public terms page. */
+export const OFFERINGS_TERMS_URL = `${APP_URL}/terms#offerings`;
+
 /** The scheduled-payments section of the public terms page. */
 export const SCHEDULED_PAY_TERMS_URL = `${APP_URL}/terms#scheduled-payments`;
 

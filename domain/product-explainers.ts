@@ -1,5 +1,10 @@
 import { FAQ_PAGE_URL, publicFaqItemPath, type HelpFaqCategoryId } from "@/domain/help-faq";
-import { SCHEDULED_PAY_TERMS_URL } from "@/domain/escrow-copy";
+import {
+  ESCROW_TERMS_URL,
+  OFFERINGS_TERMS_URL,
+  SCHEDULED_PAY_TERMS_URL,
+  escrowFeesEducationBody,
+} from "@/domain/escrow-copy";
 
 export type ProductEducationStep = {
   /** Unique within its record; the diagram numbers steps by position, not by id. */
@@ -61,7 +66,7 @@ function faqPublicUrl(itemId: string): string {
 }
 
 type StepRow = [id: string, title: string, short: string, body: string];
-type SectionRow = [id: string, title: string, body: string];
+type SectionRow = [id: string, title: string, body: string, bullets?: string[]];
 
 function education(input: {
   title: string;
@@ -81,7 +86,11 @@ function education(input: {
       input.steps.map(([id, title, short, body]) => Object.freeze({ id, title, short, body })),
     ),
     sections: Object.freeze(
-      input.sections.map(([id, title, body]) => Object.freeze({ id, title, body })),
+      input.sections.map(([id, title, body, bullets]) =>
+        Object.freeze(
+          bullets ? { id, title, body, bullets: Object.freeze(bullets) } : { id, title, body },
+        ),
+      ),
     ),
     ...(input.terms ? { termsLabel: input.terms.label, termsUrl: input.terms.url } : {}),
     faqLabel: input.faqLabel,
@@ -344,6 +353,235 @@ export const scheduledEducation = education({
 
 // ---------------------------------------------------------------------------
 // Info notes
+
+// ---------------------------------------------------------------------------
+// Escrow and offerings: their sheets carry the FAQ target, so the records do not.
+
+/** A record of the escrow family: the FAQ category and item stand beside it. */
+function unlinked(record: LinkedProductEducation, infoAriaLabel: string): ProductEducation {
+  const { faqCategory: _category, faqItem: _item, ...rest } = record;
+  return Object.freeze({ ...rest, infoAriaLabel });
+}
+
+export const ESCROW_FAQ_ITEM_ID = "payments-escrow";
+export const ESCROW_FAQ_CATEGORY_ID: HelpFaqCategoryId = "payments";
+
+export const escrowEducation: ProductEducation = unlinked(
+  education({
+    title: "How escrow works",
+    heroOneLiner:
+      "Your Money is held in a secure escrow contract until both sides are satisfied - then it’s released to the seller.",
+    steps: [
+      [
+        "create",
+        "Create",
+        "Create",
+        "As the buyer you set the amount, what you’re paying for and any additional terms. The seller is the person you’re paying.",
+      ],
+      [
+        "fund",
+        "Fund & lock",
+        "Fund",
+        "You lock the amount in Zolva’s escrow contract. It leaves your spendable balance but isn’t paid to the seller yet.",
+      ],
+      [
+        "accept",
+        "Seller accepts",
+        "Accept",
+        "The seller reviews the deal and accepts it within the accept window. If they decline or the window runs out, you can reclaim your Money.",
+      ],
+      [
+        "deliver",
+        "Delivery",
+        "Deliver",
+        "The seller delivers. With inspection on, marking it delivered starts your review clock.",
+      ],
+      [
+        "release",
+        "Release",
+        "Release",
+        "You release the Money when you’re satisfied. With auto-release on, it can go to the seller after the window if no dispute is raised.",
+      ],
+    ],
+    sections: [
+      [
+        "what",
+        "What is escrow?",
+        "Escrow is the middle way between paying first and paying after. Zolva holds the amount in a smart contract until the deal completes. The deal stays between the two of you, and Zolva takes no ownership of the goods or service.",
+      ],
+      [
+        "roles",
+        "Buyer and seller",
+        "Each side has its own part, and only the two of you control the deal. Zolva’s admins step in only for rare dispute reviews.",
+        [
+          "The buyer creates and funds the escrow, then releases it or opens a dispute.",
+          "The seller accepts, delivers, requests release or opens a dispute.",
+        ],
+      ],
+      [
+        "vs-send",
+        "Escrow vs a normal send",
+        "A normal send goes straight to the other person and is typically irreversible. Escrow locks the Money first and pays it on release, auto-release, a settlement or a resolution.",
+      ],
+      [
+        "windows",
+        "Additional terms",
+        "Timers keep deals from stalling.",
+        [
+          "The accept window is how long the seller has to accept before you can reclaim.",
+          "The release window is when the Money should be released by.",
+          "Auto-release sends the Money to the seller after the window if no dispute is raised.",
+          "Inspection gives you time to check the delivery before the Money can be released.",
+        ],
+      ],
+      [
+        "milestones",
+        "Split payment (milestones)",
+        "A larger job can be split into stages whose shares add up to 100%. Each stage is released on its own while the rest stays locked.",
+      ],
+      [
+        "outcomes",
+        "Cancel, decline, dispute, refund",
+        "Not every deal ends in a full release.",
+        [
+          "Cancel and reclaim: the buyer takes the Money back before the seller accepts.",
+          "Decline: the seller turns the deal down and the buyer gets the Money back.",
+          "Dispute: either side can open one, and the Money stays locked until a settlement or Zolva’s review.",
+          "Settlement: one side proposes a split and the other accepts it.",
+          "Cancel and refund: the seller sends the Money back to the buyer.",
+        ],
+      ],
+      ["fees", "Fees", escrowFeesEducationBody()],
+      [
+        "ratings",
+        "Ratings after completion",
+        "After the deal completes, the buyer can rate the seller. Reviews show on the seller’s profile.",
+      ],
+      [
+        "safety",
+        "Safety tips",
+        "Escrow reduces payment risk, but it doesn’t remove it.",
+        [
+          "Deal only with people you trust for the amount.",
+          "Describe exactly what’s included before you lock the Money.",
+          "The amount is held in the escrow contract on Polygon, not in a bank account.",
+          "Read the Escrow Terms before you lock or accept.",
+        ],
+      ],
+    ],
+    terms: { label: "Escrow Terms", url: ESCROW_TERMS_URL },
+    faqLabel: "Full escrow FAQ",
+    faqCategory: ESCROW_FAQ_CATEGORY_ID,
+    faqItem: ESCROW_FAQ_ITEM_ID,
+  }),
+  "How Pay with Escrow works",
+);
+
+export const ESCROW_FAQ_IN_APP_PATH = escrowEducation.faqInAppPath;
+export const ESCROW_FAQ_PUBLIC_URL = escrowEducation.faqPublicUrl;
+export const ESCROW_FAQ_PUBLIC_PATH = publicFaqItemPath(ESCROW_FAQ_ITEM_ID);
+
+export const OFFERINGS_FAQ_ITEM_ID = "payments-offerings";
+export const OFFERINGS_FAQ_CATEGORY_ID: HelpFaqCategoryId = "payments";
+
+export const offeringsEducation: ProductEducation = unlinked(
+  education({
+    title: "How Offerings work",
+    heroOneLiner:
+      "List products or services on your profile so buyers can pay you safely with Escrow - price and details already filled in.",
+    steps: [
+      [
+        "list",
+        "List",
+        "List",
+        "Add a title, price, photo and description, and choose product, service or other. The offering shows on your Zolva profile.",
+      ],
+      [
+        "share",
+        "Share",
+        "Share",
+        "Buyers find your offerings on your profile or through a link you share. Zolva isn’t a marketplace: you bring your own customers.",
+      ],
+      [
+        "buy",
+        "Buy",
+        "Buy",
+        "The buyer taps Buy with Escrow, with the price and contents filled in from your listing.",
+      ],
+      [
+        "escrow",
+        "Escrow",
+        "Escrow",
+        "Payment goes through Zolva Escrow. The Money stays locked until the buyer releases it after delivery or the deal completes another way.",
+      ],
+    ],
+    sections: [
+      [
+        "what",
+        "What are Offerings?",
+        "Listings on your profile with a clear price and description, from which a buyer starts a protected Escrow payment in one tap. You decide what to sell and to whom.",
+      ],
+      [
+        "sellers",
+        "For sellers",
+        "Create offerings from You → Offerings with a photo, price and what’s included.",
+        [
+          "Active offerings show on your public profile.",
+          "You can edit or archive a listing from the Offerings hub.",
+          "Publishing agrees to the Offerings Terms: nothing illegal or prohibited.",
+          "Payment arrives through Escrow once the buyer releases it.",
+        ],
+      ],
+      [
+        "buyers",
+        "For buyers",
+        "Buying opens Pay with Escrow with the seller, amount and description already set.",
+        [
+          "Review the listing and the seller before you lock the Money.",
+          "The Money stays in Escrow until release or completion.",
+          "You can open a dispute while the Money is locked.",
+          "You can rate the seller after the deal completes.",
+        ],
+      ],
+      [
+        "not-marketplace",
+        "Not a marketplace",
+        "Offerings live on your profile. Zolva doesn’t browse or recommend listings to strangers: share your profile or offering link as you would your payment handle.",
+      ],
+      [
+        "manage",
+        "Manage your listings",
+        "Archiving hides an offering without deleting it, and restoring shows it again. You can edit the title, price, photo and description at any time.",
+      ],
+      ["fees", "Fees", escrowFeesEducationBody()],
+      [
+        "rules",
+        "Rules and terms",
+        "Offerings follow Zolva’s rules and the Offerings Terms, and the Escrow Terms apply when a buyer pays. As the seller you answer for your listing and for delivering it.",
+      ],
+      [
+        "safety",
+        "Safety tips",
+        "Offerings make checkout easier, but they don’t remove the risks of buying and selling online.",
+        [
+          "Buy only from sellers you trust for the amount.",
+          "Describe delivery, refunds and what’s included clearly.",
+          "As a buyer, read the whole description before you lock the Money.",
+          "As a seller, deliver what you promised.",
+        ],
+      ],
+    ],
+    terms: { label: "Offerings Terms", url: OFFERINGS_TERMS_URL },
+    faqLabel: "Full Offerings FAQ",
+    faqCategory: OFFERINGS_FAQ_CATEGORY_ID,
+    faqItem: OFFERINGS_FAQ_ITEM_ID,
+  }),
+  "How Offerings work",
+);
+
+export const OFFERINGS_FAQ_IN_APP_PATH = offeringsEducation.faqInAppPath;
+export const OFFERINGS_FAQ_PUBLIC_URL = offeringsEducation.faqPublicUrl;
+export const OFFERINGS_FAQ_PUBLIC_PATH = publicFaqItemPath(OFFERINGS_FAQ_ITEM_ID);
 
 export const scanInfoNote: InfoNote = Object.freeze({
   title: "How scanning works",

@@ -16,6 +16,7 @@ import {
   scheduledPaymentMobilePath,
   scheduledPaymentPath,
 } from "./route-paths";
+import { shareEscrowUrl } from "./public-links";
 import { APP_URL } from "./settings";
 
 describe("profile paths", () => {
@@ -75,6 +76,15 @@ describe("record paths", () => {
   ])("escrow share %p", (target, web, mobile) => {
     expect(escrowSharePath(target)).toBe(web);
     expect(escrowMobileSharePath(target)).toBe(mobile);
+    expect(shareEscrowUrl(target, "https://zolva.example/")).toBe(`https://zolva.example${web}`);
+  });
+
+  it.each([
+    ["https://pay.example/e/1", "https://pay.example/e/1"],
+    ["javascript:alert(1)", "https://zolva.example/escrow/e1"],
+    ["  ", "https://zolva.example/escrow/e1"],
+  ])("escrow link given as %p reads %p", (publicUrl, link) => {
+    expect(shareEscrowUrl({ id: "e1", publicUrl }, "https://zolva.example")).toBe(link);
   });
 });
 

@@ -10,6 +10,7 @@ const BUILDERS = [
   "reputationCompact",
   "templatesBlurb",
   "milestonesTotalLabel",
+  "ofTotal",
   "sellerAcceptsIn",
   "releaseWindowOf",
   "lockCta",

@@ -136,7 +136,11 @@ export interface DurationSource {
 }
 
 /** Minutes win (even 0), then hours, then the caller's fallback. */
-export function resolveDurationMinutes({ minutes, hours, fallbackMinutes }: DurationSource): number {
+export function resolveDurationMinutes({
+  minutes,
+  hours,
+  fallbackMinutes,
+}: DurationSource): number {
   const fromMinutes = readWindowValue(minutes);
   if (fromMinutes !== undefined) return Math.round(fromMinutes);
   return hoursToMinutes(hours) ?? fallbackMinutes;

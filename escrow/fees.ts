@@ -160,7 +160,9 @@ function filled(value: string | null | undefined): boolean {
   return typeof value === "string" && value.trim() !== "";
 }
 
-export function profileHasReceiptAddress(profile: ReceiptAddressFields | null | undefined): boolean {
+export function profileHasReceiptAddress(
+  profile: ReceiptAddressFields | null | undefined,
+): boolean {
   if (!profile) return false;
   return (
     filled(profile.addressLine1) && filled(profile.postalCode) && filled(profile.addressCountryCode)

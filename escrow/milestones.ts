@@ -1,7 +1,7 @@
 // Split payment: stages with percentage shares that the create request carries
 // as whole basis points, which must total exactly 10000.
 
-import { BPS_WHOLE, bpsToPercentText } from "./basis-points";
+import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
 
 /** One stage as the buyer edits it; `pct` is the cleaned percentage text. */
 export interface MilestoneDraft {
@@ -29,25 +29,11 @@ export function normalizeMilestonePctInput(text: string): string {
   return `${integer}.${rest.join("").slice(0, 2)}`;
 }
 
-/**
- * A cleaned percentage text in basis points, read digit by digit: "0.29" is
- * exactly 29, where 0.29 * 100 in floating point is 28.999…
- */
-function pctTextToBps(pct: string): number {
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(pct.trim());
-  if (match === null) return 0;
-  const integer = match[1] === "" ? 0 : Number(match[1]);
-  const decimals = (match[2] ?? "").padEnd(3, "0");
-  const hundredths = Number(decimals.slice(0, 2));
-  const roundUp = Number(decimals[2]) >= 5 ? 1 : 0;
-  return integer * 100 + hundredths + roundUp;
-}
-
 export function milestoneDraftsToPayload(drafts: readonly MilestoneDraft[]): EscrowMilestone[] {
   const payload: EscrowMilestone[] = [];
   for (const draft of drafts) {
     const label = draft.label.trim();
-    const bps = pctTextToBps(draft.pct);
+    const bps = pctTextToBps(draft.pct) ?? 0;
     if (label !== "" && bps > 0) payload.push({ label, bps });
   }
   return payload;

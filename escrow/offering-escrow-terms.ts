@@ -169,7 +169,9 @@ export function resolveOfferingEscrowTerms(offering: OfferingTermsSource): Offer
   };
 }
 
-export function applyOfferingEscrowTermsToForm(terms: OfferingEscrowTerms): OfferingEscrowFormFields {
+export function applyOfferingEscrowTermsToForm(
+  terms: OfferingEscrowTerms,
+): OfferingEscrowFormFields {
   return {
     templateId: terms.templateId,
     timerEnabled: terms.timerEnabled,

@@ -1,10 +1,10 @@
 import { offeringCreateSchema } from "@/api/schemas/offerings";
+import { OFFERINGS_TERMS_URL } from "@/domain/escrow-copy";
 import { APP_URL } from "@/domain/settings";
 
 import {
   MAX_OFFERING_TAGS,
   MAX_OFFERING_TAG_LENGTH,
-  OFFERINGS_TERMS_URL,
   OFFERING_CATEGORIES,
   SEARCH_RADIUS_OPTIONS_KM,
   SEARCH_SORT_LABELS,

@@ -1,11 +1,7 @@
 // The vocabulary of offerings: types, categories, tags, the search's sort and
-// radius options, two distance rules, the terms link and `offeringsCopy`.
+// radius options, two distance rules, and `offeringsCopy`.
 
 import { offeringCategorySchema, type OfferingCategory } from "@/api/schemas/offerings";
-import { APP_URL } from "@/domain/settings";
-
-/** The offerings section of the public terms page. */
-export const OFFERINGS_TERMS_URL = `${APP_URL}/terms#offerings`;
 
 export const offeringsCopy = Object.freeze({
   sectionTitle: "Offerings",

@@ -6,6 +6,7 @@ import { ZolvaAdminClient } from "@/api/zolva-admin-client";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { UnreadableAnswerReport } from "@/api/zolva-api-client-core";
 
+import { creditWallet } from "./ledger";
 import { ROUTES } from "./server";
 import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
 
@@ -74,6 +75,46 @@ async function pay(from: Person, to: Person, amount: string) {
     },
     { pinGrant },
   );
+}
+
+type RelayAction = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[1];
+type RelayExtra = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[2];
+
+/** Prepare, sign and relay an escrow call; the grant only where the call moves money. */
+async function relayed(
+  who: Person,
+  id: string,
+  action: RelayAction,
+  { extra = {}, grant = false }: { extra?: RelayExtra; grant?: boolean } = {},
+): Promise<string> {
+  const options = grant ? { pinGrant: await grantOf(who) } : {};
+  const prepared = await who.app.prepareEscrowRelay(id, action, extra, options);
+  const fields = {
+    ...extra,
+    authorizationSignature: await signed(who, prepared.payloadBase64),
+    requestExpiry: prepared.requestExpiry,
+  };
+  return (await who.app.relayEscrowTx(id, action, fields, options)).txHash;
+}
+
+/** Ana buys from Bo for a dollar, deposited and accepted unless told otherwise. */
+async function escrowOf(stage: "created" | "deposited" | "live" = "live", amount = "1") {
+  const { escrow } = await ana.app.createEscrow({
+    sellerUserId: bo.userId,
+    amount,
+    description: "Answers",
+    agreeTerms: true,
+    inspectionMinutes: 60,
+  } as never);
+  if (stage === "created") return escrow;
+  await ana.app.confirmEscrowDeposit(escrow.id, {
+    txHash: await relayed(ana, escrow.id, "lock", { grant: true }),
+  });
+  if (stage === "live") {
+    const txHash = await relayed(bo, escrow.id, "accept");
+    await bo.app.escrowAction(escrow.id, "accept", { txHash, agreeTerms: true });
+  }
+  return escrow;
 }
 
 const pdf = () => new Blob(["%PDF-1.4\n%%EOF\n"], { type: "application/pdf" });
@@ -198,6 +239,125 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
   "GET /api/escrows": () => ana.app.listEscrows(),
+  "POST /api/escrows": () => escrowOf("created"),
+  "GET /api/escrows/public/:username/:code": async () =>
+    bo.app.getEscrowByCode(bo.username, (await escrowOf("created")).code ?? ""),
+  "GET /api/escrows/seller/:userId/ratings": () => ana.app.getEscrowSellerRatings(bo.userId),
+  "GET /api/escrows/:id": async () => ana.app.getEscrow((await escrowOf("created")).id),
+  "POST /api/escrows/:id/relay/prepare": async () =>
+    ana.app.prepareEscrowRelay(
+      (await escrowOf("created")).id,
+      "lock",
+      {},
+      {
+        pinGrant: await grantOf(ana),
+      },
+    ),
+  "POST /api/escrows/:id/relay": async () =>
+    relayed(ana, (await escrowOf("created")).id, "lock", { grant: true }),
+  "POST /api/escrows/:id/confirm-deposit": () => escrowOf("deposited"),
+  "POST /api/escrows/:id/accept": () => escrowOf("live"),
+  "POST /api/escrows/:id/decline": async () => {
+    const { id } = await escrowOf("deposited");
+    const txHash = await relayed(bo, id, "decline", { grant: true });
+    return bo.app.escrowAction(id, "decline", { txHash, message: "" });
+  },
+  "POST /api/escrows/:id/cancel": async () => {
+    const { id } = await escrowOf("deposited");
+    const txHash = await relayed(ana, id, "cancel", { grant: true });
+    return ana.app.escrowAction(id, "cancel", { txHash });
+  },
+  "POST /api/escrows/:id/release": async () => {
+    const { id } = await escrowOf();
+    const txHash = await relayed(ana, id, "release", { grant: true });
+    return ana.app.escrowAction(id, "release", { txHash });
+  },
+  "POST /api/escrows/:id/seller-cancel": async () => {
+    const { id } = await escrowOf();
+    const txHash = await relayed(bo, id, "sellerCancel", { grant: true });
+    return bo.app.escrowAction(id, "seller-cancel", { txHash });
+  },
+  "POST /api/escrows/:id/dispute": async () => {
+    const { id } = await escrowOf();
+    await bo.app.escrowDisputeFeeCheckout(id);
+    const txHash = await relayed(bo, id, "dispute");
+    return bo.app.escrowAction(id, "dispute", { txHash, reason: "Late" });
+  },
+  "POST /api/escrows/:id/release-partial": async () => {
+    const { id } = await escrowOf();
+    const amount = "0.5";
+    const txHash = await relayed(ana, id, "releasePartial", { extra: { amount }, grant: true });
+    return ana.app.confirmEscrowPartialRelease(id, { txHash, amount });
+  },
+  "POST /api/escrows/:id/propose-settlement": async () => {
+    const { id } = await escrowOf();
+    const txHash = await relayed(bo, id, "proposeSettlement", { extra: { sellerBps: 5000 } });
+    return bo.app.confirmEscrowProposeSettlement(id, { txHash, sellerBps: 5000 });
+  },
+  "POST /api/escrows/:id/accept-settlement": async () => {
+    const { id } = await escrowOf();
+    const proposed = await relayed(bo, id, "proposeSettlement", { extra: { sellerBps: 5000 } });
+    await bo.app.confirmEscrowProposeSettlement(id, { txHash: proposed, sellerBps: 5000 });
+    const txHash = await relayed(ana, id, "acceptSettlement", { grant: true });
+    return ana.app.confirmEscrowAcceptSettlement(id, { txHash });
+  },
+  "POST /api/escrows/:id/cancel-settlement": async () => {
+    const { id } = await escrowOf();
+    const proposed = await relayed(bo, id, "proposeSettlement", { extra: { sellerBps: 5000 } });
+    await bo.app.confirmEscrowProposeSettlement(id, { txHash: proposed, sellerBps: 5000 });
+    const txHash = await relayed(bo, id, "cancelSettlement");
+    return bo.app.confirmEscrowCancelSettlement(id, { txHash });
+  },
+  "POST /api/escrows/:id/mark-delivered": async () => {
+    const { id } = await escrowOf();
+    const txHash = await relayed(bo, id, "markDelivered");
+    return bo.app.confirmEscrowDelivered(id, { txHash });
+  },
+  "GET /api/escrows/:id/dispute-fee": async () =>
+    ana.app.getEscrowDisputeFeeStatus((await escrowOf()).id),
+  "POST /api/escrows/:id/dispute-fee/checkout": async () =>
+    ana.app.escrowDisputeFeeCheckout((await escrowOf()).id),
+  "POST /api/escrows/:id/dispute-fee/confirm": async () => {
+    creditWallet(harness.service, ana.walletAddress, 200_000_000n);
+    await ana.app.updateProfile({
+      addressLine1: "1 High Street",
+      postalCode: "N1 1AA",
+      addressCountryCode: "GB",
+    } as never);
+    const { id } = await escrowOf("live", "150");
+    const checkout = await ana.app.escrowDisputeFeeCheckout(id);
+    const pinGrant = await grantOf(ana);
+    const body = {
+      recipient: checkout.treasuryAddress,
+      amount: checkout.amountUsdc,
+      memo: checkout.memo,
+    };
+    const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
+    const { txHash } = await ana.app.sendUsdc(
+      {
+        ...body,
+        authorizationSignature: await signed(ana, prepared.payloadBase64),
+        requestExpiry: prepared.requestExpiry,
+      },
+      { pinGrant },
+    );
+    return ana.app.escrowDisputeFeeConfirm(id, {
+      paymentId: checkout.payment.id,
+      txHash: txHash ?? "",
+    });
+  },
+  "POST /api/escrows/:id/request-release": async () =>
+    bo.app.escrowAction((await escrowOf()).id, "request-release", {}),
+  "POST /api/escrows/:id/report": async () =>
+    bo.app.escrowAction((await escrowOf()).id, "report", { flags: "spam" }),
+  "POST /api/escrows/:id/ratings": async () => {
+    const { id } = await escrowOf();
+    const txHash = await relayed(ana, id, "release", { grant: true });
+    await ana.app.escrowAction(id, "release", { txHash });
+    return ana.app.escrowAction(id, "ratings", { stars: 4, anonymous: false });
+  },
+  "POST /api/escrows/:id/messages": async () =>
+    ana.app.escrowAction((await escrowOf("created")).id, "messages", { body: "Hello" }),
   "GET /api/me/balance": () => ana.app.balance(),
   "GET /api/transactions": () => ana.app.transactions({ limit: 20 }),
   "POST /api/transactions/sync": () => ana.app.syncTransactions(),

@@ -1,12 +1,16 @@
 // The files the stand-in hands out: a statement as PDF, CSV or spreadsheet,
 // and an invoice as PDF. Every cell holds text (or a number for amounts), so
 // nothing a person typed can become a formula.
-import ExcelJS from "exceljs";
-import PDFDocument from "pdfkit";
-
 import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
 import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
+
+// The file writers load on first use: screen tests start the stand-in in the
+// app's test environment, where their dependencies resolve to browser builds.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+const loadExcel = (): typeof import("exceljs") => require("exceljs");
+const loadPdfKit = (): typeof import("pdfkit") => require("pdfkit");
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const STATEMENT_COLUMNS = [
   "Date",
@@ -55,7 +59,8 @@ export function statementCells(row: StatementRow): string[] {
   ];
 }
 
-function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+async function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+  const PDFDocument = loadPdfKit();
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: "A4", margin: 40, info: { Title: "Zolva" } });
     const chunks: Buffer[] = [];
@@ -98,6 +103,7 @@ export function statementCsv(statement: StatementDocument): string {
 }
 
 export async function statementSpreadsheet(statement: StatementDocument): Promise<Buffer> {
+  const ExcelJS = loadExcel();
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Statement");
   sheet.addRow([...STATEMENT_COLUMNS]).font = { bold: true };

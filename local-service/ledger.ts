@@ -18,6 +18,8 @@ import { usdcText, usdcUnits } from "./usdc";
 /** How long a prepared send may wait for its signature, in seconds. */
 export const PREPARED_SEND_TTL_SEC = 300;
 
+export const ESCROW_PAYMENT_METHOD = "escrow_payment";
+
 export function balanceOf(service: Service, address: string): bigint {
   return BigInt(service.store.durable.balances[address.toLowerCase()] ?? "0");
 }
@@ -25,6 +27,12 @@ export function balanceOf(service: Service, address: string): bigint {
 function addTo(service: Service, address: string, units: bigint): void {
   const balances = service.store.durable.balances;
   balances[address.toLowerCase()] = (balanceOf(service, address) + units).toString();
+}
+
+/** Test USDC made out of nothing, for the stand-in's test hooks. */
+export function creditWallet(service: Service, address: string, units: bigint): void {
+  addTo(service, address, units);
+  service.store.commit();
 }
 
 /** The grant a money movement carries: the user's own, unspent and within its lifetime. */
@@ -206,18 +214,25 @@ function confirm(service: Service, transferId: string): void {
   notifyParties(service, transfer);
 }
 
-export async function submitSend(
+/** What a wallet signed for: the prepared bytes, their expiry and the wallet that must sign. */
+export type PreparedAuthorizationCheck = {
+  payloadBase64: string;
+  requestExpiry: number;
+  signerAddress: string;
+};
+
+export type SignedFields = { authorizationSignature?: string; requestExpiry?: number };
+
+/**
+ * The wallet's authorization of a prepared request: present, for that request's
+ * expiry, not expired, never used before, and signed by the wallet that pays.
+ * Nothing is spent here; `spendAuthorization` does that in the write that moves.
+ */
+export async function checkAuthorization(
   service: Service,
-  user: ServiceUser,
-  body: SendBody,
-  grant: string | null,
-  obligation?: Obligation,
-): Promise<{ txHash: string; transaction: { id: string } }> {
-  const held = liveGrant(service, user, grant);
-  const prepared = service.store.ephemeral.prepared.get(grant as string);
-  if (!prepared || prepared.used || prepared.userId !== user.id) {
-    throw new ServiceError(400, "send_not_prepared", "Prepare this payment again.");
-  }
+  prepared: PreparedAuthorizationCheck,
+  body: SignedFields,
+): Promise<string> {
   const signature = body.authorizationSignature;
   if (signature === undefined || body.requestExpiry === undefined) {
     throw new ServiceError(
@@ -226,15 +241,7 @@ export async function submitSend(
       "This payment needs the wallet's authorization.",
     );
   }
-  const sameRequest =
-    body.recipient !== undefined &&
-    body.recipient.toLowerCase() === prepared.toAddress.toLowerCase() &&
-    usdcUnits(body.amount).toString() === prepared.amountUnits &&
-    (body.memo ?? null) === prepared.memo &&
-    (body.paymentLinkId ?? null) === prepared.paymentLinkId &&
-    (body.paymentRequestId ?? null) === prepared.paymentRequestId &&
-    body.requestExpiry === prepared.requestExpiry;
-  if (!sameRequest) {
+  if (body.requestExpiry !== prepared.requestExpiry) {
     throw new ServiceError(
       400,
       "authorization_mismatch",
@@ -248,7 +255,7 @@ export async function submitSend(
       "This payment request expired. Please try again.",
     );
   }
-  if (service.store.durable.usedSignatures.includes(signature.toLowerCase())) {
+  if (signatureUsed(service, signature)) {
     throw new ServiceError(409, "authorization_replayed", "This payment was already submitted.");
   }
   let signer: string | null = null;
@@ -260,13 +267,126 @@ export async function submitSend(
   } catch {
     signer = null;
   }
-  if (signer === null || signer.toLowerCase() !== prepared.fromAddress.toLowerCase()) {
+  if (signer === null || signer.toLowerCase() !== prepared.signerAddress.toLowerCase()) {
     throw new ServiceError(
       400,
       "authorization_invalid",
       "The wallet's authorization is not valid.",
     );
   }
+  return signature;
+}
+
+function signatureUsed(service: Service, signature: string): boolean {
+  return service.store.durable.usedSignatures.includes(signature.toLowerCase());
+}
+
+/** Spends a checked signature; a second submit of it is then a replay. */
+export function spendAuthorization(service: Service, signature: string): void {
+  if (signatureUsed(service, signature)) {
+    throw new ServiceError(409, "authorization_replayed", "This payment was already submitted.");
+  }
+  service.store.durable.usedSignatures.push(signature.toLowerCase());
+}
+
+export type Movement = {
+  fromAddress: string;
+  toAddress: string;
+  fromUserId: string | null;
+  toUserId: string | null;
+  units: bigint;
+  memo: string | null;
+  /** Set on the movements of an escrow, with the method "escrow_payment". */
+  escrowId?: string;
+};
+
+export type MoveOptions = {
+  /** A relayed contract call that the chain has already mined: credited at once. */
+  settled?: boolean;
+  /** What the movement settles besides, written in the same write. */
+  record?: (transfer: Transfer) => void;
+};
+
+/**
+ * Moves USDC between two wallets as one transfer: the sender is debited at
+ * once; the recipient is credited at the confirmation, which runs later unless
+ * the movement is `settled`.
+ */
+export function moveUsdc(
+  service: Service,
+  movement: Movement,
+  { settled = false, record }: MoveOptions = {},
+): Transfer {
+  if (movement.units <= 0n) {
+    throw new ServiceError(400, "invalid_amount", "Enter an amount greater than zero.");
+  }
+  checkFunds(service, movement.fromAddress, movement.units);
+  addTo(service, movement.fromAddress, -movement.units);
+  const transfer: Transfer = {
+    id: randomUUID(),
+    txHash: `0x${randomBytes(32).toString("hex")}`,
+    fromAddress: movement.fromAddress,
+    toAddress: movement.toAddress,
+    fromUserId: movement.fromUserId,
+    toUserId: movement.toUserId,
+    amountUnits: movement.units.toString(),
+    memo: movement.memo,
+    status: "pending",
+    createdAt: new Date(service.now()).toISOString(),
+    ...(movement.escrowId
+      ? { escrowId: movement.escrowId, paymentMethod: ESCROW_PAYMENT_METHOD }
+      : {}),
+  };
+  service.store.durable.transfers.push(transfer);
+  record?.(transfer);
+  if (settled) {
+    confirm(service, transfer.id);
+  } else {
+    service.store.commit();
+    notifyParties(service, transfer);
+    service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
+  }
+  service.config.log(
+    `[ledger] ${usdcText(movement.units)} USDC ${transfer.fromAddress} → ${transfer.toAddress} ${transfer.status} ${transfer.txHash}`,
+  );
+  return transfer;
+}
+
+export async function submitSend(
+  service: Service,
+  user: ServiceUser,
+  body: SendBody,
+  grant: string | null,
+  obligation?: Obligation,
+): Promise<{ txHash: string; transaction: { id: string } }> {
+  const held = liveGrant(service, user, grant);
+  const prepared = service.store.ephemeral.prepared.get(grant as string);
+  if (!prepared || prepared.used || prepared.userId !== user.id) {
+    throw new ServiceError(400, "send_not_prepared", "Prepare this payment again.");
+  }
+  const sameRequest =
+    body.recipient !== undefined &&
+    body.recipient.toLowerCase() === prepared.toAddress.toLowerCase() &&
+    usdcUnits(body.amount).toString() === prepared.amountUnits &&
+    (body.memo ?? null) === prepared.memo &&
+    (body.paymentLinkId ?? null) === prepared.paymentLinkId &&
+    (body.paymentRequestId ?? null) === prepared.paymentRequestId;
+  if (body.authorizationSignature !== undefined && !sameRequest) {
+    throw new ServiceError(
+      400,
+      "authorization_mismatch",
+      "This payment differs from the one prepared.",
+    );
+  }
+  const signature = await checkAuthorization(
+    service,
+    {
+      payloadBase64: prepared.payloadBase64,
+      requestExpiry: prepared.requestExpiry,
+      signerAddress: prepared.fromAddress,
+    },
+    body,
+  );
   // The checks above awaited: look again at what another submit may have spent.
   if (held.spent || prepared.used) {
     throw new ServiceError(403, "pin_grant_invalid", "Confirm your PIN again to continue.");
@@ -278,26 +398,18 @@ export async function submitSend(
 
   held.spent = true;
   prepared.used = true;
-  service.store.durable.usedSignatures.push(signature.toLowerCase());
-  addTo(service, prepared.fromAddress, -units);
-  const transfer: Transfer = {
-    id: randomUUID(),
-    txHash: `0x${randomBytes(32).toString("hex")}`,
-    fromAddress: prepared.fromAddress,
-    toAddress: prepared.toAddress,
-    fromUserId: user.id,
-    toUserId: prepared.toUserId,
-    amountUnits: prepared.amountUnits,
-    memo: prepared.memo,
-    status: "pending",
-    createdAt: new Date(service.now()).toISOString(),
-  };
-  service.store.durable.transfers.push(transfer);
-  obligation?.settle(transfer);
-  notifyParties(service, transfer);
-  service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
-  service.config.log(
-    `[ledger] ${usdcText(units)} USDC ${transfer.fromAddress} → ${transfer.toAddress} pending ${transfer.txHash}`,
+  spendAuthorization(service, signature);
+  const transfer = moveUsdc(
+    service,
+    {
+      fromAddress: prepared.fromAddress,
+      toAddress: prepared.toAddress,
+      fromUserId: user.id,
+      toUserId: prepared.toUserId,
+      units,
+      memo: prepared.memo,
+    },
+    { record: obligation?.settle },
   );
   return { txHash: transfer.txHash, transaction: { id: transfer.id } };
 }
@@ -345,7 +457,8 @@ export function transactionRecord(
         }
       : null,
     memo: transfer.memo,
-    paymentMethod: "direct_payment",
+    paymentMethod: transfer.paymentMethod ?? "direct_payment",
+    escrowId: transfer.escrowId ?? null,
   };
 }
 

@@ -24,6 +24,7 @@ import { createRealtimeHub } from "./realtime";
 import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { contactRoutes } from "./routes/contacts";
+import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
@@ -46,6 +47,7 @@ export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,
   ...pinRoutes,
+  ...escrowRoutes,
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
@@ -248,6 +250,7 @@ export function startLocalService(
     };
   });
   resumePending(service);
+  escrowWallets(service);
 
   return new Promise((resolveStart, rejectStart) => {
     server.once("error", (failure) => {

@@ -91,6 +91,22 @@ const invoice = z.looseObject({
   createdAt: instant,
 });
 
+const escrow = z.looseObject({
+  id: text,
+  code: text,
+  buyerId: text,
+  sellerId: text,
+  amountUnits: units,
+  heldUnits: units,
+  chain: z.enum(["none", "pending_acceptance", "live", "disputed", "closed"]),
+  status: text,
+  relays: z.array(z.looseObject({ txHash: text, action: text, userId: text })),
+  disputeFees: z.array(
+    z.looseObject({ id: text, userId: text, feeUnits: units, status: z.enum(["pending", "paid"]) }),
+  ),
+  createdAt: instant,
+});
+
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
 const notification = z.looseObject({
@@ -117,4 +133,6 @@ export const durableStateSchema = z.object({
   paymentRequests: z.array(paymentRequest).default([]),
   notifications: z.array(notification).default([]),
   invoices: z.array(invoice).default([]),
+  escrows: z.array(escrow).default([]),
+  escrowWallets: z.object({ contract: text, treasury: text }).optional(),
 });

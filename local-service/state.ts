@@ -52,6 +52,9 @@ export type Transfer = {
   memo: string | null;
   status: TransferStatus;
   createdAt: string;
+  escrowId?: string;
+  /** "escrow_payment" on an escrow's movements; absent on a plain send. */
+  paymentMethod?: string;
 };
 
 export type StoredLinkPayment = {
@@ -122,8 +125,97 @@ export type DurableState = {
   notifications: StoredNotification[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
+  /** Absent in data files written before escrows. */
+  escrows?: StoredEscrow[];
+  /** The escrow contract's holding and the treasury that takes dispute fees, made once. */
+  escrowWallets?: { contract: string; treasury: string };
   /** Invoices as their issuers made them; absent in data files written before them. */
   invoices?: StoredInvoice[];
+};
+
+/** Where the contract holds an escrow: the status the chain would report. */
+export type EscrowChainState = "none" | "pending_acceptance" | "live" | "disputed" | "closed";
+
+/** A relayed contract call, which its confirmation names by hash. */
+export type StoredEscrowRelay = {
+  txHash: string;
+  action: string;
+  userId: string;
+  amountUnits: string | null;
+  sellerBps: number | null;
+  confirmed: boolean;
+};
+
+export type StoredEscrowEvent = {
+  id: string;
+  type: string;
+  createdAt: string;
+  payload: Record<string, unknown> | null;
+};
+
+export type StoredEscrowMessage = {
+  id: string;
+  senderUserId: string;
+  body: string;
+  createdAt: string;
+};
+
+export type StoredDisputeFee = {
+  id: string;
+  userId: string;
+  feeUnits: string;
+  status: "pending" | "paid";
+  txHash: string | null;
+};
+
+export type StoredEscrowRating = {
+  id: string;
+  stars: number;
+  comment: string | null;
+  anonymous: boolean;
+  createdAt: string;
+};
+
+export type StoredEscrow = {
+  id: string;
+  code: string;
+  buyerId: string;
+  sellerId: string;
+  /** USDC base units of the deal. */
+  amountUnits: string;
+  /** What the contract still holds for this escrow. */
+  heldUnits: string;
+  chain: EscrowChainState;
+  chainDelivered: boolean;
+  status: string;
+  sellerBps: number | null;
+  proposal: { sellerBps: number; byUserId: string } | null;
+  description: string;
+  termsText: string | null;
+  category: string | null;
+  offeringId: string | null;
+  templateId: string | null;
+  autoRelease: boolean;
+  inspectionWindowSeconds: number;
+  acceptDeadlineAt: string | null;
+  releaseDeadlineAt: string | null;
+  deliveredAt: string | null;
+  inspectionDeadlineAt: string | null;
+  createdAt: string;
+  relays: StoredEscrowRelay[];
+  events: StoredEscrowEvent[];
+  messages: StoredEscrowMessage[];
+  disputeFees: StoredDisputeFee[];
+  rating: StoredEscrowRating | null;
+};
+
+/** A contract call the service prepared; its relay must come from the same user. */
+export type PreparedEscrowRelay = {
+  userId: string;
+  escrowId: string;
+  action: string;
+  payloadBase64: string;
+  requestExpiry: number;
 };
 
 /** An invoice with its issuer; the service's answer leaves `userId` and `issuerName` out. */
@@ -199,6 +291,8 @@ export type EphemeralState = {
   grants: Map<string, PinGrantRecord>;
   /** Keyed by the pin grant that the prepare and the submit of one payment share. */
   prepared: Map<string, PreparedSendRecord>;
+  /** Keyed by user, escrow and action: the latest prepare wins. */
+  preparedEscrow: Map<string, PreparedEscrowRelay>;
   analyticsEvents: number;
   clientErrors: unknown[];
   /** What the error intake took in its current minute. */
@@ -322,6 +416,7 @@ export function createStore(dataFile: string | null): Store {
       pinResetSends: new Map(),
       grants: new Map(),
       prepared: new Map(),
+      preparedEscrow: new Map(),
       analyticsEvents: 0,
       clientErrors: [],
       errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },

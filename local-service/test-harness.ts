@@ -2,7 +2,7 @@
 // memory, a clock the test moves, and confirmations run when the test says.
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { defaultConfig } from "./config";
+import { defaultConfig, type LocalServiceConfig } from "./config";
 import { startLocalService, type RunningService } from "./server";
 
 export type Harness = RunningService & {
@@ -30,12 +30,12 @@ export function emailCodeFrom(log: readonly string[], email: string): string {
   return line?.split(": ")[1] ?? "";
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(config: Partial<LocalServiceConfig> = {}): Promise<Harness> {
   const log: string[] = [];
   let clock = Date.parse("2030-01-01T12:00:00Z");
   let queued: (() => void)[] = [];
   const running = await startLocalService(
-    { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line) },
+    { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line), ...config },
     {
       now: () => clock,
       later: (_delayMs, work) => {

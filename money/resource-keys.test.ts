@@ -1,6 +1,7 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
-import { escrowsKeys } from "@/escrow/escrows";
+import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
+import { offeringKeys } from "@/escrow/offering-queries";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
@@ -64,6 +65,11 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["favourites", contactsKeys.all, ["contacts"]],
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
   ["escrows", escrowsKeys.all, ["escrows"]],
+  ["an escrow", escrowKeys.byId("e-1"), ["escrow", "e-1"]],
+  ["an escrow's dispute fee", escrowKeys.disputeFee("e-1"), ["escrow-dispute-fee", "e-1"]],
+  ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
+  ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
+  ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
   ["notifications", notificationsKeys.all, ["notifications"]],
   ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],

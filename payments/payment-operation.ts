@@ -11,7 +11,10 @@ import {
   insufficientBalanceMessage,
   isUserCancelledSend,
 } from "@/api/user-facing-error";
+import type { EscrowRelayAction } from "@/api/schemas/escrow";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
+import type { PinGrant } from "@/domain/records/account";
 import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import {
@@ -53,6 +56,8 @@ import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
 import { quickPayRecentKeys } from "./use-payee-lists";
 import { useSendUsdc } from "./use-send-usdc";
+import { useEscrowTx, type EscrowTx } from "./use-escrow-tx";
+import { useEscrowPinGrant, type EscrowPinGrantRequest } from "./pin/use-escrow-pin-grant";
 
 export const PAYMENT_IN_DOUBT_MESSAGE =
   "We couldn't confirm this payment. Check your transactions before paying again.";
@@ -64,7 +69,33 @@ export type PaymentOrder =
   | { kind: "quick-pay"; payee: SendRecipient; amount: string; memo: string }
   | { kind: "request-pay"; request: PaymentRequestRecord }
   | { kind: "link-pay"; link: PaymentLinkRecord }
-  | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string };
+  | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string }
+  | EscrowMoveOrder
+  | DisputeFeeOrder;
+
+/**
+ * A contract call that moves an escrow's money (deposit, release, refund,
+ * accepted settlement): a grant asked with its own words, then the relay.
+ * The escrow screen sends the confirmation with the hash this answers.
+ */
+export type EscrowMoveOrder = {
+  kind: "escrow-move";
+  escrowId: string;
+  action: EscrowRelayAction;
+  extra: EscrowRelayExtra;
+  grant: EscrowPinGrantRequest;
+  /** The reads the move refreshes: the escrow's own. */
+  families: readonly (readonly unknown[])[];
+};
+
+/** The fee of an escrow dispute, paid to the service's treasury as a plain payment. */
+export type DisputeFeeOrder = {
+  kind: "dispute-fee";
+  recipient: string;
+  amount: string;
+  memo: string;
+  families: readonly (readonly unknown[])[];
+};
 
 export type PaymentOutcome =
   | { status: "sent"; result: SendResult }
@@ -99,6 +130,8 @@ type Plan = {
 };
 
 type Context = {
+  escrowTx: EscrowTx;
+  requestEscrowGrant: (request: EscrowPinGrantRequest) => Promise<PinGrant>;
   client: ZolvaApiClient;
   queryClient: QueryClient;
   walletAddress: string | null;
@@ -268,6 +301,54 @@ function requestCreatePlan(
   };
 }
 
+function messageOr(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message.trim() : "";
+  return message === "" ? fallback : message;
+}
+
+function escrowMovePlan(order: EscrowMoveOrder, context: Context): Plan {
+  const { escrowId, action, extra, grant } = order;
+  const amount = grant.amount ?? "";
+  return {
+    intent: { kind: "pay", recipient: `escrow:${escrowId}`, amount, memo: action },
+    stop: null,
+    run: async (onProgress) => {
+      const pinGrant = await context.requestEscrowGrant(grant);
+      // From here an answer lost may have moved the money.
+      onProgress("sending");
+      const txHash =
+        action === "lock"
+          ? await context.escrowTx.sendLock(escrowId, pinGrant)
+          : await context.escrowTx.relay(escrowId, action, extra, pinGrant);
+      return { txHash };
+    },
+    recipient: { address: null, userId: null, username: null },
+    amount,
+    families: order.families,
+    syncTransactions: false,
+    report: () => null,
+    after: () => undefined,
+    // The escrow screen shows the move's own sentence.
+    failureSentence: (error) => messageOr(error, "Failed"),
+  };
+}
+
+function disputeFeePlan(order: DisputeFeeOrder, context: Context): Plan {
+  const { recipient, amount, memo } = order;
+  return {
+    intent: { kind: "pay", recipient, amount, memo },
+    stop: shortOrInvalid(context.balance, amount),
+    run: (onProgress) => context.send({ recipient, amount, memo, onProgress }),
+    recipient: { address: recipient, userId: null, username: null },
+    amount,
+    families: [...PAYMENT_CACHE_FAMILIES, ...order.families],
+    syncTransactions: true,
+    report: () => null,
+    after: () => undefined,
+    failureSentence: (error) => messageOr(error, "Payment failed"),
+  };
+}
+
 function planFor(order: PaymentOrder, context: Context): Plan {
   switch (order.kind) {
     case "send":
@@ -279,6 +360,10 @@ function planFor(order: PaymentOrder, context: Context): Plan {
       return linkPayPlan(order.link, context);
     case "request-create":
       return requestCreatePlan(order, context);
+    case "escrow-move":
+      return escrowMovePlan(order, context);
+    case "dispute-fee":
+      return disputeFeePlan(order, context);
   }
 }
 
@@ -374,12 +459,16 @@ export function usePaymentOperation(): PaymentOperation {
     formatAmount: (amount) => formatPaymentAmount(amount, money),
   });
 
+  const escrowTx = useEscrowTx();
+  const { requestGrant: requestEscrowGrant } = useEscrowPinGrant();
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<SendResult | null>(null);
   const [inDoubt, setInDoubt] = useState(false);
 
   const context: Context = {
+    escrowTx,
+    requestEscrowGrant,
     client,
     queryClient,
     walletAddress,

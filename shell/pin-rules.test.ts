@@ -121,6 +121,8 @@ describe("PIN sheet subtitles", () => {
     ["lock", undefined, "@fox", "Confirm escrow deposit."],
     ["release", "$5.00", undefined, "You are releasing $5.00 from escrow."],
     ["refund", "$5.00", "@fox", "You are reclaiming $5.00 from escrow."],
+    ["return", "$5.00", "Fox (@fox)", "You are returning $5.00 to Fox (@fox)."],
+    ["return", "$5.00", " ", "You are returning $5.00 to the buyer."],
     ["settle", "$5.00", "@fox", "Confirm escrow settlement."],
     ["other", "$5.00", "@fox", null],
     ["constructor", "$5.00", "@fox", null],

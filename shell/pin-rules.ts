@@ -185,6 +185,12 @@ const ESCROW_SUBTITLES: Record<string, SubtitleRow> = {
     amountOnly: (a) => `You are reclaiming ${a} from escrow.`,
     neither: "Confirm escrow refund.",
   },
+  // A seller's decline or cancel sends the money back to the buyer.
+  return: {
+    both: (a, p) => `You are returning ${a} to ${p}.`,
+    amountOnly: (a) => `You are returning ${a} to the buyer.`,
+    neither: "Confirm escrow refund.",
+  },
   settle: {
     both: () => "Confirm escrow settlement.",
     amountOnly: () => "Confirm escrow settlement.",
@@ -215,7 +221,7 @@ const SCHEDULED_SUBTITLES: Record<string, SubtitleRow> = {
   },
 };
 
-export type EscrowPinKind = "lock" | "release" | "refund" | "settle";
+export type EscrowPinKind = "lock" | "release" | "refund" | "return" | "settle";
 export type ScheduledPayPinKind = "lock" | "claim" | "cancel" | "reclaim";
 
 export function escrowPinSubtitle(input: {

@@ -15,7 +15,15 @@ import {
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
-import { escrowsAnswerSchema, relayAnswerSchema } from "@/domain/schemas/escrow-records";
+import {
+  escrowAnswerSchema,
+  escrowDetailAnswerSchema,
+  escrowDisputeFeeCheckoutSchema,
+  escrowDisputeFeeStatusSchema,
+  escrowsAnswerSchema,
+  relayAnswerSchema,
+} from "@/domain/schemas/escrow-records";
+import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
@@ -84,6 +92,13 @@ export const ANSWER_SCHEMAS = {
   listReminders: remindersAnswerSchema,
   getReminder: reminderAnswerSchema,
   listEscrows: escrowsAnswerSchema,
+  createEscrow: escrowAnswerSchema,
+  getEscrow: escrowDetailAnswerSchema,
+  getEscrowByCode: escrowAnswerSchema,
+  confirmEscrowDeposit: escrowAnswerSchema,
+  getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
+  escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
+  getOffering: offeringAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,

@@ -1,41 +1,30 @@
 import type { z } from "zod";
 
 import type {
+  escrowAnswerSchema,
+  escrowDetailAnswerSchema,
+  escrowDisputeFeeCheckoutSchema,
+  escrowDisputeFeeQuoteSchema,
+  escrowDisputeFeeStatusSchema,
+  escrowEventSchema,
+  escrowMessageSchema,
   escrowRecordSchema,
   escrowsAnswerSchema,
   relayAnswerSchema,
 } from "../schemas/escrow-records";
 
 /** One entry of an escrow's history; the list is oldest first. */
-export type EscrowEvent = {
-  id: string;
-  /** One of the known event types, or any other text. */
-  type: string;
-  createdAt: string;
-  /** A "settlement_proposed" event carries the proposed `sellerBps` (0 to 10000). */
-  payload?: { sellerBps?: unknown; [field: string]: unknown } | null;
-};
+export type EscrowEvent = z.infer<typeof escrowEventSchema>;
 
 /** A message that a party posted on an escrow. */
-export type EscrowMessage = {
-  id: string;
-  /** Without "@". */
-  senderUsername: string;
-  /** 1 to 4000 characters. */
-  body: string;
-  createdAt: string;
-};
+export type EscrowMessage = z.infer<typeof escrowMessageSchema>;
 
 /** An escrow with its parties, amounts, terms and status. */
 export type EscrowRecord = z.infer<typeof escrowRecordSchema>;
 
-export type EscrowAnswer = { escrow: EscrowRecord };
+export type EscrowAnswer = z.infer<typeof escrowAnswerSchema>;
 export type EscrowsAnswer = z.infer<typeof escrowsAnswerSchema>;
-export type EscrowDetailAnswer = {
-  escrow: EscrowRecord;
-  events: EscrowEvent[];
-  messages: EscrowMessage[];
-};
+export type EscrowDetailAnswer = z.infer<typeof escrowDetailAnswerSchema>;
 
 export type SellerRatingRecord = {
   id: string;
@@ -56,24 +45,11 @@ export type SellerRatingsRecord = {
 };
 
 /** A dispute fee: "0" when waived, whole dollars without decimals, else two decimals. */
-export type EscrowDisputeFeeQuote = { feeAmount: string; waived: boolean };
+export type EscrowDisputeFeeQuote = z.infer<typeof escrowDisputeFeeQuoteSchema>;
 
-export type EscrowDisputeFeeStatus = {
-  canDispute: boolean;
-  quote: EscrowDisputeFeeQuote;
-  receiptAddressRequired: boolean;
-};
+export type EscrowDisputeFeeStatus = z.infer<typeof escrowDisputeFeeStatusSchema>;
 
-export type EscrowDisputeFeeCheckout = {
-  waived: boolean;
-  /** status "paid" once paid. */
-  payment: { id: string; status: string };
-  /** The wallet that receives the fee. */
-  treasuryAddress: string;
-  amountUsdc: string;
-  /** Text to send with the fee payment. */
-  memo: string;
-};
+export type EscrowDisputeFeeCheckout = z.infer<typeof escrowDisputeFeeCheckoutSchema>;
 
 /** Answer of a relayed escrow or scheduled-payment transaction. */
 export type RelayAnswer = z.infer<typeof relayAnswerSchema>;

@@ -34,5 +34,53 @@ export const escrowRecordSchema = serviceRecord({
 
 export const escrowsAnswerSchema = serviceRecord({ escrows: z.array(escrowRecordSchema) });
 
+export const escrowAnswerSchema = serviceRecord({ escrow: escrowRecordSchema });
+
+/** One entry of an escrow's history; a "settlement_proposed" one carries its `sellerBps`. */
+export const escrowEventSchema = serviceRecord({
+  id: z.string().min(1),
+  type: z.string(),
+  createdAt: z.string(),
+  payload: z.record(z.string(), z.unknown()).nullish(),
+});
+
+export const escrowMessageSchema = serviceRecord({
+  id: z.string().min(1),
+  /** Without "@". */
+  senderUsername: z.string(),
+  body: z.string(),
+  createdAt: z.string(),
+});
+
+export const escrowDetailAnswerSchema = serviceRecord({
+  escrow: escrowRecordSchema,
+  events: z.array(escrowEventSchema),
+  messages: z.array(escrowMessageSchema),
+});
+
+/** A dispute fee: "0" when waived, whole dollars without decimals, else two decimals. */
+export const escrowDisputeFeeQuoteSchema = serviceRecord({
+  feeAmount: z.string(),
+  waived: z.boolean(),
+});
+
+/** `receiptAddressRequired` may be absent: the profile then decides. */
+export const escrowDisputeFeeStatusSchema = serviceRecord({
+  canDispute: z.boolean(),
+  quote: escrowDisputeFeeQuoteSchema,
+  receiptAddressRequired: z.boolean().optional(),
+});
+
+export const escrowDisputeFeeCheckoutSchema = serviceRecord({
+  waived: z.boolean(),
+  /** status "paid" once paid. */
+  payment: serviceRecord({ id: z.string().min(1), status: z.string() }),
+  /** The wallet that receives the fee. */
+  treasuryAddress: z.string(),
+  amountUsdc: z.string(),
+  /** Text to send with the fee payment. */
+  memo: z.string(),
+});
+
 /** Answer of a relayed escrow or scheduled-payment transaction. */
 export const relayAnswerSchema = serviceRecord({ txHash: z.string().min(1) });

@@ -2,7 +2,14 @@ import { z } from "zod";
 
 import { flag, maybeText, nullableText, serviceRecord } from "./record-fields";
 
-export const PAYMENT_LINK_STATUSES = ["pending", "paid", "expired", "cancelled", "canceled", "failed"] as const;
+export const PAYMENT_LINK_STATUSES = [
+  "pending",
+  "paid",
+  "expired",
+  "cancelled",
+  "canceled",
+  "failed",
+] as const;
 
 export const PAYMENT_REQUEST_STATUSES = [
   "pending",

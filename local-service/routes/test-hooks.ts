@@ -1,8 +1,14 @@
 // Test-only endpoints, served only when the stand-in starts with --test-hooks
 // (the journey runner): the codes the console printed, so a journey need not
-// scrape it, and how long new transfers stay pending, so a journey can watch one.
+// scrape it, how long new transfers stay pending, so a journey can watch one,
+// and test USDC credited to a wallet and any wallet's balance.
+import { isAddress } from "viem";
+import { z } from "zod";
+
 import { ServiceError } from "../http";
+import { balanceOf, creditWallet } from "../ledger";
 import { route, type Route } from "../router";
+import { usdcText, usdcUnits } from "../usdc";
 
 export const testHookRoutes: readonly Route[] = [
   route({
@@ -40,6 +46,32 @@ export const testHookRoutes: readonly Route[] = [
       }
       service.config.confirmDelayMs = ms;
       return { confirmDelayMs: ms };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/local-test/balance",
+    auth: "none",
+    handle({ service, query }) {
+      const address = query.get("address") ?? "";
+      if (!isAddress(address)) throw new ServiceError(400, "invalid_address", "Give an address.");
+      return { balance: usdcText(balanceOf(service, address)) };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-test/credit",
+    auth: "none",
+    body: z.object({ address: z.string().refine((text) => isAddress(text)), amount: z.string() }),
+    handle({ service, body }) {
+      let units: bigint;
+      try {
+        units = usdcUnits(body.amount);
+      } catch {
+        throw new ServiceError(400, "invalid_amount", "Give a USDC amount.");
+      }
+      creditWallet(service, body.address, units);
+      return { balance: usdcText(balanceOf(service, body.address)) };
     },
   }),
 ];

@@ -1,5 +1,5 @@
 // A transfer's private side: the user's note and attached files, and the
-// lists the money screens read beside the transfers (favourites, escrows).
+// favourites list the money screens read beside the transfers.
 import { randomUUID } from "node:crypto";
 
 import { transactionAnnotationSchema } from "@/api/schemas/payments";
@@ -125,7 +125,6 @@ export const transactionNoteRoutes: readonly Route[] = [
       return undefined;
     },
   }),
-  // Favourites and escrows are not kept here yet: the lists are empty.
+  // Favourites are not kept here yet: the list is empty.
   route({ method: "GET", path: "/api/contacts", auth: "user", handle: () => ({ contacts: [] }) }),
-  route({ method: "GET", path: "/api/escrows", auth: "user", handle: () => ({ escrows: [] }) }),
 ];

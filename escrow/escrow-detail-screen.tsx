@@ -1,0 +1,318 @@
+// One escrow for whoever the service lets read it: amount and status, the
+// offering, the parties, the public link, the terms, the one primary action,
+// the "More" panel, partial release, settlement, rating, messages, timeline.
+import { useLocalSearchParams, usePathname, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { View } from "react-native";
+
+import type { EscrowDetailAnswer } from "@/domain/records/escrow";
+import { firstRouteValue } from "@/payments/send-intent";
+import { getSystemAlert } from "@/platform/system-alert";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
+import { NativeCard } from "@/shell/ui-kit/native-card";
+import { NativeInput } from "@/shell/ui-kit/themed-text-input";
+import { useAuthSync } from "@/shell/use-auth-sync";
+import { useFormatDisplayTime } from "@/shell/use-format-display-time";
+import { useFormatMoneyAmount } from "@/shell/use-money-display";
+import { useProfile } from "@/shell/use-profile";
+
+import {
+  openProposalText,
+  payDisputeFee,
+  postMessage,
+  proposeSettlement,
+  relayThenConfirm,
+  releasePartial,
+  reportEscrow,
+  requestRelease,
+  submitRating,
+  type EscrowBusyKey,
+  type EscrowChainAction,
+} from "./escrow-actions";
+import { escrowCopy } from "./escrow-copy";
+import {
+  canonicalEscrowPath,
+  feeCardState,
+  moreControls,
+  primaryAction,
+  showsMore,
+  showsNoteField,
+  showsPartialRelease,
+  showsRating,
+  showsSettlement,
+} from "./escrow-detail-rules";
+import {
+  ActionButton,
+  AmountBlock,
+  BoughtViaBlock,
+  DetailsBlock,
+  DisputeFeeCard,
+  ErrorLine,
+  hasTermsBlock,
+  MessagesBlock,
+  PartialReleaseBlock,
+  PeopleBlock,
+  RateSellerBlock,
+  SettlementBlock,
+  TermsBlock,
+} from "./escrow-detail-sections";
+import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
+import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
+import { EscrowTimeline } from "./escrow-timeline";
+import { useEscrow, useEscrowActionServices, useEscrowDisputeFee } from "./escrows";
+import { profileHasReceiptAddress } from "./fees";
+import { useOffering } from "./offering-queries";
+import { TextLink } from "./text-link";
+
+const c = escrowCopy;
+
+/** The creation screen's path segment, never read as an escrow id. */
+const NEW_ESCROW_SEGMENT = "new";
+
+function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnswer }) {
+  const tokens = useTokens();
+  const router = useRouter();
+  const pathname = usePathname();
+  const { me } = useProfile();
+  const { formatTime, locale, timeZone } = useFormatDisplayTime();
+  const formatMoney = useFormatMoneyAmount();
+  const services = useEscrowActionServices(id);
+  const { escrow, events, messages } = detail;
+  const role = escrowViewerRole(escrow, me?.user.id);
+  const party = role === "buyer" || role === "seller";
+
+  const [busyKey, setBusyKey] = useState<EscrowBusyKey | null>(null);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [more, setMore] = useState(false);
+  const [messageText, setMessageText] = useState("");
+  const [note, setNote] = useState("");
+  const [stars, setStars] = useState(5);
+  const [comment, setComment] = useState("");
+  const [anonymous, setAnonymous] = useState(false);
+  const [partial, setPartial] = useState("");
+  const [share, setShare] = useState("50");
+  const messageInFlight = useRef(false);
+  const state = { setBusy: setBusyKey, setError: setErrorLine };
+  const busy = busyKey !== null;
+
+  const offering = useOffering(escrow.offeringId ?? "");
+  const feeStatus = useEscrowDisputeFee(id, escrow.status === "live" && party);
+  const fee = feeCardState(feeStatus.data, profileHasReceiptAddress(me?.profile));
+
+  const canonical = canonicalEscrowPath(escrow, pathname);
+  useEffect(() => {
+    if (canonical !== null) router.replace(canonical as never);
+  }, [canonical, router]);
+
+  const chain = (action: EscrowChainAction) =>
+    void relayThenConfirm(services, state, { escrow, role, action, note });
+
+  const report = async () => {
+    const choice = await getSystemAlert().show({
+      title: c.report,
+      message: c.reportQuestion,
+      buttons: [
+        { label: c.reportSpam },
+        { label: c.reportIllegal },
+        { label: c.reportCancel, style: "cancel" },
+      ],
+    });
+    if (choice === 0) await reportEscrow(services, state, id, "spam");
+    if (choice === 1) await reportEscrow(services, state, id, "illegal");
+  };
+
+  const primary = primaryAction(role, escrow);
+  const proposalBps = openSettlementSellerBps(events);
+  const feeText = formatMoney(fee.feeAmount);
+
+  return (
+    <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space2 }}>
+      <AmountBlock escrow={escrow} role={role} />
+      {offering.data?.offering ? (
+        <BoughtViaBlock offering={offering.data.offering} sellerUsername={escrow.sellerUsername} />
+      ) : null}
+      <PeopleBlock escrow={escrow} />
+      {escrow.code ? <DetailsBlock escrow={escrow} /> : null}
+      {hasTermsBlock(escrow) ? <TermsBlock escrow={escrow} formatTime={formatTime} /> : null}
+      {errorLine ? <ErrorLine text={errorLine} /> : null}
+      {primary ? (
+        <View style={{ marginTop: tokens.space4 }}>
+          <ActionButton
+            label={primary.label}
+            loadingLabel={primary.loadingLabel}
+            loading={busyKey === primary.busyKey}
+            disabled={busy}
+            onPress={() =>
+              primary.action === "request-release"
+                ? void requestRelease(services, state, id)
+                : chain(primary.action)
+            }
+          />
+        </View>
+      ) : null}
+      {showsMore(role, escrow.status) ? (
+        <View style={{ marginTop: tokens.space3, gap: tokens.space2 }}>
+          <TextLink label={c.detailMore} expanded={more} onPress={() => setMore((open) => !open)} />
+          {more ? (
+            <NativeCard style={{ gap: tokens.space3 }}>
+              {moreControls(role, escrow.status, fee.canDispute).map((control) => {
+                switch (control.kind) {
+                  case "button":
+                    return (
+                      <ActionButton
+                        key={control.busyKey}
+                        label={control.label}
+                        loadingLabel={control.loadingLabel}
+                        loading={busyKey === control.busyKey}
+                        disabled={busy}
+                        outlined
+                        onPress={() => chain(control.action)}
+                      />
+                    );
+                  case "dispute-fee":
+                    return (
+                      <DisputeFeeCard
+                        key="dispute-fee"
+                        waived={fee.waived}
+                        feeText={feeText}
+                        receiptRequired={fee.receiptRequired}
+                        busy={busy}
+                        paying={busyKey === "dispute-fee"}
+                        onPay={() => void payDisputeFee(services, state, id, fee.feeAmount)}
+                      />
+                    );
+                  case "raise-dispute":
+                    return (
+                      <ActionButton
+                        key="raise-dispute"
+                        label={c.raiseDispute}
+                        loadingLabel={c.disputing}
+                        loading={busyKey === "dispute"}
+                        disabled={busy || note.trim() === ""}
+                        outlined
+                        onPress={() => chain("dispute")}
+                      />
+                    );
+                  case "report":
+                    return (
+                      <ActionButton
+                        key="report"
+                        label={c.report}
+                        loading={false}
+                        disabled={busy}
+                        outlined
+                        onPress={() => void report()}
+                      />
+                    );
+                }
+              })}
+            </NativeCard>
+          ) : null}
+        </View>
+      ) : null}
+      {showsPartialRelease(role, escrow.status, more) ? (
+        <PartialReleaseBlock
+          escrow={escrow}
+          value={partial}
+          onChange={setPartial}
+          busy={busy}
+          releasing={busyKey === "partial-release"}
+          onRelease={() => void releasePartial(services, state, { escrow, role, note }, partial)}
+        />
+      ) : null}
+      {showsSettlement(role, escrow.status) ? (
+        <SettlementBlock
+          proposal={proposalBps === null ? null : openProposalText(proposalBps)}
+          share={share}
+          onShareChange={setShare}
+          busy={busy}
+          busyKey={busyKey}
+          onPropose={() => void proposeSettlement(services, state, { escrow, role, note }, share)}
+          onAccept={() => chain("acceptSettlement")}
+          onCancel={() => chain("cancelSettlement")}
+        />
+      ) : null}
+      {showsNoteField(escrow.status, more) ? (
+        <NativeInput
+          accessibilityLabel={c.disputeNotePlaceholder}
+          placeholder={c.disputeNotePlaceholder}
+          value={note}
+          onChangeText={setNote}
+          style={{ marginTop: tokens.space3 }}
+        />
+      ) : null}
+      {showsRating(role, escrow) ? (
+        <RateSellerBlock
+          stars={stars}
+          onStars={setStars}
+          comment={comment}
+          onComment={setComment}
+          anonymous={anonymous}
+          onAnonymous={setAnonymous}
+          busy={busy}
+          submitting={busyKey === "rating"}
+          onSubmit={() => void submitRating(services, state, escrow, { stars, comment, anonymous })}
+        />
+      ) : null}
+      <MessagesBlock
+        messages={messages}
+        locale={locale}
+        timeZone={timeZone}
+        text={messageText}
+        onText={setMessageText}
+        busy={busy}
+        sending={busyKey === "message"}
+        onSend={() =>
+          void postMessage(services, state, id, {
+            text: messageText,
+            setText: setMessageText,
+            inFlight: messageInFlight,
+            busy,
+          })
+        }
+      />
+      <EscrowTimeline events={events} formatTime={formatTime} />
+    </KeyboardScreen>
+  );
+}
+
+function EscrowDetailContent({ id }: { id: string }) {
+  const tokens = useTokens();
+  const query = useEscrow(id);
+  if (query.data) return <EscrowDetailBody id={id} detail={query.data} />;
+  return (
+    <View style={{ padding: tokens.spacingScreen, gap: tokens.space4, alignItems: "center" }}>
+      {query.isError ? (
+        <LoadFailure
+          sentence={c.loadFailed}
+          retrying={query.isFetching}
+          onRetry={() => void query.refetch()}
+        />
+      ) : (
+        <EscrowNotice text={c.loading} />
+      )}
+    </View>
+  );
+}
+
+export interface EscrowDetailScreenProps {
+  /** Wins over the route's `id`; the public code link passes the id it looked up. */
+  escrowId?: string;
+}
+
+export function EscrowDetailScreen({ escrowId }: EscrowDetailScreenProps) {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = escrowId ?? firstRouteValue(params.id);
+  useAuthSync();
+  return (
+    <EscrowDetailShell>
+      {id !== "" && id !== NEW_ESCROW_SEGMENT ? (
+        <EscrowDetailContent key={id} id={id} />
+      ) : (
+        <EscrowNotice text={c.notFound} />
+      )}
+    </EscrowDetailShell>
+  );
+}

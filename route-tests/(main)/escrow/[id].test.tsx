@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import {
+  createEscrow,
+  renderEscrowRoutes,
+  withEscrowWorld,
+  type EscrowWorld,
+  type Person,
+} from "@/route-tests/escrow-test-harness";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const world: EscrowWorld = withEscrowWorld();
+
+async function balanceOf(who: Person): Promise<string | null> {
+  world.harness.runLater();
+  return (await who.client.balance()).balance;
+}
+
+function grantHeaders() {
+  return world.sent
+    .filter((one) => one.method === "POST" && one.path.startsWith("/api/escrows/"))
+    .map((one) => [one.path.split("/").slice(4).join("/"), one.pinGrant !== null]);
+}
+
+async function press(name: string | RegExp) {
+  fireEvent.press(await screen.findByRole("button", { name }));
+}
+
+describe("EscrowDetailScreen", () => {
+  it("moves to the public code path, deposits with the PIN and confirms without the grant", async () => {
+    const id = await createEscrow(world);
+    const { escrow } = await world.buyer.client.getEscrow(id);
+    const rendered = renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+
+    expect(await screen.findByText("Complete deposit to lock funds in escrow.")).toBeOnTheScreen();
+    await waitFor(() => expect(rendered.getPathname()).toEqual(`/seller_s/e/${escrow.code}`));
+    expect(screen.getByText(new RegExp(`/seller_s/e/${escrow.code}$`))).toBeOnTheScreen();
+
+    await press("Deposit Money");
+    expect(await screen.findByText("Waiting for seller")).toBeOnTheScreen();
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledWith({
+      subtitle: "You are locking $25.00 in escrow for @seller_s.",
+    });
+    expect(grantHeaders()).toEqual([
+      ["relay/prepare", true],
+      ["relay", true],
+      ["confirm-deposit", false],
+    ]);
+    expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
+  it("holds a deposit whose relay answer was lost in doubt, and asks before locking again", async () => {
+    const id = await createEscrow(world);
+    world.losing.add("/relay");
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    expect(
+      await screen.findByText(
+        "We couldn't confirm this payment. Check your transactions before paying again.",
+      ),
+    ).toBeOnTheScreen();
+    // The money left with the relay; no confirmation was sent.
+    expect(await balanceOf(world.buyer)).toBe("75");
+    expect(world.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
+
+    await press("Deposit Money");
+    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
+    expect(world.alerts.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => world.alerts.choose("Don't send"));
+    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
+    expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
+  it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    screen.unmount();
+
+    const { requestPaymentGrant } = renderEscrowRoutes(world.seller, `/escrow/${id}`);
+    await press("Accept");
+    await press("Mark delivered");
+    expect(await screen.findByText("Delivered")).toBeOnTheScreen();
+    await press("Request release");
+    await waitFor(() =>
+      expect(world.sent.some((one) => one.path.endsWith("/request-release"))).toBe(true),
+    );
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(grantHeaders().slice(3)).toEqual([
+      ["relay/prepare", false],
+      ["relay", false],
+      ["accept", false],
+      ["relay/prepare", false],
+      ["relay", false],
+      ["mark-delivered", false],
+      ["request-release", false],
+    ]);
+  });
+
+  it("says so when the escrow cannot be read, and reads it again on Try again", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.outsider, `/escrow/${id}`);
+    expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
+    const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    const before = reads();
+    await press("Try again");
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
+  });
+
+  it("keeps a typed partial amount the service refuses to read, with its sentence", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    const accepted = await relaySeller(id, "accept");
+    await world.seller.client.escrowAction(id, "accept", { txHash: accepted, agreeTerms: true });
+    screen.unmount();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("More");
+    fireEvent.changeText(await screen.findByPlaceholderText("Max 25"), "0.0000004");
+    await press("Release partial");
+    expect(await screen.findByText("Enter a valid partial amount")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("0.0000004")).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText("Seller share %"), "100.5");
+    await press("Propose settlement");
+    expect(await screen.findByText("Seller share must be 0-100%")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("100.5")).toBeOnTheScreen();
+  });
+
+  it("asks which report before filing one, and files nothing on Cancel", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    await press("More");
+    const reports = () => world.sent.filter((one) => one.path.endsWith("/report"));
+
+    await press("Report");
+    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
+    expect(world.alerts.dialogs[0].buttons.map((one) => one.label)).toEqual([
+      "Spam",
+      "Illegal",
+      "Cancel",
+    ]);
+    await act(async () => world.alerts.choose("Cancel"));
+    expect(reports()).toEqual([]);
+
+    await press("Report");
+    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
+    await act(async () => world.alerts.choose("Spam"));
+    await waitFor(() => expect(reports().map((one) => one.body)).toEqual([{ flags: "spam" }]));
+    await waitFor(() =>
+      expect(world.alerts.dialogs.at(-1)).toMatchObject({
+        title: "Report",
+        message: "Reported. We’ll review.",
+      }),
+    );
+  });
+});
+
+async function relaySeller(id: string, action: "accept"): Promise<string> {
+  const who = world.seller;
+  const prepared = await who.client.prepareEscrowRelay(id, action);
+  const signed = await world.harness.kitPost(
+    "/local-kit/sign",
+    { payloadBase64: prepared.payloadBase64 },
+    who.accessToken,
+  );
+  const { signature } = (await signed.json()) as { signature: string };
+  const { txHash } = await who.client.relayEscrowTx(id, action, {
+    authorizationSignature: signature,
+    requestExpiry: prepared.requestExpiry,
+  });
+  return txHash;
+}

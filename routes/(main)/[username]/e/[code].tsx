@@ -1,0 +1,1 @@
+export { UsernameEscrowDeepLink as default } from "@/escrow/escrow-code-link";

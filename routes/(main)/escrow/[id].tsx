@@ -1,0 +1,1 @@
+export { EscrowDetailScreen as default } from "@/escrow/escrow-detail-screen";

@@ -1,0 +1,1 @@
+export { EscrowListScreen as default } from "@/escrow/escrow-list-screen";
