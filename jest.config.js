@@ -8,6 +8,8 @@ const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
 const NODE_FILES = [
   "messaging/assistant-records.test.ts",
   "messaging/assistant-command-parser.test.ts",
+  "money/invoice-autosave.test.ts",
+  "money/invoice-draft.test.ts",
 ];
 // Packages published only as ES modules, which jest must compile.
 const ESM_PACKAGES = ["temporal-polyfill", "temporal-utils"];

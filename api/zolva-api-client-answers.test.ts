@@ -97,6 +97,13 @@ const ROWS: Row[] = [
     { rates: { EUR: "0.9" } },
     ["rates.EUR"],
   ],
+  [
+    "getInvoiceComposeMeta",
+    (c) => c.getInvoiceComposeMeta(),
+    { nextInvoiceNumber: "INV-002", customers: [{ clientName: "Lisbon Studio" }] },
+    { templates: [{ id: "t-1", name: "Monthly" }] },
+    ["templates.0.payload"],
+  ],
 ];
 
 describe("answer schemas", () => {

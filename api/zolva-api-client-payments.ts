@@ -215,7 +215,7 @@ export const invoices = endpoints({
   },
 
   async getInvoiceComposeMeta(): Promise<InvoiceComposeMeta> {
-    return this.fetch("/api/invoices/compose-meta");
+    return this.fetch("/api/invoices/compose-meta", { read: "getInvoiceComposeMeta" });
   },
 
   /** "field" is always present, so the "?" always is. */
@@ -223,11 +223,13 @@ export const invoices = endpoints({
     params: InvoiceSuggestionsParams,
   ): Promise<InvoiceSuggestionsAnswer> {
     const pairs = [["field", params.field] as const, ...pairsWhenSet(params, ["q", "limit"])];
-    return this.fetch(`/api/invoices/suggestions${queryString(pairs)}`);
+    return this.fetch(`/api/invoices/suggestions${queryString(pairs)}`, {
+      read: "listInvoiceSuggestions",
+    });
   },
 
   async cloneInvoice(id: string): Promise<InvoiceAnswer> {
-    return this.fetch(apiPath`/api/invoices/${id}/clone`, { method: "POST" });
+    return this.fetch(apiPath`/api/invoices/${id}/clone`, { read: "cloneInvoice", method: "POST" });
   },
 
   async listInvoiceCatalogItems(filter: InvoiceCatalogFilter = {}): Promise<unknown> {

@@ -259,7 +259,7 @@ export const analyticsAndClientErrors = endpoints({
 
 export const organisations = endpoints({
   async listOrganizations(): Promise<OrganizationsAnswer> {
-    return this.fetch("/api/organizations");
+    return this.fetch("/api/organizations", { read: "listOrganizations" });
   },
 
   async createOrganization(body: OrgCreateBody): Promise<unknown> {

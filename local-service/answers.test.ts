@@ -127,6 +127,7 @@ let linkId: string;
 let linkCode: string;
 let requestId: string;
 let reminderId: string;
+let invoiceId: string;
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -148,6 +149,7 @@ beforeAll(async () => {
   });
   requestId = paymentRequest.id;
   reminderId = (await newReminder()).id;
+  invoiceId = (await newInvoice()).id;
 });
 
 afterAll(() => harness.close());
@@ -238,6 +240,14 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/:id/attachments/:attachmentId": () =>
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
+  "GET /api/organizations": () => ana.app.listOrganizations(),
+  "GET /api/invoices/compose-meta": () => ana.app.getInvoiceComposeMeta(),
+  "GET /api/invoices/suggestions": () =>
+    ana.app.listInvoiceSuggestions({ field: "description", q: "des" }),
+  "POST /api/invoice-templates": () =>
+    ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
+  "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
+  "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
   "GET /api/escrows": () => ana.app.listEscrows(),
   "POST /api/escrows": () => escrowOf("created"),
   "GET /api/escrows/public/:username/:code": async () =>

@@ -28,6 +28,7 @@ import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
@@ -51,6 +52,7 @@ export const ROUTES: readonly Route[] = [
   ...transactionNoteRoutes,
   ...transactionRoutes,
   ...contactRoutes,
+  ...organizationRoutes,
   ...settingsRoutes,
   ...paymentLinkRoutes,
   ...paymentRequestRoutes,

@@ -135,4 +135,7 @@ export const durableStateSchema = z.object({
   invoices: z.array(invoice).default([]),
   escrows: z.array(escrow).default([]),
   escrowWallets: z.object({ contract: text, treasury: text }).optional(),
+  invoiceTemplates: z
+    .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
+    .default([]),
 });

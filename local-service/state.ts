@@ -9,6 +9,7 @@ import { basename, dirname, join } from "node:path";
 import { durableStateSchema } from "./state-schema";
 
 import type { ProfileRecord } from "@/domain/records/account";
+import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
 import type { UserSettingsRecord } from "@/domain/records/settings";
@@ -131,6 +132,16 @@ export type DurableState = {
   escrowWallets?: { contract: string; treasury: string };
   /** Invoices as their issuers made them; absent in data files written before them. */
   invoices?: StoredInvoice[];
+  /** The composer's saved templates; absent in data files written before them. */
+  invoiceTemplates?: StoredInvoiceTemplate[];
+};
+
+export type StoredInvoiceTemplate = {
+  id: string;
+  userId: string;
+  name: string;
+  payload: InvoiceTemplatePayload;
+  createdAt: string;
 };
 
 /** Where the contract holds an escrow: the status the chain would report. */
@@ -224,6 +235,10 @@ export type StoredInvoice = InvoiceRecord & {
   invoiceNumber: string;
   issuerName: string | null;
   createdAt: string;
+  issueDate?: string | null;
+  issuerTaxId?: string | null;
+  issuerAddress?: InvoiceRecord["clientAddress"];
+  paymentMethods?: string[] | null;
 };
 
 export type StoredPaymentRequest = {

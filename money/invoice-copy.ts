@@ -42,6 +42,11 @@ export function invoiceDetailPath(id: string): string {
   return `/invoice/${encodeURIComponent(id)}`;
 }
 
+/** The invoice screens show the service's own sentence, else their fallback. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== "" ? error.message : fallback;
+}
+
 /** The invoice's currency code, USD when it names none. */
 export function invoiceCurrency(currency: string | null | undefined): string {
   return typeof currency === "string" && currency.trim() !== "" ? currency.trim() : "USD";

@@ -16,13 +16,9 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useCopiedFlag } from "@/shell/use-copied-flag";
 import { useProfile } from "@/shell/use-profile";
 
-import { INVOICE_COPY, INVOICES_PATH, invoiceCurrency } from "./invoice-copy";
+import { failureText, INVOICE_COPY, INVOICES_PATH, invoiceCurrency } from "./invoice-copy";
 import { InvoiceReadState, InvoiceSections } from "./invoice-parts";
 import { useDownloadInvoicePdf, useInvoice, useSendInvoice } from "./invoices";
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : fallback;
-}
 
 export function InvoiceDetailScreen() {
   const tokens = useTokens();

@@ -21,6 +21,8 @@ import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { settingsKeys } from "@/shell/use-user-settings";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
+import { invoiceComposeKeys } from "./invoice-compose";
+import { organizationKeys } from "./organizations";
 import { invoiceKeys } from "./invoices";
 import { transactionAnnotationKeys } from "./transaction-notes";
 
@@ -73,6 +75,14 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["notifications", notificationsKeys.all, ["notifications"]],
   ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
+  ["organisations", organizationKeys.all, ["organizations"]],
+  ["the compose meta", invoiceComposeKeys.meta, ["invoice-compose-meta"]],
+  ["the clone list", invoiceComposeKeys.cloneList, ["invoices", "clone-list"]],
+  [
+    "note suggestions",
+    invoiceComposeKeys.suggestions("note", "Than"),
+    ["invoice-suggestions", "note", "Than"],
+  ],
   // Every invoice key shares the head, so one invalidation reaches lists of any length.
   ["invoices", invoiceKeys.all, ["invoices"]],
   ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],

@@ -25,10 +25,14 @@ import {
 } from "@/domain/schemas/escrow-records";
 import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
 import {
+  invoiceComposeMetaSchema,
+  invoiceSuggestionsAnswerSchema,
+} from "@/domain/schemas/invoice-compose-records";
+import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
+import {
   interactionThreadsAnswerSchema,
   notificationsAnswerSchema,
 } from "@/domain/schemas/notification-records";
-import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   paymentLinkAnswerSchema,
   paymentLinksAnswerSchema,
@@ -37,6 +41,7 @@ import {
   reminderAnswerSchema,
   remindersAnswerSchema,
 } from "@/domain/schemas/payment-records";
+import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
   featureFlagsRecordSchema,
@@ -103,6 +108,10 @@ export const ANSWER_SCHEMAS = {
   relayEscrowTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
   createInvoice: invoiceAnswerSchema,
+  cloneInvoice: invoiceAnswerSchema,
+  getInvoiceComposeMeta: invoiceComposeMetaSchema,
+  listInvoiceSuggestions: invoiceSuggestionsAnswerSchema,
+  listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;

@@ -1,3 +1,10 @@
+import type { z } from "zod";
+
+import type {
+  organizationRecordSchema,
+  organizationsAnswerSchema,
+} from "../schemas/organisation-records";
+
 export type ReferralInfoRecord = {
   code: string;
   inviteLink: string;
@@ -5,20 +12,10 @@ export type ReferralInfoRecord = {
   completed: number;
 };
 
-export type OrganizationRecord = {
-  id: string;
-  name: string;
-  legalName: string | null;
-  taxId: string | null;
-  accountType: string;
-  businessType: string | null;
-  featuresNeeded: string[] | null;
-  kybStatus: string | null;
-  isVerified: boolean;
-  verifiedUntil: string | null;
-};
+/** A business of the user; the invoice composer takes its issuer from the first. */
+export type OrganizationRecord = z.infer<typeof organizationRecordSchema>;
 
-export type OrganizationsAnswer = { organizations: OrganizationRecord[] };
+export type OrganizationsAnswer = z.infer<typeof organizationsAnswerSchema>;
 
 export type SupportTicketRecord = {
   id: string;

@@ -6,6 +6,13 @@ import type {
   invoiceRecordSchema,
   invoicesAnswerSchema,
 } from "../schemas/invoice-records";
+import type {
+  invoiceCatalogItemRecordSchema,
+  invoiceComposeMetaSchema,
+  invoiceCustomerRecordSchema,
+  invoiceSuggestionsAnswerSchema,
+  invoiceTemplateRecordSchema,
+} from "../schemas/invoice-compose-records";
 
 export type { InvoiceAddress } from "../invoice-math";
 
@@ -18,13 +25,16 @@ export type InvoiceRecord = z.infer<typeof invoiceRecordSchema>;
 export type InvoiceAnswer = z.infer<typeof invoiceAnswerSchema>;
 export type InvoicesAnswer = z.infer<typeof invoicesAnswerSchema>;
 
-/** What the invoice composer offers: saved lines, templates, notes, clients, next number. */
-export type InvoiceComposeMeta = {
-  catalogItems: unknown[];
-  templates: unknown[];
-  recentNotes: string[];
-  customers: unknown[];
-  nextInvoiceNumber: string;
-};
+/** A saved product or service the composer can put on a line. */
+export type InvoiceCatalogItem = z.infer<typeof invoiceCatalogItemRecordSchema>;
 
-export type InvoiceSuggestionsAnswer = { suggestions: string[] };
+/** A saved starting point for a new invoice; its payload fills the draft. */
+export type InvoiceTemplate = z.infer<typeof invoiceTemplateRecordSchema>;
+
+/** A client of one of the user's earlier invoices. */
+export type InvoiceCustomer = z.infer<typeof invoiceCustomerRecordSchema>;
+
+/** What the invoice composer offers: saved items, templates, notes, clients, next number. */
+export type InvoiceComposeMeta = z.infer<typeof invoiceComposeMetaSchema>;
+
+export type InvoiceSuggestionsAnswer = z.infer<typeof invoiceSuggestionsAnswerSchema>;

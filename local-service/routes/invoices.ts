@@ -1,9 +1,19 @@
 // Invoices: made by their issuer, numbered "INV-001" upward per issuer, listed,
-// read, sent and rendered as PDF. Only the issuer sees one; to anyone else it
-// does not exist.
+// read, updated, cloned, sent and rendered as PDF, and what the composer offers
+// around them (the next number, templates, earlier customers and notes,
+// typing suggestions). Only the issuer sees one; to anyone else it does not
+// exist. An issuer's numbers stay unique.
 import { randomUUID } from "node:crypto";
 
-import { invoiceCreateSchema, invoiceListQuerySchema } from "@/api/schemas/invoices";
+import {
+  invoiceCreateSchema,
+  invoiceListQuerySchema,
+  invoiceSuggestionsQuerySchema,
+  invoiceTemplateCreateSchema,
+  invoiceUpdateSchema,
+  type InvoiceSuggestionsQuery,
+  type InvoiceUpdateBody,
+} from "@/api/schemas/invoices";
 import {
   computeInvoiceTotals,
   formatInvoiceSerial,
@@ -11,14 +21,14 @@ import {
   parseInvoiceSerial,
   parseMoney,
 } from "@/domain/invoice-math";
-import type { InvoiceRecord } from "@/domain/records/invoices";
 import { invoiceLinkUrl } from "@/domain/public-links";
+import type { InvoiceComposeMeta, InvoiceRecord } from "@/domain/records/invoices";
 
 import { invoicePdf } from "../documents";
 import { ServiceError } from "../http";
 import { checkBody, route, type Route } from "../router";
 import type { Service } from "../service";
-import type { ServiceUser, StoredInvoice } from "../state";
+import type { ServiceUser, StoredInvoice, StoredInvoiceTemplate } from "../state";
 import { sendFile } from "./statements";
 
 function invoicesOf(service: Service): StoredInvoice[] {
@@ -37,6 +47,145 @@ function answerOf(stored: StoredInvoice): InvoiceRecord {
   return record;
 }
 
+const sameNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
+
+/** 409 when another of the issuer's invoices already carries the number. */
+function refuseTakenNumber(service: Service, user: ServiceUser, number: string, self?: string) {
+  const taken = invoicesOf(service).some(
+    (one) => one.userId === user.id && one.id !== self && sameNumber(one.invoiceNumber, number),
+  );
+  if (taken) {
+    throw new ServiceError(409, "invoice_number_taken", "This invoice number is already used.");
+  }
+}
+
+const ADDRESS_FIELDS = [
+  ["line1", "AddressLine1"],
+  ["line2", "AddressLine2"],
+  ["city", "City"],
+  ["region", "Region"],
+  ["postal", "Postal"],
+  ["country", "Country"],
+] as const;
+
+type Side = "client" | "issuer";
+
+/** The address a body sets: fields it names replace, null clears, absent keeps. */
+function addressFrom(
+  side: Side,
+  body: InvoiceUpdateBody,
+  earlier: StoredInvoice["clientAddress"],
+): StoredInvoice["clientAddress"] {
+  const address = { ...emptyAddress(), ...earlier };
+  for (const [field, suffix] of ADDRESS_FIELDS) {
+    const value = body[`${side}${suffix}`];
+    if (value !== undefined) address[field] = value;
+  }
+  return address;
+}
+
+function emptyAddress() {
+  return { line1: null, line2: null, city: null, region: null, postal: null, country: null };
+}
+
+/** Writes what a create or update body names onto the stored invoice, totals included. */
+function applyFields(stored: StoredInvoice, body: InvoiceUpdateBody): void {
+  const set = <Key extends keyof StoredInvoice>(
+    key: Key,
+    value: StoredInvoice[Key] | undefined,
+  ) => {
+    if (value !== undefined) stored[key] = value;
+  };
+  set("clientName", body.clientName);
+  set("clientEmail", body.clientEmail);
+  set("dueDate", body.dueDate);
+  set("issueDate", body.issueDate);
+  set("invoiceNumber", body.invoiceNumber);
+  set("currency", body.currency?.toUpperCase());
+  set("note", body.note);
+  set("issuerTaxId", body.issuerTaxId);
+  set("issuerName", body.issuerName);
+  set("paymentMethods", body.paymentMethods);
+  stored.clientAddress = addressFrom("client", body, stored.clientAddress);
+  stored.issuerAddress = addressFrom("issuer", body, stored.issuerAddress);
+  if (body.lineItems) {
+    stored.lineItems = body.lineItems.map((line) => ({
+      id: randomUUID(),
+      description: line.description,
+      quantity: line.quantity,
+      unitPrice: formatMoney(parseMoney(line.unitPrice)),
+      taxRate: line.taxRate,
+    }));
+  }
+  const totals = computeInvoiceTotals(stored.lineItems ?? []);
+  stored.amount = totals.amount;
+  stored.subtotal = totals.subtotal;
+  stored.taxTotal = totals.taxTotal;
+}
+
+function templatesOf(service: Service): StoredInvoiceTemplate[] {
+  service.store.durable.invoiceTemplates ??= [];
+  return service.store.durable.invoiceTemplates;
+}
+
+function newestFirst(service: Service, user: ServiceUser): StoredInvoice[] {
+  return invoicesOf(service)
+    .filter((one) => one.userId === user.id)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}
+
+/** The first of each text, ignoring case. */
+function distinct(texts: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return texts.filter((text) => {
+    const key = text.toLowerCase();
+    if (text.trim() === "" || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+const META_NOTES = 10;
+const META_CUSTOMERS = 10;
+
+function composeMeta(service: Service, user: ServiceUser): InvoiceComposeMeta {
+  const invoices = newestFirst(service, user);
+  const customers = distinct(invoices.map((one) => one.clientName))
+    .slice(0, META_CUSTOMERS)
+    .map((name) => {
+      const latest = invoices.find((one) => one.clientName.toLowerCase() === name.toLowerCase());
+      return {
+        clientName: name,
+        clientEmail: latest?.clientEmail ?? null,
+        address: latest?.clientAddress ?? null,
+      };
+    });
+  return {
+    // Nothing here saves catalogue items yet.
+    catalogItems: [],
+    templates: templatesOf(service)
+      .filter((one) => one.userId === user.id)
+      .map(({ id, name, payload }) => ({ id, name, payload })),
+    recentNotes: distinct(invoices.map((one) => one.note ?? "")).slice(0, META_NOTES),
+    customers,
+    nextInvoiceNumber: nextNumber(service, user),
+  };
+}
+
+function suggestions(service: Service, user: ServiceUser, query: InvoiceSuggestionsQuery) {
+  const invoices = newestFirst(service, user);
+  const texts =
+    query.field === "note"
+      ? invoices.map((one) => one.note ?? "")
+      : query.field === "clientName"
+        ? invoices.map((one) => one.clientName)
+        : invoices.flatMap((one) => (one.lineItems ?? []).map((line) => line.description));
+  const needle = (query.q ?? "").trim().toLowerCase();
+  return distinct(texts)
+    .filter((text) => text.toLowerCase().includes(needle))
+    .slice(0, query.limit);
+}
+
 function nextNumber(service: Service, user: ServiceUser): string {
   const highest = invoicesOf(service)
     .filter((one) => one.userId === user.id)
@@ -45,45 +194,63 @@ function nextNumber(service: Service, user: ServiceUser): string {
 }
 
 export const invoiceRoutes: readonly Route[] = [
+  // Before "/api/invoices/:id", which would take these names for ids.
+  route({
+    method: "GET",
+    path: "/api/invoices/compose-meta",
+    auth: "user",
+    handle: ({ service, user }) => composeMeta(service, user),
+  }),
+  route({
+    method: "GET",
+    path: "/api/invoices/suggestions",
+    auth: "user",
+    handle({ service, user, query }) {
+      const asked = checkBody(
+        invoiceSuggestionsQuerySchema,
+        Object.fromEntries(query),
+      ) as InvoiceSuggestionsQuery;
+      return { suggestions: suggestions(service, user, asked) };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/api/invoice-templates",
+    auth: "user",
+    body: invoiceTemplateCreateSchema,
+    handle({ service, user, body }) {
+      const stored: StoredInvoiceTemplate = {
+        id: randomUUID(),
+        userId: user.id,
+        name: body.name,
+        payload: body.payload,
+        createdAt: new Date(service.now()).toISOString(),
+      };
+      templatesOf(service).push(stored);
+      return { template: { id: stored.id, name: stored.name, payload: stored.payload } };
+    },
+  }),
   route({
     method: "POST",
     path: "/api/invoices",
     auth: "user",
     body: invoiceCreateSchema,
     handle({ service, user, body }) {
-      const totals = computeInvoiceTotals(body.lineItems);
-      const text = (value: string | null | undefined) => value ?? null;
+      const invoiceNumber = body.invoiceNumber ?? nextNumber(service, user);
+      refuseTakenNumber(service, user, invoiceNumber);
       const stored: StoredInvoice = {
         id: randomUUID(),
         userId: user.id,
-        issuerName: text(body.issuerName) ?? user.profile.displayName ?? user.profile.username,
+        issuerName: null,
         status: "draft",
-        invoiceNumber: body.invoiceNumber ?? nextNumber(service, user),
-        amount: totals.amount,
-        currency: (body.currency ?? "USD").toUpperCase(),
-        dueDate: text(body.dueDate),
+        invoiceNumber,
+        amount: "0.00",
+        currency: "USD",
         clientName: body.clientName,
-        clientEmail: text(body.clientEmail),
-        clientAddress: {
-          line1: text(body.clientAddressLine1),
-          line2: text(body.clientAddressLine2),
-          city: text(body.clientCity),
-          region: text(body.clientRegion),
-          postal: text(body.clientPostal),
-          country: text(body.clientCountry),
-        },
-        lineItems: body.lineItems.map((line) => ({
-          id: randomUUID(),
-          description: line.description,
-          quantity: line.quantity,
-          unitPrice: formatMoney(parseMoney(line.unitPrice)),
-          taxRate: line.taxRate,
-        })),
-        subtotal: totals.subtotal,
-        taxTotal: totals.taxTotal,
-        note: text(body.note),
         createdAt: new Date(service.now()).toISOString(),
       };
+      applyFields(stored, body);
+      stored.issuerName ??= user.profile.displayName ?? user.profile.username;
       invoicesOf(service).push(stored);
       return { invoice: answerOf(stored) };
     },
@@ -110,6 +277,38 @@ export const invoiceRoutes: readonly Route[] = [
     path: "/api/invoices/:id",
     auth: "user",
     handle: ({ service, user, params }) => ({ invoice: answerOf(own(service, user, params.id)) }),
+  }),
+  route({
+    method: "PATCH",
+    path: "/api/invoices/:id",
+    auth: "user",
+    body: invoiceUpdateSchema,
+    handle({ service, user, params, body }) {
+      const stored = own(service, user, params.id);
+      if (body.invoiceNumber !== undefined) {
+        refuseTakenNumber(service, user, body.invoiceNumber, stored.id);
+      }
+      applyFields(stored, body);
+      return { invoice: answerOf(stored) };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/api/invoices/:id/clone",
+    auth: "user",
+    handle({ service, user, params }) {
+      const source = own(service, user, params.id);
+      const copy: StoredInvoice = {
+        ...structuredClone(source),
+        id: randomUUID(),
+        status: "draft",
+        invoiceNumber: nextNumber(service, user),
+        lineItems: (source.lineItems ?? []).map((line) => ({ ...line, id: randomUUID() })),
+        createdAt: new Date(service.now()).toISOString(),
+      };
+      invoicesOf(service).push(copy);
+      return { invoice: answerOf(copy) };
+    },
   }),
   route({
     method: "POST",

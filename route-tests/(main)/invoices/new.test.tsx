@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { ZolvaApiClient } from "@/api/zolva-api-client";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { renderSignedIn } from "@/payments/render-signed-in";
+
+import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
+import NewInvoiceScreen from "@/routes/(main)/invoices/new";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const standIn = withStandIn();
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
+let me: StandInUser;
+let api: ZolvaApiClient;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW_MS });
+  me = await standIn.signIn("fox.invoices@example.com");
+  api = new ZolvaApiClient(standIn.url, async () => me.accessToken, null, null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderComposer() {
+  return renderSignedIn("/invoices/new", {
+    kit: me.kit,
+    stack: true,
+    screens: {
+      "(main)/invoices/new": NewInvoiceScreen,
+      "(main)/invoice/[id]": InvoiceDetailScreen,
+    },
+  });
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const field = (label: string, index = 0) => screen.getAllByLabelText(label)[index];
+const invoiceCalls = (method: string) =>
+  standIn.calls(method).filter((call) => call.startsWith(`${method} /api/invoices`));
+/** The creates, the seeded invoice's included. */
+const creates = () =>
+  standIn.calls("POST").filter((call) => call.startsWith("POST /api/invoices "));
+
+async function openEdit() {
+  renderComposer();
+  fireEvent.press(await screen.findByRole("button", { name: "Continue" }));
+  await screen.findByRole("header", { name: "New invoice" });
+}
+
+async function settle(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function seedInvoice(clientName = "Lisbon Studio") {
+  return (
+    await api.createInvoice({
+      clientName,
+      clientEmail: "hi@lisbon.example",
+      lineItems: [{ description: "Logo", quantity: 1, unitPrice: "100", taxRate: 0 }],
+    })
+  ).invoice;
+}
+
+describe("NewInvoiceScreen", () => {
+  it("starts at the intro and saves the draft once, then updates it, to the total it shows", async () => {
+    await seedInvoice();
+    await openEdit();
+    fireEvent.press(await screen.findByRole("button", { name: "Lisbon Studio" }));
+    await waitFor(() => expect(field("Invoice number").props.value).toBe("INV-002"));
+    expect(field("Email").props.value).toBe("hi@lisbon.example");
+
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "40");
+    await settle(799);
+    expect(creates()).toHaveLength(1);
+    await settle(1);
+    expect(await screen.findByText("Saved")).toBeTruthy();
+
+    fireEvent.press(button("Add item"));
+    fireEvent.changeText(field("Product or service", 1), "Prints");
+    fireEvent.changeText(field("Price (USD)", 1), "2,50");
+    fireEvent.changeText(field("Quantity", 1), "3");
+    expect(screen.getByText("Total 7.50 USD")).toBeTruthy();
+    await settle(800);
+    await waitFor(() => expect(invoiceCalls("PATCH")).toHaveLength(1));
+
+    fireEvent.press(button("Review · 47.50 USD"));
+    expect(await screen.findByRole("header", { name: "Review invoice" })).toBeTruthy();
+    expect(screen.getByText("47.50 USD")).toBeTruthy();
+    expect(screen.getByText("INV-002 · due 2026-04-01")).toBeTruthy();
+    expect(screen.getByText("Design · 1 × 40 USD")).toBeTruthy();
+    expect(screen.getByText("Prints · 3 × 2,50 USD")).toBeTruthy();
+
+    fireEvent.press(button("Save draft"));
+    expect(await screen.findByText("Total")).toBeTruthy();
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect(invoices).toHaveLength(2);
+    expect(invoices[0]).toMatchObject({ invoiceNumber: "INV-002", amount: "47.50" });
+    expect(invoices[0].lineItems?.map((line) => [line.quantity, line.unitPrice])).toEqual([
+      [1, "40.00"],
+      [3, "2.50"],
+    ]);
+    expect(creates()).toHaveLength(2);
+  });
+
+  it.each(["", "0", "abc"])(
+    "marks the quantity %j on its line and keeps Review closed, losing nothing typed",
+    async (quantity) => {
+      await openEdit();
+      fireEvent.press(button("Add customer"));
+      fireEvent.changeText(field("Customer name"), "Lisbon Studio");
+      fireEvent.changeText(field("Product or service"), "Design");
+      fireEvent.changeText(field("Price (USD)"), "40");
+      expect(button("Review · 40.00 USD")).toBeEnabled();
+      fireEvent.changeText(field("Quantity"), quantity);
+      expect(screen.getByText("Enter a quantity above 0.")).toBeTruthy();
+      expect(button(/^Review ·/)).toBeDisabled();
+      await settle(2000);
+      expect(invoiceCalls("POST")).toEqual([]);
+      expect(field("Product or service").props.value).toBe("Design");
+      expect(field("Price (USD)").props.value).toBe("40");
+    },
+  );
+
+  it("keeps Review closed without a client or a priced line", async () => {
+    await openEdit();
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "40");
+    expect(button(/^Review ·/)).toBeDisabled();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Lisbon Studio");
+    fireEvent.changeText(field("Price (USD)"), "0");
+    expect(button(/^Review ·/)).toBeDisabled();
+  });
+
+  it("sends an e-mail emptied after the first save as null, with an address edited before it", async () => {
+    await seedInvoice();
+    await openEdit();
+    fireEvent.press(await screen.findByRole("button", { name: "Lisbon Studio" }));
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "40");
+    await settle(800);
+    await screen.findByText("Saved");
+    // An address alone starts no save; the next save carries it.
+    fireEvent.changeText(field("Address line 1"), "Rua Augusta 1");
+    await settle(2000);
+    expect(invoiceCalls("PATCH")).toEqual([]);
+    fireEvent.changeText(field("Email"), "");
+    await settle(800);
+    await waitFor(() => expect(invoiceCalls("PATCH")).toHaveLength(1));
+    expect(JSON.parse(invoiceCalls("PATCH")[0].split(" ").slice(2).join(" "))).toMatchObject({
+      clientEmail: null,
+      clientAddressLine1: "Rua Augusta 1",
+    });
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect(invoices[0]).toMatchObject({ clientEmail: null, invoiceNumber: "INV-002" });
+  });
+
+  it("applies a template without saving it by itself, and saves a template under the client's name", async () => {
+    await api.createInvoiceTemplate({
+      name: "Monthly",
+      payload: {
+        clientName: "Porto Lda",
+        lines: [{ description: "Retainer", quantity: 1, unitPrice: "500.00", taxRate: 0 }],
+        duePreset: "15",
+      },
+    });
+    await openEdit();
+    fireEvent.press(button("From template"));
+    fireEvent.press(await screen.findByRole("button", { name: "Monthly" }));
+    expect(await screen.findByDisplayValue("Porto Lda")).toBeTruthy();
+    expect(field("Due date (YYYY-MM-DD)").props.value).toBe("2026-03-17");
+    await settle(2000);
+    expect(invoiceCalls("POST")).toEqual([]);
+
+    fireEvent.press(button("Save template"));
+    expect(screen.getByDisplayValue("Porto Lda template")).toBeTruthy();
+    fireEvent.press(button("Save"));
+    await waitFor(() => expect(screen.queryByText("Save as template")).toBeNull());
+    const templates = (await api.getInvoiceComposeMeta()).templates.map((one) => one.name);
+    expect(templates).toEqual(["Monthly", "Porto Lda template"]);
+  });
+
+  it("fills lines from saved items and suggestions, and the note from recent notes", async () => {
+    await seedInvoice();
+    standIn.scriptNext("GET", "/api/invoices/compose-meta", {
+      body: {
+        catalogItems: [
+          {
+            id: "c1",
+            description: "Logo design",
+            unitPrice: "120.00",
+            taxRate: 20,
+            defaultQuantity: 2,
+          },
+        ],
+        recentNotes: ["Thanks for your business"],
+        nextInvoiceNumber: "INV-002",
+      },
+    });
+    await openEdit();
+    fireEvent.press(await screen.findByRole("button", { name: "Logo design" }));
+    expect(field("Product or service").props.value).toBe("Logo design");
+    expect([field("Quantity").props.value, field("Tax rate (%)").props.value]).toEqual(["2", "20"]);
+    expect(screen.getByText("Total 288.00 USD")).toBeTruthy();
+
+    fireEvent.press(button("Saved items"));
+    expect(await screen.findByText("120.00 · tax 20%")).toBeTruthy();
+    fireEvent.press(button("Close"));
+
+    fireEvent.press(button("Add item"));
+    fireEvent.changeText(field("Product or service", 1), "lo");
+    // The saved item first, then the service's suggestion from the earlier invoice.
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Logo" })).toHaveLength(1));
+    fireEvent.press(screen.getAllByRole("button", { name: "Logo design" })[0]);
+    expect(field("Price (USD)", 1).props.value).toBe("120.00");
+    expect(screen.queryByRole("button", { name: "Logo" })).toBeNull();
+
+    fireEvent(screen.getByRole("switch", { name: "Include note" }), "valueChange", true);
+    fireEvent.press(await screen.findByRole("button", { name: "Thanks for your business" }));
+    expect(field("Note").props.value).toBe("Thanks for your business");
+  });
+
+  it("clones a past invoice into a new draft and opens it", async () => {
+    await seedInvoice("Kayak Club");
+    await openEdit();
+    fireEvent.press(button("Clone past"));
+    fireEvent.press(await screen.findByRole("button", { name: /INV-001/ }));
+    expect(await screen.findByText("INV-002")).toBeTruthy();
+    expect(screen.getByText("Kayak Club")).toBeTruthy();
+  });
+
+  it("shows the service's sentence when Save draft fails, and stays at the review", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Lisbon Studio");
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "40");
+    fireEvent.press(button("Review · 40.00 USD"));
+    standIn.scriptNext("POST", "/api/invoices", {
+      status: 409,
+      body: { code: "invoice_number_taken", error: "This invoice number is already used." },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Save draft" }));
+    expect(await screen.findByText("This invoice number is already used.")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Review invoice" })).toBeTruthy();
+  });
+});
