@@ -30,6 +30,14 @@ const TRANSFER = {
   status: "confirmed",
   counterparty: null,
 };
+const SCHEDULED = {
+  id: "sp-1",
+  senderId: USER_ID,
+  receiverId: "u-2",
+  amount: "10",
+  status: "scheduled",
+  executeAt: "2030-01-02T03:04:05.000Z",
+};
 
 type Row = [
   method: string,
@@ -89,6 +97,20 @@ const ROWS: Row[] = [
     // An absent count reads as 0; a count in text is no count.
     { notifications: [], unreadCount: "2" },
     ["unreadCount"],
+  ],
+  [
+    "getScheduledPayment",
+    (c) => c.getScheduledPayment("sp-1"),
+    { scheduledPayment: SCHEDULED, linkedTransactionId: null },
+    { scheduledPayment: { ...SCHEDULED, executeAt: undefined }, linkedTransactionId: null },
+    ["scheduledPayment.executeAt"],
+  ],
+  [
+    "listScheduledPayments",
+    (c) => c.listScheduledPayments(),
+    { scheduledPayments: [SCHEDULED] },
+    { scheduledPayments: [{ ...SCHEDULED, senderId: 7 }] },
+    ["scheduledPayments.0.senderId"],
   ],
   [
     "getFxRates",

@@ -317,16 +317,21 @@ export const scheduledPayments = endpoints({
       filter.role
         ? apiPath`/api/scheduled-payments?role=${filter.role}`
         : "/api/scheduled-payments",
+      { read: "listScheduledPayments" },
     );
   },
 
   /** {receiverUserId, amount, memo, executeAt, agreeTerms}. */
   async createScheduledPayment(body: ScheduledPayCreateBody): Promise<ScheduledPaymentAnswer> {
-    return this.fetch("/api/scheduled-payments", { method: "POST", body: json(body) });
+    return this.fetch("/api/scheduled-payments", {
+      read: "createScheduledPayment",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async getScheduledPayment(id: string): Promise<ScheduledPaymentDetailAnswer> {
-    return this.fetch(apiPath`/api/scheduled-payments/${id}`);
+    return this.fetch(apiPath`/api/scheduled-payments/${id}`, { read: "getScheduledPayment" });
   },
 
   /** {txHash}, with the grant of the relayed lock. */
@@ -406,6 +411,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<PreparedAuthorization> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/relay/prepare`, {
+      read: "prepareScheduledRelay",
       method: "POST",
       body: json({ action }),
       pinGrant: options.pinGrant,
@@ -419,6 +425,7 @@ export const scheduledPayments = endpoints({
     options: PinGrantOptions = {},
   ): Promise<RelayAnswer> {
     return this.fetch(apiPath`/api/scheduled-payments/${id}/relay`, {
+      read: "relayScheduledTx",
       method: "POST",
       body: json({ action, ...extra }),
       pinGrant: options.pinGrant,

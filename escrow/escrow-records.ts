@@ -75,11 +75,12 @@ const EVENT_TONES: ReadonlyMap<string, EscrowEventTone> = new Map(
   EVENT_ROWS.map(([type, , tone]) => [type, tone]),
 );
 
-function spaced(code: string): string {
+/** A code shown as words: every "_" a blank. */
+export function spaced(code: string): string {
   return code.replace(/_/g, " ");
 }
 
-function isShare(bps: unknown): bps is number {
+export function isShare(bps: unknown): bps is number {
   return typeof bps === "number" && Number.isInteger(bps) && bps >= 0 && bps <= BPS_WHOLE;
 }
 

@@ -8,7 +8,15 @@ import type { UnreadableAnswerReport } from "@/api/zolva-api-client-core";
 
 import { creditWallet } from "./ledger";
 import { ROUTES } from "./server";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  moveScheduled,
+  relayScheduled,
+  startHarness,
+  type Harness,
+  type ScheduledMove,
+  type SignedIn,
+} from "./test-harness";
 
 let harness: Harness;
 let reports: UnreadableAnswerReport[] = [];
@@ -469,6 +477,51 @@ async function newInvoice() {
   });
   return invoice;
 }
+
+/** Ana schedules 2 for Bo 20 minutes ahead, locked unless asked otherwise. */
+async function newScheduled(lock = true) {
+  const { scheduledPayment } = await ana.app.createScheduledPayment({
+    receiverUserId: bo.userId,
+    amount: "2",
+    executeAt: new Date(harness.service.now() + 20 * 60_000).toISOString(),
+    agreeTerms: true,
+  });
+  if (lock) await moveScheduled(harness, ana, scheduledPayment.id, "lock");
+  return scheduledPayment;
+}
+
+/** The relay of a move, through the app's client; answers the relay's own answer. */
+async function relayedMove(action: ScheduledMove, confirm: boolean) {
+  const payment = await newScheduled(action !== "lock");
+  if (action === "claim") harness.service.advanceClock(20 * 60_000);
+  if (action === "reclaim") harness.service.advanceClock(31 * 24 * 3600_000);
+  const who = action === "claim" ? bo : ana;
+  const { txHash, pinGrant } = await relayScheduled(harness, who, payment.id, action);
+  if (!confirm) return { txHash };
+  const confirmations = {
+    lock: "confirmScheduledDeposit",
+    cancel: "confirmScheduledCancel",
+    claim: "confirmScheduledClaim",
+    reclaim: "confirmScheduledReclaim",
+  } as const;
+  return who.app[confirmations[action]](payment.id, { txHash }, { pinGrant });
+}
+
+Object.assign(CALLS, {
+  "POST /api/scheduled-payments": () => newScheduled(false),
+  "GET /api/scheduled-payments": () => ana.app.listScheduledPayments(),
+  "GET /api/scheduled-payments/:id": async () =>
+    bo.app.getScheduledPayment((await newScheduled()).id),
+  "POST /api/scheduled-payments/:id/relay/prepare": async () =>
+    ana.app.prepareScheduledRelay((await newScheduled(false)).id, "lock", {
+      pinGrant: await grantOf(ana),
+    }),
+  "POST /api/scheduled-payments/:id/relay": () => relayedMove("lock", false),
+  "POST /api/scheduled-payments/:id/confirm-deposit": () => relayedMove("lock", true),
+  "POST /api/scheduled-payments/:id/cancel": () => relayedMove("cancel", true),
+  "POST /api/scheduled-payments/:id/claim": () => relayedMove("claim", true),
+  "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
+});
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),

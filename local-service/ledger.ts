@@ -19,6 +19,7 @@ import { usdcText, usdcUnits } from "./usdc";
 export const PREPARED_SEND_TTL_SEC = 300;
 
 export const ESCROW_PAYMENT_METHOD = "escrow_payment";
+export const SCHEDULED_PAYMENT_METHOD = "scheduled";
 
 export function balanceOf(service: Service, address: string): bigint {
   return BigInt(service.store.durable.balances[address.toLowerCase()] ?? "0");
@@ -298,7 +299,19 @@ export type Movement = {
   memo: string | null;
   /** Set on the movements of an escrow, with the method "escrow_payment". */
   escrowId?: string;
+  /** Set on the movements of a scheduled payment, with the method "scheduled". */
+  scheduledPaymentId?: string;
 };
+
+function movementRecordFields(movement: Movement): Partial<Transfer> {
+  if (movement.escrowId) {
+    return { escrowId: movement.escrowId, paymentMethod: ESCROW_PAYMENT_METHOD };
+  }
+  if (movement.scheduledPaymentId) {
+    return { scheduledPaymentId: movement.scheduledPaymentId, paymentMethod: SCHEDULED_PAYMENT_METHOD };
+  }
+  return {};
+}
 
 export type MoveOptions = {
   /** A relayed contract call that the chain has already mined: credited at once. */
@@ -333,9 +346,7 @@ export function moveUsdc(
     memo: movement.memo,
     status: "pending",
     createdAt: new Date(service.now()).toISOString(),
-    ...(movement.escrowId
-      ? { escrowId: movement.escrowId, paymentMethod: ESCROW_PAYMENT_METHOD }
-      : {}),
+    ...movementRecordFields(movement),
   };
   service.store.durable.transfers.push(transfer);
   record?.(transfer);
@@ -459,6 +470,7 @@ export function transactionRecord(
     memo: transfer.memo,
     paymentMethod: transfer.paymentMethod ?? "direct_payment",
     escrowId: transfer.escrowId ?? null,
+    scheduledPaymentId: transfer.scheduledPaymentId ?? null,
   };
 }
 

@@ -33,6 +33,7 @@ import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
 import { reminderRoutes } from "./routes/reminders";
+import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -60,6 +61,7 @@ export const ROUTES: readonly Route[] = [
   ...notificationRoutes,
   ...invoiceRoutes,
   ...statementRoutes,
+  ...scheduledPaymentRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
@@ -175,7 +177,9 @@ export function startLocalService(
   config: LocalServiceConfig,
   overrides: ServiceOverrides = {},
 ): Promise<RunningService> {
-  const now = overrides.now ?? Date.now;
+  const realNow = overrides.now ?? Date.now;
+  let clockOffsetMs = 0;
+  const now = () => realNow() + clockOffsetMs;
   let store: Store;
   try {
     store = overrides.store ?? createStore(config.dataFile);
@@ -183,16 +187,19 @@ export function startLocalService(
     return Promise.reject(failure);
   }
   const realtime = createRealtimeHub({
-    now,
+    now: realNow,
     isLive: (sessionId) => store.ephemeral.kitSessions.has(sessionId),
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const service: Service = {
     config,
     store,
-    tokens: overrides.tokens ?? createTokenIssuer(now),
+    tokens: overrides.tokens ?? createTokenIssuer(realNow),
     realtime,
     now,
+    advanceClock(ms) {
+      clockOffsetMs += ms;
+    },
     later:
       overrides.later ??
       ((delayMs, work) => {

@@ -16,7 +16,9 @@ export type Service = {
   store: Store;
   tokens: TokenIssuer;
   realtime: RealtimeHub;
+  /** The stand-in's clock; the test hook moves it forward, the tokens keep the real one. */
   now(): number;
+  advanceClock(ms: number): void;
   /** Runs later work (confirmations); tests may replace it. */
   later(delayMs: number, work: () => void): void;
 };

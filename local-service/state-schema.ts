@@ -118,6 +118,27 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const scheduledPayment = z.looseObject({
+  id: text,
+  senderId: text,
+  receiverId: text,
+  amountUnits: units,
+  status: text,
+  chain: z.enum(["none", "scheduled", "closed"]),
+  executeAt: instant,
+  claimDeadlineAt: instant,
+  lockTransferId: nullableText,
+  relays: z.array(
+    z.looseObject({
+      txHash: text,
+      action: text,
+      userId: text,
+      grant: text,
+      confirmed: z.boolean(),
+    }),
+  ),
+});
+
 /** Older files lack the later lists; those read as empty. */
 export const durableStateSchema = z.object({
   v: z.literal(1, "Not a data file of this stand-in (v must be 1)"),
@@ -138,4 +159,6 @@ export const durableStateSchema = z.object({
   invoiceTemplates: z
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
+  scheduledPayments: z.array(scheduledPayment).default([]),
+  scheduledPayContract: text.optional(),
 });

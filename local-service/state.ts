@@ -54,7 +54,8 @@ export type Transfer = {
   status: TransferStatus;
   createdAt: string;
   escrowId?: string;
-  /** "escrow_payment" on an escrow's movements; absent on a plain send. */
+  scheduledPaymentId?: string;
+  /** "escrow_payment" or "scheduled" on those movements; absent on a plain send. */
   paymentMethod?: string;
 };
 
@@ -134,6 +135,10 @@ export type DurableState = {
   invoices?: StoredInvoice[];
   /** The composer's saved templates; absent in data files written before them. */
   invoiceTemplates?: StoredInvoiceTemplate[];
+  /** Absent in data files written before scheduled payments. */
+  scheduledPayments?: StoredScheduledPayment[];
+  /** The scheduled-payment contract's holding, made once. */
+  scheduledPayContract?: string;
 };
 
 export type StoredInvoiceTemplate = {
@@ -229,6 +234,36 @@ export type PreparedEscrowRelay = {
   requestExpiry: number;
 };
 
+/** Where the contract holds a scheduled payment: the state the chain would report. */
+export type ScheduledPayChainState = "none" | "scheduled" | "closed";
+
+/** A relayed contract call of a scheduled payment, which its confirmation names by hash. */
+export type StoredScheduledRelay = {
+  txHash: string;
+  action: "lock" | "cancel" | "claim" | "reclaim";
+  userId: string;
+  /** The pin grant the relay spent; its confirmation carries the same one. */
+  grant: string;
+  transferId: string;
+  confirmed: boolean;
+};
+
+export type StoredScheduledPayment = {
+  id: string;
+  senderId: string;
+  receiverId: string;
+  amountUnits: string;
+  memo: string | null;
+  status: string;
+  chain: ScheduledPayChainState;
+  executeAt: string;
+  claimDeadlineAt: string;
+  createdAt: string;
+  /** The lock's transfer, once relayed. */
+  lockTransferId: string | null;
+  relays: StoredScheduledRelay[];
+};
+
 /** An invoice with its issuer; the service's answer leaves `userId` and `issuerName` out. */
 export type StoredInvoice = InvoiceRecord & {
   userId: string;
@@ -292,6 +327,14 @@ export type PreparedSendRecord = {
   used: boolean;
 };
 
+export type PreparedRelayRecord = {
+  userId: string;
+  recordId: string;
+  action: string;
+  payloadBase64: string;
+  requestExpiry: number;
+};
+
 export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
   emailCodeSends: EventTimes;
@@ -308,6 +351,8 @@ export type EphemeralState = {
   prepared: Map<string, PreparedSendRecord>;
   /** Keyed by user, escrow and action: the latest prepare wins. */
   preparedEscrow: Map<string, PreparedEscrowRelay>;
+  /** Prepared scheduled-payment relays, by user, payment and action. */
+  preparedScheduled: Map<string, PreparedRelayRecord>;
   analyticsEvents: number;
   clientErrors: unknown[];
   /** What the error intake took in its current minute. */
@@ -432,6 +477,7 @@ export function createStore(dataFile: string | null): Store {
       grants: new Map(),
       prepared: new Map(),
       preparedEscrow: new Map(),
+      preparedScheduled: new Map(),
       analyticsEvents: 0,
       clientErrors: [],
       errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },

@@ -149,3 +149,49 @@ export function totalUnits(harness: Harness): bigint {
     0n,
   );
 }
+
+export type ScheduledMove = "lock" | "cancel" | "claim" | "reclaim";
+
+const SCHEDULED_CONFIRMATIONS = {
+  lock: "confirmScheduledDeposit",
+  cancel: "confirmScheduledCancel",
+  claim: "confirmScheduledClaim",
+  reclaim: "confirmScheduledReclaim",
+} as const;
+
+/** Prepare, sign and relay a scheduled payment's move with one grant; answers the hash and grant. */
+export async function relayScheduled(
+  harness: Harness,
+  who: SignedIn,
+  id: string,
+  action: ScheduledMove,
+  pinGrant?: string,
+): Promise<{ txHash: string; pinGrant: string }> {
+  const grant = pinGrant ?? (await who.client.authorizePin({ pin: "4831" })).grant;
+  const prepared = await who.client.prepareScheduledRelay(id, action, { pinGrant: grant });
+  const signed = await harness.kitPost(
+    "/local-kit/sign",
+    { payloadBase64: prepared.payloadBase64 },
+    who.accessToken,
+  );
+  const { signature } = (await signed.json()) as { signature: string };
+  const { txHash } = await who.client.relayScheduledTx(
+    id,
+    action,
+    { authorizationSignature: signature, requestExpiry: prepared.requestExpiry },
+    { pinGrant: grant },
+  );
+  return { txHash, pinGrant: grant };
+}
+
+/** The whole move as the app runs it: grant, relay, then the confirmation with the same grant. */
+export async function moveScheduled(
+  harness: Harness,
+  who: SignedIn,
+  id: string,
+  action: ScheduledMove,
+): Promise<string> {
+  const { txHash, pinGrant } = await relayScheduled(harness, who, id, action);
+  await who.client[SCHEDULED_CONFIRMATIONS[action]](id, { txHash }, { pinGrant });
+  return txHash;
+}

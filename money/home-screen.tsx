@@ -1,7 +1,6 @@
 import { Link, useRouter } from "expo-router";
 import { Pressable, ScrollView, View } from "react-native";
 
-import { getFxRate } from "@/domain/fx";
 import { useContacts } from "@/payments/use-payee-lists";
 import { BalanceHero } from "@/money/balance-hero";
 import { enrichCounterpartyFromFavourites } from "@/money/favourite-names";
@@ -10,19 +9,17 @@ import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { FavouritesRow, RecentsRow } from "@/money/people-rows";
 import { QuickActionGrid } from "@/money/quick-action-grid";
 import { TransactionList } from "@/money/transaction-list";
+import { useMoneyListDisplay } from "@/money/use-money-list-display";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { RECENT_TRANSACTIONS_HEAD, useCachedTransactions } from "@/shell/transactions";
 import { useFeatureFlags } from "@/shell/use-feature-flags";
-import { useFxRates } from "@/shell/use-fx-rates";
 import { useRecentPayees } from "@/shell/use-recent-payees";
 import { useUsdcBalance } from "@/shell/use-usdc-balance";
 import { useWalletAddress } from "@/shell/use-wallet-address";
-import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const RECENT_TRANSACTIONS_LIMIT = 10;
 /** Recent payees stay cached this long after the last screen showing them goes. */
@@ -41,12 +38,9 @@ export function HomeScreen() {
   useAuthSync();
   useBalanceRefreshOnPayments();
 
-  const { profileCurrency: currency, locale } = useDisplayCurrency();
+  const display = useMoneyListDisplay();
   const address = useWalletAddress();
   const balance = useUsdcBalance(address);
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
-  const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
-  const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
 
   const contacts = useContacts();
   const payees = useRecentPayees(RECENT_PAYEES_KEEP_MS);
@@ -105,11 +99,7 @@ export function HomeScreen() {
           onRetry={() => void recent.refetch()}
           retrying={recent.isFetching}
           enrichCounterparty={enrichCounterpartyFromFavourites(contacts.data?.contacts)}
-          displayMode={displayMode}
-          balanceHidden={balanceHidden}
-          currency={currency}
-          locale={locale}
-          fxRate={fxRate}
+          {...display}
           scrollEnabled={false}
           onTransactionPress={({ id }) =>
             router.push({ pathname: "/(main)/transaction/[id]", params: { id } })

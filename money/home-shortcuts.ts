@@ -1,14 +1,19 @@
-// The rows of the home tab's shortcut card: the assistant, withdraw while its
-// flag is on, then the home shortcut table with this card's routes and glyphs.
+// The rows of the shortcut cards: Home's (the assistant, withdraw while its flag
+// is on, then the home table) and the Money tab's favourites (withdraw, then its
+// own table), both with the routes and glyphs of Home's card.
 import type { Href } from "expo-router";
 
 import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import type { ShortcutRow } from "@/shell/ui-kit/things-you-can-do";
 import { UI_LABELS, type UiLabelKey } from "@/shell/ui-labels";
 
-import { HOME_SHORTCUT_DEFS } from "./shortcut-tables";
+import {
+  HOME_SHORTCUT_DEFS,
+  MONEY_FAVOURITES_SHORTCUT_DEFS,
+  type ShortcutDef,
+} from "./shortcut-tables";
 
-const HOME_SHORTCUT_TARGETS: Readonly<
+export const HOME_SHORTCUT_TARGETS: Readonly<
   Partial<Record<UiLabelKey, { href: Href; icon: IconGlyph }>>
 > = Object.freeze({
   quickPay: { href: "/quick-pay", icon: "flash-outline" },
@@ -23,17 +28,31 @@ const HOME_SHORTCUT_TARGETS: Readonly<
   manageFavourites: { href: "/favourites", icon: "heart-outline" },
 });
 
-/** The card's rows; "Withdraw" only when the flag is exactly true. */
-export function homeShortcutRows(withdrawEnabled: boolean): ShortcutRow[] {
-  const rows: ShortcutRow[] = [
-    { label: UI_LABELS.askZolva, href: "/(main)/ask", icon: "sparkles-outline" },
-  ];
-  if (withdrawEnabled) {
-    rows.push({ label: UI_LABELS.withdraw, href: "/withdraw", icon: "download-outline" });
-  }
-  for (const def of HOME_SHORTCUT_DEFS) {
+const WITHDRAW_ROW: ShortcutRow = Object.freeze({
+  label: UI_LABELS.withdraw,
+  href: "/withdraw",
+  icon: "download-outline",
+});
+
+/** "Withdraw" only when the flag is exactly true, then the table's rows with their targets. */
+function shortcutRows(defs: readonly ShortcutDef[], withdrawEnabled: boolean): ShortcutRow[] {
+  const rows: ShortcutRow[] = withdrawEnabled ? [WITHDRAW_ROW] : [];
+  for (const def of defs) {
     const target = HOME_SHORTCUT_TARGETS[def.key];
     if (target) rows.push({ label: UI_LABELS[def.key], ...target });
   }
   return rows;
+}
+
+/** Home's card: the assistant first. */
+export function homeShortcutRows(withdrawEnabled: boolean): ShortcutRow[] {
+  return [
+    { label: UI_LABELS.askZolva, href: "/(main)/ask", icon: "sparkles-outline" },
+    ...shortcutRows(HOME_SHORTCUT_DEFS, withdrawEnabled),
+  ];
+}
+
+/** The Money tab's favourites card. */
+export function moneyFavouritesShortcutRows(withdrawEnabled: boolean): ShortcutRow[] {
+  return shortcutRows(MONEY_FAVOURITES_SHORTCUT_DEFS, withdrawEnabled);
 }

@@ -12,10 +12,15 @@ import { downloadInvoicePdfFile } from "./invoice-files";
 /** The invoices list shows this many; there is no paging. */
 export const INVOICE_LIST_LIMIT = 50;
 
+/** The Money tab's digest asks for this many and shows fewer. */
+export const INVOICE_DIGEST_LIMIT = 5;
+
 export const invoiceKeys = {
   all: ["invoices"] as const,
   list: (limit: number) => ["invoices", "list", limit] as const,
   one: (id: string) => ["invoices", "one", id] as const,
+  /** The Money tab's digest, apart from the lists, so neither shows the other's rows. */
+  digest: ["invoices", "digest"] as const,
 };
 
 export function useInvoices(limit: number = INVOICE_LIST_LIMIT) {
@@ -23,6 +28,15 @@ export function useInvoices(limit: number = INVOICE_LIST_LIMIT) {
   return useQuery({
     queryKey: invoiceKeys.list(limit),
     queryFn: () => client.listInvoices({ limit }),
+  });
+}
+
+/** The first few invoices for the Money tab's digest. */
+export function useInvoiceDigest() {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: invoiceKeys.digest,
+    queryFn: () => client.listInvoices({ limit: INVOICE_DIGEST_LIMIT }),
   });
 }
 

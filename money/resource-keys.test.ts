@@ -2,6 +2,7 @@
 // request and link lists by the same keys), so their values are held here.
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
 import { offeringKeys } from "@/escrow/offering-queries";
+import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
@@ -63,6 +64,8 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ],
   ["a pay target", payTargetKeys.byId("x"), ["pay-target", "x"]],
   ["reminders", remindersKeys.all, ["reminders"]],
+  ["scheduled payments", scheduledPaymentsKeys.all, ["scheduled-payments"]],
+  ["a scheduled payment", scheduledPaymentsKeys.detail("s-1"), ["scheduled-payment", "s-1"]],
   ["a reminder", remindersKeys.detail("m-1"), ["reminder", "m-1"]],
   ["favourites", contactsKeys.all, ["contacts"]],
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
@@ -87,6 +90,7 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["invoices", invoiceKeys.all, ["invoices"]],
   ["the invoices list", invoiceKeys.list(50), ["invoices", "list", 50]],
   ["an invoice", invoiceKeys.one("i-1"), ["invoices", "one", "i-1"]],
+  ["the Money tab's invoice digest", invoiceKeys.digest, ["invoices", "digest"]],
 ];
 
 describe("resource cache keys", () => {

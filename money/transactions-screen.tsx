@@ -2,22 +2,19 @@ import { Link, useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, View } from "react-native";
 
-import { getFxRate } from "@/domain/fx";
 import { TX_CACHE_STALE_MS } from "@/domain/tx-cache";
 import { escrowCopy } from "@/escrow/escrow-copy";
 import { useEscrows } from "@/escrow/escrows";
 import { EscrowRows } from "@/money/escrow-rows";
 import { TransactionList } from "@/money/transaction-list";
+import { useMoneyListDisplay } from "@/money/use-money-list-display";
 import { ChoiceChip } from "@/payments/choice-chip";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useBalanceRefreshOnPayments } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { UI_LABELS } from "@/shell/ui-labels";
 import { useCachedTransactions, type TransactionListFilter } from "@/shell/transactions";
-import { useFxRates } from "@/shell/use-fx-rates";
-import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 type Tab = "history" | "escrows";
 
@@ -63,10 +60,7 @@ export function TransactionsScreen() {
   const [tab, setTab] = useState<Tab>("history");
   const [filter, setFilter] = useState<TransactionListFilter>("all");
 
-  const { profileCurrency: currency, locale } = useDisplayCurrency();
-  const fxRate = getFxRate(currency, useFxRates(currency !== "USD").data?.rates);
-  const displayMode = useDisplayPreferences((state) => state.displayMode);
-  const balanceHidden = useDisplayPreferences((state) => state.balanceHidden);
+  const display = useMoneyListDisplay();
 
   const history = useCachedTransactions({
     limit: HISTORY_LIMIT,
@@ -115,11 +109,7 @@ export function TransactionsScreen() {
             loadFailed={history.isError}
             onRetry={() => void history.refetch()}
             retrying={history.isFetching}
-            displayMode={displayMode}
-            balanceHidden={balanceHidden}
-            currency={currency}
-            locale={locale}
-            fxRate={fxRate}
+            {...display}
             onTransactionPress={({ id }) =>
               router.push({ pathname: "/(main)/transaction/[id]", params: { id } })
             }

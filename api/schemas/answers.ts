@@ -22,6 +22,9 @@ import {
   escrowDisputeFeeStatusSchema,
   escrowsAnswerSchema,
   relayAnswerSchema,
+  scheduledPaymentAnswerSchema,
+  scheduledPaymentDetailAnswerSchema,
+  scheduledPaymentsAnswerSchema,
 } from "@/domain/schemas/escrow-records";
 import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
 import {
@@ -106,6 +109,11 @@ export const ANSWER_SCHEMAS = {
   getOffering: offeringAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
   relayEscrowTx: relayAnswerSchema,
+  listScheduledPayments: scheduledPaymentsAnswerSchema,
+  createScheduledPayment: scheduledPaymentAnswerSchema,
+  getScheduledPayment: scheduledPaymentDetailAnswerSchema,
+  prepareScheduledRelay: preparedAuthorizationSchema,
+  relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
   createInvoice: invoiceAnswerSchema,
   cloneInvoice: invoiceAnswerSchema,

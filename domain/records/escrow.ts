@@ -11,6 +11,10 @@ import type {
   escrowRecordSchema,
   escrowsAnswerSchema,
   relayAnswerSchema,
+  scheduledPaymentAnswerSchema,
+  scheduledPaymentDetailAnswerSchema,
+  scheduledPaymentRecordSchema,
+  scheduledPaymentsAnswerSchema,
 } from "../schemas/escrow-records";
 
 /** One entry of an escrow's history; the list is oldest first. */
@@ -54,23 +58,9 @@ export type EscrowDisputeFeeCheckout = z.infer<typeof escrowDisputeFeeCheckoutSc
 /** Answer of a relayed escrow or scheduled-payment transaction. */
 export type RelayAnswer = z.infer<typeof relayAnswerSchema>;
 
-/** A scheduled payment with receiver, amount, execution and claim times. */
-export type ScheduledPaymentRecord = {
-  id: string;
-  senderUserId?: string;
-  receiverUserId: string;
-  amount: string;
-  memo?: string | null;
-  /** ISO instant. */
-  executeAt: string;
-  claimableAt?: string | null;
-  status: string;
-};
+/** A scheduled payment with its parties, amount, execution and claim times and status. */
+export type ScheduledPaymentRecord = z.infer<typeof scheduledPaymentRecordSchema>;
 
-export type ScheduledPaymentAnswer = { scheduledPayment: ScheduledPaymentRecord };
-export type ScheduledPaymentsAnswer = { scheduledPayments: ScheduledPaymentRecord[] };
-export type ScheduledPaymentDetailAnswer = {
-  scheduledPayment: ScheduledPaymentRecord;
-  /** The linked transaction the detail screen opens, or null. */
-  linkedTransactionId: string | null;
-};
+export type ScheduledPaymentAnswer = z.infer<typeof scheduledPaymentAnswerSchema>;
+export type ScheduledPaymentsAnswer = z.infer<typeof scheduledPaymentsAnswerSchema>;
+export type ScheduledPaymentDetailAnswer = z.infer<typeof scheduledPaymentDetailAnswerSchema>;

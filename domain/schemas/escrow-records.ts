@@ -84,3 +84,39 @@ export const escrowDisputeFeeCheckoutSchema = serviceRecord({
 
 /** Answer of a relayed escrow or scheduled-payment transaction. */
 export const relayAnswerSchema = serviceRecord({ txHash: z.string().min(1) });
+
+/** `status` is one of the scheduled-payment statuses, or any other text, shown as it is. */
+export const scheduledPaymentRecordSchema = serviceRecord({
+  id: z.string().min(1),
+  senderId: z.string(),
+  receiverId: z.string(),
+  senderDisplayName: maybeText(),
+  receiverDisplayName: maybeText(),
+  senderUsername: maybeText(),
+  receiverUsername: maybeText(),
+  senderAddress: maybeText(),
+  receiverAddress: maybeText(),
+  senderIsVerified: z.boolean().optional(),
+  receiverIsVerified: z.boolean().optional(),
+  recipient: maybeText(),
+  amount: z.string(),
+  memo: maybeText(),
+  status: z.string(),
+  receiverBps: z.number().nullish(),
+  executeAt: z.string(),
+  claimDeadlineAt: maybeText(),
+});
+
+export const scheduledPaymentAnswerSchema = serviceRecord({
+  scheduledPayment: scheduledPaymentRecordSchema,
+});
+
+export const scheduledPaymentsAnswerSchema = serviceRecord({
+  scheduledPayments: z.array(scheduledPaymentRecordSchema),
+});
+
+export const scheduledPaymentDetailAnswerSchema = serviceRecord({
+  scheduledPayment: scheduledPaymentRecordSchema,
+  /** The transaction the detail screen opens (the lock's transfer), or null. */
+  linkedTransactionId: z.string().nullish(),
+});

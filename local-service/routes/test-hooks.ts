@@ -1,7 +1,8 @@
 // Test-only endpoints, served only when the stand-in starts with --test-hooks
 // (the journey runner): the codes the console printed, so a journey need not
 // scrape it, how long new transfers stay pending, so a journey can watch one,
-// and test USDC credited to a wallet and any wallet's balance.
+// test USDC credited to a wallet and any wallet's balance, and the clock moved
+// forward, so a journey can reach a scheduled time.
 import { isAddress } from "viem";
 import { z } from "zod";
 
@@ -9,6 +10,8 @@ import { ServiceError } from "../http";
 import { balanceOf, creditWallet } from "../ledger";
 import { route, type Route } from "../router";
 import { usdcText, usdcUnits } from "../usdc";
+
+const MAX_CLOCK_STEP_MS = 400 * 24 * 3600 * 1000;
 
 export const testHookRoutes: readonly Route[] = [
   route({
@@ -72,6 +75,19 @@ export const testHookRoutes: readonly Route[] = [
       }
       creditWallet(service, body.address, units);
       return { balance: usdcText(balanceOf(service, body.address)) };
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/local-test/clock",
+    auth: "none",
+    handle({ service, query }) {
+      const ms = Number(query.get("advanceMs"));
+      if (!Number.isInteger(ms) || ms <= 0 || ms > MAX_CLOCK_STEP_MS) {
+        throw new ServiceError(400, "invalid_step", "Give advanceMs between 1 and 400 days.");
+      }
+      service.advanceClock(ms);
+      return { now: new Date(service.now()).toISOString() };
     },
   }),
 ];

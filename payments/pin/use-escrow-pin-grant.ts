@@ -6,35 +6,46 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { usePinPayment } from "./pin-payment-context";
 
-export type EscrowPinGrantRequest = {
-  kind: EscrowPinKind;
+export type ContractPinGrantRequest<Kind extends string> = {
+  kind: Kind;
   /** USD decimal text. */
   amount?: string | null;
   /** The other party's label. */
   counterparty?: string | null;
 };
 
-/** A grant for one escrow action, asked with the action's own words. */
-export function useEscrowPinGrant(): {
-  requestGrant: (request: EscrowPinGrantRequest) => Promise<PinGrant>;
-} {
+export type EscrowPinGrantRequest = ContractPinGrantRequest<EscrowPinKind>;
+
+type SubtitleOf = (input: {
+  kind: string;
+  amount?: string | null;
+  counterparty?: string | null;
+}) => string | null;
+
+/** A grant asked with a contract action's own words, the amount in the display currency. */
+export function useContractPinGrant<Kind extends string>(
+  subtitleOf: SubtitleOf,
+): { requestGrant: (request: ContractPinGrantRequest<Kind>) => Promise<PinGrant> } {
   const { requestPaymentGrant } = usePinPayment();
   const formatMoney = useFormatMoneyAmount();
   const requestGrant = useCallback(
-    (request: EscrowPinGrantRequest) => {
+    (request: ContractPinGrantRequest<Kind>) => {
       const amount =
         typeof request.amount === "string" && request.amount.trim() !== ""
           ? formatMoney(request.amount)
           : null;
       return requestPaymentGrant({
-        subtitle: escrowPinSubtitle({
-          kind: request.kind,
-          amount,
-          counterparty: request.counterparty,
-        }),
+        subtitle: subtitleOf({ kind: request.kind, amount, counterparty: request.counterparty }),
       });
     },
-    [formatMoney, requestPaymentGrant],
+    [formatMoney, requestPaymentGrant, subtitleOf],
   );
   return useMemo(() => ({ requestGrant }), [requestGrant]);
+}
+
+/** A grant for one escrow action, asked with the action's own words. */
+export function useEscrowPinGrant(): {
+  requestGrant: (request: EscrowPinGrantRequest) => Promise<PinGrant>;
+} {
+  return useContractPinGrant<EscrowPinKind>(escrowPinSubtitle);
 }

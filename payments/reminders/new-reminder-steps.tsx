@@ -35,17 +35,20 @@ export const REMINDER_RECIPIENT_SEARCH_KEY_HEAD = "reminder-recipient-search";
 /** A repeat choice of the composer. */
 export const RecurrenceChip = ChoiceChip;
 
-function RecipientSearch({
+/** The search panel of a composer's recipient: a field, "Searching…" and the hits, under `keyHead`. */
+export function RecipientSearch({
   text,
   onChangeText,
   onChoose,
+  keyHead = REMINDER_RECIPIENT_SEARCH_KEY_HEAD,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   onChoose: (hit: PayHandleHit) => void;
+  keyHead?: string;
 }) {
   const tokens = useTokens();
-  const search = usePayHandleSearch(text, true, REMINDER_RECIPIENT_SEARCH_KEY_HEAD);
+  const search = usePayHandleSearch(text, true, keyHead);
   const muted = { padding: tokens.space3, opacity: tokens.opacityMuted };
   return (
     <View style={{ marginTop: tokens.space2, gap: tokens.space2 }}>

@@ -15,13 +15,16 @@ import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
-import MoneyScreen from "@/routes/(main)/(tabs)/money";
 import YouProfileTab from "@/routes/(main)/(tabs)/profile";
 import YouScreen from "@/routes/(main)/(tabs)/you";
 
-// The frame is tested around a plain Home; the home tab has tests of its own.
+// The frame is tested around a plain Home and Money; those tabs have tests of their own.
 function HomeStandIn() {
   return <PlaceholderScreen title="Home" />;
+}
+
+function MoneyStandIn() {
+  return <PlaceholderScreen title="Money" />;
 }
 
 jest.mock("@/domain/settings", () =>
@@ -41,7 +44,7 @@ function renderFrame(initialUrl: string) {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
-      "(main)/(tabs)/money": MoneyScreen,
+      "(main)/(tabs)/money": MoneyStandIn,
       "(main)/(tabs)/you": YouScreen,
       "(main)/(tabs)/profile": YouProfileTab,
       "(main)/send": stubScreen("Send"),

@@ -1,0 +1,349 @@
+import { randomUUID } from "node:crypto";
+
+import { useLocalSearchParams } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+import type { Hex } from "viem";
+
+import { ZolvaApiClient } from "@/api/zolva-api-client";
+import { forgetCreatedScheduledPayments } from "@/escrow/new-scheduled-create";
+import { balanceOf } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { renderSignedIn } from "@/payments/render-signed-in";
+
+import ScheduledPaymentDetailScreen from "@/routes/(main)/scheduled-payments/[id]";
+import ScheduledPaymentsScreen from "@/routes/(main)/scheduled-payments/index";
+import NewScheduledPaymentScreen from "@/routes/(main)/scheduled-payments/new";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const standIn = withStandIn();
+const MINUTE_MS = 60_000;
+const WINDOW_MS = 30 * 24 * 60 * MINUTE_MS;
+const NOW_MS = Date.parse("2026-03-02T10:00:03Z");
+
+type Person = StandInUser & { client: ZolvaApiClient };
+
+let ana: Person;
+let bo: Person;
+/** Every call to the stand-in with the grant header it carried. */
+let headers: { call: string; grant: string | null }[];
+
+async function person(email: string, username: string, displayName: string): Promise<Person> {
+  const user = await standIn.seedUser(email, { username, displayName });
+  const client = new ZolvaApiClient(standIn.url, async () => user.accessToken);
+  const kitUser = standIn.service.store.durable.kitUsers.find((one) => one.id === user.kitUserId);
+  // The kit signs with the wallet the stand-in made, so its relays check out.
+  const kit = createMemorySignInKit({
+    user: { id: user.kitUserId, linked_accounts: [{ type: "email", address: email }] },
+    embeddedWallets: [{ address: user.walletAddress }],
+    accessToken: user.accessToken,
+    signerPrivateKey: kitUser?.walletPrivateKey as Hex,
+  });
+  return { ...user, kit, client };
+}
+
+/** The grant a right PIN yields, held by the stand-in as its PIN check would leave it. */
+function mintGrant(who: Person): string {
+  const grant = `grant-${randomUUID()}`;
+  standIn.service.store.ephemeral.grants.set(grant, {
+    userId: who.id,
+    expiresAt: standIn.service.now() + PIN_GRANT_TTL_SEC * 1000,
+    spent: false,
+  });
+  return grant;
+}
+
+function DetailStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`transaction ${id}`}</Text>;
+}
+
+function renderAs(who: Person, url: string, grant?: () => Promise<string>) {
+  return renderSignedIn(url, {
+    kit: who.kit,
+    grant: grant ?? (async () => mintGrant(who)),
+    screens: {
+      "(main)/scheduled-payments/index": ScheduledPaymentsScreen,
+      "(main)/scheduled-payments/[id]": ScheduledPaymentDetailScreen,
+      "(main)/scheduled-payments/new": NewScheduledPaymentScreen,
+      "(main)/transaction/[id]": DetailStub,
+    },
+  });
+}
+
+/** Ana schedules 10 for Bo, `minutes` ahead, and locks it unless told not to. */
+async function scheduled(minutes = 20, lock = true) {
+  const { scheduledPayment } = await ana.client.createScheduledPayment({
+    receiverUserId: bo.id,
+    amount: "10",
+    memo: "Rent",
+    executeAt: new Date(Date.now() + minutes * MINUTE_MS).toISOString(),
+    agreeTerms: true,
+  });
+  if (!lock) return scheduledPayment;
+  const pinGrant = mintGrant(ana);
+  const prepared = await ana.client.prepareScheduledRelay(scheduledPayment.id, "lock", {
+    pinGrant,
+  });
+  const signature = await ana.kit.signAuthorization(
+    prepared.payload,
+    new Uint8Array(Buffer.from(prepared.payloadBase64 ?? "", "base64")),
+  );
+  const { txHash } = await ana.client.relayScheduledTx(
+    scheduledPayment.id,
+    "lock",
+    { authorizationSignature: String(signature), requestExpiry: prepared.requestExpiry },
+    { pinGrant },
+  );
+  await ana.client.confirmScheduledDeposit(scheduledPayment.id, { txHash }, { pinGrant });
+  return scheduledPayment;
+}
+
+/**
+ * Moves the payment's times back by `ms`, as if that much time had passed;
+ * the test's clock stays, so the sign-in tokens stay valid across the window.
+ */
+function agePayment(id: string, ms: number): void {
+  const stored = standIn.service.store.durable.scheduledPayments?.find((one) => one.id === id);
+  if (!stored) throw new Error(`No scheduled payment ${id}`);
+  stored.executeAt = new Date(Date.parse(stored.executeAt) - ms).toISOString();
+  stored.claimDeadlineAt = new Date(Date.parse(stored.claimDeadlineAt) - ms).toISOString();
+}
+
+const LONG = { timeout: 5000 };
+
+function usdc(who: Person): bigint {
+  return balanceOf(standIn.service, who.walletAddress) / 1_000_000n;
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW_MS });
+  forgetCreatedScheduledPayments();
+  ana = await person("ana-sp@example.com", "ana_sp", "Ana Sender");
+  bo = await person("bo-sp@example.com", "bo_sp", "Bo Receiver");
+  headers = [];
+  const standInFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(typeof input === "string" || input instanceof URL ? input : input.url);
+    if (url.pathname.startsWith("/api/scheduled-payments")) {
+      const own = (init?.headers ?? {}) as Record<string, string>;
+      headers.push({
+        call: `${init?.method ?? "GET"} ${url.pathname}`,
+        grant: own["X-Zolva-Pin-Grant"] ?? null,
+      });
+    }
+    return standInFetch(input, init);
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("ScheduledPaymentsScreen", () => {
+  it("lists sent and received payments from each side, and opens one", async () => {
+    const payment = await scheduled();
+    const rendered = renderAs(bo, "/scheduled-payments");
+    const row = await screen.findByRole("button", { name: /Ana Sender/ });
+    expect(row.props.accessibilityLabel).toMatch(/^\$10\.00, Ana Sender · in 20 min/);
+    expect(screen.getByText("Scheduled")).toBeTruthy();
+    fireEvent.press(row);
+    expect(await screen.findByText("Received via Scheduled")).toBeTruthy();
+    expect(rendered.getPathname()).toBe(`/scheduled-payments/${payment.id}`);
+  });
+
+  it("says a failed read with a retry, and the empty list leads to a new payment", async () => {
+    standIn.scriptNext("GET", "/api/scheduled-payments", { status: 500, body: { error: "x" } });
+    renderAs(ana, "/scheduled-payments");
+    expect(await screen.findByText("Could not load scheduled payments.")).toBeTruthy();
+    expect(screen.queryByText("No scheduled payments")).toBeNull();
+    fireEvent.press(button("Try again"));
+    expect(await screen.findByText("No scheduled payments")).toBeTruthy();
+    fireEvent.press(button("Schedule a payment"));
+    expect(await screen.findByRole("header", { name: "Schedule a payment" })).toBeTruthy();
+  });
+});
+
+describe("ScheduledPaymentDetailScreen", () => {
+  it("lets the sender cancel before the time, with the grant on every move and none on the reads", async () => {
+    const payment = await scheduled();
+    headers = [];
+    const rendered = renderAs(ana, `/scheduled-payments/${payment.id}`);
+    expect(await screen.findByText("Sent via Scheduled", {}, LONG)).toBeTruthy();
+    expect(screen.getByText("Bo Receiver (@bo_sp)")).toBeTruthy();
+    expect(screen.getByText("@bo_sp · Recipient")).toBeTruthy();
+    expect(screen.getByText("Rent")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Receive payment" })).toBeNull();
+    fireEvent.press(button("Cancel payment"));
+    expect(await screen.findByText("Cancelled", {}, LONG)).toBeTruthy();
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledWith({
+      subtitle: "You are cancelling this scheduled payment of $10.00.",
+    });
+    expect(usdc(ana)).toBe(100n);
+    const moves = headers.filter((one) => one.call.startsWith("POST"));
+    expect(moves.map((one) => one.call.split("/").slice(4).join("/"))).toEqual([
+      "relay/prepare",
+      "relay",
+      "cancel",
+    ]);
+    expect(new Set(moves.map((one) => one.grant)).size).toBe(1);
+    expect(moves[0].grant).toMatch(/.+/);
+    expect(headers.filter((one) => one.call.startsWith("GET")).every((one) => !one.grant)).toBe(
+      true,
+    );
+  });
+
+  it("lets the receiver claim once the time has come, and the sender then reads Sent", async () => {
+    const payment = await scheduled();
+    agePayment(payment.id, 20 * MINUTE_MS);
+    renderAs(bo, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Receive payment" }));
+    expect(await screen.findByText("Sent", {}, LONG)).toBeTruthy();
+    expect(usdc(bo)).toBe(110n);
+    screen.unmount();
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    expect(await screen.findByText("Sent", {}, LONG)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Cancel payment|Get funds back/ })).toBeNull();
+  });
+
+  it.each([
+    ["at the time", 20 * MINUTE_MS, "Cancel is only available before the scheduled time."],
+    ["after the window", 20 * MINUTE_MS + WINDOW_MS + MINUTE_MS, "Get funds back"],
+  ])("offers the sender the right move %s", async (_l, wait, offered) => {
+    const payment = await scheduled();
+    agePayment(payment.id, wait);
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    expect(await screen.findByText(offered, {}, LONG)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Cancel payment" })).toBeNull();
+  });
+
+  it("gets the funds back after the window", async () => {
+    const payment = await scheduled();
+    agePayment(payment.id, 20 * MINUTE_MS + WINDOW_MS + MINUTE_MS);
+    const rendered = renderAs(ana, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Get funds back" }));
+    expect(await screen.findByText("Returned", {}, LONG)).toBeTruthy();
+    expect(usdc(ana)).toBe(100n);
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledWith({
+      subtitle: "You are getting back unclaimed $10.00.",
+    });
+  });
+
+  it("ends an action with the kit's sentence when it signs nothing, before any relay", async () => {
+    const payment = await scheduled();
+    ana.kit.failSigning(new Error("  "));
+    headers = [];
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Cancel payment" }));
+    expect(
+      await screen.findByText("Could not authorize this payment. Please try again.", {}, LONG),
+    ).toBeTruthy();
+    expect(headers.map((one) => one.call.split("/").slice(4).join("/"))).toEqual([
+      "",
+      "relay/prepare",
+    ]);
+  });
+
+  it.each([
+    ["an unknown id", "/scheduled-payments/no-such-id"],
+    ["another user's payment", "other"],
+  ])("says not found for %s", async (_l, url) => {
+    const cy = await person("cy-sp@example.com", "cy_sp", "Cy");
+    const payment = await scheduled();
+    renderAs(cy, url === "other" ? `/scheduled-payments/${payment.id}` : url);
+    expect(await screen.findByText("Scheduled payment not found.")).toBeTruthy();
+  });
+});
+
+describe("NewScheduledPaymentScreen", () => {
+  async function compose(url = "/scheduled-payments/new?recipient=@bo_sp&amount=10") {
+    const rendered = renderAs(ana, url);
+    expect(await screen.findByText("Bo Receiver")).toBeTruthy();
+    fireEvent(screen.getByRole("switch"), "valueChange", true);
+    return rendered;
+  }
+
+  it("schedules with the untouched starting time: grant first, then create, lock and confirm", async () => {
+    const rendered = await compose();
+    // The starting time stays far enough ahead while the sender fills the form in.
+    act(() => jest.advanceTimersByTime(30_000));
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Confirm $10.00" }));
+    expect(await screen.findByText("Sent via Scheduled", {}, LONG)).toBeTruthy();
+    expect(await screen.findByText("Scheduled")).toBeTruthy();
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledTimes(1);
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledWith({
+      subtitle: "You are scheduling $10.00 to Bo Receiver (@bo_sp).",
+    });
+    expect(usdc(ana)).toBe(90n);
+    expect(rendered.getPathname()).toMatch(/^\/scheduled-payments\/[0-9a-f-]{36}$/);
+  });
+
+  it("creates nothing when the PIN sheet is cancelled, and shows nothing", async () => {
+    renderAs(ana, "/scheduled-payments/new?recipient=bo_sp&amount=10", () =>
+      Promise.reject(pinCancelledError()),
+    );
+    expect(await screen.findByText("Bo Receiver")).toBeTruthy();
+    fireEvent(screen.getByRole("switch"), "valueChange", true);
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Confirm $10.00" }));
+    await waitFor(() =>
+      expect(button("Confirm $10.00").props.accessibilityState?.disabled).toBeFalsy(),
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(headers.filter((one) => one.call === "POST /api/scheduled-payments")).toEqual([]);
+  });
+
+  it("stops a time that fell under ten minutes ahead, keeping every input", async () => {
+    await compose("/scheduled-payments/new?recipient=bo_sp&amount=10&memo=Rent");
+    fireEvent.press(button("Continue"));
+    act(() => jest.advanceTimersByTime(10 * MINUTE_MS));
+    fireEvent.press(await screen.findByRole("button", { name: "Confirm $10.00" }));
+    expect(await screen.findByText("Schedule at least 10 minutes ahead.")).toBeTruthy();
+    expect(headers).toEqual(
+      expect.not.arrayContaining([
+        expect.objectContaining({ call: "POST /api/scheduled-payments" }),
+      ]),
+    );
+    fireEvent.press(screen.getByRole("button", { name: /back/i }));
+    expect(await screen.findByDisplayValue("Rent")).toBeTruthy();
+    expect(screen.getByText("Bo Receiver")).toBeTruthy();
+    expect(screen.getByText("Schedule at least 10 minutes ahead.")).toBeTruthy();
+  });
+
+  it("finishes the payment it created after a failed confirmation, without locking twice", async () => {
+    const rendered = await compose();
+    let created = "";
+    fireEvent.press(button("Continue"));
+    // The first confirmation fails once; the hash and the payment are kept.
+    const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
+    const original = globalThis.fetch;
+    let failed = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
+      if (!failed && url.endsWith("/confirm-deposit")) {
+        failed = true;
+        created = url.split("/").slice(-2)[0];
+        return new Response(JSON.stringify({ error: "Try later" }), { status: 503 });
+      }
+      return original(input, init);
+    }) as typeof fetch;
+    fireEvent.press(confirmButton);
+    expect(await screen.findByRole("alert", {}, LONG)).toBeTruthy();
+    expect(usdc(ana)).toBe(90n);
+    fireEvent.press(button("Confirm $10.00"));
+    expect(await screen.findByText("Sent via Scheduled", {}, LONG)).toBeTruthy();
+    expect(rendered.getPathname()).toBe(`/scheduled-payments/${created}`);
+    expect(rendered.requestPaymentGrant).toHaveBeenCalledTimes(2);
+    expect(usdc(ana)).toBe(90n);
+    expect(standIn.service.store.durable.scheduledPayments).toHaveLength(1);
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+  });
+});

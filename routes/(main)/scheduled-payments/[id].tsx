@@ -1,0 +1,1 @@
+export { ScheduledPaymentDetailScreen as default } from "@/escrow/scheduled-payment-detail-screen";

@@ -1,0 +1,1 @@
+export { ScheduledPaymentsScreen as default } from "@/escrow/scheduled-payments-screen";

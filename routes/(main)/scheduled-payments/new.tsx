@@ -1,0 +1,1 @@
+export { NewScheduledPaymentScreen as default } from "@/escrow/new-scheduled-payment-screen";
