@@ -94,7 +94,8 @@ const ROWS: Row[] = [
     "notifications",
     (c) => c.notifications({ limit: 1 }),
     { notifications: [], unreadCount: 2 },
-    { notifications: [] },
+    // An absent count reads as 0; a count in text is no count.
+    { notifications: [], unreadCount: "2" },
     ["unreadCount"],
   ],
   [

@@ -1,7 +1,10 @@
 import {
+  PAYMENT_METHOD_LABELS,
   PAYMENT_METHODS,
   inferPaymentMethod,
   isPaymentMethod,
+  paymentMethodLabel,
+  paymentMethodLine,
   transactionHistoryVerb,
   type PaymentMethodHints,
 } from "./payment-methods";
@@ -35,6 +38,28 @@ describe("PAYMENT_METHODS", () => {
     [null, false],
   ])("isPaymentMethod(%j) is %j", (value, expected) => {
     expect(isPaymentMethod(value)).toBe(expected);
+  });
+});
+
+describe("payment method labels", () => {
+  it("labels every method, frozen", () => {
+    expect(Object.keys(PAYMENT_METHOD_LABELS)).toEqual(Object.keys(PAYMENT_METHODS));
+    expect(Object.values(PAYMENT_METHOD_LABELS).every((label) => label.trim() !== "")).toBe(true);
+    expect(Object.isFrozen(PAYMENT_METHOD_LABELS)).toBe(true);
+  });
+
+  it.each([
+    ["batch", "Batch Payment", "Payment method: Batch Payment"],
+    ["org_approval", "Organization Approval", "Payment method: Organization Approval"],
+    ["Batch", "", null],
+    ["card", "", null],
+    ["", "", null],
+    ["constructor", "", null],
+    [7, "", null],
+    [undefined, "", null],
+  ])("%j reads %j, line %j", (method, label, line) => {
+    expect(paymentMethodLabel(method)).toBe(label);
+    expect(paymentMethodLine(method)).toBe(line);
   });
 });
 

@@ -22,6 +22,29 @@ export function isPaymentMethod(value: unknown): value is PaymentMethod {
   return typeof value === "string" && PAYMENT_METHOD_IDS.has(value);
 }
 
+export const PAYMENT_METHOD_LABELS: Readonly<Record<PaymentMethod, string>> = Object.freeze({
+  direct_payment: "Direct Payment",
+  escrow_payment: "Escrow Payment",
+  payment_request: "Payment Request",
+  payment_link: "Payment Link",
+  scheduled: "Scheduled Payment",
+  batch: "Batch Payment",
+  verification: "Verification Payment",
+  checkout_link: "Checkout Link",
+  org_approval: "Organization Approval",
+  invoice: "Invoice Payment",
+});
+
+/** The method's label; "" for anything that is not one of the ids, case included. */
+export function paymentMethodLabel(method: unknown): string {
+  return isPaymentMethod(method) ? PAYMENT_METHOD_LABELS[method] : "";
+}
+
+/** "Payment method: {label}", or null when there is no method to name. */
+export function paymentMethodLine(method: unknown): string | null {
+  return isPaymentMethod(method) ? `Payment method: ${PAYMENT_METHOD_LABELS[method]}` : null;
+}
+
 export interface PaymentMethodHints {
   paymentMethod?: unknown;
   paymentLinkId?: unknown;

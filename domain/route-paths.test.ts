@@ -2,11 +2,9 @@ import {
   appleAppSiteAssociationPaths,
   buildProfileUrl,
   escrowMobilePath,
-  invoiceLinkUrl,
   escrowMobileSharePath,
   escrowPath,
   escrowSharePath,
-  shareEscrowUrl,
   offeringMobilePath,
   offeringMobileSharePath,
   offeringPath,
@@ -18,6 +16,7 @@ import {
   scheduledPaymentMobilePath,
   scheduledPaymentPath,
 } from "./route-paths";
+import { shareEscrowUrl } from "./public-links";
 import { APP_URL } from "./settings";
 
 describe("profile paths", () => {
@@ -100,21 +99,6 @@ describe("buildProfileUrl", () => {
 
   it("defaults to the site origin", () => {
     expect(buildProfileUrl("bluefox")).toBe(`${APP_URL}/bluefox`);
-  });
-});
-
-describe("invoiceLinkUrl", () => {
-  it.each([
-    ["3f2a", "https://example.org/", "https://example.org/invoice/3f2a"],
-    ["3f2a", "https://example.org", "https://example.org/invoice/3f2a"],
-    // An id stays one path segment whatever it holds.
-    ["../admin?x=1#y", "https://example.org", "https://example.org/invoice/..%2Fadmin%3Fx%3D1%23y"],
-  ])("(%p, %p) -> %p", (id, origin, expected) => {
-    expect(invoiceLinkUrl(id, origin)).toBe(expected);
-  });
-
-  it("defaults to the site origin", () => {
-    expect(invoiceLinkUrl("a-1")).toBe(`${APP_URL}/invoice/a-1`);
   });
 });
 

@@ -11,6 +11,11 @@ function hasText(value: MaybeText): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
+/** "." and "..": encoded they stay as they are, and a path would climb with them. */
+export function isDotSegment(text: string): boolean {
+  return text === "." || text === "..";
+}
+
 function encodeSegment(value: MaybeText): string {
   return encodeURIComponent(typeof value === "string" ? value : "");
 }
@@ -63,18 +68,31 @@ export interface EscrowShareTarget {
   id: string;
 }
 
-/** The seller part of a share path: no leading "@", lower case; null when empty. */
-function shareSeller(value: MaybeText): string | null {
+/** The username part of a share path: no leading "@", lower case; null when empty. */
+export function shareSeller(value: MaybeText): string | null {
   if (typeof value !== "string") return null;
   let seller = value.trim();
   if (seller.startsWith("@")) seller = seller.slice(1);
   seller = seller.trim().toLowerCase();
-  return seller === "" ? null : seller;
+  return seller === "" || isDotSegment(seller) ? null : seller;
 }
 
-function shareTail(seller: string | null, marker: "o" | "e", code: MaybeText): string | null {
-  if (seller === null || !hasText(code)) return null;
+/** The letter of a public share path: payment link, request, transaction, offering, escrow. */
+export type ShareMarker = "p" | "r" | "t" | "o" | "e";
+
+function shareTail(seller: string | null, marker: ShareMarker, code: MaybeText): string | null {
+  if (seller === null || !hasText(code) || isDotSegment(code.trim())) return null;
   return `${encodeURIComponent(seller)}/${marker}/${encodeURIComponent(code.trim())}`;
+}
+
+/** "/{username}/{marker}/{code}" with the username normalised; null without both. */
+export function publicSharePath(
+  username: MaybeText,
+  marker: ShareMarker,
+  code: MaybeText,
+): string | null {
+  const tail = shareTail(shareSeller(username), marker, code);
+  return tail === null ? null : `/${tail}`;
 }
 
 function offeringShareTail(target: OfferingShareTarget): string | null {
@@ -105,19 +123,6 @@ export function escrowSharePath(target: EscrowShareTarget): string {
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
 
-/**
- * The public link of an escrow: the service's own address when it gives a web
- * one, else the site origin before the escrow's share path.
- */
-export function shareEscrowUrl(
-  target: EscrowShareTarget & { publicUrl?: MaybeText },
-  origin: string = APP_URL,
-): string {
-  const given = hasText(target.publicUrl) ? target.publicUrl.trim() : "";
-  if (/^https?:\/\//i.test(given)) return given;
-  return `${origin.replace(/\/+$/, "")}${escrowSharePath(target)}`;
-}
-
 export function escrowMobileSharePath(target: EscrowShareTarget): string {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
@@ -129,11 +134,6 @@ export function scheduledPaymentPath(id: string): string {
 
 export function scheduledPaymentMobilePath(id: string): string {
   return `${MOBILE_ROOT}scheduled-payments/${encodeSegment(id)}`;
-}
-
-/** The public pay link of an invoice on the web site. */
-export function invoiceLinkUrl(id: string, origin: string = APP_URL): string {
-  return `${origin.replace(/\/$/, "")}/invoice/${encodeSegment(id)}`;
 }
 
 /** Public profile URL; the username goes in as passed (callers hold stored usernames). */

@@ -7,11 +7,8 @@ import { View } from "react-native";
 import { formatCounterpartyLabel } from "@/domain/people-format";
 import type { EscrowMessage, EscrowRecord } from "@/domain/records/escrow";
 import type { OfferingRecord } from "@/domain/records/offerings";
-import {
-  escrowMobileSharePath,
-  offeringMobileSharePath,
-  shareEscrowUrl,
-} from "@/domain/route-paths";
+import { shareEscrowUrl } from "@/domain/public-links";
+import { escrowMobileSharePath, offeringMobileSharePath } from "@/domain/route-paths";
 import { formatMessageTimestamp } from "@/domain/time-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";

@@ -457,6 +457,12 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/reminders/:id/snooze": () =>
     ana.app.snoozeReminder(reminderId, Date.parse("2030-02-02T09:00:00Z")),
   "DELETE /api/reminders/:id": async () => ana.app.deleteReminder((await newReminder()).id),
+  "GET /api/notifications": () => bo.app.notifications({ limit: 50 }),
+  "PATCH /api/notifications/:id/read": async () => {
+    const { notifications } = await bo.app.notifications({ limit: 1 });
+    return bo.app.markNotificationRead(notifications[0]?.id ?? "");
+  },
+  "PATCH /api/notifications/read-all": () => bo.app.markAllNotificationsRead(),
   "POST /api/invoices": () => newInvoice(),
   "GET /api/invoices": async () => {
     await newInvoice();

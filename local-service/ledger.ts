@@ -10,6 +10,7 @@ import type { PreparedSend, TransactionRecord } from "@/domain/records/transacti
 
 import { ServiceError } from "./http";
 import { findByHandle } from "./people";
+import { notify } from "./routes/notifications";
 import { findUserByWallet, type Service } from "./service";
 import type { PinGrantRecord, ServiceUser, Transfer } from "./state";
 import { usdcText, usdcUnits } from "./usdc";
@@ -167,12 +168,49 @@ function notifyParties(service: Service, transfer: Transfer): void {
   for (const userId of parties) if (userId) service.realtime.notify(userId, frame);
 }
 
+function userById(service: Service, id: string | null): ServiceUser | undefined {
+  return id ? service.store.durable.users.find((one) => one.id === id) : undefined;
+}
+
+/** How the other side is named to a party: display name, else "@username", else the wallet. */
+function partyName(user: ServiceUser | undefined, address: string): string {
+  return (
+    user?.profile.displayName || (user?.profile.username ? `@${user.profile.username}` : address)
+  );
+}
+
+/**
+ * Tells both people of a confirmed transfer. A payee whose link or request
+ * the transfer paid hears it from that family instead, so nothing is said twice.
+ */
+function notifyConfirmed(service: Service, transfer: Transfer): void {
+  const sender = userById(service, transfer.fromUserId);
+  const payee = userById(service, transfer.toUserId);
+  const amount = usdcText(BigInt(transfer.amountUnits));
+  if (sender) {
+    notify(service, sender.id, "payment_sent", {
+      amount,
+      counterparty: partyName(payee, transfer.toAddress),
+      transactionId: transfer.id,
+    });
+  }
+  if (payee && !hashSettledSomething(service, transfer.txHash)) {
+    notify(service, payee.id, "payment_received", {
+      amount,
+      senderName: partyName(sender, transfer.fromAddress),
+      senderUserId: sender?.id,
+      transactionId: transfer.id,
+    });
+  }
+}
+
 /** Credits the recipient and marks the transfer confirmed, once. */
 function confirm(service: Service, transferId: string): void {
   const transfer = service.store.durable.transfers.find((one) => one.id === transferId);
   if (!transfer || transfer.status !== "pending") return;
   addTo(service, transfer.toAddress, BigInt(transfer.amountUnits));
   transfer.status = "confirmed";
+  notifyConfirmed(service, transfer);
   service.store.commit();
   notifyParties(service, transfer);
 }

@@ -28,6 +28,7 @@ import { contactRoutes } from "./routes/contacts";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
+import { notificationRoutes } from "./routes/notifications";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -59,6 +60,7 @@ export const ROUTES: readonly Route[] = [
   ...checkoutLinkRoutes,
   ...paymentRequestRoutes,
   ...reminderRoutes,
+  ...notificationRoutes,
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,

@@ -117,6 +117,15 @@ const escrow = z.looseObject({
 
 const reminder = z.looseObject({ id: text, ownerId: text, status: text, nextFireAt: z.number() });
 
+const notification = z.looseObject({
+  id: text,
+  userId: text,
+  type: text,
+  payload: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])),
+  createdAt: instant,
+  readAt: nullableText,
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -152,6 +161,7 @@ export const durableStateSchema = z.object({
   attachments: z.array(z.looseObject({ id: text, transferId: text, userId: text })).default([]),
   paymentRequests: z.array(paymentRequest).default([]),
   checkoutLinks: z.array(checkoutLink).default([]),
+  notifications: z.array(notification).default([]),
   invoices: z.array(invoice).default([]),
   escrows: z.array(escrow).default([]),
   escrowWallets: z.object({ contract: text, treasury: text }).optional(),

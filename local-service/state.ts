@@ -99,6 +99,16 @@ export type TransferAttachment = {
   base64: string;
 };
 
+/** A notification of one user's inbox; the payload holds the fields its type reads. */
+export type StoredNotification = {
+  id: string;
+  userId: string;
+  type: string;
+  payload: Record<string, string | number | boolean>;
+  createdAt: string;
+  readAt: string | null;
+};
+
 export type DurableState = {
   v: 1;
   kitUsers: KitUser[];
@@ -113,6 +123,8 @@ export type DurableState = {
   reminders: StoredReminder[];
   notes: TransferNote[];
   attachments: TransferAttachment[];
+  /** Newest first. */
+  notifications: StoredNotification[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
@@ -386,6 +398,7 @@ function emptyDurable(): DurableState {
     reminders: [],
     notes: [],
     attachments: [],
+    notifications: [],
   };
 }
 

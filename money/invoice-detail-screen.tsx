@@ -3,7 +3,7 @@ import { useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { formatCurrency } from "@/domain/money-format";
-import { invoiceLinkUrl } from "@/domain/route-paths";
+import { invoiceLinkUrl } from "@/domain/public-links";
 import { invoiceBadge } from "@/domain/status-badges";
 import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";

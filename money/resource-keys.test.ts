@@ -8,6 +8,7 @@ import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
 import { scanPersonKeys } from "@/payments/scan/use-scan-person";
 import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
+import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
 import {
   RECENT_TRANSACTIONS_HEAD,
   transactionKeys,
@@ -74,6 +75,8 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
   ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
   ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
+  ["notifications", notificationsKeys.all, ["notifications"]],
+  ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],
   ["organisations", organizationKeys.all, ["organizations"]],
   ["the compose meta", invoiceComposeKeys.meta, ["invoice-compose-meta"]],

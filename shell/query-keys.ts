@@ -3,14 +3,6 @@
 // family begins with the family's name, so invalidating `all` reaches each one.
 // A resource a screen reads keeps its keys in its own module.
 
-export const notificationsKeys = {
-  all: ["notifications"] as const,
-};
-
-export const notificationsPreviewKeys = {
-  all: ["notifications-preview"] as const,
-};
-
 export const interactionThreadsKeys = {
   all: ["interaction-threads"] as const,
 };

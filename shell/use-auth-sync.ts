@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 
 import { useSignInKit } from "@/platform/sign-in-kit";
 
-import { notificationsKeys, notificationsPreviewKeys } from "./query-keys";
+import { invalidateNotifications } from "./notifications";
 import { usdcBalanceKeys } from "./use-usdc-balance";
 import { meKeys } from "./use-profile";
 import { useApiClient, warnFailureMessage } from "./use-api-client";
@@ -37,8 +37,7 @@ export function useAuthSync(): void {
         await Promise.all([
           queryClient.invalidateQueries({ queryKey: meKeys.all }),
           queryClient.invalidateQueries({ queryKey: usdcBalanceKeys.all }),
-          queryClient.invalidateQueries({ queryKey: notificationsKeys.all }),
-          queryClient.invalidateQueries({ queryKey: notificationsPreviewKeys.all }),
+          invalidateNotifications(queryClient),
           queryClient.prefetchQuery(recentPayeesQueryOptions(client)),
         ]);
       } catch (error) {

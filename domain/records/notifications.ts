@@ -9,3 +9,6 @@ import type {
 export type NotificationRecord = z.infer<typeof notificationRecordSchema>;
 
 export type NotificationsAnswer = z.infer<typeof notificationsAnswerSchema>;
+
+/** The flat data of a notification's push: its type and every payload field with a value, as text. */
+export type NotificationPushData = { type: string } & Record<string, string>;

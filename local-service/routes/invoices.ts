@@ -21,8 +21,8 @@ import {
   parseInvoiceSerial,
   parseMoney,
 } from "@/domain/invoice-math";
+import { invoiceLinkUrl } from "@/domain/public-links";
 import type { InvoiceComposeMeta, InvoiceRecord } from "@/domain/records/invoices";
-import { invoiceLinkUrl } from "@/domain/route-paths";
 
 import { invoicePdf } from "../documents";
 import { ServiceError } from "../http";

@@ -9,6 +9,7 @@ import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { bearerToken, ServiceError } from "../http";
 import { hashSettledSomething, type Obligation } from "../ledger";
 import { route, type Route } from "../router";
+import { notify } from "./notifications";
 import { findKitUser, findUserByUsername, serviceUserFor, type Service } from "../service";
 import type { ServiceUser, StoredPaymentLink, Transfer } from "../state";
 import { usdcText, usdcUnits } from "../usdc";
@@ -132,6 +133,13 @@ function recordPayment(
     createdAt: new Date(service.now()).toISOString(),
   });
   if (link.oneTime) link.status = "paid";
+  notify(service, link.userId, "payment_link_paid", {
+    amount: usdcText(BigInt(transfer.amountUnits)),
+    paymentLinkId: link.id,
+    transactionId: transfer.id,
+    payerName: payer.profile.displayName,
+    payerUsername: payer.profile.username,
+  });
 }
 
 /** A send that names a link pays it only while it is open, to its owner, for its amount. */

@@ -10,6 +10,7 @@ import { normalizeUsdSendAmount } from "@/domain/send-amount";
 import { ServiceError } from "../http";
 import { hashSettledSomething, type Obligation } from "../ledger";
 import { route, type Route } from "../router";
+import { notify } from "./notifications";
 import type { Service } from "../service";
 import type { ServiceUser, StoredPaymentRequest, Transfer } from "../state";
 import { usdcUnits } from "../usdc";
@@ -137,15 +138,23 @@ export function requestObligation(
       }
     },
     settle(transfer) {
-      markPaid(find(service, requestId), transfer);
+      markPaid(service, find(service, requestId), transfer);
     },
   };
 }
 
-function markPaid(stored: StoredPaymentRequest, transfer: Transfer): void {
+function markPaid(service: Service, stored: StoredPaymentRequest, transfer: Transfer): void {
   stored.status = "paid";
   stored.txHash = transfer.txHash;
   stored.transactionId = transfer.id;
+  const payer = userById(service, stored.recipientUserId);
+  notify(service, stored.userId, "payment_request_paid", {
+    amount: stored.amount,
+    paymentRequestId: stored.id,
+    transactionId: transfer.id,
+    senderName: payer?.profile.displayName ?? payer?.profile.username,
+    senderUserId: payer?.id,
+  });
 }
 
 export const paymentRequestRoutes: readonly Route[] = [
@@ -186,6 +195,14 @@ export const paymentRequestRoutes: readonly Route[] = [
         transactionId: null,
       };
       requestsOf(service).push(stored);
+      notify(service, payer.id, "payment_request_received", {
+        amount,
+        memo: memo ?? undefined,
+        paymentRequestId: stored.id,
+        requesterDisplayName: user.profile.displayName,
+        requesterUsername: user.profile.username,
+        requesterUserId: user.id,
+      });
       return { status: 201, body: { paymentRequest: recordOf(service, stored, user) } };
     },
   }),
@@ -270,7 +287,7 @@ export const paymentRequestRoutes: readonly Route[] = [
           "That transaction does not pay this request.",
         );
       }
-      markPaid(stored, transfer);
+      markPaid(service, stored, transfer);
       return { paymentRequest: recordOf(service, stored, user) };
     },
   }),

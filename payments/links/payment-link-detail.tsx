@@ -4,6 +4,7 @@ import { useRouter } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { Pressable, View } from "react-native";
 
+import { sharePaymentLinkUrl } from "@/domain/public-links";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { paymentLinkStatusBadge } from "@/domain/status-badges";
 import { getShareSheet } from "@/platform/share-sheet";
@@ -19,12 +20,7 @@ import { useCopiedFlag } from "@/shell/use-copied-flag";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import {
-  PAYMENT_LINK_COPY as COPY,
-  sharePaymentLinkUrl,
-  statusHelper,
-  useDeletePaymentLink,
-} from "./payment-links";
+import { PAYMENT_LINK_COPY as COPY, statusHelper, useDeletePaymentLink } from "./payment-links";
 
 const LIST_HREF = "/(main)/payment-links";
 

@@ -1,12 +1,11 @@
-// What the payment-link screens share: their words, cache keys, share address,
-// owner test and the reads and writes of the service.
+// What the payment-link screens share: their words, cache keys, owner test
+// and the reads and writes of the service.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
-import { APP_URL } from "@/domain/settings";
 import { getSystemAlert } from "@/platform/system-alert";
 import { showToast } from "@/shell/ui-kit/toast-host";
 import { useApiClient } from "@/shell/use-api-client";
@@ -84,19 +83,6 @@ export function effectiveExpiryHours(text: string): number {
   return text.trim() !== "" && Number.isFinite(hours) && hours !== 0
     ? hours
     : DEFAULT_LINK_EXPIRY_HOURS;
-}
-
-/** The address a link is shared by. */
-export function sharePaymentLinkUrl(
-  link: Pick<PaymentLinkRecord, "id" | "code" | "ownerUsername" | "publicUrl">,
-): string {
-  if (typeof link.publicUrl === "string" && link.publicUrl !== "") return link.publicUrl;
-  const origin = APP_URL.replace(/\/+$/, "");
-  const owner = (link.ownerUsername ?? "").replace(/^@/, "").trim().toLowerCase();
-  if (owner !== "" && typeof link.code === "string" && link.code !== "") {
-    return `${origin}/${encodeURIComponent(owner)}/p/${encodeURIComponent(link.code)}`;
-  }
-  return `${origin}/pay/${encodeURIComponent(link.id)}`;
 }
 
 /**

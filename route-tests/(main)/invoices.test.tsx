@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import type { ScriptedReply } from "@/api/test-server";
-import { invoiceLinkUrl } from "@/domain/route-paths";
+import { invoiceLinkUrl } from "@/domain/public-links";
 import {
   installMoneyDevice,
   moneyRoutes,

@@ -12,7 +12,8 @@ import { getCurrencySymbol } from "@/domain/money-format";
 import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { useTokens } from "../design-tokens-provider";
-import { interactionThreadsKeys, notificationsPreviewKeys } from "../query-keys";
+import { useUnreadNotificationCount } from "../notifications";
+import { interactionThreadsKeys } from "../query-keys";
 import { getPrivyUserEmail } from "../kit-user-readers";
 import { ThemedText } from "../themed-text";
 import type { IconGlyph } from "../ui-kit/icon-glyph";
@@ -46,12 +47,7 @@ export function unreadMessageCount(answer: InteractionThreadsAnswer | undefined)
 function useUnreadCounts(): { messages: number; notifications: number } {
   const client = useApiClient();
   const signedIn = useSignInKit().user !== null;
-  const notifications = useQuery({
-    queryKey: notificationsPreviewKeys.all,
-    queryFn: () => client.notifications({ limit: 1 }),
-    enabled: signedIn,
-    staleTime: BADGE_STALE_MS,
-  });
+  const notifications = useUnreadNotificationCount();
   const threads = useQuery({
     queryKey: interactionThreadsKeys.all,
     queryFn: () => client.listInteractionThreads(),
@@ -60,7 +56,7 @@ function useUnreadCounts(): { messages: number; notifications: number } {
   });
   return {
     messages: signedIn ? unreadMessageCount(threads.data) : 0,
-    notifications: signedIn ? (notifications.data?.unreadCount ?? 0) : 0,
+    notifications,
   };
 }
 

@@ -13,10 +13,12 @@ export function LoadFailure({
   sentence,
   onRetry,
   retrying = false,
+  retryLabel = LOAD_FAILURE_RETRY,
 }: {
   sentence: string;
   onRetry: () => void;
   retrying?: boolean;
+  retryLabel?: string;
 }) {
   const tokens = useTokens();
   return (
@@ -27,12 +29,7 @@ export function LoadFailure({
       >
         {sentence}
       </ThemedText>
-      <NativeButton
-        variant="ghost"
-        label={LOAD_FAILURE_RETRY}
-        loading={retrying}
-        onPress={onRetry}
-      />
+      <NativeButton variant="ghost" label={retryLabel} loading={retrying} onPress={onRetry} />
     </View>
   );
 }
