@@ -17,6 +17,7 @@ import { ensureWebExport } from "../scripts/web-export.mjs";
 import { journeyKit } from "./journey-kit.mjs";
 import { startStandIn } from "./stand-in.mjs";
 
+const runsAlone = (journey) => Boolean(journey.restartsService || journey.movesClock);
 const PREFERRED_PORT = Number(process.env.ZOLVA_E2E_PORT ?? 8798);
 const JOURNEY_TIMEOUT_MS = 120_000;
 // Each journey has people of its own, so a few can share the stand-in at once.
@@ -152,7 +153,7 @@ async function main() {
     } finally {
       await context.close();
     }
-    if (journey.restartsService) await service.restart();
+    if (runsAlone(journey)) await service.restart();
   }
 
   const runnable = [];
@@ -164,9 +165,10 @@ async function main() {
       runnable.push(journey);
     }
   }
-  // A journey that stops the stand-in would pull it from under the others: it runs alone, last.
-  const together = runnable.filter((journey) => !journey.restartsService);
-  const alone = runnable.filter((journey) => journey.restartsService);
+  // A journey that stops the stand-in would pull it from under the others, and one that moves
+  // its clock would date their records in the future: each runs alone, last, then a fresh one.
+  const together = runnable.filter((journey) => !runsAlone(journey));
+  const alone = runnable.filter(runsAlone);
   const queue = [...together];
   await Promise.all(
     Array.from({ length: Math.min(AT_ONCE, queue.length) }, async () => {

@@ -33,6 +33,7 @@ async function openScheduled(j) {
 
 export default {
   name: "a payment scheduled, then received once its time has come",
+  movesClock: true,
   async run(fay) {
     const gus = await fay.anotherUser("gus");
     try {
