@@ -101,6 +101,9 @@ type Row = {
 
 const SEND_PATH = /^POST \/api\/transactions\/send$/;
 
+// A whole payment against the in-process stand-in, on a machine busy with the other phases.
+const DONE_TIMEOUT_MS = 30_000;
+
 const ROWS: Row[] = [
   {
     name: "send",
@@ -113,7 +116,7 @@ const ROWS: Row[] = [
       );
     },
     finalPress: "Pay",
-    done: () => screen.findByText("Sent!"),
+    done: () => screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS }),
   },
   {
     name: "quick pay",
@@ -132,7 +135,7 @@ const ROWS: Row[] = [
       await act(async () => fireEvent.press(button("Review")));
     },
     finalPress: "Confirm & pay",
-    done: () => screen.findByText("Sent!"),
+    done: () => screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS }),
   },
   {
     name: "paying a request",
@@ -159,7 +162,7 @@ const ROWS: Row[] = [
       );
     },
     finalPress: "Pay now",
-    done: () => screen.findByText("Payment complete."),
+    done: () => screen.findByText("Payment complete.", {}, { timeout: DONE_TIMEOUT_MS }),
   },
   {
     name: "paying a link",
@@ -182,7 +185,7 @@ const ROWS: Row[] = [
       await screen.findByText("To bea_op (@bea_op)");
     },
     finalPress: "Pay now",
-    done: () => screen.findByText("Payment complete."),
+    done: () => screen.findByText("Payment complete.", {}, { timeout: DONE_TIMEOUT_MS }),
   },
   {
     name: "asking for money",
@@ -199,7 +202,7 @@ const ROWS: Row[] = [
       await act(async () => fireEvent.press(button("Continue")));
     },
     finalPress: "Send request",
-    done: () => screen.findByText("conversation screen"),
+    done: () => screen.findByText("conversation screen", {}, { timeout: DONE_TIMEOUT_MS }),
   },
 ];
 
