@@ -432,6 +432,163 @@ describe("settlement and the dispute fee", () => {
   });
 });
 
+describe("the notices of an escrow", () => {
+  type Party = "buyer" | "seller";
+  const party = (who: Party) => (who === "buyer" ? buyer : seller);
+
+  async function pending(): Promise<string> {
+    const id = await createEscrow();
+    await buyer.client.confirmEscrowDeposit(id, { txHash: await relay(buyer, id, "lock") });
+    return id;
+  }
+
+  const confirmed =
+    (who: Party, action: EscrowRelayAction, path: string, body: Record<string, unknown> = {}) =>
+    async (id: string) => {
+      const txHash = await relay(party(who), id, action, { extra: body as EscrowRelayExtra });
+      await party(who).client.escrowAction(id, path, { txHash, ...body } as never);
+    };
+
+  // Each row's notices of its type, newest first.
+  it.each<[string, () => Promise<string>, (id: string) => Promise<void>, Party, string, object[]]>([
+    [
+      "a confirmed deposit, confirmed twice",
+      createEscrow,
+      async (id) => {
+        const txHash = await relay(buyer, id, "lock");
+        await buyer.client.confirmEscrowDeposit(id, { txHash });
+        await buyer.client.confirmEscrowDeposit(id, { txHash });
+      },
+      "seller",
+      "escrow_request",
+      [{ amount: "25", buyerUsername: "buyer_e" }],
+    ],
+    [
+      "an acceptance",
+      pending,
+      async (id) => {
+        const txHash = await relay(seller, id, "accept", { grant: null });
+        await seller.client.escrowAction(id, "accept", { txHash, agreeTerms: true });
+      },
+      "buyer",
+      "escrow_live",
+      [{ amount: "25" }],
+    ],
+    [
+      "a decline",
+      pending,
+      confirmed("seller", "decline", "decline"),
+      "buyer",
+      "escrow_declined",
+      [{}],
+    ],
+    [
+      "a cancel",
+      pending,
+      confirmed("buyer", "cancel", "cancel"),
+      "seller",
+      "escrow_cancelled",
+      [{}],
+    ],
+    [
+      "a release after a partial one",
+      () => liveEscrow(),
+      async (id) => {
+        await confirmed("buyer", "releasePartial", "release-partial", { amount: "10.5" })(id);
+        await confirmed("buyer", "release", "release")(id);
+      },
+      "seller",
+      "escrow_released",
+      [
+        { amount: "14.5", auto: false },
+        { amount: "10.5", auto: false },
+      ],
+    ],
+    [
+      "a partial release",
+      () => liveEscrow(),
+      confirmed("buyer", "releasePartial", "release-partial", { amount: "10.5" }),
+      "seller",
+      "escrow_released",
+      [{ amount: "10.5", auto: false }],
+    ],
+    [
+      "a seller's cancel",
+      () => liveEscrow(),
+      confirmed("seller", "sellerCancel", "seller-cancel"),
+      "buyer",
+      "escrow_seller_cancelled",
+      [{}],
+    ],
+    [
+      "a dispute",
+      () => liveEscrow("100"),
+      async (id) => {
+        await seller.client.escrowDisputeFeeCheckout(id);
+        const txHash = await relay(seller, id, "dispute", { grant: null });
+        await seller.client.escrowAction(id, "dispute", { txHash, reason: "Never arrived" });
+      },
+      "buyer",
+      "escrow_disputed",
+      [{}],
+    ],
+    [
+      "an accepted settlement, to its proposer",
+      () => liveEscrow(),
+      async (id) => {
+        const extra = { sellerBps: 2500 };
+        const proposed = await relay(seller, id, "proposeSettlement", { grant: null, extra });
+        await seller.client.confirmEscrowProposeSettlement(id, { txHash: proposed, ...extra });
+        const accepted = await relay(buyer, id, "acceptSettlement");
+        await buyer.client.confirmEscrowAcceptSettlement(id, { txHash: accepted });
+      },
+      "seller",
+      "escrow_resolved",
+      [{ sellerBps: 2500 }],
+    ],
+    [
+      "a request to release",
+      () => liveEscrow(),
+      async (id) => {
+        await seller.client.escrowAction(id, "request-release");
+      },
+      "buyer",
+      "escrow_release_requested",
+      [{}],
+    ],
+    [
+      "a message",
+      () => liveEscrow(),
+      async (id) => {
+        await buyer.client.escrowAction(id, "messages", { body: "Any news?" });
+      },
+      "seller",
+      "escrow_message",
+      [{}],
+    ],
+  ])("tells the other party of %s", async (_event, start, act, to, type, expected) => {
+    const id = await start();
+    await act(id);
+    const { escrow } = await buyer.client.getEscrow(id);
+    const ofType = async (who: SignedIn) =>
+      (await who.client.notifications({ limit: 100 })).notifications.filter(
+        (one) => one.type === type,
+      );
+    const notices = await ofType(party(to));
+    expect(notices.map((one) => one.payload)).toEqual(
+      expected.map((fields) =>
+        expect.objectContaining({
+          escrowId: id,
+          code: escrow.code,
+          sellerUsername: "seller_e",
+          ...fields,
+        }),
+      ),
+    );
+    expect(await ofType(party(to === "buyer" ? "seller" : "buyer"))).toEqual([]);
+  });
+});
+
 describe("the data file", () => {
   it("keeps escrows, their holding and the contract wallet across a restart", async () => {
     const dataFile = join(mkdtempSync(join(tmpdir(), "escrows-")), "state.json");

@@ -6,6 +6,7 @@ import {
   completeSetup,
   moveScheduled,
   relayScheduled,
+  SCHEDULED_CONFIRMATIONS,
   startHarness,
   totalUnits,
   type Harness,
@@ -240,6 +241,37 @@ describe("moving the money", () => {
       code: "insufficient_funds",
     });
     expect(units(ana)).toBe(100_000_000n);
+  });
+});
+
+describe("the notices", () => {
+  // Each move is confirmed twice, as after a lost answer; the other party hears of it once.
+  it.each([
+    ["a lock", null, "ana", "lock", "bo", "scheduled_ready"],
+    ["a claim", 20 * MINUTE_MS, "bo", "claim", "ana", "scheduled_claimed"],
+    ["a cancel", 19 * MINUTE_MS, "ana", "cancel", "bo", "scheduled_cancelled"],
+    ["a reclaim", 20 * MINUTE_MS + WINDOW_MS + 1, "ana", "reclaim", "bo", "scheduled_cancelled"],
+  ] as const)("tells of %s", async (_l, wait, mover, action, to, type) => {
+    const payment = wait === null ? await create() : await locked();
+    if (wait !== null) later(wait);
+    const people = { ana, bo };
+    const who = people[mover];
+    const { txHash, pinGrant } = await relayScheduled(harness, who, payment.id, action);
+    for (let time = 0; time < 2; time += 1) {
+      await who.client[SCHEDULED_CONFIRMATIONS[action]](payment.id, { txHash }, { pinGrant });
+    }
+    const ofType = async (one: SignedIn) =>
+      (await one.client.notifications({ limit: 100 })).notifications.filter(
+        (notice) => notice.type === type,
+      );
+    expect((await ofType(people[to])).map((notice) => notice.payload)).toEqual([
+      expect.objectContaining({
+        scheduledId: payment.id,
+        amount: "10",
+        senderUsername: "ana_s",
+      }),
+    ]);
+    expect(await ofType(who)).toEqual([]);
   });
 });
 

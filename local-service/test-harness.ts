@@ -152,7 +152,7 @@ export function totalUnits(harness: Harness): bigint {
 
 export type ScheduledMove = "lock" | "cancel" | "claim" | "reclaim";
 
-const SCHEDULED_CONFIRMATIONS = {
+export const SCHEDULED_CONFIRMATIONS = {
   lock: "confirmScheduledDeposit",
   cancel: "confirmScheduledCancel",
   claim: "confirmScheduledClaim",

@@ -38,6 +38,7 @@ import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
 
 import { headerText, ServiceError } from "../http";
 import { checkEscrowForLink, checkLinkStillOpen, markLinkFunded } from "./checkout-links";
+import { notify } from "./notifications";
 import {
   balanceOf,
   checkAuthorization,
@@ -148,6 +149,29 @@ function addEvent(
     createdAt: new Date(service.now()).toISOString(),
     payload,
   });
+}
+
+type NoticeExtra = Parameters<typeof notify>[3];
+
+/** Tells one party of the escrow; the payload carries what its line and its route read. */
+function notifyParty(
+  service: Service,
+  escrow: StoredEscrow,
+  toUserId: string,
+  type: string,
+  extra: NoticeExtra = {},
+): void {
+  notify(service, toUserId, type, {
+    escrowId: escrow.id,
+    code: escrow.code,
+    sellerUsername: userById(service, escrow.sellerId).profile.username,
+    amount: usdcText(BigInt(escrow.amountUnits)),
+    ...extra,
+  });
+}
+
+function otherParty(escrow: StoredEscrow, user: ServiceUser): string {
+  return escrow.buyerId === user.id ? escrow.sellerId : escrow.buyerId;
 }
 
 function newCode(service: Service): string {
@@ -481,6 +505,51 @@ const CONFIRM_EVENTS: Readonly<
   markDelivered: () => ["delivered", null],
 };
 
+/** Units the buyer's full release paid: what partial releases left in the holding. */
+function releasedUnits(escrow: StoredEscrow): bigint {
+  const partial = escrow.relays
+    .filter((one) => one.action === "releasePartial")
+    .reduce((sum, one) => sum + BigInt(one.amountUnits ?? "0"), 0n);
+  return BigInt(escrow.amountUnits) - partial;
+}
+
+type Notice = [toUserId: string, type: string, extra?: NoticeExtra];
+type NoticeRule = (
+  service: Service,
+  escrow: StoredEscrow,
+  user: ServiceUser,
+  relay: StoredEscrowRelay,
+) => Notice;
+
+/** Who a confirmation tells, and how; moves without a notification type tell no one. */
+const CONFIRM_NOTICES: Readonly<Partial<Record<string, NoticeRule>>> = {
+  lock(service, escrow) {
+    const buyer = userById(service, escrow.buyerId).profile;
+    const names = { buyerDisplayName: buyer.displayName, buyerUsername: buyer.username };
+    return [escrow.sellerId, "escrow_request", names];
+  },
+  accept: (_service, escrow) => [escrow.buyerId, "escrow_live"],
+  decline: (_service, escrow) => [escrow.buyerId, "escrow_declined"],
+  cancel: (_service, escrow) => [escrow.sellerId, "escrow_cancelled"],
+  release: (_service, escrow) => [
+    escrow.sellerId,
+    "escrow_released",
+    { amount: usdcText(releasedUnits(escrow)), auto: false },
+  ],
+  releasePartial: (_service, escrow, _user, relay) => [
+    escrow.sellerId,
+    "escrow_released",
+    { amount: usdcText(BigInt(relay.amountUnits ?? "0")), auto: false },
+  ],
+  sellerCancel: (_service, escrow) => [escrow.buyerId, "escrow_seller_cancelled"],
+  dispute: (_service, escrow, user) => [otherParty(escrow, user), "escrow_disputed"],
+  acceptSettlement: (_service, escrow, user) => [
+    otherParty(escrow, user),
+    "escrow_resolved",
+    { sellerBps: escrow.sellerBps ?? 0 },
+  ],
+};
+
 function chainAction(action: string): ChainAction {
   const rule = CHAIN_ACTIONS[action];
   if (!rule) refuse(400, "relay_action_unsupported", "This escrow action is not relayed here.");
@@ -706,6 +775,8 @@ function confirmRoute(action: string, schema: ZodType<{ txHash: string }>): Rout
         }
         const [type, payload] = CONFIRM_EVENTS[action](relayed, fields);
         addEvent(service, escrow, type, payload);
+        const notice = CONFIRM_NOTICES[action]?.(service, escrow, user, relayed);
+        if (notice) notifyParty(service, escrow, ...notice);
         service.store.commit();
       }
       return { escrow: escrowRecord(service, escrow) };
@@ -995,6 +1066,7 @@ export const escrowRoutes: readonly Route[] = [
       const escrow = partyEscrow(service, user, params.id);
       if (roleOf(escrow, user) !== "seller" || !isLive(escrow)) statusRefusal();
       addEvent(service, escrow, "release_requested");
+      notifyParty(service, escrow, escrow.buyerId, "escrow_release_requested");
       service.store.commit();
       return { ok: true };
     },
@@ -1047,6 +1119,7 @@ export const escrowRoutes: readonly Route[] = [
       };
       escrow.messages.push(message);
       addEvent(service, escrow, "message");
+      notifyParty(service, escrow, otherParty(escrow, user), "escrow_message");
       service.store.commit();
       return { message: { ...message, senderUsername: user.profile.username ?? "" } };
     },

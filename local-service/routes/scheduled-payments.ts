@@ -36,6 +36,7 @@ import {
   spendAuthorization,
 } from "../ledger";
 import { route, type Route, type RouteRequest } from "../router";
+import { notify } from "./notifications";
 import type { Service } from "../service";
 import type {
   ScheduledPayChainState,
@@ -399,6 +400,25 @@ function confirmationGrant(
   held.spent = true;
 }
 
+/** Who a confirmed move tells: the receiver of a lock, cancel or reclaim, the sender of a claim. */
+const NOTICES: Readonly<Record<Action, { to: Role; type: string }>> = {
+  lock: { to: "receiver", type: "scheduled_ready" },
+  claim: { to: "sender", type: "scheduled_claimed" },
+  cancel: { to: "receiver", type: "scheduled_cancelled" },
+  reclaim: { to: "receiver", type: "scheduled_cancelled" },
+};
+
+function notifyMove(service: Service, payment: StoredScheduledPayment, action: Action): void {
+  const { to, type } = NOTICES[action];
+  const sender = userById(service, payment.senderId)?.profile;
+  notify(service, to === "sender" ? payment.senderId : payment.receiverId, type, {
+    scheduledId: payment.id,
+    amount: usdcText(BigInt(payment.amountUnits)),
+    senderDisplayName: sender?.displayName,
+    senderUsername: sender?.username,
+  });
+}
+
 function confirmRoute(action: Action): Route {
   const move = MOVES[action];
   return route({
@@ -418,6 +438,7 @@ function confirmRoute(action: Action): Route {
       if (!relayed.confirmed) {
         relayed.confirmed = true;
         payment.status = move.confirmedStatus;
+        notifyMove(service, payment, action);
       }
       return { scheduledPayment: record(service, payment) };
     },
