@@ -24,6 +24,14 @@ import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
+// The clock runs on from a fixed instant in a month with no clock change anywhere,
+// so a reminder's next time does not hang on how long the screen took.
+const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");
+const HOUR_MS = 3_600_000;
+const WEEK_MS = 7 * 24 * HOUR_MS;
+beforeEach(() => jest.useFakeTimers({ now: PINNED_NOW_MS, advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const BEA = "0x1111111111111111111111111111111111111111";
@@ -251,7 +259,7 @@ describe("SendScreen", () => {
           id: "r-1",
           recipientId: BEA_ID,
           amount: "5",
-          nextFireAt: Date.now() + 3_600_000,
+          nextFireAt: PINNED_NOW_MS + HOUR_MS,
           recurrence: "weekly",
           status: "active",
         },
@@ -276,8 +284,9 @@ describe("SendScreen", () => {
       ).toBe(true),
     );
     const patch = server.requests.find((r) => r.method === "PATCH");
+    // Paid an hour early, a weekly reminder moves on by one week.
     expect(JSON.parse(patch?.bodyText ?? "{}")).toEqual({
-      nextFireAt: expect.any(Number),
+      nextFireAt: PINNED_NOW_MS + HOUR_MS + WEEK_MS,
       snoozedUntil: null,
     });
     expect(server.requests.some((r) => r.method === "DELETE")).toBe(false);
@@ -309,7 +318,7 @@ describe("SendScreen", () => {
           id: "r-2",
           recipientId: BEA_ID,
           amount: "5",
-          nextFireAt: Date.now(),
+          nextFireAt: PINNED_NOW_MS,
           recurrence: null,
           status: "active",
         },
