@@ -392,6 +392,7 @@ export const verification = endpoints({
   async getVerificationStatus(orgId?: string | null): Promise<VerificationStatusRecord> {
     return this.fetch(
       orgId ? apiPath`/api/verification/me?orgId=${orgId}` : "/api/verification/me",
+      { read: "getVerificationStatus" },
     );
   },
 
@@ -400,6 +401,7 @@ export const verification = endpoints({
     body?: VerificationCheckoutBody | null,
   ): Promise<VerificationCheckoutRecord> {
     return this.fetch("/api/verification/checkout", {
+      read: "verificationCheckout",
       method: "POST",
       body: json(body ?? { subjectType: "user" }),
     });
@@ -416,6 +418,10 @@ export const verification = endpoints({
 
   /** {subscriptionId, callbackUrl?}. */
   async verificationStart(body: VerificationStartBody): Promise<VerificationStartAnswer> {
-    return this.fetch("/api/verification/start", { method: "POST", body: json(body) });
+    return this.fetch("/api/verification/start", {
+      read: "verificationStart",
+      method: "POST",
+      body: json(body),
+    });
   },
 });

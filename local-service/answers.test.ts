@@ -85,6 +85,22 @@ async function pay(from: Person, to: Person, amount: string) {
   );
 }
 
+/** Ana pays a fee quote to the treasury as the send operation does; answers its hash. */
+async function payQuote(quote: { treasuryAddress: string; amountUsdc: string; memo: string }) {
+  const pinGrant = await grantOf(ana);
+  const body = { recipient: quote.treasuryAddress, amount: quote.amountUsdc, memo: quote.memo };
+  const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
+  const { txHash } = await ana.app.sendUsdc(
+    {
+      ...body,
+      authorizationSignature: await signed(ana, prepared.payloadBase64),
+      requestExpiry: prepared.requestExpiry,
+    },
+    { pinGrant },
+  );
+  return txHash;
+}
+
 type RelayAction = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[1];
 type RelayExtra = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[2];
 
@@ -344,21 +360,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     } as never);
     const { id } = await escrowOf("live", "150");
     const checkout = await ana.app.escrowDisputeFeeCheckout(id);
-    const pinGrant = await grantOf(ana);
-    const body = {
-      recipient: checkout.treasuryAddress,
-      amount: checkout.amountUsdc,
-      memo: checkout.memo,
-    };
-    const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
-    const { txHash } = await ana.app.sendUsdc(
-      {
-        ...body,
-        authorizationSignature: await signed(ana, prepared.payloadBase64),
-        requestExpiry: prepared.requestExpiry,
-      },
-      { pinGrant },
-    );
+    const txHash = await payQuote(checkout);
     return ana.app.escrowDisputeFeeConfirm(id, {
       paymentId: checkout.payment.id,
       txHash: txHash ?? "",
@@ -529,6 +531,27 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/cancel": () => relayedMove("cancel", true),
   "POST /api/scheduled-payments/:id/claim": () => relayedMove("claim", true),
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
+});
+
+/** Ana pays a verification checkout's quote as the send operation does, and confirms it. */
+async function paidVerification() {
+  const checkout = await ana.app.verificationCheckout();
+  const txHash = await payQuote(checkout);
+  await ana.app.verificationConfirm({
+    subscriptionId: checkout.subscription.id,
+    txHash: txHash ?? "",
+  });
+  return checkout.subscription.id;
+}
+
+Object.assign(CALLS, {
+  "POST /api/organizations": () =>
+    ana.app.createOrganization({ name: "Ana Studio", accountType: "business" }),
+  "GET /api/verification/me": () => ana.app.getVerificationStatus(),
+  "POST /api/verification/checkout": () => ana.app.verificationCheckout(),
+  "POST /api/verification/confirm": () => paidVerification(),
+  "POST /api/verification/start": async () =>
+    ana.app.verificationStart({ subscriptionId: await paidVerification() }),
 });
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>

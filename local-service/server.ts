@@ -40,6 +40,7 @@ import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
+import { verificationRoutes } from "./routes/verification";
 import { findKitUser, serviceUserFor, type Service } from "./service";
 import { createStore, type Store } from "./state";
 import { serveStatic } from "./static-files";
@@ -64,9 +65,10 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...verificationRoutes,
 ];
 
-const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/"];
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

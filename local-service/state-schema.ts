@@ -170,4 +170,22 @@ export const durableStateSchema = z.object({
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
+  organizations: z
+    .array(z.looseObject({ id: text, ownerUserId: text, name: text, createdAt: instant }))
+    .default([]),
+  verifications: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        orgId: nullableText,
+        amountUnits: units,
+        status: z.enum(["pending", "paid", "active"]),
+        txHash: nullableText,
+        sessionId: nullableText,
+        verifiedUntil: nullableText,
+        createdAt: instant,
+      }),
+    )
+    .default([]),
 });

@@ -141,6 +141,39 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Businesses users created; absent in data files written before them. */
+  organizations?: StoredOrganization[];
+  /** Paid verified-badge periods and their identity checks; absent in older data files. */
+  verifications?: StoredVerification[];
+};
+
+export type StoredOrganization = {
+  id: string;
+  ownerUserId: string;
+  name: string;
+  legalName: string | null;
+  accountType: string;
+  businessType: string | null;
+  featuresNeeded: string[];
+  onboardingCompleted: boolean;
+  createdAt: string;
+};
+
+/** One fee paid for a verified-badge period, for a person or one of their businesses. */
+export type StoredVerification = {
+  id: string;
+  userId: string;
+  orgId: string | null;
+  amountUnits: string;
+  memo: string;
+  /** "pending" until its fee is confirmed, "paid" until the check passes, then "active". */
+  status: "pending" | "paid" | "active";
+  txHash: string | null;
+  /** The vendor session's id; its page is served by the stand-in. */
+  sessionId: string | null;
+  verifiedUntil: string | null;
+  approvedAt: string | null;
+  createdAt: string;
 };
 
 export type StoredInvoiceTemplate = {

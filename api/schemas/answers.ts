@@ -50,6 +50,11 @@ import {
 import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
+  verificationCheckoutRecordSchema,
+  verificationStartAnswerSchema,
+  verificationStatusRecordSchema,
+} from "@/domain/schemas/verification-records";
+import {
   featureFlagsRecordSchema,
   fxRatesRecordSchema,
   userSettingsAnswerSchema,
@@ -128,6 +133,9 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  getVerificationStatus: verificationStatusRecordSchema,
+  verificationCheckout: verificationCheckoutRecordSchema,
+  verificationStart: verificationStartAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

@@ -4,6 +4,11 @@ import type {
   organizationRecordSchema,
   organizationsAnswerSchema,
 } from "../schemas/organisation-records";
+import type {
+  verificationCheckoutRecordSchema,
+  verificationStartAnswerSchema,
+  verificationStatusRecordSchema,
+} from "../schemas/verification-records";
 
 export type ReferralInfoRecord = {
   code: string;
@@ -30,20 +35,8 @@ export type SupportTicketRecord = {
 export type SupportTicketAnswer = { ticket: SupportTicketRecord };
 export type SupportTicketsAnswer = { tickets: SupportTicketRecord[] };
 
-export type VerificationStatusRecord = {
-  isVerified: boolean;
-  verifiedUntil: string | null;
-  subscription: { id: string; status: string } | null;
-  session: { verificationUrl: string } | null;
-  kycStatus: string | null;
-  kybStatus: string | null;
-};
+export type VerificationStatusRecord = z.infer<typeof verificationStatusRecordSchema>;
 
-export type VerificationCheckoutRecord = {
-  treasuryAddress: string;
-  amountUsdc: string;
-  memo: string;
-  subscription: { id: string };
-};
+export type VerificationCheckoutRecord = z.infer<typeof verificationCheckoutRecordSchema>;
 
-export type VerificationStartAnswer = { session: { verificationUrl: string } };
+export type VerificationStartAnswer = z.infer<typeof verificationStartAnswerSchema>;
