@@ -71,7 +71,8 @@ export type PaymentOrder =
   | { kind: "link-pay"; link: PaymentLinkRecord }
   | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string }
   | EscrowMoveOrder
-  | DisputeFeeOrder;
+  | DisputeFeeOrder
+  | VerificationFeeOrder;
 
 /**
  * A contract call that moves an escrow's money (deposit, release, refund,
@@ -95,6 +96,22 @@ export type DisputeFeeOrder = {
   amount: string;
   memo: string;
   families: readonly (readonly unknown[])[];
+};
+
+/**
+ * The verified badge's fee, paid to the service's treasury as a plain payment;
+ * the PIN sheet names what it pays for in place of a person.
+ */
+export type VerificationFeeOrder = {
+  kind: "verification-fee";
+  recipient: string;
+  amount: string;
+  memo: string;
+  /** What the PIN sheet says is paid. */
+  paidFor: string;
+  families: readonly (readonly unknown[])[];
+  /** The sentence of a failure the user did not cancel. */
+  failureSentence: (error: unknown) => string;
 };
 
 export type PaymentOutcome =
@@ -333,19 +350,24 @@ function escrowMovePlan(order: EscrowMoveOrder, context: Context): Plan {
   };
 }
 
-function disputeFeePlan(order: DisputeFeeOrder, context: Context): Plan {
+/** A fee to the service's treasury: the dispute fee, or the verified badge's. */
+function treasuryFeePlan(order: DisputeFeeOrder | VerificationFeeOrder, context: Context): Plan {
   const { recipient, amount, memo } = order;
+  const paidFor = order.kind === "verification-fee" ? { recipientName: order.paidFor } : {};
   return {
     intent: { kind: "pay", recipient, amount, memo },
     stop: shortOrInvalid(context.balance, amount),
-    run: (onProgress) => context.send({ recipient, amount, memo, onProgress }),
+    run: (onProgress) => context.send({ recipient, amount, memo, ...paidFor, onProgress }),
     recipient: { address: recipient, userId: null, username: null },
     amount,
     families: [...PAYMENT_CACHE_FAMILIES, ...order.families],
     syncTransactions: true,
     report: () => null,
     after: () => undefined,
-    failureSentence: (error) => messageOr(error, "Payment failed"),
+    failureSentence:
+      order.kind === "verification-fee"
+        ? order.failureSentence
+        : (error) => messageOr(error, "Payment failed"),
   };
 }
 
@@ -363,7 +385,8 @@ function planFor(order: PaymentOrder, context: Context): Plan {
     case "escrow-move":
       return escrowMovePlan(order, context);
     case "dispute-fee":
-      return disputeFeePlan(order, context);
+    case "verification-fee":
+      return treasuryFeePlan(order, context);
   }
 }
 
