@@ -120,6 +120,7 @@ export function ScreenTitle({ children }: { children?: ReactNode }) {
 export interface HeaderSquareButtonProps {
   accessibilityLabel: string;
   onPress?: () => void;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -128,6 +129,7 @@ export interface HeaderSquareButtonProps {
 export function HeaderSquareButton({
   accessibilityLabel,
   onPress,
+  disabled = false,
   style,
   children,
 }: HeaderSquareButtonProps) {
@@ -137,6 +139,8 @@ export function HeaderSquareButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={tokens.hitSlop}
       onPress={onPress}
       style={({ pressed }: PressableStateCallbackType) => [
@@ -145,7 +149,7 @@ export function HeaderSquareButton({
           height: side,
           alignItems: "center",
           justifyContent: "center",
-          opacity: pressed ? tokens.opacityButtonHover : 1,
+          opacity: disabled ? tokens.opacityDisabled : pressed ? tokens.opacityButtonHover : 1,
         },
         style,
       ]}
@@ -158,13 +162,18 @@ export function HeaderSquareButton({
 export interface HeaderPlusButtonProps {
   onPress?: () => void;
   accessibilityLabel: string;
+  disabled?: boolean;
 }
 
 /** The "+" action at the right of a header row. */
-export function HeaderPlusButton({ onPress, accessibilityLabel }: HeaderPlusButtonProps) {
+export function HeaderPlusButton({ onPress, accessibilityLabel, disabled }: HeaderPlusButtonProps) {
   const tokens = useTokens();
   return (
-    <HeaderSquareButton accessibilityLabel={accessibilityLabel} onPress={onPress}>
+    <HeaderSquareButton
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      disabled={disabled}
+    >
       <ThemedText
         maxFontSizeMultiplier={1}
         style={{ fontSize: 28, lineHeight: 32, color: tokens.foreground }}
