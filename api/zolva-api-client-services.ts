@@ -32,6 +32,7 @@ import type {
   OrgMemberRoleBody,
   OrgUpdateBody,
 } from "./schemas/organisations";
+import type { ReferralClaimBody, ReferralInviteBody } from "./schemas/referrals";
 import type { ContentReportCreateBody } from "./schemas/reports";
 import type { SupportTicketCreateBody, SupportTicketReplyBody } from "./schemas/support";
 import type {
@@ -54,7 +55,6 @@ import type {
   AssistantConversationsPage,
   DownloadOptions,
   PageQuery,
-  ReferralInviteBody,
   ReportEvents,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
@@ -148,14 +148,15 @@ export const conversations = endpoints({
 
 export const referrals = endpoints({
   async getReferralsMe(): Promise<ReferralInfoRecord> {
-    return this.fetch("/api/referrals/me");
+    return this.fetch("/api/referrals/me", { read: "getReferralsMe" });
   },
 
-  async claimReferral(code: string): Promise<unknown> {
+  async claimReferral(code: ReferralClaimBody["code"]): Promise<unknown> {
+    const body: ReferralClaimBody = { code };
     return this.fetch("/api/referrals/claim", {
       notRead: true,
       method: "POST",
-      body: json({ code }),
+      body: json(body),
     });
   },
 
@@ -350,16 +351,20 @@ export const organisationMembers = endpoints({
 
 export const supportTickets = endpoints({
   async listSupportTickets(): Promise<SupportTicketsAnswer> {
-    return this.fetch("/api/support-tickets");
+    return this.fetch("/api/support-tickets", { read: "listSupportTickets" });
   },
 
   async getSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}`);
+    return this.fetch(apiPath`/api/support-tickets/${id}`, { read: "getSupportTicket" });
   },
 
   /** {subject, category, body}. */
   async createSupportTicket(body: SupportTicketCreateBody): Promise<SupportTicketAnswer> {
-    return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
+    return this.fetch("/api/support-tickets", {
+      read: "createSupportTicket",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async replySupportTicket(
@@ -367,13 +372,17 @@ export const supportTickets = endpoints({
     text: SupportTicketReplyBody["body"],
   ): Promise<SupportTicketAnswer> {
     return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
+      read: "replySupportTicket",
       method: "POST",
       body: json({ body: text }),
     });
   },
 
   async closeSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}/close`, { method: "POST" });
+    return this.fetch(apiPath`/api/support-tickets/${id}/close`, {
+      read: "closeSupportTicket",
+      method: "POST",
+    });
   },
 });
 

@@ -554,6 +554,30 @@ Object.assign(CALLS, {
     ana.app.verificationStart({ subscriptionId: await paidVerification() }),
 });
 
+/** A ticket of Ana's, for the support rows. */
+async function ticketOfAna() {
+  const { ticket } = await ana.app.createSupportTicket({
+    subject: "Where is my money",
+    category: "payments",
+    body: "I sent it yesterday and it has not arrived.",
+  });
+  return ticket.id;
+}
+
+Object.assign(CALLS, {
+  "GET /api/referrals/me": () => ana.app.getReferralsMe(),
+  "POST /api/referrals/claim": async () =>
+    bo.app.claimReferral((await ana.app.getReferralsMe()).code),
+  "POST /api/referrals/invite": () => ana.app.sendReferralInvite({ email: "cy@example.com" }),
+  "GET /api/support-tickets": () => ana.app.listSupportTickets(),
+  "POST /api/support-tickets": () => ticketOfAna(),
+  "GET /api/support-tickets/:id": async () => ana.app.getSupportTicket(await ticketOfAna()),
+  "POST /api/support-tickets/:id/replies": async () =>
+    ana.app.replySupportTicket(await ticketOfAna(), "Any news?"),
+  "POST /api/support-tickets/:id/close": async () =>
+    ana.app.closeSupportTicket(await ticketOfAna()),
+});
+
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),
 );

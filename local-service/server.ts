@@ -33,10 +33,12 @@ import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { referralRoutes } from "./routes/referrals";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
+import { supportRoutes } from "./routes/support";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
@@ -66,6 +68,8 @@ export const ROUTES: readonly Route[] = [
   ...statementRoutes,
   ...scheduledPaymentRoutes,
   ...verificationRoutes,
+  ...referralRoutes,
+  ...supportRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/"];

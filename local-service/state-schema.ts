@@ -188,4 +188,20 @@ export const durableStateSchema = z.object({
       }),
     )
     .default([]),
+  referralCodes: z.array(z.looseObject({ userId: text, code: text })).default([]),
+  referralClaims: z
+    .array(z.looseObject({ userId: text, referrerUserId: text, code: text, createdAt: instant }))
+    .default([]),
+  supportTickets: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        subject: text,
+        status: text,
+        updatedAt: instant,
+        messages: z.array(z.looseObject({ id: text, authorType: text, body: text })),
+      }),
+    )
+    .default([]),
 });

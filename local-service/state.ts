@@ -145,6 +145,23 @@ export type DurableState = {
   organizations?: StoredOrganization[];
   /** Paid verified-badge periods and their identity checks; absent in older data files. */
   verifications?: StoredVerification[];
+  /** Each user's own invite code, made once; absent in older data files. */
+  referralCodes?: { userId: string; code: string }[];
+  /** Who joined with whose code: one claim per user. */
+  referralClaims?: { userId: string; referrerUserId: string; code: string; createdAt: string }[];
+  supportTickets?: StoredSupportTicket[];
+};
+
+export type StoredSupportTicket = {
+  id: string;
+  userId: string;
+  subject: string;
+  category: string;
+  status: string;
+  priority: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: { id: string; authorType: "user" | "admin"; body: string; createdAt: string }[];
 };
 
 export type StoredOrganization = {

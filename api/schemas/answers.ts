@@ -33,6 +33,11 @@ import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
 } from "@/domain/schemas/invoice-compose-records";
+import {
+  referralInfoRecordSchema,
+  supportTicketAnswerSchema,
+  supportTicketsAnswerSchema,
+} from "@/domain/schemas/help-desk-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   interactionThreadsAnswerSchema,
@@ -136,6 +141,12 @@ export const ANSWER_SCHEMAS = {
   getVerificationStatus: verificationStatusRecordSchema,
   verificationCheckout: verificationCheckoutRecordSchema,
   verificationStart: verificationStartAnswerSchema,
+  getReferralsMe: referralInfoRecordSchema,
+  listSupportTickets: supportTicketsAnswerSchema,
+  getSupportTicket: supportTicketAnswerSchema,
+  createSupportTicket: supportTicketAnswerSchema,
+  replySupportTicket: supportTicketAnswerSchema,
+  closeSupportTicket: supportTicketAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

@@ -1,6 +1,13 @@
 import type { z } from "zod";
 
 import type {
+  referralInfoRecordSchema,
+  supportTicketAnswerSchema,
+  supportTicketMessageRecordSchema,
+  supportTicketRecordSchema,
+  supportTicketsAnswerSchema,
+} from "../schemas/help-desk-records";
+import type {
   organizationRecordSchema,
   organizationsAnswerSchema,
 } from "../schemas/organisation-records";
@@ -10,30 +17,19 @@ import type {
   verificationStatusRecordSchema,
 } from "../schemas/verification-records";
 
-export type ReferralInfoRecord = {
-  code: string;
-  inviteLink: string;
-  /** People who joined with the code. */
-  completed: number;
-};
+export type ReferralInfoRecord = z.infer<typeof referralInfoRecordSchema>;
 
 /** A business of the user; the invoice composer takes its issuer from the first. */
 export type OrganizationRecord = z.infer<typeof organizationRecordSchema>;
 
 export type OrganizationsAnswer = z.infer<typeof organizationsAnswerSchema>;
 
-export type SupportTicketRecord = {
-  id: string;
-  subject: string;
-  category: string;
-  status: string;
-  priority: string;
-  updatedAt: string;
-  messages: unknown[];
-};
+export type SupportTicketMessageRecord = z.infer<typeof supportTicketMessageRecordSchema>;
 
-export type SupportTicketAnswer = { ticket: SupportTicketRecord };
-export type SupportTicketsAnswer = { tickets: SupportTicketRecord[] };
+export type SupportTicketRecord = z.infer<typeof supportTicketRecordSchema>;
+
+export type SupportTicketAnswer = z.infer<typeof supportTicketAnswerSchema>;
+export type SupportTicketsAnswer = z.infer<typeof supportTicketsAnswerSchema>;
 
 export type VerificationStatusRecord = z.infer<typeof verificationStatusRecordSchema>;
 
