@@ -315,6 +315,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      */
     async signedIn(person, { path = "/" } = {}) {
       const account = await kit.seedAccount(person);
+      await kit.openAs(account, { path });
+      return account;
+    },
+
+    /** This page signed in as an account `seedAccount` made (in this or another browser), at `path`. */
+    async openAs(account, { path = "/" } = {}) {
       // A page of the app's origin that does not start the app, to write its storage.
       await page.goto(`${baseUrl}/api/fx/rates`, { waitUntil: "load" });
       await page.evaluate(
@@ -330,7 +336,6 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       );
       await kit.open(path);
       if (path === "/") await kit.seeTabs();
-      return account;
     },
 
     /** `seedAccount`, answering only the user's service id. */
