@@ -531,6 +531,28 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
 });
 
+const png = () => new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
+
+Object.assign(CALLS, {
+  "GET /api/interactions/threads": async () => {
+    await ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Hi" });
+    return bo.app.listInteractionThreads();
+  },
+  "POST /api/interactions/threads/read-all": () => bo.app.markAllThreadsRead(),
+  "GET /api/interactions/:userId/history": async () => {
+    await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.getInteractionHistory(ana.userId, { limit: 50 });
+  },
+  "POST /api/interactions/:userId/thread": () =>
+    ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Tea?" }),
+  "POST /api/interactions/:userId/attachments": () =>
+    ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png"),
+  "GET /api/interactions/attachments/:id": async () => {
+    const { attachment } = await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.downloadInteractionAttachment(attachment.id);
+  },
+});
+
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),
 );

@@ -26,6 +26,7 @@ import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
@@ -64,6 +65,7 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...interactionRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

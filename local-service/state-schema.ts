@@ -170,4 +170,10 @@ export const durableStateSchema = z.object({
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
+  messages: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
+    .default([]),
+  messageAttachments: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, base64: text }))
+    .default([]),
 });

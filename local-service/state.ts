@@ -99,6 +99,29 @@ export type TransferAttachment = {
   base64: string;
 };
 
+/** One message between two users; `readAt` is the recipient's. */
+export type StoredMessage = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  type: "text" | "attachment";
+  body: string | null;
+  refId: string | null;
+  createdAt: string;
+  readAt: string | null;
+};
+
+/** A file sent in a conversation, readable by its two participants only. */
+export type StoredMessageAttachment = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  filename: string;
+  mimeType: string;
+  sizeBytes: number;
+  base64: string;
+};
+
 /** A notification of one user's inbox; the payload holds the fields its type reads. */
 export type StoredNotification = {
   id: string;
@@ -125,6 +148,9 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Newest first. */
   notifications: StoredNotification[];
+  /** Conversations: oldest first. */
+  messages: StoredMessage[];
+  messageAttachments: StoredMessageAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
@@ -399,6 +425,8 @@ function emptyDurable(): DurableState {
     notes: [],
     attachments: [],
     notifications: [],
+    messages: [],
+    messageAttachments: [],
   };
 }
 

@@ -35,9 +35,12 @@ import {
 } from "@/domain/schemas/invoice-compose-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
+  interactionHistoryAnswerSchema,
+  interactionMessageAnswerSchema,
   interactionThreadsAnswerSchema,
-  notificationsAnswerSchema,
-} from "@/domain/schemas/notification-records";
+  interactionUploadAnswerSchema,
+} from "@/domain/schemas/conversation-records";
+import { notificationsAnswerSchema } from "@/domain/schemas/notification-records";
 import {
   checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
@@ -121,6 +124,9 @@ export const ANSWER_SCHEMAS = {
   prepareScheduledRelay: preparedAuthorizationSchema,
   relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  getInteractionHistory: interactionHistoryAnswerSchema,
+  sendInteractionMessage: interactionMessageAnswerSchema,
+  uploadInteractionAttachment: interactionUploadAnswerSchema,
   createInvoice: invoiceAnswerSchema,
   cloneInvoice: invoiceAnswerSchema,
   getInvoiceComposeMeta: invoiceComposeMetaSchema,

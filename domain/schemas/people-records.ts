@@ -11,6 +11,8 @@ export const publicProfileRecordSchema = serviceRecord({
   payHandle: nullableText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
+  /** The wallet a deleted account is still named by. */
+  primaryWallet: maybeText(),
 });
 
 export const publicProfileAnswerSchema = serviceRecord({ profile: publicProfileRecordSchema });
