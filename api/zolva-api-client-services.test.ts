@@ -137,9 +137,9 @@ describe("conversations", () => {
 
   it("fails an unreachable upload as a network error", async () => {
     const away = new ZolvaApiClient(await unreachableBaseUrl(), async () => "token");
-    await expect(away.uploadInteractionAttachment("u-2", new Blob(["x"]), "x")).rejects.toMatchObject(
-      { code: "network_error", status: 0 },
-    );
+    await expect(
+      away.uploadInteractionAttachment("u-2", new Blob(["x"]), "x"),
+    ).rejects.toMatchObject({ code: "network_error", status: 0 });
   });
 
   it("refuses an upload answer without its message", async () => {

@@ -45,6 +45,7 @@ import {
   endpoints,
   formWithFile,
   json,
+  postForm,
   readJsonAnswer,
   readText,
   requiredBearerHeaders,
@@ -60,7 +61,7 @@ import type {
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
 import { createRequestId } from "./zolva-api-client-request-id";
-import { errorFromFailure, NETWORK_ERROR_MESSAGE, ZolvaApiError } from "./zolva-api-error";
+import { errorFromFailure, ZolvaApiError } from "./zolva-api-error";
 
 // Conversations
 
@@ -118,16 +119,7 @@ export const conversations = endpoints({
   ): Promise<InteractionUploadAnswer> {
     const path = apiPath`/api/interactions/${userId}/attachments`;
     const headers = await requiredBearerHeaders(this);
-    let response: Response;
-    try {
-      response = await globalThis.fetch(this.baseUrl + path, {
-        method: "POST",
-        headers,
-        body: form,
-      });
-    } catch {
-      throw new ZolvaApiError(NETWORK_ERROR_MESSAGE, { code: "network_error", status: 0 });
-    }
+    const response = await postForm(this, path, headers, form);
     if (!response.ok) throw errorFromFailure(response.status, await readText(response), null);
     const answer = await readJsonAnswer(response, null);
     return checkAnswer(this, "uploadInteractionAttachment", answer, response.status, null);

@@ -1,8 +1,14 @@
-import WebSocket from "ws";
-
 import { ZolvaApiError } from "@/api/zolva-api-error";
 
-import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  payWith,
+  realtimeFrames,
+  startHarness,
+  until,
+  type Harness,
+  type SignedIn,
+} from "./test-harness";
 
 let harness: Harness;
 let ana: SignedIn;
@@ -24,29 +30,18 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-const png = () => new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: "image/png" });
+const png = () =>
+  new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: "image/png" });
 
-function frames(token: string): Promise<{ received: unknown[]; socket: WebSocket }> {
-  const socket = new WebSocket(`${harness.url.replace("http", "ws")}/api/realtime?token=${token}`);
-  const received: unknown[] = [];
-  socket.on("message", (data) => received.push(JSON.parse(String(data))));
-  return new Promise((resolve, reject) => {
-    socket.once("open", () => resolve({ received, socket }));
-    socket.once("error", reject);
-  });
-}
-
-const until = async (check: () => boolean) => {
-  for (let tries = 0; tries < 100 && !check(); tries += 1)
-    await new Promise((r) => setTimeout(r, 10));
-};
+const frames = (token: string) => realtimeFrames(harness, token);
 
 async function failure(call: Promise<unknown>): Promise<{ status: number; code: string }> {
   const error = await call.then(
     () => null,
     (caught: unknown) => caught,
   );
-  if (!(error instanceof ZolvaApiError)) throw new Error(`Expected a refusal, got ${String(error)}`);
+  if (!(error instanceof ZolvaApiError))
+    throw new Error(`Expected a refusal, got ${String(error)}`);
   return { status: error.status, code: error.code };
 }
 
@@ -54,7 +49,11 @@ describe("conversations in the stand-in", () => {
   it("merges the pair's messages, requests and payments newest first, and counts the unread", async () => {
     await ana.client.sendInteractionMessage(boId, { type: "text", body: "  Lunch on Friday? " });
     harness.advance(1000);
-    await bo.client.createPaymentRequest({ amount: "3", expiresInHours: 72, recipientUserId: anaId });
+    await bo.client.createPaymentRequest({
+      amount: "3",
+      expiresInHours: 72,
+      recipientUserId: anaId,
+    });
     harness.advance(1000);
     await payWith(harness, ana, { handle: "@bo_talk", amount: "1" });
     harness.advance(1000);
@@ -96,7 +95,9 @@ describe("conversations in the stand-in", () => {
     const { message } = await ana.client.sendInteractionMessage(boId, { type: "text", body: "Hi" });
     await until(() => anaFrames.received.length > 0 && boFrames.received.length > 0);
     for (const { received, socket } of [anaFrames, boFrames]) {
-      expect(received).toEqual([expect.objectContaining({ type: "message", messageId: message.id })]);
+      expect(received).toEqual([
+        expect.objectContaining({ type: "message", messageId: message.id }),
+      ]);
       socket.close();
     }
     const notices = (await bo.client.notifications({ limit: 10 })).notifications;

@@ -8,28 +8,15 @@ import {
   interactionThreadQuerySchema,
 } from "@/api/schemas/conversations";
 import type { InteractionHistoryItem, InteractionMessage } from "@/domain/records/conversations";
-import { ALLOWED_ATTACHMENT_MIME_TYPES, inferAttachmentMimeType } from "@/domain/status-badges";
 
 import { ServiceError } from "../http";
 import { transactionRecord } from "../ledger";
 import { checkBody, route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, StoredMessage, StoredPaymentRequest, Transfer } from "../state";
+import { sendStoredFile, STORED_FILENAME_MAX, uploadedFile } from "../stored-files";
 import { notify } from "./notifications";
 import { recordOf as paymentRequestRecord } from "./payment-requests";
-
-const FILENAME_MAX = 200;
-
-type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as FilePart).arrayBuffer === "function" &&
-    typeof (value as FilePart).name === "string"
-  );
-}
 
 /** The other participant: a set-up user who is not the caller. */
 function otherUser(service: Service, user: ServiceUser, id: string): ServiceUser {
@@ -128,7 +115,8 @@ function latestActivity(service: Service, user: ServiceUser, other: ServiceUser)
     return {
       at: newest.createdAt,
       kind: message.type,
-      preview: message.type === "attachment" ? (message.attachment?.filename ?? null) : message.body,
+      preview:
+        message.type === "attachment" ? (message.attachment?.filename ?? null) : message.body,
       amount: null,
       byMe: message.senderId === user.id,
     };
@@ -247,16 +235,7 @@ export const interactionRoutes: readonly Route[] = [
         (one) => one.id === params.id && (one.senderId === user.id || one.recipientId === user.id),
       );
       if (!file) throw new ServiceError(404, "attachment_not_found", "File not found.");
-      const bytes = Buffer.from(file.base64, "base64");
-      const disposition = query.get("download") === "1" ? "attachment" : "inline";
-      res.writeHead(200, {
-        "Content-Type": file.mimeType,
-        "Content-Length": String(bytes.length),
-        "Content-Disposition": `${disposition}; filename="${encodeURIComponent(file.filename)}"`,
-        "Cache-Control": "no-store",
-        "X-Content-Type-Options": "nosniff",
-      });
-      res.end(bytes);
+      sendStoredFile(res, file, query.get("download") === "1");
       return undefined;
     },
   }),
@@ -307,20 +286,13 @@ export const interactionRoutes: readonly Route[] = [
     multipart: true,
     async handle({ service, user, params, form }) {
       const other = otherUser(service, user, params.userId);
-      const file = form?.get("file");
-      if (!isFilePart(file)) {
-        throw new ServiceError(400, "file_required", "Choose a photo or PDF to attach.");
-      }
-      const mimeType = inferAttachmentMimeType(file.name, file.type);
-      if (mimeType === null || !ALLOWED_ATTACHMENT_MIME_TYPES.has(mimeType)) {
-        throw new ServiceError(400, "unsupported_file_type", "Attach a photo or a PDF.");
-      }
+      const { file, mimeType } = uploadedFile(form);
       const bytes = Buffer.from(await file.arrayBuffer());
       const attachment = {
         id: randomUUID(),
         senderId: user.id,
         recipientId: other.id,
-        filename: file.name.slice(0, FILENAME_MAX) || "attachment",
+        filename: file.name.slice(0, STORED_FILENAME_MAX) || "attachment",
         mimeType,
         sizeBytes: bytes.length,
         base64: bytes.toString("base64"),
