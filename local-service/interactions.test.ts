@@ -72,7 +72,7 @@ describe("conversations in the stand-in", () => {
       senderId: boId,
       attachment: { mimeType: "image/png", filename: "menu.png", sizeBytes: 6 },
     });
-    expect(history[1].transaction).toMatchObject({ type: "send", amount: "1" });
+    expect(history[1].transaction).toMatchObject({ type: "send", amount: "1", userId: anaId });
 
     const [row] = (await ana.client.listInteractionThreads()).threads;
     expect(row).toMatchObject({

@@ -168,7 +168,7 @@ export function ConversationComposer(props: ConversationComposerProps) {
           onPress={() => props.onPick("photo")}
         />
         <PickerButton
-          icon="document-attach-outline"
+          icon="attach-outline"
           label={CONVERSATION_COPY.document}
           disabled={props.pickersDisabled}
           onPress={() => props.onPick("document")}

@@ -210,14 +210,16 @@ function ConversationBody({ identifier }: { identifier: string }) {
           padding: tokens.spacingScreen,
         }}
       >
-        <UserAvatar
-          size={EMPTY_AVATAR_SIZE}
-          displayName={title === CONVERSATION_COPY.messagesTitle ? undefined : name}
-          avatarUrl={other?.avatarUrl}
-          username={other?.username}
-          userId={other?.userId}
-          profileLink={known}
-        />
+        <View style={{ width: EMPTY_AVATAR_SIZE }}>
+          <UserAvatar
+            size={EMPTY_AVATAR_SIZE}
+            displayName={title === CONVERSATION_COPY.messagesTitle ? undefined : name}
+            avatarUrl={other?.avatarUrl}
+            username={other?.username}
+            userId={other?.userId}
+            profileLink={known}
+          />
+        </View>
         <ThemedText style={{ textAlign: "center", color: tokens.labelSecondary }}>
           {CONVERSATION_COPY.emptyPrompt(name)}
         </ThemedText>

@@ -162,7 +162,9 @@ function ThreadRow({ thread, isLast }: { thread: ShownThread; isLast: boolean })
               justifyContent: "center",
             }}
           >
-            <ThemedText style={{ color: "#ffffff", fontSize: tokens.typeCaption, fontWeight: "600" }}>
+            <ThemedText
+              style={{ color: "#ffffff", fontSize: tokens.typeCaption, fontWeight: "600" }}
+            >
               {badge}
             </ThemedText>
           </View>

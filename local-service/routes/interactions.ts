@@ -93,7 +93,8 @@ function historyOf(service: Service, user: ServiceUser, other: ServiceUser) {
       kind: "transaction",
       id: transfer.id,
       createdAt: transfer.createdAt,
-      transaction: transactionRecord(service, transfer, user),
+      // The record is the caller's side of the transfer: its owner is the caller.
+      transaction: { ...transactionRecord(service, transfer, user), userId: user.id },
     })),
   ];
   return items.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
