@@ -1,6 +1,6 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { FlatList, Text } from "react-native";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
@@ -19,6 +19,7 @@ import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/imag
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { interactionHistoryKey } from "@/domain/conversation-copy";
+import { FOLLOW_NEWEST_WITHIN } from "@/messaging/conversation-screen";
 
 import UsernameThreadRoute from "@/routes/(main)/[username]/conversation";
 import UserThreadScreen from "@/routes/(main)/user/[id]/conversation";
@@ -252,6 +253,32 @@ describe("the conversation screen", () => {
     // Sent as "application/octet-stream", so its thumbnail is the PDF tile.
     expect(screen.getByText("PDF")).toBeOnTheScreen();
     expect(documents.picks).toEqual([["image/*", "application/pdf"]]);
+  });
+});
+
+describe("following the newest message", () => {
+  it("jumps to new content only within 80 points of the newest end", async () => {
+    await asBo().sendInteractionMessage(ana.id, { type: "text", body: "First" });
+    open();
+    await screen.findByText("First");
+    const jump = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+
+    scrollTo(FOLLOW_NEWEST_WITHIN);
+    fireEvent(list, "contentSizeChange", 400, 2100);
+    expect(jump).not.toHaveBeenCalled();
+
+    scrollTo(FOLLOW_NEWEST_WITHIN - 1);
+    fireEvent(list, "contentSizeChange", 400, 2200);
+    expect(jump).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 });
 
