@@ -1,6 +1,7 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { FlatList, Text } from "react-native";
+import { WebSocket as NodeWebSocket } from "ws";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
@@ -61,6 +62,20 @@ function open(path = "/bo_talk/conversation") {
 const asBo = () => new ZolvaApiClient(standIn.url, async () => bo.accessToken);
 const durable = () => standIn.service.store.durable;
 const field = () => screen.getByLabelText("Message");
+/** Gives the app Node's WebSocket for the test, counting the sockets as they open. */
+function watchSockets(): { open: number } {
+  const seen = { open: 0 };
+  class CountedSocket extends NodeWebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on("open", () => {
+        seen.open += 1;
+      });
+    }
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = CountedSocket;
+  return seen;
+}
 const sendButton = () => screen.getByRole("button", { name: "Send" });
 
 beforeEach(async () => {
@@ -81,6 +96,7 @@ beforeEach(async () => {
   setFileDownloads(createMemoryFileDownloads({ files, fetch: (...args) => fetch(...args) }));
 });
 afterEach(() => {
+  delete (globalThis as { WebSocket?: unknown }).WebSocket;
   setImagePicker(null);
   setDocumentPicker(null);
   setShareSheet(null);
@@ -157,6 +173,15 @@ describe("the conversation screen", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "Send" })).toBeDisabled());
     await waitFor(() => expect(durable().messages).toHaveLength(1));
     expect(screen.getAllByText("Hello")).toHaveLength(1);
+  });
+
+  it("shows a message the other user sends while the screen is open, through the realtime socket", async () => {
+    const sockets = watchSockets();
+    open();
+    await screen.findByText("Send a message to Bo.");
+    await waitFor(() => expect(sockets.open).toBeGreaterThan(0));
+    await asBo().sendInteractionMessage(ana.id, { type: "text", body: "Are you there?" });
+    expect(await screen.findByText("Are you there?", {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it("draws payments and requests as cards that open their screens", async () => {
