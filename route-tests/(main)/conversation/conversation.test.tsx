@@ -123,7 +123,12 @@ describe("the conversation screen", () => {
 
   it.each([
     ["a refusal the app cannot read", "x", "Something went wrong. Please try again.", true],
-    ["the service's length limit", "y".repeat(2001), null, false],
+    [
+      "the service's length limit",
+      "y".repeat(2001),
+      "Keep a message to 2000 characters or fewer.",
+      false,
+    ],
   ])(
     "keeps the text of %s in the field, with the sentence",
     async (_case, typed, sentence, scripted) => {
@@ -138,7 +143,7 @@ describe("the conversation screen", () => {
       fireEvent.changeText(field(), typed);
       fireEvent.press(sendButton());
       const alert = await screen.findByRole("alert");
-      if (sentence !== null) expect(alert).toHaveTextContent(sentence);
+      expect(alert).toHaveTextContent(sentence);
       expect(field().props.value).toBe(typed);
       // The temporary message went with the failure.
       expect(screen.getByText("Send a message to Bo.")).toBeOnTheScreen();
