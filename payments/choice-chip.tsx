@@ -9,16 +9,19 @@ export function ChoiceChip({
   label,
   selected,
   onPress,
+  accessibilityLabel = label,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Where chips of two rows read alike: the label naming the row too. */
+  accessibilityLabel?: string;
 }) {
   const tokens = useTokens();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       {...selectionProps("button", selected)}
       onPress={onPress}
       style={({ pressed }) => [
