@@ -57,7 +57,12 @@ import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
 import { quickPayRecentKeys } from "./use-payee-lists";
 import { useSendUsdc } from "./use-send-usdc";
-import { useEscrowTx, useScheduledPayTx, type EscrowTx, type ScheduledPayTx } from "./use-escrow-tx";
+import {
+  useEscrowTx,
+  useScheduledPayTx,
+  type EscrowTx,
+  type ScheduledPayTx,
+} from "./use-escrow-tx";
 import {
   useEscrowPinGrant,
   useScheduledPayPinGrant,
