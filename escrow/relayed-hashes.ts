@@ -5,7 +5,8 @@
 // the hash to confirm.
 import { z } from "zod";
 
-import { readSessionText, removeSessionText, writeSessionText } from "./session-text-store";
+import { readSessionJson } from "./session-json";
+import { removeSessionText, writeSessionText } from "./session-text-store";
 
 export type RelayedHash = {
   txHash: string;
@@ -36,15 +37,7 @@ export function rememberRelayedHash(id: string, action: string, relayed: Relayed
 export function relayedHash(id: string, action: string): RelayedHash | null {
   const kept = held.get(keyOf(id, action));
   if (kept) return kept;
-  const text = readSessionText(storageKey(id, action));
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const stored = storedSchema.safeParse(parsed);
+  const stored = storedSchema.safeParse(readSessionJson(storageKey(id, action)));
   if (!stored.success) return null;
   held.set(keyOf(id, action), stored.data);
   return stored.data;
