@@ -7,6 +7,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import {
   PAYMENT_IN_DOUBT_MESSAGE,
   usePaymentOperation,
+  type PaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
@@ -89,8 +90,7 @@ export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
 }
 
 /** An escrow's lock or another move of its money, through the one payment operation. */
-function useEscrowMoneyMove() {
-  const { pay } = usePaymentOperation();
+function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
   return useCallback(
     async (
       { escrowId, action, extra, grant }: MoneyMove,
@@ -110,7 +110,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
   const { pay } = usePaymentOperation();
-  const moveMoney = useEscrowMoneyMove();
+  const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
@@ -152,7 +152,7 @@ export type CreateAndLock = {
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const moveMoney = useEscrowMoneyMove();
+  const moveMoney = useEscrowMoneyMove(usePaymentOperation().pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
