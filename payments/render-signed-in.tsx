@@ -13,6 +13,7 @@ import { privateKeyToAccount } from "viem/accounts";
 import type { PinGrant } from "@/domain/records/account";
 import type { SignInKit } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
 import { ToastHost } from "@/shell/ui-kit/toast-host";
 
@@ -73,6 +74,25 @@ function signedInWrapper<Kit extends SignInKit = MemorySignInKit>(
   return { kit, queryClient, requestPaymentGrant, SignedIn };
 }
 
+const isFaked = (clock: unknown) => (clock as { clock?: unknown }).clock !== undefined;
+
+/**
+ * The router's test renderer fakes every timer, so a wait would run its whole
+ * timeout at once while a service answers in real time: a test that kept real
+ * timers (its date pinned or not) gets them back; one that faked them keeps them.
+ */
+function keepingTestTimers<T>(render: () => T): T {
+  const timersFaked = isFaked(setTimeout);
+  const datePinned = isFaked(Date);
+  const rendered = render();
+  if (!timersFaked) {
+    const now = Date.now();
+    jest.useRealTimers();
+    if (datePinned) pinDate(now);
+  }
+  return rendered;
+}
+
 /** Renders `screens` at `url` for a signed-in user; hands back the router's result with the kit, cache and grant counter. */
 export function renderSignedIn<Kit extends SignInKit = MemorySignInKit>(
   url: SignedInUrl,
@@ -87,7 +107,7 @@ export function renderSignedIn<Kit extends SignInKit = MemorySignInKit>(
         ...options.screens,
       }
     : options.screens;
-  const rendered = renderRouter(screens, { initialUrl, wrapper: SignedIn });
+  const rendered = keepingTestTimers(() => renderRouter(screens, { initialUrl, wrapper: SignedIn }));
   return { ...rendered, kit, queryClient, requestPaymentGrant };
 }
 
