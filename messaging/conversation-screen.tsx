@@ -11,7 +11,7 @@ import { isReservedUsername, isValidUsername } from "@/domain/usernames";
 import { saveAttachmentToDevice } from "@/money/attachment-files";
 import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { isMessageEvent, isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
+import { isMessageEvent, useRealtimePaymentStatus, type RealtimeFrame } from "@/shell/realtime";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { KeyboardAvoider } from "@/shell/ui-kit/keyboard-screen";
@@ -37,6 +37,11 @@ import {
 export const FOLLOW_NEWEST_WITHIN = 80;
 const SCROLL_THROTTLE_MS = 16;
 const EMPTY_AVATAR_SIZE = 56;
+
+const isPaymentFrame = (frame: RealtimeFrame) =>
+  typeof frame === "object" &&
+  frame !== null &&
+  (frame as { type?: unknown }).type === "payment_status";
 
 function firstParam(value: string | string[] | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;
@@ -113,8 +118,9 @@ function ConversationBody({ identifier }: { identifier: string }) {
 
   const history = useInteractionHistory(otherUserId, other !== undefined);
   const refresh = useRefreshConversation(otherUserId);
+  // Any message or payment frame, whichever pair it is about: the lists are cheap to reread.
   useRealtimePaymentStatus((frame) => {
-    if (isMessageEvent(frame) || isPaymentStatusEvent(frame)) refresh();
+    if (isMessageEvent(frame) || isPaymentFrame(frame)) refresh();
   });
 
   const sendText = useSendText(otherUserId, ownUserId);

@@ -61,7 +61,7 @@ export default {
   async run(ada) {
     const ben = await ada.anotherUser("ben");
     try {
-      const adaAccount = await ada.signedIn(ADA);
+      await ada.signedIn(ADA);
       await ben.signedIn(BEN);
 
       await ada.open(`/${BEN.username}/conversation`);
@@ -110,10 +110,21 @@ export default {
       await adaPhoto.first().waitFor({ state: "visible", timeout: TIMEOUT_MS });
       await ada.shot("photo-received");
 
-      await ada.payThroughService(
-        { token: adaAccount.token, pin: ADA.pin },
-        { handle: `@${BEN.username}`, amount: "1" },
-      );
+      // Ada pays Ben a dollar from the send screen, then comes back to him.
+      await ada.open("/send");
+      await ada.fill("Search @username, phone, or email", `@${BEN.username}`);
+      await ada.page
+        .getByRole("button", { name: new RegExp(`^${BEN.displayName}`) })
+        .first()
+        .click();
+      await ada.fill("Amount (USD)", "1");
+      await ada.press("Preview");
+      await ada.see("Confirm");
+      await ada.press("Pay");
+      await ada.see("Confirm payment");
+      await ada.keypad(ADA.pin);
+      await ada.see("Sent!");
+      await ada.open(`/${BEN.username}/conversation`);
       await cardOpensTransaction(ada, "Payment sent");
       await cardOpensTransaction(ben, "Payment received");
 
