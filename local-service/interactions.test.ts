@@ -159,8 +159,15 @@ describe("conversations in the stand-in", () => {
     expect(harness.service.store.durable.messages).toEqual([]);
   });
 
-  it("answers 401 without a sign-in", async () => {
-    const answer = await fetch(`${harness.url}/api/interactions/threads`);
+  it.each([
+    ["GET", "/api/interactions/threads"],
+    ["POST", "/api/interactions/threads/read-all"],
+    ["GET", "/api/interactions/u-1/history"],
+    ["POST", "/api/interactions/u-1/thread"],
+    ["POST", "/api/interactions/u-1/attachments"],
+    ["GET", "/api/interactions/attachments/a-1"],
+  ])("answers %s %s with 401 without a sign-in", async (method, path) => {
+    const answer = await fetch(`${harness.url}${path}`, { method });
     expect(answer.status).toBe(401);
     expect(await answer.json()).toMatchObject({ code: "unauthorized" });
   });
