@@ -68,7 +68,10 @@ export function useSendText(otherUserId: string, ownUserId: string) {
   return useMutation({
     mutationFn: async (body: string): Promise<InteractionMessage> => {
       const tempId = `temp-${Date.now()}`;
-      await queryClient.cancelQueries({ queryKey: interactionHistoryKey(otherUserId) });
+      const key = interactionHistoryKey(otherUserId);
+      // A first load still running is left to finish: cancelling it would leave nothing shown.
+      const cached = queryClient.getQueryData(key) !== undefined;
+      if (cached) await queryClient.cancelQueries({ queryKey: key });
       appendMessageToHistory(
         queryClient,
         otherUserId,
@@ -82,8 +85,8 @@ export function useSendText(otherUserId: string, ownUserId: string) {
         replaceOptimisticMessage(queryClient, otherUserId, tempId, message);
         void queryClient.refetchQueries({ queryKey: interactionThreadsKeys.all });
         void queryClient.invalidateQueries({
-          queryKey: interactionHistoryKey(otherUserId),
-          refetchType: "none",
+          queryKey: key,
+          refetchType: cached ? "none" : "active",
         });
         return message;
       } catch (error) {
