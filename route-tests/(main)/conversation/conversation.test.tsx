@@ -220,6 +220,41 @@ describe("the conversation screen", () => {
     expect(await screen.findByText(/^opened \/transaction\/t-1/)).toBeOnTheScreen();
   });
 
+  it.each([
+    ["paid with its transfer", "paid", "t-9", NOW_MS + 3_600_000, /^opened \/transaction\/t-9/],
+    ["expired", "pending", null, NOW_MS - 1000, /^opened \/request\/r-1/],
+    ["cancelled", "cancelled", null, NOW_MS + 3_600_000, /^opened \/request\/r-1/],
+  ] as const)(
+    "opens a request %s from its card",
+    async (_case, status, transactionId, expires, opened) => {
+      durable().paymentRequests = [
+        {
+          id: "r-1",
+          userId: bo.id,
+          recipientUserId: ana.id,
+          amount: "2",
+          memo: null,
+          status,
+          createdAt: new Date(NOW_MS - 60000).toISOString(),
+          expiresAt: new Date(expires).toISOString(),
+          txHash: null,
+          transactionId,
+        },
+      ];
+      open();
+      fireEvent.press(await screen.findByRole("button", { name: "Payment request, $2.00" }));
+      expect(await screen.findByText(opened)).toBeOnTheScreen();
+    },
+  );
+
+  it("opens a pending request Ana owes from Pay now", async () => {
+    await asBo().createPaymentRequest({ amount: "3", expiresInHours: 72, recipientUserId: ana.id });
+    open();
+    fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
+    const [request] = durable().paymentRequests ?? [];
+    expect(await screen.findByText(new RegExp(`^opened /request/${request.id}`))).toBeOnTheScreen();
+  });
+
   it("sends a picked photo, shows it, and keeps a refused one pending", async () => {
     open();
     await screen.findByText("Send a message to Bo.");
