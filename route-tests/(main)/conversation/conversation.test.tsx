@@ -279,6 +279,9 @@ describe("the conversation screen", () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText("Ready to send")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.press(screen.getByRole("imagebutton", { name: "photo.jpg" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Close image" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Close image" })).toBeNull());
     expect(durable().messageAttachments[0]).toMatchObject({
       filename: "photo.jpg",
       mimeType: "image/jpeg",
