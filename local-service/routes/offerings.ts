@@ -11,7 +11,7 @@ import { inferAttachmentMimeType } from "@/domain/status-badges";
 import type { OfferingRecord } from "@/domain/records/offerings";
 import { resolveOfferingEscrowTerms } from "@/escrow/offering-escrow-terms";
 
-import { ServiceError } from "../http";
+import { isFilePart, ServiceError } from "../http";
 import { route, type Route } from "../router";
 import { findUserByUsername, type Service } from "../service";
 import type { ServiceUser, StoredOffering } from "../state";
@@ -108,17 +108,6 @@ function offeringRecord(
 
 const newestFirst = (a: StoredOffering, b: StoredOffering) =>
   b.createdAt.localeCompare(a.createdAt);
-
-type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as FilePart).arrayBuffer === "function" &&
-    typeof (value as FilePart).name === "string"
-  );
-}
 
 /**
  * An escrow naming an offering buys that offering as it stands: an active
