@@ -62,7 +62,7 @@ function Caption({ children }: { children: string }) {
   );
 }
 
-function SellerCard({ seller }: { seller: SellerView }) {
+export function SellerCard({ seller }: { seller: SellerView }) {
   const tokens = useTokens();
   return (
     <NativeCard
