@@ -7,10 +7,7 @@ import { Image, Pressable, View } from "react-native";
 
 import { OFFERINGS_TERMS_URL } from "@/domain/escrow-copy";
 import { getFxRate } from "@/domain/fx";
-import { shareOfferingUrl } from "@/domain/public-links";
-import { offeringMobileSharePath } from "@/domain/route-paths";
 import { getImagePicker } from "@/platform/image-picker";
-import { ChoiceChip } from "@/payments/choice-chip";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { openOutside } from "@/shell/ui-kit/external-link";
@@ -19,14 +16,15 @@ import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { NativePublicIdShareRow } from "@/shell/ui-kit/native-public-id-share-row";
 import { NativeSegmentedControl } from "@/shell/ui-kit/native-segmented-control";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useMe } from "@/shell/use-profile";
 
+import { CategoryChips } from "./new-escrow-steps";
 import { OfferingCard } from "./offering-card";
+import { OfferingIdCard } from "./offering-sections";
 import {
   initialOfferingForm,
   OFFERING_TYPES,
@@ -45,12 +43,7 @@ import {
   useOffering,
   useSaveOffering,
 } from "./offering-queries";
-import {
-  OFFERING_CATEGORIES,
-  offeringCategoryLabel,
-  offeringsCopy,
-  offeringTypeLabel,
-} from "./offerings";
+import { offeringCategoryLabel, offeringsCopy, offeringTypeLabel } from "./offerings";
 
 export const OFFERINGS_HUB_PATH = "/(main)/offerings";
 const PHOTO_QUALITY = 0.85;
@@ -162,13 +155,7 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
       {shareTarget ? (
         <View style={{ marginBottom: tokens.space4 }}>
           <SectionLabel>Details</SectionLabel>
-          <NativeCard>
-            <NativePublicIdShareRow
-              title="Offering ID"
-              shareUrl={shareOfferingUrl(shareTarget)}
-              navigatePath={offeringMobileSharePath(shareTarget) as never}
-            />
-          </NativeCard>
+          <OfferingIdCard target={shareTarget} />
         </View>
       ) : null}
 
@@ -273,26 +260,13 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
           <ThemedText>{offeringCategoryLabel(form.category)}</ThemedText>
         </Pressable>
         {choosingCategory ? (
-          <View
-            style={{
-              flexDirection: "row",
-              flexWrap: "wrap",
-              gap: tokens.space2,
-              marginTop: tokens.space3,
+          <CategoryChips
+            value={form.category}
+            onChoose={(category) => {
+              setForm((held) => withTemplate(held, { category }));
+              setChoosingCategory(false);
             }}
-          >
-            {OFFERING_CATEGORIES.map((category) => (
-              <ChoiceChip
-                key={category}
-                label={offeringCategoryLabel(category)}
-                selected={category === form.category}
-                onPress={() => {
-                  setForm((held) => withTemplate(held, { category }));
-                  setChoosingCategory(false);
-                }}
-              />
-            ))}
-          </View>
+          />
         ) : null}
       </NativeCard>
 

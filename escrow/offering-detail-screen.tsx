@@ -8,7 +8,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, View } from "react-nat
 
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import { reportCopy } from "@/domain/content-reports";
-import { shareOfferingUrl } from "@/domain/public-links";
 import { offeringMobileSharePath, profileMobilePath } from "@/domain/route-paths";
 import { firstRouteValue } from "@/payments/send-intent";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -18,7 +17,6 @@ import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
-import { NativePublicIdShareRow } from "@/shell/ui-kit/native-public-id-share-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
@@ -30,7 +28,7 @@ import { OfferingsExplainerSheet, OfferingsInfoButton } from "./escrow-education
 import { escrowIntentFromOffering, stageEscrowIntent } from "./escrow-intent";
 import { offeringHasEscrowTermsContent } from "./offering-escrow-terms";
 import { OFFERING_LOAD_FAILED, useOffering, useOfferingByCode } from "./offering-queries";
-import { OfferingTermsCard } from "./offering-terms-card";
+import { OfferingIdCard, OfferingTermsCard } from "./offering-sections";
 import { offeringCategoryLabel, offeringsCopy, offeringTypeLabel } from "./offerings";
 import { ReportContentSheet } from "./report-content-sheet";
 
@@ -217,15 +215,7 @@ export function OfferingDetailScreen({ offeringId }: { offeringId?: string }) {
             </Pressable>
             {moreOpen ? (
               <>
-                {offering.code && shareTarget ? (
-                  <NativeCard>
-                    <NativePublicIdShareRow
-                      title="Offering ID"
-                      shareUrl={shareOfferingUrl(shareTarget)}
-                      navigatePath={offeringMobileSharePath(shareTarget) as never}
-                    />
-                  </NativeCard>
-                ) : null}
+                {offering.code && shareTarget ? <OfferingIdCard target={shareTarget} /> : null}
                 {mayReport ? (
                   <NativeButton
                     fullWidth

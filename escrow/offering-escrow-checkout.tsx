@@ -7,12 +7,11 @@ import { ScrollView, View } from "react-native";
 
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { isZolvaApiError } from "@/api/zolva-api-error";
-import { ESCROW_FEES_SUMMARY, ESCROW_TERMS_URL } from "@/domain/escrow-copy";
+import { ESCROW_FEES_SUMMARY } from "@/domain/escrow-copy";
 import { formatPersonAtUsername } from "@/domain/people-format";
 import { offeringMobileSharePath } from "@/domain/route-paths";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
-import { openOutside } from "@/shell/ui-kit/external-link";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -26,7 +25,7 @@ import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
 import type { EscrowIntent } from "./escrow-intent";
 import { useCreateAndLockEscrow, useSellerRatings } from "./escrows";
 import { SELLER_LOAD_FAILED } from "./new-escrow-form";
-import { SellerCard } from "./new-escrow-steps";
+import { EscrowTermsAgreement, SellerCard } from "./new-escrow-steps";
 import { OfferingCard } from "./offering-card";
 import {
   offeringHasEscrowTermsContent,
@@ -34,7 +33,7 @@ import {
   snapshotEscrowCreateFromOffering,
 } from "./offering-escrow-terms";
 import { OFFERING_LOAD_FAILED, useOffering } from "./offering-queries";
-import { OfferingTermsCard } from "./offering-terms-card";
+import { OfferingTermsCard } from "./offering-sections";
 import { offeringsCopy } from "./offerings";
 
 export const OFFERING_NOT_AVAILABLE = "Offering not available.";
@@ -167,17 +166,7 @@ export function OfferingEscrowCheckout({ intent }: { intent: EscrowIntent }) {
       <ThemedText style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary }}>
         {ESCROW_FEES_SUMMARY}
       </ThemedText>
-      <ThemedText>
-        {escrowCopy.agreeTermsPrefix}
-        <ThemedText
-          accessibilityRole="link"
-          onPress={() => openOutside(ESCROW_TERMS_URL)}
-          style={{ textDecorationLine: "underline", fontWeight: "600" }}
-        >
-          {escrowCopy.agreeTermsLink}
-        </ThemedText>
-        {escrowCopy.agreeTermsSuffix}
-      </ThemedText>
+      <EscrowTermsAgreement />
       {profileQuery.isError ? (
         <LoadFailure
           sentence={SELLER_LOAD_FAILED}

@@ -10,16 +10,8 @@ import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 
 import { escrowCopy } from "./escrow-copy";
-import { EscrowDurationField } from "./escrow-duration-field";
-import {
-  ESCROW_ACCEPT_MAX_MINUTES,
-  ESCROW_ACCEPT_PRESETS_MINUTES,
-  ESCROW_INSPECTION_MAX_MINUTES,
-  ESCROW_INSPECTION_PRESETS_MINUTES,
-  ESCROW_RELEASE_MAX_MINUTES,
-  ESCROW_RELEASE_PRESETS_MINUTES,
-  escrowProtectionSummary,
-} from "./escrow-templates";
+import { escrowProtectionSummary } from "./escrow-templates";
+import { DeadlineFields, InspectionField } from "./new-escrow-cards";
 import type { OfferingEscrowTerms } from "./offering-escrow-terms";
 
 export interface OfferingEscrowTermsEditorProps {
@@ -66,37 +58,17 @@ export function OfferingEscrowTermsEditor({
               onValueChange={(timerEnabled) => change({ timerEnabled })}
             />
             {value.timerEnabled ? (
-              <View style={{ marginTop: tokens.space4 }}>
-                <EscrowDurationField
-                  label={escrowCopy.sellerAcceptsIn(accept)}
-                  hint={escrowCopy.sellerAcceptsHint}
-                  minutes={accept}
-                  onChange={(acceptDeadlineMinutes) => change({ acceptDeadlineMinutes })}
-                  maxMinutes={ESCROW_ACCEPT_MAX_MINUTES}
-                  presets={ESCROW_ACCEPT_PRESETS_MINUTES}
-                />
-                <EscrowDurationField
-                  label={escrowCopy.releaseWindowOf(release)}
-                  hint={escrowCopy.releaseWindowHint}
-                  minutes={release}
-                  onChange={(releaseDeadlineMinutes) => change({ releaseDeadlineMinutes })}
-                  maxMinutes={ESCROW_RELEASE_MAX_MINUTES}
-                  presets={ESCROW_RELEASE_PRESETS_MINUTES}
-                />
-              </View>
-            ) : null}
-            <View style={{ marginTop: tokens.space4 }}>
-              <EscrowDurationField
-                label={escrowCopy.inspectionLabel}
-                hint={escrowCopy.inspectionHint}
-                minutes={value.inspectionMinutes}
-                onChange={(inspectionMinutes) => change({ inspectionMinutes })}
-                maxMinutes={ESCROW_INSPECTION_MAX_MINUTES}
-                presets={ESCROW_INSPECTION_PRESETS_MINUTES}
-                inspection
-                isLast
+              <DeadlineFields
+                acceptMinutes={accept}
+                releaseMinutes={release}
+                onAccept={(acceptDeadlineMinutes) => change({ acceptDeadlineMinutes })}
+                onRelease={(releaseDeadlineMinutes) => change({ releaseDeadlineMinutes })}
               />
-            </View>
+            ) : null}
+            <InspectionField
+              minutes={value.inspectionMinutes}
+              onChange={(inspectionMinutes) => change({ inspectionMinutes })}
+            />
           </View>
         ) : null}
       </NativeCard>

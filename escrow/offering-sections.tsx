@@ -1,8 +1,12 @@
-// The escrow terms of an offering as a buyer reads them: every row but the
-// one-line summary, long values and the delivery terms under their label.
+// Sections the offering screens share: the escrow terms as a buyer reads
+// them (every row but the one-line summary, long values and the delivery
+// terms under their label) and the public link's card.
+import { shareOfferingUrl } from "@/domain/public-links";
+import { offeringMobileSharePath, type OfferingShareTarget } from "@/domain/route-paths";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
+import { NativePublicIdShareRow } from "@/shell/ui-kit/native-public-id-share-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 
 import { escrowCopy } from "./escrow-copy";
@@ -37,5 +41,18 @@ export function OfferingTermsCard({ offering }: { offering: OfferingTermsSource 
         })}
       </NativeCard>
     </>
+  );
+}
+
+/** The offering's public link, copied or opened in the app. */
+export function OfferingIdCard({ target }: { target: OfferingShareTarget }) {
+  return (
+    <NativeCard>
+      <NativePublicIdShareRow
+        title="Offering ID"
+        shareUrl={shareOfferingUrl(target)}
+        navigatePath={offeringMobileSharePath(target) as never}
+      />
+    </NativeCard>
   );
 }
