@@ -156,6 +156,35 @@ describe("NewOfferingScreen", () => {
   });
 });
 
+describe("the price in another currency", () => {
+  it("takes the price in the user's currency, held in USD, and waits for a rate before saving", async () => {
+    const sam = await seller();
+    const profile = standIn.service.store.durable.users.find((one) => one.id === sam.id)!.profile;
+    profile.currency = "EUR";
+    standIn.scriptNext("GET", "/api/fx/rates", { status: 200, body: { rates: { USD: 1 } } });
+    const rendered = render(sam, "/offerings/new");
+    await fillNew({ price: "" });
+    expect(
+      await screen.findByText("Exchange rates unavailable. Switch to USD or try again."),
+    ).toBeOnTheScreen();
+
+    standIn.scriptNext("GET", "/api/fx/rates", {
+      status: 200,
+      body: { rates: { USD: 1, EUR: 0.8 } },
+    });
+    await act(() => rendered.queryClient.refetchQueries({ queryKey: ["fx-rates"] }));
+    await waitFor(() =>
+      expect(
+        screen.queryByText("Exchange rates unavailable. Switch to USD or try again."),
+      ).toBeNull(),
+    );
+    fireEvent.changeText(screen.getByLabelText("Amount (EUR)"), "32");
+    await press("Add offering");
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(stored()[0].price).toBe("40");
+  });
+});
+
 describe("EditOfferingScreen", () => {
   it("fills once from the offering and never again over the seller's edits", async () => {
     const sam = await seller();
