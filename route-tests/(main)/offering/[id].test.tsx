@@ -176,6 +176,11 @@ describe("OfferingDetailScreen", () => {
     standIn.scriptNext("POST", "/api/reports", { status: 201, body: { ok: true } });
     await press("Submit report");
     expect(await screen.findByText("Thanks - we received your report.")).toBeOnTheScreen();
+    // Each opening starts afresh.
+    await press("Done");
+    await press("Report offering");
+    expect(screen.queryByText("Thanks - we received your report.")).toBeNull();
+    expect(button("Submit report")).toBeDisabled();
     expect(recorder.calls("POST", /^\/api\/reports$/).map((one) => one.body)).toEqual([
       { targetType: "offering", targetOfferingId: id, reason: "scam" },
       { targetType: "offering", targetOfferingId: id, reason: "scam" },
