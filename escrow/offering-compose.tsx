@@ -5,6 +5,7 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Image, Pressable, View } from "react-native";
 
+import type { OfferingCategory, OfferingType } from "@/api/schemas/offerings";
 import { OFFERINGS_TERMS_URL } from "@/domain/escrow-copy";
 import { getFxRate } from "@/domain/fx";
 import { getImagePicker } from "@/platform/image-picker";
@@ -87,6 +88,9 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
   }, [record]);
 
   const change = (next: Partial<OfferingForm>) => setForm((held) => ({ ...held, ...next }));
+  const applyTypeTemplate = (type: OfferingType) => setForm((held) => withTemplate(held, { type }));
+  const applyCategoryTemplate = (category: OfferingCategory) =>
+    setForm((held) => withTemplate(held, { category }));
 
   if (offeringId !== "" && !record) {
     return (
@@ -242,7 +246,7 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
             }))}
             onChange={(value) => {
               const type = OFFERING_TYPES.find((one) => one === value);
-              if (type) setForm((held) => withTemplate(held, { type }));
+              if (type) applyTypeTemplate(type);
             }}
           />
         </NativeCard>
@@ -263,7 +267,7 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
           <CategoryChips
             value={form.category}
             onChoose={(category) => {
-              setForm((held) => withTemplate(held, { category }));
+              applyCategoryTemplate(category);
               setChoosingCategory(false);
             }}
           />

@@ -53,6 +53,9 @@ export default {
       bea.press("Add photo"),
     ]);
     await chooser.setFiles({ name: "logo.png", mimeType: "image/png", buffer: PNG });
+    // The photo takes the place of the box's "Add photo".
+    await bea.page.getByText("Add photo", { exact: true }).waitFor({ state: "hidden" });
+    await bea.shot("new-offering-photo");
     await bea.fill("Title", "Logo design");
     await bea.fill("Description", "Three concepts and two rounds of changes.");
     await bea.fill("Amount (USD)", "40");
