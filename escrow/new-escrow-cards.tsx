@@ -49,6 +49,7 @@ export function DeadlineFields({
     <View style={{ marginTop: tokens.space4 }}>
       <EscrowDurationField
         label={escrowCopy.sellerAcceptsIn(acceptMinutes)}
+        name={escrowCopy.detailAcceptInLabel}
         hint={escrowCopy.sellerAcceptsHint}
         minutes={acceptMinutes}
         onChange={onAccept}
@@ -57,6 +58,7 @@ export function DeadlineFields({
       />
       <EscrowDurationField
         label={escrowCopy.releaseWindowOf(releaseMinutes)}
+        name={escrowCopy.detailReleaseInLabel}
         hint={escrowCopy.releaseWindowHint}
         minutes={releaseMinutes}
         onChange={onRelease}
@@ -80,6 +82,7 @@ export function InspectionField({
     <View style={{ marginTop: tokens.space4 }}>
       <EscrowDurationField
         label={escrowCopy.inspectionLabel}
+        name={escrowCopy.inspectionLabel}
         hint={escrowCopy.inspectionHint}
         minutes={minutes}
         onChange={onChange}

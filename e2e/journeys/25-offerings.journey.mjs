@@ -60,7 +60,7 @@ export default {
     await bea.fill("Description", "Three concepts and two rounds of changes.");
     await bea.fill("Amount (USD)", "40");
     await bea.press("Additional Terms, Adjust");
-    await bea.press("2d");
+    await bea.press("Inspection after delivery, 2d");
     await bea.see("Additional terms · seller accepts in 3 days · release in 7 days");
     await bea.page.getByRole("checkbox", { name: AGREEMENT, exact: true }).click();
     await bea.shot("new-offering-filled");
