@@ -30,6 +30,7 @@ import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { offeringRoutes } from "./routes/offerings";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -66,6 +67,7 @@ export const ROUTES: readonly Route[] = [
   ...statementRoutes,
   ...scheduledPaymentRoutes,
   ...interactionRoutes,
+  ...offeringRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

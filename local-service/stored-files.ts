@@ -4,21 +4,10 @@ import type { ServerResponse } from "node:http";
 
 import { ALLOWED_ATTACHMENT_MIME_TYPES, inferAttachmentMimeType } from "@/domain/status-badges";
 
-import { ServiceError } from "./http";
+import { isFilePart, ServiceError, type FilePart } from "./http";
 import type { MultipartForm } from "./router";
 
 export const STORED_FILENAME_MAX = 200;
-
-type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as FilePart).arrayBuffer === "function" &&
-    typeof (value as FilePart).name === "string"
-  );
-}
 
 /** The form's "file" when it is a photo or a PDF, else the 400 naming what is wrong. */
 export function uploadedFile(form: MultipartForm | null): { file: FilePart; mimeType: string } {
