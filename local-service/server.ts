@@ -25,6 +25,7 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
+import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
@@ -64,6 +65,7 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...devicesRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

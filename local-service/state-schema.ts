@@ -170,4 +170,7 @@ export const durableStateSchema = z.object({
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
+  pushTokens: z
+    .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
+    .default([]),
 });

@@ -141,6 +141,16 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Devices' push tokens; absent in data files written before them. */
+  pushTokens?: StoredPushToken[];
+};
+
+export type StoredPushToken = {
+  userId: string;
+  token: string;
+  platform: string;
+  capabilities: string[];
+  updatedAt: string;
 };
 
 export type StoredInvoiceTemplate = {
