@@ -99,7 +99,13 @@ describe("registerPushTokenWithApi", () => {
   });
 
   it.each([
-    ["an emulator", () => (physical = false), PUSH_LOG.notPhysical],
+    [
+      "an emulator",
+      () => {
+        physical = false;
+      },
+      PUSH_LOG.notPhysical,
+    ],
     [
       "no permission",
       () => tasks.setPermission({ status: "denied", canAskAgain: false }),
