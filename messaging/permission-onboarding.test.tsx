@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { setAppStateSource } from "@/platform/app-state";
-import { createMemoryAppState, type MemoryAppState } from "@/platform/app-state-memory";
-import { setDeviceInfo } from "@/platform/device-info";
-import { setNotificationTasks } from "@/platform/notification-tasks";
-import {
-  createMemoryNotificationTasks,
-  type MemoryNotificationTasks,
-} from "@/platform/notification-tasks-memory";
-import { setPushProjectSources } from "@/platform/push-project";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+import type { MemoryAppState } from "@/platform/app-state-memory";
+import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
+import type { MemorySecureStore } from "@/platform/secure-store-memory";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
 
 import { PERMISSION_CARD_COPY, PermissionOnboarding } from "./permission-onboarding";
-import { NOTIFICATIONS_PROMPTED_KEY, resetPushRegistrationCache } from "./push-registration";
+import { withPushDevice } from "./push-device-test-harness";
+import { NOTIFICATIONS_PROMPTED_KEY } from "./push-registration";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -28,26 +21,11 @@ let store: MemorySecureStore;
 let appState: MemoryAppState;
 let me: StandInUser;
 
+const device = withPushDevice();
+
 beforeEach(async () => {
-  tasks = createMemoryNotificationTasks();
-  setNotificationTasks(tasks);
-  store = createMemorySecureStore();
-  setSecureStore(store);
-  appState = createMemoryAppState();
-  setAppStateSource(appState);
-  setDeviceInfo({ isPhysicalDevice: () => true });
-  setPushProjectSources({ extraProjectId: "project-1", easProjectId: null, fallback: "" });
-  resetPushRegistrationCache();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  ({ tasks, store, appState } = device());
   me = await standIn.signIn("cat-card@j26.example.com");
-});
-afterEach(() => {
-  setNotificationTasks(null);
-  setSecureStore(null);
-  setAppStateSource(null);
-  setDeviceInfo(null);
-  setPushProjectSources(null);
-  jest.restoreAllMocks();
 });
 
 function renderCard(hidden = false) {

@@ -4,20 +4,14 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { ZolvaApiError } from "@/api/zolva-api-error";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedInHook } from "@/payments/render-signed-in";
-import { setAppStateSource } from "@/platform/app-state";
-import { createMemoryAppState, type MemoryAppState } from "@/platform/app-state-memory";
-import { setDeviceInfo } from "@/platform/device-info";
-import { setNotificationTasks } from "@/platform/notification-tasks";
-import {
-  createMemoryNotificationTasks,
-  type MemoryNotificationTasks,
-} from "@/platform/notification-tasks-memory";
-import { resetPaymentVoice, setPaymentVoice } from "@/platform/payment-voice";
+import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
+import { setPaymentVoice } from "@/platform/payment-voice";
 import { createMemoryPaymentVoice } from "@/platform/payment-voice-memory";
 import { setPushProjectSources } from "@/platform/push-project";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
+import { TEST_PUSH_PROJECT as PROJECT, withPushDevice } from "./push-device-test-harness";
 import {
   ANDROID_NOTIFICATION_CHANNELS,
   NOTIFICATIONS_PROMPTED_KEY,
@@ -34,35 +28,20 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const PROJECT = "0f6a8b8e-3c1e-4c43-9a8a-2f4b1d6e7c90";
 const TOKEN = "ExponentPushToken[memory-device]";
 
 const standIn = withStandIn();
+const device = withPushDevice();
 let tasks: MemoryNotificationTasks;
-let physical = true;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  tasks = createMemoryNotificationTasks();
+  tasks = device().tasks;
   tasks.setPermission({ status: "granted", canAskAgain: true });
-  setNotificationTasks(tasks);
-  physical = true;
-  setDeviceInfo({ isPhysicalDevice: () => physical });
-  setPushProjectSources({ extraProjectId: PROJECT, easProjectId: undefined, fallback: "" });
-  setSecureStore(createMemorySecureStore());
-  setPaymentVoice(null);
-  resetPushRegistrationCache();
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  warn = device().warn;
 });
 afterEach(() => {
-  setNotificationTasks(null);
-  setDeviceInfo(null);
-  setPushProjectSources(null);
-  setSecureStore(null);
-  setAppStateSource(null);
-  resetPaymentVoice();
   jest.useRealTimers();
-  warn.mockRestore();
 });
 
 const clientOf = (who: StandInUser) => new ZolvaApiClient(standIn.url, async () => who.accessToken);
@@ -99,13 +78,7 @@ describe("registerPushTokenWithApi", () => {
   });
 
   it.each([
-    [
-      "an emulator",
-      () => {
-        physical = false;
-      },
-      PUSH_LOG.notPhysical,
-    ],
+    ["an emulator", () => device().setPhysical(false), PUSH_LOG.notPhysical],
     [
       "no permission",
       () => tasks.setPermission({ status: "denied", canAskAgain: false }),
@@ -230,14 +203,9 @@ it.each([
 });
 
 describe("usePushRegistration", () => {
-  let appState: MemoryAppState;
-  beforeEach(() => {
-    appState = createMemoryAppState("active");
-    setAppStateSource(appState);
-  });
-
   it("registers once signed in, and again on every return to the foreground without asking", async () => {
     const ana = await standIn.signIn("ana-push8@j26.example.com");
+    const { appState } = device();
     const { unmount } = renderSignedInHook(() => usePushRegistration(), { kit: ana.kit });
     await waitFor(() => expect(registrations()).toHaveLength(1));
     for (const round of [2, 3]) {
