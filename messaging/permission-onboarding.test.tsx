@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import type { MemoryAppState } from "@/platform/app-state-memory";
+import { setNotificationTasks } from "@/platform/notification-tasks";
+import { deviceNotificationTasks as webNotificationTasks } from "@/platform/notification-tasks-device.web";
 import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
 import type { MemorySecureStore } from "@/platform/secure-store-memory";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
@@ -81,9 +83,17 @@ describe("PermissionOnboarding", () => {
     ).toBeOnTheScreen();
   });
 
-  it("is never drawn where the system will not ask again, as in the browser", async () => {
-    tasks.setPermission({ status: "denied", canAskAgain: false });
+  it.each([
+    [
+      "the system will not ask again",
+      () => tasks.setPermission({ status: "denied", canAskAgain: false }),
+    ],
+    ["the browser build's push layer serves", () => setNotificationTasks(webNotificationTasks)],
+  ])("is never drawn where %s", async (_case, arrange) => {
+    arrange();
     renderCard();
+    await act(async () => undefined);
+    act(() => appState.change("active"));
     await act(async () => undefined);
     expect(enable()).toBeNull();
   });

@@ -4,6 +4,8 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { ZolvaApiError } from "@/api/zolva-api-error";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedInHook } from "@/payments/render-signed-in";
+import { setNotificationTasks } from "@/platform/notification-tasks";
+import { deviceNotificationTasks as webNotificationTasks } from "@/platform/notification-tasks-device.web";
 import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
 import { setPaymentVoice } from "@/platform/payment-voice";
 import { createMemoryPaymentVoice } from "@/platform/payment-voice-memory";
@@ -82,6 +84,11 @@ describe("registerPushTokenWithApi", () => {
     [
       "no permission",
       () => tasks.setPermission({ status: "denied", canAskAgain: false }),
+      PUSH_LOG.noPermission,
+    ],
+    [
+      "the browser build's push layer",
+      () => setNotificationTasks(webNotificationTasks),
       PUSH_LOG.noPermission,
     ],
     [
