@@ -3,6 +3,7 @@
 // e-mail choice turned off stay off after a reload; with the service cut off a
 // toggle says so and stays on; the voice section says the build cannot speak.
 // The browser has no push permission to ask for, so no permission card shows.
+// The voice-language screen opens by address and lists the languages.
 const BEE = {
   email: "bee.settings@j26.example.com",
   username: "bee_j26",
@@ -94,5 +95,11 @@ export default {
     await j.see("Voice announcements");
     await j.see("Update Zolva to the latest version to hear payments announced aloud.");
     await j.shot("notification-voice-section");
+
+    // Reached from the section's Language row on a build with the voice module.
+    await j.open("/voice-language");
+    await j.see("Picks a female voice when one is available");
+    await j.see("English voice");
+    await j.shot("voice-language");
   },
 };
