@@ -30,6 +30,7 @@ import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { offeringRoutes } from "./routes/offerings";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -65,6 +66,7 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...offeringRoutes,
   ...devicesRoutes,
 ];
 

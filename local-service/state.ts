@@ -141,8 +141,34 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Sellers' listings; absent in data files written before them. */
+  offerings?: StoredOffering[];
   /** Devices' push tokens; absent in data files written before them. */
   pushTokens?: StoredPushToken[];
+};
+
+/** A seller's listing with its escrow terms and its photo, kept as base64. */
+export type StoredOffering = {
+  id: string;
+  code: string;
+  userId: string;
+  title: string;
+  description: string;
+  /** Canonical USD decimal text. */
+  price: string;
+  type: string;
+  category: string | null;
+  tags: string[];
+  termsText: string | null;
+  templateId: string | null;
+  timerEnabled: boolean | null;
+  acceptDeadlineMinutes: number | null;
+  releaseDeadlineMinutes: number | null;
+  inspectionMinutes: number | null;
+  status: "active" | "archived";
+  image: { mimeType: string; base64: string; version: number } | null;
+  createdAt: string;
+  updatedAt: string;
 };
 
 export type StoredPushToken = {

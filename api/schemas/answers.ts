@@ -28,7 +28,7 @@ import {
   scheduledPaymentsAnswerSchema,
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
-import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
+import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
@@ -111,6 +111,10 @@ export const ANSWER_SCHEMAS = {
   getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
   escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
   getOffering: offeringAnswerSchema,
+  getOfferingByCode: offeringAnswerSchema,
+  listMyOfferings: offeringsAnswerSchema,
+  listUserOfferings: offeringsAnswerSchema,
+  createOffering: offeringAnswerSchema,
   getEscrowSellerRatings: sellerRatingsRecordSchema,
   getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,

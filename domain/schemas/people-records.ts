@@ -9,6 +9,8 @@ export const publicProfileRecordSchema = serviceRecord({
   avatarUrl: nullableText(),
   isVerified: flag(),
   payHandle: nullableText(),
+  /** Where the person says they are, as they chose to show it. */
+  locationLabel: maybeText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
 });
