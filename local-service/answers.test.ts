@@ -390,6 +390,8 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/transactions/send": () => pay(ana, bo, "1"),
   "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
   "GET /api/settings": () => ana.app.getSettings(),
+  "POST /api/devices/push-token": () =>
+    ana.app.registerPushToken({ token: "ExponentPushToken[ana]", platform: "android" }),
   "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
   "GET /api/fx/rates": () => ana.app.getFxRates(),
   "GET /api/settings/flags": () => ana.app.getFeatureFlags(),

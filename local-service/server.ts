@@ -25,6 +25,7 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
+import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
@@ -68,6 +69,7 @@ export const ROUTES: readonly Route[] = [
   ...scheduledPaymentRoutes,
   ...interactionRoutes,
   ...offeringRoutes,
+  ...devicesRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

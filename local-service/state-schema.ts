@@ -186,4 +186,7 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, senderId: text, recipientId: text, base64: text }))
     .default([]),
   offerings: z.array(offering).default([]),
+  pushTokens: z
+    .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
+    .default([]),
 });

@@ -169,6 +169,8 @@ export type DurableState = {
   scheduledPayContract?: string;
   /** Sellers' listings; absent in data files written before them. */
   offerings?: StoredOffering[];
+  /** Devices' push tokens; absent in data files written before them. */
+  pushTokens?: StoredPushToken[];
 };
 
 /** A seller's listing with its escrow terms and its photo, kept as base64. */
@@ -192,6 +194,14 @@ export type StoredOffering = {
   status: "active" | "archived";
   image: { mimeType: string; base64: string; version: number } | null;
   createdAt: string;
+  updatedAt: string;
+};
+
+export type StoredPushToken = {
+  userId: string;
+  token: string;
+  platform: string;
+  capabilities: string[];
   updatedAt: string;
 };
 
