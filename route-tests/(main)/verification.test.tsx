@@ -190,7 +190,8 @@ describe("VerificationScreen", () => {
         () => expect(recorder.calls("POST", /^\/api\/verification\/start$/)).toHaveLength(1),
         LONG,
       );
-      await waitFor(() => expect(button(PAY)).toBeEnabled(), LONG);
+      // The fee is paid and no check was opened: the status read again offers to continue.
+      await waitFor(() => expect(button("Continue verification")).toBeEnabled(), LONG);
       expect(openURL).not.toHaveBeenCalled();
       expect(screen.queryByRole("link", { name: "Open Didit verification" })).toBeNull();
     },
