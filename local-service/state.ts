@@ -12,6 +12,7 @@ import type { ProfileRecord } from "@/domain/records/account";
 import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
+import type { AssistantMessage } from "@/domain/records/assistant";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -141,6 +142,18 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Absent in data files written before the assistant. */
+  assistantConversations?: StoredAssistantConversation[];
+};
+
+/** One user's chat with the assistant, its messages oldest first. */
+export type StoredAssistantConversation = {
+  id: string;
+  userId: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: AssistantMessage[];
 };
 
 export type StoredInvoiceTemplate = {

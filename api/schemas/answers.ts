@@ -16,6 +16,11 @@ import {
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
 import {
+  assistantChatReplySchema,
+  assistantConversationAnswerSchema,
+  assistantConversationsAnswerSchema,
+} from "@/domain/schemas/assistant-records";
+import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
@@ -128,6 +133,9 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  assistantChat: assistantChatReplySchema,
+  listAssistantConversations: assistantConversationsAnswerSchema,
+  getAssistantConversation: assistantConversationAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;
