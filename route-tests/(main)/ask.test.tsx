@@ -306,6 +306,22 @@ describe("a stored chat", () => {
     expect(traffic.count(/assistant\/chat/)).toBe(0);
   });
 
+  it("drops the open chat when it was deleted from the history", async () => {
+    const { router } = open();
+    await say("send 2 to @bea_ask");
+    await screen.findByRole("button", { name: "Send $2.00" });
+    await press("Chat history");
+    await act(async () =>
+      fireEvent(await screen.findByRole("button", { name: /^send 2 to @bea_ask, / }), "longPress"),
+    );
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    await act(async () => alerts.choose("Delete"));
+    await waitFor(() => expect(harness.service.store.durable.assistantConversations).toEqual([]));
+    await press("Go back");
+    await screen.findByText("What would you like to do?");
+    expect(router.getSearchParams()).toMatchObject({ c: "" });
+  });
+
   it("reopens from the history with each card's recorded result, and deletes the chat", async () => {
     const first = open();
     await say("send 2 to @bea_ask");
