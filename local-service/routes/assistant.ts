@@ -23,6 +23,7 @@ import { ASSISTANT_STARTER_SUGGESTIONS } from "@/messaging/assistant-records";
 import { ServiceError } from "../http";
 import { findByHandle } from "../people";
 import { route, type Route } from "../router";
+import { countParam } from "./notifications";
 import { findKitUser, findUserByWallet, type Service } from "../service";
 import type { ServiceUser, StoredAssistantConversation } from "../state";
 
@@ -250,16 +251,6 @@ function shownMessage(service: Service, message: AssistantMessage): AssistantMes
     : message;
 }
 
-function countParam(query: URLSearchParams, name: string, fallback: number): number {
-  const given = query.get(name);
-  if (given === null) return fallback;
-  const value = /^[0-9]{1,3}$/.test(given) ? Number(given) : Number.NaN;
-  if (!(value >= 1 && value <= MAX_LIMIT)) {
-    throw new ServiceError(400, "invalid_request", `${name} must be a whole number from 1 to 50`);
-  }
-  return value;
-}
-
 export const assistantRoutes: readonly Route[] = [
   route({
     method: "POST",
@@ -318,7 +309,7 @@ export const assistantRoutes: readonly Route[] = [
     path: "/api/assistant/conversations",
     auth: "user",
     handle({ service, user, query }) {
-      const limit = countParam(query, "limit", DEFAULT_LIMIT);
+      const limit = countParam(query, "limit", 1, MAX_LIMIT, DEFAULT_LIMIT);
       const before = query.get("before");
       const beforeMs = before === null ? Number.POSITIVE_INFINITY : Date.parse(before);
       if (Number.isNaN(beforeMs)) {
