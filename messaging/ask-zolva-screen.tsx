@@ -103,6 +103,10 @@ function AskZolvaScreenContent() {
       if (result?.status === "done") {
         successNotification();
         chat.updateAssistant(message.id, { cardStatus: "done", cardNote: result.message });
+        // The note drops its "may still show as unpaid" once the late report goes through.
+        void result.later?.then((note) =>
+          chat.updateAssistant(message.id, { cardStatus: "done", cardNote: note }),
+        );
       } else {
         chat.updateAssistant(message.id, { cardStatus: "idle" });
       }

@@ -18,7 +18,13 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 export type AssistantActionResult =
-  | { status: "done"; message: string; txHash?: string }
+  | {
+      status: "done";
+      message: string;
+      txHash?: string;
+      /** The note once a payment's late report to its request or invoice goes through. */
+      later?: Promise<string>;
+    }
   | { status: "navigated" }
   | { status: "cancelled" };
 
@@ -61,6 +67,22 @@ function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status:
 
 function done(message: string, txHash: string | undefined): AssistantActionResult {
   return txHash === undefined ? { status: "done", message } : { status: "done", message, txHash };
+}
+
+/** A paid request's or invoice's note, saying it may show unpaid until its report goes through. */
+function paidNote(
+  sent: Extract<PaymentOutcome, { status: "sent" }>,
+  what: "request" | "invoice",
+  message: string,
+): AssistantActionResult {
+  const { txHash } = sent.result;
+  if (sent.followUp !== "unreported") return done(message, txHash);
+  return {
+    status: "done",
+    message: `${message}${ASSISTANT_ACTION_COPY.maybeUnpaid(what)}`,
+    ...(txHash === undefined ? {} : { txHash }),
+    ...(sent.reportedLater ? { later: sent.reportedLater.then(() => message) } : {}),
+  };
 }
 
 export function useAssistantActions() {
@@ -152,11 +174,10 @@ export function useAssistantActions() {
         if (sent === null) return { status: "cancelled" };
         acknowledgedAmounts.delete(request.id);
         refreshMoney();
-        const unpaid =
-          sent.followUp === "unreported" ? ASSISTANT_ACTION_COPY.maybeUnpaid("request") : "";
-        return done(
-          `Paid ${format(request.amount)} to ${card.recipient.displayName}.${unpaid}`,
-          sent.result.txHash,
+        return paidNote(
+          sent,
+          "request",
+          `Paid ${format(request.amount)} to ${card.recipient.displayName}.`,
         );
       }
       case "pay_invoice": {
@@ -174,9 +195,7 @@ export function useAssistantActions() {
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
         const which = card.invoiceNumber ? `invoice ${card.invoiceNumber}` : "the invoice";
-        const unpaid =
-          sent.followUp === "unreported" ? ASSISTANT_ACTION_COPY.maybeUnpaid("invoice") : "";
-        return done(`Paid ${which} to ${card.recipient.displayName}.${unpaid}`, sent.result.txHash);
+        return paidNote(sent, "invoice", `Paid ${which} to ${card.recipient.displayName}.`);
       }
       case "schedule": {
         const params: Record<string, string> = {

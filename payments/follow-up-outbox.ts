@@ -142,6 +142,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function deliverFollowUp(
   deps: OutboxDeps,
   report: FollowUpReport,
+  /** Told when a retry of this run gets the report through. */
+  onDeliveredLater?: () => void,
 ): Promise<ReportOutcome> {
   const key = reportKey(deps.userId, report);
   await keep(deps.userId, report);
@@ -160,6 +162,7 @@ export async function deliverFollowUp(
         const outcome = await tryOnce(deps, report);
         if (outcome.status !== "kept") {
           await settle(deps, report, outcome);
+          if (outcome.status === "sent") onDeliveredLater?.();
           return;
         }
       }

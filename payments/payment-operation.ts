@@ -142,6 +142,8 @@ export type PaymentOutcome =
       result: SendResult;
       /** For a payment reported to its request or invoice: whether the service has the report yet. */
       followUp?: "reported" | "unreported";
+      /** With "unreported": settles when a retry of the report goes through. */
+      reportedLater?: Promise<void>;
     }
   | { status: "in_doubt" }
   | { status: "failed"; sentence: string | null }
@@ -677,8 +679,11 @@ export function usePaymentOperation(): PaymentOperation {
   const succeed = async (plan: Plan, sent: SendResult): Promise<PaymentOutcome> => {
     const report = plan.report(sent);
     let followUp: "reported" | "unreported" | undefined;
+    let reportedLater: Promise<void> | undefined;
     if (report !== null) {
-      const first = await deliverFollowUp(outboxDeps(client, userId), report);
+      let delivered: () => void = () => undefined;
+      reportedLater = new Promise<void>((resolve) => (delivered = resolve));
+      const first = await deliverFollowUp(outboxDeps(client, userId), report, () => delivered());
       followUp = first.status === "sent" ? "reported" : "unreported";
       if (first.status === "refused" && plan.reportRefusalSent !== true) {
         refresh(plan);
@@ -691,7 +696,9 @@ export function usePaymentOperation(): PaymentOperation {
     setError(null);
     plan.after(sent);
     refresh(plan);
-    return { status: "sent", result: sent, ...(followUp === undefined ? {} : { followUp }) };
+    if (followUp !== "unreported")
+      return { status: "sent", result: sent, ...(followUp ? { followUp } : {}) };
+    return { status: "sent", result: sent, followUp, reportedLater };
   };
 
   /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */

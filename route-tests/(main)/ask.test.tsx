@@ -251,6 +251,27 @@ describe("paying a request and an invoice", () => {
     expect(traffic.count(/^PATCH \/api\/payment-requests\/.+\/pay$/)).toBe(1);
   });
 
+  it("says a paid request may still show unpaid until its report goes through on a retry", async () => {
+    await bea.client.createPaymentRequest({
+      amount: "5",
+      expiresInHours: 72,
+      recipientUserId: ada.userId,
+    });
+    traffic.failNext(/^PATCH \/api\/payment-requests\/.+\/pay$/, 503, 1);
+    open();
+    await say("pay my requests");
+    await press("Pay $5.00");
+    await screen.findByText(
+      "Paid $5.00 to bea_ask. The request may still show as unpaid until Zolva records the payment.",
+      {},
+      { timeout: DONE_TIMEOUT_MS },
+    );
+    await screen.findByText("Paid $5.00 to bea_ask.", {}, { timeout: DONE_TIMEOUT_MS });
+    const [stored] = harness.service.store.durable.paymentRequests ?? [];
+    expect(stored.status).toBe("paid");
+    expect(traffic.count(/^PATCH \/api\/payment-requests\/.+\/pay$/)).toBe(2);
+  });
+
   it("pays an invoice only to the wallet its sender's handle leads to", async () => {
     const id = storedChat({
       kind: "pay_invoice",
