@@ -2,8 +2,13 @@
 // confirmed through the payment operation once, and what a chat keeps.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { configure } from "@testing-library/react-native";
+import { useLocalSearchParams, usePathname } from "expo-router";
+import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import { peekEscrowIntent, resetEscrowIntentSlotForTests } from "@/escrow/escrow-intent";
+import { isInAppSendHandoff } from "@/payments/send-handoff";
+import { parseSendIntent } from "@/payments/send-intent";
 import type { AssistantCard } from "@/domain/records/assistant";
 import type { Harness } from "@/local-service/test-harness";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
@@ -38,7 +43,20 @@ jest.mock("@/domain/settings", () =>
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const SCREENS = { "(main)/ask": AskScreen, "(main)/ask-history": AskHistoryScreen };
+function FormStub() {
+  const pathname = usePathname();
+  const params = useLocalSearchParams();
+  return <Text>{`form ${pathname} ${JSON.stringify(params)}`}</Text>;
+}
+
+const SCREENS = {
+  "(main)/ask": AskScreen,
+  "(main)/ask-history": AskHistoryScreen,
+  "(main)/scheduled-payments/new": FormStub,
+  "(main)/escrow/new": FormStub,
+  "(main)/send": FormStub,
+  "(main)/requests/new": FormStub,
+};
 // A whole payment against the in-process stand-in, on a machine busy with the other phases.
 const DONE_TIMEOUT_MS = 30_000;
 const PREPARE = /^POST \/api\/transactions\/send\/prepare$/;
@@ -313,6 +331,66 @@ describe("paying a request and an invoice", () => {
     expect(JSON.parse(kept ?? "[]")).toEqual([
       expect.objectContaining({ kind: "invoice", id: "inv-2" }),
     ]);
+  });
+});
+
+describe("cards that open a form", () => {
+  const ben = () => ({ handle: "@bea_ask", displayName: "bea_ask", userId: bea.userId });
+
+  it.each([
+    [
+      "a schedule",
+      "Review schedule",
+      (): AssistantCard => ({
+        kind: "schedule",
+        warnings: [],
+        memo: "rent",
+        date: "2030-02-01",
+        recipient: ben(),
+        amount: { usd: "9.00" },
+      }),
+      'form /scheduled-payments/new {"recipient":"@bea_ask","amount":"9.00","memo":"rent","date":"2030-02-01"}',
+    ],
+    [
+      "an escrow",
+      "Review escrow",
+      (): AssistantCard => ({
+        kind: "escrow",
+        warnings: [],
+        memo: null,
+        title: "Sofa",
+        recipient: ben(),
+        amount: { usd: "40.00" },
+      }),
+      "form /escrow/new {}",
+    ],
+  ])("opens %s prefilled, moves nothing and stays ready", async (_name, label, card, shown) => {
+    resetEscrowIntentSlotForTests();
+    open(`/ask?c=${storedChat(card())}`);
+    await press(label);
+    await screen.findByText(shown);
+    if (label === "Review escrow") {
+      expect(peekEscrowIntent()).toMatchObject({
+        recipient: "@bea_ask",
+        amount: "40.00",
+        description: "Sofa",
+      });
+    }
+    expect(traffic.count(PREPARE)).toBe(0);
+    expect(harness.service.store.durable.assistantConversations?.[0].messages[1].cardStatus).toBe(
+      "idle",
+    );
+  });
+
+  it("edits a send card on the send screen, handed over from inside the app", async () => {
+    open(
+      `/ask?c=${storedChat({ kind: "send", warnings: [], memo: "tea", recipient: ben(), amount: { usd: "2.00" } })}`,
+    );
+    await press("Edit");
+    await screen.findByText('form /send {"recipient":"@bea_ask","amount":"2.00","memo":"tea"}');
+    expect(
+      isInAppSendHandoff(parseSendIntent({ recipient: "@bea_ask", amount: "2.00", memo: "tea" })),
+    ).toBe(true);
   });
 });
 
