@@ -67,7 +67,7 @@ function HistoryRow({
     <SwipeToDeleteRow label={conversation.title} onDelete={onDelete}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${conversation.title}, ${when}`}
+        accessibilityLabel={when === "" ? conversation.title : `${conversation.title}, ${when}`}
         accessibilityState={{ selected: active }}
         onPress={onOpen}
         onLongPress={onDelete}
