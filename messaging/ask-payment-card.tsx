@@ -8,6 +8,7 @@ import type {
   AssistantCardStatus,
   AssistantPerson,
 } from "@/domain/records/assistant";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
@@ -194,7 +195,11 @@ export function AskPaymentCard({ card, status, note, onConfirm, onEdit }: AskPay
           accessibilityLiveRegion="polite"
           style={{ flexDirection: "row", alignItems: "center", gap: tokens.space2 }}
         >
-          <Ionicons name="checkmark-circle" size={20} color={tokens.statusSuccess} />
+          {noteText === PAYMENT_IN_DOUBT_MESSAGE ? (
+            <Ionicons name="alert-circle-outline" size={20} color={tokens.statusPending} />
+          ) : (
+            <Ionicons name="checkmark-circle" size={20} color={tokens.statusSuccess} />
+          )}
           <ThemedText style={{ flex: 1 }}>{noteText || ASK_CARD_COPY.done}</ThemedText>
         </View>
       ) : status === "expired" ? (

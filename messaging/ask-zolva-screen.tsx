@@ -7,6 +7,7 @@ import { View } from "react-native";
 
 import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error";
 import type { AssistantCard, AssistantMessage } from "@/domain/records/assistant";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { firstRouteValue } from "@/payments/send-intent";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
@@ -101,7 +102,7 @@ function AskZolvaScreenContent() {
     try {
       const result = await confirm(card);
       if (result?.status === "done") {
-        successNotification();
+        if (result.message !== PAYMENT_IN_DOUBT_MESSAGE) successNotification();
         chat.updateAssistant(message.id, { cardStatus: "done", cardNote: result.message });
         // The note drops its "may still show as unpaid" once the late report goes through.
         void result.later?.then((note) =>

@@ -49,6 +49,9 @@ function sameAmount(a: string, b: string): boolean {
   return left !== null && left === checkSendAmount(b).amount;
 }
 
+/** Thrown when a payment's answer was lost after it left: the card closes instead of failing. */
+class PaymentInDoubt extends Error {}
+
 /** A sent payment's txHash, or the outcome's failure thrown with its sentence. */
 function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status: "sent" }> | null {
   switch (outcome.status) {
@@ -57,7 +60,7 @@ function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status:
     case "skipped":
       return null;
     case "in_doubt":
-      throw new Error(PAYMENT_IN_DOUBT_MESSAGE);
+      throw new PaymentInDoubt(PAYMENT_IN_DOUBT_MESSAGE);
     case "failed":
       // No sentence: the user closed the PIN sheet.
       if (outcome.sentence === null) return null;
@@ -94,7 +97,18 @@ export function useAssistantActions() {
 
   const refreshMoney = () => void queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
 
+  // The money may have moved: the card offers no second try, the sentence sends the user to
+  // their transactions.
   const confirm = async (card: AssistantCard): Promise<AssistantActionResult | undefined> => {
+    try {
+      return await confirmCard(card);
+    } catch (error) {
+      if (error instanceof PaymentInDoubt) return { status: "done", message: error.message };
+      throw error;
+    }
+  };
+
+  const confirmCard = async (card: AssistantCard): Promise<AssistantActionResult | undefined> => {
     const memo = card.memo ?? null;
     switch (card.kind) {
       case "send": {

@@ -17,6 +17,7 @@ import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
+  PAYMENT_IN_DOUBT_MESSAGE,
   SPLIT_NO_ACCOUNTS_MESSAGE,
 } from "@/payments/payment-operation";
 import { setSystemAlert } from "@/platform/system-alert";
@@ -186,6 +187,16 @@ describe("confirming a send card", () => {
     await act(async () => alerts.choose("Don't send"));
     await waitFor(() => expect(screen.getByRole("button", { name: "Send $2.00" })).toBeEnabled());
     expect(traffic.count(PREPARE)).toBe(1);
+  });
+
+  it("closes the card, never ready to pay again, when the send's answer is lost", async () => {
+    open();
+    await say("send 2 to @bea_ask");
+    traffic.loseAnswerOfNext(/^POST \/api\/transactions\/send$/, 503);
+    await press("Send $2.00");
+    await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS });
+    expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();
+    expect(traffic.count(/^POST \/api\/transactions\/send$/)).toBe(1);
   });
 
   it("returns to ready with no note when the PIN sheet is closed", async () => {
