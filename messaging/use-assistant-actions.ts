@@ -184,7 +184,7 @@ export function useAssistantActions() {
           const now = format(request.amount);
           throw new Error(`This request is now ${now}. Confirm again to pay ${now}.`);
         }
-        const sent = sentOrThrow(await pay({ kind: "request-pay", request }));
+        const sent = sentOrThrow(await pay({ kind: "assistant-pay-request", request }));
         if (sent === null) return { status: "cancelled" };
         acknowledgedAmounts.delete(request.id);
         refreshMoney();

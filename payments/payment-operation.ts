@@ -163,6 +163,8 @@ export type AssistantCardOrder =
       memo: string | null;
       onShareAsked: (index: number) => void;
     }
+  /** A request paid from its card: once the money moved, a refused report is no failure. */
+  | { kind: "assistant-pay-request"; request: PaymentRequestRecord }
   | {
       kind: "assistant-invoice";
       invoiceId: string;
@@ -593,6 +595,8 @@ function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
     }
+    case "assistant-pay-request":
+      return { ...requestPayPlan(order.request, context), reportRefusalSent: true };
     case "assistant-invoice": {
       const { invoiceId, payTo, recipient, amount, memo } = order;
       return {

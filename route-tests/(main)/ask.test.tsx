@@ -301,6 +301,24 @@ describe("paying a request and an invoice", () => {
     expect(traffic.count(/^PATCH \/api\/payment-requests\/.+\/pay$/)).toBe(2);
   });
 
+  it("keeps a paid request's card closed when the service refuses its report", async () => {
+    await bea.client.createPaymentRequest({
+      amount: "5",
+      expiresInHours: 72,
+      recipientUserId: ada.userId,
+    });
+    traffic.failNext(/^PATCH \/api\/payment-requests\/.+\/pay$/, 409, 1);
+    open();
+    await say("pay my requests");
+    await press("Pay $5.00");
+    await screen.findByText(
+      "Paid $5.00 to bea_ask. The request may still show as unpaid until Zolva records the payment.",
+      {},
+      { timeout: DONE_TIMEOUT_MS },
+    );
+    expect(screen.queryByRole("button", { name: "Pay $5.00" })).toBeNull();
+  });
+
   it("pays an invoice only to the wallet its sender's handle leads to", async () => {
     const id = storedChat({
       kind: "pay_invoice",
