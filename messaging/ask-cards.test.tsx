@@ -2,7 +2,11 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import type { ReactElement } from "react";
 import { AccessibilityInfo, Animated } from "react-native";
 
-import type { AssistantCard, AssistantCardStatus } from "@/domain/records/assistant";
+import type {
+  AssistantCard,
+  AssistantCardStatus,
+  AssistantMessage,
+} from "@/domain/records/assistant";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import {
   createTestQueryClient,
@@ -12,7 +16,7 @@ import {
 import { meKeys } from "@/shell/use-profile";
 
 import { AskChips, AskRecipientChoices } from "./ask-choices";
-import { TypingDots } from "./ask-message-list";
+import { AskMessageList, TypingDots } from "./ask-message-list";
 import { ASK_CARD_COPY, AskPaymentCard, cardDetails } from "./ask-payment-card";
 import { clampSwipe, isSwipe, swipeRestAfter } from "./swipe-to-delete-row";
 
@@ -261,5 +265,66 @@ describe("TypingDots", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loop).toHaveBeenCalledTimes(loops);
     loop.mockRestore();
+  });
+});
+
+describe("AskMessageList", () => {
+  const offer = (id: string, chip: string): AssistantMessage => ({
+    id,
+    role: "assistant",
+    text: `Which Ben? (${id})`,
+    choices: [{ label: `Ben ${id}`, message: `send to ben ${id}` }],
+    suggestions: [chip],
+  });
+
+  it.each([
+    [
+      "a newer reply",
+      [
+        offer("a-1", "Older chip"),
+        { id: "u-2", role: "user", text: "Ben" },
+        offer("a-2", "Newer chip"),
+      ],
+    ],
+    [
+      "a turn waiting for its answer",
+      [offer("a-1", "Older chip"), { id: "u-2", role: "user", text: "Ben" }],
+    ],
+  ] as [string, AssistantMessage[]][])(
+    "dims an older reply's choices and drops its chips once %s follows",
+    (_name, messages) => {
+      const onSend = jest.fn();
+      show(
+        <AskMessageList
+          messages={messages}
+          thinking={false}
+          onSend={onSend}
+          onConfirm={jest.fn()}
+          onEdit={jest.fn()}
+        />,
+      );
+      expect(screen.queryByRole("button", { name: "Older chip" })).toBeNull();
+      fireEvent.press(screen.getByText("Ben a-1"));
+      expect(onSend).not.toHaveBeenCalled();
+      if (messages.length === 3) {
+        fireEvent.press(screen.getByText("Ben a-2"));
+        fireEvent.press(screen.getByRole("button", { name: "Newer chip" }));
+        expect(onSend.mock.calls).toEqual([["send to ben a-2", "Ben a-2"], ["Newer chip"]]);
+      }
+    },
+  );
+
+  it("shows the typing dots and holds the latest reply's chips while a turn is in flight", () => {
+    show(
+      <AskMessageList
+        messages={[offer("a-1", "Chip")]}
+        thinking
+        onSend={jest.fn()}
+        onConfirm={jest.fn()}
+        onEdit={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText("Zolva is thinking")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Chip" })).toBeDisabled();
   });
 });
