@@ -505,6 +505,7 @@ function personSendFields(person: AssistantPerson) {
 
 function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
   const none = { address: null, userId: null, username: null };
+  const noWallet = context.walletAddress === null ? SEND_COPY.walletNotReady : null;
   const shared = {
     stop: null,
     syncTransactions: false,
@@ -519,7 +520,7 @@ function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
       return {
         ...shared,
         intent: { kind: "send", recipient: recipient.handle, amount, memo: memo ?? undefined },
-        stop: shortOrInvalid(context.balance, amount),
+        stop: noWallet ?? shortOrInvalid(context.balance, amount),
         run: (onProgress) =>
           context.send({
             amount,
@@ -602,7 +603,7 @@ function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
       return {
         ...shared,
         intent: { kind: "pay", recipient: payTo, amount, memo: memo ?? undefined },
-        stop: shortOrInvalid(context.balance, amount),
+        stop: noWallet ?? shortOrInvalid(context.balance, amount),
         run: async (onProgress) => {
           // The service drafted the wallet: pay it only when the sender's handle leads there too.
           const found = await resolveFromRaw(context.client, recipient.handle);
