@@ -390,6 +390,8 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/transactions/send": () => pay(ana, bo, "1"),
   "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
   "GET /api/settings": () => ana.app.getSettings(),
+  "POST /api/devices/push-token": () =>
+    ana.app.registerPushToken({ token: "ExponentPushToken[ana]", platform: "android" }),
   "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
   "GET /api/fx/rates": () => ana.app.getFxRates(),
   "GET /api/settings/flags": () => ana.app.getFeatureFlags(),
@@ -553,6 +555,70 @@ Object.assign(CALLS, {
   "PATCH /api/assistant/conversations/:id/messages/:messageId": async () => {
     const { id, messageId } = await conversationOf();
     return ana.app.setAssistantCardStatus(id, messageId, { cardStatus: "done", cardNote: null });
+  },
+});
+
+const png = () => new Blob([PNG_BYTES], { type: "image/png" });
+
+Object.assign(CALLS, {
+  "GET /api/interactions/threads": async () => {
+    await ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Hi" });
+    return bo.app.listInteractionThreads();
+  },
+  "POST /api/interactions/threads/read-all": () => bo.app.markAllThreadsRead(),
+  "GET /api/interactions/:userId/history": async () => {
+    await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.getInteractionHistory(ana.userId, { limit: 50 });
+  },
+  "POST /api/interactions/:userId/thread": () =>
+    ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Tea?" }),
+  "POST /api/interactions/:userId/attachments": () =>
+    ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png"),
+  "GET /api/interactions/attachments/:id": async () => {
+    const { attachment } = await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.downloadInteractionAttachment(attachment.id);
+  },
+});
+
+/** Bo's listing of a dollar, with a photo. */
+async function newOffering() {
+  const { offering } = await bo.app.createOffering({
+    title: "Answers",
+    description: "One answer",
+    price: "1",
+    type: "service",
+    agreeTerms: true,
+  });
+  await bo.app.uploadOfferingImage(
+    offering.id,
+    new Blob([PNG_BYTES], { type: "image/png" }),
+    "a.png",
+  );
+  return offering;
+}
+
+const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+Object.assign(CALLS, {
+  "GET /api/offerings": async () => {
+    await newOffering();
+    return bo.app.listMyOfferings();
+  },
+  "POST /api/offerings": () => newOffering(),
+  "GET /api/offerings/user/:userId": async () => {
+    await newOffering();
+    return ana.app.listUserOfferings(bo.userId);
+  },
+  "GET /api/offerings/public/:username/:code": async () =>
+    ana.app.getOfferingByCode(bo.username, (await newOffering()).code ?? ""),
+  "GET /api/offerings/:id": async () => ana.app.getOffering((await newOffering()).id),
+  "PATCH /api/offerings/:id": async () =>
+    bo.app.updateOffering((await newOffering()).id, { status: "archived" }),
+  "POST /api/offerings/:id/image": () => newOffering(),
+  "GET /api/offerings/:id/image": async () => {
+    const { offering } = await ana.app.getOffering((await newOffering()).id);
+    const answer = await fetch(offering.imageUrl ?? "");
+    if (answer.status !== 200) throw new Error(`The photo answered ${answer.status}`);
   },
 });
 

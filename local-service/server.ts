@@ -25,10 +25,13 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
+import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { offeringRoutes } from "./routes/offerings";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -65,6 +68,9 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...interactionRoutes,
+  ...offeringRoutes,
+  ...devicesRoutes,
   ...assistantRoutes,
 ];
 

@@ -154,6 +154,15 @@ const scheduledPayment = z.looseObject({
   ),
 });
 
+const offering = z.looseObject({
+  id: text,
+  code: text,
+  userId: text,
+  price: z.string().regex(/^[0-9]+(\.[0-9]{1,6})?$/, "Expected a decimal amount"),
+  status: z.enum(["active", "archived"]),
+  createdAt: instant,
+});
+
 /** Older files lack the later lists; those read as empty. */
 export const durableStateSchema = z.object({
   v: z.literal(1, "Not a data file of this stand-in (v must be 1)"),
@@ -178,4 +187,14 @@ export const durableStateSchema = z.object({
   scheduledPayments: z.array(scheduledPayment).default([]),
   assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
+  messages: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
+    .default([]),
+  messageAttachments: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, base64: text }))
+    .default([]),
+  offerings: z.array(offering).default([]),
+  pushTokens: z
+    .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
+    .default([]),
 });

@@ -100,6 +100,29 @@ export type TransferAttachment = {
   base64: string;
 };
 
+/** One message between two users; `readAt` is the recipient's. */
+export type StoredMessage = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  type: "text" | "attachment";
+  body: string | null;
+  refId: string | null;
+  createdAt: string;
+  readAt: string | null;
+};
+
+/** A file sent in a conversation, readable by its two participants only. */
+export type StoredMessageAttachment = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  filename: string;
+  mimeType: string;
+  sizeBytes: number;
+  base64: string;
+};
+
 /** A notification of one user's inbox; the payload holds the fields its type reads. */
 export type StoredNotification = {
   id: string;
@@ -126,6 +149,9 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Newest first. */
   notifications: StoredNotification[];
+  /** Conversations: oldest first. */
+  messages: StoredMessage[];
+  messageAttachments: StoredMessageAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
@@ -142,8 +168,44 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Sellers' listings; absent in data files written before them. */
+  offerings?: StoredOffering[];
+  /** Devices' push tokens; absent in data files written before them. */
+  pushTokens?: StoredPushToken[];
   /** Absent in data files written before the assistant. */
   assistantConversations?: StoredAssistantConversation[];
+};
+
+/** A seller's listing with its escrow terms and its photo, kept as base64. */
+export type StoredOffering = {
+  id: string;
+  code: string;
+  userId: string;
+  title: string;
+  description: string;
+  /** Canonical USD decimal text. */
+  price: string;
+  type: string;
+  category: string | null;
+  tags: string[];
+  termsText: string | null;
+  templateId: string | null;
+  timerEnabled: boolean | null;
+  acceptDeadlineMinutes: number | null;
+  releaseDeadlineMinutes: number | null;
+  inspectionMinutes: number | null;
+  status: "active" | "archived";
+  image: { mimeType: string; base64: string; version: number } | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type StoredPushToken = {
+  userId: string;
+  token: string;
+  platform: string;
+  capabilities: string[];
+  updatedAt: string;
 };
 
 /** One user's chat with the assistant, its messages oldest first. */
@@ -412,6 +474,8 @@ function emptyDurable(): DurableState {
     notes: [],
     attachments: [],
     notifications: [],
+    messages: [],
+    messageAttachments: [],
   };
 }
 

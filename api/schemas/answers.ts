@@ -33,16 +33,19 @@ import {
   scheduledPaymentsAnswerSchema,
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
-import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
+import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
 } from "@/domain/schemas/invoice-compose-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
+  interactionHistoryAnswerSchema,
+  interactionMessageAnswerSchema,
   interactionThreadsAnswerSchema,
-  notificationsAnswerSchema,
-} from "@/domain/schemas/notification-records";
+  interactionUploadAnswerSchema,
+} from "@/domain/schemas/conversation-records";
+import { notificationsAnswerSchema } from "@/domain/schemas/notification-records";
 import {
   checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
@@ -116,6 +119,10 @@ export const ANSWER_SCHEMAS = {
   getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
   escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
   getOffering: offeringAnswerSchema,
+  getOfferingByCode: offeringAnswerSchema,
+  listMyOfferings: offeringsAnswerSchema,
+  listUserOfferings: offeringsAnswerSchema,
+  createOffering: offeringAnswerSchema,
   getEscrowSellerRatings: sellerRatingsRecordSchema,
   getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
@@ -126,6 +133,9 @@ export const ANSWER_SCHEMAS = {
   prepareScheduledRelay: preparedAuthorizationSchema,
   relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  getInteractionHistory: interactionHistoryAnswerSchema,
+  sendInteractionMessage: interactionMessageAnswerSchema,
+  uploadInteractionAttachment: interactionUploadAnswerSchema,
   createInvoice: invoiceAnswerSchema,
   cloneInvoice: invoiceAnswerSchema,
   getInvoiceComposeMeta: invoiceComposeMetaSchema,
