@@ -348,7 +348,9 @@ describe("paying a request and an invoice", () => {
       recipient: bePerson(),
       amount: { usd: "2.00" },
     });
-    traffic.failNext(/^PATCH \/api\/invoices\/inv-2\/pay$/, 503, 10);
+    // Unreachable at first, then refused for good, so the retries end inside the test.
+    traffic.failNext(/^PATCH \/api\/invoices\/inv-2\/pay$/, 503, 1);
+    traffic.failNext(/^PATCH \/api\/invoices\/inv-2\/pay$/, 404, 1);
     open(`/ask?c=${id}`);
     await press("Pay $2.00");
     await screen.findByText(
@@ -360,6 +362,9 @@ describe("paying a request and an invoice", () => {
     expect(JSON.parse(kept ?? "[]")).toEqual([
       expect.objectContaining({ kind: "invoice", id: "inv-2" }),
     ]);
+    await waitFor(() => expect(traffic.count(/^PATCH \/api\/invoices\/inv-2\/pay$/)).toBe(2), {
+      timeout: 5000,
+    });
   });
 });
 
