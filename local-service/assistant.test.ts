@@ -80,6 +80,27 @@ describe("cards drafted from the typed turn", () => {
   });
 });
 
+describe("an invoice to pay", () => {
+  it("drafts the caller's sent invoice, paid to its issuer's wallet, and no draft one", async () => {
+    const lineItems = [{ description: "Kayak day", quantity: 1, unitPrice: "40.00", taxRate: 0 }];
+    const bill = (clientName: string) =>
+      bo.client.createInvoice({ clientName, clientEmail: "ana-ask@example.com", lineItems });
+    await bill("Draft only");
+    expect((await chat(ana, "pay my invoices")).card).toBeUndefined();
+    const { invoice } = await bill("Ana");
+    await bo.client.sendInvoice(invoice.id);
+    const { card } = await chat(ana, "pay my invoices from @bo_ask");
+    expect(card).toMatchObject({
+      kind: "pay_invoice",
+      invoiceId: invoice.id,
+      invoiceNumber: invoice.invoiceNumber,
+      payTo: bo.walletAddress,
+      recipient: { userId: boId },
+      amount: { usd: "40.00" },
+    });
+  });
+});
+
 describe("conversations kept per user", () => {
   it("keeps both turns and a card's recorded status in the same conversation", async () => {
     const first = await chat(ana, "send 5 to @bo_ask");
