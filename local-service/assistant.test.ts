@@ -151,7 +151,10 @@ describe("conversations kept per user", () => {
 
   it("refuses a caller without a session", async () => {
     const answer = await fetch(`${harness.url}/api/assistant/conversations`);
-    expect(answer.status).toBe(401);
+    expect([answer.status, ((await answer.json()) as { code?: string }).code]).toEqual([
+      401,
+      "unauthorized",
+    ]);
   });
 
   it("deletes only the caller's own conversations at once", async () => {
