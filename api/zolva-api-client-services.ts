@@ -174,18 +174,26 @@ export const referrals = endpoints({
 export const assistant = endpoints({
   /** {message, label?, conversationId?, currency}. */
   async assistantChat(body: AssistantChatRequest): Promise<AssistantChatReply> {
-    return this.fetch("/api/assistant/chat", { method: "POST", body: json(body) });
+    return this.fetch("/api/assistant/chat", {
+      read: "assistantChat",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listAssistantConversations(
     page: AssistantConversationsPage = {},
   ): Promise<AssistantConversationsAnswer> {
     const query = queryString(pairsWhenSet(page, ["before", "limit"]));
-    return this.fetch(`/api/assistant/conversations${query}`);
+    return this.fetch(`/api/assistant/conversations${query}`, {
+      read: "listAssistantConversations",
+    });
   },
 
   async getAssistantConversation(id: string): Promise<AssistantConversationAnswer> {
-    return this.fetch(apiPath`/api/assistant/conversations/${id}`);
+    return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      read: "getAssistantConversation",
+    });
   },
 
   async renameAssistantConversation(id: string, title: string): Promise<unknown> {

@@ -535,6 +535,31 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
 });
 
+/** A conversation of Ana's with one drafted card. */
+async function conversationOf() {
+  const turn = await ana.app.assistantChat({ message: "send 1 to @" + bo.username });
+  return { id: turn.conversationId ?? "", messageId: turn.messageId ?? "" };
+}
+
+Object.assign(CALLS, {
+  "POST /api/assistant/chat": () => conversationOf(),
+  "GET /api/assistant/conversations": async () => {
+    await conversationOf();
+    return ana.app.listAssistantConversations({ limit: 50 });
+  },
+  "DELETE /api/assistant/conversations": () => bo.app.deleteAllAssistantConversations(),
+  "GET /api/assistant/conversations/:id": async () =>
+    ana.app.getAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id": async () =>
+    ana.app.renameAssistantConversation((await conversationOf()).id, "Lunch"),
+  "DELETE /api/assistant/conversations/:id": async () =>
+    ana.app.deleteAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id/messages/:messageId": async () => {
+    const { id, messageId } = await conversationOf();
+    return ana.app.setAssistantCardStatus(id, messageId, { cardStatus: "done", cardNote: null });
+  },
+});
+
 const png = () => new Blob([PNG_BYTES], { type: "image/png" });
 
 Object.assign(CALLS, {

@@ -39,6 +39,7 @@ import { pinRoutes } from "./routes/pin";
 import { referralRoutes } from "./routes/referrals";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
+import { assistantRoutes } from "./routes/assistant";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
 import { supportRoutes } from "./routes/support";
@@ -73,6 +74,7 @@ export const ROUTES: readonly Route[] = [
   ...interactionRoutes,
   ...offeringRoutes,
   ...devicesRoutes,
+  ...assistantRoutes,
   ...verificationRoutes,
   ...referralRoutes,
   ...supportRoutes,

@@ -126,6 +126,13 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const assistantConversation = z.looseObject({
+  id: text,
+  userId: text,
+  updatedAt: instant,
+  messages: z.array(z.looseObject({ id: text, role: z.enum(["user", "assistant"]) })),
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -178,6 +185,7 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
+  assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
   messages: z
     .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))

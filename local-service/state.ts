@@ -12,6 +12,7 @@ import type { ProfileRecord } from "@/domain/records/account";
 import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
+import type { AssistantMessage } from "@/domain/records/assistant";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -171,6 +172,8 @@ export type DurableState = {
   offerings?: StoredOffering[];
   /** Devices' push tokens; absent in data files written before them. */
   pushTokens?: StoredPushToken[];
+  /** Absent in data files written before the assistant. */
+  assistantConversations?: StoredAssistantConversation[];
   /** Businesses users created; absent in data files written before them. */
   organizations?: StoredOrganization[];
   /** Paid verified-badge periods and their identity checks; absent in older data files. */
@@ -212,6 +215,16 @@ export type StoredPushToken = {
   platform: string;
   capabilities: string[];
   updatedAt: string;
+};
+
+/** One user's chat with the assistant, its messages oldest first. */
+export type StoredAssistantConversation = {
+  id: string;
+  userId: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: AssistantMessage[];
 };
 
 export type StoredSupportTicket = {

@@ -16,6 +16,11 @@ import {
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
 import {
+  assistantChatReplySchema,
+  assistantConversationAnswerSchema,
+  assistantConversationsAnswerSchema,
+} from "@/domain/schemas/assistant-records";
+import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
@@ -148,6 +153,9 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  assistantChat: assistantChatReplySchema,
+  listAssistantConversations: assistantConversationsAnswerSchema,
+  getAssistantConversation: assistantConversationAnswerSchema,
   getVerificationStatus: verificationStatusRecordSchema,
   verificationCheckout: verificationCheckoutRecordSchema,
   verificationStart: verificationStartAnswerSchema,

@@ -120,18 +120,19 @@ export function ScreenTitle({ children }: { children?: ReactNode }) {
 export interface HeaderSquareButtonProps {
   accessibilityLabel: string;
   onPress?: () => void;
-  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** Dimmed and inert. */
+  disabled?: boolean;
 }
 
 /** A small header action: a square of the header icon size with a generous touch margin. */
 export function HeaderSquareButton({
   accessibilityLabel,
   onPress,
-  disabled = false,
   style,
   children,
+  disabled = false,
 }: HeaderSquareButtonProps) {
   const tokens = useTokens();
   const side = tokens.headerIconSize + tokens.space2;
