@@ -241,7 +241,7 @@ export const publicProfiles = endpoints({
 
   /** The transfers between the viewer and that user. */
   async getPeerTransactions(userId: string): Promise<TransactionsAnswer> {
-    return this.fetch(apiPath`/api/users/${userId}/transactions`);
+    return this.fetch(apiPath`/api/users/${userId}/transactions`, { read: "getPeerTransactions" });
   },
 });
 

@@ -170,4 +170,8 @@ export const durableStateSchema = z.object({
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
+  contacts: z
+    .array(z.looseObject({ id: text, userId: text, contactUserId: text, createdAt: instant }))
+    .default([]),
+  contentReports: z.array(z.looseObject({ id: text, reporterId: text })).default([]),
 });

@@ -141,6 +141,31 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Favourites, each kept for its owner; absent in data files written before them. */
+  contacts?: StoredContact[];
+  /** Content reports, kept for the moderators and never shown back. */
+  contentReports?: StoredContentReport[];
+};
+
+export type StoredContact = {
+  id: string;
+  userId: string;
+  contactUserId: string;
+  nickname: string | null;
+  email: string | null;
+  notes: string | null;
+  createdAt: string;
+};
+
+export type StoredContentReport = {
+  id: string;
+  reporterId: string;
+  targetType: "user" | "offering";
+  targetUserId: string | null;
+  targetOfferingId: string | null;
+  reason: string;
+  details: string | null;
+  createdAt: string;
 };
 
 export type StoredInvoiceTemplate = {

@@ -78,6 +78,7 @@ export const ANSWER_SCHEMAS = {
   resolvePayHandle: payHandleResolutionSchema,
   searchPayHandles: payHandleSearchAnswerSchema,
   getUserProfile: publicProfileAnswerSchema,
+  getPeerTransactions: transactionsAnswerSchema,
   prepareSendUsdc: preparedSendSchema,
   sendUsdc: sendUsdcAnswerSchema,
   transactions: transactionsAnswerSchema,

@@ -11,6 +11,25 @@ export const publicProfileRecordSchema = serviceRecord({
   payHandle: nullableText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
+  verifiedUntil: maybeText(),
+  /** Names a deleted account. */
+  primaryWallet: maybeText(),
+  bio: maybeText(),
+  /** Any value but "business" reads as "individual". */
+  profileType: maybeText(),
+  countryCode: maybeText(),
+  preciseLocationEnabled: z.boolean().nullish(),
+  locationLabel: maybeText(),
+  lastActiveAt: maybeText(),
+  socials: z.record(z.string(), z.unknown()).nullish(),
+  /** A platform's link shows only where its entry is exactly true. */
+  socialsVisible: z.record(z.string(), z.unknown()).nullish(),
+  addressVisible: z.boolean().nullish(),
+  addressLine1: maybeText(),
+  addressLine2: maybeText(),
+  postalCode: maybeText(),
+  mapsUrl: maybeText(),
+  mapsUrlVisible: z.boolean().nullish(),
 });
 
 export const publicProfileAnswerSchema = serviceRecord({ profile: publicProfileRecordSchema });
@@ -27,6 +46,8 @@ export const contactRecordSchema = serviceRecord({
   isVerified: z.boolean().optional(),
   email: maybeText(),
   notes: maybeText(),
+  walletAddress: maybeText(),
+  createdAt: maybeText(),
 });
 
 export const contactsAnswerSchema = serviceRecord({ contacts: z.array(contactRecordSchema) });
