@@ -68,7 +68,10 @@ export const offerings = endpoints({
   },
 
   async listUserOfferings(userId: string): Promise<OfferingsAnswer> {
-    return this.fetch(apiPath`/api/offerings/user/${userId}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/user/${userId}`, {
+      read: "listUserOfferings",
+      auth: false,
+    });
   },
 
   async getOffering(id: string): Promise<OfferingAnswer> {

@@ -1,7 +1,7 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
-import { offeringKeys } from "@/escrow/offering-queries";
+import { offeringKeys, userOfferingsKeys } from "@/escrow/offering-queries";
 import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
@@ -10,6 +10,7 @@ import { scanPersonKeys } from "@/payments/scan/use-scan-person";
 import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
 import {
+  peerTransactionKeys,
   RECENT_TRANSACTIONS_HEAD,
   transactionKeys,
   transactionPublicKeys,
@@ -43,6 +44,8 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
     ["transactions", "recent", "u-1"],
   ],
   ["a transaction", transactionKeys.byId("t-1"), ["transaction", "t-1"]],
+  ["shared transfers", peerTransactionKeys.byUser("u-2"), ["peer-transactions", "u-2"]],
+  ["a seller's offerings", userOfferingsKeys.byUser("u-2"), ["user-offerings", "u-2"]],
   [
     "a shared transaction",
     transactionPublicKeys.byCode("ana", "c1"),

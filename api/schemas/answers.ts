@@ -28,7 +28,7 @@ import {
   scheduledPaymentsAnswerSchema,
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
-import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
+import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
@@ -112,6 +112,7 @@ export const ANSWER_SCHEMAS = {
   getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
   escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
   getOffering: offeringAnswerSchema,
+  listUserOfferings: offeringsAnswerSchema,
   getEscrowSellerRatings: sellerRatingsRecordSchema,
   getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,

@@ -15,3 +15,5 @@ export const offeringRecordSchema = serviceRecord({
 });
 
 export const offeringAnswerSchema = serviceRecord({ offering: offeringRecordSchema });
+
+export const offeringsAnswerSchema = serviceRecord({ offerings: z.array(offeringRecordSchema) });
