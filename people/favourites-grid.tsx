@@ -58,13 +58,16 @@ export function FavouritesGrid(props: FavouritesGridProps) {
             onLongPress={() => void offerActions(contact, props)}
             style={{ width: "33.333%", alignItems: "center", gap: tokens.space1 }}
           >
-            <UserAvatar
-              size={TILE_AVATAR_SIZE}
-              displayName={name}
-              avatarUrl={contact.avatarUrl}
-              username={contact.username}
-              userId={contact.contactUserId}
-            />
+            {/* The avatar keeps to its start edge; its own box centres it. */}
+            <View>
+              <UserAvatar
+                size={TILE_AVATAR_SIZE}
+                displayName={name}
+                avatarUrl={contact.avatarUrl}
+                username={contact.username}
+                userId={contact.contactUserId}
+              />
+            </View>
             <NameWithVerified
               name={name}
               isVerified={contact.isVerified === true}
