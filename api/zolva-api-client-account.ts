@@ -227,7 +227,7 @@ export const usernamesAndSearch = endpoints({
     }
     add("radiusKm", filters.radiusKm);
     add("limit", filters.limit);
-    return this.fetch(`/api/search${queryString(pairs)}`);
+    return this.fetch(`/api/search${queryString(pairs)}`, { read: "search" });
   },
 });
 

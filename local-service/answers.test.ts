@@ -254,6 +254,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     const { contacts } = await ana.app.contacts();
     return ana.app.removeContact(contacts[0]?.id ?? "");
   },
+  "GET /api/search": () => ana.app.search({ q: "bo_", lat: 51.5, lng: -0.12, sort: "nearest" }),
   "GET /api/users/:userId/transactions": () => ana.app.getPeerTransactions(bo.userId),
   "POST /api/reports": () =>
     ana.app.createContentReport({ targetType: "user", targetUserId: bo.userId, reason: "spam" }),

@@ -36,6 +36,7 @@ import { pinRoutes } from "./routes/pin";
 import { profileRoutes } from "./routes/profiles";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
+import { searchRoutes } from "./routes/search";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -66,6 +67,7 @@ export const ROUTES: readonly Route[] = [
   ...statementRoutes,
   ...scheduledPaymentRoutes,
   ...profileRoutes,
+  ...searchRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];

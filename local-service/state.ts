@@ -37,6 +37,8 @@ export type ServiceUser = {
   /** ISO instant, or null when not locked. */
   pinLockedUntil: string | null;
   settings: UserSettingsRecord;
+  /** The precise position the user shares, kept apart from the profile so no answer shows it. */
+  position?: { latitude: number; longitude: number } | null;
 };
 
 export type TransferStatus = "pending" | "confirmed" | "failed";

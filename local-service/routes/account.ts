@@ -137,7 +137,11 @@ export const accountRoutes: readonly Route[] = [
     auth: "user",
     body: profileUpdateSchema,
     handle({ service, user, body }) {
-      const { latitude: _latitude, longitude: _longitude, ...patch } = body;
+      const { latitude, longitude, ...patch } = body;
+      if (latitude === null || longitude === null) user.position = null;
+      else if (latitude !== undefined && longitude !== undefined) {
+        user.position = { latitude, longitude };
+      }
       if (patch.username !== undefined)
         patch.username = checkUsername(service, user, patch.username);
       Object.assign(user.profile, patch);
