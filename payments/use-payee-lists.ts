@@ -16,10 +16,10 @@ export const quickPayRecentKeys = {
 
 const NO_CONTACTS: ContactRecord[] = [];
 
-/** The user's favourites (["contacts"]). */
-export function useContacts() {
+/** The user's favourites (["contacts"]), read only while `enabled`. */
+export function useContacts(enabled = true) {
   const client = useApiClient();
-  return useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts() });
+  return useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts(), enabled });
 }
 
 /** Saves a favourite by any identifier the service accepts; the list is read again after. */

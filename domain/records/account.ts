@@ -16,7 +16,6 @@ import type {
   usernameSearchAnswerSchema,
 } from "../schemas/account-records";
 import type { unifiedSearchAnswerSchema } from "../schemas/search-records";
-import type { OfferingRecord } from "./offerings";
 
 /** The short-lived text the service answers for a correct PIN or device credential. */
 export type PinGrant = string;
