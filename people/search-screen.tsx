@@ -294,7 +294,8 @@ export function SearchScreen() {
           value={text}
           onChangeText={setText}
         />
-        <View style={{ flexDirection: "row", alignItems: "center", gap: tokens.space2 }}>
+        {/* Tops aligned: the segment bar keeps a margin below itself. */}
+        <View style={{ flexDirection: "row", alignItems: "flex-start", gap: tokens.space2 }}>
           <View style={{ flex: 1 }}>
             <MoneySegmentBar
               segments={SEARCH_SEGMENTS}
