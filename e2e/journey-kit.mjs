@@ -164,7 +164,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /** The setup steps up to the SMS code, which the stand-in has then sent. */
-    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber }) {
+    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber, currency }) {
       await kit.see("Welcome to Zolva");
       await kit.see("How will you use Zolva?");
       await kit.shot("setup-profile-type");
@@ -174,6 +174,14 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.shot("setup-country");
       await kit.press(country);
       await kit.see("Display currency");
+      if (currency) {
+        await kit.fill("Search currencies", currency);
+        await page
+          .getByRole("button", { name: new RegExp(`\\(${currency}\\)$`) })
+          .filter({ visible: true })
+          .first()
+          .click({ timeout: STEP_TIMEOUT_MS });
+      }
       await kit.shot("setup-currency");
       await kit.press("Continue");
       await kit.see("What should we call you?");
@@ -199,8 +207,8 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /** The seven setup steps, with the SMS code from the stand-in. */
-    async setUp({ country, displayName, phone, nationalNumber, username }) {
-      await kit.setUpToCode({ country, displayName, nationalNumber });
+    async setUp({ country, displayName, phone, nationalNumber, username, currency }) {
+      await kit.setUpToCode({ country, displayName, nationalNumber, currency });
       await kit.finishSetUp({ phone, username });
     },
 
@@ -369,12 +377,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     /**
      * A new user from the login screen to the tabs: e-mail code, setup with
      * the SMS code, username, PIN, and "Not now" to the passkey invitation.
-     * The phone is a UK number unless `country` says otherwise.
+     * The phone is a UK number unless `country` says otherwise; `currency`
+     * (a code) picks a display currency other than the country's own.
      */
-    async signUp({ email, displayName, phone, nationalNumber, username, pin, country }) {
+    async signUp({ email, displayName, phone, nationalNumber, username, pin, country, currency }) {
       await kit.open("/");
       await kit.signIn(email);
-      await kit.setUp({ country, displayName, phone, nationalNumber, username });
+      await kit.setUp({ country, displayName, phone, nationalNumber, username, currency });
       await kit.createPin(pin);
       await kit.answerPasskeyPrompt();
       await kit.seeTabs();

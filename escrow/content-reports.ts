@@ -1,4 +1,4 @@
-// Reporting a user or an offering to the moderators; nothing is read back.
+// Reports of users and offerings to the service's moderators.
 import { useMutation } from "@tanstack/react-query";
 
 import type { ContentReportCreateBody } from "@/api/schemas/reports";
@@ -7,6 +7,6 @@ import { useApiClient } from "@/shell/use-api-client";
 export function useCreateContentReport() {
   const client = useApiClient();
   return useMutation({
-    mutationFn: (body: ContentReportCreateBody) => client.createContentReport(body),
+    mutationFn: (report: ContentReportCreateBody) => client.createContentReport(report),
   });
 }

@@ -26,8 +26,9 @@ function initialOf(title: string | null | undefined): string {
   return first === "" ? "?" : first.toUpperCase();
 }
 
-function isWebImage(url: string | null): url is string {
-  return typeof url === "string" && /^https?:\/\//i.test(url);
+/** A stored photo on the web, or one just picked on this device (the compose's preview). */
+function isShownImage(url: string | null): url is string {
+  return typeof url === "string" && /^(https?:\/\/|file:|content:|blob:|data:image\/)/i.test(url);
 }
 
 export function OfferingCard({
@@ -56,7 +57,7 @@ export function OfferingCard({
           overflow: "hidden",
         }}
       >
-        {isWebImage(offering.imageUrl) ? (
+        {isShownImage(offering.imageUrl) ? (
           <Image source={{ uri: offering.imageUrl }} style={{ width: thumb, height: thumb }} />
         ) : (
           <ThemedText

@@ -1,30 +1,26 @@
-// The sheet that reports a user or an offering: a reason, optional details,
-// then a thank-you in place of the form.
+// The sheet that reports a user or an offering to the moderators: a reason,
+// optional details, and the service's answer. It starts afresh at each opening.
 import { useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import type { ContentReportCreateBody } from "@/api/schemas/reports";
+import type { ContentReportTargetType } from "@/api/schemas/reports";
 import { getUserFacingError } from "@/api/user-facing-error";
 import {
   CONTENT_REPORT_REASONS,
   contentReportReasonLabel,
   reportCopy,
   type ContentReportReason,
-  type ContentReportTargetType,
 } from "@/domain/content-reports";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { NativeInput } from "@/shell/ui-kit/themed-text-input";
+import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
 
 import { useCreateContentReport } from "./content-reports";
 
-export const REPORT_DETAILS_MAX_CHARS = 2000;
-export const REPORT_PICK_REASON = "Pick a reason";
 export const REPORT_FAILED = "Could not submit report.";
-export const REPORT_DONE = "Done";
 const SHEET_HEIGHT_SHARE = 0.9;
-const DETAILS_MIN_HEIGHT = 96;
+const DETAILS_MAX_CHARS = 2000;
 
 export interface ReportContentSheetProps {
   visible: boolean;
@@ -33,22 +29,6 @@ export interface ReportContentSheetProps {
   targetUserId?: string;
   targetOfferingId?: string;
   targetLabel?: string;
-}
-
-/** The report's body: only the members given, details trimmed and left out when blank. */
-export function contentReportBody(
-  target: Pick<ReportContentSheetProps, "targetType" | "targetUserId" | "targetOfferingId">,
-  reason: ContentReportReason,
-  details: string,
-): ContentReportCreateBody {
-  const trimmed = details.trim();
-  return {
-    targetType: target.targetType,
-    ...(target.targetUserId ? { targetUserId: target.targetUserId } : {}),
-    ...(target.targetOfferingId ? { targetOfferingId: target.targetOfferingId } : {}),
-    reason,
-    ...(trimmed === "" ? {} : { details: trimmed }),
-  };
 }
 
 export function ReportContentSheet({
@@ -67,11 +47,10 @@ export function ReportContentSheet({
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
 
-  const [wasVisible, setWasVisible] = useState(visible);
-
-  // Every opening starts afresh.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
+  // Each opening starts afresh; adjusted while rendering, so no stale form shows.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
     if (visible) {
       setReason(null);
       setDetails("");
@@ -80,34 +59,41 @@ export function ReportContentSheet({
     }
   }
 
-  const { mutateAsync } = report;
-  const submit = async () => {
+  const submit = () => {
     if (reason === null) {
-      setError(REPORT_PICK_REASON);
+      setError("Pick a reason");
       return;
     }
-    try {
-      await mutateAsync(
-        contentReportBody({ targetType, targetUserId, targetOfferingId }, reason, details),
-      );
-      setError(null);
-      setSubmitted(true);
-    } catch (failure) {
-      setError(getUserFacingError(failure, "general") ?? REPORT_FAILED);
-    }
+    const text = details.trim();
+    report.mutate(
+      {
+        targetType,
+        ...(targetUserId ? { targetUserId } : {}),
+        ...(targetOfferingId ? { targetOfferingId } : {}),
+        reason,
+        ...(text !== "" ? { details: text } : {}),
+      },
+      {
+        onSuccess: () => {
+          setError(null);
+          setSubmitted(true);
+        },
+        onError: (failure) => setError(getUserFacingError(failure, "general") ?? REPORT_FAILED),
+      },
+    );
   };
 
-  const title = targetType === "user" ? reportCopy.formTitleUser : reportCopy.formTitleOffering;
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: "flex-end", backgroundColor: tokens.overlay }}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={{ flex: 1, justifyContent: "flex-end" }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={reportCopy.cancel}
           onPress={onClose}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlay }]}
         />
         <View
+          accessibilityViewIsModal
           style={{
             maxHeight: Math.round(height * SHEET_HEIGHT_SHARE),
             backgroundColor: tokens.background,
@@ -121,9 +107,9 @@ export function ReportContentSheet({
           >
             <ThemedText
               accessibilityRole="header"
-              style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
+              style={{ fontWeight: "600", fontSize: tokens.typeHeadline }}
             >
-              {title}
+              {targetType === "user" ? reportCopy.formTitleUser : reportCopy.formTitleOffering}
             </ThemedText>
             {targetLabel ? (
               <ThemedText style={{ color: tokens.labelSecondary }}>{targetLabel}</ThemedText>
@@ -131,46 +117,48 @@ export function ReportContentSheet({
             {submitted ? (
               <>
                 <ThemedText>{reportCopy.success}</ThemedText>
-                <NativeButton label={REPORT_DONE} fullWidth onPress={onClose} />
+                <NativeButton fullWidth label="Done" onPress={onClose} />
               </>
             ) : (
               <>
-                <ThemedText style={{ fontWeight: "500" }}>{reportCopy.reasonLabel}</ThemedText>
+                <ThemedText style={{ fontWeight: "600" }}>{reportCopy.reasonLabel}</ThemedText>
                 {CONTENT_REPORT_REASONS.map((id) => (
                   <NativeButton
                     key={id}
-                    label={contentReportReasonLabel(id)}
-                    variant={reason === id ? "primary" : "ghost"}
-                    accessibilityState={{ selected: reason === id }}
                     fullWidth
+                    variant={reason === id ? "primary" : "ghost"}
+                    label={contentReportReasonLabel(id)}
+                    accessibilityState={{ selected: reason === id }}
                     onPress={() => setReason(id)}
                   />
                 ))}
-                <NativeInput
-                  label={reportCopy.detailsLabel}
+                <ThemedText style={{ fontWeight: "600" }}>{reportCopy.detailsLabel}</ThemedText>
+                <ThemedTextInput
+                  accessibilityLabel={reportCopy.detailsLabel}
+                  placeholder={reportCopy.detailsPlaceholder}
+                  multiline
+                  maxLength={DETAILS_MAX_CHARS}
                   value={details}
                   onChangeText={setDetails}
-                  placeholder={reportCopy.detailsPlaceholder}
-                  maxLength={REPORT_DETAILS_MAX_CHARS}
-                  multiline
-                  textAlignVertical="top"
-                  style={{ minHeight: DETAILS_MIN_HEIGHT }}
+                  style={{ minHeight: 96, textAlignVertical: "top" }}
                 />
                 {error ? (
-                  <ThemedText style={{ color: tokens.statusError }}>{error}</ThemedText>
+                  <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+                    {error}
+                  </ThemedText>
                 ) : null}
                 <NativeButton
+                  fullWidth
                   label={reportCopy.submit}
                   loading={report.isPending}
                   loadingLabel={reportCopy.submitting}
-                  disabled={reason === null}
-                  fullWidth
-                  onPress={() => void submit()}
+                  disabled={reason === null || report.isPending}
+                  onPress={submit}
                 />
                 <NativeButton
-                  label={reportCopy.cancel}
-                  variant="ghost"
                   fullWidth
+                  variant="ghost"
+                  label={reportCopy.cancel}
                   onPress={onClose}
                 />
               </>

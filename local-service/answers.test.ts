@@ -541,6 +541,48 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
 });
 
+/** Bo's listing of a dollar, with a photo. */
+async function newOffering() {
+  const { offering } = await bo.app.createOffering({
+    title: "Answers",
+    description: "One answer",
+    price: "1",
+    type: "service",
+    agreeTerms: true,
+  });
+  await bo.app.uploadOfferingImage(
+    offering.id,
+    new Blob([PNG_BYTES], { type: "image/png" }),
+    "a.png",
+  );
+  return offering;
+}
+
+const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+Object.assign(CALLS, {
+  "GET /api/offerings": async () => {
+    await newOffering();
+    return bo.app.listMyOfferings();
+  },
+  "POST /api/offerings": () => newOffering(),
+  "GET /api/offerings/user/:userId": async () => {
+    await newOffering();
+    return ana.app.listUserOfferings(bo.userId);
+  },
+  "GET /api/offerings/public/:username/:code": async () =>
+    ana.app.getOfferingByCode(bo.username, (await newOffering()).code ?? ""),
+  "GET /api/offerings/:id": async () => ana.app.getOffering((await newOffering()).id),
+  "PATCH /api/offerings/:id": async () =>
+    bo.app.updateOffering((await newOffering()).id, { status: "archived" }),
+  "POST /api/offerings/:id/image": () => newOffering(),
+  "GET /api/offerings/:id/image": async () => {
+    const { offering } = await ana.app.getOffering((await newOffering()).id);
+    const answer = await fetch(offering.imageUrl ?? "");
+    if (answer.status !== 200) throw new Error(`The photo answered ${answer.status}`);
+  },
+});
+
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>
   key.includes(" /api/"),
 );

@@ -29,6 +29,7 @@ import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { offeringRoutes } from "./routes/offerings";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
@@ -68,9 +69,10 @@ export const ROUTES: readonly Route[] = [
   ...scheduledPaymentRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...offeringRoutes,
 ];
 
-const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-geocoder/"];
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

@@ -147,6 +147,15 @@ const scheduledPayment = z.looseObject({
   ),
 });
 
+const offering = z.looseObject({
+  id: text,
+  code: text,
+  userId: text,
+  price: z.string().regex(/^[0-9]+(\.[0-9]{1,6})?$/, "Expected a decimal amount"),
+  status: z.enum(["active", "archived"]),
+  createdAt: instant,
+});
+
 /** Older files lack the later lists; those read as empty. */
 export const durableStateSchema = z.object({
   v: z.literal(1, "Not a data file of this stand-in (v must be 1)"),
@@ -174,4 +183,5 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, userId: text, contactUserId: text, createdAt: instant }))
     .default([]),
   contentReports: z.array(z.looseObject({ id: text, reporterId: text })).default([]),
+  offerings: z.array(offering).default([]),
 });

@@ -147,6 +147,8 @@ export type DurableState = {
   contacts?: StoredContact[];
   /** Content reports, kept for the moderators and never shown back. */
   contentReports?: StoredContentReport[];
+  /** Sellers' listings; absent in data files written before them. */
+  offerings?: StoredOffering[];
 };
 
 export type StoredContact = {
@@ -168,6 +170,30 @@ export type StoredContentReport = {
   reason: string;
   details: string | null;
   createdAt: string;
+};
+
+/** A seller's listing with its escrow terms and its photo, kept as base64. */
+export type StoredOffering = {
+  id: string;
+  code: string;
+  userId: string;
+  title: string;
+  description: string;
+  /** Canonical USD decimal text. */
+  price: string;
+  type: string;
+  category: string | null;
+  tags: string[];
+  termsText: string | null;
+  templateId: string | null;
+  timerEnabled: boolean | null;
+  acceptDeadlineMinutes: number | null;
+  releaseDeadlineMinutes: number | null;
+  inspectionMinutes: number | null;
+  status: "active" | "archived";
+  image: { mimeType: string; base64: string; version: number } | null;
+  createdAt: string;
+  updatedAt: string;
 };
 
 export type StoredInvoiceTemplate = {

@@ -1,7 +1,7 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
-import { offeringKeys, userOfferingsKeys } from "@/escrow/offering-queries";
+import { offeringKeys } from "@/escrow/offering-queries";
 import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
@@ -45,7 +45,6 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ],
   ["a transaction", transactionKeys.byId("t-1"), ["transaction", "t-1"]],
   ["shared transfers", peerTransactionKeys.byUser("u-2"), ["peer-transactions", "u-2"]],
-  ["a seller's offerings", userOfferingsKeys.byUser("u-2"), ["user-offerings", "u-2"]],
   [
     "a shared transaction",
     transactionPublicKeys.byCode("ana", "c1"),
@@ -78,6 +77,9 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
   ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
   ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
+  ["an offering's public code", offeringKeys.byCode("sam", "k2"), ["offering-public", "sam", "k2"]],
+  ["the seller's offerings", offeringKeys.mine, ["my-offerings"]],
+  ["a seller's public offerings", offeringKeys.ofUser("u-1"), ["user-offerings", "u-1"]],
   ["notifications", notificationsKeys.all, ["notifications"]],
   ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],

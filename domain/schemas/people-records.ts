@@ -9,6 +9,8 @@ export const publicProfileRecordSchema = serviceRecord({
   avatarUrl: nullableText(),
   isVerified: flag(),
   payHandle: nullableText(),
+  /** Where the person says they are, as they chose to show it. */
+  locationLabel: maybeText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
   verifiedUntil: maybeText(),
@@ -19,7 +21,6 @@ export const publicProfileRecordSchema = serviceRecord({
   profileType: maybeText(),
   countryCode: maybeText(),
   preciseLocationEnabled: z.boolean().nullish(),
-  locationLabel: maybeText(),
   lastActiveAt: maybeText(),
   socials: z.record(z.string(), z.unknown()).nullish(),
   /** A platform's link shows only where its entry is exactly true. */

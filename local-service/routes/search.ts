@@ -6,23 +6,10 @@ import { haversineKm } from "@/escrow/offerings";
 
 import { ServiceError } from "../http";
 import { findByHandle } from "../people";
-import { route, type Route } from "../router";
+import { route, type Route, type RouteRequest } from "../router";
 import type { Service } from "../service";
-import type { ServiceUser } from "../state";
-
-/** The offering fields the search reads, whichever family keeps offerings. */
-type SearchableOffering = {
-  id: string;
-  userId: string;
-  title: string;
-  type: string;
-  status?: string;
-  category?: string | null;
-  tags?: string[] | null;
-  price: string | number;
-  createdAt?: string;
-  description?: string | null;
-};
+import type { ServiceUser, StoredOffering } from "../state";
+import { offeringRecord } from "./offerings";
 
 export const LOCAL_GEOCODED_PLACE = {
   city: "Zolvaton",
@@ -30,9 +17,8 @@ export const LOCAL_GEOCODED_PLACE = {
   country_code: "gb",
 } as const;
 
-function offeringsOf(service: Service): SearchableOffering[] {
-  const held = (service.store.durable as { offerings?: SearchableOffering[] }).offerings;
-  return Array.isArray(held) ? held : [];
+function offeringsOf(service: Service): StoredOffering[] {
+  return service.store.durable.offerings ?? [];
 }
 
 function isSetUp(user: ServiceUser): boolean {
@@ -88,7 +74,7 @@ function people(service: Service, viewer: ServiceUser, search: UnifiedSearchQuer
   return hits.filter((hit) => hit.userId !== viewer.id).slice(0, search.limit);
 }
 
-const SORTS: Record<string, (a: SearchableOffering, b: SearchableOffering) => number> = {
+const SORTS: Record<string, (a: StoredOffering, b: StoredOffering) => number> = {
   newest: (a, b) => (b.createdAt ?? "").localeCompare(a.createdAt ?? ""),
   oldest: (a, b) => (a.createdAt ?? "").localeCompare(b.createdAt ?? ""),
   price_asc: (a, b) => Number(a.price) - Number(b.price),
@@ -96,12 +82,15 @@ const SORTS: Record<string, (a: SearchableOffering, b: SearchableOffering) => nu
   title: (a, b) => a.title.localeCompare(b.title),
 };
 
-function offerings(service: Service, viewer: ServiceUser, search: UnifiedSearchQuery) {
+function offerings(
+  { service, user: viewer, req }: Pick<RouteRequest<undefined>, "service" | "user" | "req">,
+  search: UnifiedSearchQuery,
+) {
   if (search.type === "people") return [];
   const needle = search.q.trim().toLowerCase();
   const sellers = new Map(service.store.durable.users.map((one) => [one.id, one]));
   const near = search.lat !== undefined && search.lng !== undefined;
-  const distance = (offering: SearchableOffering) => {
+  const distance = (offering: StoredOffering) => {
     const position = sellers.get(offering.userId)?.position;
     if (!near || !position) return null;
     return haversineKm(search.lat!, search.lng!, position.latitude, position.longitude);
@@ -133,15 +122,12 @@ function offerings(service: Service, viewer: ServiceUser, search: UnifiedSearchQ
   });
   const order =
     search.sort === "nearest" && near
-      ? (a: SearchableOffering, b: SearchableOffering) => distance(a)! - distance(b)!
+      ? (a: StoredOffering, b: StoredOffering) => distance(a)! - distance(b)!
       : (SORTS[search.sort] ?? SORTS.newest);
   return found
     .sort(order)
     .slice(0, search.limit)
-    .map((offering) => ({
-      ...offering,
-      sellerUsername: sellers.get(offering.userId)?.profile.username ?? null,
-    }));
+    .map((offering) => offeringRecord(service, req, offering));
 }
 
 export const searchRoutes: readonly Route[] = [
@@ -149,12 +135,13 @@ export const searchRoutes: readonly Route[] = [
     method: "GET",
     path: "/api/search",
     auth: "user",
-    handle({ service, user, query }) {
+    handle(request) {
+      const { service, user, query } = request;
       const search = parsedQuery(query);
       return {
         people:
           search.type === "all" || search.type === "people" ? people(service, user, search) : [],
-        offerings: offerings(service, user, search),
+        offerings: offerings(request, search),
       };
     },
   }),

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { transactionAnnotationSchema } from "@/api/schemas/payments";
 import { ALLOWED_ATTACHMENT_MIME_TYPES, inferAttachmentMimeType } from "@/domain/status-badges";
 
-import { ServiceError } from "../http";
+import { isFilePart, ServiceError } from "../http";
 import { transfersOf } from "../ledger";
 import { route, type Route } from "../router";
 import type { Service } from "../service";
@@ -30,17 +30,6 @@ function annotationOf(service: Service, user: ServiceUser, transferId: string) {
       .filter((one) => one.transferId === transferId && one.userId === user.id)
       .map(({ id, filename, mimeType }) => ({ id, filename, mimeType })),
   };
-}
-
-type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as FilePart).arrayBuffer === "function" &&
-    typeof (value as FilePart).name === "string"
-  );
 }
 
 export const transactionNoteRoutes: readonly Route[] = [
