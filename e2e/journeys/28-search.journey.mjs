@@ -1,8 +1,9 @@
-// Cleo shares a precise position; Dev opens Search from the header, sees the
-// empty lists (one typed character changes nothing), finds Cleo by part of
-// her name and opens her profile; back on Search, the offering filters and
-// "Near me" (the browser's position) count on the chip, and "Clear filters"
-// clears them. No request leaves this machine: the stand-in answers the
+// Cleo shares a precise position and lists an offering; Dev opens Search from
+// the header, sees the empty lists (one typed character changes nothing),
+// finds Cleo by part of her name and opens her profile; back on Search, the
+// offering is found through its category, its tag and "Near me" (the
+// browser's position), all counted on the chip, and "Clear filters" clears
+// them. No request leaves this machine: the stand-in answers the
 // reverse geocoding of the web build.
 const CLEO = {
   email: "cleo.search@j28.example.com",
@@ -29,6 +30,18 @@ export default {
       method: "PATCH",
       body: { preciseLocationEnabled: true, locationLabel: "London, England", ...LONDON },
     });
+    await j.callService("/api/offerings", {
+      token: cleo.token,
+      body: {
+        title: "Logo design kit",
+        description: "Three logo drafts and the files.",
+        price: "25",
+        type: "service",
+        category: "design",
+        tags: ["logos"],
+        agreeTerms: true,
+      },
+    });
 
     const outside = [];
     j.page.on("request", (request) => {
@@ -51,9 +64,14 @@ export default {
     await j.page.getByRole("button", { name: CLEO.displayName, exact: true }).click();
     await j.see(`@${CLEO.username}`);
     await j.shot("search-opened-profile");
+    await j.see("Logo design kit");
+    await j.page.getByText("No shared transactions.").scrollIntoViewIfNeeded();
+    await j.shot("profile-sections");
     await j.page.goBack();
 
+    await j.fill("Search", "logo");
     await j.press("Offerings");
+    await j.see("Logo design kit");
     await j.press("Filters");
     await j.press("Design");
     await j.fill("Filter by tag", "logos");
@@ -67,11 +85,14 @@ export default {
     await j.shot("search-filters");
     await j.press("Done");
     await j.see("Filters · 4");
-    await j.see("No offerings match your search.");
+    await j.see("Logo design kit");
     await j.shot("search-filtered");
 
+    await j.press("Filters · 4");
     await j.press("Clear filters");
+    await j.press("Done");
     await j.seeExactly("Filters");
+    await j.see("Logo design kit");
     await j.shot("search-cleared");
     if (outside.length > 0) throw new Error(`Requests left the machine: ${outside.join(", ")}`);
   },
