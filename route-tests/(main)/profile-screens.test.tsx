@@ -1,9 +1,11 @@
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { renderSignedIn } from "@/payments/render-signed-in";
+import { tokens } from "@/shell/design-tokens";
 
 import UsernameProfileRoute from "@/routes/(main)/[username]";
 import ProfileScreen from "@/routes/(main)/profile";
@@ -23,9 +25,9 @@ function Stub({ name }: { name: string }) {
   return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
-function renderAt(url: string) {
+function renderAt(url: string, kit = me.kit) {
   return renderSignedIn(url, {
-    kit: me.kit,
+    kit,
     stack: true,
     screens: {
       "(main)/[username]": UsernameProfileRoute,
@@ -204,5 +206,29 @@ describe("the id route and the own profile", () => {
     expect(screen.queryByText("@Ben_Prof")).toBeNull();
     expect(screen.queryByRole("button", { name: "Pay" })).toBeNull();
     expect(screen.getByRole("button", { name: "Report user" })).toBeTruthy();
+  });
+});
+
+describe("a profile opened without a signed-in user", () => {
+  it("shows every tile, no shared transactions, and the favourite's refusal", async () => {
+    renderAt("/Ben_Prof", createMemorySignInKit({ accessToken: null }));
+    expect(await screen.findByText("@Ben_Prof")).toBeTruthy();
+    for (const name of [
+      "Pay",
+      "Pay with Escrow",
+      "Message",
+      "Request",
+      "Schedule",
+      "Report user",
+    ]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+    expect(await screen.findByText("No shared transactions.")).toBeTruthy();
+    fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
+    expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryAllByText(/./, { exact: false }).length).toBeGreaterThan(0),
+    );
+    expect(standIn.service.store.durable.contacts ?? []).toEqual([]);
   });
 });
