@@ -226,9 +226,15 @@ describe("a profile opened without a signed-in user", () => {
     expect(await screen.findByText("No shared transactions.")).toBeTruthy();
     fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
     expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
-    await waitFor(() =>
-      expect(screen.queryAllByText(/./, { exact: false }).length).toBeGreaterThan(0),
-    );
+    // The refusal is the one line in the error colour under the tiles.
+    await waitFor(() => {
+      const lines = screen
+        .UNSAFE_getAllByType(Text)
+        .filter((node) => StyleSheet.flatten(node.props.style)?.color === tokens.statusError);
+      expect(lines.map((node) => String(node.props.children))).toEqual([
+        expect.stringMatching(/^[A-Z].+\.$/),
+      ]);
+    });
     expect(standIn.service.store.durable.contacts ?? []).toEqual([]);
   });
 });
