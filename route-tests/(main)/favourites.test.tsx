@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
@@ -40,6 +40,22 @@ function renderFavourites() {
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
+/**
+ * Polls on the real clock inside act: the refetch after a removal is real I/O,
+ * which the router's fake clock in `waitFor` can outrun.
+ */
+async function settled(check: () => void) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    try {
+      check();
+      return;
+    } catch {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+  }
+  check();
+}
+
 const saved = () => standIn.service.store.durable.contacts ?? [];
 
 beforeEach(async () => {
@@ -148,8 +164,8 @@ describe("FavouritesScreen", () => {
     expect(alerts.dialogs[1]?.message).toBe("@ben_fav");
     const [benContact] = saved().filter((one) => one.contactUserId === ben.id);
     standIn.scriptNext("DELETE", `/api/contacts/${benContact?.id}`, {
-      status: 500,
-      body: { error: "boom" },
+      status: 400,
+      body: { error: "Refused." },
     });
     alerts.choose("Remove");
     expect(await screen.findByText("Could not remove favourite. Please try again.")).toBeTruthy();
@@ -158,7 +174,7 @@ describe("FavouritesScreen", () => {
     fireEvent(button("Ben Fav"), "longPress");
     await waitFor(() => expect(alerts.openDialogs).toBe(1));
     alerts.choose("Remove");
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Ben Fav" })).toBeNull());
+    await settled(() => expect(screen.queryByRole("button", { name: "Ben Fav" })).toBeNull());
 
     fireEvent(button("Carol"), "longPress");
     await waitFor(() => expect(alerts.openDialogs).toBe(1));
