@@ -40,10 +40,12 @@ import type {
   VerificationStartBody,
 } from "./schemas/verification";
 import {
+  checkAnswer,
   downloadAttachment,
   endpoints,
   formWithFile,
   json,
+  postForm,
   readJsonAnswer,
   readText,
   requiredBearerHeaders,
@@ -59,7 +61,7 @@ import type {
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
 import { createRequestId } from "./zolva-api-client-request-id";
-import { ZolvaApiError } from "./zolva-api-error";
+import { errorFromFailure, ZolvaApiError } from "./zolva-api-error";
 
 // Conversations
 
@@ -85,6 +87,7 @@ export const conversations = endpoints({
     return this.fetch(apiPath`/api/interactions/${userId}/thread`, {
       method: "POST",
       body: json(body),
+      read: "sendInteractionMessage",
     });
   },
 
@@ -106,22 +109,20 @@ export const conversations = endpoints({
     return this.uploadInteractionAttachmentForm(userId, form);
   },
 
-  /** Refuses to send without a token; sends "Authorization" and "X-Org-Id" only. */
+  /**
+   * Refuses to send without a token; sends "Authorization" and "X-Org-Id" only.
+   * A refusal carries the service's sentence, so the composer can show it.
+   */
   async uploadInteractionAttachmentForm(
     userId: string,
     form: FormData,
   ): Promise<InteractionUploadAnswer> {
     const path = apiPath`/api/interactions/${userId}/attachments`;
     const headers = await requiredBearerHeaders(this);
-    const response = await globalThis.fetch(this.baseUrl + path, {
-      method: "POST",
-      headers,
-      body: form,
-    });
-    if (!response.ok) {
-      throw new Error(`API interaction attachment: ${response.status} ${await readText(response)}`);
-    }
-    return (await readJsonAnswer(response, null)) as InteractionUploadAnswer;
+    const response = await postForm(this, path, headers, form);
+    if (!response.ok) throw errorFromFailure(response.status, await readText(response), null);
+    const answer = await readJsonAnswer(response, null);
+    return checkAnswer(this, "uploadInteractionAttachment", answer, response.status, null);
   },
 
   async downloadInteractionAttachment(
@@ -140,7 +141,9 @@ export const conversations = endpoints({
     page: PageQuery = {},
   ): Promise<InteractionHistoryAnswer> {
     const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
-    return this.fetch(apiPath`/api/interactions/${userId}/history` + query);
+    return this.fetch(apiPath`/api/interactions/${userId}/history` + query, {
+      read: "getInteractionHistory",
+    });
   },
 });
 
@@ -170,18 +173,26 @@ export const referrals = endpoints({
 export const assistant = endpoints({
   /** {message, label?, conversationId?, currency}. */
   async assistantChat(body: AssistantChatRequest): Promise<AssistantChatReply> {
-    return this.fetch("/api/assistant/chat", { method: "POST", body: json(body) });
+    return this.fetch("/api/assistant/chat", {
+      read: "assistantChat",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listAssistantConversations(
     page: AssistantConversationsPage = {},
   ): Promise<AssistantConversationsAnswer> {
     const query = queryString(pairsWhenSet(page, ["before", "limit"]));
-    return this.fetch(`/api/assistant/conversations${query}`);
+    return this.fetch(`/api/assistant/conversations${query}`, {
+      read: "listAssistantConversations",
+    });
   },
 
   async getAssistantConversation(id: string): Promise<AssistantConversationAnswer> {
-    return this.fetch(apiPath`/api/assistant/conversations/${id}`);
+    return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      read: "getAssistantConversation",
+    });
   },
 
   async renameAssistantConversation(id: string, title: string): Promise<unknown> {

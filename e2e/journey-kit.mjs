@@ -109,6 +109,21 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         .click({ timeout: STEP_TIMEOUT_MS });
     },
 
+    /**
+     * Accepts the next browser confirm box (the web build's system alert: OK
+     * is its first non-cancel button); answers its text once it has shown.
+     * Without this the runner dismisses every box, as "Cancel".
+     */
+    acceptNextDialog() {
+      return new Promise((resolve) => {
+        page.once("dialog", async (dialog) => {
+          const text = dialog.message();
+          await dialog.accept();
+          resolve(text);
+        });
+      });
+    },
+
     /** Types into the text field named so (its label, else its placeholder). */
     async fill(label, value) {
       const field = page

@@ -400,6 +400,8 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/transactions/send": () => pay(ana, bo, "1"),
   "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
   "GET /api/settings": () => ana.app.getSettings(),
+  "POST /api/devices/push-token": () =>
+    ana.app.registerPushToken({ token: "ExponentPushToken[ana]", platform: "android" }),
   "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
   "GET /api/fx/rates": () => ana.app.getFxRates(),
   "GET /api/settings/flags": () => ana.app.getFeatureFlags(),
@@ -539,6 +541,53 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/cancel": () => relayedMove("cancel", true),
   "POST /api/scheduled-payments/:id/claim": () => relayedMove("claim", true),
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
+});
+
+/** A conversation of Ana's with one drafted card. */
+async function conversationOf() {
+  const turn = await ana.app.assistantChat({ message: "send 1 to @" + bo.username });
+  return { id: turn.conversationId ?? "", messageId: turn.messageId ?? "" };
+}
+
+Object.assign(CALLS, {
+  "POST /api/assistant/chat": () => conversationOf(),
+  "GET /api/assistant/conversations": async () => {
+    await conversationOf();
+    return ana.app.listAssistantConversations({ limit: 50 });
+  },
+  "DELETE /api/assistant/conversations": () => bo.app.deleteAllAssistantConversations(),
+  "GET /api/assistant/conversations/:id": async () =>
+    ana.app.getAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id": async () =>
+    ana.app.renameAssistantConversation((await conversationOf()).id, "Lunch"),
+  "DELETE /api/assistant/conversations/:id": async () =>
+    ana.app.deleteAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id/messages/:messageId": async () => {
+    const { id, messageId } = await conversationOf();
+    return ana.app.setAssistantCardStatus(id, messageId, { cardStatus: "done", cardNote: null });
+  },
+});
+
+const png = () => new Blob([PNG_BYTES], { type: "image/png" });
+
+Object.assign(CALLS, {
+  "GET /api/interactions/threads": async () => {
+    await ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Hi" });
+    return bo.app.listInteractionThreads();
+  },
+  "POST /api/interactions/threads/read-all": () => bo.app.markAllThreadsRead(),
+  "GET /api/interactions/:userId/history": async () => {
+    await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.getInteractionHistory(ana.userId, { limit: 50 });
+  },
+  "POST /api/interactions/:userId/thread": () =>
+    ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Tea?" }),
+  "POST /api/interactions/:userId/attachments": () =>
+    ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png"),
+  "GET /api/interactions/attachments/:id": async () => {
+    const { attachment } = await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.downloadInteractionAttachment(attachment.id);
+  },
 });
 
 /** Bo's listing of a dollar, with a photo. */

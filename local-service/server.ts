@@ -25,7 +25,9 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
+import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
@@ -38,6 +40,7 @@ import { profileRoutes } from "./routes/profiles";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { searchRoutes } from "./routes/search";
+import { assistantRoutes } from "./routes/assistant";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
 import { testHookRoutes } from "./routes/test-hooks";
@@ -69,7 +72,10 @@ export const ROUTES: readonly Route[] = [
   ...scheduledPaymentRoutes,
   ...profileRoutes,
   ...searchRoutes,
+  ...interactionRoutes,
   ...offeringRoutes,
+  ...devicesRoutes,
+  ...assistantRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-geocoder/"];

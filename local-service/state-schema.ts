@@ -126,6 +126,13 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const assistantConversation = z.looseObject({
+  id: text,
+  userId: text,
+  updatedAt: instant,
+  messages: z.array(z.looseObject({ id: text, role: z.enum(["user", "assistant"]) })),
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -178,10 +185,20 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
+  assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
   contacts: z
     .array(z.looseObject({ id: text, userId: text, contactUserId: text, createdAt: instant }))
     .default([]),
   contentReports: z.array(z.looseObject({ id: text, reporterId: text })).default([]),
+  messages: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
+    .default([]),
+  messageAttachments: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, base64: text }))
+    .default([]),
   offerings: z.array(offering).default([]),
+  pushTokens: z
+    .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
+    .default([]),
 });

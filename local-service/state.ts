@@ -12,6 +12,7 @@ import type { ProfileRecord } from "@/domain/records/account";
 import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
+import type { AssistantMessage } from "@/domain/records/assistant";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -101,6 +102,29 @@ export type TransferAttachment = {
   base64: string;
 };
 
+/** One message between two users; `readAt` is the recipient's. */
+export type StoredMessage = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  type: "text" | "attachment";
+  body: string | null;
+  refId: string | null;
+  createdAt: string;
+  readAt: string | null;
+};
+
+/** A file sent in a conversation, readable by its two participants only. */
+export type StoredMessageAttachment = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  filename: string;
+  mimeType: string;
+  sizeBytes: number;
+  base64: string;
+};
+
 /** A notification of one user's inbox; the payload holds the fields its type reads. */
 export type StoredNotification = {
   id: string;
@@ -127,6 +151,9 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Newest first. */
   notifications: StoredNotification[];
+  /** Conversations: oldest first. */
+  messages: StoredMessage[];
+  messageAttachments: StoredMessageAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
@@ -149,6 +176,10 @@ export type DurableState = {
   contentReports?: StoredContentReport[];
   /** Sellers' listings; absent in data files written before them. */
   offerings?: StoredOffering[];
+  /** Devices' push tokens; absent in data files written before them. */
+  pushTokens?: StoredPushToken[];
+  /** Absent in data files written before the assistant. */
+  assistantConversations?: StoredAssistantConversation[];
 };
 
 export type StoredContact = {
@@ -194,6 +225,24 @@ export type StoredOffering = {
   image: { mimeType: string; base64: string; version: number } | null;
   createdAt: string;
   updatedAt: string;
+};
+
+export type StoredPushToken = {
+  userId: string;
+  token: string;
+  platform: string;
+  capabilities: string[];
+  updatedAt: string;
+};
+
+/** One user's chat with the assistant, its messages oldest first. */
+export type StoredAssistantConversation = {
+  id: string;
+  userId: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: AssistantMessage[];
 };
 
 export type StoredInvoiceTemplate = {
@@ -452,6 +501,8 @@ function emptyDurable(): DurableState {
     notes: [],
     attachments: [],
     notifications: [],
+    messages: [],
+    messageAttachments: [],
   };
 }
 

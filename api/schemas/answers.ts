@@ -16,6 +16,11 @@ import {
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
 import {
+  assistantChatReplySchema,
+  assistantConversationAnswerSchema,
+  assistantConversationsAnswerSchema,
+} from "@/domain/schemas/assistant-records";
+import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
@@ -36,9 +41,12 @@ import {
 } from "@/domain/schemas/invoice-compose-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
+  interactionHistoryAnswerSchema,
+  interactionMessageAnswerSchema,
   interactionThreadsAnswerSchema,
-  notificationsAnswerSchema,
-} from "@/domain/schemas/notification-records";
+  interactionUploadAnswerSchema,
+} from "@/domain/schemas/conversation-records";
+import { notificationsAnswerSchema } from "@/domain/schemas/notification-records";
 import {
   checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
@@ -128,6 +136,9 @@ export const ANSWER_SCHEMAS = {
   prepareScheduledRelay: preparedAuthorizationSchema,
   relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  getInteractionHistory: interactionHistoryAnswerSchema,
+  sendInteractionMessage: interactionMessageAnswerSchema,
+  uploadInteractionAttachment: interactionUploadAnswerSchema,
   createInvoice: invoiceAnswerSchema,
   cloneInvoice: invoiceAnswerSchema,
   getInvoiceComposeMeta: invoiceComposeMetaSchema,
@@ -135,6 +146,9 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  assistantChat: assistantChatReplySchema,
+  listAssistantConversations: assistantConversationsAnswerSchema,
+  getAssistantConversation: assistantConversationAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

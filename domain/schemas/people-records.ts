@@ -14,7 +14,7 @@ export const publicProfileRecordSchema = serviceRecord({
   /** Set for a deleted account. */
   deletedAt: maybeText(),
   verifiedUntil: maybeText(),
-  /** Names a deleted account. */
+  /** The wallet a deleted account is still named by. */
   primaryWallet: maybeText(),
   bio: maybeText(),
   /** Any value but "business" reads as "individual". */
