@@ -227,7 +227,7 @@ export const usernamesAndSearch = endpoints({
     }
     add("radiusKm", filters.radiusKm);
     add("limit", filters.limit);
-    return this.fetch(`/api/search${queryString(pairs)}`);
+    return this.fetch(`/api/search${queryString(pairs)}`, { read: "search" });
   },
 });
 
@@ -241,7 +241,7 @@ export const publicProfiles = endpoints({
 
   /** The transfers between the viewer and that user. */
   async getPeerTransactions(userId: string): Promise<TransactionsAnswer> {
-    return this.fetch(apiPath`/api/users/${userId}/transactions`);
+    return this.fetch(apiPath`/api/users/${userId}/transactions`, { read: "getPeerTransactions" });
   },
 });
 

@@ -264,6 +264,16 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/:id/attachments/:attachmentId": () =>
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
+  "POST /api/contacts": () => bo.app.addContact({ identifier: ana.username }),
+  "DELETE /api/contacts/:id": async () => {
+    await ana.app.addContact({ identifier: `@${bo.username}` }).catch(() => undefined);
+    const { contacts } = await ana.app.contacts();
+    return ana.app.removeContact(contacts[0]?.id ?? "");
+  },
+  "GET /api/search": () => ana.app.search({ q: "bo_", lat: 51.5, lng: -0.12, sort: "nearest" }),
+  "GET /api/users/:userId/transactions": () => ana.app.getPeerTransactions(bo.userId),
+  "POST /api/reports": () =>
+    ana.app.createContentReport({ targetType: "user", targetUserId: bo.userId, reason: "spam" }),
   "GET /api/organizations": () => ana.app.listOrganizations(),
   "GET /api/invoices/compose-meta": () => ana.app.getInvoiceComposeMeta(),
   "GET /api/invoices/suggestions": () =>

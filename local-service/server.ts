@@ -36,9 +36,11 @@ import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { profileRoutes } from "./routes/profiles";
 import { referralRoutes } from "./routes/referrals";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
+import { searchRoutes } from "./routes/search";
 import { assistantRoutes } from "./routes/assistant";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
@@ -71,6 +73,8 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
   ...interactionRoutes,
   ...offeringRoutes,
   ...devicesRoutes,
@@ -80,7 +84,7 @@ export const ROUTES: readonly Route[] = [
   ...supportRoutes,
 ];
 
-const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/"];
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/", "/local-geocoder/"];
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

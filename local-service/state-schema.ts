@@ -187,6 +187,10 @@ export const durableStateSchema = z.object({
   scheduledPayments: z.array(scheduledPayment).default([]),
   assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
+  contacts: z
+    .array(z.looseObject({ id: text, userId: text, contactUserId: text, createdAt: instant }))
+    .default([]),
+  contentReports: z.array(z.looseObject({ id: text, reporterId: text })).default([]),
   messages: z
     .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
     .default([]),

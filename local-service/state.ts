@@ -38,6 +38,8 @@ export type ServiceUser = {
   /** ISO instant, or null when not locked. */
   pinLockedUntil: string | null;
   settings: UserSettingsRecord;
+  /** The precise position the user shares, kept apart from the profile so no answer shows it. */
+  position?: { latitude: number; longitude: number } | null;
 };
 
 export type TransferStatus = "pending" | "confirmed" | "failed";
@@ -168,6 +170,10 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Favourites, each kept for its owner; absent in data files written before them. */
+  contacts?: StoredContact[];
+  /** Content reports, kept for the moderators and never shown back. */
+  contentReports?: StoredContentReport[];
   /** Sellers' listings; absent in data files written before them. */
   offerings?: StoredOffering[];
   /** Devices' push tokens; absent in data files written before them. */
@@ -183,6 +189,27 @@ export type DurableState = {
   /** Who joined with whose code: one claim per user. */
   referralClaims?: { userId: string; referrerUserId: string; code: string; createdAt: string }[];
   supportTickets?: StoredSupportTicket[];
+};
+
+export type StoredContact = {
+  id: string;
+  userId: string;
+  contactUserId: string;
+  nickname: string | null;
+  email: string | null;
+  notes: string | null;
+  createdAt: string;
+};
+
+export type StoredContentReport = {
+  id: string;
+  reporterId: string;
+  targetType: "user" | "offering";
+  targetUserId: string | null;
+  targetOfferingId: string | null;
+  reason: string;
+  details: string | null;
+  createdAt: string;
 };
 
 /** A seller's listing with its escrow terms and its photo, kept as base64. */

@@ -34,6 +34,7 @@ import {
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
 import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
+import { unifiedSearchAnswerSchema } from "@/domain/schemas/search-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
@@ -95,7 +96,9 @@ export const ANSWER_SCHEMAS = {
   searchUsernames: usernameSearchAnswerSchema,
   resolvePayHandle: payHandleResolutionSchema,
   searchPayHandles: payHandleSearchAnswerSchema,
+  search: unifiedSearchAnswerSchema,
   getUserProfile: publicProfileAnswerSchema,
+  getPeerTransactions: transactionsAnswerSchema,
   prepareSendUsdc: preparedSendSchema,
   sendUsdc: sendUsdcAnswerSchema,
   transactions: transactionsAnswerSchema,

@@ -15,7 +15,7 @@ import type {
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "../schemas/account-records";
-import type { OfferingRecord } from "./offerings";
+import type { unifiedSearchAnswerSchema } from "../schemas/search-records";
 
 /** The short-lived text the service answers for a correct PIN or device credential. */
 export type PinGrant = string;
@@ -58,9 +58,8 @@ export type UsernameSearchAnswer = z.infer<typeof usernameSearchAnswerSchema>;
 
 export type PayHandleSearchAnswer = z.infer<typeof payHandleSearchAnswerSchema>;
 
-export type UnifiedSearchResult = {
-  people: PayHandleHit[];
-  offerings: OfferingRecord[];
-};
+export type UnifiedSearchResult = z.infer<typeof unifiedSearchAnswerSchema>;
+
+export type SearchOfferingRecord = UnifiedSearchResult["offerings"][number];
 
 export type ProfileAnswer = { profile: ProfileRecord };

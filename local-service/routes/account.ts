@@ -27,6 +27,40 @@ import { findUserByUsername, meRecord, randomDigits, type Service } from "../ser
 import type { ServiceUser } from "../state";
 
 const HOUR_MS = 3_600_000;
+
+type StoredProfile = ServiceUser["profile"] & Record<string, unknown>;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The public parts of a profile: socials, address and map link only where the owner shows them. */
+function publicProfileDetails(stored: ServiceUser["profile"]) {
+  const profile = stored as StoredProfile;
+  const visible = (profile.socialsVisible ?? {}) as Record<string, unknown>;
+  const socials = (profile.socials ?? {}) as Record<string, unknown>;
+  const shownSocials = Object.fromEntries(
+    Object.entries(socials).filter(([platform]) => visible[platform] === true),
+  );
+  const addressVisible = profile.addressVisible === true;
+  const mapsUrlVisible = profile.mapsUrlVisible === true;
+  return {
+    verifiedUntil: textOrNull(profile.verifiedUntil),
+    countryCode: textOrNull(profile.countryCode),
+    preciseLocationEnabled: profile.preciseLocationEnabled === true,
+    locationLabel:
+      profile.preciseLocationEnabled === true ? textOrNull(profile.locationLabel) : null,
+    lastActiveAt: textOrNull(profile.lastActiveAt),
+    socials: shownSocials,
+    socialsVisible: Object.fromEntries(Object.keys(shownSocials).map((key) => [key, true])),
+    addressVisible,
+    addressLine1: addressVisible ? textOrNull(profile.addressLine1) : null,
+    addressLine2: addressVisible ? textOrNull(profile.addressLine2) : null,
+    postalCode: addressVisible ? textOrNull(profile.postalCode) : null,
+    mapsUrlVisible,
+    mapsUrl: mapsUrlVisible ? textOrNull(profile.mapsUrl) : null,
+  };
+}
 const PHONE_CODE_MAX_ATTEMPTS = 5;
 const searchQuery = z.object({
   q: z.string().min(2).max(64),
@@ -103,7 +137,11 @@ export const accountRoutes: readonly Route[] = [
     auth: "user",
     body: profileUpdateSchema,
     handle({ service, user, body }) {
-      const { latitude: _latitude, longitude: _longitude, ...patch } = body;
+      const { latitude, longitude, ...patch } = body;
+      if (latitude === null || longitude === null) user.position = null;
+      else if (latitude !== undefined && longitude !== undefined) {
+        user.position = { latitude, longitude };
+      }
       if (patch.username !== undefined)
         patch.username = checkUsername(service, user, patch.username);
       Object.assign(user.profile, patch);
@@ -306,6 +344,8 @@ export const accountRoutes: readonly Route[] = [
           profileType: profile.profileType,
           payHandle: profile.username ? buildPayHandle(profile.username) : null,
           deletedAt: null,
+          primaryWallet: user.walletAddress,
+          ...publicProfileDetails(profile),
         },
       };
     },
