@@ -139,7 +139,11 @@ export const paymentPin = endpoints({
 
   /** {pin, credential, deviceName}. */
   async registerPinDevice(body: PinDeviceRegisterBody): Promise<PinDeviceAnswer> {
-    return this.fetch("/api/pin/devices", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/devices", {
+      read: "registerPinDevice",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listPinDevices(): Promise<unknown> {

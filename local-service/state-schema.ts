@@ -126,6 +126,12 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const pinDevice = z.looseObject({
+  id: text,
+  userId: text,
+  secret: z.looseObject({ salt: text, hash: text }),
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -170,4 +176,5 @@ export const durableStateSchema = z.object({
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
+  pinDevices: z.array(pinDevice).default([]),
 });

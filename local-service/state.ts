@@ -141,6 +141,17 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Devices that pay by biometrics; absent in data files written before them. */
+  pinDevices?: StoredPinDevice[];
+};
+
+/** A device credential registered under a user's PIN, kept as a salted hash. */
+export type StoredPinDevice = {
+  id: string;
+  userId: string;
+  name: string | null;
+  secret: PinSecret;
+  createdAt: string;
 };
 
 export type StoredInvoiceTemplate = {
@@ -357,8 +368,8 @@ export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
   emailCodeSends: EventTimes;
   emailCodeFailures: EventTimes;
-  /** Live sessions of the kit; signing out removes one. */
-  kitSessions: Set<string>;
+  /** Live sessions of the kit, each with its kit user's id; signing out removes one. */
+  kitSessions: Map<string, string>;
   phoneCodes: Map<string, PhoneCode>;
   phoneSendTimes: Map<string, number[]>;
   phoneProofs: Map<string, PhoneProof>;
@@ -486,7 +497,7 @@ export function createStore(dataFile: string | null): Store {
       emailCodes: new Map(),
       emailCodeSends: new Map(),
       emailCodeFailures: new Map(),
-      kitSessions: new Set(),
+      kitSessions: new Map(),
       phoneCodes: new Map(),
       phoneSendTimes: new Map(),
       phoneProofs: new Map(),

@@ -10,6 +10,7 @@ import {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
   pinGrantAnswerSchema,
   usernameResolutionSchema,
@@ -50,6 +51,7 @@ import {
 import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
+  androidAppReleaseRecordSchema,
   featureFlagsRecordSchema,
   fxRatesRecordSchema,
   userSettingsAnswerSchema,
@@ -128,6 +130,8 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  getAndroidAppRelease: androidAppReleaseRecordSchema,
+  registerPinDevice: pinDeviceAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

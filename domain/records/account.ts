@@ -8,6 +8,7 @@ import type {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
   pinGrantAnswerSchema,
   profileRecordSchema,
@@ -43,7 +44,7 @@ export type PinGrantAnswer = z.infer<typeof pinGrantAnswerSchema>;
 
 export type PinForgotAnswer = z.infer<typeof pinForgotAnswerSchema>;
 
-export type PinDeviceAnswer = { device: { id: string } };
+export type PinDeviceAnswer = z.infer<typeof pinDeviceAnswerSchema>;
 
 export type UsernameResolution = z.infer<typeof usernameResolutionSchema>;
 
