@@ -146,7 +146,8 @@ export function useAppUpdate() {
       isAndroidUpdateAvailable(record, installed.version, installed.versionCode),
     [installed],
   );
-  const updateAvailable = sideloadUpdatesEnabled && latestRelease !== null && isNewer(latestRelease);
+  const updateAvailable =
+    sideloadUpdatesEnabled && latestRelease !== null && isNewer(latestRelease);
 
   const forceFetch = useCallback(async (): Promise<AndroidAppReleaseRecord | null> => {
     try {
@@ -156,7 +157,9 @@ export function useAppUpdate() {
         staleTime: 0,
       });
     } catch {
-      return queryClient.getQueryData<AndroidAppReleaseRecord>(androidReleaseKeys.release()) ?? null;
+      return (
+        queryClient.getQueryData<AndroidAppReleaseRecord>(androidReleaseKeys.release()) ?? null
+      );
     }
   }, [client, queryClient]);
 

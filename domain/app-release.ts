@@ -28,12 +28,16 @@ export function isAllowedPackageUrl(url: string, host: string = APP_DOWNLOAD_HOS
  * no path and no leading dot, ending in ".apk"; a name with nothing left gets ours.
  */
 export function cleanPackageFileName(name: string): string {
-  const last = String(name ?? "").split(/[\\/]/).pop() ?? "";
+  const last =
+    String(name ?? "")
+      .split(/[\\/]/)
+      .pop() ?? "";
   let stem = last
     .replace(/[^A-Za-z0-9._-]/g, "_")
     .replace(/^\.+/, "")
     .replace(/\.+$/, "");
-  if (stem.toLowerCase().endsWith(PACKAGE_EXTENSION)) stem = stem.slice(0, -PACKAGE_EXTENSION.length);
+  if (stem.toLowerCase().endsWith(PACKAGE_EXTENSION))
+    stem = stem.slice(0, -PACKAGE_EXTENSION.length);
   stem = stem.slice(0, MAX_FILE_NAME_LENGTH - PACKAGE_EXTENSION.length);
   return /[A-Za-z0-9]/.test(stem) ? `${stem}${PACKAGE_EXTENSION}` : FALLBACK_FILE_NAME;
 }
