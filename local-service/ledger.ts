@@ -308,10 +308,7 @@ function movementRecordFields(movement: Movement): Partial<Transfer> {
     return { escrowId: movement.escrowId, paymentMethod: ESCROW_PAYMENT_METHOD };
   }
   if (movement.scheduledPaymentId) {
-    return {
-      scheduledPaymentId: movement.scheduledPaymentId,
-      paymentMethod: SCHEDULED_PAYMENT_METHOD,
-    };
+    return { scheduledPaymentId: movement.scheduledPaymentId, paymentMethod: SCHEDULED_PAYMENT_METHOD };
   }
   return {};
 }
