@@ -273,3 +273,44 @@ export function useProfile(): ProfileAccessor {
     updateSocialVisible,
   };
 }
+
+/**
+ * Switches precise location at once in the cached record, then sends the
+ * update `build` makes (it may ask the device for its place); a failure puts
+ * the record back and rethrows.
+ */
+export function usePreciseLocationUpdate(build: (on: boolean) => Promise<ProfileUpdateBody>) {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (on: boolean) => client.updateProfile(await build(on)),
+    onMutate: async (on: boolean) => {
+      await queryClient.cancelQueries({ queryKey: meKeys.all });
+      const snapshot = queryClient.getQueryData<MeRecord>(meKeys.all);
+      if (snapshot?.profile) {
+        queryClient.setQueryData<MeRecord>(meKeys.all, {
+          ...snapshot,
+          profile: {
+            ...snapshot.profile,
+            preciseLocationEnabled: on,
+            ...(on ? {} : { locationLabel: null }),
+          },
+        });
+      }
+      return { snapshot };
+    },
+    onError: (_error, _on, context) => {
+      if (context?.snapshot) queryClient.setQueryData(meKeys.all, context.snapshot);
+    },
+    onSuccess: async (answer) => {
+      queryClient.setQueryData(meKeys.all, answer);
+      await queryClient.invalidateQueries({ queryKey: userProfileKeys.all });
+    },
+  });
+}
+
+/** Deletes the account at the service; signing out and clearing the device is the caller's. */
+export function useDeleteAccount() {
+  const client = useApiClient();
+  return useMutation({ mutationFn: () => client.deleteAccount() });
+}
