@@ -141,7 +141,10 @@ export function SettingsScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
       {chrome}
-      <KeyboardScreen>
+      <KeyboardScreen
+        style={{ backgroundColor: tokens.background }}
+        contentContainerStyle={{ padding: tokens.spacingScreen, paddingBottom: tokens.space8 }}
+      >
         <PasskeySettingsMobile />
         <ZolvaPinSettingsMobile />
         <Section title={SETTINGS_COPY.notifications}>
