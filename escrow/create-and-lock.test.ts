@@ -9,6 +9,7 @@ import {
   forgetCreatedEscrowsForTests,
   type CreateAndLockServices,
 } from "./create-and-lock";
+import type { MoneyMoveOutcome } from "./escrow-actions";
 import { relayedHash } from "./relayed-hashes";
 
 const BODY: EscrowCreateBody = {
@@ -26,7 +27,11 @@ function escrow(id: string, status: string): EscrowRecord {
 
 type Step = "create" | "grant" | "lock" | "confirm";
 
-/** Services that count each call; a step named in `fail` throws its error once. */
+/**
+ * Services that count each call; a step named in `fail` throws its error once.
+ * The lock answers as the payment operation does: a cancel or refusal fails
+ * with its sentence, a lost answer after the relay left is in doubt.
+ */
 function services(
   fail: Partial<Record<Step, unknown[]>> = {},
   confirmStatus = "pending_acceptance",
@@ -46,15 +51,21 @@ function services(
       made += 1;
       return { escrow: escrow(`${prefix}-es-${made}`, "awaiting_deposit") };
     },
-    async requestGrant(request) {
+    async lock(id, request): Promise<MoneyMoveOutcome> {
       calls.push(`grant ${request.kind} ${request.amount} ${request.counterparty}`);
-      failing("grant");
-      return "grant-1";
-    },
-    async sendLock(id, grant) {
-      calls.push(`lock ${id.replace(`${prefix}-`, "")} ${grant}`);
-      failing("lock");
-      return `0xhash-${id.replace(`${prefix}-`, "")}`;
+      try {
+        failing("grant");
+      } catch (error) {
+        return { status: "failed", sentence: createAndLockFailureSentence(error) };
+      }
+      calls.push(`lock ${id.replace(`${prefix}-`, "")} grant-1`);
+      try {
+        failing("lock");
+      } catch (error) {
+        if (error === LOST_RELAY) return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+        return { status: "failed", sentence: createAndLockFailureSentence(error) };
+      }
+      return { status: "sent", txHash: `0xhash-${id.replace(`${prefix}-`, "")}` };
     },
     async confirmEscrowDeposit(id, { txHash }) {
       calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${txHash}`);
@@ -72,6 +83,9 @@ const refused = () =>
     status: 400,
   });
 const lost = () => new ZolvaApiError("Network error", { code: "network_error", status: 0 });
+const PAYMENT_IN_DOUBT_MESSAGE = "The operation's sentence for a payment in doubt.";
+/** A relay whose answer was lost after it left, as the operation reports it. */
+const LOST_RELAY = new ZolvaApiError("Network error", { code: "network_error", status: 0 });
 
 let testCount = 0;
 const KEY = "intent-1";
@@ -103,7 +117,6 @@ describe("createAndLockEscrow", () => {
   it.each([
     ["a cancelled PIN", "grant", cancelled, null],
     ["a refused lock", "lock", refused, "Insufficient balance for this payment."],
-    ["a lost lock answer", "lock", lost, "Network error. Check your connection and try again."],
   ] as const)(
     "after %s, the next press locks the same escrow",
     async (_name, step, error, sentence) => {
@@ -117,6 +130,14 @@ describe("createAndLockEscrow", () => {
       ]);
     },
   );
+
+  it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
+    const { fake, calls } = services({ lock: [LOST_RELAY] });
+    const doubt = { status: "failed", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+    expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
+    expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
+    expect(calls).toEqual(["create 25", "grant lock 25.000000 Bo (@bo)", "lock es-1 grant-1"]);
+  });
 
   it("after a failed confirmation only confirms again, with the kept hash", async () => {
     const { fake, calls } = services({ confirm: [lost()] });

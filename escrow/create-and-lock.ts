@@ -2,14 +2,15 @@
 // relay and confirms the deposit, over the services the calling screen hands
 // in. The escrow a press created is kept for the life of the process, by the
 // screen's key and its create body: a later press finishes that escrow, so a
-// failure part-way never leads to a second escrow or a second lock.
+// failure part-way never leads to a second escrow or a second lock. The lock
+// itself is a move of the one payment operation; a lock whose answer was lost
+// is in doubt, and no later press locks that escrow again.
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { getUserFacingError } from "@/api/user-facing-error";
-import type { PinGrant } from "@/domain/records/account";
 import type { EscrowAnswer, EscrowDepositAnswer, EscrowRecord } from "@/domain/records/escrow";
 import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant";
 
-import { isCancelled } from "./escrow-actions";
+import { isCancelled, type MoneyMoveOutcome } from "./escrow-actions";
 import { escrowCopy } from "./escrow-copy";
 import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
 
@@ -21,8 +22,8 @@ const CONFIRMED_STATUSES: readonly string[] = ["pending_acceptance", "live"];
 
 export type CreateAndLockServices = {
   createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer>;
-  requestGrant(request: EscrowPinGrantRequest): Promise<PinGrant>;
-  sendLock(escrowId: string, grant: PinGrant): Promise<string>;
+  /** The grant with the lock's words and the relay, through the one payment operation. */
+  lock(escrowId: string, grant: EscrowPinGrantRequest): Promise<MoneyMoveOutcome>;
   confirmEscrowDeposit(escrowId: string, body: { txHash: string }): Promise<EscrowDepositAnswer>;
 };
 
@@ -40,19 +41,18 @@ export type CreateAndLockOutcome =
   /** `sentence` null: nothing to show (a cancelled PIN). */
   | { status: "failed"; sentence: string | null };
 
-type Created = { escrowId: string; body: string };
+type Created = {
+  escrowId: string;
+  body: string;
+  /** The lock left and its answer was lost (the money may be in the contract): its sentence. */
+  lockInDoubt: string | null;
+};
 
 const created = new Map<string, Created>();
 
 /** The create body as compared between presses: the same escrow only for the same terms. */
 function bodyText(body: EscrowCreateBody): string {
   return JSON.stringify(body, Object.keys(body).sort());
-}
-
-/** The escrow an earlier press made for these terms and has not finished, if any. */
-export function pendingEscrowFor(key: string, body: EscrowCreateBody): string | null {
-  const held = created.get(key);
-  return held !== undefined && held.body === bodyText(body) ? held.escrowId : null;
 }
 
 /** Forgets every kept escrow, as a fresh start of the process does. */
@@ -70,27 +70,51 @@ export function createAndLockFailureSentence(error: unknown): string | null {
 
 class StillConfirming extends Error {}
 
+class Stopped extends Error {
+  constructor(readonly sentence: string | null) {
+    super(sentence ?? "");
+  }
+}
+
+/** The lock's hash: the one kept from an earlier relay, else a new lock. */
+async function lockHash(
+  services: CreateAndLockServices,
+  order: CreateAndLockOrder,
+  held: Created,
+): Promise<string> {
+  const kept = relayedHash(held.escrowId, "lock")?.txHash;
+  if (kept !== undefined) return kept;
+  if (held.lockInDoubt !== null) throw new Stopped(held.lockInDoubt);
+  const outcome = await services.lock(held.escrowId, {
+    kind: "lock",
+    amount: order.grantAmount,
+    counterparty: order.counterparty,
+  });
+  if (outcome.status === "in_doubt") {
+    held.lockInDoubt = outcome.sentence;
+    throw new Stopped(outcome.sentence);
+  }
+  if (outcome.status === "failed") throw new Stopped(outcome.sentence);
+  // A lock the guard held back (one already running) did nothing.
+  if (outcome.status === "skipped") throw new Stopped(null);
+  if (!outcome.txHash) throw new Error(escrowCopy.errorCreateFailed);
+  rememberRelayedHash(held.escrowId, "lock", { txHash: outcome.txHash, fields: {} });
+  return outcome.txHash;
+}
+
 export async function createAndLockEscrow(
   services: CreateAndLockServices,
   order: CreateAndLockOrder,
 ): Promise<CreateAndLockOutcome> {
   try {
-    let escrowId = pendingEscrowFor(order.key, order.body);
-    if (escrowId === null) {
+    let held = created.get(order.key);
+    if (held === undefined || held.body !== bodyText(order.body)) {
       const { escrow } = await services.createEscrow(order.body);
-      escrowId = escrow.id;
-      created.set(order.key, { escrowId, body: bodyText(order.body) });
+      held = { escrowId: escrow.id, body: bodyText(order.body), lockInDoubt: null };
+      created.set(order.key, held);
     }
-    let txHash = relayedHash(escrowId, "lock")?.txHash;
-    if (txHash === undefined) {
-      const grant = await services.requestGrant({
-        kind: "lock",
-        amount: order.grantAmount,
-        counterparty: order.counterparty,
-      });
-      txHash = await services.sendLock(escrowId, grant);
-      rememberRelayedHash(escrowId, "lock", { txHash, fields: {} });
-    }
+    const escrowId = held.escrowId;
+    const txHash = await lockHash(services, order, held);
     const { escrow } = await services.confirmEscrowDeposit(escrowId, { txHash });
     if (!escrow || !CONFIRMED_STATUSES.includes(escrow.status)) throw new StillConfirming();
     forgetRelayedHash(escrowId, "lock");
@@ -99,6 +123,7 @@ export async function createAndLockEscrow(
   } catch (error) {
     if (error instanceof StillConfirming)
       return { status: "failed", sentence: DEPOSIT_STILL_CONFIRMING };
+    if (error instanceof Stopped) return { status: "failed", sentence: error.sentence };
     return { status: "failed", sentence: createAndLockFailureSentence(error) };
   }
 }

@@ -22,6 +22,8 @@ import {
 
 export interface EscrowDurationFieldProps {
   label: string;
+  /** The field's fixed name, read before each chip: two fields share chips like "7d". */
+  name?: string;
   hint?: string;
   minutes: number;
   onChange: (minutes: number) => void;
@@ -53,6 +55,7 @@ function isUnit(value: string): value is EscrowDurationUnit {
 
 export function EscrowDurationField({
   label,
+  name,
   hint,
   minutes,
   onChange,
@@ -139,14 +142,18 @@ export function EscrowDurationField({
         </>
       )}
       <View style={{ flexDirection: "row", flexWrap: "wrap", gap: tokens.space2 }}>
-        {presets.map((preset) => (
-          <ChoiceChip
-            key={preset}
-            label={formatEscrowDurationChip(preset, { inspection })}
-            selected={preset === minutes}
-            onPress={() => onChange(clamp(preset))}
-          />
-        ))}
+        {presets.map((preset) => {
+          const chip = formatEscrowDurationChip(preset, { inspection });
+          return (
+            <ChoiceChip
+              key={preset}
+              label={chip}
+              accessibilityLabel={name ? `${name}, ${chip}` : chip}
+              selected={preset === minutes}
+              onPress={() => onChange(clamp(preset))}
+            />
+          );
+        })}
       </View>
     </View>
   );

@@ -12,7 +12,8 @@ import {
   resolveOfferingEscrowTerms,
   type OfferingTermsSource,
 } from "./offering-escrow-terms";
-import { readSessionText, removeSessionText, writeSessionText } from "./session-text-store";
+import { readSessionJson } from "./session-json";
+import { removeSessionText, writeSessionText } from "./session-text-store";
 
 export const ESCROW_INTENT_STORAGE_KEY = "zolva:escrow-intent";
 
@@ -68,14 +69,7 @@ export function stageEscrowIntent(intent: EscrowIntent): void {
  * fields of the wrong kind are left out, and a text that is not a JSON object
  * gives nothing.
  */
-function intentFromStoredText(text: string | null): EscrowIntent | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+function intentFromStored(parsed: unknown): EscrowIntent | null {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
   const stored = parsed as Record<string, unknown>;
   const intent = emptyEscrowIntent();
@@ -97,7 +91,7 @@ function intentFromStoredText(text: string | null): EscrowIntent | null {
 
 export function peekEscrowIntent(): EscrowIntent | null {
   if (staged !== null) return { ...staged };
-  return intentFromStoredText(readSessionText(ESCROW_INTENT_STORAGE_KEY));
+  return intentFromStored(readSessionJson(ESCROW_INTENT_STORAGE_KEY));
 }
 
 export function clearEscrowIntent(): void {

@@ -7,9 +7,9 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import {
   PAYMENT_IN_DOUBT_MESSAGE,
   usePaymentOperation,
+  type PaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
-import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
@@ -21,7 +21,7 @@ import {
   type CreateAndLockOrder,
   type CreateAndLockServices,
 } from "./create-and-lock";
-import type { EscrowActionServices, MoneyMoveOutcome } from "./escrow-actions";
+import type { EscrowActionServices, MoneyMove, MoneyMoveOutcome } from "./escrow-actions";
 
 export const escrowsKeys = {
   all: ["escrows"] as const,
@@ -81,12 +81,27 @@ export function useEscrowByCode(username: string, code: string) {
   });
 }
 
-/** How the payment operation's outcome reads for an escrow move. */
-function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
+/** How the payment operation's outcome reads for a contract move. */
+export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
   if (outcome.status === "sent") return { status: "sent", txHash: outcome.result.txHash };
   if (outcome.status === "in_doubt")
     return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
   return outcome;
+}
+
+/** An escrow's lock or another move of its money, through the one payment operation. */
+function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
+  return useCallback(
+    async (
+      { escrowId, action, extra, grant }: MoneyMove,
+      families: readonly (readonly unknown[])[],
+      sentenceOf?: (error: unknown) => string | null,
+    ) =>
+      moveOutcome(
+        await pay({ kind: "escrow-move", escrowId, action, extra, grant, families, sentenceOf }),
+      ),
+    [pay],
+  );
 }
 
 /** The money roads, reads and alerts that every move on one escrow runs over. */
@@ -95,20 +110,11 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
   const { pay } = usePaymentOperation();
+  const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
-      moveMoney: async ({ escrowId, action, extra, grant }) =>
-        moveOutcome(
-          await pay({
-            kind: "escrow-move",
-            escrowId,
-            action,
-            extra,
-            grant,
-            families: [escrowKeys.byId(escrowId)],
-          }),
-        ),
+      moveMoney: (move) => moveMoney(move, [escrowKeys.byId(move.escrowId)]),
       relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
       payFee: async (input) =>
         moveOutcome(
@@ -122,7 +128,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, pay],
+    [client, queryClient, id, relay, pay, moveMoney],
   );
 }
 
@@ -146,8 +152,7 @@ export type CreateAndLock = {
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const { requestGrant } = useEscrowPinGrant();
-  const { sendLock } = useEscrowTx();
+  const moveMoney = useEscrowMoneyMove(usePaymentOperation().pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -160,8 +165,13 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       setError(null);
       const services: CreateAndLockServices = {
         createEscrow: (body) => client.createEscrow(body),
-        requestGrant,
-        sendLock: (escrowId, grant) => sendLock(escrowId, grant),
+        lock: (escrowId, grant) =>
+          moveMoney(
+            { escrowId, action: "lock", extra: {}, grant },
+            // The balance moved with the lock; the escrow reads follow its confirmation.
+            PAYMENT_CACHE_FAMILIES,
+            createAndLockFailureSentence,
+          ),
         confirmEscrowDeposit: (escrowId, body) => client.confirmEscrowDeposit(escrowId, body),
       };
       try {
@@ -183,7 +193,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         setBusy(false);
       }
     },
-    [client, queryClient, requestGrant, sendLock],
+    [client, queryClient, moveMoney],
   );
 
   return { run, busy, error, setError };

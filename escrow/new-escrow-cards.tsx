@@ -72,6 +72,7 @@ export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange:
             <View style={{ marginTop: tokens.space4 }}>
               <EscrowDurationField
                 label={escrowCopy.sellerAcceptsIn(form.acceptMinutes)}
+                name={escrowCopy.detailAcceptInLabel}
                 hint={escrowCopy.sellerAcceptsHint}
                 minutes={form.acceptMinutes}
                 onChange={(acceptMinutes) => onChange({ acceptMinutes })}
@@ -80,6 +81,7 @@ export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange:
               />
               <EscrowDurationField
                 label={escrowCopy.releaseWindowOf(form.releaseMinutes)}
+                name={escrowCopy.detailReleaseInLabel}
                 hint={escrowCopy.releaseWindowHint}
                 minutes={form.releaseMinutes}
                 onChange={(releaseMinutes) => onChange({ releaseMinutes })}
@@ -100,6 +102,7 @@ export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange:
           <View style={{ marginTop: tokens.space4 }}>
             <EscrowDurationField
               label={escrowCopy.inspectionLabel}
+              name={escrowCopy.inspectionLabel}
               hint={escrowCopy.inspectionHint}
               minutes={form.inspectionMinutes}
               onChange={(inspectionMinutes) => onChange({ inspectionMinutes })}

@@ -65,69 +65,94 @@ describe("the checks of the create road", () => {
 describe("the create road", () => {
   beforeEach(() => forgetCreatedScheduledPayments());
 
-  function steps(failures: { lock?: number; confirm?: number; grant?: number } = {}) {
+  const DOUBT = "The operation's sentence for a payment in doubt.";
+  type Failure = "fails" | "lost";
+
+  /**
+   * The road's services; `move` runs the lock as the payment operation does:
+   * the grant, the payment, the relay unless a hash is kept, the confirmation
+   * with the same grant. A lost relay answer is in doubt.
+   */
+  function steps(failures: { grant?: number; lock?: Failure[]; confirm?: number } = {}) {
     const calls: string[] = [];
     let grants = 0;
-    const fail = (step: "lock" | "confirm" | "grant") => {
-      if ((failures[step] ?? 0) > 0) {
-        failures[step] = (failures[step] ?? 0) - 1;
-        throw new Error(`${step} failed`);
-      }
-    };
     const road: CreateRoadSteps = {
-      requestGrant: async () => {
-        fail("grant");
-        grants += 1;
-        calls.push(`grant ${grants}`);
-        return `g${grants}`;
-      },
       create: async () => {
         calls.push("create");
         return { scheduledPayment: { id: `sp-${calls.length}` } };
       },
-      lock: async (id, grant) => {
-        calls.push(`lock ${id} ${grant}`);
-        fail("lock");
-        return "0xhash";
-      },
-      confirm: async (id, hash, grant) => {
-        calls.push(`confirm ${id} ${hash} ${grant}`);
-        fail("confirm");
+      move: async (move) => {
+        if ((failures.grant ?? 0) > 0) {
+          failures.grant = (failures.grant ?? 0) - 1;
+          return { status: "failed", sentence: null };
+        }
+        grants += 1;
+        calls.push(`grant ${grants} ${move.grant.counterparty}`);
+        const { id, keptHash } = await move.payment();
+        let txHash = keptHash;
+        if (txHash === null) {
+          calls.push(`lock ${id} g${grants}`);
+          const lock = failures.lock?.shift();
+          if (lock === "lost") return { status: "in_doubt", sentence: DOUBT };
+          if (lock === "fails") return { status: "failed", sentence: "lock failed" };
+          txHash = "0xhash";
+        }
+        move.onRelayed(id, txHash);
+        calls.push(`confirm ${id} ${txHash} g${grants}`);
+        if ((failures.confirm ?? 0) > 0) {
+          failures.confirm = (failures.confirm ?? 0) - 1;
+          return { status: "failed", sentence: "confirm failed" };
+        }
+        return { status: "sent", txHash };
       },
     };
     return { road, calls };
   }
 
+  const run = (road: CreateRoadSteps, fields: Partial<ScheduledDraft> = {}) =>
+    runScheduledCreate(draft(fields), "Bo (@bo)", road);
+
   it("asks the grant first and serves the lock and confirmation with it", async () => {
     const { road, calls } = steps();
-    await expect(runScheduledCreate(draft(), road)).resolves.toBe("sp-2");
-    expect(calls).toEqual(["grant 1", "create", "lock sp-2 g1", "confirm sp-2 0xhash g1"]);
+    await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
+    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xhash g1"]);
   });
 
-  it("creates nothing when the grant fails", async () => {
+  it("creates nothing when the PIN is cancelled", async () => {
     const { road, calls } = steps({ grant: 1 });
-    await expect(runScheduledCreate(draft(), road)).rejects.toThrow("grant failed");
+    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: null });
     expect(calls).toEqual([]);
   });
 
   it.each([
-    ["lock", ["grant 2", "lock sp-2 g2", "confirm sp-2 0xhash g2"]],
-    ["confirm", ["grant 2", "confirm sp-2 0xhash g2"]],
+    [
+      "lock",
+      { lock: ["fails"] as Failure[] },
+      ["grant 2 Bo (@bo)", "lock sp-2 g2", "confirm sp-2 0xhash g2"],
+    ],
+    ["confirm", { confirm: 1 }, ["grant 2 Bo (@bo)", "confirm sp-2 0xhash g2"]],
   ] as const)(
     "after a failed %s, finishes the same payment with a new grant",
-    async (step, again) => {
-      const { road, calls } = steps({ [step]: 1 });
-      await expect(runScheduledCreate(draft(), road)).rejects.toThrow(`${step} failed`);
+    async (step, failures, again) => {
+      const { road, calls } = steps({ ...failures });
+      await expect(run(road)).resolves.toEqual({ status: "failed", sentence: `${step} failed` });
       const before = calls.length;
-      await expect(runScheduledCreate(draft(), road)).resolves.toBe("sp-2");
+      await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
       expect(calls.slice(before)).toEqual(again);
     },
   );
 
+  it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
+    const { road, calls } = steps({ lock: ["lost"] });
+    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
+    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
+    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1"]);
+  });
+
   it("creates a new payment for a changed draft", async () => {
-    const { road, calls } = steps({ lock: 1 });
-    await expect(runScheduledCreate(draft(), road)).rejects.toThrow();
-    await runScheduledCreate(draft({ amount: "11" }), road);
+    const { road, calls } = steps({ lock: ["fails"] });
+    await run(road);
+    await run(road, { amount: "11" });
     expect(calls.filter((call) => call === "create")).toHaveLength(2);
   });
 });

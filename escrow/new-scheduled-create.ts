@@ -3,10 +3,16 @@
 // is remembered for the life of the process, so a press after a failed lock or
 // confirmation finishes that payment instead of creating and locking another.
 import type { ScheduledPayCreateBody } from "@/api/schemas/scheduled-payments";
-import type { PinGrant } from "@/domain/records/account";
 
+import type { MoneyMoveOutcome } from "./escrow-actions";
 import { scheduledCopy } from "./scheduled-copy";
-import { runScheduledAction } from "./scheduled-pay-actions";
+import {
+  forgetScheduledHash,
+  keepScheduledHash,
+  keptScheduledHash,
+  scheduledActionError,
+} from "./scheduled-pay-actions";
+import type { ScheduledMove } from "./scheduled-payments";
 
 export const SCHEDULE_MIN_LEAD_MS = 600_000;
 
@@ -55,7 +61,11 @@ export function scheduledCreateBody(draft: ScheduledDraft): ScheduledPayCreateBo
   };
 }
 
-type Created = { id: string; txHash: string | null };
+type Created = {
+  id: string;
+  /** The lock left and its answer was lost (the money may be set aside): its sentence. */
+  inDoubt: string | null;
+};
 
 // By the body sent: a changed draft is another payment, never the remembered one.
 const created = new Map<string, Created>();
@@ -65,42 +75,58 @@ export function forgetCreatedScheduledPayments(): void {
 }
 
 export type CreateRoadSteps = {
-  requestGrant: () => Promise<PinGrant>;
   create: (body: ScheduledPayCreateBody) => Promise<{ scheduledPayment: { id: string } }>;
-  lock: (id: string, grant: PinGrant) => Promise<string>;
-  confirm: (id: string, txHash: string, grant: PinGrant) => Promise<unknown>;
+  /** The lock through the one payment operation: the grant first, then the payment, the relay and the confirmation. */
+  move: (move: ScheduledMove) => Promise<MoneyMoveOutcome>;
 };
 
-/** Runs the road for a checked draft; answers the payment's id. */
+export type CreateRoadOutcome =
+  | { status: "created"; id: string }
+  /** `sentence` null: nothing to show (a cancelled PIN). */
+  | { status: "failed"; sentence: string | null };
+
+/** Runs the road for a checked draft. */
 export async function runScheduledCreate(
   draft: ScheduledDraft,
+  counterparty: string,
   steps: CreateRoadSteps,
-): Promise<string> {
+): Promise<CreateRoadOutcome> {
   const body = scheduledCreateBody(draft);
   const key = JSON.stringify(body);
-  let grant: PinGrant | null = null;
-  // The grant comes first: a cancelled PIN sheet creates nothing at the service.
-  const requestGrant = async () => {
-    grant ??= await steps.requestGrant();
-    return grant;
-  };
-  await requestGrant();
-  let held = created.get(key);
-  if (!held) {
-    const { scheduledPayment } = await steps.create(body);
-    held = { id: scheduledPayment.id, txHash: null };
-    created.set(key, held);
-  }
-  const payment = held;
-  await runScheduledAction({
-    requestGrant,
-    relay: (pinGrant) => steps.lock(payment.id, pinGrant),
-    keptHash: payment.txHash,
-    onRelayed: (txHash) => {
-      payment.txHash = txHash;
+  const before = created.get(key);
+  // A lock in doubt may have set the money aside: never lock that payment again.
+  if (before?.inDoubt) return { status: "failed", sentence: before.inDoubt };
+  let paymentId: string | null = null;
+  const outcome = await steps.move({
+    key,
+    action: "lock",
+    grant: { kind: "lock", amount: draft.amount, counterparty },
+    // Asked once the grant is in hand: a cancelled PIN sheet creates nothing.
+    payment: async () => {
+      let held = created.get(key);
+      if (!held) {
+        const { scheduledPayment } = await steps.create(body);
+        held = { id: scheduledPayment.id, inDoubt: null };
+        created.set(key, held);
+      }
+      paymentId = held.id;
+      return { id: held.id, keptHash: keptScheduledHash(held.id, "lock") };
     },
-    confirm: (txHash, pinGrant) => steps.confirm(payment.id, txHash, pinGrant),
+    onRelayed: (id, txHash) => keepScheduledHash(id, "lock", txHash),
+    // The create road refreshes nothing; the detail reads the new payment.
+    families: () => [],
+    sentenceOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
   });
-  created.delete(key);
-  return payment.id;
+  if (outcome.status === "sent" && paymentId !== null) {
+    forgetScheduledHash(paymentId, "lock");
+    created.delete(key);
+    return { status: "created", id: paymentId };
+  }
+  if (outcome.status === "in_doubt") {
+    const held = created.get(key);
+    // With the relay's hash kept, only its confirmation was lost: a press confirms it.
+    if (held && keptScheduledHash(held.id, "lock") === null) held.inDoubt = outcome.sentence;
+    return { status: "failed", sentence: outcome.sentence };
+  }
+  return { status: "failed", sentence: outcome.status === "failed" ? outcome.sentence : null };
 }

@@ -16,10 +16,8 @@ import {
   ReviewStep,
   type ChosenReceiver,
 } from "@/escrow/new-scheduled-payment-steps";
-import { scheduledActionError } from "@/escrow/scheduled-pay-actions";
 import { scheduledCopy } from "@/escrow/scheduled-copy";
-import { useScheduledPayPinGrant } from "@/escrow/use-scheduled-pay-pin-grant";
-import { useScheduledPayTx } from "@/escrow/use-scheduled-pay-tx";
+import { useScheduledMove } from "@/escrow/scheduled-payments";
 import { defaultScheduleTime } from "@/payments/reminders/native-date-time-field";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import {
@@ -85,8 +83,7 @@ export function NewScheduledPaymentScreen() {
   const { currency, locale } = useDisplayCurrency();
   const formatMoney = useFormatMoneyAmount();
   const { formatTime } = useFormatDisplayTime();
-  const { requestGrant } = useScheduledPayPinGrant();
-  const { sendLock } = useScheduledPayTx();
+  const move = useScheduledMove();
 
   const [step, setStep] = useState<"compose" | "review">("compose");
   const [draft, setDraft] = useState<ScheduledDraft>(() => initialDraft(params));
@@ -117,25 +114,20 @@ export function NewScheduledPaymentScreen() {
     running.current = true;
     setBusy(true);
     try {
-      const id = await runScheduledCreate(draft, {
-        requestGrant: () =>
-          requestGrant({
-            kind: "lock",
-            amount: draft.amount,
-            counterparty: formatPersonAtUsername({
-              displayName: receiver?.name,
-              username: receiver?.username,
-              fallback: "Recipient",
-            }),
-          }),
-        create: (body) => client.createScheduledPayment(body),
-        lock: (paymentId, grant) => sendLock(paymentId, grant),
-        confirm: (paymentId, txHash, pinGrant) =>
-          client.confirmScheduledDeposit(paymentId, { txHash }, { pinGrant }),
+      const counterparty = formatPersonAtUsername({
+        displayName: receiver?.name,
+        username: receiver?.username,
+        fallback: "Recipient",
       });
-      router.replace(`/(main)/scheduled-payments/${encodeURIComponent(id)}` as Href);
-    } catch (failure) {
-      setError(scheduledActionError(failure, scheduledCopy.errorCreateFailed));
+      const outcome = await runScheduledCreate(draft, counterparty, {
+        create: (body) => client.createScheduledPayment(body),
+        move,
+      });
+      if (outcome.status === "failed") {
+        setError(outcome.sentence);
+        return;
+      }
+      router.replace(`/(main)/scheduled-payments/${encodeURIComponent(outcome.id)}` as Href);
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,14 +1,13 @@
 // The two steps of a new scheduled payment: "compose" (receiver, amount, send
 // time, remarks, terms) and "review". The screen holds every input, so going
 // back from review loses nothing.
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { SCHEDULED_PAY_TERMS_URL } from "@/domain/escrow-copy";
 import type { PayHandleHit } from "@/domain/records/account";
 import { usernameFromHandle } from "@/domain/usernames";
 import { NativeDateTimeField } from "@/payments/reminders/native-date-time-field";
-import { RecipientSearch } from "@/payments/reminders/new-reminder-steps";
+import { RecipientPicker } from "@/payments/recipient-picker";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { ExternalTextLink } from "@/shell/ui-kit/external-link";
@@ -19,7 +18,6 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
-import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import type { ScheduledDraft } from "./new-scheduled-create";
@@ -86,52 +84,18 @@ export function ComposeStep(props: ComposeProps) {
   return (
     <View>
       <SectionLabel>{scheduledCopy.receiverLabel}</SectionLabel>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={receiver ? receiver.name : "Search for someone"}
-        accessibilityState={{ expanded: searchOpen }}
-        onPress={() => props.setSearchOpen(!searchOpen)}
-        style={({ pressed }) => [
-          {
-            flexDirection: "row",
-            alignItems: "center",
-            gap: tokens.space3,
-            borderWidth: 1,
-            borderColor: tokens.borderInput,
-            borderRadius: tokens.radiusInput,
-            padding: tokens.buttonPaddingY,
-            minHeight: tokens.controlMinHeight,
-            backgroundColor: tokens.background,
-          },
-          pressed && { opacity: tokens.opacityButtonHover },
-        ]}
-      >
-        {receiver ? (
-          <UserAvatar
-            avatarUrl={receiver.avatarUrl}
-            displayName={receiver.name}
-            size={40}
-            profileLink={false}
-          />
-        ) : null}
-        <View style={{ flex: 1, minWidth: 0 }}>
-          <ThemedText style={receiver ? { fontWeight: "500" } : { opacity: tokens.opacityMuted }}>
-            {receiver ? receiver.name : "Search for someone"}
-          </ThemedText>
-          {receiver?.username ? (
-            <ThemedText style={{ color: tokens.labelSecondary }}>@{receiver.username}</ThemedText>
-          ) : null}
-        </View>
-        <Ionicons name="search" size={18} color={tokens.labelSecondary} />
-      </Pressable>
-      {searchOpen ? (
-        <RecipientSearch
-          text={props.searchText}
-          onChangeText={props.setSearchText}
-          keyHead={SCHEDULED_RECIPIENT_SEARCH_KEY_HEAD}
-          onChoose={(hit) => props.onChooseReceiver(receiverFromHit(hit))}
-        />
-      ) : null}
+      <RecipientPicker
+        label={receiver ? receiver.name : null}
+        placeholder="Search for someone"
+        avatarUrl={receiver?.avatarUrl ?? null}
+        username={receiver?.username}
+        open={searchOpen}
+        setOpen={props.setSearchOpen}
+        text={props.searchText}
+        onChangeText={props.setSearchText}
+        keyHead={SCHEDULED_RECIPIENT_SEARCH_KEY_HEAD}
+        onChoose={(hit) => props.onChooseReceiver(receiverFromHit(hit))}
+      />
 
       <SectionLabel>{scheduledCopy.amountLabel}</SectionLabel>
       <NativeAmountInputWithCurrency

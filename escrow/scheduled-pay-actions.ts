@@ -1,10 +1,12 @@
-// The one road of every scheduled-payment action: a grant, the relay with it,
-// and the confirmation with the same grant. A relayed hash is kept until its
-// confirmation succeeds, so a retry confirms that move instead of moving twice.
+// What every scheduled-payment move shares: its failure sentence and the
+// key under which a relayed hash waits for its confirmation. A hash is kept
+// until its confirmation succeeds, so a retry confirms that move instead of
+// moving the money twice.
 import { getUserFacingError } from "@/api/user-facing-error";
 import { isZolvaApiError } from "@/api/zolva-api-error";
-import type { PinGrant } from "@/domain/records/account";
 import type { ScheduledPayPinKind } from "@/shell/pin-rules";
+
+import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
 
 export type ScheduledAction = ScheduledPayPinKind;
 
@@ -15,21 +17,18 @@ export function scheduledActionError(error: unknown, fallback: string): string |
   return fallback;
 }
 
-export type ScheduledActionSteps = {
-  requestGrant: () => Promise<PinGrant>;
-  relay: (grant: PinGrant) => Promise<string>;
-  confirm: (txHash: string, grant: PinGrant) => Promise<unknown>;
-  /** A hash relayed earlier whose confirmation failed; only the confirmation runs again. */
-  keptHash?: string | null;
-  /** Told of the relayed hash before its confirmation, so a failure can keep it. */
-  onRelayed?: (txHash: string) => void;
-};
+// Apart from the escrow moves of the same store.
+const hashKey = (action: ScheduledAction) => `scheduled:${action}`;
 
-/** Grant, relay (unless a kept hash stands for it) and confirmation, in that order. */
-export async function runScheduledAction(steps: ScheduledActionSteps): Promise<string> {
-  const grant = await steps.requestGrant();
-  const txHash = steps.keptHash ?? (await steps.relay(grant));
-  steps.onRelayed?.(txHash);
-  await steps.confirm(txHash, grant);
-  return txHash;
+/** The hash of this move relayed earlier whose confirmation has not gone through. */
+export function keptScheduledHash(paymentId: string, action: ScheduledAction): string | null {
+  return relayedHash(paymentId, hashKey(action))?.txHash ?? null;
+}
+
+export function keepScheduledHash(paymentId: string, action: ScheduledAction, txHash: string) {
+  rememberRelayedHash(paymentId, hashKey(action), { txHash, fields: {} });
+}
+
+export function forgetScheduledHash(paymentId: string, action: ScheduledAction) {
+  forgetRelayedHash(paymentId, hashKey(action));
 }

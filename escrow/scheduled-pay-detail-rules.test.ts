@@ -22,7 +22,14 @@ function record(fields: Partial<ScheduledPaymentRecord> = {}): ScheduledPaymentR
   };
 }
 
-const NONE = { lock: false, cancel: false, cancelClosed: false, claim: false, reclaim: false };
+const NONE = {
+  lock: false,
+  lockUnconfirmed: false,
+  cancel: false,
+  cancelClosed: false,
+  claim: false,
+  reclaim: false,
+};
 
 describe("the detail's one allowed action", () => {
   it.each([
@@ -80,6 +87,24 @@ describe("the detail's one allowed action", () => {
     ],
   ])("offers %s", (_label, viewer, fields, offers) => {
     expect(scheduledDetailView(record(fields), viewer, NOW).offers).toEqual({ ...NONE, ...offers });
+  });
+
+  it.each([
+    ["not relayed", false, false, { lock: true }],
+    ["relayed, its hash kept", true, true, { lock: true }],
+    ["relayed in an earlier session, no hash kept", true, false, { lockUnconfirmed: true }],
+  ])("a lock awaiting its deposit, %s, offers %p", (_label, lockRelayed, lockHashKept, offers) => {
+    const view = scheduledDetailView(record({ status: "awaiting_deposit" }), "s", NOW, {
+      lockRelayed,
+      lockHashKept,
+    });
+    expect(view.offers).toEqual({ ...NONE, ...offers });
+    // The receiver is offered nothing either way.
+    const other = scheduledDetailView(record({ status: "awaiting_deposit" }), "r", NOW, {
+      lockRelayed,
+      lockHashKept,
+    });
+    expect(other.offers).toEqual(NONE);
   });
 
   it.each([

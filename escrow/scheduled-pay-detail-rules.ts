@@ -14,6 +14,8 @@ export type ScheduledOtherParty = {
 
 export type ScheduledDetailOffers = {
   lock: boolean;
+  /** A lock relayed whose confirmation no kept hash can finish here: its sentence instead. */
+  lockUnconfirmed: boolean;
   cancel: boolean;
   /** The sender's caption once the time has come and nothing else is offered. */
   cancelClosed: boolean;
@@ -38,6 +40,11 @@ export function scheduledDetailView(
   viewerUserId: string | null | undefined,
   // The clock at this render: a time that passes changes the offer at the next one.
   nowMs: number = Date.now(),
+  // A lock relayed (its transfer is linked) is only confirmed again, with the hash it left.
+  lock: { lockRelayed: boolean; lockHashKept: boolean } = {
+    lockRelayed: false,
+    lockHashKept: false,
+  },
 ): ScheduledDetailView {
   const isSender = Boolean(viewerUserId) && record.senderId === viewerUserId;
   const isReceiver = Boolean(viewerUserId) && record.receiverId === viewerUserId;
@@ -72,6 +79,7 @@ export function scheduledDetailView(
   });
 
   const cancel = isSender && scheduled && beforeExecute;
+  const awaiting = isSender && record.status === "awaiting_deposit";
   const reclaim = isSender && reclaimable;
   return {
     isSender,
@@ -79,7 +87,8 @@ export function scheduledDetailView(
     other,
     counterparty,
     offers: {
-      lock: isSender && record.status === "awaiting_deposit",
+      lock: awaiting && (!lock.lockRelayed || lock.lockHashKept),
+      lockUnconfirmed: awaiting && lock.lockRelayed && !lock.lockHashKept,
       cancel,
       cancelClosed: isSender && scheduled && !beforeExecute && !reclaim,
       claim: isReceiver && claimable,

@@ -1,21 +1,26 @@
 import { useLocalSearchParams, useRouter, type Href } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { transactionHistoryVerb } from "@/domain/payment-methods";
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 import { profileMobilePath } from "@/domain/route-paths";
 import {
-  runScheduledAction,
+  forgetScheduledHash,
+  keepScheduledHash,
+  keptScheduledHash,
   scheduledActionError,
   type ScheduledAction,
 } from "@/escrow/scheduled-pay-actions";
 import { scheduledDetailView } from "@/escrow/scheduled-pay-detail-rules";
 import { scheduledPaymentListStatus } from "@/escrow/scheduled-pay-records";
 import { scheduledCopy } from "@/escrow/scheduled-copy";
-import { useRefreshAfterScheduledAction, useScheduledPayment } from "@/escrow/scheduled-payments";
-import { useScheduledPayPinGrant } from "@/escrow/use-scheduled-pay-pin-grant";
-import { useScheduledPayTx } from "@/escrow/use-scheduled-pay-tx";
+import {
+  scheduledActionFamilies,
+  useRefreshAfterScheduledAction,
+  useScheduledMove,
+  useScheduledPayment,
+} from "@/escrow/scheduled-payments";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -27,7 +32,6 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useMe } from "@/shell/use-profile";
@@ -69,48 +73,41 @@ function routeId(value: string | string[] | undefined): string {
   return typeof value === "string" ? value : "";
 }
 
-/** The action of a press: grant, relay and confirmation, keeping a relayed hash until confirmed. */
+/**
+ * The action of a press, through the one payment operation: grant, relay and
+ * confirmation, keeping a relayed hash until confirmed. A move in doubt reads
+ * the payment again, which then offers only what its status allows.
+ */
 function useScheduledActions(record: ScheduledPaymentRecord | undefined, counterparty: string) {
-  const client = useApiClient();
-  const { requestGrant } = useScheduledPayPinGrant();
-  const { sendLock, sendRelay } = useScheduledPayTx();
+  const move = useScheduledMove();
   const refresh = useRefreshAfterScheduledAction(record?.id ?? "");
   const [busy, setBusy] = useState<ScheduledAction | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const kept = useRef<{ action: ScheduledAction; txHash: string } | null>(null);
-
-  const confirmations = {
-    lock: client.confirmScheduledDeposit,
-    cancel: client.confirmScheduledCancel,
-    claim: client.confirmScheduledClaim,
-    reclaim: client.confirmScheduledReclaim,
-  } as const;
 
   const run = async (action: ScheduledAction) => {
     if (!record || busy !== null) return;
+    const id = record.id;
     setError(null);
     setBusy(action);
     try {
-      await runScheduledAction({
-        requestGrant: () =>
-          requestGrant({
-            kind: action,
-            amount: record.amount,
-            counterparty: action === "reclaim" ? null : counterparty,
-          }),
-        relay: (grant) =>
-          action === "lock" ? sendLock(record.id, grant) : sendRelay(record.id, action, grant),
-        keptHash: kept.current?.action === action ? kept.current.txHash : null,
-        onRelayed: (txHash) => {
-          kept.current = { action, txHash };
+      const outcome = await move({
+        key: id,
+        action,
+        grant: {
+          kind: action,
+          amount: record.amount,
+          counterparty: action === "reclaim" ? null : counterparty,
         },
-        confirm: (txHash, pinGrant) =>
-          confirmations[action].call(client, record.id, { txHash }, { pinGrant }),
+        payment: async () => ({ id, keptHash: keptScheduledHash(id, action) }),
+        onRelayed: (paymentId, txHash) => keepScheduledHash(paymentId, action, txHash),
+        families: scheduledActionFamilies,
+        sentenceOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
       });
-      kept.current = null;
-      await refresh();
-    } catch (failure) {
-      setError(scheduledActionError(failure, ACTIONS[action].fallback));
+      if (outcome.status === "sent") forgetScheduledHash(id, action);
+      if (outcome.status === "in_doubt" || outcome.status === "failed") {
+        setError(outcome.sentence);
+      }
+      if (outcome.status === "in_doubt") await refresh();
     } finally {
       setBusy(null);
     }
@@ -127,7 +124,13 @@ export function ScheduledPaymentDetailScreen() {
   const viewerId = useMe().data?.user.id ?? null;
   const { formatTime } = useFormatDisplayTime();
   const record = query.data?.scheduledPayment;
-  const view = record ? scheduledDetailView(record, viewerId) : null;
+  const linkedId = query.data?.linkedTransactionId ?? null;
+  const view = record
+    ? scheduledDetailView(record, viewerId, undefined, {
+        lockRelayed: linkedId !== null,
+        lockHashKept: keptScheduledHash(record.id, "lock") !== null,
+      })
+    : null;
   const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "");
 
   const chrome = <ScreenChrome title="Scheduled payment" fallbackHref={LIST_HREF} />;
@@ -141,7 +144,6 @@ export function ScheduledPaymentDetailScreen() {
     );
   }
 
-  const linkedId = query.data?.linkedTransactionId ?? null;
   const openLinked = linkedId
     ? () => router.push(`/(main)/transaction/${encodeURIComponent(linkedId)}` as Href)
     : undefined;
@@ -243,6 +245,11 @@ export function ScheduledPaymentDetailScreen() {
           <NativeButton fullWidth label="View transaction" onPress={openLinked} />
         ) : null}
         {offers.lock ? button("lock", true) : null}
+        {offers.lockUnconfirmed ? (
+          <ThemedText style={{ textAlign: "center", color: tokens.labelSecondary }}>
+            {scheduledCopy.awaitingDeposit}
+          </ThemedText>
+        ) : null}
         {offers.cancel ? button("cancel", false) : null}
         {offers.cancelClosed ? (
           <ThemedText style={{ textAlign: "center", color: tokens.labelSecondary }}>

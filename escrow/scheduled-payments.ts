@@ -1,9 +1,14 @@
-// Scheduled payments: the list, one payment, and the refresh after an action.
+// Scheduled payments: the list, one payment, the moves of its money and the
+// refresh after an action.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
+import { usePaymentOperation, type ScheduledMoveOrder } from "@/payments/payment-operation";
 import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
+
+import type { MoneyMoveOutcome } from "./escrow-actions";
+import { moveOutcome } from "./escrows";
 
 export const scheduledPaymentsKeys = {
   all: ["scheduled-payments"] as const,
@@ -33,14 +38,28 @@ export function useScheduledPayment(id: string) {
   });
 }
 
-/** After an action: the payment, the list and every transaction list; not the balance. */
+/** What an action changes: the payment, the list and every transaction list; not the balance. */
+export function scheduledActionFamilies(id: string): readonly (readonly unknown[])[] {
+  return [scheduledPaymentsKeys.detail(id), scheduledPaymentsKeys.all, transactionsKeys.all];
+}
+
+/** Reads again what an action changes. */
 export function useRefreshAfterScheduledAction(id: string): () => Promise<void> {
   const queryClient = useQueryClient();
   return useCallback(async () => {
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: scheduledPaymentsKeys.detail(id) }),
-      queryClient.invalidateQueries({ queryKey: scheduledPaymentsKeys.all }),
-      queryClient.invalidateQueries({ queryKey: transactionsKeys.all }),
-    ]);
+    await Promise.all(
+      scheduledActionFamilies(id).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
   }, [id, queryClient]);
+}
+
+export type ScheduledMove = Omit<ScheduledMoveOrder, "kind">;
+
+/** A scheduled payment's move through the one payment operation. */
+export function useScheduledMove(): (move: ScheduledMove) => Promise<MoneyMoveOutcome> {
+  const { pay } = usePaymentOperation();
+  return useCallback(
+    async (move) => moveOutcome(await pay({ kind: "scheduled-move", ...move })),
+    [pay],
+  );
 }

@@ -1,7 +1,5 @@
-import { Pressable, type PressableStateCallbackType } from "react-native";
-
+import { TextPressable } from "@/payments/choice-chip";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { ThemedText } from "@/shell/themed-text";
 
 /** A bold text that toggles what follows it; never disabled. */
 export function TextLink({
@@ -15,18 +13,13 @@ export function TextLink({
 }) {
   const tokens = useTokens();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded }}
+    <TextPressable
+      label={label}
+      stateProps={{ accessibilityState: { expanded } }}
       hitSlop={tokens.hitSlop}
       onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => ({
-        alignSelf: "flex-start",
-        opacity: pressed ? tokens.opacityButtonHover : 1,
-      })}
-    >
-      <ThemedText style={{ fontSize: tokens.typeCallout, fontWeight: "700" }}>{label}</ThemedText>
-    </Pressable>
+      style={{ alignSelf: "flex-start" }}
+      textStyle={{ fontSize: tokens.typeCallout, fontWeight: "700" }}
+    />
   );
 }

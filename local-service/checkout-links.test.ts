@@ -71,6 +71,24 @@ async function refusal(work: Promise<unknown>): Promise<[number, string]> {
   return [error.status, error.code];
 }
 
+/** Prepares, signs and relays `who`'s lock of one escrow with the grant. */
+async function relayLock(who: SignedIn, escrowId: string, grant: string): Promise<string> {
+  const prepared = await who.client.prepareEscrowRelay(escrowId, "lock", {}, { pinGrant: grant });
+  const signed = await harness.kitPost(
+    "/local-kit/sign",
+    { payloadBase64: prepared.payloadBase64 },
+    who.accessToken,
+  );
+  const { signature } = (await signed.json()) as { signature: string };
+  const { txHash } = await who.client.relayEscrowTx(
+    escrowId,
+    "lock",
+    { authorizationSignature: signature, requestExpiry: prepared.requestExpiry },
+    { pinGrant: grant },
+  );
+  return txHash;
+}
+
 /** The road's services for `who`, over the stand-in, counting the calls that reach it. */
 function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
   const reached: string[] = [];
@@ -80,34 +98,15 @@ function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
       reached.push("create");
       return who.client.createEscrow(body);
     },
-    async requestGrant() {
+    async lock(escrowId) {
+      // As the payment operation words them: a cancelled PIN shows nothing.
       if (left.grant > 0) {
         left.grant -= 1;
-        throw new ZolvaApiError("Cancelled", { code: "user_cancelled" });
+        return { status: "failed", sentence: null };
       }
-      return (await who.client.authorizePin({ pin: "4831" })).grant;
-    },
-    async sendLock(escrowId, grant) {
       reached.push("lock");
-      const prepared = await who.client.prepareEscrowRelay(
-        escrowId,
-        "lock",
-        {},
-        { pinGrant: grant },
-      );
-      const signed = await harness.kitPost(
-        "/local-kit/sign",
-        { payloadBase64: prepared.payloadBase64 },
-        who.accessToken,
-      );
-      const { signature } = (await signed.json()) as { signature: string };
-      const { txHash } = await who.client.relayEscrowTx(
-        escrowId,
-        "lock",
-        { authorizationSignature: signature, requestExpiry: prepared.requestExpiry },
-        { pinGrant: grant },
-      );
-      return txHash;
+      const grant = (await who.client.authorizePin({ pin: "4831" })).grant;
+      return { status: "sent", txHash: await relayLock(who, escrowId, grant) };
     },
     confirmEscrowDeposit: (escrowId, body) => {
       if (left.confirm > 0) {
@@ -218,11 +217,12 @@ describe("checkout links", () => {
     expect(await balance(buyer)).toBe("88");
 
     const total = totalUnits(harness);
-    const late = roadServices(other);
     expect(
-      await late.services
-        .sendLock(second.escrow.id, (await other.client.authorizePin({ pin: "4831" })).grant)
-        .catch((error: ZolvaApiError) => [error.status, error.code]),
+      await relayLock(
+        other,
+        second.escrow.id,
+        (await other.client.authorizePin({ pin: "4831" })).grant,
+      ).catch((error: ZolvaApiError) => [error.status, error.code]),
     ).toEqual([409, "checkout_link_closed"]);
     expect(await refusal(other.client.createEscrow(await linkBody(id)))).toEqual([
       409,

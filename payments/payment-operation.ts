@@ -12,6 +12,7 @@ import {
   isUserCancelledSend,
 } from "@/api/user-facing-error";
 import type { EscrowRelayAction } from "@/api/schemas/escrow";
+import type { ScheduledPayRelayAction } from "@/api/schemas/scheduled-payments";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import type { PinGrant } from "@/domain/records/account";
@@ -56,8 +57,18 @@ import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
 import { quickPayRecentKeys } from "./use-payee-lists";
 import { useSendUsdc } from "./use-send-usdc";
-import { useEscrowTx, type EscrowTx } from "./use-escrow-tx";
-import { useEscrowPinGrant, type EscrowPinGrantRequest } from "./pin/use-escrow-pin-grant";
+import {
+  useEscrowTx,
+  useScheduledPayTx,
+  type EscrowTx,
+  type ScheduledPayTx,
+} from "./use-escrow-tx";
+import {
+  useEscrowPinGrant,
+  useScheduledPayPinGrant,
+  type EscrowPinGrantRequest,
+  type ScheduledPayPinGrantRequest,
+} from "./pin/use-escrow-pin-grant";
 
 export const PAYMENT_IN_DOUBT_MESSAGE =
   "We couldn't confirm this payment. Check your transactions before paying again.";
@@ -71,7 +82,11 @@ export type PaymentOrder =
   | { kind: "link-pay"; link: PaymentLinkRecord }
   | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string }
   | EscrowMoveOrder
+  | ScheduledMoveOrder
   | DisputeFeeOrder;
+
+/** A failure's sentence as the calling screen words it; null shows nothing. */
+type SentenceOf = (error: unknown) => string | null;
 
 /**
  * A contract call that moves an escrow's money (deposit, release, refund,
@@ -86,6 +101,31 @@ export type EscrowMoveOrder = {
   grant: EscrowPinGrantRequest;
   /** The reads the move refreshes: the escrow's own. */
   families: readonly (readonly unknown[])[];
+  /** The create roads map a failure their own way; else the error's own message. */
+  sentenceOf?: SentenceOf;
+};
+
+/**
+ * A scheduled payment's contract call (lock, cancel, claim, reclaim): the
+ * grant, the relay, and the confirmation carrying the same grant.
+ */
+export type ScheduledMoveOrder = {
+  kind: "scheduled-move";
+  /** Names the move for the duplicate guard: the payment's id, or its create body. */
+  key: string;
+  action: Extract<ScheduledPayRelayAction, ScheduledPayPinGrantRequest["kind"]>;
+  grant: ScheduledPayPinGrantRequest;
+  /**
+   * The payment, asked once the grant is in hand (the create road creates it
+   * there), with a hash relayed earlier whose confirmation did not go through:
+   * then only the confirmation runs.
+   */
+  payment: () => Promise<{ id: string; keptHash: string | null }>;
+  /** Told of the relayed hash before its confirmation, so a failed one can keep it. */
+  onRelayed: (paymentId: string, txHash: string) => void;
+  /** The reads a confirmed move refreshes. */
+  families: (paymentId: string) => readonly (readonly unknown[])[];
+  sentenceOf: SentenceOf;
 };
 
 /** The fee of an escrow dispute, paid to the service's treasury as a plain payment. */
@@ -126,12 +166,14 @@ type Plan = {
   syncTransactions: boolean;
   report: (result: SendResult) => FollowUpReport | null;
   after: (result: SendResult) => void;
-  failureSentence: (error: unknown) => string;
+  failureSentence: SentenceOf;
 };
 
 type Context = {
   escrowTx: EscrowTx;
   requestEscrowGrant: (request: EscrowPinGrantRequest) => Promise<PinGrant>;
+  scheduledTx: ScheduledPayTx;
+  requestScheduledGrant: (request: ScheduledPayPinGrantRequest) => Promise<PinGrant>;
   client: ZolvaApiClient;
   queryClient: QueryClient;
   walletAddress: string | null;
@@ -329,7 +371,56 @@ function escrowMovePlan(order: EscrowMoveOrder, context: Context): Plan {
     report: () => null,
     after: () => undefined,
     // The escrow screen shows the move's own sentence.
-    failureSentence: (error) => messageOr(error, "Failed"),
+    failureSentence: order.sentenceOf ?? ((error) => messageOr(error, "Failed")),
+  };
+}
+
+const SCHEDULED_CONFIRMATIONS = {
+  lock: "confirmScheduledDeposit",
+  cancel: "confirmScheduledCancel",
+  claim: "confirmScheduledClaim",
+  reclaim: "confirmScheduledReclaim",
+} as const satisfies Record<ScheduledMoveOrder["action"], keyof ZolvaApiClient>;
+
+/** A confirmation that failed after its relay answered: the money moved, nothing is in doubt. */
+class ConfirmationFailed extends Error {
+  constructor(readonly failure: unknown) {
+    super(failure instanceof Error ? failure.message : "");
+  }
+}
+
+function scheduledMovePlan(order: ScheduledMoveOrder, context: Context): Plan {
+  const { action, grant } = order;
+  const amount = grant.amount ?? "";
+  // Known once the payment is: the create road makes it inside the run.
+  const families: (readonly unknown[])[] = [];
+  return {
+    intent: { kind: "pay", recipient: `scheduled:${order.key}`, amount, memo: action },
+    stop: null,
+    run: async (onProgress) => {
+      const pinGrant = await context.requestScheduledGrant(grant);
+      const { id, keptHash } = await order.payment();
+      families.push(...order.families(id));
+      // From here an answer lost may have moved the money.
+      onProgress("sending");
+      const txHash = keptHash ?? (await context.scheduledTx.sendRelay(id, action, pinGrant));
+      order.onRelayed(id, txHash);
+      try {
+        await context.client[SCHEDULED_CONFIRMATIONS[action]](id, { txHash }, { pinGrant });
+      } catch (failure) {
+        // The caller keeps the hash: a later press only confirms.
+        throw new ConfirmationFailed(failure);
+      }
+      return { txHash };
+    },
+    recipient: { address: null, userId: null, username: null },
+    amount,
+    families,
+    syncTransactions: false,
+    report: () => null,
+    after: () => undefined,
+    failureSentence: (error) =>
+      order.sentenceOf(error instanceof ConfirmationFailed ? error.failure : error),
   };
 }
 
@@ -362,6 +453,8 @@ function planFor(order: PaymentOrder, context: Context): Plan {
       return requestCreatePlan(order, context);
     case "escrow-move":
       return escrowMovePlan(order, context);
+    case "scheduled-move":
+      return scheduledMovePlan(order, context);
     case "dispute-fee":
       return disputeFeePlan(order, context);
   }
@@ -461,6 +554,8 @@ export function usePaymentOperation(): PaymentOperation {
 
   const escrowTx = useEscrowTx();
   const { requestGrant: requestEscrowGrant } = useEscrowPinGrant();
+  const scheduledTx = useScheduledPayTx();
+  const { requestGrant: requestScheduledGrant } = useScheduledPayPinGrant();
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<SendResult | null>(null);
@@ -469,6 +564,8 @@ export function usePaymentOperation(): PaymentOperation {
   const context: Context = {
     escrowTx,
     requestEscrowGrant,
+    scheduledTx,
+    requestScheduledGrant,
     client,
     queryClient,
     walletAddress,

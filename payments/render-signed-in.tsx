@@ -11,10 +11,13 @@ import type { Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
 import type { PinGrant } from "@/domain/records/account";
+import type { SignInKit } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
 import { ToastHost } from "@/shell/ui-kit/toast-host";
 
+import { FollowUpReportsHydrator } from "./payment-provider";
 import { PinPaymentContext, type PaymentGrantOptions } from "./pin/pin-payment-context";
 
 export const SIGNER_KEY: Hex = `0x${"59".repeat(32)}`;
@@ -22,11 +25,11 @@ export const SIGNER_WALLET = privateKeyToAccount(SIGNER_KEY).address;
 
 export type GrantSource = (options?: PaymentGrantOptions) => Promise<PinGrant>;
 
-export type SignedInOptions = {
+export type SignedInOptions<Kit extends SignInKit = MemorySignInKit> = {
   /** Route files by their path under routes/, as `renderRouter` takes them. */
   screens: Record<string, ComponentType>;
   /** The signed-in kit; by default one holding `wallet` with SIGNER_KEY. */
-  kit?: MemorySignInKit;
+  kit?: Kit;
   /** The default kit's wallet; null for a user without one. */
   wallet?: string | null;
   /** Answers every PIN grant request; "grant-1" at once unless told. */
@@ -34,6 +37,8 @@ export type SignedInOptions = {
   queryClient?: QueryClient;
   /** Draws the (main) screens in a header-less stack, so screens can be pushed and popped. */
   stack?: boolean;
+  /** Restores the follow-up reports the device kept, as the signed-in frame does at start. */
+  followUps?: boolean;
 };
 
 export type SignedInUrl = string | { pathname: string; params: Record<string, string> };
@@ -47,8 +52,10 @@ export function signedInKit(wallet: string | null = SIGNER_WALLET): MemorySignIn
   });
 }
 
-function signedInWrapper(options: Omit<SignedInOptions, "screens">) {
-  const kit = options.kit ?? signedInKit(options.wallet);
+function signedInWrapper<Kit extends SignInKit = MemorySignInKit>(
+  options: Omit<SignedInOptions<Kit>, "screens">,
+) {
+  const kit = options.kit ?? (signedInKit(options.wallet) as SignInKit as Kit);
   const queryClient = options.queryClient ?? createTestQueryClient();
   const requestPaymentGrant = jest.fn(options.grant ?? (async () => "grant-1"));
   const Session = sessionWrapper(kit, queryClient);
@@ -57,6 +64,7 @@ function signedInWrapper(options: Omit<SignedInOptions, "screens">) {
     return (
       <Session>
         <PinPaymentContext.Provider value={grants}>
+          {options.followUps ? <FollowUpReportsHydrator /> : null}
           {children}
           <ToastHost />
         </PinPaymentContext.Provider>
@@ -66,9 +74,31 @@ function signedInWrapper(options: Omit<SignedInOptions, "screens">) {
   return { kit, queryClient, requestPaymentGrant, SignedIn };
 }
 
+const isFaked = (clock: unknown) => (clock as { clock?: unknown }).clock !== undefined;
+
+/**
+ * The router's test renderer fakes every timer, so a wait would run its whole
+ * timeout at once while a service answers in real time: a test that kept real
+ * timers (its date pinned or not) gets them back; one that faked them keeps them.
+ */
+function keepingTestTimers<T>(render: () => T): T {
+  const timersFaked = isFaked(setTimeout);
+  const datePinned = isFaked(Date);
+  const rendered = render();
+  if (!timersFaked) {
+    const now = Date.now();
+    jest.useRealTimers();
+    if (datePinned) pinDate(now);
+  }
+  return rendered;
+}
+
 /** Renders `screens` at `url` for a signed-in user; hands back the router's result with the kit, cache and grant counter. */
-export function renderSignedIn(url: SignedInUrl, options: SignedInOptions) {
-  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper(options);
+export function renderSignedIn<Kit extends SignInKit = MemorySignInKit>(
+  url: SignedInUrl,
+  options: SignedInOptions<Kit>,
+) {
+  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper<Kit>(options);
   const initialUrl =
     typeof url === "string" ? url : `${url.pathname}?${new URLSearchParams(url.params)}`;
   const screens = options.stack
@@ -77,15 +107,15 @@ export function renderSignedIn(url: SignedInUrl, options: SignedInOptions) {
         ...options.screens,
       }
     : options.screens;
-  const rendered = renderRouter(screens, { initialUrl, wrapper: SignedIn });
+  const rendered = keepingTestTimers(() => renderRouter(screens, { initialUrl, wrapper: SignedIn }));
   return { ...rendered, kit, queryClient, requestPaymentGrant };
 }
 
 /** `renderHook` for a signed-in user, with the same kit, cache and grant counter. */
-export function renderSignedInHook<Result>(
+export function renderSignedInHook<Result, Kit extends SignInKit = MemorySignInKit>(
   hook: () => Result,
-  options: Omit<SignedInOptions, "screens" | "stack"> = {},
+  options: Omit<SignedInOptions<Kit>, "screens" | "stack"> = {},
 ) {
-  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper(options);
+  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper<Kit>(options);
   return { kit, queryClient, requestPaymentGrant, ...renderHook(hook, { wrapper: SignedIn }) };
 }

@@ -2,22 +2,16 @@
 // people with real wallets, tokens and PINs, and a signed-in screen tree whose
 // kit, PIN grants and device store are the app's own, so a test can render the
 // tree again on the same device.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { Stack } from "expo-router";
-import { renderRouter } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { FollowUpReportsHydrator } from "@/payments/payment-provider";
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 import { installNodeFetch } from "@/shell/query-client-test-harness";
 import { pointSetting } from "@/shell/settings-mock";
-import { ToastHost } from "@/shell/ui-kit/toast-host";
 
 import { completeSetup, startHarness, type Harness } from "@/local-service/test-harness";
 
@@ -121,30 +115,13 @@ export function renderSignedInOnStandIn(
     baseUrl: harness.url,
     store: createMemoryLocalKitSessionStore(person.sessionText),
   });
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
+  const { queryClient, requestPaymentGrant, ...router } = renderSignedIn(initialUrl, {
+    screens,
+    kit,
+    stack: true,
+    followUps: true,
+    grant: async () => (await person.client.authorizePin({ pin: PIN })).grant,
   });
-  const requestPaymentGrant = jest.fn(
-    async () => (await person.client.authorizePin({ pin: PIN })).grant,
-  );
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <SignInKitProvider kit={kit}>
-        <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-          <FollowUpReportsHydrator />
-          {children}
-          <ToastHost />
-        </PinPaymentContext.Provider>
-      </SignInKitProvider>
-    </QueryClientProvider>
-  );
-  const router = renderRouter(
-    { "(main)/_layout": () => <Stack screenOptions={{ headerShown: false }} />, ...screens },
-    { initialUrl, wrapper },
-  );
   return { router, queryClient, requestPaymentGrant };
 }
 

@@ -8,6 +8,8 @@ export type Recorder = {
   sent: SentRequest[];
   /** The next request to a matching path gets no answer, as if the network dropped it. */
   loseNext(path: RegExp): void;
+  /** The next call to `path` reaches the stand-in, and its answer is lost on the way back. */
+  loseAnswerNext(path: RegExp): void;
   calls(method: string, path: RegExp): SentRequest[];
 };
 
@@ -18,13 +20,18 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
     loseNext: (path) => {
       losing = path;
     },
+    loseAnswerNext: (path) => {
+      losingAnswer = path;
+    },
     calls: (method, path) =>
       recorder.sent.filter((one) => one.method === method && path.test(one.path)),
   };
   let losing: RegExp | null = null;
+  let losingAnswer: RegExp | null = null;
   beforeEach(() => {
     recorder.sent.length = 0;
     losing = null;
+    losingAnswer = null;
     const standInFetch = globalThis.fetch;
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
@@ -40,6 +47,11 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
           grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
           body: text === "" ? null : JSON.parse(text),
         });
+        if (losingAnswer?.test(url.pathname)) {
+          losingAnswer = null;
+          await standInFetch(input, init);
+          throw new TypeError("Network request failed");
+        }
       }
       return standInFetch(input, init);
     }) as typeof fetch;

@@ -52,7 +52,7 @@ export default {
     await ada.shot("new-escrow-compose");
     await ada.press("Additional Terms, Adjust");
     await ada.see("Seller needs to accept within 2 days");
-    await ada.page.getByRole("button", { name: "7d", exact: true }).first().click();
+    await ada.page.getByRole("button", { name: "Seller accepts in, 7d", exact: true }).click();
     await ada.see("Seller needs to accept within 7 days");
     await ada.shot("new-escrow-windows");
     await ada.press("Continue");

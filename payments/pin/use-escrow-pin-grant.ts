@@ -1,7 +1,12 @@
 import { useCallback, useMemo } from "react";
 
 import type { PinGrant } from "@/domain/records/account";
-import { escrowPinSubtitle, type EscrowPinKind } from "@/shell/pin-rules";
+import {
+  escrowPinSubtitle,
+  scheduledPayPinSubtitle,
+  type EscrowPinKind,
+  type ScheduledPayPinKind,
+} from "@/shell/pin-rules";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { usePinPayment } from "./pin-payment-context";
@@ -15,6 +20,7 @@ export type ContractPinGrantRequest<Kind extends string> = {
 };
 
 export type EscrowPinGrantRequest = ContractPinGrantRequest<EscrowPinKind>;
+export type ScheduledPayPinGrantRequest = ContractPinGrantRequest<ScheduledPayPinKind>;
 
 type SubtitleOf = (input: {
   kind: string;
@@ -48,4 +54,11 @@ export function useEscrowPinGrant(): {
   requestGrant: (request: EscrowPinGrantRequest) => Promise<PinGrant>;
 } {
   return useContractPinGrant<EscrowPinKind>(escrowPinSubtitle);
+}
+
+/** A grant for one scheduled-payment action, asked with the action's own words. */
+export function useScheduledPayPinGrant(): {
+  requestGrant: (request: ScheduledPayPinGrantRequest) => Promise<PinGrant>;
+} {
+  return useContractPinGrant<ScheduledPayPinKind>(scheduledPayPinSubtitle);
 }

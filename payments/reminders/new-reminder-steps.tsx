@@ -1,10 +1,8 @@
 // The two steps of the new-reminder composer: "compose" (recipient, amount,
 // remarks, time, repeat) and "review". The screen holds every input, so going
 // back from review loses nothing.
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
-import type { PayHandleHit } from "@/domain/records/account";
 import type { ReminderRecurrence } from "@/domain/records/payments";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -18,62 +16,17 @@ import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { ChoiceChip } from "@/payments/choice-chip";
 import { NativeDateTimeField } from "./native-date-time-field";
 import type { NewReminderDraft } from "./new-reminder-create";
-import {
-  NO_ONE_FOUND_TEXT,
-  PayHandleHitRow,
-  payHandleHitKey,
-} from "@/payments/pay-recipient-typeahead";
+import { RecipientPicker } from "@/payments/recipient-picker";
 import {
   recurrenceLabel,
   REMINDER_RECURRENCE_OPTIONS,
   reminderCopy,
 } from "@/payments/reminder-rules";
-import { usePayHandleSearch } from "@/payments/use-pay-handle-search";
 
 export const REMINDER_RECIPIENT_SEARCH_KEY_HEAD = "reminder-recipient-search";
 
 /** A repeat choice of the composer. */
 export const RecurrenceChip = ChoiceChip;
-
-/** The search panel of a composer's recipient: a field, "Searching…" and the hits, under `keyHead`. */
-export function RecipientSearch({
-  text,
-  onChangeText,
-  onChoose,
-  keyHead = REMINDER_RECIPIENT_SEARCH_KEY_HEAD,
-}: {
-  text: string;
-  onChangeText: (text: string) => void;
-  onChoose: (hit: PayHandleHit) => void;
-  keyHead?: string;
-}) {
-  const tokens = useTokens();
-  const search = usePayHandleSearch(text, true, keyHead);
-  const muted = { padding: tokens.space3, opacity: tokens.opacityMuted };
-  return (
-    <View style={{ marginTop: tokens.space2, gap: tokens.space2 }}>
-      <NativeInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Name or Zolva ID"
-        accessibilityLabel="Name or Zolva ID"
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-      {search.isLoading ? <ThemedText style={muted}>Searching…</ThemedText> : null}
-      {search.isEmpty ? <ThemedText style={muted}>{NO_ONE_FOUND_TEXT}</ThemedText> : null}
-      {search.results.length > 0 ? (
-        <NativeCard padding={0}>
-          {search.results.map((hit) => (
-            <PayHandleHitRow key={payHandleHitKey(hit)} hit={hit} onPress={() => onChoose(hit)} />
-          ))}
-        </NativeCard>
-      ) : null}
-    </View>
-  );
-}
 
 export interface ComposeStepProps {
   draft: NewReminderDraft;
@@ -109,44 +62,22 @@ export function ComposeStep({
   return (
     <View>
       <SectionLabel>{reminderCopy.recipientLabel}</SectionLabel>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={chosen !== "" ? chosen : reminderCopy.recipientPlaceholder}
-        accessibilityState={{ expanded: searchOpen }}
-        onPress={() => setSearchOpen(!searchOpen)}
-        style={({ pressed }) => [
-          {
-            flexDirection: "row",
-            alignItems: "center",
-            gap: tokens.space2,
-            borderWidth: 1,
-            borderColor: tokens.borderInput,
-            borderRadius: tokens.radiusInput,
-            padding: tokens.buttonPaddingY,
-            minHeight: tokens.controlMinHeight,
-            backgroundColor: tokens.background,
-          },
-          pressed && { opacity: tokens.opacityButtonHover },
-        ]}
-      >
-        <ThemedText style={[{ flex: 1 }, chosen === "" && { opacity: tokens.opacityMuted }]}>
-          {chosen !== "" ? chosen : reminderCopy.recipientPlaceholder}
-        </ThemedText>
-        <Ionicons name="search" size={18} color={tokens.labelSecondary} />
-      </Pressable>
-      {searchOpen ? (
-        <RecipientSearch
-          text={searchText}
-          onChangeText={setSearchText}
-          onChoose={(hit) => {
-            const name =
-              hit.displayName && hit.displayName.trim() !== "" ? hit.displayName : hit.handle;
-            update({ recipientId: hit.userId ?? "", recipientName: name });
-            setSearchOpen(false);
-            setSearchText("");
-          }}
-        />
-      ) : null}
+      <RecipientPicker
+        label={chosen !== "" ? chosen : null}
+        placeholder={reminderCopy.recipientPlaceholder}
+        open={searchOpen}
+        setOpen={setSearchOpen}
+        text={searchText}
+        onChangeText={setSearchText}
+        keyHead={REMINDER_RECIPIENT_SEARCH_KEY_HEAD}
+        onChoose={(hit) => {
+          const name =
+            hit.displayName && hit.displayName.trim() !== "" ? hit.displayName : hit.handle;
+          update({ recipientId: hit.userId ?? "", recipientName: name });
+          setSearchOpen(false);
+          setSearchText("");
+        }}
+      />
 
       <SectionLabel>{reminderCopy.amountLabel}</SectionLabel>
       <NativeAmountInputWithCurrency

@@ -4,22 +4,23 @@ import { Profiler } from "react";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { PAY_DOMAIN } from "@/domain/settings";
+import { balanceOf, creditWallet } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import {
-  renderSignedIn,
-  SIGNER_WALLET as WALLET,
-  type SignedInUrl,
-} from "@/payments/render-signed-in";
+import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
+import { createTestQueryClient } from "@/shell/query-client-test-harness";
+import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
+import { postAs, recordStandInRequests } from "../stand-in-recorder";
+import { button, press } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -29,62 +30,36 @@ jest.mock("@/domain/settings", () =>
 const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");
 const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;
-beforeEach(() => jest.useFakeTimers({ now: PINNED_NOW_MS, advanceTimers: true }));
+beforeEach(() => pinDate(PINNED_NOW_MS));
 afterEach(() => jest.useRealTimers());
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const BEA = "0x1111111111111111111111111111111111111111";
-const BEA_ID = "6f9619ff-8b86-4d11-8a5e-0c04fd430c01";
-const HASH = `0x${"cd".repeat(32)}`;
-const beaHandle = `bea@${PAY_DOMAIN}`;
-
-const server = withTestServer();
-let routes: ReplyTable = {};
+const PIN = "4831";
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
+let ada: StandInUser;
+let bea: StandInUser;
 
-const beaResolution = {
-  handle: beaHandle,
-  type: "username",
-  walletAddress: BEA,
-  displayName: "Bea Stone",
-  avatarUrl: null,
-  isVerified: true,
-};
-
-beforeEach(() => {
-  answerFrom(server, () => routes);
+beforeEach(async () => {
   resetDuplicateSendMemory();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  routes = {
-    "/api/me": { body: meFixture() },
-    "/api/me/balance": { body: { balance: "100" } },
-    "/api/auth/sync": { body: { ok: true } },
-    "/api/transactions/recent-payees": { body: { payees: [] } },
-    "/api/contacts": { body: { contacts: [] } },
-    "/api/username/bea/resolve": {
-      body: {
-        username: "bea",
-        walletAddress: BEA,
-        displayName: "Bea Stone",
-        avatarUrl: null,
-        isVerified: true,
-      },
-    },
-    "/api/pay/resolve": { body: beaResolution },
-    "/api/pay/search": { body: { results: [] } },
-    "/api/transactions/send/prepare": preparedSend(BEA),
-    "/api/transactions/send": { body: { txHash: HASH, transaction: { id: "tx-1" } } },
-    "/api/transactions/sync": { body: { transactions: [] } },
-  };
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Payer" });
+  bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
+  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
+  recorder.sent.length = 0;
 });
 
 afterAll(() => setSystemAlert(null));
 
 function renderSend(initialUrl: SignedInUrl) {
   return renderSignedIn(initialUrl, {
+    kit: ada.kit,
     stack: true,
+    grant: async () =>
+      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
     screens: {
       "(main)/send": SendScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
@@ -93,16 +68,32 @@ function renderSend(initialUrl: SignedInUrl) {
   });
 }
 
-const sends = () => server.requests.filter((request) => request.path === "/api/transactions/send");
+const calls = (method: string, path: RegExp) => recorder.calls(method, path);
+const sends = () => calls("POST", /^\/api\/transactions\/send$/);
+const prepares = () => calls("POST", /^\/api\/transactions\/send\/prepare$/);
+const balance = (user: StandInUser) => usdcText(balanceOf(standIn.service, user.walletAddress));
+const hashShown = () => screen.getByText(/^0x[0-9a-f]{64}$/);
+
+async function remind(body: Record<string, unknown>): Promise<string> {
+  const answer = await postAs(standIn, "/api/reminders", body, ada.accessToken);
+  recorder.sent.length = 0;
+  return answer.reminder.id;
+}
 
 // Commits of the send screen's tree during one payment: pressing Pay, the
 // grant, prepare, signature and submit, and the success view. Each step may
 // redraw what shows it; the screen around it is not redrawn at every step.
 const PAYMENT_COMMITS_CEILING = 8;
 const header = (name: string) => screen.findByRole("header", { name });
+/** Lets the cache's batched news reach the screen. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await act(async () => {});
+}
+
 describe("SendScreen", () => {
   it("pays a typed @username once, shows the hash and syncs", async () => {
-    const { requestPaymentGrant, kit } = renderSend("/send?recipient=%40bea&amount=5");
+    const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
     // A link from outside the app stops at the amount, never at the confirmation.
     expect(await header("Amount")).toBeOnTheScreen();
     expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
@@ -116,26 +107,26 @@ describe("SendScreen", () => {
       fireEvent.press(button("Pay"));
     });
     expect(await screen.findByText("Sent!")).toBeOnTheScreen();
-    expect(screen.getByText(HASH)).toBeOnTheScreen();
+    expect(hashShown()).toBeOnTheScreen();
     expect(screen.getByText("$5.00 to Bea Stone")).toBeOnTheScreen();
     expect(sends()).toHaveLength(1);
     expect(requestPaymentGrant).toHaveBeenCalledTimes(1);
-    expect(kit.signRequests).toHaveLength(1);
-    const prepare = server.requests.find((r) => r.path === "/api/transactions/send/prepare");
-    expect(JSON.parse(prepare?.bodyText ?? "{}")).toEqual({ recipient: BEA, amount: "5" });
-    await waitFor(() =>
-      expect(server.requests.some((r) => r.path === "/api/transactions/sync")).toBe(true),
-    );
+    expect(prepares().map((one) => one.body)).toEqual([
+      { recipient: bea.walletAddress, amount: "5" },
+    ]);
+    standIn.runLater();
+    expect([balance(ada), balance(bea)]).toEqual(["95", "105"]);
+    await waitFor(() => expect(calls("POST", /^\/api\/transactions\/sync$/).length).toBe(1));
   });
 
   it.each([
     ["usd", "US$5.00"],
-    ["native", "£2.50"],
+    ["native", "£3.95"],
   ] as const)(
     "in %s mode the PIN sheet names the amount as the preview shows it, %s",
     async (mode, shown) => {
-      routes["/api/me"] = { body: meFixture({ profile: { currency: "GBP", locale: "en-GB" } }) };
-      routes["/api/fx/rates"] = { body: { rates: { GBP: 0.5 } } };
+      const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);
+      Object.assign(stored!.profile, { currency: "GBP", locale: "en-GB" });
       act(() => useDisplayPreferences.getState().setDisplayMode(mode));
       try {
         const { requestPaymentGrant } = renderSend("/send?recipient=%40bea&amount=5");
@@ -143,10 +134,8 @@ describe("SendScreen", () => {
         await press("Preview");
         expect(await screen.findByLabelText(`Amount ${shown}`)).toBeOnTheScreen();
         // The pound's rate is held, so a pound amount could be named.
-        await waitFor(() =>
-          expect(server.requests.some((r) => r.path === "/api/fx/rates")).toBe(true),
-        );
-        await act(async () => {});
+        await waitFor(() => expect(calls("GET", /^\/api\/fx\/rates$/).length).toBeGreaterThan(0));
+        await settle();
         await press("Pay");
         expect(await screen.findByText("Sent!")).toBeOnTheScreen();
         expect(requestPaymentGrant).toHaveBeenCalledWith({
@@ -168,24 +157,18 @@ describe("SendScreen", () => {
     await press("Continue");
     expect(await screen.findByText("This address can't receive payments.")).toBeOnTheScreen();
     expect(screen.queryByRole("header", { name: "Amount" })).toBeNull();
-    expect(server.requests.some((r) => r.path.includes("0x0000000000"))).toBe(false);
+    expect(recorder.sent.some((one) => one.path.includes("0x0000000000"))).toBe(false);
   });
 
   it("reads the recent payees again after a payment, so the one just paid is among them", async () => {
-    const recentReads = () =>
-      server.requests.filter((r) => r.path === "/api/transactions/recent-payees").length;
     renderSend("/send?recipient=%40bea&amount=5");
     await waitFor(() => expect(button("Preview")).toBeEnabled());
     await press("Preview");
     await press("Pay");
     expect(await screen.findByText("Sent!")).toBeOnTheScreen();
-    const before = recentReads();
-    routes["/api/transactions/recent-payees"] = {
-      body: { payees: [{ counterparty: BEA, walletAddress: BEA, displayName: "Bea Stone" }] },
-    };
     await press("Send again");
     expect(await header("Send")).toBeOnTheScreen();
-    await waitFor(() => expect(recentReads()).toBeGreaterThan(before));
+    expect(await screen.findByRole("button", { name: "Bea Stone, @bea" })).toBeOnTheScreen();
   });
 
   it.each([
@@ -204,14 +187,17 @@ describe("SendScreen", () => {
       expect(await header("Confirm")).toBeOnTheScreen();
     }
     expect(requestPaymentGrant).not.toHaveBeenCalled();
-    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+    expect(recorder.sent.some((one) => one.path.startsWith("/api/transactions/send"))).toBe(false);
   });
 
   it("redraws the screen's tree only a few times from Pay to Sent", async () => {
     let commits = 0;
     let counting = false;
     renderSignedIn("/send?recipient=%40bea&amount=5", {
+      kit: ada.kit,
       stack: true,
+      grant: async () =>
+        (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
       screens: {
         "(main)/send": () => (
           <Profiler id="send" onRender={() => void (counting && (commits += 1))}>
@@ -241,55 +227,29 @@ describe("SendScreen", () => {
   });
 
   it("finds a reminder's recipient by user id, and a paid repeating reminder moves on", async () => {
-    routes[`/api/users/${BEA_ID}/profile`] = {
-      body: {
-        profile: {
-          userId: BEA_ID,
-          username: "bea",
-          payHandle: beaHandle,
-          displayName: "Bea",
-          avatarUrl: null,
-          isVerified: true,
-        },
-      },
-    };
-    routes["GET /api/reminders/r-1"] = {
-      body: {
-        reminder: {
-          id: "r-1",
-          recipientId: BEA_ID,
-          amount: "5",
-          nextFireAt: PINNED_NOW_MS + HOUR_MS,
-          recurrence: "weekly",
-          status: "active",
-        },
-      },
-    };
-    routes["PATCH /api/reminders/r-1"] = { body: { ok: true } };
+    const id = await remind({
+      recipientId: bea.id,
+      amount: "5",
+      nextFireAt: PINNED_NOW_MS + HOUR_MS,
+      recurrence: "weekly",
+    });
     const rendered = renderSend(
-      `/send?userId=${BEA_ID}&amount=5&memo=rent&from=reminder&reminderId=r-1`,
+      `/send?userId=${bea.id}&amount=5&memo=rent&from=reminder&reminderId=${id}`,
     );
     expect(await screen.findByText("From payment reminder")).toBeOnTheScreen();
     expect(await header("Amount")).toBeOnTheScreen();
-    expect(await screen.findByText("Bea")).toBeOnTheScreen();
-    const resolve = server.requests.find((r) => r.path === "/api/pay/resolve");
-    expect(resolve?.query).toBe(`handle=${encodeURIComponent(beaHandle)}`);
+    expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
     await waitFor(() => expect(button("Preview")).toBeEnabled());
     await press("Preview");
     await press("Pay");
     expect(await screen.findByText("Sent!")).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(
-        server.requests.some((r) => r.method === "PATCH" && r.path === "/api/reminders/r-1"),
-      ).toBe(true),
-    );
-    const patch = server.requests.find((r) => r.method === "PATCH");
+    const stored = () => standIn.service.store.durable.reminders.find((one) => one.id === id);
     // Paid an hour early, a weekly reminder moves on by one week.
-    expect(JSON.parse(patch?.bodyText ?? "{}")).toEqual({
-      nextFireAt: PINNED_NOW_MS + HOUR_MS + WEEK_MS,
-      snoozedUntil: null,
-    });
-    expect(server.requests.some((r) => r.method === "DELETE")).toBe(false);
+    await waitFor(() => expect(stored()?.nextFireAt).toBe(PINNED_NOW_MS + HOUR_MS + WEEK_MS));
+    expect(stored()?.status).toBe("active");
+    expect(calls("PATCH", /^\/api\/reminders\//).map((one) => one.body)).toEqual([
+      { nextFireAt: PINNED_NOW_MS + HOUR_MS + WEEK_MS, snoozedUntil: null },
+    ]);
 
     // The next payment is no longer the reminder's.
     await press("Send again");
@@ -300,106 +260,64 @@ describe("SendScreen", () => {
   });
 
   it("deletes a paid one-time reminder and shows nothing when that fails", async () => {
-    routes[`/api/users/${BEA_ID}/profile`] = {
-      body: {
-        profile: {
-          userId: BEA_ID,
-          username: "bea",
-          payHandle: null,
-          displayName: "Bea",
-          avatarUrl: null,
-          isVerified: false,
-        },
-      },
-    };
-    routes["GET /api/reminders/r-2"] = {
-      body: {
-        reminder: {
-          id: "r-2",
-          recipientId: BEA_ID,
-          amount: "5",
-          nextFireAt: PINNED_NOW_MS,
-          recurrence: null,
-          status: "active",
-        },
-      },
-    };
-    routes["DELETE /api/reminders/r-2"] = { status: 500, body: { error: "boom" } };
-    renderSend(`/send?userId=${BEA_ID}&amount=5&from=reminder&reminderId=r-2`);
+    const id = await remind({ recipientId: bea.id, amount: "5", nextFireAt: PINNED_NOW_MS });
+    standIn.scriptNext("DELETE", `/api/reminders/${id}`, { status: 500, body: { error: "boom" } });
+    renderSend(`/send?userId=${bea.id}&amount=5&from=reminder&reminderId=${id}`);
     await waitFor(() => expect(button("Preview")).toBeEnabled());
     await press("Preview");
     await press("Pay");
     expect(await screen.findByText("Sent!")).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(
-        server.requests.some((r) => r.method === "DELETE" && r.path === "/api/reminders/r-2"),
-      ).toBe(true),
-    );
-    expect(server.requests.some((r) => r.method === "PATCH")).toBe(false);
+    await waitFor(() => expect(calls("DELETE", /^\/api\/reminders\//)).toHaveLength(1));
+    expect(calls("PATCH", /^\/api\/reminders\//)).toHaveLength(0);
     expect(screen.getByText("Sent!")).toBeOnTheScreen();
   });
 
   it.each([
-    ["a profile without handle or username", { payHandle: null, username: null }],
-    ["a profile that cannot be read", null],
-  ])("says it cannot find a user id with %s", async (_label, profile) => {
-    routes[`/api/users/${BEA_ID}/profile`] =
-      profile === null
-        ? { status: 404, body: { error: "Not found" } }
-        : {
-            body: {
-              profile: {
-                userId: BEA_ID,
-                displayName: "Bea",
-                avatarUrl: null,
-                isVerified: false,
-                ...profile,
-              },
-            },
-          };
-    renderSend(`/send?userId=${BEA_ID}`);
+    [
+      "a profile without handle or username",
+      { body: { profile: { displayName: "Bea", avatarUrl: null, isVerified: false } } },
+    ],
+    ["a profile that cannot be read", { status: 404, body: { error: "Not found" } }],
+  ])("says it cannot find a user id with %s", async (_label, reply) => {
+    standIn.scriptNext("GET", `/api/users/${bea.id}/profile`, {
+      ...reply,
+      body:
+        "profile" in reply.body
+          ? { profile: { userId: bea.id, payHandle: null, username: null, ...reply.body.profile } }
+          : reply.body,
+    });
+    renderSend(`/send?userId=${bea.id}`);
     expect(await screen.findByText("Could not find that recipient")).toBeOnTheScreen();
     expect(button("Preview")).toBeDisabled();
   });
 
   it("lets only the latest of two lookups set the recipient", async () => {
     let releaseSlow: () => void = () => undefined;
-    routes["/api/transactions/recent-payees"] = {
+    const payee = (counterparty: string, username: string | null, displayName: string) => ({
+      counterparty,
+      userId: null,
+      username,
+      displayName,
+      avatarUrl: null,
+      isVerified: false,
+    });
+    standIn.scriptNext("GET", "/api/transactions/recent-payees", {
       body: {
         payees: [
-          {
-            counterparty: "0xaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa",
-            userId: null,
-            username: "slow",
-            displayName: "Slow Sam",
-            avatarUrl: null,
-            isVerified: false,
-          },
-          {
-            counterparty: "0xbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb",
-            userId: null,
-            username: "fast",
-            displayName: "Fast Fay",
-            avatarUrl: null,
-            isVerified: false,
-          },
-          {
-            counterparty: "nobody",
-            userId: null,
-            username: null,
-            displayName: "Ghost",
-            avatarUrl: null,
-            isVerified: false,
-          },
+          payee("0xaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa", "slow", "Slow Sam"),
+          payee("0xbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb", "fast", "Fast Fay"),
+          payee("nobody", null, "Ghost"),
         ],
       },
-    };
-    routes["/api/pay/search"] = (request) =>
-      request.query.includes("aaaa")
-        ? new Promise((resolve) => {
-            releaseSlow = () => resolve({ body: { results: [] } });
-          })
-        : { body: { results: [] } };
+    });
+    standIn.scriptNext(
+      "GET",
+      "/api/pay/search",
+      new Promise((resolve) => {
+        releaseSlow = () => resolve({ body: { results: [] } });
+      }),
+    );
+    standIn.scriptNext("GET", "/api/pay/search", { body: { results: [] } });
     renderSend("/send");
     expect(await screen.findByText("Recent")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: /Ghost/ })).toBeNull();
@@ -430,20 +348,21 @@ describe("SendScreen", () => {
   });
 
   it("shows a short balance before the PIN and moves nothing", async () => {
-    routes["/api/me/balance"] = { body: { balance: "1" } };
-    const { requestPaymentGrant } = renderSend(
-      inAppSendHref({ recipient: "@bea", amount: "5" }) as never,
+    // The balance the app already holds, read from the stand-in before the screen opens.
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(usdcBalanceKeys.byAddress(ada.walletAddress), balance(ada));
+    const { requestPaymentGrant } = renderSignedIn(
+      inAppSendHref({ recipient: "@bea", amount: "101" }) as never,
+      { kit: ada.kit, queryClient, stack: true, screens: { "(main)/send": SendScreen } },
     );
     await waitFor(() => expect(button("Pay")).toBeEnabled());
-    await waitFor(() =>
-      expect(server.requests.some((r) => r.path === "/api/me/balance")).toBe(true),
-    );
     await press("Pay");
     expect(
       await screen.findByText("Not enough balance to complete this payment."),
     ).toBeOnTheScreen();
     expect(requestPaymentGrant).not.toHaveBeenCalled();
-    expect(server.requests.some((r) => r.path.startsWith("/api/transactions/send"))).toBe(false);
+    expect(recorder.sent.some((one) => one.path.startsWith("/api/transactions/send"))).toBe(false);
+    expect(balance(ada)).toBe("100");
   });
 
   it("asks before paying the same again within a minute, and Don't send leaves the preview", async () => {
@@ -464,12 +383,13 @@ describe("SendScreen", () => {
     await act(async () => alerts.choose("Don't send"));
     expect(await header("Confirm")).toBeOnTheScreen();
     expect(sends()).toHaveLength(1);
+    expect(balance(ada)).toBe("95");
   });
 
   it.each([
-    ["an unknown lower-case address", BEA.toLowerCase(), true],
-    ["a checksum address", WALLET, true],
-    ["a mistyped checksum", WALLET.replace(/[a-f]/, (c) => c.toUpperCase()), false],
+    ["an unknown lower-case address", "0x1111111111111111111111111111111111111111", true],
+    ["a checksum address", "0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed", true],
+    ["a mistyped checksum", "0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAeD", false],
     ["a username", "@bea", false],
   ])("offers Continue for %s only when it is an address", async (_label, text, offered) => {
     renderSend("/send");
@@ -479,7 +399,7 @@ describe("SendScreen", () => {
 
   it("names an address nobody is known by with its short form", async () => {
     renderSend("/send");
-    const lower = BEA.toLowerCase();
+    const lower = "0x1111111111111111111111111111111111111111";
     fireEvent.changeText(await screen.findByLabelText("Search @username, phone, or email"), lower);
     await press("Continue");
     expect(await header("Amount")).toBeOnTheScreen();
@@ -488,10 +408,10 @@ describe("SendScreen", () => {
   });
 
   it("shows the payment failure and keeps the preview to try again", async () => {
-    routes["/api/transactions/send"] = {
+    standIn.scriptNext("POST", "/api/transactions/send", {
       status: 400,
       body: { error: "Recipient wallet is not set up yet" },
-    };
+    });
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     await press("Pay");
@@ -499,6 +419,7 @@ describe("SendScreen", () => {
     expect(await header("Confirm")).toBeOnTheScreen();
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     expect(screen.queryByText("Sent!")).toBeNull();
+    expect(balance(ada)).toBe("100");
   });
 
   // A success status with nothing readable is no "Sent!": before the submit it is a
@@ -519,7 +440,7 @@ describe("SendScreen", () => {
       PAYMENT_IN_DOUBT_MESSAGE,
     ],
   ])("never shows Sent! after %s", async (_case, path, body, sentence) => {
-    routes[path] = { status: 200, body };
+    standIn.scriptNext("POST", path, { status: 200, body });
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     await press("Pay");
@@ -530,9 +451,6 @@ describe("SendScreen", () => {
 });
 
 describe("the amount rule at every step", () => {
-  const prepares = () =>
-    server.requests.filter((request) => request.path === "/api/transactions/send/prepare");
-
   // `typed` is what reaches the amount field; `sent` what the send body carries, or null when refused.
   it.each([
     { typed: "0.0000001", sent: null },
@@ -545,7 +463,7 @@ describe("the amount rule at every step", () => {
     { typed: "999999999999", sent: "999999999999" },
     { typed: "10.10", sent: "10.1" },
   ])("$typed: the amount step, the confirmation and Pay agree", async ({ typed, sent }) => {
-    routes["/api/me/balance"] = { body: { balance: "1000000000000" } };
+    creditWallet(standIn.service, ada.walletAddress, usdcUnits("1000000000000"));
 
     // The amount step: Preview either goes on or says why, the amount kept.
     const first = renderSend("/send?recipient=%40bea");
@@ -570,7 +488,9 @@ describe("the amount rule at every step", () => {
       await waitFor(() => expect(button("Pay")).toBeEnabled());
       await press("Pay");
       expect(await screen.findByText("Sent!")).toBeOnTheScreen();
-      expect(JSON.parse(prepares()[0]?.bodyText ?? "{}")).toMatchObject({ amount: sent });
+      expect(prepares()[0]?.body).toMatchObject({ amount: sent });
+      standIn.runLater();
+      expect(balance(bea)).toBe(usdcText(usdcUnits("100") + usdcUnits(sent)));
     }
     expect(prepares()).toHaveLength(sent === null ? 0 : 1);
   });

@@ -1,7 +1,7 @@
 // What the signed-in frame's tests share: the root's providers around a plain
 // stack, the in-memory kit, store, back button and keyboard, and a local
 // stand-in service that answers the frame's own reads.
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams, usePathname } from "expo-router";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
@@ -16,11 +16,10 @@ import {
 import { setKeyboardEvents } from "@/platform/keyboard-events";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
-import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { PASSKEY_ENROLL_DISMISSED_KEY } from "../passkey-rules";
-import { createTestQueryClient, meFixture } from "../query-client-test-harness";
+import { createTestQueryClient, meFixture, sessionWrapper } from "../query-client-test-harness";
 
 export const SIGNED_IN_USER = Object.freeze({
   id: "kit-user-1",
@@ -102,13 +101,12 @@ export function serveFrame(server: TestServer, script: ServiceScript = {}): void
 }
 
 function rootLayout(device: FrameDevice): ComponentType {
+  const Session = sessionWrapper(device.kit, device.queryClient);
   return function TestRoot() {
     return (
-      <QueryClientProvider client={device.queryClient}>
-        <SignInKitProvider kit={device.kit}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SignInKitProvider>
-      </QueryClientProvider>
+      <Session>
+        <Stack screenOptions={{ headerShown: false }} />
+      </Session>
     );
   };
 }

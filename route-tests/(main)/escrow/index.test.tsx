@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import {
   createEscrow,
   renderEscrowRoutes,
@@ -15,24 +16,7 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 const world: EscrowWorld = withEscrowWorld();
 // The stand-in's clock; the rows' relative times read the same instant.
 const NOW = Date.parse("2030-01-01T12:00:30Z");
-const REAL_TIMERS = [
-  "setTimeout",
-  "clearTimeout",
-  "setInterval",
-  "clearInterval",
-  "setImmediate",
-  "clearImmediate",
-  "nextTick",
-  "queueMicrotask",
-  "hrtime",
-  "performance",
-  "requestAnimationFrame",
-  "cancelAnimationFrame",
-  "requestIdleCallback",
-  "cancelIdleCallback",
-] as const;
-
-beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] }));
+beforeEach(() => pinDate(NOW));
 afterEach(() => jest.useRealTimers());
 
 describe("EscrowListScreen", () => {

@@ -88,8 +88,9 @@ describe("NewEscrowScreen", () => {
     expect(screen.getByDisplayValue("Logo")).toBeOnTheScreen();
 
     fireEvent.press(button("Additional Terms, Adjust"));
-    // The accept window's chips come first; the release window has a "7d" too.
-    fireEvent.press(screen.getAllByRole("button", { name: "7d" })[0]);
+    // Both windows offer "7d": each chip names its field.
+    expect(button("Release funds in, 7d")).toBeOnTheScreen();
+    fireEvent.press(button("Seller accepts in, 7d"));
     expect(screen.getByText("Seller needs to accept within 7 days")).toBeOnTheScreen();
     await toReview();
     expect(screen.getByText("Ben Lee (@ben)")).toBeOnTheScreen();
@@ -165,6 +166,25 @@ describe("NewEscrowScreen", () => {
     expect(calls("POST", /^\/api\/escrows$/)).toHaveLength(1);
     expect(calls("POST", /\/relay$/)).toHaveLength(1);
     expect(calls("POST", /\/confirm-deposit$/)).toHaveLength(1);
+  });
+
+  it("a lock whose answer was lost is in doubt, and a later press never locks again", async () => {
+    const { buyer } = await people();
+    render(buyer, "/escrow/new?recipient=ben&amount=25&description=Logo");
+    await screen.findByText("Pay Ben Lee (@ben)");
+    await toReview();
+    recorder.loseAnswerNext(/\/relay$/);
+    await lock();
+    const doubt = "We couldn't confirm this payment. Check your transactions before paying again.";
+    expect(await screen.findByRole("alert")).toHaveTextContent(doubt);
+    expect(screen.queryByText(/pay again/i)).toBeNull();
+    await lock();
+    expect(await screen.findByRole("alert")).toHaveTextContent(doubt);
+    expect(escrowsHeld()).toHaveLength(1);
+    // The lost relay went through at the stand-in: the money moved once.
+    expect(escrowsHeld()[0].relays).toHaveLength(1);
+    expect(calls("POST", /\/relay$/)).toHaveLength(1);
+    expect(calls("POST", /\/confirm-deposit$/)).toHaveLength(0);
   });
 
   it.each([

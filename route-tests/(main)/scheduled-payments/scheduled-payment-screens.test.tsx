@@ -7,6 +7,7 @@ import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { forgetCreatedScheduledPayments } from "@/escrow/new-scheduled-create";
+import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
@@ -87,21 +88,25 @@ async function scheduled(minutes = 20, lock = true) {
   });
   if (!lock) return scheduledPayment;
   const pinGrant = mintGrant(ana);
-  const prepared = await ana.client.prepareScheduledRelay(scheduledPayment.id, "lock", {
-    pinGrant,
-  });
+  const txHash = await relayLock(scheduledPayment.id, pinGrant);
+  await ana.client.confirmScheduledDeposit(scheduledPayment.id, { txHash }, { pinGrant });
+  return scheduledPayment;
+}
+
+/** Ana's lock of the payment, relayed and not yet confirmed; answers its hash. */
+async function relayLock(id: string, pinGrant: string = mintGrant(ana)): Promise<string> {
+  const prepared = await ana.client.prepareScheduledRelay(id, "lock", { pinGrant });
   const signature = await ana.kit.signAuthorization(
     prepared.payload,
     new Uint8Array(Buffer.from(prepared.payloadBase64 ?? "", "base64")),
   );
   const { txHash } = await ana.client.relayScheduledTx(
-    scheduledPayment.id,
+    id,
     "lock",
     { authorizationSignature: String(signature), requestExpiry: prepared.requestExpiry },
     { pinGrant },
   );
-  await ana.client.confirmScheduledDeposit(scheduledPayment.id, { txHash }, { pinGrant });
-  return scheduledPayment;
+  return txHash;
 }
 
 /**
@@ -249,6 +254,58 @@ describe("ScheduledPaymentDetailScreen", () => {
       "",
       "relay/prepare",
     ]);
+  });
+
+  it("a lock relayed in an earlier session: its sentence without a kept hash, a confirmation only with one", async () => {
+    const payment = await scheduled(20, false);
+    const txHash = await relayLock(payment.id);
+    expect(usdc(ana)).toBe(90n);
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    expect(
+      await screen.findByText(
+        "Payment isn’t confirmed yet. Finish confirming to schedule it.",
+        {},
+        LONG,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
+    screen.unmount();
+
+    keepScheduledHash(payment.id, "lock", txHash);
+    headers = [];
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
+    expect(await screen.findByText("Scheduled", {}, LONG)).toBeTruthy();
+    expect(headers.filter((one) => one.call.startsWith("POST")).map((one) => one.call)).toEqual([
+      `POST /api/scheduled-payments/${payment.id}/confirm-deposit`,
+    ]);
+    expect(usdc(ana)).toBe(90n);
+  });
+
+  it("a claim whose relay answer was lost is in doubt, never a second claim", async () => {
+    const payment = await scheduled();
+    agePayment(payment.id, 20 * MINUTE_MS);
+    headers = [];
+    const tracked = globalThis.fetch;
+    let lost = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
+      const answer = await tracked(input, init);
+      if (!lost && url.endsWith("/relay")) {
+        lost = true;
+        throw new TypeError("Network request failed");
+      }
+      return answer;
+    }) as typeof fetch;
+    renderAs(bo, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Receive payment" }, LONG));
+    expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
+      "We couldn't confirm this payment. Check your transactions before paying again.",
+    );
+    // The relay went through at the stand-in: the money moved once.
+    expect(usdc(bo)).toBe(110n);
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers.filter((one) => one.call.endsWith("/claim"))).toHaveLength(0);
   });
 
   it.each([
