@@ -19,6 +19,8 @@ import {
 } from "./test-harness";
 
 let harness: Harness;
+// A 1×1 PNG's signature and header: enough for a picture the stand-in takes.
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let reports: UnreadableAnswerReport[] = [];
 let fresh = 0;
 
@@ -183,6 +185,18 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/me": () => ana.app.me(),
   "DELETE /api/me": async () => (await newcomer()).app.deleteAccount(),
   "PATCH /api/profile": () => ana.app.updateProfile({ displayName: "Ana" }),
+  "POST /api/profile/avatar": () =>
+    ana.app.uploadAvatar(new Blob([PNG_BYTES], { type: "image/png" }), "me.png"),
+  "DELETE /api/profile/avatar": () => ana.app.removeAvatar(),
+  "GET /api/profile/avatar/:id": async () => {
+    const { profile } = await ana.app.uploadAvatar(
+      new Blob([PNG_BYTES], { type: "image/png" }),
+      "me.png",
+    );
+    const answer = await fetch(`${harness.url}${profile.avatarUrl}`);
+    if (answer.status !== 200) throw new Error(`The picture answered ${answer.status}`);
+    return profile;
+  },
   "POST /api/phone/send-otp": async () => {
     const { app, phone } = await newcomer();
     return app.sendPhoneOtp({ phone, purpose: "setup" });

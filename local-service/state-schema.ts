@@ -177,4 +177,5 @@ export const durableStateSchema = z.object({
   scheduledPayments: z.array(scheduledPayment).default([]),
   scheduledPayContract: text.optional(),
   pinDevices: z.array(pinDevice).default([]),
+  avatars: z.array(z.looseObject({ id: text, userId: text, mimeType: text })).default([]),
 });

@@ -143,7 +143,12 @@ export type DurableState = {
   scheduledPayContract?: string;
   /** Devices that pay by biometrics; absent in data files written before them. */
   pinDevices?: StoredPinDevice[];
+  /** Profile pictures; absent in data files written before them. */
+  avatars?: StoredAvatar[];
 };
+
+/** A user's profile picture, kept as base64. */
+export type StoredAvatar = { id: string; userId: string; mimeType: string; base64: string };
 
 /** A device credential registered under a user's PIN, kept as a salted hash. */
 export type StoredPinDevice = {

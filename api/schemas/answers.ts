@@ -12,6 +12,7 @@ import {
   phoneOtpVerifiedAnswerSchema,
   pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
+  profileAnswerSchema,
   pinGrantAnswerSchema,
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
@@ -132,6 +133,8 @@ export const ANSWER_SCHEMAS = {
   getInvoice: invoiceAnswerSchema,
   getAndroidAppRelease: androidAppReleaseRecordSchema,
   registerPinDevice: pinDeviceAnswerSchema,
+  uploadAvatarForm: profileAnswerSchema,
+  removeAvatar: profileAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

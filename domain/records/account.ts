@@ -11,6 +11,7 @@ import type {
   pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
   pinGrantAnswerSchema,
+  profileAnswerSchema,
   profileRecordSchema,
   userRecordSchema,
   usernameResolutionSchema,
@@ -64,4 +65,4 @@ export type UnifiedSearchResult = {
   offerings: OfferingRecord[];
 };
 
-export type ProfileAnswer = { profile: ProfileRecord };
+export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;

@@ -75,6 +75,7 @@ function deleteAccount(service: Service, user: ServiceUser, kitUser: KitUser): v
   const durable = service.store.durable;
   durable.users = durable.users.filter((one) => one.id !== user.id);
   durable.pinDevices = (durable.pinDevices ?? []).filter((one) => one.userId !== user.id);
+  durable.avatars = (durable.avatars ?? []).filter((one) => one.userId !== user.id);
   service.store.ephemeral.grants.forEach((grant, key, grants) => {
     if (grant.userId === user.id) grants.delete(key);
   });
@@ -189,6 +190,14 @@ export const accountRoutes: readonly Route[] = [
         belongs: (held) => held.phone === body.phone && held.purpose === body.purpose,
       });
       if (body.purpose === "profile") {
+        // Another account may have taken the number since the code went out.
+        if (phoneTakenByOther(service, user, body.phone)) {
+          throw new ServiceError(
+            409,
+            "phone_taken",
+            "That phone number is already linked to another account.",
+          );
+        }
         user.profile.phone = body.phone;
         return { profile: user.profile };
       }

@@ -32,9 +32,9 @@ function annotationOf(service: Service, user: ServiceUser, transferId: string) {
   };
 }
 
-type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+export type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
 
-function isFilePart(value: unknown): value is FilePart {
+export function isFilePart(value: unknown): value is FilePart {
   return (
     typeof value === "object" &&
     value !== null &&
