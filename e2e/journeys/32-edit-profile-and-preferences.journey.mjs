@@ -3,6 +3,8 @@
 // code first) and still there after a reload; a picture uploaded through the
 // file chooser shows in the header. In Preferences she shows Home in euros,
 // switches to dark and back, and hides her balances.
+import { Buffer } from "node:buffer";
+
 const EDA = {
   email: "eda@j32.example.com",
   displayName: "Eda Editor",
