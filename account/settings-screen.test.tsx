@@ -15,7 +15,7 @@ import {
 import { meKeys } from "@/shell/use-profile";
 import type { MeRecord } from "@/domain/records/account";
 
-import { eventually, userWithPin, withAccountDevice } from "./account-test-harness";
+import { eventually, userWithPin, withAccountDevice } from "@/people/account-test-harness";
 import { SettingsScreen } from "./settings-screen";
 
 jest.mock("@/domain/settings", () =>

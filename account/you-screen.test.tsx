@@ -18,7 +18,7 @@ import {
 } from "@/platform/tx-cache-files-memory";
 import { COPIED_FLAG_MS } from "@/shell/use-copied-flag";
 
-import { eventually, userWithPin, withAccountDevice } from "./account-test-harness";
+import { eventually, userWithPin, withAccountDevice } from "@/people/account-test-harness";
 import { YouScreen } from "./you-screen";
 
 jest.mock("@/domain/settings", () =>

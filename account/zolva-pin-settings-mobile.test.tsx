@@ -9,7 +9,7 @@ import {
   typeCode,
   userWithPin,
   withAccountDevice,
-} from "./account-test-harness";
+} from "@/people/account-test-harness";
 import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
 jest.mock("@/domain/settings", () =>
