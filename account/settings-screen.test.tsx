@@ -169,7 +169,7 @@ describe("deleting the account", () => {
     await askToDelete();
     device.alerts.choose("Delete");
     expect(await screen.findByText("at /login")).toBeOnTheScreen();
-    expect(standIn.calls("DELETE")).toEqual(["DELETE /api/me"]);
+    expect(standIn.calls("DELETE")).toContain("DELETE /api/me");
     expect(device.store.snapshot()).toEqual({});
     expect(standIn.service.store.durable.users.some((one) => one.id === me.id)).toBe(false);
   });

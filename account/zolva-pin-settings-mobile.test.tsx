@@ -153,6 +153,14 @@ describe("paying with biometrics", () => {
     expect(storedKeys()).toEqual(["zolva_pin_device_id"]);
   });
 
+  it("tries the kept removal again on the next visit", async () => {
+    await device.store.setItem("zolva_pin_device_id", "device-9");
+    standIn.scriptNext("DELETE", "/api/pin/devices/device-9", { body: { ok: true } });
+    renderSection();
+    await eventually(() => expect(storedKeys()).toEqual([]));
+    expect(standIn.calls("DELETE")).toEqual(["DELETE /api/pin/devices/device-9"]);
+  });
+
   it("leaves the switch off on a device with only a screen lock", async () => {
     device.biometrics.setEnrolledLevel("device-credential");
     renderSection();

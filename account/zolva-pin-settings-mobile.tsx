@@ -13,6 +13,7 @@ import {
 } from "@/payments/pin/pay-biometrics";
 import {
   createPinDeviceSecret,
+  getPinDeviceId,
   isPayWithBiometricsEnabled,
   removePinDeviceCredential,
   savePinDeviceCredential,
@@ -109,10 +110,18 @@ export function ZolvaPinSettingsMobile() {
   useEffect(() => {
     mounted.current = true;
     void refreshBiometrics();
+    // A device whose removal never reached the service is removed now.
+    void (async () => {
+      if (!(await isPayWithBiometricsEnabled().catch(() => true)) && (await getPinDeviceId())) {
+        await removePinDeviceCredential(client).catch(() => undefined);
+      }
+    })();
     return () => {
       mounted.current = false;
     };
-  }, [refreshBiometrics]);
+    // Once per visit of the section.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const goTo = (step: PinSettingsStep) => {
     setSheetStep(step);
