@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { eventually, withAccountDevice } from "./account-test-harness";
@@ -6,6 +6,7 @@ import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { setImagePicker } from "@/platform/image-picker";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
+import { PHONE_OTP_RESEND_COOLDOWN_MS } from "@/shell/pin-rules";
 import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
 
 import { formatUrlDisplay, openSavedLink } from "./edit-profile-sections";
@@ -98,6 +99,22 @@ describe("EditProfileScreen", () => {
     );
     expect(screen.queryByText("Verify new number")).toBeNull();
     expect(screen.getByDisplayValue("Hello there")).toBeOnTheScreen();
+  });
+
+  it("offers a new code only 30 s after the last one", async () => {
+    await renderEditor();
+    fireEvent.changeText(screen.getByLabelText("Phone"), "7700900704");
+    fireEvent.press(await screen.findByRole("button", { name: "Verify & save" }));
+    await eventually(() => expect(screen.getByText("Verify new number")).toBeOnTheScreen());
+    expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(PHONE_OTP_RESEND_COOLDOWN_MS);
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Resend code" }));
+    await eventually(() =>
+      expect(standIn.calls("POST").filter((one) => one.includes("send-otp"))).toHaveLength(2),
+    );
+    expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled();
   });
 
   it("asks a verified user before changing the name, and Cancel sends nothing", async () => {
