@@ -2,6 +2,9 @@ import type { ExpoConfig } from "expo/config";
 
 // The Android application id is a setting of the build, like the other
 // addresses of our own.
+// The push project id of domain/settings.ts (EXPO_PUBLIC_PUSH_PROJECT_ID); the
+// config loader cannot import the app's modules, so it reads the same variable.
+const pushProjectIdFallback = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() ?? "";
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_APPLICATION_ID?.trim() || "app.zolva.wallet";
 
 // A release build signs users in through the vendor's kit; without its application
@@ -38,6 +41,10 @@ const config: ExpoConfig = {
   ],
   experiments: {
     typedRoutes: false,
+  },
+  // Push registration reads the project id from here when the build service names none.
+  extra: {
+    pushProjectIdFallback,
   },
 };
 

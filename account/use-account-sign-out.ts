@@ -11,11 +11,10 @@ import {
   clearPinDeviceCredential,
   removePinDeviceCredential,
 } from "@/payments/pin/pin-device-credential";
+import { REFERRAL_CODE_KEY } from "@/people/referrals";
 import { useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
 import { clearServerState, useSignOut } from "@/shell/use-sign-out";
-
-export const REFERRAL_CODE_KEY = "zolva_referral_code";
 
 /**
  * Clears this account's items from the device. With `serviceGone` the

@@ -284,6 +284,20 @@ export async function bearerHeaders(
   return headers;
 }
 
+/** Posts a multipart form; an unreachable service is the network error. */
+export async function postForm(
+  core: ZolvaApiCore,
+  path: string,
+  headers: Record<string, string>,
+  form: FormData,
+): Promise<Response> {
+  try {
+    return await globalThis.fetch(core.baseUrl + path, { method: "POST", headers, body: form });
+  } catch {
+    throw new ZolvaApiError(NETWORK_ERROR_MESSAGE, { code: "network_error", status: 0 });
+  }
+}
+
 /** Like `bearerHeaders` with the organisation, but never without a token. */
 export async function requiredBearerHeaders(core: ZolvaApiCore): Promise<Record<string, string>> {
   const headers = await bearerHeaders(core, { withOrg: true });

@@ -64,11 +64,14 @@ export const escrowCreation = endpoints({
 export const offerings = endpoints({
   /** The signed-in seller's own offerings. */
   async listMyOfferings(): Promise<OfferingsAnswer> {
-    return this.fetch("/api/offerings");
+    return this.fetch("/api/offerings", { read: "listMyOfferings" });
   },
 
   async listUserOfferings(userId: string): Promise<OfferingsAnswer> {
-    return this.fetch(apiPath`/api/offerings/user/${userId}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/user/${userId}`, {
+      read: "listUserOfferings",
+      auth: false,
+    });
   },
 
   async getOffering(id: string): Promise<OfferingAnswer> {
@@ -76,11 +79,18 @@ export const offerings = endpoints({
   },
 
   async getOfferingByCode(username: string, code: string): Promise<OfferingAnswer> {
-    return this.fetch(apiPath`/api/offerings/public/${username}/${code}`, { auth: false });
+    return this.fetch(apiPath`/api/offerings/public/${username}/${code}`, {
+      read: "getOfferingByCode",
+      auth: false,
+    });
   },
 
   async createOffering(body: OfferingCreateBody): Promise<OfferingAnswer> {
-    return this.fetch("/api/offerings", { method: "POST", body: json(body) });
+    return this.fetch("/api/offerings", {
+      read: "createOffering",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async updateOffering(id: string, body: OfferingUpdateBody): Promise<unknown> {

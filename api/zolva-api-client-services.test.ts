@@ -21,6 +21,18 @@ beforeEach(() => {
 
 const expectRow = (row: EndpointRow) => expectEndpoint(client, server, row);
 
+const UPLOADED = {
+  message: {
+    id: "m-1",
+    senderId: "u-1",
+    type: "attachment",
+    body: "a.txt",
+    refId: "a-1",
+    createdAt: "2030-01-01T12:00:00.000Z",
+  },
+  attachment: { id: "a-1", mimeType: "text/plain", filename: "a.txt", sizeBytes: 2 },
+};
+
 describe("conversations", () => {
   it.each<[string, EndpointRow]>([
     [
@@ -72,13 +84,10 @@ describe("conversations", () => {
 
   it("uploads an attachment with only Authorization and X-Org-Id", async () => {
     client.setOrgContext("org-1");
-    server.replyOnce({ status: 201, body: { message: { id: "m-1" }, attachment: { id: "a-1" } } });
+    server.replyOnce({ status: 201, body: UPLOADED });
     await expect(
       client.uploadInteractionAttachment("u/2", new Blob(["hi"], { type: "text/plain" }), "a.txt"),
-    ).resolves.toEqual({
-      message: { id: "m-1" },
-      attachment: { id: "a-1" },
-    });
+    ).resolves.toEqual(UPLOADED);
     const request = server.last();
     expect(request).toMatchObject({ method: "POST", url: "/api/interactions/u%2F2/attachments" });
     expect(request.parts).toEqual([
@@ -92,6 +101,7 @@ describe("conversations", () => {
 
   it("uploads a local file", async () => {
     client.filePartEncoder = createMemoryFilePartEncoder({ "content://pick/1": "jpg" });
+    server.replyOnce({ status: 201, body: UPLOADED });
     await client.uploadInteractionAttachmentFromUri(
       "u-2",
       "content://pick/1",
@@ -111,11 +121,32 @@ describe("conversations", () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it("fails a refused attachment with the status and body text", async () => {
-    server.replyOnce({ status: 415, body: '{"error":"unsupported"}' });
-    await expect(client.uploadInteractionAttachment("u-2", new Blob(["x"]), "x")).rejects.toThrow(
-      new Error('API interaction attachment: 415 {"error":"unsupported"}'),
-    );
+  it("fails a refused attachment with the service's sentence and code", async () => {
+    server.replyOnce({
+      status: 400,
+      body: { code: "unsupported_file_type", error: "Attach a photo or a PDF." },
+    });
+    const refused = client.uploadInteractionAttachment("u-2", new Blob(["x"]), "x");
+    await expect(refused).rejects.toBeInstanceOf(ZolvaApiError);
+    await expect(refused).rejects.toMatchObject({
+      message: "Attach a photo or a PDF.",
+      code: "unsupported_file_type",
+      status: 400,
+    });
+  });
+
+  it("fails an unreachable upload as a network error", async () => {
+    const away = new ZolvaApiClient(await unreachableBaseUrl(), async () => "token");
+    await expect(
+      away.uploadInteractionAttachment("u-2", new Blob(["x"]), "x"),
+    ).rejects.toMatchObject({ code: "network_error", status: 0 });
+  });
+
+  it("refuses an upload answer without its message", async () => {
+    server.replyOnce({ status: 201, body: { attachment: UPLOADED.attachment } });
+    await expect(
+      client.uploadInteractionAttachment("u-2", new Blob(["x"]), "x"),
+    ).rejects.toMatchObject({ code: "invalid_response" });
   });
 
   it("downloads an attachment by its own id", async () => {
@@ -475,6 +506,12 @@ describe("organisations, support, reports and verification", () => {
   ])("%s", (_name, row) => expectRow(row));
 
   it("keeps a hostile ticket id in its segment and refuses a dot segment", async () => {
+    server.replyOnce({
+      status: 200,
+      body: {
+        ticket: { id: "t", subject: "Hi", category: "other", status: "closed", updatedAt: "x" },
+      },
+    });
     await client.closeSupportTicket("../../me");
     expect(server.last().url).toBe("/api/support-tickets/..%2F..%2Fme/close");
     await expect(client.getSupportTicket(".")).rejects.toBeInstanceOf(ZolvaApiError);

@@ -32,6 +32,7 @@ import type {
   OrgMemberRoleBody,
   OrgUpdateBody,
 } from "./schemas/organisations";
+import type { ReferralClaimBody, ReferralInviteBody } from "./schemas/referrals";
 import type { ContentReportCreateBody } from "./schemas/reports";
 import type { SupportTicketCreateBody, SupportTicketReplyBody } from "./schemas/support";
 import type {
@@ -40,10 +41,12 @@ import type {
   VerificationStartBody,
 } from "./schemas/verification";
 import {
+  checkAnswer,
   downloadAttachment,
   endpoints,
   formWithFile,
   json,
+  postForm,
   readJsonAnswer,
   readText,
   requiredBearerHeaders,
@@ -54,12 +57,11 @@ import type {
   AssistantConversationsPage,
   DownloadOptions,
   PageQuery,
-  ReferralInviteBody,
   ReportEvents,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
 import { createRequestId } from "./zolva-api-client-request-id";
-import { ZolvaApiError } from "./zolva-api-error";
+import { errorFromFailure, ZolvaApiError } from "./zolva-api-error";
 
 // Conversations
 
@@ -85,6 +87,7 @@ export const conversations = endpoints({
     return this.fetch(apiPath`/api/interactions/${userId}/thread`, {
       method: "POST",
       body: json(body),
+      read: "sendInteractionMessage",
     });
   },
 
@@ -106,22 +109,20 @@ export const conversations = endpoints({
     return this.uploadInteractionAttachmentForm(userId, form);
   },
 
-  /** Refuses to send without a token; sends "Authorization" and "X-Org-Id" only. */
+  /**
+   * Refuses to send without a token; sends "Authorization" and "X-Org-Id" only.
+   * A refusal carries the service's sentence, so the composer can show it.
+   */
   async uploadInteractionAttachmentForm(
     userId: string,
     form: FormData,
   ): Promise<InteractionUploadAnswer> {
     const path = apiPath`/api/interactions/${userId}/attachments`;
     const headers = await requiredBearerHeaders(this);
-    const response = await globalThis.fetch(this.baseUrl + path, {
-      method: "POST",
-      headers,
-      body: form,
-    });
-    if (!response.ok) {
-      throw new Error(`API interaction attachment: ${response.status} ${await readText(response)}`);
-    }
-    return (await readJsonAnswer(response, null)) as InteractionUploadAnswer;
+    const response = await postForm(this, path, headers, form);
+    if (!response.ok) throw errorFromFailure(response.status, await readText(response), null);
+    const answer = await readJsonAnswer(response, null);
+    return checkAnswer(this, "uploadInteractionAttachment", answer, response.status, null);
   },
 
   async downloadInteractionAttachment(
@@ -140,7 +141,9 @@ export const conversations = endpoints({
     page: PageQuery = {},
   ): Promise<InteractionHistoryAnswer> {
     const query = queryString(pairsWhenSet(page, ["limit", "offset"]));
-    return this.fetch(apiPath`/api/interactions/${userId}/history` + query);
+    return this.fetch(apiPath`/api/interactions/${userId}/history` + query, {
+      read: "getInteractionHistory",
+    });
   },
 });
 
@@ -148,14 +151,15 @@ export const conversations = endpoints({
 
 export const referrals = endpoints({
   async getReferralsMe(): Promise<ReferralInfoRecord> {
-    return this.fetch("/api/referrals/me");
+    return this.fetch("/api/referrals/me", { read: "getReferralsMe" });
   },
 
-  async claimReferral(code: string): Promise<unknown> {
+  async claimReferral(code: ReferralClaimBody["code"]): Promise<unknown> {
+    const body: ReferralClaimBody = { code };
     return this.fetch("/api/referrals/claim", {
       notRead: true,
       method: "POST",
-      body: json({ code }),
+      body: json(body),
     });
   },
 
@@ -170,18 +174,26 @@ export const referrals = endpoints({
 export const assistant = endpoints({
   /** {message, label?, conversationId?, currency}. */
   async assistantChat(body: AssistantChatRequest): Promise<AssistantChatReply> {
-    return this.fetch("/api/assistant/chat", { method: "POST", body: json(body) });
+    return this.fetch("/api/assistant/chat", {
+      read: "assistantChat",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listAssistantConversations(
     page: AssistantConversationsPage = {},
   ): Promise<AssistantConversationsAnswer> {
     const query = queryString(pairsWhenSet(page, ["before", "limit"]));
-    return this.fetch(`/api/assistant/conversations${query}`);
+    return this.fetch(`/api/assistant/conversations${query}`, {
+      read: "listAssistantConversations",
+    });
   },
 
   async getAssistantConversation(id: string): Promise<AssistantConversationAnswer> {
-    return this.fetch(apiPath`/api/assistant/conversations/${id}`);
+    return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      read: "getAssistantConversation",
+    });
   },
 
   async renameAssistantConversation(id: string, title: string): Promise<unknown> {
@@ -350,16 +362,20 @@ export const organisationMembers = endpoints({
 
 export const supportTickets = endpoints({
   async listSupportTickets(): Promise<SupportTicketsAnswer> {
-    return this.fetch("/api/support-tickets");
+    return this.fetch("/api/support-tickets", { read: "listSupportTickets" });
   },
 
   async getSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}`);
+    return this.fetch(apiPath`/api/support-tickets/${id}`, { read: "getSupportTicket" });
   },
 
   /** {subject, category, body}. */
   async createSupportTicket(body: SupportTicketCreateBody): Promise<SupportTicketAnswer> {
-    return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
+    return this.fetch("/api/support-tickets", {
+      read: "createSupportTicket",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async replySupportTicket(
@@ -367,13 +383,17 @@ export const supportTickets = endpoints({
     text: SupportTicketReplyBody["body"],
   ): Promise<SupportTicketAnswer> {
     return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
+      read: "replySupportTicket",
       method: "POST",
       body: json({ body: text }),
     });
   },
 
   async closeSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}/close`, { method: "POST" });
+    return this.fetch(apiPath`/api/support-tickets/${id}/close`, {
+      read: "closeSupportTicket",
+      method: "POST",
+    });
   },
 });
 
@@ -392,6 +412,7 @@ export const verification = endpoints({
   async getVerificationStatus(orgId?: string | null): Promise<VerificationStatusRecord> {
     return this.fetch(
       orgId ? apiPath`/api/verification/me?orgId=${orgId}` : "/api/verification/me",
+      { read: "getVerificationStatus" },
     );
   },
 
@@ -400,6 +421,7 @@ export const verification = endpoints({
     body?: VerificationCheckoutBody | null,
   ): Promise<VerificationCheckoutRecord> {
     return this.fetch("/api/verification/checkout", {
+      read: "verificationCheckout",
       method: "POST",
       body: json(body ?? { subjectType: "user" }),
     });
@@ -416,6 +438,10 @@ export const verification = endpoints({
 
   /** {subscriptionId, callbackUrl?}. */
   async verificationStart(body: VerificationStartBody): Promise<VerificationStartAnswer> {
-    return this.fetch("/api/verification/start", { method: "POST", body: json(body) });
+    return this.fetch("/api/verification/start", {
+      read: "verificationStart",
+      method: "POST",
+      body: json(body),
+    });
   },
 });

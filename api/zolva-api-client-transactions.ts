@@ -31,6 +31,7 @@ import {
   downloadAttachment,
   endpoints,
   formWithFile,
+  postForm,
   json,
   readJsonAnswer,
   readText,
@@ -49,7 +50,7 @@ import type {
   TransactionFilters,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
-import { NETWORK_ERROR_MESSAGE, ZolvaApiError, parseJsonObject } from "./zolva-api-error";
+import { ZolvaApiError, parseJsonObject } from "./zolva-api-error";
 
 // Sends
 
@@ -146,16 +147,7 @@ export const transactionsAndAttachments = endpoints({
   async uploadTransactionAttachmentForm(transactionId: string, form: FormData): Promise<unknown> {
     const path = apiPath`/api/transactions/${transactionId}/attachments`;
     const headers = await bearerHeaders(this, { withOrg: true });
-    let response: Response;
-    try {
-      response = await globalThis.fetch(this.baseUrl + path, {
-        method: "POST",
-        headers,
-        body: form,
-      });
-    } catch {
-      throw new ZolvaApiError(NETWORK_ERROR_MESSAGE, { code: "network_error", status: 0 });
-    }
+    const response = await postForm(this, path, headers, form);
     if (response.ok) return readJsonAnswer(response, null);
     const body = parseJsonObject(await readText(response));
     const error = typeof body.error === "string" ? body.error.trim() : "";

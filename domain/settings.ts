@@ -265,3 +265,9 @@ function signInKitChoice(value: string | undefined): SignInKitChoice {
  * journey builds), and "memory" an in-memory kit (the unit tests).
  */
 export const SIGN_IN_KIT: SignInKitChoice = signInKitChoice(process.env.EXPO_PUBLIC_SIGN_IN_KIT);
+
+/**
+ * The push service's project id used when the build's configuration names none
+ * (a UUID of 36 characters); empty until set, and then pushes are not registered.
+ */
+export const PUSH_PROJECT_ID_FALLBACK = read(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, "");

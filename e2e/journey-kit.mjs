@@ -109,6 +109,21 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         .click({ timeout: STEP_TIMEOUT_MS });
     },
 
+    /**
+     * Accepts the next browser confirm box (the web build's system alert: OK
+     * is its first non-cancel button); answers its text once it has shown.
+     * Without this the runner dismisses every box, as "Cancel".
+     */
+    acceptNextDialog() {
+      return new Promise((resolve) => {
+        page.once("dialog", async (dialog) => {
+          const text = dialog.message();
+          await dialog.accept();
+          resolve(text);
+        });
+      });
+    },
+
     /** Types into the text field named so (its label, else its placeholder). */
     async fill(label, value) {
       const field = page
@@ -164,7 +179,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /** The setup steps up to the SMS code, which the stand-in has then sent. */
-    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber }) {
+    async setUpToCode({ country = "United Kingdom", displayName, nationalNumber, currency }) {
       await kit.see("Welcome to Zolva");
       await kit.see("How will you use Zolva?");
       await kit.shot("setup-profile-type");
@@ -174,6 +189,14 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.shot("setup-country");
       await kit.press(country);
       await kit.see("Display currency");
+      if (currency) {
+        await kit.fill("Search currencies", currency);
+        await page
+          .getByRole("button", { name: new RegExp(`\\(${currency}\\)$`) })
+          .filter({ visible: true })
+          .first()
+          .click({ timeout: STEP_TIMEOUT_MS });
+      }
       await kit.shot("setup-currency");
       await kit.press("Continue");
       await kit.see("What should we call you?");
@@ -199,8 +222,8 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     },
 
     /** The seven setup steps, with the SMS code from the stand-in. */
-    async setUp({ country, displayName, phone, nationalNumber, username }) {
-      await kit.setUpToCode({ country, displayName, nationalNumber });
+    async setUp({ country, displayName, phone, nationalNumber, username, currency }) {
+      await kit.setUpToCode({ country, displayName, nationalNumber, currency });
       await kit.finishSetUp({ phone, username });
     },
 
@@ -315,6 +338,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      */
     async signedIn(person, { path = "/" } = {}) {
       const account = await kit.seedAccount(person);
+      await kit.openAs(account, { path });
+      return account;
+    },
+
+    /** This page signed in as an account `seedAccount` made (in this or another browser), at `path`. */
+    async openAs(account, { path = "/" } = {}) {
       // A page of the app's origin that does not start the app, to write its storage.
       await page.goto(`${baseUrl}/api/fx/rates`, { waitUntil: "load" });
       await page.evaluate(
@@ -330,7 +359,6 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       );
       await kit.open(path);
       if (path === "/") await kit.seeTabs();
-      return account;
     },
 
     /** `seedAccount`, answering only the user's service id. */
@@ -369,12 +397,13 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
     /**
      * A new user from the login screen to the tabs: e-mail code, setup with
      * the SMS code, username, PIN, and "Not now" to the passkey invitation.
-     * The phone is a UK number unless `country` says otherwise.
+     * The phone is a UK number unless `country` says otherwise; `currency`
+     * (a code) picks a display currency other than the country's own.
      */
-    async signUp({ email, displayName, phone, nationalNumber, username, pin, country }) {
+    async signUp({ email, displayName, phone, nationalNumber, username, pin, country, currency }) {
       await kit.open("/");
       await kit.signIn(email);
-      await kit.setUp({ country, displayName, phone, nationalNumber, username });
+      await kit.setUp({ country, displayName, phone, nationalNumber, username, currency });
       await kit.createPin(pin);
       await kit.answerPasskeyPrompt();
       await kit.seeTabs();

@@ -100,6 +100,19 @@ describe("OfferingCard", () => {
     expect(screen.queryByText("d")).toBeNull();
   });
 
+  it.each([
+    ["https://img.example/a.png", true],
+    ["file:///data/picked.jpg", true],
+    ["data:image/png;base64,iVBO", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html;base64,PGI+", false],
+  ])("draws the picture at %j: %j", (imageUrl, drawn) => {
+    render(<OfferingCard offering={{ title: "Logo", imageUrl, type: "service", price: "12" }} />, {
+      wrapper: signedOut(),
+    });
+    expect(screen.queryByText("L") === null).toBe(drawn);
+  });
+
   it("shows the description when full and calls onPress", () => {
     const onPress = jest.fn();
     render(

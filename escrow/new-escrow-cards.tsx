@@ -32,6 +32,69 @@ import type { EscrowForm } from "./new-escrow-rules";
 
 export type FormChange = (change: Partial<EscrowForm>) => void;
 
+/** The seller's accept window and the release window, as the timer switch shows them. */
+export function DeadlineFields({
+  acceptMinutes,
+  releaseMinutes,
+  onAccept,
+  onRelease,
+}: {
+  acceptMinutes: number;
+  releaseMinutes: number;
+  onAccept: (minutes: number) => void;
+  onRelease: (minutes: number) => void;
+}) {
+  const tokens = useTokens();
+  return (
+    <View style={{ marginTop: tokens.space4 }}>
+      <EscrowDurationField
+        label={escrowCopy.sellerAcceptsIn(acceptMinutes)}
+        name={escrowCopy.detailAcceptInLabel}
+        hint={escrowCopy.sellerAcceptsHint}
+        minutes={acceptMinutes}
+        onChange={onAccept}
+        maxMinutes={ESCROW_ACCEPT_MAX_MINUTES}
+        presets={ESCROW_ACCEPT_PRESETS_MINUTES}
+      />
+      <EscrowDurationField
+        label={escrowCopy.releaseWindowOf(releaseMinutes)}
+        name={escrowCopy.detailReleaseInLabel}
+        hint={escrowCopy.releaseWindowHint}
+        minutes={releaseMinutes}
+        onChange={onRelease}
+        maxMinutes={ESCROW_RELEASE_MAX_MINUTES}
+        presets={ESCROW_RELEASE_PRESETS_MINUTES}
+      />
+    </View>
+  );
+}
+
+/** The buyer's inspection window, last in its card; zero is none. */
+export function InspectionField({
+  minutes,
+  onChange,
+}: {
+  minutes: number;
+  onChange: (minutes: number) => void;
+}) {
+  const tokens = useTokens();
+  return (
+    <View style={{ marginTop: tokens.space4 }}>
+      <EscrowDurationField
+        label={escrowCopy.inspectionLabel}
+        name={escrowCopy.inspectionLabel}
+        hint={escrowCopy.inspectionHint}
+        minutes={minutes}
+        onChange={onChange}
+        maxMinutes={ESCROW_INSPECTION_MAX_MINUTES}
+        presets={ESCROW_INSPECTION_PRESETS_MINUTES}
+        inspection
+        isLast
+      />
+    </View>
+  );
+}
+
 export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange: FormChange }) {
   const tokens = useTokens();
   const [open, setOpen] = useState(false);
@@ -69,26 +132,12 @@ export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange:
             }
           />
           {form.timerEnabled ? (
-            <View style={{ marginTop: tokens.space4 }}>
-              <EscrowDurationField
-                label={escrowCopy.sellerAcceptsIn(form.acceptMinutes)}
-                name={escrowCopy.detailAcceptInLabel}
-                hint={escrowCopy.sellerAcceptsHint}
-                minutes={form.acceptMinutes}
-                onChange={(acceptMinutes) => onChange({ acceptMinutes })}
-                maxMinutes={ESCROW_ACCEPT_MAX_MINUTES}
-                presets={ESCROW_ACCEPT_PRESETS_MINUTES}
-              />
-              <EscrowDurationField
-                label={escrowCopy.releaseWindowOf(form.releaseMinutes)}
-                name={escrowCopy.detailReleaseInLabel}
-                hint={escrowCopy.releaseWindowHint}
-                minutes={form.releaseMinutes}
-                onChange={(releaseMinutes) => onChange({ releaseMinutes })}
-                maxMinutes={ESCROW_RELEASE_MAX_MINUTES}
-                presets={ESCROW_RELEASE_PRESETS_MINUTES}
-              />
-            </View>
+            <DeadlineFields
+              acceptMinutes={form.acceptMinutes}
+              releaseMinutes={form.releaseMinutes}
+              onAccept={(acceptMinutes) => onChange({ acceptMinutes })}
+              onRelease={(releaseMinutes) => onChange({ releaseMinutes })}
+            />
           ) : null}
           <View style={{ opacity: form.timerEnabled ? 1 : tokens.opacityDisabled }}>
             <NativeToggleRow
@@ -99,19 +148,10 @@ export function ProtectionCard({ form, onChange }: { form: EscrowForm; onChange:
               onValueChange={(autoRelease) => onChange({ autoRelease })}
             />
           </View>
-          <View style={{ marginTop: tokens.space4 }}>
-            <EscrowDurationField
-              label={escrowCopy.inspectionLabel}
-              name={escrowCopy.inspectionLabel}
-              hint={escrowCopy.inspectionHint}
-              minutes={form.inspectionMinutes}
-              onChange={(inspectionMinutes) => onChange({ inspectionMinutes })}
-              maxMinutes={ESCROW_INSPECTION_MAX_MINUTES}
-              presets={ESCROW_INSPECTION_PRESETS_MINUTES}
-              inspection
-              isLast
-            />
-          </View>
+          <InspectionField
+            minutes={form.inspectionMinutes}
+            onChange={(inspectionMinutes) => onChange({ inspectionMinutes })}
+          />
         </View>
       ) : null}
     </NativeCard>

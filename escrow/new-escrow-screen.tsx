@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 
 import { clearEscrowIntent, escrowIntentKey, resolveEscrowIntent } from "./escrow-intent";
 import { NewEscrowForm } from "./new-escrow-form";
-import { OfferingCheckoutSlot } from "./offering-checkout-slot";
+import { OfferingEscrowCheckout } from "./offering-escrow-checkout";
 
 const PREFILL_PARAMS = ["recipient", "handle", "userId", "amount", "description", "offeringId"];
 
@@ -32,7 +32,7 @@ export function NewEscrowScreen() {
 
   const key = escrowIntentKey(intent);
   return intent.offeringId !== "" ? (
-    <OfferingCheckoutSlot key={key} intent={intent} />
+    <OfferingEscrowCheckout key={key} intent={intent} />
   ) : (
     <NewEscrowForm key={key} intent={intent} />
   );

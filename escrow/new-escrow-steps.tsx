@@ -1,8 +1,9 @@
 // The new-escrow screen's two steps: compose (seller, amount, description,
 // terms, type, category, additional terms, split) and review with the lock.
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable, View, type TextStyle } from "react-native";
 
+import type { OfferingCategory } from "@/api/schemas/offerings";
 import { ESCROW_TERMS_URL } from "@/domain/escrow-copy";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -62,7 +63,54 @@ function Caption({ children }: { children: string }) {
   );
 }
 
-function SellerCard({ seller }: { seller: SellerView }) {
+/** The ten categories as chips, the current one selected. */
+export function CategoryChips({
+  value,
+  onChoose,
+}: {
+  value: string;
+  onChoose: (category: OfferingCategory) => void;
+}) {
+  const tokens = useTokens();
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        flexWrap: "wrap",
+        gap: tokens.space2,
+        marginTop: tokens.space2,
+      }}
+    >
+      {OFFERING_CATEGORIES.map((category) => (
+        <ChoiceChip
+          key={category}
+          label={offeringCategoryLabel(category)}
+          selected={category === value}
+          onPress={() => onChoose(category)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Locking is the agreement: the sentence with its link to the escrow terms. */
+export function EscrowTermsAgreement({ style }: { style?: TextStyle }) {
+  return (
+    <ThemedText style={style}>
+      {escrowCopy.agreeTermsPrefix}
+      <ThemedText
+        accessibilityRole="link"
+        onPress={() => openOutside(ESCROW_TERMS_URL)}
+        style={{ textDecorationLine: "underline", fontWeight: "600" }}
+      >
+        {escrowCopy.agreeTermsLink}
+      </ThemedText>
+      {escrowCopy.agreeTermsSuffix}
+    </ThemedText>
+  );
+}
+
+export function SellerCard({ seller }: { seller: SellerView }) {
   const tokens = useTokens();
   return (
     <NativeCard
@@ -185,26 +233,13 @@ export function ComposeStep({
           <ThemedText style={{ fontWeight: "600" }}>{choosing ? "Done" : "Change"}</ThemedText>
         </Pressable>
         {choosing ? (
-          <View
-            style={{
-              flexDirection: "row",
-              flexWrap: "wrap",
-              gap: tokens.space2,
-              marginTop: tokens.space2,
+          <CategoryChips
+            value={form.category}
+            onChoose={(category) => {
+              onChange({ category });
+              setChoosing(false);
             }}
-          >
-            {OFFERING_CATEGORIES.map((category) => (
-              <ChoiceChip
-                key={category}
-                label={offeringCategoryLabel(category)}
-                selected={category === form.category}
-                onPress={() => {
-                  onChange({ category });
-                  setChoosing(false);
-                }}
-              />
-            ))}
-          </View>
+          />
         ) : null}
       </View>
       <ProtectionCard form={form} onChange={onChange} />
@@ -284,17 +319,7 @@ export function ReviewStep({
           )}
         />
       </NativeCard>
-      <ThemedText style={{ marginBottom: tokens.space4 }}>
-        {escrowCopy.agreeTermsPrefix}
-        <ThemedText
-          accessibilityRole="link"
-          onPress={() => openOutside(ESCROW_TERMS_URL)}
-          style={{ textDecorationLine: "underline", fontWeight: "600" }}
-        >
-          {escrowCopy.agreeTermsLink}
-        </ThemedText>
-        {escrowCopy.agreeTermsSuffix}
-      </ThemedText>
+      <EscrowTermsAgreement style={{ marginBottom: tokens.space4 }} />
       <ErrorLine text={error} />
       <NativeButton
         label={escrowCopy.lockCta(formattedAmount)}

@@ -25,8 +25,9 @@ function initialOf(title: string): string {
   return first === "" ? "?" : first.toUpperCase();
 }
 
-function isWebImage(url: string | null): url is string {
-  return typeof url === "string" && /^https?:\/\//i.test(url);
+/** A stored photo on the web, or one just picked on this device (the compose's preview). */
+function isShownImage(url: string | null): url is string {
+  return typeof url === "string" && /^(https?:\/\/|file:|content:|blob:|data:image\/)/i.test(url);
 }
 
 export function OfferingCard({
@@ -55,7 +56,7 @@ export function OfferingCard({
           overflow: "hidden",
         }}
       >
-        {isWebImage(offering.imageUrl) ? (
+        {isShownImage(offering.imageUrl) ? (
           <Image source={{ uri: offering.imageUrl }} style={{ width: thumb, height: thumb }} />
         ) : (
           <ThemedText style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}>

@@ -19,8 +19,6 @@ import {
 } from "./test-harness";
 
 let harness: Harness;
-// A 1×1 PNG's signature and header: enough for a picture the stand-in takes.
-const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let reports: UnreadableAnswerReport[] = [];
 let fresh = 0;
 
@@ -85,6 +83,22 @@ async function pay(from: Person, to: Person, amount: string) {
     },
     { pinGrant },
   );
+}
+
+/** Ana pays a fee quote to the treasury as the send operation does; answers its hash. */
+async function payQuote(quote: { treasuryAddress: string; amountUsdc: string; memo: string }) {
+  const pinGrant = await grantOf(ana);
+  const body = { recipient: quote.treasuryAddress, amount: quote.amountUsdc, memo: quote.memo };
+  const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
+  const { txHash } = await ana.app.sendUsdc(
+    {
+      ...body,
+      authorizationSignature: await signed(ana, prepared.payloadBase64),
+      requestExpiry: prepared.requestExpiry,
+    },
+    { pinGrant },
+  );
+  return txHash;
 }
 
 type RelayAction = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[1];
@@ -366,21 +380,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     } as never);
     const { id } = await escrowOf("live", "150");
     const checkout = await ana.app.escrowDisputeFeeCheckout(id);
-    const pinGrant = await grantOf(ana);
-    const body = {
-      recipient: checkout.treasuryAddress,
-      amount: checkout.amountUsdc,
-      memo: checkout.memo,
-    };
-    const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
-    const { txHash } = await ana.app.sendUsdc(
-      {
-        ...body,
-        authorizationSignature: await signed(ana, prepared.payloadBase64),
-        requestExpiry: prepared.requestExpiry,
-      },
-      { pinGrant },
-    );
+    const txHash = await payQuote(checkout);
     return ana.app.escrowDisputeFeeConfirm(id, {
       paymentId: checkout.payment.id,
       txHash: txHash ?? "",
@@ -412,6 +412,8 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/transactions/send": () => pay(ana, bo, "1"),
   "GET /api/health": () => new ZolvaAdminClient(harness.url, async () => null).health(),
   "GET /api/settings": () => ana.app.getSettings(),
+  "POST /api/devices/push-token": () =>
+    ana.app.registerPushToken({ token: "ExponentPushToken[ana]", platform: "android" }),
   "PATCH /api/settings": () => ana.app.patchSettings({ timezone: "Europe/London" }),
   "GET /api/fx/rates": () => ana.app.getFxRates(),
   "GET /api/settings/flags": () => ana.app.getFeatureFlags(),
@@ -551,6 +553,139 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/cancel": () => relayedMove("cancel", true),
   "POST /api/scheduled-payments/:id/claim": () => relayedMove("claim", true),
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
+});
+
+/** A conversation of Ana's with one drafted card. */
+async function conversationOf() {
+  const turn = await ana.app.assistantChat({ message: "send 1 to @" + bo.username });
+  return { id: turn.conversationId ?? "", messageId: turn.messageId ?? "" };
+}
+
+Object.assign(CALLS, {
+  "POST /api/assistant/chat": () => conversationOf(),
+  "GET /api/assistant/conversations": async () => {
+    await conversationOf();
+    return ana.app.listAssistantConversations({ limit: 50 });
+  },
+  "DELETE /api/assistant/conversations": () => bo.app.deleteAllAssistantConversations(),
+  "GET /api/assistant/conversations/:id": async () =>
+    ana.app.getAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id": async () =>
+    ana.app.renameAssistantConversation((await conversationOf()).id, "Lunch"),
+  "DELETE /api/assistant/conversations/:id": async () =>
+    ana.app.deleteAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id/messages/:messageId": async () => {
+    const { id, messageId } = await conversationOf();
+    return ana.app.setAssistantCardStatus(id, messageId, { cardStatus: "done", cardNote: null });
+  },
+});
+
+const png = () => new Blob([PNG_BYTES], { type: "image/png" });
+
+Object.assign(CALLS, {
+  "GET /api/interactions/threads": async () => {
+    await ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Hi" });
+    return bo.app.listInteractionThreads();
+  },
+  "POST /api/interactions/threads/read-all": () => bo.app.markAllThreadsRead(),
+  "GET /api/interactions/:userId/history": async () => {
+    await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.getInteractionHistory(ana.userId, { limit: 50 });
+  },
+  "POST /api/interactions/:userId/thread": () =>
+    ana.app.sendInteractionMessage(bo.userId, { type: "text", body: "Tea?" }),
+  "POST /api/interactions/:userId/attachments": () =>
+    ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png"),
+  "GET /api/interactions/attachments/:id": async () => {
+    const { attachment } = await ana.app.uploadInteractionAttachment(bo.userId, png(), "tea.png");
+    return bo.app.downloadInteractionAttachment(attachment.id);
+  },
+});
+
+/** Bo's listing of a dollar, with a photo. */
+async function newOffering() {
+  const { offering } = await bo.app.createOffering({
+    title: "Answers",
+    description: "One answer",
+    price: "1",
+    type: "service",
+    agreeTerms: true,
+  });
+  await bo.app.uploadOfferingImage(
+    offering.id,
+    new Blob([PNG_BYTES], { type: "image/png" }),
+    "a.png",
+  );
+  return offering;
+}
+
+const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+Object.assign(CALLS, {
+  "GET /api/offerings": async () => {
+    await newOffering();
+    return bo.app.listMyOfferings();
+  },
+  "POST /api/offerings": () => newOffering(),
+  "GET /api/offerings/user/:userId": async () => {
+    await newOffering();
+    return ana.app.listUserOfferings(bo.userId);
+  },
+  "GET /api/offerings/public/:username/:code": async () =>
+    ana.app.getOfferingByCode(bo.username, (await newOffering()).code ?? ""),
+  "GET /api/offerings/:id": async () => ana.app.getOffering((await newOffering()).id),
+  "PATCH /api/offerings/:id": async () =>
+    bo.app.updateOffering((await newOffering()).id, { status: "archived" }),
+  "POST /api/offerings/:id/image": () => newOffering(),
+  "GET /api/offerings/:id/image": async () => {
+    const { offering } = await ana.app.getOffering((await newOffering()).id);
+    const answer = await fetch(offering.imageUrl ?? "");
+    if (answer.status !== 200) throw new Error(`The photo answered ${answer.status}`);
+  },
+});
+/** Ana pays a verification checkout's quote as the send operation does, and confirms it. */
+async function paidVerification() {
+  const checkout = await ana.app.verificationCheckout();
+  const txHash = await payQuote(checkout);
+  await ana.app.verificationConfirm({
+    subscriptionId: checkout.subscription.id,
+    txHash: txHash ?? "",
+  });
+  return checkout.subscription.id;
+}
+
+Object.assign(CALLS, {
+  "POST /api/organizations": () =>
+    ana.app.createOrganization({ name: "Ana Studio", accountType: "business" }),
+  "GET /api/verification/me": () => ana.app.getVerificationStatus(),
+  "POST /api/verification/checkout": () => ana.app.verificationCheckout(),
+  "POST /api/verification/confirm": () => paidVerification(),
+  "POST /api/verification/start": async () =>
+    ana.app.verificationStart({ subscriptionId: await paidVerification() }),
+});
+
+/** A ticket of Ana's, for the support rows. */
+async function ticketOfAna() {
+  const { ticket } = await ana.app.createSupportTicket({
+    subject: "Where is my money",
+    category: "payments",
+    body: "I sent it yesterday and it has not arrived.",
+  });
+  return ticket.id;
+}
+
+Object.assign(CALLS, {
+  "GET /api/referrals/me": () => ana.app.getReferralsMe(),
+  "POST /api/referrals/claim": async () =>
+    bo.app.claimReferral((await ana.app.getReferralsMe()).code),
+  "POST /api/referrals/invite": () => ana.app.sendReferralInvite({ email: "cy@example.com" }),
+  "GET /api/support-tickets": () => ana.app.listSupportTickets(),
+  "POST /api/support-tickets": () => ticketOfAna(),
+  "GET /api/support-tickets/:id": async () => ana.app.getSupportTicket(await ticketOfAna()),
+  "POST /api/support-tickets/:id/replies": async () =>
+    ana.app.replySupportTicket(await ticketOfAna(), "Any news?"),
+  "POST /api/support-tickets/:id/close": async () =>
+    ana.app.closeSupportTicket(await ticketOfAna()),
 });
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>

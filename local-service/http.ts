@@ -139,3 +139,15 @@ export function headerText(req: IncomingMessage, name: string): string | null {
   const text = Array.isArray(value) ? value[0] : value;
   return typeof text === "string" && text.trim() !== "" ? text.trim() : null;
 }
+
+/** A file part of a parsed multipart form. */
+export type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+export function isFilePart(value: unknown): value is FilePart {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as FilePart).arrayBuffer === "function" &&
+    typeof (value as FilePart).name === "string"
+  );
+}

@@ -1,8 +1,13 @@
-import WebSocket from "ws";
-
 import type { ZolvaApiError } from "@/api/zolva-api-error";
 
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  realtimeFrames,
+  startHarness,
+  until,
+  type Harness,
+  type SignedIn,
+} from "./test-harness";
 
 let harness: Harness;
 let alice: SignedIn;
@@ -56,20 +61,7 @@ async function balances(): Promise<[string | null, string | null]> {
   return [(await alice.client.balance()).balance, (await bob.client.balance()).balance];
 }
 
-function frames(token: string): Promise<{ received: unknown[]; socket: WebSocket }> {
-  const socket = new WebSocket(`${harness.url.replace("http", "ws")}/api/realtime?token=${token}`);
-  const received: unknown[] = [];
-  socket.on("message", (data) => received.push(JSON.parse(String(data))));
-  return new Promise((resolve, reject) => {
-    socket.once("open", () => resolve({ received, socket }));
-    socket.once("error", reject);
-  });
-}
-
-const until = async (check: () => boolean) => {
-  for (let tries = 0; tries < 100 && !check(); tries += 1)
-    await new Promise((r) => setTimeout(r, 10));
-};
+const frames = (token: string) => realtimeFrames(harness, token);
 
 describe("the ledger", () => {
   it("moves a signed send: pending with a hash, then confirmed, with frames to both parties", async () => {

@@ -25,22 +25,29 @@ import { checkBody, findRoute, type MultipartForm, type Route } from "./router";
 import { accountRoutes } from "./routes/account";
 import { checkoutLinkRoutes } from "./routes/checkout-links";
 import { contactRoutes } from "./routes/contacts";
+import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
+import { interactionRoutes } from "./routes/interactions";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
+import { offeringRoutes } from "./routes/offerings";
 import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { referralRoutes } from "./routes/referrals";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
+import { assistantRoutes } from "./routes/assistant";
 import { profileAvatarRoutes } from "./routes/profile-avatar";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
+import { supportRoutes } from "./routes/support";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
+import { verificationRoutes } from "./routes/verification";
 import { findKitUser, serviceUserFor, type Service } from "./service";
 import { createStore, type Store } from "./state";
 import { serveStatic } from "./static-files";
@@ -65,10 +72,17 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...interactionRoutes,
+  ...offeringRoutes,
+  ...devicesRoutes,
+  ...assistantRoutes,
+  ...verificationRoutes,
+  ...referralRoutes,
+  ...supportRoutes,
   ...profileAvatarRoutes,
 ];
 
-const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/"];
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

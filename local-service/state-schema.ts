@@ -132,6 +132,13 @@ const pinDevice = z.looseObject({
   secret: z.looseObject({ salt: text, hash: text }),
 });
 
+const assistantConversation = z.looseObject({
+  id: text,
+  userId: text,
+  updatedAt: instant,
+  messages: z.array(z.looseObject({ id: text, role: z.enum(["user", "assistant"]) })),
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -151,6 +158,15 @@ const scheduledPayment = z.looseObject({
       confirmed: z.boolean(),
     }),
   ),
+});
+
+const offering = z.looseObject({
+  id: text,
+  code: text,
+  userId: text,
+  price: z.string().regex(/^[0-9]+(\.[0-9]{1,6})?$/, "Expected a decimal amount"),
+  status: z.enum(["active", "archived"]),
+  createdAt: instant,
 });
 
 /** Older files lack the later lists; those read as empty. */
@@ -175,7 +191,52 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
+  assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
+  messages: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
+    .default([]),
+  messageAttachments: z
+    .array(z.looseObject({ id: text, senderId: text, recipientId: text, base64: text }))
+    .default([]),
+  offerings: z.array(offering).default([]),
+  pushTokens: z
+    .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
+    .default([]),
+  organizations: z
+    .array(z.looseObject({ id: text, ownerUserId: text, name: text, createdAt: instant }))
+    .default([]),
+  verifications: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        orgId: nullableText,
+        amountUnits: units,
+        status: z.enum(["pending", "paid", "active"]),
+        txHash: nullableText,
+        sessionId: nullableText,
+        verifiedUntil: nullableText,
+        createdAt: instant,
+      }),
+    )
+    .default([]),
+  referralCodes: z.array(z.looseObject({ userId: text, code: text })).default([]),
+  referralClaims: z
+    .array(z.looseObject({ userId: text, referrerUserId: text, code: text, createdAt: instant }))
+    .default([]),
+  supportTickets: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        subject: text,
+        status: text,
+        updatedAt: instant,
+        messages: z.array(z.looseObject({ id: text, authorType: text, body: text })),
+      }),
+    )
+    .default([]),
   pinDevices: z.array(pinDevice).default([]),
   avatars: z.array(z.looseObject({ id: text, userId: text, mimeType: text })).default([]),
 });

@@ -12,6 +12,7 @@ import type { ProfileRecord } from "@/domain/records/account";
 import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
+import type { AssistantMessage } from "@/domain/records/assistant";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -99,6 +100,29 @@ export type TransferAttachment = {
   base64: string;
 };
 
+/** One message between two users; `readAt` is the recipient's. */
+export type StoredMessage = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  type: "text" | "attachment";
+  body: string | null;
+  refId: string | null;
+  createdAt: string;
+  readAt: string | null;
+};
+
+/** A file sent in a conversation, readable by its two participants only. */
+export type StoredMessageAttachment = {
+  id: string;
+  senderId: string;
+  recipientId: string;
+  filename: string;
+  mimeType: string;
+  sizeBytes: number;
+  base64: string;
+};
+
 /** A notification of one user's inbox; the payload holds the fields its type reads. */
 export type StoredNotification = {
   id: string;
@@ -125,6 +149,9 @@ export type DurableState = {
   attachments: TransferAttachment[];
   /** Newest first. */
   notifications: StoredNotification[];
+  /** Conversations: oldest first. */
+  messages: StoredMessage[];
+  messageAttachments: StoredMessageAttachment[];
   /** Requests for money between two users; absent in data files written before them. */
   paymentRequests?: StoredPaymentRequest[];
   /** Absent in data files written before escrows. */
@@ -141,10 +168,108 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Sellers' listings; absent in data files written before them. */
+  offerings?: StoredOffering[];
+  /** Devices' push tokens; absent in data files written before them. */
+  pushTokens?: StoredPushToken[];
+  /** Absent in data files written before the assistant. */
+  assistantConversations?: StoredAssistantConversation[];
+  /** Businesses users created; absent in data files written before them. */
+  organizations?: StoredOrganization[];
+  /** Paid verified-badge periods and their identity checks; absent in older data files. */
+  verifications?: StoredVerification[];
+  /** Each user's own invite code, made once; absent in older data files. */
+  referralCodes?: { userId: string; code: string }[];
+  /** Who joined with whose code: one claim per user. */
+  referralClaims?: { userId: string; referrerUserId: string; code: string; createdAt: string }[];
+  supportTickets?: StoredSupportTicket[];
   /** Devices that pay by biometrics; absent in data files written before them. */
   pinDevices?: StoredPinDevice[];
   /** Profile pictures; absent in data files written before them. */
   avatars?: StoredAvatar[];
+};
+
+/** A seller's listing with its escrow terms and its photo, kept as base64. */
+export type StoredOffering = {
+  id: string;
+  code: string;
+  userId: string;
+  title: string;
+  description: string;
+  /** Canonical USD decimal text. */
+  price: string;
+  type: string;
+  category: string | null;
+  tags: string[];
+  termsText: string | null;
+  templateId: string | null;
+  timerEnabled: boolean | null;
+  acceptDeadlineMinutes: number | null;
+  releaseDeadlineMinutes: number | null;
+  inspectionMinutes: number | null;
+  status: "active" | "archived";
+  image: { mimeType: string; base64: string; version: number } | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type StoredPushToken = {
+  userId: string;
+  token: string;
+  platform: string;
+  capabilities: string[];
+  updatedAt: string;
+};
+
+/** One user's chat with the assistant, its messages oldest first. */
+export type StoredAssistantConversation = {
+  id: string;
+  userId: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: AssistantMessage[];
+};
+
+export type StoredSupportTicket = {
+  id: string;
+  userId: string;
+  subject: string;
+  category: string;
+  status: string;
+  priority: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: { id: string; authorType: "user" | "admin"; body: string; createdAt: string }[];
+};
+
+export type StoredOrganization = {
+  id: string;
+  ownerUserId: string;
+  name: string;
+  legalName: string | null;
+  accountType: string;
+  businessType: string | null;
+  featuresNeeded: string[];
+  onboardingCompleted: boolean;
+  createdAt: string;
+};
+
+/** One fee paid for a verified-badge period, for a person or one of their businesses. */
+export type StoredVerification = {
+  id: string;
+  userId: string;
+  orgId: string | null;
+  amountUnits: string;
+  memo: string;
+  /** "pending" until its fee is confirmed, "paid" until the check passes, then "active". */
+  status: "pending" | "paid" | "active";
+  txHash: string | null;
+  /** The vendor session's id; its page is served by the stand-in. */
+  sessionId: string | null;
+  verifiedUntil: string | null;
+  approvedAt: string | null;
+  createdAt: string;
 };
 
 /** A user's profile picture, kept as base64. */
@@ -415,6 +540,8 @@ function emptyDurable(): DurableState {
     notes: [],
     attachments: [],
     notifications: [],
+    messages: [],
+    messageAttachments: [],
   };
 }
 

@@ -1,5 +1,7 @@
 // The stand-in on 127.0.0.1 for its own tests: a free port, the log kept in
 // memory, a clock the test moves, and confirmations run when the test says.
+import WebSocket from "ws";
+
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 
 import { defaultConfig, type LocalServiceConfig } from "./config";
@@ -194,4 +196,24 @@ export async function moveScheduled(
   const { txHash, pinGrant } = await relayScheduled(harness, who, id, action);
   await who.client[SCHEDULED_CONFIRMATIONS[action]](id, { txHash }, { pinGrant });
   return txHash;
+}
+
+/** A realtime socket of the token's user, with the frames it has received so far. */
+export function realtimeFrames(
+  harness: Harness,
+  token: string,
+): Promise<{ received: unknown[]; socket: WebSocket }> {
+  const socket = new WebSocket(`${harness.url.replace("http", "ws")}/api/realtime?token=${token}`);
+  const received: unknown[] = [];
+  socket.on("message", (data) => received.push(JSON.parse(String(data))));
+  return new Promise((resolve, reject) => {
+    socket.once("open", () => resolve({ received, socket }));
+    socket.once("error", reject);
+  });
+}
+
+/** Waits, a second at most, for frames or other work outside the request. */
+export async function until(check: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 100 && !check(); tries += 1)
+    await new Promise((r) => setTimeout(r, 10));
 }

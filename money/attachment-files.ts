@@ -2,14 +2,13 @@
 // app's cache directory (or kept as data addresses where there is none) and
 // downloads saved under a cleaned file name.
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
-import { Buffer } from "buffer";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { getCacheFiles } from "@/platform/cache-files";
 import { getFileDownloads } from "@/platform/file-downloads";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { cacheFileName, safeFileId } from "./shared-files";
+import { blobToBase64, cacheFileName, safeFileId } from "./shared-files";
 
 /** Previews stay cached this long after the last screen showing them goes. */
 export const ATTACHMENT_PREVIEW_KEEP_MS = 1800000;
@@ -43,6 +42,16 @@ async function downloadInto(
   return result.uri;
 }
 
+/**
+ * The saved file's name: the id keeps two attachments of one name from
+ * overwriting each other, the cleaned name keeps it readable in the share sheet.
+ */
+export function savedAttachmentName(fileName: string, attachmentId: string): string {
+  const name = cacheFileName(fileName, attachmentId);
+  const id = safeFileId(attachmentId);
+  return name === `attachment-${id}` ? name : `${id}-${name}`;
+}
+
 /** Downloads the attachment into the cache directory and gives its local address. */
 export async function saveAttachmentToDevice(
   client: ZolvaApiClient,
@@ -53,10 +62,15 @@ export async function saveAttachmentToDevice(
 ): Promise<string> {
   const directory = getCacheFiles().cacheDirectory();
   if (directory === null) throw new Error(FILE_CACHE_UNAVAILABLE);
-  return downloadInto(client, attachmentId, directory + cacheFileName(fileName, attachmentId), {
-    ...options,
-    download: true,
-  });
+  return downloadInto(
+    client,
+    attachmentId,
+    directory + savedAttachmentName(fileName, attachmentId),
+    {
+      ...options,
+      download: true,
+    },
+  );
 }
 
 function previewExtension(mimeType: string | null | undefined): string {
@@ -65,7 +79,7 @@ function previewExtension(mimeType: string | null | undefined): string {
   return ".jpg";
 }
 
-async function fetchPreviewUri(
+export async function attachmentToPreviewUri(
   client: ZolvaApiClient,
   attachmentId: string,
   options: AttachmentFileOptions & { mimeType?: string | null },
@@ -78,8 +92,8 @@ async function fetchPreviewUri(
   const blob = options.transactionId
     ? await client.downloadTransactionAttachment(options.transactionId, attachmentId)
     : await client.downloadInteractionAttachment(attachmentId);
-  const bytes = Buffer.from(await blob.arrayBuffer()).toString("base64");
-  return `data:${blob.type || "application/octet-stream"};base64,${bytes}`;
+  const type = options.mimeType || blob.type || "application/octet-stream";
+  return `data:${type};base64,${await blobToBase64(blob)}`;
 }
 
 /** A displayable address of the attachment, fetched once and then never stale. */
@@ -90,7 +104,7 @@ export function useAttachmentPreviewUri(
   const client = useApiClient();
   return useQuery({
     queryKey: attachmentPreviewKeys.of(options.transactionId, attachmentId ?? "", options.mimeType),
-    queryFn: () => fetchPreviewUri(client, attachmentId as string, options),
+    queryFn: () => attachmentToPreviewUri(client, attachmentId as string, options),
     enabled: attachmentId !== null && attachmentId !== "",
     staleTime: Infinity,
     gcTime: ATTACHMENT_PREVIEW_KEEP_MS,

@@ -1,5 +1,6 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
+import { interactionHistoryKey } from "@/domain/conversation-copy";
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
 import { offeringKeys } from "@/escrow/offering-queries";
 import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
@@ -9,6 +10,7 @@ import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/pay
 import { scanPersonKeys } from "@/payments/scan/use-scan-person";
 import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
+import { interactionThreadsKeys } from "@/shell/query-keys";
 import {
   RECENT_TRANSACTIONS_HEAD,
   transactionKeys,
@@ -22,6 +24,7 @@ import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { settingsKeys } from "@/shell/use-user-settings";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
+import { attachmentPreviewKeys } from "./attachment-files";
 import { invoiceComposeKeys } from "./invoice-compose";
 import { organizationKeys } from "./organizations";
 import { invoiceKeys } from "./invoices";
@@ -29,6 +32,13 @@ import { transactionAnnotationKeys } from "./transaction-notes";
 
 const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["me", meKeys.all, ["me"]],
+  ["the conversations", interactionThreadsKeys.all, ["interaction-threads"]],
+  ["a conversation", interactionHistoryKey("u-2"), ["interaction-history", "u-2"]],
+  [
+    "a conversation's image",
+    attachmentPreviewKeys.of(null, "a-1", "image/png"),
+    ["attachment-preview", "interaction", "a-1", "image/png"],
+  ],
   ["a public profile", userProfileKeys.byKey("ana"), ["user-profile", "ana"]],
   ["settings", settingsKeys.all, ["settings"]],
   ["the balance", usdcBalanceKeys.byAddress("0xabc"), ["usdc-balance", "0xabc"]],
@@ -75,6 +85,9 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
   ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
   ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
+  ["an offering's public code", offeringKeys.byCode("sam", "k2"), ["offering-public", "sam", "k2"]],
+  ["the seller's offerings", offeringKeys.mine, ["my-offerings"]],
+  ["a seller's public offerings", offeringKeys.ofUser("u-1"), ["user-offerings", "u-1"]],
   ["notifications", notificationsKeys.all, ["notifications"]],
   ["the header's notification badge", notificationsPreviewKeys.all, ["notifications-preview"]],
   ["a scanned person", scanPersonKeys.of("@ana", ""), ["resolve-scan", "@ana", ""]],

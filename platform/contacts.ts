@@ -26,11 +26,12 @@ const holder = swappable<ContactsPort>(() => deviceContacts);
 export const getContacts = holder.get;
 export const setContacts = holder.set;
 
-/** Asks for the phone book; true once it may be read. */
+/** True once the phone book may be read; asks once when it may not yet. */
 export async function requestContactsPermission(): Promise<boolean> {
   try {
-    const permission = await getContacts().requestPermission();
-    return permission.granted;
+    const contacts = getContacts();
+    if ((await contacts.getPermission()).granted) return true;
+    return (await contacts.requestPermission()).granted;
   } catch {
     return false;
   }

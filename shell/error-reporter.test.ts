@@ -321,7 +321,8 @@ describe("redaction", () => {
   ];
 
   it("sends no secret of the corpus", async () => {
-    jest.useFakeTimers();
+    // Pinned, so no event's time holds the digits of a secret (a PIN such as "8642").
+    jest.useFakeTimers({ now: Date.parse("2026-01-01T00:00:00Z") });
     const bodies: string[] = [];
     const reporter = createErrorReporter({
       send: async (events) => void bodies.push(JSON.stringify({ events })),

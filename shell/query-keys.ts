@@ -1,7 +1,7 @@
-// Keys of the server-state families whose features are not built yet: the
-// header and the account sync already read or invalidate them. Every key of a
-// family begins with the family's name, so invalidating `all` reaches each one.
-// A resource a screen reads keeps its keys in its own module.
+// Keys of the conversation families, which the header's badge and the payment
+// refresh read here below the conversation screens (`messaging/conversations.ts`).
+// Every key of a family begins with the family's name, so invalidating `all`
+// reaches each one.
 
 export const interactionThreadsKeys = {
   all: ["interaction-threads"] as const,

@@ -64,6 +64,17 @@ export function useSetPin() {
   );
 }
 
+/** Turns the profile into a business (or personal) one; every screen sees the answer at once. */
+export function useSetProfileType() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (profileType: NonNullable<ProfileUpdateBody["profileType"]>) =>
+      client.updateProfile({ profileType }),
+    onSuccess: (me) => queryClient.setQueryData(meKeys.all, me),
+  });
+}
+
 /** Another user's public profile by username or id; read only while `enabled`. */
 export function usePublicProfile(key: string, enabled: boolean) {
   const client = useApiClient();

@@ -1,6 +1,7 @@
-import { useQuery, type UseQueryResult } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
 
 import type { UserSettingsAnswer } from "@/domain/records/settings";
+import type { UserSettingsPatchBody } from "@/api/schemas/account";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 
 import { useApiClient } from "./use-api-client";
@@ -23,4 +24,18 @@ export function settingsQueryOptions(client: ZolvaApiClient) {
 export function useUserSettings(): UseQueryResult<UserSettingsAnswer> {
   const client = useApiClient();
   return useQuery(settingsQueryOptions(client));
+}
+
+/**
+ * One change of the settings. Its answer replaces the cached settings; after a
+ * failure they are read again, so every control shows what the service holds.
+ */
+export function usePatchSettings() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (patch: UserSettingsPatchBody) => client.patchSettings(patch),
+    onSuccess: (answer) => queryClient.setQueryData(settingsKeys.all, answer),
+    onError: () => queryClient.invalidateQueries({ queryKey: settingsKeys.all }),
+  });
 }

@@ -18,6 +18,11 @@ import {
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
 import {
+  assistantChatReplySchema,
+  assistantConversationAnswerSchema,
+  assistantConversationsAnswerSchema,
+} from "@/domain/schemas/assistant-records";
+import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
   escrowDetailAnswerSchema,
@@ -30,16 +35,24 @@ import {
   scheduledPaymentsAnswerSchema,
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
-import { offeringAnswerSchema } from "@/domain/schemas/offering-records";
+import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
 } from "@/domain/schemas/invoice-compose-records";
+import {
+  referralInfoRecordSchema,
+  supportTicketAnswerSchema,
+  supportTicketsAnswerSchema,
+} from "@/domain/schemas/help-desk-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
+  interactionHistoryAnswerSchema,
+  interactionMessageAnswerSchema,
   interactionThreadsAnswerSchema,
-  notificationsAnswerSchema,
-} from "@/domain/schemas/notification-records";
+  interactionUploadAnswerSchema,
+} from "@/domain/schemas/conversation-records";
+import { notificationsAnswerSchema } from "@/domain/schemas/notification-records";
 import {
   checkoutLinkAnswerSchema,
   paymentLinkAnswerSchema,
@@ -51,6 +64,11 @@ import {
 } from "@/domain/schemas/payment-records";
 import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
+import {
+  verificationCheckoutRecordSchema,
+  verificationStartAnswerSchema,
+  verificationStatusRecordSchema,
+} from "@/domain/schemas/verification-records";
 import {
   androidAppReleaseRecordSchema,
   featureFlagsRecordSchema,
@@ -114,6 +132,10 @@ export const ANSWER_SCHEMAS = {
   getEscrowDisputeFeeStatus: escrowDisputeFeeStatusSchema,
   escrowDisputeFeeCheckout: escrowDisputeFeeCheckoutSchema,
   getOffering: offeringAnswerSchema,
+  getOfferingByCode: offeringAnswerSchema,
+  listMyOfferings: offeringsAnswerSchema,
+  listUserOfferings: offeringsAnswerSchema,
+  createOffering: offeringAnswerSchema,
   getEscrowSellerRatings: sellerRatingsRecordSchema,
   getCheckoutLink: checkoutLinkAnswerSchema,
   prepareEscrowRelay: preparedAuthorizationSchema,
@@ -124,6 +146,9 @@ export const ANSWER_SCHEMAS = {
   prepareScheduledRelay: preparedAuthorizationSchema,
   relayScheduledTx: relayAnswerSchema,
   listInteractionThreads: interactionThreadsAnswerSchema,
+  getInteractionHistory: interactionHistoryAnswerSchema,
+  sendInteractionMessage: interactionMessageAnswerSchema,
+  uploadInteractionAttachment: interactionUploadAnswerSchema,
   createInvoice: invoiceAnswerSchema,
   cloneInvoice: invoiceAnswerSchema,
   getInvoiceComposeMeta: invoiceComposeMetaSchema,
@@ -131,6 +156,18 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  assistantChat: assistantChatReplySchema,
+  listAssistantConversations: assistantConversationsAnswerSchema,
+  getAssistantConversation: assistantConversationAnswerSchema,
+  getVerificationStatus: verificationStatusRecordSchema,
+  verificationCheckout: verificationCheckoutRecordSchema,
+  verificationStart: verificationStartAnswerSchema,
+  getReferralsMe: referralInfoRecordSchema,
+  listSupportTickets: supportTicketsAnswerSchema,
+  getSupportTicket: supportTicketAnswerSchema,
+  createSupportTicket: supportTicketAnswerSchema,
+  replySupportTicket: supportTicketAnswerSchema,
+  closeSupportTicket: supportTicketAnswerSchema,
   getAndroidAppRelease: androidAppReleaseRecordSchema,
   registerPinDevice: pinDeviceAnswerSchema,
   uploadAvatarForm: profileAnswerSchema,

@@ -47,7 +47,7 @@ const rows: [string, z.ZodType, unknown, Expected][] = [
     "body over 2000",
     interactionMessageCreateSchema,
     { type: "text", body: "a".repeat(2001) },
-    { message: "Too big: expected string to have <=2000 characters" },
+    { message: "Keep a message to 2000 characters or fewer." },
   ],
 ];
 

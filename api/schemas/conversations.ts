@@ -11,7 +11,7 @@ export type InteractionThreadQuery = z.infer<typeof interactionThreadQuerySchema
 export const interactionMessageCreateSchema = z
   .object({
     type: z.enum(["text", "payment", "request", "attachment", "escrow"]),
-    body: z.string().max(2000).optional(),
+    body: z.string().max(2000, "Keep a message to 2000 characters or fewer.").optional(),
     refId: uuid().optional(),
   })
   .superRefine((value, ctx) => {

@@ -1,52 +1,32 @@
 import type { z } from "zod";
 
 import type {
+  interactionAttachmentSchema,
+  interactionHistoryAnswerSchema,
+  interactionHistoryItemSchema,
+  interactionMessageAnswerSchema,
+  interactionMessageSchema,
   interactionThreadSchema,
   interactionThreadsAnswerSchema,
-} from "../schemas/notification-records";
-import type { EscrowRecord } from "./escrow";
-import type { PaymentRequestRecord } from "./payments";
-import type { TransactionRecord } from "./transactions";
-
-/** A conversation row of the inbox; `userId` is the other user. */
-export type InteractionThread = z.infer<typeof interactionThreadSchema>;
+  interactionUploadAnswerSchema,
+  threadOtherUserSchema,
+} from "../schemas/conversation-records";
 
 export type InteractionMessageType = "text" | "attachment" | "payment" | "request" | "escrow";
 
-export type InteractionAttachment = {
-  id: string;
-  mimeType: string;
-  filename: string;
-  sizeBytes: number;
-};
+/** A conversation row of the inbox. */
+export type InteractionThread = z.infer<typeof interactionThreadSchema>;
+export type ThreadOtherUser = z.infer<typeof threadOtherUserSchema>;
+export type InteractionThreadsAnswer = z.infer<typeof interactionThreadsAnswerSchema>;
+
+export type InteractionAttachment = z.infer<typeof interactionAttachmentSchema>;
 
 /** One message of a conversation. */
-export type InteractionMessage = {
-  id: string;
-  threadId?: string;
-  senderId: string;
-  type: InteractionMessageType;
-  body: string | null;
-  refId?: string | null;
-  attachment?: InteractionAttachment | null;
-  createdAt: string;
-  readAt?: string | null;
-  /** Set on messages of type "payment". */
-  transaction?: TransactionRecord | null;
-  /** Set on messages of type "escrow". */
-  escrow?: EscrowRecord | null;
-};
+export type InteractionMessage = z.infer<typeof interactionMessageSchema>;
 
-export type InteractionThreadsAnswer = z.infer<typeof interactionThreadsAnswerSchema>;
-export type InteractionMessageAnswer = { message: InteractionMessage };
-export type InteractionUploadAnswer = {
-  message: InteractionMessage;
-  attachment: InteractionAttachment;
-};
+/** One entry of the merged timeline: a message, a payment request or a transfer. */
+export type InteractionHistoryItem = z.infer<typeof interactionHistoryItemSchema>;
 
-export type InteractionHistoryItem =
-  | { kind: "message"; id: string; createdAt: string; message: InteractionMessage }
-  | { kind: "payment_request"; id: string; createdAt: string; paymentRequest: PaymentRequestRecord }
-  | { kind: "transaction"; id: string; createdAt: string; transaction: TransactionRecord };
-
-export type InteractionHistoryAnswer = { history: InteractionHistoryItem[] };
+export type InteractionHistoryAnswer = z.infer<typeof interactionHistoryAnswerSchema>;
+export type InteractionMessageAnswer = z.infer<typeof interactionMessageAnswerSchema>;
+export type InteractionUploadAnswer = z.infer<typeof interactionUploadAnswerSchema>;

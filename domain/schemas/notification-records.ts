@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { maybeText, nullableText, serviceRecord } from "./record-fields";
+import { serviceRecord } from "./record-fields";
 
 // Payloads and types come from many senders: a notification is kept whatever
 // its type, payload or times hold, and its readers fall back per field.
@@ -49,21 +49,4 @@ export const notificationsAnswerSchema = serviceRecord({
     .number()
     .nullish()
     .transform((value) => value ?? 0),
-});
-
-export const interactionThreadSchema = serviceRecord({
-  /** The other user. */
-  userId: z.string(),
-  username: nullableText(),
-  displayName: nullableText(),
-  avatarUrl: nullableText(),
-  isVerified: z.boolean().optional(),
-  lastMessageAt: nullableText(),
-  lastMessagePreview: maybeText(),
-  /** A thread without it counts 0. */
-  unreadCount: z.number().optional(),
-});
-
-export const interactionThreadsAnswerSchema = serviceRecord({
-  threads: z.array(interactionThreadSchema),
 });

@@ -12,6 +12,10 @@ export const offeringRecordSchema = serviceRecord({
   type: z.string(),
   description: maybeText(),
   price: z.union([z.string(), z.number().transform(String)]),
+  /** "active" or "archived" among others; only an active offering is bought. */
+  status: z.string().optional(),
 });
 
 export const offeringAnswerSchema = serviceRecord({ offering: offeringRecordSchema });
+
+export const offeringsAnswerSchema = serviceRecord({ offerings: z.array(offeringRecordSchema) });

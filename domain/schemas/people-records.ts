@@ -9,8 +9,12 @@ export const publicProfileRecordSchema = serviceRecord({
   avatarUrl: nullableText(),
   isVerified: flag(),
   payHandle: nullableText(),
+  /** Where the person says they are, as they chose to show it. */
+  locationLabel: maybeText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
+  /** The wallet a deleted account is still named by. */
+  primaryWallet: maybeText(),
 });
 
 export const publicProfileAnswerSchema = serviceRecord({ profile: publicProfileRecordSchema });

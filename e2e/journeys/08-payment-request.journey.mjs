@@ -32,6 +32,10 @@ export default {
       await ant.shot("request-review");
       await ant.press("Send request");
       await ant.page.waitForURL(/\/bee_payer\/conversation/);
+      // The new request stands in the conversation with Bee as its card.
+      await ant.see("You sent Bee Payer a pay request for $3.00");
+      await ant.see("Payment request");
+      await ant.shot("request-conversation");
       await ant.open("/requests");
       await ant.see("Bee Payer");
       await ant.see("Pending");

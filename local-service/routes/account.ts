@@ -67,7 +67,7 @@ function queryOf(query: URLSearchParams) {
 }
 
 /**
- * Removes the account (profile, settings, devices) and ends every session of
+ * Removes the account (profile, settings, PIN devices, push tokens, picture) and ends every session of
  * its kit user; the ledger keeps its transfers. The kit user stays, as the
  * wallet is the user's own: signing in again opens a new, empty account.
  */
@@ -76,6 +76,7 @@ function deleteAccount(service: Service, user: ServiceUser, kitUser: KitUser): v
   durable.users = durable.users.filter((one) => one.id !== user.id);
   durable.pinDevices = (durable.pinDevices ?? []).filter((one) => one.userId !== user.id);
   durable.avatars = (durable.avatars ?? []).filter((one) => one.userId !== user.id);
+  durable.pushTokens = (durable.pushTokens ?? []).filter((one) => one.userId !== user.id);
   service.store.ephemeral.grants.forEach((grant, key, grants) => {
     if (grant.userId === user.id) grants.delete(key);
   });

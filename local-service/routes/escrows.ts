@@ -39,6 +39,7 @@ import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
 import { headerText, ServiceError } from "../http";
 import { checkEscrowForLink, checkLinkStillOpen, markLinkFunded } from "./checkout-links";
 import { notify } from "./notifications";
+import { offeringTermsForEscrow } from "./offerings";
 import {
   balanceOf,
   checkAuthorization,
@@ -879,6 +880,8 @@ export const escrowRoutes: readonly Route[] = [
       }
       if (seller.id === user.id)
         refuse(400, "escrow_self", "You cannot open an escrow with yourself.");
+      const bought = offeringTermsForEscrow(service, body, units);
+      if (bought) body = { ...body, ...bought };
       const escrow: StoredEscrow = {
         id: randomUUID(),
         code: newCode(service),

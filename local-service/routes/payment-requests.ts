@@ -40,7 +40,7 @@ function transferOf(service: Service, stored: StoredPaymentRequest): Transfer | 
   return service.store.durable.transfers.find((one) => one.txHash === stored.txHash);
 }
 
-function recordOf(
+export function recordOf(
   service: Service,
   stored: StoredPaymentRequest,
   viewer: ServiceUser,

@@ -4,11 +4,10 @@ import { randomUUID } from "node:crypto";
 
 import { inferAttachmentMimeType } from "@/domain/status-badges";
 
-import { MAX_BODY_BYTES, ServiceError } from "../http";
+import { isFilePart, MAX_BODY_BYTES, ServiceError } from "../http";
 import { route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, StoredAvatar } from "../state";
-import { isFilePart } from "./transaction-notes";
 
 const AVATAR_PATH = "/api/profile/avatar";
 

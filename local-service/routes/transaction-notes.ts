@@ -3,13 +3,13 @@
 import { randomUUID } from "node:crypto";
 
 import { transactionAnnotationSchema } from "@/api/schemas/payments";
-import { ALLOWED_ATTACHMENT_MIME_TYPES, inferAttachmentMimeType } from "@/domain/status-badges";
 
 import { ServiceError } from "../http";
 import { transfersOf } from "../ledger";
 import { route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, Transfer } from "../state";
+import { sendStoredFile, STORED_FILENAME_MAX, uploadedFile } from "../stored-files";
 
 /** The most files one user attaches to one transfer. */
 const ATTACHMENTS_PER_TRANSFER_MAX = 10;
@@ -30,17 +30,6 @@ function annotationOf(service: Service, user: ServiceUser, transferId: string) {
       .filter((one) => one.transferId === transferId && one.userId === user.id)
       .map(({ id, filename, mimeType }) => ({ id, filename, mimeType })),
   };
-}
-
-export type FilePart = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-export function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as FilePart).arrayBuffer === "function" &&
-    typeof (value as FilePart).name === "string"
-  );
 }
 
 export const transactionNoteRoutes: readonly Route[] = [
@@ -74,14 +63,7 @@ export const transactionNoteRoutes: readonly Route[] = [
     multipart: true,
     async handle({ service, user, params, form }) {
       ownTransfer(service, user, params.id);
-      const file = form?.get("file");
-      if (!isFilePart(file)) {
-        throw new ServiceError(400, "file_required", "Choose a photo or PDF to attach.");
-      }
-      const mimeType = inferAttachmentMimeType(file.name, file.type);
-      if (mimeType === null || !ALLOWED_ATTACHMENT_MIME_TYPES.has(mimeType)) {
-        throw new ServiceError(400, "unsupported_file_type", "Attach a photo or a PDF.");
-      }
+      const { file, mimeType } = uploadedFile(form);
       const attachments = service.store.durable.attachments;
       const held = attachments.filter(
         (one) => one.transferId === params.id && one.userId === user.id,
@@ -93,7 +75,7 @@ export const transactionNoteRoutes: readonly Route[] = [
         id: randomUUID(),
         transferId: params.id,
         userId: user.id,
-        filename: file.name.slice(0, 200),
+        filename: file.name.slice(0, STORED_FILENAME_MAX),
         mimeType,
         base64: Buffer.from(await file.arrayBuffer()).toString("base64"),
       };
@@ -112,16 +94,7 @@ export const transactionNoteRoutes: readonly Route[] = [
           one.id === params.attachmentId && one.transferId === params.id && one.userId === user.id,
       );
       if (!attachment) throw new ServiceError(404, "attachment_not_found", "File not found.");
-      const bytes = Buffer.from(attachment.base64, "base64");
-      const disposition = query.get("download") === "1" ? "attachment" : "inline";
-      res.writeHead(200, {
-        "Content-Type": attachment.mimeType,
-        "Content-Length": String(bytes.length),
-        "Content-Disposition": `${disposition}; filename="${encodeURIComponent(attachment.filename)}"`,
-        "Cache-Control": "no-store",
-        "X-Content-Type-Options": "nosniff",
-      });
-      res.end(bytes);
+      sendStoredFile(res, attachment, query.get("download") === "1");
       return undefined;
     },
   }),

@@ -12,6 +12,13 @@ import {
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
 import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { setDeviceInfo } from "@/platform/device-info";
+import { setNotificationTasks } from "@/platform/notification-tasks";
+import {
+  createMemoryNotificationTasks,
+  type MemoryNotificationTasks,
+} from "@/platform/notification-tasks-memory";
+import { setPushProjectSources } from "@/platform/push-project";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
@@ -51,6 +58,7 @@ function renderFrame(initialUrl: string) {
       "(main)/search": stubScreen("Search"),
       "(main)/[username]/p/[code]": stubScreen("Pay link"),
       "(main)/pay/[id]": stubScreen("Pay by id"),
+      "(main)/transaction/[id]": stubScreen("Transaction"),
     }),
     { initialUrl },
   );
@@ -225,5 +233,53 @@ describe("MainLayout hardware back", () => {
     expect(pressBack()).toBe(true);
     await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
     expect(device().back.toasts).toEqual([]);
+  });
+});
+
+describe("MainLayout notification pieces", () => {
+  let tasks: MemoryNotificationTasks;
+  beforeEach(() => {
+    tasks = createMemoryNotificationTasks();
+    setNotificationTasks(tasks);
+    setDeviceInfo({ isPhysicalDevice: () => true });
+    setPushProjectSources({ extraProjectId: "project-1", easProjectId: null, fallback: "" });
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setNotificationTasks(null);
+    setDeviceInfo(null);
+    setPushProjectSources(null);
+  });
+
+  it("registers the device once signed in and opens the tap that started the app", async () => {
+    tasks.setPermission({ status: "granted", canAskAgain: true });
+    tasks.setLastTap({
+      key: "payment-tx-9@1767000000000",
+      data: { type: "payment_received", transactionId: "tx-9" },
+    });
+    serveFrame(server);
+    const rendered = renderFrame("/home");
+    await waitFor(() => expect(rendered.getPathname()).toBe("/transaction/tx-9"));
+    await waitFor(() =>
+      expect(server.requests.map((one) => `${one.method} ${one.path}`)).toContain(
+        "POST /api/devices/push-token",
+      ),
+    );
+  });
+
+  it("invites the user to allow notifications, out of the way while the keyboard is up", async () => {
+    // The system prompt that registration shows is closed without an answer.
+    const undecided = { status: "undetermined", canAskAgain: true };
+    tasks.setPermission(undecided, undecided);
+    serveFrame(server);
+    renderFrame("/home");
+    expect(
+      await screen.findByText("Get alerts for payments, requests, and invoices."),
+    ).toBeOnTheScreen();
+    act(() => device().keyboard.show());
+    expect(screen.queryByRole("button", { name: "Enable notifications" })).toBeNull();
+    act(() => device().keyboard.hide());
+    fireEvent.press(screen.getByRole("button", { name: "Not now" }));
+    expect(screen.queryByRole("button", { name: "Enable notifications" })).toBeNull();
   });
 });

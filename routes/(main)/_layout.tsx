@@ -1,3 +1,6 @@
+import { NotificationDeepLink } from "@/messaging/notification-deep-link";
+import { PermissionOnboarding } from "@/messaging/permission-onboarding";
+import { PushRegistration } from "@/messaging/push-registration";
 import { PaymentProvider } from "@/payments/payment-provider";
 import {
   EMPTY_FRAME_SLOTS,
@@ -5,9 +8,13 @@ import {
   type MainFrameSlots,
 } from "@/shell/main-frame/signed-in-frame";
 
-// The notification pieces plug in here as their feature lands; until then
-// their empty slots stand in.
-const SLOTS: MainFrameSlots = { ...EMPTY_FRAME_SLOTS, PaymentProvider };
+const SLOTS: MainFrameSlots = {
+  ...EMPTY_FRAME_SLOTS,
+  PaymentProvider,
+  PushRegistration,
+  NotificationDeepLink,
+  PermissionOnboarding,
+};
 
 export default function MainLayout() {
   return <SignedInFrame slots={SLOTS} />;

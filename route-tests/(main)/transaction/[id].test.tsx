@@ -256,7 +256,8 @@ describe("TransactionDetailScreen", () => {
     await waitFor(() => expect(shares.shared).toHaveLength(1));
     expect(shares.shared[0]).toMatchObject({
       kind: "file",
-      uri: "file:///data/cache/receipt.pdf",
+      // The id keeps two files of one name apart.
+      uri: "file:///data/cache/a-1-receipt.pdf",
       options: { mimeType: "application/pdf", dialogTitle: "receipt.pdf" },
     });
     expect(downloads.requests[0].url).toMatch(

@@ -1,0 +1,2 @@
+// Whether this build can take a photo with the device's camera.
+export const CAMERA_AVAILABLE = true;

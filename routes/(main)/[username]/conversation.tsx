@@ -1,0 +1,1 @@
+export { UsernameThreadRoute as default } from "@/messaging/conversation-screen";

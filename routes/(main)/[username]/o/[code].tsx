@@ -1,0 +1,1 @@
+export { UsernameOfferingDeepLink as default } from "@/escrow/offering-detail-screen";

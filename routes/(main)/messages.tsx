@@ -1,0 +1,1 @@
+export { MessagesScreen as default } from "@/messaging/messages-screen";

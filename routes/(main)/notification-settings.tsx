@@ -1,0 +1,3 @@
+import { NotificationSettingsScreen } from "@/messaging/notification-settings-screen";
+
+export default NotificationSettingsScreen;

@@ -1,0 +1,1 @@
+export { OfferingDetailScreen as default } from "@/escrow/offering-detail-screen";

@@ -1,0 +1,1 @@
+export { EditOfferingScreen as default } from "@/escrow/offerings-hub-screen";

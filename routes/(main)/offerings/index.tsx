@@ -1,0 +1,1 @@
+export { OfferingsHubScreen as default } from "@/escrow/offerings-hub-screen";

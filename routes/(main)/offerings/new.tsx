@@ -1,0 +1,1 @@
+export { NewOfferingScreen as default } from "@/escrow/offerings-hub-screen";

@@ -1,0 +1,1 @@
+export { UserThreadScreen as default } from "@/messaging/conversation-screen";

@@ -1,0 +1,3 @@
+import { VoiceLanguageScreen } from "@/messaging/voice-language-screen";
+
+export default VoiceLanguageScreen;
