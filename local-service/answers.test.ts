@@ -197,7 +197,20 @@ async function newReminder() {
 const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/auth/sync": () => ana.app.syncProfile({ walletAddress: ana.walletAddress }),
   "GET /api/me": () => ana.app.me(),
+  "DELETE /api/me": async () => (await newcomer()).app.deleteAccount(),
   "PATCH /api/profile": () => ana.app.updateProfile({ displayName: "Ana" }),
+  "POST /api/profile/avatar": () =>
+    ana.app.uploadAvatar(new Blob([PNG_BYTES], { type: "image/png" }), "me.png"),
+  "DELETE /api/profile/avatar": () => ana.app.removeAvatar(),
+  "GET /api/profile/avatar/:id": async () => {
+    const { profile } = await ana.app.uploadAvatar(
+      new Blob([PNG_BYTES], { type: "image/png" }),
+      "me.png",
+    );
+    const answer = await fetch(`${harness.url}${profile.avatarUrl}`);
+    if (answer.status !== 200) throw new Error(`The picture answered ${answer.status}`);
+    return profile;
+  },
   "POST /api/phone/send-otp": async () => {
     const { app, phone } = await newcomer();
     return app.sendPhoneOtp({ phone, purpose: "setup" });
@@ -248,6 +261,13 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.changePin({ currentPin: "4831", pin: "4831", confirmPin: "4831" }),
   "POST /api/pin/authorize": () => grantOf(ana),
   "POST /api/pin/forgot": () => ana.app.forgotPin(),
+  "POST /api/pin/devices": () =>
+    ana.app.registerPinDevice({ pin: "4831", credential: "a".repeat(64), deviceName: "Android" }),
+  "DELETE /api/pin/devices/:id": async () => {
+    const { device } = await ana.app.registerPinDevice({ pin: "4831", credential: "b".repeat(64) });
+    return ana.app.deletePinDevice(device.id);
+  },
+  "GET /api/app-release/android": () => ana.app.getAndroidAppRelease(),
   "POST /api/pin/reset": async () => {
     await ana.app.forgotPin();
     const line = [...harness.log].reverse().find((one) => one.startsWith("[pin-reset]"));

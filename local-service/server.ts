@@ -42,6 +42,7 @@ import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
 import { searchRoutes } from "./routes/search";
 import { assistantRoutes } from "./routes/assistant";
+import { profileAvatarRoutes } from "./routes/profile-avatar";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
 import { supportRoutes } from "./routes/support";
@@ -82,6 +83,7 @@ export const ROUTES: readonly Route[] = [
   ...verificationRoutes,
   ...referralRoutes,
   ...supportRoutes,
+  ...profileAvatarRoutes,
 ];
 
 const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/", "/local-geocoder/"];

@@ -126,6 +126,12 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const pinDevice = z.looseObject({
+  id: text,
+  userId: text,
+  secret: z.looseObject({ salt: text, hash: text }),
+});
+
 const assistantConversation = z.looseObject({
   id: text,
   userId: text,
@@ -235,4 +241,6 @@ export const durableStateSchema = z.object({
       }),
     )
     .default([]),
+  pinDevices: z.array(pinDevice).default([]),
+  avatars: z.array(z.looseObject({ id: text, userId: text, mimeType: text })).default([]),
 });

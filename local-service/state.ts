@@ -189,6 +189,10 @@ export type DurableState = {
   /** Who joined with whose code: one claim per user. */
   referralClaims?: { userId: string; referrerUserId: string; code: string; createdAt: string }[];
   supportTickets?: StoredSupportTicket[];
+  /** Devices that pay by biometrics; absent in data files written before them. */
+  pinDevices?: StoredPinDevice[];
+  /** Profile pictures; absent in data files written before them. */
+  avatars?: StoredAvatar[];
 };
 
 export type StoredContact = {
@@ -292,6 +296,18 @@ export type StoredVerification = {
   sessionId: string | null;
   verifiedUntil: string | null;
   approvedAt: string | null;
+  createdAt: string;
+};
+
+/** A user's profile picture, kept as base64. */
+export type StoredAvatar = { id: string; userId: string; mimeType: string; base64: string };
+
+/** A device credential registered under a user's PIN, kept as a salted hash. */
+export type StoredPinDevice = {
+  id: string;
+  userId: string;
+  name: string | null;
+  secret: PinSecret;
   createdAt: string;
 };
 
@@ -509,8 +525,8 @@ export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
   emailCodeSends: EventTimes;
   emailCodeFailures: EventTimes;
-  /** Live sessions of the kit; signing out removes one. */
-  kitSessions: Set<string>;
+  /** Live sessions of the kit, each with its kit user's id; signing out removes one. */
+  kitSessions: Map<string, string>;
   phoneCodes: Map<string, PhoneCode>;
   phoneSendTimes: Map<string, number[]>;
   phoneProofs: Map<string, PhoneProof>;
@@ -640,7 +656,7 @@ export function createStore(dataFile: string | null): Store {
       emailCodes: new Map(),
       emailCodeSends: new Map(),
       emailCodeFailures: new Map(),
-      kitSessions: new Set(),
+      kitSessions: new Map(),
       phoneCodes: new Map(),
       phoneSendTimes: new Map(),
       phoneProofs: new Map(),

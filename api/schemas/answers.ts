@@ -10,7 +10,9 @@ import {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
+  profileAnswerSchema,
   pinGrantAnswerSchema,
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
@@ -69,6 +71,7 @@ import {
   verificationStatusRecordSchema,
 } from "@/domain/schemas/verification-records";
 import {
+  androidAppReleaseRecordSchema,
   featureFlagsRecordSchema,
   fxRatesRecordSchema,
   userSettingsAnswerSchema,
@@ -168,6 +171,10 @@ export const ANSWER_SCHEMAS = {
   createSupportTicket: supportTicketAnswerSchema,
   replySupportTicket: supportTicketAnswerSchema,
   closeSupportTicket: supportTicketAnswerSchema,
+  getAndroidAppRelease: androidAppReleaseRecordSchema,
+  registerPinDevice: pinDeviceAnswerSchema,
+  uploadAvatarForm: profileAnswerSchema,
+  removeAvatar: profileAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

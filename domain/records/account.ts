@@ -8,8 +8,10 @@ import type {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
   pinGrantAnswerSchema,
+  profileAnswerSchema,
   profileRecordSchema,
   userRecordSchema,
   usernameResolutionSchema,
@@ -43,7 +45,7 @@ export type PinGrantAnswer = z.infer<typeof pinGrantAnswerSchema>;
 
 export type PinForgotAnswer = z.infer<typeof pinForgotAnswerSchema>;
 
-export type PinDeviceAnswer = { device: { id: string } };
+export type PinDeviceAnswer = z.infer<typeof pinDeviceAnswerSchema>;
 
 export type UsernameResolution = z.infer<typeof usernameResolutionSchema>;
 
@@ -62,4 +64,4 @@ export type UnifiedSearchResult = z.infer<typeof unifiedSearchAnswerSchema>;
 
 export type SearchOfferingRecord = UnifiedSearchResult["offerings"][number];
 
-export type ProfileAnswer = { profile: ProfileRecord };
+export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;

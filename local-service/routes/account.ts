@@ -24,7 +24,7 @@ import { takeOneTimeCode } from "../one-time-codes";
 import { findByHandle, localHeldByOther, payHandleResolution } from "../people";
 import { route, type Route } from "../router";
 import { findUserByUsername, meRecord, randomDigits, type Service } from "../service";
-import type { ServiceUser } from "../state";
+import type { KitUser, ServiceUser } from "../state";
 
 const HOUR_MS = 3_600_000;
 
@@ -100,6 +100,28 @@ function queryOf(query: URLSearchParams) {
   return parsed.data;
 }
 
+/**
+ * Removes the account (profile, settings, PIN devices, push tokens, picture) and ends every session of
+ * its kit user; the ledger keeps its transfers. The kit user stays, as the
+ * wallet is the user's own: signing in again opens a new, empty account.
+ */
+function deleteAccount(service: Service, user: ServiceUser, kitUser: KitUser): void {
+  const durable = service.store.durable;
+  durable.users = durable.users.filter((one) => one.id !== user.id);
+  durable.pinDevices = (durable.pinDevices ?? []).filter((one) => one.userId !== user.id);
+  durable.avatars = (durable.avatars ?? []).filter((one) => one.userId !== user.id);
+  durable.pushTokens = (durable.pushTokens ?? []).filter((one) => one.userId !== user.id);
+  service.store.ephemeral.grants.forEach((grant, key, grants) => {
+    if (grant.userId === user.id) grants.delete(key);
+  });
+  const sessions = service.store.ephemeral.kitSessions;
+  for (const [sessionId, owner] of [...sessions]) {
+    if (owner !== kitUser.id) continue;
+    sessions.delete(sessionId);
+    service.realtime.endSession(sessionId);
+  }
+}
+
 export const accountRoutes: readonly Route[] = [
   route({
     method: "POST",
@@ -130,6 +152,15 @@ export const accountRoutes: readonly Route[] = [
     path: "/api/me",
     auth: "user",
     handle: ({ user }) => meRecord(user),
+  }),
+  route({
+    method: "DELETE",
+    path: "/api/me",
+    auth: "user",
+    handle({ service, user, kitUser }) {
+      deleteAccount(service, user, kitUser);
+      return { ok: true };
+    },
   }),
   route({
     method: "PATCH",
@@ -198,6 +229,14 @@ export const accountRoutes: readonly Route[] = [
         belongs: (held) => held.phone === body.phone && held.purpose === body.purpose,
       });
       if (body.purpose === "profile") {
+        // Another account may have taken the number since the code went out.
+        if (phoneTakenByOther(service, user, body.phone)) {
+          throw new ServiceError(
+            409,
+            "phone_taken",
+            "That phone number is already linked to another account.",
+          );
+        }
         user.profile.phone = body.phone;
         return { profile: user.profile };
       }
