@@ -92,6 +92,8 @@ describe("deleting an account", () => {
     const bo = await person("bo_stays", "+447700900506");
     const second = await harness.signIn("ana_gone@example.com");
     await ana.client.registerPinDevice({ pin: "4831", credential: SECRET });
+    await ana.client.addContact({ identifier: "bo_stays" });
+    await bo.client.addContact({ identifier: "ana_gone" });
     const transfersBefore = harness.service.store.durable.transfers.length;
 
     await ana.client.deleteAccount();
@@ -101,6 +103,9 @@ describe("deleting an account", () => {
     }
     expect(await bo.client.me()).toMatchObject({ profile: { username: "bo_stays" } });
     expect(harness.service.store.durable.pinDevices).toEqual([]);
+    // Her favourites go with her; Bo's favourite of her stays his to remove.
+    const boId = (await bo.client.me()).user.id;
+    expect(harness.service.store.durable.contacts?.map((one) => one.userId)).toEqual([boId]);
     expect(harness.service.store.durable.transfers).toHaveLength(transfersBefore);
     // The name is free for someone else.
     const carl = await harness.signIn("carl_new@example.com");

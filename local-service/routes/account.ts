@@ -111,6 +111,8 @@ function deleteAccount(service: Service, user: ServiceUser, kitUser: KitUser): v
   durable.pinDevices = (durable.pinDevices ?? []).filter((one) => one.userId !== user.id);
   durable.avatars = (durable.avatars ?? []).filter((one) => one.userId !== user.id);
   durable.pushTokens = (durable.pushTokens ?? []).filter((one) => one.userId !== user.id);
+  // The account's own favourites go with it; others' favourites of it read it as deleted.
+  durable.contacts = (durable.contacts ?? []).filter((one) => one.userId !== user.id);
   service.store.ephemeral.grants.forEach((grant, key, grants) => {
     if (grant.userId === user.id) grants.delete(key);
   });
