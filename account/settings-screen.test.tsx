@@ -1,4 +1,5 @@
 import { usePathname } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
@@ -35,7 +36,7 @@ function Where() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
   me = await userWithPin(standIn, "sol-settings@example.com", {
     username: "sol",
     displayName: "Sol",

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedIn } from "@/payments/render-signed-in";
 
@@ -24,7 +25,7 @@ let me: StandInUser;
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
   me = await userWithPin(standIn, "pia-pin@example.com", { username: "pia", displayName: "Pia" });
 });
 

@@ -1,5 +1,6 @@
 import { act, waitFor } from "@testing-library/react-native";
 
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { withStandIn } from "@/local-service/screen-test-stand-in";
 import { renderSignedInHook } from "@/payments/render-signed-in";
 
@@ -11,7 +12,7 @@ jest.mock("@/domain/settings", () =>
 
 const standIn = withStandIn();
 
-beforeEach(() => jest.useFakeTimers({ now: Date.parse("2026-03-02T10:00:00Z") }));
+beforeEach(() => pinDate(Date.parse("2026-03-02T10:00:00Z")));
 afterEach(() => jest.useRealTimers());
 
 async function makeInvoice(token: string, clientName: string) {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -53,7 +54,7 @@ const rating = (overrides: object) => ({
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
+  pinDate(Date.parse("2026-03-02T10:00:00Z"));
   me = await standIn.seedUser("ada@sections.example.com", {
     username: "ada_sec",
     displayName: "Ada",

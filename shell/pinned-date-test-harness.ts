@@ -1,6 +1,7 @@
-// Pins the wall clock alone: Date reads `now`, while every timer stays real.
-// A screen test against a running service keeps real timers, since fake ones
-// would run a wait's whole timeout in a moment while the service still answers.
+// Pins the wall clock alone: Date starts at `now` and runs on in real time,
+// while every timer stays real. A screen test against a running service keeps
+// real timers, since fake ones would run a wait's whole timeout in a moment
+// while the service still answers.
 const REAL_TIMERS = [
   "setTimeout",
   "clearTimeout",
@@ -19,5 +20,5 @@ const REAL_TIMERS = [
 ] as const;
 
 export function pinDate(now: number): void {
-  jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
+  jest.useFakeTimers({ now, advanceTimers: true, doNotFake: [...REAL_TIMERS] });
 }

@@ -1,4 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { useLocalSearchParams, usePathname } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
@@ -53,7 +54,7 @@ const invalidated = (spy: jest.SpyInstance) =>
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
 });
 afterEach(() => {
   jest.useRealTimers();

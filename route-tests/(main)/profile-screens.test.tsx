@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
@@ -45,7 +46,7 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const profileReads = () => standIn.calls("GET").filter((call) => call.includes("/profile"));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
+  pinDate(Date.parse("2026-03-02T10:00:00Z"));
   me = await standIn.seedUser("ada@profiles.example.com", {
     username: "ada_prof",
     displayName: "Ada Prof",

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { FlatList, Text } from "react-native";
 import { WebSocket as NodeWebSocket } from "ws";
@@ -79,7 +80,7 @@ function watchSockets(): { open: number } {
 const sendButton = () => screen.getByRole("button", { name: "Send" });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
   ana = await standIn.seedUser("ana-talk@example.com", {
     username: "ana_talk",
     displayName: "Ana",

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -62,7 +63,7 @@ const thread = (id: string, otherUser: Record<string, unknown> | null, extra = {
 const markCalls = () => standIn.calls("POST").filter((call) => call.includes("read-all"));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
   ana = await standIn.seedUser("ana-inbox@example.com", {
     username: "ana_inbox",
     displayName: "Ana",
