@@ -6,7 +6,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react-native";
 import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import type { Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
@@ -39,6 +39,10 @@ export type SignedInOptions<Kit extends SignInKit = MemorySignInKit> = {
   stack?: boolean;
   /** Restores the follow-up reports the device kept, as the signed-in frame does at start. */
   followUps?: boolean;
+  /** Hosts the signed-in frame draws beside the screens, such as the share-card host. */
+  hosts?: ReactNode;
+  /** Stands in for native views a screen measures or snapshots, as the test renderer takes it. */
+  createNodeMock?: (element: ReactElement) => unknown;
 };
 
 export type SignedInUrl = string | { pathname: string; params: Record<string, string> };
@@ -53,7 +57,7 @@ export function signedInKit(wallet: string | null = SIGNER_WALLET): MemorySignIn
 }
 
 function signedInWrapper<Kit extends SignInKit = MemorySignInKit>(
-  options: Omit<SignedInOptions<Kit>, "screens">,
+  options: Omit<SignedInOptions<Kit>, "screens" | "createNodeMock">,
 ) {
   const kit = options.kit ?? (signedInKit(options.wallet) as SignInKit as Kit);
   const queryClient = options.queryClient ?? createTestQueryClient();
@@ -65,6 +69,7 @@ function signedInWrapper<Kit extends SignInKit = MemorySignInKit>(
       <Session>
         <PinPaymentContext.Provider value={grants}>
           {options.followUps ? <FollowUpReportsHydrator /> : null}
+          {options.hosts}
           {children}
           <ToastHost />
         </PinPaymentContext.Provider>
@@ -107,14 +112,20 @@ export function renderSignedIn<Kit extends SignInKit = MemorySignInKit>(
         ...options.screens,
       }
     : options.screens;
-  const rendered = keepingTestTimers(() => renderRouter(screens, { initialUrl, wrapper: SignedIn }));
+  const rendered = keepingTestTimers(() =>
+    renderRouter(screens, {
+      initialUrl,
+      wrapper: SignedIn,
+      createNodeMock: options.createNodeMock,
+    }),
+  );
   return { ...rendered, kit, queryClient, requestPaymentGrant };
 }
 
 /** `renderHook` for a signed-in user, with the same kit, cache and grant counter. */
 export function renderSignedInHook<Result, Kit extends SignInKit = MemorySignInKit>(
   hook: () => Result,
-  options: Omit<SignedInOptions<Kit>, "screens" | "stack"> = {},
+  options: Omit<SignedInOptions<Kit>, "screens" | "stack" | "createNodeMock"> = {},
 ) {
   const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper<Kit>(options);
   return { kit, queryClient, requestPaymentGrant, ...renderHook(hook, { wrapper: SignedIn }) };

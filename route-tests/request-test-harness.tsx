@@ -4,9 +4,13 @@ import { Text } from "react-native";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
+import type { StandIn, StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StoredPaymentRequest } from "@/local-service/state";
 import { meFixture } from "@/shell/query-client-test-harness";
 
 import { SIGNER_WALLET } from "@/payments/render-signed-in";
+
+import { postAs } from "./stand-in-recorder";
 
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import RequestsScreen from "@/routes/(main)/requests/index";
@@ -64,6 +68,26 @@ export function serveRoutes(server: TestServer, routes: ServiceRoutes): void {
 
 export function requestsOf(server: TestServer, method: string, path: string): RecordedRequest[] {
   return server.requests.filter((one) => one.method === method && one.path === path);
+}
+
+/** `requester` asks `payer` for money at the stand-in; hands back what it stored. */
+export async function askFor(
+  standIn: StandIn,
+  requester: StandInUser,
+  payer: StandInUser,
+  body: { amount?: string; memo?: string } = {},
+): Promise<StoredPaymentRequest> {
+  const answer = await postAs(
+    standIn,
+    "/api/payment-requests",
+    { amount: "3", memo: "Lunch", recipientUserId: payer.id, ...body },
+    requester.accessToken,
+  );
+  const stored = standIn.service.store.durable.paymentRequests?.find(
+    (one) => one.id === answer.paymentRequest?.id,
+  );
+  if (!stored) throw new Error(`The stand-in made no request: ${JSON.stringify(answer)}`);
+  return stored;
 }
 
 function Landing({ name }: { name: string }) {

@@ -2,7 +2,14 @@
 // header, and a lost answer for the next request whose path matches.
 import type { StandIn } from "@/local-service/screen-test-stand-in";
 
-export type SentRequest = { method: string; path: string; grant: string | null; body: unknown };
+export type SentRequest = {
+  method: string;
+  path: string;
+  /** The query text without its "?". */
+  query: string;
+  grant: string | null;
+  body: unknown;
+};
 
 export type Recorder = {
   sent: SentRequest[];
@@ -44,6 +51,7 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
         recorder.sent.push({
           method: init?.method ?? "GET",
           path: url.pathname,
+          query: url.search.slice(1),
           grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
           body: text === "" ? null : JSON.parse(text),
         });
