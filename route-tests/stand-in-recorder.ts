@@ -8,6 +8,7 @@ export type SentRequest = {
   /** The query text without its "?". */
   query: string;
   grant: string | null;
+  authorization: string | null;
   body: unknown;
 };
 
@@ -53,6 +54,7 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
           path: url.pathname,
           query: url.search.slice(1),
           grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
+          authorization: new Headers(init?.headers).get("Authorization"),
           body: text === "" ? null : JSON.parse(text),
         });
         if (losingAnswer?.test(url.pathname)) {
