@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { APP_URL } from "@/domain/settings";
-import { moveUsdc } from "@/local-service/ledger";
-import { linkObligation, linkRecord } from "@/local-service/routes/payment-links";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { usdcUnits } from "@/local-service/usdc";
 import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { pinDate } from "@/shell/pinned-date-test-harness";
@@ -15,7 +12,13 @@ import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import PaymentLinksScreen from "@/routes/(main)/payment-links/index";
 import NewPaymentLinkScreen from "@/routes/(main)/payment-links/new";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
+import {
+  linkAnswer,
+  makeLink as makeStandInLink,
+  payLink as payStandInLink,
+  type LinkBody,
+} from "../stand-in-links";
+import { recordStandInRequests } from "../stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -39,44 +42,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type LinkBody = { amount?: string; memo?: string; oneTime?: boolean; autoExpire?: boolean };
-
-/** A link of `owner`'s made at the stand-in two hours ago; hands back what it stored. */
+/** A link of `owner`'s made at the stand-in two hours ago, for 12.50 with "Tickets". */
 async function makeLink(body: LinkBody = {}, owner = fox): Promise<StoredPaymentLink> {
-  const answer = await postAs(
-    standIn,
-    "/api/payment-links",
-    { amount: "12.5", memo: "Tickets", oneTime: true, ...body },
-    owner.accessToken,
-  );
-  const stored = standIn.service.store.durable.paymentLinks.find(
-    (one) => one.id === answer.paymentLink.id,
-  )!;
+  const stored = await makeStandInLink(standIn, owner, {
+    amount: "12.5",
+    memo: "Tickets",
+    ...body,
+  });
   stored.createdAt = new Date(NOW_MS - 2 * 3_600_000).toISOString();
   return stored;
 }
 
 /** The stand-in's own record of `stored` for fox, in a state it never stores itself. */
-function recordAs(stored: StoredPaymentLink, status: PaymentLinkRecord["status"]) {
-  const viewer = standIn.service.store.durable.users.find((one) => one.id === fox.id)!;
-  return { ...linkRecord(standIn.service, stored, viewer), status };
-}
+const recordAs = (stored: StoredPaymentLink, status: PaymentLinkRecord["status"]) =>
+  linkAnswer(standIn, stored, fox, { status }).body.paymentLink;
 
-/** `payer` pays `stored` at the stand-in, as a settled transfer. */
-function payLink(stored: StoredPaymentLink, payer: StandInUser) {
-  moveUsdc(
-    standIn.service,
-    {
-      fromAddress: payer.walletAddress,
-      toAddress: fox.walletAddress,
-      fromUserId: payer.id,
-      toUserId: fox.id,
-      units: BigInt(stored.amountUnits),
-      memo: null,
-    },
-    { settled: true, record: linkObligation(standIn.service, storedUser(payer), stored.id).settle },
-  );
-}
+const payLink = (stored: StoredPaymentLink, payer: StandInUser) =>
+  payStandInLink(standIn, stored, payer);
 
 const storedUser = (user: StandInUser) =>
   standIn.service.store.durable.users.find((one) => one.id === user.id)!;
