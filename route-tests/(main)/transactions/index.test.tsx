@@ -1,9 +1,9 @@
 import { router } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import {
   installMoneyDevice,
-  moneyRoutes,
+  renderMoney,
   requestsTo,
   resetMoneyDevice,
   serveMoney,
@@ -67,15 +67,16 @@ function renderScreen(
           : { body: { escrows: ESCROWS } }
         : undefined,
   });
-  return renderRouter(
-    moneyRoutes(device, {
+  return renderMoney(
+    device,
+    {
       "(main)/transactions/index": TransactionsScreen,
       "(main)/transactions/[id]": TransactionsDeepLinkScreen,
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/(tabs)/home": stubScreen("Home"),
-    }),
-    { initialUrl: options.url ?? "/(main)/transactions" },
+    },
+    options.url ?? "/(main)/transactions",
   );
 }
 
