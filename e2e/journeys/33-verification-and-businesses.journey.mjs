@@ -3,7 +3,6 @@
 // date. She opens the business hub from Home, switches to a business profile,
 // onboards a business whose name she typed with blanks around it, and finds
 // it listed unverified, leading to its own verification.
-// The You tab is not built yet: verification opens by its address.
 const ADA = {
   email: "ada@j33.example.com",
   displayName: "Ada Badge",
@@ -41,7 +40,8 @@ export default {
     await j.createPin(ADA.pin);
     await j.answerPasskeyPrompt();
     await j.seeTabs();
-    await j.open("/verification");
+    await j.openTab("You");
+    await j.press("Get Verified");
     await j.see("Get verified");
     await j.see("Pay $10.00, then complete identity verification.");
     await j.shot("verification-intro");
@@ -74,6 +74,17 @@ export default {
     const me = await j.callService("/api/me", { token, method: "GET" });
     if (me.profile.isVerified !== true) throw new Error("The profile does not carry the mark");
     await j.shot("verification-verified");
+
+    // The mark stands beside the name on You.
+    await j.open("/");
+    await j.seeTabs();
+    await j.openTab("You");
+    await j.seeExactly(ADA.displayName);
+    await j.page
+      .getByRole("button", { name: "Verified", exact: true })
+      .first()
+      .waitFor({ state: "visible", timeout: 15000 });
+    await j.shot("you-verified");
 
     await j.open("/");
     await j.seeTabs();

@@ -44,8 +44,10 @@ export default {
 
     const other = await j.anotherUser("bo");
     try {
-      // The You tab's "Refer Friends" is not built yet: the screen opens by its address.
-      await other.openAs(bo, { path: "/referrals" });
+      await other.openAs(bo);
+      await other.seeTabs();
+      await other.openTab("You");
+      await other.press("Refer Friends");
       await other.see("Refer friends");
       await other.see("Invite friends - you both keep 0% fees, forever. 1 joined so far.");
       await other.shot("referrals-counted");
