@@ -6,7 +6,7 @@ import type { ComponentType } from "react";
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import type { TransactionRecord } from "@/domain/records/transactions";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { setDocumentFiles } from "@/platform/tx-cache-files";
@@ -123,9 +123,10 @@ export function renderMoney(
   device: MoneyDevice,
   routes: Record<string, ComponentType>,
   url: string,
+  options: { kit?: MemorySignInKit } = {},
 ) {
   return renderSignedIn(url, {
-    kit: device.kit,
+    kit: options.kit ?? device.kit,
     queryClient: device.queryClient,
     screens: frameRoutes(routes),
   });
