@@ -38,6 +38,15 @@ export type StandIn = RunningService & {
   runLater(): void;
 };
 
+/** The user's kit as it is before the wallet exists: signed in, with no wallet yet. */
+export function kitWithoutWallet(user: StandInUser): MemorySignInKit {
+  return createMemorySignInKit({
+    user: { id: user.kitUserId, linked_accounts: [] },
+    embeddedWallets: [],
+    accessToken: user.accessToken,
+  });
+}
+
 type Scripted = { method: string; path: string; reply: ScriptedReply | Promise<ScriptedReply> };
 
 function scriptedResponse({ status = 200, body, headers = {} }: ScriptedReply): Response {

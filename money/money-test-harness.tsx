@@ -1,11 +1,12 @@
 // What the money screens' tests share: the frame tests' device with a
-// signed-in kit holding a wallet, in-memory files and alerts, and a local
-// test server that answers the money reads.
+// signed-in kit holding a wallet, in-memory files and alerts, a local test
+// server that answers the money reads, and renderSignedIn on that device.
 import type { ComponentType } from "react";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
 import type { TransactionRecord } from "@/domain/records/transactions";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { renderSignedIn } from "@/payments/render-signed-in";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { setDocumentFiles } from "@/platform/tx-cache-files";
@@ -117,10 +118,16 @@ export function requestsTo(server: TestServer, path: string): RecordedRequest[] 
   return server.requests.filter((request) => request.path === path);
 }
 
-/** The route files a test mounts: the frame tests' root and sign-in stubs around `routes`. */
-export function moneyRoutes(
+/** Renders `routes` at `url` for the device's signed-in user, with the frame tests' root and sign-in stubs. */
+export function renderMoney(
   device: MoneyDevice,
   routes: Record<string, ComponentType>,
-): Record<string, ComponentType> {
-  return frameRoutes(device, routes);
+  url: string,
+  options: { kit?: MemorySignInKit } = {},
+) {
+  return renderSignedIn(url, {
+    kit: options.kit ?? device.kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes(routes),
+  });
 }

@@ -1,21 +1,23 @@
-// The one way screen tests draw a signed-in screen: the in-memory kit signed
-// in (with a real signer key unless a test hands its own kit), a PIN payment
-// provider that grants at once and counts each request, a fresh query cache,
-// the toast host the signed-in frame holds, and the router at the given address.
+// The one way screen tests draw a signed-in screen: shell's signed-in session
+// (the in-memory kit signed in, with a real signer key unless a test hands its
+// own kit, a fresh query cache, the toast host) with a PIN payment provider on
+// top that grants at once and counts each request, and the router at the given address.
 import type { QueryClient } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react-native";
 import { Stack } from "expo-router";
-import { renderRouter } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import type { Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
 import type { PinGrant } from "@/domain/records/account";
 import type { SignInKit } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
-import { ToastHost } from "@/shell/ui-kit/toast-host";
+import { createTestQueryClient } from "@/shell/query-client-test-harness";
+import {
+  renderSignedInRouter,
+  signedInSession,
+  type SignedInUrl,
+} from "@/shell/signed-in-test-render";
 
 import { FollowUpReportsHydrator } from "./payment-provider";
 import { PinPaymentContext, type PaymentGrantOptions } from "./pin/pin-payment-context";
@@ -39,9 +41,13 @@ export type SignedInOptions<Kit extends SignInKit = MemorySignInKit> = {
   stack?: boolean;
   /** Restores the follow-up reports the device kept, as the signed-in frame does at start. */
   followUps?: boolean;
+  /** Hosts the signed-in frame draws beside the screens, such as the share-card host. */
+  hosts?: ReactNode;
+  /** Stands in for native views a screen measures or snapshots, as the test renderer takes it. */
+  createNodeMock?: (element: ReactElement) => unknown;
 };
 
-export type SignedInUrl = string | { pathname: string; params: Record<string, string> };
+export type { SignedInUrl };
 
 /** The in-memory kit signed in as "kit-1", holding `wallet` and signing with SIGNER_KEY. */
 export function signedInKit(wallet: string | null = SIGNER_WALLET): MemorySignInKit {
@@ -53,44 +59,22 @@ export function signedInKit(wallet: string | null = SIGNER_WALLET): MemorySignIn
 }
 
 function signedInWrapper<Kit extends SignInKit = MemorySignInKit>(
-  options: Omit<SignedInOptions<Kit>, "screens">,
+  options: Omit<SignedInOptions<Kit>, "screens" | "createNodeMock">,
 ) {
   const kit = options.kit ?? (signedInKit(options.wallet) as SignInKit as Kit);
   const queryClient = options.queryClient ?? createTestQueryClient();
   const requestPaymentGrant = jest.fn(options.grant ?? (async () => "grant-1"));
-  const Session = sessionWrapper(kit, queryClient);
   const grants = { requestPaymentGrant };
-  function SignedIn({ children }: { children: ReactNode }) {
+  function Grants({ children }: { children: ReactNode }) {
     return (
-      <Session>
-        <PinPaymentContext.Provider value={grants}>
-          {options.followUps ? <FollowUpReportsHydrator /> : null}
-          {children}
-          <ToastHost />
-        </PinPaymentContext.Provider>
-      </Session>
+      <PinPaymentContext.Provider value={grants}>
+        {options.followUps ? <FollowUpReportsHydrator /> : null}
+        {children}
+      </PinPaymentContext.Provider>
     );
   }
-  return { kit, queryClient, requestPaymentGrant, SignedIn };
-}
-
-const isFaked = (clock: unknown) => (clock as { clock?: unknown }).clock !== undefined;
-
-/**
- * The router's test renderer fakes every timer, so a wait would run its whole
- * timeout at once while a service answers in real time: a test that kept real
- * timers (its date pinned or not) gets them back; one that faked them keeps them.
- */
-function keepingTestTimers<T>(render: () => T): T {
-  const timersFaked = isFaked(setTimeout);
-  const datePinned = isFaked(Date);
-  const rendered = render();
-  if (!timersFaked) {
-    const now = Date.now();
-    jest.useRealTimers();
-    if (datePinned) pinDate(now);
-  }
-  return rendered;
+  const session = { kit, queryClient, around: Grants, hosts: options.hosts };
+  return { kit, queryClient, requestPaymentGrant, session, SignedIn: signedInSession(session) };
 }
 
 /** Renders `screens` at `url` for a signed-in user; hands back the router's result with the kit, cache and grant counter. */
@@ -98,23 +82,25 @@ export function renderSignedIn<Kit extends SignInKit = MemorySignInKit>(
   url: SignedInUrl,
   options: SignedInOptions<Kit>,
 ) {
-  const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper<Kit>(options);
-  const initialUrl =
-    typeof url === "string" ? url : `${url.pathname}?${new URLSearchParams(url.params)}`;
+  const { kit, queryClient, requestPaymentGrant, session } = signedInWrapper<Kit>(options);
   const screens = options.stack
     ? {
         "(main)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
         ...options.screens,
       }
     : options.screens;
-  const rendered = keepingTestTimers(() => renderRouter(screens, { initialUrl, wrapper: SignedIn }));
+  const rendered = renderSignedInRouter(url, {
+    ...session,
+    screens,
+    createNodeMock: options.createNodeMock,
+  });
   return { ...rendered, kit, queryClient, requestPaymentGrant };
 }
 
 /** `renderHook` for a signed-in user, with the same kit, cache and grant counter. */
 export function renderSignedInHook<Result, Kit extends SignInKit = MemorySignInKit>(
   hook: () => Result,
-  options: Omit<SignedInOptions<Kit>, "screens" | "stack"> = {},
+  options: Omit<SignedInOptions<Kit>, "screens" | "stack" | "createNodeMock"> = {},
 ) {
   const { kit, queryClient, requestPaymentGrant, SignedIn } = signedInWrapper<Kit>(options);
   return { kit, queryClient, requestPaymentGrant, ...renderHook(hook, { wrapper: SignedIn }) };

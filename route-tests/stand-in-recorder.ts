@@ -2,7 +2,15 @@
 // header, and a lost answer for the next request whose path matches.
 import type { StandIn } from "@/local-service/screen-test-stand-in";
 
-export type SentRequest = { method: string; path: string; grant: string | null; body: unknown };
+export type SentRequest = {
+  method: string;
+  path: string;
+  /** The query text without its "?". */
+  query: string;
+  grant: string | null;
+  authorization: string | null;
+  body: unknown;
+};
 
 export type Recorder = {
   sent: SentRequest[];
@@ -44,7 +52,9 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
         recorder.sent.push({
           method: init?.method ?? "GET",
           path: url.pathname,
+          query: url.search.slice(1),
           grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
+          authorization: new Headers(init?.headers).get("Authorization"),
           body: text === "" ? null : JSON.parse(text),
         });
         if (losingAnswer?.test(url.pathname)) {

@@ -43,7 +43,7 @@ function userById(service: Service, id: string): ServiceUser | undefined {
 }
 
 /** The link as `viewer` may see it: payers and names of payers only for the owner. */
-function linkRecord(
+export function linkRecord(
   service: Service,
   link: StoredPaymentLink,
   viewer: ServiceUser | null,

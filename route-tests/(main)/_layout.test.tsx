@@ -1,10 +1,10 @@
 import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import {
-  frameRoutes,
+  renderFrame as renderOnFrame,
   withFrameDevice,
   serveFrame,
   stubScreen,
@@ -46,8 +46,9 @@ afterEach(async () => {
 });
 
 function renderFrame(initialUrl: string) {
-  return renderRouter(
-    frameRoutes(device(), {
+  return renderOnFrame(
+    device(),
+    {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
@@ -59,8 +60,9 @@ function renderFrame(initialUrl: string) {
       "(main)/[username]/p/[code]": stubScreen("Pay link"),
       "(main)/pay/[id]": stubScreen("Pay by id"),
       "(main)/transaction/[id]": stubScreen("Transaction"),
-    }),
-    { initialUrl },
+    },
+    initialUrl,
+    { frame: true },
   );
 }
 

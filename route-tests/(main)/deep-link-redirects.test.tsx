@@ -1,10 +1,10 @@
 import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { act } from "react";
 
 import {
-  frameRoutes,
+  renderFrame,
   withFrameDevice,
   serveFrame,
   stubScreen,
@@ -43,8 +43,9 @@ const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
 const device = withFrameDevice();
 
 function renderLink(initialUrl: string) {
-  return renderRouter(
-    frameRoutes(device(), {
+  return renderFrame(
+    device(),
+    {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
@@ -58,8 +59,9 @@ function renderLink(initialUrl: string) {
       "(main)/user/[id]/conversation": stubScreen("UserConversation"),
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/transactions/index": stubScreen("Transactions"),
-    }),
-    { initialUrl },
+    },
+    initialUrl,
+    { frame: true },
   );
 }
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { ScriptedReply } from "@/api/test-server";
 import { invoiceLinkUrl } from "@/domain/public-links";
 import {
   installMoneyDevice,
-  moneyRoutes,
+  renderMoney,
   resetMoneyDevice,
   serveMoney,
   stubScreen,
@@ -92,14 +92,15 @@ function serve(script: Script) {
 }
 
 function renderAt(url: string) {
-  return renderRouter(
-    moneyRoutes(device, {
+  return renderMoney(
+    device,
+    {
       "(main)/invoice/[id]": InvoiceDetailScreen,
       "(main)/invoices": InvoicesScreen,
       "(main)/invoices/new": stubScreen("New invoice composer"),
       "(main)/pay-invoice": PayInvoiceScreen,
-    }),
-    { initialUrl: url },
+    },
+    url,
   );
 }
 

@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { PAY_DOMAIN } from "@/domain/settings";
-import {
-  LINK_ID,
-  linkFixture,
-  OWNER_WALLET,
-  linkStandIns,
-  scriptService,
-  TX_HASH,
-  withLinkDevice,
-  type Routes,
-} from "@/payments/links/link-screens-test-harness";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { FX_RATES } from "@/local-service/routes/settings";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StoredPaymentLink } from "@/local-service/state";
+import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
+import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
 import ShortPublicPaymentLinkScreen from "@/routes/(main)/[username]/p/[code]";
@@ -25,17 +18,35 @@ import PayDeepLinkIndexScreen from "@/routes/(main)/pay/index";
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 
+import { askFor } from "../request-test-harness";
+import { linkAnswer, makeLink, payLink } from "../stand-in-links";
+import { postAs, recordStandInRequests } from "../stand-in-recorder";
+
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 const device = withLinkDevice();
-const ID = LINK_ID;
-const PUBLIC_PATH = "/api/payment-links/public/ana/Ab12";
+const PIN = "4831";
+// A link's payment is dated now; a fixed day keeps its row's text fixed.
+const NOW_MS = Date.parse("2024-05-01T10:00:00Z");
+const UNKNOWN_ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";
+let fox: StandInUser;
+let ana: StandInUser;
+let pizza: StoredPaymentLink;
 
-const link = linkFixture;
+beforeEach(async () => {
+  pinDate(NOW_MS);
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ana = await standIn.seedUser("ana@example.com", { username: "ana", displayName: "Ana" });
+  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
+  pizza = await makeLink(standIn, ana);
+  recorder.sent.length = 0;
+});
+afterEach(() => jest.useRealTimers());
 
 const SCREENS = {
   "(main)/pay/index": PayDeepLinkIndexScreen,
@@ -46,38 +57,34 @@ const SCREENS = {
   "(main)/scan-confirm": ScanConfirmScreen,
 };
 
-function render(url: string, routes: Routes = {}, options = {}) {
-  scriptService(server, {
-    "GET /api/pay/resolve": (request) => ({
-      body: {
-        handle: new URLSearchParams(request.query).get("handle"),
-        type: "username",
-        walletAddress: OWNER_WALLET,
-        displayName: "Ana",
-        avatarUrl: null,
-        isVerified: true,
-      },
-    }),
-    "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } },
-    ...routes,
+function render(url: string, options: Partial<SignedInOptions> = {}) {
+  return renderSignedIn(url, {
+    kit: fox.kit,
+    grant: async () =>
+      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant,
+    screens: { ...linkStandIns(), ...SCREENS },
+    ...options,
   });
-  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS }, ...options });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
-const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
+const paths = () => recorder.sent.map((request) => `${request.method} ${request.path}`);
 const signedOut = () => createMemorySignInKit();
+const publicPath = (stored = pizza) => `/ana/p/${stored.code}`;
+const publicRead = (stored = pizza) => `/api/payment-links/public/ana/${stored.code}`;
 
 describe("pay deep links", () => {
   it("hands a handle with a currency to the confirmation, which converts it", async () => {
+    // Converted up to the next cent, so the payee gets at least the code's amount.
+    const dollars = (Math.ceil((5 / FX_RATES.EUR) * 100) / 100).toFixed(2);
     render("/pay?handle=ana&am=5&cu=EUR&tn=Lunch");
-    expect(await screen.findByText("$10.00")).toBeOnTheScreen();
-    expect(screen.getByText("€5.00 in the code, paid as $10.00")).toBeOnTheScreen();
+    expect(await screen.findByText(`$${dollars}`)).toBeOnTheScreen();
+    expect(screen.getByText(`€5.00 in the code, paid as $${dollars}`)).toBeOnTheScreen();
     expect(screen.getByText("Lunch")).toBeOnTheScreen();
     fireEvent.press(button("Continue"));
     expect(
       await screen.findByText(
-        `send ${JSON.stringify({ recipient: `ana@${PAY_DOMAIN}`, amount: "10.00", memo: "Lunch" })}`,
+        `send ${JSON.stringify({ recipient: `ana@${PAY_DOMAIN}`, amount: dollars, memo: "Lunch" })}`,
       ),
     ).toBeOnTheScreen();
   });
@@ -89,7 +96,7 @@ describe("pay deep links", () => {
   });
 
   it("opens a signed-out user's /pay straight at the confirmation, and an empty one at home", async () => {
-    render("/pay?handle=ana", {}, { kit: signedOut() });
+    render("/pay?handle=ana", { kit: signedOut() });
     expect(await screen.findByText("Ana")).toBeOnTheScreen();
     render("/pay");
     expect(await screen.findByText("screen (main)/(tabs)/home")).toBeOnTheScreen();
@@ -101,56 +108,46 @@ describe("pay deep links", () => {
     expect(paths().filter((path) => path.includes("payment-"))).toEqual([]);
   });
 
-  it.each([
-    [
-      "a link with owner and code to its public pay view",
-      { body: { paymentLink: link() } },
-      "To Ana (@ana)",
-    ],
-    [
-      "a link without a code to its screen by id",
-      { body: { paymentLink: link({ code: null, userId: "user-1" }) } },
-      "Details",
-    ],
-  ])("resolves a UUID: %s", async (_case, reply, text) => {
-    render(`/pay/${ID}`, {
-      [`GET /api/payment-links/${ID}`]: reply,
-      [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link() } },
-    });
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+  it("resolves a UUID: a link with owner and code to its public pay view", async () => {
+    render(`/pay/${pizza.id}`);
+    expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
+  });
+
+  it("resolves a UUID: a link without a code to its screen by id", async () => {
+    // The stand-in gives every link a code; the read is answered with fox's link without one.
+    const own = await makeLink(standIn, fox);
+    standIn.scriptNext(
+      "GET",
+      `/api/payment-links/${own.id}`,
+      linkAnswer(standIn, own, fox, { code: null }),
+    );
+    render(`/pay/${own.id}`);
+    expect(await screen.findByText("Details")).toBeOnTheScreen();
   });
 
   it("opens a request by the id that came in, read with the token", async () => {
-    render(`/pay/${ID}`, {
-      [`GET /api/payment-requests/${ID}`]: {
-        body: { paymentRequest: { id: ID, amount: "3", memo: null, status: "pending" } },
-      },
-    });
+    const asked = await askFor(standIn, ana, fox);
+    render(`/pay/${asked.id}`);
     expect(await screen.findByText("screen (main)/request/[id]")).toBeOnTheScreen();
-    const read = server.requests.find((request) =>
-      request.path.startsWith("/api/payment-requests"),
+    const read = recorder.sent.find(
+      (request) => request.method === "GET" && request.path.startsWith("/api/payment-requests"),
     );
-    expect(read?.headers.authorization).toBe("Bearer access-token");
+    expect(read?.authorization).toBe(`Bearer ${fox.accessToken}`);
   });
 
   it("says a target that cannot be found, and tries again", async () => {
-    let known = false;
-    render(`/pay/${ID}`, {
-      [`GET /api/payment-links/${ID}`]: () =>
-        known ? { body: { paymentLink: link() } } : { status: 404, body: {} },
-      [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link() } },
-    });
+    standIn.scriptNext("GET", `/api/payment-links/${pizza.id}`, { status: 404, body: {} });
+    render(`/pay/${pizza.id}`);
     expect(await screen.findByText(/couldn't find that payment link or request/)).toBeOnTheScreen();
     expect(screen.queryByText("Loading…")).toBeNull();
-    known = true;
     fireEvent.press(button("Try again"));
     expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
   });
 
-  it.each([`/pay/${ID}?am=5`, "/ana/p/Ab12", "/ana/payment-link/Ab12"])(
+  it.each([`/pay/${UNKNOWN_ID}?am=5`, "/ana/p/Ab12", "/ana/payment-link/Ab12"])(
     "sends a signed-out user of %s to sign in, to come back to the same path",
     async (url) => {
-      render(url, {}, { kit: signedOut() });
+      render(url, { kit: signedOut() });
       expect(await screen.findByText("screen login")).toBeOnTheScreen();
       await expect(consumePendingLoginNext()).resolves.toBe(url);
     },
@@ -158,46 +155,40 @@ describe("pay deep links", () => {
 });
 
 describe("PublicPaymentLinkScreen", () => {
-  function pays(afterPay: () => PaymentLinkRecord, before = link()) {
-    let paid = false;
-    return {
-      [`GET ${PUBLIC_PATH}`]: () => ({ body: { paymentLink: paid ? afterPay() : before } }),
-      [`PATCH /api/payment-links/${ID}/pay`]: () => {
-        paid = true;
-        return { body: { ok: true } };
-      },
-    };
-  }
   const sends = () => paths().filter((path) => path === "POST /api/transactions/send");
+  const reports = (stored = pizza) =>
+    paths().filter((path) => path === `PATCH /api/payment-links/${stored.id}/pay`);
+  const publicReads = () => paths().filter((path) => path === `GET ${publicRead()}`);
 
   it("pays a one-time link once and keeps it closed while the service still says pending", async () => {
-    const { requestPaymentGrant: grants } = render(
-      "/ana/p/Ab12",
-      pays(() => link()),
-    );
+    const pending = linkAnswer(standIn, pizza, fox);
+    const { requestPaymentGrant: grants } = render(publicPath());
     expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
     expect(screen.getByText("Pay")).toBeOnTheScreen();
+    // A read behind the payment still says pending.
+    standIn.scriptNext("GET", publicRead(), pending);
     fireEvent.press(button("Pay now"));
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     expect(screen.getByText("Paid")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Pay now" })).toBeNull();
     expect(grants).toHaveBeenCalledTimes(1);
     expect(sends()).toHaveLength(1);
-    const send = server.requests.find((request) => request.path === "/api/transactions/send");
-    expect(JSON.parse(send?.bodyText ?? "{}")).toMatchObject({
-      recipient: OWNER_WALLET,
+    const send = recorder.sent.find((request) => request.path === "/api/transactions/send");
+    expect(send?.body).toMatchObject({
+      recipient: ana.walletAddress,
       amount: "7",
       memo: "Pizza",
-      paymentLinkId: ID,
+      paymentLinkId: pizza.id,
     });
-    await waitFor(() => expect(paths()).toContain(`PATCH /api/payment-links/${ID}/pay`));
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    await waitFor(() => expect(publicReads().length).toBeGreaterThan(1));
+    expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
+    expect(pizza.status).toBe("paid");
   });
 
   it("shows a reusable link's pay view again and asks before a second payment", async () => {
-    render(
-      "/ana/p/Ab12",
-      pays(() => link({ oneTime: false }), link({ oneTime: false })),
-    );
+    const reusable = await makeLink(standIn, ana, { oneTime: false });
+    render(publicPath(reusable));
     fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
     await waitFor(() => expect(sends()).toHaveLength(1));
     await waitFor(() => expect(button("Pay now")).toBeEnabled());
@@ -206,44 +197,41 @@ describe("PublicPaymentLinkScreen", () => {
     expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
     await act(async () => device.alert.choose(device.alert.dialogs[0].buttons[0].label));
     expect(sends()).toHaveLength(1);
+    expect(reusable.payments).toHaveLength(1);
   });
 
   it("shows the service's refusal of the report in place of success", async () => {
-    render("/ana/p/Ab12", {
-      ...pays(() => link()),
-      [`PATCH /api/payment-links/${ID}/pay`]: {
-        status: 409,
-        body: { code: "payment_link_closed", error: "This payment link is already paid." },
-      },
+    standIn.scriptNext("PATCH", `/api/payment-links/${pizza.id}/pay`, {
+      status: 409,
+      body: { code: "payment_link_closed", error: "This payment link is already paid." },
     });
+    const pending = linkAnswer(standIn, pizza, fox);
+    render(publicPath());
     fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
+    // The read after the refusal is behind the payment the send recorded.
+    standIn.scriptNext("GET", publicRead(), pending);
     expect(await screen.findByText("This payment link is already paid.")).toBeOnTheScreen();
     expect(screen.queryByText("Payment complete.")).toBeNull();
     expect(sends()).toHaveLength(1);
     // A refusal is final: it is not tried again.
     await waitFor(() => expect(button("Pay now")).toBeEnabled());
-    expect(paths().filter((path) => path === `PATCH /api/payment-links/${ID}/pay`)).toHaveLength(1);
+    expect(reports()).toHaveLength(1);
   });
 
   it("shows the send's failure, and nothing when the PIN is cancelled", async () => {
-    render("/ana/p/Ab12", {
-      ...pays(() => link()),
-      "POST /api/transactions/send/prepare": {
-        status: 400,
-        body: { error: "Recipient is blocked." },
-      },
+    standIn.scriptNext("POST", "/api/transactions/send/prepare", {
+      status: 400,
+      body: { error: "Recipient is blocked." },
     });
+    render(publicPath());
     fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
     expect(await screen.findByText("Recipient is blocked.")).toBeOnTheScreen();
 
-    render(
-      "/ana/p/Ab12",
-      pays(() => link()),
-      { grant: async () => Promise.reject(pinCancelledError()) },
-    );
+    render(publicPath(), { grant: async () => Promise.reject(pinCancelledError()) });
     fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
     await waitFor(() => expect(button("Pay now")).toBeEnabled());
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(pizza.payments).toEqual([]);
   });
 
   it.each([
@@ -252,9 +240,13 @@ describe("PublicPaymentLinkScreen", () => {
   ] as const)(
     "shows a %s link with the link badge and no transaction row",
     async (status, badge) => {
-      render("/ana/p/Ab12", {
-        [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ status }) } },
-      });
+      if (status === "expired") {
+        Object.assign(pizza, { autoExpire: true, expiresAt: new Date(NOW_MS - 1).toISOString() });
+      } else {
+        // The stand-in never cancels a link; the read is answered with its record cancelled.
+        standIn.scriptNext("GET", publicRead(), linkAnswer(standIn, pizza, fox, { status }));
+      }
+      render(publicPath());
       expect(await screen.findByText(badge)).toBeOnTheScreen();
       expect(screen.getByText("This link could not be completed.")).toBeOnTheScreen();
       expect(screen.getByText("Payment link")).toBeOnTheScreen();
@@ -263,22 +255,25 @@ describe("PublicPaymentLinkScreen", () => {
   );
 
   it("shows a paid link's transaction, pressable only with its id", async () => {
-    render("/ana/p/Ab12", {
-      [`GET ${PUBLIC_PATH}`]: {
-        body: { paymentLink: link({ status: "paid", txHash: TX_HASH, transactionId: null }) },
-      },
-    });
+    const { txHash } = payLink(standIn, pizza, fox);
+    // The service left out the transaction's id.
+    standIn.scriptNext(
+      "GET",
+      publicRead(),
+      linkAnswer(standIn, pizza, fox, { transactionId: null }),
+    );
+    render(publicPath());
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
-    expect(screen.getByText(/^May 1, 2024.* · Ana · 0xcdcd…cdcd · Success$/)).toBeOnTheScreen();
+    const short = `${txHash.slice(0, 6)}…${txHash.slice(-4)}`;
+    expect(
+      screen.getByText(new RegExp(`^May 1, 2024.* · Ana · ${short} · Success$`)),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: /^Transaction/ })).toBeNull();
   });
 
   it("opens the paying transaction from a paid link", async () => {
-    render("/ana/p/Ab12", {
-      [`GET ${PUBLIC_PATH}`]: {
-        body: { paymentLink: link({ status: "paid", txHash: TX_HASH, transactionId: "tx-9" }) },
-      },
-    });
+    payLink(standIn, pizza, fox);
+    render(publicPath());
     fireEvent.press(await screen.findByRole("button", { name: /^Transaction/ }));
     expect(await screen.findByText("screen (main)/transaction/[id]")).toBeOnTheScreen();
   });
@@ -286,9 +281,9 @@ describe("PublicPaymentLinkScreen", () => {
   it("says a missing link is not found and disables paying a link without an owner wallet", async () => {
     render("/ana/p/Ab12");
     expect(await screen.findByText("Payment link not found.")).toBeOnTheScreen();
-    render("/ana/p/Ab12", {
-      [`GET ${PUBLIC_PATH}`]: { body: { paymentLink: link({ ownerAddress: null }) } },
-    });
+    const owner = standIn.service.store.durable.users.find((one) => one.id === ana.id);
+    Object.assign(owner!, { walletAddress: null });
+    render(publicPath());
     expect(await screen.findByRole("button", { name: "Pay now" })).toBeDisabled();
   });
 });

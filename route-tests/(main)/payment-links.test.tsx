@@ -1,53 +1,67 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { RecordedRequest } from "@/api/test-server";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { APP_URL } from "@/domain/settings";
-import {
-  LINK_ID,
-  linkFixture,
-  linkStandIns,
-  scriptService,
-  withLinkDevice,
-  type Routes,
-} from "@/payments/links/link-screens-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StoredPaymentLink } from "@/local-service/state";
+import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import PaymentLinksScreen from "@/routes/(main)/payment-links/index";
 import NewPaymentLinkScreen from "@/routes/(main)/payment-links/new";
+
+import {
+  linkAnswer,
+  makeLink as makeStandInLink,
+  payLink as payStandInLink,
+  type LinkBody,
+} from "../stand-in-links";
+import { recordStandInRequests } from "../stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 const device = withLinkDevice();
-const ID = LINK_ID;
-// The clock starts here in every test, so "2 hr ago" stays two hours.
+// The clock stands here in every test, so "2 hr ago" stays two hours.
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
+let fox: StandInUser;
+let ana: StandInUser;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW_MS });
+beforeEach(async () => {
+  pinDate(NOW_MS);
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox Mulder" });
+  ana = await standIn.seedUser("ana@example.com", { username: "ana", displayName: "Ana Lima" });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
-// The signed-in user's own link (the session's user is "user-1").
-function link(overrides: Partial<PaymentLinkRecord> = {}): PaymentLinkRecord {
-  return linkFixture({
-    userId: "user-1",
-    ownerUsername: "Fox",
-    ownerDisplayName: "Fox Mulder",
+/** A link of `owner`'s made at the stand-in two hours ago, for 12.50 with "Tickets". */
+async function makeLink(body: LinkBody = {}, owner = fox): Promise<StoredPaymentLink> {
+  const stored = await makeStandInLink(standIn, owner, {
     amount: "12.5",
     memo: "Tickets",
-    createdAt: new Date(NOW_MS - 2 * 3_600_000).toISOString(),
-    ...overrides,
+    ...body,
   });
+  stored.createdAt = new Date(NOW_MS - 2 * 3_600_000).toISOString();
+  return stored;
 }
+
+/** The stand-in's own record of `stored` for fox, in a state it never stores itself. */
+const recordAs = (stored: StoredPaymentLink, status: PaymentLinkRecord["status"]) =>
+  linkAnswer(standIn, stored, fox, { status }).body.paymentLink;
+
+const payLink = (stored: StoredPaymentLink, payer: StandInUser) =>
+  payStandInLink(standIn, stored, payer);
+
+const storedUser = (user: StandInUser) =>
+  standIn.service.store.durable.users.find((one) => one.id === user.id)!;
 
 const SCREENS = {
   "(main)/payment-links/index": PaymentLinksScreen,
@@ -55,29 +69,24 @@ const SCREENS = {
   "(main)/payment-links/[id]": PaymentLinkDetailScreen,
 };
 
-function render(url: string, routes: Routes, me = meFixture()) {
-  scriptService(server, routes, me);
-  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS } });
+function render(url: string) {
+  return renderSignedIn(url, { kit: fox.kit, screens: { ...linkStandIns(), ...SCREENS } });
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const calls = (method: string, path: string) =>
-  server.requests.filter((request) => request.method === method && request.path === path);
-const bodyOf = (request: RecordedRequest) => JSON.parse(request.bodyText) as unknown;
+  recorder.sent.filter((request) => request.method === method && request.path === path);
+const realWait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe("PaymentLinksScreen", () => {
   it("lists links by amount, kind and badge, and opens one", async () => {
-    render("/payment-links", {
-      "GET /api/payment-links": {
-        body: {
-          paymentLinks: [
-            link(),
-            link({ id: "l-2", oneTime: false, status: "canceled", amount: "3" }),
-          ],
-        },
-      },
-      [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link() } },
+    const open = await makeLink();
+    const reusable = await makeLink({ oneTime: false, amount: "3" });
+    // The stand-in never cancels a link; its list is answered once with one cancelled.
+    standIn.scriptNext("GET", "/api/payment-links", {
+      body: { paymentLinks: [recordAs(open, "pending"), recordAs(reusable, "canceled")] },
     });
+    render("/payment-links");
     expect(await screen.findByText("$12.50")).toBeOnTheScreen();
     expect(screen.getByText("One-time · 2 hr ago")).toBeOnTheScreen();
     expect(screen.getByText("Open link · 2 hr ago")).toBeOnTheScreen();
@@ -88,14 +97,8 @@ describe("PaymentLinksScreen", () => {
   });
 
   it("deletes only after the alert's Delete, then drops the row", async () => {
-    let links = [link()];
-    render("/payment-links", {
-      "GET /api/payment-links": () => ({ body: { paymentLinks: links } }),
-      [`DELETE /api/payment-links/${ID}`]: () => {
-        links = [];
-        return { body: { ok: true } };
-      },
-    });
+    const { id } = await makeLink();
+    render("/payment-links");
     fireEvent.press(await screen.findByRole("button", { name: "Delete" }));
     expect(device.alert.dialogs[0]).toMatchObject({
       title: "Delete link?",
@@ -106,23 +109,20 @@ describe("PaymentLinksScreen", () => {
       ],
     });
     await act(async () => device.alert.choose("Cancel"));
-    expect(calls("DELETE", `/api/payment-links/${ID}`)).toHaveLength(0);
+    expect(calls("DELETE", `/api/payment-links/${id}`)).toHaveLength(0);
 
     fireEvent.press(button("Delete"));
     await act(async () => device.alert.choose("Delete"));
     expect(await screen.findByText("No payment links")).toBeOnTheScreen();
-    expect(calls("DELETE", `/api/payment-links/${ID}`)).toHaveLength(1);
+    expect(calls("DELETE", `/api/payment-links/${id}`)).toHaveLength(1);
+    expect(standIn.service.store.durable.paymentLinks).toEqual([]);
   });
 
   it("says a failed list failed and offers the empty state only once the service says so", async () => {
-    let failing = true;
-    render("/payment-links", {
-      "GET /api/payment-links": () =>
-        failing ? { status: 500, body: {} } : { body: { paymentLinks: [] } },
-    });
+    standIn.scriptNext("GET", "/api/payment-links", { status: 500, body: {} });
+    render("/payment-links");
     expect(await screen.findByText(/couldn't load your payment links/)).toBeOnTheScreen();
     expect(screen.queryByText("No payment links")).toBeNull();
-    failing = false;
     fireEvent.press(button("Try again"));
     expect(await screen.findByText("Create a shareable link anyone can pay.")).toBeOnTheScreen();
     fireEvent.press(button("New link"));
@@ -151,10 +151,7 @@ describe("NewPaymentLinkScreen", () => {
     ["zero hours", "0", "72 hours", 72],
     ["12 hours", "12", "12 hours", 12],
   ])("reviews and creates with %s", async (_case, typed, shown, sent) => {
-    render("/payment-links/new", {
-      "POST /api/payment-links": { body: { paymentLink: link() } },
-      [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link() } },
-    });
+    render("/payment-links/new");
     await compose({ remarks: "   ", expiry: typed });
     expect(screen.getByText("$20.00")).toBeOnTheScreen();
     expect(screen.queryByText("Remarks")).toBeNull();
@@ -164,12 +161,16 @@ describe("NewPaymentLinkScreen", () => {
 
     fireEvent.press(button("Create link"));
     expect(await screen.findByText("Waiting for payment…")).toBeOnTheScreen();
-    expect(bodyOf(calls("POST", "/api/payment-links")[0])).toEqual({
+    expect(calls("POST", "/api/payment-links")[0].body).toEqual({
       amount: "20",
       oneTime: true,
       autoExpire: typed !== null,
       ...(sent === undefined ? {} : { expiresInHours: sent }),
     });
+    const [stored] = standIn.service.store.durable.paymentLinks;
+    expect(stored.expiresAt).toBe(
+      sent === undefined ? null : new Date(NOW_MS + sent * 3_600_000).toISOString(),
+    );
   });
 
   it.each([
@@ -182,12 +183,14 @@ describe("NewPaymentLinkScreen", () => {
   ])(
     "stays on the review with %s, and keeps the inputs on the way back",
     async (_c, body, text) => {
-      render("/payment-links/new", { "POST /api/payment-links": { status: 400, body } });
+      // Exact refusals, scripted: the stand-in words its own.
+      standIn.scriptNext("POST", "/api/payment-links", { status: 400, body });
+      render("/payment-links/new");
       await compose({ remarks: "Gift", expiry: "500" });
       expect(screen.getByText("Gift")).toBeOnTheScreen();
       fireEvent.press(button("Create link"));
       expect(await screen.findByText(text)).toBeOnTheScreen();
-      expect(bodyOf(calls("POST", "/api/payment-links")[0])).toMatchObject({ expiresInHours: 500 });
+      expect(calls("POST", "/api/payment-links")[0].body).toMatchObject({ expiresInHours: 500 });
       expect(screen.queryByText("api_error_500")).toBeNull();
 
       fireEvent.press(button("Go back"));
@@ -200,32 +203,22 @@ describe("NewPaymentLinkScreen", () => {
 
 describe("PaymentLinkDetailScreen", () => {
   it("gives the owner details, payments, share and copy, read with the token", async () => {
-    jest.useFakeTimers({ now: NOW_MS, doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
-    render(`/payment-links/${ID}`, {
-      [`GET /api/payment-links/${ID}`]: {
-        body: {
-          paymentLink: link({
-            oneTime: false,
-            autoExpire: false,
-            expiresAt: "2030-01-01T00:00:00Z",
-            amountReceived: "25",
-            paymentCount: 2,
-            payments: [
-              {
-                id: "p1",
-                amount: "12.5",
-                payerDisplayName: "Dana",
-                createdAt: "2024-05-01T10:00:00Z",
-              },
-              { id: "p2", amount: "12.5", createdAt: "2024-05-02T10:00:00Z" },
-            ],
-          }),
-        },
-      },
+    const dana = await standIn.seedUser("dana@example.com", {
+      username: "dana",
+      displayName: "Dana",
     });
+    const nameless = await standIn.seedUser("kim@example.com", {
+      username: "kim",
+      displayName: "",
+    });
+    Object.assign(storedUser(nameless).profile, { displayName: null, username: null });
+    const stored = await makeLink({ oneTime: false, autoExpire: false });
+    payLink(stored, dana);
+    payLink(stored, nameless);
+    render(`/payment-links/${stored.id}`);
     expect(await screen.findByText("Waiting for payment…")).toBeOnTheScreen();
-    expect(calls("GET", `/api/payment-links/${ID}`)[0].headers.authorization).toBe(
-      "Bearer access-token",
+    expect(calls("GET", `/api/payment-links/${stored.id}`)[0].authorization).toBe(
+      `Bearer ${fox.accessToken}`,
     );
     expect(screen.getByText("Reusable")).toBeOnTheScreen();
     expect(screen.getByText("Does not expire")).toBeOnTheScreen();
@@ -233,7 +226,7 @@ describe("PaymentLinkDetailScreen", () => {
     expect(screen.getByText(/^Dana · /)).toBeOnTheScreen();
     expect(screen.getByText(/^Payer · /)).toBeOnTheScreen();
 
-    const url = `${APP_URL}/fox/p/Ab12`;
+    const url = `${APP_URL}/fox/p/${stored.code}`;
     fireEvent.press(button("Share link"));
     await waitFor(() =>
       expect(device.sheet.shared).toEqual([
@@ -243,10 +236,23 @@ describe("PaymentLinkDetailScreen", () => {
     fireEvent.press(button("Copy link"));
     expect(await screen.findByRole("button", { name: "Copied" })).toBeOnTheScreen();
     expect(device.clipboard.text).toBe(url);
-    await act(async () => jest.advanceTimersByTime(2000));
+    await realWait(2100);
     expect(button("Copy link")).toBeOnTheScreen();
-    jest.useRealTimers();
   });
+
+  const closeAs: Record<string, (stored: StoredPaymentLink) => PaymentLinkRecord | null> = {
+    paid: (stored) => {
+      payLink(stored, ana);
+      return null;
+    },
+    expired: (stored) => {
+      Object.assign(stored, { autoExpire: true, expiresAt: new Date(NOW_MS - 1).toISOString() });
+      return null;
+    },
+    // States the stand-in never stores: the read is answered with its record in them.
+    cancelled: (stored) => recordAs(stored, "cancelled"),
+    failed: (stored) => recordAs(stored, "failed"),
+  };
 
   it.each([
     ["paid", "Paid", "This link has been paid."],
@@ -256,11 +262,14 @@ describe("PaymentLinkDetailScreen", () => {
   ] as const)(
     "offers a %s link no share or copy, but delete under More",
     async (status, badge, helper) => {
-      render(`/payment-links/${ID}`, {
-        [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link({ status }) } },
-        [`DELETE /api/payment-links/${ID}`]: { body: { ok: true } },
-        "GET /api/payment-links": { body: { paymentLinks: [] } },
-      });
+      const stored = await makeLink();
+      const scripted = closeAs[status](stored);
+      if (scripted) {
+        standIn.scriptNext("GET", `/api/payment-links/${stored.id}`, {
+          body: { paymentLink: scripted },
+        });
+      }
+      render(`/payment-links/${stored.id}`);
       expect(await screen.findByText(badge)).toBeOnTheScreen();
       if (helper) expect(screen.getByText(helper)).toBeOnTheScreen();
       expect(screen.queryByText("Waiting for payment…")).toBeNull();
@@ -270,21 +279,21 @@ describe("PaymentLinkDetailScreen", () => {
       fireEvent.press(button("Delete link"));
       await act(async () => device.alert.choose("Delete"));
       expect(await screen.findByText("No payment links")).toBeOnTheScreen();
+      expect(standIn.service.store.durable.paymentLinks).toEqual([]);
     },
   );
 
   it("shows a payer the pay view, never the owner's management", async () => {
-    render(`/payment-links/${ID}`, {
-      [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link({ userId: "someone-else" }) } },
-    });
-    expect(await screen.findByText("To Fox Mulder (@Fox)")).toBeOnTheScreen();
+    const stored = await makeLink({}, ana);
+    render(`/payment-links/${stored.id}`);
+    expect(await screen.findByText("To Ana Lima (@ana)")).toBeOnTheScreen();
     expect(button("Pay now")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "More" })).toBeNull();
     expect(screen.queryByText("Details")).toBeNull();
   });
 
   it("says the link is not found when the read fails", async () => {
-    render(`/payment-links/${ID}`, {});
+    render("/payment-links/0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11");
     expect(await screen.findByText("Payment link not found.")).toBeOnTheScreen();
   });
 });

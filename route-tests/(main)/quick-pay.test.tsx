@@ -2,28 +2,88 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { PAY_DOMAIN } from "@/domain/settings";
+import { creditWallet, moveUsdc } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { usdcUnits } from "@/local-service/usdc";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
 
-import { answerFrom, button, preparedSend, press, type ReplyTable } from "./pay-screen-harness";
+import { postAs, recordStandInRequests } from "../stand-in-recorder";
+import { button, press } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const CY = "0x3333333333333333333333333333333333333333";
-const CY_ID = "7a9619ff-8b86-4d11-8a5e-0c04fd430c02";
-const HASH = `0x${"ef".repeat(32)}`;
-const cyHandle = `cy@${PAY_DOMAIN}`;
+const PIN = "4831";
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
+let fox: StandInUser;
+let cy: StandInUser;
+let dee: StandInUser;
 
-const server = withTestServer();
-let routes: ReplyTable = {};
+const storedUser = (user: StandInUser) =>
+  standIn.service.store.durable.users.find((one) => one.id === user.id)!;
+
+beforeEach(async () => {
+  resetDuplicateSendMemory();
+  setSystemAlert(createMemorySystemAlert());
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  cy = await standIn.seedUser("cy@example.com", { username: "cy", displayName: "Cy Young" });
+  dee = await standIn.seedUser("dee@example.com", { username: "dee", displayName: "Dee" });
+  const nemo = await standIn.seedUser("nemo@example.com", { username: "nemo", displayName: "" });
+  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
+  await postAs(
+    standIn,
+    "/api/contacts",
+    { identifier: "dee", nickname: "Auntie Dee" },
+    fox.accessToken,
+  );
+  await postAs(
+    standIn,
+    "/api/contacts",
+    { identifier: "nemo", nickname: "No Name" },
+    fox.accessToken,
+  );
+  // A favourite without a username has nothing to pay.
+  storedUser(nemo).profile.username = null;
+  recorder.sent.length = 0;
+});
+
+afterAll(() => setSystemAlert(null));
+
+/** Fox has paid Cy before, so Cy is among the recent payees. */
+function paidCyBefore() {
+  moveUsdc(
+    standIn.service,
+    {
+      fromAddress: fox.walletAddress,
+      toAddress: cy.walletAddress,
+      fromUserId: fox.id,
+      toUserId: cy.id,
+      units: usdcUnits("1"),
+      memo: null,
+    },
+    { settled: true },
+  );
+}
+
+function renderQuickPay() {
+  return renderSignedIn("/quick-pay", {
+    kit: fox.kit,
+    stack: true,
+    grant: async () =>
+      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant,
+    screens: {
+      "(main)/quick-pay": QuickPayScreen,
+      "(main)/send": () => <Text>send screen</Text>,
+    },
+  });
+}
 
 const payee = (fields: Record<string, unknown>) => ({
   counterparty: "",
@@ -35,75 +95,17 @@ const payee = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-beforeEach(() => {
-  resetDuplicateSendMemory();
-  setSystemAlert(createMemorySystemAlert());
-  routes = {
-    "/api/me": { body: meFixture() },
-    "/api/me/balance": { body: { balance: "50" } },
-    "/api/auth/sync": { body: { ok: true } },
-    "/api/contacts": {
-      body: {
-        contacts: [
-          { id: "c-1", username: "dee", nickname: "Auntie Dee", contactUserId: null },
-          { id: "c-2", username: null, nickname: "No Name" },
-        ],
-      },
-    },
-    "/api/quick-pay/recent": {
+describe("QuickPayScreen", () => {
+  it("pays a recent payee known only by user id, through the profile's pay handle", async () => {
+    // The stand-in names every recent payee fully; these two rows are as bare as the service may send.
+    standIn.scriptNext("GET", "/api/quick-pay/recent", {
       body: {
         payees: [
-          payee({ counterparty: CY_ID, userId: CY_ID, displayName: "Cy" }),
+          payee({ counterparty: cy.id, userId: cy.id, displayName: "Cy" }),
           payee({ counterparty: "nothing", displayName: "Nobody" }),
         ],
       },
-    },
-    [`/api/users/${CY_ID}/profile`]: {
-      body: {
-        profile: {
-          userId: CY_ID,
-          username: "cy",
-          payHandle: cyHandle,
-          displayName: "Cy Young",
-          avatarUrl: null,
-          isVerified: false,
-        },
-      },
-    },
-    "/api/pay/resolve": (request) =>
-      request.query === `handle=${encodeURIComponent(cyHandle)}`
-        ? {
-            body: {
-              handle: cyHandle,
-              type: "username",
-              walletAddress: CY,
-              displayName: "Cy Young",
-              avatarUrl: null,
-              isVerified: false,
-            },
-          }
-        : { status: 404, body: { error: "Not found" } },
-    "/api/transactions/send/prepare": preparedSend(CY),
-    "/api/transactions/send": { body: { txHash: HASH } },
-    "/api/transactions/sync": { body: { transactions: [] } },
-  };
-  answerFrom(server, () => routes);
-});
-
-afterAll(() => setSystemAlert(null));
-
-function renderQuickPay() {
-  return renderSignedIn("/quick-pay", {
-    stack: true,
-    screens: {
-      "(main)/quick-pay": QuickPayScreen,
-      "(main)/send": () => <Text>send screen</Text>,
-    },
-  });
-}
-
-describe("QuickPayScreen", () => {
-  it("pays a recent payee known only by user id, through the profile's pay handle", async () => {
+    });
     const { kit } = renderQuickPay();
     expect(await screen.findByText("Auntie Dee")).toBeOnTheScreen();
     expect(screen.queryByText("No Name")).toBeNull();
@@ -127,52 +129,60 @@ describe("QuickPayScreen", () => {
     await press("Confirm & pay");
     expect(await screen.findByText("Sent!")).toBeOnTheScreen();
     expect(screen.getByText("$7.25 to Cy (@cy)")).toBeOnTheScreen();
-    expect(screen.getByText(HASH)).toBeOnTheScreen();
-    // No transaction id: nothing to open.
-    expect(screen.queryByRole("button", { name: "View transaction details" })).toBeNull();
+    const [transfer] = standIn.service.store.durable.transfers;
+    expect(screen.getByText(transfer.txHash)).toBeOnTheScreen();
+    // The service named its transaction: it can be opened.
+    expect(button("View transaction details")).toBeOnTheScreen();
     expect(kit.signRequests).toHaveLength(1);
-    const submit = server.requests.find((r) => r.path === "/api/transactions/send");
-    expect(JSON.parse(submit?.bodyText ?? "{}")).toMatchObject({
-      recipient: CY,
-      amount: "7.25",
-      memo: "  books ",
-    });
+    expect(recorder.calls("GET", /^\/api\/users\/.+\/profile$/).map((one) => one.path)).toEqual([
+      `/api/users/${cy.id}/profile`,
+    ]);
+    const submit = recorder.calls("POST", /^\/api\/transactions\/send$/);
+    expect(submit.map((one) => one.body)).toEqual([
+      expect.objectContaining({ recipient: cy.walletAddress, amount: "7.25", memo: "  books " }),
+    ]);
+    expect(transfer.toAddress.toLowerCase()).toBe(cy.walletAddress.toLowerCase());
 
     await press("Pay someone else");
     expect(await screen.findByRole("header", { name: "Quick Pay" })).toBeOnTheScreen();
   });
 
   it("says it cannot resolve a favourite whose handle is unknown", async () => {
+    // Dee's account is no longer set up: the favourite stays, the handle resolves to no one.
+    storedUser(dee).profile.setupCompletedAt = null;
     renderQuickPay();
     await waitFor(() => expect(button("Pay Auntie Dee")).toBeEnabled());
     await press("Pay Auntie Dee");
     expect(await screen.findByText("Could not resolve that person")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Quick Pay" })).toBeOnTheScreen();
-    const resolve = server.requests.find((r) => r.path === "/api/pay/resolve");
-    expect(resolve?.query).toBe("handle=%40dee");
+    const resolve = recorder.calls("GET", /^\/api\/pay\/resolve$/);
+    expect(resolve.map((one) => one.query)).toEqual(["handle=%40dee"]);
   });
 
   it("shows a short balance on review and sends nothing", async () => {
-    routes["/api/me/balance"] = { body: { balance: "2" } };
+    paidCyBefore();
+    creditWallet(standIn.service, fox.walletAddress, -usdcUnits("97"));
     const { requestPaymentGrant } = renderQuickPay();
-    await waitFor(() => expect(button("Pay Cy")).toBeEnabled());
-    await press("Pay Cy");
+    await waitFor(() => expect(button("Pay Cy Young")).toBeEnabled());
+    await press("Pay Cy Young");
     fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
     await press("Review");
     await waitFor(() =>
-      expect(server.requests.some((r) => r.path === "/api/me/balance")).toBe(true),
+      expect(recorder.calls("GET", /^\/api\/me\/balance$/).length).toBeGreaterThan(0),
     );
     await press("Confirm & pay");
     expect(
       await screen.findByText("Not enough balance to complete this payment."),
     ).toBeOnTheScreen();
     expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(recorder.calls("POST", /^\/api\/transactions\/send/)).toEqual([]);
   });
 
   it("checks the remarks' length before the review, keeping what was typed", async () => {
+    paidCyBefore();
     const { requestPaymentGrant } = renderQuickPay();
-    await waitFor(() => expect(button("Pay Cy")).toBeEnabled());
-    await press("Pay Cy");
+    await waitFor(() => expect(button("Pay Cy Young")).toBeEnabled());
+    await press("Pay Cy Young");
     fireEvent.changeText(await screen.findByLabelText("Amount (USD)"), "5");
     fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "x".repeat(300));
     await press("Review");
@@ -183,8 +193,7 @@ describe("QuickPayScreen", () => {
   });
 
   it("offers the send screen when there is nobody to list, also when the lists fail", async () => {
-    routes["/api/contacts"] = { status: 500, body: { error: "boom" } };
-    routes["/api/quick-pay/recent"] = { body: { payees: [] } };
+    standIn.scriptNext("GET", "/api/contacts", { status: 500, body: { error: "boom" } });
     const rendered = renderQuickPay();
     // A failed list is said, not drawn as having nobody in it.
     expect(

@@ -1,7 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
+import {
+  kitWithoutWallet,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-test-stand-in";
 import {
   settle,
   withPayCardDevice,
@@ -9,13 +14,8 @@ import {
 } from "@/payments/pay-cards/pay-card-test-harness";
 import * as sharePayCard from "@/payments/pay-cards/share-pay-card";
 import { BoundZolvaShareCardHost } from "@/payments/pay-cards/zolva-share-card-host";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in";
+import { ME_RETRIES } from "@/shell/use-profile";
 
 import ReceiveScreen from "@/routes/(main)/receive";
 import WithdrawScreen from "@/routes/(main)/withdraw";
@@ -25,44 +25,36 @@ jest.mock("@/domain/settings", () =>
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
+const standIn = withStandIn();
 const device = withPayCardDevice();
-const WALLET = `0x${"cd".repeat(20)}`;
 const h = (local: string) => `${local}@${PAY_DOMAIN}`;
+let fox: StandInUser;
+let WALLET: string;
 
-function answerMe(profile: Record<string, unknown>) {
-  server.replyAlways((request) =>
-    request.path === "/api/me"
-      ? { body: meFixture({ profile }) }
-      : { status: 404, body: { error: "Not found" } },
-  );
+beforeEach(async () => {
+  fox = await standIn.seedUser("fox.mail@example.com", { username: "fox", displayName: "Fox" });
+  WALLET = fox.walletAddress;
+});
+
+/** Sets fields of fox's profile at the stand-in. */
+function profileOf(profile: Record<string, unknown>) {
+  const stored = standIn.service.store.durable.users.find((one) => one.id === fox.id);
+  Object.assign(stored!.profile, profile);
 }
 
-function renderReceive({ wallet = WALLET as string | null, url = "/receive" } = {}) {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [{ type: "email", address: "fox.mail@example.com" }] },
-    embeddedWallets: wallet ? [{ address: wallet }] : [],
-  });
-  const Session = sessionWrapper(kit, createTestQueryClient());
-  return renderRouter(
-    {
+function renderReceive({ wallet = true, url = "/receive" } = {}) {
+  return renderSignedIn(url, {
+    kit: wallet ? fox.kit : kitWithoutWallet(fox),
+    hosts: <BoundZolvaShareCardHost />,
+    ...WITH_VIEW_INSTANCES,
+    screens: {
       "(main)/receive": ReceiveScreen,
       "(main)/withdraw": WithdrawScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
       "(main)/(tabs)/money": () => <Text>money screen</Text>,
       "(main)/help-faq": () => <Text>faq screen</Text>,
     },
-    {
-      initialUrl: url,
-      wrapper: ({ children }) => (
-        <Session>
-          <BoundZolvaShareCardHost />
-          {children}
-        </Session>
-      ),
-      ...WITH_VIEW_INSTANCES,
-    },
-  );
+  });
 }
 
 const detail = (label: string) => screen.queryByText(new RegExp(`^${label}`));
@@ -71,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 describe("ReceiveScreen", () => {
   it("shows the account's ID, URL and address, and shares its own pay card", async () => {
-    answerMe({ phone: "+14155550123" });
+    profileOf({ phone: "+14155550123" });
     renderReceive();
     expect(await screen.findByText("Add money")).toBeOnTheScreen();
     expect(screen.getByText(`Zolva ID\n${h("fox")}`)).toBeOnTheScreen();
@@ -107,7 +99,7 @@ describe("ReceiveScreen", () => {
   });
 
   it("gives a phone-only profile the pay URL of its phone handle", async () => {
-    answerMe({ username: null, phone: "+14155550123" });
+    profileOf({ username: null, phone: "+14155550123" });
     renderReceive();
     expect(await screen.findByText(`Zolva ID\n${h("14155550123")}`)).toBeOnTheScreen();
     expect(
@@ -118,7 +110,7 @@ describe("ReceiveScreen", () => {
   });
 
   it("leaves out ID, URL and share for a profile without handles, not taking the sign-in e-mail", async () => {
-    answerMe({ username: null, phone: null, displayName: null });
+    profileOf({ username: null, phone: null, displayName: null });
     renderReceive();
     expect(await screen.findByText("Account details")).toBeOnTheScreen();
     expect(detail("Zolva ID")).toBeNull();
@@ -132,17 +124,18 @@ describe("ReceiveScreen", () => {
   });
 
   it("waits with a sentence, and no header, until the wallet exists", async () => {
-    answerMe({});
-    renderReceive({ wallet: null });
+    renderReceive({ wallet: false });
     expect(await screen.findByText("Setting up your account…")).toBeOnTheScreen();
     expect(screen.queryByText("Add money")).toBeNull();
   });
 
   it("offers a retry when the account cannot be loaded", async () => {
-    server.replyAlways({ status: 500, body: { error: "boom" } });
+    // The account is read again twice before the screen gives up.
+    for (let attempt = 0; attempt <= ME_RETRIES; attempt += 1) {
+      standIn.scriptNext("GET", "/api/me", { status: 500, body: { error: "boom" } });
+    }
     renderReceive();
     const retry = await screen.findByRole("button", { name: "Try again" });
-    answerMe({});
     fireEvent.press(retry);
     expect(await screen.findByText("Add money")).toBeOnTheScreen();
   });
@@ -150,7 +143,6 @@ describe("ReceiveScreen", () => {
 
 describe("WithdrawScreen", () => {
   it("says withdrawal is paused and goes back to the money tab", async () => {
-    answerMe({});
     const router = renderReceive({ url: "/withdraw" });
     expect(screen.getByText("Withdraw to your bank")).toBeOnTheScreen();
     expect(screen.getByText("Withdraw isn’t available yet")).toBeOnTheScreen();

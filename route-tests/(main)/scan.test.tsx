@@ -3,16 +3,13 @@ import { getAddress } from "viem";
 
 import { encodeZolvaQr } from "@/domain/payment-codes";
 import { PAY_DOMAIN } from "@/domain/settings";
-import {
-  OWNER_WALLET,
-  linkStandIns,
-  scriptService,
-  type Routes,
-} from "@/payments/links/link-screens-test-harness";
+import { FX_RATES } from "@/local-service/routes/settings";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { linkStandIns } from "@/payments/links/link-screens-test-harness";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { setQrScanner } from "@/platform/qr-scanner";
 import { createMemoryQrScanner, type MemoryQrScanner } from "@/platform/qr-scanner-memory";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 import ScanScreen from "@/routes/(main)/scan";
@@ -22,44 +19,39 @@ jest.mock("@/domain/settings", () =>
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 let camera: MemoryQrScanner;
-beforeEach(() => {
+let fox: StandInUser;
+let ANA_WALLET: string;
+beforeEach(async () => {
   camera = createMemoryQrScanner();
   setQrScanner(camera);
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  const ana = await standIn.seedUser("ana@example.com", {
+    username: "ana",
+    displayName: "Ana Lima",
+  });
+  ANA_WALLET = ana.walletAddress;
 });
 afterEach(() => setQrScanner(null));
 
 const ANA = `ana@${PAY_DOMAIN}`;
+// A wallet no one on Zolva holds.
+const NOBODY_WALLET = "0x1111111111111111111111111111111111111111";
 const CHECKSUMMED = getAddress(`0x${"ab".repeat(20)}`);
 // One letter's case flipped: the mixed-case checksum no longer holds.
 const BAD_CHECKSUM = CHECKSUMMED.replace(/[a-f]/, (letter) => letter.toUpperCase());
 const SCREENS = { "(main)/scan": ScanScreen, "(main)/scan-confirm": ScanConfirmScreen };
 
-function resolveTo(walletAddress: string): Routes {
-  return {
-    "GET /api/pay/resolve": {
-      body: {
-        handle: ANA,
-        type: "username",
-        walletAddress,
-        displayName: "Ana Lima",
-        avatarUrl: null,
-        isVerified: true,
-      },
-    },
-  };
-}
-
-function render(url: string, routes: Routes = {}) {
-  scriptService(server, { "GET /api/fx/rates": { body: { rates: { EUR: 0.5 } } }, ...routes });
-  return renderSignedIn(url, { screens: { ...linkStandIns(), ...SCREENS } });
+function render(url: string) {
+  return renderSignedIn(url, { kit: fox.kit, screens: { ...linkStandIns(), ...SCREENS } });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
 const sendProbe = (params: Record<string, string>) =>
   screen.findByText(`send ${JSON.stringify(params)}`);
-const lookups = () => server.requests.filter((request) => request.path.startsWith("/api/pay/"));
+const lookups = () => recorder.sent.filter((request) => request.path.startsWith("/api/pay/"));
 
 describe("ScanScreen", () => {
   it("asks for the camera until it is granted", async () => {
@@ -92,17 +84,18 @@ describe("ScanScreen", () => {
   });
 
   it("takes the first code of many reports and hands amount, memo and currency on", async () => {
-    render("/scan", resolveTo(OWNER_WALLET));
+    render("/scan");
     await screen.findByTestId("qr-camera");
     act(() => {
       camera.show(`zolva://pay?handle=ana&am=4&tn=Cake&cu=EUR`);
       camera.show(`zolva://pay?handle=bob&am=9`);
     });
-    expect(await screen.findByText("$8.00")).toBeOnTheScreen();
+    const dollars = (4 / FX_RATES.EUR).toFixed(2);
+    expect(await screen.findByText(`$${dollars}`)).toBeOnTheScreen();
     expect(screen.getByText("Ana Lima")).toBeOnTheScreen();
     expect(screen.getByText("Cake")).toBeOnTheScreen();
     fireEvent.press(button("Continue"));
-    expect(await sendProbe({ recipient: ANA, amount: "8.00", memo: "Cake" })).toBeOnTheScreen();
+    expect(await sendProbe({ recipient: ANA, amount: dollars, memo: "Cake" })).toBeOnTheScreen();
   });
 
   it.each([
@@ -122,7 +115,7 @@ describe("ScanScreen", () => {
   });
 
   it("reads a code from a picked picture, and shows nothing for a cancelled pick", async () => {
-    render("/scan", resolveTo(OWNER_WALLET));
+    render("/scan");
     await screen.findByTestId("qr-camera");
     // The picture reader starts loading as the screen opens, once.
     expect(camera.readingPrepared).toBe(1);
@@ -139,16 +132,16 @@ describe("ScanScreen", () => {
 
 describe("ScanConfirmScreen", () => {
   it("names the handle's owner when its wallet is the scanned address, and pays the address", async () => {
-    render(`/scan-confirm?handle=${ANA}&address=${OWNER_WALLET}`, resolveTo(OWNER_WALLET));
+    render(`/scan-confirm?handle=${ANA}&address=${ANA_WALLET}`);
     expect(await screen.findByText("Ana Lima")).toBeOnTheScreen();
     expect(screen.getByText(ANA)).toBeOnTheScreen();
     fireEvent.press(button("Continue"));
-    expect(await sendProbe({ recipient: OWNER_WALLET, amount: "", memo: "" })).toBeOnTheScreen();
+    expect(await sendProbe({ recipient: ANA_WALLET, amount: "", memo: "" })).toBeOnTheScreen();
   });
 
   it("shows the address alone with a warning when the handle names another wallet", async () => {
     const code = encodeZolvaQr({ v: 1, address: CHECKSUMMED, username: "ana" } as never);
-    render("/scan", resolveTo(OWNER_WALLET));
+    render("/scan");
     await screen.findByTestId("qr-camera");
     act(() => camera.show(code));
     expect(await screen.findByText(/belongs to another wallet/)).toBeOnTheScreen();
@@ -163,7 +156,7 @@ describe("ScanConfirmScreen", () => {
 
   it.each([
     ["an address failing its checksum", `address=${BAD_CHECKSUM}`, "Unknown"],
-    ["a handle that is itself an address", `handle=${OWNER_WALLET}`, OWNER_WALLET],
+    ["a handle that is itself an address", `handle=${NOBODY_WALLET}`, NOBODY_WALLET],
   ])("runs no lookup and keeps Continue disabled for %s", async (_case, query, name) => {
     render(`/scan-confirm?${query}`);
     expect(await screen.findByRole("button", { name: "Continue" })).toBeDisabled();
@@ -173,20 +166,17 @@ describe("ScanConfirmScreen", () => {
   });
 
   it("disables Continue when the address search fails", async () => {
-    render(`/scan-confirm?address=${OWNER_WALLET}`, {
-      "GET /api/pay/search": { status: 500, body: { error: "down" } },
-    });
+    standIn.scriptNext("GET", "/api/pay/search", { status: 500, body: { error: "down" } });
+    render(`/scan-confirm?address=${NOBODY_WALLET}`);
     expect(await screen.findByText("Could not resolve that Zolva ID")).toBeOnTheScreen();
     expect(button("Continue")).toBeDisabled();
   });
 
   it("pays an address nobody holds under its short form", async () => {
-    render(`/scan-confirm?address=${OWNER_WALLET}&amount=3`, {
-      "GET /api/pay/search": { body: { results: [] } },
-    });
+    render(`/scan-confirm?address=${NOBODY_WALLET}&amount=3`);
     expect(await screen.findByText("0x1111…1111")).toBeOnTheScreen();
     await waitFor(() => expect(lookups()).toHaveLength(1));
     fireEvent.press(button("Continue"));
-    expect(await sendProbe({ recipient: OWNER_WALLET, amount: "3", memo: "" })).toBeOnTheScreen();
+    expect(await sendProbe({ recipient: NOBODY_WALLET, amount: "3", memo: "" })).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import * as timeFormat from "@/domain/time-format";
 import {
   installMoneyDevice,
-  moneyRoutes,
+  renderMoney,
   resetMoneyDevice,
   serveMoney,
   type MoneyDevice,
@@ -62,9 +62,7 @@ function renderStatements(
   const user = { ...me.user, createdAt: options.createdAt ?? me.user.createdAt };
   if (options.createdAt === null) delete (user as { createdAt?: string }).createdAt;
   serveMoney(server, { me: { body: { ...me, user } } });
-  const view = renderRouter(moneyRoutes(device, { "(main)/statements": StatementsScreen }), {
-    initialUrl: "/statements",
-  });
+  const view = renderMoney(device, { "(main)/statements": StatementsScreen }, "/statements");
   if (options.mode) useDisplayPreferences.setState({ displayMode: options.mode });
   return view;
 }

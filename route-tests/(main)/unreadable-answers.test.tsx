@@ -2,20 +2,14 @@
 // each family of reads, a missing required field and a status outside its
 // values each show the screen's failure sentence with its retry, and the
 // reporter gets one event naming the method for each such answer.
-import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { withPayCardDevice } from "@/payments/pay-cards/pay-card-test-harness";
-import { PinPaymentContext } from "@/payments/pin/pin-payment-context";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
+import { renderSignedIn } from "@/payments/render-signed-in";
 import { getOrCreateMobileErrorReporter } from "@/shell/mobile-error-reporting";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
 
 import ReceiveScreen from "@/routes/(main)/receive";
 import RemindersScreen from "@/routes/(main)/reminders/index";
@@ -155,30 +149,15 @@ function serve(row: Row, broken: unknown) {
 }
 
 function render(url: string) {
-  const kit = createMemorySignInKit({
-    user: { id: "kit-1", linked_accounts: [] },
-    embeddedWallets: [{ address: WALLET }],
-  });
-  const Session = sessionWrapper(kit, createTestQueryClient());
-  const requestPaymentGrant = jest.fn(async () => "grant-1");
-  return renderRouter(
-    {
+  return renderSignedIn(url, {
+    wallet: WALLET,
+    screens: {
       "(main)/request/[id]": RequestDetailScreen,
       "(main)/reminders/index": RemindersScreen,
       "(main)/transaction/[id]": TransactionDetailScreen,
       "(main)/receive": ReceiveScreen,
     },
-    {
-      initialUrl: url,
-      wrapper: ({ children }) => (
-        <Session>
-          <PinPaymentContext.Provider value={{ requestPaymentGrant }}>
-            {children}
-          </PinPaymentContext.Provider>
-        </Session>
-      ),
-    },
-  );
+  });
 }
 
 async function reportsNaming(method: string): Promise<string[]> {

@@ -1,6 +1,6 @@
-// What the signed-in frame's tests share: the root's providers around a plain
-// stack, the in-memory kit, store, back button and keyboard, and a local
-// stand-in service that answers the frame's own reads.
+// What the signed-in frame's tests share: a plain root stack in the one
+// signed-in session, the in-memory kit, store, back button and keyboard, and a
+// local stand-in service that answers the frame's own reads.
 import type { QueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams, usePathname } from "expo-router";
 import type { ComponentType } from "react";
@@ -19,7 +19,8 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { PASSKEY_ENROLL_DISMISSED_KEY } from "../passkey-rules";
-import { createTestQueryClient, meFixture, sessionWrapper } from "../query-client-test-harness";
+import { createTestQueryClient, meFixture } from "../query-client-test-harness";
+import { renderSignedInRouter } from "../signed-in-test-render";
 
 export const SIGNED_IN_USER = Object.freeze({
   id: "kit-user-1",
@@ -100,15 +101,8 @@ export function serveFrame(server: TestServer, script: ServiceScript = {}): void
   });
 }
 
-function rootLayout(device: FrameDevice): ComponentType {
-  const Session = sessionWrapper(device.kit, device.queryClient);
-  return function TestRoot() {
-    return (
-      <Session>
-        <Stack screenOptions={{ headerShown: false }} />
-      </Session>
-    );
-  };
+function RootStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
 }
 
 /** A screen of a later feature: its name, the path it was opened at and its parameters. */
@@ -121,15 +115,30 @@ export function stubScreen(name: string): ComponentType {
 }
 
 /** The route files a frame test mounts: the root and sign-in stubs around `routes`. */
-export function frameRoutes(
-  device: FrameDevice,
-  routes: Record<string, ComponentType>,
-): Record<string, ComponentType> {
+export function frameRoutes(routes: Record<string, ComponentType>): Record<string, ComponentType> {
   return {
-    _layout: rootLayout(device),
+    _layout: RootStack,
     login: stubScreen("Login"),
     setup: stubScreen("Setup"),
     "pin-setup": stubScreen("PinSetup"),
     ...routes,
   };
+}
+
+/**
+ * Renders `routes` at `url` on the device's kit and cache, in the one signed-in
+ * session; `frame` when the routes draw the signed-in frame with its own toast host.
+ */
+export function renderFrame(
+  device: FrameDevice,
+  routes: Record<string, ComponentType>,
+  url: string,
+  options: { frame?: boolean } = {},
+) {
+  return renderSignedInRouter(url, {
+    kit: device.kit,
+    queryClient: device.queryClient,
+    toastHost: !options.frame,
+    screens: frameRoutes(routes),
+  });
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { Dimensions } from "react-native";
 
 import { useDisplayPreferences } from "../display-preferences";
 import { meFixture, withTestServer } from "../query-client-test-harness";
 import { compactToggleLabel, CurrencyToggle } from "./currency-toggle";
-import { frameRoutes, serveFrame, withFrameDevice } from "./frame-test-harness";
+import { renderFrame, serveFrame, withFrameDevice } from "./frame-test-harness";
 import { badgeText, HomeHeader, isCompactHeader } from "./home-header";
 import { activeTabFromPath } from "./persistent-tab-bar";
 
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 function renderHeader() {
-  return renderRouter(frameRoutes(device(), { index: HomeHeader }), { initialUrl: "/" });
+  return renderFrame(device(), { index: HomeHeader }, "/");
 }
 
 function setWindow(width: number, fontScale: number) {
@@ -103,12 +103,10 @@ describe("HomeHeader", () => {
 
   it("pushes the You tab from the avatar", async () => {
     serveFrame(server);
-    const rendered = renderRouter(
-      frameRoutes(device(), {
-        index: HomeHeader,
-        "(main)/(tabs)/you": () => null,
-      }),
-      { initialUrl: "/" },
+    const rendered = renderFrame(
+      device(),
+      { index: HomeHeader, "(main)/(tabs)/you": () => null },
+      "/",
     );
     fireEvent.press(screen.getByRole("button", { name: "Your profile" }));
     await waitFor(() => expect(rendered.getPathname()).toBe("/you"));
@@ -117,11 +115,12 @@ describe("HomeHeader", () => {
 
 describe("CurrencyToggle", () => {
   const render = (currency: string, compact: boolean) =>
-    renderRouter(
-      frameRoutes(device(), {
+    renderFrame(
+      device(),
+      {
         index: () => <CurrencyToggle nativeSymbol="€" currency={currency} compact={compact} />,
-      }),
-      { initialUrl: "/" },
+      },
+      "/",
     );
   const mode = () => useDisplayPreferences.getState().displayMode;
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import {
   installMoneyDevice,
-  moneyRoutes,
+  renderMoney,
   NOW_MS,
   requestsTo,
   resetMoneyDevice,
@@ -44,14 +44,15 @@ const ROWS = Array.from({ length: 12 }, (_, index) =>
 function renderHome(script: MoneyScript = {}, wallet?: string | null) {
   if (wallet !== undefined) device = installMoneyDevice({ wallet });
   serveMoney(server, { transactions: { body: { transactions: ROWS } }, ...script });
-  return renderRouter(
-    moneyRoutes(device, {
+  return renderMoney(
+    device,
+    {
       "(main)/(tabs)/home": HomeScreen,
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/(tabs)/money": stubScreen("Money"),
       "(main)/[username]": stubScreen("Profile"),
-    }),
-    { initialUrl: "/(main)/(tabs)/home" },
+    },
+    "/(main)/(tabs)/home",
   );
 }
 

@@ -1,78 +1,85 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { creditWallet, moveUsdc } from "@/local-service/ledger";
+import { recordOf } from "@/local-service/routes/payment-requests";
+import {
+  kitWithoutWallet,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-test-stand-in";
+import type { StoredPaymentRequest } from "@/local-service/state";
+import { usdcUnits } from "@/local-service/usdc";
+import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { withTestServer } from "@/shell/query-client-test-harness";
 
-import {
-  PAID_HASH,
-  REQUEST_ID,
-  REQUESTER_WALLET,
-  REQUEST_SCREENS,
-  VIEWER_ID,
-  requestFixture,
-  requestsOf,
-  serveRoutes,
-  type ServiceRoutes,
-} from "@/route-tests/request-test-harness";
+import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
+import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
-const DETAIL = `/api/payment-requests/${REQUEST_ID}`;
-const URL = `/request/${REQUEST_ID}`;
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
+const PIN = "4831";
+const UNKNOWN_HASH = `0x${"cd".repeat(32)}`;
 let alerts: MemorySystemAlert;
+let fox: StandInUser;
+let ada: StandInUser;
+let asked: StoredPaymentRequest;
 
-beforeEach(() => {
+// The clock runs: the screen redraws on each answer's time, and no check reads it.
+beforeEach(async () => {
   resetDuplicateSendMemory();
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
+  asked = await askFor(standIn, ada, fox);
+  recorder.sent.length = 0;
 });
 
 afterEach(() => jest.useRealTimers());
 
-const payRoutes: ServiceRoutes = {
-  "POST /api/transactions/send/prepare": {
-    body: {
-      payload: { kind: "usdc_transfer" },
-      payloadBase64: Buffer.from("prepared bytes").toString("base64"),
-      requestExpiry: 1893456000,
-      recipientAddress: REQUESTER_WALLET,
-    },
-  },
-  "POST /api/transactions/send": { body: { txHash: PAID_HASH, transaction: { id: "tx-1" } } },
-  [`PATCH ${DETAIL}/pay`]: { status: 500, body: { error: "down" } },
-};
-
-function serveRequest(record: Partial<PaymentRequestRecord>, more: ServiceRoutes = {}) {
-  serveRoutes(server, {
-    [`GET ${DETAIL}`]: { body: { paymentRequest: requestFixture(record) } },
-    ...payRoutes,
-    ...more,
+const detail = (id = asked.id) => `/api/payment-requests/${id}`;
+const grantByPin: GrantSource = async () =>
+  (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant;
+const render = (id = asked.id, options: { grant?: GrantSource; kit?: typeof fox.kit } = {}) =>
+  renderSignedIn(`/request/${id}`, {
+    kit: fox.kit,
+    grant: grantByPin,
+    screens: REQUEST_SCREENS,
+    ...options,
   });
-}
+const bodies = (method: string, path: string) =>
+  recorder.calls(method, new RegExp(`^${path}$`)).map((one) => one.body);
+const sends = () => recorder.calls("POST", /^\/api\/transactions\/send$/);
+const reads = () => recorder.calls("GET", new RegExp(`^${detail()}$`)).length;
+const storedUser = (user: StandInUser) =>
+  standIn.service.store.durable.users.find((one) => one.id === user.id)!;
 
-function body(path: string, method = "POST") {
-  return requestsOf(server, method, path).map((one) => JSON.parse(one.bodyText || "{}"));
+/** The stand-in's answer for `stored` as `viewer` reads it now. */
+function answerNow(stored: StoredPaymentRequest, viewer = fox) {
+  return { body: { paymentRequest: recordOf(standIn.service, stored, storedUser(viewer)) } };
 }
 
 describe("RequestDetailScreen for the payer", () => {
   it("pays the request, reports the hash and shows it paid while the service still reads pending", async () => {
-    serveRequest({});
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    const pending = answerNow(asked);
+    render();
     expect(await screen.findByText("Lunch")).toBeOnTheScreen();
     expect(screen.getByText("Pending")).toBeOnTheScreen();
     expect(screen.getByText("@ada · Requested")).toBeOnTheScreen();
     expect(screen.getByText("@fox · To pay")).toBeOnTheScreen();
+    // A read behind the payment still says pending.
+    standIn.scriptNext("GET", detail(), pending);
 
     fireEvent.press(screen.getByRole("button", { name: "Accept & pay" }));
     expect(screen.getByText("Paying Ada")).toBeOnTheScreen();
@@ -81,42 +88,42 @@ describe("RequestDetailScreen for the payer", () => {
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     expect(screen.getByText("Success")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: /Pay now|Accept & pay/ })).toBeNull();
-    expect(body("/api/transactions/send/prepare")).toEqual([
-      {
-        recipient: REQUESTER_WALLET,
-        amount: "3",
-        memo: "Lunch",
-        paymentRequestId: REQUEST_ID,
-      },
+    expect(bodies("POST", "/api/transactions/send/prepare")).toEqual([
+      { recipient: ada.walletAddress, amount: "3", memo: "Lunch", paymentRequestId: asked.id },
     ]);
-    await waitFor(() => expect(body(`${DETAIL}/pay`, "PATCH")).toEqual([{ txHash: PAID_HASH }]));
-    // The refetch after the payment still reads pending: the paid view stays.
-    await waitFor(() => expect(requestsOf(server, "GET", DETAIL).length).toBeGreaterThan(1));
+    const [transfer] = standIn.service.store.durable.transfers;
+    await waitFor(() =>
+      expect(bodies("PATCH", `${detail()}/pay`)).toEqual([{ txHash: transfer.txHash }]),
+    );
+    await waitFor(() => expect(reads()).toBeGreaterThan(1));
     expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
+    expect(asked.status).toBe("paid");
     fireEvent.press(screen.getByRole("button", { name: /^View transaction/ }));
     await waitFor(() => expect(screen.getByText("transaction screen")).toBeOnTheScreen());
   });
 
   it("never offers the same request for payment again after reopening it", async () => {
-    serveRequest({});
-    const first = renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    const pending = answerNow(asked);
+    const first = render();
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     first.unmount();
 
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    // Even when the service has not caught up with the payment yet.
+    standIn.scriptNext("GET", detail(), pending);
+    render();
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Accept & pay" })).toBeNull();
-    expect(requestsOf(server, "POST", "/api/transactions/send")).toHaveLength(1);
+    expect(sends()).toHaveLength(1);
   });
 
   it("shows a failed payment with its sentence and keeps it on Back", async () => {
-    serveRequest({}, { "GET /api/me/balance": { body: { balance: "1" } } });
-    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    creditWallet(standIn.service, fox.walletAddress, -usdcUnits("99"));
+    const view = render();
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     await waitFor(() =>
-      expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
+      expect(recorder.calls("GET", /^\/api\/me\/balance$/).length).toBeGreaterThan(0),
     );
     await act(async () => {});
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
@@ -133,14 +140,10 @@ describe("RequestDetailScreen for the payer", () => {
   });
 
   it("leaves the pay view unchanged when the PIN sheet is cancelled", async () => {
-    serveRequest({});
-    const view = renderSignedIn(URL, {
-      screens: REQUEST_SCREENS,
-      grant: () => Promise.reject(pinCancelledError()),
-    });
+    const view = render(asked.id, { grant: () => Promise.reject(pinCancelledError()) });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     await waitFor(() =>
-      expect(requestsOf(server, "GET", "/api/me/balance").length).toBeGreaterThan(0),
+      expect(recorder.calls("GET", /^\/api\/me\/balance$/).length).toBeGreaterThan(0),
     );
     await act(async () => {});
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
@@ -148,118 +151,124 @@ describe("RequestDetailScreen for the payer", () => {
     await act(async () => {});
     expect(screen.queryByText("Failed")).toBeNull();
     expect(screen.getByRole("button", { name: "Pay now" })).toBeEnabled();
-    expect(requestsOf(server, "POST", "/api/transactions/send/prepare")).toHaveLength(0);
+    expect(recorder.calls("POST", /^\/api\/transactions\/send\/prepare$/)).toHaveLength(0);
   });
 
   it("disables Pay now while the viewer has no wallet", async () => {
-    serveRequest({});
-    renderSignedIn(URL, { screens: REQUEST_SCREENS, wallet: null });
+    render(asked.id, { kit: kitWithoutWallet(fox) });
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     expect(screen.getByRole("button", { name: "Pay now" })).toBeDisabled();
   });
 
   it("asks before paying the same requester the same amount again within a minute", async () => {
-    const OTHER = "7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d";
-    serveRequest(
-      {},
-      {
-        [`GET /api/payment-requests/${OTHER}`]: {
-          body: { paymentRequest: requestFixture({ id: OTHER }) },
-        },
-      },
-    );
-    const first = renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    const other = await askFor(standIn, ada, fox);
+    const first = render();
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
     first.unmount();
 
-    renderSignedIn(`/request/${OTHER}`, { screens: REQUEST_SCREENS });
+    render(other.id);
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
     await waitFor(() => expect(alerts.openDialogs).toBe(1));
     expect(alerts.dialogs[0].title).toBe("Send this payment again?");
     await act(async () => alerts.choose("Don't send"));
-    expect(requestsOf(server, "POST", "/api/transactions/send")).toHaveLength(1);
+    expect(sends()).toHaveLength(1);
+    expect(other.status).toBe("pending");
   });
 
   it("declines the request and returns to the Received tab", async () => {
-    serveRequest({}, { [`PATCH ${DETAIL}/cancel`]: { body: { ok: true } } });
-    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    const view = render();
     expect(screen.queryByRole("button", { name: "Decline" })).toBeNull();
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(screen.getByRole("button", { name: "Decline" }));
     await waitFor(() => expect(view.getPathname()).toBe("/requests"));
     expect(view.getSearchParams()).toEqual({ tab: "received" });
-    expect(requestsOf(server, "PATCH", `${DETAIL}/cancel`)[0].bodyText).toBe("");
+    expect(bodies("PATCH", `${detail()}/cancel`)).toEqual([null]);
+    expect(asked.status).toBe("cancelled");
   });
 });
 
 describe("RequestDetailScreen for other viewers", () => {
-  it.each([
-    [
-      "neither party",
-      { userId: "user-ada", recipientUserId: "user-bob" },
-      "You cannot act on this request.",
-    ],
-    ["both parties", { userId: VIEWER_ID, recipientUserId: VIEWER_ID }, "Accept & pay"],
-  ])("gives %s its own actions", async (_case, record, expected) => {
-    serveRequest(record);
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
-    expect(await screen.findByText(expected)).toBeOnTheScreen();
+  it("gives neither party no actions", async () => {
+    // The service shows a request only to its two people; an answer naming
+    // neither is scripted from the stand-in's record of one between others.
+    const bob = await standIn.seedUser("bob@example.com", { username: "bob", displayName: "Bob" });
+    const between = await askFor(standIn, ada, bob);
+    standIn.scriptNext("GET", detail(between.id), answerNow(between, ada));
+    render(between.id);
+    expect(await screen.findByText("You cannot act on this request.")).toBeOnTheScreen();
+  });
+
+  it("gives both parties the payer's actions", async () => {
+    asked.userId = fox.id;
+    render();
+    expect(await screen.findByText("Accept & pay")).toBeOnTheScreen();
   });
 
   it("lets the requester cancel, stays put when that fails, then lands on Sent", async () => {
-    let failNext = true;
-    serveRequest(
-      { userId: VIEWER_ID, recipientUserId: "user-ada" },
-      {
-        [`PATCH ${DETAIL}/cancel`]: () => {
-          if (!failNext) return { body: { ok: true } };
-          failNext = false;
-          return { status: 500, body: { error: "down" } };
-        },
-      },
-    );
-    const view = renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    const mine = await askFor(standIn, fox, ada);
+    standIn.scriptNext("PATCH", `${detail(mine.id)}/cancel`, {
+      status: 500,
+      body: { error: "down" },
+    });
+    const view = render(mine.id);
     expect(screen.queryByRole("button", { name: "Accept & pay" })).toBeNull();
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(screen.getByRole("button", { name: "Cancel request" }));
-    await waitFor(() => expect(requestsOf(server, "PATCH", `${DETAIL}/cancel`)).toHaveLength(1));
+    await waitFor(() => expect(bodies("PATCH", `${detail(mine.id)}/cancel`)).toHaveLength(1));
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "Cancel request" })).toBeEnabled(),
     );
-    expect(view.getPathname()).toBe(URL);
+    expect(view.getPathname()).toBe(`/request/${mine.id}`);
     expect(
       screen.getByRole("alert", { name: "Could not cancel this request. Try again." }),
     ).toBeOnTheScreen();
+    expect(mine.status).toBe("pending");
 
     fireEvent.press(screen.getByRole("button", { name: "Cancel request" }));
     await waitFor(() => expect(view.getPathname()).toBe("/requests"));
     expect(view.getSearchParams()).toEqual({});
+    expect(mine.status).toBe("cancelled");
   });
 
+  const closeAs: Record<string, (stored: StoredPaymentRequest) => void> = {
+    cancelled: (stored) => void (stored.status = "cancelled"),
+    expired: (stored) => void (stored.expiresAt = new Date(Date.now() - 1).toISOString()),
+    "paid without a transaction": (stored) => void (stored.status = "paid"),
+    "paid with a hash only": (stored) =>
+      Object.assign(stored, { status: "paid", txHash: UNKNOWN_HASH }),
+    "paid with its transaction": (stored) => {
+      const transfer = moveUsdc(
+        standIn.service,
+        {
+          fromAddress: fox.walletAddress,
+          toAddress: ada.walletAddress,
+          fromUserId: fox.id,
+          toUserId: ada.id,
+          units: usdcUnits("3"),
+          memo: null,
+        },
+        { settled: true },
+      );
+      Object.assign(stored, {
+        status: "paid",
+        txHash: transfer.txHash,
+        transactionId: transfer.id,
+      });
+    },
+  };
+
   it.each([
-    ["cancelled", { status: "cancelled" }, "This request could not be completed.", "Failed", null],
-    ["expired", { status: "expired" }, "This request could not be completed.", "Failed", null],
-    ["paid without a transaction", { status: "paid" }, "Payment complete.", "Success", null],
-    [
-      "paid with a hash only",
-      { status: "paid", txHash: PAID_HASH },
-      "Payment complete.",
-      "Success",
-      "plain",
-    ],
-    [
-      "paid with its transaction",
-      { status: "paid", txHash: PAID_HASH, transactionId: "tx-9", transactionStatus: "confirmed" },
-      "Payment complete.",
-      "Success",
-      "link",
-    ],
-  ] as const)("shows a %s request closed", async (_case, record, note, badge, row) => {
-    serveRequest(record);
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    ["cancelled", "This request could not be completed.", "Failed", null],
+    ["expired", "This request could not be completed.", "Failed", null],
+    ["paid without a transaction", "Payment complete.", "Success", null],
+    ["paid with a hash only", "Payment complete.", "Success", "plain"],
+    ["paid with its transaction", "Payment complete.", "Success", "link"],
+  ] as const)("shows a %s request closed", async (state, note, badge, row) => {
+    closeAs[state](asked);
+    render();
     expect(await screen.findByText(note)).toBeOnTheScreen();
     expect(screen.getByText(badge)).toBeOnTheScreen();
     expect(screen.queryByText("Lunch")).toBeNull();
@@ -269,63 +278,61 @@ describe("RequestDetailScreen for other viewers", () => {
     else expect(transactionRow).toBeOnTheScreen();
     const pressable = screen.queryByRole("button", { name: /^View transaction/ });
     expect(pressable !== null).toBe(row === "link");
-    if (pressable) expect(within(pressable).getByText(/0xcdcd…cdcd/)).toBeOnTheScreen();
+    const hash = asked.txHash ?? "";
+    if (pressable) {
+      const short = new RegExp(`${hash.slice(0, 6)}…${hash.slice(-4)}`);
+      expect(within(pressable).getByText(short)).toBeOnTheScreen();
+    }
   });
 
   it("shows a failed load with a sentence and tries again", async () => {
-    let fail = true;
-    serveRoutes(server, {
-      [`GET ${DETAIL}`]: () =>
-        fail
-          ? { status: 500, body: { error: "down" } }
-          : { body: { paymentRequest: requestFixture({}) } },
-    });
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
+    standIn.scriptNext("GET", detail(), { status: 500, body: { error: "down" } });
+    render();
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeOnTheScreen();
-    fail = false;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Lunch")).toBeOnTheScreen();
   });
 });
 
 describe("RequestDetailScreen while the requester is set up", () => {
-  const tick = () => act(async () => jest.advanceTimersByTime(2000));
-  const reads = () => requestsOf(server, "GET", DETAIL).length;
+  // The screen polls on real timers, so these wait out its 2 s steps.
+  const POLL_MS = 2000;
+  const realWait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const POLLING_TEST_MS = 30_000;
 
-  it("polls every 2 s and stops after the fifth answer without an address", async () => {
-    serveRequest({ requesterAddress: "" });
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
-    expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
-    for (let answer = 2; answer <= 5; answer += 1) {
-      await tick();
-      await waitFor(() => expect(reads()).toBe(answer));
-    }
-    expect(
-      await screen.findByText("Requester account is still being set up. Try again in a moment."),
-    ).toBeOnTheScreen();
-    await tick();
-    await tick();
-    expect(reads()).toBe(5);
-  });
+  it(
+    "polls every 2 s and stops after the fifth answer without an address",
+    async () => {
+      storedUser(ada).walletAddress = null;
+      render();
+      expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
+      for (let answer = 2; answer <= 5; answer += 1) {
+        await waitFor(() => expect(reads()).toBe(answer), { timeout: POLL_MS * 2 });
+      }
+      expect(
+        await screen.findByText("Requester account is still being set up. Try again in a moment."),
+      ).toBeOnTheScreen();
+      await realWait(POLL_MS * 2 + 200);
+      expect(reads()).toBe(5);
+    },
+    POLLING_TEST_MS,
+  );
 
-  it("shows the open view and stops polling once the address arrives", async () => {
-    let answers = 0;
-    serveRoutes(server, {
-      [`GET ${DETAIL}`]: () => {
-        answers += 1;
-        return {
-          body: { paymentRequest: requestFixture(answers < 3 ? { requesterAddress: "" } : {}) },
-        };
-      },
-    });
-    renderSignedIn(URL, { screens: REQUEST_SCREENS });
-    expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
-    await tick();
-    await waitFor(() => expect(reads()).toBe(2));
-    await tick();
-    expect(await screen.findByRole("button", { name: "Accept & pay" })).toBeOnTheScreen();
-    await tick();
-    await tick();
-    expect(reads()).toBe(3);
-  });
+  it(
+    "shows the open view and stops polling once the address arrives",
+    async () => {
+      const wallet = ada.walletAddress;
+      storedUser(ada).walletAddress = null;
+      render();
+      expect(await screen.findByText("Setting up requester account…")).toBeOnTheScreen();
+      await waitFor(() => expect(reads()).toBe(2), { timeout: POLL_MS * 2 });
+      storedUser(ada).walletAddress = wallet;
+      expect(
+        await screen.findByRole("button", { name: "Accept & pay" }, { timeout: POLL_MS * 2 }),
+      ).toBeOnTheScreen();
+      await realWait(POLL_MS * 2 + 200);
+      expect(reads()).toBe(3);
+    },
+    POLLING_TEST_MS,
+  );
 });

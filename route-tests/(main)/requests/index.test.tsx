@@ -1,71 +1,62 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedIn } from "@/payments/render-signed-in";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
-import {
-  REQUEST_SCREENS,
-  requestFixture,
-  requestsOf,
-  serveRoutes,
-} from "@/route-tests/request-test-harness";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
-const LIST = "/api/payment-requests";
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
+const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");
+let fox: StandInUser;
+let ada: StandInUser;
+let bea: StandInUser;
+
+beforeEach(async () => {
+  pinDate(PINNED_NOW_MS);
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea" });
+});
 
 afterEach(() => jest.useRealTimers());
 
-function serveLists(sent: unknown[], received: unknown[] | { fail: true }) {
-  serveRoutes(server, {
-    [`GET ${LIST}`]: (request) => {
-      if (request.query === "direction=sent") return { body: { paymentRequests: sent } };
-      if (Array.isArray(received)) return { body: { paymentRequests: received } };
-      return { status: 500, body: { error: "boom" } };
-    },
-  });
-}
+const render = (url: string) => renderSignedIn(url, { kit: fox.kit, screens: REQUEST_SCREENS });
+const lists = () => recorder.calls("GET", /^\/api\/payment-requests$/);
 
 describe("RequestsScreen", () => {
   it("lists sent requests by payer and status, and opens one", async () => {
-    serveLists(
-      [
-        requestFixture({
-          id: "r-1",
-          status: "paid",
-          userId: "user-1",
-          recipientUserId: "user-ada",
-        }),
-        requestFixture({
-          id: "r-2",
-          status: "expired",
-          recipientDisplayName: null,
-          recipientUsername: null,
-          recipientAddress: "",
-        }),
-      ],
-      [],
-    );
-    const view = renderSignedIn("/requests", { screens: REQUEST_SCREENS });
-    const paidRow = await screen.findByRole("button", { name: /^\$3\.00, Fox · / });
+    const paid = await askFor(standIn, fox, ada);
+    paid.status = "paid";
+    const expired = await askFor(standIn, fox, bea);
+    expired.expiresAt = new Date(PINNED_NOW_MS - 1).toISOString();
+    // A payer whose account is gone is named by the role alone.
+    const users = standIn.service.store.durable.users;
+    users.splice(users.findIndex((one) => one.id === bea.id), 1);
+
+    const view = render("/requests");
+    const paidRow = await screen.findByRole("button", { name: /^\$3\.00, Ada · / });
     expect(within(paidRow).getByText("Success")).toBeOnTheScreen();
     const expiredRow = screen.getByRole("button", { name: /^\$3\.00, Recipient · / });
     expect(within(expiredRow).getByText("Failed")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Payment requests" })).toBeOnTheScreen();
 
     fireEvent.press(paidRow);
-    await waitFor(() => expect(view.getPathname()).toBe("/request/r-1"));
+    await waitFor(() => expect(view.getPathname()).toBe(`/request/${paid.id}`));
   });
 
   it("opens on Received from the link, and fetches the other direction when switched", async () => {
-    serveLists([], [requestFixture({ id: "r-9" })]);
-    const view = renderSignedIn("/requests?tab=received", { screens: REQUEST_SCREENS });
+    await askFor(standIn, ada, fox);
+    const view = render("/requests?tab=received");
     expect(await screen.findByRole("button", { name: /^\$3\.00, Ada · / })).toBeOnTheScreen();
-    expect(requestsOf(server, "GET", LIST).map((one) => one.query)).toEqual(["direction=received"]);
+    expect(lists().map((one) => one.query)).toEqual(["direction=received"]);
 
     fireEvent.press(screen.getByRole("radio", { name: "Sent" }));
     expect(await screen.findByText("No sent requests")).toBeOnTheScreen();
@@ -75,8 +66,8 @@ describe("RequestsScreen", () => {
   });
 
   it("says a failed list failed, with a retry, never that there are no requests", async () => {
-    serveLists([], { fail: true });
-    renderSignedIn("/requests?tab=received", { screens: REQUEST_SCREENS });
+    standIn.scriptNext("GET", "/api/payment-requests", { status: 500, body: { error: "boom" } });
+    render("/requests?tab=received");
     expect(await screen.findByText(/couldn't load your requests/)).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
     expect(screen.queryByText("No received requests")).toBeNull();
@@ -84,19 +75,15 @@ describe("RequestsScreen", () => {
   });
 
   it("forwards a recipient to the compose screen, encoded, without fetching the list", async () => {
-    serveRoutes(server, {
-      "GET /api/users/ada%20b/profile": { status: 404, body: { error: "Not found" } },
-    });
-    const view = renderSignedIn("/requests?recipient=%40ada%20b", { screens: REQUEST_SCREENS });
+    const view = render("/requests?recipient=%40ada%20b");
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
     expect(view.getSearchParams()).toEqual({ recipient: "@ada b" });
     await act(async () => {});
-    expect(requestsOf(server, "GET", LIST)).toHaveLength(0);
+    expect(lists()).toHaveLength(0);
   });
 
   it("offers a new request from the header", async () => {
-    serveLists([], []);
-    const view = renderSignedIn("/requests", { screens: REQUEST_SCREENS });
+    const view = render("/requests");
     fireEvent.press(await screen.findByRole("button", { name: "New request" }));
     await waitFor(() => expect(view.getPathname()).toBe("/requests/new"));
   });

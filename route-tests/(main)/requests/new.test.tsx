@@ -1,56 +1,46 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { REQUEST_SCREENS, requestsOf, serveRoutes } from "@/route-tests/request-test-harness";
+import { REQUEST_SCREENS } from "@/route-tests/request-test-harness";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-const server = withTestServer();
-const ADA_ID = "0b6a3f4e-9d1c-4a2b-8e7f-5c6d7e8f9a0b";
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 const CREATE = "/api/payment-requests";
 let alerts: MemorySystemAlert;
+let fox: StandInUser;
+let ada: StandInUser;
 
-const adaProfile = {
-  body: {
-    profile: {
-      userId: ADA_ID,
-      username: "ada",
-      displayName: "Ada",
-      avatarUrl: null,
-      isVerified: true,
-      payHandle: null,
-    },
-  },
-};
-
-beforeEach(() => {
+beforeEach(async () => {
+  pinDate(Date.parse("2026-07-01T12:00:00Z"));
   resetDuplicateSendMemory();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  serveRoutes(server, {
-    "GET /api/users/ada/profile": adaProfile,
-    [`POST ${CREATE}`]: {
-      status: 201,
-      body: { paymentRequest: { id: "r-1", amount: "12.5", memo: null, status: "pending" } },
-    },
-  });
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Lovelace" });
 });
 
 afterEach(() => jest.useRealTimers());
 
 const amountField = () => screen.getByLabelText("Amount (USD)");
 const continueButton = () => screen.getByRole("button", { name: "Continue" });
+const render = (url: string) => renderSignedIn(url, { kit: fox.kit, screens: REQUEST_SCREENS });
+const searches = () => recorder.calls("GET", /^\/api\/pay\/search$/);
+const realWait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function composeForAda(amount: string, remarks = "") {
-  const view = renderSignedIn("/requests/new?recipient=%40ada", { screens: REQUEST_SCREENS });
+  const view = render("/requests/new?recipient=%40ada");
   expect(await screen.findByText("@ada")).toBeOnTheScreen();
   expect(continueButton()).toBeDisabled();
   fireEvent.changeText(amountField(), amount);
@@ -59,7 +49,7 @@ async function composeForAda(amount: string, remarks = "") {
 }
 
 function created() {
-  return requestsOf(server, "POST", CREATE).map((one) => JSON.parse(one.bodyText));
+  return recorder.calls("POST", /^\/api\/payment-requests$/).map((one) => one.body);
 }
 
 describe("NewRequestScreen", () => {
@@ -75,10 +65,14 @@ describe("NewRequestScreen", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Send request" }));
     await waitFor(() => expect(view.getPathname()).toBe("/ada/conversation"));
-    expect(created()).toEqual([{ amount: "3.5", expiresInHours: 72, recipientUserId: ADA_ID }]);
+    expect(created()).toEqual([{ amount: "3.5", expiresInHours: 72, recipientUserId: ada.id }]);
     expect(view.queryClient.getQueryState(["payment-requests", "received"])?.isInvalidated).toBe(
       true,
     );
+    const stored = standIn.service.store.durable.paymentRequests ?? [];
+    expect(stored.map((one) => [one.userId, one.recipientUserId, one.amount])).toEqual([
+      [fox.id, ada.id, "3.5"],
+    ]);
   });
 
   it("keeps every input when the review goes back, and sends trimmed remarks", async () => {
@@ -112,10 +106,7 @@ describe("NewRequestScreen", () => {
   });
 
   it("shows a failed create in general words and stays on the review", async () => {
-    serveRoutes(server, {
-      "GET /api/users/ada/profile": adaProfile,
-      [`POST ${CREATE}`]: { status: 500, body: { error: "boom" } },
-    });
+    standIn.scriptNext("POST", CREATE, { status: 500, body: { error: "boom" } });
     const view = await composeForAda("3");
     fireEvent.press(continueButton());
     fireEvent.press(await screen.findByRole("button", { name: "Send request" }));
@@ -142,49 +133,37 @@ describe("NewRequestScreen", () => {
     expect(screen.getByRole("button", { name: "Send request" })).toBeEnabled();
   });
 
-  it("searches from two characters, 250 ms after typing, and chooses a hit", async () => {
-    serveRoutes(server, {
-      "GET /api/pay/search": {
-        body: {
-          results: [
-            {
-              userId: ADA_ID,
-              handle: "ada",
-              type: "username",
-              displayName: "Ada Lovelace",
-              avatarUrl: null,
-              isVerified: false,
-            },
-          ],
-        },
-      },
-    });
-    renderSignedIn("/requests/new", { screens: REQUEST_SCREENS });
+  it("searches from two characters, no sooner than 250 ms after typing, and chooses a hit", async () => {
+    render("/requests/new");
     const field = await screen.findByLabelText("Name or Zolva ID");
     fireEvent.changeText(field, " a ");
-    await act(async () => jest.advanceTimersByTime(300));
-    expect(requestsOf(server, "GET", "/api/pay/search")).toHaveLength(0);
+    await realWait(300);
+    expect(searches()).toHaveLength(0);
 
+    // Real timers: a debounce never fires early, so nothing has gone out 200 ms on.
     fireEvent.changeText(field, "ad");
-    await act(async () => jest.advanceTimersByTime(200));
-    expect(requestsOf(server, "GET", "/api/pay/search")).toHaveLength(0);
-    await act(async () => jest.advanceTimersByTime(50));
-    const hit = await screen.findByRole("button", { name: "Ada Lovelace, @ada" });
-    expect(requestsOf(server, "GET", "/api/pay/search")[0].query).toBe("q=ad&limit=10");
+    await realWait(200);
+    expect(searches()).toHaveLength(0);
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()[0].query).toBe("q=ad&limit=10");
+
+    fireEvent.changeText(field, "ada");
+    // The stand-in's hit carries the full pay handle, as the service's does.
+    const hit = await screen.findByRole("button", { name: "Ada Lovelace, @ada@zolva.app" });
+    expect(searches().map((one) => one.query)).toEqual(["q=ad&limit=10", "q=ada&limit=10"]);
 
     fireEvent.press(hit);
     expect(screen.queryByLabelText("Name or Zolva ID")).toBeNull();
-    expect(screen.getByText("@ada")).toBeOnTheScreen();
+    expect(screen.getByText("@ada@zolva.app")).toBeOnTheScreen();
     fireEvent.changeText(amountField(), "1");
     expect(continueButton()).toBeEnabled();
   });
 
   it("leaves no one chosen and the search closed when the lookup fails", async () => {
-    serveRoutes(server, {});
-    renderSignedIn("/requests/new?recipient=ghost", { screens: REQUEST_SCREENS });
+    render("/requests/new?recipient=ghost");
     const card = await screen.findByRole("button", { name: "Search for someone" });
     await waitFor(() =>
-      expect(requestsOf(server, "GET", "/api/users/ghost/profile")).toHaveLength(1),
+      expect(recorder.calls("GET", /^\/api\/users\/ghost\/profile$/)).toHaveLength(1),
     );
     expect(screen.queryByLabelText("Name or Zolva ID")).toBeNull();
     fireEvent.press(card);

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
@@ -19,7 +19,7 @@ import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import {
   installMoneyDevice,
-  moneyRoutes,
+  renderMoney,
   resetMoneyDevice,
   serveMoney,
   stubScreen,
@@ -97,14 +97,15 @@ function renderDetail(
       return undefined;
     },
   });
-  return renderRouter(
-    moneyRoutes(device, {
+  return renderMoney(
+    device,
+    {
       "(main)/transaction/[id]": TransactionDetailScreen,
       "(main)/send": stubScreen("Send"),
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/[username]/conversation": stubScreen("Conversation"),
-    }),
-    { initialUrl: options.url ?? "/(main)/transaction/tx-1" },
+    },
+    options.url ?? "/(main)/transaction/tx-1",
   );
 }
 

@@ -1,83 +1,89 @@
 import { router } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { moveUsdc } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { usdcUnits } from "@/local-service/usdc";
 import {
   installMoneyDevice,
-  moneyRoutes,
-  requestsTo,
+  renderMoney,
   resetMoneyDevice,
-  serveMoney,
   stubScreen,
-  transactionFixture,
   type MoneyDevice,
 } from "@/money/money-test-harness";
-import { withTestServer } from "@/shell/query-client-test-harness";
 
 import TransactionsDeepLinkScreen from "@/routes/(main)/transactions/[id]";
 import TransactionsScreen from "@/routes/(main)/transactions/index";
+
+import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 let device: MoneyDevice;
+let fox: StandInUser;
+let ada: StandInUser;
+let sentId: string;
 const TX_ID = "5f0c3a52-3b1e-4c57-9a39-6f1f5e2b7d11";
 
-beforeEach(() => {
+function move(from: StandInUser, to: StandInUser, amount: string) {
+  return moveUsdc(
+    standIn.service,
+    {
+      fromAddress: from.walletAddress,
+      toAddress: to.walletAddress,
+      fromUserId: from.id,
+      toUserId: to.id,
+      units: usdcUnits(amount),
+      memo: null,
+    },
+    { settled: true },
+  );
+}
+
+beforeEach(async () => {
   device = installMoneyDevice();
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  sentId = move(fox, ada, "3").id;
+  move(ada, fox, "4");
+  recorder.sent.length = 0;
 });
 afterEach(() => {
   resetMoneyDevice();
   jest.restoreAllMocks();
 });
 
-const ROWS = [
-  transactionFixture({ id: "s-1", type: "send", amount: "3" }),
-  transactionFixture({ id: "r-1", type: "receive", amount: "4" }),
-];
+/** An escrow `buyer` buys from `seller`, made at the stand-in. */
+async function escrowOf(buyer: StandInUser, seller: StandInUser, amount: string) {
+  const { escrow } = await postAs(
+    standIn,
+    "/api/escrows",
+    { sellerUserId: seller.id, amount, description: "Logo", agreeTerms: true },
+    buyer.accessToken,
+  );
+  return escrow.id as string;
+}
 
-const ESCROWS = [
-  {
-    id: "e-1",
-    status: "funded",
-    amount: "20",
-    sellerUsername: "fox",
-    buyerUsername: "ada",
-    buyerId: "b",
-    sellerId: "user-1",
-    description: "Logo",
-  },
-  { id: "e-2", status: "released", amount: "5", buyerId: "b", sellerId: "s", description: "x" },
-];
-
-function renderScreen(
-  options: { escrows?: "fail"; url?: string; transactionsFail?: boolean } = {},
-) {
-  serveMoney(server, {
-    transactions: (request) => {
-      if (options.transactionsFail) return { status: 500, body: { error: "down" } };
-      const type = new URLSearchParams(request.query).get("type");
-      return { body: { transactions: ROWS.filter((row) => !type || row.type === type) } };
-    },
-    route: (request) =>
-      request.path === "/api/escrows"
-        ? options.escrows === "fail"
-          ? { status: 500, body: { error: "down" } }
-          : { body: { escrows: ESCROWS } }
-        : undefined,
-  });
-  return renderRouter(
-    moneyRoutes(device, {
+function renderScreen(url = "/(main)/transactions") {
+  return renderMoney(
+    device,
+    {
       "(main)/transactions/index": TransactionsScreen,
       "(main)/transactions/[id]": TransactionsDeepLinkScreen,
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/(tabs)/home": stubScreen("Home"),
-    }),
-    { initialUrl: options.url ?? "/(main)/transactions" },
+    },
+    url,
+    { kit: fox.kit },
   );
 }
+
+const lists = () => recorder.calls("GET", /^\/api\/transactions$/);
 
 describe("TransactionsScreen", () => {
   it("lists every transfer, then only the sent ones under their own key, and opens one", async () => {
@@ -85,60 +91,73 @@ describe("TransactionsScreen", () => {
     expect(await screen.findByText("Sent $3.00")).toBeTruthy();
     expect(screen.getByText("Received $4.00")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Sent" }));
-    await waitFor(() => expect(requestsTo(server, "/api/transactions")).toHaveLength(2));
+    await waitFor(() => expect(lists()).toHaveLength(2));
     await screen.findByText("Sent $3.00");
     expect(screen.queryByText("Received $4.00")).toBeNull();
-    expect(requestsTo(server, "/api/transactions").map((request) => request.query)).toEqual([
-      "limit=50",
-      "limit=50&type=send",
-    ]);
-    expect(device.queryClient.getQueryData(["transactions", "user-1", "send"])).toHaveLength(1);
+    expect(lists().map((request) => request.query)).toEqual(["limit=50", "limit=50&type=send"]);
+    expect(device.queryClient.getQueryData(["transactions", fox.id, "send"])).toHaveLength(1);
     fireEvent.press(screen.getByRole("button", { name: /^Sent \$3\.00/ }));
-    expect(await screen.findByText(/Transaction \/transaction\/s-1/)).toBeTruthy();
+    expect(await screen.findByText(new RegExp(`Transaction /transaction/${sentId}`))).toBeTruthy();
   });
 
   it("fetches again on coming back only once the list is older than five minutes", async () => {
     renderScreen();
     await screen.findByText("Sent $3.00");
-    const listed = () => requestsTo(server, "/api/transactions").length;
-    const before = listed();
+    const before = lists().length;
     const visitDetailAndReturn = async () => {
       fireEvent.press(screen.getByRole("button", { name: /^Sent \$3\.00/ }));
-      await screen.findByText(/Transaction \/transaction\/s-1/);
+      await screen.findByText(new RegExp(`Transaction /transaction/${sentId}`));
       act(() => router.back());
       await screen.findByText("Sent $3.00");
     };
     await visitDetailAndReturn();
-    expect(listed()).toBe(before);
+    expect(lists().length).toBe(before);
     const now = Date.now();
     jest.spyOn(Date, "now").mockReturnValue(now + 300001);
     await visitDetailAndReturn();
-    await waitFor(() => expect(listed()).toBe(before + 1));
+    await waitFor(() => expect(lists().length).toBe(before + 1));
   });
 
   it("says a failed history failed and retries it", async () => {
-    renderScreen({ transactionsFail: true });
+    standIn.scriptNext("GET", "/api/transactions", { status: 500, body: { error: "down" } });
+    renderScreen();
     expect(await screen.findByText("Could not load transactions.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
   });
 
   it("shows escrows with the seller named first, and fetches no history meanwhile", async () => {
-    renderScreen();
+    const logo = await escrowOf(fox, ada, "20");
+    const bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea" });
+    await escrowOf(fox, bea, "5");
+    const profileOf = (who: StandInUser) =>
+      standIn.service.store.durable.users.find((one) => one.id === who.id)!.profile;
+    profileOf(bea).username = null;
+    recorder.sent.length = 0;
+    const view = renderScreen();
     await screen.findByText("Sent $3.00");
-    const before = requestsTo(server, "/api/transactions").length;
+    const before = lists().length;
     fireEvent.press(screen.getByRole("button", { name: "Escrows" }));
     expect(await screen.findByText("$20.00")).toBeTruthy();
+    // The seller, over the buyer; the buyer where the seller has no username.
+    expect(screen.getByText(/ · @ada$/)).toBeTruthy();
     expect(screen.getByText(/ · @fox$/)).toBeTruthy();
-    expect(screen.getByText(/ · @…$/)).toBeTruthy();
-    expect(requestsTo(server, "/api/transactions")).toHaveLength(before);
+    expect(lists()).toHaveLength(before);
     fireEvent.press(screen.getByRole("button", { name: /^\$20\.00/ }));
-    expect(await screen.findByText(/Escrow \/escrow\/e-1/)).toBeTruthy();
+    expect(await screen.findByText(new RegExp(`Escrow /escrow/${logo}`))).toBeTruthy();
+    view.unmount();
+
+    // Where neither has a username, the row shows the mark alone.
+    profileOf(fox).username = null;
+    renderScreen();
+    fireEvent.press(await screen.findByRole("button", { name: "Escrows" }));
+    expect(await screen.findByText(/ · @…$/)).toBeTruthy();
   });
 
   it("asks for no escrows while the history is shown, and retries a failed escrow list", async () => {
-    renderScreen({ escrows: "fail" });
+    standIn.scriptNext("GET", "/api/escrows", { status: 500, body: { error: "down" } });
+    renderScreen();
     await screen.findByText("Sent $3.00");
-    expect(requestsTo(server, "/api/escrows")).toHaveLength(0);
+    expect(recorder.calls("GET", /^\/api\/escrows$/)).toHaveLength(0);
     fireEvent.press(screen.getByRole("button", { name: "Escrows" }));
     expect(await screen.findByText("Could not load escrows.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
@@ -147,7 +166,7 @@ describe("TransactionsScreen", () => {
   it.each([[`/(main)/transactions/${TX_ID}`, `Transaction /transaction/${TX_ID}`]])(
     "redirects the link %p to the detail",
     async (url, landing) => {
-      renderScreen({ url });
+      renderScreen(url);
       expect(
         await screen.findByText(new RegExp(`^${landing.replace(/[/]/g, "\\/")}`)),
       ).toBeTruthy();
