@@ -319,7 +319,7 @@ describe("public profiles and profile picture", () => {
     try {
       server.replyOnce({ status: 202, body: { profile: { username: "ana" } } });
       const file = new Blob(["png-bytes"], { type: "image/png" });
-      await expect(client.uploadAvatar(file, "me.png")).resolves.toEqual({
+      await expect(client.uploadAvatar(file, "me.png")).resolves.toMatchObject({
         profile: { username: "ana" },
       });
     } finally {
@@ -341,6 +341,7 @@ describe("public profiles and profile picture", () => {
     client.filePartEncoder = createMemoryFilePartEncoder({
       "file:///cache/pick.jpg": "jpeg-bytes",
     });
+    server.replyOnce({ body: { profile: { username: "ana" } } });
     await client.uploadAvatarFromUri("file:///cache/pick.jpg", "image/jpeg", "profile.jpg");
     expect(server.last().parts).toEqual([
       { name: "file", filename: "profile.jpg", type: "image/jpeg", text: "jpeg-bytes" },
@@ -348,6 +349,7 @@ describe("public profiles and profile picture", () => {
   });
 
   it("reads a data address where no encoder is given", async () => {
+    server.replyOnce({ body: { profile: { username: "ana" } } });
     await signedInClient(server.baseUrl).uploadAvatarFromUri(
       "data:text/plain,hello",
       "image/jpeg",
@@ -358,12 +360,22 @@ describe("public profiles and profile picture", () => {
     ]);
   });
 
-  it("uploads without a token and reports a refusal with status and body text", async () => {
-    const signedOut = new ZolvaApiClient(server.baseUrl, async () => null);
-    server.replyOnce({ status: 413, body: "Payload Too Large" });
-    await expect(signedOut.uploadAvatar(new Blob(["x"]), "big.jpg")).rejects.toThrow(
-      new Error("API avatar upload: 413 Payload Too Large"),
-    );
-    expect(server.last().headers.authorization).toBeUndefined();
-  });
+  it.each([
+    [
+      { error: "The request body is too large.", code: "payload_too_large" },
+      "The request body is too large.",
+      "payload_too_large",
+    ],
+    ["Payload Too Large", "api_error_413", "api_error_413"],
+  ])(
+    "uploads without a token and reports a refusal %j as its sentence",
+    async (body, message, code) => {
+      const signedOut = new ZolvaApiClient(server.baseUrl, async () => null);
+      server.replyOnce({ status: 413, body });
+      const failure = await signedOut.uploadAvatar(new Blob(["x"]), "big.jpg").catch((e) => e);
+      expect(failure).toMatchObject({ message, code, status: 413 });
+      expect(String(failure.message)).not.toContain("API avatar upload");
+      expect(server.last().headers.authorization).toBeUndefined();
+    },
+  );
 });

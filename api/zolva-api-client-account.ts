@@ -35,8 +35,10 @@ import type {
   PinResetBody,
   PinSetBody,
 } from "./schemas/pin";
+import { errorFromFailure } from "./zolva-api-error";
 import {
   bearerHeaders,
+  checkAnswer,
   endpoints,
   formWithFile,
   json,
@@ -139,7 +141,11 @@ export const paymentPin = endpoints({
 
   /** {pin, credential, deviceName}. */
   async registerPinDevice(body: PinDeviceRegisterBody): Promise<PinDeviceAnswer> {
-    return this.fetch("/api/pin/devices", { method: "POST", body: json(body) });
+    return this.fetch("/api/pin/devices", {
+      read: "registerPinDevice",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listPinDevices(): Promise<unknown> {
@@ -227,7 +233,7 @@ export const usernamesAndSearch = endpoints({
     }
     add("radiusKm", filters.radiusKm);
     add("limit", filters.limit);
-    return this.fetch(`/api/search${queryString(pairs)}`);
+    return this.fetch(`/api/search${queryString(pairs)}`, { read: "search" });
   },
 });
 
@@ -241,7 +247,7 @@ export const publicProfiles = endpoints({
 
   /** The transfers between the viewer and that user. */
   async getPeerTransactions(userId: string): Promise<TransactionsAnswer> {
-    return this.fetch(apiPath`/api/users/${userId}/transactions`);
+    return this.fetch(apiPath`/api/users/${userId}/transactions`, { read: "getPeerTransactions" });
   },
 });
 
@@ -266,13 +272,14 @@ export const profilePicture = endpoints({
       headers,
       body: form,
     });
-    if (!response.ok) {
-      throw new Error(`API avatar upload: ${response.status} ${await readText(response)}`);
-    }
-    return (await readJsonAnswer(response, null)) as ProfileAnswer;
+    const requestId = response.headers.get("x-request-id");
+    // The service's own sentence, never its raw status and text.
+    if (!response.ok) throw errorFromFailure(response.status, await readText(response), requestId);
+    const answer = await readJsonAnswer(response, requestId);
+    return checkAnswer(this, "uploadAvatarForm", answer, response.status, requestId);
   },
 
   async removeAvatar(): Promise<ProfileAnswer> {
-    return this.fetch("/api/profile/avatar", { method: "DELETE" });
+    return this.fetch("/api/profile/avatar", { read: "removeAvatar", method: "DELETE" });
   },
 });

@@ -37,8 +37,6 @@ export type ReminderCreateBody = {
 export type ReminderPatch =
   { status: "paused" | "active" } | { nextFireAt: number; snoozedUntil: null };
 
-export type ReferralInviteBody = { email: string; name?: string };
-
 /** The chat turn: the message is checked by its schema, the rest steer the reply. */
 export type AssistantChatRequest = AssistantChatBody & {
   label?: string;

@@ -506,6 +506,12 @@ describe("organisations, support, reports and verification", () => {
   ])("%s", (_name, row) => expectRow(row));
 
   it("keeps a hostile ticket id in its segment and refuses a dot segment", async () => {
+    server.replyOnce({
+      status: 200,
+      body: {
+        ticket: { id: "t", subject: "Hi", category: "other", status: "closed", updatedAt: "x" },
+      },
+    });
     await client.closeSupportTicket("../../me");
     expect(server.last().url).toBe("/api/support-tickets/..%2F..%2Fme/close");
     await expect(client.getSupportTicket(".")).rejects.toBeInstanceOf(ZolvaApiError);

@@ -32,6 +32,7 @@ import type {
   OrgMemberRoleBody,
   OrgUpdateBody,
 } from "./schemas/organisations";
+import type { ReferralClaimBody, ReferralInviteBody } from "./schemas/referrals";
 import type { ContentReportCreateBody } from "./schemas/reports";
 import type { SupportTicketCreateBody, SupportTicketReplyBody } from "./schemas/support";
 import type {
@@ -56,7 +57,6 @@ import type {
   AssistantConversationsPage,
   DownloadOptions,
   PageQuery,
-  ReferralInviteBody,
   ReportEvents,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
@@ -151,14 +151,15 @@ export const conversations = endpoints({
 
 export const referrals = endpoints({
   async getReferralsMe(): Promise<ReferralInfoRecord> {
-    return this.fetch("/api/referrals/me");
+    return this.fetch("/api/referrals/me", { read: "getReferralsMe" });
   },
 
-  async claimReferral(code: string): Promise<unknown> {
+  async claimReferral(code: ReferralClaimBody["code"]): Promise<unknown> {
+    const body: ReferralClaimBody = { code };
     return this.fetch("/api/referrals/claim", {
       notRead: true,
       method: "POST",
-      body: json({ code }),
+      body: json(body),
     });
   },
 
@@ -173,18 +174,26 @@ export const referrals = endpoints({
 export const assistant = endpoints({
   /** {message, label?, conversationId?, currency}. */
   async assistantChat(body: AssistantChatRequest): Promise<AssistantChatReply> {
-    return this.fetch("/api/assistant/chat", { method: "POST", body: json(body) });
+    return this.fetch("/api/assistant/chat", {
+      read: "assistantChat",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async listAssistantConversations(
     page: AssistantConversationsPage = {},
   ): Promise<AssistantConversationsAnswer> {
     const query = queryString(pairsWhenSet(page, ["before", "limit"]));
-    return this.fetch(`/api/assistant/conversations${query}`);
+    return this.fetch(`/api/assistant/conversations${query}`, {
+      read: "listAssistantConversations",
+    });
   },
 
   async getAssistantConversation(id: string): Promise<AssistantConversationAnswer> {
-    return this.fetch(apiPath`/api/assistant/conversations/${id}`);
+    return this.fetch(apiPath`/api/assistant/conversations/${id}`, {
+      read: "getAssistantConversation",
+    });
   },
 
   async renameAssistantConversation(id: string, title: string): Promise<unknown> {
@@ -353,16 +362,20 @@ export const organisationMembers = endpoints({
 
 export const supportTickets = endpoints({
   async listSupportTickets(): Promise<SupportTicketsAnswer> {
-    return this.fetch("/api/support-tickets");
+    return this.fetch("/api/support-tickets", { read: "listSupportTickets" });
   },
 
   async getSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}`);
+    return this.fetch(apiPath`/api/support-tickets/${id}`, { read: "getSupportTicket" });
   },
 
   /** {subject, category, body}. */
   async createSupportTicket(body: SupportTicketCreateBody): Promise<SupportTicketAnswer> {
-    return this.fetch("/api/support-tickets", { method: "POST", body: json(body) });
+    return this.fetch("/api/support-tickets", {
+      read: "createSupportTicket",
+      method: "POST",
+      body: json(body),
+    });
   },
 
   async replySupportTicket(
@@ -370,13 +383,17 @@ export const supportTickets = endpoints({
     text: SupportTicketReplyBody["body"],
   ): Promise<SupportTicketAnswer> {
     return this.fetch(apiPath`/api/support-tickets/${id}/replies`, {
+      read: "replySupportTicket",
       method: "POST",
       body: json({ body: text }),
     });
   },
 
   async closeSupportTicket(id: string): Promise<SupportTicketAnswer> {
-    return this.fetch(apiPath`/api/support-tickets/${id}/close`, { method: "POST" });
+    return this.fetch(apiPath`/api/support-tickets/${id}/close`, {
+      read: "closeSupportTicket",
+      method: "POST",
+    });
   },
 });
 
@@ -395,6 +412,7 @@ export const verification = endpoints({
   async getVerificationStatus(orgId?: string | null): Promise<VerificationStatusRecord> {
     return this.fetch(
       orgId ? apiPath`/api/verification/me?orgId=${orgId}` : "/api/verification/me",
+      { read: "getVerificationStatus" },
     );
   },
 
@@ -403,6 +421,7 @@ export const verification = endpoints({
     body?: VerificationCheckoutBody | null,
   ): Promise<VerificationCheckoutRecord> {
     return this.fetch("/api/verification/checkout", {
+      read: "verificationCheckout",
       method: "POST",
       body: json(body ?? { subjectType: "user" }),
     });
@@ -419,6 +438,10 @@ export const verification = endpoints({
 
   /** {subscriptionId, callbackUrl?}. */
   async verificationStart(body: VerificationStartBody): Promise<VerificationStartAnswer> {
-    return this.fetch("/api/verification/start", { method: "POST", body: json(body) });
+    return this.fetch("/api/verification/start", {
+      read: "verificationStart",
+      method: "POST",
+      body: json(body),
+    });
   },
 });

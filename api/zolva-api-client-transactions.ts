@@ -283,7 +283,7 @@ export const devicesAndSettings = endpoints({
   },
 
   async getAndroidAppRelease(): Promise<AndroidAppReleaseRecord> {
-    return this.fetch("/api/app-release/android", { auth: false });
+    return this.fetch("/api/app-release/android", { read: "getAndroidAppRelease", auth: false });
   },
 
   async quickPayRecent(): Promise<RecentPayeesAnswer> {

@@ -28,9 +28,9 @@ describe("profile paths", () => {
     ["bluefox", undefined, "/bluefox", "/(main)/bluefox"],
     [null, "u-42", "/user/u-42", "/(main)/user/u-42"],
     [null, "../settings?x=1", "/user/..%2Fsettings%3Fx%3D1", "/(main)/user/..%2Fsettings%3Fx%3D1"],
-    ["pay", undefined, "/recipients", "/(main)/(tabs)/search"],
-    ["", "", "/recipients", "/(main)/(tabs)/search"],
-    [undefined, undefined, "/recipients", "/(main)/(tabs)/search"],
+    ["pay", undefined, "/recipients", "/(main)/search"],
+    ["", "", "/recipients", "/(main)/search"],
+    [undefined, undefined, "/recipients", "/(main)/search"],
   ])("(%p, %p) -> %p / %p", (username, userId, web, mobile) => {
     expect(profilePath(username, userId)).toBe(web);
     expect(profileMobilePath(username, userId)).toBe(mobile);

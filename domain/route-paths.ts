@@ -3,7 +3,7 @@ import { isReservedUsername, isValidUsername, RESERVED_USERNAMES } from "./usern
 
 const MOBILE_ROOT = "/(main)/";
 const WEB_PROFILE_FALLBACK = "/recipients";
-const MOBILE_PROFILE_FALLBACK = "/(main)/(tabs)/search";
+const MOBILE_PROFILE_FALLBACK = "/(main)/search";
 
 type MaybeText = string | null | undefined;
 

@@ -75,6 +75,11 @@ export const ANDROID_APPLICATION_ID = read(
   "app.zolva.wallet",
 );
 
+/** The one host application packages are downloaded from; the web site's by default. */
+export const APP_DOWNLOAD_HOST = read(process.env.EXPO_PUBLIC_APP_DOWNLOAD_HOST, PAY_DOMAIN)
+  .trim()
+  .toLowerCase();
+
 export const PLAY_STORE_URL = read(
   process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   `https://play.google.com/store/apps/details?id=${ANDROID_APPLICATION_ID}`,

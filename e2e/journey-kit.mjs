@@ -109,6 +109,21 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
         .click({ timeout: STEP_TIMEOUT_MS });
     },
 
+    /**
+     * Accepts the next browser confirm box (the web build's system alert: OK
+     * is its first non-cancel button); answers its text once it has shown.
+     * Without this the runner dismisses every box, as "Cancel".
+     */
+    acceptNextDialog() {
+      return new Promise((resolve) => {
+        page.once("dialog", async (dialog) => {
+          const text = dialog.message();
+          await dialog.accept();
+          resolve(text);
+        });
+      });
+    },
+
     /** Types into the text field named so (its label, else its placeholder). */
     async fill(label, value) {
       const field = page
@@ -323,6 +338,12 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      */
     async signedIn(person, { path = "/" } = {}) {
       const account = await kit.seedAccount(person);
+      await kit.openAs(account, { path });
+      return account;
+    },
+
+    /** This page signed in as an account `seedAccount` made (in this or another browser), at `path`. */
+    async openAs(account, { path = "/" } = {}) {
       // A page of the app's origin that does not start the app, to write its storage.
       await page.goto(`${baseUrl}/api/fx/rates`, { waitUntil: "load" });
       await page.evaluate(
@@ -338,7 +359,6 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       );
       await kit.open(path);
       if (path === "/") await kit.seeTabs();
-      return account;
     },
 
     /** `seedAccount`, answering only the user's service id. */

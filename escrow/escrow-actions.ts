@@ -15,7 +15,7 @@ import type { EscrowPinKind } from "@/shell/pin-rules";
 import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
 import { escrowCopy } from "./escrow-copy";
 import type { EscrowViewerRole } from "./escrow-records";
-import { parseUsdcToUnits } from "./fees";
+import { sameUsdc } from "./fees";
 import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
 
 /** The twelve contract calls the detail screen makes. */
@@ -454,14 +454,6 @@ export async function postMessage(
   } finally {
     draft.inFlight.current = false;
     state.setBusy(null);
-  }
-}
-
-function sameUsdc(a: string, b: string): boolean {
-  try {
-    return parseUsdcToUnits(a) === parseUsdcToUnits(b);
-  } catch {
-    return false;
   }
 }
 

@@ -67,16 +67,32 @@ describe("EscrowTimeline", () => {
 describe("StarRating", () => {
   it("sets the pressed number of stars, each star named for it", () => {
     const onChange = jest.fn();
-    render(<StarRating value={3.6} onChange={onChange} size="lg" />);
+    render(<StarRating value={4} onChange={onChange} size="lg" />);
     expect(screen.getByRole("button", { name: "Rate 4 stars" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Rate 3 stars" })).not.toBeSelected();
     fireEvent.press(screen.getByRole("button", { name: "Rate 1 star" }));
     expect(onChange).toHaveBeenCalledWith(1);
   });
 
-  it("is not pressable without onChange", () => {
-    render(<StarRating value={9} />);
+  it.each([
+    [0, "0 out of 5 stars"],
+    [2.5, "3 out of 5 stars"],
+    [4.4, "4 out of 5 stars"],
+    [7, "5 out of 5 stars"],
+    [-1, "0 out of 5 stars"],
+    [Number.NaN, "0 out of 5 stars"],
+    [1, "1 out of 5 star"],
+  ])("shows %p as one image named %j, without buttons", (value, label) => {
+    render(<StarRating value={value} />);
     expect(screen.queryAllByRole("button")).toHaveLength(0);
-    expect(screen.getByLabelText("5 out of 5 stars")).toBeOnTheScreen();
+    expect(screen.getByRole("image", { name: label })).toBeOnTheScreen();
+  });
+
+  it("takes no input while disabled, even with onChange, and is dimmed", () => {
+    render(<StarRating value={3} onChange={jest.fn()} disabled accessibilityLabel="Your rating" />);
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    const row = screen.getByRole("image", { name: "Your rating" });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ opacity: tokens.opacityDisabled });
   });
 });
 

@@ -59,6 +59,15 @@ export function parseUsdcToUnits(text: string): bigint {
   return BigInt(match[1]) * UNITS_PER_USDC + BigInt(fraction);
 }
 
+/** Whether two USDC texts name the same amount; an unreadable one matches nothing. */
+export function sameUsdc(a: string, b: string): boolean {
+  try {
+    return parseUsdcToUnits(a) === parseUsdcToUnits(b);
+  } catch {
+    return false;
+  }
+}
+
 export function unitsToUsdc(units: bigint): string {
   return formatUnits(units, USDC_DECIMALS);
 }

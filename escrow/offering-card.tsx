@@ -8,9 +8,10 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import { offeringTypeLabel } from "./offerings";
+import { offeringsCopy, offeringTypeLabel } from "./offerings";
 
 const THUMB_SIZES = { compact: 64, full: 72 } as const;
+const INITIAL_OPACITY = 0.35;
 
 export interface OfferingCardProps {
   offering: Pick<OfferingRecord, "title" | "imageUrl" | "type" | "description" | "price">;
@@ -20,8 +21,8 @@ export interface OfferingCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function initialOf(title: string): string {
-  const first = title.trim().charAt(0);
+function initialOf(title: string | null | undefined): string {
+  const first = (title ?? "").trim().charAt(0);
   return first === "" ? "?" : first.toUpperCase();
 }
 
@@ -59,7 +60,9 @@ export function OfferingCard({
         {isShownImage(offering.imageUrl) ? (
           <Image source={{ uri: offering.imageUrl }} style={{ width: thumb, height: thumb }} />
         ) : (
-          <ThemedText style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}>
+          <ThemedText
+            style={{ fontSize: tokens.typeHeadline, fontWeight: "600", opacity: INITIAL_OPACITY }}
+          >
             {initialOf(offering.title)}
           </ThemedText>
         )}
@@ -85,8 +88,36 @@ export function OfferingCard({
   );
   if (!onPress) return body;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={offering.title} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={offering.title}
+      onPress={onPress}
+      style={{ width: "100%" }}
+    >
       {body}
     </Pressable>
+  );
+}
+
+/** The small "Buy" mark of an offering row; a press on it is the row's. */
+export function BuyPill() {
+  const tokens = useTokens();
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        marginTop: tokens.space1,
+        paddingHorizontal: tokens.space2,
+        paddingVertical: 2,
+        borderRadius: tokens.radiusAvatar,
+        backgroundColor: tokens.buttonPrimaryBg,
+      }}
+    >
+      <ThemedText
+        style={{ color: tokens.buttonPrimaryFg, fontSize: tokens.typeCaption, fontWeight: "600" }}
+      >
+        {offeringsCopy.buyCta}
+      </ThemedText>
+    </View>
   );
 }

@@ -85,6 +85,22 @@ async function pay(from: Person, to: Person, amount: string) {
   );
 }
 
+/** Ana pays a fee quote to the treasury as the send operation does; answers its hash. */
+async function payQuote(quote: { treasuryAddress: string; amountUsdc: string; memo: string }) {
+  const pinGrant = await grantOf(ana);
+  const body = { recipient: quote.treasuryAddress, amount: quote.amountUsdc, memo: quote.memo };
+  const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
+  const { txHash } = await ana.app.sendUsdc(
+    {
+      ...body,
+      authorizationSignature: await signed(ana, prepared.payloadBase64),
+      requestExpiry: prepared.requestExpiry,
+    },
+    { pinGrant },
+  );
+  return txHash;
+}
+
 type RelayAction = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[1];
 type RelayExtra = Parameters<ZolvaApiClient["prepareEscrowRelay"]>[2];
 
@@ -181,7 +197,20 @@ async function newReminder() {
 const CALLS: Record<string, () => Promise<unknown>> = {
   "POST /api/auth/sync": () => ana.app.syncProfile({ walletAddress: ana.walletAddress }),
   "GET /api/me": () => ana.app.me(),
+  "DELETE /api/me": async () => (await newcomer()).app.deleteAccount(),
   "PATCH /api/profile": () => ana.app.updateProfile({ displayName: "Ana" }),
+  "POST /api/profile/avatar": () =>
+    ana.app.uploadAvatar(new Blob([PNG_BYTES], { type: "image/png" }), "me.png"),
+  "DELETE /api/profile/avatar": () => ana.app.removeAvatar(),
+  "GET /api/profile/avatar/:id": async () => {
+    const { profile } = await ana.app.uploadAvatar(
+      new Blob([PNG_BYTES], { type: "image/png" }),
+      "me.png",
+    );
+    const answer = await fetch(`${harness.url}${profile.avatarUrl}`);
+    if (answer.status !== 200) throw new Error(`The picture answered ${answer.status}`);
+    return profile;
+  },
   "POST /api/phone/send-otp": async () => {
     const { app, phone } = await newcomer();
     return app.sendPhoneOtp({ phone, purpose: "setup" });
@@ -232,6 +261,13 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.changePin({ currentPin: "4831", pin: "4831", confirmPin: "4831" }),
   "POST /api/pin/authorize": () => grantOf(ana),
   "POST /api/pin/forgot": () => ana.app.forgotPin(),
+  "POST /api/pin/devices": () =>
+    ana.app.registerPinDevice({ pin: "4831", credential: "a".repeat(64), deviceName: "Android" }),
+  "DELETE /api/pin/devices/:id": async () => {
+    const { device } = await ana.app.registerPinDevice({ pin: "4831", credential: "b".repeat(64) });
+    return ana.app.deletePinDevice(device.id);
+  },
+  "GET /api/app-release/android": () => ana.app.getAndroidAppRelease(),
   "POST /api/pin/reset": async () => {
     await ana.app.forgotPin();
     const line = [...harness.log].reverse().find((one) => one.startsWith("[pin-reset]"));
@@ -248,6 +284,16 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/:id/attachments/:attachmentId": () =>
     ana.app.downloadTransactionAttachment(transferId, attachmentId),
   "GET /api/contacts": () => ana.app.contacts(),
+  "POST /api/contacts": () => bo.app.addContact({ identifier: ana.username }),
+  "DELETE /api/contacts/:id": async () => {
+    await ana.app.addContact({ identifier: `@${bo.username}` }).catch(() => undefined);
+    const { contacts } = await ana.app.contacts();
+    return ana.app.removeContact(contacts[0]?.id ?? "");
+  },
+  "GET /api/search": () => ana.app.search({ q: "bo_", lat: 51.5, lng: -0.12, sort: "nearest" }),
+  "GET /api/users/:userId/transactions": () => ana.app.getPeerTransactions(bo.userId),
+  "POST /api/reports": () =>
+    ana.app.createContentReport({ targetType: "user", targetUserId: bo.userId, reason: "spam" }),
   "GET /api/organizations": () => ana.app.listOrganizations(),
   "GET /api/invoices/compose-meta": () => ana.app.getInvoiceComposeMeta(),
   "GET /api/invoices/suggestions": () =>
@@ -344,21 +390,7 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     } as never);
     const { id } = await escrowOf("live", "150");
     const checkout = await ana.app.escrowDisputeFeeCheckout(id);
-    const pinGrant = await grantOf(ana);
-    const body = {
-      recipient: checkout.treasuryAddress,
-      amount: checkout.amountUsdc,
-      memo: checkout.memo,
-    };
-    const prepared = await ana.app.prepareSendUsdc(body, { pinGrant });
-    const { txHash } = await ana.app.sendUsdc(
-      {
-        ...body,
-        authorizationSignature: await signed(ana, prepared.payloadBase64),
-        requestExpiry: prepared.requestExpiry,
-      },
-      { pinGrant },
-    );
+    const txHash = await payQuote(checkout);
     return ana.app.escrowDisputeFeeConfirm(id, {
       paymentId: checkout.payment.id,
       txHash: txHash ?? "",
@@ -533,6 +565,31 @@ Object.assign(CALLS, {
   "POST /api/scheduled-payments/:id/reclaim": () => relayedMove("reclaim", true),
 });
 
+/** A conversation of Ana's with one drafted card. */
+async function conversationOf() {
+  const turn = await ana.app.assistantChat({ message: "send 1 to @" + bo.username });
+  return { id: turn.conversationId ?? "", messageId: turn.messageId ?? "" };
+}
+
+Object.assign(CALLS, {
+  "POST /api/assistant/chat": () => conversationOf(),
+  "GET /api/assistant/conversations": async () => {
+    await conversationOf();
+    return ana.app.listAssistantConversations({ limit: 50 });
+  },
+  "DELETE /api/assistant/conversations": () => bo.app.deleteAllAssistantConversations(),
+  "GET /api/assistant/conversations/:id": async () =>
+    ana.app.getAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id": async () =>
+    ana.app.renameAssistantConversation((await conversationOf()).id, "Lunch"),
+  "DELETE /api/assistant/conversations/:id": async () =>
+    ana.app.deleteAssistantConversation((await conversationOf()).id),
+  "PATCH /api/assistant/conversations/:id/messages/:messageId": async () => {
+    const { id, messageId } = await conversationOf();
+    return ana.app.setAssistantCardStatus(id, messageId, { cardStatus: "done", cardNote: null });
+  },
+});
+
 const png = () => new Blob([PNG_BYTES], { type: "image/png" });
 
 Object.assign(CALLS, {
@@ -595,6 +652,50 @@ Object.assign(CALLS, {
     const answer = await fetch(offering.imageUrl ?? "");
     if (answer.status !== 200) throw new Error(`The photo answered ${answer.status}`);
   },
+});
+/** Ana pays a verification checkout's quote as the send operation does, and confirms it. */
+async function paidVerification() {
+  const checkout = await ana.app.verificationCheckout();
+  const txHash = await payQuote(checkout);
+  await ana.app.verificationConfirm({
+    subscriptionId: checkout.subscription.id,
+    txHash: txHash ?? "",
+  });
+  return checkout.subscription.id;
+}
+
+Object.assign(CALLS, {
+  "POST /api/organizations": () =>
+    ana.app.createOrganization({ name: "Ana Studio", accountType: "business" }),
+  "GET /api/verification/me": () => ana.app.getVerificationStatus(),
+  "POST /api/verification/checkout": () => ana.app.verificationCheckout(),
+  "POST /api/verification/confirm": () => paidVerification(),
+  "POST /api/verification/start": async () =>
+    ana.app.verificationStart({ subscriptionId: await paidVerification() }),
+});
+
+/** A ticket of Ana's, for the support rows. */
+async function ticketOfAna() {
+  const { ticket } = await ana.app.createSupportTicket({
+    subject: "Where is my money",
+    category: "payments",
+    body: "I sent it yesterday and it has not arrived.",
+  });
+  return ticket.id;
+}
+
+Object.assign(CALLS, {
+  "GET /api/referrals/me": () => ana.app.getReferralsMe(),
+  "POST /api/referrals/claim": async () =>
+    bo.app.claimReferral((await ana.app.getReferralsMe()).code),
+  "POST /api/referrals/invite": () => ana.app.sendReferralInvite({ email: "cy@example.com" }),
+  "GET /api/support-tickets": () => ana.app.listSupportTickets(),
+  "POST /api/support-tickets": () => ticketOfAna(),
+  "GET /api/support-tickets/:id": async () => ana.app.getSupportTicket(await ticketOfAna()),
+  "POST /api/support-tickets/:id/replies": async () =>
+    ana.app.replySupportTicket(await ticketOfAna(), "Any news?"),
+  "POST /api/support-tickets/:id/close": async () =>
+    ana.app.closeSupportTicket(await ticketOfAna()),
 });
 
 const SERVED = [...new Set(ROUTES.map((route) => `${route.method} ${route.path}`))].filter((key) =>

@@ -1,5 +1,8 @@
 // Settings of the stand-in, from command-line flags with environment
 // fallbacks. Nothing here is a secret: keys are made at start.
+import type { AndroidAppReleaseRecord } from "@/domain/records/settings";
+import { APP_URL } from "@/domain/settings";
+
 export type LocalServiceConfig = {
   /** Always a loopback address. */
   host: string;
@@ -18,7 +21,20 @@ export type LocalServiceConfig = {
   testHooks: boolean;
   /** Where codes and notices are written; the console by default. */
   log: (line: string) => void;
+  /** The newest Android package the service offers to sideloaded installs. */
+  androidRelease: AndroidAppReleaseRecord;
 };
+
+function defaultAndroidRelease(): AndroidAppReleaseRecord {
+  const env = process.env;
+  return {
+    version: env.LOCAL_SERVICE_ANDROID_VERSION?.trim() || "0.1.0",
+    versionCode: Number(env.LOCAL_SERVICE_ANDROID_VERSION_CODE ?? 1),
+    // Packages come only from the site's own host.
+    url: `${APP_URL}/download/zolva-android.apk`,
+    filename: "zolva-android.apk",
+  };
+}
 
 export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "::1"]);
 
@@ -33,6 +49,7 @@ export function defaultConfig(): LocalServiceConfig {
     accessTokenLifetimeSec: Number(process.env.LOCAL_SERVICE_TOKEN_LIFETIME_SEC ?? 3600),
     testHooks: false,
     log: (line) => console.log(line),
+    androidRelease: defaultAndroidRelease(),
   };
 }
 

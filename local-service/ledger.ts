@@ -308,7 +308,10 @@ function movementRecordFields(movement: Movement): Partial<Transfer> {
     return { escrowId: movement.escrowId, paymentMethod: ESCROW_PAYMENT_METHOD };
   }
   if (movement.scheduledPaymentId) {
-    return { scheduledPaymentId: movement.scheduledPaymentId, paymentMethod: SCHEDULED_PAYMENT_METHOD };
+    return {
+      scheduledPaymentId: movement.scheduledPaymentId,
+      paymentMethod: SCHEDULED_PAYMENT_METHOD,
+    };
   }
   return {};
 }

@@ -61,11 +61,11 @@ describe("the contract", () => {
         amount: "1",
       }),
     ).rejects.toMatchObject({ status: 400, message: "Provide recipient or handle, not both" });
-    await expect(client.listSupportTickets()).rejects.toMatchObject({
+    await expect(client.getOrganization("o-1")).rejects.toMatchObject({
       status: 501,
       code: "not_implemented",
     });
-    await expect(client.listSupportTickets()).rejects.toThrow(/GET \/api\/support-tickets/);
+    await expect(client.getOrganization("o-1")).rejects.toThrow(/GET \/api\/organizations\/o-1/);
   });
 
   it("takes setup to its end: weak PINs refused, taken usernames refused", async () => {

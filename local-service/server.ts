@@ -36,13 +36,20 @@ import { organizationRoutes } from "./routes/organizations";
 import { paymentLinkRoutes } from "./routes/payment-links";
 import { paymentRequestRoutes } from "./routes/payment-requests";
 import { pinRoutes } from "./routes/pin";
+import { profileRoutes } from "./routes/profiles";
+import { referralRoutes } from "./routes/referrals";
 import { reminderRoutes } from "./routes/reminders";
 import { scheduledPaymentRoutes } from "./routes/scheduled-payments";
+import { searchRoutes } from "./routes/search";
+import { assistantRoutes } from "./routes/assistant";
+import { profileAvatarRoutes } from "./routes/profile-avatar";
 import { settingsRoutes } from "./routes/settings";
 import { statementRoutes } from "./routes/statements";
+import { supportRoutes } from "./routes/support";
 import { testHookRoutes } from "./routes/test-hooks";
 import { transactionNoteRoutes } from "./routes/transaction-notes";
 import { transactionRoutes } from "./routes/transactions";
+import { verificationRoutes } from "./routes/verification";
 import { findKitUser, serviceUserFor, type Service } from "./service";
 import { createStore, type Store } from "./state";
 import { serveStatic } from "./static-files";
@@ -67,12 +74,19 @@ export const ROUTES: readonly Route[] = [
   ...invoiceRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
   ...interactionRoutes,
   ...offeringRoutes,
   ...devicesRoutes,
+  ...assistantRoutes,
+  ...verificationRoutes,
+  ...referralRoutes,
+  ...supportRoutes,
+  ...profileAvatarRoutes,
 ];
 
-const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+const API_PREFIXES = ["/api/", "/local-kit/", "/local-test/", "/local-vendor/", "/local-geocoder/"];
 
 export type RunningService = {
   /** "http://127.0.0.1:<port>", no trailing slash. */

@@ -126,6 +126,19 @@ const notification = z.looseObject({
   readAt: nullableText,
 });
 
+const pinDevice = z.looseObject({
+  id: text,
+  userId: text,
+  secret: z.looseObject({ salt: text, hash: text }),
+});
+
+const assistantConversation = z.looseObject({
+  id: text,
+  userId: text,
+  updatedAt: instant,
+  messages: z.array(z.looseObject({ id: text, role: z.enum(["user", "assistant"]) })),
+});
+
 const scheduledPayment = z.looseObject({
   id: text,
   senderId: text,
@@ -178,7 +191,12 @@ export const durableStateSchema = z.object({
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
+  assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),
+  contacts: z
+    .array(z.looseObject({ id: text, userId: text, contactUserId: text, createdAt: instant }))
+    .default([]),
+  contentReports: z.array(z.looseObject({ id: text, reporterId: text })).default([]),
   messages: z
     .array(z.looseObject({ id: text, senderId: text, recipientId: text, createdAt: instant }))
     .default([]),
@@ -189,4 +207,40 @@ export const durableStateSchema = z.object({
   pushTokens: z
     .array(z.looseObject({ userId: text, token: text, capabilities: z.array(text) }))
     .default([]),
+  organizations: z
+    .array(z.looseObject({ id: text, ownerUserId: text, name: text, createdAt: instant }))
+    .default([]),
+  verifications: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        orgId: nullableText,
+        amountUnits: units,
+        status: z.enum(["pending", "paid", "active"]),
+        txHash: nullableText,
+        sessionId: nullableText,
+        verifiedUntil: nullableText,
+        createdAt: instant,
+      }),
+    )
+    .default([]),
+  referralCodes: z.array(z.looseObject({ userId: text, code: text })).default([]),
+  referralClaims: z
+    .array(z.looseObject({ userId: text, referrerUserId: text, code: text, createdAt: instant }))
+    .default([]),
+  supportTickets: z
+    .array(
+      z.looseObject({
+        id: text,
+        userId: text,
+        subject: text,
+        status: text,
+        updatedAt: instant,
+        messages: z.array(z.looseObject({ id: text, authorType: text, body: text })),
+      }),
+    )
+    .default([]),
+  pinDevices: z.array(pinDevice).default([]),
+  avatars: z.array(z.looseObject({ id: text, userId: text, mimeType: text })).default([]),
 });

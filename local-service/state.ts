@@ -12,6 +12,7 @@ import type { ProfileRecord } from "@/domain/records/account";
 import type { InvoiceTemplatePayload } from "@/api/schemas/invoices";
 import type { InvoiceRecord } from "@/domain/records/invoices";
 import type { ReminderRecord } from "@/domain/records/payments";
+import type { AssistantMessage } from "@/domain/records/assistant";
 import type { UserSettingsRecord } from "@/domain/records/settings";
 
 export type KitUser = {
@@ -37,6 +38,8 @@ export type ServiceUser = {
   /** ISO instant, or null when not locked. */
   pinLockedUntil: string | null;
   settings: UserSettingsRecord;
+  /** The precise position the user shares, kept apart from the profile so no answer shows it. */
+  position?: { latitude: number; longitude: number } | null;
 };
 
 export type TransferStatus = "pending" | "confirmed" | "failed";
@@ -167,10 +170,50 @@ export type DurableState = {
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
   scheduledPayContract?: string;
+  /** Favourites, each kept for its owner; absent in data files written before them. */
+  contacts?: StoredContact[];
+  /** Content reports, kept for the moderators and never shown back. */
+  contentReports?: StoredContentReport[];
   /** Sellers' listings; absent in data files written before them. */
   offerings?: StoredOffering[];
   /** Devices' push tokens; absent in data files written before them. */
   pushTokens?: StoredPushToken[];
+  /** Absent in data files written before the assistant. */
+  assistantConversations?: StoredAssistantConversation[];
+  /** Businesses users created; absent in data files written before them. */
+  organizations?: StoredOrganization[];
+  /** Paid verified-badge periods and their identity checks; absent in older data files. */
+  verifications?: StoredVerification[];
+  /** Each user's own invite code, made once; absent in older data files. */
+  referralCodes?: { userId: string; code: string }[];
+  /** Who joined with whose code: one claim per user. */
+  referralClaims?: { userId: string; referrerUserId: string; code: string; createdAt: string }[];
+  supportTickets?: StoredSupportTicket[];
+  /** Devices that pay by biometrics; absent in data files written before them. */
+  pinDevices?: StoredPinDevice[];
+  /** Profile pictures; absent in data files written before them. */
+  avatars?: StoredAvatar[];
+};
+
+export type StoredContact = {
+  id: string;
+  userId: string;
+  contactUserId: string;
+  nickname: string | null;
+  email: string | null;
+  notes: string | null;
+  createdAt: string;
+};
+
+export type StoredContentReport = {
+  id: string;
+  reporterId: string;
+  targetType: "user" | "offering";
+  targetUserId: string | null;
+  targetOfferingId: string | null;
+  reason: string;
+  details: string | null;
+  createdAt: string;
 };
 
 /** A seller's listing with its escrow terms and its photo, kept as base64. */
@@ -203,6 +246,69 @@ export type StoredPushToken = {
   platform: string;
   capabilities: string[];
   updatedAt: string;
+};
+
+/** One user's chat with the assistant, its messages oldest first. */
+export type StoredAssistantConversation = {
+  id: string;
+  userId: string;
+  title: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: AssistantMessage[];
+};
+
+export type StoredSupportTicket = {
+  id: string;
+  userId: string;
+  subject: string;
+  category: string;
+  status: string;
+  priority: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: { id: string; authorType: "user" | "admin"; body: string; createdAt: string }[];
+};
+
+export type StoredOrganization = {
+  id: string;
+  ownerUserId: string;
+  name: string;
+  legalName: string | null;
+  accountType: string;
+  businessType: string | null;
+  featuresNeeded: string[];
+  onboardingCompleted: boolean;
+  createdAt: string;
+};
+
+/** One fee paid for a verified-badge period, for a person or one of their businesses. */
+export type StoredVerification = {
+  id: string;
+  userId: string;
+  orgId: string | null;
+  amountUnits: string;
+  memo: string;
+  /** "pending" until its fee is confirmed, "paid" until the check passes, then "active". */
+  status: "pending" | "paid" | "active";
+  txHash: string | null;
+  /** The vendor session's id; its page is served by the stand-in. */
+  sessionId: string | null;
+  verifiedUntil: string | null;
+  approvedAt: string | null;
+  createdAt: string;
+};
+
+/** A user's profile picture, kept as base64. */
+export type StoredAvatar = { id: string; userId: string; mimeType: string; base64: string };
+
+/** A device credential registered under a user's PIN, kept as a salted hash. */
+export type StoredPinDevice = {
+  id: string;
+  userId: string;
+  name: string | null;
+  secret: PinSecret;
+  createdAt: string;
 };
 
 export type StoredInvoiceTemplate = {
@@ -419,8 +525,8 @@ export type EphemeralState = {
   emailCodes: Map<string, EmailCode>;
   emailCodeSends: EventTimes;
   emailCodeFailures: EventTimes;
-  /** Live sessions of the kit; signing out removes one. */
-  kitSessions: Set<string>;
+  /** Live sessions of the kit, each with its kit user's id; signing out removes one. */
+  kitSessions: Map<string, string>;
   phoneCodes: Map<string, PhoneCode>;
   phoneSendTimes: Map<string, number[]>;
   phoneProofs: Map<string, PhoneProof>;
@@ -550,7 +656,7 @@ export function createStore(dataFile: string | null): Store {
       emailCodes: new Map(),
       emailCodeSends: new Map(),
       emailCodeFailures: new Map(),
-      kitSessions: new Set(),
+      kitSessions: new Map(),
       phoneCodes: new Map(),
       phoneSendTimes: new Map(),
       phoneProofs: new Map(),

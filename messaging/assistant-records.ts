@@ -1,14 +1,21 @@
 // What every assistant screen shares: the card labels, the fixed texts, and
 // small pure rules over persons, turns and card dates.
 import { ASSISTANT_MAX_MESSAGE_LENGTH, ASSISTANT_MAX_TURNS } from "@/domain/assistant-limits";
+
 import type {
   AssistantCard,
   AssistantCardKind,
   AssistantCardStatus,
   AssistantMessage,
-  AssistantPerson,
   AssistantTurn,
 } from "@/domain/records/assistant";
+
+// The send operation reads these too, so they live below it.
+export {
+  assistantPersonUsername,
+  assistantSendTarget,
+  type AssistantSendTarget,
+} from "@/domain/assistant-people";
 
 export const ASSISTANT_STARTER_SUGGESTIONS: readonly string[] = Object.freeze([
   "Send money",
@@ -119,24 +126,6 @@ export function assistantCardEditable(kind: string): boolean | undefined {
 /** Done and expired cards offer no action. */
 export function assistantCardReadOnly(status: AssistantCardStatus | undefined): boolean {
   return status === "done" || status === "expired";
-}
-
-/** The bare username of an "@" handle, for avatars; null for addresses and plain names. */
-export function assistantPersonUsername(person: Pick<AssistantPerson, "handle">): string | null {
-  const handle = person.handle.trim();
-  if (!handle.startsWith("@")) return null;
-  const username = handle.slice(1);
-  return username === "" ? null : username;
-}
-
-const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-/** Where a send goes, as the send input takes it: a wallet `recipient` or a `handle`. */
-export type AssistantSendTarget = { recipient: string } | { handle: string };
-
-export function assistantSendTarget(person: Pick<AssistantPerson, "handle">): AssistantSendTarget {
-  const handle = person.handle.trim();
-  return WALLET_ADDRESS.test(handle) ? { recipient: handle } : { handle };
 }
 
 const TURN_MAX_LENGTH = 2000;

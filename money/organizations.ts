@@ -1,6 +1,8 @@
-// The user's organisations; the invoice composer takes its issuer from the first.
-import { useQuery } from "@tanstack/react-query";
+// The user's organisations; the invoice composer takes its issuer from the
+// first, and the business hub lists them and creates new ones.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
+import type { OrgCreateBody } from "@/api/schemas/organisations";
 import { useApiClient } from "@/shell/use-api-client";
 
 export const organizationKeys = { all: ["organizations"] as const };
@@ -10,5 +12,14 @@ export function useOrganizations() {
   return useQuery({
     queryKey: organizationKeys.all,
     queryFn: () => client.listOrganizations(),
+  });
+}
+
+export function useCreateOrganization() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: OrgCreateBody) => client.createOrganization(body),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: organizationKeys.all }),
   });
 }

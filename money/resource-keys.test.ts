@@ -12,6 +12,7 @@ import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
 import { interactionThreadsKeys } from "@/shell/query-keys";
 import {
+  peerTransactionKeys,
   RECENT_TRANSACTIONS_HEAD,
   transactionKeys,
   transactionPublicKeys,
@@ -53,6 +54,7 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
     ["transactions", "recent", "u-1"],
   ],
   ["a transaction", transactionKeys.byId("t-1"), ["transaction", "t-1"]],
+  ["shared transfers", peerTransactionKeys.byUser("u-2"), ["peer-transactions", "u-2"]],
   [
     "a shared transaction",
     transactionPublicKeys.byCode("ana", "c1"),

@@ -1,4 +1,5 @@
-// The report that tells the service which transfer paid a request or a link.
+// The report that tells the service which transfer paid a request, a link or
+// an invoice.
 // The money has moved by then, so the report is never dropped: it is kept in
 // the device store by user until the service takes it or refuses it for good.
 import { z } from "zod";
@@ -8,18 +9,16 @@ import { isZolvaApiError } from "@/api/zolva-api-error";
 import { getSecureStore } from "@/platform/secure-store";
 
 export type FollowUpReport = {
-  kind: "payment_request" | "payment_link";
+  kind: "payment_request" | "payment_link" | "invoice";
   id: string;
   txHash: string;
 };
 
 export type ReportOutcome =
-  | { status: "sent" }
-  | { status: "refused"; error: unknown }
-  | { status: "kept"; error: unknown };
+  { status: "sent" } | { status: "refused"; error: unknown } | { status: "kept"; error: unknown };
 
 export type OutboxDeps = {
-  client: Pick<ZolvaApiClient, "payPaymentRequest" | "payPaymentLink">;
+  client: Pick<ZolvaApiClient, "payPaymentRequest" | "payPaymentLink" | "markInvoicePaid">;
   /** Whose device store keeps the report; none yet only retries it in this process. */
   userId: string | null;
   /** Told of a refusal that retrying cannot change. */
@@ -32,7 +31,7 @@ export const FOLLOW_UP_RETRY_DELAYS_MS: readonly number[] = Object.freeze([1000,
 const KEPT_REPORTS_MAX = 20;
 
 const reportSchema = z.object({
-  kind: z.enum(["payment_request", "payment_link"]),
+  kind: z.enum(["payment_request", "payment_link", "invoice"]),
   id: z.string().min(1),
   txHash: z.string().min(1),
 });
@@ -115,6 +114,8 @@ async function tryOnce(deps: OutboxDeps, report: FollowUpReport): Promise<Report
   try {
     if (report.kind === "payment_request") {
       await deps.client.payPaymentRequest(report.id, { txHash: report.txHash });
+    } else if (report.kind === "invoice") {
+      await deps.client.markInvoicePaid(report.id, { txHash: report.txHash });
     } else {
       await deps.client.payPaymentLink(report.id, { txHash: report.txHash });
     }
@@ -141,6 +142,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function deliverFollowUp(
   deps: OutboxDeps,
   report: FollowUpReport,
+  /** Told when a retry of this run gets the report through. */
+  onDeliveredLater?: () => void,
 ): Promise<ReportOutcome> {
   const key = reportKey(deps.userId, report);
   await keep(deps.userId, report);
@@ -159,6 +162,7 @@ export async function deliverFollowUp(
         const outcome = await tryOnce(deps, report);
         if (outcome.status !== "kept") {
           await settle(deps, report, outcome);
+          if (outcome.status === "sent") onDeliveredLater?.();
           return;
         }
       }

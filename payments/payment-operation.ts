@@ -16,6 +16,7 @@ import type { ScheduledPayRelayAction } from "@/api/schemas/scheduled-payments";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import type { PinGrant } from "@/domain/records/account";
+import type { AssistantPerson } from "@/domain/records/assistant";
 import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import {
@@ -69,6 +70,8 @@ import {
   type EscrowPinGrantRequest,
   type ScheduledPayPinGrantRequest,
 } from "./pin/use-escrow-pin-grant";
+import { resolveFromRaw } from "./send-recipient";
+import { assistantPersonUsername, assistantSendTarget } from "@/domain/assistant-people";
 
 export const PAYMENT_IN_DOUBT_MESSAGE =
   "We couldn't confirm this payment. Check your transactions before paying again.";
@@ -83,7 +86,9 @@ export type PaymentOrder =
   | { kind: "request-create"; person: RequestPerson; amount: string; remarks: string }
   | EscrowMoveOrder
   | ScheduledMoveOrder
-  | DisputeFeeOrder;
+  | DisputeFeeOrder
+  | VerificationFeeOrder
+  | AssistantCardOrder;
 
 /** A failure's sentence as the calling screen words it; null shows nothing. */
 type SentenceOf = (error: unknown) => string | null;
@@ -137,8 +142,68 @@ export type DisputeFeeOrder = {
   families: readonly (readonly unknown[])[];
 };
 
+/**
+ * The verified badge's fee, paid to the service's treasury as a plain payment;
+ * the PIN sheet names what it pays for in place of a person.
+ */
+export type VerificationFeeOrder = {
+  kind: "verification-fee";
+  recipient: string;
+  amount: string;
+  memo: string;
+  /** What the PIN sheet says is paid. */
+  paidFor: string;
+  families: readonly (readonly unknown[])[];
+  /** The sentence of a failure the user did not cancel. */
+  failureSentence: (error: unknown) => string;
+};
+
+/**
+ * A card the assistant drafted, paid or asked for as the card showed it. A
+ * request's person has an account; a split tells each share it asked for.
+ */
+export type AssistantCardOrder =
+  | { kind: "assistant-send"; recipient: AssistantPerson; amount: string; memo: string | null }
+  | {
+      kind: "assistant-request";
+      recipient: AssistantPerson;
+      recipientUserId: string;
+      amount: string;
+      memo: string | null;
+    }
+  | {
+      kind: "assistant-split";
+      shares: readonly { recipient: AssistantPerson; amount: string }[];
+      /** The shares' handles as one text, for the guard. */
+      handles: string;
+      total: string;
+      memo: string | null;
+      onShareAsked: (index: number) => void;
+    }
+  /** A request paid from its card: once the money moved, a refused report is no failure. */
+  | { kind: "assistant-pay-request"; request: PaymentRequestRecord }
+  | {
+      kind: "assistant-invoice";
+      invoiceId: string;
+      payTo: string;
+      recipient: AssistantPerson;
+      amount: string;
+      memo: string | null;
+    };
+
+export const SPLIT_NO_ACCOUNTS_MESSAGE = "None of these people can receive requests yet.";
+export const INVOICE_WALLET_UNCONFIRMED_MESSAGE =
+  "We couldn't confirm this invoice's wallet belongs to its sender, so nothing was paid.";
+
 export type PaymentOutcome =
-  | { status: "sent"; result: SendResult }
+  | {
+      status: "sent";
+      result: SendResult;
+      /** For a payment reported to its request or invoice: whether the service has the report yet. */
+      followUp?: "reported" | "unreported";
+      /** With "unreported": settles when a retry of the report goes through. */
+      reportedLater?: Promise<void>;
+    }
   | { status: "in_doubt" }
   | { status: "failed"; sentence: string | null }
   | { status: "skipped" };
@@ -167,6 +232,8 @@ type Plan = {
   report: (result: SendResult) => FollowUpReport | null;
   after: (result: SendResult) => void;
   failureSentence: SentenceOf;
+  /** The money moved whatever the service says of the report: a refusal is no failure. */
+  reportRefusalSent?: boolean;
 };
 
 type Context = {
@@ -424,20 +491,171 @@ function scheduledMovePlan(order: ScheduledMoveOrder, context: Context): Plan {
   };
 }
 
-function disputeFeePlan(order: DisputeFeeOrder, context: Context): Plan {
+/** A fee to the service's treasury: the dispute fee, or the verified badge's. */
+function treasuryFeePlan(order: DisputeFeeOrder | VerificationFeeOrder, context: Context): Plan {
   const { recipient, amount, memo } = order;
+  const paidFor = order.kind === "verification-fee" ? { recipientName: order.paidFor } : {};
   return {
     intent: { kind: "pay", recipient, amount, memo },
     stop: shortOrInvalid(context.balance, amount),
-    run: (onProgress) => context.send({ recipient, amount, memo, onProgress }),
+    run: (onProgress) => context.send({ recipient, amount, memo, ...paidFor, onProgress }),
     recipient: { address: recipient, userId: null, username: null },
     amount,
     families: [...PAYMENT_CACHE_FAMILIES, ...order.families],
     syncTransactions: true,
     report: () => null,
     after: () => undefined,
-    failureSentence: (error) => messageOr(error, "Payment failed"),
+    failureSentence:
+      order.kind === "verification-fee"
+        ? order.failureSentence
+        : (error) => messageOr(error, "Payment failed"),
   };
+}
+
+function memoPart(memo: string | null): { memo?: string } {
+  const text = memo?.trim() ?? "";
+  return text === "" ? {} : { memo: text };
+}
+
+function personSendFields(person: AssistantPerson) {
+  return {
+    counterparty: person.handle,
+    recipientName: person.displayName,
+    recipientUsername: assistantPersonUsername(person),
+  };
+}
+
+function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
+  const none = { address: null, userId: null, username: null };
+  const noWallet = context.walletAddress === null ? SEND_COPY.walletNotReady : null;
+  const shared = {
+    stop: null,
+    syncTransactions: false,
+    report: () => null,
+    after: () => undefined,
+    failureSentence: formatSendFailure,
+  };
+  switch (order.kind) {
+    case "assistant-send": {
+      const { recipient, amount, memo } = order;
+      const target = assistantSendTarget(recipient);
+      return {
+        ...shared,
+        intent: { kind: "send", recipient: recipient.handle, amount, memo: memo ?? undefined },
+        stop: noWallet ?? shortOrInvalid(context.balance, amount),
+        run: (onProgress) =>
+          context.send({
+            amount,
+            ...memoPart(memo),
+            ...target,
+            ...personSendFields(recipient),
+            onProgress,
+          }),
+        recipient: {
+          address: "recipient" in target ? target.recipient : null,
+          userId: recipient.userId ?? null,
+          username: assistantPersonUsername(recipient),
+        },
+        amount,
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        syncTransactions: true,
+      };
+    }
+    case "assistant-request": {
+      const { recipient, recipientUserId, amount, memo } = order;
+      return {
+        ...shared,
+        intent: { kind: "request", recipient: recipient.handle, amount, memo: memo ?? undefined },
+        run: async () => {
+          await context.client.createPaymentRequest({
+            amount,
+            ...memoPart(memo),
+            expiresInHours: REQUEST_EXPIRES_IN_HOURS,
+            recipientUserId,
+          });
+          return {};
+        },
+        recipient: none,
+        amount,
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        failureSentence: (error) =>
+          getUserFacingError(error, "general") ?? formatSendFailure(error),
+      };
+    }
+    case "assistant-split": {
+      const { shares, handles, total, memo, onShareAsked } = order;
+      return {
+        ...shared,
+        intent: { kind: "request", recipient: handles, amount: total, memo: memo ?? undefined },
+        run: async () => {
+          let asked = 0;
+          let firstFailure: unknown = null;
+          for (const [index, share] of shares.entries()) {
+            const userId = share.recipient.userId;
+            if (!userId) continue;
+            try {
+              await context.client.createPaymentRequest({
+                amount: share.amount,
+                ...memoPart(memo),
+                expiresInHours: REQUEST_EXPIRES_IN_HOURS,
+                recipientUserId: userId,
+              });
+              asked += 1;
+              onShareAsked(index);
+            } catch (error) {
+              // The first share's failure ends the split before anyone else is asked.
+              if (asked === 0) throw error;
+              firstFailure ??= error;
+            }
+          }
+          if (asked === 0) throw new Error(SPLIT_NO_ACCOUNTS_MESSAGE);
+          return {};
+        },
+        recipient: none,
+        amount: total,
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        failureSentence: (error) =>
+          getUserFacingError(error, "general") ?? formatSendFailure(error),
+      };
+    }
+    case "assistant-pay-request":
+      return { ...requestPayPlan(order.request, context), reportRefusalSent: true };
+    case "assistant-invoice": {
+      const { invoiceId, payTo, recipient, amount, memo } = order;
+      return {
+        ...shared,
+        intent: { kind: "pay", recipient: payTo, amount, memo: memo ?? undefined },
+        stop: noWallet ?? shortOrInvalid(context.balance, amount),
+        run: async (onProgress) => {
+          // The service drafted the wallet: pay it only when the sender's handle leads there too.
+          const found = await resolveFromRaw(context.client, recipient.handle);
+          const address = found.recipient?.address ?? "";
+          if (address === "" || address.toLowerCase() !== payTo.trim().toLowerCase()) {
+            throw new Error(INVOICE_WALLET_UNCONFIRMED_MESSAGE);
+          }
+          return context.send({
+            amount,
+            ...memoPart(memo),
+            recipient: payTo,
+            ...personSendFields(recipient),
+            counterparty: payTo,
+            onProgress,
+          });
+        },
+        recipient: {
+          address: payTo,
+          userId: recipient.userId ?? null,
+          username: assistantPersonUsername(recipient),
+        },
+        amount,
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        syncTransactions: true,
+        report: (result) =>
+          result.txHash ? { kind: "invoice", id: invoiceId, txHash: result.txHash } : null,
+        reportRefusalSent: true,
+      };
+    }
+  }
 }
 
 function planFor(order: PaymentOrder, context: Context): Plan {
@@ -456,7 +674,10 @@ function planFor(order: PaymentOrder, context: Context): Plan {
     case "scheduled-move":
       return scheduledMovePlan(order, context);
     case "dispute-fee":
-      return disputeFeePlan(order, context);
+    case "verification-fee":
+      return treasuryFeePlan(order, context);
+    default:
+      return assistantPlan(order, context);
   }
 }
 
@@ -582,9 +803,14 @@ export function usePaymentOperation(): PaymentOperation {
   /** Report, follow-up and refresh; a refused report takes the place of success. */
   const succeed = async (plan: Plan, sent: SendResult): Promise<PaymentOutcome> => {
     const report = plan.report(sent);
+    let followUp: "reported" | "unreported" | undefined;
+    let reportedLater: Promise<void> | undefined;
     if (report !== null) {
-      const first = await deliverFollowUp(outboxDeps(client, userId), report);
-      if (first.status === "refused") {
+      let delivered: () => void = () => undefined;
+      reportedLater = new Promise<void>((resolve) => (delivered = resolve));
+      const first = await deliverFollowUp(outboxDeps(client, userId), report, () => delivered());
+      followUp = first.status === "sent" ? "reported" : "unreported";
+      if (first.status === "refused" && plan.reportRefusalSent !== true) {
         refresh(plan);
         const sentence = formatSendFailure(first.error);
         setError(sentence);
@@ -595,7 +821,9 @@ export function usePaymentOperation(): PaymentOperation {
     setError(null);
     plan.after(sent);
     refresh(plan);
-    return { status: "sent", result: sent };
+    if (followUp !== "unreported")
+      return { status: "sent", result: sent, ...(followUp ? { followUp } : {}) };
+    return { status: "sent", result: sent, followUp, reportedLater };
   };
 
   /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */

@@ -14,7 +14,19 @@ export const PAY_HANDLE_SEARCH_KEY_HEAD = "pay-handle-search";
 /** A search's key: the family head (a screen may keep its hits apart) and the term. */
 export const payHandleSearchKeys = {
   of: (head: string, term: string) => [head, term] as const,
+  /** A search one screen keeps under its own name within the family. */
+  scoped: (scope: string, term: string) => [PAY_HANDLE_SEARCH_KEY_HEAD, scope, term] as const,
 };
+
+/** A submitted search (not one as the user types), kept under `scope`; asked only for a term. */
+export function useSubmittedPayHandleSearch(term: string, scope: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: payHandleSearchKeys.scoped(scope, term),
+    queryFn: () => client.searchPayHandles(term, PAY_HANDLE_SEARCH_LIMIT),
+    enabled: term !== "",
+  });
+}
 
 export type PayHandleSearch = {
   searchTerm: string;

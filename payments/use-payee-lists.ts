@@ -1,6 +1,6 @@
 // The people a payment can go to: the user's favourites (contacts) and quick
 // pay's recent payees.
-import { useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { ContactRecord } from "@/domain/records/people";
 import type { RecentPayeeRecord } from "@/domain/records/transactions";
@@ -16,10 +16,30 @@ export const quickPayRecentKeys = {
 
 const NO_CONTACTS: ContactRecord[] = [];
 
-/** The user's favourites (["contacts"]). */
-export function useContacts() {
+/** The user's favourites (["contacts"]), read only while `enabled`. */
+export function useContacts(enabled = true) {
   const client = useApiClient();
-  return useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts() });
+  return useQuery({ queryKey: contactsKeys.all, queryFn: () => client.contacts(), enabled });
+}
+
+/** Saves a favourite by any identifier the service accepts; the list is read again after. */
+export function useAddContact() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (identifier: string) => client.addContact({ identifier }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: contactsKeys.all }),
+  });
+}
+
+/** Removes a favourite by its own id; the list is read again after. */
+export function useRemoveContact() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => client.removeContact(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: contactsKeys.all }),
+  });
 }
 
 /** The favourites a payment can go to: those with a username, in the service's order. */

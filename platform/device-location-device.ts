@@ -24,6 +24,7 @@ export const deviceLocation: DeviceLocationPort = {
     if (!place) return null;
     return {
       city: place.city ?? null,
+      subregion: place.subregion ?? null,
       district: place.district ?? null,
       region: place.region ?? null,
       country: place.country ?? null,

@@ -10,7 +10,10 @@ async function queriedPermission(): Promise<LocationPermission> {
   } catch {
     // Some browsers cannot query geolocation; asking will tell.
   }
-  return { granted: false, canAskAgain: typeof navigator !== "undefined" && "geolocation" in navigator };
+  return {
+    granted: false,
+    canAskAgain: typeof navigator !== "undefined" && "geolocation" in navigator,
+  };
 }
 
 function currentPosition(): Promise<GeolocationPosition> {

@@ -13,6 +13,8 @@ export type Coordinates = { latitude: number; longitude: number };
 /** A place as the device's geocoder names it; any part may be missing. */
 export type GeocodedPlace = {
   city: string | null;
+  /** The county or similar area, when the geocoder names one. */
+  subregion?: string | null;
   district: string | null;
   region: string | null;
   country: string | null;

@@ -1,4 +1,9 @@
-import type { ImagePermission, ImagePickerPort, PickedImage, PickImageOptions } from "./image-picker";
+import type {
+  ImagePermission,
+  ImagePickerPort,
+  PickedImage,
+  PickImageOptions,
+} from "./image-picker";
 
 export type MemoryImagePicker = ImagePickerPort & {
   /** What the next pick returns; null is a cancelled picker. */

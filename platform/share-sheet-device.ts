@@ -11,7 +11,7 @@ export const deviceShareSheet: ShareSheet = {
       dialogTitle: options.dialogTitle,
       UTI: options.typeIdentifier,
     }),
-  async shareText({ title, message }) {
-    await Share.share({ title, message }, { dialogTitle: title });
+  async shareText({ title, message, url }) {
+    await Share.share({ title, message, ...(url ? { url } : {}) }, { dialogTitle: title });
   },
 };

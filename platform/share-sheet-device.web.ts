@@ -33,7 +33,7 @@ export const deviceShareSheet: ShareSheet = {
     link.remove();
     if (held) setTimeout(() => URL.revokeObjectURL(link.href), RELEASE_AFTER_MS);
   },
-  async shareText({ title, message }) {
-    await Share.share({ title, message }, { dialogTitle: title });
+  async shareText({ title, message, url }) {
+    await Share.share({ title, message, ...(url ? { url } : {}) }, { dialogTitle: title });
   },
 };

@@ -2,7 +2,7 @@ import type { FileShareOptions, ShareSheet } from "./share-sheet";
 
 export type SharedItem =
   | { kind: "file"; uri: string; options: FileShareOptions }
-  | { kind: "text"; title: string; message: string };
+  | { kind: "text"; title: string; message: string; url?: string };
 
 export type MemoryShareSheet = ShareSheet & {
   /** Every completed share in order. */
@@ -24,9 +24,9 @@ export function createMemoryShareSheet(): MemoryShareSheet {
       if (fileFailure) throw fileFailure;
       shared.push({ kind: "file", uri, options });
     },
-    async shareText({ title, message }) {
+    async shareText({ title, message, url }) {
       if (textFailure) throw textFailure;
-      shared.push({ kind: "text", title, message });
+      shared.push({ kind: "text", title, message, ...(url ? { url } : {}) });
     },
     shared,
     setFileShareAvailable(next) {

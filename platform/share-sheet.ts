@@ -15,7 +15,8 @@ export interface ShareSheet {
   /** Resolves once the sheet has closed; may fail. */
   shareFile(uri: string, options: FileShareOptions): Promise<void>;
   /** Resolves once the sheet has closed; may fail. */
-  shareText(message: { title: string; message: string }): Promise<void>;
+  /** `url` goes beside the message where the platform takes one. */
+  shareText(message: { title: string; message: string; url?: string }): Promise<void>;
 }
 
 const holder = swappable<ShareSheet>(() => deviceShareSheet);

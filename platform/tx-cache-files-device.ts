@@ -23,4 +23,8 @@ export const deviceDocumentFiles: DocumentFiles = {
     if (!file.exists) file.create();
     file.write(text);
   },
+  async remove(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
 };

@@ -8,4 +8,5 @@ export const deviceDocumentFiles: DocumentFiles = {
     throw new Error("No document directory");
   },
   writeText: async () => {},
+  remove: async () => {},
 };

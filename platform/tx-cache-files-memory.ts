@@ -34,6 +34,10 @@ export function createMemoryDocumentFiles(
       if (writeFailure) throw writeFailure;
       files.set(uri, text);
     },
+    async remove(uri) {
+      if (writeFailure) throw writeFailure;
+      files.delete(uri);
+    },
     setDirectory(next) {
       current = next;
     },

@@ -1,7 +1,7 @@
 // The device copy of a user's transactions: one JSON file per storage key in
 // the app's document directory. Native calls stay in the device adapter; the
 // naming and the never-fail rules live here so every runtime shares them.
-import type { TxCacheStore } from "@/domain/tx-cache";
+import { txCacheStorageKey, type TxCacheStore } from "@/domain/tx-cache";
 
 import { deviceDocumentFiles } from "./tx-cache-files-device";
 
@@ -12,6 +12,8 @@ export interface DocumentFiles {
   exists(uri: string): Promise<boolean>;
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
+  /** Deletes the file; no error when there is none. */
+  remove(uri: string): Promise<void>;
 }
 
 const PASSES = /^[A-Za-z0-9_-]$/;
@@ -86,3 +88,15 @@ export function getDocumentFiles(): DocumentFiles {
 
 /** The device's transaction-cache store: "<document directory><encoded key>.json". */
 export const mobileTxCacheStore: TxCacheStore = createTxCacheFileStore(getDocumentFiles);
+
+/** Deletes a user's transaction-cache file, so a signed-out account leaves no copy; never fails. */
+export async function removeTxCacheFile(userId: string): Promise<void> {
+  try {
+    const files = getDocumentFiles();
+    const directory = files.directory();
+    if (directory === null) return;
+    await files.remove(directory + txCacheFileName(txCacheStorageKey(userId)));
+  } catch {
+    // Nothing more can be done on this device.
+  }
+}

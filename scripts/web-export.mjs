@@ -82,7 +82,12 @@ export function preloadFonts(outDir) {
  * Returns whether it had to build. Throws when the build fails.
  */
 export function ensureWebExport({ outDir, apiBaseUrl, maxWorkers, log = console.log }) {
-  const settings = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_SIGN_IN_KIT: "local" };
+  const settings = {
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_SIGN_IN_KIT: "local",
+    // The stand-in answers reverse geocoding too, so the local build never asks the public service.
+    EXPO_PUBLIC_NOMINATIM_URL: `${apiBaseUrl.replace(/\/+$/, "")}/local-geocoder`,
+  };
   const stamp = readStamp(outDir);
   const fresh =
     stamp !== null &&

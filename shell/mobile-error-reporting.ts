@@ -49,10 +49,10 @@ export function getOrCreateMobileErrorReporter(client: ZolvaApiClient): ErrorRep
  * query or mutation is not reported again (see the server-state cache).
  */
 export function reportUnreadableAnswer({ method, fields }: UnreadableAnswerReport): void {
-  const error = Object.assign(
-    new Error(`Unreadable answer of ${method}: ${fields.join(", ")}`),
-    { name: "UnreadableAnswer", code: INVALID_RESPONSE },
-  );
+  const error = Object.assign(new Error(`Unreadable answer of ${method}: ${fields.join(", ")}`), {
+    name: "UnreadableAnswer",
+    code: INVALID_RESPONSE,
+  });
   processReporter?.capture({
     error,
     level: "error",

@@ -1,4 +1,9 @@
-import { focusManager, onlineManager, QueryObserver, type QueryClient } from "@tanstack/react-query";
+import {
+  focusManager,
+  onlineManager,
+  QueryObserver,
+  type QueryClient,
+} from "@tanstack/react-query";
 
 import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
 import { ZolvaApiError } from "@/api/zolva-api-error";

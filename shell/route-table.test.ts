@@ -10,6 +10,8 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 
+import { isReservedUsername, isValidUsername } from "@/domain/usernames";
+
 import { findRoute, isLayoutRoute, ROUTE_TABLE, ROUTER_SPECIAL_FILES } from "./route-table";
 
 const ROUTES_DIR = join(__dirname, "..", "routes");
@@ -126,5 +128,24 @@ describe("ROUTE_TABLE", () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe("reserved usernames", () => {
+  // "/(main)/<name>" is a profile: a name that is also a route's first segment would hide one of them.
+  it("reserves every first path segment of the route table that could be a username", () => {
+    const segments = new Set(
+      ROUTE_TABLE.filter((entry) => !isLayoutRoute(entry.file))
+        .map((entry) => entry.file.split("/").filter((part) => !/^\(.*\)$/.test(part)))
+        // A lone "index" is the path "/", not a segment.
+        .filter((parts) => parts.length > 0 && parts.join("/") !== "index")
+        .map((parts) => parts[0]),
+    );
+    expect(segments).toContain("verification");
+    const open = [...segments].filter(
+      (segment) =>
+        !segment.startsWith("[") && isValidUsername(segment) && !isReservedUsername(segment),
+    );
+    expect(open).toEqual([]);
   });
 });

@@ -55,6 +55,12 @@ export const transactionPublicKeys = {
   byCode: (username: string, code: string) => ["transaction-public", username, code] as const,
 };
 
+/** The transfers between the viewer and another user, apart from the viewer's own lists. */
+export const peerTransactionKeys = {
+  all: ["peer-transactions"] as const,
+  byUser: (userId: string) => ["peer-transactions", userId] as const,
+};
+
 /** Dated just after the epoch, so rows from the device show at once and count as stale. */
 const DEVICE_ROWS_UPDATED_AT = 1;
 
@@ -146,5 +152,15 @@ export function useTransactionByCode(username: string, code: string, enabled: bo
     queryKey: transactionPublicKeys.byCode(username, code),
     queryFn: () => client.getTransactionByCode(username, code),
     enabled,
+  });
+}
+
+/** The transfers between the signed-in user and `userId`; read once the user is known. */
+export function usePeerTransactions(userId: string) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: peerTransactionKeys.byUser(userId),
+    queryFn: () => client.getPeerTransactions(userId),
+    enabled: userId !== "",
   });
 }

@@ -20,8 +20,7 @@ function serve(profile: Record<string, unknown>) {
   });
 }
 
-const signedIn = () =>
-  createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
+const signedIn = () => createMemorySignInKit({ user: { id: "kit-1", linked_accounts: [] } });
 
 describe("useDisplayCurrency", () => {
   it.each([

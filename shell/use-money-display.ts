@@ -151,8 +151,7 @@ export function formatBalance(
   const exact = typeof balance === "string" && known !== null ? balance : amount;
   const usdText = formatCurrency(exact, USD, locale, "down");
   const converted = convertUsdAmount(amount, currency, rates);
-  const localText =
-    converted === null ? null : formatCurrency(converted, currency, locale, "down");
+  const localText = converted === null ? null : formatCurrency(converted, currency, locale, "down");
   const localFirst = displayMode === "native" && currency !== USD && localText !== null;
   let primary = localFirst ? (localText as string) : usdText;
   let secondary: string | null = localFirst

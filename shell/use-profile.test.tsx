@@ -3,7 +3,7 @@ import { act, waitFor } from "@testing-library/react-native";
 import { unreachableBaseUrl } from "@/api/test-server";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { meKeys , ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
+import { meKeys, ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
 import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
 

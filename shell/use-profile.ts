@@ -64,6 +64,17 @@ export function useSetPin() {
   );
 }
 
+/** Turns the profile into a business (or personal) one; every screen sees the answer at once. */
+export function useSetProfileType() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (profileType: NonNullable<ProfileUpdateBody["profileType"]>) =>
+      client.updateProfile({ profileType }),
+    onSuccess: (me) => queryClient.setQueryData(meKeys.all, me),
+  });
+}
+
 /** Another user's public profile by username or id; read only while `enabled`. */
 export function usePublicProfile(key: string, enabled: boolean) {
   const client = useApiClient();
@@ -272,4 +283,94 @@ export function useProfile(): ProfileAccessor {
     updateSocial,
     updateSocialVisible,
   };
+}
+
+/**
+ * Switches precise location at once in the cached record, then sends the
+ * update `build` makes (it may ask the device for its place); a failure puts
+ * the record back and rethrows.
+ */
+export function usePreciseLocationUpdate(build: (on: boolean) => Promise<ProfileUpdateBody>) {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (on: boolean) => client.updateProfile(await build(on)),
+    onMutate: async (on: boolean) => {
+      await queryClient.cancelQueries({ queryKey: meKeys.all });
+      const snapshot = queryClient.getQueryData<MeRecord>(meKeys.all);
+      if (snapshot?.profile) {
+        queryClient.setQueryData<MeRecord>(meKeys.all, {
+          ...snapshot,
+          profile: {
+            ...snapshot.profile,
+            preciseLocationEnabled: on,
+            ...(on ? {} : { locationLabel: null }),
+          },
+        });
+      }
+      return { snapshot };
+    },
+    onError: (_error, _on, context) => {
+      if (context?.snapshot) queryClient.setQueryData(meKeys.all, context.snapshot);
+    },
+    onSuccess: async (answer) => {
+      queryClient.setQueryData(meKeys.all, answer);
+      await queryClient.invalidateQueries({ queryKey: userProfileKeys.all });
+    },
+  });
+}
+
+/** Deletes the account at the service; signing out and clearing the device is the caller's. */
+export function useDeleteAccount() {
+  const client = useApiClient();
+  return useMutation({ mutationFn: () => client.deleteAccount() });
+}
+
+/** Writes a changed profile into the cached ["me"] record. */
+function useWriteProfile() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (profile: ProfileRecord) =>
+      queryClient.setQueryData<MeRecord>(meKeys.all, (held) => (held ? { ...held, profile } : held)),
+    [queryClient],
+  );
+}
+
+/** The profile picture's upload and removal; each writes ["me"] at once, with no save. */
+export function useAvatarChange() {
+  const client = useApiClient();
+  const writeProfile = useWriteProfile();
+  const upload = useMutation({
+    mutationFn: (file: { uri: string; type: string; name: string }) =>
+      client.uploadAvatarFromUri(file.uri, file.type, file.name),
+    onSuccess: ({ profile }) => writeProfile(profile),
+  });
+  const remove = useMutation({
+    mutationFn: () => client.removeAvatar(),
+    onSuccess: ({ profile }) => writeProfile(profile),
+  });
+  return { upload, remove };
+}
+
+/** The SMS code that proves a new number for one's own profile. */
+export function useProfilePhoneCode() {
+  const client = useApiClient();
+  const send = useMutation({
+    mutationFn: (phone: string) => client.sendPhoneOtp({ phone, purpose: "profile" }),
+  });
+  const verify = useMutation({
+    mutationFn: ({ phone, otp }: { phone: string; otp: string }) =>
+      client.verifyPhoneOtp({ phone, otp, purpose: "profile" }),
+  });
+  return { send, verify };
+}
+
+/** Saves part of the profile (the display region) and writes the answer to ["me"]. */
+export function useProfilePatch() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (patch: ProfileUpdateBody) => client.updateProfile(patch),
+    onSuccess: (answer) => queryClient.setQueryData(meKeys.all, answer),
+  });
 }

@@ -19,9 +19,15 @@ export function recentPayeesQueryOptions(client: ZolvaApiClient) {
   };
 }
 
-/** The recent payees; `keepMs` keeps them cached that long after the last reader goes. */
-export function useRecentPayees(keepMs?: number): UseQueryResult<RecentPayeesAnswer> {
+/**
+ * The recent payees; `keepMs` keeps them cached that long after the last reader
+ * goes, and they are read only while `enabled`.
+ */
+export function useRecentPayees(
+  keepMs?: number,
+  enabled = true,
+): UseQueryResult<RecentPayeesAnswer> {
   const client = useApiClient();
-  const options = recentPayeesQueryOptions(client);
+  const options = { ...recentPayeesQueryOptions(client), enabled };
   return useQuery(keepMs === undefined ? options : { ...options, gcTime: keepMs });
 }

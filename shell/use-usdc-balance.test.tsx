@@ -4,7 +4,7 @@ import { decodeFunctionData, encodeAbiParameters, erc20Abi } from "viem";
 import type { RecordedRequest } from "@/api/test-server";
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
 
-import { usdcBalanceKeys , CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
+import { usdcBalanceKeys, CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
 import { renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
 

@@ -44,7 +44,7 @@ const rows: [string, z.ZodType, unknown, Expected][] = [
     "phone cannot be set here",
     profileUpdateSchema,
     { phone: "+447911123456" },
-    { message: "Invalid input: expected null, received string" },
+    { message: "phone_verification_required" },
   ],
   [
     "avatar path of the service",

@@ -49,7 +49,7 @@ export const profileUpdateSchema = z.object({
     .nullable()
     .optional(),
   bio: z.string().max(280).nullable().optional(),
-  phone: z.null().optional(),
+  phone: z.null("phone_verification_required").optional(),
   website: webLinkText(500).nullable().optional(),
   socials: z.partialRecord(socialPlatformId, webLinkText(500)).optional(),
   socialsVisible: z.partialRecord(socialPlatformId, z.boolean()).optional(),

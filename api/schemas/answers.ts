@@ -10,11 +10,18 @@ import {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
+  profileAnswerSchema,
   pinGrantAnswerSchema,
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "@/domain/schemas/account-records";
+import {
+  assistantChatReplySchema,
+  assistantConversationAnswerSchema,
+  assistantConversationsAnswerSchema,
+} from "@/domain/schemas/assistant-records";
 import {
   escrowAnswerSchema,
   escrowDepositAnswerSchema,
@@ -29,10 +36,16 @@ import {
   sellerRatingsRecordSchema,
 } from "@/domain/schemas/escrow-records";
 import { offeringAnswerSchema, offeringsAnswerSchema } from "@/domain/schemas/offering-records";
+import { unifiedSearchAnswerSchema } from "@/domain/schemas/search-records";
 import {
   invoiceComposeMetaSchema,
   invoiceSuggestionsAnswerSchema,
 } from "@/domain/schemas/invoice-compose-records";
+import {
+  referralInfoRecordSchema,
+  supportTicketAnswerSchema,
+  supportTicketsAnswerSchema,
+} from "@/domain/schemas/help-desk-records";
 import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
 import {
   interactionHistoryAnswerSchema,
@@ -53,6 +66,12 @@ import {
 import { organizationsAnswerSchema } from "@/domain/schemas/organisation-records";
 import { contactsAnswerSchema, publicProfileAnswerSchema } from "@/domain/schemas/people-records";
 import {
+  verificationCheckoutRecordSchema,
+  verificationStartAnswerSchema,
+  verificationStatusRecordSchema,
+} from "@/domain/schemas/verification-records";
+import {
+  androidAppReleaseRecordSchema,
   featureFlagsRecordSchema,
   fxRatesRecordSchema,
   userSettingsAnswerSchema,
@@ -80,7 +99,9 @@ export const ANSWER_SCHEMAS = {
   searchUsernames: usernameSearchAnswerSchema,
   resolvePayHandle: payHandleResolutionSchema,
   searchPayHandles: payHandleSearchAnswerSchema,
+  search: unifiedSearchAnswerSchema,
   getUserProfile: publicProfileAnswerSchema,
+  getPeerTransactions: transactionsAnswerSchema,
   prepareSendUsdc: preparedSendSchema,
   sendUsdc: sendUsdcAnswerSchema,
   transactions: transactionsAnswerSchema,
@@ -138,6 +159,22 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  assistantChat: assistantChatReplySchema,
+  listAssistantConversations: assistantConversationsAnswerSchema,
+  getAssistantConversation: assistantConversationAnswerSchema,
+  getVerificationStatus: verificationStatusRecordSchema,
+  verificationCheckout: verificationCheckoutRecordSchema,
+  verificationStart: verificationStartAnswerSchema,
+  getReferralsMe: referralInfoRecordSchema,
+  listSupportTickets: supportTicketsAnswerSchema,
+  getSupportTicket: supportTicketAnswerSchema,
+  createSupportTicket: supportTicketAnswerSchema,
+  replySupportTicket: supportTicketAnswerSchema,
+  closeSupportTicket: supportTicketAnswerSchema,
+  getAndroidAppRelease: androidAppReleaseRecordSchema,
+  registerPinDevice: pinDeviceAnswerSchema,
+  uploadAvatarForm: profileAnswerSchema,
+  removeAvatar: profileAnswerSchema,
 } as const satisfies Record<string, z.ZodType>;
 
 export type CheckedMethod = keyof typeof ANSWER_SCHEMAS;

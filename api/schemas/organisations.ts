@@ -1,16 +1,15 @@
 import { z } from "zod";
 
+import { BUSINESS_FEATURE_KEYS, BUSINESS_TYPES, ORG_ACCOUNT_TYPES } from "@/domain/business";
 import { httpUrl, twoDecimalAmount } from "@/domain/schemas/amount";
 import { secureUrl, uuid, walletAddress } from "@/domain/schemas/fields";
 
 export const ORG_ROLES = ["admin", "member", "viewer"] as const;
-export const BUSINESS_TYPES = ["freelancer", "agency", "company", "merchant", "other"] as const;
-export const ORG_FEATURES = ["invoices", "checkout", "escrow", "payPage", "api", "team"] as const;
 
 const orgRole = z.enum(ORG_ROLES);
 const businessType = z.enum(BUSINESS_TYPES);
-const featuresNeeded = () => z.array(z.enum(ORG_FEATURES)).max(12);
-const accountType = z.enum(["personal", "business"]);
+const featuresNeeded = () => z.array(z.enum(BUSINESS_FEATURE_KEYS)).max(12);
+const accountType = z.enum(ORG_ACCOUNT_TYPES);
 
 /** Lower-case letters, digits and inner hyphens, 3 to 40 characters. */
 export const paySlug = () => z.string().regex(/^[a-z0-9][a-z0-9-]{1,38}[a-z0-9]$/);

@@ -1,49 +1,38 @@
 import type { z } from "zod";
 
 import type {
+  referralInfoRecordSchema,
+  supportTicketAnswerSchema,
+  supportTicketMessageRecordSchema,
+  supportTicketRecordSchema,
+  supportTicketsAnswerSchema,
+} from "../schemas/help-desk-records";
+import type {
   organizationRecordSchema,
   organizationsAnswerSchema,
 } from "../schemas/organisation-records";
+import type {
+  verificationCheckoutRecordSchema,
+  verificationStartAnswerSchema,
+  verificationStatusRecordSchema,
+} from "../schemas/verification-records";
 
-export type ReferralInfoRecord = {
-  code: string;
-  inviteLink: string;
-  /** People who joined with the code. */
-  completed: number;
-};
+export type ReferralInfoRecord = z.infer<typeof referralInfoRecordSchema>;
 
 /** A business of the user; the invoice composer takes its issuer from the first. */
 export type OrganizationRecord = z.infer<typeof organizationRecordSchema>;
 
 export type OrganizationsAnswer = z.infer<typeof organizationsAnswerSchema>;
 
-export type SupportTicketRecord = {
-  id: string;
-  subject: string;
-  category: string;
-  status: string;
-  priority: string;
-  updatedAt: string;
-  messages: unknown[];
-};
+export type SupportTicketMessageRecord = z.infer<typeof supportTicketMessageRecordSchema>;
 
-export type SupportTicketAnswer = { ticket: SupportTicketRecord };
-export type SupportTicketsAnswer = { tickets: SupportTicketRecord[] };
+export type SupportTicketRecord = z.infer<typeof supportTicketRecordSchema>;
 
-export type VerificationStatusRecord = {
-  isVerified: boolean;
-  verifiedUntil: string | null;
-  subscription: { id: string; status: string } | null;
-  session: { verificationUrl: string } | null;
-  kycStatus: string | null;
-  kybStatus: string | null;
-};
+export type SupportTicketAnswer = z.infer<typeof supportTicketAnswerSchema>;
+export type SupportTicketsAnswer = z.infer<typeof supportTicketsAnswerSchema>;
 
-export type VerificationCheckoutRecord = {
-  treasuryAddress: string;
-  amountUsdc: string;
-  memo: string;
-  subscription: { id: string };
-};
+export type VerificationStatusRecord = z.infer<typeof verificationStatusRecordSchema>;
 
-export type VerificationStartAnswer = { session: { verificationUrl: string } };
+export type VerificationCheckoutRecord = z.infer<typeof verificationCheckoutRecordSchema>;
+
+export type VerificationStartAnswer = z.infer<typeof verificationStartAnswerSchema>;

@@ -8,14 +8,16 @@ import type {
   payHandleSearchAnswerSchema,
   phoneOtpSentAnswerSchema,
   phoneOtpVerifiedAnswerSchema,
+  pinDeviceAnswerSchema,
   pinForgotAnswerSchema,
   pinGrantAnswerSchema,
+  profileAnswerSchema,
   profileRecordSchema,
   userRecordSchema,
   usernameResolutionSchema,
   usernameSearchAnswerSchema,
 } from "../schemas/account-records";
-import type { OfferingRecord } from "./offerings";
+import type { unifiedSearchAnswerSchema } from "../schemas/search-records";
 
 /** The short-lived text the service answers for a correct PIN or device credential. */
 export type PinGrant = string;
@@ -43,7 +45,7 @@ export type PinGrantAnswer = z.infer<typeof pinGrantAnswerSchema>;
 
 export type PinForgotAnswer = z.infer<typeof pinForgotAnswerSchema>;
 
-export type PinDeviceAnswer = { device: { id: string } };
+export type PinDeviceAnswer = z.infer<typeof pinDeviceAnswerSchema>;
 
 export type UsernameResolution = z.infer<typeof usernameResolutionSchema>;
 
@@ -58,9 +60,8 @@ export type UsernameSearchAnswer = z.infer<typeof usernameSearchAnswerSchema>;
 
 export type PayHandleSearchAnswer = z.infer<typeof payHandleSearchAnswerSchema>;
 
-export type UnifiedSearchResult = {
-  people: PayHandleHit[];
-  offerings: OfferingRecord[];
-};
+export type UnifiedSearchResult = z.infer<typeof unifiedSearchAnswerSchema>;
 
-export type ProfileAnswer = { profile: ProfileRecord };
+export type SearchOfferingRecord = UnifiedSearchResult["offerings"][number];
+
+export type ProfileAnswer = z.infer<typeof profileAnswerSchema>;

@@ -1,6 +1,7 @@
 import type { z } from "zod";
 
 import type {
+  androidAppReleaseRecordSchema,
   featureFlagsRecordSchema,
   fxRatesRecordSchema,
   userSettingsAnswerSchema,
@@ -15,16 +16,11 @@ export type PushTokenRegistration = {
   capabilities: string[];
 };
 
-export type AndroidAppReleaseRecord = {
-  /** Dotted version text. */
-  version: string;
-  /** Integer build number. */
-  versionCode: number;
-  /** Download address of the package. */
-  url: string;
-  /** File name used in the cache directory. */
-  filename: string;
-};
+/**
+ * The newest Android package: `version` dotted text, `versionCode` the integer
+ * build number, `url` its download address, `filename` its name in the cache.
+ */
+export type AndroidAppReleaseRecord = z.infer<typeof androidAppReleaseRecordSchema>;
 
 /** Preferences: id to on/off, an absent id counting as on; `timezone` an IANA zone name. */
 export type UserSettingsRecord = z.infer<typeof userSettingsRecordSchema>;

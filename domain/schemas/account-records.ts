@@ -58,6 +58,12 @@ export const pinGrantAnswerSchema = serviceRecord({ grant: z.string().min(1) });
 
 export const pinForgotAnswerSchema = serviceRecord({ maskedEmail: z.string() });
 
+export const profileAnswerSchema = serviceRecord({ profile: profileRecordSchema });
+
+export const pinDeviceAnswerSchema = serviceRecord({
+  device: serviceRecord({ id: z.string().min(1) }),
+});
+
 export const PAY_HANDLE_TYPES = ["username", "phone", "email"] as const;
 
 export const usernameResolutionSchema = serviceRecord({

@@ -13,8 +13,24 @@ export const publicProfileRecordSchema = serviceRecord({
   locationLabel: maybeText(),
   /** Set for a deleted account. */
   deletedAt: maybeText(),
+  verifiedUntil: maybeText(),
   /** The wallet a deleted account is still named by. */
   primaryWallet: maybeText(),
+  bio: maybeText(),
+  /** Any value but "business" reads as "individual". */
+  profileType: maybeText(),
+  countryCode: maybeText(),
+  preciseLocationEnabled: z.boolean().nullish(),
+  lastActiveAt: maybeText(),
+  socials: z.record(z.string(), z.unknown()).nullish(),
+  /** A platform's link shows only where its entry is exactly true. */
+  socialsVisible: z.record(z.string(), z.unknown()).nullish(),
+  addressVisible: z.boolean().nullish(),
+  addressLine1: maybeText(),
+  addressLine2: maybeText(),
+  postalCode: maybeText(),
+  mapsUrl: maybeText(),
+  mapsUrlVisible: z.boolean().nullish(),
 });
 
 export const publicProfileAnswerSchema = serviceRecord({ profile: publicProfileRecordSchema });
@@ -31,6 +47,8 @@ export const contactRecordSchema = serviceRecord({
   isVerified: z.boolean().optional(),
   email: maybeText(),
   notes: maybeText(),
+  walletAddress: maybeText(),
+  createdAt: maybeText(),
 });
 
 export const contactsAnswerSchema = serviceRecord({ contacts: z.array(contactRecordSchema) });

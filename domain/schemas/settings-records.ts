@@ -18,3 +18,10 @@ export const fxRatesRecordSchema = serviceRecord({ rates: z.record(z.string(), z
 export const featureFlagsRecordSchema = serviceRecord({
   flags: serviceRecord({ withdraw: z.boolean() }),
 });
+
+export const androidAppReleaseRecordSchema = serviceRecord({
+  version: z.string().min(1),
+  versionCode: z.number().int().nonnegative(),
+  url: z.string().min(1),
+  filename: z.string().min(1),
+});

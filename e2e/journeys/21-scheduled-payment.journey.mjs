@@ -58,7 +58,9 @@ export default {
         throw new Error("The chosen receiver shows the whole pay handle as a username");
       }
       await fay.fill("Amount (USD)", "10");
-      await fay.page.getByRole("switch", { name: "I agree to the scheduled payment terms" }).click();
+      await fay.page
+        .getByRole("switch", { name: "I agree to the scheduled payment terms" })
+        .click();
       await fay.shot("compose");
       await fay.press("Continue");
       await fay.see("Review");

@@ -24,9 +24,43 @@ import { takeOneTimeCode } from "../one-time-codes";
 import { findByHandle, localHeldByOther, payHandleResolution } from "../people";
 import { route, type Route } from "../router";
 import { findUserByUsername, meRecord, randomDigits, type Service } from "../service";
-import type { ServiceUser } from "../state";
+import type { KitUser, ServiceUser } from "../state";
 
 const HOUR_MS = 3_600_000;
+
+type StoredProfile = ServiceUser["profile"] & Record<string, unknown>;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The public parts of a profile: socials, address and map link only where the owner shows them. */
+function publicProfileDetails(stored: ServiceUser["profile"]) {
+  const profile = stored as StoredProfile;
+  const visible = (profile.socialsVisible ?? {}) as Record<string, unknown>;
+  const socials = (profile.socials ?? {}) as Record<string, unknown>;
+  const shownSocials = Object.fromEntries(
+    Object.entries(socials).filter(([platform]) => visible[platform] === true),
+  );
+  const addressVisible = profile.addressVisible === true;
+  const mapsUrlVisible = profile.mapsUrlVisible === true;
+  return {
+    verifiedUntil: textOrNull(profile.verifiedUntil),
+    countryCode: textOrNull(profile.countryCode),
+    preciseLocationEnabled: profile.preciseLocationEnabled === true,
+    locationLabel:
+      profile.preciseLocationEnabled === true ? textOrNull(profile.locationLabel) : null,
+    lastActiveAt: textOrNull(profile.lastActiveAt),
+    socials: shownSocials,
+    socialsVisible: Object.fromEntries(Object.keys(shownSocials).map((key) => [key, true])),
+    addressVisible,
+    addressLine1: addressVisible ? textOrNull(profile.addressLine1) : null,
+    addressLine2: addressVisible ? textOrNull(profile.addressLine2) : null,
+    postalCode: addressVisible ? textOrNull(profile.postalCode) : null,
+    mapsUrlVisible,
+    mapsUrl: mapsUrlVisible ? textOrNull(profile.mapsUrl) : null,
+  };
+}
 const PHONE_CODE_MAX_ATTEMPTS = 5;
 const searchQuery = z.object({
   q: z.string().min(2).max(64),
@@ -66,6 +100,30 @@ function queryOf(query: URLSearchParams) {
   return parsed.data;
 }
 
+/**
+ * Removes the account (profile, settings, PIN devices, push tokens, picture) and ends every session of
+ * its kit user; the ledger keeps its transfers. The kit user stays, as the
+ * wallet is the user's own: signing in again opens a new, empty account.
+ */
+function deleteAccount(service: Service, user: ServiceUser, kitUser: KitUser): void {
+  const durable = service.store.durable;
+  durable.users = durable.users.filter((one) => one.id !== user.id);
+  durable.pinDevices = (durable.pinDevices ?? []).filter((one) => one.userId !== user.id);
+  durable.avatars = (durable.avatars ?? []).filter((one) => one.userId !== user.id);
+  durable.pushTokens = (durable.pushTokens ?? []).filter((one) => one.userId !== user.id);
+  // The account's own favourites go with it; others' favourites of it read it as deleted.
+  durable.contacts = (durable.contacts ?? []).filter((one) => one.userId !== user.id);
+  service.store.ephemeral.grants.forEach((grant, key, grants) => {
+    if (grant.userId === user.id) grants.delete(key);
+  });
+  const sessions = service.store.ephemeral.kitSessions;
+  for (const [sessionId, owner] of [...sessions]) {
+    if (owner !== kitUser.id) continue;
+    sessions.delete(sessionId);
+    service.realtime.endSession(sessionId);
+  }
+}
+
 export const accountRoutes: readonly Route[] = [
   route({
     method: "POST",
@@ -98,12 +156,25 @@ export const accountRoutes: readonly Route[] = [
     handle: ({ user }) => meRecord(user),
   }),
   route({
+    method: "DELETE",
+    path: "/api/me",
+    auth: "user",
+    handle({ service, user, kitUser }) {
+      deleteAccount(service, user, kitUser);
+      return { ok: true };
+    },
+  }),
+  route({
     method: "PATCH",
     path: "/api/profile",
     auth: "user",
     body: profileUpdateSchema,
     handle({ service, user, body }) {
-      const { latitude: _latitude, longitude: _longitude, ...patch } = body;
+      const { latitude, longitude, ...patch } = body;
+      if (latitude === null || longitude === null) user.position = null;
+      else if (latitude !== undefined && longitude !== undefined) {
+        user.position = { latitude, longitude };
+      }
       if (patch.username !== undefined)
         patch.username = checkUsername(service, user, patch.username);
       Object.assign(user.profile, patch);
@@ -160,6 +231,14 @@ export const accountRoutes: readonly Route[] = [
         belongs: (held) => held.phone === body.phone && held.purpose === body.purpose,
       });
       if (body.purpose === "profile") {
+        // Another account may have taken the number since the code went out.
+        if (phoneTakenByOther(service, user, body.phone)) {
+          throw new ServiceError(
+            409,
+            "phone_taken",
+            "That phone number is already linked to another account.",
+          );
+        }
         user.profile.phone = body.phone;
         return { profile: user.profile };
       }
@@ -306,6 +385,8 @@ export const accountRoutes: readonly Route[] = [
           profileType: profile.profileType,
           payHandle: profile.username ? buildPayHandle(profile.username) : null,
           deletedAt: null,
+          primaryWallet: user.walletAddress,
+          ...publicProfileDetails(profile),
         },
       };
     },

@@ -129,7 +129,7 @@ export const kitRoutes: readonly Route[] = [
       }
       const user = findKitUserByEmail(service, email) ?? createKitUser(service, email);
       const sessionId = randomUUID();
-      service.store.ephemeral.kitSessions.add(sessionId);
+      service.store.ephemeral.kitSessions.set(sessionId, user.id);
       return {
         ...session(service, user, sessionId),
         refreshToken: service.tokens.issue(

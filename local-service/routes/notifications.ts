@@ -46,7 +46,7 @@ function own(service: Service, user: ServiceUser): StoredNotification[] {
 }
 
 /** A whole number from the query within its bounds, else a 400 naming it. */
-function countParam(
+export function countParam(
   query: URLSearchParams,
   name: string,
   min: number,

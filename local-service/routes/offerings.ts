@@ -78,7 +78,7 @@ function imageUrl(req: IncomingMessage, offering: StoredOffering): string | null
   return `http://${host}:${localPort}/api/offerings/${encodeURIComponent(offering.id)}/image?v=${offering.image.version}`;
 }
 
-function offeringRecord(
+export function offeringRecord(
   service: Service,
   req: IncomingMessage,
   offering: StoredOffering,

@@ -1,12 +1,13 @@
 // The payment PIN: set, change, authorize (which issues the short-lived pin
 // grant every money movement carries), forgot and reset. PINs are kept as
 // salted scrypt hashes, never as typed.
-import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 
 import {
   pinAuthorizeSchema,
   pinChangeSchema,
+  pinDeviceRegisterSchema,
   pinResetSchema,
   pinSetSchema,
 } from "@/api/schemas/pin";
@@ -23,7 +24,7 @@ import { ServiceError } from "../http";
 import { takeHourlySlot, takeOneTimeCode } from "../one-time-codes";
 import { route, type Route } from "../router";
 import { findKitUser, randomDigits, type Service } from "../service";
-import type { PinSecret, ServiceUser } from "../state";
+import type { PinSecret, ServiceUser, StoredPinDevice } from "../state";
 
 /** PIN-reset codes one user may ask for in an hour. */
 export const PIN_RESET_CODES_PER_HOUR = 3;
@@ -91,6 +92,42 @@ async function checkPin(service: Service, user: ServiceUser, pin: string): Promi
   );
 }
 
+function pinDevices(service: Service): StoredPinDevice[] {
+  service.store.durable.pinDevices ??= [];
+  return service.store.durable.pinDevices;
+}
+
+function revokedDevice(): ServiceError {
+  return new ServiceError(
+    401,
+    "pin_device_revoked",
+    "Pay with biometrics was turned off. Enter your PIN.",
+  );
+}
+
+/** The user's device whose credential this is; every one is checked, so timing tells nothing. */
+async function findDevice(
+  service: Service,
+  user: ServiceUser,
+  credential: string,
+): Promise<StoredPinDevice | null> {
+  let found: StoredPinDevice | null = null;
+  for (const device of pinDevices(service).filter((one) => one.userId === user.id)) {
+    if ((await pinMatches(device.secret, credential)) && found === null) found = device;
+  }
+  return found;
+}
+
+function issueGrant(service: Service, user: ServiceUser): { grant: string } {
+  const grant = randomBytes(32).toString("base64url");
+  service.store.ephemeral.grants.set(grant, {
+    userId: user.id,
+    expiresAt: service.now() + PIN_GRANT_TTL_SEC * 1000,
+    spent: false,
+  });
+  return { grant };
+}
+
 export const pinRoutes: readonly Route[] = [
   route({
     method: "GET",
@@ -137,21 +174,46 @@ export const pinRoutes: readonly Route[] = [
     body: pinAuthorizeSchema,
     async handle({ service, user, body }) {
       if (body.pin === undefined) {
-        // Device credentials are not registered with the stand-in.
-        throw new ServiceError(
-          401,
-          "pin_device_revoked",
-          "Pay with biometrics was turned off. Enter your PIN.",
-        );
+        // A device credential stands in for the PIN, but not around its lock.
+        if (isLocked(service, user)) throw lockedError(user);
+        const device = await findDevice(service, user, body.deviceCredential ?? "");
+        if (!device) throw revokedDevice();
+        return issueGrant(service, user);
       }
       await checkPin(service, user, body.pin);
-      const grant = randomBytes(32).toString("base64url");
-      service.store.ephemeral.grants.set(grant, {
+      return issueGrant(service, user);
+    },
+  }),
+  route({
+    method: "POST",
+    path: "/api/pin/devices",
+    auth: "user",
+    body: pinDeviceRegisterSchema,
+    async handle({ service, user, body }) {
+      await checkPin(service, user, body.pin);
+      const device: StoredPinDevice = {
+        id: randomUUID(),
         userId: user.id,
-        expiresAt: service.now() + PIN_GRANT_TTL_SEC * 1000,
-        spent: false,
-      });
-      return { grant };
+        name: body.deviceName ?? null,
+        secret: await hashPin(body.credential),
+        createdAt: new Date(service.now()).toISOString(),
+      };
+      pinDevices(service).push(device);
+      return { device: { id: device.id } };
+    },
+  }),
+  route({
+    method: "DELETE",
+    path: "/api/pin/devices/:id",
+    auth: "user",
+    handle({ service, user, params }) {
+      const devices = pinDevices(service);
+      const index = devices.findIndex((one) => one.id === params.id && one.userId === user.id);
+      if (index === -1) {
+        throw new ServiceError(404, "pin_device_not_found", "That device is not registered.");
+      }
+      devices.splice(index, 1);
+      return { ok: true };
     },
   }),
   route({

@@ -51,6 +51,12 @@ export const settingsRoutes: readonly Route[] = [
   route({ method: "GET", path: "/api/health", auth: "none", handle: () => ({ ok: true }) }),
   route({
     method: "GET",
+    path: "/api/app-release/android",
+    auth: "none",
+    handle: ({ service }) => service.config.androidRelease,
+  }),
+  route({
+    method: "GET",
     path: "/api/settings",
     auth: "user",
     handle: ({ user }) => ({ settings: user.settings }),

@@ -2,7 +2,8 @@
 // (the journey runner): the codes the console printed, so a journey need not
 // scrape it, how long new transfers stay pending, so a journey can watch one,
 // test USDC credited to a wallet and any wallet's balance, and the clock moved
-// forward, so a journey can reach a scheduled time.
+// forward, so a journey can reach a scheduled time, and a reply of the support
+// staff to a ticket.
 import { isAddress } from "viem";
 import { z } from "zod";
 
@@ -10,6 +11,7 @@ import { ServiceError } from "../http";
 import { balanceOf, creditWallet } from "../ledger";
 import { route, type Route } from "../router";
 import { usdcText, usdcUnits } from "../usdc";
+import { staffReply } from "./support";
 
 const MAX_CLOCK_STEP_MS = 400 * 24 * 3600 * 1000;
 
@@ -89,5 +91,12 @@ export const testHookRoutes: readonly Route[] = [
       service.advanceClock(ms);
       return { now: new Date(service.now()).toISOString() };
     },
+  }),
+  route({
+    method: "POST",
+    path: "/local-test/support-reply",
+    auth: "none",
+    body: z.object({ ticketId: z.string().min(1), body: z.string().trim().min(1).max(5000) }),
+    handle: ({ service, body }) => staffReply(service, body.ticketId, body.body),
   }),
 ];

@@ -98,6 +98,4 @@ export const transactionNoteRoutes: readonly Route[] = [
       return undefined;
     },
   }),
-  // Favourites are not kept here yet: the list is empty.
-  route({ method: "GET", path: "/api/contacts", auth: "user", handle: () => ({ contacts: [] }) }),
 ];

@@ -28,11 +28,15 @@ function profile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
   return { ...(meFixture().profile as ProfileRecord), phone: "+14155550123", ...overrides };
 }
 
-function setToggles(show: { username?: boolean; phone?: boolean; email?: boolean } = {}) {
+function setToggles(
+  show: { username?: boolean; phone?: boolean; email?: boolean; onChain?: boolean } = {},
+) {
   useDisplayPreferences.setState({
     showUsernameId: show.username ?? false,
     showPhoneId: show.phone ?? false,
     showEmailId: show.email ?? false,
+    // Most cases here look at the wallet part, which the switch must allow on one's own card.
+    showOnChainQr: show.onChain ?? true,
   });
 }
 
@@ -77,6 +81,21 @@ describe("PayQrCard in its own mode", () => {
     fireEvent.press(button("More IDs"));
     expect(screen.getByText("Polygon address")).toBeTruthy();
     expect(button("Hide crypto wallet QR")).toBeTruthy();
+  });
+
+  it("hides the wallet part of one's own card while 'Show crypto wallet QR' is off", () => {
+    setToggles({ onChain: false });
+    render(<PayQrCard variant="hub" profile={profile()} walletAddress={WALLET} />);
+    expect(screen.queryByRole("button", { name: "More IDs" })).toBeNull();
+    expect(screen.queryByText(WALLET)).toBeNull();
+    expect(drawnCodes()).toEqual([h("fox")]);
+  });
+
+  it("keeps the wallet part on the full card whatever the switch says", () => {
+    setToggles({ onChain: false });
+    render(<PayQrCard profile={profile()} walletAddress={WALLET} />);
+    fireEvent.press(button("For crypto wallets"));
+    expect(screen.getByText(WALLET)).toBeTruthy();
   });
 
   it.each([

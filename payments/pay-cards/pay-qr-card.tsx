@@ -110,6 +110,7 @@ export function PayQrCard(props: PayQrCardProps) {
     showPhoneId: useDisplayPreferences((state) => state.showPhoneId),
     showEmailId: useDisplayPreferences((state) => state.showEmailId),
   };
+  const showOnChainQr = useDisplayPreferences((state) => state.showOnChainQr);
   const [handleCopied, copyHandleText] = useCopiedFlag();
   const [addressCopied, copyAddressText] = useCopiedFlag();
   const [moreOpen, setMoreOpen] = useState(false);
@@ -253,7 +254,9 @@ export function PayQrCard(props: PayQrCardProps) {
     );
   }
 
-  const walletAddress = props.walletAddress?.trim() ?? "";
+  // One's own hub card shows the wallet part only when the user asked for it;
+  // the Receive screen's full card always does.
+  const walletAddress = hub && !showOnChainQr ? "" : (props.walletAddress?.trim() ?? "");
   const cryptoCode = walletAddress !== "" ? encodeEip681UsdcTransfer(walletAddress) : null;
   const moreHandles: PayHandle[] = hub
     ? listPayHandles(props.profile, props.privyEmail).filter(

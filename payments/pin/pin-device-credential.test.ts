@@ -12,6 +12,7 @@ import {
   getPinDeviceId,
   getPinDeviceSecret,
   isPayWithBiometricsEnabled,
+  removePinDeviceCredential,
   savePinDeviceCredential,
 } from "./pin-device-credential";
 
@@ -77,6 +78,32 @@ describe("payment biometrics", () => {
     auth.setEnrolledLevel(new Error("no hardware"));
     setLocalAuthentication(auth);
     await expect(canUsePayBiometrics()).resolves.toBe(false);
+  });
+});
+
+describe("removePinDeviceCredential", () => {
+  const unreachable = Object.assign(new Error("offline"), { status: 0 });
+  const gone = Object.assign(new Error("pin_device_not_found"), { status: 404 });
+  it.each([
+    ["the service removed it", null, {}, []],
+    ["the service no longer knows it", gone, {}, []],
+    ["the service is unreachable", unreachable, {}, ["zolva_pin_device_id"]],
+    ["signing out while unreachable", unreachable, { forget: true }, []],
+  ])("clears the secret at once when %s", async (_case, failure, options, left) => {
+    await savePinDeviceCredential({ secret: "s".repeat(64), deviceId: "device-1" });
+    const deletePinDevice = jest.fn(async () => {
+      if (failure) throw failure;
+    });
+    await removePinDeviceCredential({ deletePinDevice }, options);
+    expect(deletePinDevice).toHaveBeenCalledWith("device-1");
+    expect(Object.keys(store.snapshot())).toEqual(left);
+    await expect(isPayWithBiometricsEnabled()).resolves.toBe(false);
+  });
+
+  it("asks the service nothing without a stored id", async () => {
+    const deletePinDevice = jest.fn(async () => undefined);
+    await removePinDeviceCredential({ deletePinDevice });
+    expect(deletePinDevice).not.toHaveBeenCalled();
   });
 });
 

@@ -58,3 +58,35 @@ export async function clearPinDeviceCredential(): Promise<void> {
   await store.deleteItem(PIN_DEVICE_ID_KEY);
   await store.deleteItem(PIN_BIOMETRICS_ENABLED_KEY);
 }
+
+type PinDeviceRemover = { deletePinDevice(deviceId: string): Promise<unknown> };
+
+function isGoneAlready(error: unknown): boolean {
+  return (error as { status?: unknown } | null)?.status === 404;
+}
+
+/**
+ * Turns paying with biometrics off on this device: asks the service to remove
+ * the registered device, then clears the secret and the flag at once. When
+ * the service could not be reached the id stays, so a later call tries the
+ * removal again; `forget` clears it all the same (signing out).
+ */
+export async function removePinDeviceCredential(
+  client: PinDeviceRemover,
+  { forget = false }: { forget?: boolean } = {},
+): Promise<void> {
+  const deviceId = await getPinDeviceId().catch(() => null);
+  let removed = deviceId === null;
+  if (deviceId !== null) {
+    try {
+      await client.deletePinDevice(deviceId);
+      removed = true;
+    } catch (error) {
+      removed = isGoneAlready(error);
+    }
+  }
+  const store = getSecureStore();
+  await store.deleteItem(PIN_DEVICE_SECRET_KEY, SECRET_OPTIONS);
+  await store.deleteItem(PIN_BIOMETRICS_ENABLED_KEY);
+  if (removed || forget) await store.deleteItem(PIN_DEVICE_ID_KEY);
+}

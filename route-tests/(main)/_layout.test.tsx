@@ -159,7 +159,8 @@ describe("MainLayout frame", () => {
   it("opens the hidden profile tab only by its address, as the You screen", async () => {
     serveFrame(server);
     renderFrame("/(main)/(tabs)/profile");
-    expect(await screen.findByRole("header", { name: "You" })).toBeOnTheScreen();
+    expect(await screen.findByText("Account")).toBeOnTheScreen();
+    expect(screen.getByText("Edit Profile")).toBeOnTheScreen();
     for (const name of ["Home", "Money", "You"]) expect(tab(name)).not.toBeSelected();
   });
 

@@ -253,22 +253,25 @@ describe("PaymentLinkDetailScreen", () => {
     ["expired", "Expired", "This link has expired."],
     ["cancelled", "Cancelled", null],
     ["failed", "Failed", null],
-  ] as const)("offers a %s link no share or copy, but delete under More", async (status, badge, helper) => {
-    render(`/payment-links/${ID}`, {
-      [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link({ status }) } },
-      [`DELETE /api/payment-links/${ID}`]: { body: { ok: true } },
-      "GET /api/payment-links": { body: { paymentLinks: [] } },
-    });
-    expect(await screen.findByText(badge)).toBeOnTheScreen();
-    if (helper) expect(screen.getByText(helper)).toBeOnTheScreen();
-    expect(screen.queryByText("Waiting for payment…")).toBeNull();
-    expect(screen.queryByRole("button", { name: "Share link" })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Copy link" })).toBeNull();
-    fireEvent.press(button("More"));
-    fireEvent.press(button("Delete link"));
-    await act(async () => device.alert.choose("Delete"));
-    expect(await screen.findByText("No payment links")).toBeOnTheScreen();
-  });
+  ] as const)(
+    "offers a %s link no share or copy, but delete under More",
+    async (status, badge, helper) => {
+      render(`/payment-links/${ID}`, {
+        [`GET /api/payment-links/${ID}`]: { body: { paymentLink: link({ status }) } },
+        [`DELETE /api/payment-links/${ID}`]: { body: { ok: true } },
+        "GET /api/payment-links": { body: { paymentLinks: [] } },
+      });
+      expect(await screen.findByText(badge)).toBeOnTheScreen();
+      if (helper) expect(screen.getByText(helper)).toBeOnTheScreen();
+      expect(screen.queryByText("Waiting for payment…")).toBeNull();
+      expect(screen.queryByRole("button", { name: "Share link" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Copy link" })).toBeNull();
+      fireEvent.press(button("More"));
+      fireEvent.press(button("Delete link"));
+      await act(async () => device.alert.choose("Delete"));
+      expect(await screen.findByText("No payment links")).toBeOnTheScreen();
+    },
+  );
 
   it("shows a payer the pay view, never the owner's management", async () => {
     render(`/payment-links/${ID}`, {

@@ -31,12 +31,7 @@ import RequestsRoute from "@/routes/(main)/requests/index";
 import SendRoute from "@/routes/(main)/send";
 import TransactionDetailRoute from "@/routes/(main)/transaction/[id]";
 
-import {
-  answerFrom,
-  button,
-  preparedSend,
-  type ReplyTable,
-} from "./pay-screen-harness";
+import { answerFrom, button, preparedSend, type ReplyTable } from "./pay-screen-harness";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),

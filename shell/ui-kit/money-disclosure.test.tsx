@@ -43,5 +43,16 @@ describe("SocialIcon", () => {
   it("draws a mark for a known platform and nothing for one outside the list", () => {
     expect(render(<SocialIcon platform="telegram" />).toJSON()).not.toBeNull();
     expect(render(<SocialIcon platform="myspace" />).toJSON()).toBeNull();
+    expect(render(<SocialIcon platform="constructor" />).toJSON()).toBeNull();
+  });
+
+  it.each([
+    ["github", 24],
+    ["threads", 192],
+  ])("draws %s from its own box at the asked size", (platform, box) => {
+    const drawn = render(<SocialIcon platform={platform} size={22} />).toJSON() as {
+      props: Record<string, unknown>;
+    };
+    expect(drawn.props).toMatchObject({ vbWidth: box, vbHeight: box, width: 22, height: 22 });
   });
 });

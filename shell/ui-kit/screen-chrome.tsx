@@ -122,6 +122,8 @@ export interface HeaderSquareButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** Dimmed and inert. */
+  disabled?: boolean;
 }
 
 /** A small header action: a square of the header icon size with a generous touch margin. */
@@ -130,6 +132,7 @@ export function HeaderSquareButton({
   onPress,
   style,
   children,
+  disabled = false,
 }: HeaderSquareButtonProps) {
   const tokens = useTokens();
   const side = tokens.headerIconSize + tokens.space2;
@@ -137,6 +140,8 @@ export function HeaderSquareButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={tokens.hitSlop}
       onPress={onPress}
       style={({ pressed }: PressableStateCallbackType) => [
@@ -145,7 +150,7 @@ export function HeaderSquareButton({
           height: side,
           alignItems: "center",
           justifyContent: "center",
-          opacity: pressed ? tokens.opacityButtonHover : 1,
+          opacity: disabled ? tokens.opacityDisabled : pressed ? tokens.opacityButtonHover : 1,
         },
         style,
       ]}
@@ -158,13 +163,18 @@ export function HeaderSquareButton({
 export interface HeaderPlusButtonProps {
   onPress?: () => void;
   accessibilityLabel: string;
+  disabled?: boolean;
 }
 
 /** The "+" action at the right of a header row. */
-export function HeaderPlusButton({ onPress, accessibilityLabel }: HeaderPlusButtonProps) {
+export function HeaderPlusButton({ onPress, accessibilityLabel, disabled }: HeaderPlusButtonProps) {
   const tokens = useTokens();
   return (
-    <HeaderSquareButton accessibilityLabel={accessibilityLabel} onPress={onPress}>
+    <HeaderSquareButton
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      disabled={disabled}
+    >
       <ThemedText
         maxFontSizeMultiplier={1}
         style={{ fontSize: 28, lineHeight: 32, color: tokens.foreground }}

@@ -1,24 +1,91 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+// The marks of the social platforms, drawn as one filled shape each. Every mark
+// has a 24-unit box but Threads, drawn in its own 192-unit box.
+import Svg, { Path } from "react-native-svg";
 
 import type { SocialPlatform } from "@/domain/social-links";
 
 import { useTokens } from "../design-tokens-provider";
-import type { IconGlyph } from "./icon-glyph";
 
-// The icon font has no Telegram mark; its paper plane is the same shape.
-const PLATFORM_GLYPHS: Readonly<Record<SocialPlatform, IconGlyph>> = Object.freeze({
-  instagram: "logo-instagram",
-  x: "logo-x",
-  telegram: "paper-plane",
-  linkedin: "logo-linkedin",
-  tiktok: "logo-tiktok",
-  youtube: "logo-youtube",
-  whatsapp: "logo-whatsapp",
-  facebook: "logo-facebook",
-  discord: "logo-discord",
-  github: "logo-github",
-  threads: "logo-threads",
-  snapchat: "logo-snapchat",
+type Mark = { box: number; d: string };
+
+const ring = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+
+const roundedRect = (x: number, y: number, w: number, h: number, r: number) =>
+  `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}` +
+  `h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}z`;
+
+// Holes are cut by the even-odd rule: a shape drawn inside another is left empty.
+const MARKS: Readonly<Record<SocialPlatform, Mark>> = Object.freeze({
+  instagram: {
+    box: 24,
+    d:
+      roundedRect(2, 2, 20, 20, 6) +
+      roundedRect(4, 4, 16, 16, 4.5) +
+      ring(12, 12, 5) +
+      ring(12, 12, 3.2) +
+      ring(17.4, 6.6, 1.3),
+  },
+  x: {
+    box: 24,
+    d: "M2.5 2.5h6.2l12.8 19h-6.2zM4.9 3.8h2.9l11.3 16.4h-2.9zM2.8 21.5l7.6-8.7 1.3 1.8-6.1 6.9zM21.2 2.5l-7.1 8.1-1.3-1.8 5.5-6.3z",
+  },
+  telegram: {
+    box: 24,
+    d:
+      ring(12, 12, 11) +
+      "M5.2 11.6l11.6-4.5c.6-.2 1.1.1.9.9l-2 9.3c-.1.7-.6.8-1.1.5l-3-2.2-1.5 1.4c-.2.2-.3.3-.6.3l.2-3.1 5.6-5.1c.3-.2-.1-.3-.4-.1l-6.9 4.4-3-.9c-.6-.2-.6-.6.2-.9z",
+  },
+  linkedin: {
+    box: 24,
+    d:
+      roundedRect(2, 2, 20, 20, 2.5) +
+      "M6 9.5h2.8V18H6z" +
+      ring(7.4, 6.7, 1.6) +
+      "M10.4 9.5h2.7v1.2c.4-.7 1.4-1.4 2.8-1.4 2.7 0 3.2 1.8 3.2 4.1V18h-2.8v-4c0-1-.1-2.2-1.4-2.2s-1.6 1-1.6 2.1V18h-2.9z",
+  },
+  tiktok: {
+    box: 24,
+    d: "M16.6 2.5c.3 2.4 1.8 4 4.2 4.2v3.2c-1.6 0-3-.5-4.2-1.4v6.6a5.9 5.9 0 1 1-5.9-5.9h.6v3.3a2.6 2.6 0 1 0 2 2.6V2.5z",
+  },
+  youtube: {
+    box: 24,
+    d: roundedRect(1, 4.5, 22, 15, 4) + "M9.6 8.6v6.8l5.9-3.4z",
+  },
+  whatsapp: {
+    box: 24,
+    d:
+      "M12 2a10 10 0 0 0-8.6 15.1L2 22l5-1.3A10 10 0 1 0 12 2z" +
+      "M12 3.9a8.1 8.1 0 0 1 0 16.2 8 8 0 0 1-4.2-1.2l-2.9.8.8-2.8A8.1 8.1 0 0 1 12 3.9z" +
+      "M8.8 7.2c.3 0 .5 0 .7.5l.9 2c.1.3 0 .5-.1.7l-.6.7c-.2.2-.2.4 0 .6.9 1.5 2 2.5 3.5 3.2.2.1.4.1.6-.1l.8-.9c.2-.2.4-.2.7-.1l1.9.9c.3.1.4.3.4.5 0 .9-.8 1.8-1.8 2-2.2.4-6.3-1.7-7.8-5.1-.7-1.6-.2-3 .6-3.7.2-.2.4-.2.6-.2z",
+  },
+  facebook: {
+    box: 24,
+    d:
+      ring(12, 12, 10.5) +
+      "M13.3 22.4v-7.6h2.6l.4-3h-3V9.9c0-.9.3-1.5 1.5-1.5h1.6V5.7c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.6v3h2.6v7.6z",
+  },
+  discord: {
+    box: 24,
+    d:
+      "M19.6 5.2A18 18 0 0 0 15.2 3.8l-.6 1.2a16.6 16.6 0 0 0-5.2 0l-.6-1.2a18 18 0 0 0-4.4 1.4C1.6 9.4.8 13.5 1.2 17.5a18 18 0 0 0 5.4 2.7l1.2-1.9a11.5 11.5 0 0 1-1.8-.9l.4-.3a12.9 12.9 0 0 0 11.2 0l.4.3c-.6.4-1.2.7-1.8.9l1.2 1.9a18 18 0 0 0 5.4-2.7c.5-4.6-.8-8.7-3.2-12.3z" +
+      "M8.5 10.8c1 0 1.9.9 1.9 2.1s-.8 2.1-1.9 2.1-1.9-.9-1.9-2.1.8-2.1 1.9-2.1z" +
+      "M15.5 10.8c1 0 1.9.9 1.9 2.1s-.8 2.1-1.9 2.1-1.9-.9-1.9-2.1.8-2.1 1.9-2.1z",
+  },
+  github: {
+    box: 24,
+    d:
+      ring(12, 12, 10.5) +
+      "M9.4 21.9v-2.6c-2.6.5-3.2-1.2-3.2-1.2-.4-1.1-1-1.4-1-1.4-.9-.6.1-.6.1-.6.9.1 1.4 1 1.4 1 .8 1.4 2.2 1 2.7.8.1-.6.3-1 .6-1.2-2.1-.2-4.3-1.1-4.3-4.7 0-1 .4-1.9 1-2.5-.1-.3-.4-1.2.1-2.5 0 0 .8-.3 2.6 1a9 9 0 0 1 4.8 0c1.8-1.3 2.6-1 2.6-1 .5 1.3.2 2.2.1 2.5.6.6 1 1.5 1 2.5 0 3.6-2.2 4.4-4.3 4.7.3.3.6.9.6 1.8v3.5z",
+  },
+  threads: {
+    box: 192,
+    d: "M141.5 89c-.9-.4-1.8-.8-2.7-1.2-1.6-29.4-17.6-46.2-44.6-46.4h-.4c-16.1 0-29.5 6.9-37.8 19.4l14.9 10.2c6.2-9.4 15.9-11.4 22.9-11.4h.3c8.9.1 15.6 2.6 20 7.7 3.2 3.7 5.3 8.8 6.4 15.3-7.9-1.3-16.4-1.8-25.5-1.2-25.7 1.5-42.2 16.5-41.1 37.3.6 10.6 5.8 19.6 14.8 25.5 7.6 5 17.3 7.5 27.5 6.9 13.4-.7 23.9-5.9 31.2-15.2 5.6-7 9.1-16.1 10.6-27.6 6.4 3.8 11.1 8.9 13.7 15 4.5 10.4 4.7 27.4-9.2 41.3-12.2 12.2-26.8 17.4-49 17.6-24.6-.2-43.2-8.1-55.3-23.4C32.9 139 27 118.5 26.8 96c.2-22.5 6.1-43 17.4-57.4 12.1-15.4 30.7-23.2 55.3-23.4 24.8.2 43.7 8.1 56.3 23.5 6.2 7.6 10.8 17.1 13.9 28.2l17.4-4.6c-3.7-13.6-9.6-25.4-17.6-35.2C153.3 7.3 129.9-2.6 99.6-2.8h-.1C69.3-2.6 46.2 7.3 30.7 26.9 16.9 44.3 9.8 68.6 9.6 95.9v.1c.2 27.3 7.3 51.6 21.1 69 15.5 19.6 38.6 29.6 68.8 29.8h.1c26.9-.2 45.8-7.2 61.4-22.8 20.4-20.4 19.8-46 13.1-61.7-4.8-11.2-14-20.3-26.6-26.3zM95 132.6c-11.2.6-22.9-4.4-23.5-15.2-.4-8 5.7-16.9 24.2-18 2.1-.1 4.2-.2 6.2-.2 6.7 0 13 .7 18.7 1.9-2.1 26.6-14.6 30.9-25.6 31.5z",
+  },
+  snapchat: {
+    box: 24,
+    d: "M12.1 2.2c2.6 0 4.9 1.5 5.9 3.8.6 1.4.4 3.6.3 5.2l.1.1c.4.2 1.1-.1 1.6-.3.5-.2 1.3.1 1.3.7 0 .6-.7.9-1.5 1.2-.6.2-1.4.5-1.3 1.1.5 1.7 2.2 3.4 3.9 3.9.5.1.6.6.3.9-.6.6-1.9.8-2.6.9-.2.4-.1 1.1-.6 1.2-.7.1-1.6-.3-2.6-.1-1.4.2-2.4 2-4.8 2s-3.4-1.8-4.8-2c-1-.2-1.9.2-2.6.1-.5-.1-.4-.8-.6-1.2-.7-.1-2-.3-2.6-.9-.3-.3-.2-.8.3-.9 1.7-.5 3.4-2.2 3.9-3.9.1-.6-.7-.9-1.3-1.1-.8-.3-1.5-.6-1.5-1.2 0-.6.8-.9 1.3-.7.5.2 1.2.5 1.6.3l.1-.1c-.1-1.6-.3-3.8.3-5.2 1-2.3 3.3-3.8 5.9-3.8z",
+  },
 });
 
 export interface SocialIconProps {
@@ -27,10 +94,14 @@ export interface SocialIconProps {
   color?: string;
 }
 
-/** The brand mark of one social platform; nothing for a platform outside the list. */
+/** The mark of one social platform; nothing for a platform outside the list. */
 export function SocialIcon({ platform, size = 20, color }: SocialIconProps) {
   const tokens = useTokens();
-  if (!Object.hasOwn(PLATFORM_GLYPHS, platform)) return null;
-  const glyph = PLATFORM_GLYPHS[platform as SocialPlatform];
-  return <Ionicons name={glyph} size={size} color={color ?? tokens.foreground} />;
+  if (!Object.hasOwn(MARKS, platform)) return null;
+  const mark = MARKS[platform as SocialPlatform];
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${mark.box} ${mark.box}`}>
+      <Path d={mark.d} fill={color ?? tokens.foreground} fillRule="evenodd" />
+    </Svg>
+  );
 }

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from "@/shell/main-frame/placeholder-screen";
-import { UI_LABELS } from "@/shell/ui-labels";
-
-export default function YouScreen() {
-  return <PlaceholderScreen title={UI_LABELS.you} />;
-}
+export { YouScreen as default } from "@/account/you-screen";

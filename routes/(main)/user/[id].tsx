@@ -1,1 +1,1 @@
-export { UserProfileRoute as default } from "@/shell/main-frame/user-profile-route";
+export { UserProfileRoute as default } from "@/people/profile-routes";

@@ -1,0 +1,127 @@
+// One category of the built-in FAQ: its questions open in place, one at a
+// time, and links inside an answer open outside the app.
+import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useState } from "react";
+import { Pressable, View } from "react-native";
+
+import { getHelpFaqCategory, splitFaqAnswer, type HelpFaqItem } from "@/domain/help-faq";
+import { EscrowHowItWorksBlock } from "@/escrow/escrow-education";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
+import { ThemedText } from "@/shell/themed-text";
+import { openOutside } from "@/shell/ui-kit/external-link";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+import { NativeCard } from "@/shell/ui-kit/native-card";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+
+export const HELP_FAQ_COPY = Object.freeze({
+  notFoundTitle: "FAQ",
+  notFound: "Category not found.",
+  openTicket: "Open a support ticket",
+});
+
+function firstText(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first : "";
+}
+
+function FaqAnswer({ answer }: { answer: string }) {
+  const tokens = useTokens();
+  return (
+    <ThemedText style={{ color: tokens.labelSecondary }}>
+      {splitFaqAnswer(answer).map((segment, index) =>
+        segment.type === "url" ? (
+          <ThemedText
+            key={index}
+            accessibilityRole="link"
+            accessibilityLabel={segment.value}
+            onPress={() => openOutside(segment.value)}
+            style={{ color: tokens.verified, textDecorationLine: "underline" }}
+          >
+            {segment.value}
+          </ThemedText>
+        ) : (
+          segment.value
+        ),
+      )}
+    </ThemedText>
+  );
+}
+
+function FaqItemCard({
+  item,
+  expanded,
+  onToggle,
+}: {
+  item: HelpFaqItem;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const tokens = useTokens();
+  return (
+    <NativeCard style={{ gap: tokens.space2 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.question}
+        accessibilityState={{ expanded }}
+        onPress={onToggle}
+      >
+        <ThemedText style={{ fontWeight: "600" }}>{item.question}</ThemedText>
+      </Pressable>
+      {expanded ? <FaqAnswer answer={item.answer} /> : null}
+    </NativeCard>
+  );
+}
+
+export function HelpFaqScreenContent() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ category?: string | string[]; item?: string | string[] }>();
+  const category = getHelpFaqCategory(firstText(params.category));
+  const [expanded, setExpanded] = useState<string | null>(firstText(params.item) || null);
+
+  if (category === null) {
+    return (
+      <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+        <Stack.Screen options={{ title: HELP_FAQ_COPY.notFoundTitle }} />
+        <ScreenChrome title={HELP_FAQ_COPY.notFoundTitle} />
+        <ThemedText style={{ padding: tokens.spacingScreen, color: tokens.labelSecondary }}>
+          {HELP_FAQ_COPY.notFound}
+        </ThemedText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title: category.title }} />
+      <ScreenChrome title={category.title} />
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
+        <ThemedText style={{ color: tokens.labelSecondary }}>{category.description}</ThemedText>
+        {category.id === "payments" ? <EscrowHowItWorksBlock /> : null}
+        {category.items.map((item) => (
+          <FaqItemCard
+            key={item.id}
+            item={item}
+            expanded={expanded === item.id}
+            onToggle={() => setExpanded((current) => (current === item.id ? null : item.id))}
+          />
+        ))}
+        <NativeButton
+          fullWidth
+          label={HELP_FAQ_COPY.openTicket}
+          onPress={() => router.push("/(main)/help-ticket-new")}
+        />
+      </KeyboardScreen>
+    </View>
+  );
+}
+
+export function HelpFaqScreen() {
+  return (
+    <ScreenErrorBoundary title={HELP_FAQ_COPY.notFoundTitle}>
+      <HelpFaqScreenContent />
+    </ScreenErrorBoundary>
+  );
+}

@@ -1,0 +1,147 @@
+// One ticket's thread with support: the messages, a reply box while it is
+// open, and closing it.
+import { Stack, useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { View } from "react-native";
+
+import { supportTicketCategoryLabel, supportTicketStatusLabel } from "@/domain/support-enums";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
+import { ThemedText } from "@/shell/themed-text";
+import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+import { NativeCard } from "@/shell/ui-kit/native-card";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { NativeInput } from "@/shell/ui-kit/themed-text-input";
+
+import {
+  CLOSABLE_STATUSES,
+  MESSAGE_MAX,
+  TICKET_COPY,
+  ticketDate,
+  ticketFailure,
+  ticketMinute,
+} from "./help-ticket-copy";
+import { useSupportTicket, useSupportTicketMoves } from "./support-tickets";
+
+export function HelpTicketDetailScreenContent() {
+  const tokens = useTokens();
+  const raw = useLocalSearchParams<{ id?: string | string[] }>().id;
+  const id = typeof raw === "string" ? raw : "";
+  const read = useSupportTicket(id);
+  const { reply, close } = useSupportTicketMoves(id);
+  const [text, setText] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const ticket = read.data?.ticket;
+
+  const sendReply = async () => {
+    const body = text.trim();
+    if (body === "" || reply.isPending) return;
+    setError(null);
+    try {
+      await reply.mutateAsync(body);
+      setText("");
+    } catch (failure) {
+      setError(ticketFailure(failure, TICKET_COPY.replyFailed));
+    }
+  };
+
+  const closeTicket = async () => {
+    if (close.isPending) return;
+    setError(null);
+    try {
+      await close.mutateAsync();
+    } catch (failure) {
+      setError(ticketFailure(failure, TICKET_COPY.closeFailed));
+    }
+  };
+
+  let body;
+  if (id !== "" && read.isPending && read.fetchStatus !== "idle") {
+    body = <CenteredSpinner />;
+  } else if (!ticket) {
+    body = (
+      <ThemedText style={{ padding: tokens.spacingScreen, color: tokens.labelSecondary }}>
+        {TICKET_COPY.notFound}
+      </ThemedText>
+    );
+  } else {
+    const closed = ticket.status === "closed";
+    body = (
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
+        <ThemedText style={{ fontSize: tokens.typeHeadline, fontWeight: "700" }}>
+          {ticket.subject}
+        </ThemedText>
+        <ThemedText style={{ color: tokens.labelSecondary, fontSize: tokens.typeCallout }}>
+          {`${supportTicketStatusLabel(ticket.status)} · ${supportTicketCategoryLabel(ticket.category)} · Updated ${ticketDate(ticket.updatedAt)}`}
+        </ThemedText>
+        {ticket.messages.map((message) => (
+          <NativeCard key={message.id} style={{ gap: tokens.space1 }}>
+            <ThemedText style={{ color: tokens.labelSecondary, fontSize: tokens.typeCaption }}>
+              {`${message.authorType === "admin" ? TICKET_COPY.staff : TICKET_COPY.you} · ${ticketMinute(message.createdAt)}`}
+            </ThemedText>
+            <ThemedText>{message.body}</ThemedText>
+          </NativeCard>
+        ))}
+        {error !== null ? (
+          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+            {error}
+          </ThemedText>
+        ) : null}
+        {closed ? (
+          <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+            {TICKET_COPY.closed}
+          </ThemedText>
+        ) : (
+          <NativeCard style={{ gap: tokens.space3 }}>
+            <NativeInput
+              accessibilityLabel={TICKET_COPY.replyPlaceholder}
+              placeholder={TICKET_COPY.replyPlaceholder}
+              multiline
+              textAlignVertical="top"
+              maxLength={MESSAGE_MAX}
+              value={text}
+              onChangeText={setText}
+              style={{ minHeight: 96 }}
+            />
+            <NativeButton
+              fullWidth
+              label={TICKET_COPY.sendReply}
+              loading={reply.isPending}
+              loadingLabel={TICKET_COPY.sending}
+              disabled={text.trim() === ""}
+              onPress={() => void sendReply()}
+            />
+            {CLOSABLE_STATUSES.has(ticket.status) ? (
+              <NativeButton
+                fullWidth
+                variant="ghost"
+                label={TICKET_COPY.close}
+                loading={close.isPending}
+                loadingLabel={TICKET_COPY.closing}
+                onPress={() => void closeTicket()}
+              />
+            ) : null}
+          </NativeCard>
+        )}
+      </KeyboardScreen>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title: TICKET_COPY.threadTitle }} />
+      <ScreenChrome title={TICKET_COPY.threadTitle} />
+      {body}
+    </View>
+  );
+}
+
+export function HelpTicketDetailScreen() {
+  return (
+    <ScreenErrorBoundary title={TICKET_COPY.threadTitle}>
+      <HelpTicketDetailScreenContent />
+    </ScreenErrorBoundary>
+  );
+}

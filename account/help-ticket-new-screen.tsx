@@ -1,0 +1,115 @@
+// Writing to support: a subject, a category and a message; a refusal keeps
+// every field as typed.
+import { Stack, useRouter } from "expo-router";
+import { useState } from "react";
+import { View } from "react-native";
+
+import { SUPPORT_TICKET_CATEGORIES, supportTicketCategoryLabel } from "@/domain/support-enums";
+import type { SupportTicketCategory } from "@/domain/support-enums";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
+import { ThemedText } from "@/shell/themed-text";
+import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+import { NativeCard } from "@/shell/ui-kit/native-card";
+import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { NativeFieldLabel, NativeInput } from "@/shell/ui-kit/themed-text-input";
+
+import {
+  MESSAGE_MAX,
+  MESSAGE_MIN,
+  SUBJECT_MAX,
+  SUBJECT_MIN,
+  TICKET_COPY,
+  ticketFailure,
+} from "./help-ticket-copy";
+import { useCreateSupportTicket } from "./support-tickets";
+
+export function HelpTicketNewScreenContent() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const create = useCreateSupportTicket();
+  const [subject, setSubject] = useState("");
+  const [category, setCategory] = useState<SupportTicketCategory>("other");
+  const [message, setMessage] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const ready = subject.trim().length >= SUBJECT_MIN && message.trim().length >= MESSAGE_MIN;
+
+  const submit = async () => {
+    if (!ready || create.isPending) return;
+    setError(null);
+    try {
+      const { ticket } = await create.mutateAsync({
+        subject: subject.trim(),
+        category,
+        body: message.trim(),
+      });
+      // The thread takes the form's place, so back skips the form.
+      router.replace({ pathname: "/(main)/help-ticket/[id]", params: { id: ticket.id } });
+    } catch (failure) {
+      setError(ticketFailure(failure, TICKET_COPY.createFailed));
+    }
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
+      <Stack.Screen options={{ title: TICKET_COPY.newTicket }} />
+      <ScreenChrome title={TICKET_COPY.newTicket} />
+      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space4 }}>
+        <ThemedText style={{ color: tokens.labelSecondary }}>{TICKET_COPY.newIntro}</ThemedText>
+        <NativeCard style={{ gap: tokens.space3 }}>
+          <NativeInput
+            label={TICKET_COPY.subject}
+            placeholder={TICKET_COPY.subjectPlaceholder}
+            maxLength={SUBJECT_MAX}
+            value={subject}
+            onChangeText={setSubject}
+          />
+          <NativeFieldLabel>{TICKET_COPY.category}</NativeFieldLabel>
+          {SUPPORT_TICKET_CATEGORIES.map((id) => (
+            <NativeButton
+              key={id}
+              fullWidth
+              label={supportTicketCategoryLabel(id)}
+              variant={category === id ? "primary" : "ghost"}
+              accessibilityState={{ selected: category === id }}
+              onPress={() => setCategory(id)}
+            />
+          ))}
+          <NativeFieldLabel>{TICKET_COPY.message}</NativeFieldLabel>
+          <NativeInput
+            accessibilityLabel={TICKET_COPY.message}
+            placeholder={TICKET_COPY.messagePlaceholder}
+            multiline
+            textAlignVertical="top"
+            maxLength={MESSAGE_MAX}
+            value={message}
+            onChangeText={setMessage}
+            style={{ minHeight: 120 }}
+          />
+          {error !== null ? (
+            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
+              {error}
+            </ThemedText>
+          ) : null}
+          <NativeButton
+            fullWidth
+            label={TICKET_COPY.submit}
+            loading={create.isPending}
+            loadingLabel={TICKET_COPY.submitting}
+            disabled={!ready}
+            onPress={() => void submit()}
+          />
+        </NativeCard>
+      </KeyboardScreen>
+    </View>
+  );
+}
+
+export function HelpTicketNewScreen() {
+  return (
+    <ScreenErrorBoundary title={TICKET_COPY.newTicket}>
+      <HelpTicketNewScreenContent />
+    </ScreenErrorBoundary>
+  );
+}

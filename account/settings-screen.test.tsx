@@ -1,0 +1,196 @@
+import { usePathname } from "expo-router";
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { Linking, Text } from "react-native";
+
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { meRecord } from "@/local-service/service";
+import { renderSignedIn } from "@/payments/render-signed-in";
+import { setClipboard } from "@/platform/clipboard";
+import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
+import { setDeviceLocation } from "@/platform/device-location";
+import {
+  createMemoryDeviceLocation,
+  type MemoryDeviceLocation,
+} from "@/platform/device-location-memory";
+import { meKeys } from "@/shell/use-profile";
+import type { MeRecord } from "@/domain/records/account";
+
+import { eventually, userWithPin, withAccountDevice } from "@/people/account-test-harness";
+import { SettingsScreen } from "./settings-screen";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const standIn = withStandIn();
+const device = withAccountDevice();
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
+let me: StandInUser;
+let location: MemoryDeviceLocation;
+let clipboard: MemoryClipboard;
+
+function Where() {
+  return <Text>{`at ${usePathname()}`}</Text>;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW_MS });
+  me = await userWithPin(standIn, "sol-settings@example.com", {
+    username: "sol",
+    displayName: "Sol",
+  });
+  location = createMemoryDeviceLocation();
+  setDeviceLocation(location);
+  clipboard = createMemoryClipboard();
+  setClipboard(clipboard);
+});
+afterEach(() => {
+  setDeviceLocation(null);
+  setClipboard(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderSettings() {
+  return renderSignedIn("/settings", {
+    kit: me.kit,
+    stack: true,
+    screens: { "(main)/settings": SettingsScreen, login: Where },
+  });
+}
+
+const storedUser = () => standIn.service.store.durable.users.find((one) => one.id === me.id);
+const stored = () => storedUser()?.profile;
+const preciseSwitch = () => screen.getByRole("switch", { name: "Precise location" });
+
+describe("precise location", () => {
+  it("turns on with the device's place and country", async () => {
+    location.geocodesTo({
+      city: "Lisbon",
+      district: null,
+      region: "Lisbon",
+      country: "Portugal",
+      isoCountryCode: "pt",
+      postalCode: null,
+    });
+    renderSettings();
+    fireEvent(await screen.findByRole("switch", { name: "Precise location" }), "valueChange", true);
+    await eventually(() => expect(stored()?.preciseLocationEnabled).toBe(true));
+    expect(stored()).toMatchObject({ locationLabel: "Lisbon, Lisbon", countryCode: "PT" });
+  });
+
+  it("turns on without permission, with no label", async () => {
+    location.willAnswer({ granted: false, canAskAgain: false });
+    renderSettings();
+    fireEvent(await screen.findByRole("switch", { name: "Precise location" }), "valueChange", true);
+    await eventually(() => expect(stored()?.preciseLocationEnabled).toBe(true));
+    expect(stored()?.locationLabel).toBeNull();
+    expect(stored()?.countryCode).toBeNull();
+  });
+
+  it("turns off and sends no place", async () => {
+    Object.assign(stored()!, { preciseLocationEnabled: true, locationLabel: "Lisbon" });
+    const { queryClient } = renderSettings();
+    await eventually(() => expect(preciseSwitch().props.value).toBe(true));
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    standIn.scriptNext(
+      "PATCH",
+      "/api/profile",
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    fireEvent(preciseSwitch(), "valueChange", false);
+    // Before the service answers, the cached record already shows it off.
+    await eventually(() =>
+      expect(queryClient.getQueryData<MeRecord>(meKeys.all)?.profile).toMatchObject({
+        preciseLocationEnabled: false,
+        locationLabel: null,
+      }),
+    );
+    expect(preciseSwitch()).toBeDisabled();
+    Object.assign(stored()!, { preciseLocationEnabled: false, locationLabel: null });
+    await act(async () => answer({ body: meRecord(storedUser()!) }));
+    await eventually(() => expect(preciseSwitch()).toBeEnabled());
+    expect(preciseSwitch().props.value).toBe(false);
+    expect(screen.queryByText(/Could not update precise location/)).toBeNull();
+    expect(standIn.calls("PATCH")).toEqual([
+      'PATCH /api/profile {"preciseLocationEnabled":false,"locationLabel":null,"latitude":null,"longitude":null}',
+    ]);
+  });
+
+  it("puts the switch back and says so when the update fails", async () => {
+    standIn.scriptNext("PATCH", "/api/profile", { status: 500, body: { error: "down" } });
+    renderSettings();
+    fireEvent(await screen.findByRole("switch", { name: "Precise location" }), "valueChange", true);
+    expect(
+      await screen.findByText(
+        "Could not update precise location. Check location permission and try again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(preciseSwitch().props.value).toBe(false);
+  });
+});
+
+describe("the wallet section", () => {
+  it("shows the address only when opened, and copies it", async () => {
+    renderSettings();
+    fireEvent.press(await screen.findByRole("button", { name: "Wallet" }));
+    expect(screen.getByText(me.walletAddress)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Copy address" }));
+    expect(await screen.findByRole("button", { name: "Copied" })).toBeOnTheScreen();
+    expect(clipboard.writes).toEqual([me.walletAddress]);
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    fireEvent.press(screen.getByRole("button", { name: "Export wallet (web)" }));
+    expect(openURL).toHaveBeenCalledWith("https://zolva.app/profile/settings");
+  });
+});
+
+describe("deleting the account", () => {
+  async function askToDelete() {
+    renderSettings();
+    fireEvent.press(await screen.findByRole("button", { name: "Delete account" }));
+    await eventually(() => expect(device.alerts.openDialogs).toBe(1));
+    expect(device.alerts.dialogs[0].title).toBe("Delete account?");
+  }
+
+  it("changes nothing when cancelled", async () => {
+    await askToDelete();
+    device.alerts.choose("Cancel");
+    await eventually(() => expect(device.alerts.openDialogs).toBe(0));
+    expect(standIn.calls("DELETE")).toEqual([]);
+    expect(screen.getByRole("button", { name: "Delete account" })).toBeOnTheScreen();
+  });
+
+  it("deletes, clears the device and lands on the sign-in screen", async () => {
+    await device.store.setItem("zolva_referral_code", "FRIEND1");
+    await device.store.setItem("zolva_pin_device_id", "device-1");
+    await askToDelete();
+    device.alerts.choose("Delete");
+    expect(await screen.findByText("at /login")).toBeOnTheScreen();
+    expect(standIn.calls("DELETE")).toContain("DELETE /api/me");
+    expect(device.store.snapshot()).toEqual({});
+    expect(standIn.service.store.durable.users.some((one) => one.id === me.id)).toBe(false);
+  });
+
+  it("reports the deletion done even when signing out then fails", async () => {
+    me.kit.failLogout(new Error("kit offline"));
+    await askToDelete();
+    device.alerts.choose("Delete");
+    expect(await screen.findByText("at /login")).toBeOnTheScreen();
+    expect(device.alerts.dialogs.map((one) => one.title)).toEqual(["Delete account?"]);
+  });
+
+  it("says it could not delete, and stays, when the service refuses", async () => {
+    standIn.scriptNext("DELETE", "/api/me", { status: 500, body: { error: "down" } });
+    await askToDelete();
+    device.alerts.choose("Delete");
+    await eventually(() => expect(device.alerts.dialogs).toHaveLength(2));
+    expect(device.alerts.dialogs[1]).toMatchObject({
+      title: "Could not delete",
+      message: "Something went wrong. Try again or use zolva.app/account-deletion.",
+    });
+    expect(screen.getByRole("button", { name: "Delete account" })).toBeEnabled();
+  });
+});

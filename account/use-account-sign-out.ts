@@ -1,0 +1,59 @@
+// Signing out and deleting the account leave nothing of the account on the
+// device: the PIN device (removed at the service first), the biometrics flag,
+// the remembered referral code, the transaction copy and the server-state cache.
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { getSecureStore } from "@/platform/secure-store";
+import { removeTxCacheFile } from "@/platform/tx-cache-files";
+import {
+  clearPinDeviceCredential,
+  removePinDeviceCredential,
+} from "@/payments/pin/pin-device-credential";
+import { REFERRAL_CODE_KEY } from "@/people/referrals";
+import { useApiClient } from "@/shell/use-api-client";
+import { useMe } from "@/shell/use-profile";
+import { clearServerState, useSignOut } from "@/shell/use-sign-out";
+
+/**
+ * Clears this account's items from the device. With `serviceGone` the
+ * service has already dropped the account with its devices, so it is not asked.
+ */
+export async function clearAccountFromDevice(
+  client: Pick<ZolvaApiClient, "deletePinDevice">,
+  userId: string | null,
+  { serviceGone = false }: { serviceGone?: boolean } = {},
+): Promise<void> {
+  await (
+    serviceGone ? clearPinDeviceCredential() : removePinDeviceCredential(client, { forget: true })
+  ).catch(() => undefined);
+  await getSecureStore()
+    .deleteItem(REFERRAL_CODE_KEY)
+    .catch(() => undefined);
+  if (userId !== null) await removeTxCacheFile(userId);
+}
+
+/** Signs out of the kit and the device; `serviceGone` after the account was deleted. */
+export function useAccountSignOut(): (options?: { serviceGone?: boolean }) => Promise<void> {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const userId = useMe().data?.user.id ?? null;
+  const signOut = useSignOut();
+  return useCallback(
+    async (options = {}) => {
+      await clearAccountFromDevice(client, userId, options);
+      if (!options.serviceGone) {
+        await signOut();
+        return;
+      }
+      // The account is gone: a refused kit sign-out must not leave its records behind.
+      try {
+        await signOut();
+      } finally {
+        clearServerState(queryClient);
+      }
+    },
+    [client, userId, signOut, queryClient],
+  );
+}

@@ -1,0 +1,150 @@
+// The verified badge: each subject's status read, and the two roads of the
+// verification screen (pay the fee, then open the identity check; or open the
+// check of a period already paid).
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+
+import { getUserFacingError } from "@/api/user-facing-error";
+import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
+import type {
+  VerificationCheckoutRecord,
+  VerificationStatusRecord,
+} from "@/domain/records/account-services";
+import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
+import { sameUsdc } from "@/escrow/fees";
+import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "@/escrow/relayed-hashes";
+import { organizationKeys } from "@/money/organizations";
+import { usePaymentOperation } from "@/payments/payment-operation";
+import { useApiClient } from "@/shell/use-api-client";
+import { meKeys } from "@/shell/use-profile";
+
+import { isOpenableSessionUrl, openVendorSession } from "./vendor-session";
+import { VERIFICATION_SCREEN_COPY } from "./verification-rules";
+
+export const verificationKeys = {
+  all: ["verification-me"] as const,
+  subject: (orgId: string | null) => ["verification-me", orgId ?? "user"] as const,
+};
+
+export function useVerificationStatus(orgId: string | null) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: verificationKeys.subject(orgId),
+    queryFn: () => client.getVerificationStatus(orgId),
+  });
+}
+
+export type VerificationRoad = "pay" | "resume";
+
+// A fee paid whose confirmation failed is kept for the subject, so the next
+// press confirms that payment instead of paying again.
+const PAID_KEY = "verification-fee";
+const subjectKey = (orgId: string | null) => `verification:${orgId ?? "user"}`;
+
+function sentenceOf(error: unknown, fallback: string): string {
+  return getUserFacingError(error, "general") ?? fallback;
+}
+
+class RoadStop extends Error {}
+
+/** The verification screen's two roads, their running flag, error text and last session. */
+export function useVerificationRoads(
+  orgId: string | null,
+  status: VerificationStatusRecord | undefined,
+) {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const { pay } = usePaymentOperation();
+  const [running, setRunning] = useState<VerificationRoad | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [sessionUrl, setSessionUrl] = useState<string | null>(null);
+
+  const openSession = (url: string | null | undefined) => {
+    if (typeof url !== "string" || !isOpenableSessionUrl(url)) return;
+    setSessionUrl(url);
+    openVendorSession(url);
+  };
+
+  /** Checkout and payment; answers the paid subscription and hash, or stops. */
+  const payFee = async (): Promise<{ subscriptionId: string; txHash: string }> => {
+    const held = relayedHash(subjectKey(orgId), PAID_KEY);
+    if (held !== null)
+      return { subscriptionId: String(held.fields.subscriptionId), txHash: held.txHash };
+    const checkout: VerificationCheckoutRecord = await client.verificationCheckout(
+      orgId ? { subjectType: "org", orgId } : { subjectType: "user" },
+    );
+    if (!sameUsdc(checkout.amountUsdc, VERIFICATION_PRICE_USDC)) {
+      setError(VERIFICATION_SCREEN_COPY.priceChanged);
+      void queryClient.invalidateQueries({ queryKey: verificationKeys.subject(orgId) });
+      throw new RoadStop();
+    }
+    const outcome = await pay({
+      kind: "verification-fee",
+      recipient: checkout.treasuryAddress,
+      amount: checkout.amountUsdc,
+      memo: checkout.memo,
+      paidFor: VERIFICATION_SCREEN_COPY.paidFor,
+      families: [verificationKeys.all],
+      failureSentence: (failure) => sentenceOf(failure, VERIFICATION_SCREEN_COPY.payFailed),
+    });
+    if (outcome.status === "skipped") throw new RoadStop();
+    if (outcome.status === "failed") {
+      setError(outcome.sentence ?? VERIFICATION_SCREEN_COPY.payFailed);
+      throw new RoadStop();
+    }
+    if (outcome.status === "in_doubt") {
+      setError(VERIFICATION_SCREEN_COPY.inDoubt);
+      throw new RoadStop();
+    }
+    const { txHash, submittedForApproval } = outcome.result;
+    if (!txHash) {
+      throw new Error(
+        submittedForApproval ? SUBMITTED_FOR_APPROVAL_MESSAGE : VERIFICATION_SCREEN_COPY.noHash,
+      );
+    }
+    const paid = { subscriptionId: checkout.subscription.id, txHash };
+    rememberRelayedHash(subjectKey(orgId), PAID_KEY, { txHash, fields: { ...paid } });
+    return paid;
+  };
+
+  const runPay = async () => {
+    setError(null);
+    const { subscriptionId, txHash } = await payFee();
+    await client.verificationConfirm({ subscriptionId, txHash });
+    forgetRelayedHash(subjectKey(orgId), PAID_KEY);
+    const after = await client.getVerificationStatus(orgId);
+    // A renewal while the mark holds needs no new check.
+    const started = after.isVerified ? null : await client.verificationStart({ subscriptionId });
+    for (const family of [verificationKeys.all, meKeys.all, organizationKeys.all]) {
+      void queryClient.invalidateQueries({ queryKey: family });
+    }
+    openSession(started?.session?.verificationUrl);
+  };
+
+  const runResume = async () => {
+    const subscriptionId = status?.subscription?.id;
+    if (!subscriptionId) throw new Error(VERIFICATION_SCREEN_COPY.noSubscription);
+    const started = await client.verificationStart({ subscriptionId });
+    openSession(started.session?.verificationUrl);
+  };
+
+  const run = async (road: VerificationRoad) => {
+    if (running !== null) return;
+    setRunning(road);
+    try {
+      await (road === "pay" ? runPay() : runResume());
+    } catch (failure) {
+      if (!(failure instanceof RoadStop)) {
+        const fallback =
+          road === "pay"
+            ? VERIFICATION_SCREEN_COPY.payFailed
+            : VERIFICATION_SCREEN_COPY.resumeFailed;
+        setError(sentenceOf(failure, fallback));
+      }
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  return { run, running, error, sessionUrl };
+}

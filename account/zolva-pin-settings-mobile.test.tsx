@@ -1,0 +1,209 @@
+import { fireEvent, screen } from "expo-router/testing-library";
+
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { renderSignedIn } from "@/payments/render-signed-in";
+
+import {
+  eventually,
+  TEST_PIN,
+  typeCode,
+  userWithPin,
+  withAccountDevice,
+} from "@/people/account-test-harness";
+import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+const standIn = withStandIn();
+const device = withAccountDevice();
+let me: StandInUser;
+
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW_MS });
+  me = await userWithPin(standIn, "pia-pin@example.com", { username: "pia", displayName: "Pia" });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderSection() {
+  return renderSignedIn("/settings", {
+    kit: me.kit,
+    screens: { "(main)/settings": ZolvaPinSettingsMobile },
+  });
+}
+
+// The screen's PIN calls, without the one that gave the user a PIN.
+const pinCalls = () =>
+  standIn
+    .calls("POST")
+    .filter((one) => one.startsWith("POST /api/pin/") && !one.startsWith("POST /api/pin/set"));
+const switchOf = (name: string) => screen.getByRole("switch", { name });
+const storedKeys = () => Object.keys(device.store.snapshot()).sort();
+
+describe("changing the PIN", () => {
+  it("asks for the current PIN, goes back a step on a mismatch, and changes it", async () => {
+    renderSection();
+    fireEvent.press(await screen.findByRole("button", { name: "Change PIN" }));
+    expect(await screen.findByText("Enter current PIN")).toBeOnTheScreen();
+    await typeCode(TEST_PIN);
+    expect(await screen.findByText("Create a new PIN")).toBeOnTheScreen();
+    await typeCode("8362");
+    expect(await screen.findByText("Confirm your new PIN")).toBeOnTheScreen();
+    await typeCode("1357");
+    expect(await screen.findByText("PINs didn’t match. Try again.")).toBeOnTheScreen();
+    expect(screen.getByText("Create a new PIN")).toBeOnTheScreen();
+    // Only the proof of the current PIN went out so far.
+    expect(pinCalls()).toEqual([`POST /api/pin/authorize {"pin":"${TEST_PIN}"}`]);
+
+    await typeCode("8362");
+    await screen.findByText("Confirm your new PIN");
+    await typeCode("8362");
+    await eventually(() => expect(device.alerts.dialogs).toHaveLength(1));
+    expect(device.alerts.dialogs[0].title).toBe("Zolva PIN updated");
+    expect(pinCalls()[1]).toBe(
+      `POST /api/pin/change {"currentPin":"${TEST_PIN}","pin":"8362","confirmPin":"8362"}`,
+    );
+    expect(screen.queryByText("Confirm your new PIN")).toBeNull();
+  });
+
+  it("shows a wrong current PIN's sentence on the same step", async () => {
+    renderSection();
+    fireEvent.press(await screen.findByRole("button", { name: "Change PIN" }));
+    await screen.findByText("Enter current PIN");
+    await typeCode("9999");
+    expect(await screen.findByText("Incorrect PIN. Try again.")).toBeOnTheScreen();
+    expect(screen.getByText("Enter current PIN")).toBeOnTheScreen();
+  });
+});
+
+describe("resetting a forgotten PIN", () => {
+  it("takes the 6-digit e-mail code and sends it only with the new PIN", async () => {
+    renderSection();
+    fireEvent.press(await screen.findByRole("button", { name: "Forgot PIN?" }));
+    expect(await screen.findByText("Enter email code")).toBeOnTheScreen();
+    expect(screen.getByLabelText("0 of 6 digits entered")).toBeOnTheScreen();
+    const line = standIn.log.find((one) => one.startsWith("[pin-reset]")) ?? "";
+    const otp = /(\d{6})\s*$/.exec(line)?.[1] ?? "";
+    await typeCode(otp);
+    await screen.findByText("Create a new PIN");
+    expect(screen.getByLabelText("0 of 4 digits entered")).toBeOnTheScreen();
+    await typeCode("8362");
+    await screen.findByText("Confirm your new PIN");
+    await typeCode("8362");
+    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Zolva PIN reset"));
+    expect(pinCalls().filter((one) => one.includes("/reset"))).toEqual([
+      `POST /api/pin/reset {"otp":"${otp}","pin":"8362","confirmPin":"8362"}`,
+    ]);
+  });
+
+  it("alerts when the service refuses to send a code, leaving the sheet closed", async () => {
+    standIn.scriptNext("POST", "/api/pin/forgot", {
+      status: 429,
+      body: { error: "Too many codes requested. Try again later.", code: "rate_limited" },
+    });
+    renderSection();
+    fireEvent.press(await screen.findByRole("button", { name: "Forgot PIN?" }));
+    await eventually(() => expect(device.alerts.dialogs).toHaveLength(1));
+    expect(device.alerts.dialogs[0].title).toBe("Couldn’t reset PIN");
+    expect(screen.queryByText("Enter email code")).toBeNull();
+  });
+});
+
+describe("paying with biometrics", () => {
+  it("registers the device under the PIN, then removes it from the service and the device", async () => {
+    renderSection();
+    const toggle = await screen.findByRole("switch", { name: "Pay with fingerprint" });
+    fireEvent(toggle, "valueChange", true);
+    await eventually(() => expect(device.biometrics.openPrompts).toBe(1));
+    device.biometrics.answer({ success: true });
+    expect(await screen.findByText("Enter Zolva PIN")).toBeOnTheScreen();
+    await typeCode(TEST_PIN);
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(true));
+    expect(storedKeys()).toEqual([
+      "zolva_pin_biometrics_enabled",
+      "zolva_pin_device_id",
+      "zolva_pin_device_secret",
+    ]);
+    expect(device.alerts.dialogs).toEqual([]);
+    const [registered] = standIn.service.store.durable.pinDevices ?? [];
+    expect(registered.userId).toBe(me.id);
+
+    fireEvent(switchOf("Pay with fingerprint"), "valueChange", false);
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(false));
+    expect(standIn.calls("DELETE")).toEqual([`DELETE /api/pin/devices/${registered.id}`]);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it("keeps the device id when the service cannot be reached, and clears the secret at once", async () => {
+    await device.store.setItem("zolva_pin_device_secret", "s".repeat(64));
+    await device.store.setItem("zolva_pin_device_id", "device-9");
+    await device.store.setItem("zolva_pin_biometrics_enabled", "1");
+    standIn.scriptNext("DELETE", "/api/pin/devices/device-9", { status: 503, body: {} });
+    renderSection();
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(true));
+    fireEvent(switchOf("Pay with fingerprint"), "valueChange", false);
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(false));
+    expect(storedKeys()).toEqual(["zolva_pin_device_id"]);
+  });
+
+  it("tries the kept removal again on the next visit", async () => {
+    await device.store.setItem("zolva_pin_device_id", "device-9");
+    standIn.scriptNext("DELETE", "/api/pin/devices/device-9", { body: { ok: true } });
+    renderSection();
+    await eventually(() => expect(storedKeys()).toEqual([]));
+    expect(standIn.calls("DELETE")).toEqual(["DELETE /api/pin/devices/device-9"]);
+  });
+
+  it("leaves the switch off on a device with only a screen lock", async () => {
+    device.biometrics.setEnrolledLevel("device-credential");
+    renderSection();
+    await eventually(() => expect(switchOf("Pay with biometrics")).toBeDisabled());
+  });
+
+  it("alerts to set up a lock removed after the section read it, and opens no sheet", async () => {
+    renderSection();
+    const toggle = await screen.findByRole("switch", { name: "Pay with fingerprint" });
+    device.biometrics.setEnrolledLevel("none");
+    fireEvent(toggle, "valueChange", true);
+    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Set up device lock"));
+    expect(device.biometrics.prompts).toEqual([]);
+    expect(screen.queryByText("Enter Zolva PIN")).toBeNull();
+  });
+
+  it("does nothing when the prompt is cancelled", async () => {
+    renderSection();
+    fireEvent(
+      await screen.findByRole("switch", { name: "Pay with fingerprint" }),
+      "valueChange",
+      true,
+    );
+    await eventually(() => expect(device.biometrics.openPrompts).toBe(1));
+    device.biometrics.answer({ success: false, error: "user_cancel" });
+    await eventually(() => expect(device.biometrics.openPrompts).toBe(0));
+    expect(screen.queryByText("Enter Zolva PIN")).toBeNull();
+    expect(pinCalls()).toEqual([]);
+  });
+
+  it("is off again after the PIN changes", async () => {
+    await device.store.setItem("zolva_pin_device_secret", "s".repeat(64));
+    await device.store.setItem("zolva_pin_device_id", "device-9");
+    await device.store.setItem("zolva_pin_biometrics_enabled", "1");
+    renderSection();
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(true));
+    fireEvent.press(screen.getByRole("button", { name: "Change PIN" }));
+    await screen.findByText("Enter current PIN");
+    await typeCode(TEST_PIN);
+    await screen.findByText("Create a new PIN");
+    await typeCode("8362");
+    await screen.findByText("Confirm your new PIN");
+    await typeCode("8362");
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(false));
+  });
+});

@@ -1,0 +1,95 @@
+// What the account screens' tests share: a set-up user at the stand-in with
+// a PIN, typing on the PIN sheet once it takes keys, and the device layers
+// the screens touch, in memory.
+import { act, fireEvent, screen } from "expo-router/testing-library";
+
+import { setLocalAuthentication } from "@/platform/local-authentication";
+import {
+  createMemoryLocalAuthentication,
+  type MemoryLocalAuthentication,
+} from "@/platform/local-authentication-memory";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+import { setSystemAlert } from "@/platform/system-alert";
+import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
+
+export const TEST_PIN = "4831";
+
+export type AccountDevice = {
+  store: MemorySecureStore;
+  alerts: MemorySystemAlert;
+  biometrics: MemoryLocalAuthentication;
+};
+
+/** Fresh in-memory device layers for each test of the file. */
+export function withAccountDevice(): AccountDevice {
+  const device = {} as AccountDevice;
+  beforeEach(() => {
+    device.store = createMemorySecureStore();
+    device.alerts = createMemorySystemAlert();
+    device.biometrics = createMemoryLocalAuthentication();
+    setSecureStore(device.store);
+    setSystemAlert(device.alerts);
+    setLocalAuthentication(device.biometrics);
+  });
+  afterEach(() => {
+    setSecureStore(null);
+    setSystemAlert(null);
+    setLocalAuthentication(null);
+  });
+  return device;
+}
+
+type SeedsUsers<User> = {
+  url: string;
+  seedUser(email: string, profile: { username: string; displayName: string }): Promise<User>;
+};
+
+/** A set-up user of the test's stand-in whose PIN is `TEST_PIN`. */
+export async function userWithPin<User extends { accessToken: string }>(
+  standIn: SeedsUsers<User>,
+  email: string,
+  profile: { username: string; displayName: string },
+): Promise<User> {
+  const user = await standIn.seedUser(email, profile);
+  const answer = await fetch(`${standIn.url}/api/pin/set`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${user.accessToken}` },
+    body: JSON.stringify({ pin: TEST_PIN, confirmPin: TEST_PIN }),
+  });
+  if (!answer.ok) throw new Error(`Setting the PIN answered ${answer.status}`);
+  return user;
+}
+
+// Node's own timer, which the tests' fake clock leaves alone.
+const realSetTimeout: typeof setTimeout = jest.requireActual("timers").setTimeout;
+
+/**
+ * Waits until `check` passes, in real time as well as on the fake clock: the
+ * stand-in hashes PINs on its own time, which a fake-clock wait would outrun.
+ */
+export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const started = process.hrtime.bigint();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (process.hrtime.bigint() - started > BigInt(timeoutMs) * 1_000_000n) throw failure;
+    }
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 20));
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
+
+/** Types the digits on the open sheet, after the moment in which it takes no keys. */
+export async function typeCode(code: string): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(PIN_SHEET_OPENING_MS + 50);
+  });
+  for (const digit of code) fireEvent.press(screen.getByRole("button", { name: digit }));
+  await act(async () => {});
+}

@@ -1,0 +1,168 @@
+// An invite link's landing: the code is kept on the device, and claimed for
+// the signed-in user only when they confirm it here.
+import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, View } from "react-native";
+
+import { getUserFacingError } from "@/api/user-facing-error";
+import { LOGIN_METHODS } from "@/domain/chain";
+import { getSecureStore } from "@/platform/secure-store";
+import { useSignInKit } from "@/platform/sign-in-kit";
+import { useTokens } from "@/shell/design-tokens-provider";
+import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
+import { ThemedText } from "@/shell/themed-text";
+import { NativeButton } from "@/shell/ui-kit/native-button";
+
+import { REFERRAL_CODE_KEY, useClaimReferral } from "./referrals";
+
+export const JOIN_COPY = Object.freeze({
+  title: "Join Zolva",
+  invited: "You were invited with code",
+  signInToClaim: ". Sign in to claim your invite.",
+  continue: "Continue",
+  claim: "Claim invite",
+  claiming: "Claiming your invite…",
+  noCode: "This invite link holds no code.",
+  claimFailed: "Could not claim your invite. Please try again.",
+});
+
+const HOME_HREF = "/(main)/(tabs)/home";
+
+function forgetStoredCode(): void {
+  getSecureStore()
+    .deleteItem(REFERRAL_CODE_KEY)
+    .catch(() => undefined);
+}
+
+/** The route's code, trimmed and lower-cased; "" when absent. */
+export function joinCode(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first.trim().toLowerCase() : "";
+}
+
+export function JoinScreenContent() {
+  const tokens = useTokens();
+  const router = useRouter();
+  const code = joinCode(useLocalSearchParams<{ code?: string | string[] }>().code);
+  const { ready, user, login } = useSignInKit();
+  const claim = useClaimReferral();
+  const [error, setError] = useState<string | null>(null);
+  const [signingIn, setSigningIn] = useState(false);
+  const signedIn = ready && user !== null;
+
+  useEffect(() => {
+    if (code === "") return;
+    getSecureStore()
+      .setItem(REFERRAL_CODE_KEY, code)
+      .catch(() => undefined);
+  }, [code]);
+
+  const claimCode = async () => {
+    if (claim.isPending || code === "") return;
+    setError(null);
+    try {
+      await claim.mutateAsync(code);
+    } catch (failure) {
+      const sentence = getUserFacingError(failure, "login");
+      // A code this user already claimed has done its work.
+      if (!sentence || !sentence.toLowerCase().includes("already claimed")) {
+        setError(sentence ?? JOIN_COPY.claimFailed);
+        return;
+      }
+    }
+    forgetStoredCode();
+    router.replace(HOME_HREF);
+  };
+
+  const handleContinue = async () => {
+    setError(null);
+    setSigningIn(true);
+    try {
+      await login([...LOGIN_METHODS]);
+    } catch (failure) {
+      const sentence = getUserFacingError(failure, "login");
+      if (sentence) setError(sentence);
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const invitedLine = (
+    <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+      {`${JOIN_COPY.invited} `}
+      <ThemedText style={{ fontWeight: "600" }}>{code}</ThemedText>
+      {signedIn ? "." : JOIN_COPY.signInToClaim}
+    </ThemedText>
+  );
+
+  let action;
+  if (signedIn && claim.isPending) {
+    action = (
+      <View style={{ alignItems: "center", gap: tokens.space2 }}>
+        <ActivityIndicator color={tokens.foreground} />
+        <ThemedText style={{ color: tokens.labelSecondary }}>{JOIN_COPY.claiming}</ThemedText>
+      </View>
+    );
+  } else if (signedIn) {
+    action =
+      code === "" ? null : (
+        <NativeButton fullWidth label={JOIN_COPY.claim} onPress={() => void claimCode()} />
+      );
+  } else {
+    action = (
+      <>
+        <NativeButton
+          fullWidth
+          label={JOIN_COPY.continue}
+          disabled={signingIn}
+          onPress={() => void handleContinue()}
+        />
+        {signingIn ? <ActivityIndicator color={tokens.foreground} /> : null}
+      </>
+    );
+  }
+
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: tokens.canvas,
+        justifyContent: "center",
+        padding: tokens.spacingScreen,
+        gap: tokens.space4,
+      }}
+    >
+      <Stack.Screen options={{ title: JOIN_COPY.title }} />
+      <ThemedText
+        accessibilityRole="header"
+        style={{ fontSize: 20, fontWeight: "600", textAlign: "center" }}
+      >
+        {JOIN_COPY.title}
+      </ThemedText>
+      {code === "" ? (
+        <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
+          {JOIN_COPY.noCode}
+        </ThemedText>
+      ) : (
+        invitedLine
+      )}
+      {action}
+      {error !== null ? (
+        <ThemedText
+          accessibilityRole="alert"
+          style={{ color: tokens.labelSecondary, textAlign: "center" }}
+        >
+          {error}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+export function JoinScreen() {
+  return (
+    <ScreenErrorBoundary title={JOIN_COPY.title}>
+      <JoinScreenContent />
+    </ScreenErrorBoundary>
+  );
+}

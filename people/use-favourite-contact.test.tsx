@@ -1,0 +1,75 @@
+import { act, waitFor } from "@testing-library/react-native";
+
+import { withStandIn } from "@/local-service/screen-test-stand-in";
+import { renderSignedInHook } from "@/payments/render-signed-in";
+
+import { provisionalFavourite, useFavouriteContact } from "./use-favourite-contact";
+
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+);
+
+const standIn = withStandIn();
+
+const stored = (id: string, userId: string, contactUserId: string) => ({
+  id,
+  userId,
+  contactUserId,
+  nickname: null,
+  email: null,
+  notes: null,
+  createdAt: "2026-03-01T10:00:00.000Z",
+});
+
+describe("useFavouriteContact", () => {
+  it("sends nothing to remove when the user is not saved, and cannot manage without an id", async () => {
+    const me = await standIn.seedUser("ada@toggle.example.com", {
+      username: "ada_t",
+      displayName: "Ada",
+    });
+    const { result } = renderSignedInHook(() => useFavouriteContact("u-unsaved"), {
+      kit: me.kit,
+    });
+    await waitFor(() => expect(result.current.canManage).toBe(true));
+    await act(() => result.current.remove());
+    expect(standIn.calls("DELETE")).toEqual([]);
+    expect(result.current.isSaved).toBe(false);
+    const without = renderSignedInHook(() => useFavouriteContact(undefined), { kit: me.kit });
+    await waitFor(() => expect(without.result.current.isLoading).toBe(false));
+    expect(without.result.current.canManage).toBe(false);
+    expect(without.result.current.savedContact).toBeNull();
+  });
+
+  it("takes the first of two favourites of one user as the saved one and removes only it", async () => {
+    const me = await standIn.seedUser("ada@toggle2.example.com", {
+      username: "ada_t2",
+      displayName: "Ada",
+    });
+    const ben = await standIn.seedUser("ben@toggle2.example.com", {
+      username: "ben_t2",
+      displayName: "Ben",
+    });
+    standIn.service.store.durable.contacts = [
+      stored("c-1", me.id, ben.id),
+      stored("c-2", me.id, ben.id),
+    ];
+    const { result } = renderSignedInHook(() => useFavouriteContact(ben.id, "ben_t2"), {
+      kit: me.kit,
+    });
+    await waitFor(() => expect(result.current.savedContact?.id).toBe("c-1"));
+    await act(() => result.current.remove());
+    expect(standIn.calls("DELETE")).toEqual(["DELETE /api/contacts/c-1"]);
+    await waitFor(() => expect(result.current.savedContact?.id).toBe("c-2"));
+  });
+
+  it("builds the provisional favourite from the identifier and the time", () => {
+    expect(provisionalFavourite("u-9", "ben", Date.parse("2026-03-02T10:00:00Z"))).toMatchObject({
+      id: `temp-${Date.parse("2026-03-02T10:00:00Z")}`,
+      userId: "",
+      contactUserId: "u-9",
+      username: "ben",
+      isVerified: false,
+      createdAt: "2026-03-02T10:00:00.000Z",
+    });
+  });
+});

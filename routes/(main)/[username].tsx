@@ -1,0 +1,1 @@
+export { UsernameProfileRoute as default } from "@/people/profile-routes";

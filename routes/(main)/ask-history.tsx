@@ -1,0 +1,1 @@
+export { AskHistoryScreen as default } from "@/messaging/ask-history-screen";

@@ -1,0 +1,1 @@
+export { AskZolvaScreen as default } from "@/messaging/ask-zolva-screen";

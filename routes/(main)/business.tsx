@@ -1,0 +1,1 @@
+export { BusinessHubScreen as default } from "@/account/business-hub-screen";

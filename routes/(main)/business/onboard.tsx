@@ -1,0 +1,1 @@
+export { BusinessOnboardingScreen as default } from "@/account/business-onboarding-screen";

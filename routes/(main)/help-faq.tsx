@@ -1,0 +1,1 @@
+export { HelpFaqScreen as default } from "@/account/help-faq-screen";

@@ -1,0 +1,1 @@
+export { HelpTicketNewScreen as default } from "@/account/help-ticket-new-screen";

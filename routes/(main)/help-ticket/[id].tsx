@@ -1,0 +1,1 @@
+export { HelpTicketDetailScreen as default } from "@/account/help-ticket-detail-screen";

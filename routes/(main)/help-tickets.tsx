@@ -1,0 +1,1 @@
+export { HelpTicketsScreen as default } from "@/account/help-tickets-screen";
