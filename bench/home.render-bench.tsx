@@ -8,7 +8,7 @@ import { Text, View } from "react-native";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
 import { displayTransactions } from "@/domain/tx-cache";
-import { RECENT_TRANSACTIONS_HEAD , transactionsKeys } from "@/shell/transactions";
+import { RECENT_TRANSACTIONS_HEAD, transactionsKeys } from "@/shell/transactions";
 import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { featureFlagsKeys } from "@/shell/use-feature-flags";
@@ -67,33 +67,52 @@ function BareList() {
   );
 }
 
-function mountMs(element: () => ReactNode): number {
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    let total = 0;
-    const view = render(
-      <Profiler id="bench" onRender={(_id, _phase, actual) => (total += actual)}>
-        {element()}
-      </Profiler>,
-    );
-    act(() => view.unmount());
-    times.push(total);
+const WARMUP_ROUNDS = 3;
+
+function mountOnce(element: () => ReactNode): number {
+  let total = 0;
+  const view = render(
+    <Profiler id="bench" onRender={(_id, _phase, actual) => (total += actual)}>
+      {element()}
+    </Profiler>,
+  );
+  act(() => view.unmount());
+  return total;
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median mount times of both, warmed up alike and interleaved so machine noise lands on both. */
+function mountMs(subject: () => ReactNode, floor: () => ReactNode): [number, number] {
+  for (let round = 0; round < WARMUP_ROUNDS; round += 1) {
+    mountOnce(subject);
+    mountOnce(floor);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const subjectTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    subjectTimes.push(mountOnce(subject));
+    floorTimes.push(mountOnce(floor));
+  }
+  return [median(subjectTimes), median(floorTimes)];
 }
 
 it("prints Home's mount time against a bare list of 200 rows", () => {
   // Signed out in the kit: no account sync and no realtime socket start.
   const kit = createMemorySignInKit({ user: null, accessToken: null });
-  const home = mountMs(() => (
-    <QueryClientProvider client={warmClient()}>
-      <SignInKitProvider kit={kit}>
-        <HomeScreen />
-      </SignInKitProvider>
-    </QueryClientProvider>
-  ));
-  const bare = mountMs(() => <BareList />);
+  const [home, bare] = mountMs(
+    () => (
+      <QueryClientProvider client={warmClient()}>
+        <SignInKitProvider kit={kit}>
+          <HomeScreen />
+        </SignInKitProvider>
+      </QueryClientProvider>
+    ),
+    () => <BareList />,
+  );
   process.stdout.write(
     `home with ${ROWS} cached transactions: ${home.toFixed(1)} ms vs bare list of ${ROWS} text rows ${bare.toFixed(1)} ms, ratio ${(home / bare).toFixed(2)}\n`,
   );

@@ -1,7 +1,7 @@
 // The balance block of the home and money tabs: the amount in the profile's
 // currency, a refresh that turns while it runs, and the hide/show switch.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -80,7 +80,10 @@ function SpinningGlyph({ spinning, color }: { spinning: boolean; color: string }
       turn.setValue(0);
     };
   }, [spinning, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] }),
+    [turn],
+  );
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
       <Ionicons name="refresh-outline" size={ICON_SIZE} color={color} />

@@ -1,6 +1,6 @@
 // USDC transfers as rows: what happened and for how much, with whom, when and
 // in what state. Holds no state and fetches nothing; callers pass the rows.
-import type { ReactElement } from "react";
+import { Fragment, type ReactElement } from "react";
 import { ActivityIndicator, FlatList, View } from "react-native";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
@@ -151,6 +151,56 @@ export function TransactionList({
     );
   }
 
+  const renderRow = (record: TransactionRecord, index: number) => {
+    const { name, time } = transactionRowParts(record, enrichCounterparty);
+    const verified = record.counterpartyUser?.isVerified === true;
+    const amount = formatTransactionAmount(
+      record.amount,
+      displayMode,
+      balanceHidden,
+      currency,
+      locale,
+      fxRate,
+      null,
+      { fxCurrency: record.fxCurrency, fxRate: record.fxRate, fxAmount: record.fxAmount },
+    );
+    const badge = transactionStatusBadge(record.status);
+    return (
+      <NativeListRow
+        title={`${transactionHistoryVerb(record.type, record.paymentMethod)} ${amount}`}
+        subtitle={
+          verified ? <RowSubtitle name={name} time={time} verified /> : plainSubtitle(name, time)
+        }
+        trailing={<NativeStatusBadge status={badge.status} label={badge.label} />}
+        isLast={index === rows.length - 1}
+        onPress={
+          onTransactionPress
+            ? () =>
+                onTransactionPress({
+                  id: record.id,
+                  escrowId: record.escrowId ?? null,
+                  scheduledPaymentId: record.scheduledPaymentId ?? null,
+                })
+            : undefined
+        }
+      />
+    );
+  };
+
+  // Inside a screen that scrolls on its own the few rows are drawn as they
+  // are: a virtualized list there would only add its cells and measuring.
+  if (!scrollEnabled) {
+    return (
+      <View>
+        {header ?? null}
+        {placeholder ??
+          rows.map((record, index) => (
+            <Fragment key={record.id}>{renderRow(record, index)}</Fragment>
+          ))}
+      </View>
+    );
+  }
+
   return (
     <FlatList
       data={placeholder ? [] : rows}
@@ -158,45 +208,7 @@ export function TransactionList({
       scrollEnabled={scrollEnabled}
       ListHeaderComponent={header}
       ListEmptyComponent={placeholder}
-      renderItem={({ item: record, index }) => {
-        const { name, time } = transactionRowParts(record, enrichCounterparty);
-        const verified = record.counterpartyUser?.isVerified === true;
-        const amount = formatTransactionAmount(
-          record.amount,
-          displayMode,
-          balanceHidden,
-          currency,
-          locale,
-          fxRate,
-          null,
-          { fxCurrency: record.fxCurrency, fxRate: record.fxRate, fxAmount: record.fxAmount },
-        );
-        const badge = transactionStatusBadge(record.status);
-        return (
-          <NativeListRow
-            title={`${transactionHistoryVerb(record.type, record.paymentMethod)} ${amount}`}
-            subtitle={
-              verified ? (
-                <RowSubtitle name={name} time={time} verified />
-              ) : (
-                plainSubtitle(name, time)
-              )
-            }
-            trailing={<NativeStatusBadge status={badge.status} label={badge.label} />}
-            isLast={index === rows.length - 1}
-            onPress={
-              onTransactionPress
-                ? () =>
-                    onTransactionPress({
-                      id: record.id,
-                      escrowId: record.escrowId ?? null,
-                      scheduledPaymentId: record.scheduledPaymentId ?? null,
-                    })
-                : undefined
-            }
-          />
-        );
-      }}
+      renderItem={({ item: record, index }) => renderRow(record, index)}
     />
   );
 }

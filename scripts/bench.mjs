@@ -1,7 +1,8 @@
 // npm run bench [filter]: prints subject/floor ratios of every benchmark case:
 // the plain Node ones, then the render benchmarks under the app's jest preset,
 // then the Android and web bundles' sizes and largest packages (filter
-// "bundles" for those alone).
+// "bundles" for those alone), then the web cold start against a bare app
+// (filter "cold-start").
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -51,4 +52,13 @@ if (filter === undefined || filter === "bundles") {
     bundleStatus = 1;
   }
 }
-process.exit(node.status || renderStatus || bundleStatus);
+let coldStartStatus = 0;
+if (filter === undefined || filter === "cold-start") {
+  const measured = spawnSync(process.execPath, ["--import", "tsx", "scripts/cold-start.ts"], {
+    cwd: root,
+    stdio: "inherit",
+    env,
+  });
+  coldStartStatus = measured.status ?? 1;
+}
+process.exit(node.status || renderStatus || bundleStatus || coldStartStatus);

@@ -265,7 +265,13 @@ const PATTERN_RULES: readonly Rule[] = [
   ],
 ];
 
-const BIP39_WORDS: ReadonlySet<string> = new Set(english);
+let bip39Words: ReadonlySet<string> | undefined;
+
+/** Built on the first redaction, so start-up neither loads nor indexes the word list. */
+function isBip39Word(word: string): boolean {
+  bip39Words ??= new Set(english);
+  return bip39Words.has(word);
+}
 const MNEMONIC_MIN_WORDS = 12;
 // Between the words of a written-out phrase: blanks, commas, list numbers, quotes.
 const MNEMONIC_GAP = /^[\s,;:."'()[\]0-9-]{1,8}$/;
@@ -282,7 +288,7 @@ function redactMnemonics(text: string): string {
   };
   for (const word of text.matchAll(/[A-Za-z]+/g)) {
     const at = word.index;
-    const isPhraseWord = BIP39_WORDS.has(word[0].toLowerCase());
+    const isPhraseWord = isBip39Word(word[0].toLowerCase());
     if (isPhraseWord && runLength > 0 && MNEMONIC_GAP.test(text.slice(runEnd, at))) {
       runLength += 1;
     } else {
@@ -425,7 +431,7 @@ function redactListedPhrase(items: unknown[]): unknown[] {
   const joined = words.join(" ");
   if (redactMnemonics(joined) === joined) return items;
   return items.map((item) =>
-    typeof item === "string" && BIP39_WORDS.has(item.trim().toLowerCase()) ? REDACTED : item,
+    typeof item === "string" && isBip39Word(item.trim().toLowerCase()) ? REDACTED : item,
   );
 }
 

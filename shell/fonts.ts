@@ -72,6 +72,10 @@ export function resolveInterFontStyle(
   };
 }
 
+const NO_CONTEXTUAL: NonNullable<TextStyle["fontVariant"]> = Object.freeze([
+  "no-contextual" as const,
+]) as unknown as NonNullable<TextStyle["fontVariant"]>;
+
 /**
  * Inter's contextual alternates redraw what must read as typed: the "x" of
  * "71x6" in a handle becomes "×", and digits shift around a colon. Handles,
@@ -80,6 +84,8 @@ export function resolveInterFontStyle(
 function withoutContextualAlternates(
   variant: TextStyle["fontVariant"],
 ): NonNullable<TextStyle["fontVariant"]> {
+  // Nearly every text names no variant: they all share one list.
+  if (variant === undefined) return NO_CONTEXTUAL;
   const kept = (Array.isArray(variant) ? variant : []).filter((one) => one !== "contextual");
   return kept.includes("no-contextual") ? kept : [...kept, "no-contextual"];
 }

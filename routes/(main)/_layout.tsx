@@ -8,14 +8,21 @@ import {
   type MainFrameSlots,
 } from "@/shell/main-frame/signed-in-frame";
 
-const SLOTS: MainFrameSlots = {
-  ...EMPTY_FRAME_SLOTS,
-  PaymentProvider,
-  PushRegistration,
-  NotificationDeepLink,
-  PermissionOnboarding,
-};
+// The router loads every layout at start-up, signed out too: the slots are
+// gathered on first draw, so the web build loads their modules only then.
+let slots: MainFrameSlots | undefined;
+
+function frameSlots(): MainFrameSlots {
+  slots ??= {
+    ...EMPTY_FRAME_SLOTS,
+    PaymentProvider,
+    PushRegistration,
+    NotificationDeepLink,
+    PermissionOnboarding,
+  };
+  return slots;
+}
 
 export default function MainLayout() {
-  return <SignedInFrame slots={SLOTS} />;
+  return <SignedInFrame slots={frameSlots()} />;
 }
