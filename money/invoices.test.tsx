@@ -12,7 +12,7 @@ jest.mock("@/domain/settings", () =>
 
 const standIn = withStandIn();
 
-beforeEach(() => pinDate(Date.parse("2026-03-02T10:00:00Z")));
+beforeEach(() => pinDate(Date.parse("2026-03-02T10:00:00Z"), { running: true }));
 afterEach(() => jest.useRealTimers());
 
 async function makeInvoice(token: string, clientName: string) {

@@ -1,4 +1,5 @@
-// Pins the wall clock alone: Date starts at `now` and runs on in real time,
+// Pins the wall clock alone: Date reads `now` (or starts there and runs on in
+// real time, for records that must be told apart by when they were made),
 // while every timer stays real. A screen test against a running service keeps
 // real timers, since fake ones would run a wait's whole timeout in a moment
 // while the service still answers.
@@ -19,6 +20,14 @@ const REAL_TIMERS = [
   "cancelIdleCallback",
 ] as const;
 
-export function pinDate(now: number): void {
-  jest.useFakeTimers({ now, advanceTimers: true, doNotFake: [...REAL_TIMERS] });
+let lastRunning = false;
+
+export function pinDate(now: number, { running = false }: { running?: boolean } = {}): void {
+  lastRunning = running;
+  jest.useFakeTimers({ now, advanceTimers: running, doNotFake: [...REAL_TIMERS] });
+}
+
+/** Pins the date again at `now` as the test last pinned it (still or running). */
+export function pinDateAgain(now: number): void {
+  pinDate(now, { running: lastRunning });
 }

@@ -8,7 +8,7 @@ import type { ComponentType, ReactElement, ReactNode } from "react";
 
 import type { SignInKit } from "@/platform/sign-in-kit";
 
-import { pinDate } from "./pinned-date-test-harness";
+import { pinDateAgain } from "./pinned-date-test-harness";
 import { sessionWrapper } from "./query-client-test-harness";
 import { ToastHost } from "./ui-kit/toast-host";
 
@@ -63,7 +63,7 @@ function keepingTestTimers<T>(render: () => T): T {
   if (!timersFaked) {
     const now = Date.now();
     jest.useRealTimers();
-    if (datePinned) pinDate(now);
+    if (datePinned) pinDateAgain(now);
   }
   return rendered;
 }

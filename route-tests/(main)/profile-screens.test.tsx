@@ -59,6 +59,14 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
+
+/** Presses the favourite toggle once it takes presses (it waits for the lists it edits). */
+async function pressWhenEnabled(name: string) {
+  const target = await screen.findByRole("button", { name });
+  await waitFor(() => expect(target).toBeEnabled());
+  fireEvent.press(target);
+}
+
 describe("the username route", () => {
   it.each(["thread", "ab", "ben-prof", "Verification"])(
     "shows %j as not found without a read",
@@ -100,14 +108,14 @@ describe("another user's profile", () => {
 
   it("saves the favourite at once, keeps it, and removes it again", async () => {
     renderAt("/Ben_Prof");
-    fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
+    await pressWhenEnabled("Add favourite");
     expect(await screen.findByRole("button", { name: "Remove favourite" })).toBeTruthy();
     await waitFor(() =>
       expect(standIn.service.store.durable.contacts?.map((one) => one.contactUserId)).toEqual([
         ben.id,
       ]),
     );
-    fireEvent.press(await screen.findByRole("button", { name: "Remove favourite" }));
+    await pressWhenEnabled("Remove favourite");
     expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
     await waitFor(() => expect(standIn.service.store.durable.contacts).toEqual([]));
   });
@@ -120,7 +128,7 @@ describe("another user's profile", () => {
     async (_kind, status, message, sentence, tile) => {
       standIn.scriptNext("POST", "/api/contacts", { status, body: { error: message } });
       renderAt("/Ben_Prof");
-      fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
+      await pressWhenEnabled("Add favourite");
       expect(await screen.findByRole("button", { name: tile })).toBeTruthy();
       if (sentence) expect(await screen.findByText(sentence)).toBeTruthy();
       expect(standIn.service.store.durable.contacts ?? []).toEqual([]);
@@ -129,7 +137,7 @@ describe("another user's profile", () => {
 
   it("says a failed removal in its own words and keeps the favourite", async () => {
     renderAt("/Ben_Prof");
-    fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
+    await pressWhenEnabled("Add favourite");
     await screen.findByRole("button", { name: "Remove favourite" });
     await waitFor(() => expect(standIn.service.store.durable.contacts).toHaveLength(1));
     const [saved] = standIn.service.store.durable.contacts ?? [];
@@ -225,7 +233,7 @@ describe("a profile opened without a signed-in user", () => {
       expect(screen.getByRole("button", { name })).toBeTruthy();
     }
     expect(await screen.findByText("No shared transactions.")).toBeTruthy();
-    fireEvent.press(await screen.findByRole("button", { name: "Add favourite" }));
+    await pressWhenEnabled("Add favourite");
     expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
     // The refusal is the one line in the error colour under the tiles.
     await waitFor(() => {

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { act, fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
@@ -72,7 +72,9 @@ function render(who: StandInUser, id: string, { cancels = 0 } = {}) {
 const fundButton = () => screen.getByRole("button", { name: "Fund escrow · $12.00" });
 const agreement = () => screen.getByRole("checkbox", { name: "I agree to the Escrow Terms." });
 
+/** Presses the fund button once it takes presses (it waits for the merchant's profile). */
 async function fund() {
+  await waitFor(() => expect(fundButton()).toBeEnabled());
   await act(async () => {
     fireEvent.press(fundButton());
   });

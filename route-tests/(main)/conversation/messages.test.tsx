@@ -63,7 +63,7 @@ const thread = (id: string, otherUser: Record<string, unknown> | null, extra = {
 const markCalls = () => standIn.calls("POST").filter((call) => call.includes("read-all"));
 
 beforeEach(async () => {
-  pinDate(NOW_MS);
+  pinDate(NOW_MS, { running: true });
   ana = await standIn.seedUser("ana-inbox@example.com", {
     username: "ana_inbox",
     displayName: "Ana",
