@@ -59,12 +59,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-
 /** Presses the favourite toggle once it takes presses (it waits for the lists it edits). */
 async function pressWhenEnabled(name: string) {
-  const target = await screen.findByRole("button", { name });
-  await waitFor(() => expect(target).toBeEnabled());
-  fireEvent.press(target);
+  // Found afresh each time: the tile may be drawn again while it waits.
+  await waitFor(() => expect(screen.getByRole("button", { name })).toBeEnabled());
+  fireEvent.press(screen.getByRole("button", { name }));
 }
 
 describe("the username route", () => {
