@@ -140,13 +140,12 @@ describe("another user's profile", () => {
     await screen.findByRole("button", { name: "Remove favourite" });
     await waitFor(() => expect(standIn.service.store.durable.contacts).toHaveLength(1));
     const [saved] = standIn.service.store.durable.contacts ?? [];
-    // Let the list be read again so that the service's record stands in the cache.
-    await waitFor(() => expect(button("Remove favourite")).toBeEnabled());
     standIn.scriptNext("DELETE", `/api/contacts/${saved?.id}`, {
       status: 500,
       body: { error: "boom" },
     });
-    fireEvent.press(button("Remove favourite"));
+    // Once the list is read again, the service's record stands in the cache.
+    await pressWhenEnabled("Remove favourite");
     expect(await screen.findByText("Could not remove favourite. Please try again.")).toBeTruthy();
     expect(await screen.findByRole("button", { name: "Remove favourite" })).toBeTruthy();
   });
