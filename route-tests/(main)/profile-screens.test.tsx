@@ -61,9 +61,13 @@ afterEach(() => jest.useRealTimers());
 
 /** Presses the favourite toggle once it takes presses (it waits for the lists it edits). */
 async function pressWhenEnabled(name: string) {
-  // Found afresh each time: the tile may be drawn again while it waits.
-  await waitFor(() => expect(screen.getByRole("button", { name })).toBeEnabled());
-  fireEvent.press(screen.getByRole("button", { name }));
+  // Found and pressed in one step, tried again until it takes: the tile is
+  // drawn again while the list is read after each change.
+  await waitFor(() => {
+    const target = screen.getByRole("button", { name });
+    expect(target).toBeEnabled();
+    fireEvent.press(target);
+  });
 }
 
 describe("the username route", () => {
