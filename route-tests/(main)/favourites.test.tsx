@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
@@ -70,6 +71,11 @@ beforeEach(async () => {
     displayName: "Ben Fav",
   });
 });
+
+// A fixed start that runs on in real time: dates and "today" never hang on the wall clock.
+const PINNED_START_MS = Date.parse("2026-03-02T10:00:00Z");
+beforeEach(() => pinDate(PINNED_START_MS, { running: true }));
+afterEach(() => jest.useRealTimers());
 
 describe("FavouritesScreen", () => {
   it("adds by the typed text, and keeps the text with the sentence of each refusal", async () => {

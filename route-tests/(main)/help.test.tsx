@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams, usePathname } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
@@ -67,6 +68,11 @@ async function ticket(subject = "Card declined", status?: string) {
   }
   return made.id as string;
 }
+
+// A fixed start that runs on in real time: dates and "today" never hang on the wall clock.
+const PINNED_START_MS = Date.parse("2026-03-02T10:00:00Z");
+beforeEach(() => pinDate(PINNED_START_MS, { running: true }));
+afterEach(() => jest.useRealTimers());
 
 describe("HelpScreen and HelpFaqScreen", () => {
   it("lists the ticket rows and every category but Other, each opening its FAQ", async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { creditWallet, moveUsdc } from "@/local-service/ledger";
 import { recordOf } from "@/local-service/routes/payment-requests";
@@ -69,6 +70,11 @@ const storedUser = (user: StandInUser) =>
 function answerNow(stored: StoredPaymentRequest, viewer = fox) {
   return { body: { paymentRequest: recordOf(standIn.service, stored, storedUser(viewer)) } };
 }
+
+// A fixed start that runs on in real time: dates and "today" never hang on the wall clock.
+const PINNED_START_MS = Date.parse("2026-03-02T10:00:00Z");
+beforeEach(() => pinDate(PINNED_START_MS, { running: true }));
+afterEach(() => jest.useRealTimers());
 
 describe("RequestDetailScreen for the payer", () => {
   it("pays the request, reports the hash and shows it paid while the service still reads pending", async () => {

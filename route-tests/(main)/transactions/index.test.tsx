@@ -1,4 +1,5 @@
 import { router } from "expo-router";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { moveUsdc } from "@/local-service/ledger";
@@ -84,6 +85,11 @@ function renderScreen(url = "/(main)/transactions") {
 }
 
 const lists = () => recorder.calls("GET", /^\/api\/transactions$/);
+
+// A fixed start that runs on in real time: dates and "today" never hang on the wall clock.
+const PINNED_START_MS = Date.parse("2026-03-02T10:00:00Z");
+beforeEach(() => pinDate(PINNED_START_MS, { running: true }));
+afterEach(() => jest.useRealTimers());
 
 describe("TransactionsScreen", () => {
   it("lists every transfer, then only the sent ones under their own key, and opens one", async () => {
