@@ -8,6 +8,7 @@ import {
   installRandomUUID,
   installTextEncoding,
 } from "./shell/runtime-fallbacks";
+import { startBareVisitAtLogin } from "./platform/address-bar";
 
 // 1. UTF-8 text encoding and decoding.
 installTextEncoding();
@@ -26,9 +27,12 @@ installPromise(() => require("react-native/Libraries/Promise").default);
 //    app finds the task in place.
 require("./messaging/payment-voice-task");
 
-// 6. The router, which registers the root component and reads the route tree.
+// 6. In the browser, the address the router starts from.
+startBareVisitAtLogin();
+
+// 7. The router, which registers the root component and reads the route tree.
 require("expo-router/entry");
 
-// 7. and 8. Screens and the service client rely on both.
+// 8. and 9. Screens and the service client rely on both.
 installBuffer(Buffer);
 installRandomUUID();

@@ -5,3 +5,6 @@
 export function shownAddress(): string | null {
   return null;
 }
+
+/** A phone opens at the router's own first route. */
+export function startBareVisitAtLogin(): void {}

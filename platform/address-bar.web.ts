@@ -8,3 +8,17 @@ export function shownAddress(): string | null {
   const { pathname, search, hash } = window.location;
   return `${pathname}${search}${hash}`;
 }
+
+/**
+ * A visit to the bare origin starts at the login screen's address: the index
+ * screen would only send a signed-out visitor there, a redirect that costs the
+ * first screen a whole extra render. The login screen sends a signed-in one on
+ * to setup as the index screen does. Anything after the slash (a sign-in
+ * coming back through a redirect) is left alone.
+ */
+export function startBareVisitAtLogin(): void {
+  if (typeof window === "undefined" || !window.location || !window.history) return;
+  const { pathname, search, hash } = window.location;
+  if (pathname !== "/" || search !== "" || hash !== "") return;
+  window.history.replaceState(window.history.state, "", "/login");
+}
