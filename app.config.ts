@@ -32,7 +32,9 @@ const config: ExpoConfig = {
     output: "single",
   },
   plugins: [
-    ["expo-router", { root: "./routes" }],
+    // In the browser each route is a script of its own, loaded when first
+    // opened; a phone keeps its one bundle.
+    ["expo-router", { root: "./routes", asyncRoutes: { web: "production", default: false } }],
     // The camera only scans codes and the picker only takes photos: no microphone.
     ["expo-camera", { recordAudioAndroid: false }],
     ["expo-image-picker", { microphonePermission: false }],

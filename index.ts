@@ -9,6 +9,7 @@ import {
   installTextEncoding,
 } from "./shell/runtime-fallbacks";
 import { startBareVisitAtLogin } from "./platform/address-bar";
+import { loadSharedScriptFirst } from "./platform/route-scripts";
 
 // 1. UTF-8 text encoding and decoding.
 installTextEncoding();
@@ -27,8 +28,11 @@ installPromise(() => require("react-native/Libraries/Promise").default);
 //    app finds the task in place.
 require("./messaging/payment-voice-task");
 
-// 6. In the browser, the address the router starts from.
+// 6. In the browser, the address the router starts from, the first screen's
+//    routes, and the loader of the other routes' scripts.
 startBareVisitAtLogin();
+require("./start-routes");
+loadSharedScriptFirst();
 
 // 7. The router, which registers the root component and reads the route tree.
 require("expo-router/entry");

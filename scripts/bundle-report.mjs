@@ -4,10 +4,12 @@
 // is measured as the Hermes bytecode the phone loads; the web one carries the
 // local kit (the build the stand-in serves).
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { deferSharedScript } from "./web-export.mjs";
 
 const VLQ_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const VLQ_VALUE = new Map([...VLQ_DIGITS].map((digit, index) => [digit, index]));
@@ -169,14 +171,17 @@ function exportBundle(root, platform, settings, extraArgs = []) {
  */
 export function analyzeExport(outDir) {
   const scripts = filesUnder(outDir).filter((path) => path.endsWith(".js"));
+  const started = startScripts(outDir);
   const perSource = new Map();
   let total = 0;
   let entry = 0;
   for (const script of scripts) {
     const bytes = statSync(script).size;
     total += bytes;
-    // The main bundle is the largest; the others load on demand.
-    entry = Math.max(entry, bytes);
+    // The main bundle is what the web page runs at start, or else the largest
+    // script; the others load on demand.
+    if (started === null) entry = Math.max(entry, bytes);
+    else if (started.has(script)) entry += bytes;
     const lineLengths = readFileSync(script, "utf8")
       .split("\n")
       .map((line) => line.length);
@@ -186,6 +191,14 @@ export function analyzeExport(outDir) {
     }
   }
   return { total, entry, files: scripts.length, perSource };
+}
+
+/** The scripts a web export's page runs at start, or null for an export without a page. */
+function startScripts(outDir) {
+  const page = join(outDir, "index.html");
+  if (!existsSync(page)) return null;
+  const sources = readFileSync(page, "utf8").matchAll(/<script src="\/([^"]+)"/g);
+  return new Set([...sources].map((match) => join(outDir, match[1])));
 }
 
 /** The size of the Hermes bytecode the phone would load for an exported JavaScript bundle. */
@@ -238,6 +251,8 @@ export function reportBundles(root) {
   ];
   for (const build of builds) {
     const outDir = exportBundle(root, build.platform, build.settings, build.args);
+    // As the stand-in serves it: the routes' shared script runs only when needed.
+    if (build.platform === "web") deferSharedScript(outDir);
     try {
       const bytecode = build.platform === "android" ? bytecodeSize(root, outDir) : null;
       report(build.label, outDir, bytecode);

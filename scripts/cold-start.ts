@@ -18,9 +18,10 @@ import { chromium } from "playwright-core";
 import { serveStatic } from "../local-service/static-files";
 import { findChromium } from "./chromium.mjs";
 import { root } from "./install.mjs";
-import { preloadFonts } from "./web-export.mjs";
+import { deferSharedScript, preloadFonts } from "./web-export.mjs";
 
-const RUNS = 7;
+// The machine is often shared: more runs keep the medians steadier.
+const RUNS = 11;
 const RATES = [1, 4];
 const APP_TEXT = "Global Finance. Simplified.";
 const BARE_TEXT = "Welcome";
@@ -83,8 +84,10 @@ function buildBare(workDir: string): string {
 function buildApp(workDir: string): string {
   const out = join(workDir, "app-web");
   exportWeb(root, out, { EXPO_OFFLINE: "1", EXPO_PUBLIC_SIGN_IN_KIT: "local" });
-  // As the stand-in serves it: the faces named in the page's head.
+  // As the stand-in serves it: the faces named in the page's head, the routes'
+  // shared script left for later.
   preloadFonts(out);
+  deferSharedScript(out);
   return out;
 }
 

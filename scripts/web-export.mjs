@@ -27,6 +27,8 @@ const SOURCE_DIRS = [
 const SOURCE_FILES = [
   "app.config.ts",
   "index.ts",
+  "start-routes.ts",
+  "start-routes.web.ts",
   "babel.config.js",
   "package-lock.json",
   "tsconfig.json",
@@ -77,6 +79,21 @@ export function preloadFonts(outDir) {
 }
 
 /**
+ * Turns the page's tag that runs the routes' shared script into a link that
+ * only names it: the first screen does not need it, and the app runs it before
+ * the first route script it loads (platform/route-scripts.web.ts).
+ */
+export function deferSharedScript(outDir) {
+  const page = join(outDir, "index.html");
+  const html = readFileSync(page, "utf8");
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  writeFileSync(
+    page,
+    html.replace(tag, '<link rel="prefetch" href="$1" as="script" data-shared-script>'),
+  );
+}
+
+/**
  * Makes sure `outDir` holds a web export that talks to `apiBaseUrl` with the
  * local kit, built with at most `maxWorkers` bundler workers when given.
  * Returns whether it had to build. Throws when the build fails.
@@ -117,6 +134,7 @@ export function ensureWebExport({ outDir, apiBaseUrl, maxWorkers, log = console.
   );
   if (result.status !== 0) throw new Error("The web export failed (see the output above).");
   preloadFonts(outDir);
+  deferSharedScript(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ settings, sources }));
   return true;
 }

@@ -1,0 +1,2 @@
+// A phone's bundle holds every route already.
+export {};
