@@ -40,7 +40,6 @@ const SHIMMED_FILES = new Map([
   ["zod/v4/locales/index.js", path.join(SHIMS, "zod-locales.js")],
   ["zod/v4/classic/from-json-schema.js", path.join(SHIMS, "zod-from-json-schema.js")],
   ["zod/v4/core/compile.js", path.join(SHIMS, "zod-compile.js")],
-  ["zod/v4/core/json-schema-processors.js", path.join(SHIMS, "zod-json-schema-processors.js")],
   ["zod/v4/core/to-json-schema.js", path.join(SHIMS, "zod-to-json-schema.js")],
   ["libphonenumber-js/core/index.js", path.join(SHIMS, "libphonenumber-core.js")],
   ["viem/_esm/utils/index.js", path.join(SHIMS, "viem-utils.js")],

@@ -182,7 +182,6 @@ function exportedNames(file: string): Set<string> {
 const ZOD = join(MODULES, "zod", "v4");
 const STAND_INS: [string, string][] = [
   ["zod-compile.js", join(ZOD, "core", "compile.js")],
-  ["zod-json-schema-processors.js", join(ZOD, "core", "json-schema-processors.js")],
   ["zod-to-json-schema.js", join(ZOD, "core", "to-json-schema.js")],
   ["zod-from-json-schema.js", join(ZOD, "classic", "from-json-schema.js")],
 ];

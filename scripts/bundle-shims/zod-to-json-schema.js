@@ -1,6 +1,8 @@
-// The walk behind zod's JSON-schema writers (see zod-json-schema-processors.js),
-// left out with them. A schema still gets its toJSONSchema methods, which say
-// so when called. Every name of zod's module must be here; a test checks it.
+// The walk behind zod's JSON-schema writers (z.toJSONSchema,
+// schema.toJSONSchema()): the app never describes a schema as JSON schema, so
+// the bundles carry these stand-ins, which say so when called. The per-type
+// writers stay, as zod's schemas read their checks through them when built.
+// Every name of zod's module must be here; a test checks it.
 const leftOut = () => {
   throw new Error("Writing JSON schemas is not part of this build.");
 };
