@@ -134,13 +134,19 @@ const SHIMS: [string, string, () => Set<string>][] = [
   [
     "libphonenumber-core.js",
     "libphonenumber-js/core/index.js",
-    // The metadata-bound functions the other shim takes import these.
+    // The metadata-bound functions the other shim takes import these, as do
+    // those of the library's other entries.
     () => {
       const bound = [...reExports(join(__dirname, "libphonenumber-min.js")).values()];
-      return importedNames(
-        bound.map((binding) => binding.file),
-        isFile(PHONE_CORE),
-      );
+      return new Set([
+        ...importedNames(
+          bound.map((binding) => binding.file),
+          isFile(PHONE_CORE),
+        ),
+        ...importedNames(appAndVendor(), (specifier) =>
+          /^libphonenumber-js(\/(core|max|mobile))?$/.test(specifier),
+        ),
+      ]);
     },
   ],
 ];
