@@ -123,10 +123,10 @@ export function renderMoney(
   device: MoneyDevice,
   routes: Record<string, ComponentType>,
   url: string,
-  options: { kit?: MemorySignInKit } = {},
+  kit: MemorySignInKit = device.kit,
 ) {
   return renderSignedIn(url, {
-    kit: options.kit ?? device.kit,
+    kit,
     queryClient: device.queryClient,
     screens: frameRoutes(routes),
   });

@@ -80,7 +80,7 @@ function renderScreen(url = "/(main)/transactions") {
       "(main)/(tabs)/home": stubScreen("Home"),
     },
     url,
-    { kit: fox.kit },
+    fox.kit,
   );
 }
 
