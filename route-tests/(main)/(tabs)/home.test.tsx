@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { moveUsdc } from "@/local-service/ledger";
 import {
   kitWithoutWallet,
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-test-stand-in";
-import { usdcUnits } from "@/local-service/usdc";
 import {
   installMoneyDevice,
   renderMoney,
@@ -20,6 +18,7 @@ import { pinDate } from "@/shell/pinned-date-test-harness";
 import HomeScreen from "@/routes/(main)/(tabs)/home";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
+import { transferAtStandIn } from "../../stand-in-transfers";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
@@ -39,28 +38,18 @@ beforeEach(async () => {
   device = installMoneyDevice();
   fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
-  sends = Array.from({ length: 12 }, (_, index) => {
-    const transfer = moveUsdc(
-      standIn.service,
-      {
-        fromAddress: fox.walletAddress,
-        toAddress: ada.walletAddress,
-        fromUserId: fox.id,
-        toUserId: ada.id,
-        units: usdcUnits(String(index + 1)),
-        memo: null,
-      },
-      // The newest waits for its confirmation, which the test never runs.
-      { settled: index !== 0 },
-    );
-    transfer.createdAt = new Date(NOW_MS - (index + 1) * 3_600_000).toISOString();
-    return transfer.id;
-  });
+  // The newest waits for its confirmation, which the test never runs.
+  sends = Array.from(
+    { length: 12 },
+    (_, index) =>
+      transferAtStandIn(standIn, fox, ada, String(index + 1), {
+        settled: index !== 0,
+        createdAtMs: NOW_MS - (index + 1) * 3_600_000,
+      }).id,
+  );
   recorder.sent.length = 0;
 });
 afterEach(() => {
-  // Drops the payees' ten-minute keep-alive, a real timer that would hold jest open.
-  device.queryClient.clear();
   resetMoneyDevice();
   jest.useRealTimers();
 });
