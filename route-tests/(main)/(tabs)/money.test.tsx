@@ -305,17 +305,25 @@ describe("MoneyScreen", () => {
   });
 
   it("digests five favourites, three invoices and three reminders, Withdraw only on its flag", async () => {
+    // The stand-in never turns the flag on.
     standIn.scriptNext("GET", "/api/settings/flags", { body: { flags: { withdraw: true } } });
-    const contacts = Array.from({ length: 6 }, (_, index) => ({
-      id: `c-${index}`,
-      contactUserId: `u-${index}`,
-      nickname: index === 0 ? "Mum" : null,
-      displayName: index === 1 ? null : `Friend ${index}`,
-      username: index === 1 ? null : `friend${index}`,
-      isVerified: index === 2,
-    }));
-    contacts[1] = { ...contacts[1], nickname: null, displayName: null, username: null };
-    standIn.scriptNext("GET", "/api/contacts", { body: { contacts } });
+    // Six favourites, the first added last since the newest lead: a nickname, one
+    // whose profile has lost its names, a verified one, and plain friends.
+    for (let index = 5; index >= 0; index -= 1) {
+      const friend = await standIn.seedUser(`friend${index}@example.com`, {
+        username: `friend${index}`,
+        displayName: `Friend ${index}`,
+      });
+      await asUser(ann, "/api/contacts", {
+        identifier: friend.id,
+        ...(index === 0 ? { nickname: "Mum" } : {}),
+      });
+      const profile = standIn.service.store.durable.users.find(
+        (one) => one.id === friend.id,
+      )!.profile;
+      if (index === 1) Object.assign(profile, { username: null, displayName: null });
+      if (index === 2) profile.isVerified = true;
+    }
     const invoiceIds: string[] = [];
     for (const [index, clientName] of ["Owl Ltd", "Fox & Co", "Heron plc", "Newt Inc"].entries()) {
       const made = await asUser(ann, "/api/invoices", {
