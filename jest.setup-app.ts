@@ -9,3 +9,24 @@ configure({ asyncUtilTimeout: 30000 });
 
 // The network module has no native side under jest: the device counts as online.
 setNetworkStateSource(createMemoryNetworkState(true));
+
+// A failed expectation on a drawn element (a `toBeNull()` retried inside
+// `waitFor`) prints it: without this, every try walks the element's whole
+// tree of fibres, which takes seconds on a full screen. Only messages change.
+{
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const { create, act } =
+    jest.requireActual<typeof import("react-test-renderer")>("react-test-renderer");
+  let renderer: ReturnType<typeof create> | undefined;
+  act(() => {
+    renderer = create(createElement("probe"));
+  });
+  const instance = Object.getPrototypeOf(renderer!.root) as { toJSON?: () => string };
+  instance.toJSON = function describe(this: { type: unknown; props: Record<string, unknown> }) {
+    const type = this.type as string | { displayName?: string; name?: string };
+    const name = typeof type === "string" ? type : (type.displayName ?? type.name ?? "Component");
+    const label = this.props.accessibilityLabel ?? this.props["aria-label"];
+    return typeof label === "string" ? `<${name} label="${label}">` : `<${name}>`;
+  };
+  act(() => renderer!.unmount());
+}
