@@ -12,7 +12,7 @@ import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-ba
 import { GATE_COPY } from "@/shell/main-frame/gates";
 import { pinDate } from "@/shell/pinned-date-test-harness";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { postAs } from "@/route-tests/stand-in-recorder";
+import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder";
 import { setDeviceInfo } from "@/platform/device-info";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
@@ -132,20 +132,15 @@ describe("MainLayout gates", () => {
 
   it("closes on a profile that cannot be loaded, with a sentence and a retry that opens it", async () => {
     await signInFox();
-    // The stand-in never fails a profile read: here every one fails until the retry.
-    let down = true;
-    const standInFetch = globalThis.fetch;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
-      down && new URL(String(input instanceof Request ? input.url : input)).pathname === "/api/me"
-        ? new Response(JSON.stringify({ error: "down" }), { status: 500 })
-        : standInFetch(input, init)) as typeof fetch;
+    // Scripted: the stand-in never fails a profile read; here every one fails until the retry.
+    const lift = failCallsTo("/api/me");
     renderFrame("/send");
     expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
     expect(await screen.findByText(GATE_COPY.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByText(/^Send /)).toBeNull();
     expect(screen.queryByRole("button", { name: "Home" })).toBeNull();
 
-    down = false;
+    lift();
     fireEvent.press(screen.getByRole("button", { name: GATE_COPY.retry }));
     expect(await screen.findByText(/^Send \/send/)).toBeOnTheScreen();
   });
