@@ -28,13 +28,25 @@ const SHIMS = path.join(__dirname, "scripts", "bundle-shims");
 const ES_MODULE_PACKAGES = new Set(["viem", "ox", "abitype"]);
 
 // Entries replaced by a slimmer module of ours (see each shim).
-const SHIMMED_ENTRIES = new Map([["viem/chains", path.join(SHIMS, "viem-chains.js")]]);
+const SHIMMED_ENTRIES = new Map([
+  ["viem", path.join(SHIMS, "viem.js")],
+  ["viem/chains", path.join(SHIMS, "viem-chains.js")],
+  ["jose", path.join(SHIMS, "jose.js")],
+  ["libphonenumber-js/min", path.join(SHIMS, "libphonenumber-min.js")],
+]);
 
 // Files of a package replaced once resolved, by their path inside node_modules.
 const SHIMMED_FILES = new Map([
   ["zod/v4/locales/index.js", path.join(SHIMS, "zod-locales.js")],
   ["zod/v4/classic/from-json-schema.js", path.join(SHIMS, "zod-from-json-schema.js")],
+  ["zod/v4/core/compile.js", path.join(SHIMS, "zod-compile.js")],
+  ["zod/v4/core/to-json-schema.js", path.join(SHIMS, "zod-to-json-schema.js")],
+  ["libphonenumber-js/core/index.js", path.join(SHIMS, "libphonenumber-core.js")],
+  ["viem/_esm/utils/index.js", path.join(SHIMS, "viem-utils.js")],
 ]);
+
+// Expo UI's optional import of react-native-worklets (see the shim).
+const EXPO_UI = /[\\/]node_modules[\\/]@expo[\\/]ui[\\/]/;
 
 function packageOf(moduleName) {
   const parts = moduleName.split("/");
@@ -57,6 +69,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
   // ox's proof-of-work helper imports it only when it runs under Node.
   if (moduleName === "node:worker_threads") return { type: "empty" };
+  if (moduleName === "react-native-worklets" && EXPO_UI.test(context.originModulePath)) {
+    return { type: "sourceFile", filePath: path.join(SHIMS, "no-worklets.js") };
+  }
   const shim = SHIMMED_ENTRIES.get(moduleName);
   if (shim !== undefined) return { type: "sourceFile", filePath: shim };
   let resolved;

@@ -13,17 +13,16 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import {
   CLOSABLE_STATUSES,
-  MESSAGE_MAX,
   TICKET_COPY,
   ticketDate,
   ticketFailure,
   ticketMinute,
 } from "./help-ticket-copy";
 import { useSupportTicket, useSupportTicketMoves } from "./support-tickets";
+import { TicketMessageInput } from "./ticket-message-input";
 
 export function HelpTicketDetailScreenContent() {
   const tokens = useTokens();
@@ -95,15 +94,12 @@ export function HelpTicketDetailScreenContent() {
           </ThemedText>
         ) : (
           <NativeCard style={{ gap: tokens.space3 }}>
-            <NativeInput
-              accessibilityLabel={TICKET_COPY.replyPlaceholder}
+            <TicketMessageInput
+              label={TICKET_COPY.replyPlaceholder}
               placeholder={TICKET_COPY.replyPlaceholder}
-              multiline
-              textAlignVertical="top"
-              maxLength={MESSAGE_MAX}
               value={text}
               onChangeText={setText}
-              style={{ minHeight: 96 }}
+              minHeight={96}
             />
             <NativeButton
               fullWidth

@@ -16,7 +16,6 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { NativeFieldLabel, NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import {
-  MESSAGE_MAX,
   MESSAGE_MIN,
   SUBJECT_MAX,
   SUBJECT_MIN,
@@ -24,6 +23,7 @@ import {
   ticketFailure,
 } from "./help-ticket-copy";
 import { useCreateSupportTicket } from "./support-tickets";
+import { TicketMessageInput } from "./ticket-message-input";
 
 export function HelpTicketNewScreenContent() {
   const tokens = useTokens();
@@ -77,15 +77,12 @@ export function HelpTicketNewScreenContent() {
             />
           ))}
           <NativeFieldLabel>{TICKET_COPY.message}</NativeFieldLabel>
-          <NativeInput
-            accessibilityLabel={TICKET_COPY.message}
+          <TicketMessageInput
+            label={TICKET_COPY.message}
             placeholder={TICKET_COPY.messagePlaceholder}
-            multiline
-            textAlignVertical="top"
-            maxLength={MESSAGE_MAX}
             value={message}
             onChangeText={setMessage}
-            style={{ minHeight: 120 }}
+            minHeight={120}
           />
           {error !== null ? (
             <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>

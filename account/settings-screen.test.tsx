@@ -1,13 +1,10 @@
-import { usePathname } from "expo-router";
 import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen } from "expo-router/testing-library";
-import { Linking, Text } from "react-native";
+import { Linking } from "react-native";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { meRecord } from "@/local-service/service";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { setClipboard } from "@/platform/clipboard";
-import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setDeviceLocation } from "@/platform/device-location";
 import {
   createMemoryDeviceLocation,
@@ -16,7 +13,13 @@ import {
 import { meKeys } from "@/shell/use-profile";
 import type { MeRecord } from "@/domain/records/account";
 
-import { eventually, userWithPin, withAccountDevice } from "@/people/account-test-harness";
+import {
+  eventually,
+  PathnameProbe,
+  userWithPin,
+  withAccountDevice,
+  withMemoryClipboard,
+} from "@/people/account-test-harness";
 import { SettingsScreen } from "./settings-screen";
 
 jest.mock("@/domain/settings", () =>
@@ -26,14 +29,10 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 
 const standIn = withStandIn();
 const device = withAccountDevice();
+const clipboard = withMemoryClipboard();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 let location: MemoryDeviceLocation;
-let clipboard: MemoryClipboard;
-
-function Where() {
-  return <Text>{`at ${usePathname()}`}</Text>;
-}
 
 beforeEach(async () => {
   pinDate(NOW_MS);
@@ -43,12 +42,9 @@ beforeEach(async () => {
   });
   location = createMemoryDeviceLocation();
   setDeviceLocation(location);
-  clipboard = createMemoryClipboard();
-  setClipboard(clipboard);
 });
 afterEach(() => {
   setDeviceLocation(null);
-  setClipboard(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -57,7 +53,7 @@ function renderSettings() {
   return renderSignedIn("/settings", {
     kit: me.kit,
     stack: true,
-    screens: { "(main)/settings": SettingsScreen, login: Where },
+    screens: { "(main)/settings": SettingsScreen, login: PathnameProbe },
   });
 }
 
@@ -141,7 +137,7 @@ describe("the wallet section", () => {
     expect(screen.getByText(me.walletAddress)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Copy address" }));
     expect(await screen.findByRole("button", { name: "Copied" })).toBeOnTheScreen();
-    expect(clipboard.writes).toEqual([me.walletAddress]);
+    expect(clipboard.current.writes).toEqual([me.walletAddress]);
     const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     fireEvent.press(screen.getByRole("button", { name: "Export wallet (web)" }));
     expect(openURL).toHaveBeenCalledWith("https://zolva.app/profile/settings");

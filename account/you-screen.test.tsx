@@ -1,13 +1,9 @@
-import { usePathname } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
 
 import { txCacheStorageKey } from "@/domain/tx-cache";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
-import { setClipboard } from "@/platform/clipboard";
-import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setInstallerPackage } from "@/platform/installer-package";
 import { createMemoryInstallerPackage } from "@/platform/installer-package-memory";
 import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";
@@ -18,7 +14,13 @@ import {
 } from "@/platform/tx-cache-files-memory";
 import { COPIED_FLAG_MS } from "@/shell/use-copied-flag";
 
-import { eventually, userWithPin, withAccountDevice } from "@/people/account-test-harness";
+import {
+  eventually,
+  PathnameProbe,
+  userWithPin,
+  withAccountDevice,
+  withMemoryClipboard,
+} from "@/people/account-test-harness";
 import { YouScreen } from "./you-screen";
 
 jest.mock("@/domain/settings", () =>
@@ -28,20 +30,14 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 
 const standIn = withStandIn();
 const device = withAccountDevice();
+const clipboard = withMemoryClipboard();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
-let clipboard: MemoryClipboard;
 let documents: MemoryDocumentFiles;
-
-function Where() {
-  return <Text>{`at ${usePathname()}`}</Text>;
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW_MS });
   me = await userWithPin(standIn, "yan-you@example.com", { username: "yan", displayName: "Yan" });
-  clipboard = createMemoryClipboard();
-  setClipboard(clipboard);
   documents = createMemoryDocumentFiles();
   setDocumentFiles(documents);
   setInstallerPackage(createMemoryInstallerPackage());
@@ -53,7 +49,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  setClipboard(null);
   setDocumentFiles(null);
   setInstallerPackage(null);
   setAppReleaseInfo(null);
@@ -68,9 +63,9 @@ function renderYou() {
     stack: true,
     screens: {
       "(main)/(tabs)/you": YouScreen,
-      "(main)/verification": Where,
-      "(main)/settings": Where,
-      login: Where,
+      "(main)/verification": PathnameProbe,
+      "(main)/settings": PathnameProbe,
+      login: PathnameProbe,
     },
   });
 }
@@ -84,7 +79,7 @@ describe("YouScreen", () => {
     }
     fireEvent.press(screen.getByText("@yan"));
     expect(await screen.findByText("Copied!")).toBeOnTheScreen();
-    expect(clipboard.writes).toEqual(["https://zolva.app/yan"]);
+    expect(clipboard.current.writes).toEqual(["https://zolva.app/yan"]);
     await act(async () => {
       jest.advanceTimersByTime(COPIED_FLAG_MS);
     });
@@ -96,7 +91,7 @@ describe("YouScreen", () => {
     renderYou();
     expect(await screen.findByText("Your account")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Set a username in Edit profile"));
-    expect(clipboard.writes).toEqual([]);
+    expect(clipboard.current.writes).toEqual([]);
   });
 
   it("names the first row by the verification state", async () => {
@@ -118,7 +113,7 @@ describe("YouScreen", () => {
       (one) => one.id === me.id,
     )!.membershipNumber;
     fireEvent.press(await screen.findByRole("button", { name: "Copy membership number" }));
-    await eventually(() => expect(clipboard.writes).toEqual([number]));
+    await eventually(() => expect(clipboard.current.writes).toEqual([number]));
   });
 
   it("flips the appearance at once", async () => {

@@ -12,8 +12,6 @@ import { isSafeRedirectUrl } from "@/shell/safe-paths";
 import { ThemedText } from "@/shell/themed-text";
 import { openOutside } from "@/shell/ui-kit/external-link";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { LoadFailure } from "@/shell/ui-kit/load-failure";
-import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
@@ -21,6 +19,7 @@ import { useMe, usePublicProfile } from "@/shell/use-profile";
 
 import { checkoutEscrowBody, checkoutLinkKeys, merchantLabel } from "./checkout-links";
 import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
+import { EscrowLockFooter } from "./escrow-lock-footer";
 import { resolveCheckoutEscrowTemplate } from "./escrow-templates";
 import { useCreateAndLockEscrow } from "./escrows";
 
@@ -167,25 +166,14 @@ export function CheckoutEscrowFund({ link }: { link: CheckoutLinkRecord }) {
         </ThemedText>
       </NativeCard>
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((was) => !was)} />
-      {merchant.isError ? (
-        <LoadFailure
-          sentence={checkoutCopy.merchantLoadFailed}
-          onRetry={() => void merchant.refetch()}
-          retrying={merchant.isFetching}
-        />
-      ) : null}
-      {lock.error ? (
-        <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-          {lock.error}
-        </ThemedText>
-      ) : null}
-      <NativeButton
+      <EscrowLockFooter
+        party={merchant}
+        partyFailed={checkoutCopy.merchantLoadFailed}
+        lock={lock}
         label={checkoutCopy.fund(amountLabel)}
-        loading={lock.busy}
         loadingLabel={checkoutCopy.funding}
-        disabled={!agreed || lock.busy || paidAccount === undefined}
+        ready={agreed && paidAccount !== undefined}
         onPress={onFund}
-        fullWidth
       />
       <ThemedText
         style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary, textAlign: "center" }}

@@ -13,7 +13,6 @@ import { offeringMobileSharePath } from "@/domain/route-paths";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
-import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useAuthSync } from "@/shell/use-auth-sync";
@@ -22,6 +21,7 @@ import { usePublicProfile } from "@/shell/use-profile";
 
 import { escrowCopy } from "./escrow-copy";
 import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
+import { EscrowLockFooter } from "./escrow-lock-footer";
 import type { EscrowIntent } from "./escrow-intent";
 import { useCreateAndLockEscrow, useSellerRatings } from "./escrows";
 import { SELLER_LOAD_FAILED } from "./new-escrow-form";
@@ -167,25 +167,13 @@ export function OfferingEscrowCheckout({ intent }: { intent: EscrowIntent }) {
         {ESCROW_FEES_SUMMARY}
       </ThemedText>
       <EscrowTermsAgreement />
-      {profileQuery.isError ? (
-        <LoadFailure
-          sentence={SELLER_LOAD_FAILED}
-          onRetry={() => void profileQuery.refetch()}
-          retrying={profileQuery.isFetching}
-        />
-      ) : null}
-      {lock.error ? (
-        <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-          {lock.error}
-        </ThemedText>
-      ) : null}
-      <NativeButton
-        fullWidth
+      <EscrowLockFooter
+        party={profileQuery}
+        partyFailed={SELLER_LOAD_FAILED}
+        lock={lock}
         label={escrowCopy.lockCta(amountLabel)}
-        loading={lock.busy}
         loadingLabel={escrowCopy.locking}
-        // The PIN sheet names the seller, so the button waits for their profile.
-        disabled={lock.busy || !profile}
+        ready={Boolean(profile)}
         onPress={onLock}
       />
     </ScrollView>,

@@ -33,7 +33,6 @@ function addTo(service: Service, address: string, units: bigint): void {
 /** Test USDC made out of nothing, for the stand-in's test hooks. */
 export function creditWallet(service: Service, address: string, units: bigint): void {
   addTo(service, address, units);
-  service.store.commit();
 }
 
 /** The grant a money movement carries: the user's own, unspent and within its lifetime. */
@@ -211,7 +210,6 @@ function confirm(service: Service, transferId: string): void {
   addTo(service, transfer.toAddress, BigInt(transfer.amountUnits));
   transfer.status = "confirmed";
   notifyConfirmed(service, transfer);
-  service.store.commit();
   notifyParties(service, transfer);
 }
 
@@ -356,7 +354,6 @@ export function moveUsdc(
   if (settled) {
     confirm(service, transfer.id);
   } else {
-    service.store.commit();
     notifyParties(service, transfer);
     service.later(service.config.confirmDelayMs, () => confirm(service, transfer.id));
   }

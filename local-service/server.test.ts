@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -7,7 +7,7 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { defaultConfig } from "./config";
 import { startLocalService } from "./server";
 import { fileUnder } from "./static-files";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
 import { createTokenIssuer } from "./tokens";
 
 let harness: Harness;
@@ -113,6 +113,40 @@ describe("the data file", () => {
       const second = await startLocalService(config);
       expect(second.service.store.durable.kitUsers[0]?.walletAddress).toBe(wallet.address);
       await second.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("keeping the data file after each request", () => {
+  it("keeps a read that makes what it answers and a later confirmation, and leaves a plain read unwritten", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "zolva-kept-"));
+    const dataFile = join(folder, "state.json");
+    await harness.close();
+    harness = await startHarness({ dataFile });
+    try {
+      const ann = await harness.signIn("ann-kept@example.com");
+      const bob = await harness.signIn("bob-kept@example.com");
+      await completeSetup(harness, ann, "ann_kept", "+447700900431");
+      await completeSetup(harness, bob, "bob_kept", "+447700900432");
+      const saved = () => JSON.parse(readFileSync(dataFile, "utf8"));
+
+      const { code } = await ann.client.getReferralsMe();
+      expect(saved().referralCodes).toEqual(
+        expect.arrayContaining([expect.objectContaining({ code })]),
+      );
+
+      await payWith(harness, ann, { handle: "bob_kept", amount: "2" });
+      expect(saved().transfers).toMatchObject([{ status: "pending" }]);
+      harness.runLater();
+      expect(saved().transfers).toMatchObject([{ status: "confirmed" }]);
+
+      const before = statSync(dataFile);
+      await ann.client.getReferralsMe();
+      await ann.client.me();
+      const after = statSync(dataFile);
+      expect([after.ino, after.mtimeMs]).toEqual([before.ino, before.mtimeMs]);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -177,9 +177,10 @@ async function answerApi(
       sessionId,
     });
   } finally {
-    // Every write is kept here, after its handler, refusals included: a wrong
-    // PIN counts even though its request fails.
-    if (route.method !== "GET") service.store.commit();
+    // Every write is kept here, after its handler, refusals included (a wrong
+    // PIN counts even though its request fails), and reads that make what they
+    // answer (a first referral code); a request that changed nothing writes nothing.
+    service.store.commit();
   }
   if (res.writableEnded) return;
   const headers = { "X-Request-Id": requestId };
@@ -222,15 +223,22 @@ export function startLocalService(
     advanceClock(ms) {
       clockOffsetMs += ms;
     },
-    later:
-      overrides.later ??
-      ((delayMs, work) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
+    later(delayMs, work) {
+      // Later work (a confirmation) is kept as a request's writes are.
+      const kept = () => {
+        try {
           work();
-        }, delayMs);
-        timers.add(timer);
-      }),
+        } finally {
+          store.commit();
+        }
+      };
+      if (overrides.later) return overrides.later(delayMs, kept);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        kept();
+      }, delayMs);
+      timers.add(timer);
+    },
   };
   const routes = config.testHooks ? [...ROUTES, ...testHookRoutes] : ROUTES;
 
@@ -282,6 +290,7 @@ export function startLocalService(
   });
   resumePending(service);
   escrowWallets(service);
+  store.commit();
 
   return new Promise((resolveStart, rejectStart) => {
     server.once("error", (failure) => {

@@ -113,7 +113,6 @@ export function serviceUserFor(service: Service, kitUser: KitUser): ServiceUser 
     },
   };
   users.push(user);
-  service.store.commit();
   return user;
 }
 

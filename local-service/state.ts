@@ -548,7 +548,7 @@ export type EphemeralState = {
 export type Store = {
   durable: DurableState;
   ephemeral: EphemeralState;
-  /** Writes the durable state to the data file, when there is one. */
+  /** Writes the durable state to the data file, when there is one and it changed. Only the router and the stand-in's later work call it. */
   commit(): void;
   /** Lets another stand-in take the data file. */
   release(): void;
@@ -640,6 +640,7 @@ function removeStaleTemporaries(file: string): void {
 export function createStore(dataFile: string | null): Store {
   let release = () => undefined as void;
   let durable = emptyDurable();
+  let lastWritten: string | null = null;
   if (dataFile) {
     release = lockDataFile(dataFile);
     try {
@@ -671,7 +672,13 @@ export function createStore(dataFile: string | null): Store {
       errorIntake: { minuteStart: 0, reports: 0, bytes: 0 },
     },
     commit() {
-      if (dataFile) writeFileAtomically(dataFile, JSON.stringify(durable, null, 1));
+      if (!dataFile) return;
+      // The router keeps the state after every request, reads included: a read
+      // that changed nothing writes nothing.
+      const text = JSON.stringify(durable, null, 1);
+      if (text === lastWritten) return;
+      writeFileAtomically(dataFile, text);
+      lastWritten = text;
     },
     release,
   };

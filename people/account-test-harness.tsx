@@ -1,7 +1,12 @@
 // What the account screens' tests share: a set-up user at the stand-in with
 // a PIN, typing on the PIN sheet once it takes keys, and the device layers
 // the screens touch, in memory.
+import { usePathname } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { setClipboard } from "@/platform/clipboard";
+import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 
 import { setLocalAuthentication } from "@/platform/local-authentication";
 import {
@@ -39,6 +44,22 @@ export function withAccountDevice(): AccountDevice {
     setLocalAuthentication(null);
   });
   return device;
+}
+
+/** A fresh in-memory clipboard for each test of the file; read it through `.current`. */
+export function withMemoryClipboard(): { current: MemoryClipboard } {
+  const held = {} as { current: MemoryClipboard };
+  beforeEach(() => {
+    held.current = createMemoryClipboard();
+    setClipboard(held.current);
+  });
+  afterEach(() => setClipboard(null));
+  return held;
+}
+
+/** Stands in for a screen a test leaves to: it says where the router is. */
+export function PathnameProbe() {
+  return <Text>{`at ${usePathname()}`}</Text>;
 }
 
 type SeedsUsers<User> = {

@@ -21,6 +21,19 @@ const stored = (id: string, userId: string, contactUserId: string) => ({
   createdAt: "2026-03-01T10:00:00.000Z",
 });
 
+/** Ada, signed in, and Ben, whom she saves; `tag` keeps each test's people apart. */
+async function adaAndBen(tag: string) {
+  const me = await standIn.seedUser(`ada@toggle${tag}.example.com`, {
+    username: `ada_t${tag}`,
+    displayName: "Ada",
+  });
+  const ben = await standIn.seedUser(`ben@toggle${tag}.example.com`, {
+    username: `ben_t${tag}`,
+    displayName: "Ben",
+  });
+  return { me, ben };
+}
+
 describe("useFavouriteContact", () => {
   it("sends nothing to remove when the user is not saved, and cannot manage without an id", async () => {
     const me = await standIn.seedUser("ada@toggle.example.com", {
@@ -41,14 +54,7 @@ describe("useFavouriteContact", () => {
   });
 
   it("takes the first of two favourites of one user as the saved one and removes only it", async () => {
-    const me = await standIn.seedUser("ada@toggle2.example.com", {
-      username: "ada_t2",
-      displayName: "Ada",
-    });
-    const ben = await standIn.seedUser("ben@toggle2.example.com", {
-      username: "ben_t2",
-      displayName: "Ben",
-    });
+    const { me, ben } = await adaAndBen("2");
     standIn.service.store.durable.contacts = [
       stored("c-1", me.id, ben.id),
       stored("c-2", me.id, ben.id),
@@ -60,6 +66,24 @@ describe("useFavouriteContact", () => {
     await act(() => result.current.remove());
     expect(standIn.calls("DELETE")).toEqual(["DELETE /api/contacts/c-1"]);
     await waitFor(() => expect(result.current.savedContact?.id).toBe("c-2"));
+  });
+
+  it("removes a favourite pressed away while its add is still out, by the service's own record", async () => {
+    const { me, ben } = await adaAndBen("3");
+    const { result } = renderSignedInHook(() => useFavouriteContact(ben.id, "ben_t3"), {
+      kit: me.kit,
+    });
+    await waitFor(() => expect(result.current.canManage).toBe(true));
+    const { add, remove } = result.current;
+    await act(async () => {
+      const adding = add();
+      await remove();
+      await adding;
+    });
+    const [deleted] = standIn.calls("DELETE");
+    expect(deleted).toMatch(/^DELETE \/api\/contacts\/(?!temp-)/);
+    expect(standIn.service.store.durable.contacts).toEqual([]);
+    await waitFor(() => expect(result.current.isSaved).toBe(false));
   });
 
   it("builds the provisional favourite from the identifier and the time", () => {

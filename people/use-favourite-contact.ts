@@ -1,7 +1,7 @@
 // The profile's favourite toggle: the cached favourites change at once and are
 // put back when the service refuses.
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 
 import { getAddContactError } from "@/api/add-contact-error";
 import type { ContactRecord, ContactsAnswer } from "@/domain/records/people";
@@ -49,6 +49,15 @@ export function provisionalFavourite(
   };
 }
 
+/** Whether a favourite is the one put in front of the list, not yet the service's record. */
+export function isProvisionalFavourite(contact: ContactRecord): boolean {
+  return contact.userId === "" && contact.id.startsWith("temp-");
+}
+
+function savedFor(answer: ContactsAnswer | undefined, id: string): ContactRecord | null {
+  return answer?.contacts.find((one) => one.contactUserId === id) ?? null;
+}
+
 export function useFavouriteContact(
   identifier: string | null | undefined,
   username?: string | null,
@@ -62,6 +71,10 @@ export function useFavouriteContact(
 
   const list = contacts.data?.contacts ?? [];
   const savedContact = id === null ? null : (list.find((one) => one.contactUserId === id) ?? null);
+  // A removal pressed while the add is still out waits for it: until the list
+  // is read again only the provisional favourite is known, whose id the
+  // service never made.
+  const pendingAdd = useRef<Promise<void> | null>(null);
 
   /** Stops reads in flight, then writes `change` over the cached list; answers the snapshot. */
   const editList = useCallback(
@@ -89,23 +102,38 @@ export function useFavouriteContact(
   const { mutateAsync: sendAdd } = addContact;
   const add = useCallback(async () => {
     if (id === null) return;
-    const snapshot = await editList((held) => [
-      provisionalFavourite(id, username, Date.now()),
-      ...held,
-    ]);
+    const run = (async () => {
+      const snapshot = await editList((held) => [
+        provisionalFavourite(id, username, Date.now()),
+        ...held,
+      ]);
+      try {
+        await sendAdd(id);
+        setError(null);
+      } catch (failure) {
+        restore(snapshot);
+        setError(getAddContactError(failure) ?? FAVOURITE_ADD_FAILED);
+      }
+    })();
+    pendingAdd.current = run;
     try {
-      await sendAdd(id);
-      setError(null);
-    } catch (failure) {
-      restore(snapshot);
-      setError(getAddContactError(failure) ?? FAVOURITE_ADD_FAILED);
+      await run;
+    } finally {
+      if (pendingAdd.current === run) pendingAdd.current = null;
     }
   }, [id, username, editList, sendAdd, restore]);
 
   const { mutateAsync: sendRemove } = removeContact;
-  const savedId = savedContact?.id ?? null;
   const remove = useCallback(async () => {
-    if (savedId === null) return;
+    if (id === null) return;
+    if (pendingAdd.current) await pendingAdd.current;
+    let target = savedFor(queryClient.getQueryData<ContactsAnswer>(contactsKeys.all), id);
+    if (target && isProvisionalFavourite(target)) {
+      await queryClient.refetchQueries({ queryKey: contactsKeys.all });
+      target = savedFor(queryClient.getQueryData<ContactsAnswer>(contactsKeys.all), id);
+    }
+    if (target === null || isProvisionalFavourite(target)) return;
+    const savedId = target.id;
     const snapshot = await editList((held) => held.filter((one) => one.id !== savedId));
     try {
       await sendRemove(savedId);
@@ -114,7 +142,7 @@ export function useFavouriteContact(
       restore(snapshot);
       setError(FAVOURITE_REMOVE_FAILED);
     }
-  }, [savedId, editList, sendRemove, restore]);
+  }, [id, queryClient, editList, sendRemove, restore]);
 
   return {
     isSaved: savedContact !== null,

@@ -1,13 +1,15 @@
 // Builds the Android and web bundles with source maps and prints their sizes
 // and the ten largest packages in each, so every change sees what it costs.
 // The Android bundle carries the vendor's sign-in kit (the release build) and
-// is measured as the Hermes bytecode the phone loads; the web one carries the
-// local kit (the build the stand-in serves).
+// is measured as the Hermes bytecode the phone loads, beside a bare expo-router
+// app's; the web one carries the local kit (the build the stand-in serves).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { writeBareApp } from "./bare-app.mjs";
 
 const VLQ_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const VLQ_VALUE = new Map([...VLQ_DIGITS].map((digit, index) => [digit, index]));
@@ -208,6 +210,23 @@ function bytecodeSize(root, outDir) {
   return compiled.status === 0 ? statSync(out).size : null;
 }
 
+/** The bare expo-router app's Hermes bytecode, and ours as a multiple of it. */
+function reportBare(root, bytecode) {
+  const project = mkdtempSync(join(tmpdir(), "zolva-bare-"));
+  let outDir = null;
+  try {
+    writeBareApp(project);
+    outDir = exportBundle(project, "android", {}, ["--no-bytecode"]);
+    const bare = bytecodeSize(root, outDir);
+    if (bare !== null) {
+      const ratio = (bytecode / bare).toFixed(2);
+      console.log(`  bare expo-router app: ${bare} bytes as Hermes bytecode; ratio ${ratio}`);
+    }
+  } finally {
+    for (const dir of [project, outDir]) if (dir) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function report(label, outDir, bytecode) {
   const { total, entry, files, perSource } = analyzeExport(outDir);
   const hermes = bytecode ? `; ${bytecode} bytes as Hermes bytecode` : "";
@@ -241,6 +260,7 @@ export function reportBundles(root) {
     try {
       const bytecode = build.platform === "android" ? bytecodeSize(root, outDir) : null;
       report(build.label, outDir, bytecode);
+      if (bytecode !== null) reportBare(root, bytecode);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }

@@ -7,7 +7,7 @@
 // `node --import tsx scripts/cold-start.ts [APP_EXPORT BARE_EXPORT]` measures
 // exports already made; without them it builds both first.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -16,6 +16,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 
 import { serveStatic } from "../local-service/static-files";
+import { BARE_TEXT, writeBareApp } from "./bare-app.mjs";
 import { findChromium } from "./chromium.mjs";
 import { root } from "./install.mjs";
 import { preloadFonts } from "./web-export.mjs";
@@ -23,41 +24,6 @@ import { preloadFonts } from "./web-export.mjs";
 const RUNS = 7;
 const RATES = [1, 4];
 const APP_TEXT = "Global Finance. Simplified.";
-const BARE_TEXT = "Welcome";
-
-const BARE_FILES: Record<string, string> = {
-  "package.json": JSON.stringify({ name: "bare", private: true, main: "expo-router/entry" }),
-  "app.json": JSON.stringify({
-    expo: {
-      name: "bare",
-      slug: "bare",
-      scheme: "bare",
-      platforms: ["web"],
-      web: { bundler: "metro", output: "single" },
-      plugins: ["expo-router"],
-    },
-  }),
-  "tsconfig.json": JSON.stringify({ extends: "expo/tsconfig.base" }),
-  "app/_layout.tsx": [
-    'import { Stack } from "expo-router";',
-    "export default function Layout() {",
-    "  return <Stack screenOptions={{ headerShown: false }} />;",
-    "}",
-    "",
-  ].join("\n"),
-  "app/index.tsx": [
-    'import { Text, View } from "react-native";',
-    "export default function Index() {",
-    "  return (",
-    '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
-    `      <Text>${BARE_TEXT}</Text>`,
-    "    </View>",
-    "  );",
-    "}",
-    "",
-  ].join("\n"),
-};
-
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
   const result = spawnSync(
     join(root, "node_modules", ".bin", "expo"),
@@ -67,14 +33,10 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed.`);
 }
 
-/** The bare app beside ours: the same installed packages, one screen of one word. */
+/** The bare app beside ours. */
 function buildBare(workDir: string): string {
   const project = join(workDir, "bare");
-  for (const [path, text] of Object.entries(BARE_FILES)) {
-    mkdirSync(join(project, path, ".."), { recursive: true });
-    writeFileSync(join(project, path), text);
-  }
-  symlinkSync(join(root, "node_modules"), join(project, "node_modules"), "dir");
+  writeBareApp(project);
   const out = join(workDir, "bare-web");
   exportWeb(project, out, { EXPO_OFFLINE: "1" });
   return out;

@@ -98,7 +98,6 @@ export function escrowWallets(service: Service): { contract: string; treasury: s
     treasury: privateKeyToAccount(generatePrivateKey()).address,
   };
   service.store.durable.escrowWallets = made;
-  service.store.commit();
   return made;
 }
 
@@ -736,7 +735,6 @@ async function relay({ service, user, params, body, req }: RouteRequest<EscrowRe
     sellerBps: body.action === "proposeSettlement" ? (body.sellerBps ?? null) : null,
     confirmed: false,
   });
-  service.store.commit();
   return { txHash };
 }
 
@@ -778,7 +776,6 @@ function confirmRoute(action: string, schema: ZodType<{ txHash: string }>): Rout
         addEvent(service, escrow, type, payload);
         const notice = CONFIRM_NOTICES[action]?.(service, escrow, user, relayed);
         if (notice) notifyParty(service, escrow, ...notice);
-        service.store.commit();
       }
       return { escrow: escrowRecord(service, escrow) };
     },
@@ -922,7 +919,6 @@ export const escrowRoutes: readonly Route[] = [
       };
       addEvent(service, escrow, "created");
       escrows(service).push(escrow);
-      service.store.commit();
       return { escrow: escrowRecord(service, escrow) };
     },
   }),
@@ -1019,7 +1015,6 @@ export const escrowRoutes: readonly Route[] = [
         txHash: null,
       };
       escrow.disputeFees.push(fee);
-      service.store.commit();
       return feeAnswer(service, escrow, fee, quote.waived);
     },
   }),
@@ -1057,7 +1052,6 @@ export const escrowRoutes: readonly Route[] = [
       }
       fee.status = "paid";
       fee.txHash = hash;
-      service.store.commit();
       return { ok: true };
     },
   }),
@@ -1070,7 +1064,6 @@ export const escrowRoutes: readonly Route[] = [
       if (roleOf(escrow, user) !== "seller" || !isLive(escrow)) statusRefusal();
       addEvent(service, escrow, "release_requested");
       notifyParty(service, escrow, escrow.buyerId, "escrow_release_requested");
-      service.store.commit();
       return { ok: true };
     },
   }),
@@ -1083,7 +1076,6 @@ export const escrowRoutes: readonly Route[] = [
       const escrow = partyEscrow(service, user, params.id);
       if (!["pending_acceptance", "live", "disputed"].includes(escrow.status)) statusRefusal();
       addEvent(service, escrow, "reported", { flags: body.flags });
-      service.store.commit();
       return { ok: true };
     },
   }),
@@ -1103,7 +1095,6 @@ export const escrowRoutes: readonly Route[] = [
         createdAt: new Date(service.now()).toISOString(),
       };
       addEvent(service, escrow, "rated", { stars: body.stars });
-      service.store.commit();
       return { ok: true };
     },
   }),
@@ -1123,7 +1114,6 @@ export const escrowRoutes: readonly Route[] = [
       escrow.messages.push(message);
       addEvent(service, escrow, "message");
       notifyParty(service, escrow, otherParty(escrow, user), "escrow_message");
-      service.store.commit();
       return { message: { ...message, senderUsername: user.profile.username ?? "" } };
     },
   }),

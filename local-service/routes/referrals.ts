@@ -34,8 +34,6 @@ function ownCode(service: Service, user: ServiceUser): string {
   if (held) return held.code;
   const made = { userId: user.id, code: newCode(service) };
   codes(service).push(made);
-  // A read may make the code: keep it, as the router keeps only other methods' writes.
-  service.store.commit();
   return made.code;
 }
 

@@ -197,8 +197,6 @@ export const verificationRoutes: readonly Route[] = [
           owner.profile.isVerified = true;
           owner.profile.verifiedUntil = subscription.verifiedUntil;
         }
-        // A read that changes state: the router keeps only other methods' writes.
-        service.store.commit();
       }
       res.writeHead(200);
       res.end(

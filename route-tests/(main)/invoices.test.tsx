@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { ScriptedReply } from "@/api/test-server";
 import { invoiceLinkUrl } from "@/domain/public-links";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StoredInvoice } from "@/local-service/state";
 import {
   installMoneyDevice,
   renderMoney,
   resetMoneyDevice,
-  serveMoney,
   stubScreen,
   type MoneyDevice,
 } from "@/money/money-test-harness";
@@ -16,25 +16,32 @@ import { setClipboard } from "@/platform/clipboard";
 import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
 import InvoicesScreen from "@/routes/(main)/invoices";
 import PayInvoiceScreen from "@/routes/(main)/pay-invoice";
+
+import { postAs, recordStandInRequests } from "../stand-in-recorder";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
 const ID = "0b7d3c2e-5f1a-4c3b-9d2e-8a6f4b1c0e9d";
-const server = withTestServer();
+const NOW_MS = Date.parse("2026-01-20T12:00:00Z");
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 let device: MoneyDevice;
+let fox: StandInUser;
 let files: MemoryCacheFiles;
 let clipboard: MemoryClipboard;
 let shares: MemoryShareSheet;
 
-beforeEach(() => {
+beforeEach(async () => {
+  pinDate(NOW_MS);
   device = installMoneyDevice();
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
   files = createMemoryCacheFiles();
   clipboard = createMemoryClipboard();
   shares = createMemoryShareSheet();
@@ -50,45 +57,32 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function invoiceFixture(overrides: Record<string, unknown> = {}) {
-  return {
-    id: ID,
-    status: "sent",
-    invoiceNumber: "INV-007",
-    amount: "86.00",
-    currency: "EUR",
-    dueDate: "2026-02-01",
-    clientName: "Kayak Club",
-    clientEmail: "club@example.com",
-    clientAddress: { line1: "1 Quay", line2: null, city: "Bristol", region: "", postal: "BS1" },
-    lineItems: [
-      { id: "l1", description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 },
-      { id: "l2", description: "Paddle", quantity: 1, unitPrice: "0.00", taxRate: 0 },
-    ],
-    subtotal: "80.00",
-    taxTotal: "6.00",
-    note: "Thanks!",
-    ...overrides,
-  };
-}
-
-type Script = {
-  invoice?: () => ScriptedReply;
-  list?: () => ScriptedReply;
-  send?: () => ScriptedReply;
-  pdf?: () => ScriptedReply;
+const KAYAK_CLUB = {
+  clientName: "Kayak Club",
+  clientEmail: "club@example.com",
+  clientAddressLine1: "1 Quay",
+  clientCity: "Bristol",
+  clientPostal: "BS1",
+  dueDate: "2026-02-01",
+  invoiceNumber: "INV-007",
+  currency: "EUR",
+  note: "Thanks!",
+  lineItems: [{ description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
 };
+// A free line: the service refuses one now, but invoices written before hold it.
+const FREE_LINE = { id: "l2", description: "Paddle", quantity: 1, unitPrice: "0.00", taxRate: 0 };
 
-function serve(script: Script) {
-  serveMoney(server, {
-    route: (request) => {
-      if (/^\/api\/invoices\/[^/]+$/.test(request.path)) return script.invoice?.();
-      if (request.path === "/api/invoices") return script.list?.();
-      if (request.path === `/api/invoices/${ID}/send`) return script.send?.();
-      if (request.path === `/api/invoices/${ID}/pdf`) return script.pdf?.();
-      return undefined;
-    },
-  });
+/**
+ * Fox's invoice to the kayak club, made at the stand-in, then kept with
+ * `changes`: a state the stand-in does not reach by itself (sent, overdue) or
+ * a shape older records hold (no currency, no lines).
+ */
+async function invoiceOf(changes: Partial<StoredInvoice> = {}, body: object = {}) {
+  const made = await postAs(standIn, "/api/invoices", { ...KAYAK_CLUB, ...body }, fox.accessToken);
+  const stored = standIn.service.store.durable.invoices?.find((one) => one.id === made.invoice?.id);
+  if (!stored) throw new Error(`The stand-in made no invoice: ${JSON.stringify(made)}`);
+  stored.lineItems?.push(FREE_LINE);
+  return Object.assign(stored, changes);
 }
 
 function renderAt(url: string) {
@@ -101,15 +95,17 @@ function renderAt(url: string) {
       "(main)/pay-invoice": PayInvoiceScreen,
     },
     url,
+    fox.kit,
   );
 }
 
+const invoiceReads = () => recorder.sent.filter((one) => one.path.startsWith("/api/invoices"));
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
 describe("InvoiceDetailScreen", () => {
   it("shows the invoice in its own currency with client, lines, totals and note", async () => {
-    serve({ invoice: () => ({ body: { invoice: invoiceFixture() } }) });
-    renderAt(`/invoice/${ID}`);
+    const { id } = await invoiceOf({ status: "sent" });
+    renderAt(`/invoice/${id}`);
     expect(await screen.findByText("Kayak Club")).toBeTruthy();
     expect(screen.getByText("Sent")).toBeTruthy();
     expect(screen.getByText("INV-007")).toBeTruthy();
@@ -142,46 +138,42 @@ describe("InvoiceDetailScreen", () => {
       ["$5.00", "5.00 USD"],
       ["Line items"],
     ],
-  ])("with %s", async (_name, overrides, shown, hidden) => {
-    serve({ invoice: () => ({ body: { invoice: invoiceFixture(overrides) } }) });
-    renderAt(`/invoice/${ID}`);
+  ] as const)("with %s", async (_name, changes, shown, hidden) => {
+    const { id } = await invoiceOf(changes as unknown as Partial<StoredInvoice>);
+    renderAt(`/invoice/${id}`);
     await screen.findByText("Kayak Club");
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
   it("sends a draft, then offers its pay link; a failed send says why and stays a draft", async () => {
-    let status = "draft";
-    let sendAnswer: ScriptedReply = { status: 500, body: { error: "Mail is down" } };
-    serve({
-      invoice: () => ({ body: { invoice: invoiceFixture({ status }) } }),
-      send: () => {
-        if (sendAnswer.status === undefined) status = "sent";
-        return sendAnswer;
-      },
+    const { id } = await invoiceOf();
+    standIn.scriptNext("POST", `/api/invoices/${id}/send`, {
+      status: 500,
+      body: { error: "Mail is down" },
     });
-    renderAt(`/invoice/${ID}`);
+    renderAt(`/invoice/${id}`);
     await screen.findByText("Draft");
     expect(screen.queryByRole("button", { name: "Copy pay link" })).toBeNull();
     press("Send invoice");
     expect(await screen.findByText("Mail is down")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Send invoice" })).toBeTruthy();
 
-    sendAnswer = { body: { invoice: invoiceFixture({ status: "sent" }) } };
     press("Send invoice");
     expect(await screen.findByRole("button", { name: "Copy pay link" })).toBeTruthy();
     expect(screen.getByText("Sent")).toBeTruthy();
   });
 
   it("shares and copies the pay link; the copied label returns 2000 ms after the first copy", async () => {
+    const { id } = await invoiceOf({ status: "sent" });
+    renderAt(`/invoice/${id}`);
+    await screen.findByText("Kayak Club");
+    // Read with real timers; only the label's own timer runs on the fake clock.
     jest.useFakeTimers({
-      now: Date.parse("2026-01-20T12:00:00Z"),
+      now: NOW_MS,
       doNotFake: ["nextTick", "setImmediate", "queueMicrotask"],
     });
-    serve({ invoice: () => ({ body: { invoice: invoiceFixture() } }) });
-    renderAt(`/invoice/${ID}`);
-    await screen.findByText("Kayak Club");
-    const link = invoiceLinkUrl(ID);
+    const link = invoiceLinkUrl(id);
     press("Share pay link");
     await waitFor(() =>
       expect(shares.shared).toEqual([
@@ -205,13 +197,15 @@ describe("InvoiceDetailScreen", () => {
     ["its number", "INV-007", "INV-007.pdf"],
     ["a number that names a path", "../x", ".._x.pdf"],
     ["a number with a folder", "a/b", "a_b.pdf"],
-    ["no number", null, `${ID}.pdf`],
+    ["no number", "", `${ID}.pdf`],
   ])("downloads the PDF under %s, alone in the share folder", async (_name, number, fileName) => {
     const folder = "file:///data/cache/zolva-pdf/";
     files.put(`${folder}earlier.pdf`, "b2xk");
-    serve({
-      invoice: () => ({ body: { invoice: invoiceFixture({ invoiceNumber: number }) } }),
-      pdf: () => ({ headers: { "Content-Type": "application/pdf" }, body: "%PDF-1.4" }),
+    await invoiceOf({ id: ID, invoiceNumber: number, status: "sent" });
+    // The stand-in's PDF writer does not load in the screens' test environment.
+    standIn.scriptNext("GET", `/api/invoices/${ID}/pdf`, {
+      headers: { "Content-Type": "application/pdf" },
+      body: "%PDF-1.4",
     });
     renderAt(`/invoice/${ID}`);
     await screen.findByText("Kayak Club");
@@ -234,11 +228,9 @@ describe("InvoiceDetailScreen", () => {
   });
 
   it("a refused download says so with its status", async () => {
-    serve({
-      invoice: () => ({ body: { invoice: invoiceFixture({ status: "draft" }) } }),
-      pdf: () => ({ status: 503, body: { error: "busy" } }),
-    });
-    renderAt(`/invoice/${ID}`);
+    const { id } = await invoiceOf();
+    standIn.scriptNext("GET", `/api/invoices/${id}/pdf`, { status: 503, body: { error: "busy" } });
+    renderAt(`/invoice/${id}`);
     await screen.findByText("Kayak Club");
     press("More");
     press("Download PDF");
@@ -247,11 +239,10 @@ describe("InvoiceDetailScreen", () => {
   });
 
   it("a failed read says so and tries again, never loading forever", async () => {
-    let answer: ScriptedReply = { status: 500, body: { error: "Down" } };
-    serve({ invoice: () => answer });
-    renderAt(`/invoice/${ID}`);
+    const { id } = await invoiceOf();
+    standIn.scriptNext("GET", `/api/invoices/${id}`, { status: 500, body: { error: "Down" } });
+    renderAt(`/invoice/${id}`);
     expect(await screen.findByText("Could not load this invoice.")).toBeTruthy();
-    answer = { body: { invoice: invoiceFixture() } };
     press("Try again");
     expect(await screen.findByText("Kayak Club")).toBeTruthy();
   });
@@ -259,27 +250,16 @@ describe("InvoiceDetailScreen", () => {
 
 describe("InvoicesScreen", () => {
   it("lists invoices with number, amount and raw status, and opens one", async () => {
-    serve({
-      list: () => ({
-        body: {
-          invoices: [
-            invoiceFixture(),
-            invoiceFixture({
-              id: "b2",
-              invoiceNumber: "",
-              currency: null,
-              clientName: "Otter",
-              status: "overdue",
-            }),
-          ],
-        },
-      }),
-      invoice: () => ({ body: { invoice: invoiceFixture() } }),
-    });
+    await invoiceOf({ status: "sent" });
+    // Kept without a number or a currency, as older records are.
+    await invoiceOf(
+      { invoiceNumber: "", currency: null, status: "overdue" },
+      { clientName: "Otter", invoiceNumber: "INV-008" },
+    );
     renderAt("/invoices");
     expect(await screen.findByText("INV-007 · 86.00 EUR · sent")).toBeTruthy();
     expect(screen.getByText("86.00 USD · overdue")).toBeTruthy();
-    expect(server.requests.find((r) => r.path === "/api/invoices")?.url).toContain("limit=50");
+    expect(recorder.calls("GET", /^\/api\/invoices$/)[0].query).toContain("limit=50");
     fireEvent.press(screen.getByRole("button", { name: /^Kayak Club/ }));
     expect(await screen.findByText("Due 2026-02-01")).toBeTruthy();
   });
@@ -287,7 +267,6 @@ describe("InvoicesScreen", () => {
   it.each(["/invoices", "/(main)/invoices"])(
     "%s with none offers the first invoice",
     async (url) => {
-      serve({ list: () => ({ body: { invoices: [] } }) });
       renderAt(url);
       expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
       press("Create invoice");
@@ -296,12 +275,10 @@ describe("InvoicesScreen", () => {
   );
 
   it("a failed read says so with a retry instead of the first-invoice call", async () => {
-    let answer: ScriptedReply = { status: 500, body: { error: "Down" } };
-    serve({ list: () => answer });
+    standIn.scriptNext("GET", "/api/invoices", { status: 500, body: { error: "Down" } });
     renderAt("/invoices");
     expect(await screen.findByText("Could not load invoices.")).toBeTruthy();
     expect(screen.queryByText("Create your first invoice in 60s")).toBeNull();
-    answer = { body: { invoices: [] } };
     press("Try again");
     expect(await screen.findByText("Create your first invoice in 60s")).toBeTruthy();
     press("New invoice");
@@ -317,12 +294,14 @@ describe("PayInvoiceScreen", () => {
     [UPPER, UPPER],
     [`/invoice/${ID}/invoice/${"f".repeat(36)}`, ID],
   ])("%p opens the invoice %p", async (pasted, id) => {
-    serve({ invoice: () => ({ body: { invoice: invoiceFixture({ id }) } }) });
+    await invoiceOf({ id });
     renderAt("/pay-invoice");
     fireEvent.changeText(await screen.findByLabelText("Invoice link or ID"), pasted);
     press("Continue");
     expect(await screen.findByText("Kayak Club")).toBeTruthy();
-    expect(server.requests.some((r) => r.path === `/api/invoices/${id}`)).toBe(true);
+    expect(recorder.calls("GET", /^\/api\/invoices\//).map((one) => one.path)).toContain(
+      `/api/invoices/${id}`,
+    );
   });
 
   it.each([
@@ -333,7 +312,6 @@ describe("PayInvoiceScreen", () => {
     ["a path around the id", `../${ID}`],
     ["nothing", "   "],
   ])("%s changes nothing", async (_name, pasted) => {
-    serve({});
     renderAt("/pay-invoice");
     const field = await screen.findByLabelText("Invoice link or ID");
     fireEvent.changeText(field, pasted);
@@ -341,6 +319,6 @@ describe("PayInvoiceScreen", () => {
     await act(async () => {});
     expect(screen.getByText("Pay invoice")).toBeTruthy();
     expect(screen.getByLabelText("Invoice link or ID").props.value).toBe(pasted);
-    expect(server.requests.some((r) => r.path.startsWith("/api/invoices"))).toBe(false);
+    expect(invoiceReads()).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from "expo-router";
-import type { QueryClient } from "@tanstack/react-query";
 import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
@@ -7,7 +6,6 @@ import { StyleSheet, Text } from "react-native";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { renderSignedIn } from "@/payments/render-signed-in";
-import { contactsKeys } from "@/payments/use-payee-lists";
 import { tokens } from "@/shell/design-tokens";
 
 import UsernameProfileRoute from "@/routes/(main)/[username]";
@@ -61,14 +59,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Waits until the favourites read again after the add hold the service's record, whose id a removal names. */
-async function heldOnDevice(queryClient: QueryClient) {
-  const [saved] = standIn.service.store.durable.contacts ?? [];
-  await waitFor(() =>
-    expect(JSON.stringify(queryClient.getQueryData(contactsKeys.all) ?? null)).toContain(saved.id),
-  );
-}
-
 /** Presses the favourite toggle once it takes presses (it waits for the lists it edits). */
 async function pressWhenEnabled(name: string) {
   // Found and pressed in one step, tried again until it takes: the tile is
@@ -120,7 +110,7 @@ describe("another user's profile", () => {
   });
 
   it("saves the favourite at once, keeps it, and removes it again", async () => {
-    const { queryClient } = renderAt("/Ben_Prof");
+    renderAt("/Ben_Prof");
     await pressWhenEnabled("Add favourite");
     expect(await screen.findByRole("button", { name: "Remove favourite" })).toBeTruthy();
     await waitFor(() =>
@@ -128,7 +118,6 @@ describe("another user's profile", () => {
         ben.id,
       ]),
     );
-    await heldOnDevice(queryClient);
     await pressWhenEnabled("Remove favourite");
     expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
     await waitFor(() => expect(standIn.service.store.durable.contacts).toEqual([]));
@@ -150,7 +139,7 @@ describe("another user's profile", () => {
   );
 
   it("says a failed removal in its own words and keeps the favourite", async () => {
-    const { queryClient } = renderAt("/Ben_Prof");
+    renderAt("/Ben_Prof");
     await pressWhenEnabled("Add favourite");
     await screen.findByRole("button", { name: "Remove favourite" });
     await waitFor(() => expect(standIn.service.store.durable.contacts).toHaveLength(1));
@@ -159,7 +148,6 @@ describe("another user's profile", () => {
       status: 500,
       body: { error: "boom" },
     });
-    await heldOnDevice(queryClient);
     await pressWhenEnabled("Remove favourite");
     expect(await screen.findByText("Could not remove favourite. Please try again.")).toBeTruthy();
     expect(await screen.findByRole("button", { name: "Remove favourite" })).toBeTruthy();

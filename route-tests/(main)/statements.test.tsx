@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import * as timeFormat from "@/domain/time-format";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import {
   installMoneyDevice,
   renderMoney,
   resetMoneyDevice,
-  serveMoney,
   type MoneyDevice,
 } from "@/money/money-test-harness";
 import { setCacheFiles } from "@/platform/cache-files";
@@ -18,7 +18,7 @@ import {
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import StatementsScreen from "@/routes/(main)/statements";
 
@@ -29,16 +29,18 @@ jest.mock("@/domain/settings", () =>
 // 01:00 on 1 April in Tokyo, still 31 March in UTC.
 const NOW = Date.parse("2026-03-31T16:00:00Z");
 const FOLDER = "file:///data/cache/zolva-pdf/";
-const server = withTestServer();
+const standIn = withStandIn();
 let device: MoneyDevice;
+let fox: StandInUser;
 let files: MemoryCacheFiles;
 let downloads: MemoryFileDownloads;
 let shares: MemoryShareSheet;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+beforeEach(async () => {
+  pinDate(NOW);
   jest.spyOn(timeFormat, "getDeviceTimeZone").mockReturnValue("Asia/Tokyo");
   device = installMoneyDevice();
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
   files = createMemoryCacheFiles();
   downloads = createMemoryFileDownloads({ files });
   shares = createMemoryShareSheet();
@@ -58,11 +60,17 @@ afterEach(() => {
 function renderStatements(
   options: { createdAt?: string | null; currency?: string; mode?: "usd" | "native" } = {},
 ) {
-  const me = meFixture({ profile: { currency: options.currency ?? "eur" } });
-  const user = { ...me.user, createdAt: options.createdAt ?? me.user.createdAt };
-  if (options.createdAt === null) delete (user as { createdAt?: string }).createdAt;
-  serveMoney(server, { me: { body: { ...me, user } } });
-  const view = renderMoney(device, { "(main)/statements": StatementsScreen }, "/statements");
+  const stored = standIn.service.store.durable.users.find((one) => one.id === fox.id)!;
+  stored.profile.currency = options.currency ?? "eur";
+  // Null: an account kept from before the service recorded when it was made.
+  if (options.createdAt === null) delete (stored as { createdAt?: string }).createdAt;
+  else if (options.createdAt !== undefined) stored.createdAt = options.createdAt;
+  const view = renderMoney(
+    device,
+    { "(main)/statements": StatementsScreen },
+    "/statements",
+    fox.kit,
+  );
   if (options.mode) useDisplayPreferences.setState({ displayMode: options.mode });
   return view;
 }
@@ -109,13 +117,12 @@ describe("StatementsScreen", () => {
     expect(new URL(url).pathname).toBe("/api/statements/pdf");
     expect(Object.fromEntries(query)).toEqual({
       from: "2026-03-31T15:00:00.000Z",
-      // The instant of the last render before the press (waiting moves the fake clock).
-      to: expect.stringMatching(/^2026-03-31T16:00:0\d\.\d{3}Z$/),
+      to: new Date(NOW).toISOString(),
       tz: "Asia/Tokyo",
       currency: "EUR",
       format: "csv",
     });
-    expect(headers.Authorization).toBe("Bearer access-1");
+    expect(headers.Authorization).toBe(`Bearer ${fox.accessToken}`);
     const name = "Fox - Zolva Money Statement 2026-04.csv";
     expect(destination).toBe(`${FOLDER}${encodeURIComponent(name)}`);
     // The earlier statement was cleared before the new one was written.

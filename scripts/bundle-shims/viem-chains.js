@@ -3,5 +3,10 @@
 // stay out of the bundles. A chain imported from "viem/chains" must be listed.
 export { polygon } from "../../node_modules/viem/_esm/chains/definitions/polygon.js";
 export { polygonAmoy } from "../../node_modules/viem/_esm/chains/definitions/polygonAmoy.js";
-export { tempo } from "../../node_modules/viem/_esm/chains/definitions/tempo.js";
-export { tempoModerato } from "../../node_modules/viem/_esm/chains/definitions/tempoModerato.js";
+
+// The vendor's kit imports the Tempo chains to tell their ids apart, and builds
+// a client with one only for a chain the app supports, which is Polygon alone.
+// Their ids and names stand in for them, so Tempo's own transaction formats,
+// contracts and signatures stay out of the bundles.
+export const tempo = { id: 4217, name: "Tempo Mainnet" };
+export const tempoModerato = { id: 42431, name: "Tempo Testnet (Moderato)" };

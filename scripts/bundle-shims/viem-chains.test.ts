@@ -32,18 +32,31 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+const SHIM_FILE = join(__dirname, "viem-chains.js");
+
 /** Each chain the shim exports, with whether its definition file defines it. */
 function shimChains(): Map<string, boolean> {
-  const shimFile = join(__dirname, "viem-chains.js");
   const chains = new Map<string, boolean>();
-  const text = readFileSync(shimFile, "utf8");
+  const text = readFileSync(SHIM_FILE, "utf8");
   for (const match of text.matchAll(/export \{ (\w+) \} from "([^"]+)";/g)) {
-    const file = resolve(dirname(shimFile), match[2]);
+    const file = resolve(dirname(SHIM_FILE), match[2]);
     const defined =
       existsSync(file) && readFileSync(file, "utf8").includes(`export const ${match[1]} =`);
     chains.set(match[1], defined);
   }
+  for (const [name] of standIns()) chains.set(name, true);
   return chains;
+}
+
+/** The chains the shim stands in for with their id alone, and those ids. */
+function standIns(): Map<string, number> {
+  const text = readFileSync(SHIM_FILE, "utf8");
+  return new Map(
+    [...text.matchAll(/export const (\w+) = \{ id: (\d+),/g)].map((match) => [
+      match[1],
+      Number(match[2]),
+    ]),
+  );
 }
 
 describe("the viem chains the bundles carry", () => {
@@ -61,5 +74,21 @@ describe("the viem chains the bundles carry", () => {
     expect(imported.size).toBeGreaterThan(0);
     const chains = shimChains();
     expect([...imported].filter((name) => !chains.has(name))).toEqual([]);
+  });
+
+  it("stand in for a chain with viem's own id of it, and only for chains the app never supports", () => {
+    const ids = standIns();
+    expect(ids.size).toBeGreaterThan(0);
+    for (const [name, id] of ids) {
+      const definition = readFileSync(
+        join(ROOT, "node_modules", "viem", "_esm", "chains", "definitions", `${name}.js`),
+        "utf8",
+      );
+      expect([name, /\bid: (\d+),/.exec(definition)?.[1]]).toEqual([name, String(id)]);
+    }
+    const kit = readFileSync(join(ROOT, "platform", "sign-in-kit-privy.tsx"), "utf8");
+    const supported = /supportedChains=\{\[([^\]]*)\]\}/.exec(kit)?.[1].split(",") ?? [];
+    expect(supported.length).toBeGreaterThan(0);
+    expect(supported.filter((name) => ids.has(name.trim()))).toEqual([]);
   });
 });

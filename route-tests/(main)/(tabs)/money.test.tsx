@@ -7,6 +7,7 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import MoneyScreen from "@/routes/(main)/(tabs)/money";
 
@@ -15,7 +16,6 @@ jest.mock("@/domain/settings", () =>
 );
 
 const standIn = withStandIn();
-// The router's fake timers move the clock on only as waits poll.
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let alerts: MemorySystemAlert;
 let ann: StandInUser;
@@ -53,12 +53,31 @@ async function asUser(who: StandInUser, path: string, body: unknown) {
   return answer.json();
 }
 
+/** A link of Ann's made at the stand-in, kept as made at `createdAtMs`; hands back its id. */
+async function madeAt(createdAtMs: number, body: { amount: string; oneTime: boolean }) {
+  const id: string = (await asUser(ann, LINKS, body)).paymentLink.id;
+  const stored = standIn.service.store.durable.paymentLinks.find((one) => one.id === id);
+  stored!.createdAt = new Date(createdAtMs).toISOString();
+  return id;
+}
+
+/** Presses a row's Delete once it takes presses; the list is drawn again as it is read. */
+async function pressDeleteWhenEnabled(index: number) {
+  const open = alerts.openDialogs;
+  await waitFor(() => {
+    const target = screen.getAllByRole("button", { name: "Delete" })[index];
+    expect(target).toBeEnabled();
+    fireEvent.press(target);
+  });
+  expect(alerts.openDialogs).toBe(open + 1);
+}
+
 /** The paths the screen has read. */
 const readPaths = () => new Set(standIn.calls("GET").map((call) => call.split(" ")[1]));
 const pill = (name: string) => screen.getByRole("button", { name });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW_MS });
+  pinDate(NOW_MS);
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "native", balanceHidden: false }));
@@ -159,15 +178,14 @@ describe("MoneyScreen", () => {
   });
 
   it("asks before deleting a link, holds every delete while one runs, and keeps a refused one", async () => {
-    const older = (await asUser(ann, LINKS, { amount: "7", oneTime: false })).paymentLink.id;
-    jest.setSystemTime(NOW_MS + 60_000);
-    const newer = (await asUser(ann, LINKS, { amount: "5", oneTime: true })).paymentLink.id;
+    const older = await madeAt(NOW_MS - 60_000, { amount: "7", oneTime: false });
+    const newer = await madeAt(NOW_MS, { amount: "5", oneTime: true });
     renderMoney("/money?tab=links");
     expect(await screen.findByRole("button", { name: /^\$5\.00, One-time/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: /^\$7\.00, Open link/ })).toBeTruthy();
     const deletes = () => screen.getAllByRole("button", { name: "Delete" });
 
-    fireEvent.press(deletes()[0]);
+    await pressDeleteWhenEnabled(0);
     expect(alerts.dialogs.at(-1)?.title).toBe("Delete link?");
     act(() => alerts.choose("Cancel"));
     expect(standIn.calls("DELETE")).toEqual([]);
@@ -175,23 +193,26 @@ describe("MoneyScreen", () => {
     // A refusal that takes its time: no delete answers until it ends, then the row stays.
     let refuse: (reply: { status: number; body: unknown }) => void = () => {};
     standIn.scriptNext("DELETE", `${LINKS}/${newer}`, new Promise((resolve) => (refuse = resolve)));
-    fireEvent.press(deletes()[0]);
+    await pressDeleteWhenEnabled(0);
     act(() => alerts.choose("Delete"));
     await waitFor(() =>
       expect(deletes().every((one) => one.props.accessibilityState?.disabled)).toBe(true),
     );
     fireEvent.press(deletes()[1]);
     expect(alerts.dialogs.filter((one) => one.title === "Delete link?")).toHaveLength(2);
+    expect(alerts.openDialogs).toBe(0);
     await act(async () => refuse({ status: 500, body: { error: "down" } }));
-    await waitFor(() => expect(deletes()[1]).toBeEnabled());
     expect(
-      screen.getByRole("alert", { name: "Could not delete this link. Try again." }),
+      await screen.findByRole("alert", { name: "Could not delete this link. Try again." }),
     ).toBeTruthy();
     expect(screen.getByRole("button", { name: /^\$5\.00/ })).toBeTruthy();
 
-    fireEvent.press(deletes()[1]);
+    await pressDeleteWhenEnabled(1);
     act(() => alerts.choose("Delete"));
-    await waitFor(() => expect(screen.queryByRole("button", { name: /^\$7\.00/ })).toBeNull());
+    // A count, not the row itself: printing a row that is still drawn takes seconds per try.
+    await waitFor(() =>
+      expect(screen.queryAllByRole("button", { name: /^\$7\.00/ }).length).toBe(0),
+    );
     expect(standIn.calls("DELETE")).toEqual([
       `DELETE ${LINKS}/${newer}`,
       `DELETE ${LINKS}/${older}`,
@@ -284,24 +305,37 @@ describe("MoneyScreen", () => {
   });
 
   it("digests five favourites, three invoices and three reminders, Withdraw only on its flag", async () => {
+    // The stand-in never turns the flag on.
     standIn.scriptNext("GET", "/api/settings/flags", { body: { flags: { withdraw: true } } });
-    const contacts = Array.from({ length: 6 }, (_, index) => ({
-      id: `c-${index}`,
-      contactUserId: `u-${index}`,
-      nickname: index === 0 ? "Mum" : null,
-      displayName: index === 1 ? null : `Friend ${index}`,
-      username: index === 1 ? null : `friend${index}`,
-      isVerified: index === 2,
-    }));
-    contacts[1] = { ...contacts[1], nickname: null, displayName: null, username: null };
-    standIn.scriptNext("GET", "/api/contacts", { body: { contacts } });
+    // Six favourites, the first added last since the newest lead: a nickname, one
+    // whose profile has lost its names, a verified one, and plain friends.
+    for (let index = 5; index >= 0; index -= 1) {
+      const friend = await standIn.seedUser(`friend${index}@example.com`, {
+        username: `friend${index}`,
+        displayName: `Friend ${index}`,
+      });
+      await asUser(ann, "/api/contacts", {
+        identifier: friend.id,
+        ...(index === 0 ? { nickname: "Mum" } : {}),
+      });
+      const profile = standIn.service.store.durable.users.find(
+        (one) => one.id === friend.id,
+      )!.profile;
+      if (index === 1) Object.assign(profile, { username: null, displayName: null });
+      if (index === 2) profile.isVerified = true;
+    }
     const invoiceIds: string[] = [];
-    for (const clientName of ["Owl Ltd", "Fox & Co", "Heron plc", "Newt Inc"]) {
+    for (const [index, clientName] of ["Owl Ltd", "Fox & Co", "Heron plc", "Newt Inc"].entries()) {
       const made = await asUser(ann, "/api/invoices", {
         clientName,
         lineItems: [{ description: "Design", unitPrice: "40", quantity: 2 }],
       });
       invoiceIds.push(made.invoice.id);
+      // Each an hour older than the one before, so the three newest are the first three.
+      const stored = standIn.service.store.durable.invoices!.find(
+        (one) => one.id === made.invoice.id,
+      );
+      stored!.createdAt = new Date(NOW_MS - index * 3_600_000).toISOString();
     }
     // An invoice kept without a currency reads as dollars.
     standIn.service.store.durable.invoices![0].currency = null;

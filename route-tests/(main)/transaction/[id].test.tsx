@@ -1,8 +1,17 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { TransactionRecord } from "@/domain/records/transactions";
+import { transactionRecord } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import type { Transfer } from "@/local-service/state";
+import {
+  installMoneyDevice,
+  renderMoney,
+  resetMoneyDevice,
+  stubScreen,
+  type MoneyDevice,
+} from "@/money/money-test-harness";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setDocumentPicker } from "@/platform/document-picker";
@@ -17,39 +26,32 @@ import {
 } from "@/platform/file-downloads-memory";
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  serveMoney,
-  stubScreen,
-  transactionFixture,
-  type MoneyDevice,
-} from "@/money/money-test-harness";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import TransactionDetailScreen from "@/routes/(main)/transaction/[id]";
+
+import { recordStandInRequests } from "../../stand-in-recorder";
+import { transferAtStandIn, type Party, type TransferOptions } from "../../stand-in-transfers";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
+const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let device: MoneyDevice;
+let fox: StandInUser;
+let ada: StandInUser;
 let picker: MemoryDocumentPicker;
 let downloads: MemoryFileDownloads;
 let shares: MemoryShareSheet;
 
-const PEER = {
-  userId: "u-9",
-  username: "@ada",
-  displayName: null,
-  avatarUrl: null,
-  isVerified: false,
-};
-
-beforeEach(() => {
+beforeEach(async () => {
+  pinDate(NOW_MS);
   device = installMoneyDevice();
+  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
   picker = createMemoryDocumentPicker();
   downloads = createMemoryFileDownloads();
   shares = createMemoryShareSheet();
@@ -65,38 +67,22 @@ afterEach(() => {
   setShareSheet(null);
   setCacheFiles(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
-type Annotation = { annotation: { remark: string | null } | null; attachments: unknown[] };
+/** A wallet no user of the stand-in holds. */
+const STRANGER = { walletAddress: "0x000000000000000000000000000000000000feed" };
 
-function renderDetail(
-  tx: Partial<TransactionRecord>,
-  options: {
-    detail?: ScriptedReply;
-    annotation?: Annotation;
-    route?: (r: RecordedRequest) => ScriptedReply | undefined;
-    url?: string;
-  } = {},
-) {
-  let annotation: Annotation = options.annotation ?? { annotation: null, attachments: [] };
-  const detail: ScriptedReply = options.detail ?? {
-    body: { transaction: transactionFixture(tx) },
-  };
-  serveMoney(server, {
-    route: (request) => {
-      const own = options.route?.(request);
-      if (own !== undefined) return own;
-      if (request.path === "/api/transactions/tx-1") return detail;
-      if (request.path === "/api/transactions/tx-1/annotation") {
-        if (request.method === "PATCH") {
-          annotation = { ...annotation, annotation: JSON.parse(request.bodyText) };
-          return { body: { ok: true } };
-        }
-        return { body: annotation };
-      }
-      return undefined;
-    },
-  });
+/** Fox's $12.50 to `to` (or from `from`), made in the stand-in's ledger. */
+function transfer({
+  from = fox,
+  to = ada,
+  ...options
+}: TransferOptions & { from?: Party; to?: Party } = {}) {
+  return transferAtStandIn(standIn, from, to, "12.5", options);
+}
+
+function renderDetail(id: string) {
   return renderMoney(
     device,
     {
@@ -105,16 +91,38 @@ function renderDetail(
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/[username]/conversation": stubScreen("Conversation"),
     },
-    options.url ?? "/(main)/transaction/tx-1",
+    `/(main)/transaction/${id}`,
+    fox.kit,
   );
 }
+
+/** The stand-in's own record of `made` as Fox reads it, with `changes`. */
+function recordOf(made: Transfer, changes: Partial<TransactionRecord>) {
+  const viewer = standIn.service.store.durable.users.find((one) => one.id === fox.id)!;
+  return { ...transactionRecord(standIn.service, made, viewer), ...changes };
+}
+
+/** A file of Fox's on the transfer `transferId`, as the stand-in keeps an upload. */
+function attachmentOf(
+  transferId: string,
+  file: { id: string; filename: string; mimeType: string },
+) {
+  const kept = { ...file, transferId, userId: fox.id, base64: "AAAA" };
+  standIn.service.store.durable.attachments.push(kept);
+  return kept;
+}
+
+const patches = () =>
+  recorder.calls("PATCH", /\/annotation$/).map((request) => request.body as unknown);
 
 const buttons = () =>
   screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string);
 
+const WAYS_ON = ["View Escrow", "View scheduled payment", "Send again", "Open conversation"];
+
 describe("TransactionDetailScreen", () => {
   it("shows the transfer: verb, amount, a pending badge that is not a success, people and remarks", async () => {
-    renderDetail({ status: "pending", memo: " Lunch ", counterpartyUser: PEER });
+    renderDetail(transfer({ memo: " Lunch ", settled: false }).id);
     expect(await screen.findByText("Sent")).toBeTruthy();
     expect(screen.getByText("$12.50")).toBeTruthy();
     expect(screen.getByText("Pending")).toBeTruthy();
@@ -124,66 +132,72 @@ describe("TransactionDetailScreen", () => {
   });
 
   it.each([
-    [{ escrowId: "e-1", scheduledPaymentId: "s-1" }, ["View Escrow", "View scheduled payment"]],
-    [{ counterpartyUser: PEER, type: "receive" }, ["Send again", "Open conversation"]],
-    [{ counterparty: "0xfeed" }, ["Send again"]],
-    [{ counterparty: null }, []],
-  ] as const)("offers the ways on of %p", async (overrides, labels) => {
-    renderDetail(overrides as Partial<TransactionRecord>);
+    ["an escrow's", () => transfer({ escrowId: "e-1" }), ["View Escrow", "Open conversation"]],
+    [
+      "a scheduled payment's",
+      () => transfer({ scheduledPaymentId: "s-1" }),
+      ["View scheduled payment", "Open conversation"],
+    ],
+    [
+      "one received from a user",
+      () => transfer({ from: ada, to: fox }),
+      ["Send again", "Open conversation"],
+    ],
+    ["one sent to a bare wallet", () => transfer({ to: STRANGER }), ["Send again"]],
+  ])("offers the ways on of %s transfer", async (_name, make, labels) => {
+    renderDetail(make().id);
     await screen.findByText("Details");
-    const offered = buttons().filter((label) =>
-      ["View Escrow", "View scheduled payment", "Send again", "Open conversation"].includes(label),
-    );
-    expect(offered).toEqual(labels);
-    if ((overrides as { counterparty?: null }).counterparty === null) {
-      expect(screen.queryByText("People")).toBeNull();
-    }
+    expect(buttons().filter((label) => WAYS_ON.includes(label))).toEqual(labels);
   });
 
-  it("sends again to the username with exactly one @, and opens the conversation", async () => {
-    renderDetail({ counterpartyUser: PEER, type: "receive" });
+  it("offers no way on and no people for a transfer without a counterparty", async () => {
+    const made = transfer({ to: STRANGER });
+    // The stand-in always names the other wallet, so a record without one is scripted.
+    standIn.scriptNext("GET", `/api/transactions/${made.id}`, {
+      body: { transaction: recordOf(made, { counterparty: null }) },
+    });
+    renderDetail(made.id);
+    await screen.findByText("Details");
+    expect(buttons().filter((label) => WAYS_ON.includes(label))).toEqual([]);
+    expect(screen.queryByText("People")).toBeNull();
+  });
+
+  it("sends again to the username with exactly one @", async () => {
+    renderDetail(transfer({ from: ada, to: fox }).id);
     fireEvent.press(await screen.findByRole("button", { name: "Send again" }));
     expect(await screen.findByText(/Send \/send \{"recipient":"@ada"\}/)).toBeTruthy();
   });
 
   it("says a missing transfer is not found, with nothing to retry", async () => {
-    renderDetail(
-      {},
-      { detail: { status: 404, body: { code: "transaction_not_found", error: "Not found" } } },
-    );
+    renderDetail("5f0c3a52-3b1e-4c57-9a39-6f1f5e2b7d11");
     expect(await screen.findByText("Transaction not found.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 
   it("retries a detail load that failed for another reason", async () => {
-    let fail = true;
-    renderDetail(
-      {},
-      {
-        route: (request) =>
-          request.path === "/api/transactions/tx-1" && fail
-            ? {
-                status: 500,
-                body: { code: "internal_error", error: "Something went wrong. Please try again." },
-              }
-            : undefined,
-      },
-    );
+    const { id } = transfer();
+    standIn.scriptNext("GET", `/api/transactions/${id}`, {
+      status: 500,
+      body: { code: "internal_error", error: "Something went wrong. Please try again." },
+    });
+    renderDetail(id);
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
-    fail = false;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("$12.50")).toBeTruthy();
   });
 
   it("saves a note, shows it as text, edits it without a label, and sends null for an empty one", async () => {
-    renderDetail({});
+    const { id } = transfer();
+    renderDetail(id);
     fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
     expect(screen.getByText("Your note")).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText("Your note"), "  paid for lunch  ");
     fireEvent.press(screen.getByRole("button", { name: "Save note" }));
     expect(await screen.findByText("paid for lunch")).toBeTruthy();
-    const patch = server.requests.find((request) => request.method === "PATCH");
-    expect(JSON.parse(patch!.bodyText)).toEqual({ remark: "paid for lunch" });
+    expect(patches()).toEqual([{ remark: "paid for lunch" }]);
+    expect(standIn.service.store.durable.notes).toEqual([
+      { transferId: id, userId: fox.id, remark: "paid for lunch" },
+    ]);
 
     fireEvent.press(screen.getByRole("button", { name: "Edit note" }));
     expect(screen.queryByText("Your note")).toBeNull();
@@ -191,32 +205,30 @@ describe("TransactionDetailScreen", () => {
     fireEvent.changeText(screen.getByLabelText("Your note"), "   ");
     fireEvent.press(screen.getByRole("button", { name: "Update note" }));
     expect(await screen.findByRole("button", { name: "Save note" })).toBeTruthy();
-    const patches = server.requests.filter((request) => request.method === "PATCH");
-    expect(JSON.parse(patches[1].bodyText)).toEqual({ remark: null });
+    expect(patches()[1]).toEqual({ remark: null });
     expect(screen.getByText("Your note")).toBeTruthy();
   });
 
   it("says beside Save note that a note is too long, sending nothing until it fits", async () => {
-    renderDetail({});
+    renderDetail(transfer().id);
     fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
     fireEvent.changeText(screen.getByLabelText("Your note"), "n".repeat(2001));
     expect(screen.getByText("Notes can be at most 2000 characters.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Save note" })).toBeDisabled();
     fireEvent.press(screen.getByRole("button", { name: "Save note" }));
-    expect(server.requests.some((request) => request.method === "PATCH")).toBe(false);
+    expect(patches()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText("Your note"), "n".repeat(2000));
     expect(screen.queryByText("Notes can be at most 2000 characters.")).toBeNull();
     expect(screen.getByRole("button", { name: "Save note" })).toBeEnabled();
   });
 
   it("keeps the typed note and says why when the save fails", async () => {
-    renderDetail(
-      {},
-      {
-        route: (request) =>
-          request.method === "PATCH" ? { status: 500, body: { code: "boom" } } : undefined,
-      },
-    );
+    const { id } = transfer();
+    standIn.scriptNext("PATCH", `/api/transactions/${id}/annotation`, {
+      status: 500,
+      body: { code: "boom" },
+    });
+    renderDetail(id);
     fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
     fireEvent.changeText(screen.getByLabelText("Your note"), "keep me");
     fireEvent.press(screen.getByRole("button", { name: "Save note" }));
@@ -225,35 +237,35 @@ describe("TransactionDetailScreen", () => {
   });
 
   it("uploads a picked file with its type read from the name, and shows it once listed", async () => {
-    let attachments: unknown[] = [];
-    renderDetail(
-      {},
-      {
-        route: (request) => {
-          if (request.path === "/api/transactions/tx-1/attachments") {
-            attachments = [{ id: "a-1", filename: "receipt.pdf", mimeType: "application/pdf" }];
-            return { body: { ok: true } };
-          }
-          if (request.path === "/api/transactions/tx-1/annotation")
-            return { body: { annotation: null, attachments } };
-          return undefined;
-        },
-      },
-    );
+    const { id } = transfer();
+    renderDetail(id);
     picker.willPick([{ uri: "data:image/jpeg;base64,AAAA", name: "PHOTO.JPG", mimeType: null }]);
     const uploadCall = jest.spyOn(ZolvaApiClient.prototype, "uploadTransactionAttachmentFromUri");
     fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
     expect(screen.getByText("No attachments yet.")).toBeTruthy();
+    // The device's FormData reads the file itself, which the test process cannot: the
+    // upload's answer is scripted and the stand-in keeps the file as it would.
+    const kept = attachmentOf(id, { id: "a-1", filename: "PHOTO.JPG", mimeType: "image/jpeg" });
+    standIn.scriptNext("POST", `/api/transactions/${id}/attachments`, {
+      body: { attachment: { id: kept.id, filename: kept.filename, mimeType: kept.mimeType } },
+    });
     fireEvent.press(screen.getByRole("button", { name: "Add photo or PDF" }));
-    expect(await screen.findByText("receipt.pdf")).toBeTruthy();
+    // A photo shows as its picture.
+    expect(await screen.findByLabelText("PHOTO.JPG")).toBeTruthy();
     expect(uploadCall).toHaveBeenCalledWith(
-      "tx-1",
+      id,
       "data:image/jpeg;base64,AAAA",
       "image/jpeg",
       "PHOTO.JPG",
     );
+  });
 
-    fireEvent.press(screen.getByRole("button", { name: "View receipt.pdf" }));
+  it("opens a listed PDF in the share sheet under a name its id keeps apart", async () => {
+    const { id } = transfer();
+    attachmentOf(id, { id: "a-1", filename: "receipt.pdf", mimeType: "application/pdf" });
+    renderDetail(id);
+    fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
+    fireEvent.press(await screen.findByRole("button", { name: "View receipt.pdf" }));
     await waitFor(() => expect(shares.shared).toHaveLength(1));
     expect(shares.shared[0]).toMatchObject({
       kind: "file",
@@ -262,21 +274,15 @@ describe("TransactionDetailScreen", () => {
       options: { mimeType: "application/pdf", dialogTitle: "receipt.pdf" },
     });
     expect(downloads.requests[0].url).toMatch(
-      /\/api\/transactions\/tx-1\/attachments\/a-1\?download=1$/,
+      new RegExp(`/api/transactions/${id}/attachments/a-1\\?download=1$`),
     );
   });
 
   it("says an attachment could not be opened when its download is refused", async () => {
+    const { id } = transfer();
+    attachmentOf(id, { id: "a-2", filename: "..", mimeType: "application/pdf" });
     downloads.answerWith(403);
-    renderDetail(
-      {},
-      {
-        annotation: {
-          annotation: null,
-          attachments: [{ id: "a-2", filename: "..", mimeType: "application/pdf" }],
-        },
-      },
-    );
+    renderDetail(id);
     fireEvent.press(await screen.findByRole("button", { name: "Notes & attachments" }));
     fireEvent.press(await screen.findByRole("button", { name: "Save .." }));
     expect(await screen.findByText("Could not open attachment")).toBeTruthy();

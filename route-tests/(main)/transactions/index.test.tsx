@@ -2,9 +2,7 @@ import { router } from "expo-router";
 import { pinDate } from "@/shell/pinned-date-test-harness";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { moveUsdc } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { usdcUnits } from "@/local-service/usdc";
 import {
   installMoneyDevice,
   renderMoney,
@@ -17,6 +15,7 @@ import TransactionsDeepLinkScreen from "@/routes/(main)/transactions/[id]";
 import TransactionsScreen from "@/routes/(main)/transactions/index";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
+import { transferAtStandIn } from "../../stand-in-transfers";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -30,27 +29,12 @@ let ada: StandInUser;
 let sentId: string;
 const TX_ID = "5f0c3a52-3b1e-4c57-9a39-6f1f5e2b7d11";
 
-function move(from: StandInUser, to: StandInUser, amount: string) {
-  return moveUsdc(
-    standIn.service,
-    {
-      fromAddress: from.walletAddress,
-      toAddress: to.walletAddress,
-      fromUserId: from.id,
-      toUserId: to.id,
-      units: usdcUnits(amount),
-      memo: null,
-    },
-    { settled: true },
-  );
-}
-
 beforeEach(async () => {
   device = installMoneyDevice();
   fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
-  sentId = move(fox, ada, "3").id;
-  move(ada, fox, "4");
+  sentId = transferAtStandIn(standIn, fox, ada, "3").id;
+  transferAtStandIn(standIn, ada, fox, "4");
   recorder.sent.length = 0;
 });
 afterEach(() => {
@@ -80,7 +64,7 @@ function renderScreen(url = "/(main)/transactions") {
       "(main)/(tabs)/home": stubScreen("Home"),
     },
     url,
-    { kit: fox.kit },
+    fox.kit,
   );
 }
 
