@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { useEffect } from "react";
 import { Text } from "react-native";
 
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { createMemoryFontLoader, type MemoryFontLoader } from "@/platform/font-loader-memory";
 import { setFontLoader } from "@/platform/font-loader";
-import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { setLocalAuthentication } from "@/platform/local-authentication";
 import {
   createMemoryLocalAuthentication,
@@ -14,7 +14,8 @@ import {
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSplashScreen } from "@/platform/splash-screen";
 import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/splash-screen-memory";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
+import { keepingTestTimers } from "@/shell/signed-in-test-render";
 import { useProfile } from "@/shell/use-profile";
 import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
@@ -34,12 +35,19 @@ jest.mock("@/platform/sign-in-kit-choice", () => {
   };
 });
 
-const server = withTestServer();
+// Ahead of the stand-in's own, so it stops on real timers.
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const standIn = withStandIn();
 let fonts: MemoryFontLoader;
 let splash: MemorySplashScreen;
 let auth: MemoryLocalAuthentication;
 
 beforeEach(() => {
+  pinDate(Date.parse("2030-05-06T07:08:09Z"), { running: true });
   fonts = createMemoryFontLoader();
   splash = createMemorySplashScreen();
   setFontLoader(fonts);
@@ -47,11 +55,6 @@ beforeEach(() => {
   auth = createMemoryLocalAuthentication();
   setLocalAuthentication(auth);
   mockKits.next = createMemorySignInKit();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 // React renders a failed component a second time before giving up, so the
@@ -82,20 +85,74 @@ function ProfileLanding() {
 }
 
 function renderApp(index: () => React.JSX.Element = Landing) {
-  return renderRouter(
-    {
-      _layout: RootLayout,
-      index,
-      login: () => <Text>Login</Text>,
-      setup: () => <Text>Setup</Text>,
-      "pin-setup": () => <Text>PIN setup</Text>,
-      "(main)/_layout": () => <Text>Main</Text>,
-    },
-    { initialUrl: "/" },
+  return keepingTestTimers(() =>
+    renderRouter(
+      {
+        _layout: RootLayout,
+        index,
+        login: () => <Text>Login</Text>,
+        setup: () => <Text>Setup</Text>,
+        "pin-setup": () => <Text>PIN setup</Text>,
+        "(main)/_layout": () => <Text>Main</Text>,
+      },
+      { initialUrl: "/" },
+    ),
   );
 }
 
+/** The kit on the device signed in as `who`, with the stand-in's token. */
+function kitOf(who: StandInUser) {
+  return createMemorySignInKit({
+    user: { id: who.kitUserId, linked_accounts: [] },
+    embeddedWallets: [{ address: who.walletAddress }],
+    accessToken: who.accessToken,
+  });
+}
+
+/** What the app sent the stand-in at `path`, each body parsed. */
+function bodiesAt(path: string) {
+  const prefix = `POST ${path} `;
+  return standIn
+    .calls("POST")
+    .filter((call) => call.startsWith(prefix))
+    .map((call) => JSON.parse(call.slice(prefix.length)) as { events: Record<string, unknown>[] });
+}
+
 describe("RootLayout", () => {
+  // First in the file: the process keeps one error reporter, bound to the first
+  // stand-in it sees.
+  it("shows the root fallback for a render error and reports it once, redacted", async () => {
+    const consoleError = jest.spyOn(console, "error").mockImplementation(() => {});
+    landingFails = true;
+    renderApp();
+    await act(async () => fonts.finish());
+
+    expect(await screen.findByText("Zolva hit an error")).toBeOnTheScreen();
+    expect(
+      screen.getByText("This screen hit an error. You can retry or go back."),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(standIn.service.store.ephemeral.clientErrors).toHaveLength(1));
+
+    expect(standIn.calls()).toEqual([expect.stringMatching(/^POST \/api\/errors /)]);
+    const [{ events }] = bodiesAt("/api/errors");
+    expect(events).toHaveLength(1);
+    expect(standIn.service.store.ephemeral.clientErrors).toEqual(events);
+    expect(events[0]).toMatchObject({
+      level: "fatal",
+      source: "android",
+      handled: true,
+      message: "Landing broke for [REDACTED] with [REDACTED]",
+      extras: { title: "Zolva hit an error" },
+    });
+    expect(JSON.stringify(events)).not.toContain("fox@example.com");
+    expect(JSON.stringify(events)).not.toContain("abc123");
+
+    landingFails = false;
+    fireEvent.press(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("Landing")).toBeOnTheScreen();
+    consoleError.mockRestore();
+  });
+
   it("renders nothing and keeps the splash up until the faces load, then the stack", async () => {
     renderApp();
     expectNothingDrawn();
@@ -116,62 +173,17 @@ describe("RootLayout", () => {
     warn.mockRestore();
   });
 
-  it("stops waiting for faces that never arrive after the short time-out", async () => {
-    jest.useFakeTimers();
-    renderApp();
-    act(() => jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS - 1));
-    expectNothingDrawn();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText("Landing")).toBeOnTheScreen();
-    expect(splash.visible).toBe(false);
-  });
-
-  it("shows the root fallback for a render error and reports it once, redacted", async () => {
-    const consoleError = jest.spyOn(console, "error").mockImplementation(() => {});
-    landingFails = true;
-    renderApp();
-    await act(async () => fonts.finish());
-
-    expect(await screen.findByText("Zolva hit an error")).toBeOnTheScreen();
-    expect(
-      screen.getByText("This screen hit an error. You can retry or go back."),
-    ).toBeOnTheScreen();
-    await waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 4000 });
-
-    const post = server.last();
-    expect(post.method).toBe("POST");
-    expect(post.path).toBe("/api/errors");
-    const { events } = JSON.parse(post.bodyText) as { events: Record<string, unknown>[] };
-    expect(events).toHaveLength(1);
-    expect(events[0]).toMatchObject({
-      level: "fatal",
-      source: "android",
-      handled: true,
-      message: "Landing broke for [REDACTED] with [REDACTED]",
-      extras: { title: "Zolva hit an error" },
-    });
-    expect(post.bodyText).not.toContain("fox@example.com");
-    expect(post.bodyText).not.toContain("abc123");
-
-    landingFails = false;
-    fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-    expect(await screen.findByText("Landing")).toBeOnTheScreen();
-    consoleError.mockRestore();
-  });
-
   it("locks a signed-in user from the first frame and starts the analytics session once start-up settles", async () => {
-    const analytics = jest
-      .spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents")
-      .mockResolvedValue({});
-    mockKits.next = createMemorySignInKit({ user: { id: "user-1", linked_accounts: [] } });
+    mockKits.next = kitOf(await standIn.signIn("fox-root@example.com"));
     renderApp();
     await act(async () => fonts.finish());
     expect(screen.getByText("App locked")).toBeOnTheScreen();
     await waitFor(() => expect(auth.openPrompts).toBe(1));
-    await waitFor(() => expect(analytics).toHaveBeenCalledTimes(2));
-    expect(
-      analytics.mock.calls.map(([events]) => (events[0] as { eventType: string }).eventType),
-    ).toEqual(["session_start", "page_view"]);
+    await waitFor(() => expect(standIn.service.store.ephemeral.analyticsEvents).toBe(2));
+    expect(bodiesAt("/api/analytics/events").map(({ events }) => events[0].eventType)).toEqual([
+      "session_start",
+      "page_view",
+    ]);
 
     await act(async () => auth.answer({ success: true }));
     expect(screen.queryByText("App locked")).toBeNull();
@@ -180,9 +192,7 @@ describe("RootLayout", () => {
 
   it("draws the root fallback without the lock cover; Retry locks again", async () => {
     jest.spyOn(console, "error").mockImplementation(() => {});
-    jest.spyOn(ZolvaApiClient.prototype, "reportClientErrors").mockResolvedValue({});
-    jest.spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents").mockResolvedValue({});
-    mockKits.next = createMemorySignInKit({ user: { id: "user-1", linked_accounts: [] } });
+    mockKits.next = kitOf(await standIn.signIn("fox-root@example.com"));
     landingFails = true;
     renderApp();
     await act(async () => fonts.finish());
@@ -196,24 +206,29 @@ describe("RootLayout", () => {
   });
 
   it("shows the next user none of the last one's records after a session ends without sign-out", async () => {
-    jest.spyOn(ZolvaApiClient.prototype, "trackAnalyticsEvents").mockResolvedValue({});
+    const ana = await standIn.seedUser("ana-root@example.com", {
+      username: "ana_lima",
+      displayName: "Ana Lima",
+    });
+    const bo = await standIn.seedUser("bo-root@example.com", {
+      username: "bo_chen",
+      displayName: "Bo Chen",
+    });
+    // The stand-in answers at once: Bo's profile is held until the test lets it through.
     let releaseBo: () => void = () => {};
+    let boAsked = false;
     const boAnswered = new Promise<void>((resolve) => (releaseBo = resolve));
-    server.replyAlways(async (request) => {
-      if (request.path !== "/api/me") return { body: { ok: true } };
-      if (request.headers.authorization === "Bearer token-ana") {
-        return { body: meFixture({ id: "user-ana", profile: { displayName: "Ana Lima" } }) };
+    const standInFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+      const token = new Headers(init?.headers).get("Authorization");
+      if (path === "/api/me" && token === `Bearer ${bo.accessToken}`) {
+        boAsked = true;
+        await boAnswered;
       }
-      if (request.headers.authorization !== "Bearer token-bo") {
-        return { status: 401, body: { error: "Sign in again." } };
-      }
-      await boAnswered;
-      return { body: meFixture({ id: "user-bo", profile: { displayName: "Bo Chen" } }) };
-    });
-    const kit = createMemorySignInKit({
-      user: { id: "kit-ana", linked_accounts: [] },
-      accessToken: "token-ana",
-    });
+      return standInFetch(input, init);
+    }) as typeof fetch;
+    const kit = kitOf(ana);
     mockKits.next = kit;
     renderApp(ProfileLanding);
     await act(async () => fonts.finish());
@@ -222,13 +237,11 @@ describe("RootLayout", () => {
 
     // Ana's session expires; Bo signs in on the same device.
     act(() => kit.setUser(null));
-    kit.setAccessToken("token-bo");
-    act(() => kit.setUser({ id: "kit-bo", linked_accounts: [] }));
+    kit.setAccessToken(bo.accessToken);
+    act(() => kit.setUser({ id: bo.kitUserId, linked_accounts: [] }));
     await waitFor(() => expect(auth.openPrompts).toBe(1));
     await act(async () => auth.answer({ success: true }));
-    await waitFor(() =>
-      expect(server.requests.map((one) => one.headers.authorization)).toContain("Bearer token-bo"),
-    );
+    await waitFor(() => expect(boAsked).toBe(true));
     expect(screen.queryByText("Ana Lima")).toBeNull();
     const cached = JSON.stringify(
       seen.cache
@@ -237,9 +250,20 @@ describe("RootLayout", () => {
         .map((q) => q.state.data),
     );
     expect(cached).not.toContain("Ana Lima");
-    expect(cached).not.toContain("user-ana");
+    expect(cached).not.toContain(ana.id);
 
     releaseBo();
     expect(await screen.findByText("Bo Chen")).toBeOnTheScreen();
+  });
+
+  // Last in the file: what its fake timers leave queued stalls a later signed-in start.
+  it("stops waiting for faces that never arrive after the short time-out", async () => {
+    jest.useFakeTimers();
+    renderApp();
+    act(() => jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS - 1));
+    expectNothingDrawn();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText("Landing")).toBeOnTheScreen();
+    expect(splash.visible).toBe(false);
   });
 });

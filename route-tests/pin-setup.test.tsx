@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import type { SignInKitUser } from "@/platform/sign-in-kit";
+import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
-import { bodiesSentTo, serveRoutes } from "@/shell/sign-in/service-stand-in";
+import { postAs } from "@/route-tests/stand-in-recorder";
 
 import PinSetupScreen from "@/routes/pin-setup";
 
@@ -16,24 +16,28 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
-const FOX: SignInKitUser = { id: "did:kit:fox", linked_accounts: [] };
+const standIn = withStandIn();
+let fox: StandInUser;
 
-/** A service where the PIN exists once set, or where setting it fails as given. */
-function serve({ hasPin = false, refusal }: { hasPin?: boolean; refusal?: string } = {}) {
-  let pinSet = hasPin;
-  serveRoutes(server, {
-    "GET /api/me": () => ({ body: meFixture({ hasPin: pinSet }) }),
-    "POST /api/pin/set": () => {
-      if (refusal !== undefined) return { status: 400, body: { code: refusal } };
-      pinSet = true;
-      return { body: { ok: true } };
-    },
-  });
+/** Fox, set up (or only signed in) at the stand-in, with a PIN when told. */
+async function signInFox({ setUp = true, pin }: { setUp?: boolean; pin?: string } = {}) {
+  const email = "fox-pin@example.com";
+  fox = setUp
+    ? await standIn.seedUser(email, { username: "fox_pin", displayName: "Fox Pin" })
+    : await standIn.signIn(email);
+  if (pin !== undefined) {
+    await postAs(standIn, "/api/pin/set", { pin, confirmPin: pin }, fox.accessToken);
+  }
 }
 
-function renderPinSetup(user: SignInKitUser | null = FOX) {
-  const kit = createMemorySignInKit({ user });
+const pinsSent = () =>
+  standIn
+    .calls("POST")
+    .filter((call) => call.startsWith("POST /api/pin/set "))
+    .map((call) => JSON.parse(call.slice("POST /api/pin/set ".length)));
+const storedFox = () => standIn.service.store.durable.users.find((one) => one.id === fox.id);
+
+function renderPinSetup(kit: MemorySignInKit = fox.kit) {
   return renderSignInRoutes({ "pin-setup": PinSetupScreen }, { kit, initialUrl: "/pin-setup" })
     .router;
 }
@@ -43,12 +47,15 @@ async function enter(title: string, pin: string) {
   await act(async () => fireEvent.changeText(field, pin));
 }
 
-beforeEach(() => setSecureStore(createMemorySecureStore()));
+beforeEach(() => {
+  pinDate(Date.parse("2030-02-03T04:05:06Z"), { running: true });
+  setSecureStore(createMemorySecureStore());
+});
 afterEach(() => consumePendingLoginNext());
 
 describe("PinSetupScreen", () => {
   it("two different PINs start over with the mismatch sentence and empty dots", async () => {
-    serve();
+    await signInFox();
     renderPinSetup();
     expect(
       await screen.findByText("You’ll use this 4-digit PIN to confirm payments."),
@@ -59,14 +66,15 @@ describe("PinSetupScreen", () => {
     expect(await screen.findByText("PINs didn’t match. Try again.")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Create your Zolva PIN" })).toBeOnTheScreen();
     expect(screen.getByLabelText("0 of 4 digits entered")).toBeOnTheScreen();
-    expect(bodiesSentTo(server, "/api/pin/set")).toEqual([]);
+    expect(pinsSent()).toEqual([]);
+    expect(storedFox()?.pin).toBeNull();
   });
 
   it.each([
     [null, "home landing", "/home"],
     ["/send?recipient=%40bob&amount=5", "send landing", "/send"],
   ])("the same PIN twice sets it once, then goes to %p", async (remembered, landing, path) => {
-    serve();
+    await signInFox();
     if (remembered !== null) setPendingLoginNext(remembered);
     const router = renderPinSetup();
     await enter("Create your Zolva PIN", "4827");
@@ -76,9 +84,10 @@ describe("PinSetupScreen", () => {
     if (remembered !== null) {
       expect(router.getSearchParams()).toEqual({ recipient: "@bob", amount: "5" });
     }
-    expect(bodiesSentTo(server, "/api/pin/set")).toEqual([{ pin: "4827", confirmPin: "4827" }]);
+    expect(pinsSent()).toEqual([{ pin: "4827", confirmPin: "4827" }]);
+    expect(storedFox()?.pin).not.toBeNull();
     // The profile was read again after the PIN was set.
-    expect(server.requests.filter((r) => r.path === "/api/me").length).toBeGreaterThan(1);
+    expect(standIn.calls("GET").filter((call) => call === "GET /api/me").length).toBeGreaterThan(1);
   });
 
   it.each([
@@ -86,34 +95,37 @@ describe("PinSetupScreen", () => {
     ["pin_invalid", "Enter a 4-digit PIN."],
     ["server_busy", "Something went wrong. Please try again."],
   ])("a refusal %p starts over with %p", async (code, shown) => {
-    serve({ refusal: code });
+    await signInFox();
+    // The stand-in refuses "1234" as weak itself; it never calls four digits invalid, nor is it busy.
+    if (code !== "pin_weak") {
+      standIn.scriptNext("POST", "/api/pin/set", { status: 400, body: { code } });
+    }
     renderPinSetup();
     await enter("Create your Zolva PIN", "1234");
     await enter("Confirm your PIN", "1234");
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Create your Zolva PIN" })).toBeOnTheScreen();
+    expect(storedFox()?.pin).toBeNull();
   });
 
   it("a user who already has a PIN goes on without seeing the sheet", async () => {
-    serve({ hasPin: true });
+    await signInFox({ pin: "4831" });
     setPendingLoginNext("/(main)/send");
     const router = renderPinSetup();
     expect(await screen.findByText("send landing")).toBeOnTheScreen();
     expect(router.getPathname()).toBe("/send");
     expect(screen.queryByText("Create your Zolva PIN")).toBeNull();
+    expect(pinsSent()).toEqual([{ pin: "4831", confirmPin: "4831" }]);
   });
 
   it("sends an unfinished user to setup and a signed-out one to login", async () => {
-    serveRoutes(server, {
-      "GET /api/me": { body: meFixture({ profile: { setupCompletedAt: null }, hasPin: false }) },
-    });
+    await signInFox({ setUp: false });
     const router = renderPinSetup();
     expect(await screen.findByText("setup landing")).toBeOnTheScreen();
     expect(router.getPathname()).toBe("/setup");
     screen.unmount();
 
-    serve();
-    const signedOut = renderPinSetup(null);
+    const signedOut = renderPinSetup(createMemorySignInKit({ user: null }));
     expect(await screen.findByText("login landing")).toBeOnTheScreen();
     expect(signedOut.getPathname()).toBe("/login");
   });

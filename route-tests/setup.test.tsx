@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { PHONE_OTP_MAX_PER_HOUR } from "@/shell/pin-rules";
+import { pinDate } from "@/shell/pinned-date-test-harness";
 import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
-import { bodiesSentTo, serveRoutes, type RouteReplies } from "@/shell/sign-in/service-stand-in";
+import { failCallsTo, postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
 import SetupScreen from "@/routes/setup";
 
@@ -17,34 +19,64 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
-
-const FOX: SignInKitUser = {
-  id: "did:kit:fox",
-  linked_accounts: [{ type: "google_oauth", email: "ada@example.com", name: "Ada Fox" }],
-};
-const PROOF = "proof-0123456789abcdef";
-const UNFINISHED = meFixture({
-  profile: { setupCompletedAt: null, username: null },
-  hasPin: false,
+// Ahead of the stand-in's own, so it stops on real timers.
+afterEach(async () => {
+  jest.useRealTimers();
+  await consumePendingLoginNext();
 });
 
-function finished(hasPin: boolean) {
-  return { body: meFixture({ hasPin }) };
-}
+const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
+const PHONE = "+447911123456";
+const PIN = "4831";
+let ada: StandInUser;
 
-function serve(routes: RouteReplies = {}) {
-  serveRoutes(server, {
-    "GET /api/me": { body: UNFINISHED },
-    "POST /api/phone/send-otp": { body: { maskedPhone: "+44******3456" } },
-    "POST /api/phone/verify-otp": { body: { phoneProof: PROOF } },
-    "GET /api/username/search": { body: { users: [] } },
-    ...routes,
+const GOOGLE = [{ type: "google_oauth", email: "ada@example.com", name: "Ada Fox" }];
+
+beforeEach(async () => {
+  pinDate(Date.parse("2030-02-03T04:05:06Z"), { running: true });
+  setSecureStore(createMemorySecureStore());
+  ada = await standIn.signIn("ada-setup@example.com");
+});
+
+/** Ada's setup finished at the stand-in as if she had gone through it, with a PIN when told. */
+async function finishAda(hasPin: boolean) {
+  const stored = storedAda();
+  Object.assign(stored.profile, {
+    username: "ada_fox",
+    displayName: "Ada Fox",
+    setupCompletedAt: new Date(Date.now()).toISOString(),
   });
+  if (hasPin) await setPin();
 }
 
-function renderSetup(user: SignInKitUser | null = FOX) {
-  const kit = createMemorySignInKit({ user });
+const setPin = () =>
+  postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
+
+function storedAda() {
+  const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);
+  if (!stored) throw new Error("The stand-in holds no Ada");
+  return stored;
+}
+
+/** The bodies the screen sent to `path`, parsed. */
+const bodiesSentTo = (path: string) =>
+  recorder.sent.filter((one) => one.path === path).map((one) => one.body);
+
+/** The code the stand-in texted to `phone` last. */
+function smsCode(phone = PHONE): string {
+  const line = [...standIn.log].reverse().find((one) => one.startsWith(`[sms] code for ${phone}:`));
+  if (!line) throw new Error(`The stand-in texted no code to ${phone}`);
+  return line.split(": ")[1];
+}
+
+/** Ada's kit with her Google account (or the accounts given), or a signed-out kit. */
+function renderSetup(accounts: SignInKitUser["linked_accounts"] | null = GOOGLE) {
+  const kit = createMemorySignInKit({
+    user: accounts === null ? null : { id: ada.kitUserId, linked_accounts: accounts },
+    embeddedWallets: [{ address: ada.walletAddress }],
+    accessToken: ada.accessToken,
+  });
   return renderSignInRoutes({ setup: SetupScreen }, { kit, initialUrl: "/setup" }).router;
 }
 
@@ -82,7 +114,7 @@ async function toCode() {
   expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();
 }
 
-async function enterCode(code = "123456") {
+async function enterCode(code = smsCode()) {
   await act(async () => type("Enter SMS code", code));
 }
 
@@ -92,24 +124,20 @@ async function toUsername() {
   expect(await screen.findByText("Choose your @username")).toBeOnTheScreen();
 }
 
-/**
- * The router's test harness fakes timers; each poll of waitFor still lets real
- * network answers in, so a few polls give a late answer time to land.
- */
+/** A few polls give a late answer time to land. */
 async function letLateAnswersLand() {
   let polls = 0;
   await waitFor(() => expect((polls += 1)).toBeGreaterThan(10));
 }
 
-beforeEach(() => setSecureStore(createMemorySecureStore()));
-afterEach(async () => {
-  jest.useRealTimers();
-  await consumePendingLoginNext();
-});
+/**
+ * Under fake timers a wait spends fake time at each poll, while the stand-in
+ * answers in real time: a long budget of fake time lets its answer land.
+ */
+const WHILE_FAKED = { timeout: 600_000 };
 
 describe("SetupScreen entry", () => {
   it("sends a signed-out user to the login screen", async () => {
-    serve();
     const router = renderSetup(null);
     expect(await screen.findByText("login landing")).toBeOnTheScreen();
     expect(router.getPathname()).toBe("/login");
@@ -122,7 +150,7 @@ describe("SetupScreen entry", () => {
   ])(
     "a finished user with PIN %p and remembered path %p goes on",
     async (hasPin, remembered, landing, pathname) => {
-      serve({ "GET /api/me": finished(hasPin) });
+      await finishAda(hasPin);
       if (remembered !== null) setPendingLoginNext(remembered);
       const router = renderSetup();
       expect(await screen.findByText(landing)).toBeOnTheScreen();
@@ -135,11 +163,10 @@ describe("SetupScreen entry", () => {
   );
 
   it("shows the wizard at step 1 when the profile fails to load", async () => {
-    serve({ "GET /api/me": { status: 500, body: { error: "boom" } } });
+    // Scripted: the stand-in never fails a profile read.
+    failCallsTo("/api/me");
     renderSetup();
-    expect(
-      await screen.findByText("How will you use Zolva?", {}, { timeout: 8000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText("How will you use Zolva?")).toBeOnTheScreen();
     expect(screen.getByText("Step 1 of 7")).toBeOnTheScreen();
     expect(screen.getByText("Welcome to Zolva")).toBeOnTheScreen();
   });
@@ -147,7 +174,6 @@ describe("SetupScreen entry", () => {
 
 describe("SetupScreen steps", () => {
   it("country resets currency and locale; the default currency leads; XCG stays unmarked", async () => {
-    serve();
     renderSetup();
     await screen.findByText("How will you use Zolva?");
     await toCountry();
@@ -164,7 +190,6 @@ describe("SetupScreen steps", () => {
   });
 
   it("prefills the kit's name, refuses blanks, and keeps what the user typed", async () => {
-    serve();
     renderSetup();
     await screen.findByText("How will you use Zolva?");
     await toCountry();
@@ -184,104 +209,105 @@ describe("SetupScreen steps", () => {
   it.each(["", "1234", "0000000000000000", "+1 555 0100", "+44 7400 1228"])(
     "phone digits %p are refused without a code being sent",
     async (digits) => {
-      serve();
       renderSetup();
       await toPhone();
       type("Phone", digits);
       press("Continue");
       expect(await screen.findByText("Enter a valid phone number")).toBeOnTheScreen();
-      expect(bodiesSentTo(server, "/api/phone/send-otp")).toEqual([]);
+      expect(bodiesSentTo("/api/phone/send-otp")).toEqual([]);
     },
   );
 
   it("prefills a valid phone the kit knows", async () => {
-    serve();
-    renderSetup({
-      ...FOX,
-      linked_accounts: [...FOX.linked_accounts, { type: "phone", number: "+447400122873" }],
-    });
+    renderSetup([...GOOGLE, { type: "phone", number: "+447400122873" }]);
     await toPhone();
     expect(screen.getByLabelText("Phone").props.value).toBe("7400 122873");
   });
 
   it("a failed send keeps the number and says why", async () => {
-    serve({ "POST /api/phone/send-otp": { status: 503, body: { code: "phone_otp_unavailable" } } });
+    // The hour's codes are used up, so the stand-in refuses another.
+    for (let sent = 0; sent < PHONE_OTP_MAX_PER_HOUR; sent += 1) {
+      await postAs(
+        standIn,
+        "/api/phone/send-otp",
+        { phone: PHONE, purpose: "setup" },
+        ada.accessToken,
+      );
+    }
     renderSetup();
     await toPhone();
     type("Phone", "7911123456");
     press("Continue");
-    expect(
-      await screen.findByText("We couldn’t send an SMS right now. Try again shortly."),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText("Too many codes requested. Try again later.")).toBeOnTheScreen();
     expect(screen.getByText("Step 5 of 7")).toBeOnTheScreen();
     expect(screen.getByLabelText("Phone").props.value).toBe("7911123456");
   });
 
   it("sends the code, masks the number, and frees Resend only after 30 s", async () => {
-    serve();
     renderSetup();
     await toPhone();
     type("Phone", "07911 123456");
-    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: ["nextTick", "setImmediate", "queueMicrotask"],
+    });
     press("Continue");
     expect(
-      await screen.findByText("Enter the 6-digit code sent to +44******3456"),
+      await screen.findByText("Enter the 6-digit code sent to +44******3456", {}, WHILE_FAKED),
     ).toBeOnTheScreen();
-    expect(bodiesSentTo(server, "/api/phone/send-otp")).toEqual([
-      { phone: "+447911123456", purpose: "setup" },
-    ]);
+    expect(bodiesSentTo("/api/phone/send-otp")).toEqual([{ phone: PHONE, purpose: "setup" }]);
     expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled();
     act(() => jest.advanceTimersByTime(29_000));
     expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled();
     act(() => jest.advanceTimersByTime(1_000));
     expect(screen.getByRole("button", { name: "Resend code" })).toBeEnabled();
     press("Resend code");
-    await waitFor(() => expect(bodiesSentTo(server, "/api/phone/send-otp")).toHaveLength(2));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled());
+    await waitFor(() => expect(bodiesSentTo("/api/phone/send-otp")).toHaveLength(2), WHILE_FAKED);
+    await waitFor(
+      () => expect(screen.getByRole("button", { name: "Resend code" })).toBeDisabled(),
+      WHILE_FAKED,
+    );
+    expect(smsCode()).toMatch(/^[0-9]{6}$/);
   });
 
   it.each([
+    // Scripted: the stand-in always sends the proof with its yes.
     ["no proof in the answer", { body: {} }, "Verification failed. Try again."],
-    [
-      "a wrong code",
-      { status: 400, body: { code: "otp_incorrect" } },
-      "That code isn’t valid. Try again.",
-    ],
-  ] as [string, ScriptedReply, string][])(
+    ["a wrong code", null, "That code isn’t valid. Try again."],
+  ] as [string, ScriptedReply | null, string][])(
     "%s keeps the user on the code with %p",
     async (_case, reply, shown) => {
-      serve({ "POST /api/phone/verify-otp": reply });
+      if (reply !== null) standIn.scriptNext("POST", "/api/phone/verify-otp", reply);
       renderSetup();
       await toCode();
-      await enterCode("654321");
+      const wrong = smsCode() === "654321" ? "654322" : "654321";
+      await enterCode(reply === null ? wrong : smsCode());
       expect(await screen.findByText(shown)).toBeOnTheScreen();
       expect(screen.getByText("Step 6 of 7")).toBeOnTheScreen();
-      expect(bodiesSentTo(server, "/api/phone/verify-otp")).toEqual([
-        { phone: "+447911123456", otp: "654321", purpose: "setup" },
+      expect(bodiesSentTo("/api/phone/verify-otp")).toEqual([
+        { phone: PHONE, otp: reply === null ? wrong : smsCode(), purpose: "setup" },
       ]);
     },
   );
 
   it("back from the username goes to the code without a new one; Cancel there leaves the phone", async () => {
-    serve();
     renderSetup();
     await toUsername();
     press("Back");
     expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();
     expect(screen.getByText("Step 6 of 7")).toBeOnTheScreen();
     expect(screen.queryByText("Choose your @username")).toBeNull();
-    expect(bodiesSentTo(server, "/api/phone/send-otp")).toHaveLength(1);
+    expect(bodiesSentTo("/api/phone/send-otp")).toHaveLength(1);
 
     press("Cancel");
     expect(await screen.findByText("Your phone number")).toBeOnTheScreen();
     expect(screen.queryByText("This number is verified.")).toBeNull();
     press("Continue");
     expect(await screen.findByText("Enter SMS code")).toBeOnTheScreen();
-    expect(bodiesSentTo(server, "/api/phone/send-otp")).toHaveLength(2);
+    expect(bodiesSentTo("/api/phone/send-otp")).toHaveLength(2);
   });
 
   it("Cancel on the code goes back to the phone and drops the proof", async () => {
-    serve();
     renderSetup();
     await toCode();
     press("Cancel");
@@ -291,12 +317,8 @@ describe("SetupScreen steps", () => {
 });
 
 describe("SetupScreen username and completion", () => {
-  it("suggests a name, checks it after a pause, and shows Taken in any capitals", async () => {
-    serve({
-      "GET /api/username/search": (request: RecordedRequest) => ({
-        body: { users: request.query.includes("q=ada_fox") ? [{ username: "Ada_Fox" }] : [] },
-      }),
-    });
+  it("suggests a name, checks it after a pause, shows Taken for a held one and reads capitals as small", async () => {
+    await standIn.seedUser("bo-setup@example.com", { username: "ada_fox", displayName: "Bo" });
     renderSetup();
     await toUsername();
     expect(screen.getByLabelText("Choose your @username").props.value).toBe("ada_fox");
@@ -308,23 +330,24 @@ describe("SetupScreen username and completion", () => {
       screen.getByText("Others can pay you with @ada_pays or your phone number."),
     ).toBeOnTheScreen();
     expect(await screen.findByText("Available")).toBeOnTheScreen();
-    expect(server.requests.filter((r) => r.path === "/api/username/search").at(-1)?.query).toBe(
+    expect(recorder.calls("GET", /^\/api\/username\/search$/).at(-1)?.query).toBe(
       "q=ada_pays&limit=10",
     );
   });
 
   it("drops an answer that arrives after the text changed", async () => {
     let releaseOld: () => void = () => undefined;
-    serve({
-      "GET /api/username/search": (request: RecordedRequest) =>
-        request.query.includes("q=slowname")
-          ? new Promise<ScriptedReply>((resolve) => {
-              releaseOld = () => resolve({ body: { users: [{ username: "slowname" }] } });
-            })
-          : { body: { users: [] } },
-    });
     renderSetup();
     await toUsername();
+    expect(await screen.findByText("Available")).toBeOnTheScreen();
+    // Scripted: the stand-in answers at once; this answer is held until the text has changed.
+    standIn.scriptNext(
+      "GET",
+      "/api/username/search",
+      new Promise<ScriptedReply>((resolve) => {
+        releaseOld = () => resolve({ body: { users: [{ username: "slowname" }] } });
+      }),
+    );
     type("Choose your @username", "slowname");
     expect(await screen.findByText("Checking availability…")).toBeOnTheScreen();
     type("Choose your @username", "quickname");
@@ -339,7 +362,6 @@ describe("SetupScreen username and completion", () => {
     ["abc", "Invalid username", true],
     ["", null, false],
   ])("username %p shows %p; Finish disabled %p", async (text, label, disabled) => {
-    serve();
     renderSetup();
     await toUsername();
     type("Choose your @username", text);
@@ -357,15 +379,12 @@ describe("SetupScreen username and completion", () => {
     expect(
       await screen.findByText("Username must be 4-20 letters, numbers, or underscores"),
     ).toBeOnTheScreen();
-    expect(bodiesSentTo(server, "/api/setup/complete")).toEqual([]);
+    expect(bodiesSentTo("/api/setup/complete")).toEqual([]);
   });
 
   it("a failed completion keeps everything and says why; a retry completes onto the remembered path", async () => {
-    let attempts = 0;
-    serve({
-      "POST /api/setup/complete": () =>
-        ++attempts === 1 ? { status: 409, body: { code: "username_taken" } } : finished(true),
-    });
+    await standIn.seedUser("bo-setup@example.com", { username: "ada_pays", displayName: "Bo" });
+    await setPin();
     setPendingLoginNext("/send?recipient=%40bob&amount=5");
     const router = renderSetup();
     await toUsername();
@@ -374,27 +393,40 @@ describe("SetupScreen username and completion", () => {
     press("Finish setup");
     expect(await screen.findByText("That username is already taken.")).toBeOnTheScreen();
     expect(screen.getByLabelText("Choose your @username").props.value).toBe("ada_pays");
-    expect(bodiesSentTo(server, "/api/setup/complete")).toEqual([
-      {
-        profileType: "individual",
-        countryCode: "GB",
-        currency: "GBP",
-        locale: "en-GB",
-        displayName: "Ada Fox",
-        phone: "+447911123456",
-        username: "ada_pays",
-        phoneProof: PROOF,
-      },
-    ]);
+    const [sent] = bodiesSentTo("/api/setup/complete");
+    expect(sent).toEqual({
+      profileType: "individual",
+      countryCode: "GB",
+      currency: "GBP",
+      locale: "en-GB",
+      displayName: "Ada Fox",
+      phone: PHONE,
+      username: "ada_pays",
+      phoneProof: expect.any(String),
+    });
+    expect(storedAda().profile.setupCompletedAt).toBeNull();
+
+    type("Choose your @username", "ada_pays2");
+    expect(await screen.findByText("Available")).toBeOnTheScreen();
     press("Finish setup");
     expect(await screen.findByText("send landing")).toBeOnTheScreen();
+    // The proof the refusal left unspent completes the setup.
+    expect(bodiesSentTo("/api/setup/complete")).toEqual([
+      sent,
+      { ...(sent as object), username: "ada_pays2" },
+    ]);
+    expect(storedAda().profile).toMatchObject({
+      username: "ada_pays2",
+      phone: PHONE,
+      countryCode: "GB",
+      setupCompletedAt: expect.any(String),
+    });
     expect(router.getPathname()).toBe("/send");
     expect(router.getSearchParams()).toEqual({ recipient: "@bob", amount: "5" });
     await expect(consumePendingLoginNext()).resolves.toBeNull();
   });
 
   it("a completion without a PIN opens PIN setup", async () => {
-    serve({ "POST /api/setup/complete": finished(false) });
     const router = renderSetup();
     await toUsername();
     type("Choose your @username", "ada_pays");

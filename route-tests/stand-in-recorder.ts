@@ -78,3 +78,22 @@ export async function postAs(standIn: StandIn, path: string, body: unknown, toke
   });
   return answer.json();
 }
+
+/**
+ * Every call to `path` fails with a 500 until the returned function lifts it:
+ * for a read the stand-in never fails, however often the screens repeat it.
+ */
+export function failCallsTo(path: string): () => void {
+  let failing = true;
+  const standInFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+    failing && new URL(String(input instanceof Request ? input.url : input)).pathname === path
+      ? new Response(JSON.stringify({ error: "down" }), {
+          status: 500,
+          headers: { "Content-Type": "application/json" },
+        })
+      : standInFetch(input, init)) as typeof fetch;
+  return () => {
+    failing = false;
+  };
+}

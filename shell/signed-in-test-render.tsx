@@ -56,7 +56,7 @@ const isFaked = (clock: unknown) => (clock as { clock?: unknown }).clock !== und
  * timeout at once while a service answers in real time: a test that kept real
  * timers (its date pinned or not) gets them back; one that faked them keeps them.
  */
-function keepingTestTimers<T>(render: () => T): T {
+export function keepingTestTimers<T>(render: () => T): T {
   const timersFaked = isFaked(setTimeout);
   const datePinned = isFaked(Date);
   const rendered = render();

@@ -6,12 +6,13 @@ import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import {
   renderFrame as renderOnFrame,
   withFrameDevice,
-  serveFrame,
   stubScreen,
 } from "@/shell/main-frame/frame-test-harness";
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder";
 import { setDeviceInfo } from "@/platform/device-info";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
@@ -38,16 +39,33 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
+const standIn = withStandIn();
 const device = withFrameDevice();
+const NOW = Date.parse("2030-03-04T10:00:00Z");
+let fox: StandInUser;
 
+/** Fox as far as the road goes: signed in, set up, and with a PIN unless told. */
+async function signInFox(stage: "signed in" | "set up" | "with PIN" = "with PIN") {
+  fox =
+    stage === "signed in"
+      ? await standIn.signIn("fox-frame@example.com")
+      : await standIn.seedUser("fox-frame@example.com", {
+          username: "fox_frame",
+          displayName: "Fox Frame",
+        });
+  if (stage === "with PIN") {
+    await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
+  }
+}
+
+beforeEach(() => pinDate(NOW, { running: true }));
 afterEach(async () => {
   await consumePendingLoginNext();
 });
 
 function renderFrame(initialUrl: string) {
   return renderOnFrame(
-    device(),
+    { ...device(), kit: fox.kit },
     {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
@@ -78,28 +96,23 @@ function pressBack(): boolean {
 
 describe("MainLayout gates", () => {
   it("shows only a spinner while the kit starts, then the screens", async () => {
-    serveFrame(server);
-    device().kit.setReady(false);
+    await signInFox();
+    fox.kit.setReady(false);
     const rendered = renderFrame("/home");
     expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Money" })).toBeNull();
-    act(() => device().kit.setReady(true));
+    act(() => fox.kit.setReady(true));
     expect(await screen.findByRole("header", { name: "Home" })).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe("/home");
   });
 
   it.each([
-    ["signed out", "/login", null, "/send?amount=5&memo=rent"],
-    [
-      "setup unfinished",
-      "/setup",
-      { profile: { setupCompletedAt: null } },
-      "/send?amount=5&memo=rent",
-    ],
-    ["no PIN yet", "/pin-setup", { hasPin: false }, null],
-  ])("%s: a link to send ends on %s", async (_case, landing, me, remembered) => {
-    serveFrame(server, { me: me === null ? undefined : { body: meFixture(me) } });
-    if (me === null) device().kit.setUser(null);
+    ["signed out", "/login", "with PIN", "/send?amount=5&memo=rent"],
+    ["setup unfinished", "/setup", "signed in", "/send?amount=5&memo=rent"],
+    ["no PIN yet", "/pin-setup", "set up", null],
+  ] as const)("%s: a link to send ends on %s", async (road, landing, stage, remembered) => {
+    await signInFox(stage);
+    if (road === "signed out") fox.kit.setUser(null);
     const rendered = renderFrame("/send?amount=5&memo=rent");
     await waitFor(() => expect(rendered.getPathname()).toBe(landing));
     expect(screen.queryByText(/^Send /)).toBeNull();
@@ -109,8 +122,8 @@ describe("MainLayout gates", () => {
   it.each(["/ana/p/Ab12", "/pay/7c9e6679-7425-40de-944b-e07fc1f90ae7?am=5&tn=rent"])(
     "signed out, a pay link %s is remembered as the address shows it",
     async (url) => {
-      serveFrame(server);
-      device().kit.setUser(null);
+      await signInFox();
+      fox.kit.setUser(null);
       const rendered = renderFrame(url);
       await waitFor(() => expect(rendered.getPathname()).toBe("/login"));
       await expect(consumePendingLoginNext()).resolves.toBe(url);
@@ -118,14 +131,16 @@ describe("MainLayout gates", () => {
   );
 
   it("closes on a profile that cannot be loaded, with a sentence and a retry that opens it", async () => {
-    serveFrame(server, { me: { status: 500, body: { error: "down" } } });
+    await signInFox();
+    // Scripted: the stand-in never fails a profile read; here every one fails until the retry.
+    const lift = failCallsTo("/api/me");
     renderFrame("/send");
     expect(screen.getByLabelText(GATE_COPY.loading)).toBeOnTheScreen();
     expect(await screen.findByText(GATE_COPY.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByText(/^Send /)).toBeNull();
     expect(screen.queryByRole("button", { name: "Home" })).toBeNull();
 
-    serveFrame(server);
+    lift();
     fireEvent.press(screen.getByRole("button", { name: GATE_COPY.retry }));
     expect(await screen.findByText(/^Send \/send/)).toBeOnTheScreen();
   });
@@ -133,7 +148,7 @@ describe("MainLayout gates", () => {
 
 describe("MainLayout frame", () => {
   it("switches tabs from the persistent bar and keeps the header and bar on pushed screens", async () => {
-    serveFrame(server);
+    await signInFox();
     const rendered = renderFrame("/home");
     expect(await screen.findByRole("header", { name: "Home" })).toBeOnTheScreen();
     expect(tab("Home")).toBeSelected();
@@ -159,7 +174,7 @@ describe("MainLayout frame", () => {
   });
 
   it("opens the hidden profile tab only by its address, as the You screen", async () => {
-    serveFrame(server);
+    await signInFox();
     renderFrame("/(main)/(tabs)/profile");
     expect(await screen.findByText("Account")).toBeOnTheScreen();
     expect(screen.getByText("Edit Profile")).toBeOnTheScreen();
@@ -167,7 +182,7 @@ describe("MainLayout frame", () => {
   });
 
   it("hides the tab bar while the keyboard is up", async () => {
-    serveFrame(server);
+    await signInFox();
     renderFrame("/home");
     await screen.findByRole("header", { name: "Home" });
     act(() => device().keyboard.show());
@@ -177,7 +192,7 @@ describe("MainLayout frame", () => {
   });
 
   it("pushes search from the header and goes home from the wordmark", async () => {
-    serveFrame(server);
+    await signInFox();
     const rendered = renderFrame("/money");
     await screen.findByRole("header", { name: "Money" });
     fireEvent.press(screen.getByRole("button", { name: "Search" }));
@@ -189,7 +204,7 @@ describe("MainLayout frame", () => {
 
 describe("MainLayout hardware back", () => {
   it("pops a pushed screen, then on Home asks for a second press within the window", async () => {
-    serveFrame(server);
+    await signInFox();
     const rendered = renderFrame("/home");
     await screen.findByRole("header", { name: "Home" });
     act(() => router.push("/send"));
@@ -215,7 +230,7 @@ describe("MainLayout hardware back", () => {
   it.each(["/money", "/you"])(
     "goes from %s to Home first, never swallowing the press",
     async (path) => {
-      serveFrame(server);
+      await signInFox();
       const rendered = renderFrame("/home");
       await screen.findByRole("header", { name: "Home" });
       fireEvent.press(tab(path === "/money" ? "Money" : "You"));
@@ -230,7 +245,7 @@ describe("MainLayout hardware back", () => {
   );
 
   it("replaces a screen opened without history with Home", async () => {
-    serveFrame(server);
+    await signInFox();
     const rendered = renderFrame("/send");
     await screen.findByText(/^Send \/send/);
     expect(pressBack()).toBe(true);
@@ -260,13 +275,13 @@ describe("MainLayout notification pieces", () => {
       key: "payment-tx-9@1767000000000",
       data: { type: "payment_received", transactionId: "tx-9" },
     });
-    serveFrame(server);
+    await signInFox();
     const rendered = renderFrame("/home");
     await waitFor(() => expect(rendered.getPathname()).toBe("/transaction/tx-9"));
     await waitFor(() =>
-      expect(server.requests.map((one) => `${one.method} ${one.path}`)).toContain(
-        "POST /api/devices/push-token",
-      ),
+      expect(standIn.service.store.durable.pushTokens).toEqual([
+        expect.objectContaining({ userId: fox.id, platform: "android" }),
+      ]),
     );
   });
 
@@ -274,7 +289,7 @@ describe("MainLayout notification pieces", () => {
     // The system prompt that registration shows is closed without an answer.
     const undecided = { status: "undetermined", canAskAgain: true };
     tasks.setPermission(undecided, undecided);
-    serveFrame(server);
+    await signInFox();
     renderFrame("/home");
     expect(
       await screen.findByText("Get alerts for payments, requests, and invoices."),

@@ -3,14 +3,13 @@ import { screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { act } from "react";
 
-import {
-  renderFrame,
-  withFrameDevice,
-  serveFrame,
-  stubScreen,
-} from "@/shell/main-frame/frame-test-harness";
+import type { ScriptedReply } from "@/api/test-server";
+import { moveUsdc, transactionRecord } from "@/local-service/ledger";
+import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame-test-harness";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date-test-harness";
+import { postAs } from "@/route-tests/stand-in-recorder";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
@@ -30,21 +29,24 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 
-const server = withTestServer();
-const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
-const TRANSFER = {
-  createdAt: "2030-01-02T03:04:05.000Z",
-  type: "receive",
-  amount: "5",
-  status: "confirmed",
-  counterparty: null,
-};
-const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
+const standIn = withStandIn();
 const device = withFrameDevice();
+const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
+const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
+let fox: StandInUser;
+
+beforeEach(async () => {
+  pinDate(Date.parse("2030-01-02T03:04:05Z"), { running: true });
+  fox = await standIn.seedUser("fox-links@example.com", {
+    username: "fox_links",
+    displayName: "Fox Links",
+  });
+  await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
+});
 
 function renderLink(initialUrl: string) {
   return renderFrame(
-    device(),
+    { ...device(), kit: fox.kit },
     {
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
@@ -52,6 +54,7 @@ function renderLink(initialUrl: string) {
       "(main)/[username]/t/[code]": UsernameTransactionDeepLink,
       "(main)/[username]/thread": UsernameThreadRedirect,
       "(main)/[username]/conversation": stubScreen("Conversation"),
+      "(main)/[username]/index": stubScreen("UsernameProfile"),
       "(main)/activity/[id]": ActivityDeepLinkScreen,
       "(main)/activity/index": ActivityTabRedirect,
       "(main)/user/[id]": UserProfileRoute,
@@ -66,7 +69,13 @@ function renderLink(initialUrl: string) {
 }
 
 const publicLookups = () =>
-  server.requests.filter((request) => request.path.startsWith("/api/transactions/public/"));
+  standIn.calls("GET").filter((call) => call.startsWith("GET /api/transactions/public/"));
+
+/** The next lookup of `url`'s code gets `reply`; the stand-in keeps no public codes of transfers. */
+function answerLookup(url: string, reply: ScriptedReply) {
+  const [, owner, , code] = url.split("/");
+  standIn.scriptNext("GET", `/api/transactions/public/${owner}/${code}`, reply);
+}
 
 describe("redirect routes", () => {
   it.each([
@@ -79,7 +88,6 @@ describe("redirect routes", () => {
   ])("%s lands on %s", async (url, landing) => {
     // The router says so when a query repeats a path parameter.
     if (url.includes("?")) jest.spyOn(console, "warn").mockImplementation(() => {});
-    serveFrame(server);
     const rendered = renderLink(url);
     await waitFor(() => expect(rendered.getPathname()).toBe(landing));
   });
@@ -96,31 +104,49 @@ describe("redirect routes", () => {
     `/${"a".repeat(21)}/thread`,
     "/user/fox",
   ])("%s is refused with a sentence, on the same screen", async (url) => {
-    serveFrame(server);
     const rendered = renderLink(url);
     expect(await screen.findByText(LINK_COPY.invalidLink)).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe(decodeURIComponent(url.split("?")[0]));
   });
 
-  it("shows the profile of a well-formed legacy user path", async () => {
-    serveFrame(server);
-    renderLink(`/user/${USER_ID}`);
-    expect(await screen.findByRole("header", { name: "Profile" })).toBeOnTheScreen();
+  it("moves a well-formed legacy user path to the profile at the user's name", async () => {
+    const bo = await standIn.seedUser("bo-links@example.com", {
+      username: "bo_links",
+      displayName: "Bo Links",
+    });
+    const rendered = renderLink(`/user/${bo.id}`);
+    expect(await screen.findByText(/^UsernameProfile \/bo_links /)).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe("/bo_links");
   });
 });
 
 describe("UsernameTransactionDeepLink", () => {
   it("looks the code up and opens the transaction in its place", async () => {
-    serveFrame(server, {
-      route: (request) =>
-        request.path === "/api/transactions/public/fox/c0de-1"
-          ? { body: { transaction: { ...TRANSFER, id: TX_ID } } }
-          : undefined,
+    const bo = await standIn.seedUser("bo-links@example.com", {
+      username: "bo_links",
+      displayName: "Bo Links",
+    });
+    const paid = moveUsdc(
+      standIn.service,
+      {
+        fromAddress: bo.walletAddress,
+        toAddress: fox.walletAddress,
+        fromUserId: bo.id,
+        toUserId: fox.id,
+        units: 5_000_000n,
+        memo: null,
+      },
+      { settled: true },
+    );
+    const boUser = standIn.service.store.durable.users.find((one) => one.id === bo.id)!;
+    // The stand-in's own record of Bo's payment, under a public code it does not keep.
+    answerLookup("/bo_links/t/c0de-1", {
+      body: { transaction: transactionRecord(standIn.service, paid, boUser) },
     });
     const rendered = renderLink("/home");
     await screen.findByRole("header", { name: "Home" });
-    act(() => router.push("/fox/t/c0de-1"));
-    await waitFor(() => expect(rendered.getPathname()).toBe(`/transaction/${TX_ID}`));
+    act(() => router.push("/bo_links/t/c0de-1"));
+    await waitFor(() => expect(rendered.getPathname()).toBe(`/transaction/${paid.id}`));
     expect(publicLookups()).toHaveLength(1);
     act(() => router.back());
     await waitFor(() => expect(rendered.getPathname()).toBe("/home"));
@@ -130,10 +156,8 @@ describe("UsernameTransactionDeepLink", () => {
     ["a code that matches none", "/fox/t/nope", { status: 404, body: { error: "not_found" } }],
     ["an answer without a transaction", "/fox/t/empty", { body: {} }],
   ])("shows 'Transaction not found.' for %s", async (_case, url, reply) => {
-    serveFrame(server, {
-      route: (request) =>
-        request.path.startsWith("/api/transactions/public/") ? reply : undefined,
-    });
+    // Scripted: the stand-in keeps no public codes, and never answers without the record.
+    answerLookup(url, reply);
     renderLink(url);
     expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
     expect(publicLookups()).toHaveLength(1);
@@ -142,8 +166,7 @@ describe("UsernameTransactionDeepLink", () => {
   it.each(["/fox/t/a%20b", "/f%2Fx/t/code", "/fox/t/..%2F..%2Fme", "/fox/t/%20", "/fox/t/a%3Fb"])(
     "sends no lookup for %s",
     async (url) => {
-      serveFrame(server);
-      renderLink(url);
+        renderLink(url);
       expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
       expect(publicLookups()).toHaveLength(0);
     },

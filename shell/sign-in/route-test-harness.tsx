@@ -1,13 +1,14 @@
 // What the sign-in, setup and PIN-setup screen tests share: the routes around
-// the screen under test, inside the in-memory kit and a fresh cache.
+// the screen under test, inside the in-memory kit and a fresh cache, on the
+// test's own timers, as the stand-in answers in real time.
 import type { QueryClient } from "@tanstack/react-query";
-import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, sessionWrapper } from "../query-client-test-harness";
+import { createTestQueryClient } from "../query-client-test-harness";
+import { renderSignedInRouter } from "../signed-in-test-render";
 
 function Landing({ name }: { name: string }) {
   return <Text>{`${name} landing`}</Text>;
@@ -31,9 +32,11 @@ export function renderSignInRoutes(
     queryClient = createTestQueryClient(),
   }: { kit: MemorySignInKit; initialUrl: string; queryClient?: QueryClient },
 ) {
-  const router = renderRouter(
-    { ...LANDING_ROUTES, ...screens },
-    { initialUrl, wrapper: sessionWrapper(kit, queryClient) },
-  );
+  const router = renderSignedInRouter(initialUrl, {
+    kit,
+    queryClient,
+    toastHost: false,
+    screens: { ...LANDING_ROUTES, ...screens },
+  });
   return { router, queryClient };
 }
