@@ -42,7 +42,7 @@ function timed(name, work) {
 }
 
 /** Runs a command with its output collected; resolves with its exit status and output. */
-function collect(command, args, settings = {}) {
+function collect(command, args, settings = {}, onStdout = () => {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -50,7 +50,10 @@ function collect(command, args, settings = {}) {
       stdio: ["ignore", "pipe", "pipe"],
     });
     const chunks = [];
-    child.stdout.on("data", (chunk) => chunks.push(chunk));
+    child.stdout.on("data", (chunk) => {
+      chunks.push(chunk);
+      onStdout(chunk);
+    });
     child.stderr.on("data", (chunk) => chunks.push(chunk));
     child.on("error", (error) => chunks.push(Buffer.from(`${error.message}\n`)));
     child.on("close", (status) => resolve({ ok: status === 0, output: Buffer.concat(chunks) }));
@@ -107,6 +110,8 @@ function textOf(path) {
 // local kit's endpoints. The check names a placeholder application id when
 // the machine sets none.
 const VENDOR_KIT_MARK = "auth.privy.io";
+// What the journey runner prints once the web export is ready.
+const JOURNEYS_STARTED_MARK = "Journeys against ";
 const LOCAL_KIT_MARKS = ["/local-kit/email/verify", "/local-kit/sign"];
 
 async function androidBundle() {
@@ -159,29 +164,40 @@ async function main() {
   const withChromium = chromiumPath ? { ZOLVA_CHROMIUM: chromiumPath } : {};
 
   const node = process.execPath;
+  // The web export and the journeys after it are the longest road: the Android
+  // bundle waits for the export, so the two bundlers never share the cores.
+  let exportEnded;
+  const webExportEnded = new Promise((resolve) => (exportEnded = resolve));
+  const watchForJourneys = (chunk) => {
+    if (chunk.toString("utf8").includes(JOURNEYS_STARTED_MARK)) exportEnded();
+  };
   await Promise.all([
     // The longest road first, so its export starts before the others take the cores.
     phase(
       "web export and journeys",
       [
-        async () =>
-          chromiumPath
-            ? collect(
+        async () => {
+          const ran = chromiumPath
+            ? await collect(
                 node,
                 [join(root, "e2e", "run.mjs"), "--results", journeyResultsFile],
                 withChromium,
+                watchForJourneys,
               )
             : {
                 ok: false,
                 output: Buffer.from("No journeys ran: there is no Chromium (see above).\n"),
-              },
+              };
+          exportEnded();
+          return ran;
+        },
       ],
       {
         counts: () =>
           readCounts(journeyResultsFile, (r) => ({ passed: r.passed, failed: r.failed })),
       },
     ),
-    phase("Android bundle", [androidBundle]),
+    webExportEnded.then(() => phase("Android bundle", [androidBundle])),
     phase(
       "jest",
       [
