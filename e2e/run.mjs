@@ -1,7 +1,7 @@
 // Journeys in headless Chromium against the web export and the local
 // stand-in. `node e2e/run.mjs [name…] [--with-screens] [--results FILE]`.
 // Starts the stand-in on a free loopback port with a fresh data file, runs
-// the journeys a few at a time (ZOLVA_JOURNEYS_AT_ONCE, 3 unless set), each
+// the journeys a few at a time (ZOLVA_JOURNEYS_AT_ONCE, 4 unless set), each
 // in a fresh browser context, saves a screenshot of every screen passed into
 // e2e-shots/, prints each journey's time, and ends with "N passed, N failed".
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
@@ -21,7 +21,7 @@ const runsAlone = (journey) => Boolean(journey.restartsService || journey.movesC
 const PREFERRED_PORT = Number(process.env.ZOLVA_E2E_PORT ?? 8798);
 const JOURNEY_TIMEOUT_MS = 120_000;
 // Each journey has people of its own, so a few can share the stand-in at once.
-const AT_ONCE = Math.max(1, Number(process.env.ZOLVA_JOURNEYS_AT_ONCE ?? 3));
+const AT_ONCE = Math.max(1, Number(process.env.ZOLVA_JOURNEYS_AT_ONCE ?? 4));
 export const SHOTS_DIR = join(root, "e2e-shots");
 
 function parseArgs(argv) {
