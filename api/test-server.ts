@@ -75,6 +75,8 @@ async function readParts(contentType: string, body: Buffer): Promise<RecordedPar
   return parts;
 }
 
+const KEEP_ALIVE_MS = 60_000;
+
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const queue: ReplyScript[] = [];
@@ -124,6 +126,9 @@ export async function startTestServer(): Promise<TestServer> {
     });
   });
 
+  // Idle connections outlive the client's own keep-alive, so a loaded test
+  // never reuses one the server has just closed (a reset, not an answer).
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
 

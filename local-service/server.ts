@@ -298,6 +298,9 @@ export function startLocalService(
       store.release();
       rejectStart(failure);
     });
+    // Idle connections outlive the clients' own keep-alive (a few seconds), so
+    // a slow client never reuses one the stand-in has just closed.
+    server.keepAliveTimeout = 60_000;
     server.listen(config.port, config.host, () => {
       const { port } = server.address() as AddressInfo;
       const host = config.host.includes(":") ? `[${config.host}]` : config.host;
