@@ -47,7 +47,7 @@ let splash: MemorySplashScreen;
 let auth: MemoryLocalAuthentication;
 
 beforeEach(() => {
-  pinDate(Date.parse("2030-05-06T07:08:09Z"), { running: true });
+  pinDate(Date.parse("2030-05-06T07:08:09Z"));
   fonts = createMemoryFontLoader();
   splash = createMemorySplashScreen();
   setFontLoader(fonts);

@@ -48,7 +48,7 @@ async function enter(title: string, pin: string) {
 }
 
 beforeEach(() => {
-  pinDate(Date.parse("2030-02-03T04:05:06Z"), { running: true });
+  pinDate(Date.parse("2030-02-03T04:05:06Z"));
   setSecureStore(createMemorySecureStore());
 });
 afterEach(() => consumePendingLoginNext());

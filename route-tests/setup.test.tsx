@@ -34,7 +34,7 @@ let ada: StandInUser;
 const GOOGLE = [{ type: "google_oauth", email: "ada@example.com", name: "Ada Fox" }];
 
 beforeEach(async () => {
-  pinDate(Date.parse("2030-02-03T04:05:06Z"), { running: true });
+  pinDate(Date.parse("2030-02-03T04:05:06Z"));
   setSecureStore(createMemorySecureStore());
   ada = await standIn.signIn("ada-setup@example.com");
 });

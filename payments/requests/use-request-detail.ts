@@ -3,7 +3,7 @@
 // cancel actions.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 
 import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
@@ -49,10 +49,17 @@ export function useRequestDetail(id: string) {
 
   const query = usePaymentRequest(id);
   const cancel = useCancelPaymentRequest(id);
-  // Reading the answer time redraws on every answer, even one equal to the last;
-  // the count belongs to the cache entry, so a reopened screen continues it.
-  const answersSeen =
-    query.dataUpdatedAt === 0 ? 0 : (queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0);
+  // Every answer counts, even one equal to the last that arrives at the same
+  // clock time; the count belongs to the cache entry, so a reopened screen
+  // continues it.
+  const watchCache = useCallback(
+    (onChange: () => void) => queryClient.getQueryCache().subscribe(onChange),
+    [queryClient],
+  );
+  const answersSeen = useSyncExternalStore(
+    watchCache,
+    () => queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0,
+  );
 
   const [acceptMode, setAcceptMode] = useState(false);
   // Paid on this device, in this screen or before it was opened again.

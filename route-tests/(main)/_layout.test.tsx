@@ -58,7 +58,7 @@ async function signInFox(stage: "signed in" | "set up" | "with PIN" = "with PIN"
   }
 }
 
-beforeEach(() => pinDate(NOW, { running: true }));
+beforeEach(() => pinDate(NOW));
 afterEach(async () => {
   await consumePendingLoginNext();
 });

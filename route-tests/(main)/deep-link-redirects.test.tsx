@@ -36,7 +36,7 @@ const USER_ID = "0b5a3c1e-2f4d-4e6a-9b7c-8d9e0f1a2b3c";
 let fox: StandInUser;
 
 beforeEach(async () => {
-  pinDate(Date.parse("2030-01-02T03:04:05Z"), { running: true });
+  pinDate(Date.parse("2030-01-02T03:04:05Z"));
   fox = await standIn.seedUser("fox-links@example.com", {
     username: "fox_links",
     displayName: "Fox Links",
@@ -166,7 +166,7 @@ describe("UsernameTransactionDeepLink", () => {
   it.each(["/fox/t/a%20b", "/f%2Fx/t/code", "/fox/t/..%2F..%2Fme", "/fox/t/%20", "/fox/t/a%3Fb"])(
     "sends no lookup for %s",
     async (url) => {
-        renderLink(url);
+      renderLink(url);
       expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
       expect(publicLookups()).toHaveLength(0);
     },

@@ -69,9 +69,9 @@ async function ticket(subject = "Card declined", status?: string) {
   return made.id as string;
 }
 
-// A fixed start that runs on in real time: dates and "today" never hang on the wall clock.
+// A still clock: dates and "today" never hang on how long a render takes.
 const PINNED_START_MS = Date.parse("2026-03-02T10:00:00Z");
-beforeEach(() => pinDate(PINNED_START_MS, { running: true }));
+beforeEach(() => pinDate(PINNED_START_MS));
 afterEach(() => jest.useRealTimers());
 
 describe("HelpScreen and HelpFaqScreen", () => {
