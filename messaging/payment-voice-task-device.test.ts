@@ -2,6 +2,10 @@
 // The task over the phone's own voice layer: expo-speech's native side is
 // replaced where the JavaScript meets it, and so are the documents folder and
 // the notification permission the layer reads.
+import { waitFor } from "@testing-library/react-native";
+
+import { setIntentLauncher } from "@/platform/intent-launcher";
+import { createMemoryIntentLauncher } from "@/platform/intent-launcher-memory";
 import { createMemoryNotificationTasks } from "@/platform/notification-tasks-memory";
 
 type NativeSpeechOptions = { language?: string; voice?: string };
@@ -125,6 +129,20 @@ describe("the payment-voice task on the phone", () => {
       locale: "hi-IN",
       voiceId: null,
     });
+  });
+
+  it.each([
+    [true, ["com.android.settings.TTS_SETTINGS"]],
+    [false, ["com.android.settings.TTS_SETTINGS", "android.settings.SETTINGS"]],
+  ])("opens the text-to-speech settings (they open: %p)", async (opens, actions) => {
+    const launcher = createMemoryIntentLauncher();
+    launcher.willStart(opens);
+    setIntentLauncher(launcher);
+    const voice = createDevicePaymentVoice();
+    expect(voice?.canOpenVoiceSettings).toBe(true);
+    voice?.openVoiceSettings();
+    await waitFor(() => expect(launcher.started.map((one) => one.action)).toEqual(actions));
+    setIntentLauncher(null);
   });
 
   it("posts a payment push, then speaks it once with the amount, currency and sender", async () => {
