@@ -10,6 +10,11 @@ configure({ asyncUtilTimeout: 30000 });
 // The network module has no native side under jest: the device counts as online.
 setNetworkStateSource(createMemoryNetworkState(true));
 
+// jest-expo answers every SDK native module, text-to-speech among them, with
+// stubs that answer nothing: tests start as a build without a speech engine and
+// install the voice layer's in-memory twin where they need one.
+jest.mock("@/platform/payment-voice-device", () => ({ createDevicePaymentVoice: () => null }));
+
 // A failed expectation on a drawn element (a `toBeNull()` retried inside
 // `waitFor`) prints it: without this, every try walks the element's whole
 // tree of fibres, which takes seconds on a full screen. Only messages change.

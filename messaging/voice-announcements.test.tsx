@@ -141,6 +141,15 @@ it("offers the voice settings when a language's voice is missing", async () => {
   expect(voice.settingsOpened).toBe(1);
 });
 
+it("offers no settings to open where the device has none, as in a browser", async () => {
+  const voice = installVoice({ hasVoiceSettings: false });
+  const shown = promptMissingVoice("Hindi");
+  expect(alerts.dialogs[0].buttons).toEqual([{ label: "OK", style: "cancel" }]);
+  alerts.choose("OK");
+  await shown;
+  expect(voice.settingsOpened).toBe(0);
+});
+
 describe("VoiceAnnouncementsSection", () => {
   let me: StandInUser;
   beforeEach(async () => {
@@ -228,6 +237,18 @@ describe("VoiceLanguageScreen", () => {
     await waitFor(() =>
       expect(alerts.dialogs.map((one) => one.title)).toEqual(["Spanish voice not installed"]),
     );
+  });
+
+  it("offers more voices only where the device has speech settings", async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByRole("button", { name: VOICE_COPY.moreVoices }));
+    expect(voice.settingsOpened).toBe(1);
+    screen.unmount();
+
+    installVoice({ config: { language: "en", locale: "en-US" }, hasVoiceSettings: false });
+    renderScreen();
+    expect(await screen.findByText(VOICE_COPY.voicesNote)).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: VOICE_COPY.moreVoices })).toBeNull();
   });
 
   it("previews a chosen voice after stopping any speech", async () => {

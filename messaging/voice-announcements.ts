@@ -17,6 +17,8 @@ import {
 } from "@/platform/payment-voice";
 import { getSystemAlert } from "@/platform/system-alert";
 
+import { VOICE_PLATFORM_COPY } from "./voice-platform-copy";
+
 /** A configuration whose language and locale are always set. */
 export type ShownVoiceConfig = PaymentVoiceConfig & { language: string; locale: string };
 
@@ -36,19 +38,17 @@ export const VOICE_COPY = Object.freeze({
   language: "Language",
   playSample: "Play sample",
   playing: "Playing…",
-  note: "Uses your notification volume and respects Do Not Disturb. If announcements stop when Zolva is closed, turn off battery optimization for Zolva.",
+  note: VOICE_PLATFORM_COPY.note,
   unsupported: "Update Zolva to the latest version to hear payments announced aloud.",
   screenTitle: "Voice language",
   voiceHeading: (name: string) => `${name} voice`,
   notInstalled: (name: string) => `${name} · Not installed on this device`,
   automatic: "Automatic",
-  automaticSubtitle: "Picks a female voice when one is available",
-  voicesNote:
-    "Tap a voice to hear it. Android does not label voice gender, so preview to pick one you like.",
+  automaticSubtitle: VOICE_PLATFORM_COPY.automaticSubtitle,
+  voicesNote: VOICE_PLATFORM_COPY.voicesNote,
   moreVoices: "Get more voices",
   missingTitle: (name: string) => `${name} voice not installed`,
-  missingMessage:
-    "Install voices in Settings > Text-to-speech output > Install voice data. Until then, announcements use English.",
+  missingMessage: VOICE_PLATFORM_COPY.missingMessage,
   ok: "OK",
   openSettings: "Open settings",
 });
@@ -150,12 +150,19 @@ export function voiceSubtitle(voice: DeviceVoice): string {
   return parts.join(" · ");
 }
 
-/** The alert for a language whose voice the device lacks, with a way to its settings. */
+/**
+ * The alert for a language whose voice the device lacks, with a way to its
+ * speech settings where the device has them.
+ */
 export async function promptMissingVoice(languageName: string): Promise<void> {
+  const voice = getPaymentVoice();
+  const canOpen = voice?.canOpenVoiceSettings === true;
   const choice = await getSystemAlert().show({
     title: VOICE_COPY.missingTitle(languageName),
     message: VOICE_COPY.missingMessage,
-    buttons: [{ label: VOICE_COPY.ok, style: "cancel" }, { label: VOICE_COPY.openSettings }],
+    buttons: canOpen
+      ? [{ label: VOICE_COPY.ok, style: "cancel" }, { label: VOICE_COPY.openSettings }]
+      : [{ label: VOICE_COPY.ok, style: "cancel" }],
   });
-  if (choice === 1) getPaymentVoice()?.openVoiceSettings();
+  if (canOpen && choice === 1) voice?.openVoiceSettings();
 }

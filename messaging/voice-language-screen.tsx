@@ -149,12 +149,14 @@ export function VoiceLanguageScreen() {
         <ThemedText style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary }}>
           {VOICE_COPY.voicesNote}
         </ThemedText>
-        <NativeButton
-          fullWidth
-          variant="ghost"
-          label={VOICE_COPY.moreVoices}
-          onPress={() => getPaymentVoice()?.openVoiceSettings()}
-        />
+        {getPaymentVoice()?.canOpenVoiceSettings ? (
+          <NativeButton
+            fullWidth
+            variant="ghost"
+            label={VOICE_COPY.moreVoices}
+            onPress={() => getPaymentVoice()?.openVoiceSettings()}
+          />
+        ) : null}
       </KeyboardScreen>
     </View>
   );

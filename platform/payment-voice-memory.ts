@@ -1,71 +1,125 @@
+// The voice layer's in-memory twin: the layer's own working over a recording
+// speech engine and a settings file in memory, which a second twin can share
+// to stand for the app after a restart.
+import type { PaymentVoiceModule } from "./payment-voice";
 import {
+  writeSavedConfig,
   DEFAULT_PAYMENT_VOICE_CONFIG,
   type DeviceVoice,
   type PaymentVoiceConfig,
-  type PaymentVoiceModule,
-} from "./payment-voice";
+} from "./payment-voice-config";
+import { createSpeechPaymentVoice, type ConfigFile } from "./payment-voice-speech";
 
 export type Announcement = { id: string | null; phrase: string; fallbackPhrase: string };
 export type SpokenText = { text: string; locale: string; voiceId: string | null };
 
+export type MemoryConfigFile = ConfigFile & { text: string | null };
+
 export type MemoryPaymentVoice = PaymentVoiceModule & {
+  /** Every announcement asked for and finished, as the task gave it. */
   readonly announcements: readonly Announcement[];
+  /** Every `speak` that was spoken, with the locale and voice it was asked for. */
   readonly spoken: readonly SpokenText[];
+  /** What the engine said, with the locale and the voice it said it with. */
+  readonly utterances: readonly SpokenText[];
   /** Every locale whose voices or availability were asked for, in order. */
   readonly voiceListRequests: readonly string[];
   readonly stopCount: number;
   readonly settingsOpened: number;
+  /** The settings file the twin keeps its configuration in. */
+  readonly file: MemoryConfigFile;
   /** Makes `announce` fail with the error until cleared with null. */
   failAnnouncements(error: Error | null): void;
 };
 
+export function createMemoryConfigFile(text: string | null = null): MemoryConfigFile {
+  return {
+    text,
+    read() {
+      return this.text;
+    },
+    write(next) {
+      this.text = next;
+    },
+  };
+}
+
+export type MemoryPaymentVoiceOptions = {
+  /** Saved before the twin starts; left out, the twin starts from the defaults. */
+  config?: Partial<PaymentVoiceConfig>;
+  voices?: DeviceVoice[];
+  /** A file another twin wrote: the same device after a restart. */
+  file?: MemoryConfigFile;
+  /** Do Not Disturb is on. */
+  quiet?: boolean;
+  /** Whether the device has text-to-speech settings (true unless set). */
+  hasVoiceSettings?: boolean;
+};
+
 export function createMemoryPaymentVoice(
-  options: { config?: Partial<PaymentVoiceConfig>; voices?: DeviceVoice[] } = {},
+  options: MemoryPaymentVoiceOptions = {},
 ): MemoryPaymentVoice {
-  let config: PaymentVoiceConfig = { ...DEFAULT_PAYMENT_VOICE_CONFIG, ...options.config };
   const voices = options.voices ?? [];
+  const file = options.file ?? createMemoryConfigFile();
+  if (options.config) {
+    file.write(writeSavedConfig({ ...DEFAULT_PAYMENT_VOICE_CONFIG, ...options.config }));
+  }
   const announcements: Announcement[] = [];
   const spoken: SpokenText[] = [];
+  const utterances: SpokenText[] = [];
   const voiceListRequests: string[] = [];
   let announceFailure: Error | null = null;
   let stopCount = 0;
   let settingsOpened = 0;
 
-  const installedFor = (locale: string) =>
-    voices.filter(
-      (voice) => voice.installed && voice.locale.toLowerCase() === locale.toLowerCase(),
-    );
-
-  return {
-    getConfig: () => ({ ...config }),
-    setConfig(next) {
-      config = { ...next };
+  const layer = createSpeechPaymentVoice({
+    engine: {
+      voices: async () => voices,
+      async say(text, voice, locale) {
+        utterances.push({ text, locale: voice?.locale ?? locale, voiceId: voice?.id ?? null });
+      },
+      stop() {
+        stopCount += 1;
+      },
     },
+    file,
+    openVoiceSettings:
+      options.hasVoiceSettings === false
+        ? null
+        : () => {
+            settingsOpened += 1;
+          },
+    keepsQuiet: async () => options.quiet === true,
+  });
+
+  // Listed one by one: a spread would read the counters' getters once, here.
+  return {
+    getConfig: layer.getConfig,
+    setConfig: layer.setConfig,
+    stop: layer.stop,
+    canOpenVoiceSettings: layer.canOpenVoiceSettings,
+    openVoiceSettings: layer.openVoiceSettings,
     async announce(id, phrase, fallbackPhrase) {
       if (announceFailure) throw announceFailure;
+      await layer.announce(id, phrase, fallbackPhrase);
       announcements.push({ id, phrase, fallbackPhrase });
     },
     async speak(text, locale, voiceId) {
-      if (installedFor(locale).length === 0) return false;
-      spoken.push({ text, locale, voiceId });
-      return true;
+      const done = await layer.speak(text, locale, voiceId);
+      if (done) spoken.push({ text, locale, voiceId });
+      return done;
     },
-    stop() {
-      stopCount += 1;
-    },
-    async isLanguageAvailable(locale) {
+    isLanguageAvailable(locale) {
       voiceListRequests.push(locale);
-      return installedFor(locale).length > 0;
+      return layer.isLanguageAvailable(locale);
     },
-    async getVoices(locale) {
+    getVoices(locale) {
       voiceListRequests.push(locale);
-      return voices.filter((voice) => voice.locale.toLowerCase() === locale.toLowerCase());
-    },
-    openVoiceSettings() {
-      settingsOpened += 1;
+      return layer.getVoices(locale);
     },
     announcements,
     spoken,
+    utterances,
     voiceListRequests,
     get stopCount() {
       return stopCount;
@@ -73,6 +127,7 @@ export function createMemoryPaymentVoice(
     get settingsOpened() {
       return settingsOpened;
     },
+    file,
     failAnnouncements(error) {
       announceFailure = error;
     },

@@ -1,55 +1,39 @@
-// The app's optional native voice module, which speaks received payments and
-// keeps the announcement settings. Builds without it get null, and every caller
-// works without it.
-import { requireOptionalNativeModule } from "expo";
+// The payment-voice layer: speaks received payments and keeps the announcement
+// settings on the device, over the platform's own speech engine (Android's
+// text-to-speech, the browser's speech synthesis). A build or browser without
+// one gets null, and every caller works without it.
+import type { DeviceVoice, PaymentVoiceConfig } from "./payment-voice-config";
+import { createDevicePaymentVoice } from "./payment-voice-device";
 
-export type PaymentVoiceConfig = {
-  enabled: boolean;
-  /** Announcement language code, or null when none has been chosen. */
-  language: string | null;
-  /** BCP 47 tag of the speech voice, or null. */
-  locale: string | null;
-  /** A device voice id, or null for the automatic choice. */
-  voiceId: string | null;
-};
+export {
+  DEFAULT_PAYMENT_VOICE_CONFIG,
+  type DeviceVoice,
+  type PaymentVoiceConfig,
+} from "./payment-voice-config";
 
-/** Stands in for the module's configuration when the build lacks the module. */
-export const DEFAULT_PAYMENT_VOICE_CONFIG: Readonly<PaymentVoiceConfig> = Object.freeze({
-  enabled: true,
-  language: null,
-  locale: null,
-  voiceId: null,
-});
-
-export type DeviceVoice = {
-  id: string;
-  name: string;
-  locale: string;
-  gender: "female" | "male" | "unknown";
-  /** "default", "premium", or another value for enhanced voices. */
-  quality: string;
-  requiresNetwork: boolean;
-  installed: boolean;
-};
-
-/** What the app calls on the module; its inner working is the module's own. */
+/** What the app calls on the voice layer. */
 export interface PaymentVoiceModule {
-  /** The last configuration given to `setConfig`, returned directly. */
+  /** The last configuration given to `setConfig`, kept across restarts; returned directly. */
   getConfig(): PaymentVoiceConfig;
   setConfig(config: PaymentVoiceConfig): void;
-  /** Speaks the phrase, or the English fallback when the configured language has no voice. */
+  /**
+   * Speaks the phrase with the configured locale and voice, or the English
+   * fallback when the device has no voice for that language; settles when
+   * speech has ended.
+   */
   announce(id: string | null, phrase: string, fallbackPhrase: string): Promise<unknown>;
   /** True when the text was spoken; false when no voice for the locale is installed. */
   speak(text: string, locale: string, voiceId: string | null): Promise<boolean>;
   stop(): void;
   isLanguageAvailable(locale: string): Promise<boolean>;
   getVoices(locale: string): Promise<DeviceVoice[]>;
+  /** Whether the device has text-to-speech settings to open (not in a browser). */
+  readonly canOpenVoiceSettings: boolean;
   openVoiceSettings(): void;
 }
 
-/** The native module "PaymentVoice", or null when the build lacks it. */
-export const PaymentVoice: PaymentVoiceModule | null =
-  requireOptionalNativeModule<PaymentVoiceModule>("PaymentVoice");
+/** The device's voice layer, or null when its speech engine is missing. */
+export const PaymentVoice: PaymentVoiceModule | null = createDevicePaymentVoice();
 
 let replacement: { module: PaymentVoiceModule | null } | null = null;
 

@@ -20,3 +20,17 @@ describe("the web alert", () => {
     expect(confirm).toHaveBeenCalledWith(`${DIALOG.title}\n\n${DIALOG.message}`);
   });
 });
+
+it("shows a dialog with nothing to choose in the browser's alert box", async () => {
+  const alert = jest.fn();
+  const confirm = jest.fn();
+  Object.defineProperty(globalThis, "window", { value: { alert, confirm }, configurable: true });
+  const notice = {
+    title: "Voice not installed",
+    message: "Add one.",
+    buttons: [{ label: "OK", style: "cancel" as const }],
+  };
+  await expect(webSystemAlert.show(notice)).resolves.toBe(0);
+  expect(alert).toHaveBeenCalledWith("Voice not installed\n\nAdd one.");
+  expect(confirm).not.toHaveBeenCalled();
+});

@@ -1,7 +1,8 @@
 // Bee signs up and opens the notification settings: no address on file, a
 // mistyped one refused with the text kept, a good one saved; one push and one
 // e-mail choice turned off stay off after a reload; with the service cut off a
-// toggle says so and stays on; the voice section says the build cannot speak.
+// toggle says so and stays on; in a browser without speech synthesis the voice
+// section says it cannot speak.
 // The browser has no push permission to ask for, so no permission card shows.
 // The voice-language screen opens by address and lists the languages.
 const BEE = {
@@ -20,9 +21,7 @@ const MISTYPED = "bee.j26.example.com";
 
 /** The switch of a row in the e-mail card (first) or the push card (second). */
 function toggle(j, label, card) {
-  return j.page
-    .getByRole("switch", { name: label, exact: true })
-    .nth(card === "email" ? 0 : 1);
+  return j.page.getByRole("switch", { name: label, exact: true }).nth(card === "email" ? 0 : 1);
 }
 
 async function expectChecked(j, label, card, checked) {
@@ -38,6 +37,10 @@ async function expectChecked(j, label, card, checked) {
 export default {
   name: "notification settings: a refused and a saved address, two choices kept, a failed toggle put back",
   async run(j) {
+    // A browser without speech synthesis.
+    await j.page.addInitScript(() =>
+      Object.defineProperty(window, "speechSynthesis", { value: undefined, configurable: true }),
+    );
     await j.signUp(BEE);
     if ((await j.page.getByText("Get alerts for payments, requests, and invoices.").count()) > 0) {
       throw new Error("The permission card shows in the browser, which has no push permission");
@@ -96,9 +99,9 @@ export default {
     await j.see("Update Zolva to the latest version to hear payments announced aloud.");
     await j.shot("notification-voice-section");
 
-    // Reached from the section's Language row on a build with the voice module.
+    // Reached from the section's Language row where the browser can speak.
     await j.open("/voice-language");
-    await j.see("Picks a female voice when one is available");
+    await j.see("Picks a voice this browser has for this language");
     await j.see("English voice");
     await j.shot("voice-language");
   },
