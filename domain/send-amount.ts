@@ -1,7 +1,7 @@
 // The canonical text of a USD amount that is about to be sent: what the send
 // body, the duplicate-send key and the reminder screens all agree on.
 import { USDC_DECIMALS } from "@/domain/chain";
-import { resolveDecimalComma } from "@/domain/decimal-comma";
+import { readAmountText } from "@/domain/amount-reader";
 
 export const INVALID_AMOUNT_MESSAGE = "Invalid amount";
 
@@ -13,7 +13,7 @@ const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
  * plain decimal or that rounds to nothing.
  */
 export function normalizeUsdSendAmount(amount: string): string {
-  const text = resolveDecimalComma(typeof amount === "string" ? amount.trim() : "");
+  const text = readAmountText(amount) ?? "";
   const match = PLAIN_DECIMAL.exec(text);
   if (match === null) throw new Error(INVALID_AMOUNT_MESSAGE);
   const value = Number(text);
