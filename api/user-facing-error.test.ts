@@ -358,8 +358,11 @@ describe("insufficientBalanceMessage", () => {
     ["5", "1,000", INSUFFICIENT_BALANCE_MESSAGE],
     ["5", "4,99", null],
     ["5", "5,01", INSUFFICIENT_BALANCE_MESSAGE],
-    ["5", "  6 USDC", INSUFFICIENT_BALANCE_MESSAGE],
-    ["5", "1e1", INSUFFICIENT_BALANCE_MESSAGE],
+    ["5", " 6 ", INSUFFICIENT_BALANCE_MESSAGE],
+    // Not an amount: the amount's own check refuses it, not the balance.
+    ["5", "6 USDC", null],
+    ["5", "1e1", null],
+    ["5", "0x10", null],
     [null, "5", null],
     [undefined, "5", null],
     ["", "5", null],

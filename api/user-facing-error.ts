@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL } from "@/domain/chain";
-import { resolveDecimalComma } from "@/domain/decimal-comma";
+import { readAmountText } from "@/domain/amount-reader";
 
 export type ErrorContext = "general" | "login" | "setup" | "send" | "profile";
 
@@ -339,9 +339,10 @@ export function httpStatusForMappedSendError(sentence: string): 400 | 409 | 502 
   return 502;
 }
 
-// The longest leading decimal number (exponent allowed); NaN when the text has none.
-function leadingNumber(text: string): number {
-  return Number.parseFloat(text);
+// A plain amount text read by the one amount reader; NaN for anything else.
+function amountNumber(text: string): number {
+  const read = readAmountText(text);
+  return read === null ? Number.NaN : Number(read);
 }
 
 /**
@@ -353,8 +354,8 @@ export function insufficientBalanceMessage(
   amount: string,
 ): string | null {
   if (balance === null || balance === undefined || balance === "") return null;
-  const b = leadingNumber(resolveDecimalComma(String(balance)));
-  const a = leadingNumber(resolveDecimalComma(String(amount ?? "")));
+  const b = amountNumber(String(balance));
+  const a = amountNumber(String(amount ?? ""));
   if (!Number.isFinite(b) || !Number.isFinite(a) || a <= 0) return null;
   return b + 0.000000001 < a ? INSUFFICIENT_BALANCE_MESSAGE : null;
 }

@@ -1,23 +1,20 @@
 import { formatUnits } from "viem";
 
-import { resolveDecimalComma, tidyTypedMarks, type DecimalSeparator } from "./decimal-comma";
+import { readAmountDraft, tidyAmountTyping, type DecimalSeparator } from "./amount-reader";
 import { decimalToUnits } from "./money-format";
 
 const DEFAULT_MAX_DECIMALS = 2;
 // Far more decimals than any amount field shows.
 const MAX_SHOWN_DIGITS = 100;
-const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function digitsAndMarks(typedText: string): string {
-  return typeof typedText === "string" ? typedText.replace(/[^0-9.,]/g, "") : "";
-}
+// A sign is kept for a stored amount; hexadecimal, octal, binary and exponent forms are not numbers here.
+const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
  * What the amount field shows of the keys typed: digits, the decimal point
  * and thousands marks as typed, so "1,000.50" is not cut short at "1,".
  */
 export function cleanAmountTyping(typedText: string, decimal: DecimalSeparator = "."): string {
-  return tidyTypedMarks(digitsAndMarks(typedText), decimal);
+  return tidyAmountTyping(typedText, decimal);
 }
 
 /**
@@ -25,11 +22,7 @@ export function cleanAmountTyping(typedText: string, decimal: DecimalSeparator =
  * lead. The marks are read with the decimal separator of the keyboard's locale.
  */
 export function sanitizeAmountDraft(typedText: string, decimal: DecimalSeparator = "."): string {
-  if (typeof typedText !== "string") return "";
-  const cleaned = resolveDecimalComma(digitsAndMarks(typedText), decimal);
-  const dot = cleaned.indexOf(".");
-  if (dot === -1) return cleaned;
-  return `${cleaned.slice(0, dot + 1)}${cleaned.slice(dot + 1).replace(/\./g, "")}`;
+  return readAmountDraft(typedText, decimal);
 }
 
 /** A canonical amount text as the locale writes it ("12.50" becomes "12,50" in de-DE). */
@@ -40,7 +33,8 @@ export function localizeAmountText(text: string, decimal: DecimalSeparator): str
 /**
  * A stored amount as the amount field shows it: kept as typed when it already
  * has 1 to maxDecimals decimals, else fixed to maxDecimals with halves rounded
- * up on the decimal digits; text that is not a number comes back unchanged.
+ * up on the decimal digits; text that is not a plain decimal number comes back
+ * unchanged.
  */
 export function formatAmountDisplay(
   amountText: string | null | undefined,
@@ -52,15 +46,14 @@ export function formatAmountDisplay(
     Number.isInteger(maxDecimals) && maxDecimals >= 0 && maxDecimals <= MAX_SHOWN_DIGITS
       ? maxDecimals
       : DEFAULT_MAX_DECIMALS;
+  // An all-blank text reads as 0, as a cleared field shows it.
+  const source = trimmed === "" ? "0" : trimmed;
+  if (!PLAIN_NUMBER.test(source)) return amountText;
   const dot = amountText.indexOf(".");
-  if (dot !== -1 && PLAIN_NUMBER.test(trimmed)) {
+  if (dot !== -1) {
     const decimals = amountText.length - dot - 1;
     if (decimals >= 1 && decimals <= digits) return amountText;
   }
-  const value = Number(trimmed);
-  if (!Number.isFinite(value)) return amountText;
-  // Hex and other forms Number reads go through the number's own decimal text.
-  const source = PLAIN_NUMBER.test(trimmed) ? trimmed : String(value);
   const units = decimalToUnits(source, digits, "half-up");
   if (units === null) return amountText;
   const text = formatUnits(units, digits);

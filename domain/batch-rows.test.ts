@@ -21,10 +21,10 @@ const AMOUNT = "Amount must be a positive number";
 describe("parseBatchCsv", () => {
   it.each([
     [
-      "header, blank line not counted",
+      "header, a blank line counted as a line of the text",
       "recipient,amount,memo\nfox,10,rent\n\nowl,abc",
       [{ recipient: "fox", amount: "10", memo: "rent" }],
-      [{ line: 3, message: AMOUNT }],
+      [{ line: 4, message: AMOUNT }],
     ],
     [
       "a memo holding the word amount is data",
@@ -78,7 +78,7 @@ describe("parseBatchCsv", () => {
       "a quoted memo with a line break is one row",
       'recipient,amount,memo\nfox,5,"rent\r\nflat 2"\nowl,abc',
       [{ recipient: "fox", amount: "5", memo: "rent\r\nflat 2" }],
-      [{ line: 3, message: AMOUNT }],
+      [{ line: 4, message: AMOUNT }],
     ],
     [
       "semicolons of a decimal-comma spreadsheet",
@@ -154,6 +154,34 @@ describe("parseBatchCsv", () => {
     ],
   ])("%s", (_label, text, rows, errors) => {
     expect(parseBatchCsv(text)).toEqual({ rows, errors });
+  });
+
+  it.each([
+    ["lone carriage returns", "6\r3", [1, 2]],
+    ["a blank line of each kind", "fox,x\r\n\r\nowl,x\n\nemu,x\r\rcat,x", [1, 3, 5, 7]],
+    ["a quoted line break inside a row", 'fox,"5\r2"\rowl,x', [1, 3]],
+  ])("names the line of the text each bad row starts on: %s", (_label, text, lines) => {
+    const { errors } = parseBatchCsv(text);
+    expect(errors.map((error) => error.line)).toEqual(lines);
+    // Every line named is a line of the text.
+    const count = text.split(/\r\n|\n|\r/).length;
+    expect(Math.max(...lines)).toBeLessThanOrEqual(count);
+  });
+
+  it.each([
+    ["12,5", "12.5"],
+    ["1,000", "1000"],
+    ['"1,000.50"', "1000.50"],
+  ])("reads the amount %j as %j", (cell, amount) => {
+    expect(parseBatchCsv(`recipient;amount\nfox;${cell}`).rows).toEqual([
+      { recipient: "fox", amount },
+    ]);
+  });
+
+  it("reads a decimal-comma device's file with its mark", () => {
+    const file = (amount: string) => `recipient;amount\r\nfox;${amount}`;
+    expect(parseBatchCsv(file("1.000"), ",").rows).toEqual([{ recipient: "fox", amount: "1000" }]);
+    expect(parseBatchCsv(file("0x10")).errors).toEqual([{ line: 2, message: AMOUNT }]);
   });
 
   it("gives the total message from the limit", () => {

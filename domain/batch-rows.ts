@@ -3,7 +3,7 @@ import { z } from "zod";
 import { AMOUNT_MESSAGE, usdcAmount } from "@/domain/schemas/amount";
 import { isoDateTime, textWithTypeMessage, uuid } from "@/domain/schemas/fields";
 import { readCsvRecords } from "@/domain/csv";
-import { resolveDecimalComma } from "@/domain/decimal-comma";
+import { readAmountText, type DecimalSeparator } from "@/domain/amount-reader";
 
 export const BATCH_MAX_ROWS = 50;
 export const BATCH_MAX_TOTAL_USD = 10000;
@@ -106,17 +106,23 @@ function overTotal(rows: BatchCsvRow[]): boolean {
   return rows.reduce((sum, row) => sum + toCents(row.amount), 0n) > MAX_TOTAL_CENTS;
 }
 
-/** Reads batch rows from comma-, semicolon- or tab-separated text; never throws. */
-export function parseBatchCsv(text: string): { rows: BatchCsvRow[]; errors: BatchLineError[] } {
+/**
+ * Reads batch rows from comma-, semicolon- or tab-separated text; never
+ * throws. `decimal` is the decimal mark of the device the file was made on;
+ * a line error names the line of the text its row starts on.
+ */
+export function parseBatchCsv(
+  text: string,
+  decimal: DecimalSeparator = ".",
+): { rows: BatchCsvRow[]; errors: BatchLineError[] } {
   const records = readCsvRecords(text, HEADER_FIELDS.slice(0, 2));
   if (records.length === 0) {
     return { rows: [], errors: [{ line: 0, message: EMPTY_CSV_MESSAGE }] };
   }
   const rows: BatchCsvRow[] = [];
   const errors: BatchLineError[] = [];
-  records.forEach(({ fields, complete }, index) => {
+  records.forEach(({ fields, complete, line: lineNumber }, index) => {
     if (index === 0 && complete && isHeader(fields)) return;
-    const lineNumber = index + 1;
     if (!complete) {
       errors.push({ line: lineNumber, message: INVALID_ROW_MESSAGE });
       return;
@@ -124,8 +130,8 @@ export function parseBatchCsv(text: string): { rows: BatchCsvRow[]; errors: Batc
     const [recipient = "", amount = "", memo = ""] = fields;
     const result = batchCsvRowSchema.safeParse({
       recipient,
-      // A quoted "1,000" or "12,5" reads as people write it.
-      amount: resolveDecimalComma(amount),
+      // A quoted "1,000" or "12,5" reads as people write it; what is no amount is refused as written.
+      amount: readAmountText(amount, decimal) ?? amount,
       memo: memo === "" ? undefined : memo,
     });
     if (result.success) rows.push(result.data);

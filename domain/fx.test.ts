@@ -1,4 +1,6 @@
 import {
+  showsAsZero,
+  typedAmountToUsd,
   convertToUsdAmount,
   convertUsdAmount,
   estimateInCurrency,
@@ -77,6 +79,35 @@ describe("conversion", () => {
 
   it("does not round", () => {
     expect(convertUsdAmount(1.005, "EUR", RATES)).toBe(1.005 * 0.92);
+  });
+});
+
+describe("typedAmountToUsd", () => {
+  it.each<[string, string, Record<string, number>, "half-up" | "up" | "down", string | null]>([
+    // £5.00 at 0.79 is $6.3291…: whole cents move.
+    ["5", "GBP", { GBP: 0.79 }, "half-up", "6.33"],
+    ["3.50", "GBP", { GBP: 0.79 }, "half-up", "4.43"],
+    ["3.50", "GBP", { GBP: 0.79 }, "up", "4.44"],
+    ["7.90", "GBP", { GBP: 0.79 }, "up", "10"],
+    // A typed amount is first held to the currency's own decimals.
+    ["1000.4", "JPY", { JPY: 150 }, "half-up", "6.67"],
+    ["0.001", "GBP", { GBP: 0.79 }, "half-up", "0"],
+    ["5", "GBP", {}, "half-up", null],
+    ["abc", "GBP", { GBP: 0.79 }, "half-up", null],
+  ])("%j %s at %j (%s) moves %j dollars", (amount, currency, rates, rounding, usd) => {
+    expect(typedAmountToUsd(amount, currency, rates, rounding)).toBe(usd);
+  });
+});
+
+describe("showsAsZero", () => {
+  it.each<[string, string, Record<string, number>, boolean]>([
+    ["0.001", "USD", {}, true],
+    ["0.005", "USD", {}, false],
+    ["0.001266", "GBP", { GBP: 0.79 }, true],
+    ["0.01", "GBP", { GBP: 0.79 }, false],
+    ["0.001", "GBP", {}, false],
+  ])("%j dollars in %s at %j shows as zero: %s", (usd, currency, rates, zero) => {
+    expect(showsAsZero(usd, currency, rates)).toBe(zero);
   });
 });
 

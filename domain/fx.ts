@@ -1,4 +1,9 @@
-import { formatCurrency } from "./money-format";
+import {
+  decimalToUnits,
+  formatCurrency,
+  getCurrencyFractionDigits,
+  type UnitRounding,
+} from "./money-format";
 
 /** Units of each currency worth 1 USD, keyed by upper-case ISO 4217 code. */
 export type FxRates = Readonly<Record<string, unknown>>;
@@ -74,6 +79,57 @@ export function convertToUsdAmount(
   if (typeof currency === "string" && currency.toUpperCase() === "USD") return value;
   const rate = getFxRate(currency, rates);
   return rate === null ? null : value / rate;
+}
+
+const CENT_DIGITS = 2;
+
+/** How a converted amount becomes whole cents: "up" where the payee is owed it. */
+export type CentRounding = UnitRounding | "up";
+
+function unitsText(units: bigint, digits: number): string {
+  const scale = 10n ** BigInt(digits);
+  const fraction = (units % scale).toString().padStart(digits, "0").replace(/0+$/, "");
+  return fraction === "" ? `${units / scale}` : `${units / scale}.${fraction}`;
+}
+
+/**
+ * An amount typed in another currency as the whole-cent USD text that moves
+ * ("6.33" for £5.00 at 0.79): the typed amount is first held to the
+ * currency's own decimals (halves up), then converted and rounded to cents.
+ * Null without a rate or for text that is no amount.
+ */
+export function typedAmountToUsd(
+  amount: string,
+  currency: string,
+  rates: FxRates | null | undefined,
+  rounding: CentRounding = "half-up",
+): string | null {
+  const code = upperCode(currency);
+  const digits = getCurrencyFractionDigits(code);
+  const typed = decimalToUnits(amount, digits, "half-up");
+  if (typed === null) return null;
+  const usd = convertToUsdAmount(unitsText(typed, digits), code, rates);
+  if (usd === null || !Number.isFinite(usd)) return null;
+  // Decimal digits of the quotient, so "up" does not add a cent to 6.33 written as 6.3300000000000001.
+  const text = usd.toFixed(8);
+  const down = decimalToUnits(text, CENT_DIGITS, "down");
+  if (down === null) return null;
+  let cents = down;
+  if (rounding === "half-up") cents = decimalToUnits(text, CENT_DIGITS, "half-up") ?? down;
+  if (rounding === "up" && !/^\d*\.\d{2}0*$/.test(text)) cents = down + 1n;
+  return unitsText(cents, CENT_DIGITS);
+}
+
+/** True when a USD amount shows as zero in the currency (at its own decimals); false without a rate. */
+export function showsAsZero(
+  usdAmount: AmountInput,
+  currency: string | null | undefined,
+  rates: FxRates | null | undefined,
+): boolean {
+  const code = upperCode(currency);
+  const converted = convertUsdAmount(usdAmount, code, rates);
+  if (converted === null || !Number.isFinite(converted)) return false;
+  return decimalToUnits(converted.toFixed(12), getCurrencyFractionDigits(code), "half-up") === 0n;
 }
 
 export function formatUsdAsCurrency(

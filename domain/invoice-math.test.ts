@@ -1,5 +1,6 @@
 import * as fc from "fast-check";
 
+import { sanitizeAmountDraft } from "./amount-input";
 import {
   computeInvoiceTotals,
   dueDateFromPreset,
@@ -24,7 +25,9 @@ describe("parseMoney", () => {
     [Number.POSITIVE_INFINITY, 0],
     [Number.NaN, 0],
     [-2.5, -2.5],
-    ["  -3.5e2xyz", -350],
+    ["  -3.5xyz", -3.5],
+    ["  -3.5e2xyz", 0],
+    ["0x10", 0],
     ["1,250.50", 1250.5],
     ["1,000", 1000],
     ["12,5", 12.5],
@@ -32,6 +35,18 @@ describe("parseMoney", () => {
     ["Infinity", 0],
   ])("%j reads as %j", (input, expected) => {
     expect(parseMoney(input)).toBe(expected);
+  });
+});
+
+describe("parseMoney reads as the amount field does", () => {
+  it.each<[string, "." | ",", number]>([
+    ["1.000", ",", 1000],
+    ["1.000", ".", 1],
+    ["1.000,50", ".", 1000.5],
+    ["7,999", ",", 7.999],
+  ])("%j on a %j keyboard is %j", (text, decimal, value) => {
+    expect(parseMoney(text, decimal)).toBe(value);
+    expect(Number(sanitizeAmountDraft(text, decimal))).toBe(value);
   });
 });
 

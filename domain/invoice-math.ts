@@ -1,7 +1,7 @@
 // Invoice lines, totals, due dates, serials and address lines. Totals are
 // summed exactly on the decimal digits and rounded once per total (halves
 // up), so the amount can differ by a cent from subtotal plus tax.
-import { resolveDecimalComma } from "./decimal-comma";
+import { readLeadingAmount, type DecimalSeparator } from "./amount-reader";
 import { decimalToUnits } from "./money-format";
 
 export interface InvoiceLine {
@@ -31,11 +31,19 @@ const SERIAL_MIN_DIGITS = 3;
 const CUSTOM_DUE_PRESET = "custom";
 const DAY_MS = 86400000;
 
-/** Reads the leading number of a typed money text; 0 when none can be read. */
-export function parseMoney(value: number | string | null | undefined): number {
+/**
+ * The amount a typed money text starts with, read by the one amount reader
+ * with the decimal mark of the keyboard it was typed on ("12abc" is 12); 0
+ * when there is none or it is an exponent or hexadecimal form.
+ */
+export function parseMoney(
+  value: number | string | null | undefined,
+  decimal: DecimalSeparator = ".",
+): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined || value === "") return 0;
-  const parsed = Number.parseFloat(resolveDecimalComma(String(value)));
+  if (typeof value !== "string") return 0;
+  const read = readLeadingAmount(value, decimal);
+  const parsed = read === null ? Number.NaN : Number(read);
   return Number.isFinite(parsed) ? parsed : 0;
 }
 

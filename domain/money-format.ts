@@ -140,6 +140,32 @@ export function formatCurrency(
   }
 }
 
+// USDC carries six decimals.
+const USD_EXACT_DIGITS = 6;
+
+/**
+ * A USD amount that is about to move, with every decimal it carries (two at
+ * least, six at most): $7.999 is shown as $7.999, not as $8.00.
+ */
+export function formatUsdExact(
+  amount: AmountInput,
+  locale: string | null | undefined = DEFAULT_LOCALE,
+): string {
+  const units = decimalToUnits(amount, USD_EXACT_DIGITS, "half-up");
+  const value = units === null ? 0 : unitsToNumber(units, USD_EXACT_DIGITS);
+  const options = {
+    style: "currency",
+    currency: DEFAULT_CURRENCY,
+    minimumFractionDigits: FALLBACK_DIGITS,
+    maximumFractionDigits: USD_EXACT_DIGITS,
+  } as const;
+  try {
+    return new Intl.NumberFormat(normaliseLocale(locale), options).format(value);
+  } catch {
+    return new Intl.NumberFormat(DEFAULT_LOCALE, options).format(value);
+  }
+}
+
 export function formatUsd(amount: AmountInput): string {
   return formatCurrency(amount, DEFAULT_CURRENCY, DEFAULT_LOCALE);
 }

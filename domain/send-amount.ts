@@ -1,7 +1,7 @@
 // The canonical text of a USD amount that is about to be sent: what the send
 // body, the duplicate-send key and the reminder screens all agree on.
 import { USDC_DECIMALS } from "@/domain/chain";
-import { resolveDecimalComma } from "@/domain/decimal-comma";
+import { readAmountText, type DecimalSeparator } from "@/domain/amount-reader";
 
 export const INVALID_AMOUNT_MESSAGE = "Invalid amount";
 
@@ -10,10 +10,11 @@ const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
 /**
  * Returns the amount rounded to whole USDC base units (half up), without
  * trailing zeros; throws "Invalid amount" for anything that is not a positive
- * plain decimal or that rounds to nothing.
+ * plain decimal or that rounds to nothing. `decimal` is the keyboard's mark
+ * for a text typed on the device; held amounts are plain already.
  */
-export function normalizeUsdSendAmount(amount: string): string {
-  const text = resolveDecimalComma(typeof amount === "string" ? amount.trim() : "");
+export function normalizeUsdSendAmount(amount: string, decimal: DecimalSeparator = "."): string {
+  const text = readAmountText(amount, decimal) ?? "";
   const match = PLAIN_DECIMAL.exec(text);
   if (match === null) throw new Error(INVALID_AMOUNT_MESSAGE);
   const value = Number(text);

@@ -6,6 +6,7 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
+import { deviceDecimalSeparator } from "@/domain/amount-reader";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 import { formatPersonAtUsername } from "@/domain/people-format";
 import type { EscrowDisputeFeeCheckout, EscrowRecord } from "@/domain/records/escrow";
@@ -106,7 +107,7 @@ function isLostAnswer(error: unknown): boolean {
 export function readPartialAmount(text: string): string | null {
   let normalized: string;
   try {
-    normalized = normalizeUsdSendAmount(text);
+    normalized = normalizeUsdSendAmount(text, deviceDecimalSeparator());
   } catch {
     return null;
   }

@@ -13,6 +13,7 @@ import {
   type InvoiceAddress,
   type InvoiceTotals,
 } from "@/domain/invoice-math";
+import { deviceDecimalSeparator } from "@/domain/amount-reader";
 import type {
   InvoiceCatalogItem,
   InvoiceCustomer,
@@ -118,6 +119,11 @@ export function changeDraft(draft: InvoiceDraft, change: Partial<InvoiceDraft>):
 
 const blank = (text: string) => text.trim() === "";
 
+/** A typed price, quantity or tax rate, read with the device keyboard's decimal mark. */
+function typedNumber(text: string): number {
+  return parseMoney(text, deviceDecimalSeparator());
+}
+
 /** A line that is saved: it has a description and a price. */
 export function isSendable(line: InvoiceDraftLine): boolean {
   return !blank(line.description) && !blank(line.unitPrice);
@@ -125,16 +131,16 @@ export function isSendable(line: InvoiceDraftLine): boolean {
 
 /** An empty, zero or unreadable quantity bills nothing, so it is refused rather than guessed. */
 export function hasBadQuantity(line: InvoiceDraftLine): boolean {
-  return !(parseMoney(line.quantity) > 0);
+  return !(typedNumber(line.quantity) > 0);
 }
 
 /** The line as it is billed and saved. */
 export function billedLine(line: InvoiceDraftLine): BilledLine {
   return {
     description: line.description.trim(),
-    quantity: parseMoney(line.quantity),
-    unitPrice: formatMoney(parseMoney(line.unitPrice)),
-    taxRate: parseMoney(line.taxRate),
+    quantity: typedNumber(line.quantity),
+    unitPrice: formatMoney(typedNumber(line.unitPrice)),
+    taxRate: typedNumber(line.taxRate),
   };
 }
 
@@ -151,7 +157,7 @@ export function draftTotals(draft: InvoiceDraft): InvoiceTotals {
 export function draftProblem(draft: InvoiceDraft): string | null {
   if (blank(draft.clientName)) return DRAFT_ERRORS.noCustomer;
   const priced = draft.lines.some(
-    (line) => !blank(line.description) && parseMoney(line.unitPrice) > 0,
+    (line) => !blank(line.description) && typedNumber(line.unitPrice) > 0,
   );
   if (!priced) return DRAFT_ERRORS.noItem;
   if (draft.lines.some((line) => isSendable(line) && hasBadQuantity(line))) {

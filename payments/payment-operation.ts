@@ -35,7 +35,7 @@ import { transactionsKeys } from "@/shell/transactions";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { successNotification } from "@/shell/ui-kit/haptics";
 import { useApiClient } from "@/shell/use-api-client";
-import { formatPaymentAmount, useDisplayCurrency } from "@/shell/use-display-currency";
+import { formatPaymentAmountWithUsd, useDisplayCurrency } from "@/shell/use-display-currency";
 import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
@@ -770,7 +770,7 @@ export function usePaymentOperation(): PaymentOperation {
   // The PIN sheet names the amount as the screen shows it.
   const money = useDisplayCurrency();
   const { send, balance } = useSendUsdc({
-    formatAmount: (amount) => formatPaymentAmount(amount, money),
+    formatAmount: (amount) => formatPaymentAmountWithUsd(amount, money),
   });
 
   const escrowTx = useEscrowTx();

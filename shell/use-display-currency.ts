@@ -1,6 +1,7 @@
 // The currency money is typed and shown in across the app: dollars in the
 // "usd" display mode, else the profile's currency; with its locale and rates.
-import { formatStoredUsdAmount, type FxRates } from "@/domain/fx";
+import { formatStoredUsdAmount, getFxRate, type FxRates } from "@/domain/fx";
+import { formatCurrency, formatUsdExact } from "@/domain/money-format";
 
 import { useDisplayPreferences } from "./display-preferences";
 import { useFxRates } from "./use-fx-rates";
@@ -43,7 +44,22 @@ export function useDisplayCurrency(): DisplayCurrency {
   };
 }
 
-/** A USD amount as the payment screens show it in `money`; the text itself when unreadable. */
+/**
+ * A USD amount as the payment screens show it in `money`; the text itself
+ * when unreadable. Dollars show every decimal that moves.
+ */
 export function formatPaymentAmount(amount: string, money: DisplayCurrency): string {
+  if (money.currency === USD) return formatUsdExact(amount, money.locale) || amount;
   return formatStoredUsdAmount(amount, money.currency, money.locale, money.rates) || amount;
+}
+
+/**
+ * A USD amount as the PIN sheet names it: in another currency with the exact
+ * dollars that move beside it ("£5.00 (US$6.33)"), so what is confirmed is
+ * what is paid.
+ */
+export function formatPaymentAmountWithUsd(amount: string, money: DisplayCurrency): string {
+  const shown = formatPaymentAmount(amount, money);
+  if (money.currency === USD || getFxRate(money.currency, money.rates) === null) return shown;
+  return `${shown} (${formatCurrency(amount, USD, money.locale)})`;
 }

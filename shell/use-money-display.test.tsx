@@ -74,7 +74,10 @@ describe("formatBalance", () => {
     ["1234.5", "JPY", "native", false, RATES, { primary: "¥185,175", secondary: "~ $1,234.50" }],
     ["0", "USD", "usd", false, {}, { primary: "$0.00", balanceKnown: true }],
     ["0.999999", "USD", "usd", false, {}, { primary: "$0.99" }],
-    ["0.999999", "EUR", "native", false, RATES, { primary: "€0.49", secondary: "~ $0.99" }],
+    // The dollars are rounded down, never more than is held; the estimate in euros to the nearest cent.
+    ["0.999999", "EUR", "native", false, RATES, { primary: "€0.50", secondary: "~ $0.99" }],
+    // $100 at 0.79 less a £5.00 payment ($6.33) is £74.00, not £73.99.
+    ["93.67", "GBP", "native", false, { GBP: 0.79 }, { primary: "£74.00", secondary: "~ $93.67" }],
     [null, "USD", "usd", false, {}, { primary: "$0.00", balanceKnown: false }],
     ["abc", "USD", "usd", false, {}, { balanceKnown: false }],
   ] as const)(

@@ -147,11 +147,13 @@ export function formatBalance(
 ): FormattedBalance {
   const known = readBalance(balance);
   const amount = known ?? 0;
-  // A balance is rounded down: it never shows more than is held.
+  // The dollar balance is rounded down: it never shows more than is held. A
+  // converted one is an estimate, rounded to the nearest unit, so £79.00 less
+  // a £5.00 payment shows £74.00, not £73.99.
   const exact = typeof balance === "string" && known !== null ? balance : amount;
   const usdText = formatCurrency(exact, USD, locale, "down");
   const converted = convertUsdAmount(amount, currency, rates);
-  const localText = converted === null ? null : formatCurrency(converted, currency, locale, "down");
+  const localText = converted === null ? null : formatCurrency(converted, currency, locale);
   const localFirst = displayMode === "native" && currency !== USD && localText !== null;
   let primary = localFirst ? (localText as string) : usdText;
   let secondary: string | null = localFirst

@@ -6,7 +6,7 @@ import { View } from "react-native";
 
 import { cleanAmountTyping, sanitizeAmountDraft } from "@/domain/amount-input";
 import { resolveOnrampAmountCurrency } from "@/domain/countries";
-import { decimalSeparatorOf, deviceLocale } from "@/domain/decimal-comma";
+import { decimalSeparatorOf, deviceLocale } from "@/domain/amount-reader";
 import { ONRAMP_FX_FEE_NOTICE } from "@/domain/fee-notices";
 import { getCurrencySymbol } from "@/domain/money-format";
 import { APP_URL } from "@/domain/settings";

@@ -1,7 +1,7 @@
 // The rules the payment-request screens share: the amount a request may ask
 // for, who the viewer is, when the detail polls and which view it shows.
 import { USDC_DECIMALS } from "@/domain/chain";
-import { resolveDecimalComma } from "@/domain/decimal-comma";
+import { readAmountText } from "@/domain/amount-reader";
 import { requestPartyLabel } from "@/domain/people-format";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
@@ -26,7 +26,7 @@ export type RequestAmountCheck = { amount: string; error: null } | { amount: nul
  * request asks for exactly what the payer's transfer can carry.
  */
 export function checkRequestAmount(text: string): RequestAmountCheck {
-  const resolved = resolveDecimalComma(typeof text === "string" ? text.trim() : "");
+  const resolved = readAmountText(text) ?? "";
   const fraction = /\.(\d*)$/.exec(resolved)?.[1] ?? "";
   if (fraction.length > USDC_DECIMALS) {
     return { amount: null, error: REQUEST_AMOUNT_TOO_PRECISE_MESSAGE };

@@ -3,8 +3,8 @@
 import { isAddress } from "viem";
 
 import type { PayHandleResolution, PayHandleSearchAnswer } from "@/domain/records/account";
-import { convertToUsdAmount } from "@/domain/fx";
-import type { FxRates } from "@/domain/fx";
+import { readAmountText } from "@/domain/amount-reader";
+import { typedAmountToUsd, type FxRates } from "@/domain/fx";
 import {
   decodePaymentQr,
   detectUnsupportedPaymentRail,
@@ -158,13 +158,13 @@ export function scanAmount(
   if (text === "") return { kind: "none" };
   const code = currency.trim().toUpperCase();
   if (code === "" || code === "USD") return { kind: "usd", usd: text };
-  const usd = convertToUsdAmount(text, code, rates);
-  if (usd === null || !(usd > 0)) {
+  // Cents, rounded up, so the payee never receives less than the code asks.
+  const read = readAmountText(text);
+  const usd = read === null ? null : typedAmountToUsd(read, code, rates, "up");
+  if (usd === null || !(Number(usd) > 0)) {
     return ratesLoading
       ? { kind: "rate-loading", currency: code }
       : { kind: "no-rate", currency: code };
   }
-  // Cents, rounded up, so the payee never receives less than the code asks.
-  const cents = Math.ceil(Number((usd * 100).toFixed(6)));
-  return { kind: "converted", usd: (cents / 100).toFixed(2), original: text, currency: code };
+  return { kind: "converted", usd: Number(usd).toFixed(2), original: text, currency: code };
 }

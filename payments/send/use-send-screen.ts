@@ -4,8 +4,11 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { insufficientBalanceMessage } from "@/api/user-facing-error";
+import { showsAsZero } from "@/domain/fx";
 import { checkSendAmount } from "@/domain/send-amount-check";
+import { INVALID_AMOUNT_MESSAGE } from "@/domain/send-amount";
 import { useApiClient } from "@/shell/use-api-client";
+import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
@@ -57,19 +60,32 @@ export function useSendScreen() {
   const fromReminder = firstRouteValue(params.from) === "reminder";
   const reminderId = firstRouteValue(params.reminderId);
 
+  const money = useDisplayCurrency();
   const [step, setStep] = useState<SendStep>("recipient");
-  const [amount, setAmount] = useState(intent.amount);
-  const [memo, setMemo] = useState(intent.memo);
+  const [amount, setAmountValue] = useState(intent.amount);
+  const [memo, setMemoValue] = useState(intent.memo);
   const [recipientText, setRecipientText] = useState(intent.recipient);
   const [recipient, setRecipient] = useState<SendRecipient | null>(() =>
     provisionalSendRecipient(intent.recipient),
   );
   const [finding, setFinding] = useState(false);
   const [screenError, setScreenError] = useState<string | null>(null);
+  // The field whose value the screen's error is about; changing it clears the error.
+  const [errorField, setErrorField] = useState<"amount" | "memo" | null>(null);
   // One line of error: the screen's own (a lookup, the amount) or the payment's.
-  const setError = (text: string | null) => {
+  const setError = (text: string | null, field: "amount" | "memo" | null = null) => {
     setScreenError(text);
+    setErrorField(text === null ? null : field);
     payment.clearError();
+  };
+
+  const setAmount = (next: string) => {
+    if (next !== amount && errorField === "amount") setError(null);
+    setAmountValue(next);
+  };
+  const setMemo = (next: string) => {
+    if (next !== memo && errorField === "memo") setError(null);
+    setMemoValue(next);
   };
 
   // Only the latest lookup may set the recipient; a Back or reset also outdates one.
@@ -116,8 +132,8 @@ export function useSendScreen() {
       setFinding(true);
       setStep(openingStep(intent, isInAppSendHandoff(intent)));
       setRecipientText(intent.recipient);
-      if (intent.amount !== "") setAmount(intent.amount);
-      if (intent.memo !== "") setMemo(intent.memo);
+      if (intent.amount !== "") setAmountValue(intent.amount);
+      if (intent.memo !== "") setMemoValue(intent.memo);
       setRecipient(provisionalSendRecipient(intent.recipient));
     }
   }
@@ -139,12 +155,15 @@ export function useSendScreen() {
   const amountEntered = amount.trim() !== "";
 
   const goToPreview = () => {
-    const refusal =
+    // An amount the preview would show as zero ("£0.00") is no amount to pay.
+    const amountRefusal =
       checkSendAmount(amount).error ??
-      remarksProblem(memo) ??
-      insufficientBalanceMessage(balance ?? null, amount);
+      (showsAsZero(amount, money.currency, money.rates) ? INVALID_AMOUNT_MESSAGE : null);
+    const memoRefusal = amountRefusal === null ? remarksProblem(memo) : null;
+    const refusal =
+      amountRefusal ?? memoRefusal ?? insufficientBalanceMessage(balance ?? null, amount);
     if (refusal !== null) {
-      setError(refusal);
+      setError(refusal, memoRefusal !== null ? "memo" : "amount");
       return;
     }
     setError(null);
@@ -170,8 +189,8 @@ export function useSendScreen() {
     setRecipient(null);
     setScreenError(null);
     setStep("recipient");
-    setAmount("");
-    setMemo("");
+    setAmountValue("");
+    setMemoValue("");
     setRecipientText("");
     clearRouteParams();
   };

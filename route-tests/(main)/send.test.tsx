@@ -120,11 +120,11 @@ describe("SendScreen", () => {
   });
 
   it.each([
-    ["usd", "US$5.00"],
-    ["native", "£3.95"],
+    ["usd", "US$5.00", "US$5.00"],
+    ["native", "£3.95", "£3.95 (US$5.00)"],
   ] as const)(
     "in %s mode the PIN sheet names the amount as the preview shows it, %s",
-    async (mode, shown) => {
+    async (mode, shown, named) => {
       const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);
       Object.assign(stored!.profile, { currency: "GBP", locale: "en-GB" });
       act(() => useDisplayPreferences.getState().setDisplayMode(mode));
@@ -139,13 +139,87 @@ describe("SendScreen", () => {
         await press("Pay");
         expect(await screen.findByText("Sent!")).toBeOnTheScreen();
         expect(requestPaymentGrant).toHaveBeenCalledWith({
-          subtitle: `You are paying ${shown} to Bea Stone (@bea).`,
+          subtitle: `You are paying ${named} to Bea Stone (@bea).`,
         });
       } finally {
         act(() => useDisplayPreferences.getState().setDisplayMode("native"));
       }
     },
   );
+
+  describe("with a pound profile", () => {
+    beforeEach(() => {
+      const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);
+      Object.assign(stored!.profile, { currency: "GBP", locale: "en-GB" });
+    });
+
+    async function typeAmount(keys: string) {
+      await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+      const field = await screen.findByLabelText("Amount (GBP)");
+      fireEvent(field, "focus");
+      for (const key of keys) {
+        fireEvent.changeText(field, `${field.props.value as string}${key}`);
+      }
+      fireEvent(field, "blur");
+    }
+
+    it("moves the whole-cent dollars that the preview and the PIN sheet name", async () => {
+      const { requestPaymentGrant } = renderSend("/send?recipient=%40bea");
+      expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+      await typeAmount("5");
+      await press("Preview");
+      expect(await screen.findByLabelText("Amount £5.00")).toBeOnTheScreen();
+      expect(screen.getByText("~ US$6.33")).toBeOnTheScreen();
+      await press("Pay");
+      expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+      expect(requestPaymentGrant).toHaveBeenCalledWith({
+        subtitle: "You are paying £5.00 (US$6.33) to Bea Stone (@bea).",
+      });
+      standIn.runLater();
+      expect([balance(ada), balance(bea)]).toEqual(["93.67", "106.33"]);
+    });
+
+    it("takes no third decimal of pence and refuses an amount that shows as £0.00", async () => {
+      const { requestPaymentGrant } = renderSend("/send?recipient=%40bea");
+      expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+      await typeAmount("0.001");
+      expect(screen.getByLabelText("Amount (GBP)").props.value).toBe("0.00");
+      await press("Preview");
+      expect(await screen.findByText("Invalid amount")).toBeOnTheScreen();
+      expect(await header("Amount")).toBeOnTheScreen();
+      expect(requestPaymentGrant).not.toHaveBeenCalled();
+    });
+  });
+
+  it("clears the amount step's error once the amount or remarks it is about change", async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(usdcBalanceKeys.byAddress(ada.walletAddress), balance(ada));
+    renderSignedIn("/send?recipient=%40bea&amount=500", {
+      kit: ada.kit,
+      queryClient,
+      stack: true,
+      screens: { "(main)/send": SendScreen },
+    });
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    const short = "Not enough balance to complete this payment.";
+    expect(await screen.findByText(short)).toBeOnTheScreen();
+    // Remarks are not what the sentence is about: it stays.
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "rent");
+    expect(screen.getByText(short)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "50");
+    expect(screen.queryByText(short)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "r".repeat(281));
+    await press("Preview");
+    const tooLong = "Remarks can be at most 280 characters.";
+    expect(await screen.findByText(tooLong)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "40");
+    expect(screen.getByText(tooLong)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "rent");
+    expect(screen.queryByText(tooLong)).toBeNull();
+    expect(await header("Amount")).toBeOnTheScreen();
+  });
 
   it.each([
     "0x0000000000000000000000000000000000000000",

@@ -72,7 +72,9 @@ describe("NativeAmountInputWithCurrency in USD", () => {
     ["12", "12.00"],
     ["12.5", "12.5"],
     ["", ""],
-    ["0.123456", "0.12"],
+    // Every decimal that moves is shown, so the field never says less than is paid.
+    ["0.123456", "0.123456"],
+    ["0.1234567", "0.123457"],
   ])("the value %p shows as %p before focus", (value, shown) => {
     serve(null);
     renderInSession(<AmountHost initial={value} currency="USD" commits={[]} />);
@@ -95,9 +97,12 @@ describe("NativeAmountInputWithCurrency in USD", () => {
   });
 
   it.each([
-    ["en-US", "1,000.50", "1000.50", "1000.50", "1000.50"],
-    ["en-US", "12,5", "125", "125", "125.00"],
-    ["de-DE", "1.000,50", "1000,50", "1000.50", "1000,50"],
+    ["en-US", "1,000.50", "1,000.50", "1000.50", "1000.50"],
+    // A comma that groups nothing is the decimal point, never dropped.
+    ["en-US", "12,5", "12,5", "12.5", "12.5"],
+    ["en-US", "7.999", "7.999", "7.999", "7.999"],
+    ["de-DE", "1.000,50", "1.000,50", "1000.50", "1000,50"],
+    ["de-DE", "1.000", "1.000", "1000", "1000,00"],
     ["de-DE", "12,5", "12,5", "12.5", "12,5"],
     ["de-DE", "1,00", "1,00", "1.00", "1,00"],
   ])(
@@ -142,7 +147,8 @@ describe("NativeAmountInputWithCurrency in another currency", () => {
     await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
     fireEvent(field("EUR"), "focus");
     fireEvent.changeText(field("EUR"), "1");
-    expect(commits).toEqual(["1.111111"]);
+    // Whole cents move, halves up: €1 at 0.9 is $1.11.
+    expect(commits).toEqual(["1.11"]);
     fireEvent.changeText(field("EUR"), "9");
     expect(commits[commits.length - 1]).toBe("10");
     fireEvent(field("EUR"), "blur");

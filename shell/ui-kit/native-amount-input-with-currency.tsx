@@ -2,15 +2,21 @@ import { useState } from "react";
 import { View } from "react-native";
 
 import { USDC_DECIMALS } from "@/domain/chain";
-import { convertToUsdAmount, convertUsdAmount, getFxRate, type FxRates } from "@/domain/fx";
+import { convertUsdAmount, getFxRate, typedAmountToUsd, type FxRates } from "@/domain/fx";
 import {
   cleanAmountTyping,
   formatAmountDisplay,
   localizeAmountText,
   sanitizeAmountDraft,
 } from "@/domain/amount-input";
-import { decimalSeparatorOf, deviceLocale, type DecimalSeparator } from "@/domain/decimal-comma";
-import { getCurrencySymbol } from "@/domain/money-format";
+import {
+  decimalSeparatorOf,
+  deviceLocale,
+  draftDecimals,
+  mayBecomeGroup,
+  type DecimalSeparator,
+} from "@/domain/amount-reader";
+import { getCurrencyFractionDigits, getCurrencySymbol } from "@/domain/money-format";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
@@ -32,15 +38,31 @@ export function heroFieldWidth(text: string): number {
   return Math.max(HERO_MIN_WIDTH, Math.ceil((text.length + 1) * HERO_TEXT_SIZE * HERO_CHAR_EM));
 }
 
-/** The stored USD amount as the field shows it in `currency`; empty when it cannot. */
+// Enough decimals of a converted amount to round it once, to the currency's own.
+const CONVERTED_WORK_DIGITS = 10;
+
+/** The stored USD amount as the field shows it in `currency`, in its own decimals; empty when it cannot. */
 export function amountFieldText(value: string, currency: string, rates: FxRates): string {
   if (value === "") return "";
-  if (currency === "USD") return formatAmountDisplay(value);
+  if (currency === "USD") {
+    // Dollars keep every decimal that moves: 7.999 stays 7.999, not 8.00.
+    const dot = value.indexOf(".");
+    const decimals = dot === -1 ? 0 : value.length - dot - 1;
+    return formatAmountDisplay(value, Math.min(USDC_DECIMALS, Math.max(2, decimals)));
+  }
   const converted = convertUsdAmount(value, currency, rates);
-  return converted === null ? "" : formatAmountDisplay(converted.toFixed(2));
+  return converted === null
+    ? ""
+    : formatAmountDisplay(
+        converted.toFixed(CONVERTED_WORK_DIGITS),
+        getCurrencyFractionDigits(currency),
+      );
 }
 
-/** A typed amount as the USD text the screen holds, or null when it cannot be converted. */
+/**
+ * A typed amount as the USD text the screen holds, or null when it cannot be
+ * converted: dollars as read, another currency in whole cents (halves up).
+ */
 export function amountFieldToUsd(
   text: string,
   currency: string,
@@ -50,9 +72,19 @@ export function amountFieldToUsd(
   const cleaned = sanitizeAmountDraft(text, decimal);
   if (cleaned === "") return "";
   if (currency === "USD") return cleaned;
-  const usd = convertToUsdAmount(cleaned, currency, rates);
-  if (usd === null) return null;
-  return usd.toFixed(USDC_DECIMALS).replace(/\.?0+$/, "");
+  return typedAmountToUsd(cleaned, currency, rates, "half-up");
+}
+
+/** False for a key that would give a converted amount more decimals than its currency has. */
+export function fitsCurrencyDecimals(
+  typed: string,
+  currency: string,
+  decimal: DecimalSeparator,
+): boolean {
+  if (currency === "USD") return true;
+  if (draftDecimals(typed, decimal) <= getCurrencyFractionDigits(currency)) return true;
+  // "1,00" on a "." keyboard may still become "1,000".
+  return mayBecomeGroup(typed, decimal);
 }
 
 export interface NativeAmountInputWithCurrencyProps {
@@ -111,6 +143,8 @@ export function NativeAmountInputWithCurrency({
 
   const onChangeText = (typed: string) => {
     const cleaned = cleanAmountTyping(typed, decimal);
+    // A pound amount holds pence at most: a third decimal is not taken.
+    if (!fitsCurrencyDecimals(cleaned, code, decimal)) return;
     setDraft(cleaned);
     setEdited(true);
     commitDraft(cleaned);
