@@ -414,6 +414,10 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/recent-payees": () => ana.app.recentPayees(),
   "GET /api/quick-pay/recent": () => ana.app.quickPayRecent(),
   "GET /api/transactions/:id": () => ana.app.getTransaction(transferId),
+  "GET /api/transactions/public/:username/:code": async () => {
+    const { transaction } = await bo.app.getTransaction(transferId);
+    return bo.app.getTransactionByCode(transaction.ownerUsername ?? "", transaction.code ?? "");
+  },
   "POST /api/transactions/send/prepare": async () =>
     ana.app.prepareSendUsdc(
       { handle: "@bo_answers", amount: "1" },

@@ -195,6 +195,33 @@ describe("the ledger", () => {
     expect(await balances()).toEqual(["40", "160"]);
   });
 
+  it("opens a transfer by its share link's owner and code, for its two parties alone", async () => {
+    const sent = await (await pay(await grantFor(alice))).answer();
+    const id = sent.transaction?.id;
+    const { transaction } = await bob.client.getTransaction(id ?? "");
+    // The payer's name is the link's owner, whichever party shares it.
+    expect(transaction).toMatchObject({ ownerUsername: "alice_w", code: expect.any(String) });
+    const code = transaction.code ?? "";
+    expect((await alice.client.transactions()).transactions[0]).toMatchObject({ code });
+    for (const [who, owner] of [
+      [alice, "alice_w"],
+      [bob, "@Alice_W"],
+    ] as const) {
+      expect((await who.client.getTransactionByCode(owner, code)).transaction).toMatchObject({ id });
+    }
+    const carol = await harness.signIn("carol@example.com");
+    await completeSetup(harness, carol, "carol_w", "+447700900003");
+    for (const [who, owner, asked] of [
+      [carol, "alice_w", code],
+      [bob, "bob_w", code],
+      [bob, "alice_w", `${code}x`],
+    ] as const) {
+      await expect(who.client.getTransactionByCode(owner, asked)).rejects.toMatchObject({
+        status: 404,
+      });
+    }
+  });
+
   it("counts wrong PINs down, then locks with the lock's end", async () => {
     const wrong = () => alice.client.authorizePin({ pin: "0000" });
     await expect(wrong()).rejects.toMatchObject({ code: "pin_incorrect", remainingAttempts: 4 });

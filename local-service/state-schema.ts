@@ -44,6 +44,7 @@ const transfer = z.looseObject({
   memo: nullableText,
   status: z.enum(["pending", "confirmed", "failed"]),
   createdAt: instant,
+  code: text.optional(),
 });
 
 const paymentLink = z.looseObject({

@@ -56,6 +56,8 @@ export type Transfer = {
   memo: string | null;
   status: TransferStatus;
   createdAt: string;
+  /** The public code of its share link "/<owner>/t/<code>"; absent on transfers kept before codes. */
+  code?: string;
   escrowId?: string;
   scheduledPaymentId?: string;
   /** "escrow_payment" or "scheduled" on those movements; absent on a plain send. */

@@ -10,6 +10,7 @@ import {
   prepareSend,
   submitSend,
   transactionRecord,
+  transferByCode,
   transfersOf,
   type Obligation,
 } from "../ledger";
@@ -94,6 +95,16 @@ export const transactionRoutes: readonly Route[] = [
   route({ method: "GET", path: "/api/transactions/recent-payees", auth: "user", handle: recent }),
   // Quick pay lists the same people.
   route({ method: "GET", path: "/api/quick-pay/recent", auth: "user", handle: recent }),
+  route({
+    method: "GET",
+    path: "/api/transactions/public/:username/:code",
+    auth: "user",
+    handle({ service, user, params }) {
+      const transfer = transferByCode(service, user, params.username, params.code);
+      if (!transfer) throw new ServiceError(404, "transaction_not_found", "Transaction not found.");
+      return { transaction: transactionRecord(service, transfer, user) };
+    },
+  }),
   route({
     method: "GET",
     path: "/api/transactions/:id",
