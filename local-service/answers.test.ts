@@ -302,6 +302,16 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
   "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
+  "PATCH /api/invoices/:id/pay": async () => {
+    const { invoice } = await ana.app.createInvoice({
+      clientName: "Bo",
+      lineItems: [{ description: "Tea", quantity: 1, unitPrice: "1.00", taxRate: 0 }],
+    });
+    const id = invoice.id;
+    await ana.app.sendInvoice(id);
+    const { txHash } = await pay(bo, ana, invoice.amount);
+    return bo.app.markInvoicePaid(id, { txHash: txHash ?? "" });
+  },
   "GET /api/escrows": () => ana.app.listEscrows(),
   "POST /api/escrows": () => escrowOf("created"),
   "GET /api/escrows/public/:username/:code": async () =>

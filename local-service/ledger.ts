@@ -205,7 +205,7 @@ function notifyConfirmed(service: Service, transfer: Transfer): void {
       transactionId: transfer.id,
     });
   }
-  if (payee && !hashSettledSomething(service, transfer.txHash)) {
+  if (payee && !hashSettledLinkOrRequest(service, transfer.txHash)) {
     notify(service, payee.id, "payment_received", {
       amount,
       senderName: partyName(sender, transfer.fromAddress),
@@ -526,12 +526,20 @@ export function transfersOf(service: Service, user: ServiceUser): Transfer[] {
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
 
-/** Whether a transfer already settled a payment link or a request: each hash settles one. */
-export function hashSettledSomething(service: Service, txHash: string): boolean {
+function hashSettledLinkOrRequest(service: Service, txHash: string): boolean {
   const hash = txHash.toLowerCase();
   const { paymentLinks, paymentRequests = [] } = service.store.durable;
   return (
     paymentLinks.some((link) => link.payments.some((one) => one.txHash.toLowerCase() === hash)) ||
     paymentRequests.some((request) => request.txHash?.toLowerCase() === hash)
+  );
+}
+
+/** Whether a transfer already settled a payment link, a request or an invoice: each hash settles one. */
+export function hashSettledSomething(service: Service, txHash: string): boolean {
+  const hash = txHash.toLowerCase();
+  return (
+    hashSettledLinkOrRequest(service, txHash) ||
+    (service.store.durable.invoices ?? []).some((invoice) => invoice.txHash?.toLowerCase() === hash)
   );
 }

@@ -282,6 +282,8 @@ export type StoredOrganization = {
   featuresNeeded: string[];
   onboardingCompleted: boolean;
   createdAt: string;
+  /** The business's own wallet, where its invoices are paid; null or absent when it has none. */
+  treasuryAddress?: string | null;
 };
 
 /** One fee paid for a verified-badge period, for a person or one of their businesses. */
@@ -462,6 +464,11 @@ export type StoredInvoice = InvoiceRecord & {
   issuerTaxId?: string | null;
   issuerAddress?: InvoiceRecord["clientAddress"];
   paymentMethods?: string[] | null;
+  /** Set when a business issued it: it is paid to that business's treasury wallet. */
+  organizationId?: string | null;
+  /** The transfer that paid it, once its payer reported it. */
+  txHash?: string | null;
+  paidAt?: string | null;
 };
 
 export type StoredPaymentRequest = {
