@@ -302,6 +302,12 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
   "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
+  "GET /api/invoice-items": () => ana.app.listInvoiceCatalogItems({ q: "tea" }),
+  "POST /api/invoice-items": () => newInvoiceItem(),
+  "PATCH /api/invoice-items/:id": async () =>
+    ana.app.updateInvoiceCatalogItem((await newInvoiceItem()).item.id, { unitPrice: "2" }),
+  "DELETE /api/invoice-items/:id": async () =>
+    ana.app.deleteInvoiceCatalogItem((await newInvoiceItem()).item.id),
   "PATCH /api/invoices/:id/pay": async () => {
     const { invoice } = await ana.app.createInvoice({
       clientName: "Bo",
@@ -525,6 +531,16 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     if (answer.status !== 200) throw new Error(`The statement answered ${answer.status}`);
   },
 };
+
+async function newInvoiceItem() {
+  const answer = await ana.app.createInvoiceCatalogItem({
+    description: "Tea",
+    unitPrice: "1.50",
+    taxRate: 0,
+    quantity: 1,
+  });
+  return answer as { item: { id: string } };
+}
 
 async function newInvoice() {
   const { invoice } = await ana.app.createInvoice({

@@ -168,6 +168,7 @@ export type DurableState = {
   invoices?: StoredInvoice[];
   /** The composer's saved templates; absent in data files written before them. */
   invoiceTemplates?: StoredInvoiceTemplate[];
+  invoiceItems?: StoredInvoiceItem[];
   /** Absent in data files written before scheduled payments. */
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
@@ -320,6 +321,17 @@ export type StoredInvoiceTemplate = {
   userId: string;
   name: string;
   payload: InvoiceTemplatePayload;
+  createdAt: string;
+};
+
+/** A line an issuer saved for reuse; `defaultQuantity` is the quantity it fills in. */
+export type StoredInvoiceItem = {
+  id: string;
+  userId: string;
+  description: string;
+  unitPrice: string;
+  taxRate: number;
+  defaultQuantity: number;
   createdAt: string;
 };
 

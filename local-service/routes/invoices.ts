@@ -32,6 +32,7 @@ import { usdcUnits } from "../usdc";
 import { checkBody, route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, StoredInvoice, StoredInvoiceTemplate } from "../state";
+import { catalogItemsOf } from "./invoice-items";
 import { sendFile } from "./statements";
 
 function invoicesOf(service: Service): StoredInvoice[] {
@@ -81,7 +82,11 @@ function markPaid(service: Service, user: ServiceUser, id: string, txHash: strin
       one.status !== "failed",
   );
   if (!transfer || (stored.currency || "USD") !== "USD" || hashSettledSomething(service, hash)) {
-    throw new ServiceError(400, "invoice_payment_mismatch", "That transaction does not pay this invoice.");
+    throw new ServiceError(
+      400,
+      "invoice_payment_mismatch",
+      "That transaction does not pay this invoice.",
+    );
   }
   stored.status = "paid";
   stored.txHash = transfer.txHash;
@@ -208,8 +213,7 @@ function composeMeta(service: Service, user: ServiceUser): InvoiceComposeMeta {
       };
     });
   return {
-    // Nothing here saves catalogue items yet.
-    catalogItems: [],
+    catalogItems: catalogItemsOf(service, user),
     templates: templatesOf(service)
       .filter((one) => one.userId === user.id)
       .map(({ id, name, payload }) => ({ id, name, payload })),
