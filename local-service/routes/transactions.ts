@@ -41,14 +41,27 @@ function listed({ service, user, query }: RouteRequest<undefined>) {
   return { transactions: rows.slice(offset, offset + limit) };
 }
 
+/** The service's own wallets (escrow and scheduled-payment contracts, the fee treasury): never a payee. */
+function serviceWallets(service: Service): Set<string> {
+  const { escrowWallets, scheduledPayContract } = service.store.durable;
+  return new Set(
+    [escrowWallets?.contract, escrowWallets?.treasury, scheduledPayContract]
+      .filter((one): one is string => typeof one === "string")
+      .map((one) => one.toLowerCase()),
+  );
+}
+
 /** The people the user paid, newest first, each once. */
 function recent({ service, user }: RouteRequest<undefined>) {
   const seen = new Set<string>();
+  const contracts = serviceWallets(service);
   const payees = [];
   for (const transfer of transfersOf(service, user)) {
     if (transfer.fromUserId !== user.id) continue;
+    // Money into an escrow or a scheduled payment, or a fee, paid no person.
+    if (transfer.escrowId || transfer.scheduledPaymentId) continue;
     const key = transfer.toAddress.toLowerCase();
-    if (seen.has(key)) continue;
+    if (contracts.has(key) || seen.has(key)) continue;
     seen.add(key);
     const other = service.store.durable.users.find((one) => one.id === transfer.toUserId);
     payees.push({
