@@ -429,6 +429,24 @@ describe("cards that open a form", () => {
 });
 
 describe("a stored chat", () => {
+  it("shows a chat whose card has a status this build does not know, that card without its actions", async () => {
+    const id = storedChat({
+      kind: "send",
+      warnings: [],
+      memo: "tea",
+      recipient: bePerson(),
+      amount: { usd: "2.00" },
+    });
+    const stored = harness.service.store.durable.assistantConversations?.[0].messages[1];
+    Object.assign(stored ?? {}, { cardStatus: "cancelled" });
+    open(`/ask?c=${id}`);
+    await screen.findByText("Here it is.");
+    expect(screen.getByLabelText("Send draft, $2.00")).toBeOnTheScreen();
+    expect(screen.queryByText("This chat isn't available. It may have been deleted.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+  });
+
   it("shows a deleted chat as not available and takes no turn until a new chat", async () => {
     open("/ask?c=gone");
     await screen.findByText("This chat isn't available. It may have been deleted.");
