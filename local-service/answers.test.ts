@@ -302,6 +302,11 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
   "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
+  "GET /api/invoices/:id/public": async () => {
+    const { id } = await newInvoice();
+    await ana.app.sendInvoice(id);
+    return bo.app.getInvoicePublic(id);
+  },
   "GET /api/invoice-items": () => ana.app.listInvoiceCatalogItems({ q: "tea" }),
   "POST /api/invoice-items": () => newInvoiceItem(),
   "PATCH /api/invoice-items/:id": async () =>

@@ -23,7 +23,11 @@ import {
   parseMoney,
 } from "@/domain/invoice-math";
 import { invoiceLinkUrl } from "@/domain/public-links";
-import type { InvoiceComposeMeta, InvoiceRecord } from "@/domain/records/invoices";
+import type {
+  InvoiceComposeMeta,
+  InvoiceRecord,
+  PublicInvoiceRecord,
+} from "@/domain/records/invoices";
 
 import { invoicePdf } from "../documents";
 import { ServiceError } from "../http";
@@ -55,6 +59,25 @@ export function invoicePayWallet(service: Service, stored: StoredInvoice): strin
     return org?.treasuryAddress ?? null;
   }
   return service.store.durable.users.find((one) => one.id === stored.userId)?.walletAddress ?? null;
+}
+
+/** What the pay page shows: never the client's details, lines or the issuer's account. */
+function publicInvoiceOf(service: Service, stored: StoredInvoice): PublicInvoiceRecord {
+  const org = stored.organizationId
+    ? (service.store.durable.organizations ?? []).find((one) => one.id === stored.organizationId)
+    : undefined;
+  return {
+    id: stored.id,
+    status: stored.status,
+    invoiceNumber: stored.invoiceNumber,
+    amount: stored.amount,
+    currency: stored.currency || "USD",
+    dueDate: stored.dueDate ?? null,
+    issuerName: stored.issuerName,
+    organization: org
+      ? { id: org.id, name: org.name, treasuryAddress: org.treasuryAddress ?? null }
+      : null,
+  };
 }
 
 const PAYABLE_STATUSES = new Set(["sent", "overdue"]);
@@ -369,6 +392,19 @@ export const invoiceRoutes: readonly Route[] = [
       const stored = own(service, user, params.id);
       if (stored.status === "draft") stored.status = "sent";
       return { invoice: answerOf(stored) };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/api/invoices/:id/public",
+    auth: "none",
+    handle({ service, params }) {
+      const stored = invoicesOf(service).find((one) => one.id === params.id);
+      // A draft has not been issued: its pay page does not exist yet.
+      if (!stored || stored.status === "draft") {
+        throw new ServiceError(404, "invoice_not_found", "Invoice not found.");
+      }
+      return { invoice: publicInvoiceOf(service, stored) };
     },
   }),
   route({
