@@ -5,6 +5,7 @@ import type {
   InvoiceComposeMeta,
   InvoiceSuggestionsAnswer,
   InvoicesAnswer,
+  PublicInvoiceAnswer,
 } from "@/domain/records/invoices";
 import type {
   CheckoutLinkAnswer,
@@ -294,8 +295,11 @@ export const invoices = endpoints({
     return this.fetch(apiPath`/api/invoices/${id}`, { read: "getInvoice" });
   },
 
-  async getInvoicePublic(id: string): Promise<unknown> {
-    return this.fetch(apiPath`/api/invoices/${id}/public`, { notRead: true, auth: false });
+  async getInvoicePublic(id: string): Promise<PublicInvoiceAnswer> {
+    return this.fetch(apiPath`/api/invoices/${id}/public`, {
+      read: "getInvoicePublic",
+      auth: false,
+    });
   },
 
   async updateInvoice(id: string, body: InvoiceUpdateBody): Promise<unknown> {

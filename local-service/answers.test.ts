@@ -302,6 +302,27 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     ana.app.createInvoiceTemplate({ name: "Monthly", payload: { lines: [] } }),
   "PATCH /api/invoices/:id": () => ana.app.updateInvoice(invoiceId, { clientEmail: null }),
   "POST /api/invoices/:id/clone": () => ana.app.cloneInvoice(invoiceId),
+  "GET /api/invoices/:id/public": async () => {
+    const { id } = await newInvoice();
+    await ana.app.sendInvoice(id);
+    return bo.app.getInvoicePublic(id);
+  },
+  "GET /api/invoice-items": () => ana.app.listInvoiceCatalogItems({ q: "tea" }),
+  "POST /api/invoice-items": () => newInvoiceItem(),
+  "PATCH /api/invoice-items/:id": async () =>
+    ana.app.updateInvoiceCatalogItem((await newInvoiceItem()).item.id, { unitPrice: "2" }),
+  "DELETE /api/invoice-items/:id": async () =>
+    ana.app.deleteInvoiceCatalogItem((await newInvoiceItem()).item.id),
+  "PATCH /api/invoices/:id/pay": async () => {
+    const { invoice } = await ana.app.createInvoice({
+      clientName: "Bo",
+      lineItems: [{ description: "Tea", quantity: 1, unitPrice: "1.00", taxRate: 0 }],
+    });
+    const id = invoice.id;
+    await ana.app.sendInvoice(id);
+    const { txHash } = await pay(bo, ana, invoice.amount);
+    return bo.app.markInvoicePaid(id, { txHash: txHash ?? "" });
+  },
   "GET /api/escrows": () => ana.app.listEscrows(),
   "POST /api/escrows": () => escrowOf("created"),
   "GET /api/escrows/public/:username/:code": async () =>
@@ -414,6 +435,10 @@ const CALLS: Record<string, () => Promise<unknown>> = {
   "GET /api/transactions/recent-payees": () => ana.app.recentPayees(),
   "GET /api/quick-pay/recent": () => ana.app.quickPayRecent(),
   "GET /api/transactions/:id": () => ana.app.getTransaction(transferId),
+  "GET /api/transactions/public/:username/:code": async () => {
+    const { transaction } = await bo.app.getTransaction(transferId);
+    return bo.app.getTransactionByCode(transaction.ownerUsername ?? "", transaction.code ?? "");
+  },
   "POST /api/transactions/send/prepare": async () =>
     ana.app.prepareSendUsdc(
       { handle: "@bo_answers", amount: "1" },
@@ -511,6 +536,16 @@ const CALLS: Record<string, () => Promise<unknown>> = {
     if (answer.status !== 200) throw new Error(`The statement answered ${answer.status}`);
   },
 };
+
+async function newInvoiceItem() {
+  const answer = await ana.app.createInvoiceCatalogItem({
+    description: "Tea",
+    unitPrice: "1.50",
+    taxRate: 0,
+    quantity: 1,
+  });
+  return answer as { item: { id: string } };
+}
 
 async function newInvoice() {
   const { invoice } = await ana.app.createInvoice({

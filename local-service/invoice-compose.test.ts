@@ -100,6 +100,57 @@ describe("updating and cloning", () => {
 });
 
 describe("what the composer offers", () => {
+  it("keeps each issuer's saved items, offers them in the meta, and changes or removes only one's own", async () => {
+    const answer = (await ada.client.createInvoiceCatalogItem({
+      description: "Logo design",
+      unitPrice: "120",
+      taxRate: 20,
+      quantity: 2,
+    })) as { item: { id: string } };
+    await ada.client.createInvoiceCatalogItem({
+      description: "Prints",
+      unitPrice: "2.5",
+      taxRate: 0,
+      quantity: 1,
+    });
+    await ben.client.createInvoiceCatalogItem({
+      description: "Ben's",
+      unitPrice: "1",
+      taxRate: 0,
+      quantity: 1,
+    });
+    const logo = {
+      id: answer.item.id,
+      description: "Logo design",
+      unitPrice: "120.00",
+      taxRate: 20,
+      defaultQuantity: 2,
+    };
+    const prints = expect.objectContaining({
+      description: "Prints",
+      taxRate: 0,
+      defaultQuantity: 1,
+    });
+    expect((await ada.client.getInvoiceComposeMeta()).catalogItems).toEqual([logo, prints]);
+    expect(await ada.client.listInvoiceCatalogItems({ q: "LOGO" })).toEqual({ items: [logo] });
+
+    for (const call of [
+      () => ben.client.updateInvoiceCatalogItem(logo.id, { unitPrice: "1" }),
+      () => ben.client.deleteInvoiceCatalogItem(logo.id),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ status: 404 });
+    }
+    await ada.client.updateInvoiceCatalogItem(logo.id, { unitPrice: "99.5", taxRate: 0 });
+    expect((await ada.client.listInvoiceCatalogItems({ q: "logo" })) as unknown).toEqual({
+      items: [{ ...logo, unitPrice: "99.50", taxRate: 0 }],
+    });
+    await ada.client.deleteInvoiceCatalogItem(logo.id);
+    expect((await ada.client.getInvoiceComposeMeta()).catalogItems).toEqual([prints]);
+    expect((await ben.client.getInvoiceComposeMeta()).catalogItems).toEqual([
+      expect.objectContaining({ description: "Ben's" }),
+    ]);
+  });
+
   it("gives the next number, the user's own customers, notes and templates", async () => {
     expect(await ada.client.getInvoiceComposeMeta()).toEqual({
       catalogItems: [],

@@ -1,4 +1,4 @@
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
 
 let harness: Harness;
 let ada: SignedIn;
@@ -60,6 +60,42 @@ describe("invoices", () => {
     await expect(ben.client.downloadInvoicePdf(invoice.id)).rejects.toThrow(
       "Invoice PDF download failed: 404",
     );
+  });
+
+  it("takes a payer's mark-paid report once: one hash settles one invoice", async () => {
+    const sent = async () => {
+      const { invoice } = await ada.client.createInvoice({
+        clientName: "Ben",
+        lineItems: [{ description: "Tea", quantity: 1, unitPrice: "4.00", taxRate: 0 }],
+      });
+      await ada.client.sendInvoice(invoice.id);
+      return invoice.id;
+    };
+    const first = await sent();
+    const second = await sent();
+    const paid = await payWith(harness, ben, { handle: "@ada_inv", amount: "4" });
+    const short = await payWith(harness, ben, { handle: "@ada_inv", amount: "3" });
+    const adasOwn = await payWith(harness, ada, { handle: "@ben_inv", amount: "4" });
+    const draft = (await make(ada)).invoice.id;
+    for (const [id, txHash, code] of [
+      [first, short, "invoice_payment_mismatch"],
+      [first, adasOwn, "invoice_payment_mismatch"],
+      [draft, paid, "invoice_not_payable"],
+    ]) {
+      await expect(ben.client.markInvoicePaid(id, { txHash })).rejects.toMatchObject({ code });
+    }
+    await ben.client.markInvoicePaid(first, { txHash: paid });
+    // The outbox may send the same report again.
+    await ben.client.markInvoicePaid(first, { txHash: paid });
+    expect((await ada.client.getInvoice(first)).invoice.status).toBe("paid");
+    await expect(ben.client.markInvoicePaid(second, { txHash: paid })).rejects.toMatchObject({
+      code: "invoice_payment_mismatch",
+    });
+    const other = await payWith(harness, ben, { handle: "@ada_inv", amount: "4" });
+    await expect(ben.client.markInvoicePaid(first, { txHash: other })).rejects.toMatchObject({
+      code: "invoice_not_payable",
+    });
+    expect((await ada.client.getInvoice(second)).invoice.status).toBe("sent");
   });
 
   it("answers the PDF with its type", async () => {

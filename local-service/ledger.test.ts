@@ -1,5 +1,9 @@
 import type { ZolvaApiError } from "@/api/zolva-api-error";
 
+import { moveUsdc } from "./ledger";
+import { escrowWallets } from "./routes/escrows";
+import { scheduledPayContract } from "./routes/scheduled-payments";
+
 import {
   completeSetup,
   realtimeFrames,
@@ -193,6 +197,66 @@ describe("the ledger", () => {
     });
     harness.runLater();
     expect(await balances()).toEqual(["40", "160"]);
+  });
+
+  it("opens a transfer by its share link's owner and code, for its two parties alone", async () => {
+    const sent = await (await pay(await grantFor(alice))).answer();
+    const id = sent.transaction?.id;
+    const { transaction } = await bob.client.getTransaction(id ?? "");
+    // The payer's name is the link's owner, whichever party shares it.
+    expect(transaction).toMatchObject({ ownerUsername: "alice_w", code: expect.any(String) });
+    const code = transaction.code ?? "";
+    expect((await alice.client.transactions()).transactions[0]).toMatchObject({ code });
+    for (const [who, owner] of [
+      [alice, "alice_w"],
+      [bob, "@Alice_W"],
+    ] as const) {
+      expect((await who.client.getTransactionByCode(owner, code)).transaction).toMatchObject({
+        id,
+      });
+    }
+    const carol = await harness.signIn("carol@example.com");
+    await completeSetup(harness, carol, "carol_w", "+447700900003");
+    for (const [who, owner, asked] of [
+      [carol, "alice_w", code],
+      [bob, "bob_w", code],
+      [bob, "alice_w", `${code}x`],
+    ] as const) {
+      await expect(who.client.getTransactionByCode(owner, asked)).rejects.toMatchObject({
+        status: 404,
+      });
+    }
+  });
+
+  it("lists as recent payees the people paid, never the escrow, schedule or fee wallets", async () => {
+    const service = harness.service;
+    const aliceId =
+      service.store.durable.users.find((one) => one.walletAddress === alice.walletAddress)?.id ??
+      null;
+    await (await pay(await grantFor(alice), { amount: "1" })).answer();
+    const { contract, treasury } = escrowWallets(service);
+    const into = (toAddress: string, extra: Record<string, string>) =>
+      moveUsdc(service, {
+        fromAddress: alice.walletAddress,
+        toAddress,
+        fromUserId: aliceId,
+        toUserId: null,
+        units: 1_000_000n,
+        memo: null,
+        ...extra,
+      });
+    into(contract, { escrowId: "escrow-1" });
+    into(scheduledPayContract(service), { scheduledPaymentId: "scheduled-1" });
+    // A fee is a plain send, to the treasury.
+    into(treasury, {});
+    for (const payees of [
+      (await alice.client.recentPayees()).payees,
+      (await alice.client.quickPayRecent()).payees,
+    ]) {
+      expect(payees).toEqual([
+        expect.objectContaining({ username: "bob_w", counterparty: bob.walletAddress }),
+      ]);
+    }
   });
 
   it("counts wrong PINs down, then locks with the lock's end", async () => {

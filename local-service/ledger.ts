@@ -21,6 +21,18 @@ export const PREPARED_SEND_TTL_SEC = 300;
 export const ESCROW_PAYMENT_METHOD = "escrow_payment";
 export const SCHEDULED_PAYMENT_METHOD = "scheduled";
 
+const CODE_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
+const CODE_LENGTH = 10;
+
+function newTransferCode(service: Service): string {
+  for (;;) {
+    const code = [...randomBytes(CODE_LENGTH)]
+      .map((byte) => CODE_ALPHABET[byte % CODE_ALPHABET.length])
+      .join("");
+    if (!service.store.durable.transfers.some((one) => one.code === code)) return code;
+  }
+}
+
 export function balanceOf(service: Service, address: string): bigint {
   return BigInt(service.store.durable.balances[address.toLowerCase()] ?? "0");
 }
@@ -193,7 +205,7 @@ function notifyConfirmed(service: Service, transfer: Transfer): void {
       transactionId: transfer.id,
     });
   }
-  if (payee && !hashSettledSomething(service, transfer.txHash)) {
+  if (payee && !hashSettledLinkOrRequest(service, transfer.txHash)) {
     notify(service, payee.id, "payment_received", {
       amount,
       senderName: partyName(sender, transfer.fromAddress),
@@ -347,6 +359,7 @@ export function moveUsdc(
     memo: movement.memo,
     status: "pending",
     createdAt: new Date(service.now()).toISOString(),
+    code: newTransferCode(service),
     ...movementRecordFields(movement),
   };
   service.store.durable.transfers.push(transfer);
@@ -438,6 +451,37 @@ function involves(transfer: Transfer, user: ServiceUser): boolean {
   return transfer.fromUserId === user.id || transfer.toUserId === user.id;
 }
 
+/**
+ * The username a transfer's share link names: the payer's, else (a contract's
+ * payout) the payee's; null when neither side has one.
+ */
+export function transferOwnerUsername(service: Service, transfer: Transfer): string | null {
+  return (
+    userById(service, transfer.fromUserId)?.profile.username ??
+    userById(service, transfer.toUserId)?.profile.username ??
+    null
+  );
+}
+
+/**
+ * The transfer a share link names, for one of its two parties only: the
+ * record carries amounts, names and the memo, so to anyone else it does not exist.
+ */
+export function transferByCode(
+  service: Service,
+  viewer: ServiceUser,
+  username: string,
+  code: string,
+): Transfer | undefined {
+  const owner = username.replace(/^@/, "").trim().toLowerCase();
+  return service.store.durable.transfers.find(
+    (transfer) =>
+      transfer.code === code &&
+      involves(transfer, viewer) &&
+      transferOwnerUsername(service, transfer)?.toLowerCase() === owner,
+  );
+}
+
 export function transactionRecord(
   service: Service,
   transfer: Transfer,
@@ -471,6 +515,8 @@ export function transactionRecord(
     paymentMethod: transfer.paymentMethod ?? "direct_payment",
     escrowId: transfer.escrowId ?? null,
     scheduledPaymentId: transfer.scheduledPaymentId ?? null,
+    code: transfer.code ?? null,
+    ownerUsername: transfer.code ? transferOwnerUsername(service, transfer) : null,
   };
 }
 
@@ -480,12 +526,20 @@ export function transfersOf(service: Service, user: ServiceUser): Transfer[] {
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
 
-/** Whether a transfer already settled a payment link or a request: each hash settles one. */
-export function hashSettledSomething(service: Service, txHash: string): boolean {
+function hashSettledLinkOrRequest(service: Service, txHash: string): boolean {
   const hash = txHash.toLowerCase();
   const { paymentLinks, paymentRequests = [] } = service.store.durable;
   return (
     paymentLinks.some((link) => link.payments.some((one) => one.txHash.toLowerCase() === hash)) ||
     paymentRequests.some((request) => request.txHash?.toLowerCase() === hash)
+  );
+}
+
+/** Whether a transfer already settled a payment link, a request or an invoice: each hash settles one. */
+export function hashSettledSomething(service: Service, txHash: string): boolean {
+  const hash = txHash.toLowerCase();
+  return (
+    hashSettledLinkOrRequest(service, txHash) ||
+    (service.store.durable.invoices ?? []).some((invoice) => invoice.txHash?.toLowerCase() === hash)
   );
 }

@@ -28,6 +28,7 @@ import { contactRoutes } from "./routes/contacts";
 import { devicesRoutes } from "./routes/devices";
 import { escrowRoutes, escrowWallets } from "./routes/escrows";
 import { interactionRoutes } from "./routes/interactions";
+import { invoiceItemRoutes } from "./routes/invoice-items";
 import { invoiceRoutes } from "./routes/invoices";
 import { kitRoutes } from "./routes/kit";
 import { notificationRoutes } from "./routes/notifications";
@@ -72,6 +73,7 @@ export const ROUTES: readonly Route[] = [
   ...reminderRoutes,
   ...notificationRoutes,
   ...invoiceRoutes,
+  ...invoiceItemRoutes,
   ...statementRoutes,
   ...scheduledPaymentRoutes,
   ...profileRoutes,

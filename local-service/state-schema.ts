@@ -44,6 +44,7 @@ const transfer = z.looseObject({
   memo: nullableText,
   status: z.enum(["pending", "confirmed", "failed"]),
   createdAt: instant,
+  code: text.optional(),
 });
 
 const paymentLink = z.looseObject({
@@ -190,6 +191,7 @@ export const durableStateSchema = z.object({
   invoiceTemplates: z
     .array(z.looseObject({ id: text, userId: text, name: text, payload: z.looseObject({}) }))
     .default([]),
+  invoiceItems: z.array(z.looseObject({ id: text, userId: text, description: text })).default([]),
   scheduledPayments: z.array(scheduledPayment).default([]),
   assistantConversations: z.array(assistantConversation).default([]),
   scheduledPayContract: text.optional(),

@@ -56,6 +56,8 @@ export type Transfer = {
   memo: string | null;
   status: TransferStatus;
   createdAt: string;
+  /** The public code of its share link "/<owner>/t/<code>"; absent on transfers kept before codes. */
+  code?: string;
   escrowId?: string;
   scheduledPaymentId?: string;
   /** "escrow_payment" or "scheduled" on those movements; absent on a plain send. */
@@ -166,6 +168,7 @@ export type DurableState = {
   invoices?: StoredInvoice[];
   /** The composer's saved templates; absent in data files written before them. */
   invoiceTemplates?: StoredInvoiceTemplate[];
+  invoiceItems?: StoredInvoiceItem[];
   /** Absent in data files written before scheduled payments. */
   scheduledPayments?: StoredScheduledPayment[];
   /** The scheduled-payment contract's holding, made once. */
@@ -280,6 +283,8 @@ export type StoredOrganization = {
   featuresNeeded: string[];
   onboardingCompleted: boolean;
   createdAt: string;
+  /** The business's own wallet, where its invoices are paid; null or absent when it has none. */
+  treasuryAddress?: string | null;
 };
 
 /** One fee paid for a verified-badge period, for a person or one of their businesses. */
@@ -316,6 +321,17 @@ export type StoredInvoiceTemplate = {
   userId: string;
   name: string;
   payload: InvoiceTemplatePayload;
+  createdAt: string;
+};
+
+/** A line an issuer saved for reuse; `defaultQuantity` is the quantity it fills in. */
+export type StoredInvoiceItem = {
+  id: string;
+  userId: string;
+  description: string;
+  unitPrice: string;
+  taxRate: number;
+  defaultQuantity: number;
   createdAt: string;
 };
 
@@ -460,6 +476,11 @@ export type StoredInvoice = InvoiceRecord & {
   issuerTaxId?: string | null;
   issuerAddress?: InvoiceRecord["clientAddress"];
   paymentMethods?: string[] | null;
+  /** Set when a business issued it: it is paid to that business's treasury wallet. */
+  organizationId?: string | null;
+  /** The transfer that paid it, once its payer reported it. */
+  txHash?: string | null;
+  paidAt?: string | null;
 };
 
 export type StoredPaymentRequest = {

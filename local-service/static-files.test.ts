@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -8,6 +8,7 @@ import { serveStatic } from "./static-files";
 
 const HASH = "0123456789abcdef0123456789abcdef";
 let folder: string;
+let outside: string;
 let server: Server;
 let origin: string;
 
@@ -18,6 +19,14 @@ beforeAll(async () => {
   writeFileSync(join(folder, `index-${HASH}.js`), "console.log(1);");
   writeFileSync(join(folder, "assets", `Inter_400Regular.${HASH}.ttf`), "face");
   writeFileSync(join(folder, "assets", "Inter_400Regular.ttf"), "face");
+  outside = mkdtempSync(join(tmpdir(), "zolva-outside-"));
+  writeFileSync(join(outside, "secret.txt"), "not for the web");
+  mkdirSync(join(outside, "dir"));
+  writeFileSync(join(outside, "dir", "secret.txt"), "not for the web");
+  symlinkSync(join(outside, "secret.txt"), join(folder, "link.txt"));
+  symlinkSync(join(outside, "dir"), join(folder, "linked-dir"));
+  // A link that stays inside the folder is served.
+  symlinkSync(join(folder, "index.html"), join(folder, "inner-link.html"));
   server = createServer((req, res) => serveStatic(folder, req, res));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -26,6 +35,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   rmSync(folder, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 describe("serveStatic", () => {
@@ -47,6 +57,20 @@ describe("serveStatic", () => {
     const again = await fetch(`${origin}${path}`, { headers: { "If-None-Match": etag ?? "" } });
     expect(again.status).toBe(304);
     expect(await again.text()).toBe("");
+  });
+
+  it.each(["/link.txt", "/linked-dir/secret.txt"])(
+    "never follows %s, a symbolic link out of the folder: the page is answered instead",
+    async (path) => {
+      const answer = await fetch(`${origin}${path}`);
+      expect(await answer.text()).toBe("<!doctype html><title>app</title>");
+    },
+  );
+
+  it("serves a symbolic link that stays inside the folder", async () => {
+    const answer = await fetch(`${origin}/inner-link.html`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain("<title>app</title>");
   });
 
   it("sends the whole file again when the copy the browser holds is another", async () => {

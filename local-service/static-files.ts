@@ -1,6 +1,6 @@
 // The web export, served beside the API: files by path, and index.html for
 // any other GET so the app's own router reads deep links.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, realpathSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 
@@ -34,8 +34,20 @@ export function fileUnder(root: string, urlPath: string): string | null {
   if (decoded.includes("\0")) return null;
   const base = resolve(root);
   const target = resolve(join(base, decoded));
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  return existsSync(target) && statSync(target).isFile() ? target : null;
+  if (!inside(base, target)) return null;
+  // A symbolic link inside the folder may lead out of it: only the real path counts.
+  let real: string;
+  try {
+    real = realpathSync(target);
+    if (!inside(realpathSync(base), real)) return null;
+  } catch {
+    return null;
+  }
+  return statSync(real).isFile() ? real : null;
+}
+
+function inside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base + sep);
 }
 
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {

@@ -3,11 +3,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { View } from "react-native";
 
-import type {
-  AssistantCard,
-  AssistantCardStatus,
-  AssistantPerson,
-} from "@/domain/records/assistant";
+import type { AssistantCard, AssistantPerson, StoredCardStatus } from "@/domain/records/assistant";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -107,7 +103,7 @@ export function DetailRow({ label, value }: DetailRowData) {
 
 export type AskPaymentCardProps = {
   card: AssistantCard;
-  status: AssistantCardStatus;
+  status: StoredCardStatus;
   note: string | null | undefined;
   onConfirm: () => void;
   onEdit?: () => void;
@@ -122,7 +118,7 @@ export function AskPaymentCard({ card, status, note, onConfirm, onEdit }: AskPay
   const showsAmount = assistantConfirmShowsAmount(card.kind) === true;
   const confirmLabel = `${assistantConfirmLabel(card) ?? ""}${showsAmount ? ` ${shownAmount}` : ""}`;
   const details = cardDetails(card, locale);
-  const closed = status === "done" || status === "expired";
+  const closed = status === "done" || status === "expired" || status === "unknown";
   const processing = status === "processing";
   const noteText = note?.trim() ?? "";
 
@@ -206,7 +202,7 @@ export function AskPaymentCard({ card, status, note, onConfirm, onEdit }: AskPay
         <ThemedText accessibilityLiveRegion="polite" style={{ color: tokens.labelSecondary }}>
           {ASK_CARD_COPY.expired}
         </ThemedText>
-      ) : (
+      ) : closed ? null : (
         <View style={{ gap: tokens.space2 }}>
           {status === "error" && noteText !== "" ? (
             <ThemedText accessibilityLiveRegion="polite" style={{ color: tokens.statusError }}>

@@ -93,7 +93,8 @@ function AskZolvaScreenContent() {
       card === undefined ||
       status === "processing" ||
       status === "done" ||
-      status === "expired"
+      status === "expired" ||
+      status === "unknown"
     ) {
       return;
     }

@@ -17,6 +17,8 @@ import { inAppSendHref } from "@/payments/send-handoff";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
+import { invoiceCardRefusal } from "./assistant-invoice-check";
+
 export type AssistantActionResult =
   | {
       status: "done";
@@ -196,11 +198,16 @@ export function useAssistantActions() {
       }
       case "pay_invoice": {
         const amount = card.amount.usd;
+        // As for a request: the invoice as it is now, before the PIN is asked.
+        const { invoice } = await client.getInvoicePublic(card.invoiceId);
+        const refusal = invoiceCardRefusal(invoice, amount, format);
+        if (refusal !== null) throw new Error(refusal);
         const sent = sentOrThrow(
           await pay({
             kind: "assistant-invoice",
             invoiceId: card.invoiceId,
             payTo: card.payTo,
+            organizationWallet: invoice.organization?.treasuryAddress ?? null,
             recipient: card.recipient,
             amount,
             memo,

@@ -186,6 +186,8 @@ export type AssistantCardOrder =
       kind: "assistant-invoice";
       invoiceId: string;
       payTo: string;
+      /** The issuing business's own wallet as the service names it on the invoice, if any. */
+      organizationWallet?: string | null;
       recipient: AssistantPerson;
       amount: string;
       memo: string | null;
@@ -621,17 +623,22 @@ function assistantPlan(order: AssistantCardOrder, context: Context): Plan {
     case "assistant-pay-request":
       return { ...requestPayPlan(order.request, context), reportRefusalSent: true };
     case "assistant-invoice": {
-      const { invoiceId, payTo, recipient, amount, memo } = order;
+      const { invoiceId, payTo, organizationWallet, recipient, amount, memo } = order;
       return {
         ...shared,
         intent: { kind: "pay", recipient: payTo, amount, memo: memo ?? undefined },
         stop: noWallet ?? shortOrInvalid(context.balance, amount),
         run: async (onProgress) => {
-          // The service drafted the wallet: pay it only when the sender's handle leads there too.
-          const found = await resolveFromRaw(context.client, recipient.handle);
-          const address = found.recipient?.address ?? "";
-          if (address === "" || address.toLowerCase() !== payTo.trim().toLowerCase()) {
-            throw new Error(INVOICE_WALLET_UNCONFIRMED_MESSAGE);
+          // The service drafted the wallet: pay it only when the sender's handle leads there
+          // too, or when it is the issuing business's own wallet the invoice names.
+          const wanted = payTo.trim().toLowerCase();
+          const business = (organizationWallet ?? "").trim().toLowerCase();
+          if (business === "" || business !== wanted) {
+            const found = await resolveFromRaw(context.client, recipient.handle);
+            const address = found.recipient?.address ?? "";
+            if (address === "" || address.toLowerCase() !== wanted) {
+              throw new Error(INVOICE_WALLET_UNCONFIRMED_MESSAGE);
+            }
           }
           return context.send({
             amount,

@@ -46,7 +46,11 @@ import {
   supportTicketAnswerSchema,
   supportTicketsAnswerSchema,
 } from "@/domain/schemas/help-desk-records";
-import { invoiceAnswerSchema, invoicesAnswerSchema } from "@/domain/schemas/invoice-records";
+import {
+  invoiceAnswerSchema,
+  invoicesAnswerSchema,
+  publicInvoiceAnswerSchema,
+} from "@/domain/schemas/invoice-records";
 import {
   interactionHistoryAnswerSchema,
   interactionMessageAnswerSchema,
@@ -159,6 +163,7 @@ export const ANSWER_SCHEMAS = {
   listOrganizations: organizationsAnswerSchema,
   listInvoices: invoicesAnswerSchema,
   getInvoice: invoiceAnswerSchema,
+  getInvoicePublic: publicInvoiceAnswerSchema,
   assistantChat: assistantChatReplySchema,
   listAssistantConversations: assistantConversationsAnswerSchema,
   getAssistantConversation: assistantConversationAnswerSchema,

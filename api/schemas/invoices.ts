@@ -1,7 +1,7 @@
 import { z } from "zod";
 
 import { nonEmptyAmount } from "@/domain/schemas/amount";
-import { fromText } from "@/domain/schemas/fields";
+import { fromText, txHashBody } from "@/domain/schemas/fields";
 
 const quantity = () => fromText(z.number().min(0.01).max(9999));
 const taxRate = () => fromText(z.number().min(0).max(100));
@@ -139,3 +139,6 @@ export const invoiceCatalogListQuerySchema = z.object({
   limit: fromText(z.number().min(1).max(100)).default(40),
 });
 export type InvoiceCatalogListQuery = z.infer<typeof invoiceCatalogListQuerySchema>;
+
+/** Body of PATCH /api/invoices/{id}/pay: the transfer that paid it. */
+export const invoicePaySchema = txHashBody();

@@ -89,6 +89,12 @@ export type AssistantChatReply = {
   createdAt?: string;
 };
 
+/**
+ * A stored card's status as the app reads it: a status the app does not know
+ * reads as "unknown", and such a card is drawn without its actions.
+ */
+export type StoredCardStatus = AssistantCardStatus | "unknown";
+
 export type AssistantMessage = {
   /** The service's id, or "ask-<epoch ms>-<counter>" until it gives one. */
   id: string;
@@ -101,7 +107,7 @@ export type AssistantMessage = {
   choices?: AssistantChoice[];
   suggestions?: string[];
   /** Present with a card; absent reads as "idle". */
-  cardStatus?: AssistantCardStatus;
+  cardStatus?: StoredCardStatus;
   cardNote?: string | null;
   /** A local error reply that never came from the service. */
   failed?: boolean;

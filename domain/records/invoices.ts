@@ -5,6 +5,8 @@ import type {
   invoiceLineItemRecordSchema,
   invoiceRecordSchema,
   invoicesAnswerSchema,
+  publicInvoiceAnswerSchema,
+  publicInvoiceRecordSchema,
 } from "../schemas/invoice-records";
 import type {
   invoiceCatalogItemRecordSchema,
@@ -23,6 +25,8 @@ export type InvoiceLineItem = z.infer<typeof invoiceLineItemRecordSchema>;
 export type InvoiceRecord = z.infer<typeof invoiceRecordSchema>;
 
 export type InvoiceAnswer = z.infer<typeof invoiceAnswerSchema>;
+export type PublicInvoiceRecord = z.infer<typeof publicInvoiceRecordSchema>;
+export type PublicInvoiceAnswer = z.infer<typeof publicInvoiceAnswerSchema>;
 export type InvoicesAnswer = z.infer<typeof invoicesAnswerSchema>;
 
 /** A saved product or service the composer can put on a line. */

@@ -35,22 +35,27 @@ describe("assistant answers", () => {
     expect(assistantChatReplySchema.safeParse(answer).success).toBe(false);
   });
 
-  it("reads a stored chat's statuses and refuses an unknown one", () => {
-    const stored = (cardStatus: string) => ({
+  it.each([
+    ["expired", "expired"],
+    ["done", "done"],
+    [null, undefined],
+    [undefined, undefined],
+    // One the service added since this build: the chat still reads, the card closed.
+    ["paid", "unknown"],
+    [7, "unknown"],
+  ])("reads a stored card's status %j as %j", (cardStatus, read) => {
+    const stored = {
       conversation: { id: "c-1" },
       messages: [
         {
           id: "m-1",
           role: "assistant",
           text: "Here.",
-          cardStatus,
+          ...(cardStatus === undefined ? {} : { cardStatus }),
           card: { kind: "request", recipient: person, amount: { usd: "1" } },
         },
       ],
-    });
-    expect(assistantConversationAnswerSchema.parse(stored("expired")).messages[0].cardStatus).toBe(
-      "expired",
-    );
-    expect(assistantConversationAnswerSchema.safeParse(stored("paid")).success).toBe(false);
+    };
+    expect(assistantConversationAnswerSchema.parse(stored).messages[0].cardStatus).toBe(read);
   });
 });

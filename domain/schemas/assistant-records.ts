@@ -3,10 +3,12 @@ import { z } from "zod";
 import { ASSISTANT_CARD_STATUSES } from "@/domain/assistant-limits";
 import type {
   AssistantCard,
+  AssistantCardStatus,
   AssistantChatReply,
   AssistantConversationAnswer,
   AssistantConversationsAnswer,
   AssistantMessage,
+  StoredCardStatus,
 } from "@/domain/records/assistant";
 
 import { serviceRecord } from "./record-fields";
@@ -132,10 +134,17 @@ const messageSchema = z
     card: droppableCard,
     choices: listOf(choiceSchema),
     suggestions: listOf(z.string()),
+    // A status added by the service since this build closes the card, not the whole chat.
     cardStatus: z
-      .enum(ASSISTANT_CARD_STATUSES)
-      .nullish()
-      .transform((value) => value ?? undefined),
+      .unknown()
+      .optional()
+      .transform((value): StoredCardStatus | undefined =>
+        value === null || value === undefined
+          ? undefined
+          : (ASSISTANT_CARD_STATUSES as readonly unknown[]).includes(value)
+            ? (value as AssistantCardStatus)
+            : "unknown",
+      ),
     cardNote: z.string().nullish(),
     createdAt: optionalText(),
   })

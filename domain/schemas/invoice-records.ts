@@ -48,4 +48,26 @@ export const invoiceRecordSchema = serviceRecord({
 });
 
 export const invoiceAnswerSchema = serviceRecord({ invoice: invoiceRecordSchema });
+
+/**
+ * An invoice as its pay page reads it, for whoever holds its id: what a payer
+ * checks before paying, and the business that issued it with the wallet the
+ * service names for it (`treasuryAddress`).
+ */
+export const publicInvoiceRecordSchema = serviceRecord({
+  id: z.string().min(1),
+  status: z.string(),
+  invoiceNumber: maybeText(),
+  amount: z.string(),
+  currency: maybeText(),
+  dueDate: maybeText(),
+  issuerName: maybeText(),
+  organization: serviceRecord({
+    id: z.string(),
+    name: maybeText(),
+    treasuryAddress: maybeText(),
+  }).nullish(),
+});
+
+export const publicInvoiceAnswerSchema = serviceRecord({ invoice: publicInvoiceRecordSchema });
 export const invoicesAnswerSchema = serviceRecord({ invoices: z.array(invoiceRecordSchema) });

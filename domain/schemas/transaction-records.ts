@@ -29,6 +29,9 @@ export const transactionRecordSchema = serviceRecord({
   fxCurrency: maybeText(),
   fxRate: z.union([z.number(), z.string()]).nullish(),
   fxAmount: maybeText(),
+  /** The share link "/<ownerUsername>/t/<code>" names the transfer by these two. */
+  code: maybeText(),
+  ownerUsername: maybeText(),
 });
 
 export const transactionsAnswerSchema = serviceRecord({

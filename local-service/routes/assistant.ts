@@ -23,6 +23,7 @@ import { ASSISTANT_STARTER_SUGGESTIONS } from "@/messaging/assistant-records";
 import { ServiceError } from "../http";
 import { findByHandle } from "../people";
 import { route, type Route } from "../router";
+import { invoicePayWallet } from "./invoices";
 import { countParam } from "./notifications";
 import { findKitUser, findUserByWallet, type Service } from "../service";
 import type { ServiceUser, StoredAssistantConversation } from "../state";
@@ -136,7 +137,7 @@ function payInvoiceDraft(service: Service, user: ServiceUser, from?: string | nu
       memo: null,
       invoiceId: invoice.id,
       invoiceNumber: invoice.invoiceNumber,
-      payTo: issuer.walletAddress as string,
+      payTo: invoicePayWallet(service, invoice) ?? (issuer.walletAddress as string),
       recipient,
       amount: { usd: invoice.amount },
     },

@@ -8,6 +8,7 @@ import { randomUUID } from "node:crypto";
 import {
   invoiceCreateSchema,
   invoiceListQuerySchema,
+  invoicePaySchema,
   invoiceSuggestionsQuerySchema,
   invoiceTemplateCreateSchema,
   invoiceUpdateSchema,
@@ -22,13 +23,20 @@ import {
   parseMoney,
 } from "@/domain/invoice-math";
 import { invoiceLinkUrl } from "@/domain/public-links";
-import type { InvoiceComposeMeta, InvoiceRecord } from "@/domain/records/invoices";
+import type {
+  InvoiceComposeMeta,
+  InvoiceRecord,
+  PublicInvoiceRecord,
+} from "@/domain/records/invoices";
 
 import { invoicePdf } from "../documents";
 import { ServiceError } from "../http";
+import { hashSettledSomething } from "../ledger";
+import { usdcUnits } from "../usdc";
 import { checkBody, route, type Route } from "../router";
 import type { Service } from "../service";
 import type { ServiceUser, StoredInvoice, StoredInvoiceTemplate } from "../state";
+import { catalogItemsOf } from "./invoice-items";
 import { sendFile } from "./statements";
 
 function invoicesOf(service: Service): StoredInvoice[] {
@@ -39,6 +47,73 @@ function invoicesOf(service: Service): StoredInvoice[] {
 function own(service: Service, user: ServiceUser, id: string): StoredInvoice {
   const stored = invoicesOf(service).find((one) => one.id === id && one.userId === user.id);
   if (!stored) throw new ServiceError(404, "invoice_not_found", "Invoice not found.");
+  return stored;
+}
+
+/** The wallet an invoice is paid to: its business's treasury, else the issuer's own wallet. */
+export function invoicePayWallet(service: Service, stored: StoredInvoice): string | null {
+  if (stored.organizationId) {
+    const org = (service.store.durable.organizations ?? []).find(
+      (one) => one.id === stored.organizationId,
+    );
+    return org?.treasuryAddress ?? null;
+  }
+  return service.store.durable.users.find((one) => one.id === stored.userId)?.walletAddress ?? null;
+}
+
+/** What the pay page shows: never the client's details, lines or the issuer's account. */
+function publicInvoiceOf(service: Service, stored: StoredInvoice): PublicInvoiceRecord {
+  const org = stored.organizationId
+    ? (service.store.durable.organizations ?? []).find((one) => one.id === stored.organizationId)
+    : undefined;
+  return {
+    id: stored.id,
+    status: stored.status,
+    invoiceNumber: stored.invoiceNumber,
+    amount: stored.amount,
+    currency: stored.currency || "USD",
+    dueDate: stored.dueDate ?? null,
+    issuerName: stored.issuerName,
+    organization: org
+      ? { id: org.id, name: org.name, treasuryAddress: org.treasuryAddress ?? null }
+      : null,
+  };
+}
+
+const PAYABLE_STATUSES = new Set(["sent", "overdue"]);
+
+/**
+ * A payer's report of the transfer that paid an invoice: the payer's own, to
+ * the invoice's wallet, of its whole amount, and never one that settled
+ * something else. The same report again answers as the first did.
+ */
+function markPaid(service: Service, user: ServiceUser, id: string, txHash: string) {
+  const stored = invoicesOf(service).find((one) => one.id === id);
+  if (!stored) throw new ServiceError(404, "invoice_not_found", "Invoice not found.");
+  const hash = txHash.toLowerCase();
+  if (stored.status === "paid" && stored.txHash?.toLowerCase() === hash) return stored;
+  if (!PAYABLE_STATUSES.has(stored.status)) {
+    throw new ServiceError(409, "invoice_not_payable", "This invoice can no longer be paid.");
+  }
+  const wallet = invoicePayWallet(service, stored)?.toLowerCase();
+  const transfer = service.store.durable.transfers.find(
+    (one) =>
+      one.txHash.toLowerCase() === hash &&
+      one.fromUserId === user.id &&
+      one.toAddress.toLowerCase() === wallet &&
+      one.amountUnits === usdcUnits(stored.amount).toString() &&
+      one.status !== "failed",
+  );
+  if (!transfer || (stored.currency || "USD") !== "USD" || hashSettledSomething(service, hash)) {
+    throw new ServiceError(
+      400,
+      "invoice_payment_mismatch",
+      "That transaction does not pay this invoice.",
+    );
+  }
+  stored.status = "paid";
+  stored.txHash = transfer.txHash;
+  stored.paidAt = new Date(service.now()).toISOString();
   return stored;
 }
 
@@ -161,8 +236,7 @@ function composeMeta(service: Service, user: ServiceUser): InvoiceComposeMeta {
       };
     });
   return {
-    // Nothing here saves catalogue items yet.
-    catalogItems: [],
+    catalogItems: catalogItemsOf(service, user),
     templates: templatesOf(service)
       .filter((one) => one.userId === user.id)
       .map(({ id, name, payload }) => ({ id, name, payload })),
@@ -318,6 +392,30 @@ export const invoiceRoutes: readonly Route[] = [
       const stored = own(service, user, params.id);
       if (stored.status === "draft") stored.status = "sent";
       return { invoice: answerOf(stored) };
+    },
+  }),
+  route({
+    method: "GET",
+    path: "/api/invoices/:id/public",
+    auth: "none",
+    handle({ service, params }) {
+      const stored = invoicesOf(service).find((one) => one.id === params.id);
+      // A draft has not been issued: its pay page does not exist yet.
+      if (!stored || stored.status === "draft") {
+        throw new ServiceError(404, "invoice_not_found", "Invoice not found.");
+      }
+      return { invoice: publicInvoiceOf(service, stored) };
+    },
+  }),
+  route({
+    method: "PATCH",
+    path: "/api/invoices/:id/pay",
+    auth: "user",
+    body: invoicePaySchema,
+    handle({ service, user, params, body }) {
+      const stored = markPaid(service, user, params.id, body.txHash);
+      // The payer learns only that it is paid; the invoice itself stays the issuer's.
+      return { invoice: { id: stored.id, status: stored.status } };
     },
   }),
   route({

@@ -75,6 +75,7 @@ export const organizationRoutes: readonly Route[] = [
         featuresNeeded: [...(body.featuresNeeded ?? [])],
         onboardingCompleted: body.onboardingCompleted ?? false,
         createdAt: new Date(service.now()).toISOString(),
+        treasuryAddress: body.treasuryAddress ?? null,
       };
       organizations(service).push(org);
       return { organization: organizationRecord(service, org) };

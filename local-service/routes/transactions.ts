@@ -10,6 +10,7 @@ import {
   prepareSend,
   submitSend,
   transactionRecord,
+  transferByCode,
   transfersOf,
   type Obligation,
 } from "../ledger";
@@ -40,14 +41,27 @@ function listed({ service, user, query }: RouteRequest<undefined>) {
   return { transactions: rows.slice(offset, offset + limit) };
 }
 
+/** The service's own wallets (escrow and scheduled-payment contracts, the fee treasury): never a payee. */
+function serviceWallets(service: Service): Set<string> {
+  const { escrowWallets, scheduledPayContract } = service.store.durable;
+  return new Set(
+    [escrowWallets?.contract, escrowWallets?.treasury, scheduledPayContract]
+      .filter((one): one is string => typeof one === "string")
+      .map((one) => one.toLowerCase()),
+  );
+}
+
 /** The people the user paid, newest first, each once. */
 function recent({ service, user }: RouteRequest<undefined>) {
   const seen = new Set<string>();
+  const contracts = serviceWallets(service);
   const payees = [];
   for (const transfer of transfersOf(service, user)) {
     if (transfer.fromUserId !== user.id) continue;
+    // Money into an escrow or a scheduled payment, or a fee, paid no person.
+    if (transfer.escrowId || transfer.scheduledPaymentId) continue;
     const key = transfer.toAddress.toLowerCase();
-    if (seen.has(key)) continue;
+    if (contracts.has(key) || seen.has(key)) continue;
     seen.add(key);
     const other = service.store.durable.users.find((one) => one.id === transfer.toUserId);
     payees.push({
@@ -94,6 +108,16 @@ export const transactionRoutes: readonly Route[] = [
   route({ method: "GET", path: "/api/transactions/recent-payees", auth: "user", handle: recent }),
   // Quick pay lists the same people.
   route({ method: "GET", path: "/api/quick-pay/recent", auth: "user", handle: recent }),
+  route({
+    method: "GET",
+    path: "/api/transactions/public/:username/:code",
+    auth: "user",
+    handle({ service, user, params }) {
+      const transfer = transferByCode(service, user, params.username, params.code);
+      if (!transfer) throw new ServiceError(404, "transaction_not_found", "Transaction not found.");
+      return { transaction: transactionRecord(service, transfer, user) };
+    },
+  }),
   route({
     method: "GET",
     path: "/api/transactions/:id",

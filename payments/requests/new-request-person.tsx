@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, View } from "react-native";
 
 import type { PayHandleHit } from "@/domain/records/account";
+import { usernameFromHandle } from "@/domain/usernames";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
@@ -22,23 +23,19 @@ export type RequestPerson = {
   isVerified: boolean;
 };
 
-function withoutLeadingAt(text: string): string {
-  return text.startsWith("@") ? text.slice(1) : text;
+/** A username hit's username: its pay handle ("ada@<pay domain>", or "@ada") without the rest. */
+function hitUsername(hit: PayHandleHit): string | null {
+  return hit.type === "username" ? usernameFromHandle(hit.handle) || null : null;
 }
 
 export function personFromHit(hit: PayHandleHit): RequestPerson {
-  const isUsername = hit.type === "username";
   return {
     userId: hit.userId ?? "",
     displayName: hit.displayName?.trim() || hit.handle || hit.userId || "",
-    username: isUsername ? withoutLeadingAt(hit.handle) : null,
+    username: hitUsername(hit),
     avatarUrl: hit.avatarUrl ?? null,
     isVerified: hit.isVerified === true,
   };
-}
-
-export function hitSubtitle(hit: PayHandleHit): string {
-  return hit.type === "username" ? `@${withoutLeadingAt(hit.handle)}` : hit.handle;
 }
 
 /** The chosen person's avatar, name and username, as the card and the review draw them. */
@@ -142,9 +139,9 @@ export function RequestPersonCard({
             <ProfileNativeListRow
               key={`${hit.userId ?? ""}\u0000${hit.handle}`}
               displayName={hit.displayName?.trim() || hit.handle || hit.userId || ""}
-              subtitle={hitSubtitle(hit)}
+              subtitle={hit.handle}
               avatarUrl={hit.avatarUrl}
-              username={hit.type === "username" ? withoutLeadingAt(hit.handle) : null}
+              username={hitUsername(hit)}
               userId={hit.userId}
               isVerified={hit.isVerified === true}
               onPress={() => search.onChoose(hit)}

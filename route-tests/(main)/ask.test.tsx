@@ -4,13 +4,16 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { configure } from "@testing-library/react-native";
 import { useLocalSearchParams, usePathname } from "expo-router";
 import { Text } from "react-native";
+import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { peekEscrowIntent, resetEscrowIntentSlotForTests } from "@/escrow/escrow-intent";
 import { isInAppSendHandoff } from "@/payments/send-handoff";
 import { parseSendIntent } from "@/payments/send-intent";
 import type { AssistantCard } from "@/domain/records/assistant";
+import type { StoredInvoice } from "@/local-service/state";
 import type { Harness } from "@/local-service/test-harness";
+import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
 import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
@@ -135,6 +138,38 @@ function storedChat(card: AssistantCard): string {
 }
 
 const bePerson = () => ({ handle: "@bea_ask", displayName: "bea_ask", userId: bea.userId });
+
+/** An invoice of $2.00 from Bea to Ada, sent. */
+async function beasInvoice() {
+  const { invoice } = await bea.client.createInvoice({
+    clientName: "Ada",
+    clientEmail: ada.email,
+    lineItems: [{ description: "Tea", quantity: 1, unitPrice: "2", taxRate: 0 }],
+  });
+  await bea.client.sendInvoice(invoice.id);
+  return invoice;
+}
+
+function storedInvoice(id: string): StoredInvoice {
+  return (harness.service.store.durable.invoices ?? []).find((one) => one.id === id)!;
+}
+
+function invoiceCard(
+  invoice: { id: string; invoiceNumber?: string | null },
+  extra: Partial<Extract<AssistantCard, { kind: "pay_invoice" }>> = {},
+): AssistantCard {
+  return {
+    kind: "pay_invoice",
+    warnings: [],
+    memo: null,
+    invoiceId: invoice.id,
+    invoiceNumber: invoice.invoiceNumber ?? undefined,
+    payTo: bea.walletAddress,
+    recipient: bePerson(),
+    amount: { usd: "2.00" },
+    ...extra,
+  };
+}
 
 describe("a new chat", () => {
   it("starts with the greeting and chips, then holds the new conversation's id", async () => {
@@ -320,16 +355,8 @@ describe("paying a request and an invoice", () => {
   });
 
   it("pays an invoice only to the wallet its sender's handle leads to", async () => {
-    const id = storedChat({
-      kind: "pay_invoice",
-      warnings: [],
-      memo: null,
-      invoiceId: "inv-1",
-      invoiceNumber: "INV-0001",
-      payTo: ada.walletAddress,
-      recipient: bePerson(),
-      amount: { usd: "2.00" },
-    });
+    const invoice = await beasInvoice();
+    const id = storedChat(invoiceCard(invoice, { payTo: ada.walletAddress }));
     const { requestPaymentGrant } = open(`/ask?c=${id}`);
     await press("Pay $2.00");
     await screen.findByText(INVOICE_WALLET_UNCONFIRMED_MESSAGE);
@@ -337,34 +364,65 @@ describe("paying a request and an invoice", () => {
     expect(traffic.count(PREPARE)).toBe(0);
   });
 
-  it("keeps an invoice's mark-paid report to try again and says it may still show unpaid", async () => {
-    const id = storedChat({
-      kind: "pay_invoice",
-      warnings: [],
-      memo: null,
-      invoiceId: "inv-2",
-      invoiceNumber: "INV-0002",
-      payTo: bea.walletAddress,
-      recipient: bePerson(),
-      amount: { usd: "2.00" },
-    });
-    // Unreachable at first, then refused for good, so the retries end inside the test.
-    traffic.failNext(/^PATCH \/api\/invoices\/inv-2\/pay$/, 503, 1);
-    traffic.failNext(/^PATCH \/api\/invoices\/inv-2\/pay$/, 404, 1);
+  it.each<[string, (stored: StoredInvoice) => void, string]>([
+    ["already paid", (stored) => (stored.status = "paid"), INVOICE_CARD_COPY.paid],
+    ["cancelled", (stored) => (stored.status = "cancelled"), INVOICE_CARD_COPY.cancelled],
+    [
+      "now of another amount",
+      (stored) => (stored.amount = "3.00"),
+      INVOICE_CARD_COPY.otherAmount("$3.00", "$2.00"),
+    ],
+  ])("reads the invoice before the PIN and pays none %s", async (_case, change, sentence) => {
+    const invoice = await beasInvoice();
+    const id = storedChat(invoiceCard(invoice));
+    const { requestPaymentGrant } = open(`/ask?c=${id}`);
+    await screen.findByRole("button", { name: "Pay $2.00" });
+    change(storedInvoice(invoice.id));
+    await press("Pay $2.00");
+    await screen.findByText(sentence);
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(traffic.count(PREPARE)).toBe(0);
+    expect(await balanceOf(ada)).toBe("100");
+  });
+
+  it("pays a business's invoice to the business's own wallet as the invoice names it", async () => {
+    const treasury = privateKeyToAccount(generatePrivateKey()).address;
+    await bea.client.createOrganization({ name: "Bea Studio", treasuryAddress: treasury });
+    const invoice = await beasInvoice();
+    const [org] = harness.service.store.durable.organizations ?? [];
+    storedInvoice(invoice.id).organizationId = org.id;
+    const id = storedChat(invoiceCard(invoice, { payTo: treasury }));
     open(`/ask?c=${id}`);
     await press("Pay $2.00");
     await screen.findByText(
-      "Paid invoice INV-0002 to bea_ask. The invoice may still show as unpaid until Zolva records the payment.",
+      `Paid invoice ${invoice.invoiceNumber} to bea_ask.`,
       {},
       { timeout: DONE_TIMEOUT_MS },
     );
+    harness.runLater();
+    expect(harness.service.store.durable.balances[treasury.toLowerCase()]).toBe("2000000");
+    expect(storedInvoice(invoice.id).status).toBe("paid");
+  });
+
+  it("says a paid invoice may still show unpaid until its mark-paid report lands on a retry", async () => {
+    const invoice = await beasInvoice();
+    const id = storedChat(invoiceCard(invoice));
+    traffic.failNext(/^PATCH \/api\/invoices\/.+\/pay$/, 503, 1);
+    open(`/ask?c=${id}`);
+    await press("Pay $2.00");
+    const paid = `Paid invoice ${invoice.invoiceNumber} to bea_ask.`;
+    await screen.findByText(
+      `${paid} The invoice may still show as unpaid until Zolva records the payment.`,
+      {},
+      { timeout: DONE_TIMEOUT_MS },
+    );
+    await screen.findByText(paid, {}, { timeout: DONE_TIMEOUT_MS });
+    expect(storedInvoice(invoice.id)).toMatchObject({ status: "paid" });
+    expect(traffic.count(/^PATCH \/api\/invoices\/.+\/pay$/)).toBe(2);
     const kept = await device.store.getItem(followUpStoreKey(ada.userId));
-    expect(JSON.parse(kept ?? "[]")).toEqual([
-      expect.objectContaining({ kind: "invoice", id: "inv-2" }),
-    ]);
-    await waitFor(() => expect(traffic.count(/^PATCH \/api\/invoices\/inv-2\/pay$/)).toBe(2), {
-      timeout: 5000,
-    });
+    expect(JSON.parse(kept ?? "[]")).toEqual([]);
+    // The card is closed: nothing offers to pay the invoice again.
+    expect(screen.queryByRole("button", { name: "Pay $2.00" })).toBeNull();
   });
 });
 
@@ -429,6 +487,24 @@ describe("cards that open a form", () => {
 });
 
 describe("a stored chat", () => {
+  it("shows a chat whose card has a status this build does not know, that card without its actions", async () => {
+    const id = storedChat({
+      kind: "send",
+      warnings: [],
+      memo: "tea",
+      recipient: bePerson(),
+      amount: { usd: "2.00" },
+    });
+    const stored = harness.service.store.durable.assistantConversations?.[0].messages[1];
+    Object.assign(stored ?? {}, { cardStatus: "cancelled" });
+    open(`/ask?c=${id}`);
+    await screen.findByText("Here it is.");
+    expect(screen.getByLabelText("Send draft, $2.00")).toBeOnTheScreen();
+    expect(screen.queryByText("This chat isn't available. It may have been deleted.")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+  });
+
   it("shows a deleted chat as not available and takes no turn until a new chat", async () => {
     open("/ask?c=gone");
     await screen.findByText("This chat isn't available. It may have been deleted.");

@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import { act } from "react";
 
 import type { ScriptedReply } from "@/api/test-server";
-import { moveUsdc, transactionRecord } from "@/local-service/ledger";
+import { moveUsdc } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame-test-harness";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
@@ -71,7 +71,7 @@ function renderLink(initialUrl: string) {
 const publicLookups = () =>
   standIn.calls("GET").filter((call) => call.startsWith("GET /api/transactions/public/"));
 
-/** The next lookup of `url`'s code gets `reply`; the stand-in keeps no public codes of transfers. */
+/** The next lookup of `url`'s code gets `reply`, for an answer the stand-in never gives. */
 function answerLookup(url: string, reply: ScriptedReply) {
   const [, owner, , code] = url.split("/");
   standIn.scriptNext("GET", `/api/transactions/public/${owner}/${code}`, reply);
@@ -138,14 +138,10 @@ describe("UsernameTransactionDeepLink", () => {
       },
       { settled: true },
     );
-    const boUser = standIn.service.store.durable.users.find((one) => one.id === bo.id)!;
-    // The stand-in's own record of Bo's payment, under a public code it does not keep.
-    answerLookup("/bo_links/t/c0de-1", {
-      body: { transaction: transactionRecord(standIn.service, paid, boUser) },
-    });
     const rendered = renderLink("/home");
     await screen.findByRole("header", { name: "Home" });
-    act(() => router.push("/bo_links/t/c0de-1"));
+    // Bo's payment, shared by Bo, opened by Fox: the stand-in's own public code of it.
+    act(() => router.push(`/bo_links/t/${paid.code}`));
     await waitFor(() => expect(rendered.getPathname()).toBe(`/transaction/${paid.id}`));
     expect(publicLookups()).toHaveLength(1);
     act(() => router.back());
@@ -153,11 +149,10 @@ describe("UsernameTransactionDeepLink", () => {
   });
 
   it.each([
-    ["a code that matches none", "/fox/t/nope", { status: 404, body: { error: "not_found" } }],
+    ["a code that matches none", "/fox_links/t/nope", null],
     ["an answer without a transaction", "/fox/t/empty", { body: {} }],
   ])("shows 'Transaction not found.' for %s", async (_case, url, reply) => {
-    // Scripted: the stand-in keeps no public codes, and never answers without the record.
-    answerLookup(url, reply);
+    if (reply !== null) answerLookup(url, reply);
     renderLink(url);
     expect(await screen.findByText(LINK_COPY.transactionNotFound)).toBeOnTheScreen();
     expect(publicLookups()).toHaveLength(1);

@@ -188,21 +188,17 @@ describe("NewInvoiceScreen", () => {
   });
 
   it("fills lines from saved items and suggestions, and the note from recent notes", async () => {
-    await seedInvoice();
-    standIn.scriptNext("GET", "/api/invoices/compose-meta", {
-      body: {
-        catalogItems: [
-          {
-            id: "c1",
-            description: "Logo design",
-            unitPrice: "120.00",
-            taxRate: 20,
-            defaultQuantity: 2,
-          },
-        ],
-        recentNotes: ["Thanks for your business"],
-        nextInvoiceNumber: "INV-002",
-      },
+    const { invoice } = await api.createInvoice({
+      clientName: "Lisbon Studio",
+      lineItems: [{ description: "Logo", quantity: 1, unitPrice: "100", taxRate: 0 }],
+      note: "Thanks for your business",
+    });
+    expect(invoice.invoiceNumber).toBe("INV-001");
+    await api.createInvoiceCatalogItem({
+      description: "Logo design",
+      unitPrice: "120",
+      taxRate: 20,
+      quantity: 2,
     });
     await openEdit();
     fireEvent.press(await screen.findByRole("button", { name: "Logo design" }));

@@ -148,13 +148,14 @@ describe("NewRequestScreen", () => {
     expect(searches()[0].query).toBe("q=ad&limit=10");
 
     fireEvent.changeText(field, "ada");
-    // The stand-in's hit carries the full pay handle, as the service's does.
-    const hit = await screen.findByRole("button", { name: "Ada Lovelace, @ada@zolva.app" });
+    // The stand-in's hit carries the full pay handle, as the service's does; the row shows it as it is.
+    const hit = await screen.findByRole("button", { name: "Ada Lovelace, ada@zolva.app" });
     expect(searches().map((one) => one.query)).toEqual(["q=ad&limit=10", "q=ada&limit=10"]);
 
     fireEvent.press(hit);
     expect(screen.queryByLabelText("Name or Zolva ID")).toBeNull();
-    expect(screen.getByText("@ada@zolva.app")).toBeOnTheScreen();
+    expect(screen.getByText("@ada")).toBeOnTheScreen();
+    expect(screen.queryByText(/@ada@/)).toBeNull();
     fireEvent.changeText(amountField(), "1");
     expect(continueButton()).toBeEnabled();
   });
