@@ -166,6 +166,65 @@ const FORMS: Record<string, Form> = {
     kept: ["Customer name", long(121)],
     beforeSending: false,
   },
+  "request: amount ill-formed": {
+    url: "/requests/new?recipient=%40ada",
+    screen: NewRequestScreen,
+    path: "(main)/requests/new",
+    fill: async () => {
+      await screen.findByText("@ada");
+      type("Amount (USD)", "0");
+      await pressWhenEnabled("Continue");
+    },
+    said: "Enter an amount greater than 0.",
+    kept: ["Amount (USD)", "0.00"],
+    beforeSending: true,
+  },
+  "offering: price ill-formed": {
+    url: "/offerings/new",
+    screen: NewOfferingScreen,
+    path: "(main)/offerings/new",
+    fill: async () => {
+      await screen.findByLabelText("Title");
+      type("Title", "Logo design");
+      type("Description", "Three concepts");
+      type("Amount (USD)", "0");
+      fireEvent.press(screen.getByRole("checkbox"));
+      await press("Add offering");
+    },
+    said: "Enter a valid price",
+    kept: ["Title", "Logo design"],
+    beforeSending: true,
+  },
+  "profile: maps link of another site": {
+    url: "/edit-profile",
+    screen: EditProfileScreen,
+    path: "(main)/edit-profile",
+    fill: async () => {
+      await screen.findByRole("button", { name: "Change profile picture" });
+      type("Maps URL (optional)", "https://evil.example/map");
+    },
+    said: "Please enter a valid Google or Apple Maps URL",
+    kept: ["Maps URL (optional)", "https://evil.example/map"],
+    beforeSending: true,
+  },
+  "invoice: e-mail ill-formed": {
+    url: "/invoices/new",
+    screen: NewInvoiceScreen,
+    path: "(main)/invoices/new",
+    fill: async () => {
+      await screen.findByRole("button", { name: "Continue" });
+      await press("Continue");
+      await screen.findByRole("header", { name: "New invoice" });
+      await press("Add customer");
+      type("Customer name", "Lisbon Studio");
+      type("Email", "hi@");
+      type("Product or service", "Design");
+      type("Price (USD)", "40");
+    },
+    said: "Autosave failed",
+    kept: ["Email", "hi@"],
+    beforeSending: false,
+  },
 };
 
 /** Every text the screen draws. */
