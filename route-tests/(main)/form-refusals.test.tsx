@@ -12,6 +12,7 @@ import { withAccountDevice } from "@/people/account-test-harness";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { pinDate } from "@/shell/pinned-date-test-harness";
 
+import NewEscrowScreen from "@/routes/(main)/escrow/new";
 import HelpTicketNewScreen from "@/routes/(main)/help-ticket-new";
 import EditProfileScreen from "@/routes/(main)/edit-profile";
 import NewInvoiceScreen from "@/routes/(main)/invoices/new";
@@ -37,6 +38,7 @@ beforeEach(async () => {
   resetDuplicateSendMemory();
   fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
   await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Lovelace" });
+  await standIn.seedUser("ben@example.com", { username: "ben", displayName: "Ben Lee" });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -61,6 +63,8 @@ type Form = {
   kept: [string, string];
   /** Whether the form says it before anything is sent. */
   beforeSending: boolean;
+  /** The way back to the field, from a step after it. */
+  back?: string;
 };
 
 const FORMS: Record<string, Form> = {
@@ -225,6 +229,35 @@ const FORMS: Record<string, Form> = {
     kept: ["Email", "hi@"],
     beforeSending: false,
   },
+  "escrow: description too long": {
+    url: "/escrow/new?recipient=ben&amount=25&description=Logo",
+    screen: NewEscrowScreen,
+    path: "(main)/escrow/new",
+    fill: async () => {
+      await screen.findByText("Pay Ben Lee (@ben)");
+      type("For (Description)", long(4001));
+      await press("Continue");
+      await pressWhenEnabled("Lock $25.00");
+    },
+    said: SCHEMA_REFUSAL_MESSAGE,
+    kept: ["For (Description)", long(4001)],
+    beforeSending: false,
+    back: "Go back",
+  },
+  "escrow: amount ill-formed": {
+    url: "/escrow/new?recipient=ben&amount=25&description=Logo",
+    screen: NewEscrowScreen,
+    path: "(main)/escrow/new",
+    fill: async () => {
+      await screen.findByText("Pay Ben Lee (@ben)");
+      type("Amount (USD)", "0.0000004");
+      fireEvent(screen.getByLabelText("Amount (USD)"), "blur");
+      await press("Continue");
+    },
+    said: "Enter a valid amount",
+    kept: ["For (Description)", "Logo"],
+    beforeSending: true,
+  },
 };
 
 /** Every text the screen draws. */
@@ -246,9 +279,10 @@ describe("every form's refusal", () => {
     await form.fill();
 
     expect(await screen.findByText(form.said, {}, { timeout: 5_000 })).toBeOnTheScreen();
-    expect(screen.getByLabelText(form.kept[0]).props.value).toBe(form.kept[1]);
     const shown = textsOf(screen.toJSON());
     expect(shown.filter((text) => isSchemaMessage(text))).toEqual([]);
+    if (form.back !== undefined) await press(form.back);
+    expect((await screen.findByLabelText(form.kept[0])).props.value).toBe(form.kept[1]);
     if (form.beforeSending) {
       const writes = recorder.sent.filter((one) => one.method !== "GET");
       expect(writes.map((one) => one.path).filter((path) => path !== "/api/auth/sync")).toEqual([]);
