@@ -1,6 +1,8 @@
 import { SUPPORT_EMAIL } from "@/domain/chain";
 import { readAmountText } from "@/domain/amount-reader";
 
+import { isSchemaMessage } from "./schema-messages";
+
 export type ErrorContext = "general" | "login" | "setup" | "send" | "profile";
 
 export const ERROR_CONTEXT_FALLBACKS: Readonly<Record<ErrorContext, string>> = {
@@ -163,8 +165,11 @@ export function getUserFacingError(
   const normalized = normalizeErrorToken(read.token);
   if (SILENT_ERROR_TOKENS.includes(normalized)) return null;
   if (Object.hasOwn(ERROR_TEXT_BY_CODE, normalized)) return ERROR_TEXT_BY_CODE[normalized];
-  // Only a message as written reaches the user; a normalised text or code is no sentence.
-  if (read.sentence && /[\sA-Z.!?]/.test(read.token)) return read.token;
+  // Only a message as written reaches the user; a normalised text or code is no
+  // sentence, and neither is a schema's wording.
+  if (read.sentence && /[\sA-Z.!?]/.test(read.token) && !isSchemaMessage(read.token)) {
+    return read.token;
+  }
   return fallback;
 }
 
@@ -257,6 +262,7 @@ export function mapSendError(text: string): string {
   ) {
     return "Your wallet is still setting up. Stay signed in for a moment, then try again.";
   }
+  if (isSchemaMessage(trimmed)) return GENERIC_FAILURE;
   if (/[A-Z]/.test(trimmed) && /\s/.test(trimmed) && trimmed.length > 12) return trimmed;
   return GENERIC_FAILURE;
 }

@@ -19,6 +19,7 @@ import type {
 } from "@/domain/records/transactions";
 
 import { formWithLocalFile } from "./file-parts";
+import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
 import { apiPath } from "./path-segments";
 import type { DeviceTokenBody, UserSettingsPatchBody } from "./schemas/account";
 import type {
@@ -150,7 +151,8 @@ export const transactionsAndAttachments = endpoints({
     const response = await postForm(this, path, headers, form);
     if (response.ok) return readJsonAnswer(response, null);
     const body = parseJsonObject(await readText(response));
-    const error = typeof body.error === "string" ? body.error.trim() : "";
+    const given = typeof body.error === "string" ? body.error.trim() : "";
+    const error = isSchemaMessage(given) ? SCHEMA_REFUSAL_MESSAGE : given;
     const code = typeof body.code === "string" ? body.code.trim() : "";
     throw new ZolvaApiError(error || "Could not upload attachment. Please try again.", {
       code: code || `api_error_${response.status}`,

@@ -1,3 +1,5 @@
+import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
+
 /**
  * The JSON object the service sends with a failure. Every field is optional
  * and is read only when it has the type given here; others are ignored.
@@ -97,7 +99,9 @@ export function errorFromFailure(
   const code = nonBlank(body.code);
   const text = nonBlank(body.error) ?? nonBlank(body.message);
   // A service sentence beats a code, but a code beats a bare token such as "pin_invalid".
-  const message = text !== null && !BARE_TOKEN.test(text) ? text : (code ?? text);
+  const written = text !== null && !BARE_TOKEN.test(text) ? text : (code ?? text);
+  // The service checks bodies with schemas; their wording is not for people.
+  const message = isSchemaMessage(written) ? SCHEMA_REFUSAL_MESSAGE : written;
   if (message === null) {
     const fallback = status === 202 ? PENDING_MESSAGE : `api_error_${status}`;
     return new ZolvaApiError(fallback, {
@@ -107,7 +111,7 @@ export function errorFromFailure(
     });
   }
   return new ZolvaApiError(message, {
-    code: code ?? (status === 202 ? "pending" : message),
+    code: code ?? (status === 202 ? "pending" : message === written ? message : "invalid_request"),
     status,
     lockedUntil: typeof body.lockedUntil === "string" ? body.lockedUntil : null,
     remainingAttempts: typeof body.remainingAttempts === "number" ? body.remainingAttempts : null,

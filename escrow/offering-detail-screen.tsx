@@ -170,6 +170,7 @@ export function OfferingDetailScreen({ offeringId }: { offeringId?: string }) {
             userId={sellerId}
             isVerified={profile?.isVerified ?? false}
             showChevron
+            isLast
             onPress={() =>
               router.push(profileMobilePath(username, sellerId || profile?.userId) as never)
             }

@@ -1,8 +1,10 @@
 // Dee triple-clicks Quick Pay's "Confirm & pay": the PIN sheet opens with no
 // digit typed by the extra clicks. She then goes Back in the browser with the
-// sheet open: the sheet closes over Home and nothing is authorised or paid.
+// sheet open: the sheet closes over the same review and nothing is authorised
+// or paid. On Send's Confirm, Back with the sheet open keeps the recipient,
+// amount and memo, and the next Pay pays once.
 export default {
-  name: "the PIN sheet takes no early clicks and the browser's Back cancels it",
+  name: "the PIN sheet takes no early clicks and the browser's Back closes it over its screen",
   async run(dee) {
     await dee.seedAccount({
       email: "cy.back@example.com",
@@ -48,14 +50,42 @@ export default {
 
     await dee.page.goBack();
     await dee.page.getByText("Confirm payment").waitFor({ state: "hidden", timeout: 15_000 });
-    await dee.see("Total balance");
-    await dee.shot("home-after-back");
-    const home = await dee.page.getByRole("button", { name: "Home", exact: true }).first();
-    if ((await home.getAttribute("aria-pressed")) !== "true") {
-      throw new Error("The Home tab does not say it is the chosen one");
-    }
+    await dee.see("Confirm & pay");
+    await dee.see("Cy Payee");
+    await dee.shot("quick-pay-review-after-back");
     if (moneyCalls.length !== 0) {
       throw new Error(`Going back still called ${moneyCalls.join(", ")}`);
     }
+
+    await dee.open("/send");
+    await dee.fill("Search @username, phone, or email", "@cy_payee");
+    await dee.page
+      .getByRole("button", { name: /^Cy Payee/ })
+      .first()
+      .click();
+    await dee.fill("Amount (USD)", "3");
+    await dee.fill("Remarks (optional)", "Cinema tickets");
+    await dee.press("Preview");
+    await dee.see("$3.00");
+    await dee.press("Pay");
+    await dee.see("Confirm payment");
+    await dee.page.getByLabel("0 of 4 digits entered").waitFor({ state: "visible" });
+    await dee.page.goBack();
+    await dee.page.getByText("Confirm payment").waitFor({ state: "hidden", timeout: 15_000 });
+    await dee.seeExactly("Confirm");
+    await dee.see("$3.00");
+    await dee.see("Cinema tickets");
+    await dee.see("Cy Payee");
+    await dee.shot("send-confirm-after-back");
+    if (moneyCalls.length !== 0) {
+      throw new Error(`Going back still called ${moneyCalls.join(", ")}`);
+    }
+
+    await dee.press("Pay");
+    await dee.see("Confirm payment");
+    await dee.keypad("5927");
+    await dee.see("Sent!");
+    const sends = moneyCalls.filter((path) => path === "/api/transactions/send");
+    if (sends.length !== 1) throw new Error(`The payment after Back was sent ${sends.length} times`);
   },
 };

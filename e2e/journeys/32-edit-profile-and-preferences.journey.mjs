@@ -45,6 +45,15 @@ export default {
     await j.shot("edit-profile-saved");
 
     await j.fill("Phone", NEW_NATIONAL);
+    const phoneField = j.page.getByRole("textbox", { name: "Phone", exact: true });
+    await phoneField.scrollIntoViewIfNeeded();
+    await j.shot("edit-profile-phone");
+    // Half the width stands in for the largest font: every text twice as wide.
+    const wide = j.page.viewportSize();
+    await j.page.setViewportSize({ width: Math.round(wide.width / 2), height: wide.height });
+    await phoneField.scrollIntoViewIfNeeded();
+    await j.shot("edit-profile-phone-narrow");
+    await j.page.setViewportSize(wide);
     await j.press("Verify & save");
     await j.see("Verify new number");
     await j.shot("edit-profile-code");

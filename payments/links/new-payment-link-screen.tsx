@@ -13,6 +13,7 @@ import {
   PAYMENT_LINK_COPY as COPY,
   createFailureSentence,
   effectiveExpiryHours,
+  linkDraftProblem,
   useCreatePaymentLink,
 } from "@/payments/links/payment-links";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -31,6 +32,7 @@ export function NewPaymentLinkScreen() {
   const [step, setStep] = useState<"compose" | "review">("compose");
   const [draft, setDraft] = useState<PaymentLinkDraft>(EMPTY_PAYMENT_LINK_DRAFT);
   const [error, setError] = useState<string | null>(null);
+  const [composeError, setComposeError] = useState<string | null>(null);
   const create = useCreatePaymentLink();
 
   const onCreate = () => {
@@ -67,10 +69,19 @@ export function NewPaymentLinkScreen() {
         {step === "compose" ? (
           <PaymentLinkCompose
             draft={draft}
-            onChange={(change) => setDraft((current) => ({ ...current, ...change }))}
+            onChange={(change) => {
+              // The sentence was about what the user has just changed.
+              setComposeError(null);
+              setDraft((current) => ({ ...current, ...change }));
+            }}
             currency={currency}
             locale={locale}
-            onContinue={() => setStep("review")}
+            error={composeError}
+            onContinue={() => {
+              const problem = linkDraftProblem(draft);
+              setComposeError(problem);
+              if (problem === null) setStep("review");
+            }}
           />
         ) : (
           <PaymentLinkReview

@@ -62,12 +62,15 @@ export function PaymentLinkCompose({
   onChange,
   currency,
   locale,
+  error = null,
   onContinue,
 }: {
   draft: PaymentLinkDraft;
   onChange: (change: Partial<PaymentLinkDraft>) => void;
   currency: string;
   locale: string;
+  /** Why the draft cannot go on to the review. */
+  error?: string | null;
   onContinue: () => void;
 }) {
   const tokens = useTokens();
@@ -118,6 +121,14 @@ export function PaymentLinkCompose({
           </View>
         ) : null}
       </Section>
+      {error !== null ? (
+        <ThemedText
+          accessibilityRole="alert"
+          style={{ color: tokens.statusError, marginBottom: tokens.space3 }}
+        >
+          {error}
+        </ThemedText>
+      ) : null}
       <NativeButton
         fullWidth
         label={COPY.continue}

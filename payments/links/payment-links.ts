@@ -3,7 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { actionFailureSentence } from "@/api/user-facing-error";
-import type { PaymentLinkCreateBody } from "@/api/schemas/links";
+import { paymentLinkCreateSchema, type PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { getSystemAlert } from "@/platform/system-alert";
@@ -62,9 +62,13 @@ export const PAYMENT_LINK_COPY = Object.freeze({
   cancel: "Cancel",
   delete: "Delete",
   deleteFailed: "Could not delete this link. Try again.",
+  remarksTooLong: (max: number) => `Remarks can be at most ${max} characters.`,
+  expiryOutOfRange: (min: number, max: number) => `Choose an expiry from ${min} to ${max} hours.`,
 });
 
 export const DEFAULT_LINK_EXPIRY_HOURS = 72;
+export const LINK_EXPIRY_MIN_HOURS = 1;
+export const LINK_EXPIRY_MAX_HOURS = 168;
 
 const STATUS_HELPERS: Readonly<Record<string, string>> = Object.freeze({
   pending: "Waiting for payment…",
@@ -83,6 +87,30 @@ export function effectiveExpiryHours(text: string): number {
   return text.trim() !== "" && Number.isFinite(hours) && hours !== 0
     ? hours
     : DEFAULT_LINK_EXPIRY_HOURS;
+}
+
+/** The longest remarks and the expiry hours the create schema takes, read from the schema. */
+export const LINK_REMARKS_MAX_CHARS: number =
+  paymentLinkCreateSchema.shape.memo.unwrap().maxLength ?? 0;
+const EXPIRY_RULE = paymentLinkCreateSchema.shape.expiresInHours;
+
+/**
+ * Our sentence for a draft the service would refuse, said at the compose step;
+ * null when the create schema takes it. The amount input only ever holds a
+ * well-formed amount, which Continue asks for.
+ */
+export function linkDraftProblem(draft: {
+  remarks: string;
+  autoExpire: boolean;
+  hours: string;
+}): string | null {
+  if (draft.remarks.trim().length > LINK_REMARKS_MAX_CHARS) {
+    return PAYMENT_LINK_COPY.remarksTooLong(LINK_REMARKS_MAX_CHARS);
+  }
+  if (draft.autoExpire && !EXPIRY_RULE.safeParse(effectiveExpiryHours(draft.hours)).success) {
+    return PAYMENT_LINK_COPY.expiryOutOfRange(LINK_EXPIRY_MIN_HOURS, LINK_EXPIRY_MAX_HOURS);
+  }
+  return null;
 }
 
 /**

@@ -5,9 +5,11 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
+import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { requesterSetupPollInterval } from "./request-rules";
+import { paidHere } from "./paid-requests";
+import { paidTransferPollInterval, requesterSetupPollInterval } from "./request-rules";
 
 export type PaymentRequestDirection = "sent" | "received";
 
@@ -32,15 +34,32 @@ export function usePaymentRequests(direction: PaymentRequestDirection) {
   });
 }
 
-/** One request; read again on its own while the requester's wallet is being set up. */
+/**
+ * One request; read again on its own while the requester's wallet is being set
+ * up, and while the transfer that paid it waits for its confirmation.
+ */
 export function usePaymentRequest(id: string) {
   const client = useApiClient();
   return useQuery({
     queryKey: paymentRequestKeys.byId(id),
     queryFn: () => client.getPaymentRequest(id),
     enabled: id !== "",
-    refetchInterval: (entry) =>
-      requesterSetupPollInterval(entry.state.data?.paymentRequest, entry.state.dataUpdateCount),
+    refetchInterval: (entry) => {
+      const record = entry.state.data?.paymentRequest;
+      return (
+        requesterSetupPollInterval(record, entry.state.dataUpdateCount) ||
+        paidTransferPollInterval(record, paidHere(id) !== null)
+      );
+    },
+  });
+}
+
+/** Reads the request again on each payment frame of the realtime socket. */
+export function useRequestFollowsPayments(id: string): void {
+  const queryClient = useQueryClient();
+  useRealtimePaymentStatus((frame) => {
+    if (!isPaymentStatusEvent(frame)) return;
+    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
   });
 }
 

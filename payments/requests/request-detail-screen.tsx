@@ -9,7 +9,8 @@ import {
   RequestOpenView,
   RequestPayView,
 } from "@/payments/requests/request-detail-views";
-import { requestDetailView } from "@/payments/requests/request-rules";
+import { useRequestFollowsPayments } from "@/payments/requests/payment-requests";
+import { paidTransferPending, requestDetailView } from "@/payments/requests/request-rules";
 import { firstRouteValue } from "@/payments/send-intent";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request-detail";
@@ -17,6 +18,12 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+
+/** Mounted only while the paying transfer confirms, so a socket is open only then. */
+function FollowTransfer({ id }: { id: string }) {
+  useRequestFollowsPayments(id);
+  return null;
+}
 
 function RequestDetailBody({ id }: { id: string }) {
   const tokens = useTokens();
@@ -52,12 +59,15 @@ function RequestDetailBody({ id }: { id: string }) {
   switch (view) {
     case "closed":
       return (
-        <RequestClosedView
-          record={record}
-          paidResult={
-            detail.query.data?.paymentRequest.status === "pending" ? detail.paidResult : null
-          }
-        />
+        <>
+          {paidTransferPending(record, false) ? <FollowTransfer id={id} /> : null}
+          <RequestClosedView
+            record={record}
+            paidResult={
+              detail.query.data?.paymentRequest.status === "pending" ? detail.paidResult : null
+            }
+          />
+        </>
       );
     case "setting-up":
       return <MutedLine text={REQUEST_COPY.settingUp} />;

@@ -186,19 +186,46 @@ describe("NewPaymentLinkScreen", () => {
       // Exact refusals, scripted: the stand-in words its own.
       standIn.scriptNext("POST", "/api/payment-links", { status: 400, body });
       render("/payment-links/new");
-      await compose({ remarks: "Gift", expiry: "500" });
+      await compose({ remarks: "Gift", expiry: "48" });
       expect(screen.getByText("Gift")).toBeOnTheScreen();
       fireEvent.press(button("Create link"));
       expect(await screen.findByText(text)).toBeOnTheScreen();
-      expect(calls("POST", "/api/payment-links")[0].body).toMatchObject({ expiresInHours: 500 });
+      expect(calls("POST", "/api/payment-links")[0].body).toMatchObject({ expiresInHours: 48 });
       expect(screen.queryByText("api_error_500")).toBeNull();
 
       fireEvent.press(button("Go back"));
       expect(await screen.findByText("Create New Payment Link")).toBeOnTheScreen();
       expect(screen.getByLabelText("Remarks")).toHaveDisplayValue("Gift");
-      expect(screen.getByLabelText("Expires in hours")).toHaveDisplayValue("500");
+      expect(screen.getByLabelText("Expires in hours")).toHaveDisplayValue("48");
     },
   );
+
+  it.each([
+    ["remarks of 201 characters", "r".repeat(201), null, "Remarks can be at most 200 characters."],
+    ["500 hours", "Gift", "500", "Choose an expiry from 1 to 168 hours."],
+    ["a negative expiry", "Gift", "-5", "Choose an expiry from 1 to 168 hours."],
+  ])("refuses %s at the compose step, keeping what was typed", async (_c, remarks, hours, said) => {
+    render("/payment-links/new");
+    expect(await screen.findByText("Create New Payment Link")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "20");
+    fireEvent.changeText(screen.getByLabelText("Remarks"), remarks);
+    if (hours !== null) {
+      fireEvent(screen.getByLabelText("Auto expire"), "valueChange", true);
+      fireEvent.changeText(screen.getByLabelText("Expires in hours"), hours);
+    }
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.queryByText("Review")).toBeNull();
+    expect(screen.getByLabelText("Remarks")).toHaveDisplayValue(remarks);
+    expect(calls("POST", "/api/payment-links")).toEqual([]);
+
+    // Changing the field takes the sentence away; 200 characters and 168 hours go on.
+    fireEvent.changeText(screen.getByLabelText("Remarks"), "r".repeat(200));
+    expect(screen.queryByText(said)).toBeNull();
+    if (hours !== null) fireEvent.changeText(screen.getByLabelText("Expires in hours"), "168");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Review")).toBeOnTheScreen();
+  });
 });
 
 describe("PaymentLinkDetailScreen", () => {

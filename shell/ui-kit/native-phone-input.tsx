@@ -15,6 +15,8 @@ import { NativeButton } from "./native-button";
 import { NativeFieldLabel, ThemedTextInput } from "./themed-text-input";
 
 const DIAL_BUTTON_MIN_WIDTH = 88;
+/** Below this the number moves under the dial code rather than squeeze beside it. */
+const NUMBER_MIN_WIDTH = 140;
 const SHEET_MAX_HEIGHT = "70%";
 const FALLBACK_DIAL = "+1";
 
@@ -100,7 +102,7 @@ export function NativePhoneInput({
   return (
     <View>
       <NativeFieldLabel>{label}</NativeFieldLabel>
-      <View style={{ flexDirection: "row", gap: tokens.space2 }}>
+      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: tokens.space2 }}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Country code"
@@ -109,6 +111,7 @@ export function NativePhoneInput({
             boxStyle,
             {
               minWidth: DIAL_BUTTON_MIN_WIDTH,
+              flexShrink: 0,
               alignItems: "center",
               justifyContent: "center",
               paddingHorizontal: tokens.space3,
@@ -126,7 +129,15 @@ export function NativePhoneInput({
           onChangeText={(text) => take(text, country)}
           style={[
             boxStyle,
-            { flex: 1, padding: tokens.buttonPaddingY, fontSize: tokens.typeBody - 1 },
+            {
+              // A text field is as wide as its text by default; here it takes what is left.
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: NUMBER_MIN_WIDTH,
+              minWidth: 0,
+              padding: tokens.buttonPaddingY,
+              fontSize: tokens.typeBody - 1,
+            },
           ]}
         />
       </View>

@@ -8,7 +8,7 @@ import { NativePinSheet, PIN_SHEET_OPENING_MS, type NativePinSheetProps } from "
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 const mockHistoryBack = new Set<() => void>();
 jest.mock("@/platform/history-back", () => ({
-  subscribeHistoryBack: (handler: () => void) => {
+  holdHistoryBack: (handler: () => void) => {
     mockHistoryBack.add(handler);
     return () => mockHistoryBack.delete(handler);
   },

@@ -19,7 +19,7 @@ import {
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { getHardwareBack } from "@/platform/hardware-back";
-import { subscribeHistoryBack } from "@/platform/history-back";
+import { holdHistoryBack } from "@/platform/history-back";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
@@ -244,20 +244,24 @@ export function NativePinSheet({
   }, [clear, onCancel]);
 
   const takesBackKey = open && overlay && !useModal && onCancel !== undefined;
+  const handleCancelRef = useRef(handleCancel);
+  useLayoutEffect(() => {
+    handleCancelRef.current = handleCancel;
+  });
   useEffect(() => {
     if (!takesBackKey) return;
+    const cancel = () => handleCancelRef.current();
     const unsubscribeKey = getHardwareBack().subscribe(() => {
-      handleCancel();
+      cancel();
       return true;
     });
-    // The browser's Back cannot be refused; it still cancels, so a PIN typed
-    // over the screen it went back to pays nothing.
-    const unsubscribeHistory = subscribeHistoryBack(handleCancel);
+    // Back closes the sheet and stays on the screen under it, as it was.
+    const releaseHistory = holdHistoryBack(cancel);
     return () => {
       unsubscribeKey();
-      unsubscribeHistory();
+      releaseHistory();
     };
-  }, [takesBackKey, handleCancel]);
+  }, [takesBackKey]);
 
   const filled = entry.length > 0 ? entry.length : submittedDots;
   const hasLinks = onForgot !== undefined || onCancel !== undefined || footer !== undefined;

@@ -17,9 +17,11 @@ export interface ProfileNativeListRowProps {
   avatarProfileLink?: boolean;
   isVerified?: boolean;
   verifiedUntil?: string | null;
+  /** The card's last row draws no divider under it. */
+  isLast?: boolean;
 }
 
-/** A person's row; it always draws its divider and the medium title weight. */
+/** A person's row, with the medium title weight; a divider under it unless it is the last. */
 export function ProfileNativeListRow({
   displayName,
   subtitle,
@@ -34,6 +36,7 @@ export function ProfileNativeListRow({
   avatarProfileLink = true,
   isVerified = false,
   verifiedUntil,
+  isLast = false,
 }: ProfileNativeListRowProps) {
   return (
     <NativeListRow
@@ -44,6 +47,7 @@ export function ProfileNativeListRow({
       trailing={trailing}
       verified={isVerified}
       verifiedUntil={verifiedUntil}
+      isLast={isLast}
       leading={
         <UserAvatar
           size={avatarSize}

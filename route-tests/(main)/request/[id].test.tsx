@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { WebSocket as NodeWebSocket } from "ws";
 
 import { pinDate } from "@/shell/pinned-date-test-harness";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
@@ -194,6 +195,45 @@ describe("RequestDetailScreen for the payer", () => {
     expect(bodies("PATCH", `${detail()}/cancel`)).toEqual([null]);
     expect(asked.status).toBe("cancelled");
   });
+});
+
+describe("the paid request's transaction row", () => {
+  afterEach(() => {
+    delete (globalThis as { WebSocket?: unknown }).WebSocket;
+  });
+  const row = (status: string) =>
+    screen.getByRole("button", { name: new RegExp(`^View transaction, .* · ${status}$`) });
+
+  it.each([
+    ["the realtime frame", true, 3_000],
+    ["reading the request again", false, 9_000],
+  ])(
+    "turns from Pending to Success when the transfer confirms, by %s",
+    async (_road, socket, timeout) => {
+      const sockets = { open: 0 };
+      if (socket) {
+        (globalThis as { WebSocket?: unknown }).WebSocket = class extends NodeWebSocket {
+          constructor(url: string) {
+            super(url);
+            this.on("open", () => (sockets.open += 1));
+          }
+        };
+      }
+      render();
+      fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
+      fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
+      expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
+      await waitFor(() => expect(row("Pending")).toBeOnTheScreen());
+
+      // The socket opens once the row waits, and hears the confirmation when it comes.
+      if (socket) await waitFor(() => expect(sockets.open).toBe(1));
+      act(() => standIn.runLater());
+      expect(standIn.service.store.durable.transfers[0].status).toBe("confirmed");
+      await waitFor(() => expect(row("Success")).toBeOnTheScreen(), { timeout });
+      expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
+    },
+    15_000,
+  );
 });
 
 describe("RequestDetailScreen for other viewers", () => {

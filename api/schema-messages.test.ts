@@ -1,0 +1,146 @@
+import type { ZodType } from "zod";
+
+import { paymentLinkCreateSchema, paymentRequestCreateSchema } from "./schemas/links";
+import { escrowCreateSchema } from "./schemas/escrow";
+import { invoiceCreateSchema } from "./schemas/invoices";
+import { offeringCreateSchema } from "./schemas/offerings";
+import { profileUpdateSchema } from "./schemas/account";
+import { sendUsdcSchema } from "./schemas/payments";
+import { supportTicketCreateSchema } from "./schemas/support";
+import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
+import {
+  actionFailureSentence,
+  ERROR_CONTEXT_FALLBACKS,
+  formatSendFailure,
+  getUserFacingError,
+} from "./user-facing-error";
+import { errorFromFailure } from "./zolva-api-error";
+
+const UUID = "3f1c1a2e-8a44-4c1b-9d3e-2b7c5e1f0a9d";
+const long = (chars: number) => "x".repeat(chars);
+
+// Each form's body with one field too long or ill-formed, as a form that let
+// it through would send it. Texts a schema words itself ("Invalid amount")
+// are sentences of ours and may show; zod's own wording never does.
+const REFUSED_BODIES: readonly [string, ZodType, Record<string, unknown>][] = [
+  ["send: remarks too long", sendUsdcSchema, { handle: "@bea", amount: "5", memo: long(281) }],
+  ["send: handle too long", sendUsdcSchema, { handle: long(121), amount: "5" }],
+  [
+    "request: remarks too long",
+    paymentRequestCreateSchema,
+    { amount: "3", memo: long(201), recipientUserId: UUID },
+  ],
+  [
+    "request: expiry out of range",
+    paymentRequestCreateSchema,
+    { amount: "3", expiresInHours: 500, recipientUserId: UUID },
+  ],
+  ["link: remarks too long", paymentLinkCreateSchema, { amount: "3", memo: long(201) }],
+  ["link: expiry out of range", paymentLinkCreateSchema, { amount: "3", expiresInHours: 0 }],
+  [
+    "invoice: client name too long",
+    invoiceCreateSchema,
+    { clientName: long(121), lineItems: [{ description: "Cake", unitPrice: "5" }] },
+  ],
+  [
+    "invoice: e-mail ill-formed",
+    invoiceCreateSchema,
+    {
+      clientName: "Ada",
+      clientEmail: "ada@",
+      lineItems: [{ description: "Cake", unitPrice: "5" }],
+    },
+  ],
+  ["invoice: no line", invoiceCreateSchema, { clientName: "Ada", lineItems: [] }],
+  [
+    "escrow: description too long",
+    escrowCreateSchema,
+    { sellerUserId: UUID, amount: "5", description: long(4001), agreeTerms: true },
+  ],
+  [
+    "escrow: terms not agreed",
+    escrowCreateSchema,
+    { sellerUserId: UUID, amount: "5", description: "Logo", agreeTerms: false },
+  ],
+  [
+    "offering: title too long",
+    offeringCreateSchema,
+    { title: long(121), description: "Logo", price: "40", agreeTerms: true },
+  ],
+  [
+    "offering: type unknown",
+    offeringCreateSchema,
+    { title: "Logo", description: "Logo", price: "40", type: "car", agreeTerms: true },
+  ],
+  ["profile: bio too long", profileUpdateSchema, { bio: long(281) }],
+  ["profile: display name empty", profileUpdateSchema, { displayName: "" }],
+  [
+    "ticket: subject too short",
+    supportTicketCreateSchema,
+    { subject: "Hi", body: "Something is wrong here" },
+  ],
+  ["ticket: message too long", supportTicketCreateSchema, { subject: "Help me", body: long(5001) }],
+];
+
+/** The schema's first refusal as the service words its 400 answer. */
+function refusal(schema: ZodType, body: Record<string, unknown>) {
+  const result = schema.safeParse(body);
+  if (result.success) throw new Error("The body passed its schema");
+  const issue = result.error.issues[0];
+  return {
+    schemaText: issue.message,
+    answer: JSON.stringify({
+      error: issue.message,
+      code: "invalid_request",
+      field: issue.path.join("."),
+      issues: result.error.issues.map((one) => ({
+        path: one.path.join("."),
+        message: one.message,
+      })),
+    }),
+    thrown: result.error,
+  };
+}
+
+describe("a schema's own wording never reaches a screen", () => {
+  it.each(REFUSED_BODIES)("%s", (_form, schema, body) => {
+    const { schemaText, answer, thrown } = refusal(schema, body);
+    const fromService = errorFromFailure(400, answer, null);
+    const fromElsewhere = [new Error(schemaText), thrown, schemaText, { error: schemaText }];
+    const shown = [
+      fromService.message,
+      getUserFacingError(fromService),
+      actionFailureSentence(fromService, "Could not save"),
+      formatSendFailure(fromService),
+      ...fromElsewhere.flatMap((failure) => [
+        getUserFacingError(failure, "profile"),
+        actionFailureSentence(failure, "Could not save"),
+        formatSendFailure(failure),
+      ]),
+    ];
+    for (const text of shown) {
+      expect(text).not.toContain(schemaText);
+      expect(isSchemaMessage(text)).toBe(false);
+    }
+    expect(fromService.message).toBe(SCHEMA_REFUSAL_MESSAGE);
+    expect(fromService.code).toBe("invalid_request");
+  });
+
+  it.each([
+    ["Remarks can be at most 200 characters."],
+    ["Amount must be a positive number"],
+    ["Invalid recipient address"],
+    ["That username is already taken."],
+    ["Not enough balance to complete this payment."],
+  ])("a sentence of our own, %p, still shows", (sentence) => {
+    expect(isSchemaMessage(sentence)).toBe(false);
+    expect(errorFromFailure(400, JSON.stringify({ error: sentence }), null).message).toBe(sentence);
+    expect(getUserFacingError(new Error(sentence))).toBe(sentence);
+  });
+
+  it("says the context's fallback for a schema's wording that arrives without a code", () => {
+    expect(
+      getUserFacingError(new Error("Too big: expected string to have <=200 characters"), "profile"),
+    ).toBe(ERROR_CONTEXT_FALLBACKS.profile);
+  });
+});
