@@ -45,7 +45,6 @@ import {
   readRecord,
   readText,
 } from "./zolva-api-client-core";
-import { isZolvaApiError } from "./zolva-api-error";
 import type {
   InvoiceCatalogFilter,
   InvoiceListFilter,
@@ -58,7 +57,7 @@ import type {
   UnspecifiedBody,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
-import { parseJsonObject } from "./zolva-api-error";
+import { isZolvaApiError, parseJsonObject } from "./zolva-api-error";
 
 // Payment links
 
