@@ -121,6 +121,8 @@ export default {
       // The report question shows all its choices in the browser; "Illegal" files illegal.
       await cora.press("Report");
       await cora.see("Why are you reporting this escrow?");
+      // The dialog fades in; the shot waits for it to settle.
+      await cora.page.waitForTimeout(500);
       await cora.shot("report-choices");
       await cora.press("Illegal");
       await expectReport(cora, coraAccount.token, escrow.id, "illegal");

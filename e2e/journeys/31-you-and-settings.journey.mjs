@@ -82,7 +82,8 @@ export default {
     const SCRIPTS = "**/_expo/static/js/web/**";
     await j.page.route(SCRIPTS, async (route) => {
       await held;
-      await route.continue();
+      // A request still held when the route is taken away has been let through already.
+      await route.continue().catch(() => undefined);
     });
     try {
       await j.openTab("You");
