@@ -205,13 +205,19 @@ describe("pay link resolver", () => {
     ["the link read", [429], 1],
     ["the link read", [401], 1],
     ["the request read", [404, 503], 2],
-  ])("fails a refusal of %s (%j) with its status, never as not found", async (_n, statuses, reads) => {
-    for (const status of statuses) server.replyOnce({ status, body: { error: "Try later" } });
-    const failure = client.resolvePayTarget("x-1");
-    await expect(failure).rejects.toMatchObject({ status: statuses.at(-1), message: "Try later" });
-    await expect(failure.catch(isPayTargetNotFound)).resolves.toBe(false);
-    expect(server.requests).toHaveLength(reads);
-  });
+  ])(
+    "fails a refusal of %s (%j) with its status, never as not found",
+    async (_n, statuses, reads) => {
+      for (const status of statuses) server.replyOnce({ status, body: { error: "Try later" } });
+      const failure = client.resolvePayTarget("x-1");
+      await expect(failure).rejects.toMatchObject({
+        status: statuses.at(-1),
+        message: "Try later",
+      });
+      await expect(failure.catch(isPayTargetNotFound)).resolves.toBe(false);
+      expect(server.requests).toHaveLength(reads);
+    },
+  );
 
   it("tells not found from a failed read", async () => {
     server.replyAlways({ status: 404 });

@@ -30,18 +30,21 @@ describe("the web alert", () => {
     ["three choices", ["Spam", "Illegal", "Cancel:cancel"], 1],
     ["two choices and no cancel", ["Keep", "Remove:destructive"], 1],
     ["two cancel buttons", ["Back:cancel", "Close:cancel"], 0],
-  ])("asks a question of %s in the app's own dialog, with every choice", async (_n, labels, pick) => {
-    const confirm = browserConfirming(true);
-    const buttons = labels.map((text) => {
-      const [label, style] = text.split(":");
-      return { label, style: style as "cancel" | "destructive" | undefined };
-    });
-    const answered = webSystemAlert.show({ title: "Report", buttons });
-    const [shown] = openAppAlertDialogs();
-    expect(shown.dialog.buttons.map((one) => one.label)).toEqual(buttons.map((one) => one.label));
-    shown.answer(pick);
-    await expect(answered).resolves.toBe(pick);
-    expect(confirm).not.toHaveBeenCalled();
-    expect(openAppAlertDialogs()).toEqual([]);
-  });
+  ])(
+    "asks a question of %s in the app's own dialog, with every choice",
+    async (_n, labels, pick) => {
+      const confirm = browserConfirming(true);
+      const buttons = labels.map((text) => {
+        const [label, style] = text.split(":");
+        return { label, style: style as "cancel" | "destructive" | undefined };
+      });
+      const answered = webSystemAlert.show({ title: "Report", buttons });
+      const [shown] = openAppAlertDialogs();
+      expect(shown.dialog.buttons.map((one) => one.label)).toEqual(buttons.map((one) => one.label));
+      shown.answer(pick);
+      await expect(answered).resolves.toBe(pick);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(openAppAlertDialogs()).toEqual([]);
+    },
+  );
 });

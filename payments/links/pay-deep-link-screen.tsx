@@ -77,8 +77,7 @@ export function PayDeepLinkScreen() {
   if (!signedIn) return <SignInToPay />;
   const failed = id === "" || target.isError;
   // Only a missing record is "not found"; a refused or lost read says so and offers a retry.
-  const sentence =
-    id === "" || isPayTargetNotFound(target.error) ? COPY.notFound : COPY.loadFailed;
+  const sentence = id === "" || isPayTargetNotFound(target.error) ? COPY.notFound : COPY.loadFailed;
   const opening = isHandle || target.data !== undefined;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>

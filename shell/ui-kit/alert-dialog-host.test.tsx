@@ -7,11 +7,7 @@ import { AlertDialogHost } from "./alert-dialog-host";
 const REPORT = {
   title: "Report",
   message: "Why are you reporting this escrow?",
-  buttons: [
-    { label: "Spam" },
-    { label: "Illegal" },
-    { label: "Cancel", style: "cancel" as const },
-  ],
+  buttons: [{ label: "Spam" }, { label: "Illegal" }, { label: "Cancel", style: "cancel" as const }],
 };
 
 describe("the app's alert dialog", () => {
