@@ -45,6 +45,15 @@ const SHIMMED_FILES = new Map([
   ["viem/_esm/utils/index.js", path.join(SHIMS, "viem-utils.js")],
 ]);
 
+// In the browser a route's screen waits for its own script; the router's
+// fallback meanwhile draws nothing, ours the frame's loading state.
+const WEB_SHIMMED_FILES = new Map([
+  [
+    "expo-router/build/views/SuspenseFallback.js",
+    path.join(__dirname, "shell", "route-script-fallback.tsx"),
+  ],
+]);
+
 // Expo UI's optional import of react-native-worklets (see the shim).
 const EXPO_UI = /[\\/]node_modules[\\/]@expo[\\/]ui[\\/]/;
 
@@ -89,7 +98,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === "sourceFile") {
     const inside = resolved.filePath.split(`${path.sep}node_modules${path.sep}`).pop();
-    const file = SHIMMED_FILES.get(inside.split(path.sep).join("/"));
+    const packaged = inside.split(path.sep).join("/");
+    const file =
+      SHIMMED_FILES.get(packaged) ??
+      (platform === "web" ? WEB_SHIMMED_FILES.get(packaged) : undefined);
     if (file !== undefined) return { type: "sourceFile", filePath: file };
   }
   return resolved;

@@ -1,18 +1,19 @@
 // Signing out and deleting the account leave nothing of the account on the
-// device: the PIN device (removed at the service first), the biometrics flag,
+// device: the PIN device (removed at the service too), the biometrics flag,
 // the remembered referral code, the transaction copy and the server-state cache.
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { getSecureStore } from "@/platform/secure-store";
+import { useSignInKit } from "@/platform/sign-in-kit";
 import { removeTxCacheFile } from "@/platform/tx-cache-files";
 import {
   clearPinDeviceCredential,
   removePinDeviceCredential,
 } from "@/payments/pin/pin-device-credential";
 import { REFERRAL_CODE_KEY } from "@/people/referrals";
-import { useApiClient } from "@/shell/use-api-client";
+import { tokenHeldClient, useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
 import { clearServerState, useSignOut } from "@/shell/use-sign-out";
 
@@ -34,19 +35,28 @@ export async function clearAccountFromDevice(
   if (userId !== null) await removeTxCacheFile(userId);
 }
 
-/** Signs out of the kit and the device; `serviceGone` after the account was deleted. */
+/**
+ * Signs out of the kit, then clears the device; `serviceGone` after the
+ * account was deleted. A refused sign-out rejects and leaves the device as it
+ * was, so the user stays signed in with biometrics still on.
+ */
 export function useAccountSignOut(): (options?: { serviceGone?: boolean }) => Promise<void> {
   const client = useApiClient();
+  const { getAccessToken } = useSignInKit();
   const queryClient = useQueryClient();
   const userId = useMe().data?.user.id ?? null;
   const signOut = useSignOut();
   return useCallback(
     async (options = {}) => {
-      await clearAccountFromDevice(client, userId, options);
       if (!options.serviceGone) {
+        // Read before the kit forgets it: the service removes this device's PIN
+        // registration once the sign-out has gone through.
+        const token = await getAccessToken().catch(() => null);
         await signOut();
+        await clearAccountFromDevice(tokenHeldClient(token), userId);
         return;
       }
+      await clearAccountFromDevice(client, userId, options);
       // The account is gone: a refused kit sign-out must not leave its records behind.
       try {
         await signOut();
@@ -54,6 +64,6 @@ export function useAccountSignOut(): (options?: { serviceGone?: boolean }) => Pr
         clearServerState(queryClient);
       }
     },
-    [client, userId, signOut, queryClient],
+    [client, getAccessToken, userId, signOut, queryClient],
   );
 }

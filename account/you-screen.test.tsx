@@ -153,7 +153,8 @@ describe("YouScreen", () => {
     expect(screen.queryByRole("button", { name: "Sign out" })).toBeNull();
   });
 
-  it("signs out leaving no PIN item, referral code or cached record on the device", async () => {
+  /** A registered PIN device, biometrics on, a referral code and a transaction copy. */
+  async function accountOnDevice() {
     const { device: registered } = await (
       await fetch(`${standIn.url}/api/pin/devices`, {
         method: "POST",
@@ -167,10 +168,41 @@ describe("YouScreen", () => {
     await device.store.setItem("zolva_referral_code", "FRIEND1");
     const cacheFile = MEMORY_DOCUMENT_DIRECTORY + txCacheFileName(txCacheStorageKey(me.id));
     documents.files.set(cacheFile, "[]");
-    const { queryClient } = renderYou();
+    return { registered, cacheFile };
+  }
+
+  it("keeps everything on the device when the kit refuses the sign-out, and says so", async () => {
+    const { cacheFile } = await accountOnDevice();
+    const before = device.store.snapshot();
+    me.kit.failLogout(new Error("Network request failed"));
+    renderYou();
 
     fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    expect(
+      await screen.findByText("Could not sign out. Check your connection and try again."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText("at /login")).toBeNull();
+    expect(standIn.calls("DELETE")).toEqual([]);
+    expect(device.store.snapshot()).toEqual(before);
+    expect(documents.files.has(cacheFile)).toBe(true);
+
+    me.kit.failLogout(null);
+    fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     expect(await screen.findByText("at /login")).toBeOnTheScreen();
+    expect(device.store.snapshot()).toEqual({});
+  });
+
+  it("signs out leaving no PIN item, referral code or cached record on the device", async () => {
+    const { registered, cacheFile } = await accountOnDevice();
+    const logout = jest.spyOn(me.kit, "logout");
+    const { queryClient } = renderYou();
+
+    // A second press while the first runs starts nothing more.
+    const button = await screen.findByRole("button", { name: "Sign out" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText("at /login")).toBeOnTheScreen();
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(standIn.calls("DELETE")).toEqual([`DELETE /api/pin/devices/${registered.id}`]);
     expect(device.store.snapshot()).toEqual({});
     expect(documents.files.has(cacheFile)).toBe(false);

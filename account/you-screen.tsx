@@ -2,7 +2,7 @@
 // screen, the membership number, sign-out, the version and updates.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useFocusEffect, useRouter, type Href } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, View, type PressableStateCallbackType } from "react-native";
 
 import type { ProfileRecord } from "@/domain/records/account";
@@ -43,6 +43,8 @@ export const YOU_COPY = Object.freeze({
   account: "Account",
   copyMembership: "Copy membership number",
   signOut: "Sign out",
+  signingOut: "Signing out…",
+  signOutFailed: "Could not sign out. Check your connection and try again.",
   version: (version: string) => `Version ${version}`,
   updateNote: (version: string) => ` · Update available (v${version})`,
   updating: "Updating…",
@@ -155,6 +157,9 @@ export function YouScreen() {
   const [profileCopied, copyProfileText] = useCopiedFlag();
   const [membershipCopied, copyMembershipText] = useCopiedFlag();
   const [sheetVisible, setSheetVisible] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const [signOutFailed, setSignOutFailed] = useState(false);
+  const signOutPressed = useRef(false);
   const profile = me?.profile ?? null;
   const rows = useMemo(() => accountRows(profile), [profile]);
 
@@ -200,7 +205,18 @@ export function YouScreen() {
   };
   const toggleAppearance = () => setAppearance(appearance === "dark" ? "light" : "dark");
   const signOutAndLeave = async () => {
-    await signOut();
+    if (signOutPressed.current) return;
+    signOutPressed.current = true;
+    setSigningOut(true);
+    setSignOutFailed(false);
+    try {
+      await signOut();
+    } catch {
+      signOutPressed.current = false;
+      setSigningOut(false);
+      setSignOutFailed(true);
+      return;
+    }
     router.replace("/login");
   };
 
@@ -321,8 +337,18 @@ export function YouScreen() {
             variant="ghost"
             fullWidth
             label={YOU_COPY.signOut}
+            loading={signingOut}
+            loadingLabel={YOU_COPY.signingOut}
             onPress={() => void signOutAndLeave()}
           />
+          {signOutFailed ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={{ color: tokens.statusError, textAlign: "center" }}
+            >
+              {YOU_COPY.signOutFailed}
+            </ThemedText>
+          ) : null}
           <ThemedText
             style={{
               fontSize: tokens.typeCaption,

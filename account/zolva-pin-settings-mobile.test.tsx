@@ -55,6 +55,11 @@ describe("changing the PIN", () => {
     expect(await screen.findByText("Enter current PIN")).toBeOnTheScreen();
     await typeCode(TEST_PIN);
     expect(await screen.findByText("Create a new PIN")).toBeOnTheScreen();
+    // A guessable PIN is refused where it is typed, not after the confirmation.
+    await typeCode("2468");
+    expect(await screen.findByText("Choose a less obvious PIN.")).toBeOnTheScreen();
+    expect(screen.getByText("Create a new PIN")).toBeOnTheScreen();
+    expect(screen.queryByText("Confirm your new PIN")).toBeNull();
     await typeCode("8362");
     expect(await screen.findByText("Confirm your new PIN")).toBeOnTheScreen();
     await typeCode("1357");
@@ -95,6 +100,9 @@ describe("resetting a forgotten PIN", () => {
     await typeCode(otp);
     await screen.findByText("Create a new PIN");
     expect(screen.getByLabelText("0 of 4 digits entered")).toBeOnTheScreen();
+    await typeCode("1999");
+    expect(await screen.findByText("Choose a less obvious PIN.")).toBeOnTheScreen();
+    expect(screen.queryByText("Confirm your new PIN")).toBeNull();
     await typeCode("8362");
     await screen.findByText("Confirm your new PIN");
     await typeCode("8362");

@@ -19,7 +19,7 @@ import {
   savePinDeviceCredential,
 } from "@/payments/pin/pin-device-credential";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { pinEntryErrorMessage, ZOLVA_OTP_LENGTH } from "@/shell/pin-rules";
+import { pinEntryErrorMessage, weakNewPinSentence, ZOLVA_OTP_LENGTH } from "@/shell/pin-rules";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
@@ -163,6 +163,15 @@ export function ZolvaPinSettingsMobile() {
     goTo(step);
   };
 
+  /** A guessable new PIN is refused where it was typed, with the digits cleared. */
+  const refusedAsWeak = (code: string, step: PinSettingsStep): boolean => {
+    const weak = weakNewPinSentence(code);
+    if (weak === null) return false;
+    setSheetError(weak);
+    goTo(step);
+    return true;
+  };
+
   const onComplete = async (code: string) => {
     const step = sheetStep;
     if (step === null) return;
@@ -189,6 +198,7 @@ export function ZolvaPinSettingsMobile() {
           goTo({ kind: "change-create", currentPin: code });
           return;
         case "change-create":
+          if (refusedAsWeak(code, step)) return;
           goTo({ kind: "change-confirm", currentPin: step.currentPin, pendingPin: code });
           return;
         case "change-confirm":
@@ -203,6 +213,7 @@ export function ZolvaPinSettingsMobile() {
           goTo({ kind: "reset-create", otp: code });
           return;
         case "reset-create":
+          if (refusedAsWeak(code, step)) return;
           goTo({ kind: "reset-confirm", otp: step.otp, pendingPin: code });
           return;
         case "reset-confirm":

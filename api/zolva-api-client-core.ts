@@ -307,8 +307,10 @@ export async function requiredBearerHeaders(core: ZolvaApiCore): Promise<Record<
 
 /**
  * GET with no header but the given ones: a 2xx answer checked as `method`'s
- * answer, else null. A 2xx the schema refuses fails, rather than hand screens
- * an empty item.
+ * answer, null for a 404 (no such record). A 2xx the schema refuses fails,
+ * rather than hand screens an empty item; any other status fails with its
+ * ZolvaApiError, and an unreachable service with the network error, so a
+ * refused or lost read is never taken for a missing record.
  */
 export async function readRecord<M extends CheckedMethod>(
   core: ZolvaApiCore,
@@ -316,10 +318,22 @@ export async function readRecord<M extends CheckedMethod>(
   method: M,
   headers: Record<string, string> = {},
 ): Promise<AnswerOf<M> | null> {
-  const response = await globalThis.fetch(core.baseUrl + path, { method: "GET", headers });
-  if (!response.ok) return null;
-  const answer = await readJsonAnswer(response, null);
-  return checkAnswer(core, method, answer, response.status, null);
+  const requestId = headers["X-Request-Id"] ?? null;
+  let response: Response;
+  try {
+    response = await globalThis.fetch(core.baseUrl + path, { method: "GET", headers });
+  } catch {
+    throw new ZolvaApiError(NETWORK_ERROR_MESSAGE, {
+      code: "network_error",
+      status: 0,
+      requestId,
+    });
+  }
+  if (response.status === 404) return null;
+  const answeredId = response.headers.get("X-Request-Id")?.trim() || requestId;
+  if (!response.ok) throw errorFromFailure(response.status, await readText(response), answeredId);
+  const answer = await readJsonAnswer(response, answeredId);
+  return checkAnswer(core, method, answer, response.status, answeredId);
 }
 
 /** GET with "Authorization" when there is a token; plain errors name the status. */

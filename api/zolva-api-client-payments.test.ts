@@ -9,6 +9,7 @@ import {
   type EndpointRow,
 } from "./client-test-harness";
 import { unreachableBaseUrl } from "./test-server";
+import { isPayTargetNotFound } from "./zolva-api-client-payments";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 
@@ -191,11 +192,37 @@ describe("pay link resolver", () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it("stops at a network failure of the first read", async () => {
+  it("stops at a refused connection with the client's network error, not as not found", async () => {
     const offline = new ZolvaApiClient(await unreachableBaseUrl(), async () => "t");
     const failure = offline.resolvePayTarget("x-1");
-    await expect(failure).rejects.toThrow();
-    await expect(failure).rejects.not.toBeInstanceOf(ZolvaApiError);
+    await expect(failure).rejects.toMatchObject({ code: "network_error", status: 0 });
+    await expect(failure).rejects.toBeInstanceOf(ZolvaApiError);
+    await expect(failure.catch(isPayTargetNotFound)).resolves.toBe(false);
+  });
+
+  it.each([
+    ["the link read", [500], 1],
+    ["the link read", [429], 1],
+    ["the link read", [401], 1],
+    ["the request read", [404, 503], 2],
+  ])(
+    "fails a refusal of %s (%j) with its status, never as not found",
+    async (_n, statuses, reads) => {
+      for (const status of statuses) server.replyOnce({ status, body: { error: "Try later" } });
+      const failure = client.resolvePayTarget("x-1");
+      await expect(failure).rejects.toMatchObject({
+        status: statuses.at(-1),
+        message: "Try later",
+      });
+      await expect(failure.catch(isPayTargetNotFound)).resolves.toBe(false);
+      expect(server.requests).toHaveLength(reads);
+    },
+  );
+
+  it("tells not found from a failed read", async () => {
+    server.replyAlways({ status: 404 });
+    await expect(client.resolvePayTarget("x-1").catch(isPayTargetNotFound)).resolves.toBe(true);
+    await expect(client.resolvePayTarget("..").catch(isPayTargetNotFound)).resolves.toBe(true);
   });
 });
 

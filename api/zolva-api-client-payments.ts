@@ -19,7 +19,7 @@ import type {
 } from "@/domain/records/payments";
 import type { AuthorizedDownloadRequest } from "@/domain/records/transactions";
 
-import { apiPath } from "./path-segments";
+import { apiPath, INVALID_PATH_SEGMENT } from "./path-segments";
 import type {
   InvoiceCatalogItemCreateBody,
   InvoiceCatalogItemUpdateBody,
@@ -58,7 +58,7 @@ import type {
   UnspecifiedBody,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
-import { parseJsonObject } from "./zolva-api-error";
+import { isZolvaApiError, parseJsonObject } from "./zolva-api-error";
 
 // Payment links
 
@@ -147,12 +147,22 @@ export const paymentRequests = endpoints({
 
 // Pay link resolver
 
+/** The message of `resolvePayTarget`'s failure when the id names neither record. */
+export const PAY_TARGET_NOT_FOUND = "Not found";
+
+/** Whether the failure says the id names no link and no request, rather than that the read failed. */
+export function isPayTargetNotFound(error: unknown): boolean {
+  if (isZolvaApiError(error)) return error.code === INVALID_PATH_SEGMENT;
+  return error instanceof Error && error.message === PAY_TARGET_NOT_FOUND;
+}
+
 export const payLinkResolver = endpoints({
   /**
    * Tells whether a bare id is a payment link or a payment request. Both are
    * read with the client's headers, as `getPaymentLink` and `getPaymentRequest`
    * are: a request is private to its two parties, and only its owner sees a
-   * link's payers. A network failure of the first read is final.
+   * link's payers. Only a 404 of both reads is "Not found"; any other failure
+   * of either read is final and rejects with its ZolvaApiError.
    */
   async resolvePayTarget(id: string): Promise<PayTarget> {
     const linkPath = apiPath`/api/payment-links/${id}`;
@@ -166,7 +176,7 @@ export const payLinkResolver = endpoints({
       await clientHeaders(this),
     );
     if (request) return { type: "request", item: request.paymentRequest };
-    throw new Error("Not found");
+    throw new Error(PAY_TARGET_NOT_FOUND);
   },
 });
 

@@ -52,7 +52,8 @@ export type EscrowBusyKey =
   | "request-release"
   | "dispute-fee"
   | "rating"
-  | "message";
+  | "message"
+  | "report";
 
 const BUSY_KEYS: Readonly<Record<EscrowChainAction, EscrowBusyKey>> = Object.freeze({
   lock: "deposit",
@@ -393,11 +394,14 @@ export async function reportEscrow(
   flags: ReportFlag,
 ): Promise<void> {
   if (!escrowId) return;
+  state.setBusy("report");
   try {
     await services.client.escrowAction(escrowId, "report", { flags });
     services.alert(escrowCopy.report, escrowCopy.reportedAlert);
   } catch (error) {
     state.setError(messageOf(error, "Could not send the report"));
+  } finally {
+    state.setBusy(null);
   }
 }
 

@@ -94,6 +94,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
   const [partial, setPartial] = useState("");
   const [share, setShare] = useState("50");
   const messageInFlight = useRef(false);
+  const reporting = useRef(false);
   const state = { setBusy: setBusyKey, setError: setErrorLine };
   const busy = busyKey !== null;
 
@@ -109,18 +110,25 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
   const chain = (action: EscrowChainAction) =>
     void relayThenConfirm(services, state, { escrow, role, action, note });
 
+  // One report at a time, from the press until its request is answered.
   const report = async () => {
-    const choice = await getSystemAlert().show({
-      title: c.report,
-      message: c.reportQuestion,
-      buttons: [
-        { label: c.reportSpam },
-        { label: c.reportIllegal },
-        { label: c.reportCancel, style: "cancel" },
-      ],
-    });
-    if (choice === 0) await reportEscrow(services, state, id, "spam");
-    if (choice === 1) await reportEscrow(services, state, id, "illegal");
+    if (reporting.current) return;
+    reporting.current = true;
+    try {
+      const choice = await getSystemAlert().show({
+        title: c.report,
+        message: c.reportQuestion,
+        buttons: [
+          { label: c.reportSpam },
+          { label: c.reportIllegal },
+          { label: c.reportCancel, style: "cancel" },
+        ],
+      });
+      if (choice === 0) await reportEscrow(services, state, id, "spam");
+      if (choice === 1) await reportEscrow(services, state, id, "illegal");
+    } finally {
+      reporting.current = false;
+    }
   };
 
   const primary = primaryAction(role, escrow);
@@ -200,7 +208,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
                       <ActionButton
                         key="report"
                         label={c.report}
-                        loading={false}
+                        loading={busyKey === "report"}
                         disabled={busy}
                         outlined
                         onPress={() => void report()}

@@ -8,6 +8,8 @@ import { View } from "react-native";
 import { userSettingsPatchSchema, type UserSettingsPatchBody } from "@/api/schemas/account";
 import { getUserFacingError } from "@/api/user-facing-error";
 import { ANDROID_APPLICATION_ID } from "@/domain/settings";
+import { ANDROID_SETTINGS_AVAILABLE } from "@/platform/android-settings-support";
+import { getDeviceInfo } from "@/platform/device-info";
 import { getIntentLauncher } from "@/platform/intent-launcher";
 import { getNotificationTasks } from "@/platform/notification-tasks";
 import { getSystemAlert } from "@/platform/system-alert";
@@ -118,6 +120,7 @@ export function NotificationSettingsScreen() {
   const stored = settings.data?.settings;
   const storedEmail = stored?.notificationEmail ?? "";
   const pending = patch.isPending;
+  const [canAsk] = useState(() => getDeviceInfo().isPhysicalDevice());
 
   useEffect(() => {
     let shown = true;
@@ -246,14 +249,15 @@ export function NotificationSettingsScreen() {
         <ThemedText style={{ color: tokens.labelSecondary }}>
           {NOTIFICATION_SETTINGS_COPY.intro}
         </ThemedText>
-        {permission !== "granted" ? (
+        {/* Only what this build can do: a browser has no device to allow and no Android settings. */}
+        {permission !== "granted" && canAsk ? (
           <NativeButton
             fullWidth
             label={NOTIFICATION_SETTINGS_COPY.enable}
             onPress={() => void enableNotifications()}
           />
         ) : null}
-        {permission === "denied" ? (
+        {permission === "denied" && ANDROID_SETTINGS_AVAILABLE ? (
           <NativeButton
             fullWidth
             variant="ghost"

@@ -6,6 +6,7 @@ import {
   type MemoryFileDownloads,
 } from "@/platform/file-downloads-memory";
 import { setFileDownloads } from "@/platform/file-downloads";
+import { createHeldFiles, setHeldFiles } from "@/platform/held-files";
 
 import {
   attachmentPreviewKeys,
@@ -53,13 +54,36 @@ describe("saving an attachment", () => {
     );
   });
 
-  it.each([
-    ["without a cache directory", null, 200, "File cache unavailable"],
-    ["on a refused download", MEMORY_CACHE_DIRECTORY, 404, "Attachment download failed (404)"],
-  ])("fails %s", async (_case, directory, status, message) => {
-    setCacheFiles(createMemoryCacheFiles(directory));
-    downloads.answerWith(status);
-    await expect(saveAttachmentToDevice(client, "a-1", "r.pdf", "")).rejects.toThrow(message);
+  it("fails on a refused download", async () => {
+    downloads.answerWith(404);
+    await expect(saveAttachmentToDevice(client, "a-1", "r.pdf", "")).rejects.toThrow(
+      "Attachment download failed (404)",
+    );
+  });
+
+  it("holds the file for a browser download where there is no cache directory", async () => {
+    setCacheFiles(createMemoryCacheFiles(null));
+    const asked: string[] = [];
+    const answering = (status: number) =>
+      createHeldFiles((async (url: string) => {
+        asked.push(url);
+        return { status, blob: async () => new Blob(["%PDF-1.4"]) };
+      }) as unknown as typeof fetch);
+    try {
+      const held = answering(200);
+      setHeldFiles(held);
+      const uri = await saveAttachmentToDevice(client, "a-1", "r.pdf", "");
+      expect(held.file(uri)?.name).toBe("a-1-r.pdf");
+      expect(asked).toEqual([`${BASE}/api/interactions/attachments/a-1?download=1`]);
+      expect(downloads.requests).toEqual([]);
+
+      setHeldFiles(answering(404));
+      await expect(saveAttachmentToDevice(client, "a-1", "r.pdf", "")).rejects.toThrow(
+        "Attachment download failed (404)",
+      );
+    } finally {
+      setHeldFiles(null);
+    }
   });
 });
 

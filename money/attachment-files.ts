@@ -5,14 +5,13 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { getCacheFiles } from "@/platform/cache-files";
-import { getFileDownloads } from "@/platform/file-downloads";
+import { getFileDownloads, type FileDownloadResult } from "@/platform/file-downloads";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { blobToBase64, cacheFileName, safeFileId } from "./shared-files";
+import { blobToBase64, cacheFileName, downloadForSharing, safeFileId } from "./shared-files";
 
 /** Previews stay cached this long after the last screen showing them goes. */
 export const ATTACHMENT_PREVIEW_KEEP_MS = 1800000;
-export const FILE_CACHE_UNAVAILABLE = "File cache unavailable";
 
 export const attachmentPreviewKeys = {
   all: ["attachment-preview"] as const,
@@ -26,10 +25,15 @@ function downloadFailed(status: number): Error {
   return new Error(`Attachment download failed (${status})`);
 }
 
+type Download = (request: {
+  url: string;
+  headers: Record<string, string>;
+}) => Promise<FileDownloadResult>;
+
 async function downloadInto(
   client: ZolvaApiClient,
   attachmentId: string,
-  destination: string,
+  destination: string | Download,
   options: AttachmentFileOptions & { download?: boolean },
 ): Promise<string> {
   const kind = options.transactionId ? "transaction" : "interaction";
@@ -37,7 +41,10 @@ async function downloadInto(
     transactionId: options.transactionId,
     download: options.download,
   });
-  const result = await getFileDownloads().downloadToFile(request.url, request.headers, destination);
+  const result =
+    typeof destination === "string"
+      ? await getFileDownloads().downloadToFile(request.url, request.headers, destination)
+      : await destination(request);
   if (result.status < 200 || result.status > 299) throw downloadFailed(result.status);
   return result.uri;
 }
@@ -52,7 +59,11 @@ export function savedAttachmentName(fileName: string, attachmentId: string): str
   return name === `attachment-${id}` ? name : `${id}-${name}`;
 }
 
-/** Downloads the attachment into the cache directory and gives its local address. */
+/**
+ * Downloads the attachment into the cache directory and gives its local
+ * address. Where there is no cache directory (the browser) the file is held
+ * as statements are, so the share sheet saves it as a browser download.
+ */
 export async function saveAttachmentToDevice(
   client: ZolvaApiClient,
   attachmentId: string,
@@ -60,17 +71,11 @@ export async function saveAttachmentToDevice(
   _mimeType: string | null | undefined,
   options: AttachmentFileOptions = {},
 ): Promise<string> {
+  const name = savedAttachmentName(fileName, attachmentId);
   const directory = getCacheFiles().cacheDirectory();
-  if (directory === null) throw new Error(FILE_CACHE_UNAVAILABLE);
-  return downloadInto(
-    client,
-    attachmentId,
-    directory + savedAttachmentName(fileName, attachmentId),
-    {
-      ...options,
-      download: true,
-    },
-  );
+  const destination: string | Download =
+    directory === null ? (request) => downloadForSharing(request, name) : directory + name;
+  return downloadInto(client, attachmentId, destination, { ...options, download: true });
 }
 
 function previewExtension(mimeType: string | null | undefined): string {

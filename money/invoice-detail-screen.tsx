@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { formatCurrency } from "@/domain/money-format";
@@ -31,6 +31,7 @@ export function InvoiceDetailScreen() {
   const [copied, copy] = useCopiedFlag();
   const [moreOpen, setMoreOpen] = useState(false);
   const [sending, setSending] = useState(false);
+  const sendInFlight = useRef(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const chrome = <ScreenChrome title={INVOICE_COPY.detailTitle} fallbackHref={INVOICES_PATH} />;
@@ -53,12 +54,15 @@ export function InvoiceDetailScreen() {
   const link = invoiceLinkUrl(id);
 
   const onSend = async () => {
+    if (sendInFlight.current) return;
+    sendInFlight.current = true;
     setSending(true);
     try {
       await send();
     } catch (error) {
       setErrorText(failureText(error, INVOICE_COPY.sendFailed));
     } finally {
+      sendInFlight.current = false;
       setSending(false);
     }
   };

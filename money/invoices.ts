@@ -52,13 +52,16 @@ export function useInvoice(id: string) {
 // Sending and downloading are plain calls: the detail screen holds their
 // in-flight state and shows their failures itself.
 
-/** Sends a draft; the invoice and every list are read again. */
+/**
+ * Sends a draft; the invoice and every list are read again, and the call
+ * settles once the shown invoice has been read, so it no longer offers sending.
+ */
 export function useSendInvoice(id: string) {
   const client = useApiClient();
   const queryClient = useQueryClient();
   return useCallback(async () => {
     await client.sendInvoice(id);
-    void queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
+    await queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
   }, [client, queryClient, id]);
 }
 

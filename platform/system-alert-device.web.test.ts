@@ -1,3 +1,4 @@
+import { openAppAlertDialogs } from "./app-alert-dialogs";
 import { deviceSystemAlert as webSystemAlert } from "./system-alert-device.web";
 
 const DIALOG = {
@@ -9,16 +10,43 @@ const DIALOG = {
   ],
 };
 
+function browserConfirming(confirmed: boolean) {
+  const confirm = jest.fn(() => confirmed);
+  Object.defineProperty(globalThis, "window", { value: { confirm }, configurable: true });
+  return confirm;
+}
+
 describe("the web alert", () => {
   it.each([
     [true, 1],
     [false, 0],
   ])("maps the browser's confirm %p to button %p", async (confirmed, index) => {
-    const confirm = jest.fn(() => confirmed);
-    Object.defineProperty(globalThis, "window", { value: { confirm }, configurable: true });
+    const confirm = browserConfirming(confirmed);
     await expect(webSystemAlert.show(DIALOG)).resolves.toBe(index);
     expect(confirm).toHaveBeenCalledWith(`${DIALOG.title}\n\n${DIALOG.message}`);
   });
+
+  it.each([
+    ["three choices", ["Spam", "Illegal", "Cancel:cancel"], 1],
+    ["two choices and no cancel", ["Keep", "Remove:destructive"], 1],
+    ["two cancel buttons", ["Back:cancel", "Close:cancel"], 0],
+  ])(
+    "asks a question of %s in the app's own dialog, with every choice",
+    async (_n, labels, pick) => {
+      const confirm = browserConfirming(true);
+      const buttons = labels.map((text) => {
+        const [label, style] = text.split(":");
+        return { label, style: style as "cancel" | "destructive" | undefined };
+      });
+      const answered = webSystemAlert.show({ title: "Report", buttons });
+      const [shown] = openAppAlertDialogs();
+      expect(shown.dialog.buttons.map((one) => one.label)).toEqual(buttons.map((one) => one.label));
+      shown.answer(pick);
+      await expect(answered).resolves.toBe(pick);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(openAppAlertDialogs()).toEqual([]);
+    },
+  );
 });
 
 it("shows a dialog with nothing to choose in the browser's alert box", async () => {

@@ -1,10 +1,21 @@
-import type { SystemAlert } from "./system-alert";
+import { showAppAlertDialog } from "./app-alert-dialogs";
+import type { SystemAlert, SystemAlertDialog } from "./system-alert";
 
-// React Native Web draws no alert; the browser's confirm box asks the same
-// question with its own two buttons: OK for the first non-cancel button. A
-// dialog with nothing to choose is the browser's plain alert box.
+/**
+ * Whether the browser's confirm box can ask it: OK for the one choice, Cancel
+ * for the cancel button. Any other dialog would lose a choice there.
+ */
+function fitsConfirmBox(dialog: SystemAlertDialog): boolean {
+  const cancels = dialog.buttons.filter((button) => button.style === "cancel").length;
+  return cancels <= 1 && dialog.buttons.length - cancels <= 1;
+}
+
+// React Native Web draws no alert. A question of one choice goes to the
+// browser's confirm box, a notice with nothing to choose to its plain alert
+// box, and one with more choices is drawn by the app's host.
 export const deviceSystemAlert: SystemAlert = {
   async show(dialog) {
+    if (!fitsConfirmBox(dialog)) return showAppAlertDialog(dialog);
     const confirmIndex = dialog.buttons.findIndex((button) => button.style !== "cancel");
     const cancelIndex = dialog.buttons.findIndex((button) => button.style === "cancel");
     const text = dialog.message ? `${dialog.title}\n\n${dialog.message}` : dialog.title;

@@ -40,6 +40,8 @@ export type EscrowWorld = {
   alerts: MemorySystemAlert;
   /** Requests whose answer the stand-in gives but the app never gets, by path ending. */
   losing: Set<string>;
+  /** Holds the next request whose path ends so until the returned release is called. */
+  hold(ending: string): () => void;
 };
 
 async function person(harness: Harness, name: string, phone: string): Promise<Person> {
@@ -70,6 +72,12 @@ export function withEscrowWorld(): EscrowWorld {
     pointSetting("API_BASE_URL", harness.url);
     const sent: SentRequest[] = [];
     const losing = new Set<string>();
+    const holds = new Map<string, Promise<void>>();
+    const hold = (ending: string) => {
+      let release!: () => void;
+      holds.set(ending, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    };
     const buyer = await person(harness, "buyer_s", "+447700900031");
     const seller = await person(harness, "seller_s", "+447700900032");
     const outsider = await person(harness, "outsider_s", "+447700900033");
@@ -83,6 +91,11 @@ export function withEscrowWorld(): EscrowWorld {
         pinGrant: headers.get("X-Zolva-Pin-Grant"),
         body: text === "" ? null : JSON.parse(text),
       });
+      const held = [...holds].find(([ending]) => url.pathname.endsWith(ending));
+      if (held !== undefined) {
+        holds.delete(held[0]);
+        await held[1];
+      }
       const answer = await realFetch(input, init);
       if ([...losing].some((ending) => url.pathname.endsWith(ending))) {
         throw new TypeError("Network request failed");
@@ -91,7 +104,7 @@ export function withEscrowWorld(): EscrowWorld {
     }) as typeof fetch;
     const alerts = createMemorySystemAlert();
     setSystemAlert(alerts);
-    current = { harness, buyer, seller, outsider, sent, alerts, losing };
+    current = { harness, buyer, seller, outsider, sent, alerts, losing, hold };
   });
   afterEach(async () => {
     globalThis.fetch = realFetch;

@@ -96,17 +96,32 @@ describe("PinSetupScreen", () => {
     ["server_busy", "Something went wrong. Please try again."],
   ])("a refusal %p starts over with %p", async (code, shown) => {
     await signInFox();
-    // The stand-in refuses "1234" as weak itself; it never calls four digits invalid, nor is it busy.
-    if (code !== "pin_weak") {
-      standIn.scriptNext("POST", "/api/pin/set", { status: 400, body: { code } });
-    }
+    // The stand-in takes "4827"; a stricter service, or a busy one, refuses it.
+    standIn.scriptNext("POST", "/api/pin/set", { status: 400, body: { code } });
     renderPinSetup();
-    await enter("Create your Zolva PIN", "1234");
-    await enter("Confirm your PIN", "1234");
+    await enter("Create your Zolva PIN", "4827");
+    await enter("Confirm your PIN", "4827");
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Create your Zolva PIN" })).toBeOnTheScreen();
     expect(storedFox()?.pin).toBeNull();
   });
+
+  it.each(["1357", "2468", "1999", "1234"])(
+    "refuses the guessable PIN %p at the create step, before asking for it again",
+    async (pin) => {
+      await signInFox();
+      renderPinSetup();
+      await enter("Create your Zolva PIN", pin);
+      expect(await screen.findByText("Choose a less obvious PIN.")).toBeOnTheScreen();
+      expect(screen.getByRole("header", { name: "Create your Zolva PIN" })).toBeOnTheScreen();
+      expect(screen.getByLabelText("0 of 4 digits entered")).toBeOnTheScreen();
+      expect(screen.queryByText("Enter the same PIN again.")).toBeNull();
+      expect(pinsSent()).toEqual([]);
+
+      await enter("Create your Zolva PIN", "4827");
+      expect(await screen.findByText("Enter the same PIN again.")).toBeOnTheScreen();
+    },
+  );
 
   it("a user who already has a PIN goes on without seeing the sheet", async () => {
     await signInFox({ pin: "4831" });

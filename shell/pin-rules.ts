@@ -94,6 +94,16 @@ export function isWeakZolvaPin(text: string | null | undefined): boolean {
   return WEAK_PIN_DENY_LIST.has(pin);
 }
 
+const WEAK_PIN_SENTENCE = "Choose a less obvious PIN.";
+
+/**
+ * The sentence refusing a new PIN that is easy to guess, or null for one the
+ * service would take: asked at the create step, before the PIN is typed twice.
+ */
+export function weakNewPinSentence(pin: string): string | null {
+  return isWeakZolvaPin(pin) ? (getUserFacingError("pin_weak") ?? WEAK_PIN_SENTENCE) : null;
+}
+
 export function pinLockRemainingMs(lockedUntil?: string | null, now: number = Date.now()): number {
   if (typeof lockedUntil !== "string" || lockedUntil.trim() === "") return 0;
   // The service writes a zoneless "YYYY-MM-DD hh:mm:ss" in UTC, never device time.

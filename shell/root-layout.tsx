@@ -12,6 +12,7 @@ import { DeferredAnalyticsSession } from "@/shell/deferred-analytics-session";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ErrorReportingShell } from "@/shell/error-reporting-shell";
 import { ThemedRoot } from "@/shell/themed-root";
+import { AlertDialogHost } from "@/shell/ui-kit/alert-dialog-host";
 import { useRootFonts } from "@/shell/use-root-fonts";
 import { useClearServerStateOnSignOut } from "@/shell/use-sign-out";
 
@@ -74,6 +75,7 @@ export function RootLayout({ hosts }: { hosts?: ReactNode }) {
               <DeferredAnalyticsSession />
               {hosts}
               <SignInKitSheetHost />
+              <AlertDialogHost />
               <RootStack />
             </AppLockGate>
           </ErrorReportingShell>

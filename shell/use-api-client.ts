@@ -50,6 +50,15 @@ function kitBoundClient(holders: TokenHolders): ZolvaApiClient {
 }
 
 /**
+ * A client that sends the given access token, whatever the kit holds by then:
+ * for a call that must still reach the service once the kit has signed out.
+ */
+export function tokenHeldClient(accessToken: string | null): ZolvaApiClient {
+  const held = async () => accessToken;
+  return kitBoundClient(new TokenHolders(held, async () => null));
+}
+
+/**
  * A service client for the calling component's life. Its token getters ask
  * the kit's latest getters at request time, so renewals and new sign-ins
  * reach it without a new client.

@@ -32,6 +32,20 @@ async function expectBalance(j, address, want, who) {
   if (have !== want) throw new Error(`${who} holds ${have}, not ${want}`);
 }
 
+async function expectReport(j, token, escrowId, flags) {
+  const until = Date.now() + 10_000;
+  let filed = [];
+  while (filed.length === 0 && Date.now() < until) {
+    const { events } = await j.callService(`/api/escrows/${escrowId}`, { token, method: "GET" });
+    filed = events.filter((event) => event.type === "reported");
+    if (filed.length === 0) await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const said = filed.map((event) => event.payload?.flags);
+  if (said.length !== 1 || said[0] !== flags) {
+    throw new Error(`The escrow was reported as ${JSON.stringify(said)}, not "${flags}"`);
+  }
+}
+
 async function signInTo(j, person) {
   await j.open("/");
   await j.signIn(person.email);
@@ -103,6 +117,15 @@ export default {
       await cora.see("Disputed");
       await cora.see("Funds are locked. Propose a settlement or wait for review.");
       await cora.shot("buyer-disputed");
+
+      // The report question shows all its choices in the browser; "Illegal" files illegal.
+      await cora.press("Report");
+      await cora.see("Why are you reporting this escrow?");
+      // The dialog fades in; the shot waits for it to settle.
+      await cora.page.waitForTimeout(500);
+      await cora.shot("report-choices");
+      await cora.press("Illegal");
+      await expectReport(cora, coraAccount.token, escrow.id, "illegal");
 
       // Dev proposes a split; Cora reads it as executed and accepts it.
       await dev.page.reload({ waitUntil: "load" });

@@ -76,7 +76,27 @@ export default {
 
     await j.open("/");
     await j.seeTabs();
-    await j.openTab("You");
+    // While the You tab's script is held back, the frame shows its loading state, not a blank page.
+    let releaseScripts = () => {};
+    const held = new Promise((resolve) => (releaseScripts = resolve));
+    const SCRIPTS = "**/_expo/static/js/web/**";
+    await j.page.route(SCRIPTS, async (route) => {
+      await held;
+      // A request still held when the route is taken away has been let through already.
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      await j.openTab("You");
+      await j.page
+        .getByRole("progressbar", { name: "Loading" })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: "visible", timeout: 15000 });
+      await j.shot("you-tab-loading");
+    } finally {
+      releaseScripts();
+      await j.page.unroute(SCRIPTS);
+    }
     await j.seeExactly(ANN.displayName);
     await j.see("Account");
     await j.see("Sign out");

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 import { View } from "react-native";
 
+import { isPayTargetNotFound } from "@/api/zolva-api-client-payments";
 import { decodePaymentQr } from "@/domain/payment-codes";
 import { APP_URL } from "@/domain/settings";
 import { PAY_LINK_COPY as COPY } from "@/payments/links/pay-link-copy";
@@ -75,6 +76,8 @@ export function PayDeepLinkScreen() {
 
   if (!signedIn) return <SignInToPay />;
   const failed = id === "" || target.isError;
+  // Only a missing record is "not found"; a refused or lost read says so and offers a retry.
+  const sentence = id === "" || isPayTargetNotFound(target.error) ? COPY.notFound : COPY.loadFailed;
   const opening = isHandle || target.data !== undefined;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
@@ -84,7 +87,7 @@ export function PayDeepLinkScreen() {
           <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.opening}</ThemedText>
         ) : failed ? (
           <>
-            <ThemedText accessibilityRole="alert">{COPY.notFound}</ThemedText>
+            <ThemedText accessibilityRole="alert">{sentence}</ThemedText>
             {id !== "" ? (
               <NativeButton label={COPY.retry} onPress={() => void target.refetch()} />
             ) : null}

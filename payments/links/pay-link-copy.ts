@@ -5,5 +5,6 @@ export const PAY_LINK_COPY = Object.freeze({
   opening: "Opening payment…",
   loading: "Loading…",
   notFound: "We couldn't find that payment link or request. Check the link, or try again.",
+  loadFailed: "Could not load this payment. Check your connection and try again.",
   retry: "Try again",
 });

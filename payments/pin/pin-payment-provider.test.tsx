@@ -304,6 +304,10 @@ describe("Forgot PIN?", () => {
 
     await press("1", "2", "3", "4", "5", "6");
     await sheetTitle("Create a new PIN");
+    // A guessable PIN is refused at once, before it is asked again.
+    await press("1", "3", "5", "7");
+    expect(await screen.findByText("Choose a less obvious PIN.")).toBeTruthy();
+    await sheetTitle("Create a new PIN");
     await press("2", "5", "8", "3");
     await sheetTitle("Confirm your new PIN");
     await press("2", "5", "8", "4");

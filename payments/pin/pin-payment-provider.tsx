@@ -8,6 +8,7 @@ import {
   ZOLVA_PIN_LENGTH,
   pinCancelledError,
   pinEntryErrorMessage,
+  weakNewPinSentence,
 } from "@/shell/pin-rules";
 import { NativePinBiometricButton } from "@/shell/ui-kit/native-pin-keypad";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
@@ -217,8 +218,14 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
         case "otp":
           // The service checks the code only at the reset.
           return moveTo({ kind: "reset-create", maskedEmail: current.maskedEmail, otp: digits });
-        case "reset-create":
+        case "reset-create": {
+          const weak = weakNewPinSentence(digits);
+          if (weak !== null) {
+            setError(weak);
+            return moveTo(current);
+          }
           return moveTo({ ...current, kind: "reset-confirm", pendingPin: digits });
+        }
         case "reset-confirm": {
           if (digits !== current.pendingPin) {
             setError(PINS_DIFFER_MESSAGE);

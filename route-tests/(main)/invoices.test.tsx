@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import type { ScriptedReply } from "@/api/test-server";
 import { invoiceLinkUrl } from "@/domain/public-links";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import type { StoredInvoice } from "@/local-service/state";
@@ -162,6 +163,33 @@ describe("InvoiceDetailScreen", () => {
     press("Send invoice");
     expect(await screen.findByRole("button", { name: "Copy pay link" })).toBeTruthy();
     expect(screen.getByText("Sent")).toBeTruthy();
+  });
+
+  it("holds Send invoice until the sent invoice is read again", async () => {
+    const { id } = await invoiceOf();
+    renderAt(`/invoice/${id}`);
+    await screen.findByText("Draft");
+    let answerRead!: (reply: ScriptedReply) => void;
+    standIn.scriptNext(
+      "GET",
+      `/api/invoices/${id}`,
+      new Promise<ScriptedReply>((resolve) => (answerRead = resolve)),
+    );
+    const sends = () => standIn.calls("POST").filter((one) => one.includes(`${id}/send`));
+    const reads = () => standIn.calls("GET").filter((one) => one === `GET /api/invoices/${id}`);
+    const readsBefore = reads().length;
+    press("Send invoice");
+    await waitFor(() => expect(reads()).toHaveLength(readsBefore + 1));
+    const held = screen.getByRole("button", { name: "Sending…" });
+    expect(held).toBeDisabled();
+    fireEvent.press(held);
+
+    const fresh = await fetch(`${standIn.url}/api/invoices/${id}`, {
+      headers: { Authorization: `Bearer ${fox.accessToken}` },
+    });
+    await act(async () => answerRead({ status: 200, body: await fresh.json() }));
+    expect(await screen.findByRole("button", { name: "Copy pay link" })).toBeTruthy();
+    expect(sends()).toHaveLength(1);
   });
 
   it("shares and copies the pay link; the copied label returns 2000 ms after the first copy", async () => {

@@ -23,6 +23,12 @@ jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
 );
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+let mockAndroidSettings = true;
+jest.mock("@/platform/android-settings-support", () => ({
+  get ANDROID_SETTINGS_AVAILABLE() {
+    return mockAndroidSettings;
+  },
+}));
 
 const standIn = withStandIn();
 let me: StandInUser;
@@ -179,6 +185,22 @@ describe("NotificationSettingsScreen", () => {
       action: "android.settings.APP_NOTIFICATION_SETTINGS",
       params: { extra: { "android.provider.extra.APP_PACKAGE": "app.zolva.wallet" } },
     });
+  });
+
+  it("offers neither permission button where the build has no device and no Android settings", async () => {
+    // As the browser build reports itself: no device, the permission refused for good.
+    device().setPhysical(false);
+    mockAndroidSettings = false;
+    tasks.setPermission({ status: "denied", canAskAgain: false });
+    try {
+      renderSettings();
+      expect(await screen.findByLabelText(COPY.emailLabel)).toBeOnTheScreen();
+      await screen.findByText(COPY.pushCard);
+      expect(screen.queryByRole("button", { name: COPY.enable })).toBeNull();
+      expect(screen.queryByRole("button", { name: COPY.openSystem })).toBeNull();
+    } finally {
+      mockAndroidSettings = true;
+    }
   });
 
   it("falls back to the app's page in the system settings", async () => {

@@ -144,6 +144,29 @@ describe("pay deep links", () => {
     expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
   });
 
+  /** A read the network refused: the fetch itself fails, as the browser's does. */
+  function refusedConnection() {
+    const refused = Promise.reject(new TypeError("Failed to fetch"));
+    refused.catch(() => undefined);
+    return refused;
+  }
+
+  it.each([
+    ["a server failure", () => ({ status: 500, body: { error: "Service unavailable" } })],
+    ["a rate limit", () => ({ status: 429, body: { error: "Too many requests" } })],
+    ["a refused token", () => ({ status: 401, body: { error: "Unauthorized" } })],
+    ["a refused connection", refusedConnection],
+  ])("says a read lost to %s could not load, not that nothing was found", async (_n, reply) => {
+    standIn.scriptNext("GET", `/api/payment-links/${pizza.id}`, reply());
+    render(`/pay/${pizza.id}`);
+    expect(
+      await screen.findByText("Could not load this payment. Check your connection and try again."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/couldn't find/)).toBeNull();
+    fireEvent.press(button("Try again"));
+    expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
+  });
+
   it.each([`/pay/${UNKNOWN_ID}?am=5`, "/ana/p/Ab12", "/ana/payment-link/Ab12"])(
     "sends a signed-out user of %s to sign in, to come back to the same path",
     async (url) => {

@@ -15,6 +15,7 @@ import {
   type MemoryDocumentPicker,
 } from "@/platform/document-picker-memory";
 import { setFileDownloads } from "@/platform/file-downloads";
+import { createHeldFiles, setHeldFiles } from "@/platform/held-files";
 import { createMemoryFileDownloads } from "@/platform/file-downloads-memory";
 import { setImagePicker } from "@/platform/image-picker";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
@@ -311,6 +312,32 @@ describe("the conversation screen", () => {
       uri: expect.stringContaining(`${file.id}-menu.pdf`),
       options: { mimeType: "application/pdf", dialogTitle: "menu.pdf" },
     });
+  });
+
+  it("saves an attachment as a browser download where there is no cache folder", async () => {
+    const pdf = Buffer.from("JVBERi0xLjQKJSVFT0YK", "base64");
+    await asBo().uploadInteractionAttachment(
+      ana.id,
+      new Blob([pdf], { type: "application/pdf" }),
+      "menu.pdf",
+    );
+    // The browser build's device: no cache directory, files held in memory.
+    setCacheFiles(createMemoryCacheFiles(null));
+    const held = createHeldFiles();
+    setHeldFiles(held);
+    try {
+      open();
+      fireEvent.press(await screen.findByRole("button", { name: "Download menu.pdf" }));
+      await waitFor(() => expect(shares.shared).toHaveLength(1));
+      expect(screen.queryByText("Could not download attachment")).toBeNull();
+      const [file] = durable().messageAttachments;
+      const [shared] = shares.shared;
+      const saved = shared.kind === "file" ? held.file(shared.uri) : null;
+      expect(saved?.name).toBe(`${file.id}-menu.pdf`);
+      expect(Buffer.from(await saved!.blob.arrayBuffer())).toEqual(pdf);
+    } finally {
+      setHeldFiles(null);
+    }
   });
 
   it("sends a document reported without a type as a generic file", async () => {

@@ -164,6 +164,28 @@ describe("EscrowDetailScreen", () => {
       }),
     );
   });
+
+  it("holds Report while its request is out, then files the choice once", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    await press("More");
+    const release = world.hold("/report");
+
+    await press("Report");
+    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
+    await act(async () => world.alerts.choose("Illegal"));
+    const button = await screen.findByRole("button", { name: "Report" });
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.press(button);
+    expect(world.alerts.openDialogs).toBe(0);
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Report" })).toBeEnabled());
+    const reports = world.sent.filter((one) => one.path.endsWith("/report"));
+    expect(reports.map((one) => one.body)).toEqual([{ flags: "illegal" }]);
+  });
 });
 
 async function relaySeller(id: string, action: "accept"): Promise<string> {

@@ -1,0 +1,2 @@
+// A browser has no Android settings to open.
+export const ANDROID_SETTINGS_AVAILABLE = false;
