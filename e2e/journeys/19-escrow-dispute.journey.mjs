@@ -32,6 +32,18 @@ async function expectBalance(j, address, want, who) {
   if (have !== want) throw new Error(`${who} holds ${have}, not ${want}`);
 }
 
+// Other journeys pay fees to the same treasury meanwhile, so it is read as at least a sum.
+async function expectAtLeast(j, address, least, who) {
+  const until = Date.now() + 10_000;
+  let have = await walletBalance(j, address);
+  while (Number(have) < least && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    have = await walletBalance(j, address);
+  }
+  if (Number(have) < least) throw new Error(`${who} holds ${have}, less than ${least}`);
+  return Number(have);
+}
+
 async function expectReport(j, token, escrowId, flags) {
   const until = Date.now() + 10_000;
   let filed = [];
@@ -112,6 +124,7 @@ export default {
         { token: coraAccount.token },
       );
       if (payment.status !== "paid") throw new Error(`The fee reads ${payment.status}`);
+      const treasuryAfterFee = await expectAtLeast(cora, treasuryAddress, 10, "The treasury");
       await cora.fill("Dispute or decline note", "Two shelves arrived cracked");
       await cora.press("Raise dispute");
       await cora.see("Disputed");
@@ -150,7 +163,7 @@ export default {
 
       await expectBalance(cora, coraWallet, "115.75", "Cora");
       await expectBalance(cora, devWallet, "174.25", "Dev");
-      await expectBalance(cora, treasuryAddress, "10", "The treasury");
+      await expectAtLeast(cora, treasuryAddress, treasuryAfterFee, "The treasury");
       await cora.open("/home");
       await cora.see("$115.75");
       await cora.shot("buyer-home-after");
