@@ -1,5 +1,4 @@
 // Texts and rules the support-ticket screens share.
-import { getUserFacingError } from "@/api/user-facing-error";
 
 export const TICKET_COPY = Object.freeze({
   listTitle: "My tickets",
@@ -53,8 +52,4 @@ export function ticketDate(text: string): string {
 /** The service's text cut to its date and minutes, as sent. */
 export function ticketMinute(text: string): string {
   return text.slice(0, 16).replace("T", " ");
-}
-
-export function ticketFailure(error: unknown, fallback: string): string {
-  return getUserFacingError(error, "general") ?? fallback;
 }

@@ -4,6 +4,7 @@ import { Stack, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 
+import { errorSentence } from "@/api/user-facing-error";
 import { supportTicketCategoryLabel, supportTicketStatusLabel } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
@@ -14,13 +15,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
-import {
-  CLOSABLE_STATUSES,
-  TICKET_COPY,
-  ticketDate,
-  ticketFailure,
-  ticketMinute,
-} from "./help-ticket-copy";
+import { CLOSABLE_STATUSES, TICKET_COPY, ticketDate, ticketMinute } from "./help-ticket-copy";
 import { useSupportTicket, useSupportTicketMoves } from "./support-tickets";
 import { TicketMessageInput } from "./ticket-message-input";
 
@@ -42,7 +37,7 @@ export function HelpTicketDetailScreenContent() {
       await reply.mutateAsync(body);
       setText("");
     } catch (failure) {
-      setError(ticketFailure(failure, TICKET_COPY.replyFailed));
+      setError(errorSentence(failure, TICKET_COPY.replyFailed));
     }
   };
 
@@ -52,7 +47,7 @@ export function HelpTicketDetailScreenContent() {
     try {
       await close.mutateAsync();
     } catch (failure) {
-      setError(ticketFailure(failure, TICKET_COPY.closeFailed));
+      setError(errorSentence(failure, TICKET_COPY.closeFailed));
     }
   };
 

@@ -4,6 +4,7 @@ import { Stack, useRouter } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 
+import { errorSentence } from "@/api/user-facing-error";
 import { SUPPORT_TICKET_CATEGORIES, supportTicketCategoryLabel } from "@/domain/support-enums";
 import type { SupportTicketCategory } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -15,13 +16,7 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { NativeFieldLabel, NativeInput } from "@/shell/ui-kit/themed-text-input";
 
-import {
-  MESSAGE_MIN,
-  SUBJECT_MAX,
-  SUBJECT_MIN,
-  TICKET_COPY,
-  ticketFailure,
-} from "./help-ticket-copy";
+import { MESSAGE_MIN, SUBJECT_MAX, SUBJECT_MIN, TICKET_COPY } from "./help-ticket-copy";
 import { useCreateSupportTicket } from "./support-tickets";
 import { TicketMessageInput } from "./ticket-message-input";
 
@@ -47,7 +42,7 @@ export function HelpTicketNewScreenContent() {
       // The thread takes the form's place, so back skips the form.
       router.replace({ pathname: "/(main)/help-ticket/[id]", params: { id: ticket.id } });
     } catch (failure) {
-      setError(ticketFailure(failure, TICKET_COPY.createFailed));
+      setError(errorSentence(failure, TICKET_COPY.createFailed));
     }
   };
 

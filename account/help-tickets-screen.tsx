@@ -2,6 +2,7 @@
 import { Stack, useRouter } from "expo-router";
 import { Pressable, View } from "react-native";
 
+import { errorSentence } from "@/api/user-facing-error";
 import { supportTicketStatusLabel } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
@@ -12,7 +13,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
-import { TICKET_COPY, ticketDate, ticketFailure } from "./help-ticket-copy";
+import { TICKET_COPY, ticketDate } from "./help-ticket-copy";
 import { useSupportTickets } from "./support-tickets";
 
 const NEW_HREF = "/(main)/help-ticket-new";
@@ -29,7 +30,7 @@ export function HelpTicketsScreenContent() {
     body = (
       <View style={{ alignItems: "center", gap: tokens.space3 }}>
         <ThemedText style={{ color: tokens.statusError, textAlign: "center" }}>
-          {ticketFailure(list.error, TICKET_COPY.loadFailed)}
+          {errorSentence(list.error, TICKET_COPY.loadFailed)}
         </ThemedText>
         <NativeButton
           label={TICKET_COPY.tryAgain}

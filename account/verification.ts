@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { getUserFacingError } from "@/api/user-facing-error";
+import { errorSentence } from "@/api/user-facing-error";
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
 import type {
   VerificationCheckoutRecord,
@@ -40,10 +40,6 @@ export type VerificationRoad = "pay" | "resume";
 // press confirms that payment instead of paying again.
 const PAID_KEY = "verification-fee";
 const subjectKey = (orgId: string | null) => `verification:${orgId ?? "user"}`;
-
-function sentenceOf(error: unknown, fallback: string): string {
-  return getUserFacingError(error, "general") ?? fallback;
-}
 
 class RoadStop extends Error {}
 
@@ -85,7 +81,7 @@ export function useVerificationRoads(
       memo: checkout.memo,
       paidFor: VERIFICATION_SCREEN_COPY.paidFor,
       families: [verificationKeys.all],
-      failureSentence: (failure) => sentenceOf(failure, VERIFICATION_SCREEN_COPY.payFailed),
+      failureSentence: (failure) => errorSentence(failure, VERIFICATION_SCREEN_COPY.payFailed),
     });
     if (outcome.status === "skipped") throw new RoadStop();
     if (outcome.status === "failed") {
@@ -139,7 +135,7 @@ export function useVerificationRoads(
           road === "pay"
             ? VERIFICATION_SCREEN_COPY.payFailed
             : VERIFICATION_SCREEN_COPY.resumeFailed;
-        setError(sentenceOf(failure, fallback));
+        setError(errorSentence(failure, fallback));
       }
     } finally {
       setRunning(null);

@@ -112,6 +112,69 @@ describe("resetting a forgotten PIN", () => {
     ]);
   });
 
+  /** Opens the reset, types `otp` (the e-mailed one unless told) and the new PIN twice. */
+  async function resetWith(otp?: string) {
+    fireEvent.press(await screen.findByRole("button", { name: "Forgot PIN?" }));
+    await screen.findByText("Enter email code");
+    const sent = /(\d{6})\s*$/.exec(
+      standIn.log.findLast((one) => one.startsWith("[pin-reset]")) ?? "",
+    )?.[1];
+    await typeCode(otp ?? sent ?? "");
+    await screen.findByText("Create a new PIN");
+    await typeCode("8362");
+    await screen.findByText("Confirm your new PIN");
+    await typeCode("8362");
+    return sent ?? "";
+  }
+
+  it.each([
+    [
+      "a wrong e-mail code goes back to the code",
+      null,
+      "That code isn’t valid. Try again.",
+      "Enter email code",
+    ],
+    [
+      "a refused new PIN goes back to choosing one",
+      { status: 400, body: { error: "Choose a less obvious PIN.", code: "pin_weak" } },
+      "Choose a less obvious PIN.",
+      "Create a new PIN",
+    ],
+    [
+      "a server failure keeps the confirmation to send again",
+      { status: 503, body: { error: "unavailable" } },
+      "Something went wrong. Please try again.",
+      "Confirm your new PIN",
+    ],
+  ])("on a refused reset, %s", async (_case, reply, sentence, stepTitle) => {
+    if (reply !== null) standIn.scriptNext("POST", "/api/pin/reset", reply);
+    renderSection();
+    await resetWith(reply === null ? "000000" : undefined);
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByText(stepTitle)).toBeOnTheScreen();
+    expect(device.alerts.dialogs).toEqual([]);
+  });
+
+  it("resets after a wrong code is typed again, and turns biometrics off on this device only", async () => {
+    await device.store.setItem("zolva_pin_device_secret", "s".repeat(64));
+    await device.store.setItem("zolva_pin_device_id", "device-9");
+    await device.store.setItem("zolva_pin_biometrics_enabled", "1");
+    renderSection();
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(true));
+    const sent = await resetWith("000000");
+    await screen.findByText("Enter email code");
+    await typeCode(sent);
+    await screen.findByText("Create a new PIN");
+    await typeCode("8362");
+    await screen.findByText("Confirm your new PIN");
+    await typeCode("8362");
+    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Zolva PIN reset"));
+    await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(false));
+    expect(storedKeys().filter((key) => key.startsWith("zolva_pin_"))).toEqual([]);
+    // The service's record of the device stays: only this device's credential goes.
+    expect(standIn.calls("DELETE")).toEqual([]);
+  });
+
   it("alerts when the service refuses to send a code, leaving the sheet closed", async () => {
     standIn.scriptNext("POST", "/api/pin/forgot", {
       status: 429,

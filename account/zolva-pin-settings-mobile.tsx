@@ -6,6 +6,11 @@ import { View } from "react-native";
 
 import { getSystemAlert } from "@/platform/system-alert";
 import {
+  advanceForgotPin,
+  startForgotPin,
+  type ForgotPinStep,
+} from "@/payments/pin/forgot-pin-flow";
+import {
   authenticateForPayment,
   canUsePayBiometrics,
   getPayBiometricLabel,
@@ -26,15 +31,14 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
 import { useApiClient } from "@/shell/use-api-client";
+import { usePinCalls } from "@/shell/use-profile";
 
 export type PinSettingsStep =
   | { kind: "enable-bio" }
   | { kind: "change-current" }
   | { kind: "change-create"; currentPin: string }
   | { kind: "change-confirm"; currentPin: string; pendingPin: string }
-  | { kind: "otp"; maskedEmail: string }
-  | { kind: "reset-create"; otp: string }
-  | { kind: "reset-confirm"; otp: string; pendingPin: string };
+  | ForgotPinStep;
 
 export const PIN_SETTINGS_COPY = Object.freeze({
   heading: "Zolva PIN",
@@ -87,6 +91,7 @@ function notice(title: string, message?: string): void {
 export function ZolvaPinSettingsMobile() {
   const tokens = useTokens();
   const client = useApiClient();
+  const pinCalls = usePinCalls();
   const [biometricsOn, setBiometricsOn] = useState(false);
   const [canUseBiometrics, setCanUseBiometrics] = useState(false);
   const [biometricLabel, setBiometricLabel] = useState(PAY_WITH_BIOMETRICS_LABEL);
@@ -183,18 +188,18 @@ export function ZolvaPinSettingsMobile() {
           // A device left from an earlier removal that did not reach the service.
           await removePinDeviceCredential(client).catch(() => undefined);
           const secret = await createPinDeviceSecret();
-          const { device } = await client.registerPinDevice({
-            pin: code,
-            credential: secret,
-            deviceName: PIN_SETTINGS_COPY.deviceName,
-          });
+          const { device } = await pinCalls.registerDevice(
+            code,
+            secret,
+            PIN_SETTINGS_COPY.deviceName,
+          );
           await savePinDeviceCredential({ secret, deviceId: device.id });
           await refreshBiometrics();
           close();
           return;
         }
         case "change-current":
-          await client.authorizePin({ pin: code });
+          await pinCalls.authorize(code);
           goTo({ kind: "change-create", currentPin: code });
           return;
         case "change-create":
@@ -206,24 +211,24 @@ export function ZolvaPinSettingsMobile() {
             mismatch({ kind: "change-create", currentPin: step.currentPin });
             return;
           }
-          await client.changePin({ currentPin: step.currentPin, pin: code, confirmPin: code });
+          await pinCalls.change(step.currentPin, code);
           await finishNewPin(PIN_SETTINGS_COPY.updated);
           return;
         case "otp":
-          goTo({ kind: "reset-create", otp: code });
-          return;
         case "reset-create":
-          if (refusedAsWeak(code, step)) return;
-          goTo({ kind: "reset-confirm", otp: step.otp, pendingPin: code });
-          return;
-        case "reset-confirm":
-          if (code !== step.pendingPin) {
-            mismatch({ kind: "reset-create", otp: step.otp });
+        case "reset-confirm": {
+          // The shared flow also clears the device credential after the reset.
+          const answer = await advanceForgotPin(step, code, pinCalls);
+          if (answer.kind === "next") {
+            setSheetError(answer.error);
+            goTo(answer.step);
             return;
           }
-          await client.resetPin({ otp: step.otp, pin: code, confirmPin: code });
-          await finishNewPin(PIN_SETTINGS_COPY.reset);
+          await refreshBiometrics();
+          close();
+          notice(PIN_SETTINGS_COPY.reset);
           return;
+        }
       }
     } catch (failure) {
       setSheetError(pinEntryErrorMessage(failure));
@@ -235,9 +240,9 @@ export function ZolvaPinSettingsMobile() {
   const forgot = async () => {
     setForgotBusy(true);
     try {
-      const { maskedEmail } = await client.forgotPin();
+      const step = await startForgotPin(pinCalls);
       setSheetError(null);
-      goTo({ kind: "otp", maskedEmail });
+      goTo(step);
     } catch (failure) {
       notice(PIN_SETTINGS_COPY.resetFailed, pinEntryErrorMessage(failure));
     } finally {

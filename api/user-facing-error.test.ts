@@ -1,7 +1,9 @@
 import { SUPPORT_EMAIL } from "@/domain/chain";
 
 import {
+  actionFailureSentence,
   ERROR_CONTEXT_FALLBACKS,
+  errorSentence,
   ERROR_TEXT_BY_CODE,
   extractErrorToken,
   extractSendFailureRaw,
@@ -186,6 +188,40 @@ describe("getUserFacingError", () => {
     );
     expect(extractErrorToken(withCode("", "PIN_LOCKED"))).toBe("pin_locked");
     expect(extractErrorToken(7)).toBeNull();
+  });
+});
+
+describe("errorSentence and actionFailureSentence", () => {
+  const FALLBACK = "Could not save. Try again.";
+  it.each([
+    [
+      "a mapped code",
+      { code: "otp_expired" },
+      {},
+      ERROR_TEXT_BY_CODE.otp_expired,
+      ERROR_TEXT_BY_CODE.otp_expired,
+    ],
+    [
+      "the service's sentence",
+      new Error("That link has expired."),
+      {},
+      "That link has expired.",
+      "That link has expired.",
+    ],
+    ["a cancelled flow", { code: "user_cancelled" }, {}, FALLBACK, null],
+    ["an unknown code", { code: "zzz_unknown" }, {}, ERROR_CONTEXT_FALLBACKS.general, FALLBACK],
+    ["an unknown code, specific", { code: "zzz_unknown" }, { specific: true }, FALLBACK, FALLBACK],
+    [
+      "an unknown code in the profile context",
+      "zzz_unknown",
+      { context: "profile" as const },
+      ERROR_CONTEXT_FALLBACKS.profile,
+      FALLBACK,
+    ],
+    ["nothing at all", undefined, {}, ERROR_CONTEXT_FALLBACKS.general, FALLBACK],
+  ])("%s", (_case, error, options, sentence, action) => {
+    expect(errorSentence(error, FALLBACK, options)).toBe(sentence);
+    expect(actionFailureSentence(error, FALLBACK)).toBe(action);
   });
 });
 

@@ -174,13 +174,27 @@ export function getUserFacingError(
 }
 
 /**
+ * The sentence a screen shows for a failure it reports: the mapped one, else
+ * `fallback`, which also stands for a cancelled flow. With `specific`, the
+ * bare "Something went wrong" gives way to `fallback` as well.
+ */
+export function errorSentence(
+  error: unknown,
+  fallback: string,
+  { context = "general", specific = false }: { context?: ErrorContext; specific?: boolean } = {},
+): string {
+  const sentence = getUserFacingError(error, context);
+  if (sentence === null) return fallback;
+  return specific && sentence === ERROR_CONTEXT_FALLBACKS.general ? fallback : sentence;
+}
+
+/**
  * The service's own sentence for a failed action, else the action's fallback;
  * null for a cancelled one. Never the bare "Something went wrong".
  */
 export function actionFailureSentence(error: unknown, fallback: string): string | null {
-  const sentence = getUserFacingError(error, "general");
-  if (sentence === null) return null;
-  return sentence === ERROR_CONTEXT_FALLBACKS.general ? fallback : sentence;
+  if (getUserFacingError(error, "general") === null) return null;
+  return errorSentence(error, fallback, { specific: true });
 }
 
 export function getLoginErrorMessage(error: unknown): string | null {

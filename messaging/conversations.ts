@@ -1,5 +1,6 @@
-// Conversations: the inbox's thread list, one pair's merged history, sending
-// a text (shown at once, before the service answers) and uploading a file.
+// Conversations: marking the threads read, one pair's merged history, sending
+// a text (shown at once, before the service answers) and uploading a file. The
+// thread list itself is read through shell/interaction-threads.ts.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import {
@@ -10,23 +11,11 @@ import {
   replaceOptimisticMessage,
 } from "@/domain/conversation-copy";
 import type { InteractionMessage, InteractionUploadAnswer } from "@/domain/records/conversations";
-import { useSignInKit } from "@/platform/sign-in-kit";
 import { interactionThreadsKeys } from "@/shell/query-keys";
 import { useApiClient } from "@/shell/use-api-client";
 
 export const HISTORY_STALE_MS = 30000;
 export const HISTORY_LIMIT = 50;
-
-/** The thread list the inbox and the header's badge both read. */
-export function useInteractionThreads() {
-  const client = useApiClient();
-  const signedIn = useSignInKit().user !== null;
-  return useQuery({
-    queryKey: interactionThreadsKeys.all,
-    queryFn: () => client.listInteractionThreads(),
-    enabled: signedIn,
-  });
-}
 
 export function useMarkThreadsRead() {
   const client = useApiClient();

@@ -10,6 +10,7 @@ import type { InteractionThread, ThreadOtherUser } from "@/domain/records/conver
 import { profileMobileThreadPath } from "@/domain/route-paths";
 import { formatRelativeTime } from "@/domain/time-format";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { useInteractionThreads } from "@/shell/interaction-threads";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
@@ -22,7 +23,7 @@ import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useSelectedCurrencyFormat } from "@/shell/use-money-display";
 
 import { INBOX_COPY } from "./conversation-texts";
-import { useInteractionThreads, useMarkThreadsRead } from "./conversations";
+import { useMarkThreadsRead } from "./conversations";
 
 const ROW_AVATAR_SIZE = 48;
 const BADGE_MAX = 99;
@@ -192,7 +193,7 @@ function useMarkReadOnOpen(threads: readonly InteractionThread[] | undefined, fr
 
 export function MessagesScreenContent() {
   const tokens = useTokens();
-  const list = useInteractionThreads();
+  const list = useInteractionThreads({ readOnOpen: true });
   useMarkReadOnOpen(list.data?.threads, list.isFetchedAfterMount && !list.isFetching);
 
   let body;

@@ -1,8 +1,8 @@
 // The people a payment can go to: the user's favourites (contacts) and quick
 // pay's recent payees.
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
-import type { ContactRecord } from "@/domain/records/people";
+import type { ContactRecord, ContactsAnswer } from "@/domain/records/people";
 import type { RecentPayeeRecord } from "@/domain/records/transactions";
 import { useApiClient } from "@/shell/use-api-client";
 
@@ -38,6 +38,130 @@ export function useRemoveContact() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => client.removeContact(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: contactsKeys.all }),
+  });
+}
+
+// The profile's favourite toggle shows its change at once: the cached list is
+// edited before the call and put back when the service refuses.
+const favouriteWriteKeys = {
+  add: ["contacts", "add"] as const,
+};
+
+/** The favourite put in front of the list until the service's own record replaces it. */
+export function provisionalFavourite(
+  identifier: string,
+  username: string | null | undefined,
+  nowMs: number,
+): ContactRecord {
+  return {
+    id: `temp-${nowMs}`,
+    userId: "",
+    contactUserId: identifier,
+    username: username ?? null,
+    displayName: null,
+    nickname: null,
+    email: null,
+    notes: null,
+    walletAddress: null,
+    avatarUrl: null,
+    isVerified: false,
+    createdAt: new Date(nowMs).toISOString(),
+  };
+}
+
+/** Whether a favourite is the one put in front of the list, not yet the service's record. */
+export function isProvisionalFavourite(contact: ContactRecord): boolean {
+  return contact.userId === "" && contact.id.startsWith("temp-");
+}
+
+/** The first favourite of `contactUserId` in the cached list. */
+export function cachedFavourite(
+  queryClient: QueryClient,
+  contactUserId: string,
+): ContactRecord | null {
+  const answer = queryClient.getQueryData<ContactsAnswer>(contactsKeys.all);
+  return answer?.contacts.find((one) => one.contactUserId === contactUserId) ?? null;
+}
+
+/** Stops reads in flight, then writes `change` over the cached list; answers the list before. */
+async function editFavourites(
+  queryClient: QueryClient,
+  change: (held: ContactRecord[]) => ContactRecord[],
+): Promise<ContactsAnswer | undefined> {
+  await queryClient.cancelQueries({ queryKey: contactsKeys.all });
+  const before = queryClient.getQueryData<ContactsAnswer>(contactsKeys.all);
+  if (before) {
+    queryClient.setQueryData<ContactsAnswer>(contactsKeys.all, {
+      ...before,
+      contacts: change(before.contacts),
+    });
+  }
+  return before;
+}
+
+function putBack(queryClient: QueryClient, before: ContactsAnswer | undefined): void {
+  if (before) queryClient.setQueryData(contactsKeys.all, before);
+}
+
+/** Saves a favourite, shown at once as a provisional record; the list is read again after. */
+export function useAddFavourite() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: favouriteWriteKeys.add,
+    mutationFn: ({ identifier }: { identifier: string; username?: string | null }) =>
+      client.addContact({ identifier }),
+    onMutate: ({ identifier, username }) =>
+      editFavourites(queryClient, (held) => [
+        provisionalFavourite(identifier, username, Date.now()),
+        ...held,
+      ]),
+    onError: (_failure, _added, before) => putBack(queryClient, before),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: contactsKeys.all }),
+  });
+}
+
+/** Waits until no favourite add is out, so its record has been read back into the list. */
+function addsSettled(queryClient: QueryClient): Promise<void> {
+  const outstanding = () => queryClient.isMutating({ mutationKey: favouriteWriteKeys.add }) > 0;
+  if (!outstanding()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = queryClient.getMutationCache().subscribe(() => {
+      if (outstanding()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The service's own record of `contactUserId` to remove, or null. A removal
+ * pressed while the add is still out waits for it: until the list is read
+ * again only the provisional favourite is known, whose id the service never made.
+ */
+export async function favouriteToRemove(
+  queryClient: QueryClient,
+  contactUserId: string,
+): Promise<ContactRecord | null> {
+  await addsSettled(queryClient);
+  let target = cachedFavourite(queryClient, contactUserId);
+  if (target && isProvisionalFavourite(target)) {
+    await queryClient.refetchQueries({ queryKey: contactsKeys.all });
+    target = cachedFavourite(queryClient, contactUserId);
+  }
+  return target === null || isProvisionalFavourite(target) ? null : target;
+}
+
+/** Removes a favourite record, gone from the list at once; the list is read again after. */
+export function useRemoveFavourite() {
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (contact: ContactRecord) => client.removeContact(contact.id),
+    onMutate: (contact) =>
+      editFavourites(queryClient, (held) => held.filter((one) => one.id !== contact.id)),
+    onError: (_failure, _removed, before) => putBack(queryClient, before),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: contactsKeys.all }),
   });
 }

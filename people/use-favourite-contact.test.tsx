@@ -3,7 +3,9 @@ import { act, waitFor } from "@testing-library/react-native";
 import { withStandIn } from "@/local-service/screen-test-stand-in";
 import { renderSignedInHook } from "@/payments/render-signed-in";
 
-import { provisionalFavourite, useFavouriteContact } from "./use-favourite-contact";
+import { provisionalFavourite } from "@/payments/use-payee-lists";
+
+import { FAVOURITE_REMOVE_FAILED, useFavouriteContact } from "./use-favourite-contact";
 
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
@@ -85,6 +87,46 @@ describe("useFavouriteContact", () => {
     expect(standIn.service.store.durable.contacts).toEqual([]);
     await waitFor(() => expect(result.current.isSaved).toBe(false));
   });
+
+  it.each([
+    ["an add", "POST", false, 409, "Already in your favourites."],
+    ["a removal", "DELETE", true, 503, FAVOURITE_REMOVE_FAILED],
+  ] as const)(
+    "shows %s at once and puts the list back when the service refuses it",
+    async (_write, method, savedBefore, status, sentence) => {
+      const tag = method === "POST" ? "4" : "5";
+      const { me, ben } = await adaAndBen(tag);
+      if (savedBefore) standIn.service.store.durable.contacts = [stored("c-1", me.id, ben.id)];
+      let refuse: () => void = () => undefined;
+      standIn.scriptNext(
+        method,
+        method === "POST" ? "/api/contacts" : "/api/contacts/c-1",
+        new Promise((resolve) => {
+          refuse = () => resolve({ status, body: { error: "refused" } });
+        }),
+      );
+      const { result } = renderSignedInHook(() => useFavouriteContact(ben.id, `ben_t${tag}`), {
+        kit: me.kit,
+      });
+      await waitFor(() => expect(result.current.canManage).toBe(true));
+      expect(result.current.isSaved).toBe(savedBefore);
+
+      let writing: Promise<void> = Promise.resolve();
+      act(() => {
+        writing = savedBefore ? result.current.remove() : result.current.add();
+      });
+      await waitFor(() => expect(result.current.isSaved).toBe(!savedBefore));
+      await act(async () => {
+        refuse();
+        await writing;
+      });
+
+      expect(result.current.isSaved).toBe(savedBefore);
+      expect(result.current.savedContact?.id ?? null).toBe(savedBefore ? "c-1" : null);
+      expect(result.current.error).toBe(sentence);
+      expect(standIn.service.store.durable.contacts).toHaveLength(savedBefore ? 1 : 0);
+    },
+  );
 
   it("builds the provisional favourite from the identifier and the time", () => {
     expect(provisionalFavourite("u-9", "ben", Date.parse("2026-03-02T10:00:00Z"))).toMatchObject({

@@ -1,7 +1,7 @@
 // PIN and one-time-code rules shared by the PIN sheet, PIN setup and the PIN
 // settings. The lock and attempt numbers are the service's; the app learns of
 // a lock only from the service's errors.
-import { getUserFacingError } from "@/api/user-facing-error";
+import { errorSentence, getUserFacingError } from "@/api/user-facing-error";
 import { ZolvaApiError, isZolvaApiError } from "@/api/zolva-api-error";
 import { parseApiDate } from "@/domain/time-format";
 
@@ -127,7 +127,7 @@ export function pinEntryErrorMessage(error: unknown): string {
     return pinLockMessage(error.lockedUntil);
   }
   if (!isZolvaApiError(error) || error.code !== "pin_incorrect") {
-    return getUserFacingError(error, "general") ?? "Something went wrong. Try again.";
+    return errorSentence(error, "Something went wrong. Try again.");
   }
   const left = error.remainingAttempts;
   if (typeof left !== "number" || Number.isNaN(left) || left > 2)

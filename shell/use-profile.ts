@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import type { MeRecord, ProfileRecord } from "@/domain/records/account";
 import type { ProfileUpdateBody } from "@/api/schemas/account";
@@ -63,6 +63,30 @@ export function useSetPin() {
     [client, queryClient],
   );
 }
+
+/**
+ * The PIN's other endpoints: proving it, changing it, the e-mailed reset code
+ * and the reset, and registering a device for paying by biometrics. Plain
+ * calls, not cache mutations: a grant goes to its one caller and is never kept
+ * in the cache, and each screen holds its own in-flight state and sentence.
+ */
+export function usePinCalls() {
+  const client = useApiClient();
+  return useMemo(
+    () => ({
+      authorize: (pin: string) => client.authorizePin({ pin }),
+      change: (currentPin: string, pin: string) =>
+        client.changePin({ currentPin, pin, confirmPin: pin }),
+      requestResetCode: () => client.forgotPin(),
+      reset: (otp: string, pin: string) => client.resetPin({ otp, pin, confirmPin: pin }),
+      registerDevice: (pin: string, credential: string, deviceName: string) =>
+        client.registerPinDevice({ pin, credential, deviceName }),
+    }),
+    [client],
+  );
+}
+
+export type PinCalls = ReturnType<typeof usePinCalls>;
 
 /** Turns the profile into a business (or personal) one; every screen sees the answer at once. */
 export function useSetProfileType() {
@@ -331,7 +355,9 @@ function useWriteProfile() {
   const queryClient = useQueryClient();
   return useCallback(
     (profile: ProfileRecord) =>
-      queryClient.setQueryData<MeRecord>(meKeys.all, (held) => (held ? { ...held, profile } : held)),
+      queryClient.setQueryData<MeRecord>(meKeys.all, (held) =>
+        held ? { ...held, profile } : held,
+      ),
     [queryClient],
   );
 }

@@ -2,6 +2,7 @@ import { Stack, useRouter } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 
+import { errorSentence } from "@/api/user-facing-error";
 import { paymentLinksEducation } from "@/domain/product-explainers";
 import {
   EMPTY_PAYMENT_LINK_DRAFT,
@@ -11,7 +12,6 @@ import {
 } from "@/payments/links/payment-link-form";
 import {
   PAYMENT_LINK_COPY as COPY,
-  createFailureSentence,
   effectiveExpiryHours,
   linkDraftProblem,
   useCreatePaymentLink,
@@ -50,7 +50,8 @@ export function NewPaymentLinkScreen() {
           setError(null);
           router.replace(`/(main)/payment-links/${encodeURIComponent(paymentLink.id)}`);
         },
-        onError: (failure) => setError(createFailureSentence(failure)),
+        onError: (failure) =>
+          setError(errorSentence(failure, COPY.createFailed, { specific: true })),
       },
     );
   };

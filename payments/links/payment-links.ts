@@ -126,13 +126,6 @@ export function isPaymentLinkOwner(link: PaymentLinkRecord, me: MeRecord | undef
   return owner !== "" && owner === mine;
 }
 
-/** The service's sentence for a failed create, never a bare code. */
-export function createFailureSentence(error: unknown): string {
-  return (
-    actionFailureSentence(error, PAYMENT_LINK_COPY.createFailed) ?? PAYMENT_LINK_COPY.createFailed
-  );
-}
-
 export const paymentLinkKeys = {
   all: ["payment-links"] as const,
   detail: (id: string) => ["payment-link", id] as const,

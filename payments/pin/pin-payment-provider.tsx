@@ -1,35 +1,28 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
-import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { PinGrant } from "@/domain/records/account";
 import {
   ZOLVA_OTP_LENGTH,
   ZOLVA_PIN_LENGTH,
   pinCancelledError,
   pinEntryErrorMessage,
-  weakNewPinSentence,
 } from "@/shell/pin-rules";
 import { NativePinBiometricButton } from "@/shell/ui-kit/native-pin-keypad";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
 import { useApiClient } from "@/shell/use-api-client";
+import { usePinCalls } from "@/shell/use-profile";
 
 import { biometricGrant, payBiometricsAvailable } from "./biometric-grant";
+import { advanceForgotPin, startForgotPin, type ForgotPinStep } from "./forgot-pin-flow";
 import { PAY_WITH_BIOMETRICS_LABEL, getPayBiometricLabel } from "./pay-biometrics";
 import {
   PinPaymentContext,
   type PaymentGrantOptions,
   type PinPayment,
 } from "./pin-payment-context";
-import { clearPinDeviceCredential } from "./pin-device-credential";
 
-export const PINS_DIFFER_MESSAGE = "PINs didn\u2019t match. Try again.";
-
-export type PinSheetMode =
-  | { kind: "verify" }
-  | { kind: "otp"; maskedEmail: string }
-  | { kind: "reset-create"; maskedEmail: string; otp: string }
-  | { kind: "reset-confirm"; maskedEmail: string; otp: string; pendingPin: string };
+export type PinSheetMode = { kind: "verify" } | ForgotPinStep;
 
 type HeldRequest = {
   resolve: (grant: PinGrant) => void;
@@ -38,8 +31,6 @@ type HeldRequest = {
 };
 
 const VERIFY: PinSheetMode = { kind: "verify" };
-// The service's refusals of the new PIN itself; any other refusal of a reset is the code's.
-const NEW_PIN_REFUSALS = new Set(["pin_weak", "pin_invalid", "pin_mismatch"]);
 
 function sheetTexts(mode: PinSheetMode, subtitle: string | null) {
   switch (mode.kind) {
@@ -66,18 +57,6 @@ function sheetTexts(mode: PinSheetMode, subtitle: string | null) {
   }
 }
 
-/** Where a refused reset goes: retype the code, choose another PIN, or try the same again. */
-function modeAfterRefusedReset(
-  error: unknown,
-  mode: Extract<PinSheetMode, { kind: "reset-confirm" }>,
-): PinSheetMode {
-  if (!isZolvaApiError(error) || error.status === 0 || error.status >= 500) return mode;
-  if (NEW_PIN_REFUSALS.has(error.code)) {
-    return { kind: "reset-create", maskedEmail: mode.maskedEmail, otp: mode.otp };
-  }
-  return { kind: "otp", maskedEmail: mode.maskedEmail };
-}
-
 /**
  * The one source of pin grants: the device credential after a passed
  * biometric prompt, else the payment PIN sheet. A grant is handed to one
@@ -85,6 +64,7 @@ function modeAfterRefusedReset(
  */
 export function PinPaymentProvider({ children }: { children?: ReactNode }) {
   const client = useApiClient();
+  const pinCalls = usePinCalls();
   const [open, setOpen] = useState(false);
   const [subtitle, setSubtitle] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -196,13 +176,13 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
   const authorizeWithPin = useCallback(
     async (request: HeldRequest, pin: string) => {
       try {
-        const { grant } = await client.authorizePin({ pin });
+        const { grant } = await pinCalls.authorize(pin);
         grantTo(request, grant);
       } catch (failure) {
         fail(request, failure);
       }
     },
-    [client, fail, grantTo],
+    [pinCalls, fail, grantTo],
   );
 
   const onComplete = useCallback(
@@ -212,45 +192,19 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
       const current = modeRef.current;
       setBusy(true);
       setError(null);
-      switch (current.kind) {
-        case "verify":
-          return authorizeWithPin(request, digits);
-        case "otp":
-          // The service checks the code only at the reset.
-          return moveTo({ kind: "reset-create", maskedEmail: current.maskedEmail, otp: digits });
-        case "reset-create": {
-          const weak = weakNewPinSentence(digits);
-          if (weak !== null) {
-            setError(weak);
-            return moveTo(current);
-          }
-          return moveTo({ ...current, kind: "reset-confirm", pendingPin: digits });
-        }
-        case "reset-confirm": {
-          if (digits !== current.pendingPin) {
-            setError(PINS_DIFFER_MESSAGE);
-            return moveTo({
-              kind: "reset-create",
-              maskedEmail: current.maskedEmail,
-              otp: current.otp,
-            });
-          }
-          try {
-            await client.resetPin({ otp: current.otp, pin: digits, confirmPin: digits });
-          } catch (failure) {
-            return fail(request, failure, modeAfterRefusedReset(failure, current));
-          }
-          // The new PIN is set: from here a failure asks for it at "verify", never resets again.
-          if (held.current === request) {
-            setMode(VERIFY);
-            setBiometricKeyShown(false);
-          }
-          await clearPinDeviceCredential().catch(() => undefined);
-          return authorizeWithPin(request, digits);
-        }
+      if (current.kind === "verify") return authorizeWithPin(request, digits);
+      const answer = await advanceForgotPin(current, digits, pinCalls);
+      if (held.current !== request) return;
+      if (answer.kind === "next") {
+        setError(answer.error);
+        return moveTo(answer.step);
       }
+      // The new PIN is set: from here a failure asks for it at "verify", never resets again.
+      setMode(VERIFY);
+      setBiometricKeyShown(false);
+      return authorizeWithPin(request, answer.pin);
     },
-    [authorizeWithPin, client, fail, moveTo, setMode],
+    [authorizeWithPin, pinCalls, moveTo, setMode],
   );
 
   const onForgot = useCallback(async () => {
@@ -259,12 +213,12 @@ export function PinPaymentProvider({ children }: { children?: ReactNode }) {
     setBusy(true);
     setError(null);
     try {
-      const { maskedEmail } = await client.forgotPin();
-      if (held.current === request) moveTo({ kind: "otp", maskedEmail });
+      const step = await startForgotPin(pinCalls);
+      if (held.current === request) moveTo(step);
     } catch (failure) {
       fail(request, failure);
     }
-  }, [client, fail, moveTo]);
+  }, [pinCalls, fail, moveTo]);
 
   const onCancel = useCallback(() => {
     const request = held.current;

@@ -1,7 +1,6 @@
 // The bar above every signed-in screen: wordmark, search, messages and
 // notifications with their unread counts, the currency toggle and the avatar.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useQuery } from "@tanstack/react-query";
 import { useRouter, type Href } from "expo-router";
 import { useContext } from "react";
 import { Pressable, useWindowDimensions, View } from "react-native";
@@ -13,18 +12,16 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 
 import { useTokens } from "../design-tokens-provider";
 import { useUnreadNotificationCount } from "../notifications";
-import { interactionThreadsKeys } from "../query-keys";
+import { useInteractionThreads } from "../interaction-threads";
 import { getPrivyUserEmail } from "../kit-user-readers";
 import { ThemedText } from "../themed-text";
 import type { IconGlyph } from "../ui-kit/icon-glyph";
 import { UserAvatar } from "../ui-kit/user-avatar";
-import { useApiClient } from "../use-api-client";
 import { useDisplayCurrency } from "../use-display-currency";
 import { useMe } from "../use-profile";
 import { CurrencyToggle } from "./currency-toggle";
 import { HOME_ROUTE } from "./android-back-navigation";
 
-export const BADGE_STALE_MS = 30000;
 const COMPACT_WIDTH_BELOW = 400;
 const COMPACT_FONT_SCALE_ABOVE = 1.15;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -45,15 +42,9 @@ export function unreadMessageCount(answer: InteractionThreadsAnswer | undefined)
 }
 
 function useUnreadCounts(): { messages: number; notifications: number } {
-  const client = useApiClient();
   const signedIn = useSignInKit().user !== null;
   const notifications = useUnreadNotificationCount();
-  const threads = useQuery({
-    queryKey: interactionThreadsKeys.all,
-    queryFn: () => client.listInteractionThreads(),
-    enabled: signedIn,
-    staleTime: BADGE_STALE_MS,
-  });
+  const threads = useInteractionThreads();
   return {
     messages: signedIn ? unreadMessageCount(threads.data) : 0,
     notifications,
