@@ -6,8 +6,6 @@ import { renderSignedIn, signedInKit } from "@/payments/render-signed-in";
 
 import { PasskeySettingsMobile } from "./passkey-settings-mobile";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function renderSection(kit = signedInKit()) {
   renderSignedIn("/settings", { kit, screens: { "(main)/settings": PasskeySettingsMobile } });
   return kit;

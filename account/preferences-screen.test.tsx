@@ -9,11 +9,6 @@ import { SAVED_MESSAGE_MS } from "@/shell/use-profile";
 import { filterCountriesForSetup, filterCurrenciesForSetup } from "./locale-preferences-picker";
 import { PreferencesScreen } from "./preferences-screen";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 withAccountDevice();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

@@ -22,11 +22,6 @@ import {
 } from "@/people/account-test-harness";
 import { SettingsScreen } from "./settings-screen";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const device = withAccountDevice();
 const clipboard = withMemoryClipboard();

@@ -28,10 +28,6 @@ import {
   type AppUpdate,
 } from "./use-app-update";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 let files: MemoryCacheFiles;
 let downloads: MemoryFileDownloads;

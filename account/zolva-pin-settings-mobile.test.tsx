@@ -13,11 +13,6 @@ import {
 } from "@/people/account-test-harness";
 import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const device = withAccountDevice();
 let me: StandInUser;

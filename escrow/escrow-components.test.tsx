@@ -10,8 +10,6 @@ import { EscrowTimeline } from "./escrow-timeline";
 import { OfferingCard } from "./offering-card";
 import { StarRating } from "./star-rating";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const event = (id: string, type: string): EscrowEvent => ({
   id,
   type,

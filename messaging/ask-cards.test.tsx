@@ -20,10 +20,6 @@ import { AskMessageList, TypingDots } from "./ask-message-list";
 import { ASK_CARD_COPY, AskPaymentCard, cardDetails } from "./ask-payment-card";
 import { clampSwipe, isSwipe, swipeRestAfter } from "./swipe-to-delete-row";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 function show(element: ReactElement) {
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(

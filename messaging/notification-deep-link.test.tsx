@@ -12,8 +12,6 @@ import {
 
 import { NotificationDeepLink } from "./notification-deep-link";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 let tasks: MemoryNotificationTasks;
 let opened: string[];
 let tapCount = 0;

@@ -12,11 +12,6 @@ import { PERMISSION_CARD_COPY, PermissionOnboarding } from "./permission-onboard
 import { withPushDevice } from "./push-device-test-harness";
 import { NOTIFICATIONS_PROMPTED_KEY } from "./push-registration";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 let tasks: MemoryNotificationTasks;
 let store: MemorySecureStore;

@@ -26,10 +26,6 @@ import {
   usePushRegistration,
 } from "./push-registration";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const TOKEN = "ExponentPushToken[memory-device]";
 
 const standIn = withStandIn();

@@ -14,10 +14,6 @@ import {
 } from "./assistant-conversations";
 import { ASK_COPY, forgetKeptResults, useAskZolva } from "./use-ask-zolva";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 let me: StandInUser;
 

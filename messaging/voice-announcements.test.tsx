@@ -22,11 +22,6 @@ import {
 import { VoiceAnnouncementsSection } from "./voice-announcements-section";
 import { VoiceLanguageScreen } from "./voice-language-screen";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const device = withPushDevice();
 let alerts: MemorySystemAlert;

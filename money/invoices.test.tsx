@@ -6,10 +6,6 @@ import { renderSignedInHook } from "@/payments/render-signed-in";
 
 import { invoiceKeys, useInvoiceDigest, useInvoices } from "./invoices";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 
 beforeEach(() => pinDate(Date.parse("2026-03-02T10:00:00Z"), { running: true }));

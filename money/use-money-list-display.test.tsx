@@ -5,10 +5,6 @@ import { meFixture, renderSessionHook, withTestServer } from "@/shell/query-clie
 
 import { useMoneyListDisplay } from "./use-money-list-display";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 
 describe("useMoneyListDisplay", () => {

@@ -18,10 +18,6 @@ import {
 } from "./pay-recipient-typeahead";
 import { PAY_HANDLE_SEARCH_DEBOUNCE_MS } from "./use-pay-handle-search";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 const PLACEHOLDER = "Search @username, phone, or email";
 

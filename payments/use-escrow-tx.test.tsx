@@ -8,10 +8,6 @@ import { renderSignedInHook } from "@/payments/render-signed-in";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const ESCROW = "esc/1";
 const HASH = `0x${"ef".repeat(32)}`;
 const service = withTestServer();

@@ -20,10 +20,6 @@ import type { PinPayment } from "@/payments/pin/pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const KEY: Hex = `0x${"59".repeat(32)}`;
 const WALLET = privateKeyToAccount(KEY).address;
 const ADDRESS = "0x1111111111111111111111111111111111111111";

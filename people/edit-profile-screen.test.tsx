@@ -12,11 +12,6 @@ import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
 import { formatUrlDisplay, openSavedLink } from "./edit-profile-sections";
 import { EditProfileScreen } from "./edit-profile-screen";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const device = withAccountDevice();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

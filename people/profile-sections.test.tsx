@@ -14,11 +14,6 @@ import {
   reviewContext,
 } from "./profile-sections";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const SELLER = "u-seller";
 let me: StandInUser;

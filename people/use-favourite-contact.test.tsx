@@ -5,10 +5,6 @@ import { renderSignedInHook } from "@/payments/render-signed-in";
 
 import { provisionalFavourite, useFavouriteContact } from "./use-favourite-contact";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 
 const stored = (id: string, userId: string, contactUserId: string) => ({

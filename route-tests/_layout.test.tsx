@@ -21,10 +21,6 @@ import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
 import RootLayout from "@/routes/_layout";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const mockKits: { next: MemorySignInKit | null } = { next: null };
 jest.mock("@/platform/sign-in-kit-choice", () => {
   const actual = jest.requireActual("@/platform/sign-in-kit-choice");

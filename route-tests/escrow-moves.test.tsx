@@ -22,10 +22,6 @@ import {
   type Person,
 } from "./escrow-test-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const world: EscrowWorld = withEscrowWorld();
 
 /** Runs one move as the detail screen does and fails on the error line it would show. */

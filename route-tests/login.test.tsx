@@ -11,8 +11,6 @@ import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
 import Index from "@/routes/index";
 import LoginScreen from "@/routes/login";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const FOX: SignInKitUser = {
   id: "did:kit:fox",
   linked_accounts: [{ type: "email", address: "fox@example.com" }],

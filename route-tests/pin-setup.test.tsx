@@ -11,11 +11,6 @@ import { postAs } from "@/route-tests/stand-in-recorder";
 
 import PinSetupScreen from "@/routes/pin-setup";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 let fox: StandInUser;
 

@@ -14,11 +14,6 @@ import { failCallsTo, postAs, recordStandInRequests } from "@/route-tests/stand-
 
 import SetupScreen from "@/routes/setup";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 // Ahead of the stand-in's own, so it stops on real timers.
 afterEach(async () => {
   jest.useRealTimers();

@@ -9,10 +9,6 @@ import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { ErrorReportingShell } from "./error-reporting-shell";
 import { withTestServer } from "./query-client-test-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 const USER = { id: "user-1", linked_accounts: [] };
 

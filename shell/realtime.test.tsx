@@ -14,10 +14,6 @@ import {
 } from "./realtime";
 import { pointSetting } from "./settings-mock";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const USER = { id: "kit-1", linked_accounts: [] };
 let wss: WebSocketServer;
 let connections: { url: string; socket: ServerSocket; closed: boolean }[] = [];

@@ -5,10 +5,6 @@ import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
 import { withTestServer } from "./query-client-test-harness";
 import { ScreenErrorBoundary } from "./screen-error-boundary";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 let consoleError: jest.SpyInstance;
 

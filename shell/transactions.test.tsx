@@ -18,10 +18,6 @@ import {
   type CachedTransactionsOptions,
 } from "./transactions";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const USER_ID = "user-1";
 const FILE = `${MEMORY_DOCUMENT_DIRECTORY}${txCacheFileName(txCacheStorageKey(USER_ID))}`;
 

@@ -12,10 +12,6 @@ import {
 } from "./query-client-test-harness";
 import { useAuthSync } from "./use-auth-sync";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const USER = { id: "kit-user-1", linked_accounts: [] };
 const WALLET = "0x00000000000000000000000000000000000000a1";
 const server = withTestServer();

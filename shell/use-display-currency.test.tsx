@@ -6,10 +6,6 @@ import { useDisplayPreferences } from "./display-preferences";
 import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { useDisplayCurrency } from "./use-display-currency";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 
 function serve(profile: Record<string, unknown>) {

@@ -17,10 +17,6 @@ import {
 } from "./use-format-display-time";
 import { useRecentPayees } from "./use-recent-payees";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 
 function serve(timezone: string | null, profile: Record<string, unknown>) {

@@ -13,10 +13,6 @@ import {
   useSelectedCurrencyFormat,
 } from "./use-money-display";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const RATES = { EUR: 0.5, JPY: 150 };
 const server = withTestServer();
 

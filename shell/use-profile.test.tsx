@@ -7,10 +7,6 @@ import { meKeys, ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-p
 import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const STORED_PHONE = "+14155550123";
 const server = withTestServer();
 

@@ -8,6 +8,7 @@ import { usdcBalanceKeys, CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from ".
 import { renderSessionHook, withTestServer } from "./query-client-test-harness";
 import { pointSetting } from "./settings-mock";
 
+// The balance fallback's address is pointed too; the setup file's mock points the service alone.
 jest.mock("@/domain/settings", () =>
   jest.requireActual("./settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );

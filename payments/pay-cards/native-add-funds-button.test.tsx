@@ -14,8 +14,6 @@ import {
 import { NativeAddFundsButton } from "./native-add-funds-button";
 import { withPayCardDevice } from "./pay-card-test-harness";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const device = withPayCardDevice();
 const ADDRESS = `0x${"ab".repeat(20)}`;
 const FEE_NOTICE =

@@ -18,8 +18,6 @@ import {
 import { PayQrCard } from "./pay-qr-card";
 import * as sharePayCard from "./share-pay-card";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const device = withPayCardDevice();
 const WALLET = getAddress(`0x${"ab".repeat(20)}`);
 const h = (local: string) => `${local}@${PAY_DOMAIN}`;

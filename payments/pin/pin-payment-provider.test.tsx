@@ -25,11 +25,6 @@ import {
 } from "./pin-device-credential";
 import { PinPaymentProvider } from "./pin-payment-provider";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const SECRET = "ab".repeat(32);
 const service = withTestServer();
 

@@ -35,10 +35,6 @@ function MoneyStandIn() {
   return <PlaceholderScreen title="Money" />;
 }
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const device = withFrameDevice();
 const NOW = Date.parse("2030-03-04T10:00:00Z");

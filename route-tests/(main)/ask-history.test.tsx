@@ -13,11 +13,6 @@ import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/syst
 
 import AskHistoryScreen from "@/routes/(main)/ask-history";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 let me: StandInUser;
 let alerts: MemorySystemAlert;

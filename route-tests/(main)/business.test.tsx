@@ -12,11 +12,6 @@ import BusinessOnboardRoute from "@/routes/(main)/business/onboard";
 
 import { recordStandInRequests } from "../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let me: StandInUser;

@@ -25,10 +25,6 @@ function HomeStandIn() {
   return <PlaceholderScreen title="Home" />;
 }
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const device = withFrameDevice();
 const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";

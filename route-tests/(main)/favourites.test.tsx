@@ -12,11 +12,6 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 
 import FavouritesScreen from "@/routes/(main)/favourites";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const FIELD = "Add by Zolva ID, username, email, or phone";
 let me: StandInUser;

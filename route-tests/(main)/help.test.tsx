@@ -15,11 +15,6 @@ import HelpTicketsRoute from "@/routes/(main)/help-tickets";
 
 import { postAs, recordStandInRequests } from "../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let me: StandInUser;

@@ -25,10 +25,6 @@ import PayInvoiceScreen from "@/routes/(main)/pay-invoice";
 
 import { postAs, recordStandInRequests } from "../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const ID = "0b7d3c2e-5f1a-4c3b-9d2e-8a6f4b1c0e9d";
 const NOW_MS = Date.parse("2026-01-20T12:00:00Z");
 const standIn = withStandIn();

@@ -19,10 +19,6 @@ import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/syst
 
 import NotificationSettingsRoute from "@/routes/(main)/notification-settings";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 let mockAndroidSettings = true;
 jest.mock("@/platform/android-settings-support", () => ({
   get ANDROID_SETTINGS_AVAILABLE() {

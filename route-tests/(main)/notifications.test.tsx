@@ -11,11 +11,6 @@ import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notificatio
 
 import NotificationsScreen from "@/routes/(main)/notifications";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 // The clock starts here in every test; the router's fake timers move it on only as waits poll.
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

@@ -22,11 +22,6 @@ import { askFor } from "../request-test-harness";
 import { linkAnswer, makeLink, payLink } from "../stand-in-links";
 import { postAs, recordStandInRequests } from "../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const device = withLinkDevice();

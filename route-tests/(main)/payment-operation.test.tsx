@@ -39,11 +39,6 @@ import {
   type Traffic,
 } from "../stand-in-payments-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const SCREENS = {
   "(main)/send": SendScreen,
   "(main)/quick-pay": QuickPayScreen,

@@ -8,11 +8,6 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 
 import ProfileScreen from "@/routes/(main)/profile";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 
 async function renderAt(url: string) {

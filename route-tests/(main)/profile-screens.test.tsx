@@ -12,11 +12,6 @@ import UsernameProfileRoute from "@/routes/(main)/[username]";
 import ProfileScreen from "@/routes/(main)/profile";
 import UserProfileRoute from "@/routes/(main)/user/[id]";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 let me: StandInUser;
 let ben: StandInUser;

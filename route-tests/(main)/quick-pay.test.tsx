@@ -14,11 +14,6 @@ import QuickPayScreen from "@/routes/(main)/quick-pay";
 import { postAs, recordStandInRequests } from "../stand-in-recorder";
 import { button, press } from "./pay-screen-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -20,11 +20,6 @@ import { ME_RETRIES } from "@/shell/use-profile";
 import ReceiveScreen from "@/routes/(main)/receive";
 import WithdrawScreen from "@/routes/(main)/withdraw";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const device = withPayCardDevice();
 const h = (local: string) => `${local}@${PAY_DOMAIN}`;

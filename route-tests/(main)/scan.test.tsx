@@ -14,11 +14,6 @@ import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 import ScanScreen from "@/routes/(main)/scan";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let camera: MemoryQrScanner;

@@ -11,10 +11,6 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 
 import SearchScreen from "@/routes/(main)/search";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 // The public geocoder is outside this machine.
 jest.mock("@/domain/reverse-geocode", () => ({ reverseGeocodeCoordinates: async () => null }));
 

@@ -22,9 +22,6 @@ import SendScreen from "@/routes/(main)/send";
 import { postAs, recordStandInRequests } from "../stand-in-recorder";
 import { button, press } from "./pay-screen-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 // The clock runs on from a fixed instant in a month with no clock change anywhere,
 // so a reminder's next time does not hang on how long the screen took.
 const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");
@@ -32,8 +29,6 @@ const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;
 beforeEach(() => pinDate(PINNED_NOW_MS));
 afterEach(() => jest.useRealTimers());
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const PIN = "4831";
 const standIn = withStandIn();

@@ -33,11 +33,6 @@ import TransactionDetailRoute from "@/routes/(main)/transaction/[id]";
 
 import { answerFrom, button, preparedSend, type ReplyTable } from "./pay-screen-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const LINK_ID = "7c9e6679-7425-40de-944b-e07fc1f90ae7";
 const TX_ID = "5b1f4c52-2f0b-4a53-9d1e-3a3b0a3a9a11";
 const BEA = "0x1111111111111111111111111111111111111111";

@@ -22,10 +22,6 @@ import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import StatementsScreen from "@/routes/(main)/statements";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 // 01:00 on 1 April in Tokyo, still 31 March in UTC.
 const NOW = Date.parse("2026-03-31T16:00:00Z");
 const FOLDER = "file:///data/cache/zolva-pdf/";

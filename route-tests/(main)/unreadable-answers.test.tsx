@@ -16,11 +16,6 @@ import RemindersScreen from "@/routes/(main)/reminders/index";
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import TransactionDetailScreen from "@/routes/(main)/transaction/[id]";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const server = withTestServer();
 withPayCardDevice();
 

@@ -8,10 +8,6 @@ import { renderFrame, serveFrame, withFrameDevice } from "./frame-test-harness";
 import { badgeText, HomeHeader, isCompactHeader } from "./home-header";
 import { activeTabFromPath } from "./persistent-tab-bar";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("../settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 const device = withFrameDevice();
 const window = Dimensions.get("window");

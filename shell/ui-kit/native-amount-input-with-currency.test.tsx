@@ -12,10 +12,6 @@ import {
 import { FxAmountDisplay, NativeAmountDisplay } from "./native-amount-display";
 import { NativeAmountInputWithCurrency } from "./native-amount-input-with-currency";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("../settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const server = withTestServer();
 
 function serve(rates: Record<string, number> | null, currency = "USD") {

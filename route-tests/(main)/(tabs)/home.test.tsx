@@ -20,6 +20,7 @@ import HomeScreen from "@/routes/(main)/(tabs)/home";
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 import { transferAtStandIn } from "../../stand-in-transfers";
 
+// The balance fallback's address is pointed too; the setup file's mock points the service alone.
 jest.mock("@/domain/settings", () =>
   jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );

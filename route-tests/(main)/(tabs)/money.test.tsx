@@ -11,10 +11,6 @@ import { pinDate } from "@/shell/pinned-date-test-harness";
 
 import MoneyScreen from "@/routes/(main)/(tabs)/money";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let alerts: MemorySystemAlert;

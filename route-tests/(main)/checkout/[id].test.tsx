@@ -11,10 +11,6 @@ import CheckoutRoute from "@/routes/(main)/checkout/[id]";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PIN = "4831";

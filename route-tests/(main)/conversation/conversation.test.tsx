@@ -27,10 +27,6 @@ import { FOLLOW_NEWEST_WITHIN } from "@/messaging/conversation-screen";
 import UsernameThreadRoute from "@/routes/(main)/[username]/conversation";
 import UserThreadScreen from "@/routes/(main)/user/[id]/conversation";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 // Picked files are read the browser's way, so uploads carry real bytes to the stand-in.
 jest.mock("@/platform/file-parts", () => jest.requireActual("@/platform/file-parts.web"));
 

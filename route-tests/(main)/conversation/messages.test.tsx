@@ -10,11 +10,6 @@ import { interactionThreadsKeys } from "@/shell/query-keys";
 
 import MessagesScreen from "@/routes/(main)/messages";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let ana: StandInUser;

@@ -8,11 +8,6 @@ import {
   type Person,
 } from "@/route-tests/escrow-test-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const world: EscrowWorld = withEscrowWorld();
 
 async function balanceOf(who: Person): Promise<string | null> {

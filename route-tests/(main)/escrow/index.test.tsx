@@ -8,11 +8,6 @@ import {
   type EscrowWorld,
 } from "@/route-tests/escrow-test-harness";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const world: EscrowWorld = withEscrowWorld();
 // The stand-in's clock; the rows' relative times read the same instant.
 const NOW = Date.parse("2030-01-01T12:00:30Z");

@@ -12,10 +12,6 @@ import NewEscrowRoute from "@/routes/(main)/escrow/new";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const PIN = "4831";
 

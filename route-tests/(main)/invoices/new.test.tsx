@@ -7,10 +7,6 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
 import NewInvoiceScreen from "@/routes/(main)/invoices/new";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;

@@ -11,11 +11,6 @@ import JoinRoute from "@/routes/(main)/join/[code]";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const KEY = "zolva_referral_code";

@@ -14,10 +14,6 @@ import OfferingRoute from "@/routes/(main)/offering/[id]";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PIN = "4831";

@@ -13,10 +13,6 @@ import NewOfferingRoute from "@/routes/(main)/offerings/new";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 // The device's files, as the native form encoder would read them.
 jest.mock("@/platform/file-parts", () => ({
   filePartEncoder: jest.requireActual("@/api/file-parts-memory").createMemoryFilePartEncoder(),

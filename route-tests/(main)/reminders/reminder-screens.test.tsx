@@ -14,10 +14,6 @@ import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
 import RemindersScreen from "@/routes/(main)/reminders/index";
 import NewReminderScreen from "@/routes/(main)/reminders/new";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const HOUR_MS = 3_600_000;
 // The clock starts here in every test; the router's fake timers move it on only as waits poll.

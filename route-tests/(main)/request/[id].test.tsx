@@ -21,11 +21,6 @@ import { pinCancelledError } from "@/shell/pin-rules";
 import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
 import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PIN = "4831";

@@ -7,11 +7,6 @@ import { pinDate } from "@/shell/pinned-date-test-harness";
 import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
 import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");

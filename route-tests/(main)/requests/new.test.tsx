@@ -10,11 +10,6 @@ import { renderSignedIn } from "@/payments/render-signed-in";
 import { REQUEST_SCREENS } from "@/route-tests/request-test-harness";
 import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const CREATE = "/api/payment-requests";

@@ -18,10 +18,6 @@ import ScheduledPaymentDetailScreen from "@/routes/(main)/scheduled-payments/[id
 import ScheduledPaymentsScreen from "@/routes/(main)/scheduled-payments/index";
 import NewScheduledPaymentScreen from "@/routes/(main)/scheduled-payments/new";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const MINUTE_MS = 60_000;
 const WINDOW_MS = 30 * 24 * 60 * MINUTE_MS;

@@ -33,10 +33,6 @@ import TransactionDetailScreen from "@/routes/(main)/transaction/[id]";
 import { recordStandInRequests } from "../../stand-in-recorder";
 import { transferAtStandIn, type Party, type TransferOptions } from "../../stand-in-transfers";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

@@ -17,10 +17,6 @@ import TransactionsScreen from "@/routes/(main)/transactions/index";
 import { postAs, recordStandInRequests } from "../../stand-in-recorder";
 import { transferAtStandIn } from "../../stand-in-transfers";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let device: MoneyDevice;
