@@ -21,7 +21,7 @@ jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: ()
 // The service's address is read live, so a test points it at its own local
 // server or stand-in (`pointSetting`); until then nothing answers there.
 jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
+  jest.requireActual("@/shell/settings-mock.test-utils").mockSettings("API_BASE_URL"),
 );
 
 // A failed expectation on a drawn element (a `toBeNull()` retried inside

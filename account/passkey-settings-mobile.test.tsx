@@ -2,7 +2,7 @@ import { fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { kitError } from "@/platform/sign-in-kit";
-import { renderSignedIn, signedInKit } from "@/payments/render-signed-in";
+import { renderSignedIn, signedInKit } from "@/payments/render-signed-in.test-utils";
 
 import { PasskeySettingsMobile } from "./passkey-settings-mobile";
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { eventually, withAccountDevice } from "@/people/account-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { eventually, withAccountDevice } from "@/people/account.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { SAVED_MESSAGE_MS } from "@/shell/use-profile";
 

@@ -1,10 +1,10 @@
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { meRecord } from "@/local-service/service";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setDeviceLocation } from "@/platform/device-location";
 import {
   createMemoryDeviceLocation,
@@ -19,7 +19,7 @@ import {
   userWithPin,
   withAccountDevice,
   withMemoryClipboard,
-} from "@/people/account-test-harness";
+} from "@/people/account.test-utils";
 import { SettingsScreen } from "./settings-screen";
 
 const standIn = withStandIn();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { txCacheStorageKey } from "@/domain/tx-cache";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
 import { setInstallerPackage } from "@/platform/installer-package";
 import { createMemoryInstallerPackage } from "@/platform/installer-package-memory";
@@ -20,7 +20,7 @@ import {
   userWithPin,
   withAccountDevice,
   withMemoryClipboard,
-} from "@/people/account-test-harness";
+} from "@/people/account.test-utils";
 import { YouScreen } from "./you-screen";
 
 const standIn = withStandIn();

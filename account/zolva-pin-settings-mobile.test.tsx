@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import {
   eventually,
@@ -10,7 +10,7 @@ import {
   typeCode,
   userWithPin,
   withAccountDevice,
-} from "@/people/account-test-harness";
+} from "@/people/account.test-utils";
 import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
 const standIn = withStandIn();

@@ -8,11 +8,7 @@ import type {
   AssistantMessage,
 } from "@/domain/records/assistant";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture, sessionWrapper } from "@/shell/query-client.test-utils";
 import { meKeys } from "@/shell/use-profile";
 
 import { AskChips, AskRecipientChoices } from "./ask-choices";

@@ -2,8 +2,8 @@ import { act, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
 import type { AssistantCard } from "@/domain/records/assistant";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import {
   ASSISTANT_CONVERSATIONS_KEY,

@@ -1,8 +1,8 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import { invoiceKeys, useInvoiceDigest, useInvoices } from "./invoices";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
-import type { RecordedRequest } from "@/api/test-server";
+import type { RecordedRequest } from "@/api/test-server.test-utils";
 import type { PayHandleHit } from "@/domain/records/account";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import {
@@ -9,7 +9,7 @@ import {
   meFixture,
   sessionWrapper,
   withTestServer,
-} from "@/shell/query-client-test-harness";
+} from "@/shell/query-client.test-utils";
 
 import {
   DROPDOWN_BLUR_GRACE_MS,

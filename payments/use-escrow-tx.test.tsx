@@ -1,10 +1,10 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
 

@@ -3,19 +3,15 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { recoverMessageAddress, type Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
 import { isDuplicateRecentSend, resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
-import {
-  createTestQueryClient,
-  meFixture,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import type { PinPayment } from "@/payments/pin/pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { eventually, withAccountDevice } from "./account-test-harness";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { eventually, withAccountDevice } from "./account.test-utils";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setImagePicker } from "@/platform/image-picker";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "@/shell/pin-rules";

@@ -1,7 +1,7 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import { provisionalFavourite, useFavouriteContact } from "./use-favourite-contact";
 

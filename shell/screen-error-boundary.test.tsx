@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import { Text } from "react-native";
 
 import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
-import { withTestServer } from "./query-client-test-harness";
+import { withTestServer } from "./query-client.test-utils";
 import { ScreenErrorBoundary } from "./screen-error-boundary";
 
 const server = withTestServer();

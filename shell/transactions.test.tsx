@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react-native";
 import { QueryClient } from "@tanstack/react-query";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
 import { serializeTxCache, txCacheStorageKey } from "@/domain/tx-cache";
 import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";
 import {
@@ -11,7 +11,7 @@ import {
   type MemoryDocumentFiles,
 } from "@/platform/tx-cache-files-memory";
 
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import {
   transactionsKeys,
   useCachedTransactions,

@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { renderSessionHook, withTestServer } from "./query-client.test-utils";
 import { useApiClient } from "./use-api-client";
 
 const USER = { id: "kit-user-1", linked_accounts: [] };

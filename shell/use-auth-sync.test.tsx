@@ -9,7 +9,7 @@ import {
   createTestQueryClient,
   renderSessionHook,
   withTestServer,
-} from "./query-client-test-harness";
+} from "./query-client.test-utils";
 import { useAuthSync } from "./use-auth-sync";
 
 const USER = { id: "kit-user-1", linked_accounts: [] };

@@ -3,7 +3,7 @@ import { act, waitFor } from "@testing-library/react-native";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { useDisplayPreferences } from "./display-preferences";
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import { useDisplayCurrency } from "./use-display-currency";
 
 const server = withTestServer();

@@ -9,7 +9,7 @@ import {
   meFixture,
   renderSessionHook,
   withTestServer,
-} from "./query-client-test-harness";
+} from "./query-client.test-utils";
 import {
   TIMEZONE_WRITTEN_KEY,
   TimezoneHydrator,

@@ -1,7 +1,7 @@
 import { act, waitFor } from "@testing-library/react-native";
 
 import { useDisplayPreferences } from "./display-preferences";
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import {
   BALANCE_MASK,
   formatBalance,

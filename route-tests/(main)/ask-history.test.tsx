@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import {
   forgetConversationMemory,
   wasConversationDeleted,
 } from "@/messaging/assistant-conversations";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 

@@ -12,7 +12,7 @@ import { isInAppSendHandoff } from "@/payments/send-handoff";
 import { parseSendIntent } from "@/payments/send-intent";
 import type { AssistantCard } from "@/domain/records/assistant";
 import type { StoredInvoice } from "@/local-service/state";
-import type { Harness } from "@/local-service/test-harness";
+import type { Harness } from "@/local-service/stand-in-harness.test-utils";
 import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
@@ -40,7 +40,7 @@ import {
   type Device,
   type Person,
   type Traffic,
-} from "../stand-in-payments-harness";
+} from "../stand-in-payments.test-utils";
 
 function FormStub() {
   const pathname = usePathname();

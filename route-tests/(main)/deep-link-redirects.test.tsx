@@ -3,13 +3,13 @@ import { screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { act } from "react";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { moveUsdc } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { postAs } from "@/route-tests/stand-in-recorder";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { postAs } from "@/route-tests/stand-in-recorder.test-utils";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";

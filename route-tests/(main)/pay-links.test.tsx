@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
-import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in";
+import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
 import ShortPublicPaymentLinkScreen from "@/routes/(main)/[username]/p/[code]";
@@ -18,9 +18,9 @@ import PayDeepLinkIndexScreen from "@/routes/(main)/pay/index";
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 
-import { askFor } from "../request-test-harness";
-import { linkAnswer, makeLink, payLink } from "../stand-in-links";
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
+import { askFor } from "../request.test-utils";
+import { linkAnswer, makeLink, payLink } from "../stand-in-links.test-utils";
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

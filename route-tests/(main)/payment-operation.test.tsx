@@ -24,7 +24,7 @@ import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 import SendScreen from "@/routes/(main)/send";
 
-import type { Harness } from "@/local-service/test-harness";
+import type { Harness } from "@/local-service/stand-in-harness.test-utils";
 
 import {
   balanceOf,
@@ -37,7 +37,7 @@ import {
   type Device,
   type Person,
   type Traffic,
-} from "../stand-in-payments-harness";
+} from "../stand-in-payments.test-utils";
 
 const SCREENS = {
   "(main)/send": SendScreen,

@@ -5,18 +5,18 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
 import { setHardwareBack } from "@/platform/hardware-back";
 import { createMemoryHardwareBack, type MemoryHardwareBack } from "@/platform/hardware-back-memory";
 import { useAndroidBackNavigation } from "@/shell/main-frame/android-back-navigation";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-import { button, press } from "./pay-screen-harness";
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { button, press } from "./pay-screen.test-utils";
 
 const PIN = "4831";
 const standIn = withStandIn();

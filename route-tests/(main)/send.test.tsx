@@ -5,22 +5,22 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { balanceOf, creditWallet } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in";
+import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { createTestQueryClient } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-import { button, press } from "./pay-screen-harness";
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { button, press } from "./pay-screen.test-utils";
 
 // The clock runs on from a fixed instant in a month with no clock change anywhere,
 // so a reminder's next time does not hang on how long the screen took.

@@ -8,7 +8,7 @@ import {
   meFixture,
   sessionWrapper,
   withTestServer,
-} from "../query-client-test-harness";
+} from "../query-client.test-utils";
 import { FxAmountDisplay, NativeAmountDisplay } from "./native-amount-display";
 import { NativeAmountInputWithCurrency } from "./native-amount-input-with-currency";
 

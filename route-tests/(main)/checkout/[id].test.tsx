@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import CheckoutRoute from "@/routes/(main)/checkout/[id]";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

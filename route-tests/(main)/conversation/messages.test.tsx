@@ -1,11 +1,11 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { interactionThreadsKeys } from "@/shell/query-keys";
 
 import MessagesScreen from "@/routes/(main)/messages";

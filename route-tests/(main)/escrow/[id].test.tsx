@@ -6,7 +6,7 @@ import {
   withEscrowWorld,
   type EscrowWorld,
   type Person,
-} from "@/route-tests/escrow-test-harness";
+} from "@/route-tests/escrow.test-utils";
 
 const world: EscrowWorld = withEscrowWorld();
 

@@ -5,14 +5,14 @@ import { Text } from "react-native";
 import type { OfferingCreateBody } from "@/api/schemas/offerings";
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import { clearEscrowIntent } from "@/escrow/escrow-intent";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import UsernameOfferingRoute from "@/routes/(main)/[username]/o/[code]";
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 import OfferingRoute from "@/routes/(main)/offering/[id]";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

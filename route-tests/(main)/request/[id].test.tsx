@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { WebSocket as NodeWebSocket } from "ws";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { creditWallet, moveUsdc } from "@/local-service/ledger";
 import { recordOf } from "@/local-service/routes/payment-requests";
@@ -9,17 +9,17 @@ import {
   kitWithoutWallet,
   withStandIn,
   type StandInUser,
-} from "@/local-service/screen-test-stand-in";
+} from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
-import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in";
+import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
 
-import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
-import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
+import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
+import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -5,13 +5,13 @@
 // make (a refused read, a slow answer) is scripted for the next matching call.
 import type { Hex } from "viem";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { pointSetting } from "@/shell/settings-mock";
+import { pointSetting } from "@/shell/settings-mock.test-utils";
 
 import { defaultConfig } from "./config";
 import { startLocalService, type RunningService } from "./server";
-import { emailCodeFrom } from "./test-harness";
+import { emailCodeFrom } from "./stand-in-harness.test-utils";
 
 export type StandInUser = {
   /** The service's id of the user. */

@@ -1,6 +1,6 @@
 // Every request a screen sends to the in-process stand-in, with its grant
 // header, and a lost answer for the next request whose path matches.
-import type { StandIn } from "@/local-service/screen-test-stand-in";
+import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
 
 export type SentRequest = {
   method: string;

@@ -5,15 +5,19 @@
 import type { ComponentType } from "react";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
-import { installNodeFetch } from "@/shell/query-client-test-harness";
-import { pointSetting } from "@/shell/settings-mock";
+import { installNodeFetch } from "@/shell/query-client.test-utils";
+import { pointSetting } from "@/shell/settings-mock.test-utils";
 
-import { completeSetup, startHarness, type Harness } from "@/local-service/test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+} from "@/local-service/stand-in-harness.test-utils";
 
 export const PIN = "4831";
 
