@@ -26,6 +26,8 @@ export type StandInUser = {
 
 export type StandIn = RunningService & {
   log: string[];
+  /** A POST to the stand-in through the page's fetch, outside the screens; hands back the response. */
+  kitPost(path: string, body: unknown, token?: string): Promise<Response>;
   /** A user signed in through the stand-in's kit and known to the service. */
   signIn(email: string): Promise<StandInUser>;
   /** `signIn`, then the profile set up as if its setup had finished, so others find it by username. */
@@ -57,8 +59,13 @@ function scriptedResponse({ status = 200, body, headers = {} }: ScriptedReply): 
   });
 }
 
+export type StandInOptions = {
+  /** The stand-in's clock stands still at this instant instead of following the test's. */
+  fixedNowMs?: number;
+};
+
 /** A fresh stand-in for each test of the file; the handle reaches the current one. */
-export function withStandIn(): StandIn {
+export function withStandIn({ fixedNowMs }: StandInOptions = {}): StandIn {
   let current: StandIn | null = null;
   let realFetch: typeof fetch;
 
@@ -72,7 +79,7 @@ export function withStandIn(): StandIn {
     const running = await startLocalService(
       { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line) },
       {
-        now: () => Date.now(),
+        now: fixedNowMs === undefined ? () => Date.now() : () => fixedNowMs,
         later: (_delayMs, work) => {
           queued.push(work);
         },
@@ -110,6 +117,15 @@ export function withStandIn(): StandIn {
     current = {
       ...running,
       log,
+      kitPost: (path, body, token) =>
+        fetch(`${running.url}${path}`, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        }),
       async signIn(email) {
         await post("/local-kit/email/code", { email });
         const session = await post("/local-kit/email/verify", {

@@ -32,9 +32,12 @@ export function emailCodeFrom(log: readonly string[], email: string): string {
   return line?.split(": ")[1] ?? "";
 }
 
+/** Where the harness's clock starts; screen tests that keep the stand-in's clock still use it too. */
+export const HARNESS_START_MS = Date.parse("2030-01-01T12:00:00Z");
+
 export async function startHarness(config: Partial<LocalServiceConfig> = {}): Promise<Harness> {
   const log: string[] = [];
-  let clock = Date.parse("2030-01-01T12:00:00Z");
+  let clock = HARNESS_START_MS;
   let queued: (() => void)[] = [];
   const running = await startLocalService(
     { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line), ...config },
@@ -89,7 +92,7 @@ export async function startHarness(config: Partial<LocalServiceConfig> = {}): Pr
 
 /** Setup through the service's own road: SMS code, proof, complete. */
 export async function completeSetup(
-  harness: Harness,
+  harness: Pick<Harness, "log">,
   who: SignedIn,
   username: string,
   phone: string,

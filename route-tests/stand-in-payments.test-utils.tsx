@@ -10,14 +10,9 @@ import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-s
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
-import { installNodeFetch } from "@/shell/query-client.test-utils";
-import { pointSetting } from "@/shell/settings-mock.test-utils";
 
-import {
-  completeSetup,
-  startHarness,
-  type Harness,
-} from "@/local-service/stand-in-harness.test-utils";
+import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { completeSetup } from "@/local-service/stand-in-harness.test-utils";
 
 export const PIN = "4831";
 
@@ -31,29 +26,9 @@ export type Person = {
   client: ZolvaApiClient;
 };
 
-/** The stand-in for the file's tests, with the app's service address pointed at it. */
-export function withStandIn(): { current: () => Harness } {
-  let harness: Harness | null = null;
-  beforeAll(() => installNodeFetch());
-  beforeEach(async () => {
-    harness = await startHarness();
-    pointSetting("API_BASE_URL", harness.url);
-  });
-  afterEach(async () => {
-    await harness?.close();
-    harness = null;
-  });
-  return {
-    current: () => {
-      if (harness === null) throw new Error("The stand-in runs only inside tests");
-      return harness;
-    },
-  };
-}
-
 /** Signs a new person in through the local kit's endpoints and finishes setup with the PIN. */
 export async function setUpPerson(
-  harness: Harness,
+  harness: StandIn,
   username: string,
   phone: string,
 ): Promise<Person> {
@@ -108,7 +83,7 @@ export function newDevice(): Device {
  * the stand-in for the person's PIN; a new call is a restart of the tree.
  */
 export function renderSignedInOnStandIn(
-  harness: Harness,
+  harness: StandIn,
   person: Person,
   device: Device,
   screens: Record<string, ComponentType>,
@@ -150,7 +125,7 @@ export type Traffic = {
  * Watches the app's requests to the stand-in through the page's own fetch, as
  * a browser's request interception would; the stand-in itself is untouched.
  */
-export function watchTraffic(harness: Harness): Traffic {
+export function watchTraffic(harness: StandIn): Traffic {
   const sent: string[] = [];
   const failures: { match: RegExp; status: number; left: number; lose: boolean }[] = [];
   const inner = globalThis.fetch;
@@ -186,7 +161,7 @@ export function watchTraffic(harness: Harness): Traffic {
 
 /** A payment made outside the screens, as the send operation makes it. */
 export async function payDirectly(
-  harness: Harness,
+  harness: StandIn,
   from: Person,
   to: Person,
   amount: string,

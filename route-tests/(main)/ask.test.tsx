@@ -12,7 +12,8 @@ import { isInAppSendHandoff } from "@/payments/send-handoff";
 import { parseSendIntent } from "@/payments/send-intent";
 import type { AssistantCard } from "@/domain/records/assistant";
 import type { StoredInvoice } from "@/local-service/state";
-import type { Harness } from "@/local-service/stand-in-harness.test-utils";
+import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
@@ -36,7 +37,6 @@ import {
   renderSignedInOnStandIn,
   setUpPerson,
   watchTraffic,
-  withStandIn,
   type Device,
   type Person,
   type Traffic,
@@ -61,17 +61,17 @@ const DONE_TIMEOUT_MS = 30_000;
 const PREPARE = /^POST \/api\/transactions\/send\/prepare$/;
 const REQUEST_CREATE = /^POST \/api\/payment-requests$/;
 
-const standIn = withStandIn();
+const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
 let traffic: Traffic;
 let alerts: MemorySystemAlert;
-let harness: Harness;
+let harness: StandIn;
 let ada: Person;
 let bea: Person;
 let device: Device;
 
 beforeAll(() => configure({ asyncUtilTimeout: 10_000 }));
 beforeEach(async () => {
-  harness = standIn.current();
+  harness = standIn;
   traffic = watchTraffic(harness);
   resetDuplicateSendMemory();
   forgetConversationMemory();

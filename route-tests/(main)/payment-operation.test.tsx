@@ -24,7 +24,8 @@ import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 import SendScreen from "@/routes/(main)/send";
 
-import type { Harness } from "@/local-service/stand-in-harness.test-utils";
+import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 
 import {
   balanceOf,
@@ -33,7 +34,6 @@ import {
   renderSignedInOnStandIn,
   setUpPerson,
   watchTraffic,
-  withStandIn,
   type Device,
   type Person,
   type Traffic,
@@ -48,12 +48,12 @@ const SCREENS = {
   "(main)/[username]/conversation": () => <Text>conversation screen</Text>,
 };
 
-const standIn = withStandIn();
+const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
 let traffic: Traffic;
 let alerts: MemorySystemAlert;
 
 beforeEach(() => {
-  traffic = watchTraffic(standIn.current());
+  traffic = watchTraffic(standIn);
   resetDuplicateSendMemory();
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
@@ -87,7 +87,7 @@ type Row = {
   movement: RegExp;
   movesMoney: boolean;
   /** Bea's side of the scene: what Ada is about to pay or ask for. */
-  scene: (harness: Harness, ada: Person, bea: Person) => Promise<Scene>;
+  scene: (harness: StandIn, ada: Person, bea: Person) => Promise<Scene>;
   /** Ada's road on the screen up to the final press. */
   drive: () => Promise<void>;
   finalPress: string;
@@ -201,7 +201,7 @@ const ROWS: Row[] = [
   },
 ];
 
-async function twoPeople(harness: Harness) {
+async function twoPeople(harness: StandIn) {
   const ada = await setUpPerson(harness, "ada_op", "+447700900031");
   const bea = await setUpPerson(harness, "bea_op", "+447700900032");
   return { ada, bea };
@@ -226,7 +226,7 @@ function refreshed(
 
 describe.each(ROWS)("$name through the payment operation", (row) => {
   it("sends once for two presses and refreshes the balance, the list and its records", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     const scene = await row.scene(harness, ada, bea);
     const device = newDevice();
@@ -269,7 +269,7 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
   });
 
   it("is kept when every try fails, sent after a restart and never again once taken", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     const scene = await row.scene(harness, ada, bea);
     const report = scene.report!;
@@ -303,7 +303,7 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
 
 describe("a payment whose answer is lost", () => {
   it("says it is unconfirmed, asks before paying again, and shows it sent once the list has it", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     renderSignedInOnStandIn(harness, ada, newDevice(), SCREENS, "/send?recipient=@bea_op&amount=2");
     await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
