@@ -58,12 +58,13 @@ describe("the local stand-in", () => {
     },
   );
 
-  it.each(["payments/probe.test.tsx", "route-tests/(main)/probe.test.tsx"])(
-    "is started by the tests at %s",
-    async (file) => {
-      expect(await ruleIdsAt(file, text)).not.toContain("import/no-restricted-paths");
-    },
-  );
+  it.each([
+    "payments/probe.test.tsx",
+    "route-tests/(main)/probe.test.tsx",
+    "people/probe.test-utils.tsx",
+  ])("is started by the tests and their helpers at %s", async (file) => {
+    expect(await ruleIdsAt(file, text)).not.toContain("import/no-restricted-paths");
+  });
 
   it("keeps a test file to the layers' order all the same", async () => {
     const upward =
