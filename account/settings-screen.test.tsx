@@ -2,7 +2,11 @@ import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { meRecord } from "@/local-service/service";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setDeviceLocation } from "@/platform/device-location";
@@ -16,7 +20,6 @@ import type { MeRecord } from "@/domain/records/account";
 import {
   eventually,
   PathnameProbe,
-  userWithPin,
   withAccountDevice,
   withMemoryClipboard,
 } from "@/people/account.test-utils";

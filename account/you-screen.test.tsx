@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { txCacheStorageKey } from "@/domain/tx-cache";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
 import { setInstallerPackage } from "@/platform/installer-package";
@@ -17,7 +21,6 @@ import { COPIED_FLAG_MS } from "@/shell/use-copied-flag";
 import {
   eventually,
   PathnameProbe,
-  userWithPin,
   withAccountDevice,
   withMemoryClipboard,
 } from "@/people/account.test-utils";

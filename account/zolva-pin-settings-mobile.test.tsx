@@ -1,16 +1,15 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
-import {
-  eventually,
-  TEST_PIN,
-  typeCode,
-  userWithPin,
-  withAccountDevice,
-} from "@/people/account.test-utils";
+import { eventually, typeCode, withAccountDevice } from "@/people/account.test-utils";
 import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
 const standIn = withStandIn();

@@ -11,7 +11,7 @@ import { pointSetting } from "@/shell/settings-mock.test-utils";
 
 import { defaultConfig } from "./config";
 import { startLocalService, type RunningService } from "./server";
-import { emailCodeFrom } from "./stand-in-harness.test-utils";
+import { emailCodeFrom, TEST_PIN } from "./stand-in-harness.test-utils";
 
 export type StandInUser = {
   /** The service's id of the user. */
@@ -39,6 +39,22 @@ export type StandIn = RunningService & {
   /** Runs the confirmations that are due. */
   runLater(): void;
 };
+
+/** A set-up user of the test's stand-in whose PIN is `TEST_PIN`. */
+export async function userWithPin(
+  standIn: StandIn,
+  email: string,
+  profile: { username: string; displayName: string },
+): Promise<StandInUser> {
+  const user = await standIn.seedUser(email, profile);
+  const answer = await fetch(`${standIn.url}/api/pin/set`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${user.accessToken}` },
+    body: JSON.stringify({ pin: TEST_PIN, confirmPin: TEST_PIN }),
+  });
+  if (!answer.ok) throw new Error(`Setting the PIN answered ${answer.status}`);
+  return user;
+}
 
 /** The user's kit as it is before the wallet exists: signed in, with no wallet yet. */
 export function kitWithoutWallet(user: StandInUser): MemorySignInKit {

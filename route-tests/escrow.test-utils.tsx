@@ -19,6 +19,7 @@ import { pointSetting } from "@/shell/settings-mock.test-utils";
 import {
   completeSetup,
   startHarness,
+  testPinGrant,
   type Harness,
   type SignedIn,
 } from "@/local-service/stand-in-harness.test-utils";
@@ -138,7 +139,7 @@ export function kitFor(who: Person) {
 export function grantOf(who: Person, { cancelPin = false }: { cancelPin?: boolean } = {}) {
   return async (_options?: PaymentGrantOptions) => {
     if (cancelPin) throw pinCancelledError();
-    return (await who.client.authorizePin({ pin: "4831" })).grant;
+    return testPinGrant(who.client);
   };
 }
 

@@ -12,9 +12,7 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
 import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
-import { completeSetup } from "@/local-service/stand-in-harness.test-utils";
-
-export const PIN = "4831";
+import { completeSetup, testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 
 export type Person = {
   email: string;
@@ -99,7 +97,7 @@ export function renderSignedInOnStandIn(
     kit,
     stack: true,
     followUps: true,
-    grant: async () => (await person.client.authorizePin({ pin: PIN })).grant,
+    grant: () => testPinGrant(person.client),
   });
   return { router, queryClient, requestPaymentGrant };
 }
@@ -166,7 +164,7 @@ export async function payDirectly(
   to: Person,
   amount: string,
 ): Promise<void> {
-  const { grant } = await from.client.authorizePin({ pin: PIN });
+  const grant = await testPinGrant(from.client);
   const body = { recipient: to.walletAddress, amount };
   const prepared = await from.client.prepareSendUsdc(body, { pinGrant: grant });
   const token = (JSON.parse(from.sessionText) as { accessToken: string }).accessToken;
