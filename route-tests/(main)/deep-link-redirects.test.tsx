@@ -5,11 +5,14 @@ import { act } from "react";
 
 import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { moveUsdc } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { postAs } from "@/route-tests/stand-in-recorder.test-utils";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
@@ -33,11 +36,10 @@ let fox: StandInUser;
 
 beforeEach(async () => {
   pinDate(Date.parse("2030-01-02T03:04:05Z"));
-  fox = await standIn.seedUser("fox-links@example.com", {
+  fox = await userWithPin(standIn, "fox-links@example.com", {
     username: "fox_links",
     displayName: "Fox Links",
   });
-  await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
 });
 
 function renderLink(initialUrl: string) {

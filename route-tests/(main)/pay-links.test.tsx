@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
 import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
 import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in.test-utils";
@@ -35,9 +39,8 @@ let pizza: StoredPaymentLink;
 
 beforeEach(async () => {
   pinDate(NOW_MS);
-  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ana = await standIn.seedUser("ana@example.com", { username: "ana", displayName: "Ana" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
   pizza = await makeLink(standIn, ana);
   recorder.sent.length = 0;
 });

@@ -5,7 +5,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
 import { setHardwareBack } from "@/platform/hardware-back";
@@ -15,7 +19,7 @@ import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 import { button, press } from "./pay-screen.test-utils";
 
 const PIN = "4831";
@@ -29,9 +33,11 @@ beforeEach(async () => {
   resetDuplicateSendMemory();
   backKey = createMemoryHardwareBack();
   setHardwareBack(backKey);
-  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Payer" });
+  ada = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada Payer",
+  });
   await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
   recorder.sent.length = 0;
 });
 afterEach(() => {

@@ -5,7 +5,11 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { balanceOf, creditWallet } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
@@ -41,9 +45,11 @@ beforeEach(async () => {
   resetDuplicateSendMemory();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Payer" });
+  ada = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada Payer",
+  });
   bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
   recorder.sent.length = 0;
 });
 

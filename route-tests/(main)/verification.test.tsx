@@ -3,7 +3,11 @@ import { Linking } from "react-native";
 
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
@@ -25,8 +29,7 @@ beforeEach(async () => {
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  me = await standIn.seedUser("ivy-badge@example.com", { username: "ivy", displayName: "  " });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, me.accessToken);
+  me = await userWithPin(standIn, "ivy-badge@example.com", { username: "ivy", displayName: "  " });
 });
 afterEach(() => {
   openURL.mockRestore();

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
@@ -24,12 +28,14 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 async function people() {
-  const buyer = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  const buyer = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada",
+  });
   const merchant = await standIn.seedUser("max@example.com", {
     username: "max_shop",
     displayName: "Max Shop",
   });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, buyer.accessToken);
   return { buyer, merchant };
 }
 

@@ -7,6 +7,7 @@ import { creditWallet, moveUsdc } from "@/local-service/ledger";
 import { recordOf } from "@/local-service/routes/payment-requests";
 import {
   kitWithoutWallet,
+  userWithPin,
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
@@ -36,9 +37,8 @@ beforeEach(async () => {
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
   asked = await askFor(standIn, ada, fox);
   recorder.sent.length = 0;
 });
