@@ -107,56 +107,6 @@ export async function balanceOf(person: Person): Promise<string> {
   return String((await person.client.balance()).balance);
 }
 
-export type Traffic = {
-  /** "METHOD /path" of every request the app sent to the stand-in, in order. */
-  readonly sent: string[];
-  /** Answers the next `times` requests to "METHOD /path" (a RegExp over it) with `status`. */
-  failNext(match: RegExp, status: number, times: number): void;
-  /** Lets the request reach the stand-in, then answers the app with `status` instead. */
-  loseAnswerOfNext(match: RegExp, status: number): void;
-  count(match: RegExp): number;
-  /** Puts the page's fetch back. */
-  restore(): void;
-};
-
-/**
- * Watches the app's requests to the stand-in through the page's own fetch, as
- * a browser's request interception would; the stand-in itself is untouched.
- */
-export function watchTraffic(harness: StandIn): Traffic {
-  const sent: string[] = [];
-  const failures: { match: RegExp; status: number; left: number; lose: boolean }[] = [];
-  const inner = globalThis.fetch;
-  const watched: typeof fetch = async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (!url.startsWith(harness.url)) return inner(input, init);
-    const line = `${(init?.method ?? "GET").toUpperCase()} ${new URL(url).pathname}`;
-    sent.push(line);
-    const failure = failures.find((one) => one.left > 0 && one.match.test(line));
-    if (failure === undefined) return inner(input, init);
-    failure.left -= 1;
-    if (failure.lose) await inner(input, init);
-    return new Response(JSON.stringify({ error: "Service unavailable", code: "unavailable" }), {
-      status: failure.status,
-      headers: { "Content-Type": "application/json" },
-    });
-  };
-  globalThis.fetch = watched;
-  return {
-    restore: () => {
-      globalThis.fetch = inner;
-    },
-    sent,
-    failNext: (match, status, times) => {
-      failures.push({ match, status, left: times, lose: false });
-    },
-    loseAnswerOfNext: (match, status) => {
-      failures.push({ match, status, left: 1, lose: true });
-    },
-    count: (match) => sent.filter((line) => match.test(line)).length,
-  };
-}
-
 /** A payment made outside the screens, as the send operation makes it. */
 export async function payDirectly(
   harness: StandIn,

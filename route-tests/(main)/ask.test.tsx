@@ -36,11 +36,10 @@ import {
   newDevice,
   renderSignedInOnStandIn,
   setUpPerson,
-  watchTraffic,
   type Device,
   type Person,
-  type Traffic,
 } from "../stand-in-payments.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 function FormStub() {
   const pathname = usePathname();
@@ -62,7 +61,7 @@ const PREPARE = /^POST \/api\/transactions\/send\/prepare$/;
 const REQUEST_CREATE = /^POST \/api\/payment-requests$/;
 
 const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
-let traffic: Traffic;
+const traffic = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
 let harness: StandIn;
 let ada: Person;
@@ -72,7 +71,6 @@ let device: Device;
 beforeAll(() => configure({ asyncUtilTimeout: 10_000 }));
 beforeEach(async () => {
   harness = standIn;
-  traffic = watchTraffic(harness);
   resetDuplicateSendMemory();
   forgetConversationMemory();
   forgetKeptResults();
@@ -88,7 +86,6 @@ beforeEach(async () => {
   }
   device = newDevice();
 });
-afterEach(() => traffic.restore());
 
 function open(url = "/ask") {
   return renderSignedInOnStandIn(harness, ada, device, SCREENS, url);
@@ -222,7 +219,7 @@ describe("confirming a send card", () => {
   it("closes the card, never ready to pay again, when the send's answer is lost", async () => {
     open();
     await say("send 2 to @bea_ask");
-    traffic.loseAnswerOfNext(/^POST \/api\/transactions\/send$/, 503);
+    traffic.failAnswerOfNext(/^POST \/api\/transactions\/send$/, 503);
     await press("Send $2.00");
     await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS });
     expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();

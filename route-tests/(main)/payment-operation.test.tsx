@@ -33,11 +33,10 @@ import {
   payDirectly,
   renderSignedInOnStandIn,
   setUpPerson,
-  watchTraffic,
   type Device,
   type Person,
-  type Traffic,
 } from "../stand-in-payments.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const SCREENS = {
   "(main)/send": SendScreen,
@@ -49,18 +48,16 @@ const SCREENS = {
 };
 
 const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
-let traffic: Traffic;
+const traffic = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
 
 beforeEach(() => {
-  traffic = watchTraffic(standIn);
   resetDuplicateSendMemory();
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
 });
-afterEach(() => traffic.restore());
 
 const button = (name: string) => screen.getByRole("button", { name });
 
@@ -308,7 +305,7 @@ describe("a payment whose answer is lost", () => {
     renderSignedInOnStandIn(harness, ada, newDevice(), SCREENS, "/send?recipient=@bea_op&amount=2");
     await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
     // The stand-in moves the money; its answer never reaches the phone, nor does the first reread.
-    traffic.loseAnswerOfNext(SEND_PATH, 502);
+    traffic.failAnswerOfNext(SEND_PATH, 502);
     traffic.failNext(/^GET \/api\/transactions$/, 503, 1);
 
     await pressTwice("Pay");
