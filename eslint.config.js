@@ -33,7 +33,8 @@ const standInZone = {
   from: "./local-service",
   message: "App code never imports the local stand-in of the service.",
 };
-const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx"];
+// Test helpers (*.test-utils.ts) are test code too: they may start the stand-in.
+const TEST_FILES = ["**/*.test.ts", "**/*.test.tsx", "**/*.test-utils.ts", "**/*.test-utils.tsx"];
 
 const ROUTE_DATA_MESSAGE =
   "A route file only renders its feature's screen: read and change data in the feature's resource module (its key builders, query and mutation hooks) and call that from the screen.";

@@ -49,7 +49,7 @@ describe("route files", () => {
 
 describe("the local stand-in", () => {
   const text =
-    'import { withStandIn } from "@/local-service/screen-test-stand-in";\nexport const s = withStandIn;\n';
+    'import { withStandIn } from "@/local-service/screen-stand-in.test-utils";\nexport const s = withStandIn;\n';
 
   it.each(["payments/probe.tsx", "shell/probe.ts", "routes/(main)/probe.tsx"])(
     "stays out of app code at %s",
@@ -58,16 +58,17 @@ describe("the local stand-in", () => {
     },
   );
 
-  it.each(["payments/probe.test.tsx", "route-tests/(main)/probe.test.tsx"])(
-    "is started by the tests at %s",
-    async (file) => {
-      expect(await ruleIdsAt(file, text)).not.toContain("import/no-restricted-paths");
-    },
-  );
+  it.each([
+    "payments/probe.test.tsx",
+    "route-tests/(main)/probe.test.tsx",
+    "people/probe.test-utils.tsx",
+  ])("is started by the tests and their helpers at %s", async (file) => {
+    expect(await ruleIdsAt(file, text)).not.toContain("import/no-restricted-paths");
+  });
 
   it("keeps a test file to the layers' order all the same", async () => {
     const upward =
-      'import { renderSignedIn } from "@/payments/render-signed-in";\nexport const r = renderSignedIn;\n';
+      'import { renderSignedIn } from "@/payments/render-signed-in.test-utils";\nexport const r = renderSignedIn;\n';
     expect(await ruleIdsAt("shell/probe.test.ts", upward)).toContain("import/no-restricted-paths");
   });
 });

@@ -15,6 +15,15 @@ setNetworkStateSource(createMemoryNetworkState(true));
 // install the voice layer's in-memory twin where they need one.
 jest.mock("@/platform/payment-voice-device", () => ({ createDevicePaymentVoice: () => null }));
 
+// The icon font counts as loaded, so icons draw at once instead of after a tick.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+// The service's address is read live, so a test points it at its own local
+// server or stand-in (`pointSetting`); until then nothing answers there.
+jest.mock("@/domain/settings", () =>
+  jest.requireActual("@/shell/settings-mock.test-utils").mockSettings("API_BASE_URL"),
+);
+
 // A failed expectation on a drawn element (a `toBeNull()` retried inside
 // `waitFor`) prints it: without this, every try walks the element's whole
 // tree of fibres, which takes seconds on a full screen. Only messages change.

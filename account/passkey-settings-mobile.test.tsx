@@ -2,11 +2,9 @@ import { fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { kitError } from "@/platform/sign-in-kit";
-import { renderSignedIn, signedInKit } from "@/payments/render-signed-in";
+import { renderSignedIn, signedInKit } from "@/payments/render-signed-in.test-utils";
 
 import { PasskeySettingsMobile } from "./passkey-settings-mobile";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 function renderSection(kit = signedInKit()) {
   renderSignedIn("/settings", { kit, screens: { "(main)/settings": PasskeySettingsMobile } });

@@ -1,18 +1,13 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { eventually, withAccountDevice } from "@/people/account-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { eventually, withAccountDevice } from "@/people/account.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { SAVED_MESSAGE_MS } from "@/shell/use-profile";
 
 import { filterCountriesForSetup, filterCurrenciesForSetup } from "./locale-preferences-picker";
 import { PreferencesScreen } from "./preferences-screen";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 withAccountDevice();

@@ -1,10 +1,14 @@
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { meRecord } from "@/local-service/service";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setDeviceLocation } from "@/platform/device-location";
 import {
   createMemoryDeviceLocation,
@@ -16,16 +20,10 @@ import type { MeRecord } from "@/domain/records/account";
 import {
   eventually,
   PathnameProbe,
-  userWithPin,
   withAccountDevice,
   withMemoryClipboard,
-} from "@/people/account-test-harness";
+} from "@/people/account.test-utils";
 import { SettingsScreen } from "./settings-screen";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const device = withAccountDevice();

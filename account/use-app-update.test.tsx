@@ -1,8 +1,8 @@
 import { act, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
@@ -27,10 +27,6 @@ import {
   useAppUpdate,
   type AppUpdate,
 } from "./use-app-update";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 let files: MemoryCacheFiles;

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { txCacheStorageKey } from "@/domain/tx-cache";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
 import { setInstallerPackage } from "@/platform/installer-package";
 import { createMemoryInstallerPackage } from "@/platform/installer-package-memory";
@@ -17,16 +21,10 @@ import { COPIED_FLAG_MS } from "@/shell/use-copied-flag";
 import {
   eventually,
   PathnameProbe,
-  userWithPin,
   withAccountDevice,
   withMemoryClipboard,
-} from "@/people/account-test-harness";
+} from "@/people/account.test-utils";
 import { YouScreen } from "./you-screen";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const device = withAccountDevice();

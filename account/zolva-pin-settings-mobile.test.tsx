@@ -1,22 +1,16 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
-
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import {
-  eventually,
-  TEST_PIN,
-  typeCode,
   userWithPin,
-  withAccountDevice,
-} from "@/people/account-test-harness";
-import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { eventually, typeCode, withAccountDevice } from "@/people/account.test-utils";
+import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
 const standIn = withStandIn();
 const device = withAccountDevice();

@@ -5,7 +5,7 @@ import {
   signedInAdminClient,
   withTestServer,
   type EndpointRow,
-} from "./client-test-harness";
+} from "./client.test-utils";
 import type { WithdrawAccountCreateBody, WithdrawKycSubmitBody } from "./schemas/withdrawals";
 import type { ZolvaAdminClient } from "./zolva-admin-client";
 import { ZolvaApiError } from "./zolva-api-error";

@@ -1,7 +1,7 @@
 // Every answer a screen reads passes its method's schema: a wrong shape is one
 // "invalid_response" failure, told to the client's listener by method name
 // and field paths, and never handed on as if it were typed.
-import { ACCESS_TOKEN, withTestServer } from "./client-test-harness";
+import { ACCESS_TOKEN, withTestServer } from "./client.test-utils";
 import { ZolvaApiClient, type ZolvaApiClientOptions } from "./zolva-api-client";
 import type { UnreadableAnswerReport } from "./zolva-api-client-core";
 

@@ -6,7 +6,7 @@ import {
   signedInClient,
   withTestServer,
   type EndpointRow,
-} from "./client-test-harness";
+} from "./client.test-utils";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";
 

@@ -7,8 +7,8 @@ import {
   signedInClient,
   withTestServer,
   type EndpointRow,
-} from "./client-test-harness";
-import { unreachableBaseUrl } from "./test-server";
+} from "./client.test-utils";
+import { unreachableBaseUrl } from "./test-server.test-utils";
 import { isPayTargetNotFound } from "./zolva-api-client-payments";
 import { ZolvaApiClient } from "./zolva-api-client";
 import { ZolvaApiError } from "./zolva-api-error";

@@ -3,11 +3,11 @@
 // so a typed body is also one the service accepts.
 import type { TransactionRecord } from "@/domain/records/transactions";
 
-import { signedInClient, withTestServer } from "./client-test-harness";
+import { signedInClient, withTestServer } from "./client.test-utils";
 import { profileUpdateSchema, type ProfileUpdateBody } from "./schemas/account";
 import { escrowCreateSchema, type EscrowCreateBody } from "./schemas/escrow";
 import { sendUsdcSchema, type SendUsdcBody } from "./schemas/payments";
-import type { RecordedRequest, ScriptedReply } from "./test-server";
+import type { RecordedRequest, ScriptedReply } from "./test-server.test-utils";
 import type { ZolvaApiClient } from "./zolva-api-client";
 
 const server = withTestServer();

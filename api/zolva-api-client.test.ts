@@ -1,6 +1,6 @@
-import { UUID_V4, signedInClient, withTestServer } from "./client-test-harness";
+import { UUID_V4, signedInClient, withTestServer } from "./client.test-utils";
 import { apiPath } from "./path-segments";
-import { unreachableBaseUrl } from "./test-server";
+import { unreachableBaseUrl } from "./test-server.test-utils";
 import { ADMIN_FAMILIES, ZolvaAdminClient } from "./zolva-admin-client";
 import { ENDPOINT_FAMILIES, ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
 import { ZolvaApiCore } from "./zolva-api-client-core";

@@ -1,5 +1,5 @@
-import { withTestServer } from "./client-test-harness";
-import { unreachableBaseUrl } from "./test-server";
+import { withTestServer } from "./client.test-utils";
+import { unreachableBaseUrl } from "./test-server.test-utils";
 import { ZolvaPublicClient } from "./zolva-public-client";
 
 const server = withTestServer();

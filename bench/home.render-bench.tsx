@@ -16,7 +16,7 @@ import { contactsKeys } from "@/payments/use-payee-lists";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { recentPayeesKeys } from "@/shell/use-recent-payees";
 import { meKeys } from "@/shell/use-profile";
-import { createTestQueryClient, meFixture } from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture } from "@/shell/query-client.test-utils";
 
 import HomeScreen from "@/routes/(main)/(tabs)/home";
 

@@ -14,7 +14,7 @@ import {
   transactionTagsSchema,
   validateBatchPaymentRows,
 } from "./batch-rows";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const AMOUNT = "Amount must be a positive number";
 

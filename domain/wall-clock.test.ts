@@ -2,7 +2,13 @@ import * as fc from "fast-check";
 import { Temporal } from "temporal-polyfill";
 
 import { startOfDayMs, wallClock, zonedInstantMs } from "./wall-clock";
-import { nearAChange, referenceInstant, shown, wallOf, ZONES } from "./wall-clock-test-reference";
+import {
+  nearAChange,
+  referenceInstant,
+  shown,
+  wallOf,
+  ZONES,
+} from "./wall-clock-reference.test-utils";
 
 const RUNS = { numRuns: 400 };
 

@@ -4,13 +4,11 @@ import { StyleSheet } from "react-native";
 import type { EscrowEvent } from "@/domain/records/escrow";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { tokens } from "@/shell/design-tokens";
-import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
+import { createTestQueryClient, sessionWrapper } from "@/shell/query-client.test-utils";
 
 import { EscrowTimeline } from "./escrow-timeline";
 import { OfferingCard } from "./offering-card";
 import { StarRating } from "./star-rating";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const event = (id: string, type: string): EscrowEvent => ({
   id,

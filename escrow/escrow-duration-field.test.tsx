@@ -10,8 +10,6 @@ import {
   ESCROW_RELEASE_PRESETS_MINUTES,
 } from "./escrow-templates";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const LABEL = "Window";
 
 /** The field with its caller: the minutes live here, every change is recorded. */

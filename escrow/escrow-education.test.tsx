@@ -15,8 +15,6 @@ import {
   OfferingsInfoButton,
 } from "./escrow-education";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function FaqProbe() {
   const params = useLocalSearchParams<{ category?: string; item?: string }>();
   return <Text>{`faq ${params.category} ${params.item}`}</Text>;

@@ -9,7 +9,7 @@ import {
   sendEscrowLockSequence,
   type EscrowLockPayload,
 } from "./escrow-contract";
-import { startJsonRpcTestServer, type JsonRpcTestServer } from "./json-rpc-test-server";
+import { startJsonRpcTestServer, type JsonRpcTestServer } from "./json-rpc-test-server.test-utils";
 import { TRANSACTION_REVERTED_MESSAGE, waitForTransactionReceipt } from "./receipt-wait";
 import { buildScheduledPayLockPayload } from "./scheduled-pay-contract";
 

@@ -1,6 +1,11 @@
 // PIN devices per user, the biometric grant they stand for, the Android
 // release record, and deleting an account.
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 

@@ -16,7 +16,7 @@ import {
   type Harness,
   type ScheduledMove,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let reports: UnreadableAnswerReport[] = [];

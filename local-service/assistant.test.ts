@@ -1,7 +1,12 @@
 import { ZolvaApiError } from "@/api/zolva-api-error";
 
 import { durableStateSchema } from "./state-schema";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ana: SignedIn;

@@ -12,7 +12,7 @@ import {
   totalUnits,
   type Harness,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let merchant: SignedIn;

@@ -1,6 +1,12 @@
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  payWith,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let alice: SignedIn;

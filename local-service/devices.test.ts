@@ -1,5 +1,5 @@
 import { durableStateSchema } from "./state-schema";
-import { startHarness, type Harness, type SignedIn } from "./test-harness";
+import { startHarness, type Harness, type SignedIn } from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ana: SignedIn;

@@ -7,7 +7,12 @@ import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import { ZolvaApiError } from "@/api/zolva-api-error";
 
 import { escrowWallets } from "./routes/escrows";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let buyer: SignedIn;

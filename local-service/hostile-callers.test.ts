@@ -16,7 +16,7 @@ import {
   totalUnits,
   type Harness,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 const HOUR_MS = 3_600_000;
 let harness: Harness;

@@ -8,7 +8,7 @@ import {
   until,
   type Harness,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ana: SignedIn;

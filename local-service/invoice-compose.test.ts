@@ -1,4 +1,9 @@
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ada: SignedIn;

@@ -1,4 +1,10 @@
-import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  payWith,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ada: SignedIn;

@@ -11,7 +11,7 @@ import {
   until,
   type Harness,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let alice: SignedIn;

@@ -1,7 +1,12 @@
 import type { OfferingCreateBody } from "@/api/schemas/offerings";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let seller: SignedIn;

@@ -1,6 +1,11 @@
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let owner: SignedIn;

@@ -1,6 +1,11 @@
 import type { SendUsdcBody } from "@/api/schemas/payments";
 
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let alice: SignedIn;

@@ -1,6 +1,6 @@
 import type { ReminderCreateBody } from "@/api/zolva-api-client-inputs";
 
-import { startHarness, type Harness, type SignedIn } from "./test-harness";
+import { startHarness, type Harness, type SignedIn } from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let fox: SignedIn;

@@ -12,7 +12,7 @@ import {
   type Harness,
   type ScheduledMove,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 const MINUTE_MS = 60_000;
 const WINDOW_MS = SCHEDULED_PAY_DEFAULT_CLAIM_WINDOW_SEC * 1000;

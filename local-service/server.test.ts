@@ -7,7 +7,13 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { defaultConfig } from "./config";
 import { startLocalService } from "./server";
 import { fileUnder } from "./static-files";
-import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  payWith,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 import { createTokenIssuer } from "./tokens";
 
 let harness: Harness;

@@ -9,7 +9,7 @@ import {
   totalUnits,
   type Harness,
   type SignedIn,
-} from "./test-harness";
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ann: SignedIn;

@@ -17,11 +17,16 @@ import { createHeldFiles, setHeldFiles, type HeldFiles } from "@/platform/held-f
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { findChromium } from "@/scripts/chromium.mjs";
-import { describeWithTool } from "@/shell/describe-with-tool";
+import { describeWithTool } from "@/shell/describe-with-tool.test-utils";
 
 import { STATEMENT_COLUMNS } from "./documents";
 import type { Transfer } from "./state";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 // The device modules cannot load in plain Node; the in-memory layers stand in.
 jest.mock("@/platform/cache-files-device", () => ({ deviceCacheFiles: null }));

@@ -6,7 +6,7 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
-import { startHarness, type Harness } from "./test-harness";
+import { startHarness, type Harness } from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 beforeEach(async () => {

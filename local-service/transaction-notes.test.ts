@@ -1,5 +1,10 @@
 import { MAX_ATTACHMENT_BYTES } from "./http";
-import { completeSetup, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let alice: SignedIn;

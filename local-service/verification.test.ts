@@ -1,5 +1,11 @@
 import { escrowWallets } from "./routes/escrows";
-import { completeSetup, payWith, startHarness, type Harness, type SignedIn } from "./test-harness";
+import {
+  completeSetup,
+  payWith,
+  startHarness,
+  type Harness,
+  type SignedIn,
+} from "./stand-in-harness.test-utils";
 
 let harness: Harness;
 let ana: SignedIn;

@@ -8,21 +8,13 @@ import type {
   AssistantMessage,
 } from "@/domain/records/assistant";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture, sessionWrapper } from "@/shell/query-client.test-utils";
 import { meKeys } from "@/shell/use-profile";
 
 import { AskChips, AskRecipientChoices } from "./ask-choices";
 import { AskMessageList, TypingDots } from "./ask-message-list";
 import { ASK_CARD_COPY, AskPaymentCard, cardDetails } from "./ask-payment-card";
 import { clampSwipe, isSwipe, swipeRestAfter } from "./swipe-to-delete-row";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 function show(element: ReactElement) {
   const queryClient = createTestQueryClient();

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from "expo-router/testing-library";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { renderSignedIn, signedInKit } from "@/payments/render-signed-in";
+import { renderSignedIn, signedInKit } from "@/payments/render-signed-in.test-utils";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
   createMemoryNotificationTasks,
@@ -11,8 +11,6 @@ import {
 } from "@/platform/notification-tasks-memory";
 
 import { NotificationDeepLink } from "./notification-deep-link";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 let tasks: MemoryNotificationTasks;
 let opened: string[];

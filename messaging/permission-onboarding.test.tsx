@@ -1,21 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { MemoryAppState } from "@/platform/app-state-memory";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import { deviceNotificationTasks as webNotificationTasks } from "@/platform/notification-tasks-device.web";
 import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
 import type { MemorySecureStore } from "@/platform/secure-store-memory";
-import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
+import { createTestQueryClient, sessionWrapper } from "@/shell/query-client.test-utils";
 
 import { PERMISSION_CARD_COPY, PermissionOnboarding } from "./permission-onboarding";
-import { withPushDevice } from "./push-device-test-harness";
+import { withPushDevice } from "./push-device.test-utils";
 import { NOTIFICATIONS_PROMPTED_KEY } from "./push-registration";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 let tasks: MemoryNotificationTasks;

@@ -2,8 +2,8 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { ZolvaApiError } from "@/api/zolva-api-error";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import { deviceNotificationTasks as webNotificationTasks } from "@/platform/notification-tasks-device.web";
 import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
@@ -13,7 +13,7 @@ import { setPushProjectSources } from "@/platform/push-project";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
-import { TEST_PUSH_PROJECT as PROJECT, withPushDevice } from "./push-device-test-harness";
+import { TEST_PUSH_PROJECT as PROJECT, withPushDevice } from "./push-device.test-utils";
 import {
   ANDROID_NOTIFICATION_CHANNELS,
   NOTIFICATIONS_PROMPTED_KEY,
@@ -25,10 +25,6 @@ import {
   subscribeNotificationPermission,
   usePushRegistration,
 } from "./push-registration";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const TOKEN = "ExponentPushToken[memory-device]";
 

@@ -2,8 +2,8 @@ import { act, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
 import type { AssistantCard } from "@/domain/records/assistant";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import {
   ASSISTANT_CONVERSATIONS_KEY,
@@ -13,10 +13,6 @@ import {
   wasConversationDeleted,
 } from "./assistant-conversations";
 import { ASK_COPY, forgetKeptResults, useAskZolva } from "./use-ask-zolva";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 let me: StandInUser;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { buildVoicePhrase } from "@/domain/voice-phrase";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setPaymentVoice, type DeviceVoice } from "@/platform/payment-voice";
 import { createMemoryPaymentVoice, type MemoryPaymentVoice } from "@/platform/payment-voice-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { createTestQueryClient, sessionWrapper } from "@/shell/query-client-test-harness";
+import { createTestQueryClient, sessionWrapper } from "@/shell/query-client.test-utils";
 
-import { withPushDevice } from "./push-device-test-harness";
+import { withPushDevice } from "./push-device.test-utils";
 import {
   promptMissingVoice,
   resetVoiceAnnouncements,
@@ -21,11 +21,6 @@ import {
 } from "./voice-announcements";
 import { VoiceAnnouncementsSection } from "./voice-announcements-section";
 import { VoiceLanguageScreen } from "./voice-language-screen";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const device = withPushDevice();

@@ -1,14 +1,10 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import { invoiceKeys, useInvoiceDigest, useInvoices } from "./invoices";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 

@@ -1,13 +1,9 @@
 import { act, waitFor } from "@testing-library/react-native";
 
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { meFixture, renderSessionHook, withTestServer } from "@/shell/query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "@/shell/query-client.test-utils";
 
 import { useMoneyListDisplay } from "./use-money-list-display";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
-import type { RecordedRequest } from "@/api/test-server";
+import type { RecordedRequest } from "@/api/test-server.test-utils";
 import type { PayHandleHit } from "@/domain/records/account";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import {
@@ -9,7 +9,7 @@ import {
   meFixture,
   sessionWrapper,
   withTestServer,
-} from "@/shell/query-client-test-harness";
+} from "@/shell/query-client.test-utils";
 
 import {
   DROPDOWN_BLUR_GRACE_MS,
@@ -17,10 +17,6 @@ import {
   PayRecipientTypeahead,
 } from "./pay-recipient-typeahead";
 import { PAY_HANDLE_SEARCH_DEBOUNCE_MS } from "./use-pay-handle-search";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 const PLACEHOLDER = "Search @username, phone, or email";

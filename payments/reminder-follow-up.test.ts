@@ -1,8 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 
-import { signedInClient, withTestServer } from "@/api/client-test-harness";
-import type { ScriptedReply } from "@/api/test-server";
-import { installNodeFetch } from "@/shell/query-client-test-harness";
+import { signedInClient, withTestServer } from "@/api/client.test-utils";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
+import { installNodeFetch } from "@/shell/query-client.test-utils";
 import { remindersKeys } from "@/payments/reminders/reminders";
 
 import { settleReminderAfterPayment } from "./reminder-follow-up";

@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 
 import { zonedInstantMs } from "@/domain/wall-clock";
-import { nearAChange, referenceInstant, shown } from "@/domain/wall-clock-test-reference";
+import { nearAChange, referenceInstant, shown } from "@/domain/wall-clock-reference.test-utils";
 
 import {
   computeNextFireAt,

@@ -1,6 +1,6 @@
-import { signedInClient } from "@/api/client-test-harness";
+import { signedInClient } from "@/api/client.test-utils";
 import { PAY_DOMAIN } from "@/domain/settings";
-import { withTestServer } from "@/shell/query-client-test-harness";
+import { withTestServer } from "@/shell/query-client.test-utils";
 
 import {
   RECIPIENT_NOT_FOUND_MESSAGE,

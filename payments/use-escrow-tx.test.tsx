@@ -1,16 +1,12 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "./use-escrow-tx";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const ESCROW = "esc/1";
 const HASH = `0x${"ef".repeat(32)}`;

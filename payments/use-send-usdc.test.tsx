@@ -3,26 +3,18 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { recoverMessageAddress, type Hex } from "viem";
 import { privateKeyToAccount } from "viem/accounts";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
 import { isDuplicateRecentSend, resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
-import {
-  createTestQueryClient,
-  meFixture,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import type { PinPayment } from "@/payments/pin/pin-payment-context";
 import { PREPARED_SEND_CHANGED_MESSAGE, type SendProgress } from "./send-usdc-rules";
 import { useSendUsdc } from "./use-send-usdc";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const KEY: Hex = `0x${"59".repeat(32)}`;
 const WALLET = privateKeyToAccount(KEY).address;

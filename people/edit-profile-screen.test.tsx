@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { eventually, withAccountDevice } from "./account-test-harness";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { eventually, withAccountDevice } from "./account.test-utils";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setImagePicker } from "@/platform/image-picker";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "@/shell/pin-rules";
@@ -11,11 +11,6 @@ import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
 
 import { formatUrlDisplay, openSavedLink } from "./edit-profile-sections";
 import { EditProfileScreen } from "./edit-profile-screen";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const device = withAccountDevice();

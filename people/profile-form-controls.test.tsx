@@ -3,8 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { NativeCountrySelect } from "./native-country-select";
 import { VisibilityIconToggle } from "./visibility-icon-toggle";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 describe("NativeCountrySelect", () => {
   it.each([
     ["GB", "United Kingdom (GB)"],

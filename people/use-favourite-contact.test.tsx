@@ -1,15 +1,11 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import { provisionalFavourite } from "@/payments/use-payee-lists";
 
 import { FAVOURITE_REMOVE_FAILED, useFavouriteContact } from "./use-favourite-contact";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { createMemoryFontLoader, type MemoryFontLoader } from "@/platform/font-loader-memory";
 import { setFontLoader } from "@/platform/font-loader";
 import { setLocalAuthentication } from "@/platform/local-authentication";
@@ -14,16 +14,12 @@ import {
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSplashScreen } from "@/platform/splash-screen";
 import { createMemorySplashScreen, type MemorySplashScreen } from "@/platform/splash-screen-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { keepingTestTimers } from "@/shell/signed-in-test-render";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { keepingTestTimers } from "@/shell/signed-in-render.test-utils";
 import { useProfile } from "@/shell/use-profile";
 import { FONT_LOAD_TIMEOUT_MS } from "@/shell/use-root-fonts";
 
 import RootLayout from "@/routes/_layout";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const mockKits: { next: MemorySignInKit | null } = { next: null };
 jest.mock("@/platform/sign-in-kit-choice", () => {

@@ -11,7 +11,7 @@ import {
 } from "@/escrow/escrow-actions";
 import { escrowViewerRole } from "@/escrow/escrow-records";
 import { useEscrowActionServices } from "@/escrow/escrows";
-import { renderSignedInHook } from "@/payments/render-signed-in";
+import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 
 import {
   createEscrow,
@@ -20,11 +20,7 @@ import {
   withEscrowWorld,
   type EscrowWorld,
   type Person,
-} from "./escrow-test-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+} from "./escrow.test-utils";
 
 const world: EscrowWorld = withEscrowWorld();
 

@@ -6,12 +6,10 @@ import { kitError } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { PASSKEY_RELYING_PARTY } from "@/shell/passkey-rules";
-import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
+import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
 
 import Index from "@/routes/index";
 import LoginScreen from "@/routes/login";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const FOX: SignInKitUser = {
   id: "did:kit:fox",

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
-import { postAs } from "@/route-tests/stand-in-recorder";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { postAs } from "@/route-tests/stand-in-recorder.test-utils";
 
 import PinSetupScreen from "@/routes/pin-setup";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 let fox: StandInUser;

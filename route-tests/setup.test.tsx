@@ -1,23 +1,22 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { ScriptedReply } from "@/api/test-server";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
 import { PHONE_OTP_MAX_PER_HOUR } from "@/shell/pin-rules";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { renderSignInRoutes } from "@/shell/sign-in/route-test-harness";
-import { failCallsTo, postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import {
+  failCallsTo,
+  postAs,
+  recordStandInRequests,
+} from "@/route-tests/stand-in-recorder.test-utils";
 
 import SetupScreen from "@/routes/setup";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 // Ahead of the stand-in's own, so it stops on real timers.
 afterEach(async () => {

@@ -7,11 +7,7 @@ import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { ErrorReportingShell } from "./error-reporting-shell";
-import { withTestServer } from "./query-client-test-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
+import { withTestServer } from "./query-client.test-utils";
 
 const server = withTestServer();
 const USER = { id: "user-1", linked_accounts: [] };

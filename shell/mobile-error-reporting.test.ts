@@ -8,7 +8,7 @@ import {
   getOrCreateMobileErrorReporter,
   installMobileGlobalErrorHandler,
 } from "./mobile-error-reporting";
-import { withTestServer } from "./query-client-test-harness";
+import { withTestServer } from "./query-client.test-utils";
 
 const server = withTestServer(() => {});
 

@@ -4,7 +4,7 @@ import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSo
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, renderSessionHook } from "./query-client-test-harness";
+import { createTestQueryClient, renderSessionHook } from "./query-client.test-utils";
 import {
   isPaymentStatusEvent,
   realtimeUrl,
@@ -12,11 +12,7 @@ import {
   useRealtimePaymentStatus,
   type RealtimeFrame,
 } from "./realtime";
-import { pointSetting } from "./settings-mock";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
+import { pointSetting } from "./settings-mock.test-utils";
 
 const USER = { id: "kit-1", linked_accounts: [] };
 let wss: WebSocketServer;

@@ -2,12 +2,8 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import { Text } from "react-native";
 
 import type { ErrorCaptureInput, ErrorReporter } from "./error-reporter";
-import { withTestServer } from "./query-client-test-harness";
+import { withTestServer } from "./query-client.test-utils";
 import { ScreenErrorBoundary } from "./screen-error-boundary";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 let consoleError: jest.SpyInstance;

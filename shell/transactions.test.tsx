@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react-native";
 import { QueryClient } from "@tanstack/react-query";
 
 import type { TransactionRecord } from "@/domain/records/transactions";
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
 import { serializeTxCache, txCacheStorageKey } from "@/domain/tx-cache";
 import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";
 import {
@@ -11,16 +11,12 @@ import {
   type MemoryDocumentFiles,
 } from "@/platform/tx-cache-files-memory";
 
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import {
   transactionsKeys,
   useCachedTransactions,
   type CachedTransactionsOptions,
 } from "./transactions";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const USER_ID = "user-1";
 const FILE = `${MEMORY_DOCUMENT_DIRECTORY}${txCacheFileName(txCacheStorageKey(USER_ID))}`;

@@ -2,12 +2,8 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { renderSessionHook, withTestServer } from "./query-client.test-utils";
 import { useApiClient } from "./use-api-client";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const USER = { id: "kit-user-1", linked_accounts: [] };
 const server = withTestServer();

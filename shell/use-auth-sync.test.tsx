@@ -9,12 +9,8 @@ import {
   createTestQueryClient,
   renderSessionHook,
   withTestServer,
-} from "./query-client-test-harness";
+} from "./query-client.test-utils";
 import { useAuthSync } from "./use-auth-sync";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const USER = { id: "kit-user-1", linked_accounts: [] };
 const WALLET = "0x00000000000000000000000000000000000000a1";

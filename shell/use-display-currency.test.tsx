@@ -3,12 +3,8 @@ import { act, waitFor } from "@testing-library/react-native";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { useDisplayPreferences } from "./display-preferences";
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import { useDisplayCurrency } from "./use-display-currency";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 

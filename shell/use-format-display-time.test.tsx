@@ -9,17 +9,13 @@ import {
   meFixture,
   renderSessionHook,
   withTestServer,
-} from "./query-client-test-harness";
+} from "./query-client.test-utils";
 import {
   TIMEZONE_WRITTEN_KEY,
   TimezoneHydrator,
   useFormatDisplayTime,
 } from "./use-format-display-time";
 import { useRecentPayees } from "./use-recent-payees";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 

@@ -1,7 +1,7 @@
 import { act, waitFor } from "@testing-library/react-native";
 
 import { useDisplayPreferences } from "./display-preferences";
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
 import {
   BALANCE_MASK,
   formatBalance,
@@ -12,10 +12,6 @@ import {
   useFormattedUsdAmount,
   useSelectedCurrencyFormat,
 } from "./use-money-display";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const RATES = { EUR: 0.5, JPY: 150 };
 const server = withTestServer();

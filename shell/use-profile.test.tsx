@@ -1,15 +1,11 @@
 import { act, waitFor } from "@testing-library/react-native";
 
-import { unreachableBaseUrl } from "@/api/test-server";
+import { unreachableBaseUrl } from "@/api/test-server.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { meKeys, ProfileFieldError, SAVED_MESSAGE_MS, useProfile } from "./use-profile";
-import { meFixture, renderSessionHook, withTestServer } from "./query-client-test-harness";
-import { pointSetting } from "./settings-mock";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
+import { meFixture, renderSessionHook, withTestServer } from "./query-client.test-utils";
+import { pointSetting } from "./settings-mock.test-utils";
 
 const STORED_PHONE = "+14155550123";
 const server = withTestServer();

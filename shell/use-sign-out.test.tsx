@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient, renderSessionHook } from "./query-client-test-harness";
+import { createTestQueryClient, renderSessionHook } from "./query-client.test-utils";
 import { useClearServerStateOnSignOut, useSignOut } from "./use-sign-out";
 
 const USER = { id: "kit-1", linked_accounts: [] };

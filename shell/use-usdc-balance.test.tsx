@@ -1,15 +1,16 @@
 import { act, waitFor } from "@testing-library/react-native";
 import { decodeFunctionData, encodeAbiParameters, erc20Abi } from "viem";
 
-import type { RecordedRequest } from "@/api/test-server";
+import type { RecordedRequest } from "@/api/test-server.test-utils";
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
 
 import { usdcBalanceKeys, CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from "./use-usdc-balance";
-import { renderSessionHook, withTestServer } from "./query-client-test-harness";
-import { pointSetting } from "./settings-mock";
+import { renderSessionHook, withTestServer } from "./query-client.test-utils";
+import { pointSetting } from "./settings-mock.test-utils";
 
+// The balance fallback's address is pointed too; the setup file's mock points the service alone.
 jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
+  jest.requireActual("./settings-mock.test-utils").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );
 
 const WALLET = "0x00000000000000000000000000000000000000a1";

@@ -2,7 +2,7 @@ import { act } from "@testing-library/react-native";
 
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { renderSessionHook } from "./query-client-test-harness";
+import { renderSessionHook } from "./query-client.test-utils";
 import { useWalletAddress } from "./use-wallet-address";
 
 const A = "0x00000000000000000000000000000000000000a1";

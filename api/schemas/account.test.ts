@@ -13,7 +13,7 @@ import {
   usernameClaimSchema,
   usernameSearchSchema,
 } from "./account";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const setup = {
   profileType: "individual",

@@ -7,7 +7,7 @@ import {
   assistantSendSchema,
   assistantTurnSchema,
 } from "./assistant";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 import type { z } from "zod";
 
 const send = { action: "send", recipient: "mum", amount: 20 };

@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
 import { interactionMessageCreateSchema, interactionThreadQuerySchema } from "./conversations";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 

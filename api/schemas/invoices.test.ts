@@ -12,7 +12,7 @@ import {
   invoiceTemplateUpdateSchema,
   invoiceUpdateSchema,
 } from "./invoices";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const line = { description: "Design", unitPrice: "100" };
 const filled = { ...line, quantity: 1, taxRate: 0 };

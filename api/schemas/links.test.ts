@@ -9,7 +9,7 @@ import {
   paymentRequestCreateSchema,
   paymentRequestPaySchema,
 } from "./links";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const hash = "0x" + "a".repeat(64);
 const id = "123e4567-e89b-12d3-a456-426614174000";

@@ -6,7 +6,7 @@ import {
   offeringTypeSchema,
   offeringUpdateSchema,
 } from "./offerings";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const offering = { title: "Logo", description: "A logo", price: "150", agreeTerms: true };
 

@@ -8,7 +8,7 @@ import {
   orgMemberRoleSchema,
   orgUpdateSchema,
 } from "./organisations";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 const SLUG_MESSAGE = "Invalid string: must match pattern /^[a-z0-9][a-z0-9-]{1,38}[a-z0-9]$/";

@@ -7,7 +7,7 @@ import {
   transactionsQuerySchema,
   treasuryQuerySchema,
 } from "./payments";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const address = "0x" + "aB".repeat(20);
 const hash = "0x" + "f".repeat(64);

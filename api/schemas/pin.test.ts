@@ -9,7 +9,7 @@ import {
   zolvaOtpSchema,
   zolvaPinSchema,
 } from "./pin";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const credential = "c".repeat(32);
 

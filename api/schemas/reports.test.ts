@@ -10,7 +10,7 @@ import {
 import {
   outcomeWithPath as outcome,
   type ExpectedWithPath as Expected,
-} from "@/domain/schemas/schema-test-outcome";
+} from "@/domain/schemas/schema-outcome.test-utils";
 
 const rows: [string, z.ZodType, unknown, Expected][] = [
   [

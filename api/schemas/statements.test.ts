@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
 import { exportCsvSchema, statementQuerySchema } from "./statements";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const NOW = "2025-06-01T12:00:00.000Z";
 

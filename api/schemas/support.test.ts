@@ -8,7 +8,7 @@ import {
   supportTicketReplySchema,
   supportTicketStatusSchema,
 } from "./support";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const ticket = { subject: "Help", body: "My payment is stuck" };
 

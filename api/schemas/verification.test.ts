@@ -6,7 +6,7 @@ import {
   verificationConfirmSchema,
   verificationStartSchema,
 } from "./verification";
-import { outcome, type Expected } from "@/domain/schemas/schema-test-outcome";
+import { outcome, type Expected } from "@/domain/schemas/schema-outcome.test-utils";
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 const hash = "0x" + "d".repeat(64);

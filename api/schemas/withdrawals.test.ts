@@ -11,7 +11,7 @@ import {
 import {
   outcomeWithPath as outcome,
   type ExpectedWithPath as Expected,
-} from "@/domain/schemas/schema-test-outcome";
+} from "@/domain/schemas/schema-outcome.test-utils";
 
 const id = "123e4567-e89b-12d3-a456-426614174000";
 const address = { streetLine1: "1 Road", city: "Leeds", postalCode: "LS1", country: "GBR" };

@@ -5,16 +5,10 @@ import { APP_URL, PAY_DOMAIN } from "@/domain/settings";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { meKeys } from "@/shell/use-profile";
-import {
-  createTestQueryClient,
-  meFixture,
-  sessionWrapper,
-} from "@/shell/query-client-test-harness";
+import { createTestQueryClient, meFixture, sessionWrapper } from "@/shell/query-client.test-utils";
 
 import { NativeAddFundsButton } from "./native-add-funds-button";
-import { withPayCardDevice } from "./pay-card-test-harness";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { withPayCardDevice } from "./pay-card.test-utils";
 
 const device = withPayCardDevice();
 const ADDRESS = `0x${"ab".repeat(20)}`;

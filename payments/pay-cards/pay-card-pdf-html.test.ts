@@ -10,7 +10,7 @@ import { PNG } from "pngjs";
 import QRCode from "qrcode";
 
 import { findChromium } from "@/scripts/chromium.mjs";
-import { describeWithTool } from "@/shell/describe-with-tool";
+import { describeWithTool } from "@/shell/describe-with-tool.test-utils";
 
 import { PAY_CARD_BACKDROP, pdfHtml } from "./pay-card-pdf-html";
 

@@ -6,7 +6,7 @@ import { Path } from "react-native-svg";
 import { USDC_POLYGON_ADDRESS } from "@/domain/chain";
 import type { ProfileRecord } from "@/domain/records/account";
 import { PAY_DOMAIN } from "@/domain/settings";
-import { meFixture } from "@/shell/query-client-test-harness";
+import { meFixture } from "@/shell/query-client.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 
 import {
@@ -14,11 +14,9 @@ import {
   renderWithBoundHost,
   settle,
   withPayCardDevice,
-} from "./pay-card-test-harness";
+} from "./pay-card.test-utils";
 import { PayQrCard } from "./pay-qr-card";
 import * as sharePayCard from "./share-pay-card";
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const device = withPayCardDevice();
 const WALLET = getAddress(`0x${"ab".repeat(20)}`);

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 
 import { PAY_DOMAIN } from "@/domain/settings";
 
-import { WITH_VIEW_INSTANCES } from "./pay-card-test-harness";
+import { WITH_VIEW_INSTANCES } from "./pay-card.test-utils";
 import { lazyShareCardHost } from "./share-card-host-slot.web";
 import { showShareCard } from "./zolva-share-card-host";
 

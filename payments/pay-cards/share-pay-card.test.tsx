@@ -13,7 +13,7 @@ import {
   renderWithBoundHost,
   settle as run,
   withPayCardDevice,
-} from "./pay-card-test-harness";
+} from "./pay-card.test-utils";
 import { downloadZolvaPayCardPdf, shareZolvaPayCard } from "./share-pay-card";
 import { bindZolvaShareCard, ZolvaShareCardHost } from "./zolva-share-card-host";
 

@@ -2,7 +2,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
 import { setHardwareBack } from "@/platform/hardware-back";
 import { createMemoryHardwareBack } from "@/platform/hardware-back-memory";
 import { setLocalAuthentication } from "@/platform/local-authentication";
@@ -14,7 +14,7 @@ import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { SignInKitProvider } from "@/platform/sign-in-kit";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { createTestQueryClient, withTestServer } from "@/shell/query-client-test-harness";
+import { createTestQueryClient, withTestServer } from "@/shell/query-client.test-utils";
 
 import { usePinPayment, type PinPayment } from "./pin-payment-context";
 import {
@@ -24,11 +24,6 @@ import {
   savePinDeviceCredential,
 } from "./pin-device-credential";
 import { PinPaymentProvider } from "./pin-payment-provider";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const SECRET = "ab".repeat(32);
 const service = withTestServer();

@@ -7,12 +7,12 @@ import {
   renderFrame as renderOnFrame,
   withFrameDevice,
   stubScreen,
-} from "@/shell/main-frame/frame-test-harness";
+} from "@/shell/main-frame/frame.test-utils";
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder.test-utils";
 import { setDeviceInfo } from "@/platform/device-info";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
@@ -34,10 +34,6 @@ function HomeStandIn() {
 function MoneyStandIn() {
   return <PlaceholderScreen title="Money" />;
 }
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 const device = withFrameDevice();

@@ -2,21 +2,16 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import {
   forgetConversationMemory,
   wasConversationDeleted,
 } from "@/messaging/assistant-conversations";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 
 import AskHistoryScreen from "@/routes/(main)/ask-history";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 let me: StandInUser;

@@ -12,7 +12,8 @@ import { isInAppSendHandoff } from "@/payments/send-handoff";
 import { parseSendIntent } from "@/payments/send-intent";
 import type { AssistantCard } from "@/domain/records/assistant";
 import type { StoredInvoice } from "@/local-service/state";
-import type { Harness } from "@/local-service/test-harness";
+import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
@@ -35,17 +36,10 @@ import {
   newDevice,
   renderSignedInOnStandIn,
   setUpPerson,
-  watchTraffic,
-  withStandIn,
   type Device,
   type Person,
-  type Traffic,
-} from "../stand-in-payments-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+} from "../stand-in-payments.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 function FormStub() {
   const pathname = usePathname();
@@ -66,18 +60,17 @@ const DONE_TIMEOUT_MS = 30_000;
 const PREPARE = /^POST \/api\/transactions\/send\/prepare$/;
 const REQUEST_CREATE = /^POST \/api\/payment-requests$/;
 
-const standIn = withStandIn();
-let traffic: Traffic;
+const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
+const traffic = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
-let harness: Harness;
+let harness: StandIn;
 let ada: Person;
 let bea: Person;
 let device: Device;
 
 beforeAll(() => configure({ asyncUtilTimeout: 10_000 }));
 beforeEach(async () => {
-  harness = standIn.current();
-  traffic = watchTraffic(harness);
+  harness = standIn;
   resetDuplicateSendMemory();
   forgetConversationMemory();
   forgetKeptResults();
@@ -93,7 +86,6 @@ beforeEach(async () => {
   }
   device = newDevice();
 });
-afterEach(() => traffic.restore());
 
 function open(url = "/ask") {
   return renderSignedInOnStandIn(harness, ada, device, SCREENS, url);
@@ -227,7 +219,7 @@ describe("confirming a send card", () => {
   it("closes the card, never ready to pay again, when the send's answer is lost", async () => {
     open();
     await say("send 2 to @bea_ask");
-    traffic.loseAnswerOfNext(/^POST \/api\/transactions\/send$/, 503);
+    traffic.failAnswerOfNext(/^POST \/api\/transactions\/send$/, 503);
     await press("Send $2.00");
     await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS });
     expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();

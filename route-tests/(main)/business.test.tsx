@@ -2,20 +2,15 @@ import { useLocalSearchParams, usePathname } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 
 import BusinessHubRoute from "@/routes/(main)/business";
 import BusinessOnboardRoute from "@/routes/(main)/business/onboard";
 
-import { recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

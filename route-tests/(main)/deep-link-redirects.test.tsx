@@ -3,13 +3,16 @@ import { screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { act } from "react";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { moveUsdc } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame-test-harness";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { postAs } from "@/route-tests/stand-in-recorder";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
@@ -25,10 +28,6 @@ function HomeStandIn() {
   return <PlaceholderScreen title="Home" />;
 }
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-
 const standIn = withStandIn();
 const device = withFrameDevice();
 const TX_ID = "6f9619ff-8b86-4d01-b42d-00cf4fc964ff";
@@ -37,11 +36,10 @@ let fox: StandInUser;
 
 beforeEach(async () => {
   pinDate(Date.parse("2030-01-02T03:04:05Z"));
-  fox = await standIn.seedUser("fox-links@example.com", {
+  fox = await userWithPin(standIn, "fox-links@example.com", {
     username: "fox_links",
     displayName: "Fox Links",
   });
-  await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
 });
 
 function renderLink(initialUrl: string) {

@@ -1,21 +1,16 @@
 import { useLocalSearchParams } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setContacts } from "@/platform/contacts";
 import { createMemoryContacts } from "@/platform/contacts-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import FavouritesScreen from "@/routes/(main)/favourites";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const FIELD = "Add by Zolva ID, username, email, or phone";

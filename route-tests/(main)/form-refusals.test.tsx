@@ -7,10 +7,10 @@ import { Text } from "react-native";
 
 import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "@/api/schema-messages";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { withAccountDevice } from "@/people/account-test-harness";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { withAccountDevice } from "@/people/account.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import NewEscrowScreen from "@/routes/(main)/escrow/new";
 import HelpTicketNewScreen from "@/routes/(main)/help-ticket-new";
@@ -21,12 +21,7 @@ import NewPaymentLinkScreen from "@/routes/(main)/payment-links/new";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 import SendScreen from "@/routes/(main)/send";
 
-import { recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

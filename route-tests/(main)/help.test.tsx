@@ -1,11 +1,11 @@
 import { router, useLocalSearchParams, usePathname } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { staffReply } from "@/local-service/routes/support";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import HelpRoute from "@/routes/(main)/help";
 import HelpFaqRoute from "@/routes/(main)/help-faq";
@@ -13,12 +13,7 @@ import HelpTicketRoute from "@/routes/(main)/help-ticket/[id]";
 import HelpTicketNewRoute from "@/routes/(main)/help-ticket-new";
 import HelpTicketsRoute from "@/routes/(main)/help-tickets";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { invoiceLinkUrl } from "@/domain/public-links";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredInvoice } from "@/local-service/state";
 import {
   installMoneyDevice,
@@ -10,24 +10,20 @@ import {
   resetMoneyDevice,
   stubScreen,
   type MoneyDevice,
-} from "@/money/money-test-harness";
+} from "@/money/money.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setClipboard } from "@/platform/clipboard";
 import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
 import InvoicesScreen from "@/routes/(main)/invoices";
 import PayInvoiceScreen from "@/routes/(main)/pay-invoice";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const ID = "0b7d3c2e-5f1a-4c3b-9d2e-8a6f4b1c0e9d";
 const NOW_MS = Date.parse("2026-01-20T12:00:00Z");

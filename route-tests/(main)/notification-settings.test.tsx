@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import {
   NOTIFICATION_PREFERENCES,
   NOTIFICATION_SETTINGS_COPY as COPY,
 } from "@/messaging/notification-settings-screen";
-import { withPushDevice } from "@/messaging/push-device-test-harness";
+import { withPushDevice } from "@/messaging/push-device.test-utils";
 import { VOICE_COPY } from "@/messaging/voice-announcements";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setIntentLauncher } from "@/platform/intent-launcher";
 import {
   createMemoryIntentLauncher,
@@ -19,10 +19,6 @@ import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/syst
 
 import NotificationSettingsRoute from "@/routes/(main)/notification-settings";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 let mockAndroidSettings = true;
 jest.mock("@/platform/android-settings-support", () => ({
   get ANDROID_SETTINGS_AVAILABLE() {

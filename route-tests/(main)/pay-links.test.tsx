@@ -2,14 +2,18 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
-import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in";
+import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
 import ShortPublicPaymentLinkScreen from "@/routes/(main)/[username]/p/[code]";
@@ -18,14 +22,9 @@ import PayDeepLinkIndexScreen from "@/routes/(main)/pay/index";
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 
-import { askFor } from "../request-test-harness";
-import { linkAnswer, makeLink, payLink } from "../stand-in-links";
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { askFor } from "../request.test-utils";
+import { linkAnswer, makeLink, payLink } from "../stand-in-links.test-utils";
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -40,9 +39,8 @@ let pizza: StoredPaymentLink;
 
 beforeEach(async () => {
   pinDate(NOW_MS);
-  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ana = await standIn.seedUser("ana@example.com", { username: "ana", displayName: "Ana" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
   pizza = await makeLink(standIn, ana);
   recorder.sent.length = 0;
 });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { APP_URL } from "@/domain/settings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens-test-harness";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
 import PaymentLinksScreen from "@/routes/(main)/payment-links/index";
@@ -17,13 +17,8 @@ import {
   makeLink as makeStandInLink,
   payLink as payStandInLink,
   type LinkBody,
-} from "../stand-in-links";
-import { recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+} from "../stand-in-links.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -24,7 +24,8 @@ import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 import SendScreen from "@/routes/(main)/send";
 
-import type { Harness } from "@/local-service/test-harness";
+import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 
 import {
   balanceOf,
@@ -32,17 +33,10 @@ import {
   payDirectly,
   renderSignedInOnStandIn,
   setUpPerson,
-  watchTraffic,
-  withStandIn,
   type Device,
   type Person,
-  type Traffic,
-} from "../stand-in-payments-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+} from "../stand-in-payments.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const SCREENS = {
   "(main)/send": SendScreen,
@@ -53,19 +47,17 @@ const SCREENS = {
   "(main)/[username]/conversation": () => <Text>conversation screen</Text>,
 };
 
-const standIn = withStandIn();
-let traffic: Traffic;
+const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
+const traffic = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
 
 beforeEach(() => {
-  traffic = watchTraffic(standIn.current());
   resetDuplicateSendMemory();
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
 });
-afterEach(() => traffic.restore());
 
 const button = (name: string) => screen.getByRole("button", { name });
 
@@ -92,7 +84,7 @@ type Row = {
   movement: RegExp;
   movesMoney: boolean;
   /** Bea's side of the scene: what Ada is about to pay or ask for. */
-  scene: (harness: Harness, ada: Person, bea: Person) => Promise<Scene>;
+  scene: (harness: StandIn, ada: Person, bea: Person) => Promise<Scene>;
   /** Ada's road on the screen up to the final press. */
   drive: () => Promise<void>;
   finalPress: string;
@@ -206,7 +198,7 @@ const ROWS: Row[] = [
   },
 ];
 
-async function twoPeople(harness: Harness) {
+async function twoPeople(harness: StandIn) {
   const ada = await setUpPerson(harness, "ada_op", "+447700900031");
   const bea = await setUpPerson(harness, "bea_op", "+447700900032");
   return { ada, bea };
@@ -231,7 +223,7 @@ function refreshed(
 
 describe.each(ROWS)("$name through the payment operation", (row) => {
   it("sends once for two presses and refreshes the balance, the list and its records", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     const scene = await row.scene(harness, ada, bea);
     const device = newDevice();
@@ -274,7 +266,7 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
   });
 
   it("is kept when every try fails, sent after a restart and never again once taken", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     const scene = await row.scene(harness, ada, bea);
     const report = scene.report!;
@@ -308,12 +300,12 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
 
 describe("a payment whose answer is lost", () => {
   it("says it is unconfirmed, asks before paying again, and shows it sent once the list has it", async () => {
-    const harness = standIn.current();
+    const harness = standIn;
     const { ada, bea } = await twoPeople(harness);
     renderSignedInOnStandIn(harness, ada, newDevice(), SCREENS, "/send?recipient=@bea_op&amount=2");
     await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
     // The stand-in moves the money; its answer never reaches the phone, nor does the first reread.
-    traffic.loseAnswerOfNext(SEND_PATH, 502);
+    traffic.failAnswerOfNext(SEND_PATH, 502);
     traffic.failNext(/^GET \/api\/transactions$/, 503, 1);
 
     await pressTwice("Pay");

@@ -3,15 +3,10 @@ import { router, Stack, Tabs } from "expo-router";
 import { act, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { withStandIn } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import ProfileScreen from "@/routes/(main)/profile";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 

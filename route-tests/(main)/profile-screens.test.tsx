@@ -1,21 +1,16 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { tokens } from "@/shell/design-tokens";
 
 import UsernameProfileRoute from "@/routes/(main)/[username]";
 import ProfileScreen from "@/routes/(main)/profile";
 import UserProfileRoute from "@/routes/(main)/user/[id]";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 let me: StandInUser;

@@ -3,21 +3,20 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { creditWallet, moveUsdc } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { usdcUnits } from "@/local-service/usdc";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-import { button, press } from "./pay-screen-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { button, press } from "./pay-screen.test-utils";
 
 const PIN = "4831";
 const standIn = withStandIn();
@@ -32,11 +31,10 @@ const storedUser = (user: StandInUser) =>
 beforeEach(async () => {
   resetDuplicateSendMemory();
   setSystemAlert(createMemorySystemAlert());
-  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   cy = await standIn.seedUser("cy@example.com", { username: "cy", displayName: "Cy Young" });
   dee = await standIn.seedUser("dee@example.com", { username: "dee", displayName: "Dee" });
   const nemo = await standIn.seedUser("nemo@example.com", { username: "nemo", displayName: "" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
   await postAs(
     standIn,
     "/api/contacts",

@@ -6,24 +6,19 @@ import {
   kitWithoutWallet,
   withStandIn,
   type StandInUser,
-} from "@/local-service/screen-test-stand-in";
+} from "@/local-service/screen-stand-in.test-utils";
 import {
   settle,
   withPayCardDevice,
   WITH_VIEW_INSTANCES,
-} from "@/payments/pay-cards/pay-card-test-harness";
+} from "@/payments/pay-cards/pay-card.test-utils";
 import * as sharePayCard from "@/payments/pay-cards/share-pay-card";
 import { BoundZolvaShareCardHost } from "@/payments/pay-cards/zolva-share-card-host";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { ME_RETRIES } from "@/shell/use-profile";
 
 import ReceiveScreen from "@/routes/(main)/receive";
 import WithdrawScreen from "@/routes/(main)/withdraw";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const device = withPayCardDevice();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setClipboard } from "@/platform/clipboard";
 import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
 import { setShareSheet } from "@/platform/share-sheet";
@@ -9,12 +9,7 @@ import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-
 
 import ReferralsRoute from "@/routes/(main)/referrals";
 
-import { recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -4,20 +4,15 @@ import { getAddress } from "viem";
 import { encodeZolvaQr } from "@/domain/payment-codes";
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { linkStandIns } from "@/payments/links/link-screens-test-harness";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { linkStandIns } from "@/payments/links/link-screens.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setQrScanner } from "@/platform/qr-scanner";
 import { createMemoryQrScanner, type MemoryQrScanner } from "@/platform/qr-scanner-memory";
-import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 import ScanScreen from "@/routes/(main)/scan";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -2,19 +2,15 @@ import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setDeviceLocation, type Coordinates } from "@/platform/device-location";
 import { createMemoryDeviceLocation } from "@/platform/device-location-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import SearchScreen from "@/routes/(main)/search";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 // The public geocoder is outside this machine.
 jest.mock("@/domain/reverse-geocode", () => ({ reverseGeocodeCoordinates: async () => null }));
 

@@ -5,23 +5,22 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
 import { setHardwareBack } from "@/platform/hardware-back";
 import { createMemoryHardwareBack, type MemoryHardwareBack } from "@/platform/hardware-back-memory";
 import { useAndroidBackNavigation } from "@/shell/main-frame/android-back-navigation";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-import { button, press } from "./pay-screen-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { button, press } from "./pay-screen.test-utils";
 
 const PIN = "4831";
 const standIn = withStandIn();
@@ -34,9 +33,11 @@ beforeEach(async () => {
   resetDuplicateSendMemory();
   backKey = createMemoryHardwareBack();
   setHardwareBack(backKey);
-  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Payer" });
+  ada = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada Payer",
+  });
   await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
   recorder.sent.length = 0;
 });
 afterEach(() => {

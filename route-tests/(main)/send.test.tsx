@@ -5,26 +5,27 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { balanceOf, creditWallet } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in";
+import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { pinDate } from "@/shell/pinned-date-test-harness";
-import { createTestQueryClient } from "@/shell/query-client-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 
 import SendScreen from "@/routes/(main)/send";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-import { button, press } from "./pay-screen-harness";
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { button, press } from "./pay-screen.test-utils";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 // The clock runs on from a fixed instant in a month with no clock change anywhere,
 // so a reminder's next time does not hang on how long the screen took.
 const PINNED_NOW_MS = Date.parse("2026-07-01T12:00:00Z");
@@ -32,8 +33,6 @@ const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * 24 * HOUR_MS;
 beforeEach(() => pinDate(PINNED_NOW_MS));
 afterEach(() => jest.useRealTimers());
-
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const PIN = "4831";
 const standIn = withStandIn();
@@ -46,9 +45,11 @@ beforeEach(async () => {
   resetDuplicateSendMemory();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada Payer" });
+  ada = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada Payer",
+  });
   bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
   recorder.sent.length = 0;
 });
 

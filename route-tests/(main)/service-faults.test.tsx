@@ -4,16 +4,12 @@
 // success.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import {
-  createTestQueryClient,
-  meFixture,
-  withTestServer,
-} from "@/shell/query-client-test-harness";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { createTestQueryClient, meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
 import HomeRoute from "@/routes/(main)/(tabs)/home";
 import PayDeepLinkRoute from "@/routes/(main)/pay/[id]";
@@ -31,12 +27,7 @@ import RequestsRoute from "@/routes/(main)/requests/index";
 import SendRoute from "@/routes/(main)/send";
 import TransactionDetailRoute from "@/routes/(main)/transaction/[id]";
 
-import { answerFrom, button, preparedSend, type ReplyTable } from "./pay-screen-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { answerFrom, button, preparedSend, type ReplyTable } from "./pay-screen.test-utils";
 
 const LINK_ID = "7c9e6679-7425-40de-944b-e07fc1f90ae7";
 const TX_ID = "5b1f4c52-2f0b-4a53-9d1e-3a3b0a3a9a11";

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import * as timeFormat from "@/domain/time-format";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import {
   installMoneyDevice,
   renderMoney,
   resetMoneyDevice,
   type MoneyDevice,
-} from "@/money/money-test-harness";
+} from "@/money/money.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setFileDownloads, type FileDownloads } from "@/platform/file-downloads";
@@ -18,13 +18,9 @@ import {
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import StatementsScreen from "@/routes/(main)/statements";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 // 01:00 on 1 April in Tokyo, still 31 March in UTC.
 const NOW = Date.parse("2026-03-31T16:00:00Z");

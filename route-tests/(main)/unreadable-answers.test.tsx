@@ -5,21 +5,16 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import type { RecordedRequest, ScriptedReply } from "@/api/test-server";
-import { withPayCardDevice } from "@/payments/pay-cards/pay-card-test-harness";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import type { RecordedRequest, ScriptedReply } from "@/api/test-server.test-utils";
+import { withPayCardDevice } from "@/payments/pay-cards/pay-card.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { getOrCreateMobileErrorReporter } from "@/shell/mobile-error-reporting";
-import { meFixture, withTestServer } from "@/shell/query-client-test-harness";
+import { meFixture, withTestServer } from "@/shell/query-client.test-utils";
 
 import ReceiveScreen from "@/routes/(main)/receive";
 import RemindersScreen from "@/routes/(main)/reminders/index";
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import TransactionDetailScreen from "@/routes/(main)/transaction/[id]";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const server = withTestServer();
 withPayCardDevice();

@@ -3,18 +3,17 @@ import { Linking } from "react-native";
 
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import VerificationRoute from "@/routes/(main)/verification";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -30,8 +29,7 @@ beforeEach(async () => {
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  me = await standIn.seedUser("ivy-badge@example.com", { username: "ivy", displayName: "  " });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, me.accessToken);
+  me = await userWithPin(standIn, "ivy-badge@example.com", { username: "ivy", displayName: "  " });
 });
 afterEach(() => {
   openURL.mockRestore();

@@ -2,15 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import { Dimensions } from "react-native";
 
 import { useDisplayPreferences } from "../display-preferences";
-import { meFixture, withTestServer } from "../query-client-test-harness";
+import { meFixture, withTestServer } from "../query-client.test-utils";
 import { compactToggleLabel, CurrencyToggle } from "./currency-toggle";
-import { renderFrame, serveFrame, withFrameDevice } from "./frame-test-harness";
+import { renderFrame, serveFrame, withFrameDevice } from "./frame.test-utils";
 import { badgeText, HomeHeader, isCompactHeader } from "./home-header";
 import { activeTabFromPath } from "./persistent-tab-bar";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("../settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 const device = withFrameDevice();

@@ -15,8 +15,8 @@ import {
   PASSKEY_ENROLL_SNOOZE_UNTIL_KEY,
   PASSKEY_RELYING_PARTY,
 } from "../passkey-rules";
-import { createTestQueryClient } from "../query-client-test-harness";
-import { SIGNED_IN_USER } from "./frame-test-harness";
+import { createTestQueryClient } from "../query-client.test-utils";
+import { SIGNED_IN_USER } from "./frame.test-utils";
 import { PASSKEY_PROMPT_COPY, PasskeyEnrollPrompt } from "./passkey-enroll-prompt";
 
 const NOW_MS = 1_700_000_000_000;

@@ -9,8 +9,6 @@ import { NativePublicIdShareRow } from "./native-public-id-share-row";
 import { NativeSegmentedControl } from "./native-segmented-control";
 import { NativeToggleRow } from "./native-toggle-row";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 beforeEach(() => jest.clearAllMocks());
 
 afterEach(() => {

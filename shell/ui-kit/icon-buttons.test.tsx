@@ -9,8 +9,6 @@ import {
   ShareIconButton,
 } from "./icon-buttons";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) ?? {};
 }

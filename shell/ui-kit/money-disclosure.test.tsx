@@ -7,8 +7,6 @@ import { APP_URL } from "@/domain/settings";
 import { MoneyDisclosure } from "./money-disclosure";
 import { SocialIcon } from "./social-icon";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 describe("MoneyDisclosure", () => {
   it("opens the chip's in-app FAQ answer", async () => {
     const router = renderRouter(

@@ -8,13 +8,9 @@ import {
   meFixture,
   sessionWrapper,
   withTestServer,
-} from "../query-client-test-harness";
+} from "../query-client.test-utils";
 import { FxAmountDisplay, NativeAmountDisplay } from "./native-amount-display";
 import { NativeAmountInputWithCurrency } from "./native-amount-input-with-currency";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("../settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const server = withTestServer();
 

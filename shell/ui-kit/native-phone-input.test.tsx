@@ -4,8 +4,6 @@ import { Text } from "react-native";
 
 import { NativePhoneInput } from "./native-phone-input";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function Harness({ initial, countryCode }: { initial: string; countryCode?: string }) {
   const [value, setValue] = useState(initial);
   return (

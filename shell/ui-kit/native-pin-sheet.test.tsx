@@ -5,7 +5,6 @@ import * as haptics from "./haptics";
 import { NativePinBiometricButton } from "./native-pin-keypad";
 import { NativePinSheet, PIN_SHEET_OPENING_MS, type NativePinSheetProps } from "./native-pin-sheet";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 const mockHistoryBack = new Set<() => void>();
 jest.mock("@/platform/history-back", () => ({
   holdHistoryBack: (handler: () => void) => {

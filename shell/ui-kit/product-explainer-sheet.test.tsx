@@ -14,8 +14,6 @@ import {
 import { InfoButton, SeeHowItWorksLink } from "./info-button";
 import { InfoNoteSheet, ProductExplainerSheet } from "./product-explainer-sheet";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

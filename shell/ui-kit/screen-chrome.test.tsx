@@ -4,8 +4,6 @@ import { Text } from "react-native";
 
 import { HeaderPlusButton, ScreenChrome, ScreenTitle } from "./screen-chrome";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function Probe({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }

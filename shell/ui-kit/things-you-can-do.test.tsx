@@ -5,9 +5,6 @@ import { StyleSheet, Text } from "react-native";
 import { NativeCard } from "./native-card";
 import { ThingsYouCanDo } from "./things-you-can-do";
 
-// The icon font counts as loaded, so icons draw at once instead of after a tick.
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) ?? {};
 }

@@ -4,24 +4,27 @@ import {
   kitWithoutWallet,
   withStandIn,
   type StandInUser,
-} from "@/local-service/screen-test-stand-in";
+} from "@/local-service/screen-stand-in.test-utils";
 import {
   installMoneyDevice,
   renderMoney,
   resetMoneyDevice,
   stubScreen,
   type MoneyDevice,
-} from "@/money/money-test-harness";
+} from "@/money/money.test-utils";
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import HomeScreen from "@/routes/(main)/(tabs)/home";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-import { transferAtStandIn } from "../../stand-in-transfers";
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
+import { transferAtStandIn } from "../../stand-in-transfers.test-utils";
 
+// The balance fallback's address is pointed too; the setup file's mock points the service alone.
 jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
+  jest
+    .requireActual("@/shell/settings-mock.test-utils")
+    .mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );
 
 const standIn = withStandIn();

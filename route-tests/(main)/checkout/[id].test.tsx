@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import CheckoutRoute from "@/routes/(main)/checkout/[id]";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -28,12 +28,14 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 async function people() {
-  const buyer = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  const buyer = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada",
+  });
   const merchant = await standIn.seedUser("max@example.com", {
     username: "max_shop",
     displayName: "Max Shop",
   });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, buyer.accessToken);
   return { buyer, merchant };
 }
 

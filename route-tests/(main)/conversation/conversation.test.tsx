@@ -1,12 +1,12 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { FlatList, Text } from "react-native";
 import { WebSocket as NodeWebSocket } from "ws";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setDocumentPicker } from "@/platform/document-picker";
@@ -27,10 +27,6 @@ import { FOLLOW_NEWEST_WITHIN } from "@/messaging/conversation-screen";
 import UsernameThreadRoute from "@/routes/(main)/[username]/conversation";
 import UserThreadScreen from "@/routes/(main)/user/[id]/conversation";
 
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 // Picked files are read the browser's way, so uploads carry real bytes to the stand-in.
 jest.mock("@/platform/file-parts", () => jest.requireActual("@/platform/file-parts.web"));
 

@@ -1,19 +1,14 @@
 import { useLocalSearchParams, usePathname } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { interactionThreadsKeys } from "@/shell/query-keys";
 
 import MessagesScreen from "@/routes/(main)/messages";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const standIn = withStandIn();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

@@ -6,12 +6,7 @@ import {
   withEscrowWorld,
   type EscrowWorld,
   type Person,
-} from "@/route-tests/escrow-test-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+} from "@/route-tests/escrow.test-utils";
 
 const world: EscrowWorld = withEscrowWorld();
 

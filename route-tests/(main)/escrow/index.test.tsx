@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import {
   createEscrow,
   renderEscrowRoutes,
   withEscrowWorld,
   type EscrowWorld,
-} from "@/route-tests/escrow-test-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+} from "@/route-tests/escrow.test-utils";
 
 const world: EscrowWorld = withEscrowWorld();
 // The stand-in's clock; the rows' relative times read the same instant.

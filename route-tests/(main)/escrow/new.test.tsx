@@ -4,17 +4,13 @@ import { Text } from "react-native";
 
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import { emptyEscrowIntent, peekEscrowIntent, stageEscrowIntent } from "@/escrow/escrow-intent";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const PIN = "4831";

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
 import NewInvoiceScreen from "@/routes/(main)/invoices/new";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

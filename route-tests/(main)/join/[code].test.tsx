@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import JoinRoute from "@/routes/(main)/join/[code]";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

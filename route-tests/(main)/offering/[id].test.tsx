@@ -5,18 +5,18 @@ import { Text } from "react-native";
 import type { OfferingCreateBody } from "@/api/schemas/offerings";
 import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import { clearEscrowIntent } from "@/escrow/escrow-intent";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import UsernameOfferingRoute from "@/routes/(main)/[username]/o/[code]";
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 import OfferingRoute from "@/routes/(main)/offering/[id]";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -32,8 +32,10 @@ async function people() {
     username: "Sam",
     displayName: "Sam Lee",
   });
-  const ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
+  const ada = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada",
+  });
   return { sam, ada };
 }
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { MemoryFilePartEncoder } from "@/api/file-parts-memory";
 import type { OfferingCreateBody } from "@/api/schemas/offerings";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setImagePicker } from "@/platform/image-picker";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
 
@@ -11,11 +11,7 @@ import EditOfferingRoute from "@/routes/(main)/offerings/[id]";
 import OfferingsHubRoute from "@/routes/(main)/offerings/index";
 import NewOfferingRoute from "@/routes/(main)/offerings/new";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 // The device's files, as the native form encoder would read them.
 jest.mock("@/platform/file-parts", () => ({

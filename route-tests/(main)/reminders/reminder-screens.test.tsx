@@ -4,19 +4,15 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import type { ReminderRecord } from "@/domain/records/payments";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { remindersKeys } from "@/payments/reminders/reminders";
 
 import ReminderDetailScreen from "@/routes/(main)/reminders/[id]";
 import RemindersScreen from "@/routes/(main)/reminders/index";
 import NewReminderScreen from "@/routes/(main)/reminders/new";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 const HOUR_MS = 3_600_000;

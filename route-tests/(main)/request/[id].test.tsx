@@ -1,30 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { WebSocket as NodeWebSocket } from "ws";
 
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { creditWallet, moveUsdc } from "@/local-service/ledger";
 import { recordOf } from "@/local-service/routes/payment-requests";
 import {
   kitWithoutWallet,
+  userWithPin,
   withStandIn,
   type StandInUser,
-} from "@/local-service/screen-test-stand-in";
+} from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
-import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in";
+import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
 import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
 
-import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
-import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
+import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -41,9 +37,8 @@ beforeEach(async () => {
   forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
-  fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
+  fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, fox.accessToken);
   asked = await askFor(standIn, ada, fox);
   recorder.sent.length = 0;
 });

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
-import { REQUEST_SCREENS, askFor } from "@/route-tests/request-test-harness";
-import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

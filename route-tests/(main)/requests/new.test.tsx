@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
-import { renderSignedIn } from "@/payments/render-signed-in";
-import { REQUEST_SCREENS } from "@/route-tests/request-test-harness";
-import { recordStandInRequests } from "@/route-tests/stand-in-recorder";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { REQUEST_SCREENS } from "@/route-tests/request.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -9,18 +9,14 @@ import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { forgetCreatedScheduledPayments } from "@/escrow/new-scheduled-create";
 import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import ScheduledPaymentDetailScreen from "@/routes/(main)/scheduled-payments/[id]";
 import ScheduledPaymentsScreen from "@/routes/(main)/scheduled-payments/index";
 import NewScheduledPaymentScreen from "@/routes/(main)/scheduled-payments/new";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
 
 const standIn = withStandIn();
 const MINUTE_MS = 60_000;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { TransactionRecord } from "@/domain/records/transactions";
 import { transactionRecord } from "@/local-service/ledger";
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { Transfer } from "@/local-service/state";
 import {
   installMoneyDevice,
@@ -11,7 +11,7 @@ import {
   resetMoneyDevice,
   stubScreen,
   type MoneyDevice,
-} from "@/money/money-test-harness";
+} from "@/money/money.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setDocumentPicker } from "@/platform/document-picker";
@@ -26,16 +26,16 @@ import {
 } from "@/platform/file-downloads-memory";
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import TransactionDetailScreen from "@/routes/(main)/transaction/[id]";
 
-import { recordStandInRequests } from "../../stand-in-recorder";
-import { transferAtStandIn, type Party, type TransferOptions } from "../../stand-in-transfers";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { recordStandInRequests } from "../../stand-in-recorder.test-utils";
+import {
+  transferAtStandIn,
+  type Party,
+  type TransferOptions,
+} from "../../stand-in-transfers.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

@@ -1,25 +1,21 @@
 import { router } from "expo-router";
-import { pinDate } from "@/shell/pinned-date-test-harness";
+import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
+import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import {
   installMoneyDevice,
   renderMoney,
   resetMoneyDevice,
   stubScreen,
   type MoneyDevice,
-} from "@/money/money-test-harness";
+} from "@/money/money.test-utils";
 
 import TransactionsDeepLinkScreen from "@/routes/(main)/transactions/[id]";
 import TransactionsScreen from "@/routes/(main)/transactions/index";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder";
-import { transferAtStandIn } from "../../stand-in-transfers";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock").mockSettings("API_BASE_URL"),
-);
+import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
+import { transferAtStandIn } from "../../stand-in-transfers.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);

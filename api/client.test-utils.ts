@@ -6,7 +6,7 @@ import {
   type RecordedRequest,
   type ReplyScript,
   type TestServer,
-} from "./test-server";
+} from "./test-server.test-utils";
 import { ZolvaAdminClient } from "./zolva-admin-client";
 import { ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
 import { isZolvaApiError } from "./zolva-api-error";

@@ -2,7 +2,7 @@
 // answering from a table of paths, the prepared transfer, and button presses.
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
-import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server.test-utils";
 
 export type ReplyTable = Record<
   string,

@@ -6,7 +6,7 @@ import { Stack, useLocalSearchParams, usePathname } from "expo-router";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
-import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server";
+import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server.test-utils";
 import { createMemoryHardwareBack, type MemoryHardwareBack } from "@/platform/hardware-back-memory";
 import { setHardwareBack } from "@/platform/hardware-back";
 import {
@@ -19,8 +19,8 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { PASSKEY_ENROLL_DISMISSED_KEY } from "../passkey-rules";
-import { createTestQueryClient, meFixture } from "../query-client-test-harness";
-import { renderSignedInRouter } from "../signed-in-test-render";
+import { createTestQueryClient, meFixture } from "../query-client.test-utils";
+import { renderSignedInRouter } from "../signed-in-render.test-utils";
 
 export const SIGNED_IN_USER = Object.freeze({
   id: "kit-user-1",

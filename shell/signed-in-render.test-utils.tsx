@@ -8,8 +8,8 @@ import type { ComponentType, ReactElement, ReactNode } from "react";
 
 import type { SignInKit } from "@/platform/sign-in-kit";
 
-import { pinDateAgain } from "./pinned-date-test-harness";
-import { sessionWrapper } from "./query-client-test-harness";
+import { pinDateAgain } from "./pinned-date.test-utils";
+import { sessionWrapper } from "./query-client.test-utils";
 import { ToastHost } from "./ui-kit/toast-host";
 
 export type SignedInSessionOptions = {

@@ -2,10 +2,10 @@
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { moveUsdc } from "@/local-service/ledger";
 import { linkObligation, linkRecord } from "@/local-service/routes/payment-links";
-import type { StandIn, StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StandIn, StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { ServiceUser, StoredPaymentLink } from "@/local-service/state";
 
-import { postAs } from "./stand-in-recorder";
+import { postAs } from "./stand-in-recorder.test-utils";
 
 export type LinkBody = { amount?: string; memo?: string; oneTime?: boolean; autoExpire?: boolean };
 

@@ -5,13 +5,13 @@
 // make (a refused read, a slow answer) is scripted for the next matching call.
 import type { Hex } from "viem";
 
-import type { ScriptedReply } from "@/api/test-server";
+import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { pointSetting } from "@/shell/settings-mock";
+import { pointSetting } from "@/shell/settings-mock.test-utils";
 
 import { defaultConfig } from "./config";
 import { startLocalService, type RunningService } from "./server";
-import { emailCodeFrom } from "./test-harness";
+import { emailCodeFrom, TEST_PIN } from "./stand-in-harness.test-utils";
 
 export type StandInUser = {
   /** The service's id of the user. */
@@ -26,6 +26,8 @@ export type StandInUser = {
 
 export type StandIn = RunningService & {
   log: string[];
+  /** A POST to the stand-in through the page's fetch, outside the screens; hands back the response. */
+  kitPost(path: string, body: unknown, token?: string): Promise<Response>;
   /** A user signed in through the stand-in's kit and known to the service. */
   signIn(email: string): Promise<StandInUser>;
   /** `signIn`, then the profile set up as if its setup had finished, so others find it by username. */
@@ -37,6 +39,22 @@ export type StandIn = RunningService & {
   /** Runs the confirmations that are due. */
   runLater(): void;
 };
+
+/** A set-up user of the test's stand-in whose PIN is `TEST_PIN`. */
+export async function userWithPin(
+  standIn: StandIn,
+  email: string,
+  profile: { username: string; displayName: string },
+): Promise<StandInUser> {
+  const user = await standIn.seedUser(email, profile);
+  const answer = await fetch(`${standIn.url}/api/pin/set`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${user.accessToken}` },
+    body: JSON.stringify({ pin: TEST_PIN, confirmPin: TEST_PIN }),
+  });
+  if (!answer.ok) throw new Error(`Setting the PIN answered ${answer.status}`);
+  return user;
+}
 
 /** The user's kit as it is before the wallet exists: signed in, with no wallet yet. */
 export function kitWithoutWallet(user: StandInUser): MemorySignInKit {
@@ -57,8 +75,13 @@ function scriptedResponse({ status = 200, body, headers = {} }: ScriptedReply): 
   });
 }
 
+export type StandInOptions = {
+  /** The stand-in's clock stands still at this instant instead of following the test's. */
+  fixedNowMs?: number;
+};
+
 /** A fresh stand-in for each test of the file; the handle reaches the current one. */
-export function withStandIn(): StandIn {
+export function withStandIn({ fixedNowMs }: StandInOptions = {}): StandIn {
   let current: StandIn | null = null;
   let realFetch: typeof fetch;
 
@@ -72,7 +95,7 @@ export function withStandIn(): StandIn {
     const running = await startLocalService(
       { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line) },
       {
-        now: () => Date.now(),
+        now: fixedNowMs === undefined ? () => Date.now() : () => fixedNowMs,
         later: (_delayMs, work) => {
           queued.push(work);
         },
@@ -110,6 +133,15 @@ export function withStandIn(): StandIn {
     current = {
       ...running,
       log,
+      kitPost: (path, body, token) =>
+        fetch(`${running.url}${path}`, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        }),
       async signIn(email) {
         await post("/local-kit/email/code", { email });
         const session = await post("/local-kit/email/verify", {

@@ -4,11 +4,11 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { startTestServer, type TestServer } from "@/api/test-server";
+import { startTestServer, type TestServer } from "@/api/test-server.test-utils";
 import { SignInKitProvider, type SignInKit } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { pointSetting } from "./settings-mock";
+import { pointSetting } from "./settings-mock.test-utils";
 
 /**
  * The jest-expo preset swaps the global fetch for a stub; the preset keeps

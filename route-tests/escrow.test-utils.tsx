@@ -8,20 +8,21 @@ import type { Hex } from "viem";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import type { PaymentGrantOptions } from "@/payments/pin/pin-payment-context";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { installNodeFetch } from "@/shell/query-client-test-harness";
-import { pointSetting } from "@/shell/settings-mock";
+import { installNodeFetch } from "@/shell/query-client.test-utils";
+import { pointSetting } from "@/shell/settings-mock.test-utils";
 
 import {
   completeSetup,
   startHarness,
+  testPinGrant,
   type Harness,
   type SignedIn,
-} from "@/local-service/test-harness";
+} from "@/local-service/stand-in-harness.test-utils";
 
 import EscrowDetailRoute from "@/routes/(main)/escrow/[id]";
 import EscrowListRoute from "@/routes/(main)/escrow/index";
@@ -138,7 +139,7 @@ export function kitFor(who: Person) {
 export function grantOf(who: Person, { cancelPin = false }: { cancelPin?: boolean } = {}) {
   return async (_options?: PaymentGrantOptions) => {
     if (cancelPin) throw pinCancelledError();
-    return (await who.client.authorizePin({ pin: "4831" })).grant;
+    return testPinGrant(who.client);
   };
 }
 

@@ -3,7 +3,7 @@
 // the stand-in signed in.
 import type { ComponentType } from "react";
 
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
@@ -18,9 +18,9 @@ import {
   installFrameDevice,
   resetFrameDevice,
   type FrameDevice,
-} from "@/shell/main-frame/frame-test-harness";
+} from "@/shell/main-frame/frame.test-utils";
 
-export { stubScreen } from "@/shell/main-frame/frame-test-harness";
+export { stubScreen } from "@/shell/main-frame/frame.test-utils";
 
 export type MoneyDevice = FrameDevice & {
   files: MemoryDocumentFiles;

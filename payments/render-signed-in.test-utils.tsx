@@ -12,12 +12,12 @@ import { privateKeyToAccount } from "viem/accounts";
 import type { PinGrant } from "@/domain/records/account";
 import type { SignInKit } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
-import { createTestQueryClient } from "@/shell/query-client-test-harness";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 import {
   renderSignedInRouter,
   signedInSession,
   type SignedInUrl,
-} from "@/shell/signed-in-test-render";
+} from "@/shell/signed-in-render.test-utils";
 
 import { FollowUpReportsHydrator } from "./payment-provider";
 import { PinPaymentContext, type PaymentGrantOptions } from "./pin/pin-payment-context";

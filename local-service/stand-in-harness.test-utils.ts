@@ -24,6 +24,14 @@ export type SignedIn = {
   client: ZolvaApiClient;
 };
 
+/** The PIN every test person is set up with. */
+export const TEST_PIN = "4831";
+
+/** The stand-in's grant for `client`'s user and TEST_PIN, as the PIN sheet hands it back. */
+export async function testPinGrant(client: ZolvaApiClient): Promise<string> {
+  return (await client.authorizePin({ pin: TEST_PIN })).grant;
+}
+
 /** The last sign-in code the stand-in printed for `email`. */
 export function emailCodeFrom(log: readonly string[], email: string): string {
   const line = [...log]
@@ -32,9 +40,12 @@ export function emailCodeFrom(log: readonly string[], email: string): string {
   return line?.split(": ")[1] ?? "";
 }
 
+/** Where the harness's clock starts; screen tests that keep the stand-in's clock still use it too. */
+export const HARNESS_START_MS = Date.parse("2030-01-01T12:00:00Z");
+
 export async function startHarness(config: Partial<LocalServiceConfig> = {}): Promise<Harness> {
   const log: string[] = [];
-  let clock = Date.parse("2030-01-01T12:00:00Z");
+  let clock = HARNESS_START_MS;
   let queued: (() => void)[] = [];
   const running = await startLocalService(
     { ...defaultConfig(), port: 0, testFundsUsdc: "100", log: (line) => log.push(line), ...config },
@@ -89,7 +100,7 @@ export async function startHarness(config: Partial<LocalServiceConfig> = {}): Pr
 
 /** Setup through the service's own road: SMS code, proof, complete. */
 export async function completeSetup(
-  harness: Harness,
+  harness: Pick<Harness, "log">,
   who: SignedIn,
   username: string,
   phone: string,
@@ -112,7 +123,7 @@ export async function completeSetup(
     username,
     phoneProof: phoneProof ?? "",
   });
-  await who.client.setPin({ pin: "4831", confirmPin: "4831" });
+  await who.client.setPin({ pin: TEST_PIN, confirmPin: TEST_PIN });
 }
 
 type PayBody = { handle?: string; recipient?: string; amount: string; memo?: string } & {
@@ -122,7 +133,7 @@ type PayBody = { handle?: string; recipient?: string; amount: string; memo?: str
 
 /** Prepare, sign and submit as the app's send operation does; answers the hash. */
 export async function payWith(harness: Harness, who: SignedIn, body: PayBody): Promise<string> {
-  const { grant } = await who.client.authorizePin({ pin: "4831" });
+  const grant = await testPinGrant(who.client);
   const prepared = await who.client.prepareSendUsdc(body, { pinGrant: grant });
   const signed = await harness.kitPost(
     "/local-kit/sign",
@@ -169,7 +180,7 @@ export async function relayScheduled(
   action: ScheduledMove,
   pinGrant?: string,
 ): Promise<{ txHash: string; pinGrant: string }> {
-  const grant = pinGrant ?? (await who.client.authorizePin({ pin: "4831" })).grant;
+  const grant = pinGrant ?? (await testPinGrant(who.client));
   const prepared = await who.client.prepareScheduledRelay(id, action, { pinGrant: grant });
   const signed = await harness.kitPost(
     "/local-kit/sign",

@@ -1,6 +1,5 @@
-// What the account screens' tests share: a set-up user at the stand-in with
-// a PIN, typing on the PIN sheet once it takes keys, and the device layers
-// the screens touch, in memory.
+// What the account screens' tests share: typing on the PIN sheet once it
+// takes keys, and the device layers the screens touch, in memory.
 import { usePathname } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
@@ -18,8 +17,6 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
-
-export const TEST_PIN = "4831";
 
 export type AccountDevice = {
   store: MemorySecureStore;
@@ -60,27 +57,6 @@ export function withMemoryClipboard(): { current: MemoryClipboard } {
 /** Stands in for a screen a test leaves to: it says where the router is. */
 export function PathnameProbe() {
   return <Text>{`at ${usePathname()}`}</Text>;
-}
-
-type SeedsUsers<User> = {
-  url: string;
-  seedUser(email: string, profile: { username: string; displayName: string }): Promise<User>;
-};
-
-/** A set-up user of the test's stand-in whose PIN is `TEST_PIN`. */
-export async function userWithPin<User extends { accessToken: string }>(
-  standIn: SeedsUsers<User>,
-  email: string,
-  profile: { username: string; displayName: string },
-): Promise<User> {
-  const user = await standIn.seedUser(email, profile);
-  const answer = await fetch(`${standIn.url}/api/pin/set`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${user.accessToken}` },
-    body: JSON.stringify({ pin: TEST_PIN, confirmPin: TEST_PIN }),
-  });
-  if (!answer.ok) throw new Error(`Setting the PIN answered ${answer.status}`);
-  return user;
 }
 
 // Node's own timer, which the tests' fake clock leaves alone.

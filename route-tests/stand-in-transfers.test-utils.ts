@@ -1,7 +1,7 @@
 // Transfers written straight into the in-process stand-in's ledger, for the
 // screens that list or show them.
 import { moveUsdc } from "@/local-service/ledger";
-import type { StandIn, StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StandIn, StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { Transfer } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 

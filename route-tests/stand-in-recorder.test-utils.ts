@@ -1,6 +1,7 @@
 // Every request a screen sends to the in-process stand-in, with its grant
-// header, and a lost answer for the next request whose path matches.
-import type { StandIn } from "@/local-service/screen-test-stand-in";
+// header, and failures for the next requests that match: a lost request, a
+// lost answer, or a refusal the stand-in would not give.
+import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
 
 export type SentRequest = {
   method: string;
@@ -19,7 +20,18 @@ export type Recorder = {
   /** The next call to `path` reaches the stand-in, and its answer is lost on the way back. */
   loseAnswerNext(path: RegExp): void;
   calls(method: string, path: RegExp): SentRequest[];
+  /** How many requests so far match `line`, a RegExp over "METHOD /path". */
+  count(line: RegExp): number;
+  /** The next `times` requests matching `line` ("METHOD /path") get `status` and never reach the stand-in. */
+  failNext(line: RegExp, status: number, times: number): void;
+  /** The next request matching `line` ("METHOD /path") reaches the stand-in, and the app gets `status` instead. */
+  failAnswerOfNext(line: RegExp, status: number): void;
 };
+
+const lineOf = (request: { method: string; path: string }) =>
+  `${request.method.toUpperCase()} ${request.path}`;
+
+type Failure = { line: RegExp; status: number; left: number; reaches: boolean };
 
 /** Installs the recorder before each test of the file, over the stand-in's own fetch. */
 export function recordStandInRequests(standIn: StandIn): Recorder {
@@ -33,13 +45,22 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
     },
     calls: (method, path) =>
       recorder.sent.filter((one) => one.method === method && path.test(one.path)),
+    count: (line) => recorder.sent.filter((one) => line.test(lineOf(one))).length,
+    failNext: (line, status, times) => {
+      failures.push({ line, status, left: times, reaches: false });
+    },
+    failAnswerOfNext: (line, status) => {
+      failures.push({ line, status, left: 1, reaches: true });
+    },
   };
   let losing: RegExp | null = null;
   let losingAnswer: RegExp | null = null;
+  let failures: Failure[] = [];
   beforeEach(() => {
     recorder.sent.length = 0;
     losing = null;
     losingAnswer = null;
+    failures = [];
     const standInFetch = globalThis.fetch;
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
@@ -49,14 +70,24 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
           throw new TypeError("Network request failed");
         }
         const text = typeof init?.body === "string" ? init.body : "";
-        recorder.sent.push({
+        const request: SentRequest = {
           method: init?.method ?? "GET",
           path: url.pathname,
           query: url.search.slice(1),
           grant: new Headers(init?.headers).get("X-Zolva-Pin-Grant"),
           authorization: new Headers(init?.headers).get("Authorization"),
           body: text === "" ? null : JSON.parse(text),
-        });
+        };
+        recorder.sent.push(request);
+        const failure = failures.find((one) => one.left > 0 && one.line.test(lineOf(request)));
+        if (failure !== undefined) {
+          failure.left -= 1;
+          if (failure.reaches) await standInFetch(input, init);
+          return new Response(
+            JSON.stringify({ error: "Service unavailable", code: "unavailable" }),
+            { status: failure.status, headers: { "Content-Type": "application/json" } },
+          );
+        }
         if (losingAnswer?.test(url.pathname)) {
           losingAnswer = null;
           await standInFetch(input, init);

@@ -2,10 +2,10 @@
 // the screens they lead to, for renderSignedIn, and requests made at the stand-in.
 import { Text } from "react-native";
 
-import type { StandIn, StandInUser } from "@/local-service/screen-test-stand-in";
+import type { StandIn, StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 
-import { postAs } from "./stand-in-recorder";
+import { postAs } from "./stand-in-recorder.test-utils";
 
 import RequestDetailScreen from "@/routes/(main)/request/[id]";
 import RequestsScreen from "@/routes/(main)/requests/index";

@@ -7,8 +7,8 @@ import { Text } from "react-native";
 
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
-import { createTestQueryClient } from "../query-client-test-harness";
-import { renderSignedInRouter } from "../signed-in-test-render";
+import { createTestQueryClient } from "../query-client.test-utils";
+import { renderSignedInRouter } from "../signed-in-render.test-utils";
 
 function Landing({ name }: { name: string }) {
   return <Text>{`${name} landing`}</Text>;

@@ -1,7 +1,7 @@
 // A JSON-RPC node stand-in on 127.0.0.1 for the receipt-wait tests: it answers
 // the chain id, a block number that grows on each read, and each transaction's
 // receipt from a script (not yet, success, reverted), the last entry repeating.
-import { startTestServer, type TestServer } from "@/api/test-server";
+import { startTestServer, type TestServer } from "@/api/test-server.test-utils";
 
 export type ReceiptReply = "none" | "success" | "reverted";
 

@@ -5,17 +5,14 @@
 import type { ComponentType } from "react";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { renderSignedIn } from "@/payments/render-signed-in";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
-import { installNodeFetch } from "@/shell/query-client-test-harness";
-import { pointSetting } from "@/shell/settings-mock";
 
-import { completeSetup, startHarness, type Harness } from "@/local-service/test-harness";
-
-export const PIN = "4831";
+import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { completeSetup, testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 
 export type Person = {
   email: string;
@@ -27,29 +24,9 @@ export type Person = {
   client: ZolvaApiClient;
 };
 
-/** The stand-in for the file's tests, with the app's service address pointed at it. */
-export function withStandIn(): { current: () => Harness } {
-  let harness: Harness | null = null;
-  beforeAll(() => installNodeFetch());
-  beforeEach(async () => {
-    harness = await startHarness();
-    pointSetting("API_BASE_URL", harness.url);
-  });
-  afterEach(async () => {
-    await harness?.close();
-    harness = null;
-  });
-  return {
-    current: () => {
-      if (harness === null) throw new Error("The stand-in runs only inside tests");
-      return harness;
-    },
-  };
-}
-
 /** Signs a new person in through the local kit's endpoints and finishes setup with the PIN. */
 export async function setUpPerson(
-  harness: Harness,
+  harness: StandIn,
   username: string,
   phone: string,
 ): Promise<Person> {
@@ -104,7 +81,7 @@ export function newDevice(): Device {
  * the stand-in for the person's PIN; a new call is a restart of the tree.
  */
 export function renderSignedInOnStandIn(
-  harness: Harness,
+  harness: StandIn,
   person: Person,
   device: Device,
   screens: Record<string, ComponentType>,
@@ -120,7 +97,7 @@ export function renderSignedInOnStandIn(
     kit,
     stack: true,
     followUps: true,
-    grant: async () => (await person.client.authorizePin({ pin: PIN })).grant,
+    grant: () => testPinGrant(person.client),
   });
   return { router, queryClient, requestPaymentGrant };
 }
@@ -130,64 +107,14 @@ export async function balanceOf(person: Person): Promise<string> {
   return String((await person.client.balance()).balance);
 }
 
-export type Traffic = {
-  /** "METHOD /path" of every request the app sent to the stand-in, in order. */
-  readonly sent: string[];
-  /** Answers the next `times` requests to "METHOD /path" (a RegExp over it) with `status`. */
-  failNext(match: RegExp, status: number, times: number): void;
-  /** Lets the request reach the stand-in, then answers the app with `status` instead. */
-  loseAnswerOfNext(match: RegExp, status: number): void;
-  count(match: RegExp): number;
-  /** Puts the page's fetch back. */
-  restore(): void;
-};
-
-/**
- * Watches the app's requests to the stand-in through the page's own fetch, as
- * a browser's request interception would; the stand-in itself is untouched.
- */
-export function watchTraffic(harness: Harness): Traffic {
-  const sent: string[] = [];
-  const failures: { match: RegExp; status: number; left: number; lose: boolean }[] = [];
-  const inner = globalThis.fetch;
-  const watched: typeof fetch = async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (!url.startsWith(harness.url)) return inner(input, init);
-    const line = `${(init?.method ?? "GET").toUpperCase()} ${new URL(url).pathname}`;
-    sent.push(line);
-    const failure = failures.find((one) => one.left > 0 && one.match.test(line));
-    if (failure === undefined) return inner(input, init);
-    failure.left -= 1;
-    if (failure.lose) await inner(input, init);
-    return new Response(JSON.stringify({ error: "Service unavailable", code: "unavailable" }), {
-      status: failure.status,
-      headers: { "Content-Type": "application/json" },
-    });
-  };
-  globalThis.fetch = watched;
-  return {
-    restore: () => {
-      globalThis.fetch = inner;
-    },
-    sent,
-    failNext: (match, status, times) => {
-      failures.push({ match, status, left: times, lose: false });
-    },
-    loseAnswerOfNext: (match, status) => {
-      failures.push({ match, status, left: 1, lose: true });
-    },
-    count: (match) => sent.filter((line) => match.test(line)).length,
-  };
-}
-
 /** A payment made outside the screens, as the send operation makes it. */
 export async function payDirectly(
-  harness: Harness,
+  harness: StandIn,
   from: Person,
   to: Person,
   amount: string,
 ): Promise<void> {
-  const { grant } = await from.client.authorizePin({ pin: PIN });
+  const grant = await testPinGrant(from.client);
   const body = { recipient: to.walletAddress, amount };
   const prepared = await from.client.prepareSendUsdc(body, { pinGrant: grant });
   const token = (JSON.parse(from.sessionText) as { accessToken: string }).accessToken;
