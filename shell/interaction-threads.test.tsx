@@ -3,11 +3,7 @@ import { renderHook, waitFor } from "@testing-library/react-native";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { useInteractionThreads } from "./interaction-threads";
-import { createTestQueryClient, sessionWrapper, withTestServer } from "./query-client-test-harness";
-
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock").mockSettings("API_BASE_URL"),
-);
+import { createTestQueryClient, sessionWrapper, withTestServer } from "./query-client.test-utils";
 
 const server = withTestServer();
 
