@@ -12,9 +12,10 @@ import type {
 } from "@/domain/records/account-services";
 import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
 import { sameUsdc } from "@/escrow/fees";
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "@/escrow/relayed-hashes";
+import { forgetRelayedHash, readRelayedHash, rememberRelayedHash } from "@/escrow/relayed-hashes";
 import { organizationKeys } from "@/money/organizations";
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
 import { useApiClient } from "@/shell/use-api-client";
 import { meKeys } from "@/shell/use-profile";
 
@@ -36,8 +37,9 @@ export function useVerificationStatus(orgId: string | null) {
 
 export type VerificationRoad = "pay" | "resume";
 
-// A fee paid whose confirmation failed is kept for the subject, so the next
-// press confirms that payment instead of paying again.
+// A fee paid whose confirmation failed is kept for the subject in the signed-in
+// user's own store, so the next press confirms that payment instead of paying
+// again, and another user on the device pays their own fee.
 const PAID_KEY = "verification-fee";
 const subjectKey = (orgId: string | null) => `verification:${orgId ?? "user"}`;
 
@@ -67,7 +69,7 @@ export function useVerificationRoads(
 
   /** Checkout and payment; answers the paid subscription and hash, or stops. */
   const payFee = async (): Promise<{ subscriptionId: string; txHash: string }> => {
-    const held = relayedHash(subjectKey(orgId), PAID_KEY);
+    const held = await readRelayedHash(subjectKey(orgId), PAID_KEY);
     if (held !== null)
       return { subscriptionId: String(held.fields.subscriptionId), txHash: held.txHash };
     const checkout: VerificationCheckoutRecord = await client.verificationCheckout(
@@ -78,15 +80,16 @@ export function useVerificationRoads(
       void queryClient.invalidateQueries({ queryKey: verificationKeys.subject(orgId) });
       throw new RoadStop();
     }
-    const outcome = await pay({
-      kind: "verification-fee",
-      recipient: checkout.treasuryAddress,
-      amount: checkout.amountUsdc,
-      memo: checkout.memo,
-      paidFor: VERIFICATION_SCREEN_COPY.paidFor,
-      families: [verificationKeys.all],
-      failureSentence: (failure) => sentenceOf(failure, VERIFICATION_SCREEN_COPY.payFailed),
-    });
+    const outcome = await pay(
+      treasuryFeePlan({
+        recipient: checkout.treasuryAddress,
+        amount: checkout.amountUsdc,
+        memo: checkout.memo,
+        paidFor: VERIFICATION_SCREEN_COPY.paidFor,
+        families: [verificationKeys.all],
+        failureSentence: (failure) => sentenceOf(failure, VERIFICATION_SCREEN_COPY.payFailed),
+      }),
+    );
     if (outcome.status === "skipped") throw new RoadStop();
     if (outcome.status === "failed") {
       setError(outcome.sentence ?? VERIFICATION_SCREEN_COPY.payFailed);
@@ -103,7 +106,7 @@ export function useVerificationRoads(
       );
     }
     const paid = { subscriptionId: checkout.subscription.id, txHash };
-    rememberRelayedHash(subjectKey(orgId), PAID_KEY, { txHash, fields: { ...paid } });
+    await rememberRelayedHash(subjectKey(orgId), PAID_KEY, { txHash, fields: { ...paid } });
     return paid;
   };
 
@@ -111,7 +114,7 @@ export function useVerificationRoads(
     setError(null);
     const { subscriptionId, txHash } = await payFee();
     await client.verificationConfirm({ subscriptionId, txHash });
-    forgetRelayedHash(subjectKey(orgId), PAID_KEY);
+    await forgetRelayedHash(subjectKey(orgId), PAID_KEY);
     const after = await client.getVerificationStatus(orgId);
     // A renewal while the mark holds needs no new check.
     const started = after.isVerified ? null : await client.verificationStart({ subscriptionId });

@@ -11,6 +11,16 @@ import {
 } from "./create-and-lock";
 import type { MoneyMoveOutcome } from "./escrow-actions";
 import { relayedHash } from "./relayed-hashes";
+import { switchOutboxUser } from "@/payments/payment-outbox";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
+
+// The device store is the phone's own; here a fresh one for each case, for one signed-in user.
+jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
+beforeEach(() => {
+  setSecureStore(createMemorySecureStore());
+  switchOutboxUser("user-test");
+});
 
 const BODY: EscrowCreateBody = {
   sellerUserId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",

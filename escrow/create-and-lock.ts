@@ -12,7 +12,9 @@ import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant"
 
 import { isCancelled, type MoneyMoveOutcome } from "./escrow-actions";
 import { escrowCopy } from "./escrow-copy";
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
+import { activeOutboxUser } from "@/payments/payment-outbox";
+
+import { forgetRelayedHash, readRelayedHash, rememberRelayedHash } from "./relayed-hashes";
 
 export const DEPOSIT_STILL_CONFIRMING =
   "Deposit is still confirming. Open the escrow and tap Deposit to finish.";
@@ -82,7 +84,7 @@ async function lockHash(
   order: CreateAndLockOrder,
   held: Created,
 ): Promise<string> {
-  const kept = relayedHash(held.escrowId, "lock")?.txHash;
+  const kept = (await readRelayedHash(held.escrowId, "lock"))?.txHash;
   if (kept !== undefined) return kept;
   if (held.lockInDoubt !== null) throw new Stopped(held.lockInDoubt);
   const outcome = await services.lock(held.escrowId, {
@@ -98,7 +100,7 @@ async function lockHash(
   // A lock the guard held back (one already running) did nothing.
   if (outcome.status === "skipped") throw new Stopped(null);
   if (!outcome.txHash) throw new Error(escrowCopy.errorCreateFailed);
-  rememberRelayedHash(held.escrowId, "lock", { txHash: outcome.txHash, fields: {} });
+  await rememberRelayedHash(held.escrowId, "lock", { txHash: outcome.txHash, fields: {} });
   return outcome.txHash;
 }
 
@@ -107,18 +109,19 @@ export async function createAndLockEscrow(
   order: CreateAndLockOrder,
 ): Promise<CreateAndLockOutcome> {
   try {
-    let held = created.get(order.key);
+    const heldKey = `${activeOutboxUser()}|${order.key}`;
+    let held = created.get(heldKey);
     if (held === undefined || held.body !== bodyText(order.body)) {
       const { escrow } = await services.createEscrow(order.body);
       held = { escrowId: escrow.id, body: bodyText(order.body), lockInDoubt: null };
-      created.set(order.key, held);
+      created.set(heldKey, held);
     }
     const escrowId = held.escrowId;
     const txHash = await lockHash(services, order, held);
     const { escrow } = await services.confirmEscrowDeposit(escrowId, { txHash });
     if (!escrow || !CONFIRMED_STATUSES.includes(escrow.status)) throw new StillConfirming();
-    forgetRelayedHash(escrowId, "lock");
-    created.delete(order.key);
+    await forgetRelayedHash(escrowId, "lock");
+    created.delete(heldKey);
     return { status: "locked", escrowId, escrow };
   } catch (error) {
     if (error instanceof StillConfirming)

@@ -5,11 +5,18 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import {
-  PAYMENT_IN_DOUBT_MESSAGE,
+  makeConfirmation,
   usePaymentOperation,
   type PaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
+import {
+  forgetConfirmation,
+  keepConfirmation,
+  keptConfirmation,
+  loadOutbox,
+} from "@/payments/payment-outbox";
+import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
@@ -22,6 +29,7 @@ import {
   type CreateAndLockServices,
 } from "./create-and-lock";
 import type { EscrowActionServices, MoneyMove, MoneyMoveOutcome } from "./escrow-actions";
+import { useEscrowMovePlan } from "./escrow-plans";
 
 export const escrowsKeys = {
   all: ["escrows"] as const,
@@ -84,23 +92,19 @@ export function useEscrowByCode(username: string, code: string) {
 /** How the payment operation's outcome reads for a contract move. */
 export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
   if (outcome.status === "sent") return { status: "sent", txHash: outcome.result.txHash };
-  if (outcome.status === "in_doubt")
-    return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
   return outcome;
 }
 
 /** An escrow's lock or another move of its money, through the one payment operation. */
 function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
+  const plan = useEscrowMovePlan();
   return useCallback(
     async (
-      { escrowId, action, extra, grant }: MoneyMove,
+      move: MoneyMove,
       families: readonly (readonly unknown[])[],
       sentenceOf?: (error: unknown) => string | null,
-    ) =>
-      moveOutcome(
-        await pay({ kind: "escrow-move", escrowId, action, extra, grant, families, sentenceOf }),
-      ),
-    [pay],
+    ) => moveOutcome(await pay(plan(move, families, sentenceOf))),
+    [pay, plan],
   );
 }
 
@@ -109,16 +113,25 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
-  const { pay } = usePaymentOperation();
+  const { pay, userId } = usePaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
+      kept: async (key) => (userId === null ? null : keptConfirmation(await loadOutbox(userId), key)),
+      keep: async (kept) => {
+        if (userId !== null) await keepConfirmation(userId, kept);
+      },
+      confirmKept: async (kept) => {
+        const answer = await makeConfirmation(client, kept, null);
+        if (userId !== null) await forgetConfirmation(userId, kept);
+        return answer;
+      },
       moveMoney: (move) => moveMoney(move, [escrowKeys.byId(move.escrowId)]),
       relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
       payFee: async (input) =>
         moveOutcome(
-          await pay({ kind: "dispute-fee", ...input, families: [escrowKeys.disputeFee(id)] }),
+          await pay(treasuryFeePlan({ ...input, families: [escrowKeys.disputeFee(id)] })),
         ),
       refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowKeys.byId(id) }),
       readEscrow: () => queryClient.refetchQueries({ queryKey: escrowKeys.byId(id) }),
@@ -128,7 +141,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, pay, moveMoney],
+    [client, queryClient, id, relay, pay, moveMoney, userId],
   );
 }
 

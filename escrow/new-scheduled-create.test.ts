@@ -7,6 +7,16 @@ import {
   type CreateRoadSteps,
   type ScheduledDraft,
 } from "./new-scheduled-create";
+import { switchOutboxUser } from "@/payments/payment-outbox";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
+
+// The device store is the phone's own; here a fresh one for each case, for one signed-in user.
+jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
+beforeEach(() => {
+  setSecureStore(createMemorySecureStore());
+  switchOutboxUser("user-test");
+});
 
 const NOW = Date.parse("2030-05-01T12:00:00.000Z");
 const TEN_MINUTES = 600_000;

@@ -10,6 +10,7 @@ import {
   forgetScheduledHash,
   keepScheduledHash,
   keptScheduledHash,
+  readKeptScheduledHash,
   scheduledActionError,
 } from "./scheduled-pay-actions";
 import type { ScheduledMove } from "./scheduled-payments";
@@ -110,7 +111,7 @@ export async function runScheduledCreate(
         created.set(key, held);
       }
       paymentId = held.id;
-      return { id: held.id, keptHash: keptScheduledHash(held.id, "lock") };
+      return { id: held.id, keptHash: await readKeptScheduledHash(held.id, "lock") };
     },
     onRelayed: (id, txHash) => keepScheduledHash(id, "lock", txHash),
     // The create road refreshes nothing; the detail reads the new payment.

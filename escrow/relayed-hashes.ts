@@ -1,12 +1,13 @@
 // Transactions already relayed whose confirmation has not gone through, kept
-// by escrow (or scheduled payment) and action: the next press confirms the
-// same hash instead of moving the money a second time. They live for the
-// process, and on the web for the tab's session too, so a reload still finds
-// the hash to confirm.
-import { z } from "zod";
-
-import { readSessionJson } from "./session-json";
-import { removeSessionText, writeSessionText } from "./session-text-store";
+// by escrow (or scheduled payment) and action in the signed-in user's store:
+// the next press confirms the same hash instead of moving the money a second
+// time, after a restart too, and another user on the device never sees them.
+import {
+  activeOutboxUser,
+  activeSnapshot,
+  changeOutbox,
+  loadOutbox,
+} from "@/payments/payment-outbox";
 
 export type RelayedHash = {
   txHash: string;
@@ -14,36 +15,49 @@ export type RelayedHash = {
   fields: Readonly<Record<string, unknown>>;
 };
 
-const storedSchema = z.object({
-  txHash: z.string().regex(/^0x[0-9a-fA-F]+$/),
-  fields: z.record(z.string(), z.unknown()),
-});
-
-const held = new Map<string, RelayedHash>();
-
 function keyOf(id: string, action: string): string {
   return `${id}\u0000${action}`;
 }
 
-function storageKey(id: string, action: string): string {
-  return `zolva:relayed:${encodeURIComponent(id)}:${encodeURIComponent(action)}`;
+/** Kept before the confirmation it protects: await it first. */
+export async function rememberRelayedHash(
+  id: string,
+  action: string,
+  relayed: RelayedHash,
+): Promise<void> {
+  const userId = activeOutboxUser();
+  if (userId === null) return;
+  const key = keyOf(id, action);
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    hashes: [
+      ...outbox.hashes.filter((one) => one.key !== key),
+      { key, txHash: relayed.txHash, fields: { ...relayed.fields } },
+    ],
+  })).catch(() => undefined);
 }
 
-export function rememberRelayedHash(id: string, action: string, relayed: RelayedHash): void {
-  held.set(keyOf(id, action), relayed);
-  writeSessionText(storageKey(id, action), JSON.stringify(relayed));
-}
-
+/** The kept hash as last read from the signed-in user's store. */
 export function relayedHash(id: string, action: string): RelayedHash | null {
-  const kept = held.get(keyOf(id, action));
-  if (kept) return kept;
-  const stored = storedSchema.safeParse(readSessionJson(storageKey(id, action)));
-  if (!stored.success) return null;
-  held.set(keyOf(id, action), stored.data);
-  return stored.data;
+  const key = keyOf(id, action);
+  const kept = activeSnapshot().hashes.find((one) => one.key === key);
+  return kept ? { txHash: kept.txHash, fields: kept.fields } : null;
 }
 
-export function forgetRelayedHash(id: string, action: string): void {
-  held.delete(keyOf(id, action));
-  removeSessionText(storageKey(id, action));
+/** The kept hash read from the device store itself. */
+export async function readRelayedHash(id: string, action: string): Promise<RelayedHash | null> {
+  const userId = activeOutboxUser();
+  if (userId === null) return null;
+  await loadOutbox(userId).catch(() => undefined);
+  return relayedHash(id, action);
+}
+
+export async function forgetRelayedHash(id: string, action: string): Promise<void> {
+  const userId = activeOutboxUser();
+  if (userId === null) return;
+  const key = keyOf(id, action);
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    hashes: outbox.hashes.filter((one) => one.key !== key),
+  })).catch(() => undefined);
 }

@@ -6,7 +6,12 @@ import { getUserFacingError } from "@/api/user-facing-error";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { ScheduledPayPinKind } from "@/shell/pin-rules";
 
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
+import {
+  forgetRelayedHash,
+  readRelayedHash,
+  rememberRelayedHash,
+  relayedHash,
+} from "./relayed-hashes";
 
 export type ScheduledAction = ScheduledPayPinKind;
 
@@ -25,10 +30,18 @@ export function keptScheduledHash(paymentId: string, action: ScheduledAction): s
   return relayedHash(paymentId, hashKey(action))?.txHash ?? null;
 }
 
+/** The same, read from the device store itself: a press asks this before it relays. */
+export async function readKeptScheduledHash(
+  paymentId: string,
+  action: ScheduledAction,
+): Promise<string | null> {
+  return (await readRelayedHash(paymentId, hashKey(action)))?.txHash ?? null;
+}
+
 export function keepScheduledHash(paymentId: string, action: ScheduledAction, txHash: string) {
-  rememberRelayedHash(paymentId, hashKey(action), { txHash, fields: {} });
+  return rememberRelayedHash(paymentId, hashKey(action), { txHash, fields: {} });
 }
 
 export function forgetScheduledHash(paymentId: string, action: ScheduledAction) {
-  forgetRelayedHash(paymentId, hashKey(action));
+  return forgetRelayedHash(paymentId, hashKey(action));
 }

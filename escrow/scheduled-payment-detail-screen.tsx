@@ -9,6 +9,7 @@ import {
   forgetScheduledHash,
   keepScheduledHash,
   keptScheduledHash,
+  readKeptScheduledHash,
   scheduledActionError,
   type ScheduledAction,
 } from "@/escrow/scheduled-pay-actions";
@@ -98,7 +99,7 @@ function useScheduledActions(record: ScheduledPaymentRecord | undefined, counter
           amount: record.amount,
           counterparty: action === "reclaim" ? null : counterparty,
         },
-        payment: async () => ({ id, keptHash: keptScheduledHash(id, action) }),
+        payment: async () => ({ id, keptHash: await readKeptScheduledHash(id, action) }),
         onRelayed: (paymentId, txHash) => keepScheduledHash(paymentId, action, txHash),
         families: scheduledActionFamilies,
         sentenceOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),

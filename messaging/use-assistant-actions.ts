@@ -17,6 +17,8 @@ import { inAppSendHref } from "@/payments/send-handoff";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
+import { assistantPlan } from "./assistant-plans";
+
 export type AssistantActionResult =
   | {
       status: "done";
@@ -114,7 +116,7 @@ export function useAssistantActions() {
       case "send": {
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay({ kind: "assistant-send", recipient: card.recipient, amount, memo }),
+          await pay(assistantPlan({ kind: "assistant-send", recipient: card.recipient, amount, memo })),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -125,13 +127,15 @@ export function useAssistantActions() {
         if (!userId) throw new Error(ASSISTANT_ACTION_COPY.noAccount);
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-request",
-            recipient: card.recipient,
-            recipientUserId: userId,
-            amount,
-            memo,
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-request",
+              recipient: card.recipient,
+              recipientUserId: userId,
+              amount,
+              memo,
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -143,17 +147,19 @@ export function useAssistantActions() {
       case "split": {
         const asked = new Set<number>();
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-split",
-            shares: card.shares.map((share) => ({
-              recipient: share.recipient,
-              amount: share.amount.usd,
-            })),
-            handles: card.shares.map((share) => share.recipient.handle).join(","),
-            total: card.total.usd,
-            memo,
-            onShareAsked: (index) => asked.add(index),
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-split",
+              shares: card.shares.map((share) => ({
+                recipient: share.recipient,
+                amount: share.amount.usd,
+              })),
+              handles: card.shares.map((share) => share.recipient.handle).join(","),
+              total: card.total.usd,
+              memo,
+              onShareAsked: (index) => asked.add(index),
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -184,7 +190,7 @@ export function useAssistantActions() {
           const now = format(request.amount);
           throw new Error(`This request is now ${now}. Confirm again to pay ${now}.`);
         }
-        const sent = sentOrThrow(await pay({ kind: "assistant-pay-request", request }));
+        const sent = sentOrThrow(await pay(assistantPlan({ kind: "assistant-pay-request", request })));
         if (sent === null) return { status: "cancelled" };
         acknowledgedAmounts.delete(request.id);
         refreshMoney();
@@ -197,14 +203,16 @@ export function useAssistantActions() {
       case "pay_invoice": {
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-invoice",
-            invoiceId: card.invoiceId,
-            payTo: card.payTo,
-            recipient: card.recipient,
-            amount,
-            memo,
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-invoice",
+              invoiceId: card.invoiceId,
+              payTo: card.payTo,
+              recipient: card.recipient,
+              amount,
+              memo,
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();

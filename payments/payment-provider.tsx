@@ -6,16 +6,24 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useMe } from "@/shell/use-profile";
 
 import { flushFollowUps } from "./follow-up-outbox";
-import { outboxDeps } from "./payment-operation";
+import { flushConfirmations, outboxDeps } from "./payment-operation";
+import { loadOutbox, switchOutboxUser } from "./payment-outbox";
 import { PinPaymentProvider } from "./pin/pin-payment-provider";
 
-/** Sends the user's kept payment reports once, when the signed-in user is known. */
+/**
+ * Switches the payment store to the signed-in user, and sends the reports and
+ * makes the confirmations a past run of that user left, once.
+ */
 export function FollowUpReportsHydrator() {
   const client = useApiClient();
   const userId = useMe().data?.user.id ?? null;
   useEffect(() => {
+    switchOutboxUser(userId);
     if (userId === null) return;
-    void flushFollowUps(outboxDeps(client, userId)).catch(() => undefined);
+    void loadOutbox(userId)
+      .then(() => flushConfirmations(client, userId))
+      .then(() => flushFollowUps(outboxDeps(client, userId)))
+      .catch(() => undefined);
   }, [client, userId]);
   return null;
 }

@@ -13,8 +13,10 @@ import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { requestPayPlan } from "./request-plans";
 import type { SendResult } from "@/payments/send-usdc-rules";
-import { paidHere } from "./paid-requests";
+import { useOutbox } from "@/payments/payment-outbox";
+import { paidHereIn } from "./paid-requests";
 import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
 import { requestRole } from "./request-rules";
@@ -63,7 +65,8 @@ export function useRequestDetail(id: string) {
 
   const [acceptMode, setAcceptMode] = useState(false);
   // Paid on this device, in this screen or before it was opened again.
-  const paidResult = payment.result ?? paidHere(id);
+  const outbox = useOutbox(payment.userId);
+  const paidResult = payment.result ?? paidHereIn(outbox, id);
 
   const served = query.data?.paymentRequest;
   const record = served ? withPaidHere(served, paidResult) : undefined;
@@ -71,8 +74,8 @@ export function useRequestDetail(id: string) {
 
   const submitPay = async () => {
     const current = query.data?.paymentRequest;
-    if (!current || current.status !== "pending" || payment.busy || paidHere(id)) return;
-    const outcome = await payment.pay({ kind: "request-pay", request: { ...current, id } });
+    if (!current || current.status !== "pending" || payment.busy || paidResult) return;
+    const outcome = await payment.pay(requestPayPlan({ ...current, id }));
     if (outcome.status === "sent") setAcceptMode(false);
   };
 

@@ -17,9 +17,9 @@ import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
-  PAYMENT_IN_DOUBT_MESSAGE,
   SPLIT_NO_ACCOUNTS_MESSAGE,
-} from "@/payments/payment-operation";
+} from "@/messaging/assistant-plans";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";

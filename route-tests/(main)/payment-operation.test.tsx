@@ -8,7 +8,6 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
-import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
@@ -60,7 +59,6 @@ let alerts: MemorySystemAlert;
 beforeEach(() => {
   traffic = watchTraffic(standIn.current());
   resetDuplicateSendMemory();
-  forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));

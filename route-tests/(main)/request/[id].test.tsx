@@ -12,7 +12,6 @@ import {
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in";
-import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -37,7 +36,6 @@ let asked: StoredPaymentRequest;
 // The clock runs: the screen redraws on each answer's time, and no check reads it.
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   fox = await standIn.seedUser("fox@example.com", { username: "fox", displayName: "Fox" });
