@@ -59,11 +59,17 @@ function changeKept(
   return changeOutbox(userId, (outbox) => ({ ...outbox, reports: change(outbox.reports) }));
 }
 
+const withReport = (kept: FollowUpReport[], report: FollowUpReport) =>
+  kept.some((one) => sameReport(one, report)) ? kept : [...kept, report];
+
 async function keep(userId: string | null, report: FollowUpReport): Promise<void> {
   if (userId === null) return;
-  await changeKept(userId, (kept) =>
-    kept.some((one) => sameReport(one, report)) ? kept : [...kept, report],
-  ).catch(() => undefined);
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    reports: withReport(outbox.reports, report),
+    // A paid request reads as paid here until the service agrees (its screen forgets it then).
+    paid: report.kind === "payment_request" ? withReport(outbox.paid, report) : outbox.paid,
+  })).catch(() => undefined);
 }
 
 async function forget(userId: string | null, report: FollowUpReport): Promise<void> {

@@ -98,6 +98,8 @@ export type KeptHash = z.infer<typeof keptHashSchema>;
 const outboxSchema = z.object({
   hashes: listOf(keptHashSchema).default([]),
   reports: listOf(followUpReportSchema).default([]),
+  /** Requests paid here, sent or not: they read as paid until the service agrees. */
+  paid: listOf(followUpReportSchema).default([]),
   confirmations: listOf(keptConfirmationSchema).default([]),
   created: listOf(createdSchema).default([]),
   doubts: listOf(doubtSchema).default([]),
@@ -110,6 +112,7 @@ const LIST_MAX = 20;
 export const EMPTY_OUTBOX: Outbox = Object.freeze({
   hashes: [],
   reports: [],
+  paid: [],
   confirmations: [],
   created: [],
   doubts: [],
@@ -206,6 +209,7 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
     const next: Outbox = {
       hashes: changed.hashes.slice(-LIST_MAX),
       reports: changed.reports.slice(-LIST_MAX),
+      paid: changed.paid.slice(-LIST_MAX),
       confirmations: changed.confirmations.slice(-LIST_MAX),
       created: changed.created.slice(-LIST_MAX),
       doubts: changed.doubts.slice(-LIST_MAX),
@@ -303,6 +307,14 @@ export function forgetCreated(userId: string, key: string): Promise<Outbox> {
   return changeOutbox(userId, (outbox) => ({
     ...outbox,
     created: outbox.created.filter((one) => one.key !== key),
+  }));
+}
+
+/** The service reads the request as paid (or closed): this device's mark of it goes. */
+export function forgetPaidHere(userId: string, id: string): Promise<Outbox> {
+  return changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    paid: outbox.paid.filter((one) => one.kind !== "payment_request" || one.id !== id),
   }));
 }
 

@@ -14,7 +14,7 @@ import type { Harness } from "@/local-service/test-harness";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
 import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
-import { followUpStoreKey } from "@/payments/follow-up-outbox";
+import { keptFollowUps } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
   SPLIT_NO_ACCOUNTS_MESSAGE,
@@ -358,8 +358,7 @@ describe("paying a request and an invoice", () => {
       {},
       { timeout: DONE_TIMEOUT_MS },
     );
-    const kept = await device.store.getItem(followUpStoreKey(ada.userId));
-    expect(JSON.parse(kept ?? "[]")).toEqual([
+    expect(await keptFollowUps(ada.userId)).toEqual([
       expect.objectContaining({ kind: "invoice", id: "inv-2" }),
     ]);
     await waitFor(() => expect(traffic.count(/^PATCH \/api\/invoices\/inv-2\/pay$/)).toBe(2), {
