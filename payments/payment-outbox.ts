@@ -35,10 +35,13 @@ export const FOLLOW_UP_METHODS = [
 ] as const;
 export type FollowUpMethod = (typeof FOLLOW_UP_METHODS)[number];
 
+// A hash read back from the device must be one: a damaged value is never sent.
+const txHashSchema = z.string().regex(/^0x[0-9a-fA-F]+$/);
+
 const keptConfirmationSchema = z.object({
   /** The move it confirms: the next press of the same move only confirms. */
   key: z.string().min(1),
-  txHash: z.string().min(1),
+  txHash: txHashSchema,
   method: z.enum(FOLLOW_UP_METHODS),
   args: z.array(z.unknown()),
   /** Carries a fresh PIN grant: it waits for the next press rather than a start. */
@@ -90,7 +93,7 @@ function listOf<T extends z.ZodType>(schema: T) {
 
 const keptHashSchema = z.object({
   key: z.string().min(1),
-  txHash: z.string().min(1),
+  txHash: txHashSchema,
   fields: z.record(z.string(), z.unknown()),
 });
 export type KeptHash = z.infer<typeof keptHashSchema>;
@@ -174,19 +177,21 @@ function publish(held: Held, next: Outbox) {
   for (const listener of held.listeners) listener();
 }
 
+/** The device's entries; a store that cannot be read now fails, rather than reading as empty. */
 async function readDevice(userId: string): Promise<Outbox> {
-  try {
-    return readOutboxText(await getSecureStore().getItem(paymentOutboxKey(userId)));
-  } catch {
-    return EMPTY_OUTBOX;
-  }
+  return readOutboxText(await getSecureStore().getItem(paymentOutboxKey(userId)));
 }
 
-/** The user's entries as the device holds them now. */
+/** The user's entries as the device holds them now; the last copy when it cannot be read. */
 export function loadOutbox(userId: string): Promise<Outbox> {
   const held = heldFor(userId);
   const read = held.chain.then(async () => {
-    const outbox = await readDevice(userId);
+    let outbox: Outbox;
+    try {
+      outbox = await readDevice(userId);
+    } catch {
+      return held.snapshot;
+    }
     publish(held, outbox);
     return outbox;
   });
@@ -205,6 +210,7 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
   held.snapshot = change(held.snapshot);
   for (const listener of held.listeners) listener();
   const write = held.chain.then(async () => {
+    // A read that fails never stands for an empty store: writing then would wipe the entries.
     const changed = change(await readDevice(userId));
     const next: Outbox = {
       hashes: changed.hashes.slice(-LIST_MAX),
