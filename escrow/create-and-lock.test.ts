@@ -75,7 +75,7 @@ function services(
         if (error === LOST_RELAY) return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
         return { status: "failed", sentence: createAndLockFailureSentence(error) };
       }
-      return { status: "sent", txHash: `0xhash-${id.replace(`${prefix}-`, "")}` };
+      return { status: "sent", txHash: `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}` };
     },
     async confirmEscrowDeposit(id, { txHash }) {
       calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${txHash}`);
@@ -120,7 +120,7 @@ describe("createAndLockEscrow", () => {
       "create 25",
       "grant lock 25.000000 Bo (@bo)",
       "lock es-1 grant-1",
-      "confirm es-1 0xhash-es-1",
+      "confirm es-1 0xabab1",
     ]);
   });
 
@@ -135,9 +135,7 @@ describe("createAndLockEscrow", () => {
       const outcome = await createAndLockEscrow(fake, order());
       expect(outcome).toMatchObject({ status: "locked", escrowId: `t${testCount}-es-1` });
       expect(calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
-      expect(calls.filter((call) => call.startsWith("confirm"))).toEqual([
-        "confirm es-1 0xhash-es-1",
-      ]);
+      expect(calls.filter((call) => call.startsWith("confirm"))).toEqual(["confirm es-1 0xabab1"]);
     },
   );
 
@@ -152,14 +150,14 @@ describe("createAndLockEscrow", () => {
   it("after a failed confirmation only confirms again, with the kept hash", async () => {
     const { fake, calls } = services({ confirm: [lost()] });
     expect((await createAndLockEscrow(fake, order())).status).toBe("failed");
-    expect(relayedHash(`t${testCount}-es-1`, "lock")?.txHash).toBe("0xhash-es-1");
+    expect(relayedHash(`t${testCount}-es-1`, "lock")?.txHash).toBe("0xabab1");
     expect(await createAndLockEscrow(fake, order())).toMatchObject({ status: "locked" });
     expect(calls).toEqual([
       "create 25",
       "grant lock 25.000000 Bo (@bo)",
       "lock es-1 grant-1",
-      "confirm es-1 0xhash-es-1",
-      "confirm es-1 0xhash-es-1",
+      "confirm es-1 0xabab1",
+      "confirm es-1 0xabab1",
     ]);
     expect(relayedHash(`t${testCount}-es-1`, "lock")).toBeNull();
   });

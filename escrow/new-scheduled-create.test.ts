@@ -105,7 +105,7 @@ describe("the create road", () => {
           const lock = failures.lock?.shift();
           if (lock === "lost") return { status: "in_doubt", sentence: DOUBT };
           if (lock === "fails") return { status: "failed", sentence: "lock failed" };
-          txHash = "0xhash";
+          txHash = "0xabab";
         }
         move.onRelayed(id, txHash);
         calls.push(`confirm ${id} ${txHash} g${grants}`);
@@ -125,7 +125,7 @@ describe("the create road", () => {
   it("asks the grant first and serves the lock and confirmation with it", async () => {
     const { road, calls } = steps();
     await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
-    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xhash g1"]);
+    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xabab g1"]);
   });
 
   it("creates nothing when the PIN is cancelled", async () => {
@@ -138,9 +138,9 @@ describe("the create road", () => {
     [
       "lock",
       { lock: ["fails"] as Failure[] },
-      ["grant 2 Bo (@bo)", "lock sp-2 g2", "confirm sp-2 0xhash g2"],
+      ["grant 2 Bo (@bo)", "lock sp-2 g2", "confirm sp-2 0xabab g2"],
     ],
-    ["confirm", { confirm: 1 }, ["grant 2 Bo (@bo)", "confirm sp-2 0xhash g2"]],
+    ["confirm", { confirm: 1 }, ["grant 2 Bo (@bo)", "confirm sp-2 0xabab g2"]],
   ] as const)(
     "after a failed %s, finishes the same payment with a new grant",
     async (step, failures, again) => {

@@ -34,6 +34,7 @@ import {
   loadOutbox,
   markOutboxUser,
   type KeptConfirmation,
+  type Outbox,
 } from "./payment-outbox";
 import {
   PAYMENT_IN_DOUBT_MESSAGE,
@@ -118,24 +119,26 @@ export function findSentTransfer(
   );
 }
 
-// The transfers this process counted for a payment lately, by user: a later
-// payment of the same amount to the same person whose answer is lost is never
-// taken for one of them. Older ones fall outside the reread's window anyway.
-const countedLately = new Map<string, { id: string; atMs: number }[]>();
+// A transfer counted for a payment is kept in the user's store a while: a
+// later payment of the same amount to the same person whose answer is lost is
+// never taken for it, after a restart too. Older ones fall outside the reread's window.
+const COUNTED_FOR_MS = CLOCK_SKEW_MS * 2;
 
-function countTransfer(userId: string | null, id: string | undefined) {
-  if (userId === null || id === undefined) return;
+function countTransfer(userId: string | null, id: string | undefined): Promise<unknown> {
+  if (userId === null || id === undefined) return Promise.resolve();
   const now = Date.now();
-  const kept = (countedLately.get(userId) ?? []).filter(
-    (one) => now - one.atMs < CLOCK_SKEW_MS * 2,
-  );
-  kept.push({ id, atMs: now });
-  countedLately.set(userId, kept);
+  return changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    counted: [
+      ...outbox.counted.filter((one) => one.id !== id && now - one.atMs < COUNTED_FOR_MS),
+      { id, atMs: now },
+    ],
+  })).catch(() => undefined);
 }
 
-function counted(userId: string | null): string[] {
-  if (userId === null) return [];
-  return (countedLately.get(userId) ?? []).map((one) => one.id);
+function counted(outbox: Outbox): string[] {
+  const now = Date.now();
+  return outbox.counted.filter((one) => now - one.atMs < COUNTED_FOR_MS).map((one) => one.id);
 }
 
 function reportRefusal(client: ZolvaApiClient, report: FollowUpReport, error: unknown) {
@@ -308,7 +311,7 @@ export function usePaymentOperation(): PaymentOperation {
 
   /** Report, confirmation, follow-up and refresh; a refused report takes the place of success. */
   const succeed = async (plan: PaymentPlan, sent: SendResult): Promise<PaymentOutcome> => {
-    countTransfer(userId, sent.transactionId);
+    await countTransfer(userId, sent.transactionId);
     let confirmed: unknown;
     const call = sent.txHash ? plan.confirmation?.(sent) : null;
     if (call && sent.txHash) {
@@ -365,11 +368,13 @@ export function usePaymentOperation(): PaymentOperation {
 
   /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */
   const watchDoubt = async (plan: PaymentPlan, key: string, submittedAtMs: number) => {
-    const excluded = counted(userId);
     for (const delay of DOUBT_REREAD_DELAYS_MS) {
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       // A later payment of the same intent went through, or the user moved on.
-      if (userId === null || doubtOf(await loadOutbox(userId), key) === null) return;
+      const outbox = userId === null ? null : await loadOutbox(userId);
+      const doubt = outbox === null ? null : doubtOf(outbox, key);
+      if (doubt === null) return;
+      const excluded = doubt.excluded;
       for (const family of [usdcBalanceKeys.all, transactionsKeys.all]) {
         void queryClient.invalidateQueries({ queryKey: family });
       }
@@ -394,12 +399,17 @@ export function usePaymentOperation(): PaymentOperation {
     submittedAtMs: number,
   ): Promise<PaymentOutcome> => {
     if (userId !== null) {
-      const excluded = counted(userId);
       await changeOutbox(userId, (outbox) => ({
         ...outbox,
         doubts: [
           ...outbox.doubts.filter((one) => one.key !== key),
-          { key, planKey: plan.key ?? null, state: "in_doubt", atMs: submittedAtMs, excluded },
+          {
+            key,
+            planKey: plan.key ?? null,
+            state: "in_doubt",
+            atMs: submittedAtMs,
+            excluded: counted(outbox),
+          },
         ],
       })).catch(() => undefined);
     }

@@ -55,7 +55,11 @@ describe("the per-user payment store", () => {
     restart();
     const outbox = await loadOutbox(ADA);
     expect(outbox.hashes).toEqual([
-      { key: "sp-1\u0000scheduled:lock", txHash: HASH, fields: { escrowId: "sp-1\u0000scheduled:lock" } },
+      {
+        key: "sp-1\u0000scheduled:lock",
+        txHash: HASH,
+        fields: { escrowId: "sp-1\u0000scheduled:lock" },
+      },
     ]);
     expect(keptConfirmation(outbox, FEE.key)).toEqual(FEE);
     expect(keptConfirmation(outbox, "verification:org-1")).toBeNull();

@@ -78,6 +78,9 @@ const doubtSchema = z.object({
 });
 export type DoubtRecord = z.infer<typeof doubtSchema>;
 
+/** A transfer the device counted for a payment: never taken for another one in doubt. */
+const countedSchema = z.object({ id: z.string().min(1), atMs: z.number() });
+
 /** Keeps the good entries of a list and drops one that no longer reads. */
 function listOf<T extends z.ZodType>(schema: T) {
   return z
@@ -106,6 +109,7 @@ const outboxSchema = z.object({
   confirmations: listOf(keptConfirmationSchema).default([]),
   created: listOf(createdSchema).default([]),
   doubts: listOf(doubtSchema).default([]),
+  counted: listOf(countedSchema).default([]),
 });
 export type Outbox = z.infer<typeof outboxSchema>;
 
@@ -119,6 +123,7 @@ export const EMPTY_OUTBOX: Outbox = Object.freeze({
   confirmations: [],
   created: [],
   doubts: [],
+  counted: [],
 }) as Outbox;
 
 /** The device store key of one user's entries. */
@@ -219,6 +224,7 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
       confirmations: changed.confirmations.slice(-LIST_MAX),
       created: changed.created.slice(-LIST_MAX),
       doubts: changed.doubts.slice(-LIST_MAX),
+      counted: changed.counted.slice(-LIST_MAX),
     };
     const store = getSecureStore();
     if (isEmpty(next)) await store.deleteItem(key);

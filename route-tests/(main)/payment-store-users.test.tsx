@@ -164,9 +164,9 @@ describe("payments left behind on a shared phone", () => {
     fee.unmount();
     expect(checkouts(bea)).toHaveLength(1);
     expect(feeConfirms(bea)).toHaveLength(1);
-    expect(recorder.calls("POST", /^\/api\/verification\/confirm$/).filter(byUser(ada))).toHaveLength(
-      1,
-    );
+    expect(
+      recorder.calls("POST", /^\/api\/verification\/confirm$/).filter(byUser(ada)),
+    ).toHaveLength(1);
     expect(treasuryUnits()).toBe("20000000");
 
     signIn(bea, ESCROW_URL);
