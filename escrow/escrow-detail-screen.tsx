@@ -19,6 +19,7 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useProfile } from "@/shell/use-profile";
 
 import {
+  MOVE_IN_DOUBT_MESSAGE,
   openProposalText,
   payDisputeFee,
   postMessage,
@@ -61,6 +62,12 @@ import {
 import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
 import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
 import { EscrowTimeline } from "./escrow-timeline";
+import {
+  MoveFoundNotice,
+  MoveInDoubtNotice,
+  offeredMoneyMoves,
+  useMovesInDoubt,
+} from "./move-in-doubt";
 import { useEscrow, useEscrowActionServices, useEscrowDisputeFee } from "./escrows";
 import { profileHasReceiptAddress } from "./fees";
 import { useOffering } from "./offering-queries";
@@ -126,6 +133,23 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
   const primary = primaryAction(role, escrow);
   const proposalBps = openSettlementSellerBps(events);
   const feeText = formatMoney(fee.feeAmount);
+  // A money move whose answer was lost is not offered again while the escrow still offers it.
+  const { doubted, found } = useMovesInDoubt(
+    id,
+    me?.user.id ?? null,
+    offeredMoneyMoves(role, escrow, fee.canDispute),
+  );
+  const holding = doubted.size > 0;
+  const [checking, setChecking] = useState(false);
+  const checkAgain = () => {
+    setChecking(true);
+    void services
+      .readEscrow()
+      .catch(() => undefined)
+      .finally(() => setChecking(false));
+  };
+  const shownPrimary =
+    primary && primary.action !== "request-release" && doubted.has(primary.action) ? null : primary;
 
   return (
     <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space2 }}>
@@ -136,18 +160,22 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       <PeopleBlock escrow={escrow} />
       {escrow.code ? <DetailsBlock escrow={escrow} /> : null}
       {hasTermsBlock(escrow) ? <TermsBlock escrow={escrow} formatTime={formatTime} /> : null}
-      {errorLine ? <ErrorLine text={errorLine} /> : null}
-      {primary ? (
+      {errorLine && !(holding && errorLine === MOVE_IN_DOUBT_MESSAGE) ? (
+        <ErrorLine text={errorLine} />
+      ) : null}
+      {holding ? <MoveInDoubtNotice checking={checking} onCheck={checkAgain} /> : null}
+      {found && !holding ? <MoveFoundNotice /> : null}
+      {shownPrimary ? (
         <View style={{ marginTop: tokens.space4 }}>
           <ActionButton
-            label={primary.label}
-            loadingLabel={primary.loadingLabel}
-            loading={busyKey === primary.busyKey}
+            label={shownPrimary.label}
+            loadingLabel={shownPrimary.loadingLabel}
+            loading={busyKey === shownPrimary.busyKey}
             disabled={busy}
             onPress={() =>
-              primary.action === "request-release"
+              shownPrimary.action === "request-release"
                 ? void requestRelease(services, state, id)
-                : chain(primary.action)
+                : chain(shownPrimary.action)
             }
           />
         </View>
@@ -160,6 +188,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
               {moreControls(role, escrow.status, fee.canDispute).map((control) => {
                 switch (control.kind) {
                   case "button":
+                    if (doubted.has(control.action)) return null;
                     return (
                       <ActionButton
                         key={control.busyKey}
@@ -217,7 +246,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           escrow={escrow}
           value={partial}
           onChange={setPartial}
-          busy={busy}
+          busy={busy || doubted.has("releasePartial")}
           releasing={busyKey === "partial-release"}
           onRelease={() => void releasePartial(services, state, { escrow, role, note }, partial)}
         />
@@ -227,7 +256,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           proposal={proposalBps === null ? null : openProposalText(proposalBps)}
           share={share}
           onShareChange={setShare}
-          busy={busy}
+          busy={busy || doubted.has("acceptSettlement")}
           busyKey={busyKey}
           onPropose={() => void proposeSettlement(services, state, { escrow, role, note }, share)}
           onAccept={() => chain("acceptSettlement")}

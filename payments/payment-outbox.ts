@@ -334,6 +334,14 @@ export function doubtOf(outbox: Outbox, key: string): DoubtRecord | null {
   return outbox.doubts.find((one) => one.key === key) ?? null;
 }
 
+/** The screen found what became of the move: its doubt goes. */
+export function forgetDoubtOfPlan(userId: string, planKey: string): Promise<Outbox> {
+  return changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    doubts: outbox.doubts.filter((one) => one.planKey !== planKey),
+  }));
+}
+
 export function doubtOfPlan(outbox: Outbox, planKey: string): DoubtRecord | null {
   return outbox.doubts.find((one) => one.planKey === planKey && one.state === "in_doubt") ?? null;
 }

@@ -53,7 +53,7 @@ describe("EscrowDetailScreen", () => {
     expect(await balanceOf(world.buyer)).toBe("75");
   });
 
-  it("holds a deposit whose relay answer was lost in doubt, and asks before locking again", async () => {
+  it("holds a deposit whose relay answer was lost in doubt, and offers no second deposit, after reopening too", async () => {
     const id = await createEscrow(world);
     world.losing.add("/relay");
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
@@ -66,13 +66,53 @@ describe("EscrowDetailScreen", () => {
     // The money left with the relay; no confirmation was sent.
     expect(await balanceOf(world.buyer)).toBe("75");
     expect(world.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
+    expect(
+      screen.getByText(
+        "This move stays unavailable until the escrow shows whether it went through.",
+      ),
+    ).toBeOnTheScreen();
 
-    await press("Deposit Money");
-    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
-    expect(world.alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => world.alerts.choose("Don't send"));
+    // Reading the escrow again shows it still waiting for its deposit: the move stays held.
+    screen.unmount();
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    await press("Check again");
+    const before = reads();
+    await waitFor(() => expect(reads()).toBeGreaterThanOrEqual(before));
+    expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
     expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
     expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
+  it("holds a cancel in doubt until a read shows the escrow cancelled, then says it went through", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    world.losing.add("/relay");
+    await press("More");
+    await press("Cancel & reclaim");
+    expect(
+      await screen.findByText(
+        "We couldn't confirm this payment. Check your transactions before paying again.",
+      ),
+    ).toBeOnTheScreen();
+    world.losing.clear();
+    expect(screen.queryByRole("button", { name: "Cancel & reclaim" })).toBeNull();
+
+    // The service learns of the cancel (here its confirmation, made outside the screen).
+    const escrow = world.harness.service.store.durable.escrows?.find((one) => one.id === id);
+    const relay = escrow?.relays.at(-1);
+    await world.buyer.client.escrowAction(id, "cancel", { txHash: relay?.txHash ?? "" });
+    await press("Check again");
+    expect(
+      await screen.findByText(
+        "Zolva has recorded this move: the escrow shows where the money is now.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText("Check again")).toBeNull();
+    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(2);
   });
 
   it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
