@@ -6,12 +6,11 @@ import {
   createAndLockEscrow,
   createAndLockFailureSentence,
   DEPOSIT_STILL_CONFIRMING,
-  forgetCreatedEscrowsForTests,
   type CreateAndLockServices,
 } from "./create-and-lock";
 import type { MoneyMoveOutcome } from "./escrow-actions";
-import { relayedHash } from "./relayed-hashes";
-import { switchOutboxUser } from "@/payments/payment-outbox";
+import { relayedHashIn } from "./relayed-hashes";
+import { loadOutbox } from "@/payments/payment-outbox";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
@@ -19,8 +18,10 @@ import { createMemorySecureStore } from "@/platform/secure-store-memory";
 jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
 beforeEach(() => {
   setSecureStore(createMemorySecureStore());
-  switchOutboxUser("user-test");
 });
+
+const USER = "user-test";
+const keptLockHash = async (id: string) => relayedHashIn(await loadOutbox(USER), id, "lock");
 
 const BODY: EscrowCreateBody = {
   sellerUserId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",
@@ -55,6 +56,7 @@ function services(
     if (queue && queue.length > 0) throw queue.shift();
   };
   const fake: CreateAndLockServices = {
+    userId: USER,
     async createEscrow(body) {
       calls.push(`create ${body.amount}`);
       failing("create");
@@ -100,7 +102,6 @@ const LOST_RELAY = new ZolvaApiError("Network error", { code: "network_error", s
 let testCount = 0;
 const KEY = "intent-1";
 beforeEach(() => {
-  forgetCreatedEscrowsForTests();
   testCount += 1;
 });
 
@@ -141,7 +142,11 @@ describe("createAndLockEscrow", () => {
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
     const { fake, calls } = services({ lock: [LOST_RELAY] });
-    const doubt = { status: "failed", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+    const doubt = {
+      status: "in_doubt",
+      sentence: PAYMENT_IN_DOUBT_MESSAGE,
+      escrowId: `t${testCount}-es-1`,
+    };
     expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
     expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
     expect(calls).toEqual(["create 25", "grant lock 25.000000 Bo (@bo)", "lock es-1 grant-1"]);
@@ -150,7 +155,7 @@ describe("createAndLockEscrow", () => {
   it("after a failed confirmation only confirms again, with the kept hash", async () => {
     const { fake, calls } = services({ confirm: [lost()] });
     expect((await createAndLockEscrow(fake, order())).status).toBe("failed");
-    expect(relayedHash(`t${testCount}-es-1`, "lock")?.txHash).toBe("0xabab1");
+    expect((await keptLockHash(`t${testCount}-es-1`))?.txHash).toBe("0xabab1");
     expect(await createAndLockEscrow(fake, order())).toMatchObject({ status: "locked" });
     expect(calls).toEqual([
       "create 25",
@@ -159,7 +164,7 @@ describe("createAndLockEscrow", () => {
       "confirm es-1 0xabab1",
       "confirm es-1 0xabab1",
     ]);
-    expect(relayedHash(`t${testCount}-es-1`, "lock")).toBeNull();
+    expect(await keptLockHash(`t${testCount}-es-1`)).toBeNull();
   });
 
   it.each([

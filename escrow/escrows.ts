@@ -28,7 +28,12 @@ import {
   type CreateAndLockOrder,
   type CreateAndLockServices,
 } from "./create-and-lock";
-import type { EscrowActionServices, MoneyMove, MoneyMoveOutcome } from "./escrow-actions";
+import {
+  escrowMoveKey,
+  type EscrowActionServices,
+  type MoneyMove,
+  type MoneyMoveOutcome,
+} from "./escrow-actions";
 import { useEscrowMovePlan } from "./escrow-plans";
 
 export const escrowsKeys = {
@@ -118,7 +123,8 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   return useMemo<EscrowActionServices>(
     () => ({
       client,
-      kept: async (key) => (userId === null ? null : keptConfirmation(await loadOutbox(userId), key)),
+      kept: async (key) =>
+        userId === null ? null : keptConfirmation(await loadOutbox(userId), key),
       keep: async (kept) => {
         if (userId !== null) await keepConfirmation(userId, kept);
       },
@@ -159,15 +165,19 @@ export type CreateAndLock = {
   /** The road's sentence, or none. */
   error: string | null;
   setError(text: string | null): void;
+  /** The escrow whose lock is in doubt: the road offers no second lock, only a way to it. */
+  inDoubtEscrowId: string | null;
 };
 
 /** The create-and-lock road of the create screens, with their busy flag and sentence. */
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const moveMoney = useEscrowMoneyMove(usePaymentOperation().pay);
+  const { pay, userId } = usePaymentOperation();
+  const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [inDoubtEscrowId, setInDoubtEscrowId] = useState<string | null>(null);
   const running = useRef(false);
 
   const run = useCallback<CreateAndLock["run"]>(
@@ -177,10 +187,12 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       setBusy(true);
       setError(null);
       const services: CreateAndLockServices = {
+        userId,
         createEscrow: (body) => client.createEscrow(body),
         lock: (escrowId, grant) =>
           moveMoney(
-            { escrowId, action: "lock", extra: {}, grant },
+            // Keyed as the escrow's own deposit, so its screen holds a lock in doubt too.
+            { escrowId, action: "lock", extra: {}, grant, key: escrowMoveKey(escrowId, "lock") },
             // The balance moved with the lock; the escrow reads follow its confirmation.
             PAYMENT_CACHE_FAMILIES,
             createAndLockFailureSentence,
@@ -189,6 +201,11 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       };
       try {
         const outcome = await createAndLockEscrow(services, order);
+        if (outcome.status === "in_doubt") {
+          setError(outcome.sentence);
+          setInDoubtEscrowId(outcome.escrowId);
+          return;
+        }
         if (outcome.status === "failed") {
           setError(outcome.sentence);
           return;
@@ -206,8 +223,8 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         setBusy(false);
       }
     },
-    [client, queryClient, moveMoney],
+    [client, queryClient, moveMoney, userId],
   );
 
-  return { run, busy, error, setError };
+  return { run, busy, error, setError, inDoubtEscrowId };
 }

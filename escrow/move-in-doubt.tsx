@@ -50,7 +50,8 @@ export function useMovesInDoubt(
 ): { doubted: ReadonlySet<EscrowChainAction>; found: boolean } {
   const outbox = useOutbox(userId);
   const prefix = escrowMoveKey(escrowId, "");
-  const now = Date.now();
+  // Read once when the screen opens: a doubt lapses for a screen opened after its hold.
+  const [now] = useState(() => Date.now());
   const doubts = outbox.doubts.filter(
     (one) => one.state === "in_doubt" && one.planKey?.startsWith(prefix) === true,
   );
@@ -73,9 +74,11 @@ export function useMovesInDoubt(
   const settledText = settled.join(",");
   useEffect(() => {
     if (settledText === "" || userId === null) return;
-    setFound(true);
     for (const action of settledText.split(",")) {
-      void forgetDoubtOfPlan(userId, escrowMoveKey(escrowId, action)).catch(() => undefined);
+      void forgetDoubtOfPlan(userId, escrowMoveKey(escrowId, action)).then(
+        () => setFound(true),
+        () => undefined,
+      );
     }
   }, [settledText, userId, escrowId]);
   return { doubted: new Set(moves.filter((action) => offered.includes(action))), found };

@@ -1,13 +1,11 @@
 import {
   canContinueDraft,
-  forgetCreatedScheduledPayments,
   runScheduledCreate,
   scheduledCreateBody,
   scheduledDraftError,
   type CreateRoadSteps,
   type ScheduledDraft,
 } from "./new-scheduled-create";
-import { switchOutboxUser } from "@/payments/payment-outbox";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
@@ -15,7 +13,6 @@ import { createMemorySecureStore } from "@/platform/secure-store-memory";
 jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
 beforeEach(() => {
   setSecureStore(createMemorySecureStore());
-  switchOutboxUser("user-test");
 });
 
 const NOW = Date.parse("2030-05-01T12:00:00.000Z");
@@ -73,8 +70,6 @@ describe("the checks of the create road", () => {
 });
 
 describe("the create road", () => {
-  beforeEach(() => forgetCreatedScheduledPayments());
-
   const DOUBT = "The operation's sentence for a payment in doubt.";
   type Failure = "fails" | "lost";
 
@@ -87,6 +82,7 @@ describe("the create road", () => {
     const calls: string[] = [];
     let grants = 0;
     const road: CreateRoadSteps = {
+      userId: "user-test",
       create: async () => {
         calls.push("create");
         return { scheduledPayment: { id: `sp-${calls.length}` } };
@@ -154,8 +150,9 @@ describe("the create road", () => {
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
     const { road, calls } = steps({ lock: ["lost"] });
-    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
-    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
+    const doubt = { status: "in_doubt", sentence: DOUBT, id: "sp-2" };
+    await expect(run(road)).resolves.toEqual(doubt);
+    await expect(run(road)).resolves.toEqual(doubt);
     expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1"]);
   });
 

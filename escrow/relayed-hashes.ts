@@ -2,12 +2,7 @@
 // by escrow (or scheduled payment) and action in the signed-in user's store:
 // the next press confirms the same hash instead of moving the money a second
 // time, after a restart too, and another user on the device never sees them.
-import {
-  activeOutboxUser,
-  activeSnapshot,
-  changeOutbox,
-  loadOutbox,
-} from "@/payments/payment-outbox";
+import { changeOutbox, loadOutbox, type Outbox } from "@/payments/payment-outbox";
 
 export type RelayedHash = {
   txHash: string;
@@ -21,11 +16,11 @@ function keyOf(id: string, action: string): string {
 
 /** Kept before the confirmation it protects: await it first. */
 export async function rememberRelayedHash(
+  userId: string | null,
   id: string,
   action: string,
   relayed: RelayedHash,
 ): Promise<void> {
-  const userId = activeOutboxUser();
   if (userId === null) return;
   const key = keyOf(id, action);
   await changeOutbox(userId, (outbox) => ({
@@ -37,23 +32,28 @@ export async function rememberRelayedHash(
   })).catch(() => undefined);
 }
 
-/** The kept hash as last read from the signed-in user's store. */
-export function relayedHash(id: string, action: string): RelayedHash | null {
+/** The kept hash in the user's entries as a screen last read them. */
+export function relayedHashIn(outbox: Outbox, id: string, action: string): RelayedHash | null {
   const key = keyOf(id, action);
-  const kept = activeSnapshot().hashes.find((one) => one.key === key);
+  const kept = outbox.hashes.find((one) => one.key === key);
   return kept ? { txHash: kept.txHash, fields: kept.fields } : null;
 }
 
-/** The kept hash read from the device store itself. */
-export async function readRelayedHash(id: string, action: string): Promise<RelayedHash | null> {
-  const userId = activeOutboxUser();
+/** The kept hash read from the device store itself: a press asks this before it relays. */
+export async function readRelayedHash(
+  userId: string | null,
+  id: string,
+  action: string,
+): Promise<RelayedHash | null> {
   if (userId === null) return null;
-  await loadOutbox(userId).catch(() => undefined);
-  return relayedHash(id, action);
+  return relayedHashIn(await loadOutbox(userId), id, action);
 }
 
-export async function forgetRelayedHash(id: string, action: string): Promise<void> {
-  const userId = activeOutboxUser();
+export async function forgetRelayedHash(
+  userId: string | null,
+  id: string,
+  action: string,
+): Promise<void> {
   if (userId === null) return;
   const key = keyOf(id, action);
   await changeOutbox(userId, (outbox) => ({

@@ -40,6 +40,11 @@ export type ScheduledMoveOrder = {
   sentenceOf: SentenceOf;
 };
 
+/** The key a scheduled payment's move in doubt is found by. */
+export function scheduledMoveKey(paymentKey: string, action: string): string {
+  return `scheduled:${paymentKey}:${action}`;
+}
+
 const SCHEDULED_CONFIRMATIONS = {
   lock: "confirmScheduledDeposit",
   cancel: "confirmScheduledCancel",
@@ -54,16 +59,15 @@ class ConfirmationFailed extends Error {
   }
 }
 
-function scheduledMovePlanWith(
-  order: ScheduledMoveOrder,
-  context: ScheduledContext,
-): PaymentPlan {
+function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledContext): PaymentPlan {
   const { action, grant } = order;
   const amount = grant.amount ?? "";
   // Known once the payment is: the create road makes it inside the run.
   const families: (readonly unknown[])[] = [];
   return {
     intent: { kind: "pay", recipient: `scheduled:${order.key}`, amount, memo: action },
+    // Its screen finds the move's doubt by it.
+    key: scheduledMoveKey(order.key, action),
     stop: null,
     run: async (onProgress) => {
       const pinGrant = await context.requestGrant(grant);
@@ -89,7 +93,6 @@ function scheduledMovePlanWith(
       order.sentenceOf(error instanceof ConfirmationFailed ? error.failure : error),
   };
 }
-
 
 /** A scheduled payment's move as a plan for the one payment operation. */
 export function useScheduledMovePlan(): (order: ScheduledMoveOrder) => MakePlan {

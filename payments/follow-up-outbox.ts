@@ -5,12 +5,7 @@
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 
-import {
-  changeOutbox,
-  loadOutbox,
-  paymentOutboxKey,
-  type FollowUpReport,
-} from "./payment-outbox";
+import { changeOutbox, loadOutbox, paymentOutboxKey, type FollowUpReport } from "./payment-outbox";
 
 export type { FollowUpReport } from "./payment-outbox";
 

@@ -32,7 +32,6 @@ import {
   keepConfirmation,
   keptConfirmation,
   loadOutbox,
-  markOutboxUser,
   type KeptConfirmation,
   type Outbox,
 } from "./payment-outbox";
@@ -200,10 +199,7 @@ const confirming = new Set<string>();
  * Makes every confirmation a past run of this user left owed, once; one that
  * carries a PIN grant waits for its screen's next press.
  */
-export async function flushConfirmations(
-  client: ZolvaApiClient,
-  userId: string,
-): Promise<number> {
+export async function flushConfirmations(client: ZolvaApiClient, userId: string): Promise<number> {
   const outbox = await loadOutbox(userId);
   let made = 0;
   for (const kept of outbox.confirmations) {
@@ -256,7 +252,6 @@ export function usePaymentOperation(): PaymentOperation {
   const router = useRouter();
   const walletAddress = useWalletAddress();
   const userId = useMe().data?.user.id ?? null;
-  markOutboxUser(userId);
   // The PIN sheet names the amount as the screen shows it.
   const money = useDisplayCurrency();
   const { send, balance } = useSendUsdc({
@@ -364,7 +359,10 @@ export function usePaymentOperation(): PaymentOperation {
       : changeOutbox(userId, (outbox) => ({
           ...outbox,
           doubts: outbox.doubts.filter((one) => one.key !== key),
-        })).then(() => undefined, () => undefined);
+        })).then(
+          () => undefined,
+          () => undefined,
+        );
 
   /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */
   const watchDoubt = async (plan: PaymentPlan, key: string, submittedAtMs: number) => {
@@ -443,12 +441,17 @@ export function usePaymentOperation(): PaymentOperation {
 
   const run = async (make: MakePlan): Promise<PaymentOutcome> => {
     const plan = make(tools);
+    const outbox = userId === null ? null : await loadOutbox(userId).catch(() => null);
+    const kept = plan.key && outbox ? keptConfirmation(outbox, plan.key) : null;
+    // The money moved already: only its confirmation is made, whatever the balance is now.
+    if (kept !== null) {
+      setError(null);
+      setProgress(null);
+      return finishKept(plan, kept);
+    }
     if (plan.stop !== null) return fail(plan.stop);
     setError(null);
     setProgress(null);
-    const outbox = userId === null ? null : await loadOutbox(userId).catch(() => null);
-    const kept = plan.key && outbox ? keptConfirmation(outbox, plan.key) : null;
-    if (kept !== null) return finishKept(plan, kept);
     const intent = { ...plan.intent, owner: userId };
     const key = duplicateSendKey(intent);
     const doubt = outbox ? doubtOf(outbox, key) : null;
@@ -474,7 +477,13 @@ export function usePaymentOperation(): PaymentOperation {
               ...current,
               doubts: [
                 ...current.doubts.filter((one) => one.key !== key),
-                { key, planKey: plan.key ?? null, state: "pending", atMs: Date.now(), excluded: [] },
+                {
+                  key,
+                  planKey: plan.key ?? null,
+                  state: "pending",
+                  atMs: Date.now(),
+                  excluded: [],
+                },
               ],
             })).catch(() => undefined);
           }

@@ -170,7 +170,12 @@ function heldFor(userId: string): Held {
   }
   let held = users.get(userId);
   if (held === undefined) {
-    held = { snapshot: EMPTY_OUTBOX, loaded: false, chain: Promise.resolve(), listeners: new Set() };
+    held = {
+      snapshot: EMPTY_OUTBOX,
+      loaded: false,
+      chain: Promise.resolve(),
+      listeners: new Set(),
+    };
     users.set(userId, held);
   }
   return held;
@@ -237,25 +242,11 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
   return write;
 }
 
-// The signed-in user whose entries the relay roads read; set by the signed-in frame.
-let activeUser: string | null = null;
-
-/** Names the signed-in user the relay roads read, as a paying screen knows it. */
-export function markOutboxUser(userId: string | null): void {
-  if (userId !== null) activeUser = userId;
-}
-
-export function activeOutboxUser(): string | null {
-  return activeUser;
-}
-
 /**
- * The signed-in user changed (a sign-in, a sign-out, another user): the roads
- * read that user's entries from now on, and only that user's copy stays in
- * memory; the last user's entries stay on the device alone.
+ * The signed-in user changed (a sign-in, a sign-out, another user): only that
+ * user's copy stays in memory; the last user's entries stay on the device alone.
  */
 export function switchOutboxUser(userId: string | null): void {
-  activeUser = userId;
   const users = mirrors.get(getSecureStore());
   if (users === undefined) return;
   for (const [id, held] of users) {
@@ -344,10 +335,4 @@ export function forgetDoubtOfPlan(userId: string, planKey: string): Promise<Outb
 
 export function doubtOfPlan(outbox: Outbox, planKey: string): DoubtRecord | null {
   return outbox.doubts.find((one) => one.planKey === planKey && one.state === "in_doubt") ?? null;
-}
-
-/** The signed-in user's entries as last read; empty until read. */
-export function activeSnapshot(): Outbox {
-  if (activeUser === null) return EMPTY_OUTBOX;
-  return heldFor(activeUser).snapshot;
 }

@@ -1,5 +1,6 @@
 // What the signed-in frame wraps its screens in for payments: the PIN payment
 // provider, and the send of the payment reports a past session left unsent.
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, type ReactNode } from "react";
 
 import { useApiClient } from "@/shell/use-api-client";
@@ -16,15 +17,20 @@ import { PinPaymentProvider } from "./pin/pin-payment-provider";
  */
 export function FollowUpReportsHydrator() {
   const client = useApiClient();
+  const queryClient = useQueryClient();
   const userId = useMe().data?.user.id ?? null;
   useEffect(() => {
     switchOutboxUser(userId);
     if (userId === null) return;
     void loadOutbox(userId)
-      .then(() => flushConfirmations(client, userId))
+      .then(async (outbox) => {
+        const made = await flushConfirmations(client, userId);
+        // A screen drawn before the confirmation went through reads what it changed.
+        if (made > 0 || outbox.confirmations.length > 0) await queryClient.invalidateQueries();
+      })
       .then(() => flushFollowUps(outboxDeps(client, userId)))
       .catch(() => undefined);
-  }, [client, userId]);
+  }, [client, queryClient, userId]);
   return null;
 }
 

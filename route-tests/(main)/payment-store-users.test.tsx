@@ -5,6 +5,7 @@ import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
 import { renderSignedIn } from "@/payments/render-signed-in";
 import { setSecureStore } from "@/platform/secure-store";
@@ -69,6 +70,8 @@ function signIn(user: StandInUser, url: string) {
 
 /** The app starts again on the same phone: only what the device store holds is left. */
 function restart() {
+  // The process's own memory of recent sends goes with it.
+  resetDuplicateSendMemory();
   device = createMemorySecureStore(device.snapshot());
   setSecureStore(device);
 }
@@ -100,19 +103,9 @@ const treasuryUnits = () => {
 
 const ESCROW_URL = "/escrow/new?recipient=ben&amount=25&description=Logo";
 
-/** Ada pays her fee and locks an escrow, and both confirmations fail after the money moved. */
+/** Ada locks an escrow and pays her fee, and both confirmations fail after the money moved. */
 async function adaLeavesTwoConfirmations(ada: StandInUser) {
-  standIn.scriptNext("POST", "/api/verification/confirm", {
-    status: 503,
-    body: { code: "unavailable", error: "The service is busy. Try again." },
-  });
-  const first = signIn(ada, "/verification");
-  await screen.findByText("Not verified", {}, LONG);
-  await press(PAY_FEE);
-  expect(await screen.findByText("The service is busy. Try again.", {}, LONG)).toBeOnTheScreen();
-  first.unmount();
-
-  const second = signIn(ada, ESCROW_URL);
+  const first = signIn(ada, ESCROW_URL);
   await screen.findByText("Pay Ben Lee (@ben)", {}, LONG);
   fireEvent.press(await screen.findByRole("button", { name: "Continue" }));
   recorder.loseNext(/\/confirm-deposit$/);
@@ -120,8 +113,19 @@ async function adaLeavesTwoConfirmations(ada: StandInUser) {
   expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
     "Network error. Check your connection and try again.",
   );
+  first.unmount();
+
+  standIn.scriptNext("POST", "/api/verification/confirm", {
+    status: 503,
+    body: { code: "unavailable", error: "The service is busy. Try again." },
+  });
+  const second = signIn(ada, "/verification");
+  await screen.findByText("Not verified", {}, LONG);
+  await press(PAY_FEE);
+  expect(await screen.findByText("The service is busy. Try again.", {}, LONG)).toBeOnTheScreen();
   second.unmount();
   expect(treasuryUnits()).toBe("10000000");
+  expect(feeConfirms(ada)).toHaveLength(1);
   expect(escrowsOf(ada)).toHaveLength(1);
   expect(relays(ada)).toHaveLength(1);
 }
@@ -129,9 +133,9 @@ async function adaLeavesTwoConfirmations(ada: StandInUser) {
 /** Ada comes back to both screens: each kept confirmation is made once, nothing is paid again. */
 async function adaFinishesBoth(ada: StandInUser) {
   const fee = signIn(ada, "/verification");
-  await screen.findByText(/verif/i, {}, LONG);
-  // Made at the start, or by the press that finds it kept; never paid a second time.
-  if (feeConfirms(ada).length < 2) await press(PAY_FEE);
+  // The kept fee confirmation needs no PIN: the start makes it, once.
+  await waitFor(() => expect(feeConfirms(ada)).toHaveLength(2), LONG);
+  await press("Continue verification");
   await waitFor(() => expect(openURL).toHaveBeenCalled(), LONG);
   fee.unmount();
 

@@ -6,7 +6,6 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { forgetCreatedScheduledPayments } from "@/escrow/new-scheduled-create";
 import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-test-stand-in";
@@ -130,7 +129,6 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW_MS });
-  forgetCreatedScheduledPayments();
   ana = await person("ana-sp@example.com", "ana_sp", "Ana Sender");
   bo = await person("bo-sp@example.com", "bo_sp", "Bo Receiver");
   headers = [];
@@ -271,7 +269,7 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
     screen.unmount();
 
-    keepScheduledHash(payment.id, "lock", txHash);
+    await keepScheduledHash(ana.id, payment.id, "lock", txHash);
     headers = [];
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
