@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 
 import type { EscrowDetailAnswer } from "@/domain/records/escrow";
+import { keptConfirmation, useOutbox } from "@/payments/payment-outbox";
 import { firstRouteValue } from "@/payments/send-intent";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -20,6 +21,7 @@ import { useProfile } from "@/shell/use-profile";
 
 import {
   MOVE_IN_DOUBT_MESSAGE,
+  escrowMoveKey,
   openProposalText,
   payDisputeFee,
   postMessage,
@@ -59,6 +61,7 @@ import {
   SettlementBlock,
   TermsBlock,
 } from "./escrow-detail-sections";
+import { bpsToPercentText } from "./basis-points";
 import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
 import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
 import { EscrowTimeline } from "./escrow-timeline";
@@ -74,6 +77,11 @@ import { useOffering } from "./offering-queries";
 import { TextLink } from "./text-link";
 
 const c = escrowCopy;
+
+/** A kept amount as a person types it: "1.500000" reads "1.5". */
+function plainAmount(amount: string): string {
+  return amount.includes(".") ? amount.replace(/\.?0+$/, "") : amount;
+}
 
 /** The creation screen's path segment, never read as an escrow id. */
 const NEW_ESCROW_SEGMENT = "new";
@@ -148,6 +156,14 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       .catch(() => undefined)
       .finally(() => setChecking(false));
   };
+  // A relayed release or proposal waiting for its confirmation: its own values, held.
+  const outbox = useOutbox(me?.user.id ?? null);
+  const keptAmount =
+    keptConfirmation(outbox, escrowMoveKey(id, "releasePartial"))?.shown?.amount ?? null;
+  const keptBps =
+    keptConfirmation(outbox, escrowMoveKey(id, "proposeSettlement"))?.shown?.sellerBps ?? null;
+  const partialShown = keptAmount === null ? partial : plainAmount(keptAmount);
+  const shareShown = keptBps === null ? share : bpsToPercentText(Number(keptBps));
   const shownPrimary =
     primary && primary.action !== "request-release" && doubted.has(primary.action) ? null : primary;
 
@@ -244,21 +260,27 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       {showsPartialRelease(role, escrow.status, more) ? (
         <PartialReleaseBlock
           escrow={escrow}
-          value={partial}
+          value={partialShown}
           onChange={setPartial}
+          held={keptAmount === null ? null : c.keptPartialNote(formatMoney(keptAmount))}
           busy={busy || doubted.has("releasePartial")}
           releasing={busyKey === "partial-release"}
-          onRelease={() => void releasePartial(services, state, { escrow, role, note }, partial)}
+          onRelease={() =>
+            void releasePartial(services, state, { escrow, role, note }, partialShown)
+          }
         />
       ) : null}
       {showsSettlement(role, escrow.status) ? (
         <SettlementBlock
           proposal={proposalBps === null ? null : openProposalText(proposalBps)}
-          share={share}
+          share={shareShown}
           onShareChange={setShare}
+          held={keptBps === null ? null : c.keptShareNote(shareShown)}
           busy={busy || doubted.has("acceptSettlement")}
           busyKey={busyKey}
-          onPropose={() => void proposeSettlement(services, state, { escrow, role, note }, share)}
+          onPropose={() =>
+            void proposeSettlement(services, state, { escrow, role, note }, shareShown)
+          }
           onAccept={() => chain("acceptSettlement")}
           onCancel={() => chain("cancelSettlement")}
         />

@@ -175,6 +175,56 @@ describe("EscrowDetailScreen", () => {
     expect(screen.getByDisplayValue("100.5")).toBeOnTheScreen();
   });
 
+  it("shows a relayed partial release waiting for its confirmation with its own amount, held, and only confirms it", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    const accepted = await relaySeller(id, "accept");
+    await world.seller.client.escrowAction(id, "accept", { txHash: accepted, agreeTerms: true });
+    screen.unmount();
+
+    // The release relays; its confirmation is refused once before it reaches the service.
+    const inner = globalThis.fetch;
+    let refused = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!refused && url.endsWith("/release-partial")) {
+        refused = true;
+        return new Response(JSON.stringify({ error: "Try later", code: "unavailable" }), {
+          status: 503,
+          headers: { "Content-Type": "application/json" },
+        });
+      }
+      return inner(input, init);
+    }) as typeof fetch;
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("More");
+    fireEvent.changeText(await screen.findByPlaceholderText("Max 25"), "1.5");
+    await press("Release partial");
+    await waitFor(() => expect(refused).toBe(true));
+    screen.unmount();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("More");
+    expect(await screen.findByDisplayValue("1.5")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("1.5").props.editable).toBe(false);
+    expect(
+      screen.getByText(
+        "Your release of $1.50 went out but isn't confirmed yet. Pressing finishes that release.",
+      ),
+    ).toBeOnTheScreen();
+    await press("Release partial");
+    // The refused one never reached the service: this is the one confirmation it gets.
+    await waitFor(() =>
+      expect(world.sent.filter((one) => one.path.endsWith("/release-partial"))).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.queryByText(/Pressing finishes that release/)).toBeNull());
+    expect(
+      world.sent.filter((one) => one.path.endsWith("/relay") && one.body !== null),
+    ).toHaveLength(3);
+  });
+
   it("asks which report before filing one, and files nothing on Cancel", async () => {
     const id = await createEscrow(world);
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
