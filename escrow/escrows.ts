@@ -7,6 +7,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import {
   makeConfirmation,
   usePaymentOperation,
+  useRelayPaymentOperation,
   type PaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
@@ -173,7 +174,8 @@ export type CreateAndLock = {
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const { pay, userId } = usePaymentOperation();
+  // The road relays the lock and sends nothing: the send with the PIN is not mounted.
+  const { pay, userId } = useRelayPaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { usePaymentOperation } from "@/payments/payment-operation";
+import { useRelayPaymentOperation } from "@/payments/payment-operation";
 import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
 
@@ -58,7 +58,8 @@ export type ScheduledMove = ScheduledMoveOrder;
 
 /** A scheduled payment's move through the one payment operation. */
 export function useScheduledMove(): (move: ScheduledMove) => Promise<MoneyMoveOutcome> {
-  const { pay } = usePaymentOperation();
+  // A scheduled payment's moves relay contract calls and send nothing.
+  const { pay } = useRelayPaymentOperation();
   const plan = useScheduledMovePlan();
   return useCallback(async (move) => moveOutcome(await pay(plan(move))), [pay, plan]);
 }

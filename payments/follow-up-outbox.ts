@@ -62,7 +62,7 @@ async function keep(userId: string | null, report: FollowUpReport): Promise<void
   await changeOutbox(userId, (outbox) => ({
     ...outbox,
     reports: withReport(outbox.reports, report),
-    // A paid request reads as paid here until the service agrees (its screen forgets it then).
+    // A paid request reads as paid here, whatever a lagging read says.
     paid: report.kind === "payment_request" ? withReport(outbox.paid, report) : outbox.paid,
   })).catch(() => undefined);
 }

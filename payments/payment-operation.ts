@@ -246,17 +246,35 @@ class ConfirmationFailed extends Error {
   }
 }
 
+type Sender = Pick<PlanTools, "send" | "balance">;
+
+/** The operation for a screen whose plans send USDC: it holds the send with the PIN and the balance. */
 export function usePaymentOperation(): PaymentOperation {
+  // The PIN sheet names the amount as the screen shows it.
+  const money = useDisplayCurrency();
+  const sender = useSendUsdc({
+    formatAmount: (amount) => formatPaymentAmount(amount, money),
+  });
+  return useOperation(sender);
+}
+
+// A plan of a screen that mounts no send never sends.
+const NO_SENDER: Sender = {
+  send: () => Promise.reject(new Error("This screen sends no payment")),
+  balance: undefined,
+};
+
+/** The operation for a screen whose plans only relay contract calls: no send, no balance read. */
+export function useRelayPaymentOperation(): PaymentOperation {
+  return useOperation(NO_SENDER);
+}
+
+function useOperation({ send, balance }: Sender): PaymentOperation {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const router = useRouter();
   const walletAddress = useWalletAddress();
   const userId = useMe().data?.user.id ?? null;
-  // The PIN sheet names the amount as the screen shows it.
-  const money = useDisplayCurrency();
-  const { send, balance } = useSendUsdc({
-    formatAmount: (amount) => formatPaymentAmount(amount, money),
-  });
 
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -104,7 +104,10 @@ export type KeptHash = z.infer<typeof keptHashSchema>;
 const outboxSchema = z.object({
   hashes: listOf(keptHashSchema).default([]),
   reports: listOf(followUpReportSchema).default([]),
-  /** Requests paid here, sent or not: they read as paid until the service agrees. */
+  /**
+   * Requests paid here, sent or not: they read as paid here even when a read
+   * lags behind; the oldest give way as the list fills.
+   */
   paid: listOf(followUpReportSchema).default([]),
   confirmations: listOf(keptConfirmationSchema).default([]),
   created: listOf(createdSchema).default([]),
@@ -310,14 +313,6 @@ export function forgetCreated(userId: string, key: string): Promise<Outbox> {
   return changeOutbox(userId, (outbox) => ({
     ...outbox,
     created: outbox.created.filter((one) => one.key !== key),
-  }));
-}
-
-/** The service reads the request as paid (or closed): this device's mark of it goes. */
-export function forgetPaidHere(userId: string, id: string): Promise<Outbox> {
-  return changeOutbox(userId, (outbox) => ({
-    ...outbox,
-    paid: outbox.paid.filter((one) => one.kind !== "payment_request" || one.id !== id),
   }));
 }
 

@@ -23,10 +23,10 @@ export function FollowUpReportsHydrator() {
     switchOutboxUser(userId);
     if (userId === null) return;
     void loadOutbox(userId)
-      .then(async (outbox) => {
+      .then(async () => {
         const made = await flushConfirmations(client, userId);
         // A screen drawn before the confirmation went through reads what it changed.
-        if (made > 0 || outbox.confirmations.length > 0) await queryClient.invalidateQueries();
+        if (made > 0) await queryClient.invalidateQueries();
       })
       .then(() => flushFollowUps(outboxDeps(client, userId)))
       .catch(() => undefined);

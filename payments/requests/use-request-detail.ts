@@ -3,7 +3,7 @@
 // cancel actions.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 
 import { actionFailureSentence } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
@@ -15,7 +15,7 @@ import { useWalletAddress } from "@/shell/use-wallet-address";
 import { usePaymentOperation } from "@/payments/payment-operation";
 import { requestPayPlan } from "./request-plans";
 import type { SendResult } from "@/payments/send-usdc-rules";
-import { forgetPaidHere, useOutbox } from "@/payments/payment-outbox";
+import { useOutbox } from "@/payments/payment-outbox";
 import { paidHereIn } from "./paid-requests";
 import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
@@ -70,13 +70,6 @@ export function useRequestDetail(id: string) {
 
   const served = query.data?.paymentRequest;
   const record = served ? withPaidHere(served, paidResult) : undefined;
-  const agreed = served !== undefined && served.status !== "pending";
-  const markedHere = outbox.paid.some((one) => one.kind === "payment_request" && one.id === id);
-  useEffect(() => {
-    if (agreed && markedHere && payment.userId !== null) {
-      void forgetPaidHere(payment.userId, id).catch(() => undefined);
-    }
-  }, [agreed, markedHere, payment.userId, id]);
   const role = record ? requestRole(record, me.data?.user.id) : "other";
 
   const submitPay = async () => {
