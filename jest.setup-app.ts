@@ -7,6 +7,32 @@ import { createMemoryNetworkState } from "@/platform/network-state-memory";
 // server slower than one test alone; waits give it ample time.
 configure({ asyncUtilTimeout: 30000 });
 
+// jest-expo's stand-in for the device's secure store keeps nothing, so a value
+// written before a call (a kept hash, a payment in doubt) was gone at the next
+// read. Each test gets a device store that keeps its values, as a phone does.
+jest.mock("expo-secure-store", () => {
+  const values = new Map<string, string>();
+  const keyOf = (key: string, options?: { keychainService?: string }) =>
+    `${options?.keychainService ?? ""}\u0000${key}`;
+  return {
+    __esModule: true,
+    canUseBiometricAuthentication: () => false,
+    getItemAsync: async (key: string, options?: { keychainService?: string }) =>
+      values.get(keyOf(key, options)) ?? null,
+    setItemAsync: async (key: string, value: string, options?: { keychainService?: string }) => {
+      values.set(keyOf(key, options), value);
+    },
+    deleteItemAsync: async (key: string, options?: { keychainService?: string }) => {
+      values.delete(keyOf(key, options));
+    },
+    clearForTest: () => values.clear(),
+  };
+});
+beforeEach(() => {
+  const store = jest.requireMock<{ clearForTest?: () => void }>("expo-secure-store");
+  store.clearForTest?.();
+});
+
 // The network module has no native side under jest: the device counts as online.
 setNetworkStateSource(createMemoryNetworkState(true));
 

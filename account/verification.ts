@@ -12,9 +12,10 @@ import type {
 } from "@/domain/records/account-services";
 import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
 import { sameUsdc } from "@/escrow/fees";
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "@/escrow/relayed-hashes";
 import { organizationKeys } from "@/money/organizations";
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { keptConfirmation, loadOutbox } from "@/payments/payment-outbox";
+import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
 import { useApiClient } from "@/shell/use-api-client";
 import { meKeys } from "@/shell/use-profile";
 
@@ -36,10 +37,18 @@ export function useVerificationStatus(orgId: string | null) {
 
 export type VerificationRoad = "pay" | "resume";
 
-// A fee paid whose confirmation failed is kept for the subject, so the next
-// press confirms that payment instead of paying again.
-const PAID_KEY = "verification-fee";
-const subjectKey = (orgId: string | null) => `verification:${orgId ?? "user"}`;
+// A fee paid whose confirmation failed is kept for the subject in the signed-in
+// user's own store, by the payment operation: the next press (or the next
+// start) confirms that payment instead of paying again, and another user on
+// the device pays their own fee.
+const feeKey = (orgId: string | null) => `verification:${orgId ?? "user"}`;
+
+function keptSubscriptionId(args: readonly unknown[]): string | null {
+  const first = args[0];
+  if (first === null || typeof first !== "object") return null;
+  const id = (first as { subscriptionId?: unknown }).subscriptionId;
+  return typeof id === "string" && id !== "" ? id : null;
+}
 
 class RoadStop extends Error {}
 
@@ -50,7 +59,7 @@ export function useVerificationRoads(
 ) {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const { pay } = usePaymentOperation();
+  const { pay, userId } = usePaymentOperation();
   const [running, setRunning] = useState<VerificationRoad | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sessionUrl, setSessionUrl] = useState<string | null>(null);
@@ -61,28 +70,11 @@ export function useVerificationRoads(
     openVendorSession(url);
   };
 
-  /** Checkout and payment; answers the paid subscription and hash, or stops. */
-  const payFee = async (): Promise<{ subscriptionId: string; txHash: string }> => {
-    const held = relayedHash(subjectKey(orgId), PAID_KEY);
-    if (held !== null)
-      return { subscriptionId: String(held.fields.subscriptionId), txHash: held.txHash };
-    const checkout: VerificationCheckoutRecord = await client.verificationCheckout(
-      orgId ? { subjectType: "org", orgId } : { subjectType: "user" },
-    );
-    if (!sameUsdc(checkout.amountUsdc, VERIFICATION_PRICE_USDC)) {
-      setError(VERIFICATION_SCREEN_COPY.priceChanged);
-      void queryClient.invalidateQueries({ queryKey: verificationKeys.subject(orgId) });
-      throw new RoadStop();
-    }
-    const outcome = await pay({
-      kind: "verification-fee",
-      recipient: checkout.treasuryAddress,
-      amount: checkout.amountUsdc,
-      memo: checkout.memo,
-      paidFor: VERIFICATION_SCREEN_COPY.paidFor,
-      families: [verificationKeys.all],
-      failureSentence: (failure) => errorSentence(failure, VERIFICATION_SCREEN_COPY.payFailed),
-    });
+  const failureSentence = (failure: unknown) =>
+    errorSentence(failure, VERIFICATION_SCREEN_COPY.payFailed);
+
+  /** Stops the road with the outcome's sentence unless the fee went through. */
+  const stopUnlessSent = (outcome: Awaited<ReturnType<typeof pay>>) => {
     if (outcome.status === "skipped") throw new RoadStop();
     if (outcome.status === "failed") {
       setError(outcome.sentence ?? VERIFICATION_SCREEN_COPY.payFailed);
@@ -92,22 +84,59 @@ export function useVerificationRoads(
       setError(VERIFICATION_SCREEN_COPY.inDoubt);
       throw new RoadStop();
     }
-    const { txHash, submittedForApproval } = outcome.result;
-    if (!txHash) {
+    return outcome.result;
+  };
+
+  /** Checkout, payment and its confirmation; answers the paid subscription, or stops. */
+  const payFee = async (): Promise<string> => {
+    const key = feeKey(orgId);
+    const kept = userId === null ? null : keptConfirmation(await loadOutbox(userId), key);
+    const keptId = kept === null ? null : keptSubscriptionId(kept.args);
+    if (keptId !== null) {
+      // Paid before: the operation only makes the kept confirmation.
+      const plan = treasuryFeePlan({ recipient: "", amount: "", memo: "", key, families: [] });
+      stopUnlessSent(await pay(plan));
+      return keptId;
+    }
+    const checkout: VerificationCheckoutRecord = await client.verificationCheckout(
+      orgId ? { subjectType: "org", orgId } : { subjectType: "user" },
+    );
+    if (!sameUsdc(checkout.amountUsdc, VERIFICATION_PRICE_USDC)) {
+      setError(VERIFICATION_SCREEN_COPY.priceChanged);
+      void queryClient.invalidateQueries({ queryKey: verificationKeys.subject(orgId) });
+      throw new RoadStop();
+    }
+    const subscriptionId = checkout.subscription.id;
+    const result = stopUnlessSent(
+      await pay(
+        treasuryFeePlan({
+          recipient: checkout.treasuryAddress,
+          amount: checkout.amountUsdc,
+          memo: checkout.memo,
+          paidFor: VERIFICATION_SCREEN_COPY.paidFor,
+          families: [verificationKeys.all],
+          failureSentence,
+          key,
+          confirmation: (txHash) => ({
+            method: "verificationConfirm",
+            args: [{ subscriptionId, txHash }],
+          }),
+        }),
+      ),
+    );
+    if (!result.txHash) {
       throw new Error(
-        submittedForApproval ? SUBMITTED_FOR_APPROVAL_MESSAGE : VERIFICATION_SCREEN_COPY.noHash,
+        result.submittedForApproval
+          ? SUBMITTED_FOR_APPROVAL_MESSAGE
+          : VERIFICATION_SCREEN_COPY.noHash,
       );
     }
-    const paid = { subscriptionId: checkout.subscription.id, txHash };
-    rememberRelayedHash(subjectKey(orgId), PAID_KEY, { txHash, fields: { ...paid } });
-    return paid;
+    return subscriptionId;
   };
 
   const runPay = async () => {
     setError(null);
-    const { subscriptionId, txHash } = await payFee();
-    await client.verificationConfirm({ subscriptionId, txHash });
-    forgetRelayedHash(subjectKey(orgId), PAID_KEY);
+    const subscriptionId = await payFee();
     const after = await client.getVerificationStatus(orgId);
     // A renewal while the mark holds needs no new check.
     const started = after.isVerified ? null : await client.verificationStart({ subscriptionId });

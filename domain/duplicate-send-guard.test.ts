@@ -1,13 +1,10 @@
 import {
   DUPLICATE_SEND_WINDOW_MS,
-  clearDuplicateSendInDoubt,
   clearDuplicateSendInFlight,
   duplicateSendConfirmCopy,
   duplicateSendKey,
   isDuplicateRecentSend,
-  isDuplicateSendInDoubt,
   isDuplicateSendInFlight,
-  markDuplicateSendInDoubt,
   markDuplicateSendInFlight,
   recordSuccessfulSend,
   resetDuplicateSendMemory,
@@ -181,28 +178,27 @@ describe("runWithDuplicateSendGuard", () => {
     expect(isDuplicateRecentSend(A, completedAt + DUPLICATE_SEND_WINDOW_MS - 1)).toBe(true);
   });
 
-  it("asks before a payment in doubt, however long ago, until one goes through", async () => {
-    markDuplicateSendInDoubt(A);
+  it("asks before a payment its caller holds in doubt, however long ago", async () => {
     jest.advanceTimersByTime(DUPLICATE_SEND_WINDOW_MS * 10);
     const declined = jest.fn(async () => "no");
-    await expect(runWithDuplicateSendGuard(A, async () => false, declined)).resolves.toBeUndefined();
+    await expect(
+      runWithDuplicateSendGuard(A, async () => false, declined, { inDoubt: true }),
+    ).resolves.toBeUndefined();
     expect(declined).not.toHaveBeenCalled();
-    expect(isDuplicateSendInDoubt(A)).toBe(true);
-
-    const failing = runWithDuplicateSendGuard(A, async () => true, async () => {
-      throw new Error("Payment failed");
-    });
-    await expect(failing).rejects.toThrow("Payment failed");
-    expect(isDuplicateSendInDoubt(A)).toBe(true);
-
-    await expect(runWithDuplicateSendGuard(A, async () => true, async () => "paid")).resolves.toBe(
-      "paid",
-    );
-    expect(isDuplicateSendInDoubt(A)).toBe(false);
-    markDuplicateSendInDoubt(B);
-    clearDuplicateSendInDoubt(B);
+    await expect(
+      runWithDuplicateSendGuard(A, async () => true, async () => "paid", { inDoubt: true }),
+    ).resolves.toBe("paid");
     const confirm = jest.fn(async () => true);
     await runWithDuplicateSendGuard(B, confirm, async () => "b");
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it("keeps one user's sends from holding back another's", async () => {
+    await runWithDuplicateSendGuard({ ...A, owner: "ada" }, async () => true, async () => "a");
+    const confirm = jest.fn(async () => false);
+    await expect(
+      runWithDuplicateSendGuard({ ...A, owner: "bea" }, confirm, async () => "b"),
+    ).resolves.toBe("b");
     expect(confirm).not.toHaveBeenCalled();
   });
 

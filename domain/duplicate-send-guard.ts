@@ -13,6 +13,8 @@ export interface DuplicateSendIntent {
   memo?: string | null;
   /** Only picks the confirmation texts; not part of the key. */
   kind?: DuplicateSendKind;
+  /** The signed-in user paying: one user's sends never hold back another's. */
+  owner?: string | null;
 }
 
 export interface DuplicateSendConfirmCopy {
@@ -56,16 +58,16 @@ export function duplicateSendKey(intent: DuplicateSendIntent): string {
   } catch {
     amount = rawAmount.trim();
   }
-  return [recipient, amount, text(intent.memo).trim()].join("|");
+  const key = [recipient, amount, text(intent.memo).trim()].join("|");
+  const owner = text(intent.owner).trim();
+  return owner === "" ? key : `${owner}#${key}`;
 }
 
 // Every send in flight is held by its key, each with a token of its own run,
-// so a run that ends only ever clears its own mark.
+// so a run that ends only ever clears its own mark. Both end with the process:
+// a payment whose answer was lost is kept in the user's store by its caller.
 const inFlight = new Map<string, symbol>();
 let lastSuccess: { key: string; atMs: number } | null = null;
-// Payments whose submit left the device but whose answer never came: the money
-// may have moved, so paying again always asks first.
-const inDoubt = new Set<string>();
 
 export function isDuplicateSendInFlight(intent: DuplicateSendIntent): boolean {
   return inFlight.has(duplicateSendKey(intent));
@@ -97,22 +99,8 @@ export function recordSuccessfulSend(intent: DuplicateSendIntent, atMs: number =
   lastSuccess = { key: duplicateSendKey(intent), atMs };
 }
 
-/** Marks a payment whose answer was lost after its submit left the device. */
-export function markDuplicateSendInDoubt(intent: DuplicateSendIntent): void {
-  inDoubt.add(duplicateSendKey(intent));
-}
-
-export function clearDuplicateSendInDoubt(intent: DuplicateSendIntent): void {
-  inDoubt.delete(duplicateSendKey(intent));
-}
-
-export function isDuplicateSendInDoubt(intent: DuplicateSendIntent): boolean {
-  return inDoubt.has(duplicateSendKey(intent));
-}
-
 export function resetDuplicateSendMemory(): void {
   inFlight.clear();
-  inDoubt.clear();
   lastSuccess = null;
 }
 
@@ -125,16 +113,18 @@ function isAcceptedNotFinal(error: unknown): boolean {
 
 /**
  * Runs send unless it repeats one in flight or, unconfirmed, one just sent or
- * one in doubt; undefined when skipped.
+ * one in doubt (the caller knows: its answer was lost after it left);
+ * undefined when skipped.
  */
 export async function runWithDuplicateSendGuard<T>(
   intent: DuplicateSendIntent,
   confirm: () => Promise<boolean>,
   send: () => Promise<T>,
+  { inDoubt = false }: { inDoubt?: boolean } = {},
 ): Promise<T | undefined> {
   const key = duplicateSendKey(intent);
   if (inFlight.has(key)) return undefined;
-  if (isDuplicateRecentSend(intent) || inDoubt.has(key)) {
+  if (isDuplicateRecentSend(intent) || inDoubt) {
     if (!(await confirm())) return undefined;
     // Another tap may have started the same send while the question was open.
     if (inFlight.has(key)) return undefined;
@@ -144,7 +134,6 @@ export async function runWithDuplicateSendGuard<T>(
   try {
     const result = await send();
     lastSuccess = { key, atMs: Date.now() };
-    inDoubt.delete(key);
     return result;
   } catch (error) {
     if (isAcceptedNotFinal(error)) lastSuccess = { key, atMs: Date.now() };

@@ -6,11 +6,22 @@ import {
   createAndLockEscrow,
   createAndLockFailureSentence,
   DEPOSIT_STILL_CONFIRMING,
-  forgetCreatedEscrowsForTests,
   type CreateAndLockServices,
 } from "./create-and-lock";
 import type { MoneyMoveOutcome } from "./escrow-actions";
-import { relayedHash } from "./relayed-hashes";
+import { relayedHashIn } from "./relayed-hashes";
+import { loadOutbox } from "@/payments/payment-outbox";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
+
+// The device store is the phone's own; here a fresh one for each case, for one signed-in user.
+jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
+beforeEach(() => {
+  setSecureStore(createMemorySecureStore());
+});
+
+const USER = "user-test";
+const keptLockHash = async (id: string) => relayedHashIn(await loadOutbox(USER), id, "lock");
 
 const BODY: EscrowCreateBody = {
   sellerUserId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",
@@ -45,6 +56,7 @@ function services(
     if (queue && queue.length > 0) throw queue.shift();
   };
   const fake: CreateAndLockServices = {
+    userId: USER,
     async createEscrow(body) {
       calls.push(`create ${body.amount}`);
       failing("create");
@@ -65,7 +77,7 @@ function services(
         if (error === LOST_RELAY) return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
         return { status: "failed", sentence: createAndLockFailureSentence(error) };
       }
-      return { status: "sent", txHash: `0xhash-${id.replace(`${prefix}-`, "")}` };
+      return { status: "sent", txHash: `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}` };
     },
     async confirmEscrowDeposit(id, { txHash }) {
       calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${txHash}`);
@@ -90,7 +102,6 @@ const LOST_RELAY = new ZolvaApiError("Network error", { code: "network_error", s
 let testCount = 0;
 const KEY = "intent-1";
 beforeEach(() => {
-  forgetCreatedEscrowsForTests();
   testCount += 1;
 });
 
@@ -110,7 +121,7 @@ describe("createAndLockEscrow", () => {
       "create 25",
       "grant lock 25.000000 Bo (@bo)",
       "lock es-1 grant-1",
-      "confirm es-1 0xhash-es-1",
+      "confirm es-1 0xabab1",
     ]);
   });
 
@@ -125,15 +136,17 @@ describe("createAndLockEscrow", () => {
       const outcome = await createAndLockEscrow(fake, order());
       expect(outcome).toMatchObject({ status: "locked", escrowId: `t${testCount}-es-1` });
       expect(calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
-      expect(calls.filter((call) => call.startsWith("confirm"))).toEqual([
-        "confirm es-1 0xhash-es-1",
-      ]);
+      expect(calls.filter((call) => call.startsWith("confirm"))).toEqual(["confirm es-1 0xabab1"]);
     },
   );
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
     const { fake, calls } = services({ lock: [LOST_RELAY] });
-    const doubt = { status: "failed", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+    const doubt = {
+      status: "in_doubt",
+      sentence: PAYMENT_IN_DOUBT_MESSAGE,
+      escrowId: `t${testCount}-es-1`,
+    };
     expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
     expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
     expect(calls).toEqual(["create 25", "grant lock 25.000000 Bo (@bo)", "lock es-1 grant-1"]);
@@ -142,16 +155,16 @@ describe("createAndLockEscrow", () => {
   it("after a failed confirmation only confirms again, with the kept hash", async () => {
     const { fake, calls } = services({ confirm: [lost()] });
     expect((await createAndLockEscrow(fake, order())).status).toBe("failed");
-    expect(relayedHash(`t${testCount}-es-1`, "lock")?.txHash).toBe("0xhash-es-1");
+    expect((await keptLockHash(`t${testCount}-es-1`))?.txHash).toBe("0xabab1");
     expect(await createAndLockEscrow(fake, order())).toMatchObject({ status: "locked" });
     expect(calls).toEqual([
       "create 25",
       "grant lock 25.000000 Bo (@bo)",
       "lock es-1 grant-1",
-      "confirm es-1 0xhash-es-1",
-      "confirm es-1 0xhash-es-1",
+      "confirm es-1 0xabab1",
+      "confirm es-1 0xabab1",
     ]);
-    expect(relayedHash(`t${testCount}-es-1`, "lock")).toBeNull();
+    expect(await keptLockHash(`t${testCount}-es-1`)).toBeNull();
   });
 
   it.each([

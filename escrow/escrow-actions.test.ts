@@ -1,5 +1,6 @@
 import { ZolvaApiError } from "@/api/zolva-api-error";
 import type { EscrowRecord } from "@/domain/records/escrow";
+import type { KeptConfirmation } from "@/payments/payment-outbox";
 
 import {
   FEE_CHANGED_MESSAGE,
@@ -53,7 +54,43 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
       calls.push([name, ...args]);
       return answer;
     };
-  const services: EscrowActionServices = {
+  // The user's store of kept confirmations, and the call each one makes.
+  const keptMoves = new Map<string, KeptConfirmation>();
+  const client = (): Record<string, (...args: unknown[]) => Promise<unknown>> =>
+    services.client as never;
+  const confirmKept = async (kept: KeptConfirmation) => {
+    const answer = await client()[kept.method](...kept.args);
+    keptMoves.delete(kept.key);
+    return answer;
+  };
+  // As the payment operation does: a kept confirmation alone, else the move, then its confirmation kept and made.
+  const operate = async (
+    key: string | undefined,
+    confirmation: ((txHash: string) => { method: string; args: unknown[] }) | undefined,
+    move: () => Promise<MoneyMoveOutcome>,
+  ): Promise<MoneyMoveOutcome> => {
+    const before = key === undefined ? undefined : keptMoves.get(key);
+    const outcome =
+      before === undefined ? await move() : { status: "sent" as const, txHash: before.txHash };
+    if (outcome.status !== "sent" || !outcome.txHash || confirmation === undefined) return outcome;
+    const call = confirmation(outcome.txHash);
+    const kept = {
+      key: key ?? "",
+      txHash: outcome.txHash,
+      method: call.method,
+      args: call.args,
+      needsGrant: false,
+    } as KeptConfirmation;
+    keptMoves.set(kept.key, kept);
+    try {
+      await confirmKept(kept);
+    } catch (failure) {
+      return { status: "failed", sentence: failure instanceof Error ? failure.message : "Failed" };
+    }
+    return outcome;
+  };
+  let services: EscrowActionServices;
+  services = {
     client: {
       confirmEscrowDeposit: record("confirmEscrowDeposit"),
       escrowAction: record("escrowAction"),
@@ -72,23 +109,30 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
       escrowDisputeFeeConfirm: record("escrowDisputeFeeConfirm"),
     } as unknown as EscrowActionServices["client"],
     // The payment operation asks the grant and relays; here each step is recorded.
-    moveMoney: async ({ escrowId, action, extra, grant }) => {
-      calls.push(["requestGrant", grant]);
-      calls.push(
-        action === "lock"
-          ? ["sendLock", escrowId, "grant-1"]
-          : ["relay", escrowId, action, extra, "grant-1"],
-      );
-      return { status: "sent", txHash: HASH };
-    },
+    moveMoney: ({ escrowId, action, extra, grant, key, confirmation }) =>
+      operate(key, confirmation, async () => {
+        calls.push(["requestGrant", grant]);
+        calls.push(
+          action === "lock"
+            ? ["sendLock", escrowId, "grant-1"]
+            : ["relay", escrowId, action, extra, "grant-1"],
+        );
+        return { status: "sent", txHash: HASH };
+      }),
     relay: async (escrowId, action, extra) => {
       calls.push(["relay", escrowId, action, extra, null]);
       return HASH;
     },
-    payFee: async (input) => {
-      calls.push(["sendFee", input]);
-      return { status: "sent", txHash: HASH };
+    payFee: ({ recipient, amount, memo, key, confirmation }) =>
+      operate(key, confirmation, async () => {
+        calls.push(["sendFee", { recipient, amount, memo }]);
+        return { status: "sent", txHash: HASH };
+      }),
+    kept: async (key) => keptMoves.get(key) ?? null,
+    keep: async (kept) => {
+      keptMoves.set(kept.key, kept);
     },
+    confirmKept,
     refreshEscrow: record("refreshEscrow"),
     readEscrow: record("readEscrow"),
     readFeeStatus: record("readFeeStatus"),
@@ -97,7 +141,7 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
       calls.push(["alert", ...args]);
     },
     ...overrides,
-  };
+  } as EscrowActionServices;
   const state = {
     setBusy: (key: EscrowBusyKey | null) => busy.push(key),
     setError: (text: string | null) => {
@@ -193,7 +237,7 @@ describe("relayThenConfirm", () => {
   it("keeps a relayed hash when the confirmation fails, so the next press only confirms", async () => {
     let confirmations = 0;
     const { services, state, calls, error } = harness();
-    services.client.confirmEscrowDeposit = async () => {
+    (services.client as unknown as Record<string, unknown>).confirmEscrowDeposit = async () => {
       confirmations += 1;
       if (confirmations === 1)
         throw new ZolvaApiError("Network error. Check your connection and try again.", {
@@ -347,7 +391,7 @@ describe("payDisputeFee", () => {
   it("confirms a paid fee whose confirmation failed without paying again", async () => {
     let attempts = 0;
     const { services, state, calls, error } = harness();
-    services.client.escrowDisputeFeeConfirm = async () => {
+    (services.client as unknown as Record<string, unknown>).escrowDisputeFeeConfirm = async () => {
       attempts += 1;
       if (attempts === 1) throw new Error("Service unavailable");
       return {};

@@ -3,13 +3,17 @@
 // the dispute fee, and the plain actions. Nothing here draws.
 import type { EscrowRelayAction } from "@/api/schemas/escrow";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
-import { INVALID_RESPONSE } from "@/api/zolva-api-client-core";
-import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
 import { deviceDecimalSeparator } from "@/domain/amount-reader";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 import { formatPersonAtUsername } from "@/domain/people-format";
 import type { EscrowDisputeFeeCheckout, EscrowRecord } from "@/domain/records/escrow";
+import type { KeptConfirmation } from "@/payments/payment-outbox";
+import {
+  PAYMENT_IN_DOUBT_MESSAGE,
+  isLostAnswer,
+  type ConfirmationCall,
+} from "@/payments/payment-plan";
 import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant";
 import type { EscrowPinKind } from "@/shell/pin-rules";
 
@@ -17,7 +21,6 @@ import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
 import { escrowCopy } from "./escrow-copy";
 import type { EscrowViewerRole } from "./escrow-records";
 import { sameUsdc } from "./fees";
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
 
 /** The twelve contract calls the detail screen makes. */
 export type EscrowChainAction = Extract<
@@ -94,14 +97,12 @@ export const PARTIAL_AMOUNT_MESSAGE = "Enter a valid partial amount";
 export const SELLER_SHARE_MESSAGE = "Seller share must be 0-100%";
 export const FEE_CHANGED_MESSAGE = "The dispute fee has changed. Check the new fee and try again.";
 export const NO_FEE_HASH_MESSAGE = "Payment did not return a transaction hash";
-export const MOVE_IN_DOUBT_MESSAGE =
-  "We couldn't confirm this move. Check the escrow before trying again.";
+/** A move whose answer was lost says what every payment in doubt says. */
+export const MOVE_IN_DOUBT_MESSAGE = PAYMENT_IN_DOUBT_MESSAGE;
 
-/** The answer was lost after the request left: the money may have moved. */
-function isLostAnswer(error: unknown): boolean {
-  if (!isZolvaApiError(error)) return false;
-  if (error.code === INVALID_RESPONSE && error.status >= 200 && error.status < 300) return true;
-  return error.status === 0 || error.status === 408 || error.status >= 500;
+/** The key a move's kept confirmation and its doubt are found by. */
+export function escrowMoveKey(escrowId: string, action: EscrowChainAction | string): string {
+  return `escrow:${escrowId}:${action}`;
 }
 
 /** A typed partial amount as sent (exactly 6 decimals), or null with the sentence to show. */
@@ -128,18 +129,10 @@ export function openProposalText(sellerBps: number): string {
   return `Open proposal: ${bpsToPercentText(sellerBps)}% to seller`;
 }
 
-type ConfirmClient = Pick<
-  ZolvaApiClient,
-  | "confirmEscrowDeposit"
-  | "escrowAction"
-  | "confirmEscrowPartialRelease"
-  | "confirmEscrowProposeSettlement"
-  | "confirmEscrowAcceptSettlement"
-  | "confirmEscrowCancelSettlement"
-  | "confirmEscrowDelivered"
-  | "escrowDisputeFeeCheckout"
-  | "escrowDisputeFeeConfirm"
->;
+type ConfirmClient = Pick<ZolvaApiClient, "escrowAction" | "escrowDisputeFeeCheckout">;
+
+/** A confirmation as the moves hand it over: the call, made once the hash is known. */
+export type MoveConfirmation = (txHash: string) => ConfirmationCall;
 
 /** How a move of money ended, as the one payment operation words it. */
 export type MoneyMoveOutcome =
@@ -153,17 +146,37 @@ export type MoneyMove = {
   action: EscrowChainAction;
   extra: EscrowRelayExtra;
   grant: EscrowPinGrantRequest;
+  /** The move's key in the user's store; none where the caller confirms it itself. */
+  key?: string;
+  confirmation?: MoveConfirmation;
+};
+
+export type FeePayment = {
+  recipient: string;
+  amount: string;
+  memo: string;
+  key: string;
+  confirmation: MoveConfirmation;
 };
 
 /** What the detail screen hands in: the service, the money roads, its reads and alerts. */
 export type EscrowActionServices = {
   client: ConfirmClient;
-  /** A contract call that moves money, through the one payment operation. */
+  /**
+   * A contract call that moves money and its confirmation, through the one
+   * payment operation: a confirmation kept under the key is made alone.
+   */
   moveMoney(move: MoneyMove): Promise<MoneyMoveOutcome>;
   /** A contract call that moves no money: no grant, relayed as it is. */
   relay(escrowId: string, action: EscrowChainAction, extra: EscrowRelayExtra): Promise<string>;
-  /** The dispute fee, a plain payment through the one payment operation. */
-  payFee(input: { recipient: string; amount: string; memo: string }): Promise<MoneyMoveOutcome>;
+  /** The dispute fee and its confirmation, a plain payment through the one payment operation. */
+  payFee(input: FeePayment): Promise<MoneyMoveOutcome>;
+  /** The confirmation kept under a key in the user's store. */
+  kept(key: string): Promise<KeptConfirmation | null>;
+  /** Keeps a confirmation before it is made. */
+  keep(kept: KeptConfirmation): Promise<void>;
+  /** Makes a kept confirmation and forgets it once it went through. */
+  confirmKept(kept: KeptConfirmation): Promise<unknown>;
   /** Invalidates the escrow's key and reads it again. */
   refreshEscrow(): Promise<unknown>;
   /** Reads the escrow again. */
@@ -223,41 +236,47 @@ function counterpartyOf({ escrow, role }: RelayRequest): string {
       });
 }
 
-function confirmRelay(
-  client: ConfirmClient,
-  request: RelayRequest,
-  txHash: string,
-  extra: EscrowRelayExtra,
-): Promise<unknown> {
+/** The confirmation of one relayed call, with the fields the relay carried. */
+export function relayConfirmation(request: RelayRequest, extra: EscrowRelayExtra): MoveConfirmation {
   const id = request.escrow.id;
-  switch (request.action) {
-    case "lock":
-      return client.confirmEscrowDeposit(id, { txHash });
-    case "accept":
-      return client.escrowAction(id, "accept", { txHash, agreeTerms: true });
-    case "decline":
-      return client.escrowAction(id, "decline", { txHash, message: request.note ?? "" });
-    case "cancel":
-    case "release":
-      return client.escrowAction(id, request.action, { txHash });
-    case "sellerCancel":
-      return client.escrowAction(id, "seller-cancel", { txHash });
-    case "dispute":
-      return client.escrowAction(id, "dispute", { txHash, reason: request.note ?? "" });
-    case "releasePartial":
-      return client.confirmEscrowPartialRelease(id, { txHash, amount: String(extra.amount) });
-    case "proposeSettlement":
-      return client.confirmEscrowProposeSettlement(id, {
-        txHash,
-        sellerBps: Number(extra.sellerBps),
-      });
-    case "acceptSettlement":
-      return client.confirmEscrowAcceptSettlement(id, { txHash });
-    case "cancelSettlement":
-      return client.confirmEscrowCancelSettlement(id, { txHash });
-    case "markDelivered":
-      return client.confirmEscrowDelivered(id, { txHash });
-  }
+  const shown: Record<string, string> = {};
+  if (extra.amount !== undefined) shown.amount = String(extra.amount);
+  if (extra.sellerBps !== undefined) shown.sellerBps = String(extra.sellerBps);
+  return (txHash) => {
+    const call = (method: ConfirmationCall["method"], args: unknown[]): ConfirmationCall => ({
+      method,
+      args,
+      ...(Object.keys(shown).length > 0 ? { shown } : {}),
+    });
+    switch (request.action) {
+      case "lock":
+        return call("confirmEscrowDeposit", [id, { txHash }]);
+      case "accept":
+        return call("escrowAction", [id, "accept", { txHash, agreeTerms: true }]);
+      case "decline":
+        return call("escrowAction", [id, "decline", { txHash, message: request.note ?? "" }]);
+      case "cancel":
+      case "release":
+        return call("escrowAction", [id, request.action, { txHash }]);
+      case "sellerCancel":
+        return call("escrowAction", [id, "seller-cancel", { txHash }]);
+      case "dispute":
+        return call("escrowAction", [id, "dispute", { txHash, reason: request.note ?? "" }]);
+      case "releasePartial":
+        return call("confirmEscrowPartialRelease", [id, { txHash, amount: String(extra.amount) }]);
+      case "proposeSettlement":
+        return call("confirmEscrowProposeSettlement", [
+          id,
+          { txHash, sellerBps: Number(extra.sellerBps) },
+        ]);
+      case "acceptSettlement":
+        return call("confirmEscrowAcceptSettlement", [id, { txHash }]);
+      case "cancelSettlement":
+        return call("confirmEscrowCancelSettlement", [id, { txHash }]);
+      case "markDelivered":
+        return call("confirmEscrowDelivered", [id, { txHash }]);
+    }
+  };
 }
 
 /**
@@ -274,53 +293,58 @@ export async function relayThenConfirm(
   if (!escrow.id) return;
   state.setBusy(busyKeyForRelay(action));
   state.setError(null);
+  const key = escrowMoveKey(escrow.id, action);
   try {
-    let relayed = relayedHash(escrow.id, action);
-    if (relayed === null) {
-      const extra = request.extra ?? {};
-      const kind = relayPinKind(action);
-      let txHash: string | undefined;
-      if (kind === null) {
-        try {
-          txHash = await services.relay(escrow.id, action, extra);
-        } catch (error) {
-          if (!isLostAnswer(error)) throw error;
-          state.setError(MOVE_IN_DOUBT_MESSAGE);
+    const kind = relayPinKind(action);
+    const extra = request.extra ?? {};
+    if (kind !== null) {
+      // The operation relays and confirms, or only confirms a move kept from an earlier press.
+      const outcome = await services.moveMoney({
+        escrowId: escrow.id,
+        action,
+        extra,
+        grant: {
+          kind,
+          amount:
+            action === "releasePartial" && extra.amount
+              ? extra.amount
+              : (escrow.amountRemaining ?? escrow.amount),
+          counterparty: counterpartyOf(request),
+        },
+        key,
+        confirmation: relayConfirmation(request, extra),
+      });
+      if (outcome.status !== "sent") {
+        // A lost answer may have moved the money: it is never offered as undone.
+        if (outcome.status === "in_doubt") {
+          state.setError(outcome.sentence);
           await services.readEscrow().catch(() => undefined);
-          return;
+        } else if (outcome.status === "failed" && outcome.sentence !== null) {
+          state.setError(outcome.sentence);
         }
-      } else {
-        const outcome = await services.moveMoney({
-          escrowId: escrow.id,
-          action,
-          extra,
-          grant: {
-            kind,
-            amount:
-              action === "releasePartial" && extra.amount
-                ? extra.amount
-                : (escrow.amountRemaining ?? escrow.amount),
-            counterparty: counterpartyOf(request),
-          },
-        });
-        if (outcome.status !== "sent") {
-          // A lost answer may have moved the money: it is never offered as undone.
-          if (outcome.status === "in_doubt") {
-            state.setError(outcome.sentence);
-            await services.readEscrow().catch(() => undefined);
-          } else if (outcome.status === "failed" && outcome.sentence !== null) {
-            state.setError(outcome.sentence);
-          }
-          return;
-        }
-        txHash = outcome.txHash;
+        return;
+      }
+      await services.refreshEscrow();
+      return;
+    }
+    let kept = await services.kept(key);
+    if (kept === null) {
+      let txHash: string;
+      try {
+        txHash = await services.relay(escrow.id, action, extra);
+      } catch (error) {
+        if (!isLostAnswer(error)) throw error;
+        state.setError(MOVE_IN_DOUBT_MESSAGE);
+        await services.readEscrow().catch(() => undefined);
+        return;
       }
       if (!txHash) throw new Error("Failed");
-      relayed = { txHash, fields: extra };
-      rememberRelayedHash(escrow.id, action, relayed);
+      const call = relayConfirmation(request, extra)(txHash);
+      kept = { key, txHash, method: call.method, args: call.args, needsGrant: false };
+      if (call.shown) kept.shown = call.shown;
+      await services.keep(kept);
     }
-    await confirmRelay(services.client, request, relayed.txHash, relayed.fields);
-    forgetRelayedHash(escrow.id, action);
+    await services.confirmKept(kept);
     await services.refreshEscrow();
   } catch (error) {
     if (!isCancelled(error)) state.setError(messageOf(error, "Failed"));
@@ -462,8 +486,8 @@ export async function postMessage(
   }
 }
 
-function feeHashKey(checkout: EscrowDisputeFeeCheckout): string {
-  return `dispute-fee:${checkout.payment.id}`;
+function feeKey(escrowId: string, checkout: EscrowDisputeFeeCheckout): string {
+  return `dispute-fee:${escrowId}:${checkout.payment.id}`;
 }
 
 /**
@@ -486,33 +510,31 @@ export async function payDisputeFee(
       await services.readFeeStatus();
       return;
     }
-    const key = feeHashKey(checkout);
-    let txHash = relayedHash(escrowId, key)?.txHash;
-    if (txHash === undefined) {
-      if (!sameUsdc(checkout.amountUsdc, shownFee)) {
-        state.setError(FEE_CHANGED_MESSAGE);
-        await services.readFeeStatus();
-        return;
-      }
-      const paid = await services.payFee({
-        recipient: checkout.treasuryAddress,
-        amount: checkout.amountUsdc,
-        memo: checkout.memo,
-      });
-      if (paid.status === "in_doubt" || paid.status === "failed") {
-        if (paid.sentence !== null) state.setError(paid.sentence);
-        return;
-      }
-      if (paid.status === "skipped") return;
-      if (!paid.txHash) throw new Error(NO_FEE_HASH_MESSAGE);
-      txHash = paid.txHash;
-      rememberRelayedHash(escrowId, key, { txHash, fields: {} });
+    const key = feeKey(escrowId, checkout);
+    // A fee paid earlier whose confirmation failed is only confirmed, whatever the checkout asks now.
+    const kept = await services.kept(key);
+    if (kept === null && !sameUsdc(checkout.amountUsdc, shownFee)) {
+      state.setError(FEE_CHANGED_MESSAGE);
+      await services.readFeeStatus();
+      return;
     }
-    await services.client.escrowDisputeFeeConfirm(escrowId, {
-      paymentId: checkout.payment.id,
-      txHash,
+    const paymentId = checkout.payment.id;
+    const paid = await services.payFee({
+      recipient: checkout.treasuryAddress,
+      amount: checkout.amountUsdc,
+      memo: checkout.memo,
+      key,
+      confirmation: (txHash) => ({
+        method: "escrowDisputeFeeConfirm",
+        args: [escrowId, { paymentId, txHash }],
+      }),
     });
-    forgetRelayedHash(escrowId, key);
+    if (paid.status === "in_doubt" || paid.status === "failed") {
+      if (paid.sentence !== null) state.setError(paid.sentence);
+      return;
+    }
+    if (paid.status === "skipped") return;
+    if (!paid.txHash) throw new Error(NO_FEE_HASH_MESSAGE);
     await services.readFeeStatus();
   } catch (error) {
     if (!isCancelled(error)) state.setError(messageOf(error, "Payment failed"));

@@ -23,6 +23,8 @@ const BUILDERS = [
   "reviewsStarsAria",
   "reviewsRateAria",
   "reviewsGroupAria",
+  "keptPartialNote",
+  "keptShareNote",
 ];
 
 describe("escrowCopy", () => {

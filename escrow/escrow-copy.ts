@@ -133,6 +133,14 @@ export const escrowCopy = Object.freeze({
   detailTitle: "Escrow",
   loading: "Loading…",
   loadFailed: "Could not load this escrow.",
+  moveInDoubtHeld: "This move stays unavailable until the escrow shows whether it went through.",
+  moveInDoubtCheck: "Check again",
+  moveInDoubtFound: "Zolva has recorded this move: the escrow shows where the money is now.",
+  lockInDoubtOpen: "Open the escrow",
+  keptPartialNote: (amount: string) =>
+    `Your release of ${amount} went out but isn't confirmed yet. Pressing finishes that release.`,
+  keptShareNote: (percent: string) =>
+    `Your proposal of ${percent}% to the seller went out but isn't confirmed yet. Pressing finishes that proposal.`,
   listLoadFailed: "Could not load escrows.",
   noAccess: "You don’t have access to this escrow.",
   notFound: "Escrow not found.",

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 
 import type { EscrowDetailAnswer } from "@/domain/records/escrow";
+import { keptConfirmation, useOutbox } from "@/payments/payment-outbox";
 import { firstRouteValue } from "@/payments/send-intent";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -19,6 +20,8 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useProfile } from "@/shell/use-profile";
 
 import {
+  MOVE_IN_DOUBT_MESSAGE,
+  escrowMoveKey,
   openProposalText,
   payDisputeFee,
   postMessage,
@@ -58,15 +61,27 @@ import {
   SettlementBlock,
   TermsBlock,
 } from "./escrow-detail-sections";
+import { bpsToPercentText } from "./basis-points";
 import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
 import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
 import { EscrowTimeline } from "./escrow-timeline";
+import {
+  MoveFoundNotice,
+  MoveInDoubtNotice,
+  offeredMoneyMoves,
+  useMovesInDoubt,
+} from "./move-in-doubt";
 import { useEscrow, useEscrowActionServices, useEscrowDisputeFee } from "./escrows";
 import { profileHasReceiptAddress } from "./fees";
 import { useOffering } from "./offering-queries";
 import { TextLink } from "./text-link";
 
 const c = escrowCopy;
+
+/** A kept amount as a person types it: "1.500000" reads "1.5". */
+function plainAmount(amount: string): string {
+  return amount.includes(".") ? amount.replace(/\.?0+$/, "") : amount;
+}
 
 /** The creation screen's path segment, never read as an escrow id. */
 const NEW_ESCROW_SEGMENT = "new";
@@ -134,6 +149,31 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
   const primary = primaryAction(role, escrow);
   const proposalBps = openSettlementSellerBps(events);
   const feeText = formatMoney(fee.feeAmount);
+  // A money move whose answer was lost is not offered again while the escrow still offers it.
+  const { doubted, found } = useMovesInDoubt(
+    id,
+    me?.user.id ?? null,
+    offeredMoneyMoves(role, escrow, fee.canDispute),
+  );
+  const holding = doubted.size > 0;
+  const [checking, setChecking] = useState(false);
+  const checkAgain = () => {
+    setChecking(true);
+    void services
+      .readEscrow()
+      .catch(() => undefined)
+      .finally(() => setChecking(false));
+  };
+  // A relayed release or proposal waiting for its confirmation: its own values, held.
+  const outbox = useOutbox(me?.user.id ?? null);
+  const keptAmount =
+    keptConfirmation(outbox, escrowMoveKey(id, "releasePartial"))?.shown?.amount ?? null;
+  const keptBps =
+    keptConfirmation(outbox, escrowMoveKey(id, "proposeSettlement"))?.shown?.sellerBps ?? null;
+  const partialShown = keptAmount === null ? partial : plainAmount(keptAmount);
+  const shareShown = keptBps === null ? share : bpsToPercentText(Number(keptBps));
+  const shownPrimary =
+    primary && primary.action !== "request-release" && doubted.has(primary.action) ? null : primary;
 
   return (
     <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space2 }}>
@@ -144,18 +184,22 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       <PeopleBlock escrow={escrow} />
       {escrow.code ? <DetailsBlock escrow={escrow} /> : null}
       {hasTermsBlock(escrow) ? <TermsBlock escrow={escrow} formatTime={formatTime} /> : null}
-      {errorLine ? <ErrorLine text={errorLine} /> : null}
-      {primary ? (
+      {errorLine && !(holding && errorLine === MOVE_IN_DOUBT_MESSAGE) ? (
+        <ErrorLine text={errorLine} />
+      ) : null}
+      {holding ? <MoveInDoubtNotice checking={checking} onCheck={checkAgain} /> : null}
+      {found && !holding ? <MoveFoundNotice /> : null}
+      {shownPrimary ? (
         <View style={{ marginTop: tokens.space4 }}>
           <ActionButton
-            label={primary.label}
-            loadingLabel={primary.loadingLabel}
-            loading={busyKey === primary.busyKey}
+            label={shownPrimary.label}
+            loadingLabel={shownPrimary.loadingLabel}
+            loading={busyKey === shownPrimary.busyKey}
             disabled={busy}
             onPress={() =>
-              primary.action === "request-release"
+              shownPrimary.action === "request-release"
                 ? void requestRelease(services, state, id)
-                : chain(primary.action)
+                : chain(shownPrimary.action)
             }
           />
         </View>
@@ -168,6 +212,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
               {moreControls(role, escrow.status, fee.canDispute).map((control) => {
                 switch (control.kind) {
                   case "button":
+                    if (doubted.has(control.action)) return null;
                     return (
                       <ActionButton
                         key={control.busyKey}
@@ -223,21 +268,27 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       {showsPartialRelease(role, escrow.status, more) ? (
         <PartialReleaseBlock
           escrow={escrow}
-          value={partial}
+          value={partialShown}
           onChange={setPartial}
-          busy={busy}
+          held={keptAmount === null ? null : c.keptPartialNote(formatMoney(keptAmount))}
+          busy={busy || doubted.has("releasePartial")}
           releasing={busyKey === "partial-release"}
-          onRelease={() => void releasePartial(services, state, { escrow, role, note }, partial)}
+          onRelease={() =>
+            void releasePartial(services, state, { escrow, role, note }, partialShown)
+          }
         />
       ) : null}
       {showsSettlement(role, escrow.status) ? (
         <SettlementBlock
           proposal={proposalBps === null ? null : openProposalText(proposalBps)}
-          share={share}
+          share={shareShown}
           onShareChange={setShare}
-          busy={busy}
+          held={keptBps === null ? null : c.keptShareNote(shareShown)}
+          busy={busy || doubted.has("acceptSettlement")}
           busyKey={busyKey}
-          onPropose={() => void proposeSettlement(services, state, { escrow, role, note }, share)}
+          onPropose={() =>
+            void proposeSettlement(services, state, { escrow, role, note }, shareShown)
+          }
           onAccept={() => chain("acceptSettlement")}
           onCancel={() => chain("cancelSettlement")}
         />

@@ -320,6 +320,7 @@ export function PartialReleaseBlock({
   busy,
   releasing,
   onRelease,
+  held = null,
 }: {
   escrow: EscrowRecord;
   value: string;
@@ -327,6 +328,8 @@ export function PartialReleaseBlock({
   busy: boolean;
   releasing: boolean;
   onRelease: () => void;
+  /** An earlier release waits for its confirmation: its sentence; the input holds its amount. */
+  held?: string | null;
 }) {
   const tokens = useTokens();
   return (
@@ -336,8 +339,10 @@ export function PartialReleaseBlock({
         keyboardType="decimal-pad"
         value={value}
         onChangeText={onChange}
+        editable={held === null}
         placeholder={`Max ${escrow.amountRemaining ?? escrow.amount}`}
       />
+      {held !== null ? <Muted>{held}</Muted> : null}
       <ActionButton
         label={c.releasePartial}
         loadingLabel={c.releasing}
@@ -358,6 +363,7 @@ export function SettlementBlock({
   onPropose,
   onAccept,
   onCancel,
+  held = null,
 }: {
   proposal: string | null;
   share: string;
@@ -367,6 +373,8 @@ export function SettlementBlock({
   onPropose: () => void;
   onAccept: () => void;
   onCancel: () => void;
+  /** An earlier proposal waits for its confirmation: its sentence; the input holds its share. */
+  held?: string | null;
 }) {
   const tokens = useTokens();
   return (
@@ -378,8 +386,10 @@ export function SettlementBlock({
         keyboardType="decimal-pad"
         value={share}
         onChangeText={onShareChange}
+        editable={held === null}
         style={{ maxWidth: 120 }}
       />
+      {held !== null ? <Muted>{held}</Muted> : null}
       <ActionButton
         label={c.proposeSettlement}
         loadingLabel={c.proposingSettlement}

@@ -1,11 +1,24 @@
 // The foot of every create-and-lock screen: the other party's failed load with
-// retry, the road's sentence, and the one button that creates and locks.
+// retry, the road's sentence, and the one button that creates and locks (or,
+// once a lock is in doubt, the way to its escrow).
+import { useRouter, type Href } from "expo-router";
+
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 
+import { escrowCopy } from "./escrow-copy";
 import type { CreateAndLock } from "./escrows";
+
+/** Opens the escrow whose lock is in doubt; null while none is. */
+export function openInDoubt(
+  router: { push: (href: Href) => void },
+  escrowId: string | null,
+): (() => void) | null {
+  if (escrowId === null) return null;
+  return () => router.push(`/(main)/escrow/${encodeURIComponent(escrowId)}` as Href);
+}
 
 type PartyRead = { isError: boolean; isFetching: boolean; refetch: () => unknown };
 
@@ -21,13 +34,15 @@ export function EscrowLockFooter({
   /** The read of the party paid; the PIN sheet names them, so the button waits for it. */
   party: PartyRead;
   partyFailed: string;
-  lock: Pick<CreateAndLock, "busy" | "error">;
+  lock: Pick<CreateAndLock, "busy" | "error" | "inDoubtEscrowId">;
   label: string;
   loadingLabel: string;
   ready: boolean;
   onPress: () => void;
 }) {
   const tokens = useTokens();
+  const router = useRouter();
+  const open = openInDoubt(router, lock.inDoubtEscrowId);
   return (
     <>
       {party.isError ? (
@@ -42,14 +57,18 @@ export function EscrowLockFooter({
           {lock.error}
         </ThemedText>
       ) : null}
-      <NativeButton
-        fullWidth
-        label={label}
-        loading={lock.busy}
-        loadingLabel={loadingLabel}
-        disabled={lock.busy || !ready}
-        onPress={onPress}
-      />
+      {open ? (
+        <NativeButton fullWidth label={escrowCopy.lockInDoubtOpen} onPress={open} />
+      ) : (
+        <NativeButton
+          fullWidth
+          label={label}
+          loading={lock.busy}
+          loadingLabel={loadingLabel}
+          disabled={lock.busy || !ready}
+          onPress={onPress}
+        />
+      )}
     </>
   );
 }

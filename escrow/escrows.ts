@@ -5,11 +5,19 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import {
-  PAYMENT_IN_DOUBT_MESSAGE,
+  makeConfirmation,
   usePaymentOperation,
+  useRelayPaymentOperation,
   type PaymentOperation,
   type PaymentOutcome,
 } from "@/payments/payment-operation";
+import {
+  forgetConfirmation,
+  keepConfirmation,
+  keptConfirmation,
+  loadOutbox,
+} from "@/payments/payment-outbox";
+import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
@@ -21,7 +29,13 @@ import {
   type CreateAndLockOrder,
   type CreateAndLockServices,
 } from "./create-and-lock";
-import type { EscrowActionServices, MoneyMove, MoneyMoveOutcome } from "./escrow-actions";
+import {
+  escrowMoveKey,
+  type EscrowActionServices,
+  type MoneyMove,
+  type MoneyMoveOutcome,
+} from "./escrow-actions";
+import { useEscrowMovePlan } from "./escrow-plans";
 
 export const escrowsKeys = {
   all: ["escrows"] as const,
@@ -84,23 +98,19 @@ export function useEscrowByCode(username: string, code: string) {
 /** How the payment operation's outcome reads for a contract move. */
 export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
   if (outcome.status === "sent") return { status: "sent", txHash: outcome.result.txHash };
-  if (outcome.status === "in_doubt")
-    return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
   return outcome;
 }
 
 /** An escrow's lock or another move of its money, through the one payment operation. */
 function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
+  const plan = useEscrowMovePlan();
   return useCallback(
     async (
-      { escrowId, action, extra, grant }: MoneyMove,
+      move: MoneyMove,
       families: readonly (readonly unknown[])[],
       sentenceOf?: (error: unknown) => string | null,
-    ) =>
-      moveOutcome(
-        await pay({ kind: "escrow-move", escrowId, action, extra, grant, families, sentenceOf }),
-      ),
-    [pay],
+    ) => moveOutcome(await pay(plan(move, families, sentenceOf))),
+    [pay, plan],
   );
 }
 
@@ -109,16 +119,26 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
-  const { pay } = usePaymentOperation();
+  const { pay, userId } = usePaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
+      kept: async (key) =>
+        userId === null ? null : keptConfirmation(await loadOutbox(userId), key),
+      keep: async (kept) => {
+        if (userId !== null) await keepConfirmation(userId, kept);
+      },
+      confirmKept: async (kept) => {
+        const answer = await makeConfirmation(client, kept, null);
+        if (userId !== null) await forgetConfirmation(userId, kept);
+        return answer;
+      },
       moveMoney: (move) => moveMoney(move, [escrowKeys.byId(move.escrowId)]),
       relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
       payFee: async (input) =>
         moveOutcome(
-          await pay({ kind: "dispute-fee", ...input, families: [escrowKeys.disputeFee(id)] }),
+          await pay(treasuryFeePlan({ ...input, families: [escrowKeys.disputeFee(id)] })),
         ),
       refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowKeys.byId(id) }),
       readEscrow: () => queryClient.refetchQueries({ queryKey: escrowKeys.byId(id) }),
@@ -128,7 +148,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, pay, moveMoney],
+    [client, queryClient, id, relay, pay, moveMoney, userId],
   );
 }
 
@@ -146,15 +166,20 @@ export type CreateAndLock = {
   /** The road's sentence, or none. */
   error: string | null;
   setError(text: string | null): void;
+  /** The escrow whose lock is in doubt: the road offers no second lock, only a way to it. */
+  inDoubtEscrowId: string | null;
 };
 
 /** The create-and-lock road of the create screens, with their busy flag and sentence. */
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const moveMoney = useEscrowMoneyMove(usePaymentOperation().pay);
+  // The road relays the lock and sends nothing: the send with the PIN is not mounted.
+  const { pay, userId } = useRelayPaymentOperation();
+  const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [inDoubtEscrowId, setInDoubtEscrowId] = useState<string | null>(null);
   const running = useRef(false);
 
   const run = useCallback<CreateAndLock["run"]>(
@@ -164,10 +189,12 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       setBusy(true);
       setError(null);
       const services: CreateAndLockServices = {
+        userId,
         createEscrow: (body) => client.createEscrow(body),
         lock: (escrowId, grant) =>
           moveMoney(
-            { escrowId, action: "lock", extra: {}, grant },
+            // Keyed as the escrow's own deposit, so its screen holds a lock in doubt too.
+            { escrowId, action: "lock", extra: {}, grant, key: escrowMoveKey(escrowId, "lock") },
             // The balance moved with the lock; the escrow reads follow its confirmation.
             PAYMENT_CACHE_FAMILIES,
             createAndLockFailureSentence,
@@ -176,6 +203,11 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       };
       try {
         const outcome = await createAndLockEscrow(services, order);
+        if (outcome.status === "in_doubt") {
+          setError(outcome.sentence);
+          setInDoubtEscrowId(outcome.escrowId);
+          return;
+        }
         if (outcome.status === "failed") {
           setError(outcome.sentence);
           return;
@@ -193,8 +225,8 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         setBusy(false);
       }
     },
-    [client, queryClient, moveMoney],
+    [client, queryClient, moveMoney, userId],
   );
 
-  return { run, busy, error, setError };
+  return { run, busy, error, setError, inDoubtEscrowId };
 }

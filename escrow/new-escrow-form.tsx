@@ -16,6 +16,7 @@ import { useMe, usePublicProfile } from "@/shell/use-profile";
 
 import { escrowCopy } from "./escrow-copy";
 import { ESCROW_LIST_PATH } from "./escrow-detail-shell";
+import { openInDoubt } from "./escrow-lock-footer";
 import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
 import { escrowIntentKey, type EscrowIntent } from "./escrow-intent";
 import { useCreateAndLockEscrow, useSellerRatings } from "./escrows";
@@ -141,6 +142,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
             busy={lock.busy}
             error={lock.error}
             onLock={onLock}
+            onOpenInDoubt={openInDoubt(router, lock.inDoubtEscrowId)}
             onExplain={() => setExplaining(true)}
           />
         ) : (

@@ -285,6 +285,8 @@ type ReviewProps = {
   busy: boolean;
   error: string | null;
   onLock: () => void;
+  /** The lock is in doubt: no second lock, only the way to its escrow. */
+  onOpenInDoubt: (() => void) | null;
   onExplain: () => void;
 };
 
@@ -295,6 +297,7 @@ export function ReviewStep({
   busy,
   error,
   onLock,
+  onOpenInDoubt,
   onExplain,
 }: ReviewProps) {
   const tokens = useTokens();
@@ -321,14 +324,18 @@ export function ReviewStep({
       </NativeCard>
       <EscrowTermsAgreement style={{ marginBottom: tokens.space4 }} />
       <ErrorLine text={error} />
-      <NativeButton
-        label={escrowCopy.lockCta(formattedAmount)}
-        loading={busy}
-        loadingLabel={escrowCopy.locking}
-        disabled={busy}
-        onPress={onLock}
-        fullWidth
-      />
+      {onOpenInDoubt ? (
+        <NativeButton label={escrowCopy.lockInDoubtOpen} onPress={onOpenInDoubt} fullWidth />
+      ) : (
+        <NativeButton
+          label={escrowCopy.lockCta(formattedAmount)}
+          loading={busy}
+          loadingLabel={escrowCopy.locking}
+          disabled={busy}
+          onPress={onLock}
+          fullWidth
+        />
+      )}
       <View style={{ marginTop: tokens.space4 }}>
         <SeeHowItWorksLink onPress={onExplain} />
       </View>

@@ -1,12 +1,19 @@
 import {
   canContinueDraft,
-  forgetCreatedScheduledPayments,
   runScheduledCreate,
   scheduledCreateBody,
   scheduledDraftError,
   type CreateRoadSteps,
   type ScheduledDraft,
 } from "./new-scheduled-create";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
+
+// The device store is the phone's own; here a fresh one for each case, for one signed-in user.
+jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
+beforeEach(() => {
+  setSecureStore(createMemorySecureStore());
+});
 
 const NOW = Date.parse("2030-05-01T12:00:00.000Z");
 const TEN_MINUTES = 600_000;
@@ -63,8 +70,6 @@ describe("the checks of the create road", () => {
 });
 
 describe("the create road", () => {
-  beforeEach(() => forgetCreatedScheduledPayments());
-
   const DOUBT = "The operation's sentence for a payment in doubt.";
   type Failure = "fails" | "lost";
 
@@ -77,6 +82,7 @@ describe("the create road", () => {
     const calls: string[] = [];
     let grants = 0;
     const road: CreateRoadSteps = {
+      userId: "user-test",
       create: async () => {
         calls.push("create");
         return { scheduledPayment: { id: `sp-${calls.length}` } };
@@ -95,7 +101,7 @@ describe("the create road", () => {
           const lock = failures.lock?.shift();
           if (lock === "lost") return { status: "in_doubt", sentence: DOUBT };
           if (lock === "fails") return { status: "failed", sentence: "lock failed" };
-          txHash = "0xhash";
+          txHash = "0xabab";
         }
         move.onRelayed(id, txHash);
         calls.push(`confirm ${id} ${txHash} g${grants}`);
@@ -115,7 +121,7 @@ describe("the create road", () => {
   it("asks the grant first and serves the lock and confirmation with it", async () => {
     const { road, calls } = steps();
     await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
-    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xhash g1"]);
+    expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xabab g1"]);
   });
 
   it("creates nothing when the PIN is cancelled", async () => {
@@ -128,9 +134,9 @@ describe("the create road", () => {
     [
       "lock",
       { lock: ["fails"] as Failure[] },
-      ["grant 2 Bo (@bo)", "lock sp-2 g2", "confirm sp-2 0xhash g2"],
+      ["grant 2 Bo (@bo)", "lock sp-2 g2", "confirm sp-2 0xabab g2"],
     ],
-    ["confirm", { confirm: 1 }, ["grant 2 Bo (@bo)", "confirm sp-2 0xhash g2"]],
+    ["confirm", { confirm: 1 }, ["grant 2 Bo (@bo)", "confirm sp-2 0xabab g2"]],
   ] as const)(
     "after a failed %s, finishes the same payment with a new grant",
     async (step, failures, again) => {
@@ -144,8 +150,9 @@ describe("the create road", () => {
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
     const { road, calls } = steps({ lock: ["lost"] });
-    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
-    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: DOUBT });
+    const doubt = { status: "in_doubt", sentence: DOUBT, id: "sp-2" };
+    await expect(run(road)).resolves.toEqual(doubt);
+    await expect(run(road)).resolves.toEqual(doubt);
     expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1"]);
   });
 

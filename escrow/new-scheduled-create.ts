@@ -1,15 +1,23 @@
 // The create road of a new scheduled payment, in its order: the checks, the
 // grant, the record, the lock and the confirmation. The payment a road created
-// is remembered for the life of the process, so a press after a failed lock or
-// confirmation finishes that payment instead of creating and locking another.
+// is kept in the signed-in user's store, so a press after a failed lock or
+// confirmation finishes that payment instead of creating and locking another,
+// after a restart too.
 import type { ScheduledPayCreateBody } from "@/api/schemas/scheduled-payments";
+import {
+  createdRecord,
+  forgetCreated,
+  keepCreated,
+  loadOutbox,
+  type CreatedRecord,
+} from "@/payments/payment-outbox";
 
 import type { MoneyMoveOutcome } from "./escrow-actions";
 import { scheduledCopy } from "./scheduled-copy";
 import {
   forgetScheduledHash,
   keepScheduledHash,
-  keptScheduledHash,
+  readKeptScheduledHash,
   scheduledActionError,
 } from "./scheduled-pay-actions";
 import type { ScheduledMove } from "./scheduled-payments";
@@ -61,20 +69,12 @@ export function scheduledCreateBody(draft: ScheduledDraft): ScheduledPayCreateBo
   };
 }
 
-type Created = {
-  id: string;
-  /** The lock left and its answer was lost (the money may be set aside): its sentence. */
-  inDoubt: string | null;
-};
-
-// By the body sent: a changed draft is another payment, never the remembered one.
-const created = new Map<string, Created>();
-
-export function forgetCreatedScheduledPayments(): void {
-  created.clear();
-}
+// Apart from the escrow screens' entries of the same list.
+const createdKey = (body: string) => `scheduled-create:${body}`;
 
 export type CreateRoadSteps = {
+  /** The signed-in user whose store keeps the created payment and its lock's hash. */
+  userId: string | null;
   create: (body: ScheduledPayCreateBody) => Promise<{ scheduledPayment: { id: string } }>;
   /** The lock through the one payment operation: the grant first, then the payment, the relay and the confirmation. */
   move: (move: ScheduledMove) => Promise<MoneyMoveOutcome>;
@@ -82,6 +82,8 @@ export type CreateRoadSteps = {
 
 export type CreateRoadOutcome =
   | { status: "created"; id: string }
+  /** The lock left and its answer was lost: never locked again, only a way to the payment. */
+  | { status: "in_doubt"; sentence: string; id: string }
   /** `sentence` null: nothing to show (a cancelled PIN). */
   | { status: "failed"; sentence: string | null };
 
@@ -92,40 +94,51 @@ export async function runScheduledCreate(
   steps: CreateRoadSteps,
 ): Promise<CreateRoadOutcome> {
   const body = scheduledCreateBody(draft);
-  const key = JSON.stringify(body);
-  const before = created.get(key);
+  const { userId } = steps;
+  const text = JSON.stringify(body);
+  // By the body sent: a changed draft is another payment, never the kept one.
+  const key = createdKey(text);
+  const read = async () => (userId === null ? null : createdRecord(await loadOutbox(userId), key));
+  const before = await read();
   // A lock in doubt may have set the money aside: never lock that payment again.
-  if (before?.inDoubt) return { status: "failed", sentence: before.inDoubt };
+  if (before?.inDoubt) return { status: "in_doubt", sentence: before.inDoubt, id: before.id };
   let paymentId: string | null = null;
   const outcome = await steps.move({
-    key,
+    key: text,
     action: "lock",
     grant: { kind: "lock", amount: draft.amount, counterparty },
     // Asked once the grant is in hand: a cancelled PIN sheet creates nothing.
     payment: async () => {
-      let held = created.get(key);
-      if (!held) {
+      let held = await read();
+      if (held === null) {
         const { scheduledPayment } = await steps.create(body);
-        held = { id: scheduledPayment.id, inDoubt: null };
-        created.set(key, held);
+        held = { key, body: text, id: scheduledPayment.id, inDoubt: null };
+        if (userId !== null) await keepCreated(userId, held).catch(() => undefined);
       }
       paymentId = held.id;
-      return { id: held.id, keptHash: keptScheduledHash(held.id, "lock") };
+      return { id: held.id, keptHash: await readKeptScheduledHash(userId, held.id, "lock") };
     },
-    onRelayed: (id, txHash) => keepScheduledHash(id, "lock", txHash),
+    onRelayed: (id, txHash) => keepScheduledHash(userId, id, "lock", txHash),
     // The create road refreshes nothing; the detail reads the new payment.
     families: () => [],
     sentenceOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
   });
   if (outcome.status === "sent" && paymentId !== null) {
-    forgetScheduledHash(paymentId, "lock");
-    created.delete(key);
+    await forgetScheduledHash(userId, paymentId, "lock");
+    if (userId !== null) await forgetCreated(userId, key).catch(() => undefined);
     return { status: "created", id: paymentId };
   }
   if (outcome.status === "in_doubt") {
-    const held = created.get(key);
+    const held: CreatedRecord | null = await read();
     // With the relay's hash kept, only its confirmation was lost: a press confirms it.
-    if (held && keptScheduledHash(held.id, "lock") === null) held.inDoubt = outcome.sentence;
+    const hashKept =
+      held !== null && (await readKeptScheduledHash(userId, held.id, "lock")) !== null;
+    if (held !== null && !hashKept && userId !== null) {
+      await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
+    }
+    if (held !== null && !hashKept) {
+      return { status: "in_doubt", sentence: outcome.sentence, id: held.id };
+    }
     return { status: "failed", sentence: outcome.sentence };
   }
   return { status: "failed", sentence: outcome.status === "failed" ? outcome.sentence : null };

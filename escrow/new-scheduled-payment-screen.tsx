@@ -34,7 +34,7 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
-import { usePublicProfile } from "@/shell/use-profile";
+import { useMe, usePublicProfile } from "@/shell/use-profile";
 
 const LIST_HREF = "/(main)/scheduled-payments";
 
@@ -92,6 +92,8 @@ export function NewScheduledPaymentScreen() {
   const [searchText, setSearchText] = useState("");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [inDoubtId, setInDoubtId] = useState<string | null>(null);
+  const userId = useMe().data?.user.id ?? null;
   const running = useRef(false);
 
   const update = (change: Partial<ScheduledDraft>) => setDraft((now) => ({ ...now, ...change }));
@@ -120,9 +122,15 @@ export function NewScheduledPaymentScreen() {
         fallback: "Recipient",
       });
       const outcome = await runScheduledCreate(draft, counterparty, {
+        userId,
         create: (body) => client.createScheduledPayment(body),
         move,
       });
+      if (outcome.status === "in_doubt") {
+        setError(outcome.sentence);
+        setInDoubtId(outcome.id);
+        return;
+      }
       if (outcome.status === "failed") {
         setError(outcome.sentence);
         return;
@@ -187,6 +195,14 @@ export function NewScheduledPaymentScreen() {
             busy={busy}
             error={error}
             onConfirm={() => void confirm()}
+            onOpenInDoubt={
+              inDoubtId === null
+                ? null
+                : () =>
+                    router.push(
+                      `/(main)/scheduled-payments/${encodeURIComponent(inDoubtId)}` as Href,
+                    )
+            }
           />
         )}
       </KeyboardScreen>

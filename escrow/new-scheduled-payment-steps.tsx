@@ -162,6 +162,8 @@ export interface ReviewProps {
   busy: boolean;
   error: string | null;
   onConfirm: () => void;
+  /** The lock is in doubt: no second lock, only the way to the payment. */
+  onOpenInDoubt: (() => void) | null;
 }
 
 export function ReviewStep({
@@ -172,6 +174,7 @@ export function ReviewStep({
   busy,
   error,
   onConfirm,
+  onOpenInDoubt,
 }: ReviewProps) {
   const tokens = useTokens();
   const remarks = draft.remarks.trim();
@@ -207,12 +210,16 @@ export function ReviewStep({
       </NativeCard>
       <ErrorLine error={error} />
       <View style={{ marginTop: tokens.space6 }}>
-        <NativeButton
-          label={busy ? scheduledCopy.locking : confirmLabel}
-          fullWidth
-          disabled={busy}
-          onPress={onConfirm}
-        />
+        {onOpenInDoubt ? (
+          <NativeButton label={scheduledCopy.openInDoubt} fullWidth onPress={onOpenInDoubt} />
+        ) : (
+          <NativeButton
+            label={busy ? scheduledCopy.locking : confirmLabel}
+            fullWidth
+            disabled={busy}
+            onPress={onConfirm}
+          />
+        )}
       </View>
     </View>
   );

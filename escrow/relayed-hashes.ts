@@ -1,12 +1,8 @@
 // Transactions already relayed whose confirmation has not gone through, kept
-// by escrow (or scheduled payment) and action: the next press confirms the
-// same hash instead of moving the money a second time. They live for the
-// process, and on the web for the tab's session too, so a reload still finds
-// the hash to confirm.
-import { z } from "zod";
-
-import { readSessionJson } from "./session-json";
-import { removeSessionText, writeSessionText } from "./session-text-store";
+// by escrow (or scheduled payment) and action in the signed-in user's store:
+// the next press confirms the same hash instead of moving the money a second
+// time, after a restart too, and another user on the device never sees them.
+import { changeOutbox, loadOutbox, type Outbox } from "@/payments/payment-outbox";
 
 export type RelayedHash = {
   txHash: string;
@@ -14,36 +10,54 @@ export type RelayedHash = {
   fields: Readonly<Record<string, unknown>>;
 };
 
-const storedSchema = z.object({
-  txHash: z.string().regex(/^0x[0-9a-fA-F]+$/),
-  fields: z.record(z.string(), z.unknown()),
-});
-
-const held = new Map<string, RelayedHash>();
-
 function keyOf(id: string, action: string): string {
   return `${id}\u0000${action}`;
 }
 
-function storageKey(id: string, action: string): string {
-  return `zolva:relayed:${encodeURIComponent(id)}:${encodeURIComponent(action)}`;
+/** Kept before the confirmation it protects: await it first. */
+export async function rememberRelayedHash(
+  userId: string | null,
+  id: string,
+  action: string,
+  relayed: RelayedHash,
+): Promise<void> {
+  if (userId === null) return;
+  const key = keyOf(id, action);
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    hashes: [
+      ...outbox.hashes.filter((one) => one.key !== key),
+      { key, txHash: relayed.txHash, fields: { ...relayed.fields } },
+    ],
+  })).catch(() => undefined);
 }
 
-export function rememberRelayedHash(id: string, action: string, relayed: RelayedHash): void {
-  held.set(keyOf(id, action), relayed);
-  writeSessionText(storageKey(id, action), JSON.stringify(relayed));
+/** The kept hash in the user's entries as a screen last read them. */
+export function relayedHashIn(outbox: Outbox, id: string, action: string): RelayedHash | null {
+  const key = keyOf(id, action);
+  const kept = outbox.hashes.find((one) => one.key === key);
+  return kept ? { txHash: kept.txHash, fields: kept.fields } : null;
 }
 
-export function relayedHash(id: string, action: string): RelayedHash | null {
-  const kept = held.get(keyOf(id, action));
-  if (kept) return kept;
-  const stored = storedSchema.safeParse(readSessionJson(storageKey(id, action)));
-  if (!stored.success) return null;
-  held.set(keyOf(id, action), stored.data);
-  return stored.data;
+/** The kept hash read from the device store itself: a press asks this before it relays. */
+export async function readRelayedHash(
+  userId: string | null,
+  id: string,
+  action: string,
+): Promise<RelayedHash | null> {
+  if (userId === null) return null;
+  return relayedHashIn(await loadOutbox(userId), id, action);
 }
 
-export function forgetRelayedHash(id: string, action: string): void {
-  held.delete(keyOf(id, action));
-  removeSessionText(storageKey(id, action));
+export async function forgetRelayedHash(
+  userId: string | null,
+  id: string,
+  action: string,
+): Promise<void> {
+  if (userId === null) return;
+  const key = keyOf(id, action);
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    hashes: outbox.hashes.filter((one) => one.key !== key),
+  })).catch(() => undefined);
 }

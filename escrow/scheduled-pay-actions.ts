@@ -6,7 +6,14 @@ import { getUserFacingError } from "@/api/user-facing-error";
 import { isZolvaApiError } from "@/api/zolva-api-error";
 import type { ScheduledPayPinKind } from "@/shell/pin-rules";
 
-import { forgetRelayedHash, rememberRelayedHash, relayedHash } from "./relayed-hashes";
+import type { Outbox } from "@/payments/payment-outbox";
+
+import {
+  forgetRelayedHash,
+  readRelayedHash,
+  rememberRelayedHash,
+  relayedHashIn,
+} from "./relayed-hashes";
 
 export type ScheduledAction = ScheduledPayPinKind;
 
@@ -21,14 +28,36 @@ export function scheduledActionError(error: unknown, fallback: string): string |
 const hashKey = (action: ScheduledAction) => `scheduled:${action}`;
 
 /** The hash of this move relayed earlier whose confirmation has not gone through. */
-export function keptScheduledHash(paymentId: string, action: ScheduledAction): string | null {
-  return relayedHash(paymentId, hashKey(action))?.txHash ?? null;
+export function keptScheduledHash(
+  outbox: Outbox,
+  paymentId: string,
+  action: ScheduledAction,
+): string | null {
+  return relayedHashIn(outbox, paymentId, hashKey(action))?.txHash ?? null;
 }
 
-export function keepScheduledHash(paymentId: string, action: ScheduledAction, txHash: string) {
-  rememberRelayedHash(paymentId, hashKey(action), { txHash, fields: {} });
+/** The same, read from the device store itself: a press asks this before it relays. */
+export async function readKeptScheduledHash(
+  userId: string | null,
+  paymentId: string,
+  action: ScheduledAction,
+): Promise<string | null> {
+  return (await readRelayedHash(userId, paymentId, hashKey(action)))?.txHash ?? null;
 }
 
-export function forgetScheduledHash(paymentId: string, action: ScheduledAction) {
-  forgetRelayedHash(paymentId, hashKey(action));
+export function keepScheduledHash(
+  userId: string | null,
+  paymentId: string,
+  action: ScheduledAction,
+  txHash: string,
+) {
+  return rememberRelayedHash(userId, paymentId, hashKey(action), { txHash, fields: {} });
+}
+
+export function forgetScheduledHash(
+  userId: string | null,
+  paymentId: string,
+  action: ScheduledAction,
+) {
+  return forgetRelayedHash(userId, paymentId, hashKey(action));
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { transactionHistoryVerb } from "@/domain/payment-methods";
@@ -9,6 +9,7 @@ import {
   forgetScheduledHash,
   keepScheduledHash,
   keptScheduledHash,
+  readKeptScheduledHash,
   scheduledActionError,
   type ScheduledAction,
 } from "@/escrow/scheduled-pay-actions";
@@ -21,6 +22,8 @@ import {
   useScheduledMove,
   useScheduledPayment,
 } from "@/escrow/scheduled-payments";
+import { doubtOfPlan, forgetDoubtOfPlan, useOutbox, type Outbox } from "@/payments/payment-outbox";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -35,6 +38,8 @@ import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useMe } from "@/shell/use-profile";
+
+import { scheduledMoveKey } from "./scheduled-plans";
 
 const LIST_HREF = "/(main)/scheduled-payments";
 const NOT_FOUND_TEXT = "Scheduled payment not found.";
@@ -78,7 +83,11 @@ function routeId(value: string | string[] | undefined): string {
  * confirmation, keeping a relayed hash until confirmed. A move in doubt reads
  * the payment again, which then offers only what its status allows.
  */
-function useScheduledActions(record: ScheduledPaymentRecord | undefined, counterparty: string) {
+function useScheduledActions(
+  record: ScheduledPaymentRecord | undefined,
+  counterparty: string,
+  userId: string | null,
+) {
   const move = useScheduledMove();
   const refresh = useRefreshAfterScheduledAction(record?.id ?? "");
   const [busy, setBusy] = useState<ScheduledAction | null>(null);
@@ -98,12 +107,15 @@ function useScheduledActions(record: ScheduledPaymentRecord | undefined, counter
           amount: record.amount,
           counterparty: action === "reclaim" ? null : counterparty,
         },
-        payment: async () => ({ id, keptHash: keptScheduledHash(id, action) }),
-        onRelayed: (paymentId, txHash) => keepScheduledHash(paymentId, action, txHash),
+        payment: async () => ({
+          id,
+          keptHash: await readKeptScheduledHash(userId, id, action),
+        }),
+        onRelayed: (paymentId, txHash) => keepScheduledHash(userId, paymentId, action, txHash),
         families: scheduledActionFamilies,
         sentenceOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
       });
-      if (outcome.status === "sent") forgetScheduledHash(id, action);
+      if (outcome.status === "sent") await forgetScheduledHash(userId, id, action);
       if (outcome.status === "in_doubt" || outcome.status === "failed") {
         setError(outcome.sentence);
       }
@@ -115,6 +127,35 @@ function useScheduledActions(record: ScheduledPaymentRecord | undefined, counter
   return { busy, error, run };
 }
 
+const SCHEDULED_ACTIONS: readonly ScheduledAction[] = ["lock", "cancel", "claim", "reclaim"];
+
+/**
+ * The payment's moves whose answer was lost: while the payment still offers
+ * one, it is not offered again; once a read shows it gone, the doubt goes.
+ */
+function useScheduledDoubts(
+  id: string,
+  userId: string | null,
+  outbox: Outbox,
+  offered: readonly ScheduledAction[],
+) {
+  const doubted = SCHEDULED_ACTIONS.filter(
+    (action) => doubtOfPlan(outbox, scheduledMoveKey(id, action)) !== null,
+  );
+  const settled = doubted.filter((action) => !offered.includes(action)).join(",");
+  const [found, setFound] = useState(false);
+  useEffect(() => {
+    if (settled === "" || userId === null) return;
+    for (const action of settled.split(",")) {
+      void forgetDoubtOfPlan(userId, scheduledMoveKey(id, action)).then(
+        () => setFound(true),
+        () => undefined,
+      );
+    }
+  }, [settled, userId, id]);
+  return { held: new Set(doubted.filter((action) => offered.includes(action))), found };
+}
+
 export function ScheduledPaymentDetailScreen() {
   useAuthSync();
   const tokens = useTokens();
@@ -122,16 +163,19 @@ export function ScheduledPaymentDetailScreen() {
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
   const query = useScheduledPayment(id);
   const viewerId = useMe().data?.user.id ?? null;
+  const outbox = useOutbox(viewerId);
   const { formatTime } = useFormatDisplayTime();
   const record = query.data?.scheduledPayment;
   const linkedId = query.data?.linkedTransactionId ?? null;
   const view = record
     ? scheduledDetailView(record, viewerId, undefined, {
         lockRelayed: linkedId !== null,
-        lockHashKept: keptScheduledHash(record.id, "lock") !== null,
+        lockHashKept: keptScheduledHash(outbox, record.id, "lock") !== null,
       })
     : null;
-  const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "");
+  const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "", viewerId);
+  const offered = view ? SCHEDULED_ACTIONS.filter((action) => view.offers[action]) : [];
+  const doubts = useScheduledDoubts(id, viewerId, outbox, offered);
 
   const chrome = <ScreenChrome title="Scheduled payment" fallbackHref={LIST_HREF} />;
   if (!record || !view) {
@@ -153,16 +197,17 @@ export function ScheduledPaymentDetailScreen() {
   const name = view.counterparty !== "" ? view.counterparty : other.roleWord;
   const username = other.username?.replace(/^@/, "") ?? "";
 
-  const button = (action: ScheduledAction, primary: boolean) => (
-    <NativeButton
-      key={action}
-      fullWidth
-      label={busy === action ? ACTIONS[action].busyLabel : ACTIONS[action].label}
-      variant={primary && !linkedId ? "primary" : "ghost"}
-      disabled={busy !== null}
-      onPress={() => void run(action)}
-    />
-  );
+  const button = (action: ScheduledAction, primary: boolean) =>
+    doubts.held.has(action) ? null : (
+      <NativeButton
+        key={action}
+        fullWidth
+        label={busy === action ? ACTIONS[action].busyLabel : ACTIONS[action].label}
+        variant={primary && !linkedId ? "primary" : "ghost"}
+        disabled={busy !== null}
+        onPress={() => void run(action)}
+      />
+    );
 
   return (
     <ScheduledPage header={chrome}>
@@ -231,12 +276,33 @@ export function ScheduledPaymentDetailScreen() {
         ) : null}
       </NativeCard>
 
-      {error ? (
+      {error || doubts.held.size > 0 ? (
         <ThemedText
           accessibilityRole="alert"
           style={{ color: tokens.statusError, textAlign: "center", marginTop: tokens.space4 }}
         >
-          {error}
+          {error ?? PAYMENT_IN_DOUBT_MESSAGE}
+        </ThemedText>
+      ) : null}
+      {doubts.held.size > 0 ? (
+        <View style={{ gap: tokens.space2, marginTop: tokens.space2 }}>
+          <ThemedText style={{ textAlign: "center", color: tokens.labelSecondary }}>
+            {scheduledCopy.moveInDoubtHeld}
+          </ThemedText>
+          <NativeButton
+            fullWidth
+            variant="ghost"
+            label={scheduledCopy.checkAgain}
+            loading={query.isFetching}
+            onPress={() => void query.refetch()}
+          />
+        </View>
+      ) : null}
+      {doubts.found && doubts.held.size === 0 ? (
+        <ThemedText
+          style={{ textAlign: "center", color: tokens.labelSecondary, marginTop: tokens.space4 }}
+        >
+          {scheduledCopy.moveFound}
         </ThemedText>
       ) : null}
 

@@ -3,12 +3,13 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { usePaymentOperation, type ScheduledMoveOrder } from "@/payments/payment-operation";
+import { useRelayPaymentOperation } from "@/payments/payment-operation";
 import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
 
 import type { MoneyMoveOutcome } from "./escrow-actions";
 import { moveOutcome } from "./escrows";
+import { useScheduledMovePlan, type ScheduledMoveOrder } from "./scheduled-plans";
 
 export const scheduledPaymentsKeys = {
   all: ["scheduled-payments"] as const,
@@ -53,13 +54,12 @@ export function useRefreshAfterScheduledAction(id: string): () => Promise<void> 
   }, [id, queryClient]);
 }
 
-export type ScheduledMove = Omit<ScheduledMoveOrder, "kind">;
+export type ScheduledMove = ScheduledMoveOrder;
 
 /** A scheduled payment's move through the one payment operation. */
 export function useScheduledMove(): (move: ScheduledMove) => Promise<MoneyMoveOutcome> {
-  const { pay } = usePaymentOperation();
-  return useCallback(
-    async (move) => moveOutcome(await pay({ kind: "scheduled-move", ...move })),
-    [pay],
-  );
+  // A scheduled payment's moves relay contract calls and send nothing.
+  const { pay } = useRelayPaymentOperation();
+  const plan = useScheduledMovePlan();
+  return useCallback(async (move) => moveOutcome(await pay(plan(move))), [pay, plan]);
 }

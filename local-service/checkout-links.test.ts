@@ -1,10 +1,8 @@
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { ZolvaApiError } from "@/api/zolva-api-error";
-import {
-  createAndLockEscrow,
-  forgetCreatedEscrowsForTests,
-  type CreateAndLockServices,
-} from "@/escrow/create-and-lock";
+import { createAndLockEscrow, type CreateAndLockServices } from "@/escrow/create-and-lock";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
 import {
   completeSetup,
@@ -19,8 +17,11 @@ let merchant: SignedIn;
 let buyer: SignedIn;
 let other: SignedIn;
 
+// The road keeps what a press created in the user's device store; a fresh one for each case.
+jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
+
 beforeEach(async () => {
-  forgetCreatedEscrowsForTests();
+  setSecureStore(createMemorySecureStore());
   harness = await startHarness();
   merchant = await harness.signIn("merchant@example.com");
   buyer = await harness.signIn("buyer@example.com");
@@ -94,6 +95,8 @@ function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
   const reached: string[] = [];
   const left = { grant: failFirst.grant ?? 0, confirm: failFirst.confirm ?? 0 };
   const services: CreateAndLockServices = {
+    // The store's key of the person: their wallet is theirs alone.
+    userId: who.walletAddress,
     createEscrow: (body) => {
       reached.push("create");
       return who.client.createEscrow(body);

@@ -18,6 +18,7 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { invoiceCardRefusal } from "./assistant-invoice-check";
+import { assistantPlan } from "./assistant-plans";
 
 export type AssistantActionResult =
   | {
@@ -116,7 +117,7 @@ export function useAssistantActions() {
       case "send": {
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay({ kind: "assistant-send", recipient: card.recipient, amount, memo }),
+          await pay(assistantPlan({ kind: "assistant-send", recipient: card.recipient, amount, memo })),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -127,13 +128,15 @@ export function useAssistantActions() {
         if (!userId) throw new Error(ASSISTANT_ACTION_COPY.noAccount);
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-request",
-            recipient: card.recipient,
-            recipientUserId: userId,
-            amount,
-            memo,
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-request",
+              recipient: card.recipient,
+              recipientUserId: userId,
+              amount,
+              memo,
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -145,17 +148,19 @@ export function useAssistantActions() {
       case "split": {
         const asked = new Set<number>();
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-split",
-            shares: card.shares.map((share) => ({
-              recipient: share.recipient,
-              amount: share.amount.usd,
-            })),
-            handles: card.shares.map((share) => share.recipient.handle).join(","),
-            total: card.total.usd,
-            memo,
-            onShareAsked: (index) => asked.add(index),
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-split",
+              shares: card.shares.map((share) => ({
+                recipient: share.recipient,
+                amount: share.amount.usd,
+              })),
+              handles: card.shares.map((share) => share.recipient.handle).join(","),
+              total: card.total.usd,
+              memo,
+              onShareAsked: (index) => asked.add(index),
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -186,7 +191,7 @@ export function useAssistantActions() {
           const now = format(request.amount);
           throw new Error(`This request is now ${now}. Confirm again to pay ${now}.`);
         }
-        const sent = sentOrThrow(await pay({ kind: "assistant-pay-request", request }));
+        const sent = sentOrThrow(await pay(assistantPlan({ kind: "assistant-pay-request", request })));
         if (sent === null) return { status: "cancelled" };
         acknowledgedAmounts.delete(request.id);
         refreshMoney();
@@ -203,15 +208,17 @@ export function useAssistantActions() {
         const refusal = invoiceCardRefusal(invoice, amount, format);
         if (refusal !== null) throw new Error(refusal);
         const sent = sentOrThrow(
-          await pay({
-            kind: "assistant-invoice",
-            invoiceId: card.invoiceId,
-            payTo: card.payTo,
-            organizationWallet: invoice.organization?.treasuryAddress ?? null,
-            recipient: card.recipient,
-            amount,
-            memo,
-          }),
+          await pay(
+            assistantPlan({
+              kind: "assistant-invoice",
+              invoiceId: card.invoiceId,
+              payTo: card.payTo,
+              organizationWallet: invoice.organization?.treasuryAddress ?? null,
+              recipient: card.recipient,
+              amount,
+              memo,
+            }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();

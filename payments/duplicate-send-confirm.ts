@@ -28,6 +28,7 @@ export async function confirmDuplicateSend(kind?: DuplicateSendKind | null): Pro
 export function withDuplicateSendGuard<T>(
   intent: DuplicateSendIntent,
   run: () => Promise<T>,
+  options: { inDoubt?: boolean } = {},
 ): Promise<T | undefined> {
-  return runWithDuplicateSendGuard(intent, () => confirmDuplicateSend(intent.kind), run);
+  return runWithDuplicateSendGuard(intent, () => confirmDuplicateSend(intent.kind), run, options);
 }

@@ -11,6 +11,8 @@ import {
   type FollowUpReport,
   type OutboxDeps,
 } from "./follow-up-outbox";
+import { loadOutbox } from "./payment-outbox";
+import { paidHereIn } from "./requests/paid-requests";
 
 const USER = "6f9619ff-8b86-4d11-8a5e-0c04fd430c01";
 const REPORT: FollowUpReport = { kind: "payment_request", id: "req-1", txHash: `0x${"ab".repeat(32)}` };
@@ -94,7 +96,9 @@ describe("deliverFollowUp", () => {
     await flushFollowUps(deps);
     await flushFollowUps(deps);
     expect(calls).toEqual(Array(5).fill("request req-1"));
-    expect(store.snapshot()).toEqual({});
+    // No report is left to send; the request still reads as paid here until the service agrees.
+    expect(await keptFollowUps(USER)).toEqual([]);
+    expect(paidHereIn(await loadOutbox(USER), REPORT.id)).toEqual({ txHash: REPORT.txHash });
     expect(onRefused).not.toHaveBeenCalled();
   });
 

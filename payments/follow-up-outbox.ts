@@ -2,17 +2,12 @@
 // an invoice.
 // The money has moved by then, so the report is never dropped: it is kept in
 // the device store by user until the service takes it or refuses it for good.
-import { z } from "zod";
-
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isZolvaApiError } from "@/api/zolva-api-error";
-import { getSecureStore } from "@/platform/secure-store";
 
-export type FollowUpReport = {
-  kind: "payment_request" | "payment_link" | "invoice";
-  id: string;
-  txHash: string;
-};
+import { changeOutbox, loadOutbox, paymentOutboxKey, type FollowUpReport } from "./payment-outbox";
+
+export type { FollowUpReport } from "./payment-outbox";
 
 export type ReportOutcome =
   { status: "sent" } | { status: "refused"; error: unknown } | { status: "kept"; error: unknown };
@@ -27,18 +22,8 @@ export type OutboxDeps = {
 
 /** The waits between the first try and each retry of the same run. */
 export const FOLLOW_UP_RETRY_DELAYS_MS: readonly number[] = Object.freeze([1000, 4000, 16000]);
-// A device store value stays small; the oldest reports give way first.
-const KEPT_REPORTS_MAX = 20;
-
-const reportSchema = z.object({
-  kind: z.enum(["payment_request", "payment_link", "invoice"]),
-  id: z.string().min(1),
-  txHash: z.string().min(1),
-});
-const keptSchema = z.array(reportSchema);
-
 export function followUpStoreKey(userId: string): string {
-  return `zolva_follow_up_reports_${userId.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+  return paymentOutboxKey(userId);
 }
 
 function sameReport(a: FollowUpReport, b: FollowUpReport): boolean {
@@ -55,57 +40,36 @@ export function isFinalRefusal(error: unknown): boolean {
   return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
-// Writes of one user's list run one after another, so two changes never race.
-const writeChains = new Map<string, Promise<unknown>>();
-// A report being sent by one run is not sent again by another.
+// A report being sent by one run is not sent again by another (a run of this process).
 const sending = new Set<string>();
 
 async function readKept(userId: string): Promise<FollowUpReport[]> {
-  let text: string | null;
-  try {
-    text = await getSecureStore().getItem(followUpStoreKey(userId));
-  } catch {
-    return [];
-  }
-  if (text === null || text === "") return [];
-  try {
-    const parsed = keptSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : [];
-  } catch {
-    return [];
-  }
+  return (await loadOutbox(userId)).reports;
 }
 
 function changeKept(
   userId: string,
   change: (kept: FollowUpReport[]) => FollowUpReport[],
-): Promise<void> {
-  const key = followUpStoreKey(userId);
-  const previous = writeChains.get(key) ?? Promise.resolve();
-  const next = previous.then(async () => {
-    const kept = change(await readKept(userId)).slice(-KEPT_REPORTS_MAX);
-    const store = getSecureStore();
-    if (kept.length === 0) await store.deleteItem(key);
-    else await store.setItem(key, JSON.stringify(kept));
-  });
-  // A failed write must not stop the writes after it.
-  writeChains.set(
-    key,
-    next.catch(() => undefined),
-  );
-  return next;
+): Promise<unknown> {
+  return changeOutbox(userId, (outbox) => ({ ...outbox, reports: change(outbox.reports) }));
 }
 
-function keep(userId: string | null, report: FollowUpReport): Promise<void> {
-  if (userId === null) return Promise.resolve();
-  return changeKept(userId, (kept) =>
-    kept.some((one) => sameReport(one, report)) ? kept : [...kept, report],
-  ).catch(() => undefined);
+const withReport = (kept: FollowUpReport[], report: FollowUpReport) =>
+  kept.some((one) => sameReport(one, report)) ? kept : [...kept, report];
+
+async function keep(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return;
+  await changeOutbox(userId, (outbox) => ({
+    ...outbox,
+    reports: withReport(outbox.reports, report),
+    // A paid request reads as paid here, whatever a lagging read says.
+    paid: report.kind === "payment_request" ? withReport(outbox.paid, report) : outbox.paid,
+  })).catch(() => undefined);
 }
 
-function forget(userId: string | null, report: FollowUpReport): Promise<void> {
-  if (userId === null) return Promise.resolve();
-  return changeKept(userId, (kept) => kept.filter((one) => !sameReport(one, report))).catch(
+async function forget(userId: string | null, report: FollowUpReport): Promise<void> {
+  if (userId === null) return;
+  await changeKept(userId, (kept) => kept.filter((one) => !sameReport(one, report))).catch(
     () => undefined,
   );
 }

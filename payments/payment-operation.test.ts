@@ -70,13 +70,28 @@ describe("findSentTransfer", () => {
     ["a transfer from before the submit", row({ createdAt: "2030-01-01T11:50:00Z" }), false],
     ["an unreadable time", row({ createdAt: "soon" }), false],
     ["a row with no one named", row({ counterpartyUserId: null, counterparty: null }), false],
+    ["another memo", row({ memo: "Rent" }), false],
   ])("a row naming %s: %s", (_label, candidate, found) => {
-    expect(findSentTransfer([candidate], BEA, "2.5", SUBMIT_MS)?.id ?? null).toBe(
-      found ? "tx-1" : null,
-    );
+    expect(
+      findSentTransfer([candidate], { recipient: BEA, amount: "2.5", submittedAtMs: SUBMIT_MS })
+        ?.id ?? null,
+    ).toBe(found ? "tx-1" : null);
   });
 
   it("finds nothing for an amount the send rule refuses", () => {
-    expect(findSentTransfer([row({ amount: "0" })], BEA, "0", SUBMIT_MS)).toBeNull();
+    expect(
+      findSentTransfer([row({ amount: "0" })], {
+        recipient: BEA,
+        amount: "0",
+        submittedAtMs: SUBMIT_MS,
+      }),
+    ).toBeNull();
+  });
+
+  it("never takes a transfer counted for another payment, and matches the memo", () => {
+    const counted = row({ memo: "Lunch" });
+    const search = { recipient: BEA, amount: "2.5", memo: "Lunch", submittedAtMs: SUBMIT_MS };
+    expect(findSentTransfer([counted], search)?.id).toBe("tx-1");
+    expect(findSentTransfer([counted], { ...search, excluded: ["tx-1"] })).toBeNull();
   });
 });

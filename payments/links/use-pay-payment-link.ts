@@ -7,6 +7,7 @@ import { useState } from "react";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { linkPayPlan } from "./link-plan";
 import type { SendResult } from "@/payments/send-usdc-rules";
 
 export type PayPaymentLink = {
@@ -23,7 +24,7 @@ export function usePayPaymentLink(link: PaymentLinkRecord): PayPaymentLink {
 
   const pay = async () => {
     if (payment.busy) return;
-    const outcome = await payment.pay({ kind: "link-pay", link });
+    const outcome = await payment.pay(linkPayPlan(link));
     if (outcome.status === "sent" && link.oneTime) setPaidLink(link.id);
   };
 

@@ -9,6 +9,7 @@ import { useApiClient } from "@/shell/use-api-client";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { payeePlan } from "@/payments/send/send-plan";
 import type { SendRecipient } from "@/payments/send-intent";
 import {
   PERSON_NOT_RESOLVED_MESSAGE,
@@ -98,7 +99,7 @@ export function useQuickPay() {
     const payee = recipient;
     if (payee === null || payment.busy) return;
     setError(null);
-    await payment.pay({ kind: "quick-pay", payee, amount, memo: remarks });
+    await payment.pay(payeePlan({ payee, amount, memo: remarks, quick: true }));
   };
 
   const resetToPick = () => {

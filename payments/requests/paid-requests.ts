@@ -1,18 +1,12 @@
-// Requests this device has paid, by id, for the life of the process: the
-// service may still read "pending" for a while after the transfer, and a
-// request must never be offered for payment twice.
+// Requests this device has paid, as the user's store keeps their reports: the
+// service may still read "pending" for a while after it took the report, and
+// a request must never be offered for payment twice.
+import type { Outbox } from "@/payments/payment-outbox";
 import type { SendResult } from "@/payments/send-usdc-rules";
 
-const paid = new Map<string, SendResult>();
-
-export function paidHere(id: string): SendResult | null {
-  return paid.get(id) ?? null;
-}
-
-export function rememberPaidHere(id: string, result: SendResult): void {
-  paid.set(id, result);
-}
-
-export function forgetPaidRequests(): void {
-  paid.clear();
+export function paidHereIn(outbox: Outbox, id: string): SendResult | null {
+  const kept = [...outbox.reports, ...outbox.paid].find(
+    (one) => one.kind === "payment_request" && one.id === id,
+  );
+  return kept ? { txHash: kept.txHash } : null;
 }

@@ -8,7 +8,6 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { paidHere } from "./paid-requests";
 import { paidTransferPollInterval, requesterSetupPollInterval } from "./request-rules";
 
 export type PaymentRequestDirection = "sent" | "received";
@@ -38,7 +37,7 @@ export function usePaymentRequests(direction: PaymentRequestDirection) {
  * One request; read again on its own while the requester's wallet is being set
  * up, and while the transfer that paid it waits for its confirmation.
  */
-export function usePaymentRequest(id: string) {
+export function usePaymentRequest(id: string, paidOnThisDevice = false) {
   const client = useApiClient();
   return useQuery({
     queryKey: paymentRequestKeys.byId(id),
@@ -48,7 +47,7 @@ export function usePaymentRequest(id: string) {
       const record = entry.state.data?.paymentRequest;
       return (
         requesterSetupPollInterval(record, entry.state.dataUpdateCount) ||
-        paidTransferPollInterval(record, paidHere(id) !== null)
+        paidTransferPollInterval(record, paidOnThisDevice)
       );
     },
   });

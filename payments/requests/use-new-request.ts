@@ -7,6 +7,7 @@ import type { PublicProfileRecord } from "@/domain/records/people";
 import { usePublicProfile } from "@/shell/use-profile";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { requestCreatePlan } from "./request-plans";
 import { personFromHit, type PersonSearchState, type RequestPerson } from "./new-request-person";
 import { REQUEST_RECIPIENT_SEARCH_KEY_HEAD } from "./payment-requests";
 import { REQUEST_REMARKS_TOO_LONG_MESSAGE } from "./request-copy";
@@ -77,7 +78,7 @@ export function useNewRequest(recipientParam: string) {
 
   const submitRequest = async () => {
     if (person === null || amount === "" || request.busy) return;
-    await request.pay({ kind: "request-create", person, amount, remarks });
+    await request.pay(requestCreatePlan({ person, amount, remarks }));
   };
 
   return {

@@ -13,8 +13,10 @@ import { useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { requestPayPlan } from "./request-plans";
 import type { SendResult } from "@/payments/send-usdc-rules";
-import { paidHere } from "./paid-requests";
+import { useOutbox } from "@/payments/payment-outbox";
+import { paidHereIn } from "./paid-requests";
 import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
 import { requestRole } from "./request-rules";
@@ -47,7 +49,11 @@ export function useRequestDetail(id: string) {
   const me = useMe();
   const queryKey = paymentRequestKeys.byId(id);
 
-  const query = usePaymentRequest(id);
+  // Paid on this device, in this screen or before it was opened again.
+  const outbox = useOutbox(payment.userId);
+  const paidResult = payment.result ?? paidHereIn(outbox, id);
+
+  const query = usePaymentRequest(id, paidResult !== null);
   const cancel = useCancelPaymentRequest(id);
   // Every answer counts, even one equal to the last that arrives at the same
   // clock time; the count belongs to the cache entry, so a reopened screen
@@ -62,8 +68,6 @@ export function useRequestDetail(id: string) {
   );
 
   const [acceptMode, setAcceptMode] = useState(false);
-  // Paid on this device, in this screen or before it was opened again.
-  const paidResult = payment.result ?? paidHere(id);
 
   const served = query.data?.paymentRequest;
   const record = served ? withPaidHere(served, paidResult) : undefined;
@@ -71,8 +75,8 @@ export function useRequestDetail(id: string) {
 
   const submitPay = async () => {
     const current = query.data?.paymentRequest;
-    if (!current || current.status !== "pending" || payment.busy || paidHere(id)) return;
-    const outcome = await payment.pay({ kind: "request-pay", request: { ...current, id } });
+    if (!current || current.status !== "pending" || payment.busy || paidResult) return;
+    const outcome = await payment.pay(requestPayPlan({ ...current, id }));
     if (outcome.status === "sent") setAcceptMode(false);
   };
 

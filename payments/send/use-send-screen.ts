@@ -12,6 +12,7 @@ import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { usePaymentOperation } from "@/payments/payment-operation";
+import { payeePlan } from "@/payments/send/send-plan";
 import { isInAppSendHandoff } from "@/payments/send-handoff";
 import {
   firstRouteValue,
@@ -200,7 +201,7 @@ export function useSendScreen() {
     const payee = recipient;
     if (!payee?.address || payment.busy) return;
     const reminder = fromReminder && reminderId !== "" ? reminderId : null;
-    await payment.pay({ kind: "send", payee, amount, memo, reminderId: reminder });
+    await payment.pay(payeePlan({ payee, amount, memo, reminderId: reminder }));
   };
 
   // What the amount and preview steps show while the lookup runs.

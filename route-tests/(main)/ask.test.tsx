@@ -18,12 +18,12 @@ import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
 import { forgetKeptResults } from "@/messaging/use-ask-zolva";
 import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
-import { followUpStoreKey } from "@/payments/follow-up-outbox";
+import { keptFollowUps } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
-  PAYMENT_IN_DOUBT_MESSAGE,
   SPLIT_NO_ACCOUNTS_MESSAGE,
-} from "@/payments/payment-operation";
+} from "@/messaging/assistant-plans";
+import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
@@ -411,8 +411,7 @@ describe("paying a request and an invoice", () => {
     await screen.findByText(paid, {}, { timeout: DONE_TIMEOUT_MS });
     expect(storedInvoice(invoice.id)).toMatchObject({ status: "paid" });
     expect(traffic.count(/^PATCH \/api\/invoices\/.+\/pay$/)).toBe(2);
-    const kept = await device.store.getItem(followUpStoreKey(ada.userId));
-    expect(JSON.parse(kept ?? "[]")).toEqual([]);
+    expect(await keptFollowUps(ada.userId)).toEqual([]);
     // The card is closed: nothing offers to pay the invoice again.
     expect(screen.queryByRole("button", { name: "Pay $2.00" })).toBeNull();
   });

@@ -8,11 +8,12 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
-import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
+import { readOutboxText } from "@/payments/payment-outbox";
 import { setSystemAlert } from "@/platform/system-alert";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { quickPayRecentKeys } from "@/payments/use-payee-lists";
@@ -53,7 +54,6 @@ let alerts: MemorySystemAlert;
 
 beforeEach(() => {
   resetDuplicateSendMemory();
-  forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
@@ -198,6 +198,14 @@ const ROWS: Row[] = [
   },
 ];
 
+/** What the user's store still owes the service; the transfers it counted lately stay a while. */
+function owedOn(device: Device, person: Person) {
+  const kept = readOutboxText(device.store.snapshot()[followUpStoreKey(person.userId)] ?? null);
+  const { reports, confirmations, doubts, hashes, created } = kept;
+  return { reports, confirmations, doubts, hashes, created };
+}
+const NOTHING_OWED = { reports: [], confirmations: [], doubts: [], hashes: [], created: [] };
+
 async function twoPeople(harness: StandIn) {
   const ada = await setUpPerson(harness, "ada_op", "+447700900031");
   const bea = await setUpPerson(harness, "bea_op", "+447700900032");
@@ -247,7 +255,7 @@ describe.each(ROWS)("$name through the payment operation", (row) => {
       harness.runLater();
       await expect(balanceOf(bea)).resolves.toBe(row.name === "quick pay" ? "103" : "102");
     }
-    expect(device.store.snapshot()).toEqual({});
+    expect(owedOn(device, ada)).toEqual(NOTHING_OWED);
   });
 });
 
@@ -287,7 +295,7 @@ describe.each(ROWS.filter((row) => row.name.startsWith("paying")))("the report o
     // The app starts again on the same device: the kept report goes, once.
     const again = renderSignedInOnStandIn(harness, ada, device, SCREENS, scene.url);
     await waitFor(() => expect(traffic.count(report)).toBe(5));
-    await waitFor(() => expect(device.store.snapshot()).toEqual({}));
+    await waitFor(() => expect(owedOn(device, ada)).toEqual(NOTHING_OWED));
     again.router.unmount();
     renderSignedInOnStandIn(harness, ada, device, SCREENS, scene.url);
     await act(async () => {
@@ -327,5 +335,55 @@ describe("a payment whose answer is lost", () => {
     expect(traffic.count(/^GET \/api\/transactions$/)).toBeGreaterThanOrEqual(2);
     expect(traffic.count(SEND_PATH)).toBe(1);
     await expect(balanceOf(ada)).resolves.toBe("98");
+  });
+
+  it("never takes the first of two sends of one amount for the second, refused before the service, after a restart too", async () => {
+    const harness = standIn;
+    const { ada, bea } = await twoPeople(harness);
+    const device = newDevice();
+    const first = renderSignedInOnStandIn(
+      harness,
+      ada,
+      device,
+      SCREENS,
+      "/send?recipient=@bea_op&amount=3",
+    );
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    first.router.unmount();
+
+    // The app starts again; the second send of the same $3 never reaches the service.
+    const restarted: Device = { store: createMemorySecureStore(device.store.snapshot()) };
+    renderSignedInOnStandIn(harness, ada, restarted, SCREENS, "/send?recipient=@bea_op&amount=3");
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+    traffic.failNext(SEND_PATH, 503, 1);
+    await act(async () => fireEvent.press(button("Pay")));
+    // The guard may ask first about a second payment of the same amount to the same person.
+    await waitFor(() =>
+      expect(alerts.openDialogs + screen.queryAllByText(PAYMENT_IN_DOUBT_MESSAGE).length).toBe(1),
+    );
+    if (alerts.openDialogs === 1) {
+      await act(async () => alerts.choose(alerts.dialogs[0].buttons[1].label));
+    }
+    expect(
+      await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS }),
+    ).toBeOnTheScreen();
+
+    // Every reread sees only the first transfer: it is never taken for this one.
+    await waitFor(
+      () => expect(traffic.count(/^GET \/api\/transactions$/)).toBeGreaterThanOrEqual(3),
+      {
+        timeout: 12_000,
+      },
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(screen.queryByText("Sent!")).toBeNull();
+    expect(screen.getByText(PAYMENT_IN_DOUBT_MESSAGE)).toBeOnTheScreen();
+    harness.runLater();
+    await expect(balanceOf(bea)).resolves.toBe("103");
+    expect(traffic.count(SEND_PATH)).toBe(2);
   });
 });

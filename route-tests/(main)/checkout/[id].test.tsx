@@ -2,7 +2,6 @@ import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
-import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import {
   userWithPin,
   withStandIn,
@@ -22,7 +21,6 @@ const UNKNOWN_ID = "5b0c1d2e-0000-4000-8000-000000000000";
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  forgetCreatedEscrowsForTests();
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 });
 afterEach(() => openURL.mockRestore());

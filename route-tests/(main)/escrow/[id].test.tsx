@@ -48,7 +48,7 @@ describe("EscrowDetailScreen", () => {
     expect(await balanceOf(world.buyer)).toBe("75");
   });
 
-  it("holds a deposit whose relay answer was lost in doubt, and asks before locking again", async () => {
+  it("holds a deposit whose relay answer was lost in doubt, and offers no second deposit, after reopening too", async () => {
     const id = await createEscrow(world);
     world.losing.add("/relay");
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
@@ -61,13 +61,53 @@ describe("EscrowDetailScreen", () => {
     // The money left with the relay; no confirmation was sent.
     expect(await balanceOf(world.buyer)).toBe("75");
     expect(world.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
+    expect(
+      screen.getByText(
+        "This move stays unavailable until the escrow shows whether it went through.",
+      ),
+    ).toBeOnTheScreen();
 
-    await press("Deposit Money");
-    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
-    expect(world.alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => world.alerts.choose("Don't send"));
+    // Reading the escrow again shows it still waiting for its deposit: the move stays held.
+    screen.unmount();
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    await press("Check again");
+    const before = reads();
+    await waitFor(() => expect(reads()).toBeGreaterThanOrEqual(before));
+    expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
     expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
     expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
+  it("holds a cancel in doubt until a read shows the escrow cancelled, then says it went through", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    world.losing.add("/relay");
+    await press("More");
+    await press("Cancel & reclaim");
+    expect(
+      await screen.findByText(
+        "We couldn't confirm this payment. Check your transactions before paying again.",
+      ),
+    ).toBeOnTheScreen();
+    world.losing.clear();
+    expect(screen.queryByRole("button", { name: "Cancel & reclaim" })).toBeNull();
+
+    // The service learns of the cancel (here its confirmation, made outside the screen).
+    const escrow = world.harness.service.store.durable.escrows?.find((one) => one.id === id);
+    const relay = escrow?.relays.at(-1);
+    await world.buyer.client.escrowAction(id, "cancel", { txHash: relay?.txHash ?? "" });
+    await press("Check again");
+    expect(
+      await screen.findByText(
+        "Zolva has recorded this move: the escrow shows where the money is now.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText("Check again")).toBeNull();
+    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(2);
   });
 
   it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
@@ -128,6 +168,56 @@ describe("EscrowDetailScreen", () => {
     await press("Propose settlement");
     expect(await screen.findByText("Seller share must be 0-100%")).toBeOnTheScreen();
     expect(screen.getByDisplayValue("100.5")).toBeOnTheScreen();
+  });
+
+  it("shows a relayed partial release waiting for its confirmation with its own amount, held, and only confirms it", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    const accepted = await relaySeller(id, "accept");
+    await world.seller.client.escrowAction(id, "accept", { txHash: accepted, agreeTerms: true });
+    screen.unmount();
+
+    // The release relays; its confirmation is refused once before it reaches the service.
+    const inner = globalThis.fetch;
+    let refused = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!refused && url.endsWith("/release-partial")) {
+        refused = true;
+        return new Response(JSON.stringify({ error: "Try later", code: "unavailable" }), {
+          status: 503,
+          headers: { "Content-Type": "application/json" },
+        });
+      }
+      return inner(input, init);
+    }) as typeof fetch;
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("More");
+    fireEvent.changeText(await screen.findByPlaceholderText("Max 25"), "1.5");
+    await press("Release partial");
+    await waitFor(() => expect(refused).toBe(true));
+    screen.unmount();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("More");
+    expect(await screen.findByDisplayValue("1.5")).toBeOnTheScreen();
+    expect(screen.getByDisplayValue("1.5").props.editable).toBe(false);
+    expect(
+      screen.getByText(
+        "Your release of $1.50 went out but isn't confirmed yet. Pressing finishes that release.",
+      ),
+    ).toBeOnTheScreen();
+    await press("Release partial");
+    // The refused one never reached the service: this is the one confirmation it gets.
+    await waitFor(() =>
+      expect(world.sent.filter((one) => one.path.endsWith("/release-partial"))).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.queryByText(/Pressing finishes that release/)).toBeNull());
+    expect(
+      world.sent.filter((one) => one.path.endsWith("/relay") && one.body !== null),
+    ).toHaveLength(3);
   });
 
   it("asks which report before filing one, and files nothing on Cancel", async () => {

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import { emptyEscrowIntent, peekEscrowIntent, stageEscrowIntent } from "@/escrow/escrow-intent";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
@@ -16,8 +15,6 @@ const standIn = withStandIn();
 const PIN = "4831";
 
 const recorder = recordStandInRequests(standIn);
-
-beforeEach(() => forgetCreatedEscrowsForTests());
 
 const post = (path: string, body: unknown, token: string) => postAs(standIn, path, body, token);
 
@@ -164,7 +161,7 @@ describe("NewEscrowScreen", () => {
     expect(calls("POST", /\/confirm-deposit$/)).toHaveLength(1);
   });
 
-  it("a lock whose answer was lost is in doubt, and a later press never locks again", async () => {
+  it("a lock whose answer was lost is in doubt: no second lock, only the way to its escrow", async () => {
     const { buyer } = await people();
     render(buyer, "/escrow/new?recipient=ben&amount=25&description=Logo");
     await screen.findByText("Pay Ben Lee (@ben)");
@@ -174,8 +171,9 @@ describe("NewEscrowScreen", () => {
     const doubt = "We couldn't confirm this payment. Check your transactions before paying again.";
     expect(await screen.findByRole("alert")).toHaveTextContent(doubt);
     expect(screen.queryByText(/pay again/i)).toBeNull();
-    await lock();
-    expect(await screen.findByRole("alert")).toHaveTextContent(doubt);
+    expect(screen.queryByRole("button", { name: "Lock $25.00" })).toBeNull();
+    fireEvent.press(button("Open the escrow"));
+    expect(await screen.findByText(`escrow ${escrowsHeld()[0].id}`)).toBeOnTheScreen();
     expect(escrowsHeld()).toHaveLength(1);
     // The lost relay went through at the stand-in: the money moved once.
     expect(escrowsHeld()[0].relays).toHaveLength(1);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import type { OfferingCreateBody } from "@/api/schemas/offerings";
-import { forgetCreatedEscrowsForTests } from "@/escrow/create-and-lock";
 import { clearEscrowIntent } from "@/escrow/escrow-intent";
 import {
   userWithPin,
@@ -23,7 +22,6 @@ const recorder = recordStandInRequests(standIn);
 const PIN = "4831";
 
 beforeEach(() => {
-  forgetCreatedEscrowsForTests();
   clearEscrowIntent();
 });
 

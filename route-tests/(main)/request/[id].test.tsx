@@ -14,7 +14,6 @@ import {
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
-import { forgetPaidRequests } from "@/payments/requests/paid-requests";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -34,7 +33,6 @@ let asked: StoredPaymentRequest;
 // The clock runs: the screen redraws on each answer's time, and no check reads it.
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  forgetPaidRequests();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });

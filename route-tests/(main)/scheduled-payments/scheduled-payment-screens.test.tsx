@@ -6,7 +6,6 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { forgetCreatedScheduledPayments } from "@/escrow/new-scheduled-create";
 import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
@@ -126,7 +125,6 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW_MS });
-  forgetCreatedScheduledPayments();
   ana = await person("ana-sp@example.com", "ana_sp", "Ana Sender");
   bo = await person("bo-sp@example.com", "bo_sp", "Bo Receiver");
   headers = [];
@@ -267,7 +265,7 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
     screen.unmount();
 
-    keepScheduledHash(payment.id, "lock", txHash);
+    await keepScheduledHash(ana.id, payment.id, "lock", txHash);
     headers = [];
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
@@ -278,7 +276,7 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(usdc(ana)).toBe(90n);
   });
 
-  it("a claim whose relay answer was lost is in doubt, never a second claim", async () => {
+  it("a claim whose relay answer was lost is in doubt, never a second claim, until a read finds it", async () => {
     const payment = await scheduled();
     agePayment(payment.id, 20 * MINUTE_MS);
     headers = [];
@@ -302,6 +300,38 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(usdc(bo)).toBe(110n);
     expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
     expect(headers.filter((one) => one.call.endsWith("/claim"))).toHaveLength(0);
+    // No second claim is offered, on this screen or a reopened one.
+    expect(screen.queryByRole("button", { name: "Receive payment" })).toBeNull();
+    screen.unmount();
+    renderAs(bo, `/scheduled-payments/${payment.id}`);
+    expect(
+      await screen.findByText(
+        "This move stays unavailable until the payment shows whether it went through.",
+        {},
+        LONG,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Receive payment" })).toBeNull();
+
+    // The service learns of the claim: the read finds it, and the screen says so.
+    const stored = standIn.service.store.durable.scheduledPayments?.find(
+      (one) => one.id === payment.id,
+    );
+    const relay = stored?.relays.find((one) => one.action === "claim");
+    await bo.client.confirmScheduledClaim(
+      payment.id,
+      { txHash: relay?.txHash ?? "" },
+      { pinGrant: relay?.grant ?? "" },
+    );
+    fireEvent.press(button("Check again"));
+    expect(
+      await screen.findByText(
+        "Zolva has recorded this move: the payment shows where the money is now.",
+        {},
+        LONG,
+      ),
+    ).toBeTruthy();
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
   });
 
   it.each([
@@ -398,5 +428,32 @@ describe("NewScheduledPaymentScreen", () => {
     expect(usdc(ana)).toBe(90n);
     expect(standIn.service.store.durable.scheduledPayments).toHaveLength(1);
     expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+  });
+
+  it("a lock whose relay answer was lost offers no second lock, only the way to the payment", async () => {
+    const rendered = await compose();
+    fireEvent.press(button("Continue"));
+    const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
+    const original = globalThis.fetch;
+    let lost = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
+      const answer = await original(input, init);
+      if (!lost && url.endsWith("/relay")) {
+        lost = true;
+        throw new TypeError("Network request failed");
+      }
+      return answer;
+    }) as typeof fetch;
+    fireEvent.press(confirmButton);
+    expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
+      "We couldn't confirm this payment. Check your transactions before paying again.",
+    );
+    expect(screen.queryByRole("button", { name: "Confirm $10.00" })).toBeNull();
+    fireEvent.press(button("Open the scheduled payment"));
+    const [created] = standIn.service.store.durable.scheduledPayments ?? [];
+    await waitFor(() => expect(rendered.getPathname()).toBe(`/scheduled-payments/${created.id}`));
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers.filter((one) => one.call.endsWith("/confirm-deposit"))).toHaveLength(0);
   });
 });

@@ -1,0 +1,46 @@
+// The plan of a fee paid to the service's treasury as a plain transfer (an
+// escrow's dispute fee, the verified badge): the features build theirs on it.
+import { PAYMENT_CACHE_FAMILIES } from "./payment-rules";
+import {
+  messageOr,
+  shortOrInvalid,
+  type ConfirmationCall,
+  type MakePlan,
+  type SentenceOf,
+} from "./payment-plan";
+
+export type TreasuryFeeOrder = {
+  recipient: string;
+  amount: string;
+  memo: string;
+  /** What the PIN sheet says is paid, in place of a person. */
+  paidFor?: string;
+  families: readonly (readonly unknown[])[];
+  failureSentence?: SentenceOf;
+  /** The fee's key in the user's store, and the confirmation owed once it is paid. */
+  key?: string;
+  confirmation?: (txHash: string) => ConfirmationCall;
+};
+
+export function treasuryFeePlan(order: TreasuryFeeOrder): MakePlan {
+  return (tools) => {
+    const { recipient, amount, memo } = order;
+    const paidFor = order.paidFor === undefined ? {} : { recipientName: order.paidFor };
+    const confirmation = order.confirmation;
+    return {
+      intent: { kind: "pay", recipient, amount, memo },
+      key: order.key ?? null,
+      stop: shortOrInvalid(tools.balance, amount),
+      run: (onProgress) => tools.send({ recipient, amount, memo, ...paidFor, onProgress }),
+      recipient: { address: recipient, userId: null, username: null },
+      amount,
+      memo,
+      families: [...PAYMENT_CACHE_FAMILIES, ...order.families],
+      syncTransactions: true,
+      ...(confirmation
+        ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
+        : {}),
+      failureSentence: order.failureSentence ?? ((error) => messageOr(error, "Payment failed")),
+    };
+  };
+}
