@@ -101,7 +101,8 @@ it("closes the PIN sheet on the back key and keeps Confirm with its recipient, a
   expect(screen.queryByText(/cancel/i)).toBeNull();
   expect(moneyCalls()).toEqual([]);
 
-  // The same Confirm still pays, once, with a fresh sheet.
+  // The same Confirm still pays, once, with a fresh sheet, once the cancelled run has ended.
+  await waitFor(() => expect(button("Pay")).toBeEnabled());
   await press("Pay");
   expect(await screen.findByText("Confirm payment")).toBeOnTheScreen();
   await typeDigits(PIN);
