@@ -1,6 +1,6 @@
 // One category of the built-in FAQ: its questions open in place, one at a
 // time, and links inside an answer open outside the app.
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { Stack, useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -14,17 +14,13 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 
 export const HELP_FAQ_COPY = Object.freeze({
   notFoundTitle: "FAQ",
   notFound: "Category not found.",
   openTicket: "Open a support ticket",
 });
-
-function firstText(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first : "";
-}
 
 function FaqAnswer({ answer }: { answer: string }) {
   const tokens = useTokens();
@@ -77,9 +73,10 @@ function FaqItemCard({
 export function HelpFaqScreenContent() {
   const tokens = useTokens();
   const router = useRouter();
-  const params = useLocalSearchParams<{ category?: string | string[]; item?: string | string[] }>();
-  const category = getHelpFaqCategory(firstText(params.category));
-  const [expanded, setExpanded] = useState<string | null>(firstText(params.item) || null);
+  const categoryId = useRouteParam("category");
+  const itemId = useRouteParam("item");
+  const category = getHelpFaqCategory(categoryId);
+  const [expanded, setExpanded] = useState<string | null>(itemId || null);
 
   if (category === null) {
     return (
