@@ -9,6 +9,7 @@ import type { EscrowDetailAnswer } from "@/domain/records/escrow";
 import { firstRouteValue } from "@/payments/send-intent";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -49,7 +50,6 @@ import {
   BoughtViaBlock,
   DetailsBlock,
   DisputeFeeCard,
-  ErrorLine,
   hasTermsBlock,
   MessagesBlock,
   PartialReleaseBlock,
@@ -144,7 +144,10 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       <PeopleBlock escrow={escrow} />
       {escrow.code ? <DetailsBlock escrow={escrow} /> : null}
       {hasTermsBlock(escrow) ? <TermsBlock escrow={escrow} formatTime={formatTime} /> : null}
-      {errorLine ? <ErrorLine text={errorLine} /> : null}
+      <ErrorText
+        text={errorLine}
+        style={{ fontSize: tokens.typeCallout, marginTop: tokens.space3 }}
+      />
       {primary ? (
         <View style={{ marginTop: tokens.space4 }}>
           <ActionButton

@@ -45,7 +45,7 @@ export const NOTES_COPY = Object.freeze({
 const PLACEHOLDER_HEIGHT = 160;
 const IMAGE_HEIGHT = 220;
 
-export type ErrorLine = (text: string | null) => void;
+export type SetError = (text: string | null) => void;
 
 function TransactionImage({
   transactionId,
@@ -101,7 +101,7 @@ function FileRow({
 }: {
   transactionId: string;
   attachment: TransactionAttachmentRow;
-  setError: ErrorLine;
+  setError: SetError;
 }) {
   const tokens = useTokens();
   const client = useApiClient();
@@ -164,7 +164,7 @@ export function TransactionNotesPanel({
 }: {
   transactionId: string;
   annotation: TransactionAnnotationRecord | undefined;
-  setError: ErrorLine;
+  setError: SetError;
 }) {
   const tokens = useTokens();
   const remark = annotation?.annotation?.remark;
