@@ -9,6 +9,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -83,11 +84,7 @@ export function HelpTicketDetailScreenContent() {
             <ThemedText>{message.body}</ThemedText>
           </NativeCard>
         ))}
-        {error !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {error}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={error} />
         {closed ? (
           <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
             {TICKET_COPY.closed}

@@ -9,6 +9,7 @@ import type { SupportTicketCategory } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -84,11 +85,7 @@ export function HelpTicketNewScreenContent() {
             onChangeText={setMessage}
             minHeight={120}
           />
-          {error !== null ? (
-            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-              {error}
-            </ThemedText>
-          ) : null}
+          <ErrorText text={error} />
           <NativeButton
             fullWidth
             label={TICKET_COPY.submit}

@@ -16,6 +16,7 @@ import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -100,13 +101,8 @@ export async function openAppNotificationSettings(): Promise<void> {
 type Failure = { where: "email" | PreferenceCard; sentence: string };
 
 function FailureLine({ failure, where }: { failure: Failure | null; where: Failure["where"] }) {
-  const tokens = useTokens();
   if (failure === null || failure.where !== where) return null;
-  return (
-    <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-      {failure.sentence}
-    </ThemedText>
-  );
+  return <ErrorText text={failure.sentence} />;
 }
 
 export function NotificationSettingsScreen() {

@@ -17,6 +17,7 @@ import { useTransactionAnnotation } from "@/money/transaction-notes";
 import { TransactionNotesPanel } from "@/money/transaction-notes-panel";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
@@ -247,14 +248,7 @@ export function TransactionDetailScreen() {
           </NativeCard>
         ) : null}
 
-        {errorText ? (
-          <ThemedText
-            accessibilityRole="alert"
-            style={{ color: tokens.statusError, textAlign: "center", marginTop: tokens.space4 }}
-          >
-            {errorText}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={errorText} style={{ textAlign: "center", marginTop: tokens.space4 }} />
       </KeyboardScreen>
     </View>
   );

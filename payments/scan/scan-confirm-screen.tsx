@@ -7,6 +7,7 @@ import { useScanPerson } from "@/payments/scan/use-scan-person";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { LOAD_FAILURE_RETRY } from "@/shell/ui-kit/load-failure";
@@ -85,30 +86,17 @@ export function ScanConfirmScreen() {
           {amount.kind === "rate-loading" ? (
             <ThemedText style={muted}>{COPY.rateLoading}</ThemedText>
           ) : null}
-          {amount.kind === "no-rate" ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ color: tokens.statusError, textAlign: "center" }}
-            >
-              {COPY.noRate(amount.currency)}
-            </ThemedText>
-          ) : null}
+          <ErrorText
+            text={amount.kind === "no-rate" ? COPY.noRate(amount.currency) : null}
+            style={{ textAlign: "center" }}
+          />
           {text(params.memo) !== "" ? (
             <ThemedText style={muted}>{text(params.memo)}</ThemedText>
           ) : null}
-          {payee.mismatch ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ color: tokens.statusError, textAlign: "center" }}
-            >
-              {COPY.mismatch}
-            </ThemedText>
-          ) : null}
+          <ErrorText text={payee.mismatch ? COPY.mismatch : null} style={{ textAlign: "center" }} />
           {lookup.isError ? (
             <>
-              <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-                {COPY.couldNotResolve}
-              </ThemedText>
+              <ErrorText text={COPY.couldNotResolve} />
               <NativeButton
                 variant="ghost"
                 label={LOAD_FAILURE_RETRY}
