@@ -1,8 +1,7 @@
 // One ticket's thread with support: the messages, a reply box while it is
 // open, and closing it.
-import { Stack, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
-import { View } from "react-native";
 
 import { supportTicketCategoryLabel, supportTicketStatusLabel } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -13,7 +12,7 @@ import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import {
   CLOSABLE_STATUSES,
@@ -122,13 +121,7 @@ export function HelpTicketDetailScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: TICKET_COPY.threadTitle }} />
-      <ScreenChrome title={TICKET_COPY.threadTitle} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={TICKET_COPY.threadTitle}>{body}</ScreenFrame>;
 }
 
 export function HelpTicketDetailScreen() {

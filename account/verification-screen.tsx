@@ -1,7 +1,7 @@
 // Buying the verified badge for the signed-in person or one of their
 // businesses: the intro, the status, and one button whose road pays the fee
 // and opens the identity check, renews the mark, or resumes a paid check.
-import { Stack, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { View } from "react-native";
 
 import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
@@ -14,7 +14,7 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeVerifiedMark } from "@/shell/ui-kit/native-verified-mark";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useFormattedUsdAmount } from "@/shell/use-money-display";
 import { useMe } from "@/shell/use-profile";
 import { verificationCopy } from "@/shell/verification-copy";
@@ -97,13 +97,7 @@ export function VerificationScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title }} />
-      <ScreenChrome title={title} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={title}>{body}</ScreenFrame>;
 }
 
 export function VerificationScreen() {

@@ -17,6 +17,7 @@ import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { KeyboardAvoider } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useApiClient } from "@/shell/use-api-client";
@@ -296,14 +297,11 @@ export function UserThreadScreen() {
 
 /** The username route: a name that cannot be anyone's opens no conversation. */
 export function UsernameThreadRoute() {
-  const tokens = useTokens();
   const username = useRouteParam("username").trim();
   if (canonicalUsername(username)) return <UserThreadScreen />;
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: CONVERSATION_COPY.messagesTitle }} />
-      <ScreenChrome title={CONVERSATION_COPY.messagesTitle} />
+    <ScreenFrame title={CONVERSATION_COPY.messagesTitle}>
       <CentredText text={CONVERSATION_COPY.notFound} />
-    </View>
+    </ScreenFrame>
   );
 }

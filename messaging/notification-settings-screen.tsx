@@ -1,9 +1,7 @@
 // Which notifications come by e-mail and which by push, where the e-mails go,
 // whether this device may show notifications, and, last, how received
 // payments are spoken.
-import { Stack } from "expo-router";
 import { useEffect, useState } from "react";
-import { View } from "react-native";
 
 import { userSettingsPatchSchema, type UserSettingsPatchBody } from "@/api/schemas/account";
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -22,7 +20,7 @@ import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useApiClient } from "@/shell/use-api-client";
 import { usePatchSettings, useUserSettings } from "@/shell/use-user-settings";
@@ -238,9 +236,7 @@ export function NotificationSettingsScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: NOTIFICATION_SETTINGS_COPY.title }} />
-      <ScreenChrome title={NOTIFICATION_SETTINGS_COPY.title} />
+    <ScreenFrame title={NOTIFICATION_SETTINGS_COPY.title}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         <ThemedText style={{ color: tokens.labelSecondary }}>
           {NOTIFICATION_SETTINGS_COPY.intro}
@@ -291,6 +287,6 @@ export function NotificationSettingsScreen() {
         {cards}
         <VoiceAnnouncementsSection />
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { formatCurrency } from "@/domain/money-format";
@@ -12,7 +12,7 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { LOAD_FAILURE_RETRY } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
@@ -53,9 +53,7 @@ export function ScanConfirmScreen() {
   const person = payee.person;
   const muted = { color: tokens.labelSecondary, textAlign: "center" as const };
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: COPY.confirmTitle }} />
-      <ScreenChrome title={COPY.confirmTitle} fallbackHref="/(main)/scan" />
+    <ScreenFrame title={COPY.confirmTitle} fallbackHref="/(main)/scan">
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         <View style={{ alignItems: "center", gap: tokens.space3 }}>
           {/* The avatar keeps to its start edge by itself; its own box is centred. */}
@@ -121,6 +119,6 @@ export function ScanConfirmScreen() {
           />
         </View>
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
