@@ -13,6 +13,7 @@ import {
 } from "@/domain/content-reports";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { Sheet } from "@/shell/ui-kit/sheet";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
@@ -132,11 +133,7 @@ export function ReportContentSheet({
               onChangeText={setDetails}
               style={{ minHeight: 96, textAlignVertical: "top" }}
             />
-            {error ? (
-              <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-                {error}
-              </ThemedText>
-            ) : null}
+            <ErrorText text={error} />
             <NativeButton
               fullWidth
               label={reportCopy.submit}
