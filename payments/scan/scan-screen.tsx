@@ -149,9 +149,7 @@ export function ScanScreen() {
       </View>
       <View style={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         {message !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {message}
-          </ThemedText>
+          <ErrorText text={message} />
         ) : (
           <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
             {COPY.hint}

@@ -21,6 +21,7 @@ import {
   userHasPasskey,
 } from "../passkey-rules";
 import { ThemedText } from "../themed-text";
+import { ErrorText } from "../ui-kit/error-text";
 import { NativeButton } from "../ui-kit/native-button";
 import { Dialog } from "../ui-kit/sheet";
 
@@ -155,11 +156,7 @@ export function PasskeyEnrollPrompt() {
       <ThemedText style={{ fontSize: 14, lineHeight: 20, color: tokens.labelSecondary }}>
         {PASSKEY_PROMPT_COPY.body}
       </ThemedText>
-      {error !== null ? (
-        <ThemedText accessibilityRole="alert" style={{ fontSize: 14, color: tokens.statusError }}>
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} style={{ fontSize: 14 }} />
       <NativeButton
         fullWidth
         label={PASSKEY_PROMPT_COPY.setUp}
