@@ -1,14 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Modal, Pressable, StyleSheet, View, type PressableStateCallbackType } from "react-native";
+import { Pressable, View, type PressableStateCallbackType } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { Dialog } from "@/shell/ui-kit/sheet";
 
 import type { UpdateChannel } from "./use-app-update";
 
-const BACKDROP = "rgba(0,0,0,0.4)";
 const CARD_MAX_WIDTH = 360;
 const ICON_TILE = 40;
 
@@ -118,75 +118,54 @@ export function AppUpdateOptionsSheet({
   const apkLine =
     apkMeta ?? (offered ? UPDATE_SHEET_COPY.apkInstall(latestVersion) : UPDATE_SHEET_COPY.apkCheck);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View
-        style={{
-          flex: 1,
-          alignItems: "center",
-          justifyContent: "center",
-          paddingHorizontal: tokens.spacingScreen,
-          backgroundColor: BACKDROP,
-        }}
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      dismissLabel={UPDATE_SHEET_COPY.dismiss}
+      dismissDisabled={busy}
+      panelStyle={{ maxWidth: CARD_MAX_WIDTH, padding: tokens.cardPadding, gap: tokens.space3 }}
+    >
+      <ThemedText
+        accessibilityRole="header"
+        style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={UPDATE_SHEET_COPY.dismiss}
-          onPress={busy ? undefined : onClose}
-          style={StyleSheet.absoluteFill}
+        {UPDATE_SHEET_COPY.title}
+      </ThemedText>
+      <ThemedText style={{ fontSize: tokens.typeCallout, color: tokens.labelSecondary }}>
+        {UPDATE_SHEET_COPY.body(versionLine)}
+      </ThemedText>
+      {playAvailable ? (
+        <OptionRow
+          glyph="logo-google-playstore"
+          title={UPDATE_SHEET_COPY.play}
+          meta={UPDATE_SHEET_COPY.playMeta}
+          disabled={busy}
+          onPress={() => onSelect("play")}
         />
-        <View
-          style={{
-            width: "100%",
-            maxWidth: CARD_MAX_WIDTH,
-            backgroundColor: tokens.background,
-            borderRadius: tokens.radiusCard,
-            padding: tokens.cardPadding,
-            gap: tokens.space3,
-          }}
-        >
-          <ThemedText
-            accessibilityRole="header"
-            style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
-          >
-            {UPDATE_SHEET_COPY.title}
-          </ThemedText>
-          <ThemedText style={{ fontSize: tokens.typeCallout, color: tokens.labelSecondary }}>
-            {UPDATE_SHEET_COPY.body(versionLine)}
-          </ThemedText>
-          {playAvailable ? (
-            <OptionRow
-              glyph="logo-google-playstore"
-              title={UPDATE_SHEET_COPY.play}
-              meta={UPDATE_SHEET_COPY.playMeta}
-              disabled={busy}
-              onPress={() => onSelect("play")}
-            />
-          ) : null}
-          <OptionRow
-            glyph="logo-apple-appstore"
-            title={UPDATE_SHEET_COPY.appStore}
-            meta={UPDATE_SHEET_COPY.appStoreMeta}
-            disabled={busy}
-            onPress={() => onSelect("appstore")}
-          />
-          {apkAvailable ? (
-            <OptionRow
-              glyph="download-outline"
-              title={busy ? `${UPDATE_SHEET_COPY.apk}…` : UPDATE_SHEET_COPY.apk}
-              meta={apkLine}
-              disabled={busy}
-              onPress={() => onSelect("apk")}
-            />
-          ) : null}
-          <NativeButton
-            variant="ghost"
-            fullWidth
-            label={UPDATE_SHEET_COPY.notNow}
-            disabled={busy}
-            onPress={onClose}
-          />
-        </View>
-      </View>
-    </Modal>
+      ) : null}
+      <OptionRow
+        glyph="logo-apple-appstore"
+        title={UPDATE_SHEET_COPY.appStore}
+        meta={UPDATE_SHEET_COPY.appStoreMeta}
+        disabled={busy}
+        onPress={() => onSelect("appstore")}
+      />
+      {apkAvailable ? (
+        <OptionRow
+          glyph="download-outline"
+          title={busy ? `${UPDATE_SHEET_COPY.apk}…` : UPDATE_SHEET_COPY.apk}
+          meta={apkLine}
+          disabled={busy}
+          onPress={() => onSelect("apk")}
+        />
+      ) : null}
+      <NativeButton
+        variant="ghost"
+        fullWidth
+        label={UPDATE_SHEET_COPY.notNow}
+        disabled={busy}
+        onPress={onClose}
+      />
+    </Dialog>
   );
 }

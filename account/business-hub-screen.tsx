@@ -1,7 +1,7 @@
 // The user's businesses with the state of each one's verified badge; "Add
 // new" turns a personal profile into a business one first, then onboards.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -18,7 +18,8 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeUnverifiedMark } from "@/shell/ui-kit/native-unverified-mark";
 import { NativeVerifiedMark } from "@/shell/ui-kit/native-verified-mark";
-import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { HeaderPlusButton } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useMe, useSetProfileType } from "@/shell/use-profile";
 
 import { BUSINESS_HUB_COPY, organizationBadge } from "./business-rules";
@@ -150,21 +151,19 @@ export function BusinessHubScreenContent() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: BUSINESS_HUB_COPY.title }} />
-      <ScreenChrome
-        title={BUSINESS_HUB_COPY.title}
-        fallbackHref={HOME_HREF}
-        trailing={
-          <HeaderPlusButton
-            accessibilityLabel={COPY.addNew}
-            disabled={converting}
-            onPress={() => void addNew()}
-          />
-        }
-      />
+    <ScreenFrame
+      title={BUSINESS_HUB_COPY.title}
+      fallbackHref={HOME_HREF}
+      trailing={
+        <HeaderPlusButton
+          accessibilityLabel={COPY.addNew}
+          disabled={converting}
+          onPress={() => void addNew()}
+        />
+      }
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 // Five steps that set up a business on Zolva: welcome, kind, products,
 // names, review; going back keeps what was typed.
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
-import { View } from "react-native";
 
 import type { OrgCreateBody } from "@/api/schemas/organisations";
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -14,7 +13,7 @@ import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import {
   BasicsStep,
@@ -130,15 +129,13 @@ export function BusinessOnboardingScreenContent() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: COPY.welcomeTitle }} />
-      <ScreenChrome title={COPY.welcomeTitle} onBack={back} />
+    <ScreenFrame title={COPY.welcomeTitle} onBack={back}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space6 }}>
         <ProgressDots step={step} />
         {content}
         {action}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,8 +1,8 @@
 // One category of the built-in FAQ: its questions open in place, one at a
 // time, and links inside an answer open outside the app.
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable } from "react-native";
 
 import { getHelpFaqCategory, splitFaqAnswer, type HelpFaqItem } from "@/domain/help-faq";
 import { EscrowHowItWorksBlock } from "@/escrow/escrow-education";
@@ -13,18 +13,14 @@ import { openOutside } from "@/shell/ui-kit/external-link";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 
 export const HELP_FAQ_COPY = Object.freeze({
   notFoundTitle: "FAQ",
   notFound: "Category not found.",
   openTicket: "Open a support ticket",
 });
-
-function firstText(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first : "";
-}
 
 function FaqAnswer({ answer }: { answer: string }) {
   const tokens = useTokens();
@@ -77,26 +73,23 @@ function FaqItemCard({
 export function HelpFaqScreenContent() {
   const tokens = useTokens();
   const router = useRouter();
-  const params = useLocalSearchParams<{ category?: string | string[]; item?: string | string[] }>();
-  const category = getHelpFaqCategory(firstText(params.category));
-  const [expanded, setExpanded] = useState<string | null>(firstText(params.item) || null);
+  const categoryId = useRouteParam("category");
+  const itemId = useRouteParam("item");
+  const category = getHelpFaqCategory(categoryId);
+  const [expanded, setExpanded] = useState<string | null>(itemId || null);
 
   if (category === null) {
     return (
-      <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-        <Stack.Screen options={{ title: HELP_FAQ_COPY.notFoundTitle }} />
-        <ScreenChrome title={HELP_FAQ_COPY.notFoundTitle} />
+      <ScreenFrame title={HELP_FAQ_COPY.notFoundTitle}>
         <ThemedText style={{ padding: tokens.spacingScreen, color: tokens.labelSecondary }}>
           {HELP_FAQ_COPY.notFound}
         </ThemedText>
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: category.title }} />
-      <ScreenChrome title={category.title} />
+    <ScreenFrame title={category.title}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         <ThemedText style={{ color: tokens.labelSecondary }}>{category.description}</ThemedText>
         {category.id === "payments" ? <EscrowHowItWorksBlock /> : null}
@@ -114,7 +107,7 @@ export function HelpFaqScreenContent() {
           onPress={() => router.push("/(main)/help-ticket-new")}
         />
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 // The help desk's entry: the user's tickets, the FAQ by category, and how to
 // write to support.
-import { Stack, type Href } from "expo-router";
+import { type Href } from "expo-router";
 import { View } from "react-native";
 
 import { LEGAL_ENTITY, absoluteSiteUrl } from "@/domain/footer";
@@ -14,7 +14,7 @@ import { SettingsSection } from "@/shell/ui-kit/form-sections";
 import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
 
 export const HELP_COPY = Object.freeze({
@@ -60,9 +60,7 @@ const FAQ_ROWS = HELP_FAQ_CATEGORIES.filter((category) => category.id !== "other
 export function HelpScreenContent() {
   const tokens = useTokens();
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: HELP_COPY.title }} />
-      <ScreenChrome title={HELP_COPY.title} />
+    <ScreenFrame title={HELP_COPY.title}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         <ThemedText style={{ color: tokens.labelSecondary, marginBottom: tokens.space6 }}>
           {HELP_COPY.intro}
@@ -82,7 +80,7 @@ export function HelpScreenContent() {
           </NativeCard>
         </SettingsSection>
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

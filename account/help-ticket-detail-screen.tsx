@@ -1,8 +1,7 @@
 // One ticket's thread with support: the messages, a reply box while it is
 // open, and closing it.
-import { Stack, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
-import { View } from "react-native";
 
 import { errorSentence } from "@/api/user-facing-error";
 import { supportTicketCategoryLabel, supportTicketStatusLabel } from "@/domain/support-enums";
@@ -10,10 +9,11 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import { CLOSABLE_STATUSES, TICKET_COPY, ticketDate, ticketMinute } from "./help-ticket-copy";
 import { useSupportTicket, useSupportTicketMoves } from "./support-tickets";
@@ -78,11 +78,7 @@ export function HelpTicketDetailScreenContent() {
             <ThemedText>{message.body}</ThemedText>
           </NativeCard>
         ))}
-        {error !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {error}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={error} />
         {closed ? (
           <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
             {TICKET_COPY.closed}
@@ -120,13 +116,7 @@ export function HelpTicketDetailScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: TICKET_COPY.threadTitle }} />
-      <ScreenChrome title={TICKET_COPY.threadTitle} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={TICKET_COPY.threadTitle}>{body}</ScreenFrame>;
 }
 
 export function HelpTicketDetailScreen() {

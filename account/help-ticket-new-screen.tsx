@@ -1,8 +1,7 @@
 // Writing to support: a subject, a category and a message; a refusal keeps
 // every field as typed.
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
-import { View } from "react-native";
 
 import { errorSentence } from "@/api/user-facing-error";
 import { SUPPORT_TICKET_CATEGORIES, supportTicketCategoryLabel } from "@/domain/support-enums";
@@ -10,10 +9,11 @@ import type { SupportTicketCategory } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { NativeFieldLabel, NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { MESSAGE_MIN, SUBJECT_MAX, SUBJECT_MIN, TICKET_COPY } from "./help-ticket-copy";
@@ -47,9 +47,7 @@ export function HelpTicketNewScreenContent() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: TICKET_COPY.newTicket }} />
-      <ScreenChrome title={TICKET_COPY.newTicket} />
+    <ScreenFrame title={TICKET_COPY.newTicket}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space4 }}>
         <ThemedText style={{ color: tokens.labelSecondary }}>{TICKET_COPY.newIntro}</ThemedText>
         <NativeCard style={{ gap: tokens.space3 }}>
@@ -79,11 +77,7 @@ export function HelpTicketNewScreenContent() {
             onChangeText={setMessage}
             minHeight={120}
           />
-          {error !== null ? (
-            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-              {error}
-            </ThemedText>
-          ) : null}
+          <ErrorText text={error} />
           <NativeButton
             fullWidth
             label={TICKET_COPY.submit}
@@ -94,7 +88,7 @@ export function HelpTicketNewScreenContent() {
           />
         </NativeCard>
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 // The user's support tickets, newest activity as the service orders them.
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { Pressable, View } from "react-native";
 
 import { errorSentence } from "@/api/user-facing-error";
@@ -11,7 +11,7 @@ import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import { TICKET_COPY, ticketDate } from "./help-ticket-copy";
 import { useSupportTickets } from "./support-tickets";
@@ -79,9 +79,7 @@ export function HelpTicketsScreenContent() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: TICKET_COPY.listTitle }} />
-      <ScreenChrome title={TICKET_COPY.listTitle} />
+    <ScreenFrame title={TICKET_COPY.listTitle}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         <NativeButton
           fullWidth
@@ -90,7 +88,7 @@ export function HelpTicketsScreenContent() {
         />
         {body}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

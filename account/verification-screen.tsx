@@ -1,7 +1,7 @@
 // Buying the verified badge for the signed-in person or one of their
 // businesses: the intro, the status, and one button whose road pays the fee
 // and opens the identity check, renews the mark, or resumes a paid check.
-import { Stack, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { View } from "react-native";
 
 import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
@@ -9,11 +9,12 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeVerifiedMark } from "@/shell/ui-kit/native-verified-mark";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useFormattedUsdAmount } from "@/shell/use-money-display";
 import { useMe } from "@/shell/use-profile";
 import { verificationCopy } from "@/shell/verification-copy";
@@ -74,11 +75,7 @@ export function VerificationScreenContent() {
             {verificationStatusLine(status, price)}
           </ThemedText>
         </NativeCard>
-        {roads.error !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {roads.error}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={roads.error} />
         {sessionUrl !== null ? (
           <ThemedText
             accessibilityRole="link"
@@ -100,13 +97,7 @@ export function VerificationScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title }} />
-      <ScreenChrome title={title} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={title}>{body}</ScreenFrame>;
 }
 
 export function VerificationScreen() {

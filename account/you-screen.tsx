@@ -15,6 +15,7 @@ import { useDisplayPreferences } from "@/shell/display-preferences";
 import { getPrivyUserEmail } from "@/shell/kit-user-readers";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import { CopyIconButton } from "@/shell/ui-kit/icon-buttons";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -341,14 +342,10 @@ export function YouScreen() {
             loadingLabel={YOU_COPY.signingOut}
             onPress={() => void signOutAndLeave()}
           />
-          {signOutFailed ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ color: tokens.statusError, textAlign: "center" }}
-            >
-              {YOU_COPY.signOutFailed}
-            </ThemedText>
-          ) : null}
+          <ErrorText
+            text={signOutFailed ? YOU_COPY.signOutFailed : null}
+            style={{ textAlign: "center" }}
+          />
           <ThemedText
             style={{
               fontSize: tokens.typeCaption,

@@ -10,6 +10,7 @@ import { keptConfirmation, useOutbox } from "@/payments/payment-outbox";
 import { firstRouteValue } from "@/payments/send-intent";
 import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -52,7 +53,6 @@ import {
   BoughtViaBlock,
   DetailsBlock,
   DisputeFeeCard,
-  ErrorLine,
   hasTermsBlock,
   MessagesBlock,
   PartialReleaseBlock,
@@ -184,9 +184,10 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
       <PeopleBlock escrow={escrow} />
       {escrow.code ? <DetailsBlock escrow={escrow} /> : null}
       {hasTermsBlock(escrow) ? <TermsBlock escrow={escrow} formatTime={formatTime} /> : null}
-      {errorLine && !(holding && errorLine === MOVE_IN_DOUBT_MESSAGE) ? (
-        <ErrorLine text={errorLine} />
-      ) : null}
+      <ErrorText
+        text={holding && errorLine === MOVE_IN_DOUBT_MESSAGE ? null : errorLine}
+        style={{ fontSize: tokens.typeCallout, marginTop: tokens.space3 }}
+      />
       {holding ? <MoveInDoubtNotice checking={checking} onCheck={checkAgain} /> : null}
       {found && !holding ? <MoveFoundNotice /> : null}
       {shownPrimary ? (

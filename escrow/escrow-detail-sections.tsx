@@ -224,18 +224,6 @@ export function TermsBlock({
   );
 }
 
-export function ErrorLine({ text }: { text: string }) {
-  const tokens = useTokens();
-  return (
-    <ThemedText
-      accessibilityRole="alert"
-      style={{ fontSize: tokens.typeCallout, color: tokens.statusError, marginTop: tokens.space3 }}
-    >
-      {text}
-    </ThemedText>
-  );
-}
-
 export type ActionButtonProps = {
   label: string;
   loadingLabel?: string;

@@ -3,6 +3,7 @@
 // clears it. Route parameters of the same path give the same prefill.
 
 import type { OfferingRecord } from "@/domain/records/offerings";
+import { firstRouteParam } from "@/domain/route-param";
 import { parsePrefillAmount } from "@/payments/send-intent";
 
 import { readWindowValue } from "./escrow-templates";
@@ -113,9 +114,7 @@ export function resetEscrowIntentSlotForTests(): void {
 export type EscrowIntentParams = Record<string, string | readonly string[] | undefined>;
 
 function param(params: EscrowIntentParams, name: string): string {
-  const raw = params[name];
-  const value = Array.isArray(raw) ? raw[0] : raw;
-  return typeof value === "string" ? value.trim() : "";
+  return firstRouteParam(params[name]).trim();
 }
 
 export function parseEscrowIntent(params: EscrowIntentParams): EscrowIntent {

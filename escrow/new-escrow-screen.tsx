@@ -4,6 +4,8 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
+import { firstRouteParam } from "@/domain/route-param";
+
 import { clearEscrowIntent, escrowIntentKey, resolveEscrowIntent } from "./escrow-intent";
 import { NewEscrowForm } from "./new-escrow-form";
 import { OfferingEscrowCheckout } from "./offering-escrow-checkout";
@@ -16,9 +18,7 @@ export function NewEscrowScreen() {
   const [intent] = useState(() => resolveEscrowIntent(params));
   const [prefilled] = useState(() =>
     PREFILL_PARAMS.some((name) => {
-      const value = params[name];
-      const first = Array.isArray(value) ? value[0] : value;
-      return typeof first === "string" && first.trim() !== "";
+      return firstRouteParam(params[name]).trim() !== "";
     }),
   );
 

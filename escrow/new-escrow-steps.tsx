@@ -7,6 +7,7 @@ import type { OfferingCategory } from "@/api/schemas/offerings";
 import { ESCROW_TERMS_URL } from "@/domain/escrow-copy";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { openOutside } from "@/shell/ui-kit/external-link";
 import { SeeHowItWorksLink } from "@/shell/ui-kit/info-button";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
@@ -32,19 +33,6 @@ export type SellerView = {
   userId: string;
   reputation: string | null;
 };
-
-function ErrorLine({ text }: { text: string | null }) {
-  const tokens = useTokens();
-  if (!text) return null;
-  return (
-    <ThemedText
-      accessibilityRole="alert"
-      style={{ color: tokens.statusError, marginBottom: tokens.space3 }}
-    >
-      {text}
-    </ThemedText>
-  );
-}
 
 function Caption({ children }: { children: string }) {
   const tokens = useTokens();
@@ -244,7 +232,7 @@ export function ComposeStep({
       </View>
       <ProtectionCard form={form} onChange={onChange} />
       <SplitCard form={form} onChange={onChange} />
-      <ErrorLine text={error} />
+      <ErrorText text={error} style={{ marginBottom: tokens.space3 }} />
       <NativeButton
         label={escrowCopy.continueCta}
         disabled={splitInvalid}
@@ -323,7 +311,7 @@ export function ReviewStep({
         />
       </NativeCard>
       <EscrowTermsAgreement style={{ marginBottom: tokens.space4 }} />
-      <ErrorLine text={error} />
+      <ErrorText text={error} style={{ marginBottom: tokens.space3 }} />
       {onOpenInDoubt ? (
         <NativeButton label={escrowCopy.lockInDoubtOpen} onPress={onOpenInDoubt} fullWidth />
       ) : (

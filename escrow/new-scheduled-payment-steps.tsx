@@ -10,6 +10,7 @@ import { NativeDateTimeField } from "@/payments/reminders/native-date-time-field
 import { RecipientPicker } from "@/payments/recipient-picker";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { ExternalTextLink } from "@/shell/ui-kit/external-link";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
@@ -47,19 +48,6 @@ export function receiverFromHit(hit: PayHandleHit): ChosenReceiver {
     avatarUrl: hit.avatarUrl ?? null,
     verified: hit.isVerified === true,
   };
-}
-
-function ErrorLine({ error }: { error: string | null }) {
-  const tokens = useTokens();
-  if (!error) return null;
-  return (
-    <ThemedText
-      accessibilityRole="alert"
-      style={{ color: tokens.statusError, marginTop: tokens.space4 }}
-    >
-      {error}
-    </ThemedText>
-  );
 }
 
 export interface ComposeProps {
@@ -141,7 +129,7 @@ export function ComposeStep(props: ComposeProps) {
         {scheduledCopy.agreeTermsSuffix}
       </ThemedText>
 
-      <ErrorLine error={props.error} />
+      <ErrorText text={props.error} style={{ marginTop: tokens.space4 }} />
       <View style={{ marginTop: tokens.space6 }}>
         <NativeButton
           label={scheduledCopy.continueCta}
@@ -208,7 +196,7 @@ export function ReviewStep({
           </View>
         ) : null}
       </NativeCard>
-      <ErrorLine error={error} />
+      <ErrorText text={error} style={{ marginTop: tokens.space4 }} />
       <View style={{ marginTop: tokens.space6 }}>
         {onOpenInDoubt ? (
           <NativeButton label={scheduledCopy.openInDoubt} fullWidth onPress={onOpenInDoubt} />

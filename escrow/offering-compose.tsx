@@ -11,6 +11,7 @@ import { getFxRate } from "@/domain/fx";
 import { getImagePicker } from "@/platform/image-picker";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { openOutside } from "@/shell/ui-kit/external-link";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
@@ -319,14 +320,7 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
 
       <AgreementRow agreed={form.agreed} onToggle={() => change({ agreed: !form.agreed })} />
 
-      {error ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.statusError, marginBottom: tokens.space3 }}
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} style={{ marginBottom: tokens.space3 }} />
       <NativeButton
         label={editing ? offeringsCopy.saveCta : offeringsCopy.addOfferingCta}
         loading={save.isPending}

@@ -4,7 +4,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, View } from "react-native";
 
 import type { OfferingRecord } from "@/domain/records/offerings";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -15,6 +15,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
+import { Sheet } from "@/shell/ui-kit/sheet";
 
 import { OfferingsExplainerSheet, OfferingsInfoButton } from "./escrow-education";
 import { OFFERINGS_HUB_PATH, OfferingCompose } from "./offering-compose";
@@ -134,48 +135,24 @@ export function OfferingsHubScreen() {
       />
       <ScrollView contentContainerStyle={{ padding: tokens.spacingScreen }}>{body}</ScrollView>
       {target ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setTarget(null)}>
-          <View style={{ flex: 1, justifyContent: "flex-end" }}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setTarget(null)}
-              style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlay }]}
-            />
-            <View
-              accessibilityViewIsModal
-              style={{
-                backgroundColor: tokens.background,
-                borderTopLeftRadius: tokens.radiusSheet,
-                borderTopRightRadius: tokens.radiusSheet,
-                padding: tokens.spacingScreen,
-                gap: tokens.space3,
-              }}
-            >
-              <ThemedText
-                accessibilityRole="header"
-                style={{ fontWeight: "600" }}
-                numberOfLines={1}
-              >
-                {target.title}
-              </ThemedText>
-              <NativeButton
-                fullWidth
-                label={
-                  target.status === "active" ? offeringsCopy.archiveCta : offeringsCopy.restoreCta
-                }
-                disabled={status.isPending}
-                onPress={changeStatus}
-              />
-              <NativeButton
-                fullWidth
-                variant="ghost"
-                label="Cancel"
-                onPress={() => setTarget(null)}
-              />
-            </View>
-          </View>
-        </Modal>
+        <Sheet
+          animationType="fade"
+          onClose={() => setTarget(null)}
+          dismissLabel="Close"
+          dismissHiddenFromScreenReaders
+          panelStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}
+        >
+          <ThemedText accessibilityRole="header" style={{ fontWeight: "600" }} numberOfLines={1}>
+            {target.title}
+          </ThemedText>
+          <NativeButton
+            fullWidth
+            label={target.status === "active" ? offeringsCopy.archiveCta : offeringsCopy.restoreCta}
+            disabled={status.isPending}
+            onPress={changeStatus}
+          />
+          <NativeButton fullWidth variant="ghost" label="Cancel" onPress={() => setTarget(null)} />
+        </Sheet>
       ) : null}
       <OfferingsExplainerSheet visible={explaining} onClose={() => setExplaining(false)} />
     </View>

@@ -1,7 +1,7 @@
 // The sheet that reports a user or an offering to the moderators: a reason,
 // optional details, and the service's answer. It starts afresh at each opening.
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView } from "react-native";
 
 import type { ContentReportTargetType } from "@/api/schemas/reports";
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -13,7 +13,9 @@ import {
 } from "@/domain/content-reports";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { Sheet } from "@/shell/ui-kit/sheet";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
 
 import { useCreateContentReport } from "./content-reports";
@@ -40,7 +42,6 @@ export function ReportContentSheet({
   targetLabel,
 }: ReportContentSheetProps) {
   const tokens = useTokens();
-  const { height } = useWindowDimensions();
   const report = useCreateContentReport();
   const [reason, setReason] = useState<ContentReportReason | null>(null);
   const [details, setDetails] = useState("");
@@ -84,88 +85,67 @@ export function ReportContentSheet({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: "flex-end" }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={reportCopy.cancel}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlay }]}
-        />
-        <View
-          accessibilityViewIsModal
-          style={{
-            maxHeight: Math.round(height * SHEET_HEIGHT_SHARE),
-            backgroundColor: tokens.background,
-            borderTopLeftRadius: tokens.radiusSheet,
-            borderTopRightRadius: tokens.radiusSheet,
-          }}
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      dismissLabel={reportCopy.cancel}
+      dismissHiddenFromScreenReaders
+      maxHeightShare={SHEET_HEIGHT_SHARE}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}
+      >
+        <ThemedText
+          accessibilityRole="header"
+          style={{ fontWeight: "600", fontSize: tokens.typeHeadline }}
         >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}
-          >
-            <ThemedText
-              accessibilityRole="header"
-              style={{ fontWeight: "600", fontSize: tokens.typeHeadline }}
-            >
-              {targetType === "user" ? reportCopy.formTitleUser : reportCopy.formTitleOffering}
-            </ThemedText>
-            {targetLabel ? (
-              <ThemedText style={{ color: tokens.labelSecondary }}>{targetLabel}</ThemedText>
-            ) : null}
-            {submitted ? (
-              <>
-                <ThemedText>{reportCopy.success}</ThemedText>
-                <NativeButton fullWidth label="Done" onPress={onClose} />
-              </>
-            ) : (
-              <>
-                <ThemedText style={{ fontWeight: "600" }}>{reportCopy.reasonLabel}</ThemedText>
-                {CONTENT_REPORT_REASONS.map((id) => (
-                  <NativeButton
-                    key={id}
-                    fullWidth
-                    variant={reason === id ? "primary" : "ghost"}
-                    label={contentReportReasonLabel(id)}
-                    accessibilityState={{ selected: reason === id }}
-                    onPress={() => setReason(id)}
-                  />
-                ))}
-                <ThemedText style={{ fontWeight: "600" }}>{reportCopy.detailsLabel}</ThemedText>
-                <ThemedTextInput
-                  accessibilityLabel={reportCopy.detailsLabel}
-                  placeholder={reportCopy.detailsPlaceholder}
-                  multiline
-                  maxLength={DETAILS_MAX_CHARS}
-                  value={details}
-                  onChangeText={setDetails}
-                  style={{ minHeight: 96, textAlignVertical: "top" }}
-                />
-                {error ? (
-                  <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-                    {error}
-                  </ThemedText>
-                ) : null}
-                <NativeButton
-                  fullWidth
-                  label={reportCopy.submit}
-                  loading={report.isPending}
-                  loadingLabel={reportCopy.submitting}
-                  disabled={reason === null || report.isPending}
-                  onPress={submit}
-                />
-                <NativeButton
-                  fullWidth
-                  variant="ghost"
-                  label={reportCopy.cancel}
-                  onPress={onClose}
-                />
-              </>
-            )}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          {targetType === "user" ? reportCopy.formTitleUser : reportCopy.formTitleOffering}
+        </ThemedText>
+        {targetLabel ? (
+          <ThemedText style={{ color: tokens.labelSecondary }}>{targetLabel}</ThemedText>
+        ) : null}
+        {submitted ? (
+          <>
+            <ThemedText>{reportCopy.success}</ThemedText>
+            <NativeButton fullWidth label="Done" onPress={onClose} />
+          </>
+        ) : (
+          <>
+            <ThemedText style={{ fontWeight: "600" }}>{reportCopy.reasonLabel}</ThemedText>
+            {CONTENT_REPORT_REASONS.map((id) => (
+              <NativeButton
+                key={id}
+                fullWidth
+                variant={reason === id ? "primary" : "ghost"}
+                label={contentReportReasonLabel(id)}
+                accessibilityState={{ selected: reason === id }}
+                onPress={() => setReason(id)}
+              />
+            ))}
+            <ThemedText style={{ fontWeight: "600" }}>{reportCopy.detailsLabel}</ThemedText>
+            <ThemedTextInput
+              accessibilityLabel={reportCopy.detailsLabel}
+              placeholder={reportCopy.detailsPlaceholder}
+              multiline
+              maxLength={DETAILS_MAX_CHARS}
+              value={details}
+              onChangeText={setDetails}
+              style={{ minHeight: 96, textAlignVertical: "top" }}
+            />
+            <ErrorText text={error} />
+            <NativeButton
+              fullWidth
+              label={reportCopy.submit}
+              loading={report.isPending}
+              loadingLabel={reportCopy.submitting}
+              disabled={reason === null || report.isPending}
+              onPress={submit}
+            />
+            <NativeButton fullWidth variant="ghost" label={reportCopy.cancel} onPress={onClose} />
+          </>
+        )}
+      </ScrollView>
+    </Sheet>
   );
 }

@@ -1,6 +1,6 @@
 // The saved assistant chats: reopen one, start a new one, delete one or all.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Stack, useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useLocalSearchParams, useRouter, type Href } from "expo-router";
 import { Pressable, RefreshControl, ScrollView, View } from "react-native";
 
 import type { AssistantConversationSummary } from "@/domain/records/assistant";
@@ -13,7 +13,8 @@ import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { lightImpact } from "@/shell/ui-kit/haptics";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { HeaderSquareButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { HeaderSquareButton } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useAuthSync } from "@/shell/use-auth-sync";
 
 import { useAssistantConversations } from "./assistant-conversations";
@@ -203,32 +204,26 @@ function AskHistoryScreenContent() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: ASK_HISTORY_COPY.title }} />
-      <ScreenChrome
-        title={ASK_HISTORY_COPY.title}
-        fallbackHref={ASK_PATHNAME as Href}
-        trailing={
-          rows.length > 0 ? (
-            <HeaderSquareButton
-              accessibilityLabel={ASK_HISTORY_COPY.deleteAll}
-              disabled={list.removeAll.pending}
-              onPress={() => void deleteAll()}
-            >
-              <Ionicons
-                name="trash-outline"
-                size={tokens.headerIconSize}
-                color={tokens.foreground}
-              />
-            </HeaderSquareButton>
-          ) : null
-        }
-      />
+    <ScreenFrame
+      title={ASK_HISTORY_COPY.title}
+      fallbackHref={ASK_PATHNAME as Href}
+      trailing={
+        rows.length > 0 ? (
+          <HeaderSquareButton
+            accessibilityLabel={ASK_HISTORY_COPY.deleteAll}
+            disabled={list.removeAll.pending}
+            onPress={() => void deleteAll()}
+          >
+            <Ionicons name="trash-outline" size={tokens.headerIconSize} color={tokens.foreground} />
+          </HeaderSquareButton>
+        ) : null
+      }
+    >
       <View style={{ paddingHorizontal: tokens.spacingScreen, paddingBottom: tokens.space3 }}>
         <NativeButton fullWidth label={ASK_HISTORY_COPY.newChat} onPress={() => openChat("")} />
       </View>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

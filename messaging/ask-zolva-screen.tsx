@@ -1,7 +1,7 @@
 // The chat with the assistant: starter chips on an empty chat, the messages
 // with their cards, and the composer; a card's result is kept on its message.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from "expo-router";
 import { useCallback } from "react";
 import { View } from "react-native";
 
@@ -15,7 +15,8 @@ import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { errorNotification, lightImpact, successNotification } from "@/shell/ui-kit/haptics";
 import { KeyboardAvoider } from "@/shell/ui-kit/keyboard-screen";
-import { HeaderSquareButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { HeaderSquareButton } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { UI_LABELS } from "@/shell/ui-labels";
 import { useAuthSync } from "@/shell/use-auth-sync";
 
@@ -167,30 +168,28 @@ function AskZolvaScreenContent() {
 
   const showNewChat = chat.messages.length > 0 || activeId !== null;
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: UI_LABELS.askZolva }} />
-      <ScreenChrome
-        title={UI_LABELS.askZolva}
-        fallbackHref="/home"
-        trailing={
-          <View style={{ flexDirection: "row", gap: tokens.space2 }}>
+    <ScreenFrame
+      title={UI_LABELS.askZolva}
+      fallbackHref="/home"
+      trailing={
+        <View style={{ flexDirection: "row", gap: tokens.space2 }}>
+          <HeaderButton
+            icon="time-outline"
+            label={ASK_SCREEN_COPY.history}
+            disabled={processing}
+            onPress={openHistory}
+          />
+          {showNewChat ? (
             <HeaderButton
-              icon="time-outline"
-              label={ASK_SCREEN_COPY.history}
-              disabled={processing}
-              onPress={openHistory}
+              icon="create-outline"
+              label={ASK_SCREEN_COPY.newChat}
+              disabled={chat.thinking || processing}
+              onPress={newChat}
             />
-            {showNewChat ? (
-              <HeaderButton
-                icon="create-outline"
-                label={ASK_SCREEN_COPY.newChat}
-                disabled={chat.thinking || processing}
-                onPress={newChat}
-              />
-            ) : null}
-          </View>
-        }
-      />
+          ) : null}
+        </View>
+      }
+    >
       <KeyboardAvoider>
         {body}
         {/* A deleted chat takes no turn until a new one starts. */}
@@ -199,7 +198,7 @@ function AskZolvaScreenContent() {
           busy={chat.thinking || chat.loading || chat.notFound}
         />
       </KeyboardAvoider>
-    </View>
+    </ScreenFrame>
   );
 }
 

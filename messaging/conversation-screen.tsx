@@ -1,6 +1,6 @@
 // The one-to-one conversation: the merged timeline, newest at the bottom, and
 // a composer for a text or one attachment at a time.
-import { Stack, useLocalSearchParams, usePathname, useRouter, type Href } from "expo-router";
+import { Stack, usePathname, useRouter, type Href } from "expo-router";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
@@ -17,6 +17,8 @@ import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { KeyboardAvoider } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useApiClient } from "@/shell/use-api-client";
 import { useMe, usePublicProfile } from "@/shell/use-profile";
@@ -42,11 +44,6 @@ const isPaymentFrame = (frame: RealtimeFrame) =>
   typeof frame === "object" &&
   frame !== null &&
   (frame as { type?: unknown }).type === "payment_status";
-
-function firstParam(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first.trim() : "";
-}
 
 /** Newest first; items of one time keep the service's order. */
 export function newestFirst(items: readonly InteractionHistoryItem[]): InteractionHistoryItem[] {
@@ -292,22 +289,19 @@ function CentredText({ text }: { text: string }) {
 
 /** Both conversation routes: by username, else by user id. */
 export function UserThreadScreen() {
-  const params = useLocalSearchParams<{ username?: string | string[]; id?: string | string[] }>();
-  const identifier = firstParam(params.username) || firstParam(params.id);
+  const username = useRouteParam("username").trim();
+  const id = useRouteParam("id").trim();
+  const identifier = username || id;
   return <ConversationBody key={identifier} identifier={identifier} />;
 }
 
 /** The username route: a name that cannot be anyone's opens no conversation. */
 export function UsernameThreadRoute() {
-  const tokens = useTokens();
-  const params = useLocalSearchParams<{ username?: string | string[] }>();
-  const username = firstParam(params.username);
+  const username = useRouteParam("username").trim();
   if (canonicalUsername(username)) return <UserThreadScreen />;
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: CONVERSATION_COPY.messagesTitle }} />
-      <ScreenChrome title={CONVERSATION_COPY.messagesTitle} />
+    <ScreenFrame title={CONVERSATION_COPY.messagesTitle}>
       <CentredText text={CONVERSATION_COPY.notFound} />
-    </View>
+    </ScreenFrame>
   );
 }

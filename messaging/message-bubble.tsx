@@ -1,14 +1,7 @@
 // A message of the conversation: an image tile that opens full screen, a
 // file card with its download, or a text bubble; own messages on the right.
 import { useState } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  View,
-  useWindowDimensions,
-} from "react-native";
+import { ActivityIndicator, Image, Pressable, View, useWindowDimensions } from "react-native";
 
 import type { InteractionMessage } from "@/domain/records/conversations";
 import { isImageAttachment } from "@/domain/status-badges";
@@ -17,13 +10,13 @@ import { useAttachmentPreviewUri } from "@/money/attachment-files";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { PhotoLightbox } from "@/shell/ui-kit/sheet";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
 import { CONVERSATION_COPY } from "./conversation-texts";
 
 const TILE_WIDTH = 220;
 const TILE_HEIGHT = 160;
-const VIEWER_BACKDROP = "rgba(0, 0, 0, 0.92)";
 const VIEWER_HEIGHT_SHARE = 0.7;
 
 function trimmedOr(text: string | null | undefined, fallback: string): string {
@@ -106,30 +99,17 @@ function ImageTile({
           style={{ width: TILE_WIDTH, height: TILE_HEIGHT }}
         />
       </Pressable>
-      <Modal
+      <PhotoLightbox
         visible={viewing}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setViewing(false)}
+        onClose={() => setViewing(false)}
+        closeLabel={CONVERSATION_COPY.closeImage}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CONVERSATION_COPY.closeImage}
-          onPress={() => setViewing(false)}
-          style={{
-            flex: 1,
-            backgroundColor: VIEWER_BACKDROP,
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Image
-            source={{ uri: preview.data }}
-            resizeMode="contain"
-            style={{ width, height: height * VIEWER_HEIGHT_SHARE }}
-          />
-        </Pressable>
-      </Modal>
+        <Image
+          source={{ uri: preview.data }}
+          resizeMode="contain"
+          style={{ width, height: height * VIEWER_HEIGHT_SHARE }}
+        />
+      </PhotoLightbox>
     </>
   );
 }

@@ -1,6 +1,6 @@
 // The inbox of conversations: one row per other user with the latest
 // activity, its time and the unread count; opening it marks them read.
-import { Stack, useRouter, type Href } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useEffect, useRef } from "react";
 import { Pressable, View } from "react-native";
 
@@ -18,7 +18,7 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeVerifiedMark } from "@/shell/ui-kit/native-verified-mark";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useSelectedCurrencyFormat } from "@/shell/use-money-display";
 
@@ -232,13 +232,7 @@ export function MessagesScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: INBOX_COPY.title }} />
-      <ScreenChrome title={INBOX_COPY.title} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={INBOX_COPY.title}>{body}</ScreenFrame>;
 }
 
 export function MessagesScreen() {

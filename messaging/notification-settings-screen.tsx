@@ -1,9 +1,7 @@
 // Which notifications come by e-mail and which by push, where the e-mails go,
 // whether this device may show notifications, and, last, how received
 // payments are spoken.
-import { Stack } from "expo-router";
 import { useEffect, useState } from "react";
-import { View } from "react-native";
 
 import { userSettingsPatchSchema, type UserSettingsPatchBody } from "@/api/schemas/account";
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -16,12 +14,13 @@ import { getSystemAlert } from "@/platform/system-alert";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useApiClient } from "@/shell/use-api-client";
 import { usePatchSettings, useUserSettings } from "@/shell/use-user-settings";
@@ -100,13 +99,8 @@ export async function openAppNotificationSettings(): Promise<void> {
 type Failure = { where: "email" | PreferenceCard; sentence: string };
 
 function FailureLine({ failure, where }: { failure: Failure | null; where: Failure["where"] }) {
-  const tokens = useTokens();
   if (failure === null || failure.where !== where) return null;
-  return (
-    <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-      {failure.sentence}
-    </ThemedText>
-  );
+  return <ErrorText text={failure.sentence} />;
 }
 
 export function NotificationSettingsScreen() {
@@ -242,9 +236,7 @@ export function NotificationSettingsScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: NOTIFICATION_SETTINGS_COPY.title }} />
-      <ScreenChrome title={NOTIFICATION_SETTINGS_COPY.title} />
+    <ScreenFrame title={NOTIFICATION_SETTINGS_COPY.title}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         <ThemedText style={{ color: tokens.labelSecondary }}>
           {NOTIFICATION_SETTINGS_COPY.intro}
@@ -295,6 +287,6 @@ export function NotificationSettingsScreen() {
         {cards}
         <VoiceAnnouncementsSection />
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

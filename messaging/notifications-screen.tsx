@@ -1,6 +1,6 @@
 // The inbox of notifications: the latest fifty, each with its line and time,
 // opening the screen it is about; one at a time or all at once marked read.
-import { Stack, useRouter, type Href } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
 
@@ -20,7 +20,7 @@ import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useSelectedCurrencyFormat } from "@/shell/use-money-display";
 
 import {
@@ -156,13 +156,7 @@ export function NotificationsScreenContent() {
     );
   }
 
-  return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: NOTIFICATIONS_COPY.title }} />
-      <ScreenChrome title={NOTIFICATIONS_COPY.title} />
-      {body}
-    </View>
-  );
+  return <ScreenFrame title={NOTIFICATIONS_COPY.title}>{body}</ScreenFrame>;
 }
 
 export function NotificationsScreen() {

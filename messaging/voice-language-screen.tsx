@@ -1,8 +1,7 @@
 // The choice of announcement language and of the device voice that speaks it,
 // each choice previewed aloud.
-import { Stack } from "expo-router";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, View } from "react-native";
+import { ActivityIndicator } from "react-native";
 
 import { voiceLanguage, VOICE_LANGUAGES } from "@/domain/voice-phrase";
 import { getPaymentVoice, type DeviceVoice } from "@/platform/payment-voice";
@@ -12,7 +11,7 @@ import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import { SettingsHeading } from "./settings-heading";
 import { useSampleCurrency } from "./voice-announcements-section";
@@ -101,9 +100,7 @@ export function VoiceLanguageScreen() {
 
   const check = (on: boolean) => (on ? CHECK : undefined);
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: VOICE_COPY.screenTitle }} />
-      <ScreenChrome title={VOICE_COPY.screenTitle} fallbackHref={BACK_HREF} />
+    <ScreenFrame title={VOICE_COPY.screenTitle} fallbackHref={BACK_HREF}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         <SettingsHeading>{VOICE_COPY.language}</SettingsHeading>
         <NativeCard padding={0}>
@@ -158,6 +155,6 @@ export function VoiceLanguageScreen() {
           />
         ) : null}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,31 +1,20 @@
 // The composer's overlays: one bottom sheet for the template, clone and
 // saved-items lists, and the centred dialog that names a new template.
 import type { ReactNode } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView } from "react-native";
 
 import type { InvoiceCatalogItem, InvoiceRecord, InvoiceTemplate } from "@/domain/records/invoices";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
+import { Dialog, Sheet } from "@/shell/ui-kit/sheet";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { COMPOSE_COPY } from "./invoice-compose-copy";
 
 const SHEET_HEIGHT_SHARE = 0.7;
 const DIALOG_MAX_WIDTH = 420;
-
-function Backdrop({ onClose }: { onClose: () => void }) {
-  const tokens = useTokens();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={COMPOSE_COPY.close}
-      onPress={onClose}
-      style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlay }]}
-    />
-  );
-}
 
 function ListSheet({
   title,
@@ -37,30 +26,21 @@ function ListSheet({
   children: ReactNode;
 }) {
   const tokens = useTokens();
-  const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: "flex-end" }}>
-        <Backdrop onClose={onClose} />
-        <View
-          accessibilityViewIsModal
-          style={{
-            maxHeight: Math.round(height * SHEET_HEIGHT_SHARE),
-            backgroundColor: tokens.background,
-            borderTopLeftRadius: tokens.radiusSheet,
-            borderTopRightRadius: tokens.radiusSheet,
-            padding: tokens.spacingScreen,
-            gap: tokens.space3,
-          }}
-        >
-          <ThemedText accessibilityRole="header" style={{ fontWeight: "600" }}>
-            {title}
-          </ThemedText>
-          <ScrollView>{children}</ScrollView>
-          <NativeButton variant="ghost" fullWidth label={COMPOSE_COPY.close} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <Sheet
+      animationType="fade"
+      onClose={onClose}
+      dismissLabel={COMPOSE_COPY.close}
+      dismissHiddenFromScreenReaders
+      maxHeightShare={SHEET_HEIGHT_SHARE}
+      panelStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}
+    >
+      <ThemedText accessibilityRole="header" style={{ fontWeight: "600" }}>
+        {title}
+      </ThemedText>
+      <ScrollView>{children}</ScrollView>
+      <NativeButton variant="ghost" fullWidth label={COMPOSE_COPY.close} onPress={onClose} />
+    </Sheet>
   );
 }
 
@@ -149,42 +129,25 @@ export function TemplateNameDialog({
 }) {
   const tokens = useTokens();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View
-        style={{
-          flex: 1,
-          alignItems: "center",
-          justifyContent: "center",
-          padding: tokens.spacingScreen,
-        }}
-      >
-        <Backdrop onClose={onClose} />
-        <View
-          accessibilityViewIsModal
-          style={{
-            width: "100%",
-            maxWidth: DIALOG_MAX_WIDTH,
-            backgroundColor: tokens.background,
-            borderRadius: tokens.radiusCard,
-            padding: tokens.cardPadding,
-            gap: tokens.space3,
-          }}
-        >
-          <ThemedText accessibilityRole="header" style={{ fontWeight: "600" }}>
-            {COMPOSE_COPY.templateDialogTitle}
-          </ThemedText>
-          <NativeInput label={COMPOSE_COPY.templateName} value={name} onChangeText={onChangeName} />
-          <NativeButton
-            fullWidth
-            label={COMPOSE_COPY.save}
-            loading={saving}
-            loadingLabel={COMPOSE_COPY.saving}
-            disabled={name.trim() === ""}
-            onPress={onSave}
-          />
-          <NativeButton variant="ghost" fullWidth label={COMPOSE_COPY.cancel} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      onClose={onClose}
+      dismissLabel={COMPOSE_COPY.close}
+      dismissHiddenFromScreenReaders
+      panelStyle={{ maxWidth: DIALOG_MAX_WIDTH, padding: tokens.cardPadding, gap: tokens.space3 }}
+    >
+      <ThemedText accessibilityRole="header" style={{ fontWeight: "600" }}>
+        {COMPOSE_COPY.templateDialogTitle}
+      </ThemedText>
+      <NativeInput label={COMPOSE_COPY.templateName} value={name} onChangeText={onChangeName} />
+      <NativeButton
+        fullWidth
+        label={COMPOSE_COPY.save}
+        loading={saving}
+        loadingLabel={COMPOSE_COPY.saving}
+        disabled={name.trim() === ""}
+        onPress={onSave}
+      />
+      <NativeButton variant="ghost" fullWidth label={COMPOSE_COPY.cancel} onPress={onClose} />
+    </Dialog>
   );
 }

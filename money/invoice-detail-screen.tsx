@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from "expo-router";
 import { useRef, useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -13,6 +12,7 @@ import { NativeAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 import { useCopiedFlag } from "@/shell/use-copied-flag";
 import { useProfile } from "@/shell/use-profile";
 
@@ -22,8 +22,7 @@ import { useDownloadInvoicePdf, useInvoice, useSendInvoice } from "./invoices";
 
 export function InvoiceDetailScreen() {
   const tokens = useTokens();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const id = useRouteParam("id");
   const locale = useProfile().me?.profile.locale || "en-US";
   const query = useInvoice(id);
   const send = useSendInvoice(id);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
@@ -17,6 +17,7 @@ import { useTransactionAnnotation } from "@/money/transaction-notes";
 import { TransactionNotesPanel } from "@/money/transaction-notes-panel";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
@@ -27,6 +28,7 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 import { useTransaction } from "@/shell/transactions";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
@@ -63,8 +65,7 @@ export function TransactionDetailScreen() {
   const tokens = useTokens();
   const router = useRouter();
   const { formatTime, formatTimeUtc } = useFormatDisplayTime();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const id = useRouteParam("id");
   const [errorText, setErrorText] = useState<string | null>(null);
   const [notesOpen, setNotesOpen] = useState(false);
   const [moreOpen, setMoreOpen] = useState(false);
@@ -247,14 +248,7 @@ export function TransactionDetailScreen() {
           </NativeCard>
         ) : null}
 
-        {errorText ? (
-          <ThemedText
-            accessibilityRole="alert"
-            style={{ color: tokens.statusError, textAlign: "center", marginTop: tokens.space4 }}
-          >
-            {errorText}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={errorText} style={{ textAlign: "center", marginTop: tokens.space4 }} />
       </KeyboardScreen>
     </View>
   );

@@ -13,6 +13,7 @@ import { isImageMime } from "@/domain/status-badges";
 import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -45,7 +46,7 @@ export const NOTES_COPY = Object.freeze({
 const PLACEHOLDER_HEIGHT = 160;
 const IMAGE_HEIGHT = 220;
 
-export type ErrorLine = (text: string | null) => void;
+export type SetError = (text: string | null) => void;
 
 function TransactionImage({
   transactionId,
@@ -101,7 +102,7 @@ function FileRow({
 }: {
   transactionId: string;
   attachment: TransactionAttachmentRow;
-  setError: ErrorLine;
+  setError: SetError;
 }) {
   const tokens = useTokens();
   const client = useApiClient();
@@ -164,7 +165,7 @@ export function TransactionNotesPanel({
 }: {
   transactionId: string;
   annotation: TransactionAnnotationRecord | undefined;
-  setError: ErrorLine;
+  setError: SetError;
 }) {
   const tokens = useTokens();
   const remark = annotation?.annotation?.remark;
@@ -223,11 +224,9 @@ export function TransactionNotesPanel({
         ) : (
           <NativeButton fullWidth label={NOTES_COPY.edit} onPress={() => setEditing(true)} />
         )}
-        {editorShown && noteTooLong ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {NOTES_COPY.tooLong(noteRule.maxLength ?? 0)}
-          </ThemedText>
-        ) : null}
+        <ErrorText
+          text={editorShown && noteTooLong ? NOTES_COPY.tooLong(noteRule.maxLength ?? 0) : null}
+        />
       </NativeCard>
       <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space4 }}>
         {NOTES_COPY.attachments}

@@ -1,5 +1,6 @@
 // Route parameters of a send (or of another prefilled payment form) turned
 // into what the form starts with.
+import { firstRouteParam } from "@/domain/route-param";
 import { WALLET_ADDRESS_RE } from "@/domain/schemas/fields";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 
@@ -38,8 +39,7 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The route value's first text, trimmed; "" when absent. */
 export function firstRouteValue(value: RouteValue): string {
-  const first = typeof value === "string" ? value : Array.isArray(value) ? value[0] : undefined;
-  return typeof first === "string" ? first.trim() : "";
+  return firstRouteParam(value ?? undefined).trim();
 }
 
 // Parsed once by the send rule itself, so the amount shown is the amount paid.

@@ -1,17 +1,19 @@
 // An invite link's landing: the code is kept on the device, and claimed for
 // the signed-in user only when they confirm it here.
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { Stack, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import { getUserFacingError } from "@/api/user-facing-error";
 import { LOGIN_METHODS } from "@/domain/chain";
+import { firstRouteParam, type RouteParamValue } from "@/domain/route-param";
 import { getSecureStore } from "@/platform/secure-store";
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 
 import { REFERRAL_CODE_KEY, useClaimReferral } from "./referrals";
 
@@ -35,15 +37,14 @@ function forgetStoredCode(): void {
 }
 
 /** The route's code, trimmed and lower-cased; "" when absent. */
-export function joinCode(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first.trim().toLowerCase() : "";
+export function joinCode(value: RouteParamValue): string {
+  return firstRouteParam(value).trim().toLowerCase();
 }
 
 export function JoinScreenContent() {
   const tokens = useTokens();
   const router = useRouter();
-  const code = joinCode(useLocalSearchParams<{ code?: string | string[] }>().code);
+  const code = joinCode(useRouteParam("code"));
   const { ready, user, login } = useSignInKit();
   const claim = useClaimReferral();
   const [error, setError] = useState<string | null>(null);

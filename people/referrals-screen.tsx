@@ -1,5 +1,4 @@
 // The user's invite code and link, and invitations by e-mail.
-import { Stack } from "expo-router";
 import { View } from "react-native";
 
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -9,7 +8,7 @@ import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 
 import { ReferralCard } from "./referral-card";
 import { useReferralInfo } from "./referrals";
@@ -51,13 +50,11 @@ export function ReferralsScreenContent() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: REFERRALS_COPY.title }} />
-      <ScreenChrome title={REFERRALS_COPY.title} />
+    <ScreenFrame title={REFERRALS_COPY.title}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, flexGrow: 1 }}>
         {body}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,12 @@
 // The search sheet's location chip: a country from the table, a city or area
 // typed freely, or both. The values belong to the search screen.
 import { useState } from "react";
-import { FlatList, Modal, Pressable, View } from "react-native";
+import { FlatList, Pressable, View } from "react-native";
 
 import { getCountryByCode, searchCountries } from "@/domain/countries";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { FullScreenSheet } from "@/shell/ui-kit/sheet";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
 import { Chip } from "./search-chip";
@@ -51,7 +52,7 @@ export function SearchLocationFilter({
         selected={Boolean(country) || location.trim() !== ""}
         onPress={() => setOpen(true)}
       />
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <FullScreenSheet visible={open} onClose={close}>
         <View
           style={{
             flex: 1,
@@ -145,7 +146,7 @@ export function SearchLocationFilter({
             }}
           />
         </View>
-      </Modal>
+      </FullScreenSheet>
     </>
   );
 }

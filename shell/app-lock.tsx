@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { Modal, View } from "react-native";
+import { View } from "react-native";
 
 import { appLockSupportedPlatform } from "@/platform/app-lock-support";
 import { getLocalAuthentication } from "@/platform/local-authentication";
@@ -20,6 +20,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 import { useTokens } from "./design-tokens-provider";
 import { ThemedText } from "./themed-text";
 import { NativeButton } from "./ui-kit/native-button";
+import { FullScreenSheet } from "./ui-kit/sheet";
 
 export const APP_LOCK_COPY = {
   wordmark: "Zolva",
@@ -130,7 +131,7 @@ function AppLockCover({ lock }: { lock: AppLockState }) {
   const { securityAvailable, authenticating, authenticate } = lock;
   return (
     // A modal window lies above the app's own window and every modal opened before it.
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <FullScreenSheet animationType="none" statusBarTranslucent onClose={() => {}}>
       <View
         accessibilityViewIsModal
         aria-modal
@@ -190,7 +191,7 @@ function AppLockCover({ lock }: { lock: AppLockState }) {
           />
         ) : null}
       </View>
-    </Modal>
+    </FullScreenSheet>
   );
 }
 

@@ -1,6 +1,5 @@
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
-import { View } from "react-native";
 
 import { errorSentence } from "@/api/user-facing-error";
 import { paymentLinksEducation } from "@/domain/product-explainers";
@@ -19,7 +18,7 @@ import {
 import { useTokens } from "@/shell/design-tokens-provider";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 
 const LIST_HREF = "/(main)/payment-links";
@@ -58,14 +57,12 @@ export function NewPaymentLinkScreen() {
 
   const title = step === "compose" ? COPY.composeTitle : COPY.reviewTitle;
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title }} />
-      <ScreenChrome
-        title={title}
-        fallbackHref={LIST_HREF}
-        onBack={step === "review" ? () => setStep("compose") : undefined}
-        titleAccessory={<InfoButton education={paymentLinksEducation} />}
-      />
+    <ScreenFrame
+      title={title}
+      fallbackHref={LIST_HREF}
+      onBack={step === "review" ? () => setStep("compose") : undefined}
+      titleAccessory={<InfoButton education={paymentLinksEducation} />}
+    >
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {step === "compose" ? (
           <PaymentLinkCompose
@@ -93,6 +90,6 @@ export function NewPaymentLinkScreen() {
           />
         )}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

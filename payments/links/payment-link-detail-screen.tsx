@@ -1,5 +1,4 @@
-import { Stack, useLocalSearchParams } from "expo-router";
-import { View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
 import { PaymentLinkOwnerDetail } from "@/payments/links/payment-link-detail";
 import { PaymentLinkPayScreen } from "@/payments/links/payment-link-pay-view";
@@ -14,7 +13,7 @@ import { firstParamTrimmed } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useMe } from "@/shell/use-profile";
 
 const LIST_HREF = "/(main)/payment-links";
@@ -32,9 +31,7 @@ export function PaymentLinkDetailScreen() {
     return <PaymentLinkPayScreen link={link} loading={false} reload={() => void query.refetch()} />;
   }
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: COPY.detailTitle }} />
-      <ScreenChrome title={COPY.detailTitle} fallbackHref={LIST_HREF} />
+    <ScreenFrame title={COPY.detailTitle} fallbackHref={LIST_HREF}>
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {loading ? (
           <ThemedText>{COPY.loading}</ThemedText>
@@ -50,6 +47,6 @@ export function PaymentLinkDetailScreen() {
           <PaymentLinkOwnerDetail link={link} />
         )}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -5,6 +5,7 @@ import { View } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -121,14 +122,7 @@ export function PaymentLinkCompose({
           </View>
         ) : null}
       </Section>
-      {error !== null ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.statusError, marginBottom: tokens.space3 }}
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} style={{ marginBottom: tokens.space3 }} />
       <NativeButton
         fullWidth
         label={COPY.continue}
@@ -178,11 +172,7 @@ export function PaymentLinkReview({
           />
         ) : null}
       </NativeCard>
-      {error !== null ? (
-        <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} />
       <NativeButton
         fullWidth
         label={COPY.createLink}

@@ -9,6 +9,7 @@ import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { paymentLinkStatusBadge, transactionStatusBadge } from "@/domain/status-badges";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -124,11 +125,7 @@ function PayView({ link }: { link: PaymentLinkRecord }) {
           {SUBMITTED_FOR_APPROVAL_MESSAGE}
         </ThemedText>
       ) : null}
-      {error !== null ? (
-        <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} />
       <NativeButton
         fullWidth
         style={{ alignSelf: "stretch" }}

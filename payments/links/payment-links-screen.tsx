@@ -1,4 +1,4 @@
-import { Stack, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { paymentLinksEducation } from "@/domain/product-explainers";
@@ -14,7 +14,8 @@ import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
-import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
+import { HeaderPlusButton } from "@/shell/ui-kit/screen-chrome";
 
 const NEW_LINK_HREF = "/(main)/payment-links/new";
 
@@ -64,21 +65,19 @@ export function PaymentLinksScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: COPY.listTitle }} />
-      <ScreenChrome
-        title={COPY.listTitle}
-        titleAccessory={<InfoButton education={paymentLinksEducation} />}
-        trailing={
-          <HeaderPlusButton
-            accessibilityLabel={COPY.newLinkLabel}
-            onPress={() => router.push(NEW_LINK_HREF)}
-          />
-        }
-      />
+    <ScreenFrame
+      title={COPY.listTitle}
+      titleAccessory={<InfoButton education={paymentLinksEducation} />}
+      trailing={
+        <HeaderPlusButton
+          accessibilityLabel={COPY.newLinkLabel}
+          onPress={() => router.push(NEW_LINK_HREF)}
+        />
+      }
+    >
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {body}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

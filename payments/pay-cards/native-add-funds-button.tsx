@@ -14,6 +14,7 @@ import { getInAppBrowser } from "@/platform/in-app-browser";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { heroFieldWidth } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
@@ -96,14 +97,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
         disabled={opening || address === "" || !valid}
         onPress={() => void handleContinue()}
       />
-      {error !== null ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.statusError, textAlign: "center" }}
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} style={{ textAlign: "center" }} />
       {onramp.defaultAsset === "inr" ? (
         <ThemedText style={small}>{ADD_FUNDS_COPY.upiMinimum(symbol, minAmount)}</ThemedText>
       ) : null}

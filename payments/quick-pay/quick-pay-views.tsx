@@ -5,6 +5,7 @@ import { recentPayeeSendTarget } from "@/domain/pay-handles";
 import { formatPersonAtUsername } from "@/domain/people-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
@@ -41,19 +42,6 @@ export function recipientLabel(recipient: SendRecipient | null): string {
     username: recipient.username,
     fallback: recipient.subtitle,
   });
-}
-
-function ErrorLine({ text }: { text: string | null }) {
-  const tokens = useTokens();
-  if (text === null) return null;
-  return (
-    <ThemedText
-      accessibilityLiveRegion="polite"
-      style={{ color: tokens.statusError, textAlign: "center" }}
-    >
-      {text}
-    </ThemedText>
-  );
 }
 
 function Heading({ title }: { title: string }) {
@@ -103,7 +91,7 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
         onChange={pay.setSearchText}
         onSelect={(hit) => void pay.selectSearchHit(hit)}
       />
-      <ErrorLine text={pay.error} />
+      <ErrorText text={pay.error} announce="polite" style={{ textAlign: "center" }} />
       {favourites.length > 0 ? (
         <View style={{ gap: tokens.space2 }}>
           <Heading title={QUICK_PAY_COPY.favourites} />
@@ -221,7 +209,7 @@ export function QuickPayAmount({ pay, money }: { pay: QuickPayState; money: Disp
         value={pay.remarks}
         onChangeText={pay.setRemarks}
       />
-      <ErrorLine text={pay.error} />
+      <ErrorText text={pay.error} announce="polite" style={{ textAlign: "center" }} />
       <NativeButton
         fullWidth
         label={QUICK_PAY_COPY.review}
@@ -245,7 +233,7 @@ export function QuickPayReview({ pay }: { pay: QuickPayState }) {
           <ThemedText style={{ alignSelf: "stretch", textAlign: "center" }}>{remarks}</ThemedText>
         ) : null}
       </NativeCard>
-      <ErrorLine text={pay.error} />
+      <ErrorText text={pay.error} announce="polite" style={{ textAlign: "center" }} />
       <NativeButton
         fullWidth
         label={QUICK_PAY_COPY.confirmPay}

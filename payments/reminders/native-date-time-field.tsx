@@ -2,12 +2,13 @@
 // with 30 day chips and a five-minute stepper. Days and minutes follow the
 // device's calendar; the texts follow the display zone.
 import { useMemo, useState } from "react";
-import { Modal, Pressable, ScrollView, View, type PressableStateCallbackType } from "react-native";
+import { Pressable, ScrollView, View, type PressableStateCallbackType } from "react-native";
 
 import { formatDisplayTime, resolveDisplayTimeZone } from "@/domain/time-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
+import { Sheet } from "@/shell/ui-kit/sheet";
 import { NativeFieldLabel } from "@/shell/ui-kit/themed-text-input";
 
 import { ChoiceChip } from "@/payments/choice-chip";
@@ -164,37 +165,22 @@ export function NativeDateTimeField({
           {value ? formatFieldValue(value, locale, zone) : placeholder}
         </ThemedText>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={{ flex: 1, justifyContent: "flex-end" }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              bottom: 0,
-              left: 0,
-              backgroundColor: tokens.overlay,
+      <Sheet visible={open} onClose={close} dismissLabel="Close">
+        {open ? (
+          <DateTimeSheet
+            label={label}
+            working={working}
+            locale={locale}
+            zone={zone}
+            onPickDay={(day) => setWorking((current) => onDay(current, day))}
+            onStep={step}
+            onDone={() => {
+              setOpen(false);
+              onChange(new Date(working.getTime()));
             }}
           />
-          {open ? (
-            <DateTimeSheet
-              label={label}
-              working={working}
-              locale={locale}
-              zone={zone}
-              onPickDay={(day) => setWorking((current) => onDay(current, day))}
-              onStep={step}
-              onDone={() => {
-                setOpen(false);
-                onChange(new Date(working.getTime()));
-              }}
-            />
-          ) : null}
-        </View>
-      </Modal>
+        ) : null}
+      </Sheet>
     </View>
   );
 }

@@ -1,16 +1,15 @@
-import { Stack, useLocalSearchParams } from "expo-router";
-import { View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
 import { requestsEducation } from "@/domain/product-explainers";
 import { ComposeStep, ReviewStep } from "@/payments/requests/new-request-steps";
 import { REQUEST_COPY } from "@/payments/requests/request-copy";
 import { firstRouteValue } from "@/payments/send-intent";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { useNewRequest } from "@/payments/requests/use-new-request";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
 export function NewRequestScreen() {
   const tokens = useTokens();
@@ -21,14 +20,12 @@ export function NewRequestScreen() {
   const title = reviewing ? REQUEST_COPY.reviewTitle : REQUEST_COPY.composeTitle;
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title }} />
-      <ScreenChrome
-        title={title}
-        fallbackHref="/(main)/requests"
-        onBack={reviewing ? form.backToCompose : undefined}
-        titleAccessory={<InfoButton education={requestsEducation} />}
-      />
+    <ScreenFrame
+      title={title}
+      fallbackHref="/(main)/requests"
+      onBack={reviewing ? form.backToCompose : undefined}
+      titleAccessory={<InfoButton education={requestsEducation} />}
+    >
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {reviewing && form.person ? (
           <ReviewStep form={form} person={form.person} />
@@ -36,6 +33,6 @@ export function NewRequestScreen() {
           <ComposeStep form={form} currency={currency} locale={locale} />
         )}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import { View } from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -15,16 +16,6 @@ import { REQUEST_COPY } from "./request-copy";
 import type { useNewRequest } from "./use-new-request";
 
 type NewRequest = ReturnType<typeof useNewRequest>;
-
-export function ErrorLine({ text }: { text: string | null }) {
-  const tokens = useTokens();
-  if (!text) return null;
-  return (
-    <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-      {text}
-    </ThemedText>
-  );
-}
 
 export function ComposeStep({
   form,
@@ -56,7 +47,7 @@ export function ComposeStep({
         accessibilityLabel={REQUEST_COPY.remarks}
       />
       <View style={{ marginTop: tokens.space5, gap: tokens.space3 }}>
-        <ErrorLine text={form.inputError} />
+        <ErrorText text={form.inputError} />
         <NativeButton
           label={REQUEST_COPY.continue}
           fullWidth
@@ -85,7 +76,7 @@ export function ReviewStep({ form, person }: { form: NewRequest; person: Request
           </View>
         ) : null}
       </NativeCard>
-      <ErrorLine text={form.createError} />
+      <ErrorText text={form.createError} />
       <NativeButton
         label={REQUEST_COPY.sendRequest}
         loadingLabel={REQUEST_COPY.sending}

@@ -1,6 +1,5 @@
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
-import { View } from "react-native";
 
 import { requestsEducation } from "@/domain/product-explainers";
 import {
@@ -16,7 +15,8 @@ import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeSegmentedControl } from "@/shell/ui-kit/native-segmented-control";
-import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
+import { HeaderPlusButton } from "@/shell/ui-kit/screen-chrome";
 
 const DIRECTION_OPTIONS = [
   { value: "sent", label: REQUEST_COPY.sent },
@@ -30,13 +30,11 @@ function ForwardToCompose({ recipient }: { recipient: string }) {
     router.replace(`${NEW_REQUEST_PATH}?recipient=${encodeURIComponent(recipient)}`);
   }, [recipient, router]);
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: REQUEST_COPY.listTitle }} />
-      <ScreenChrome title={REQUEST_COPY.listTitle} fallbackHref="/(main)/(tabs)/money" />
+    <ScreenFrame title={REQUEST_COPY.listTitle} fallbackHref="/(main)/(tabs)/money">
       <ThemedText style={{ padding: tokens.spacingScreen, opacity: tokens.opacityMuted }}>
         {REQUEST_COPY.opening}
       </ThemedText>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -49,19 +47,17 @@ function RequestList({ initialDirection }: { initialDirection: PaymentRequestDir
   const requests = list.data?.paymentRequests;
 
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: REQUEST_COPY.listTitle }} />
-      <ScreenChrome
-        title={REQUEST_COPY.listTitle}
-        fallbackHref="/(main)/(tabs)/money"
-        titleAccessory={<InfoButton education={requestsEducation} />}
-        trailing={
-          <HeaderPlusButton
-            accessibilityLabel={REQUEST_COPY.newRequest}
-            onPress={() => router.push(NEW_REQUEST_PATH)}
-          />
-        }
-      />
+    <ScreenFrame
+      title={REQUEST_COPY.listTitle}
+      fallbackHref="/(main)/(tabs)/money"
+      titleAccessory={<InfoButton education={requestsEducation} />}
+      trailing={
+        <HeaderPlusButton
+          accessibilityLabel={REQUEST_COPY.newRequest}
+          onPress={() => router.push(NEW_REQUEST_PATH)}
+        />
+      }
+    >
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space4 }}>
         <NativeSegmentedControl
           accessibilityLabel={REQUEST_COPY.directionLabel}
@@ -83,7 +79,7 @@ function RequestList({ initialDirection }: { initialDirection: PaymentRequestDir
           <RequestRows requests={requests} direction={direction} />
         )}
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }
 

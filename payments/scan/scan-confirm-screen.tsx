@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { formatCurrency } from "@/domain/money-format";
@@ -7,11 +7,12 @@ import { useScanPerson } from "@/payments/scan/use-scan-person";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { firstParamTrimmed, type RouteParam as Param } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { LOAD_FAILURE_RETRY } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
-import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
@@ -52,9 +53,7 @@ export function ScanConfirmScreen() {
   const person = payee.person;
   const muted = { color: tokens.labelSecondary, textAlign: "center" as const };
   return (
-    <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-      <Stack.Screen options={{ title: COPY.confirmTitle }} />
-      <ScreenChrome title={COPY.confirmTitle} fallbackHref="/(main)/scan" />
+    <ScreenFrame title={COPY.confirmTitle} fallbackHref="/(main)/scan">
       <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
         <View style={{ alignItems: "center", gap: tokens.space3 }}>
           {/* The avatar keeps to its start edge by itself; its own box is centred. */}
@@ -85,30 +84,17 @@ export function ScanConfirmScreen() {
           {amount.kind === "rate-loading" ? (
             <ThemedText style={muted}>{COPY.rateLoading}</ThemedText>
           ) : null}
-          {amount.kind === "no-rate" ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ color: tokens.statusError, textAlign: "center" }}
-            >
-              {COPY.noRate(amount.currency)}
-            </ThemedText>
-          ) : null}
+          <ErrorText
+            text={amount.kind === "no-rate" ? COPY.noRate(amount.currency) : null}
+            style={{ textAlign: "center" }}
+          />
           {text(params.memo) !== "" ? (
             <ThemedText style={muted}>{text(params.memo)}</ThemedText>
           ) : null}
-          {payee.mismatch ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ color: tokens.statusError, textAlign: "center" }}
-            >
-              {COPY.mismatch}
-            </ThemedText>
-          ) : null}
+          <ErrorText text={payee.mismatch ? COPY.mismatch : null} style={{ textAlign: "center" }} />
           {lookup.isError ? (
             <>
-              <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-                {COPY.couldNotResolve}
-              </ThemedText>
+              <ErrorText text={COPY.couldNotResolve} />
               <NativeButton
                 variant="ghost"
                 label={LOAD_FAILURE_RETRY}
@@ -133,6 +119,6 @@ export function ScanConfirmScreen() {
           />
         </View>
       </KeyboardScreen>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -8,6 +8,7 @@ import { navigateToConfirm } from "@/payments/pay-code-confirm";
 import { readScannedText, SCAN_COPY as COPY } from "@/payments/scan/scan-codes";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -132,11 +133,7 @@ export function ScanScreen() {
           />
           {/* A picture works without the camera, as in a browser without one. */}
           {upload}
-          {message !== null ? (
-            <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-              {message}
-            </ThemedText>
-          ) : null}
+          <ErrorText text={message} />
         </View>
       </View>
     );
@@ -152,9 +149,7 @@ export function ScanScreen() {
       </View>
       <View style={{ padding: tokens.spacingScreen, gap: tokens.space3 }}>
         {message !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {message}
-          </ThemedText>
+          <ErrorText text={message} />
         ) : (
           <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
             {COPY.hint}

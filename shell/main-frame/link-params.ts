@@ -1,5 +1,6 @@
 // Route parameters of links opened from outside: read one value, check it
 // fits its kind, and encode it before it becomes part of a path.
+import { firstRouteParam } from "@/domain/route-param";
 import { uuid } from "@/domain/schemas/fields";
 
 export type RouteParam = string | string[] | undefined;
@@ -10,8 +11,7 @@ const LINK_CODE_PATTERN = /^[^\s/\\?#%]{1,128}$/;
 
 /** The first value of a parameter given more than once; "" when absent. */
 export function firstParam(value: RouteParam): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first : "";
+  return firstRouteParam(value);
 }
 
 export function firstParamTrimmed(value: RouteParam): string {

@@ -2,7 +2,7 @@
 // sign-ins can use the device's own unlock. "Not now" puts it off for seven
 // days; "Don't ask again" turns it off on this device.
 import { useEffect, useRef, useState } from "react";
-import { Modal, Pressable, View } from "react-native";
+import { Pressable } from "react-native";
 
 import { getUserFacingError } from "@/api/user-facing-error";
 import { getSecureStore } from "@/platform/secure-store";
@@ -21,7 +21,9 @@ import {
   userHasPasskey,
 } from "../passkey-rules";
 import { ThemedText } from "../themed-text";
+import { ErrorText } from "../ui-kit/error-text";
 import { NativeButton } from "../ui-kit/native-button";
+import { Dialog } from "../ui-kit/sheet";
 
 export const PASSKEY_PROMPT_COPY = {
   title: "Sign in faster with a passkey",
@@ -32,7 +34,6 @@ export const PASSKEY_PROMPT_COPY = {
   neverAsk: "Don't ask again on this device",
 } as const;
 
-const BACKDROP = "rgba(0,0,0,0.4)";
 const UNSUPPORTED_MARK = "not supported";
 
 type StoredChoice = { dismissed: boolean; snoozeUntilMs: number | null };
@@ -135,81 +136,57 @@ export function PasskeyEnrollPrompt() {
   const neverAsk = () => void remember(PASSKEY_ENROLL_DISMISSED_KEY, "1", { dismissed: true });
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
+    <Dialog
       statusBarTranslucent
-      onRequestClose={() => {
+      onClose={() => {
         if (!linking) setClosed(true);
       }}
+      // The prompt is answered by its buttons; a tap beside it does nothing.
+      dismissLabel={null}
+      panelStyle={{
+        maxWidth: 400,
+        backgroundColor: tokens.canvas,
+        padding: tokens.space5,
+        gap: tokens.space3,
+      }}
     >
-      <View
-        style={{
-          flex: 1,
-          backgroundColor: BACKDROP,
-          alignItems: "center",
-          justifyContent: "center",
-          paddingHorizontal: tokens.spacingScreen,
-        }}
+      <ThemedText accessibilityRole="header" style={{ fontSize: 18, fontWeight: "600" }}>
+        {PASSKEY_PROMPT_COPY.title}
+      </ThemedText>
+      <ThemedText style={{ fontSize: 14, lineHeight: 20, color: tokens.labelSecondary }}>
+        {PASSKEY_PROMPT_COPY.body}
+      </ThemedText>
+      <ErrorText text={error} style={{ fontSize: 14 }} />
+      <NativeButton
+        fullWidth
+        label={PASSKEY_PROMPT_COPY.setUp}
+        loading={linking}
+        loadingLabel={PASSKEY_PROMPT_COPY.settingUp}
+        onPress={() => void handleSetup()}
+      />
+      <NativeButton
+        fullWidth
+        variant="ghost"
+        label={PASSKEY_PROMPT_COPY.notNow}
+        disabled={linking}
+        onPress={snooze}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={PASSKEY_PROMPT_COPY.neverAsk}
+        onPress={neverAsk}
+        style={{ alignSelf: "center", paddingVertical: tokens.space2 }}
       >
-        <View
-          accessibilityViewIsModal
+        <ThemedText
           style={{
-            width: "100%",
-            maxWidth: 400,
-            backgroundColor: tokens.canvas,
-            borderRadius: tokens.radiusCard,
-            padding: tokens.space5,
-            gap: tokens.space3,
+            fontSize: 14,
+            textDecorationLine: "underline",
+            opacity: tokens.opacityMuted,
           }}
         >
-          <ThemedText accessibilityRole="header" style={{ fontSize: 18, fontWeight: "600" }}>
-            {PASSKEY_PROMPT_COPY.title}
-          </ThemedText>
-          <ThemedText style={{ fontSize: 14, lineHeight: 20, color: tokens.labelSecondary }}>
-            {PASSKEY_PROMPT_COPY.body}
-          </ThemedText>
-          {error !== null ? (
-            <ThemedText
-              accessibilityRole="alert"
-              style={{ fontSize: 14, color: tokens.statusError }}
-            >
-              {error}
-            </ThemedText>
-          ) : null}
-          <NativeButton
-            fullWidth
-            label={PASSKEY_PROMPT_COPY.setUp}
-            loading={linking}
-            loadingLabel={PASSKEY_PROMPT_COPY.settingUp}
-            onPress={() => void handleSetup()}
-          />
-          <NativeButton
-            fullWidth
-            variant="ghost"
-            label={PASSKEY_PROMPT_COPY.notNow}
-            disabled={linking}
-            onPress={snooze}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={PASSKEY_PROMPT_COPY.neverAsk}
-            onPress={neverAsk}
-            style={{ alignSelf: "center", paddingVertical: tokens.space2 }}
-          >
-            <ThemedText
-              style={{
-                fontSize: 14,
-                textDecorationLine: "underline",
-                opacity: tokens.opacityMuted,
-              }}
-            >
-              {PASSKEY_PROMPT_COPY.neverAsk}
-            </ThemedText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          {PASSKEY_PROMPT_COPY.neverAsk}
+        </ThemedText>
+      </Pressable>
+    </Dialog>
   );
 }

@@ -21,6 +21,7 @@ import { useSetupWizard, type SetupWizard } from "@/shell/setup/use-setup-wizard
 import { LoginFooter, LoginHeader } from "@/shell/sign-in/login-frame";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useOnwardPath } from "@/shell/use-onward-path";
@@ -88,11 +89,7 @@ export function SetupScreen() {
           </ThemedText>
         </View>
         <StepView wizard={wizard} />
-        {wizard.stepError !== null ? (
-          <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-            {wizard.stepError}
-          </ThemedText>
-        ) : null}
+        <ErrorText text={wizard.stepError} />
       </KeyboardScreen>
       <LoginFooter />
     </View>

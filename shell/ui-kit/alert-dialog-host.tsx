@@ -2,7 +2,7 @@
 // its choices (the browser): the title, the message and one button a choice,
 // the cancel choice last and apart. The host shows the oldest waiting alert.
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import {
   openAppAlertDialogs,
@@ -13,8 +13,8 @@ import {
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "./native-button";
+import { Dialog } from "./sheet";
 
-const BACKDROP = "rgba(0,0,0,0.28)";
 const CARD_MAX_WIDTH = 400;
 
 function AlertDialog({ shown }: { shown: AppAlertDialog }) {
@@ -28,62 +28,40 @@ function AlertDialog({ shown }: { shown: AppAlertDialog }) {
   // A tap beside the dialog, or Escape, answers as no choice, as on the phone.
   const dismiss = () => answer(null);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
-      <View
-        style={{
-          flex: 1,
-          alignItems: "center",
-          justifyContent: "center",
-          paddingHorizontal: tokens.spacingScreen,
-          backgroundColor: BACKDROP,
-        }}
+    <Dialog
+      onClose={dismiss}
+      panelRole="alert"
+      panelStyle={{
+        maxWidth: CARD_MAX_WIDTH,
+        gap: tokens.space3,
+        padding: tokens.cardPadding,
+        borderWidth: 1,
+        borderColor: tokens.borderSubtle,
+      }}
+    >
+      <ThemedText
+        accessibilityRole="header"
+        style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          onPress={dismiss}
-          style={StyleSheet.absoluteFill}
-        />
-        <View
-          accessibilityRole="alert"
-          style={{
-            width: "100%",
-            maxWidth: CARD_MAX_WIDTH,
-            gap: tokens.space3,
-            padding: tokens.cardPadding,
-            backgroundColor: tokens.background,
-            borderRadius: tokens.radiusCard,
-            borderWidth: 1,
-            borderColor: tokens.borderSubtle,
-          }}
-        >
-          <ThemedText
-            accessibilityRole="header"
-            style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
-          >
-            {dialog.title}
-          </ThemedText>
-          {dialog.message ? (
-            <ThemedText style={{ color: tokens.labelSecondary }}>{dialog.message}</ThemedText>
-          ) : null}
-          <View style={{ gap: tokens.space2, marginTop: tokens.space2 }}>
-            {ordered.map(({ button, index }) => (
-              <NativeButton
-                key={index}
-                fullWidth
-                variant={button.style === "cancel" ? "ghost" : "primary"}
-                label={button.label}
-                textColor={button.style === "destructive" ? tokens.statusError : undefined}
-                style={
-                  button.style === "destructive" ? { backgroundColor: tokens.fill } : undefined
-                }
-                onPress={() => answer(index)}
-              />
-            ))}
-          </View>
-        </View>
+        {dialog.title}
+      </ThemedText>
+      {dialog.message ? (
+        <ThemedText style={{ color: tokens.labelSecondary }}>{dialog.message}</ThemedText>
+      ) : null}
+      <View style={{ gap: tokens.space2, marginTop: tokens.space2 }}>
+        {ordered.map(({ button, index }) => (
+          <NativeButton
+            key={index}
+            fullWidth
+            variant={button.style === "cancel" ? "ghost" : "primary"}
+            label={button.label}
+            textColor={button.style === "destructive" ? tokens.statusError : undefined}
+            style={button.style === "destructive" ? { backgroundColor: tokens.fill } : undefined}
+            onPress={() => answer(index)}
+          />
+        ))}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

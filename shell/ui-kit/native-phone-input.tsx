@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { FlatList, Modal, Pressable, View } from "react-native";
+import { FlatList, Pressable, View } from "react-native";
 
 import {
   defaultPhoneCountry,
@@ -12,6 +12,7 @@ import { phoneCountry, phoneFieldText, readTypedPhone, type TypedPhone } from "@
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "./native-button";
+import { Sheet } from "./sheet";
 import { NativeFieldLabel, ThemedTextInput } from "./themed-text-input";
 
 const DIAL_BUTTON_MIN_WIDTH = 88;
@@ -141,61 +142,54 @@ export function NativePhoneInput({
           ]}
         />
       </View>
-      <Modal
+      <Sheet
         visible={sheetOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setSheetOpen(false)}
+        onClose={() => setSheetOpen(false)}
+        // The list is left by a choice or Cancel; a tap above it does nothing.
+        dismissLabel={null}
+        panelStyle={{
+          maxHeight: SHEET_MAX_HEIGHT,
+          backgroundColor: tokens.canvas,
+          padding: tokens.spacingScreen,
+          gap: tokens.space3,
+        }}
       >
-        <View style={{ flex: 1, justifyContent: "flex-end", backgroundColor: tokens.overlay }}>
-          <View
-            style={{
-              maxHeight: SHEET_MAX_HEIGHT,
-              backgroundColor: tokens.canvas,
-              borderTopLeftRadius: tokens.radiusSheet,
-              borderTopRightRadius: tokens.radiusSheet,
-              padding: tokens.spacingScreen,
-              gap: tokens.space3,
-            }}
-          >
-            <ThemedText
-              accessibilityRole="header"
-              style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
+        <ThemedText
+          accessibilityRole="header"
+          style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}
+        >
+          Country code
+        </ThemedText>
+        <ThemedTextInput
+          accessibilityLabel="Search country or code"
+          placeholder="Search country or code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={search}
+          onChangeText={setSearch}
+          style={[boxStyle, { padding: tokens.buttonPaddingY }]}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(option) => option.code}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.dial}`}
+              onPress={() => pick(item)}
+              style={({ pressed }) => ({
+                minHeight: tokens.listRowMinHeight,
+                justifyContent: "center",
+                opacity: pressed ? tokens.opacityButtonHover : 1,
+              })}
             >
-              Country code
-            </ThemedText>
-            <ThemedTextInput
-              accessibilityLabel="Search country or code"
-              placeholder="Search country or code"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={search}
-              onChangeText={setSearch}
-              style={[boxStyle, { padding: tokens.buttonPaddingY }]}
-            />
-            <FlatList
-              data={shown}
-              keyExtractor={(option) => option.code}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${item.name} ${item.dial}`}
-                  onPress={() => pick(item)}
-                  style={({ pressed }) => ({
-                    minHeight: tokens.listRowMinHeight,
-                    justifyContent: "center",
-                    opacity: pressed ? tokens.opacityButtonHover : 1,
-                  })}
-                >
-                  <ThemedText>{`${item.flag} ${item.dial} ${item.name}`}</ThemedText>
-                </Pressable>
-              )}
-            />
-            <NativeButton label="Cancel" variant="ghost" fullWidth onPress={closeSheet} />
-          </View>
-        </View>
-      </Modal>
+              <ThemedText>{`${item.flag} ${item.dial} ${item.name}`}</ThemedText>
+            </Pressable>
+          )}
+        />
+        <NativeButton label="Cancel" variant="ghost" fullWidth onPress={closeSheet} />
+      </Sheet>
     </View>
   );
 }

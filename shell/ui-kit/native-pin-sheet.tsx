@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from "react";
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { errorNotification } from "./haptics";
 import { NativePinDots, NativePinKeypad } from "./native-pin-keypad";
+import { FullScreenSheet } from "./sheet";
 
 export const PIN_SHAKE_MS = 340;
 /**
@@ -385,14 +385,14 @@ export function NativePinSheet({
   if (variant === "page") return open ? content : null;
   if (useModal) {
     return (
-      <Modal
+      <FullScreenSheet
         visible={open}
         animationType="fade"
         statusBarTranslucent
-        onRequestClose={onCancel ? handleCancel : () => undefined}
+        onClose={onCancel ? handleCancel : () => undefined}
       >
         {content}
-      </Modal>
+      </FullScreenSheet>
     );
   }
   if (!open) return null;

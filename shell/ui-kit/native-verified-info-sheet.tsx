@@ -1,9 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from "react-native";
-
 import { tokens } from "../design-tokens";
 import { ThemedText } from "../themed-text";
 import { formatVerifiedUntilLabel, verificationCopy } from "@/shell/verification-copy";
 import { NativeButton } from "./native-button";
+import { Dialog } from "./sheet";
 import { NativeVerifiedGlyph } from "./native-verified-glyph";
 
 const PANEL_MAX_WIDTH = 340;
@@ -21,69 +20,52 @@ export function NativeVerifiedInfoSheet({
 }: NativeVerifiedInfoSheetProps) {
   const validity = formatVerifiedUntilLabel(verifiedUntil);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      panelStyle={{
+        maxWidth: PANEL_MAX_WIDTH,
+        alignItems: "center",
+        gap: tokens.space3,
+        padding: tokens.space6,
+        borderRadius: tokens.radiusSheet,
+        backgroundColor: tokens.canvas,
+      }}
+    >
+      <NativeVerifiedGlyph size={64} />
+      <ThemedText
+        accessibilityRole="header"
         style={{
-          flex: 1,
-          alignItems: "center",
-          justifyContent: "center",
-          padding: tokens.spacingScreen,
-          backgroundColor: tokens.overlay,
+          fontSize: tokens.typeHeadline,
+          fontWeight: "700",
+          letterSpacing: tokens.typeTrackingTight,
+          textAlign: "center",
         }}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-        <View
+        {verificationCopy.infoTitle}
+      </ThemedText>
+      <ThemedText
+        style={{
+          fontSize: tokens.typeCallout,
+          lineHeight: 22,
+          color: tokens.labelSecondary,
+          textAlign: "center",
+        }}
+      >
+        {verificationCopy.infoBody}
+      </ThemedText>
+      {validity ? (
+        <ThemedText
           style={{
-            width: "100%",
-            maxWidth: PANEL_MAX_WIDTH,
-            alignItems: "center",
-            gap: tokens.space3,
-            padding: tokens.space6,
-            borderRadius: tokens.radiusSheet,
-            backgroundColor: tokens.canvas,
+            fontSize: tokens.typeCaption,
+            color: tokens.labelSecondary,
+            textAlign: "center",
           }}
         >
-          <NativeVerifiedGlyph size={64} />
-          <ThemedText
-            accessibilityRole="header"
-            style={{
-              fontSize: tokens.typeHeadline,
-              fontWeight: "700",
-              letterSpacing: tokens.typeTrackingTight,
-              textAlign: "center",
-            }}
-          >
-            {verificationCopy.infoTitle}
-          </ThemedText>
-          <ThemedText
-            style={{
-              fontSize: tokens.typeCallout,
-              lineHeight: 22,
-              color: tokens.labelSecondary,
-              textAlign: "center",
-            }}
-          >
-            {verificationCopy.infoBody}
-          </ThemedText>
-          {validity ? (
-            <ThemedText
-              style={{
-                fontSize: tokens.typeCaption,
-                color: tokens.labelSecondary,
-                textAlign: "center",
-              }}
-            >
-              {validity}
-            </ThemedText>
-          ) : null}
-          <NativeButton fullWidth label={verificationCopy.infoDone} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+          {validity}
+        </ThemedText>
+      ) : null}
+      <NativeButton fullWidth label={verificationCopy.infoDone} onPress={onClose} />
+    </Dialog>
   );
 }

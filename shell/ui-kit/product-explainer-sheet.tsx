@@ -3,10 +3,8 @@ import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
 import {
   Linking,
-  Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type PressableStateCallbackType,
@@ -17,9 +15,9 @@ import type { InfoNote, ProductEducation } from "@/domain/product-explainers";
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { NativeButton } from "./native-button";
+import { Dialog } from "./sheet";
 
 export const HELP_FAQ_ROUTE = "/(main)/help-faq";
-const BACKDROP = "rgba(0,0,0,0.28)";
 const CARD_MAX_WIDTH = 520;
 const CARD_HEIGHT_SHARE = 0.78;
 const CLOSE_SIZE = 32;
@@ -39,84 +37,65 @@ function SheetFrame({ visible, onClose, title, fixedHeight, children }: SheetFra
   const { height } = useWindowDimensions();
   const cardHeight = Math.round(height * CARD_HEIGHT_SHARE);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      testID="explainer-card"
+      panelStyle={[
+        {
+          maxWidth: CARD_MAX_WIDTH,
+          borderWidth: 1,
+          borderColor: tokens.borderSubtle,
+          overflow: "hidden",
+        },
+        fixedHeight ? { height: cardHeight } : { maxHeight: cardHeight },
+      ]}
+    >
       <View
         style={{
-          flex: 1,
+          flexDirection: "row",
           alignItems: "center",
-          justifyContent: "center",
-          paddingHorizontal: tokens.spacingScreen,
-          backgroundColor: BACKDROP,
+          gap: tokens.space3,
+          padding: tokens.cardPadding,
         }}
       >
+        <ThemedText
+          accessibilityRole="header"
+          style={{ flex: 1, fontSize: tokens.typeHeadline, fontWeight: "600", lineHeight: 26 }}
+        >
+          {title}
+        </ThemedText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel="Close"
+          hitSlop={tokens.hitSlop}
           onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-        <View
-          testID="explainer-card"
-          style={[
-            {
-              width: "100%",
-              maxWidth: CARD_MAX_WIDTH,
-              backgroundColor: tokens.background,
-              borderRadius: tokens.radiusCard,
-              borderWidth: 1,
-              borderColor: tokens.borderSubtle,
-              overflow: "hidden",
-            },
-            fixedHeight ? { height: cardHeight } : { maxHeight: cardHeight },
-          ]}
+          style={({ pressed }: PressableStateCallbackType) => ({
+            width: CLOSE_SIZE,
+            height: CLOSE_SIZE,
+            borderRadius: CLOSE_SIZE / 2,
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: tokens.fill,
+            opacity: pressed ? tokens.opacityButtonHover : 1,
+          })}
         >
-          <View
-            style={{
-              flexDirection: "row",
-              alignItems: "center",
-              gap: tokens.space3,
-              padding: tokens.cardPadding,
-            }}
-          >
-            <ThemedText
-              accessibilityRole="header"
-              style={{ flex: 1, fontSize: tokens.typeHeadline, fontWeight: "600", lineHeight: 26 }}
-            >
-              {title}
-            </ThemedText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={tokens.hitSlop}
-              onPress={onClose}
-              style={({ pressed }: PressableStateCallbackType) => ({
-                width: CLOSE_SIZE,
-                height: CLOSE_SIZE,
-                borderRadius: CLOSE_SIZE / 2,
-                alignItems: "center",
-                justifyContent: "center",
-                backgroundColor: tokens.fill,
-                opacity: pressed ? tokens.opacityButtonHover : 1,
-              })}
-            >
-              <Ionicons name="close" size={18} color={tokens.foreground} />
-            </Pressable>
-          </View>
-          <ScrollView
-            style={{ flexGrow: fixedHeight ? 1 : 0, flexShrink: 1 }}
-            contentContainerStyle={{
-              paddingHorizontal: tokens.cardPadding,
-              paddingBottom: tokens.cardPadding,
-            }}
-            bounces
-            showsVerticalScrollIndicator
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </ScrollView>
-        </View>
+          <Ionicons name="close" size={18} color={tokens.foreground} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView
+        style={{ flexGrow: fixedHeight ? 1 : 0, flexShrink: 1 }}
+        contentContainerStyle={{
+          paddingHorizontal: tokens.cardPadding,
+          paddingBottom: tokens.cardPadding,
+        }}
+        bounces
+        showsVerticalScrollIndicator
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </Dialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Image, Modal, Pressable, useWindowDimensions, View } from "react-native";
+import { Image, Pressable, useWindowDimensions, View } from "react-native";
 
 import { getInitials } from "@/domain/profile-meta";
 import { profileMobilePath } from "@/domain/route-paths";
@@ -8,10 +8,10 @@ import { profileMobilePath } from "@/domain/route-paths";
 import { tokens } from "../design-tokens";
 import { ThemedText } from "../themed-text";
 import { avatarImageUri } from "./avatar-uri";
+import { PhotoLightbox } from "./sheet";
 
 const RING_WIDTH = 2;
 const VIEWER_MAX_SIZE = 360;
-const VIEWER_BACKDROP = "rgba(0, 0, 0, 0.88)";
 
 export interface UserAvatarProps {
   displayName?: string | null;
@@ -38,25 +38,13 @@ function PhotoViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const side = Math.min(width - 2 * tokens.space4, VIEWER_MAX_SIZE);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close photo"
-        onPress={onClose}
-        style={{
-          flex: 1,
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundColor: VIEWER_BACKDROP,
-        }}
-      >
-        <Image
-          source={{ uri }}
-          resizeMode="cover"
-          style={{ width: side, height: side, borderRadius: tokens.radiusCard }}
-        />
-      </Pressable>
-    </Modal>
+    <PhotoLightbox onClose={onClose} closeLabel="Close photo">
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={{ width: side, height: side, borderRadius: tokens.radiusCard }}
+      />
+    </PhotoLightbox>
   );
 }
 
