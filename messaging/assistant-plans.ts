@@ -13,7 +13,7 @@ import {
 } from "@/payments/payment-plan";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
 import { requestPayPlanWith } from "@/payments/requests/request-plans";
-import { paymentRequestsKeys } from "@/payments/requests/payment-requests";
+import { paymentRequestListKeys } from "@/payments/requests/payment-requests";
 import { REQUEST_EXPIRES_IN_HOURS } from "@/payments/requests/request-rules";
 import { SEND_COPY } from "@/payments/send-copy";
 import { resolveFromRaw } from "@/payments/send-recipient";
@@ -96,7 +96,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
       };
     }
@@ -117,7 +117,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         failureSentence: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -154,7 +154,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount: total,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         failureSentence: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -195,7 +195,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
         report: (result) =>
           result.txHash ? { kind: "invoice", id: invoiceId, txHash: result.txHash } : null,
@@ -204,7 +204,6 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
     }
   }
 }
-
 
 export function assistantPlan(order: AssistantCardOrder): MakePlan {
   return (tools) => assistantPlanWith(order, tools);

@@ -12,12 +12,12 @@ import { paidTransferPollInterval, requesterSetupPollInterval } from "./request-
 
 export type PaymentRequestDirection = "sent" | "received";
 
-export const paymentRequestsKeys = {
+export const paymentRequestListKeys = {
   all: ["payment-requests"] as const,
   list: (direction: PaymentRequestDirection) => ["payment-requests", direction] as const,
 };
 
-export const paymentRequestKeys = {
+export const paymentRequestDetailKeys = {
   all: ["payment-request"] as const,
   byId: (id: string) => ["payment-request", id] as const,
 };
@@ -28,7 +28,7 @@ export const REQUEST_RECIPIENT_SEARCH_KEY_HEAD = "request-recipient-search";
 export function usePaymentRequests(direction: PaymentRequestDirection) {
   const client = useApiClient();
   return useQuery({
-    queryKey: paymentRequestsKeys.list(direction),
+    queryKey: paymentRequestListKeys.list(direction),
     queryFn: () => client.listPaymentRequests({ direction }),
   });
 }
@@ -40,7 +40,7 @@ export function usePaymentRequests(direction: PaymentRequestDirection) {
 export function usePaymentRequest(id: string, paidOnThisDevice = false) {
   const client = useApiClient();
   return useQuery({
-    queryKey: paymentRequestKeys.byId(id),
+    queryKey: paymentRequestDetailKeys.byId(id),
     queryFn: () => client.getPaymentRequest(id),
     enabled: id !== "",
     refetchInterval: (entry) => {
@@ -58,7 +58,7 @@ export function useRequestFollowsPayments(id: string): void {
   const queryClient = useQueryClient();
   useRealtimePaymentStatus((frame) => {
     if (!isPaymentStatusEvent(frame)) return;
-    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestDetailKeys.byId(id) });
   });
 }
 
@@ -74,7 +74,7 @@ export function useCreatePaymentRequest() {
   return useCallback(
     async (body: PaymentRequestCreateBody) => {
       const answer = await client.createPaymentRequest(body);
-      void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
+      void queryClient.invalidateQueries({ queryKey: paymentRequestListKeys.all });
       return answer;
     },
     [client, queryClient],
@@ -87,7 +87,7 @@ export function useCancelPaymentRequest(id: string) {
   const queryClient = useQueryClient();
   return useCallback(async () => {
     await client.cancelPaymentRequest(id);
-    void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
-    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestListKeys.all });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestDetailKeys.byId(id) });
   }, [client, queryClient, id]);
 }
