@@ -8,7 +8,11 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { paidTransferPollInterval, requesterSetupPollInterval } from "./request-rules";
+import {
+  paidTransferPollInterval,
+  REQUEST_EXPIRES_IN_HOURS,
+  requesterSetupPollInterval,
+} from "./request-rules";
 
 export type PaymentRequestDirection = "sent" | "received";
 
@@ -62,24 +66,22 @@ export function useRequestFollowsPayments(id: string): void {
   });
 }
 
-type PaymentRequestCreateBody = Parameters<ZolvaApiClient["createPaymentRequest"]>[0];
+/** What a new request reads again once it is made: both directions' lists. */
+export const PAYMENT_REQUEST_CREATED_FAMILIES = [paymentRequestListKeys.all] as const;
 
-// Creating and closing are plain calls, not cache mutations: their screens hold
-// the in-flight state and show the failure themselves.
-
-/** Creates a request; the lists are read again. */
-export function useCreatePaymentRequest() {
-  const client = useApiClient();
-  const queryClient = useQueryClient();
-  return useCallback(
-    async (body: PaymentRequestCreateBody) => {
-      const answer = await client.createPaymentRequest(body);
-      void queryClient.invalidateQueries({ queryKey: paymentRequestListKeys.all });
-      return answer;
-    },
-    [client, queryClient],
-  );
+/**
+ * Asks someone for money. A plain call, as it runs inside a payment plan: the
+ * plan names `PAYMENT_REQUEST_CREATED_FAMILIES` among what it refreshes.
+ */
+export function createPaymentRequest(
+  client: ZolvaApiClient,
+  request: { amount: string; memo?: string; recipientUserId: string },
+) {
+  return client.createPaymentRequest({ ...request, expiresInHours: REQUEST_EXPIRES_IN_HOURS });
 }
+
+// Closing is a plain call, not a cache mutation: its screen holds the in-flight
+// state and shows the failure itself.
 
 /** Declines or cancels the request (the same call); the lists and the request are read again. */
 export function useCancelPaymentRequest(id: string) {
