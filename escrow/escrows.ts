@@ -37,11 +37,11 @@ import {
 } from "./escrow-actions";
 import { useEscrowMovePlan } from "./escrow-plans";
 
-export const escrowsKeys = {
+export const escrowListKeys = {
   all: ["escrows"] as const,
 };
 
-export const escrowKeys = {
+export const escrowDetailKeys = {
   byId: (id: string) => ["escrow", id] as const,
   disputeFee: (id: string) => ["escrow-dispute-fee", id] as const,
   byCode: (username: string, code: string) => ["escrow-public", username, code] as const,
@@ -51,14 +51,14 @@ export const escrowKeys = {
 /** The escrows the user takes part in; read only while `enabled`. */
 export function useEscrows(enabled: boolean = true) {
   const client = useApiClient();
-  return useQuery({ queryKey: escrowsKeys.all, queryFn: () => client.listEscrows(), enabled });
+  return useQuery({ queryKey: escrowListKeys.all, queryFn: () => client.listEscrows(), enabled });
 }
 
 /** One escrow with its events and messages. */
 export function useEscrow(id: string) {
   const client = useApiClient();
   return useQuery({
-    queryKey: escrowKeys.byId(id),
+    queryKey: escrowDetailKeys.byId(id),
     queryFn: () => client.getEscrow(id),
     enabled: id !== "",
   });
@@ -68,7 +68,7 @@ export function useEscrow(id: string) {
 export function useEscrowDisputeFee(id: string, enabled: boolean) {
   const client = useApiClient();
   return useQuery({
-    queryKey: escrowKeys.disputeFee(id),
+    queryKey: escrowDetailKeys.disputeFee(id),
     queryFn: () => client.getEscrowDisputeFeeStatus(id),
     enabled: enabled && id !== "",
   });
@@ -78,7 +78,7 @@ export function useEscrowDisputeFee(id: string, enabled: boolean) {
 export function useSellerRatings(sellerId: string) {
   const client = useApiClient();
   return useQuery({
-    queryKey: escrowKeys.sellerRatings(sellerId),
+    queryKey: escrowDetailKeys.sellerRatings(sellerId),
     queryFn: () => client.getEscrowSellerRatings(sellerId),
     enabled: sellerId !== "",
   });
@@ -88,7 +88,7 @@ export function useSellerRatings(sellerId: string) {
 export function useEscrowByCode(username: string, code: string) {
   const client = useApiClient();
   return useQuery({
-    queryKey: escrowKeys.byCode(username, code),
+    queryKey: escrowDetailKeys.byCode(username, code),
     queryFn: () => client.getEscrowByCode(username, code),
     enabled: username !== "" && code !== "",
     retry: false,
@@ -134,17 +134,18 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
         if (userId !== null) await forgetConfirmation(userId, kept);
         return answer;
       },
-      moveMoney: (move) => moveMoney(move, [escrowKeys.byId(move.escrowId)]),
+      moveMoney: (move) => moveMoney(move, [escrowDetailKeys.byId(move.escrowId)]),
       relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
       payFee: async (input) =>
         moveOutcome(
-          await pay(treasuryFeePlan({ ...input, families: [escrowKeys.disputeFee(id)] })),
+          await pay(treasuryFeePlan({ ...input, families: [escrowDetailKeys.disputeFee(id)] })),
         ),
-      refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowKeys.byId(id) }),
-      readEscrow: () => queryClient.refetchQueries({ queryKey: escrowKeys.byId(id) }),
-      readFeeStatus: () => queryClient.refetchQueries({ queryKey: escrowKeys.disputeFee(id) }),
+      refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowDetailKeys.byId(id) }),
+      readEscrow: () => queryClient.refetchQueries({ queryKey: escrowDetailKeys.byId(id) }),
+      readFeeStatus: () =>
+        queryClient.refetchQueries({ queryKey: escrowDetailKeys.disputeFee(id) }),
       invalidateSellerRatings: (sellerId) =>
-        queryClient.invalidateQueries({ queryKey: escrowKeys.sellerRatings(sellerId) }),
+        queryClient.invalidateQueries({ queryKey: escrowDetailKeys.sellerRatings(sellerId) }),
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
@@ -212,7 +213,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
           setError(outcome.sentence);
           return;
         }
-        for (const family of [...PAYMENT_CACHE_FAMILIES, escrowsKeys.all, ...alsoRefresh]) {
+        for (const family of [...PAYMENT_CACHE_FAMILIES, escrowListKeys.all, ...alsoRefresh]) {
           void queryClient.invalidateQueries({ queryKey: family });
         }
         try {

@@ -17,7 +17,7 @@ import {
   type ChosenReceiver,
 } from "@/escrow/new-scheduled-payment-steps";
 import { scheduledCopy } from "@/escrow/scheduled-copy";
-import { useScheduledMove } from "@/escrow/scheduled-payments";
+import { useCreateScheduledPayment, useScheduledMove } from "@/escrow/scheduled-payments";
 import { defaultScheduleTime } from "@/payments/reminders/native-date-time-field";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import {
@@ -31,7 +31,6 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { InfoButton } from "@/shell/ui-kit/info-button";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
-import { useApiClient } from "@/shell/use-api-client";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useMe, usePublicProfile } from "@/shell/use-profile";
@@ -77,7 +76,7 @@ function usePrefilledReceiver(
 export function NewScheduledPaymentScreen() {
   const tokens = useTokens();
   const router = useRouter();
-  const client = useApiClient();
+  const createScheduledPayment = useCreateScheduledPayment();
   const params = useLocalSearchParams() as Params;
   const recipientKey = recipientKeyOf(params.recipient);
   const { currency, locale } = useDisplayCurrency();
@@ -123,7 +122,7 @@ export function NewScheduledPaymentScreen() {
       });
       const outcome = await runScheduledCreate(draft, counterparty, {
         userId,
-        create: (body) => client.createScheduledPayment(body),
+        create: createScheduledPayment,
         move,
       });
       if (outcome.status === "in_doubt") {

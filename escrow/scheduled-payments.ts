@@ -1,8 +1,9 @@
-// Scheduled payments: the list, one payment, the moves of its money and the
-// refresh after an action.
+// Scheduled payments: the list, one payment, creating one, the moves of its
+// money and the refresh after an action.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
+import type { ScheduledPayCreateBody } from "@/api/schemas/scheduled-payments";
 import { useRelayPaymentOperation } from "@/payments/payment-operation";
 import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
@@ -37,6 +38,18 @@ export function useScheduledPayment(id: string) {
     queryFn: () => client.getScheduledPayment(id),
     enabled: id !== "",
   });
+}
+
+/**
+ * Creates the payment's record before its lock. It refreshes nothing: the new
+ * payment's detail reads it, and the lock's move refreshes the rest.
+ */
+export function useCreateScheduledPayment() {
+  const client = useApiClient();
+  return useCallback(
+    (body: ScheduledPayCreateBody) => client.createScheduledPayment(body),
+    [client],
+  );
 }
 
 /** What an action changes: the payment, the list and every transaction list; not the balance. */

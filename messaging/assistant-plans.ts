@@ -13,8 +13,11 @@ import {
 } from "@/payments/payment-plan";
 import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
 import { requestPayPlanWith } from "@/payments/requests/request-plans";
-import { paymentRequestsKeys } from "@/payments/requests/payment-requests";
-import { REQUEST_EXPIRES_IN_HOURS } from "@/payments/requests/request-rules";
+import {
+  createPaymentRequest,
+  PAYMENT_REQUEST_CREATED_FAMILIES,
+  paymentRequestListKeys,
+} from "@/payments/requests/payment-requests";
 import { SEND_COPY } from "@/payments/send-copy";
 import { resolveFromRaw } from "@/payments/send-recipient";
 
@@ -96,7 +99,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
       };
     }
@@ -107,17 +110,16 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         intent: { kind: "request", recipient: recipient.handle, amount, memo: memo ?? undefined },
         asksOnly: true,
         run: async () => {
-          await context.client.createPaymentRequest({
+          await createPaymentRequest(context.client, {
             amount,
             ...memoPart(memo),
-            expiresInHours: REQUEST_EXPIRES_IN_HOURS,
             recipientUserId,
           });
           return {};
         },
         recipient: none,
         amount,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
         failureSentence: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -135,10 +137,9 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
             const userId = share.recipient.userId;
             if (!userId) continue;
             try {
-              await context.client.createPaymentRequest({
+              await createPaymentRequest(context.client, {
                 amount: share.amount,
                 ...memoPart(memo),
-                expiresInHours: REQUEST_EXPIRES_IN_HOURS,
                 recipientUserId: userId,
               });
               asked += 1;
@@ -154,7 +155,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount: total,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
         failureSentence: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -195,7 +196,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
         report: (result) =>
           result.txHash ? { kind: "invoice", id: invoiceId, txHash: result.txHash } : null,
@@ -204,7 +205,6 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
     }
   }
 }
-
 
 export function assistantPlan(order: AssistantCardOrder): MakePlan {
   return (tools) => assistantPlanWith(order, tools);

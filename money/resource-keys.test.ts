@@ -1,12 +1,15 @@
 // The cache keys are shared with screens still to come (the Money tab reads the
 // request and link lists by the same keys), so their values are held here.
 import { interactionHistoryKey } from "@/domain/conversation-copy";
-import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
+import { escrowDetailKeys, escrowListKeys } from "@/escrow/escrows";
 import { offeringKeys } from "@/escrow/offering-queries";
 import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
-import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
+import {
+  paymentRequestDetailKeys,
+  paymentRequestListKeys,
+} from "@/payments/requests/payment-requests";
 import { scanPersonKeys } from "@/payments/scan/use-scan-person";
 import { contactsKeys, quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { notificationsKeys, notificationsPreviewKeys } from "@/shell/notifications";
@@ -65,8 +68,8 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
     transactionAnnotationKeys.byId("t-1"),
     ["transaction-annotation", "t-1"],
   ],
-  ["received requests", paymentRequestsKeys.list("received"), ["payment-requests", "received"]],
-  ["a request", paymentRequestKeys.byId("r-1"), ["payment-request", "r-1"]],
+  ["received requests", paymentRequestListKeys.list("received"), ["payment-requests", "received"]],
+  ["a request", paymentRequestDetailKeys.byId("r-1"), ["payment-request", "r-1"]],
   ["payment links", paymentLinkKeys.all, ["payment-links"]],
   ["a payment link", paymentLinkKeys.detail("l-1"), ["payment-link", "l-1"]],
   [
@@ -81,11 +84,11 @@ const KEYS: [string, readonly unknown[], readonly unknown[]][] = [
   ["a reminder", remindersKeys.detail("m-1"), ["reminder", "m-1"]],
   ["favourites", contactsKeys.all, ["contacts"]],
   ["quick pay's recent payees", quickPayRecentKeys.all, ["quick-pay-recent"]],
-  ["escrows", escrowsKeys.all, ["escrows"]],
-  ["an escrow", escrowKeys.byId("e-1"), ["escrow", "e-1"]],
-  ["an escrow's dispute fee", escrowKeys.disputeFee("e-1"), ["escrow-dispute-fee", "e-1"]],
-  ["an escrow by code", escrowKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
-  ["a seller's ratings", escrowKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
+  ["escrows", escrowListKeys.all, ["escrows"]],
+  ["an escrow", escrowDetailKeys.byId("e-1"), ["escrow", "e-1"]],
+  ["an escrow's dispute fee", escrowDetailKeys.disputeFee("e-1"), ["escrow-dispute-fee", "e-1"]],
+  ["an escrow by code", escrowDetailKeys.byCode("ana", "c1"), ["escrow-public", "ana", "c1"]],
+  ["a seller's ratings", escrowDetailKeys.sellerRatings("u-1"), ["escrow-ratings", "u-1"]],
   ["an offering", offeringKeys.byId("o-1"), ["offering", "o-1"]],
   ["an offering's public code", offeringKeys.byCode("sam", "k2"), ["offering-public", "sam", "k2"]],
   ["the seller's offerings", offeringKeys.mine, ["my-offerings"]],

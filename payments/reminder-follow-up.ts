@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
-import { remindersKeys } from "@/payments/reminders/reminders";
+import { applyReminderPaymentFollowUp, refreshReminder } from "@/payments/reminders/reminders";
 
 import { reminderPaymentFollowUp } from "./reminder-rules";
 
@@ -17,20 +17,9 @@ export async function settleReminderAfterPayment(
 ): Promise<void> {
   try {
     const { reminder } = await client.getReminder(reminderId);
-    const followUp = reminderPaymentFollowUp(reminder);
-    if (followUp.action === "advance") {
-      await client.updateReminder(reminderId, {
-        nextFireAt: followUp.nextFireAt,
-        snoozedUntil: null,
-      });
-    } else {
-      await client.deleteReminder(reminderId);
-    }
+    await applyReminderPaymentFollowUp(client, reminderId, reminderPaymentFollowUp(reminder));
   } catch {
     return;
   }
-  await Promise.all([
-    queryClient.invalidateQueries({ queryKey: remindersKeys.all }),
-    queryClient.invalidateQueries({ queryKey: remindersKeys.detail(reminderId) }),
-  ]);
+  await refreshReminder(queryClient, reminderId);
 }

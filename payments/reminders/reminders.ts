@@ -1,9 +1,11 @@
 // Payment reminders: the list, one reminder, and the changes the screens make.
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
+import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { useApiClient } from "@/shell/use-api-client";
 
+import type { ReminderPaymentFollowUp } from "../reminder-rules";
 import { reminderCreateBody, type NewReminderDraft } from "./new-reminder-create";
 
 export const remindersKeys = {
@@ -56,13 +58,34 @@ export function useCreateReminder(callbacks: ReminderChangeCallbacks) {
   });
 }
 
+/** Reads the reminder and the list again after a change. */
+export async function refreshReminder(queryClient: QueryClient, id: string): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: remindersKeys.detail(id) }),
+    queryClient.invalidateQueries({ queryKey: remindersKeys.all }),
+  ]);
+}
+
 function useRefreshReminder(id: string) {
   const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: remindersKeys.detail(id) }),
-      queryClient.invalidateQueries({ queryKey: remindersKeys.all }),
-    ]);
+  return () => refreshReminder(queryClient, id);
+}
+
+/**
+ * Carries out what a payment started from the reminder does to it: moves it on
+ * to its next time with its snooze cleared, or deletes it. A plain call, as it
+ * runs after the payment, outside any screen; the caller refreshes on success.
+ */
+export async function applyReminderPaymentFollowUp(
+  client: ZolvaApiClient,
+  id: string,
+  followUp: ReminderPaymentFollowUp,
+): Promise<void> {
+  if (followUp.action === "advance") {
+    await client.updateReminder(id, { nextFireAt: followUp.nextFireAt, snoozedUntil: null });
+  } else {
+    await client.deleteReminder(id);
+  }
 }
 
 /** Snoozes the reminder until an instant (epoch ms); the caller's success runs before the refresh. */

@@ -8,16 +8,20 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { useApiClient } from "@/shell/use-api-client";
 
-import { paidTransferPollInterval, requesterSetupPollInterval } from "./request-rules";
+import {
+  paidTransferPollInterval,
+  REQUEST_EXPIRES_IN_HOURS,
+  requesterSetupPollInterval,
+} from "./request-rules";
 
 export type PaymentRequestDirection = "sent" | "received";
 
-export const paymentRequestsKeys = {
+export const paymentRequestListKeys = {
   all: ["payment-requests"] as const,
   list: (direction: PaymentRequestDirection) => ["payment-requests", direction] as const,
 };
 
-export const paymentRequestKeys = {
+export const paymentRequestDetailKeys = {
   all: ["payment-request"] as const,
   byId: (id: string) => ["payment-request", id] as const,
 };
@@ -28,7 +32,7 @@ export const REQUEST_RECIPIENT_SEARCH_KEY_HEAD = "request-recipient-search";
 export function usePaymentRequests(direction: PaymentRequestDirection) {
   const client = useApiClient();
   return useQuery({
-    queryKey: paymentRequestsKeys.list(direction),
+    queryKey: paymentRequestListKeys.list(direction),
     queryFn: () => client.listPaymentRequests({ direction }),
   });
 }
@@ -40,7 +44,7 @@ export function usePaymentRequests(direction: PaymentRequestDirection) {
 export function usePaymentRequest(id: string, paidOnThisDevice = false) {
   const client = useApiClient();
   return useQuery({
-    queryKey: paymentRequestKeys.byId(id),
+    queryKey: paymentRequestDetailKeys.byId(id),
     queryFn: () => client.getPaymentRequest(id),
     enabled: id !== "",
     refetchInterval: (entry) => {
@@ -58,28 +62,26 @@ export function useRequestFollowsPayments(id: string): void {
   const queryClient = useQueryClient();
   useRealtimePaymentStatus((frame) => {
     if (!isPaymentStatusEvent(frame)) return;
-    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestDetailKeys.byId(id) });
   });
 }
 
-type PaymentRequestCreateBody = Parameters<ZolvaApiClient["createPaymentRequest"]>[0];
+/** What a new request reads again once it is made: both directions' lists. */
+export const PAYMENT_REQUEST_CREATED_FAMILIES = [paymentRequestListKeys.all] as const;
 
-// Creating and closing are plain calls, not cache mutations: their screens hold
-// the in-flight state and show the failure themselves.
-
-/** Creates a request; the lists are read again. */
-export function useCreatePaymentRequest() {
-  const client = useApiClient();
-  const queryClient = useQueryClient();
-  return useCallback(
-    async (body: PaymentRequestCreateBody) => {
-      const answer = await client.createPaymentRequest(body);
-      void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
-      return answer;
-    },
-    [client, queryClient],
-  );
+/**
+ * Asks someone for money. A plain call, as it runs inside a payment plan: the
+ * plan names `PAYMENT_REQUEST_CREATED_FAMILIES` among what it refreshes.
+ */
+export function createPaymentRequest(
+  client: ZolvaApiClient,
+  request: { amount: string; memo?: string; recipientUserId: string },
+) {
+  return client.createPaymentRequest({ ...request, expiresInHours: REQUEST_EXPIRES_IN_HOURS });
 }
+
+// Closing is a plain call, not a cache mutation: its screen holds the in-flight
+// state and shows the failure itself.
 
 /** Declines or cancels the request (the same call); the lists and the request are read again. */
 export function useCancelPaymentRequest(id: string) {
@@ -87,7 +89,7 @@ export function useCancelPaymentRequest(id: string) {
   const queryClient = useQueryClient();
   return useCallback(async () => {
     await client.cancelPaymentRequest(id);
-    void queryClient.invalidateQueries({ queryKey: paymentRequestsKeys.all });
-    void queryClient.invalidateQueries({ queryKey: paymentRequestKeys.byId(id) });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestListKeys.all });
+    void queryClient.invalidateQueries({ queryKey: paymentRequestDetailKeys.byId(id) });
   }, [client, queryClient, id]);
 }

@@ -6,9 +6,14 @@ import { profileMobileThreadPath } from "@/domain/route-paths";
 import { PAYMENT_CACHE_FAMILIES } from "../payment-rules";
 import { hasText, type MakePlan, type PaymentPlan, type PlanTools } from "../payment-plan";
 import type { RequestPerson } from "./new-request-person";
-import { paymentRequestKeys, paymentRequestsKeys } from "./payment-requests";
+import {
+  createPaymentRequest,
+  PAYMENT_REQUEST_CREATED_FAMILIES,
+  paymentRequestDetailKeys,
+  paymentRequestListKeys,
+} from "./payment-requests";
 import { PAYER_WALLET_NOT_READY_MESSAGE, REQUESTER_WALLET_NOT_READY_MESSAGE } from "./request-copy";
-import { checkRequestAmount, REQUEST_EXPIRES_IN_HOURS } from "./request-rules";
+import { checkRequestAmount } from "./request-rules";
 
 export function requestPayPlanWith(request: PaymentRequestRecord, tools: PlanTools): PaymentPlan {
   const requesterAddress = request.requesterAddress ?? "";
@@ -45,8 +50,8 @@ export function requestPayPlanWith(request: PaymentRequestRecord, tools: PlanToo
     memo: request.memo ?? null,
     families: [
       ...PAYMENT_CACHE_FAMILIES,
-      paymentRequestsKeys.all,
-      paymentRequestKeys.byId(request.id),
+      paymentRequestListKeys.all,
+      paymentRequestDetailKeys.byId(request.id),
     ],
     syncTransactions: false,
     // The kept report marks the request paid here until the service has it.
@@ -78,10 +83,9 @@ export function requestCreatePlan(order: RequestCreateOrder): MakePlan {
       stop: checked.error,
       asksOnly: true,
       run: async () => {
-        await tools.client.createPaymentRequest({
+        await createPaymentRequest(tools.client, {
           amount,
           ...(memo === "" ? {} : { memo }),
-          expiresInHours: REQUEST_EXPIRES_IN_HOURS,
           recipientUserId: person.userId,
         });
         return {};
@@ -89,7 +93,7 @@ export function requestCreatePlan(order: RequestCreateOrder): MakePlan {
       recipient: { address: null, userId: person.userId, username: person.username },
       amount,
       // Asking moves no money, but the request shows beside the payments of both people.
-      families: [...PAYMENT_CACHE_FAMILIES, paymentRequestsKeys.all],
+      families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
       syncTransactions: false,
       after: () => tools.replace(profileMobileThreadPath(person.username, person.userId)),
       failureSentence: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),

@@ -17,7 +17,11 @@ import { requestPayPlan } from "./request-plans";
 import type { SendResult } from "@/payments/send-usdc-rules";
 import { useOutbox } from "@/payments/payment-outbox";
 import { paidHereIn } from "./paid-requests";
-import { paymentRequestKeys, useCancelPaymentRequest, usePaymentRequest } from "./payment-requests";
+import {
+  paymentRequestDetailKeys,
+  useCancelPaymentRequest,
+  usePaymentRequest,
+} from "./payment-requests";
 import { REQUEST_COPY } from "./request-copy";
 import { requestRole } from "./request-rules";
 
@@ -47,7 +51,7 @@ export function useRequestDetail(id: string) {
   const payment = usePaymentOperation();
   const walletAddress = useWalletAddress();
   const me = useMe();
-  const queryKey = paymentRequestKeys.byId(id);
+  const queryKey = paymentRequestDetailKeys.byId(id);
 
   // Paid on this device, in this screen or before it was opened again.
   const outbox = useOutbox(payment.userId);

@@ -8,7 +8,10 @@ import { Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { followUpStoreKey } from "@/payments/follow-up-outbox";
-import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";
+import {
+  paymentRequestDetailKeys,
+  paymentRequestListKeys,
+} from "@/payments/requests/payment-requests";
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { readOutboxText } from "@/payments/payment-outbox";
@@ -144,7 +147,7 @@ const ROWS: Row[] = [
         .id;
       return {
         url: `/request/${id}`,
-        records: [paymentRequestsKeys.all, paymentRequestKeys.byId(id)],
+        records: [paymentRequestListKeys.all, paymentRequestDetailKeys.byId(id)],
         report: new RegExp(`^PATCH /api/payment-requests/${id}/pay$`),
       };
     },
@@ -185,7 +188,7 @@ const ROWS: Row[] = [
     movesMoney: false,
     scene: async () => ({
       url: "/requests/new?recipient=bea_op",
-      records: [paymentRequestsKeys.all],
+      records: [paymentRequestListKeys.all],
       report: null,
     }),
     drive: async () => {
