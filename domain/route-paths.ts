@@ -2,8 +2,11 @@ import { APP_URL } from "./settings";
 import { isReservedUsername, isValidUsername, RESERVED_USERNAMES } from "./usernames";
 
 const MOBILE_ROOT = "/(main)/";
+
+/** A path in the signed-in app; the router's typed hrefs take it without a cast. */
+export type MobilePath = `/(main)/${string}`;
 const WEB_PROFILE_FALLBACK = "/recipients";
-const MOBILE_PROFILE_FALLBACK = "/(main)/search";
+const MOBILE_PROFILE_FALLBACK = "/(main)/search" as const;
 
 type MaybeText = string | null | undefined;
 
@@ -34,7 +37,7 @@ export function profilePath(username?: MaybeText, userId?: MaybeText): string {
   return segment === null ? WEB_PROFILE_FALLBACK : `/${segment}`;
 }
 
-export function profileMobilePath(username?: MaybeText, userId?: MaybeText): string {
+export function profileMobilePath(username?: MaybeText, userId?: MaybeText): MobilePath {
   const segment = profileSegment(username, userId);
   return segment === null ? MOBILE_PROFILE_FALLBACK : `${MOBILE_ROOT}${segment}`;
 }
@@ -43,7 +46,7 @@ export function profileThreadPath(username?: MaybeText, userId?: MaybeText): str
   return `${profilePath(username, userId)}/conversation`;
 }
 
-export function profileMobileThreadPath(username?: MaybeText, userId?: MaybeText): string {
+export function profileMobileThreadPath(username?: MaybeText, userId?: MaybeText): MobilePath {
   return `${profileMobilePath(username, userId)}/conversation`;
 }
 
@@ -51,7 +54,7 @@ export function offeringPath(id: string): string {
   return `/offering/${encodeSegment(id)}`;
 }
 
-export function offeringMobilePath(id: string): string {
+export function offeringMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}offering/${encodeSegment(id)}`;
 }
 
@@ -105,7 +108,7 @@ export function offeringSharePath(target: OfferingShareTarget): string {
   return tail === null ? offeringPath(target.id) : `/${tail}`;
 }
 
-export function offeringMobileSharePath(target: OfferingShareTarget): string {
+export function offeringMobileSharePath(target: OfferingShareTarget): MobilePath {
   const tail = offeringShareTail(target);
   return tail === null ? offeringMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
@@ -114,7 +117,7 @@ export function escrowPath(id: string): string {
   return `/escrow/${encodeSegment(id)}`;
 }
 
-export function escrowMobilePath(id: string): string {
+export function escrowMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}escrow/${encodeSegment(id)}`;
 }
 
@@ -123,7 +126,7 @@ export function escrowSharePath(target: EscrowShareTarget): string {
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
 
-export function escrowMobileSharePath(target: EscrowShareTarget): string {
+export function escrowMobileSharePath(target: EscrowShareTarget): MobilePath {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
@@ -132,7 +135,7 @@ export function scheduledPaymentPath(id: string): string {
   return `/scheduled-payments/${encodeSegment(id)}`;
 }
 
-export function scheduledPaymentMobilePath(id: string): string {
+export function scheduledPaymentMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}scheduled-payments/${encodeSegment(id)}`;
 }
 

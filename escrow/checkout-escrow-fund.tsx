@@ -43,7 +43,7 @@ export const checkoutCopy = Object.freeze({
   returnToMerchant: "Return to merchant",
 });
 
-export function escrowDetailPath(escrowId: string): string {
+export function escrowDetailPath(escrowId: string): `/(main)/escrow/${string}` {
   return `/(main)/escrow/${encodeURIComponent(escrowId)}`;
 }
 

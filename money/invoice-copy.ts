@@ -38,7 +38,7 @@ export const INVOICE_COPY = Object.freeze({
 export const INVOICES_PATH = "/(main)/invoices";
 export const NEW_INVOICE_PATH = "/invoices/new";
 
-export function invoiceDetailPath(id: string): string {
+export function invoiceDetailPath(id: string): `/invoice/${string}` {
   return `/invoice/${encodeURIComponent(id)}`;
 }
 

@@ -24,7 +24,7 @@ export function inAppSendHref(params: Record<string, string>): Href {
 }
 
 /** The same for a send path with its query already written ("/(main)/send?userId=…"). */
-export function inAppSendPath(path: string): string {
+export function inAppSendPath<Path extends string>(path: Path): Path {
   const query = path.includes("?") ? path.slice(path.indexOf("?") + 1) : "";
   const params = Object.fromEntries(new URLSearchParams(query));
   handedOff = { key: intentKey(parseSendIntent(params)), atMs: Date.now() };

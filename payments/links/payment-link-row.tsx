@@ -16,7 +16,7 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { PAYMENT_LINK_COPY as COPY } from "./payment-links";
 
-export function paymentLinkDetailPath(id: string): string {
+export function paymentLinkDetailPath(id: string): `/(main)/payment-links/${string}` {
   return `/(main)/payment-links/${encodeURIComponent(id)}`;
 }
 

@@ -21,7 +21,7 @@ import { otherPartyLabel } from "./request-rules";
 
 export const NEW_REQUEST_PATH = "/(main)/requests/new";
 
-export function requestDetailPath(id: string): string {
+export function requestDetailPath(id: string): `/(main)/request/${string}` {
   return `/(main)/request/${encodeURIComponent(id)}`;
 }
 

@@ -27,14 +27,14 @@ export function isLinkCode(text: string): boolean {
   return LINK_CODE_PATTERN.test(text);
 }
 
-export function transactionDetailPath(id: string): string {
+export function transactionDetailPath(id: string): `/(main)/transaction/${string}` {
   return `/(main)/transaction/${encodeURIComponent(id)}`;
 }
 
-export function usernameConversationPath(username: string): string {
+export function usernameConversationPath(username: string): `/(main)/${string}/conversation` {
   return `/(main)/${encodeURIComponent(username)}/conversation`;
 }
 
-export function userConversationPath(id: string): string {
+export function userConversationPath(id: string): `/(main)/user/${string}/conversation` {
   return `/(main)/user/${encodeURIComponent(id)}/conversation`;
 }
