@@ -5,7 +5,9 @@ const MOBILE_ROOT = "/(main)/";
 
 /** A path in the signed-in app; the router's typed hrefs take it without a cast. */
 export type MobilePath = `/(main)/${string}`;
-const WEB_PROFILE_FALLBACK = "/recipients";
+/** A path on the public web site. */
+export type SitePath = `/${string}`;
+const WEB_PROFILE_FALLBACK = "/recipients" as const;
 const MOBILE_PROFILE_FALLBACK = "/(main)/search" as const;
 
 type MaybeText = string | null | undefined;
@@ -32,7 +34,7 @@ function profileSegment(username: MaybeText, userId: MaybeText): string | null {
   return null;
 }
 
-export function profilePath(username?: MaybeText, userId?: MaybeText): string {
+export function profilePath(username?: MaybeText, userId?: MaybeText): SitePath {
   const segment = profileSegment(username, userId);
   return segment === null ? WEB_PROFILE_FALLBACK : `/${segment}`;
 }
@@ -42,7 +44,7 @@ export function profileMobilePath(username?: MaybeText, userId?: MaybeText): Mob
   return segment === null ? MOBILE_PROFILE_FALLBACK : `${MOBILE_ROOT}${segment}`;
 }
 
-export function profileThreadPath(username?: MaybeText, userId?: MaybeText): string {
+export function profileThreadPath(username?: MaybeText, userId?: MaybeText): SitePath {
   return `${profilePath(username, userId)}/conversation`;
 }
 
@@ -50,7 +52,7 @@ export function profileMobileThreadPath(username?: MaybeText, userId?: MaybeText
   return `${profileMobilePath(username, userId)}/conversation`;
 }
 
-export function offeringPath(id: string): string {
+export function offeringPath(id: string): SitePath {
   return `/offering/${encodeSegment(id)}`;
 }
 
@@ -103,7 +105,7 @@ function offeringShareTail(target: OfferingShareTarget): string | null {
   return shareTail(shareSeller(seller), "o", target.code);
 }
 
-export function offeringSharePath(target: OfferingShareTarget): string {
+export function offeringSharePath(target: OfferingShareTarget): SitePath {
   const tail = offeringShareTail(target);
   return tail === null ? offeringPath(target.id) : `/${tail}`;
 }
@@ -113,7 +115,7 @@ export function offeringMobileSharePath(target: OfferingShareTarget): MobilePath
   return tail === null ? offeringMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
 
-export function escrowPath(id: string): string {
+export function escrowPath(id: string): SitePath {
   return `/escrow/${encodeSegment(id)}`;
 }
 
@@ -121,7 +123,7 @@ export function escrowMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}escrow/${encodeSegment(id)}`;
 }
 
-export function escrowSharePath(target: EscrowShareTarget): string {
+export function escrowSharePath(target: EscrowShareTarget): SitePath {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
@@ -131,7 +133,7 @@ export function escrowMobileSharePath(target: EscrowShareTarget): MobilePath {
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
 
-export function scheduledPaymentPath(id: string): string {
+export function scheduledPaymentPath(id: string): SitePath {
   return `/scheduled-payments/${encodeSegment(id)}`;
 }
 
