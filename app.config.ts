@@ -42,7 +42,7 @@ const config: ExpoConfig = {
     "expo-secure-store",
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   // Push registration reads the project id from here when the build service names none.
   extra: {

@@ -1,6 +1,5 @@
 // The help desk's entry: the user's tickets, the FAQ by category, and how to
 // write to support.
-import { type Href } from "expo-router";
 import { View } from "react-native";
 
 import { LEGAL_ENTITY, absoluteSiteUrl } from "@/domain/footer";
@@ -15,7 +14,7 @@ import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
-import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
+import { ThingsYouCanDo, type ShortcutRow } from "@/shell/ui-kit/things-you-can-do";
 
 export const HELP_COPY = Object.freeze({
   title: "Help & Support",
@@ -50,10 +49,10 @@ const TICKET_ROWS = [
 ] as const;
 
 const FAQ_ROWS = HELP_FAQ_CATEGORIES.filter((category) => category.id !== "other").map(
-  (category) => ({
+  (category): ShortcutRow => ({
     label: category.title,
     icon: faqCategoryGlyph(category.id),
-    href: { pathname: "/(main)/help-faq", params: { category: category.id } } as Href,
+    href: { pathname: "/(main)/help-faq", params: { category: category.id } },
   }),
 );
 

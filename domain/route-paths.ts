@@ -2,8 +2,13 @@ import { APP_URL } from "./settings";
 import { isReservedUsername, isValidUsername, RESERVED_USERNAMES } from "./usernames";
 
 const MOBILE_ROOT = "/(main)/";
-const WEB_PROFILE_FALLBACK = "/recipients";
-const MOBILE_PROFILE_FALLBACK = "/(main)/search";
+
+/** A path in the signed-in app; the router's typed hrefs take it without a cast. */
+export type MobilePath = `/(main)/${string}`;
+/** A path on the public web site. */
+export type SitePath = `/${string}`;
+const WEB_PROFILE_FALLBACK = "/recipients" as const;
+const MOBILE_PROFILE_FALLBACK = "/(main)/search" as const;
 
 type MaybeText = string | null | undefined;
 
@@ -29,29 +34,29 @@ function profileSegment(username: MaybeText, userId: MaybeText): string | null {
   return null;
 }
 
-export function profilePath(username?: MaybeText, userId?: MaybeText): string {
+export function profilePath(username?: MaybeText, userId?: MaybeText): SitePath {
   const segment = profileSegment(username, userId);
   return segment === null ? WEB_PROFILE_FALLBACK : `/${segment}`;
 }
 
-export function profileMobilePath(username?: MaybeText, userId?: MaybeText): string {
+export function profileMobilePath(username?: MaybeText, userId?: MaybeText): MobilePath {
   const segment = profileSegment(username, userId);
   return segment === null ? MOBILE_PROFILE_FALLBACK : `${MOBILE_ROOT}${segment}`;
 }
 
-export function profileThreadPath(username?: MaybeText, userId?: MaybeText): string {
+export function profileThreadPath(username?: MaybeText, userId?: MaybeText): SitePath {
   return `${profilePath(username, userId)}/conversation`;
 }
 
-export function profileMobileThreadPath(username?: MaybeText, userId?: MaybeText): string {
+export function profileMobileThreadPath(username?: MaybeText, userId?: MaybeText): MobilePath {
   return `${profileMobilePath(username, userId)}/conversation`;
 }
 
-export function offeringPath(id: string): string {
+export function offeringPath(id: string): SitePath {
   return `/offering/${encodeSegment(id)}`;
 }
 
-export function offeringMobilePath(id: string): string {
+export function offeringMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}offering/${encodeSegment(id)}`;
 }
 
@@ -100,39 +105,39 @@ function offeringShareTail(target: OfferingShareTarget): string | null {
   return shareTail(shareSeller(seller), "o", target.code);
 }
 
-export function offeringSharePath(target: OfferingShareTarget): string {
+export function offeringSharePath(target: OfferingShareTarget): SitePath {
   const tail = offeringShareTail(target);
   return tail === null ? offeringPath(target.id) : `/${tail}`;
 }
 
-export function offeringMobileSharePath(target: OfferingShareTarget): string {
+export function offeringMobileSharePath(target: OfferingShareTarget): MobilePath {
   const tail = offeringShareTail(target);
   return tail === null ? offeringMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
 
-export function escrowPath(id: string): string {
+export function escrowPath(id: string): SitePath {
   return `/escrow/${encodeSegment(id)}`;
 }
 
-export function escrowMobilePath(id: string): string {
+export function escrowMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}escrow/${encodeSegment(id)}`;
 }
 
-export function escrowSharePath(target: EscrowShareTarget): string {
+export function escrowSharePath(target: EscrowShareTarget): SitePath {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowPath(target.id) : `/${tail}`;
 }
 
-export function escrowMobileSharePath(target: EscrowShareTarget): string {
+export function escrowMobileSharePath(target: EscrowShareTarget): MobilePath {
   const tail = shareTail(shareSeller(target.sellerUsername), "e", target.code);
   return tail === null ? escrowMobilePath(target.id) : `${MOBILE_ROOT}${tail}`;
 }
 
-export function scheduledPaymentPath(id: string): string {
+export function scheduledPaymentPath(id: string): SitePath {
   return `/scheduled-payments/${encodeSegment(id)}`;
 }
 
-export function scheduledPaymentMobilePath(id: string): string {
+export function scheduledPaymentMobilePath(id: string): MobilePath {
   return `${MOBILE_ROOT}scheduled-payments/${encodeSegment(id)}`;
 }
 

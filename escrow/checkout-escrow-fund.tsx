@@ -1,7 +1,7 @@
 // The fund view of an open checkout link: what is bought and from whom, the
 // terms tick, and one press that creates and funds the escrow, then returns
 // the buyer to the merchant's page or opens the escrow.
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { Linking, Pressable, View } from "react-native";
 
@@ -43,7 +43,7 @@ export const checkoutCopy = Object.freeze({
   returnToMerchant: "Return to merchant",
 });
 
-export function escrowDetailPath(escrowId: string): string {
+export function escrowDetailPath(escrowId: string): Href {
   return `/(main)/escrow/${encodeURIComponent(escrowId)}`;
 }
 

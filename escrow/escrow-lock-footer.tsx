@@ -17,7 +17,7 @@ export function openInDoubt(
   escrowId: string | null,
 ): (() => void) | null {
   if (escrowId === null) return null;
-  return () => router.push(`/(main)/escrow/${encodeURIComponent(escrowId)}` as Href);
+  return () => router.push(`/(main)/escrow/${encodeURIComponent(escrowId)}`);
 }
 
 type PartyRead = { isError: boolean; isFetching: boolean; refetch: () => unknown };

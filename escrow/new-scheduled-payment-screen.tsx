@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -134,7 +134,7 @@ export function NewScheduledPaymentScreen() {
         setError(outcome.sentence);
         return;
       }
-      router.replace(`/(main)/scheduled-payments/${encodeURIComponent(outcome.id)}` as Href);
+      router.replace(`/(main)/scheduled-payments/${encodeURIComponent(outcome.id)}`);
     } finally {
       running.current = false;
       setBusy(false);
@@ -197,10 +197,7 @@ export function NewScheduledPaymentScreen() {
             onOpenInDoubt={
               inDoubtId === null
                 ? null
-                : () =>
-                    router.push(
-                      `/(main)/scheduled-payments/${encodeURIComponent(inDoubtId)}` as Href,
-                    )
+                : () => router.push(`/(main)/scheduled-payments/${encodeURIComponent(inDoubtId)}`)
             }
           />
         )}

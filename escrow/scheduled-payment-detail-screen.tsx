@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -189,7 +189,7 @@ export function ScheduledPaymentDetailScreen() {
   }
 
   const openLinked = linkedId
-    ? () => router.push(`/(main)/transaction/${encodeURIComponent(linkedId)}` as Href)
+    ? () => router.push(`/(main)/transaction/${encodeURIComponent(linkedId)}`)
     : undefined;
   const badge = scheduledPaymentListStatus(record);
   const memo = record.memo?.trim() ?? "";
@@ -247,7 +247,7 @@ export function ScheduledPaymentDetailScreen() {
               isVerified={other.verified}
               subtitle={username ? `@${username} · ${other.roleWord}` : other.roleWord}
               showChevron
-              onPress={() => router.push(profileMobilePath(username || null, other.userId) as Href)}
+              onPress={() => router.push(profileMobilePath(username || null, other.userId))}
             />
           </View>
         ) : (

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { joinListSubtitle } from "@/domain/people-format";
@@ -78,7 +78,7 @@ export function ScheduledPaymentsScreen() {
               trailing={<NativeStatusBadge status={badge.status} label={badge.label} />}
               isLast={index === payments.length - 1}
               onPress={() =>
-                router.push(`/(main)/scheduled-payments/${encodeURIComponent(payment.id)}` as Href)
+                router.push(`/(main)/scheduled-payments/${encodeURIComponent(payment.id)}`)
               }
             />
           );

@@ -1,6 +1,6 @@
 // The saved assistant chats: reopen one, start a new one, delete one or all.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { Pressable, RefreshControl, ScrollView, View } from "react-native";
 
 import type { AssistantConversationSummary } from "@/domain/records/assistant";
@@ -105,7 +105,7 @@ function AskHistoryScreenContent() {
 
   const openChat = (id: string) => {
     lightImpact();
-    router.dismissTo({ pathname: ASK_PATHNAME, params: { c: id } } as Href);
+    router.dismissTo({ pathname: ASK_PATHNAME, params: { c: id } });
   };
 
   const deleteOne = async (id: string) => {
@@ -206,7 +206,7 @@ function AskHistoryScreenContent() {
   return (
     <ScreenFrame
       title={ASK_HISTORY_COPY.title}
-      fallbackHref={ASK_PATHNAME as Href}
+      fallbackHref={ASK_PATHNAME}
       trailing={
         rows.length > 0 ? (
           <HeaderSquareButton

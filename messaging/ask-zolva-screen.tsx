@@ -1,7 +1,7 @@
 // The chat with the assistant: starter chips on an empty chat, the messages
 // with their cards, and the composer; a card's result is kept on its message.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from "expo-router";
+import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback } from "react";
 import { View } from "react-native";
 
@@ -135,9 +135,9 @@ function AskZolvaScreenContent() {
 
   const openHistory = () => {
     router.push(
-      (activeId === null
+      activeId === null
         ? "/(main)/ask-history"
-        : { pathname: "/(main)/ask-history", params: { active: activeId } }) as Href,
+        : { pathname: "/(main)/ask-history", params: { active: activeId } },
     );
   };
 

@@ -1,6 +1,6 @@
 // The one-to-one conversation: the merged timeline, newest at the bottom, and
 // a composer for a text or one attachment at a time.
-import { Stack, usePathname, useRouter, type Href } from "expo-router";
+import { Stack, usePathname, useRouter } from "expo-router";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
@@ -78,7 +78,7 @@ function useUsernameRoute(profile: OtherProfile | undefined) {
   useEffect(() => {
     if (!canonicalUsername(username) || !pathname.includes("/user/")) return;
     if (pathname === `/${username}/conversation`) return;
-    router.replace(`/(main)/${username}/conversation` as Href);
+    router.replace(`/(main)/${username}/conversation`);
   }, [pathname, router, username]);
 }
 

@@ -143,7 +143,7 @@ export type TimelineItemProps = {
 export function TimelineItem({ item, ownUserId, otherName, onDownload }: TimelineItemProps) {
   const router = useRouter();
   const format = useFormatMoneyAmount();
-  const open = (href: string) => router.push(href as Href);
+  const open = (href: Href) => router.push(href);
   // The copy reads only the kinds it knows and gives null for any other.
   const headline = conversationActivityCopy(
     item as Parameters<typeof conversationActivityCopy>[0],
@@ -201,12 +201,12 @@ export function TimelineItem({ item, ownUserId, otherName, onDownload }: Timelin
   }
   if (item.kind === "payment_request" && item.paymentRequest) {
     const request = item.paymentRequest;
-    const requestHref = `/(main)/request/${encodeURIComponent(request.id)}`;
+    const requestHref: Href = `/(main)/request/${encodeURIComponent(request.id)}`;
     const pending = request.status === "pending";
     const payable = pending && ownUserId !== "" && request.recipientUserId === ownUserId;
     let onPress: (() => void) | undefined;
     if (request.status === "paid" && request.transactionId) {
-      const href = `/(main)/transaction/${encodeURIComponent(request.transactionId)}`;
+      const href: Href = `/(main)/transaction/${encodeURIComponent(request.transactionId)}`;
       onPress = () => open(href);
     } else if (!pending) {
       onPress = () => open(requestHref);

@@ -80,7 +80,7 @@ function timeOf(thread: ShownThread): string {
   }
 }
 
-function threadHref(user: ThreadOtherUser): string | null {
+function threadHref(user: ThreadOtherUser): Href | null {
   try {
     return profileMobileThreadPath(user.username, user.userId);
   } catch {
@@ -100,7 +100,7 @@ function ThreadRow({ thread, isLast }: { thread: ShownThread; isLast: boolean })
   const strong = thread.lastActivityKind === "payment" || thread.lastActivityKind === "request";
   const open = () => {
     const href = threadHref(user);
-    if (href !== null) router.push(href as Href);
+    if (href !== null) router.push(href);
   };
   return (
     <View

@@ -16,7 +16,7 @@ type Navigation = { push(href: Href): void };
 
 /** Pushes the screen of the notification's data over the current one. */
 export function routeFromNotificationData(navigation: Navigation, data: unknown): void {
-  navigation.push(notificationMobileHrefFromPushData(data) as Href);
+  navigation.push(notificationMobileHrefFromPushData(data));
 }
 
 export function useNotificationDeepLink(): void {

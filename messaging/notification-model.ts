@@ -24,6 +24,9 @@ export const NOTIFICATION_FALLBACK_COPY = "You have a new update";
 
 type Form = "app" | "web";
 
+/** Every route and web path a notification opens starts at the root. */
+export type NotificationPath = `/${string}`;
+
 const HOME = { app: "/(main)/(tabs)/home", web: "/money" } as const;
 const ESCROWS_TAB = { app: "/(main)/(tabs)/money?tab=escrows", web: "/money?tab=escrows" } as const;
 const MESSAGES = { app: "/(main)/messages", web: "/messages" } as const;
@@ -112,7 +115,7 @@ export function partyThreadHref(
   usernameField: string,
   userIdField: string,
   form: Form = "app",
-): string | null {
+): NotificationPath | null {
   const root = form === "app" ? APP_ROOT : "";
   // A numeric id is read as its text, as the push that carries it will.
   const segment = idSegment(data[userIdField]);
@@ -125,7 +128,10 @@ export function partyThreadHref(
 }
 
 /** Rule E: the escrow's public code path, else its own page, else the escrows tab. */
-export function escrowNotificationPath(data: NotificationData, form: Form = "app"): string {
+export function escrowNotificationPath(
+  data: NotificationData,
+  form: Form = "app",
+): NotificationPath {
   const id = idText(data.escrowId);
   if (id === null) return ESCROWS_TAB[form];
   const target = {
@@ -137,33 +143,33 @@ export function escrowNotificationPath(data: NotificationData, form: Form = "app
 }
 
 /** Rule R: the send screen filled from the reminder, else the reminders list. */
-function reminderPath(data: NotificationData, form: Form): string {
+function reminderPath(data: NotificationData, form: Form): NotificationPath {
   const root = form === "app" ? APP_ROOT : "";
   if (!present(data.recipientId) || textOf(data.recipientId) === "") return `${root}/reminders`;
   const value = (field: string) => encodeURIComponent(textOf(data[field]));
-  return (
-    `${root}/send?userId=${value("recipientId")}&amount=${value("amount")}` +
-    `&memo=${value("memo")}&from=reminder&reminderId=${value("reminderId")}`
-  );
+  const query =
+    `userId=${value("recipientId")}&amount=${value("amount")}` +
+    `&memo=${value("memo")}&from=reminder&reminderId=${value("reminderId")}`;
+  return `${root}/send?${query}`;
 }
 
 function byId(
   value: unknown,
-  withId: (segment: string) => { app: string; web: string },
-  without: { app: string; web: string },
+  withId: (segment: string) => { app: NotificationPath; web: NotificationPath },
+  without: { app: NotificationPath; web: NotificationPath },
   form: Form,
-): string {
+): NotificationPath {
   const segment = idSegment(value);
   return segment === null ? without[form] : withId(segment)[form];
 }
 
-function scheduledPath(data: NotificationData, form: Form): string {
+function scheduledPath(data: NotificationData, form: Form): NotificationPath {
   const id = idText(data.scheduledId);
   if (id === null) return form === "app" ? `${APP_ROOT}/scheduled-payments` : "/scheduled-payments";
   return form === "app" ? scheduledPaymentMobilePath(id) : scheduledPaymentPath(id);
 }
 
-function transactionPath(data: NotificationData, form: Form): string {
+function transactionPath(data: NotificationData, form: Form): NotificationPath {
   return byId(
     data.transactionId,
     (id) => ({ app: `${APP_ROOT}/transaction/${id}`, web: `/transactions/${id}` }),
@@ -176,9 +182,9 @@ function threadOr(
   data: NotificationData,
   usernameField: string,
   userIdField: string,
-  fallback: { app: string; web: string },
+  fallback: { app: NotificationPath; web: NotificationPath },
   form: Form,
-): string {
+): NotificationPath {
   return partyThreadHref(data, usernameField, userIdField, form) ?? fallback[form];
 }
 
@@ -193,7 +199,7 @@ type Copy = {
 
 type TypeRule = {
   copy(copy: Copy): string;
-  route(data: NotificationData, form: Form): string;
+  route(data: NotificationData, form: Form): NotificationPath;
 };
 
 const HOME_ROUTE = (_data: NotificationData, form: Form) => HOME[form];
@@ -481,18 +487,18 @@ export function notificationCopy(
 
 export const notificationTitle = notificationCopy;
 
-function routeOf(type: string, data: NotificationData, form: Form): string {
+function routeOf(type: string, data: NotificationData, form: Form): NotificationPath {
   const rule = ruleOf(type);
   return rule ? rule.route(notificationDataOf(data), form) : HOME[form];
 }
 
 /** The in-app route of the notification. */
-export function notificationMobileHref(type: string, data: NotificationData): string {
+export function notificationMobileHref(type: string, data: NotificationData): NotificationPath {
   return routeOf(type, data, "app");
 }
 
 /** The same place on the public web site. */
-export function notificationHref(type: string, data: NotificationData): string {
+export function notificationHref(type: string, data: NotificationData): NotificationPath {
   return routeOf(type, data, "web");
 }
 
@@ -516,7 +522,7 @@ export function pushDataForNotification(
 }
 
 /** The route a tapped push opens. */
-export function notificationMobileHrefFromPushData(push: unknown): string {
+export function notificationMobileHrefFromPushData(push: unknown): NotificationPath {
   const data = notificationDataOf(push);
   return notificationMobileHref(textOf(data.type), { ...data });
 }

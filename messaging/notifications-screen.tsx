@@ -58,7 +58,7 @@ function rowTime(entry: NotificationRecord): string | undefined {
   }
 }
 
-function rowHref(entry: NotificationRecord): string {
+function rowHref(entry: NotificationRecord): Href {
   try {
     return notificationMobileHref(entry.type, notificationDataOf(entry.payload));
   } catch {
@@ -96,7 +96,7 @@ export function NotificationsScreenContent() {
   const open = (entry: NotificationRecord) => {
     // Not awaited: the screen opens at once, and a failed mark is not shown.
     if (entry.readAt === null) markOne.mutate(entry.id, { onError: () => undefined });
-    router.push(rowHref(entry) as Href);
+    router.push(rowHref(entry));
   };
 
   let body;

@@ -2,7 +2,7 @@
 // payment operation (its guard, PIN grant and follow-up), scheduling and
 // escrow by opening their prefilled forms; and where "Edit" leads.
 import { useQueryClient } from "@tanstack/react-query";
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 
 import type { AssistantCard } from "@/domain/records/assistant";
 import { checkSendAmount } from "@/domain/send-amount-check";
@@ -232,7 +232,7 @@ export function useAssistantActions() {
         };
         if (memo !== null && memo.trim() !== "") params.memo = memo;
         if (card.date) params.date = card.date;
-        router.push({ pathname: "/(main)/scheduled-payments/new", params } as Href);
+        router.push({ pathname: "/(main)/scheduled-payments/new", params });
         return { status: "navigated" };
       }
       case "escrow":
@@ -242,7 +242,7 @@ export function useAssistantActions() {
           amount: card.amount.usd,
           description: card.title ?? "",
         });
-        router.push("/(main)/escrow/new" as Href);
+        router.push("/(main)/escrow/new");
         return { status: "navigated" };
       default:
         return undefined;
@@ -264,10 +264,10 @@ export function useAssistantActions() {
         router.push({
           pathname: "/(main)/requests/new",
           params: { recipient: card.recipient.handle },
-        } as Href);
+        });
         return;
       case "pay_request":
-        router.push(`/(main)/request/${encodeURIComponent(card.requestId)}` as Href);
+        router.push(`/(main)/request/${encodeURIComponent(card.requestId)}`);
         return;
       default:
         return;

@@ -1,6 +1,6 @@
 // The transactions screen's escrows tab: one row per escrow, the seller named
 // first whoever is looking.
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
 import type { EscrowRecord } from "@/domain/records/escrow";
@@ -72,7 +72,7 @@ export function EscrowRows({
           subtitle={escrowRowSubtitle(escrow)}
           showChevron
           isLast={index === rows.length - 1}
-          onPress={() => router.push(escrowMobilePath(escrow.id) as Href)}
+          onPress={() => router.push(escrowMobilePath(escrow.id))}
         />
       ))}
     </View>

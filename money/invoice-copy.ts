@@ -1,4 +1,6 @@
 // The invoice screens' texts.
+import type { Href } from "expo-router";
+
 import { FIRST_100_GTM } from "@/domain/early-access";
 
 export const INVOICE_COPY = Object.freeze({
@@ -38,7 +40,7 @@ export const INVOICE_COPY = Object.freeze({
 export const INVOICES_PATH = "/(main)/invoices";
 export const NEW_INVOICE_PATH = "/invoices/new";
 
-export function invoiceDetailPath(id: string): string {
+export function invoiceDetailPath(id: string): Href {
   return `/invoice/${encodeURIComponent(id)}`;
 }
 

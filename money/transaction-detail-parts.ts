@@ -65,14 +65,14 @@ export function detailActions(tx: TransactionRecord): DetailAction[] {
     actions.push({
       label: TRANSACTION_DETAIL_COPY.viewEscrow,
       primary: true,
-      href: escrowMobilePath(tx.escrowId) as Href,
+      href: escrowMobilePath(tx.escrowId),
     });
   }
   if (tx.scheduledPaymentId) {
     actions.push({
       label: TRANSACTION_DETAIL_COPY.viewScheduled,
       primary: actions.length === 0,
-      href: scheduledPaymentMobilePath(tx.scheduledPaymentId) as Href,
+      href: scheduledPaymentMobilePath(tx.scheduledPaymentId),
     });
   }
   if (sendAgain !== null) {
@@ -86,7 +86,7 @@ export function detailActions(tx: TransactionRecord): DetailAction[] {
     actions.push({
       label: TRANSACTION_DETAIL_COPY.openConversation,
       primary: actions.length === 0,
-      href: profileMobileThreadPath(username || null, user.userId) as Href,
+      href: profileMobileThreadPath(username || null, user.userId),
     });
   }
   return actions;

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
@@ -173,9 +173,7 @@ export function TransactionDetailScreen() {
                     subtitle={parts.username ? `@${parts.username} · ${parts.role}` : parts.role}
                     showChevron
                     onPress={() =>
-                      router.push(
-                        profileMobilePath(parts.username || null, parts.user?.userId) as Href,
-                      )
+                      router.push(profileMobilePath(parts.username || null, parts.user?.userId))
                     }
                   />
                 </View>

@@ -1,5 +1,7 @@
 // The confirmation a scanned or opened pay code leads to: scanning and pay
 // links both end there.
+import type { Href } from "expo-router";
+
 import type { DecodedPaymentQr } from "@/domain/payment-codes";
 
 export type ScanConfirmParams = {
@@ -23,11 +25,11 @@ export function scanConfirmParams(decoded: DecodedPaymentQr): ScanConfirmParams 
   };
 }
 
-export const SCAN_CONFIRM_PATH = "/scan-confirm";
+export const SCAN_CONFIRM_PATH = "/scan-confirm" as const;
 
 /** Replaces the current screen by the confirmation of the decoded code. */
 export function navigateToConfirm(
-  router: { replace: (href: { pathname: string; params: ScanConfirmParams }) => void },
+  router: { replace: (href: Href) => void },
   decoded: DecodedPaymentQr,
 ): void {
   router.replace({ pathname: SCAN_CONFIRM_PATH, params: scanConfirmParams(decoded) });

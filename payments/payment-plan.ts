@@ -4,6 +4,7 @@
 // refreshes; the operation guards, tracks doubt, keeps and sends the
 // follow-ups and refreshes. Each feature builds its plans beside its screens.
 import type { QueryClient } from "@tanstack/react-query";
+import type { Href } from "expo-router";
 
 import { insufficientBalanceMessage } from "@/api/user-facing-error";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
@@ -64,7 +65,7 @@ export type PlanTools = {
   balance: string | undefined;
   /** The one USDC send: PIN grant, prepare, signature, submit. */
   send: (input: SendUsdcInput) => Promise<SendResult>;
-  replace: (path: string) => void;
+  replace: (path: Href) => void;
 };
 
 export type PaymentPlan = {

@@ -20,11 +20,11 @@ function intentKey(intent: SendIntent): string {
 /** The send route for in-app callers, marked as handed over from inside the app. */
 export function inAppSendHref(params: Record<string, string>): Href {
   handedOff = { key: intentKey(parseSendIntent(params)), atMs: Date.now() };
-  return { pathname: SEND_PATHNAME, params } as Href;
+  return { pathname: SEND_PATHNAME, params };
 }
 
 /** The same for a send path with its query already written ("/(main)/send?userId=…"). */
-export function inAppSendPath(path: string): string {
+export function inAppSendPath<Path extends string>(path: Path): Path {
   const query = path.includes("?") ? path.slice(path.indexOf("?") + 1) : "";
   const params = Object.fromEntries(new URLSearchParams(query));
   handedOff = { key: intentKey(parseSendIntent(params)), atMs: Date.now() };

@@ -1,6 +1,6 @@
 // One's own profile: the picture, the form's sections, the save bar, and the
 // SMS code that proves a new phone number before the one save.
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 
@@ -185,7 +185,7 @@ export function EditProfileScreen() {
         {userId ? (
           <ThemedText
             accessibilityRole="link"
-            onPress={() => router.push(profileMobilePath(profile.username, userId) as Href)}
+            onPress={() => router.push(profileMobilePath(profile.username, userId))}
             style={{ alignSelf: "flex-end", fontSize: tokens.typeCallout, fontWeight: "600" }}
           >
             {EDIT_PROFILE_COPY.viewProfile}

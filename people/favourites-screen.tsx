@@ -1,6 +1,6 @@
 // Favourites: the saved people as a grid, adding one by any identifier,
 // finding members by pay handle and inviting phone-book contacts by SMS.
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
@@ -109,7 +109,7 @@ export function FavouritesScreen() {
       <FavouritesGrid
         contacts={list}
         onOpen={(contact) =>
-          router.push(profileMobilePath(contact.username, contact.contactUserId) as Href)
+          router.push(profileMobilePath(contact.username, contact.contactUserId))
         }
         onSend={(contact) =>
           router.push({

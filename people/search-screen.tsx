@@ -1,6 +1,6 @@
 // One field that finds people and offerings at once; without a text it lists
 // the recent payees and favourites.
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, SectionList, View } from "react-native";
 
@@ -73,7 +73,7 @@ export function SearchOfferingRow({
             id: offering.id,
             code: offering.code,
             sellerUsername: offering.sellerUsername,
-          }) as Href,
+          }),
         )
       }
     />
@@ -217,7 +217,7 @@ export function SearchScreen() {
       alertOnce(SEARCH_COPY.profileUnavailable, SEARCH_COPY.profileFailed);
       return;
     }
-    router.push(profileMobilePath(username, userId) as Href);
+    router.push(profileMobilePath(username, userId));
   };
 
   const renderItem = (item: SearchListItem) => {

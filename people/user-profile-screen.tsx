@@ -2,7 +2,7 @@
 // user's profile, then the sections. The same screen, without the actions,
 // is the signed-in user's own public profile.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRouter, type Href } from "expo-router";
+import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, View } from "react-native";
 
@@ -167,8 +167,9 @@ function ActionRow({
 }) {
   const tokens = useTokens();
   const router = useRouter();
-  const withRecipient = (pathname: string) =>
-    router.push({ pathname, params: { recipient: view.recipient } } as Href);
+  const withRecipient = (
+    pathname: "/(main)/send" | "/(main)/requests/new" | "/(main)/scheduled-payments/new",
+  ) => router.push({ pathname, params: { recipient: view.recipient } });
   return (
     <View
       style={{ alignSelf: "stretch", flexDirection: "row", flexWrap: "wrap", gap: tokens.space2 }}
@@ -196,7 +197,7 @@ function ActionRow({
       <ActionButton
         icon="chatbubble-outline"
         label={PROFILE_COPY.message}
-        onPress={() => router.push(profileMobileThreadPath(view.username, view.userId) as Href)}
+        onPress={() => router.push(profileMobileThreadPath(view.username, view.userId))}
       />
       <ActionButton
         icon="link-outline"
@@ -367,7 +368,7 @@ export function UserProfileScreen({
   // The id path gives way to the username path, replacing it in the history.
   useEffect(() => {
     if (!redirectLegacyUserPath || !isProfileUsername(username) || routeKey === username) return;
-    router.replace(`/(main)/${username}` as Href);
+    router.replace(`/(main)/${username}`);
   }, [redirectLegacyUserPath, routeKey, router, username]);
 
   if (readable && read.isPending) {

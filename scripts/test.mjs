@@ -235,7 +235,10 @@ async function main() {
           `${join(root, "node_modules", ".cache", "eslint")}/`,
         ]),
     ]),
-    phase("typecheck", [() => collect(bin("tsc"), ["--noEmit"])]),
+    phase("typecheck", [
+      () => collect(process.execPath, [join(root, "scripts", "route-types.mjs")]),
+      () => collect(bin("tsc"), ["--noEmit"]),
+    ]),
   ]);
 
   console.log("\nTimes:");

@@ -3,7 +3,7 @@
 // keeps it across a restart.
 import { getSecureStore } from "@/platform/secure-store";
 
-import { safeNextPath } from "./safe-paths";
+import { type InAppPath, safeNextPath } from "./safe-paths";
 
 export const LOGIN_NEXT_KEY = "zolva_login_next";
 
@@ -24,7 +24,7 @@ export function setPendingLoginNext(path: string | null | undefined): void {
 }
 
 /** The remembered path or null; clears both copies. */
-export async function consumePendingLoginNext(): Promise<string | null> {
+export async function consumePendingLoginNext(): Promise<InAppPath | null> {
   // Taken before any waiting, so of two overlapping calls only the first sees it.
   const fromMemory = memoryNext;
   memoryNext = null;

@@ -13,6 +13,9 @@ const PATH_CHECK_ORIGIN = "https://app.invalid";
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const ENCODED_SLASH = /%(?:2f|5c)/i;
 
+/** A path inside the app, from its root. */
+export type InAppPath = `/${string}`;
+
 function pathPartOf(path: string): string {
   return path.split("#")[0].split("?")[0];
 }
@@ -48,7 +51,7 @@ function staysOnOrigin(path: string): boolean {
 }
 
 /** Whether the text, as written or once decoded, is a plain path inside the app. */
-function isPlainInAppPath(path: string): boolean {
+function isPlainInAppPath(path: string): path is InAppPath {
   return (
     path.startsWith("/") &&
     !path.startsWith("//") &&
@@ -65,7 +68,7 @@ function isPlainInAppPath(path: string): boolean {
  * as written and as the router reads it (percent-decoded once), so an encoded
  * dot, slash or control character cannot lead elsewhere or back into sign-in.
  */
-export function safeNextPath(path: string | null | undefined): string | null {
+export function safeNextPath(path: string | null | undefined): InAppPath | null {
   if (typeof path !== "string" || path === "") return null;
   const trimmed = path.trim();
   if (!isPlainInAppPath(trimmed) || ENCODED_SLASH.test(pathPartOf(trimmed))) return null;
@@ -78,12 +81,14 @@ export function safeNextPath(path: string | null | undefined): string | null {
   return trimmed;
 }
 
-export function setupHrefWithNext(path: string | null | undefined): string {
+export function setupHrefWithNext(path: string | null | undefined): "/setup" | `/setup?${string}` {
   const next = safeNextPath(path);
   return next === null ? "/setup" : `/setup?next=${encodeURIComponent(next)}`;
 }
 
-export function pinSetupHrefWithNext(path: string | null | undefined): string {
+export function pinSetupHrefWithNext(
+  path: string | null | undefined,
+): "/pin-setup" | `/pin-setup?${string}` {
   const next = safeNextPath(path);
   return next === null ? "/pin-setup" : `/pin-setup?next=${encodeURIComponent(next)}`;
 }

@@ -4,21 +4,22 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { consumePendingLoginNext } from "./pending-login-next";
+import type { InAppPath } from "./safe-paths";
 
 export const HOME_TAB_PATH = "/(main)/(tabs)/home";
 
 export type OnwardPath = {
   /** Null until a rule has asked and the path is known. */
-  destination: string | null;
+  destination: InAppPath | null;
   /** Reads the remembered path (only the first call reads) and sets `destination`. */
   goOnward: () => void;
   /** Sets `destination` to a fixed path without reading the remembered one. */
-  goTo: (path: string) => void;
+  goTo: (path: InAppPath) => void;
 };
 
 export function useOnwardPath(): OnwardPath {
-  const [destination, setDestination] = useState<string | null>(null);
-  const read = useRef<Promise<string> | null>(null);
+  const [destination, setDestination] = useState<InAppPath | null>(null);
+  const read = useRef<Promise<InAppPath> | null>(null);
   const open = useRef(true);
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function useOnwardPath(): OnwardPath {
     });
   }, []);
 
-  const goTo = useCallback((path: string) => setDestination(path), []);
+  const goTo = useCallback((path: InAppPath) => setDestination(path), []);
 
   return { destination, goOnward, goTo };
 }

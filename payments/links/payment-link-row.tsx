@@ -1,6 +1,6 @@
 // The payment links in a card, each with its delete button beside it; the links
 // screen and the Money tab draw the same row.
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { View } from "react-native";
 
 import { joinListSubtitle } from "@/domain/people-format";
@@ -16,7 +16,7 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
 import { PAYMENT_LINK_COPY as COPY } from "./payment-links";
 
-export function paymentLinkDetailPath(id: string): string {
+export function paymentLinkDetailPath(id: string): Href {
   return `/(main)/payment-links/${encodeURIComponent(id)}`;
 }
 

@@ -27,7 +27,7 @@ import {
 export const REMINDERS_PATH = "/(main)/reminders";
 
 /** The send screen, prefilled from the reminder; it settles the reminder once paid. */
-export function reminderSendPath(reminder: ReminderRecord): string {
+export function reminderSendPath(reminder: ReminderRecord): `/(main)/send?${string}` {
   const memo = typeof reminder.memo === "string" ? reminder.memo : "";
   const query = [
     ["userId", reminder.recipientId],

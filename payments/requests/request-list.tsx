@@ -1,6 +1,6 @@
 // The pieces of the request list: one row per request and the empty state of
 // each direction.
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { View } from "react-native";
 
 import { joinListSubtitle } from "@/domain/people-format";
@@ -21,7 +21,7 @@ import { otherPartyLabel } from "./request-rules";
 
 export const NEW_REQUEST_PATH = "/(main)/requests/new";
 
-export function requestDetailPath(id: string): string {
+export function requestDetailPath(id: string): Href {
   return `/(main)/request/${encodeURIComponent(id)}`;
 }
 

@@ -1,5 +1,7 @@
 // Route parameters of links opened from outside: read one value, check it
 // fits its kind, and encode it before it becomes part of a path.
+import type { Href } from "expo-router";
+
 import { firstRouteParam } from "@/domain/route-param";
 import { uuid } from "@/domain/schemas/fields";
 
@@ -27,14 +29,14 @@ export function isLinkCode(text: string): boolean {
   return LINK_CODE_PATTERN.test(text);
 }
 
-export function transactionDetailPath(id: string): string {
+export function transactionDetailPath(id: string): Href {
   return `/(main)/transaction/${encodeURIComponent(id)}`;
 }
 
-export function usernameConversationPath(username: string): string {
+export function usernameConversationPath(username: string): Href {
   return `/(main)/${encodeURIComponent(username)}/conversation`;
 }
 
-export function userConversationPath(id: string): string {
+export function userConversationPath(id: string): Href {
   return `/(main)/user/${encodeURIComponent(id)}/conversation`;
 }

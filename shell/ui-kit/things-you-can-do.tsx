@@ -23,7 +23,7 @@ export interface ThingsYouCanDoProps {
 }
 
 function rowStyle(divided: boolean) {
-  return ({ pressed }: PressableStateCallbackType) => ({
+  return ({ pressed }: Pick<PressableStateCallbackType, "pressed">) => ({
     flexDirection: "row" as const,
     alignItems: "center" as const,
     minHeight: tokens.listRowMinHeight,
