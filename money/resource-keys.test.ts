@@ -3,7 +3,7 @@
 import { interactionHistoryKey } from "@/domain/conversation-copy";
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
 import { offeringKeys } from "@/escrow/offering-queries";
-import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
+import { scheduledPaymentsKeys } from "@/scheduled-payments/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
 import { paymentRequestKeys, paymentRequestsKeys } from "@/payments/requests/payment-requests";

@@ -6,7 +6,7 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
+import { keepScheduledHash } from "@/scheduled-payments/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
