@@ -73,7 +73,7 @@ import {
 } from "./move-in-doubt";
 import { useEscrow, useEscrowActionServices, useEscrowDisputeFee } from "./escrows";
 import { profileHasReceiptAddress } from "./fees";
-import { useOffering } from "./offering-queries";
+import { useOffering } from "./offerings/offering-queries";
 import { TextLink } from "./text-link";
 
 const c = escrowCopy;

@@ -12,7 +12,7 @@ import {
   priceText,
   resolveOfferingEscrowTerms,
   type OfferingTermsSource,
-} from "./offering-escrow-terms";
+} from "./offerings/offering-escrow-terms";
 import { readSessionJson } from "./session-json";
 import { removeSessionText, writeSessionText } from "./session-text-store";
 

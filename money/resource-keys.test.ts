@@ -2,7 +2,7 @@
 // request and link lists by the same keys), so their values are held here.
 import { interactionHistoryKey } from "@/domain/conversation-copy";
 import { escrowKeys, escrowsKeys } from "@/escrow/escrows";
-import { offeringKeys } from "@/escrow/offering-queries";
+import { offeringKeys } from "@/escrow/offerings/offering-queries";
 import { scheduledPaymentsKeys } from "@/scheduled-payments/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
