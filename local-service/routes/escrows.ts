@@ -33,7 +33,7 @@ import {
   escrowOnChainId,
   ZOLVA_ESCROW_ABI,
   type EscrowIdCall,
-} from "@/escrow/escrow-contract";
+} from "@/local-service/contracts/escrow-contract";
 import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
 
 import { headerText, ServiceError } from "../http";
