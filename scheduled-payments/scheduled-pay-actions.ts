@@ -13,7 +13,7 @@ import {
   readRelayedHash,
   rememberRelayedHash,
   relayedHashIn,
-} from "@/escrow/relayed-hashes";
+} from "@/payments/relayed-hashes";
 
 export type ScheduledAction = ScheduledPayPinKind;
 
