@@ -3,7 +3,7 @@
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 import type { StatusBadge, StatusBadgeVariant } from "@/domain/status-badges";
 
-import { BPS_WHOLE, bpsToPercentText } from "@/escrow/basis-points";
+import { BPS_WHOLE, bpsToPercentText } from "@/domain/basis-points";
 import { isShare, spaced } from "@/escrow/escrow-records";
 
 const STATUS_ROWS = [

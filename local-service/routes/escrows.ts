@@ -34,7 +34,7 @@ import {
   ZOLVA_ESCROW_ABI,
   type EscrowIdCall,
 } from "@/local-service/contracts/escrow-contract";
-import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
+import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/domain/fees";
 
 import { headerText, ServiceError } from "../http";
 import { checkEscrowForLink, checkLinkStillOpen, markLinkFunded } from "./checkout-links";
