@@ -13,8 +13,8 @@ import {
   resolveOfferingEscrowTerms,
   type OfferingTermsSource,
 } from "./offerings/offering-escrow-terms";
-import { readSessionJson } from "./session-json";
-import { removeSessionText, writeSessionText } from "./session-text-store";
+import { readSessionJson } from "@/platform/session-json";
+import { removeSessionText, writeSessionText } from "@/platform/session-text-store";
 
 export const ESCROW_INTENT_STORAGE_KEY = "zolva:escrow-intent";
 
