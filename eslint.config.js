@@ -11,6 +11,7 @@ const LAYERS = [
   "shell",
   "payments",
   "escrow",
+  "scheduled-payments",
   "money",
   "people",
   "messaging",
@@ -19,7 +20,7 @@ const LAYERS = [
   "routes",
 ];
 const ORDER =
-  "domain ← api ← platform ← shell ← payments ← escrow ← money ← people ← messaging ← account ← discovery ← routes";
+  "domain ← api ← platform ← shell ← payments ← escrow ← scheduled-payments ← money ← people ← messaging ← account ← discovery ← routes";
 
 const zones = LAYERS.slice(0, -1).map((folder, index) => ({
   target: `./${folder}`,

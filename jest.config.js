@@ -3,7 +3,7 @@
 const alias = { "^@/(.*)$": "<rootDir>/$1" };
 // Build output that other phases of npm test rewrite while jest runs.
 const BUILD_OUTPUT = ["<rootDir>/.e2e-web/", "<rootDir>/dist/", "<rootDir>/e2e-shots/"];
-const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "local-service"];
+const NODE_ROOTS = ["domain", "api", "discovery", "escrow", "scheduled-payments", "local-service"];
 // Plain-TypeScript test files of folders whose other tests need the app preset.
 const NODE_FILES = [
   "messaging/assistant-records.test.ts",

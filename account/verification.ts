@@ -11,7 +11,7 @@ import type {
   VerificationStatusRecord,
 } from "@/domain/records/account-services";
 import { VERIFICATION_PRICE_USDC } from "@/domain/verification";
-import { sameUsdc } from "@/escrow/fees";
+import { sameUsdc } from "@/domain/fees";
 import { organizationKeys } from "@/money/organizations";
 import { usePaymentOperation } from "@/payments/payment-operation";
 import { keptConfirmation, loadOutbox } from "@/payments/payment-outbox";

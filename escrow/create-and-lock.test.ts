@@ -9,7 +9,7 @@ import {
   type CreateAndLockServices,
 } from "./create-and-lock";
 import type { MoneyMoveOutcome } from "./escrow-actions";
-import { relayedHashIn } from "./relayed-hashes";
+import { relayedHashIn } from "@/payments/relayed-hashes";
 import { loadOutbox } from "@/payments/payment-outbox";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";

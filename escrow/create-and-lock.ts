@@ -20,7 +20,7 @@ import {
   type CreatedRecord,
 } from "@/payments/payment-outbox";
 
-import { forgetRelayedHash, readRelayedHash, rememberRelayedHash } from "./relayed-hashes";
+import { forgetRelayedHash, readRelayedHash, rememberRelayedHash } from "@/payments/relayed-hashes";
 
 export const DEPOSIT_STILL_CONFIRMING =
   "Deposit is still confirming. Open the escrow and tap Deposit to finish.";

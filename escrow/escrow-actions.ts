@@ -17,10 +17,10 @@ import {
 import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant";
 import type { EscrowPinKind } from "@/shell/pin-rules";
 
-import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
+import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "@/domain/basis-points";
 import { escrowCopy } from "./escrow-copy";
 import type { EscrowViewerRole } from "./escrow-records";
-import { sameUsdc } from "./fees";
+import { sameUsdc } from "@/domain/fees";
 
 /** The twelve contract calls the detail screen makes. */
 export type EscrowChainAction = Extract<

@@ -7,7 +7,7 @@ import { tokens } from "@/shell/design-tokens";
 import { createTestQueryClient, sessionWrapper } from "@/shell/query-client.test-utils";
 
 import { EscrowTimeline } from "./escrow-timeline";
-import { OfferingCard } from "./offering-card";
+import { OfferingCard } from "./offerings/offering-card";
 import { StarRating } from "./star-rating";
 
 const event = (id: string, type: string): EscrowEvent => ({

@@ -1,7 +1,7 @@
 import { ESCROW_DISPUTE_FEES_SUMMARY } from "@/domain/escrow-copy";
 
 import { escrowCopy } from "./escrow-copy";
-import { ESCROW_FREE_DISPUTE_MAX_USD } from "./fees";
+import { ESCROW_FREE_DISPUTE_MAX_USD } from "@/domain/fees";
 import { milestoneDraftsTotalPct, type MilestoneDraft } from "./milestones";
 
 const BUILDERS = [

@@ -2,7 +2,7 @@
 // value into a text and the status line by status and viewer role. The terms
 // addresses and the fee sentences live in domain/escrow-copy.ts.
 
-import { BPS_WHOLE, bpsToPercentText } from "./basis-points";
+import { BPS_WHOLE, bpsToPercentText } from "@/domain/basis-points";
 import type { EscrowViewerRole } from "./escrow-records";
 import { formatEscrowDuration } from "./escrow-templates";
 

@@ -61,7 +61,7 @@ import {
   SettlementBlock,
   TermsBlock,
 } from "./escrow-detail-sections";
-import { bpsToPercentText } from "./basis-points";
+import { bpsToPercentText } from "@/domain/basis-points";
 import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
 import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
 import { EscrowTimeline } from "./escrow-timeline";
@@ -72,8 +72,8 @@ import {
   useMovesInDoubt,
 } from "./move-in-doubt";
 import { useEscrow, useEscrowActionServices, useEscrowDisputeFee } from "./escrows";
-import { profileHasReceiptAddress } from "./fees";
-import { useOffering } from "./offering-queries";
+import { profileHasReceiptAddress } from "@/domain/fees";
+import { useOffering } from "./offerings/offering-queries";
 import { TextLink } from "./text-link";
 
 const c = escrowCopy;

@@ -27,8 +27,8 @@ import { escrowCopy } from "./escrow-copy";
 import { shownAmount } from "./escrow-detail-rules";
 import type { EscrowViewerRole } from "./escrow-records";
 import { escrowStatusLabel, escrowStatusVariant } from "./escrow-records";
-import { offeringCategoryLabel } from "./offerings";
-import { OfferingCard } from "./offering-card";
+import { offeringCategoryLabel } from "./offerings/offerings";
+import { OfferingCard } from "./offerings/offering-card";
 import { StarRating } from "./star-rating";
 
 const c = escrowCopy;

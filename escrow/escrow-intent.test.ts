@@ -16,7 +16,9 @@ import {
 } from "./escrow-intent";
 
 // The web build's session copy, backed here by a plain map.
-jest.mock("./session-text-store", () => jest.requireActual("./session-text-store.web"));
+jest.mock("@/platform/session-text-store", () =>
+  jest.requireActual("@/platform/session-text-store.web"),
+);
 
 const store = new Map<string, string>();
 const sessionStorageStandIn = {

@@ -12,9 +12,9 @@ import {
   priceText,
   resolveOfferingEscrowTerms,
   type OfferingTermsSource,
-} from "./offering-escrow-terms";
-import { readSessionJson } from "./session-json";
-import { removeSessionText, writeSessionText } from "./session-text-store";
+} from "./offerings/offering-escrow-terms";
+import { readSessionJson } from "@/platform/session-json";
+import { removeSessionText, writeSessionText } from "@/platform/session-text-store";
 
 export const ESCROW_INTENT_STORAGE_KEY = "zolva:escrow-intent";
 

@@ -5,7 +5,7 @@ import type { EscrowEvent, EscrowRecord } from "@/domain/records/escrow";
 import { POLYGONSCAN_URL } from "@/domain/settings";
 import type { StatusBadgeVariant } from "@/domain/status-badges";
 
-import { BPS_WHOLE, bpsToPercentText } from "./basis-points";
+import { BPS_WHOLE, bpsToPercentText } from "@/domain/basis-points";
 
 export type EscrowViewerRole = "buyer" | "seller" | "other";
 export type EscrowEventTone = "success" | "error" | "neutral";

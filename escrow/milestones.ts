@@ -1,7 +1,7 @@
 // Split payment: stages with percentage shares that the create request carries
 // as whole basis points, which must total exactly 10000.
 
-import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "./basis-points";
+import { BPS_WHOLE, bpsToPercentText, pctTextToBps } from "@/domain/basis-points";
 
 /** One stage as the buyer edits it; `pct` is the cleaned percentage text. */
 export interface MilestoneDraft {

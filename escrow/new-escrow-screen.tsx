@@ -8,7 +8,7 @@ import { firstRouteParam } from "@/domain/route-param";
 
 import { clearEscrowIntent, escrowIntentKey, resolveEscrowIntent } from "./escrow-intent";
 import { NewEscrowForm } from "./new-escrow-form";
-import { OfferingEscrowCheckout } from "./offering-escrow-checkout";
+import { OfferingEscrowCheckout } from "./offerings/offering-escrow-checkout";
 
 const PREFILL_PARAMS = ["recipient", "handle", "userId", "amount", "description", "offeringId"];
 

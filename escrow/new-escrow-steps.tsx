@@ -23,7 +23,7 @@ import { ESCROW_TEMPLATES, escrowProtectionSummary } from "./escrow-templates";
 import { milestonesSumValid } from "./milestones";
 import { ProtectionCard, SplitCard, type FormChange } from "./new-escrow-cards";
 import { applyTemplate, type EscrowForm } from "./new-escrow-rules";
-import { OFFERING_CATEGORIES, offeringCategoryLabel } from "./offerings";
+import { OFFERING_CATEGORIES, offeringCategoryLabel } from "./offerings/offerings";
 
 export type SellerView = {
   label: string;

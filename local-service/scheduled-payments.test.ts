@@ -1,5 +1,5 @@
 import { ZolvaApiError } from "@/api/zolva-api-error";
-import { SCHEDULED_PAY_DEFAULT_CLAIM_WINDOW_SEC } from "@/escrow/scheduled-pay-contract";
+import { SCHEDULED_PAY_DEFAULT_CLAIM_WINDOW_SEC } from "@/local-service/contracts/scheduled-pay-contract";
 
 import { balanceOf } from "./ledger";
 import {

@@ -2,8 +2,8 @@
 // request and link lists by the same keys), so their values are held here.
 import { interactionHistoryKey } from "@/domain/conversation-copy";
 import { escrowDetailKeys, escrowListKeys } from "@/escrow/escrows";
-import { offeringKeys } from "@/escrow/offering-queries";
-import { scheduledPaymentsKeys } from "@/escrow/scheduled-payments";
+import { offeringKeys } from "@/escrow/offerings/offering-queries";
+import { scheduledPaymentsKeys } from "@/scheduled-payments/scheduled-payments";
 import { paymentLinkKeys, payTargetKeys } from "@/payments/links/payment-links";
 import { remindersKeys } from "@/payments/reminders/reminders";
 import {

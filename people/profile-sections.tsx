@@ -11,9 +11,9 @@ import { offeringMobileSharePath, profileMobilePath } from "@/domain/route-paths
 import { formatRelativeTime } from "@/domain/time-format";
 import { escrowCopy } from "@/escrow/escrow-copy";
 import { useSellerRatings } from "@/escrow/escrows";
-import { BuyPill, OfferingCard } from "@/escrow/offering-card";
-import { useUserOfferings } from "@/escrow/offering-queries";
-import { offeringsCopy } from "@/escrow/offerings";
+import { BuyPill, OfferingCard } from "@/escrow/offerings/offering-card";
+import { useUserOfferings } from "@/escrow/offerings/offering-queries";
+import { offeringsCopy } from "@/escrow/offerings/offerings";
 import { StarRating } from "@/escrow/star-rating";
 import { useMoneyListDisplay } from "@/money/use-money-list-display";
 import { useTokens } from "@/shell/design-tokens-provider";

@@ -8,7 +8,7 @@ import {
   offeringCategoryLabel,
   SEARCH_RADIUS_OPTIONS_KM,
   SEARCH_SORT_LABELS,
-} from "@/escrow/offerings";
+} from "@/escrow/offerings/offerings";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";

@@ -3,7 +3,7 @@
 import type { PayHandleHit, SearchOfferingRecord } from "@/domain/records/account";
 import type { ContactRecord } from "@/domain/records/people";
 import type { RecentPayeeRecord } from "@/domain/records/transactions";
-import type { SearchSort } from "@/escrow/offerings";
+import type { SearchSort } from "@/escrow/offerings/offerings";
 
 import type { UnifiedSearchRequest } from "./unified-search";
 

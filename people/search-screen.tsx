@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, SectionList, View } from "react-native";
 import { offeringMobileSharePath, profileMobilePath } from "@/domain/route-paths";
 import type { SearchOfferingRecord } from "@/domain/records/account";
 import { normalizeUsername } from "@/domain/usernames";
-import { BuyPill, OfferingCard } from "@/escrow/offering-card";
+import { BuyPill, OfferingCard } from "@/escrow/offerings/offering-card";
 import { MoneySegmentBar } from "@/money/money-tab-parts";
 import { getSystemAlert } from "@/platform/system-alert";
 import { favouriteName, useContacts } from "@/payments/use-payee-lists";

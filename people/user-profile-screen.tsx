@@ -18,7 +18,7 @@ import { isReservedUsername, isValidUsername } from "@/domain/usernames";
 import { escrowCopy } from "@/escrow/escrow-copy";
 import { stageEscrowIntent } from "@/escrow/escrow-intent";
 import { ReportContentSheet } from "@/escrow/report-content-sheet";
-import { scheduledCopy } from "@/escrow/scheduled-copy";
+import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
 import { PayQrCard } from "@/payments/pay-cards/pay-qr-card";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";

@@ -7,7 +7,7 @@ import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
-import { PHONE_OTP_MAX_PER_HOUR } from "@/shell/pin-rules";
+import { PHONE_OTP_MAX_PER_HOUR } from "@/local-service/pin-and-code-rules";
 import { pinDate } from "@/shell/pinned-date.test-utils";
 import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
 import {

@@ -16,6 +16,7 @@ const SOURCE_DIRS = [
   "shell",
   "payments",
   "escrow",
+  "scheduled-payments",
   "money",
   "people",
   "messaging",

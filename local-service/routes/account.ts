@@ -12,15 +12,15 @@ import {
 } from "@/api/schemas/account";
 import { buildPayHandle } from "@/domain/pay-handles";
 import { isClaimableUsername, isReservedUsername } from "@/domain/usernames";
+
+import { ServiceError } from "../http";
+import { takeOneTimeCode } from "../one-time-codes";
 import {
   maskPhone,
   PHONE_OTP_MAX_PER_HOUR,
   PHONE_OTP_TTL_MS,
   PHONE_PROOF_TTL_MS,
-} from "@/shell/pin-rules";
-
-import { ServiceError } from "../http";
-import { takeOneTimeCode } from "../one-time-codes";
+} from "../pin-and-code-rules";
 import { findByHandle, localHeldByOther, payHandleResolution } from "../people";
 import { route, type Route } from "../router";
 import { findUserByUsername, meRecord, randomDigits, type Service } from "../service";

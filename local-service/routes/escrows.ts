@@ -33,8 +33,8 @@ import {
   escrowOnChainId,
   ZOLVA_ESCROW_ABI,
   type EscrowIdCall,
-} from "@/escrow/escrow-contract";
-import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/escrow/fees";
+} from "@/local-service/contracts/escrow-contract";
+import { profileHasReceiptAddress, quoteEscrowDisputeFee } from "@/domain/fees";
 
 import { headerText, ServiceError } from "../http";
 import { checkEscrowForLink, checkLinkStillOpen, markLinkFunded } from "./checkout-links";

@@ -9,7 +9,7 @@ import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { offeringCreateSchema, offeringUpdateSchema } from "@/api/schemas/offerings";
 import { inferAttachmentMimeType } from "@/domain/status-badges";
 import type { OfferingRecord } from "@/domain/records/offerings";
-import { resolveOfferingEscrowTerms } from "@/escrow/offering-escrow-terms";
+import { resolveOfferingEscrowTerms } from "@/escrow/offerings/offering-escrow-terms";
 
 import { isFilePart, ServiceError } from "../http";
 import { route, type Route } from "../router";

@@ -11,17 +11,17 @@ import {
   pinResetSchema,
   pinSetSchema,
 } from "@/api/schemas/pin";
+import { isWeakZolvaPin } from "@/shell/pin-rules";
+
+import { ServiceError } from "../http";
+import { takeHourlySlot, takeOneTimeCode } from "../one-time-codes";
 import {
-  isWeakZolvaPin,
   maskEmail,
   PIN_GRANT_TTL_SEC,
   PIN_LOCKOUT_MS,
   PIN_MAX_ATTEMPTS,
   PIN_OTP_TTL_MS,
-} from "@/shell/pin-rules";
-
-import { ServiceError } from "../http";
-import { takeHourlySlot, takeOneTimeCode } from "../one-time-codes";
+} from "../pin-and-code-rules";
 import { route, type Route } from "../router";
 import { findKitUser, randomDigits, type Service } from "../service";
 import type { PinSecret, ServiceUser, StoredPinDevice } from "../state";

@@ -24,7 +24,7 @@ import {
   scheduledPayOnChainId,
   ZOLVA_SCHEDULED_PAY_ABI,
   type ScheduledPayIdCall,
-} from "@/escrow/scheduled-pay-contract";
+} from "@/local-service/contracts/scheduled-pay-contract";
 
 import { headerText, ServiceError } from "../http";
 import {

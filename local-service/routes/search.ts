@@ -2,7 +2,7 @@
 // local build's reverse geocoder answers, so nothing leaves this machine.
 import { unifiedSearchSchema, type UnifiedSearchQuery } from "@/api/schemas/search";
 import { buildPayHandle } from "@/domain/pay-handles";
-import { haversineKm } from "@/escrow/offerings";
+import { haversineKm } from "@/escrow/offerings/offerings";
 
 import { ServiceError } from "../http";
 import { findByHandle } from "../people";

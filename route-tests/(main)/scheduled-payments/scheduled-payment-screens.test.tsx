@@ -6,10 +6,11 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
+import { keepScheduledHash } from "@/scheduled-payments/scheduled-pay-actions";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
+import { PIN_GRANT_TTL_SEC } from "@/local-service/pin-and-code-rules";
+import { pinCancelledError } from "@/shell/pin-rules";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 

@@ -1,1 +1,1 @@
-export { OfferingDetailScreen as default } from "@/escrow/offering-detail-screen";
+export { OfferingDetailScreen as default } from "@/escrow/offerings/offering-detail-screen";

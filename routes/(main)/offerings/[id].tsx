@@ -1,1 +1,1 @@
-export { EditOfferingScreen as default } from "@/escrow/offerings-hub-screen";
+export { EditOfferingScreen as default } from "@/escrow/offerings/offerings-hub-screen";

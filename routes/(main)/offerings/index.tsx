@@ -1,1 +1,1 @@
-export { OfferingsHubScreen as default } from "@/escrow/offerings-hub-screen";
+export { OfferingsHubScreen as default } from "@/escrow/offerings/offerings-hub-screen";

@@ -1,1 +1,1 @@
-export { NewOfferingScreen as default } from "@/escrow/offerings-hub-screen";
+export { NewOfferingScreen as default } from "@/escrow/offerings/offerings-hub-screen";

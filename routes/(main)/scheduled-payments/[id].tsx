@@ -1,1 +1,1 @@
-export { ScheduledPaymentDetailScreen as default } from "@/escrow/scheduled-payment-detail-screen";
+export { ScheduledPaymentDetailScreen as default } from "@/scheduled-payments/scheduled-payment-detail-screen";

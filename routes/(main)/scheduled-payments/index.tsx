@@ -1,1 +1,1 @@
-export { ScheduledPaymentsScreen as default } from "@/escrow/scheduled-payments-screen";
+export { ScheduledPaymentsScreen as default } from "@/scheduled-payments/scheduled-payments-screen";

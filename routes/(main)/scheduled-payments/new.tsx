@@ -1,1 +1,1 @@
-export { NewScheduledPaymentScreen as default } from "@/escrow/new-scheduled-payment-screen";
+export { NewScheduledPaymentScreen as default } from "@/scheduled-payments/new-scheduled-payment-screen";

@@ -1,1 +1,1 @@
-export { UsernameOfferingDeepLink as default } from "@/escrow/offering-detail-screen";
+export { UsernameOfferingDeepLink as default } from "@/escrow/offerings/offering-detail-screen";

@@ -12,7 +12,7 @@ import {
   type CreatedRecord,
 } from "@/payments/payment-outbox";
 
-import type { MoneyMoveOutcome } from "./escrow-actions";
+import type { MoneyMoveOutcome } from "@/escrow/escrow-actions";
 import { scheduledCopy } from "./scheduled-copy";
 import {
   forgetScheduledHash,

@@ -8,8 +8,8 @@ import { useRelayPaymentOperation } from "@/payments/payment-operation";
 import { transactionsKeys } from "@/shell/transactions";
 import { useApiClient } from "@/shell/use-api-client";
 
-import type { MoneyMoveOutcome } from "./escrow-actions";
-import { moveOutcome } from "./escrows";
+import type { MoneyMoveOutcome } from "@/escrow/escrow-actions";
+import { moveOutcome } from "@/escrow/escrows";
 import { useScheduledMovePlan, type ScheduledMoveOrder } from "./scheduled-plans";
 
 export const scheduledPaymentsKeys = {

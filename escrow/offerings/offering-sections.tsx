@@ -9,7 +9,7 @@ import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativePublicIdShareRow } from "@/shell/ui-kit/native-public-id-share-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 
-import { escrowCopy } from "./escrow-copy";
+import { escrowCopy } from "@/escrow/escrow-copy";
 import { offeringTermsDisplayRows, type OfferingTermsSource } from "./offering-escrow-terms";
 import { offeringsCopy } from "./offerings";
 

@@ -17,7 +17,7 @@ import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { Sheet } from "@/shell/ui-kit/sheet";
 
-import { OfferingsExplainerSheet, OfferingsInfoButton } from "./escrow-education";
+import { OfferingsExplainerSheet, OfferingsInfoButton } from "@/escrow/escrow-education";
 import { OFFERINGS_HUB_PATH, OfferingCompose } from "./offering-compose";
 import { OfferingCard } from "./offering-card";
 import { useMyOfferings, useOfferingStatus } from "./offering-queries";

@@ -13,7 +13,7 @@ import {
   readRelayedHash,
   rememberRelayedHash,
   relayedHashIn,
-} from "./relayed-hashes";
+} from "@/payments/relayed-hashes";
 
 export type ScheduledAction = ScheduledPayPinKind;
 

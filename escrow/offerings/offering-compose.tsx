@@ -24,7 +24,7 @@ import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useMe } from "@/shell/use-profile";
 
-import { CategoryChips } from "./new-escrow-steps";
+import { CategoryChips } from "@/escrow/new-escrow-steps";
 import { OfferingCard } from "./offering-card";
 import { OfferingIdCard } from "./offering-sections";
 import {

@@ -9,15 +9,18 @@ import {
   runScheduledCreate,
   scheduledDraftError,
   type ScheduledDraft,
-} from "@/escrow/new-scheduled-create";
+} from "@/scheduled-payments/new-scheduled-create";
 import {
   ComposeStep,
   MEMO_MAX_CHARS,
   ReviewStep,
   type ChosenReceiver,
-} from "@/escrow/new-scheduled-payment-steps";
-import { scheduledCopy } from "@/escrow/scheduled-copy";
-import { useCreateScheduledPayment, useScheduledMove } from "@/escrow/scheduled-payments";
+} from "@/scheduled-payments/new-scheduled-payment-steps";
+import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
+import {
+  useCreateScheduledPayment,
+  useScheduledMove,
+} from "@/scheduled-payments/scheduled-payments";
 import { defaultScheduleTime } from "@/payments/reminders/native-date-time-field";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import {

@@ -4,12 +4,12 @@ import { View } from "react-native";
 import { joinListSubtitle } from "@/domain/people-format";
 import { scheduledEducation } from "@/domain/product-explainers";
 import { formatRelativeTime } from "@/domain/time-format";
-import { scheduledCopy } from "@/escrow/scheduled-copy";
+import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
 import {
   scheduledListCounterpart,
   scheduledPaymentListStatus,
-} from "@/escrow/scheduled-pay-records";
-import { useScheduledPayments } from "@/escrow/scheduled-payments";
+} from "@/scheduled-payments/scheduled-pay-records";
+import { useScheduledPayments } from "@/scheduled-payments/scheduled-payments";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";

@@ -12,16 +12,16 @@ import {
   readKeptScheduledHash,
   scheduledActionError,
   type ScheduledAction,
-} from "@/escrow/scheduled-pay-actions";
-import { scheduledDetailView } from "@/escrow/scheduled-pay-detail-rules";
-import { scheduledPaymentListStatus } from "@/escrow/scheduled-pay-records";
-import { scheduledCopy } from "@/escrow/scheduled-copy";
+} from "@/scheduled-payments/scheduled-pay-actions";
+import { scheduledDetailView } from "@/scheduled-payments/scheduled-pay-detail-rules";
+import { scheduledPaymentListStatus } from "@/scheduled-payments/scheduled-pay-records";
+import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
 import {
   scheduledActionFamilies,
   useRefreshAfterScheduledAction,
   useScheduledMove,
   useScheduledPayment,
-} from "@/escrow/scheduled-payments";
+} from "@/scheduled-payments/scheduled-payments";
 import { doubtOfPlan, forgetDoubtOfPlan, useOutbox, type Outbox } from "@/payments/payment-outbox";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";

@@ -19,13 +19,13 @@ import { useAuthSync } from "@/shell/use-auth-sync";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { usePublicProfile } from "@/shell/use-profile";
 
-import { escrowCopy } from "./escrow-copy";
-import { EscrowExplainerSheet, EscrowInfoButton } from "./escrow-education";
-import { EscrowLockFooter } from "./escrow-lock-footer";
-import type { EscrowIntent } from "./escrow-intent";
-import { useCreateAndLockEscrow, useSellerRatings } from "./escrows";
-import { SELLER_LOAD_FAILED } from "./new-escrow-form";
-import { EscrowTermsAgreement, SellerCard } from "./new-escrow-steps";
+import { escrowCopy } from "@/escrow/escrow-copy";
+import { EscrowExplainerSheet, EscrowInfoButton } from "@/escrow/escrow-education";
+import { EscrowLockFooter } from "@/escrow/escrow-lock-footer";
+import type { EscrowIntent } from "@/escrow/escrow-intent";
+import { useCreateAndLockEscrow, useSellerRatings } from "@/escrow/escrows";
+import { SELLER_LOAD_FAILED } from "@/escrow/new-escrow-form";
+import { EscrowTermsAgreement, SellerCard } from "@/escrow/new-escrow-steps";
 import { OfferingCard } from "./offering-card";
 import {
   offeringHasEscrowTermsContent,

@@ -3,8 +3,8 @@
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 import type { StatusBadge, StatusBadgeVariant } from "@/domain/status-badges";
 
-import { BPS_WHOLE, bpsToPercentText } from "./basis-points";
-import { isShare, spaced } from "./escrow-records";
+import { BPS_WHOLE, bpsToPercentText } from "@/domain/basis-points";
+import { isShare, spaced } from "@/escrow/escrow-records";
 
 const STATUS_ROWS = [
   ["awaiting_deposit", "In progress", "pending"],

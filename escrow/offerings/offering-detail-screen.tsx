@@ -23,14 +23,14 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useAuthSync } from "@/shell/use-auth-sync";
 import { useMe, usePublicProfile } from "@/shell/use-profile";
 
-import { escrowCopy } from "./escrow-copy";
-import { OfferingsExplainerSheet, OfferingsInfoButton } from "./escrow-education";
-import { escrowIntentFromOffering, stageEscrowIntent } from "./escrow-intent";
+import { escrowCopy } from "@/escrow/escrow-copy";
+import { OfferingsExplainerSheet, OfferingsInfoButton } from "@/escrow/escrow-education";
+import { escrowIntentFromOffering, stageEscrowIntent } from "@/escrow/escrow-intent";
 import { offeringHasEscrowTermsContent } from "./offering-escrow-terms";
 import { OFFERING_LOAD_FAILED, useOffering, useOfferingByCode } from "./offering-queries";
 import { OfferingIdCard, OfferingTermsCard } from "./offering-sections";
 import { offeringCategoryLabel, offeringsCopy, offeringTypeLabel } from "./offerings";
-import { ReportContentSheet } from "./report-content-sheet";
+import { ReportContentSheet } from "@/escrow/report-content-sheet";
 
 export const OFFERING_NOT_FOUND = "Offering not found.";
 const SEARCH_PATH = "/(main)/search";

@@ -9,9 +9,9 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 
-import { escrowCopy } from "./escrow-copy";
-import { escrowProtectionSummary } from "./escrow-templates";
-import { DeadlineFields, InspectionField } from "./new-escrow-cards";
+import { escrowCopy } from "@/escrow/escrow-copy";
+import { escrowProtectionSummary } from "@/escrow/escrow-templates";
+import { DeadlineFields, InspectionField } from "@/escrow/new-escrow-cards";
 import type { OfferingEscrowTerms } from "./offering-escrow-terms";
 
 export interface OfferingEscrowTermsEditorProps {

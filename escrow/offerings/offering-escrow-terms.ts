@@ -6,7 +6,7 @@
 import type { OfferingCategory } from "@/api/schemas/offerings";
 import type { OfferingRecord } from "@/domain/records/offerings";
 
-import { escrowCopy } from "./escrow-copy";
+import { escrowCopy } from "@/escrow/escrow-copy";
 import {
   ESCROW_TEMPLATES,
   escrowProtectionSummary,
@@ -14,7 +14,7 @@ import {
   resolveDurationMinutes,
   type EscrowTemplate,
   type EscrowTemplateId,
-} from "./escrow-templates";
+} from "@/escrow/escrow-templates";
 import { isOfferingCategory } from "./offerings";
 
 /** Offerings never release funds on their own. */
