@@ -4,6 +4,8 @@ import { useState } from "react";
 import type { AssistantCard } from "@/domain/records/assistant";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
 import {
   ASSISTANT_CONVERSATIONS_KEY,
@@ -12,13 +14,14 @@ import {
   useAssistantConversations,
   wasConversationDeleted,
 } from "./assistant-conversations";
-import { ASK_COPY, forgetKeptResults, useAskZolva } from "./use-ask-zolva";
+import { ASK_COPY, useAskZolva } from "./use-ask-zolva";
 
 const standIn = withStandIn();
 let me: StandInUser;
 
 beforeEach(async () => {
-  forgetKeptResults();
+  // Each case on a phone of its own: the user's payment store starts empty.
+  setSecureStore(createMemorySecureStore());
   forgetConversationMemory();
   me = await standIn.seedUser("ivy-ask@example.com", { username: "ivy_ask", displayName: "Ivy" });
   await standIn.seedUser("jon-ask@example.com", { username: "jon_ask", displayName: "Jon" });

@@ -16,8 +16,6 @@ import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-
 import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
-import { forgetKeptResults } from "@/messaging/use-ask-zolva";
-import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
 import { keptFollowUps } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
@@ -73,8 +71,6 @@ beforeEach(async () => {
   harness = standIn;
   resetDuplicateSendMemory();
   forgetConversationMemory();
-  forgetKeptResults();
-  forgetAcknowledgedAmounts();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
