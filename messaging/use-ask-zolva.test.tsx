@@ -122,6 +122,40 @@ describe("a turn", () => {
   });
 });
 
+describe("a stored chat", () => {
+  it("shows this visit's turns after it, and holds each message once when read again on the next visit", async () => {
+    const at = new Date(standIn.service.now()).toISOString();
+    standIn.service.store.durable.assistantConversations = [
+      {
+        id: "chat-3",
+        userId: me.id,
+        title: "Hello",
+        createdAt: at,
+        updatedAt: at,
+        messages: [
+          { id: "u-1", role: "user", text: "hello", content: "hello", createdAt: at },
+          { id: "a-1", role: "assistant", text: "Hi.", createdAt: at },
+        ],
+      },
+    ];
+    const { result } = renderChat("chat-3");
+    await waitFor(() => expect(result.current.chat.messages).toHaveLength(2));
+    await act(() => result.current.chat.send("request 1 from @jon_ask"));
+    const texts = () => result.current.chat.messages.map((one) => one.text);
+    expect(texts().slice(0, 3)).toEqual(["hello", "Hi.", "request 1 from @jon_ask"]);
+    expect(texts()).toHaveLength(4);
+
+    act(() => result.current.setId(null));
+    expect(result.current.chat.messages).toEqual([]);
+    act(() => result.current.setId("chat-3"));
+    await waitFor(() => expect(result.current.chat.loading).toBe(false));
+    // Read again from the service: the last visit's turn is there, once.
+    await waitFor(() => expect(texts()).toHaveLength(4));
+    expect(new Set(result.current.chat.messages.map((one) => one.id)).size).toBe(4);
+    expect(texts()[2]).toBe("request 1 from @jon_ask");
+  });
+});
+
 describe("a card's result", () => {
   const card: AssistantCard = {
     kind: "request",

@@ -71,9 +71,12 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
   const conversationId = givenId !== null && givenId === dropped ? null : givenId;
   const [followedId, setFollowedId] = useState(givenId);
   if (followedId !== givenId) {
+    const followed = followedId !== null && followedId === dropped ? null : followedId;
     setFollowedId(givenId);
     if (givenId !== dropped) setDropped(null);
-    if (conversationId !== startedId) {
+    // The turns stay only when the screen now names the chat they started, or still none.
+    const same = conversationId === null ? followed === null : conversationId === startedId;
+    if (!same) {
       setStartedId(null);
       setAdded([]);
       setPatches({});
