@@ -33,8 +33,6 @@ export const ASK_COPY = Object.freeze({
   chatDeleted: "This chat was deleted. Start a new one.",
 });
 
-export { isLocalId, localId } from "./assistant-card-results";
-
 function failureText(error: unknown, hadConversation: boolean): string {
   if (isZolvaApiError(error) && error.status === 429) return ASK_COPY.tooQuick;
   if (isZolvaApiError(error) && error.status === 404 && hadConversation)
