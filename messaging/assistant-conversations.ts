@@ -1,7 +1,8 @@
-// The assistant's conversations: the service's list of them, its changes, and
-// this process's memory of which were deleted, so an open chat that no longer
-// exists is dropped when its screen comes back.
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+// The assistant's conversations: the service's list of them, one stored chat,
+// their changes, and this process's memory of which were deleted, so an open
+// chat that no longer exists is dropped when its screen comes back. That
+// memory moves no money and only hides what the next read of the list drops.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
 import type { AssistantConversationSummary } from "@/domain/records/assistant";
 import { useApiClient } from "@/shell/use-api-client";
@@ -36,6 +37,37 @@ export function forgetConversationMemory(): void {
   deletedIds.clear();
   openedAtMs.clear();
   deletedAllAtMs = 0;
+}
+
+/**
+ * One stored chat as the service keeps it; none for `null`. A chat is read
+ * once per visit: the screen lays this visit's turns over it, and a turn marks
+ * it stale for the next visit.
+ */
+export function useAssistantConversation(id: string | null) {
+  const client = useApiClient();
+  return useQuery({
+    queryKey: assistantConversationKey(id ?? ""),
+    queryFn: async () => {
+      const answer = await client.getAssistantConversation(id ?? "");
+      markConversationOpened(answer.conversation.id);
+      return answer;
+    },
+    enabled: id !== null,
+    retry: false,
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+/** A turn or a card's result changed the chat: its next visit reads it again. */
+export function markConversationChanged(queryClient: QueryClient, id: string): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: assistantConversationKey(id),
+    exact: true,
+    refetchType: "none",
+  });
 }
 
 export function useAssistantConversations(enabled: boolean = true) {

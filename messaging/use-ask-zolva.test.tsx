@@ -4,6 +4,8 @@ import { useState } from "react";
 import type { AssistantCard } from "@/domain/records/assistant";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
+import { setSecureStore } from "@/platform/secure-store";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
 import {
   ASSISTANT_CONVERSATIONS_KEY,
@@ -12,13 +14,14 @@ import {
   useAssistantConversations,
   wasConversationDeleted,
 } from "./assistant-conversations";
-import { ASK_COPY, forgetKeptResults, useAskZolva } from "./use-ask-zolva";
+import { ASK_COPY, useAskZolva } from "./use-ask-zolva";
 
 const standIn = withStandIn();
 let me: StandInUser;
 
 beforeEach(async () => {
-  forgetKeptResults();
+  // Each case on a phone of its own: the user's payment store starts empty.
+  setSecureStore(createMemorySecureStore());
   forgetConversationMemory();
   me = await standIn.seedUser("ivy-ask@example.com", { username: "ivy_ask", displayName: "Ivy" });
   await standIn.seedUser("jon-ask@example.com", { username: "jon_ask", displayName: "Jon" });
@@ -116,6 +119,40 @@ describe("a turn", () => {
       await sent;
     });
     expect(result.current.chat.messages.some((one) => one.text === "late")).toBe(false);
+  });
+});
+
+describe("a stored chat", () => {
+  it("shows this visit's turns after it, and holds each message once when read again on the next visit", async () => {
+    const at = new Date(standIn.service.now()).toISOString();
+    standIn.service.store.durable.assistantConversations = [
+      {
+        id: "chat-3",
+        userId: me.id,
+        title: "Hello",
+        createdAt: at,
+        updatedAt: at,
+        messages: [
+          { id: "u-1", role: "user", text: "hello", content: "hello", createdAt: at },
+          { id: "a-1", role: "assistant", text: "Hi.", createdAt: at },
+        ],
+      },
+    ];
+    const { result } = renderChat("chat-3");
+    await waitFor(() => expect(result.current.chat.messages).toHaveLength(2));
+    await act(() => result.current.chat.send("request 1 from @jon_ask"));
+    const texts = () => result.current.chat.messages.map((one) => one.text);
+    expect(texts().slice(0, 3)).toEqual(["hello", "Hi.", "request 1 from @jon_ask"]);
+    expect(texts()).toHaveLength(4);
+
+    act(() => result.current.setId(null));
+    expect(result.current.chat.messages).toEqual([]);
+    act(() => result.current.setId("chat-3"));
+    await waitFor(() => expect(result.current.chat.loading).toBe(false));
+    // Read again from the service: the last visit's turn is there, once.
+    await waitFor(() => expect(texts()).toHaveLength(4));
+    expect(new Set(result.current.chat.messages.map((one) => one.id)).size).toBe(4);
+    expect(texts()[2]).toBe("request 1 from @jon_ask");
   });
 });
 

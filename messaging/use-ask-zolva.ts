@@ -1,24 +1,30 @@
-// The state behind the assistant screen: the open chat's messages, one turn at
-// a time to the service, a stored chat loaded once, and each card's result
-// recorded with the service and kept in this process.
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState } from "react";
+// The state behind the assistant screen: the stored chat read through its
+// query, with this visit's turns and card changes laid over it, one turn at a
+// time to the service, and each card's result recorded with the service and
+// kept in the signed-in user's payment store.
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback, useMemo, useRef, useState } from "react";
 
 import { getUserFacingError } from "@/api/user-facing-error";
 import { isZolvaApiError } from "@/api/zolva-api-error";
-import type {
-  AssistantCard,
-  AssistantCardStatus,
-  AssistantMessage,
-} from "@/domain/records/assistant";
+import type { AssistantMessage } from "@/domain/records/assistant";
+import { useOutbox } from "@/payments/payment-outbox";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { useApiClient } from "@/shell/use-api-client";
-import { useMe } from "@/shell/use-profile";
+import { meQueryOptions, useMe } from "@/shell/use-profile";
 
 import {
+  isLocalId,
+  keepCardResult,
+  localId,
+  withKeptResults,
+  type CardPatch,
+} from "./assistant-card-results";
+import {
   ASSISTANT_CONVERSATIONS_KEY,
-  assistantConversationKey,
+  markConversationChanged,
   markConversationOpened,
+  useAssistantConversation,
 } from "./assistant-conversations";
 import { ASSISTANT_OFFLINE_REPLY } from "./assistant-records";
 
@@ -26,76 +32,6 @@ export const ASK_COPY = Object.freeze({
   tooQuick: "You're asking quickly. Give it a few seconds and try again.",
   chatDeleted: "This chat was deleted. Start a new one.",
 });
-
-const LOCAL_ID_PREFIX = "ask-";
-let localCounter = 0;
-
-export function localId(): string {
-  localCounter += 1;
-  return `${LOCAL_ID_PREFIX}${Date.now()}-${localCounter}`;
-}
-
-export function isLocalId(id: string): boolean {
-  return id.startsWith(LOCAL_ID_PREFIX);
-}
-
-type CardPatch = { cardStatus?: AssistantCardStatus; cardNote?: string | null };
-type KeptResult = {
-  messageId: string;
-  card: string;
-  cardStatus: AssistantCardStatus;
-  note: string | null;
-};
-
-// A card's result lives here for the life of the process, so a card that moved
-// money never reads as ready to confirm again, even when the service never
-// heard of it (an answer without a message id, or a failed recording).
-const keptResults = new Map<string, KeptResult[]>();
-
-function cardKey(card: AssistantCard | undefined): string {
-  return card === undefined ? "" : JSON.stringify(card);
-}
-
-function keepResult(conversationId: string, message: AssistantMessage, patch: CardPatch): void {
-  if (patch.cardStatus !== "done" && patch.cardStatus !== "error") return;
-  const kept = (keptResults.get(conversationId) ?? []).filter(
-    (one) => one.messageId !== message.id,
-  );
-  kept.push({
-    messageId: message.id,
-    card: cardKey(message.card),
-    cardStatus: patch.cardStatus,
-    note: patch.cardNote ?? null,
-  });
-  keptResults.set(conversationId, kept);
-}
-
-/** A stored chat with the results this process saw laid over it. */
-export function withKeptResults(
-  conversationId: string,
-  messages: readonly AssistantMessage[],
-): AssistantMessage[] {
-  const kept = keptResults.get(conversationId) ?? [];
-  if (kept.length === 0) return [...messages];
-  const used = new Set<KeptResult>();
-  return messages.map((message) => {
-    if (message.role !== "assistant" || message.card === undefined) return message;
-    // A recorded "done" stands; only a card the service still shows open takes the kept one.
-    if (message.cardStatus === "done" || message.cardStatus === "expired") return message;
-    const key = cardKey(message.card);
-    const found =
-      kept.find((one) => one.messageId === message.id) ??
-      kept.find((one) => !used.has(one) && isLocalId(one.messageId) && one.card === key);
-    if (found === undefined) return message;
-    used.add(found);
-    return { ...message, cardStatus: found.cardStatus, cardNote: found.note };
-  });
-}
-
-/** Forgets the kept results (tests start each case afresh). */
-export function forgetKeptResults(): void {
-  keptResults.clear();
-}
 
 function failureText(error: unknown, hadConversation: boolean): string {
   if (isZolvaApiError(error) && error.status === 429) return ASK_COPY.tooQuick;
@@ -110,12 +46,18 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const displayMode = useDisplayPreferences((state) => state.displayMode);
-  const profileCurrency = useMe().data?.profile?.currency;
+  const me = useMe().data;
+  const userId = me?.user.id ?? null;
+  const profileCurrency = me?.profile?.currency;
   const currency =
     displayMode === "usd" ? "USD" : profileCurrency ? profileCurrency.toUpperCase() : "USD";
+  const outbox = useOutbox(userId);
 
-  const [messages, setMessages] = useState<AssistantMessage[]>([]);
-  const [loadedId, setLoadedId] = useState<string | null>(null);
+  // What this visit adds on top of the stored chat: its turns, and the card changes by id.
+  const [added, setAdded] = useState<AssistantMessage[]>([]);
+  const [patches, setPatches] = useState<Readonly<Record<string, CardPatch>>>({});
+  // A chat this visit started: everything in it is in `added`, so nothing stored is read.
+  const [startedId, setStartedId] = useState<string | null>(null);
   const [thinking, setThinking] = useState(false);
   const currentId = useRef<string | null>(givenId);
   const inFlight = useRef(false);
@@ -127,33 +69,35 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
   const conversationId = givenId !== null && givenId === dropped ? null : givenId;
   const [followedId, setFollowedId] = useState(givenId);
   if (followedId !== givenId) {
+    const followed = followedId !== null && followedId === dropped ? null : followedId;
     setFollowedId(givenId);
     if (givenId !== dropped) setDropped(null);
-    if (conversationId !== loadedId) {
-      setLoadedId(null);
-      setMessages([]);
+    // The turns stay only when the screen now names the chat they started, or still none.
+    const same = conversationId === null ? followed === null : conversationId === startedId;
+    if (!same) {
+      setStartedId(null);
+      setAdded([]);
+      setPatches({});
     }
   }
-  currentId.current = conversationId ?? (loadedId === null ? null : currentId.current);
+  currentId.current = conversationId ?? (startedId === null ? null : currentId.current);
 
-  const wanted = conversationId !== null && conversationId !== loadedId;
-  const stored = useQuery({
-    queryKey: assistantConversationKey(conversationId ?? ""),
-    queryFn: () => client.getAssistantConversation(conversationId ?? ""),
-    enabled: wanted,
-    retry: false,
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-  });
+  const storedId = conversationId !== null && conversationId !== startedId ? conversationId : null;
+  const stored = useAssistantConversation(storedId);
+  const storedMessages = storedId === null ? undefined : stored.data?.messages;
 
-  useEffect(() => {
-    const answer = stored.data;
-    if (!wanted || answer === undefined || answer.conversation.id !== conversationId) return;
-    setLoadedId(conversationId);
-    currentId.current = conversationId;
-    markConversationOpened(conversationId);
-    setMessages(withKeptResults(conversationId, answer.messages));
-  }, [stored.data, wanted, conversationId]);
+  const messages = useMemo(() => {
+    // The user's kept results count for the stored chat only: this visit's cards carry their own.
+    const base =
+      storedId === null || storedMessages === undefined
+        ? []
+        : withKeptResults(outbox, storedId, storedMessages);
+    const ids = new Set(base.map((one) => one.id));
+    return [...base, ...added.filter((one) => !ids.has(one.id))].map((one) => {
+      const patch = one.role === "assistant" ? patches[one.id] : undefined;
+      return patch === undefined ? one : { ...one, ...patch };
+    });
+  }, [storedId, storedMessages, outbox, added, patches]);
 
   const send = useCallback(
     async (message: string, label?: string) => {
@@ -162,7 +106,7 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
       const trimmedLabel = label?.trim() ?? "";
       const userLocalId = localId();
       const turnConversation = currentId.current;
-      setMessages((all) => [
+      setAdded((all) => [
         ...all,
         {
           id: userLocalId,
@@ -181,7 +125,7 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
           currency,
         });
         if (currentId.current !== turnConversation) return;
-        setMessages((all) => [
+        setAdded((all) => [
           ...all.map((one) =>
             one.id === userLocalId && reply.userMessageId
               ? { ...one, id: reply.userMessageId }
@@ -201,15 +145,17 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
         if (reply.conversationId) {
           if (turnConversation === null) {
             currentId.current = reply.conversationId;
-            setLoadedId(reply.conversationId);
+            setStartedId(reply.conversationId);
             markConversationOpened(reply.conversationId);
             created.current(reply.conversationId);
+          } else {
+            void markConversationChanged(queryClient, turnConversation);
           }
           void queryClient.invalidateQueries({ queryKey: ASSISTANT_CONVERSATIONS_KEY });
         }
       } catch (error) {
         if (currentId.current !== turnConversation) return;
-        setMessages((all) => [
+        setAdded((all) => [
           ...all,
           {
             id: localId(),
@@ -234,12 +180,16 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
       const target = latestMessages.current.find(
         (one) => one.id === id && one.role === "assistant",
       );
-      setMessages((all) =>
-        all.map((one) => (one.id === id && one.role === "assistant" ? { ...one, ...patch } : one)),
-      );
+      setPatches((all) => ({ ...all, [id]: { ...all[id], ...patch } }));
       const conversation = currentId.current;
       if (conversation === null || target === undefined) return;
-      keepResult(conversation, target, patch);
+      // The user is read from the cache when this render has none yet.
+      void (userId === null
+        ? queryClient.ensureQueryData(meQueryOptions(client)).then((one) => one.user.id)
+        : Promise.resolve(userId)
+      )
+        .then((id) => keepCardResult(id, conversation, target, patch))
+        .catch(() => undefined);
       if (isLocalId(id)) return;
       if (patch.cardStatus !== "done" && patch.cardStatus !== "error") return;
       client
@@ -247,24 +197,26 @@ export function useAskZolva(givenId: string | null, options: AskZolvaOptions) {
           cardStatus: patch.cardStatus,
           cardNote: patch.cardNote ?? null,
         })
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => void markConversationChanged(queryClient, conversation));
     },
-    [client],
+    [client, queryClient, userId],
   );
 
   const reset = useCallback(() => {
     currentId.current = null;
     setDropped(givenId);
-    setLoadedId(null);
-    setMessages([]);
+    setStartedId(null);
+    setAdded([]);
+    setPatches({});
   }, [givenId]);
 
   return {
     messages,
     send,
     thinking,
-    loading: wanted && stored.isPending && stored.fetchStatus !== "idle",
-    notFound: wanted && stored.isError,
+    loading: storedId !== null && stored.isPending && stored.fetchStatus !== "idle",
+    notFound: storedId !== null && stored.isError,
     updateAssistant,
     reset,
   };

@@ -14,9 +14,16 @@ import {
   type PaymentOutcome,
 } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
+import { loadOutbox } from "@/payments/payment-outbox";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
+import { meQueryOptions, useMe } from "@/shell/use-profile";
 
+import {
+  acknowledgeAmount,
+  acknowledgedAmount,
+  forgetAcknowledgedAmount,
+} from "./assistant-card-results";
 import { invoiceCardRefusal } from "./assistant-invoice-check";
 import { assistantPlan } from "./assistant-plans";
 
@@ -38,14 +45,6 @@ export const ASSISTANT_ACTION_COPY = Object.freeze({
   maybeUnpaid: (what: "request" | "invoice") =>
     ` The ${what} may still show as unpaid until Zolva records the payment.`,
 });
-
-// A request whose amount changed since its card was drafted is paid only once
-// the user has been told the new amount and confirms again.
-const acknowledgedAmounts = new Map<string, string>();
-
-export function forgetAcknowledgedAmounts(): void {
-  acknowledgedAmounts.clear();
-}
 
 function sameAmount(a: string, b: string): boolean {
   const left = checkSendAmount(a).amount;
@@ -97,6 +96,10 @@ export function useAssistantActions() {
   const router = useRouter();
   const format = useFormatMoneyAmount();
   const { pay } = usePaymentOperation();
+  const userId = useMe().data?.user.id ?? null;
+  // Whose store keeps what a card leaves; read from the cache when this render has none yet.
+  const signedInUser = async () =>
+    userId ?? (await queryClient.ensureQueryData(meQueryOptions(client))).user.id;
 
   const refreshMoney = () => void queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
 
@@ -183,17 +186,19 @@ export function useAssistantActions() {
         const { paymentRequest: request } = await client.getPaymentRequest(card.requestId);
         if (request.status !== "pending") throw new Error(ASSISTANT_ACTION_COPY.notPending);
         if (!request.requesterAddress) throw new Error(ASSISTANT_ACTION_COPY.requesterWallet);
-        if (
-          !sameAmount(request.amount, card.amount.usd) &&
-          acknowledgedAmounts.get(request.id) !== request.amount
-        ) {
-          acknowledgedAmounts.set(request.id, request.amount);
+        // A request whose amount changed since its card was drafted is paid only once the
+        // user has been told the new amount and confirms again; the user's store keeps
+        // what they were told.
+        const user = await signedInUser();
+        const told = acknowledgedAmount(await loadOutbox(user), request.id);
+        if (!sameAmount(request.amount, card.amount.usd) && told !== request.amount) {
+          await acknowledgeAmount(user, request.id, request.amount).catch(() => undefined);
           const now = format(request.amount);
           throw new Error(`This request is now ${now}. Confirm again to pay ${now}.`);
         }
         const sent = sentOrThrow(await pay(assistantPlan({ kind: "assistant-pay-request", request })));
         if (sent === null) return { status: "cancelled" };
-        acknowledgedAmounts.delete(request.id);
+        void forgetAcknowledgedAmount(user, request.id).catch(() => undefined);
         refreshMoney();
         return paidNote(
           sent,

@@ -91,6 +91,29 @@ describe("the per-user payment store", () => {
     expect(ada.hashes.map((one) => one.key)).toEqual(["es-1\u0000lock"]);
   });
 
+  it("keeps an assistant card's result and a told amount for their user across a restart", async () => {
+    const result = {
+      conversationId: "chat-1",
+      messageId: "m-1",
+      card: "{}",
+      cardStatus: "done" as const,
+      note: null,
+    };
+    await changeOutbox(ADA, (outbox) => ({
+      ...outbox,
+      cardResults: [result],
+      acknowledged: [{ requestId: "req-1", amount: "7" }],
+    }));
+    restart();
+    switchOutboxUser(BEA);
+    const bea = await loadOutbox(BEA);
+    expect([bea.cardResults, bea.acknowledged]).toEqual([[], []]);
+    switchOutboxUser(ADA);
+    const ada = await loadOutbox(ADA);
+    expect(ada.cardResults).toEqual([result]);
+    expect(ada.acknowledged).toEqual([{ requestId: "req-1", amount: "7" }]);
+  });
+
   it("names a user's key with nothing but safe characters", () => {
     expect(paymentOutboxKey("a/b:c d")).toBe("zolva_follow_up_reports_a_b_c_d");
   });
@@ -162,6 +185,29 @@ describe("reading the store back", () => {
     ["arguments that are not a list", { ...FEE, args: "x" }],
   ])("drops a kept confirmation with %s", (_name, bad) => {
     expect(readOutboxText(stored({ confirmations: [bad, FEE] })).confirmations).toEqual([FEE]);
+  });
+
+  const result = {
+    conversationId: "chat-1",
+    messageId: "m-1",
+    card: '{"kind":"send"}',
+    cardStatus: "done",
+    note: "Sent $2.00 to Bea.",
+  };
+  it.each([
+    ["a status that is not a result", { ...result, cardStatus: "processing" }],
+    ["no chat", { ...result, conversationId: "" }],
+    ["a note that is not text", { ...result, note: 2 }],
+  ])("drops an assistant card result with %s and keeps the good ones", (_name, bad) => {
+    expect(readOutboxText(stored({ cardResults: [bad, result] })).cardResults).toEqual([result]);
+  });
+
+  it.each([
+    ["no request", { amount: "7" }],
+    ["an empty amount", { requestId: "req-1", amount: "" }],
+  ])("drops a told request amount with %s", (_name, bad) => {
+    const good = { requestId: "req-2", amount: "7" };
+    expect(readOutboxText(stored({ acknowledged: [bad, good] })).acknowledged).toEqual([good]);
   });
 
   it("reads the first stores' bare list of reports as reports", () => {

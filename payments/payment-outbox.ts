@@ -1,7 +1,8 @@
 // What a payment leaves for the next press, kept per signed-in user in the
 // device store: the reports of paid requests, links and invoices, the
 // confirmations still owed after money moved, the escrows and scheduled
-// payments created but not yet locked, and payments whose answer was lost. Each user's entries sit under a key of their
+// payments created but not yet locked, payments whose answer was lost, and
+// the assistant's card results. Each user's entries sit under a key of their
 // own, so another user signing in on the same device never reads them; they
 // wait there until their user signs in again.
 import { useEffect, useSyncExternalStore } from "react";
@@ -94,6 +95,21 @@ function listOf<T extends z.ZodType>(schema: T) {
     );
 }
 
+/** A confirmed assistant card's result, so the card never reads as ready to pay again. */
+const cardResultSchema = z.object({
+  conversationId: z.string().min(1),
+  /** The reply's id; one made on the device when the service gave none. */
+  messageId: z.string().min(1),
+  /** The card as drafted, to find a reply the service knows under another id. */
+  card: z.string(),
+  cardStatus: z.enum(["done", "error"]),
+  note: z.string().nullable(),
+});
+export type CardResult = z.infer<typeof cardResultSchema>;
+
+/** A request's new amount the user was told of: the next confirm pays it. */
+const acknowledgedSchema = z.object({ requestId: z.string().min(1), amount: z.string().min(1) });
+
 const keptHashSchema = z.object({
   key: z.string().min(1),
   txHash: txHashSchema,
@@ -113,6 +129,8 @@ const outboxSchema = z.object({
   created: listOf(createdSchema).default([]),
   doubts: listOf(doubtSchema).default([]),
   counted: listOf(countedSchema).default([]),
+  cardResults: listOf(cardResultSchema).default([]),
+  acknowledged: listOf(acknowledgedSchema).default([]),
 });
 export type Outbox = z.infer<typeof outboxSchema>;
 
@@ -127,6 +145,8 @@ export const EMPTY_OUTBOX: Outbox = Object.freeze({
   created: [],
   doubts: [],
   counted: [],
+  cardResults: [],
+  acknowledged: [],
 }) as Outbox;
 
 /** The device store key of one user's entries. */
@@ -233,6 +253,8 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
       created: changed.created.slice(-LIST_MAX),
       doubts: changed.doubts.slice(-LIST_MAX),
       counted: changed.counted.slice(-LIST_MAX),
+      cardResults: changed.cardResults.slice(-LIST_MAX),
+      acknowledged: changed.acknowledged.slice(-LIST_MAX),
     };
     const store = getSecureStore();
     if (isEmpty(next)) await store.deleteItem(key);

@@ -16,14 +16,14 @@ import { withStandIn, type StandIn } from "@/local-service/screen-stand-in.test-
 import { HARNESS_START_MS } from "@/local-service/stand-in-harness.test-utils";
 import { INVOICE_CARD_COPY } from "@/messaging/assistant-invoice-check";
 import { forgetConversationMemory } from "@/messaging/assistant-conversations";
-import { forgetKeptResults } from "@/messaging/use-ask-zolva";
-import { forgetAcknowledgedAmounts } from "@/messaging/use-assistant-actions";
 import { keptFollowUps } from "@/payments/follow-up-outbox";
 import {
   INVOICE_WALLET_UNCONFIRMED_MESSAGE,
   SPLIT_NO_ACCOUNTS_MESSAGE,
 } from "@/messaging/assistant-plans";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
+import { loadOutbox } from "@/payments/payment-outbox";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
@@ -73,8 +73,6 @@ beforeEach(async () => {
   harness = standIn;
   resetDuplicateSendMemory();
   forgetConversationMemory();
-  forgetKeptResults();
-  forgetAcknowledgedAmounts();
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
@@ -87,8 +85,13 @@ beforeEach(async () => {
   device = newDevice();
 });
 
-function open(url = "/ask") {
-  return renderSignedInOnStandIn(harness, ada, device, SCREENS, url);
+function open(url = "/ask", person: Person = ada) {
+  return renderSignedInOnStandIn(harness, person, device, SCREENS, url);
+}
+
+/** The app starts again on the same phone: only the device store is left. */
+function restartDevice() {
+  device = { store: createMemorySecureStore(device.store.snapshot()) };
 }
 
 async function say(text: string) {
@@ -307,6 +310,36 @@ describe("paying a request and an invoice", () => {
     expect(traffic.count(/^PATCH \/api\/payment-requests\/.+\/pay$/)).toBe(1);
   });
 
+  it("pays a changed request's new amount on the next confirm after a restart too, once told", async () => {
+    await bea.client.createPaymentRequest({
+      amount: "5",
+      expiresInHours: 72,
+      recipientUserId: ada.userId,
+    });
+    const first = open();
+    await say("pay my requests");
+    await screen.findByRole("button", { name: "Pay $5.00" });
+    const [stored] = harness.service.store.durable.paymentRequests ?? [];
+    stored.amount = "7";
+    await press("Pay $5.00");
+    await screen.findByText("This request is now $7.00. Confirm again to pay $7.00.");
+    const [chat] = harness.service.store.durable.assistantConversations ?? [];
+    await waitFor(async () =>
+      expect((await loadOutbox(ada.userId)).acknowledged).toEqual([
+        { requestId: stored.id, amount: "7" },
+      ]),
+    );
+
+    first.router.unmount();
+    restartDevice();
+    const { requestPaymentGrant } = open(`/ask?c=${chat.id}`);
+    await press("Pay $5.00");
+    await screen.findByText("Paid $7.00 to bea_ask.", {}, { timeout: DONE_TIMEOUT_MS });
+    expect(requestPaymentGrant).toHaveBeenCalledTimes(1);
+    // Paid: nothing told is left for the next request.
+    await waitFor(async () => expect((await loadOutbox(ada.userId)).acknowledged).toEqual([]));
+  });
+
   it("says a paid request may still show unpaid until its report goes through on a retry", async () => {
     await bea.client.createPaymentRequest({
       amount: "5",
@@ -520,6 +553,40 @@ describe("a stored chat", () => {
     await press("Go back");
     await screen.findByText("What would you like to do?");
     expect(router.getSearchParams()).toMatchObject({ c: "" });
+  });
+
+  it("never pays a confirmed card again after a restart, nor for another user on the phone, when the service missed its result", async () => {
+    const CARD_STATUS = /^PATCH \/api\/assistant\/conversations\/.+\/messages\//;
+    traffic.failNext(CARD_STATUS, 503, 1);
+    const first = open();
+    await say("send 2 to @bea_ask");
+    await press("Send $2.00");
+    await screen.findByText("Sent $2.00 to bea_ask.", {}, { timeout: DONE_TIMEOUT_MS });
+    await waitFor(() => expect(traffic.count(CARD_STATUS)).toBe(1));
+    const [chat] = harness.service.store.durable.assistantConversations ?? [];
+    // The service still shows the card as ready to confirm.
+    expect(chat.messages.find((one) => one.card !== undefined)?.cardStatus).toBe("idle");
+
+    first.router.unmount();
+    restartDevice();
+    const again = open(`/ask?c=${chat.id}`);
+    await screen.findByText("Sent $2.00 to bea_ask.");
+    expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();
+
+    // Bea signs in on the same phone: nothing of Ada's cards is hers.
+    again.router.unmount();
+    restartDevice();
+    const beas = open("/ask", bea);
+    await screen.findByText("What would you like to do?");
+    expect((await loadOutbox(bea.userId)).cardResults).toEqual([]);
+
+    // Ada again, after another restart: her card still reads paid, and paid once.
+    beas.router.unmount();
+    restartDevice();
+    open(`/ask?c=${chat.id}`);
+    await screen.findByText("Sent $2.00 to bea_ask.");
+    expect(screen.queryByRole("button", { name: "Send $2.00" })).toBeNull();
+    expect(traffic.count(PREPARE)).toBe(1);
   });
 
   it("reopens from the history with each card's recorded result, and deletes the chat", async () => {
