@@ -6,7 +6,8 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { keepScheduledHash } from "@/escrow/scheduled-pay-actions";
+import { scheduledMoveKey } from "@/escrow/scheduled-plans";
+import { keepConfirmation } from "@/payments/payment-outbox";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { PIN_GRANT_TTL_SEC, pinCancelledError } from "@/shell/pin-rules";
@@ -265,7 +266,13 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
     screen.unmount();
 
-    await keepScheduledHash(ana.id, payment.id, "lock", txHash);
+    await keepConfirmation(ana.id, {
+      key: scheduledMoveKey(payment.id, "lock"),
+      txHash,
+      method: "confirmScheduledDeposit",
+      args: [payment.id, { txHash }],
+      needsGrant: true,
+    });
     headers = [];
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
