@@ -127,12 +127,14 @@ function useScheduledDoubts(
   id: string,
   userId: string | null,
   outbox: Outbox,
-  offered: readonly ScheduledAction[],
+  /** What the payment offers; null until it is read, when nothing is settled yet. */
+  offered: readonly ScheduledAction[] | null,
 ) {
   const doubted = SCHEDULED_ACTIONS.filter(
     (action) => doubtOfPlan(outbox, scheduledMoveKey(id, action)) !== null,
   );
-  const settled = doubted.filter((action) => !offered.includes(action)).join(",");
+  const settled =
+    offered === null ? "" : doubted.filter((action) => !offered.includes(action)).join(",");
   const [found, setFound] = useState(false);
   useEffect(() => {
     if (settled === "" || userId === null) return;
@@ -143,7 +145,7 @@ function useScheduledDoubts(
       );
     }
   }, [settled, userId, id]);
-  return { held: new Set(doubted.filter((action) => offered.includes(action))), found };
+  return { held: new Set(doubted.filter((action) => offered?.includes(action) ?? true)), found };
 }
 
 export function ScheduledPaymentDetailScreen() {
@@ -164,7 +166,7 @@ export function ScheduledPaymentDetailScreen() {
       })
     : null;
   const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "");
-  const offered = view ? SCHEDULED_ACTIONS.filter((action) => view.offers[action]) : [];
+  const offered = view ? SCHEDULED_ACTIONS.filter((action) => view.offers[action]) : null;
   const doubts = useScheduledDoubts(id, viewerId, outbox, offered);
 
   const chrome = <ScreenChrome title="Scheduled payment" fallbackHref={LIST_HREF} />;

@@ -463,4 +463,31 @@ describe("NewScheduledPaymentScreen", () => {
     expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
     expect(headers.filter((one) => one.call.endsWith("/confirm-deposit"))).toHaveLength(0);
   });
+
+  it("holds that lock in doubt on the payment's own screen too: no second lock there", async () => {
+    await compose();
+    fireEvent.press(button("Continue"));
+    const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
+    const original = globalThis.fetch;
+    let lost = false;
+    // The relay's answer is lost before the service saw it: the payment still awaits its deposit.
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
+      if (!lost && url.endsWith("/relay")) {
+        lost = true;
+        throw new TypeError("Network request failed");
+      }
+      return original(input, init);
+    }) as typeof fetch;
+    fireEvent.press(confirmButton);
+    expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
+      "We couldn't confirm this payment. Check your transactions before paying again.",
+    );
+    fireEvent.press(button("Open the scheduled payment"));
+    const [created] = standIn.service.store.durable.scheduledPayments ?? [];
+    expect(created.status).toBe("awaiting_deposit");
+    expect(await screen.findByText("People", {}, LONG)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(0);
+  });
 });
