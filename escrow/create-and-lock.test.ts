@@ -8,9 +8,14 @@ import {
   DEPOSIT_STILL_CONFIRMING,
   type CreateAndLockServices,
 } from "./create-and-lock";
-import type { MoneyMoveOutcome } from "./escrow-actions";
-import { relayedHashIn } from "@/payments/relayed-hashes";
-import { loadOutbox } from "@/payments/payment-outbox";
+import { escrowMoveKey, type MoneyMoveOutcome } from "./escrow-actions";
+import {
+  forgetConfirmation,
+  keepConfirmation,
+  keptConfirmation,
+  loadOutbox,
+  type KeptConfirmation,
+} from "@/payments/payment-outbox";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
@@ -21,7 +26,12 @@ beforeEach(() => {
 });
 
 const USER = "user-test";
-const keptLockHash = async (id: string) => relayedHashIn(await loadOutbox(USER), id, "lock");
+const keptLock = async (id: string) =>
+  keptConfirmation(await loadOutbox(USER), escrowMoveKey(id, "lock"));
+const keptLockHash = async (id: string) => {
+  const kept = await keptLock(id);
+  return kept === null ? null : { txHash: kept.txHash };
+};
 
 const BODY: EscrowCreateBody = {
   sellerUserId: "9b2f6c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e",
@@ -40,8 +50,11 @@ type Step = "create" | "grant" | "lock" | "confirm";
 
 /**
  * Services that count each call; a step named in `fail` throws its error once.
- * The lock answers as the payment operation does: a cancel or refusal fails
- * with its sentence, a lost answer after the relay left is in doubt.
+ * The lock answers as the payment operation does: a confirmation kept under
+ * the deposit's key is made alone; else the grant and the relay (a cancel or
+ * refusal fails with its sentence, a lost answer after the relay left is in
+ * doubt), then the confirmation, kept before it is made and forgotten once
+ * its answer settles it.
  */
 function services(
   fail: Partial<Record<Step, unknown[]>> = {},
@@ -49,7 +62,7 @@ function services(
 ) {
   const calls: string[] = [];
   let made = 0;
-  // Kept hashes outlive a test, as they outlive a screen: each test's escrows are its own.
+  // Kept confirmations outlive a test, as they outlive a screen: each test's escrows are its own.
   const prefix = `t${testCount}`;
   const failing = (step: Step) => {
     const queue = fail[step];
@@ -63,26 +76,46 @@ function services(
       made += 1;
       return { escrow: escrow(`${prefix}-es-${made}`, "awaiting_deposit") };
     },
-    async lock(id, request): Promise<MoneyMoveOutcome> {
-      calls.push(`grant ${request.kind} ${request.amount} ${request.counterparty}`);
+    async lock(id, request, confirmation): Promise<MoneyMoveOutcome> {
+      let kept = await keptLock(id);
+      if (kept === null) {
+        calls.push(`grant ${request.kind} ${request.amount} ${request.counterparty}`);
+        try {
+          failing("grant");
+        } catch (error) {
+          return { status: "failed", sentence: createAndLockFailureSentence(error) };
+        }
+        calls.push(`lock ${id.replace(`${prefix}-`, "")} grant-1`);
+        try {
+          failing("lock");
+        } catch (error) {
+          if (error === LOST_RELAY)
+            return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+          return { status: "failed", sentence: createAndLockFailureSentence(error) };
+        }
+        const txHash = `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}`;
+        const call = confirmation(txHash);
+        kept = {
+          key: escrowMoveKey(id, "lock"),
+          txHash,
+          method: call.method,
+          args: call.args,
+          needsGrant: call.waitsForPress === true,
+          ...(call.until ? { until: call.until } : {}),
+          ...(call.clears ? { clears: call.clears } : {}),
+        } satisfies KeptConfirmation;
+        await keepConfirmation(USER, kept);
+      }
+      calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${kept.txHash}`);
       try {
-        failing("grant");
+        failing("confirm");
       } catch (error) {
         return { status: "failed", sentence: createAndLockFailureSentence(error) };
       }
-      calls.push(`lock ${id.replace(`${prefix}-`, "")} grant-1`);
-      try {
-        failing("lock");
-      } catch (error) {
-        if (error === LOST_RELAY) return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
-        return { status: "failed", sentence: createAndLockFailureSentence(error) };
-      }
-      return { status: "sent", txHash: `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}` };
-    },
-    async confirmEscrowDeposit(id, { txHash }) {
-      calls.push(`confirm ${id.replace(`${prefix}-`, "")} ${txHash}`);
-      failing("confirm");
-      return { escrow: confirmStatus === "none" ? null : escrow(id, confirmStatus) };
+      const answer = { escrow: confirmStatus === "none" ? null : escrow(id, confirmStatus) };
+      const settled = !kept.until || kept.until.oneOf.includes(answer.escrow?.status ?? "");
+      if (settled) await forgetConfirmation(USER, kept);
+      return { status: "sent", txHash: kept.txHash, confirmed: answer };
     },
   };
   return { fake, calls };

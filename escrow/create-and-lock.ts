@@ -7,10 +7,11 @@
 // whose answer was lost is in doubt, and no later press locks that escrow again.
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { getUserFacingError } from "@/api/user-facing-error";
-import type { EscrowAnswer, EscrowDepositAnswer, EscrowRecord } from "@/domain/records/escrow";
+import type { EscrowAnswer, EscrowRecord } from "@/domain/records/escrow";
+import { escrowDepositAnswerSchema } from "@/domain/schemas/escrow-records";
 import type { EscrowPinGrantRequest } from "@/payments/pin/use-escrow-pin-grant";
 
-import { isCancelled, type MoneyMoveOutcome } from "./escrow-actions";
+import { isCancelled, type MoneyMoveOutcome, type MoveConfirmation } from "./escrow-actions";
 import { escrowCopy } from "./escrow-copy";
 import {
   createdRecord,
@@ -20,21 +21,26 @@ import {
   type CreatedRecord,
 } from "@/payments/payment-outbox";
 
-import { forgetRelayedHash, readRelayedHash, rememberRelayedHash } from "@/payments/relayed-hashes";
-
 export const DEPOSIT_STILL_CONFIRMING =
   "Deposit is still confirming. Open the escrow and tap Deposit to finish.";
 
 /** The deposit counts as confirmed once the contract holds it. */
-const CONFIRMED_STATUSES: readonly string[] = ["pending_acceptance", "live"];
+const CONFIRMED_STATUSES: string[] = ["pending_acceptance", "live"];
 
 export type CreateAndLockServices = {
-  /** The signed-in user whose store keeps the created escrow and its lock's hash. */
+  /** The signed-in user whose store keeps the created escrow. */
   userId: string | null;
   createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer>;
-  /** The grant with the lock's words and the relay, through the one payment operation. */
-  lock(escrowId: string, grant: EscrowPinGrantRequest): Promise<MoneyMoveOutcome>;
-  confirmEscrowDeposit(escrowId: string, body: { txHash: string }): Promise<EscrowDepositAnswer>;
+  /**
+   * The grant with the lock's words, the relay and the deposit's confirmation,
+   * through the one payment operation: a confirmation an earlier press left
+   * is made alone, and its answer comes back as `confirmed`.
+   */
+  lock(
+    escrowId: string,
+    grant: EscrowPinGrantRequest,
+    confirmation: MoveConfirmation,
+  ): Promise<MoneyMoveOutcome>;
 };
 
 export type CreateAndLockOrder = {
@@ -66,52 +72,6 @@ export function createAndLockFailureSentence(error: unknown): string | null {
   return getUserFacingError(error, "general");
 }
 
-class StillConfirming extends Error {}
-
-class Stopped extends Error {
-  constructor(readonly sentence: string | null) {
-    super(sentence ?? "");
-  }
-}
-
-class InDoubt extends Error {
-  constructor(
-    readonly sentence: string,
-    readonly escrowId: string,
-  ) {
-    super(sentence);
-  }
-}
-
-/** The lock's hash: the one kept from an earlier relay, else a new lock. */
-async function lockHash(
-  services: CreateAndLockServices,
-  order: CreateAndLockOrder,
-  held: CreatedRecord,
-): Promise<string> {
-  const { userId } = services;
-  const kept = (await readRelayedHash(userId, held.id, "lock"))?.txHash;
-  if (kept !== undefined) return kept;
-  if (held.inDoubt !== null) throw new InDoubt(held.inDoubt, held.id);
-  const outcome = await services.lock(held.id, {
-    kind: "lock",
-    amount: order.grantAmount,
-    counterparty: order.counterparty,
-  });
-  if (outcome.status === "in_doubt") {
-    if (userId !== null) {
-      await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
-    }
-    throw new InDoubt(outcome.sentence, held.id);
-  }
-  if (outcome.status === "failed") throw new Stopped(outcome.sentence);
-  // A lock the guard held back (one already running) did nothing.
-  if (outcome.status === "skipped") throw new Stopped(null);
-  if (!outcome.txHash) throw new Error(escrowCopy.errorCreateFailed);
-  await rememberRelayedHash(userId, held.id, "lock", { txHash: outcome.txHash, fields: {} });
-  return outcome.txHash;
-}
-
 /** The escrow an earlier press created for these terms, else a new one, kept before its lock. */
 async function heldEscrow(
   services: CreateAndLockServices,
@@ -127,27 +87,54 @@ async function heldEscrow(
   return held;
 }
 
+/** The deposit's confirmation: kept until the escrow reads as holding the money. */
+function depositConfirmation(escrowId: string, createdKey: string): MoveConfirmation {
+  return (txHash) => ({
+    method: "confirmEscrowDeposit",
+    args: [escrowId, { txHash }],
+    until: { path: ["escrow", "status"], oneOf: CONFIRMED_STATUSES },
+    // Made at a start, it would finish the created escrow unseen, and the next
+    // press would create another: the road's own press makes it.
+    waitsForPress: true,
+    // The confirmed deposit finishes the created escrow, whichever screen confirms it.
+    clears: [createdKey],
+  });
+}
+
 export async function createAndLockEscrow(
   services: CreateAndLockServices,
   order: CreateAndLockOrder,
 ): Promise<CreateAndLockOutcome> {
+  const { userId } = services;
+  let held: CreatedRecord;
   try {
-    const held = await heldEscrow(services, order);
-    const escrowId = held.id;
-    const txHash = await lockHash(services, order, held);
-    const { escrow } = await services.confirmEscrowDeposit(escrowId, { txHash });
-    if (!escrow || !CONFIRMED_STATUSES.includes(escrow.status)) throw new StillConfirming();
-    await forgetRelayedHash(services.userId, escrowId, "lock");
-    if (services.userId !== null) {
-      await forgetCreated(services.userId, order.key).catch(() => undefined);
-    }
-    return { status: "locked", escrowId, escrow };
+    held = await heldEscrow(services, order);
   } catch (error) {
-    if (error instanceof StillConfirming)
-      return { status: "failed", sentence: DEPOSIT_STILL_CONFIRMING };
-    if (error instanceof InDoubt)
-      return { status: "in_doubt", sentence: error.sentence, escrowId: error.escrowId };
-    if (error instanceof Stopped) return { status: "failed", sentence: error.sentence };
     return { status: "failed", sentence: createAndLockFailureSentence(error) };
   }
+  const escrowId = held.id;
+  // A lock in doubt may have moved the money: that escrow is never locked again.
+  if (held.inDoubt !== null) return { status: "in_doubt", sentence: held.inDoubt, escrowId };
+  const outcome = await services.lock(
+    escrowId,
+    { kind: "lock", amount: order.grantAmount, counterparty: order.counterparty },
+    depositConfirmation(escrowId, order.key),
+  );
+  if (outcome.status === "in_doubt") {
+    if (userId !== null) {
+      await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
+    }
+    return { status: "in_doubt", sentence: outcome.sentence, escrowId };
+  }
+  if (outcome.status === "failed") return { status: "failed", sentence: outcome.sentence };
+  // A lock the guard held back (one already running) did nothing.
+  if (outcome.status === "skipped") return { status: "failed", sentence: null };
+  const answer = escrowDepositAnswerSchema.safeParse(outcome.confirmed);
+  const escrow = answer.success ? answer.data.escrow : null;
+  // Still confirming: the operation keeps the confirmation, the next press makes it alone.
+  if (!escrow || !CONFIRMED_STATUSES.includes(escrow.status)) {
+    return { status: "failed", sentence: DEPOSIT_STILL_CONFIRMING };
+  }
+  if (userId !== null) await forgetCreated(userId, order.key).catch(() => undefined);
+  return { status: "locked", escrowId, escrow };
 }

@@ -136,7 +136,12 @@ export type MoveConfirmation = (txHash: string) => ConfirmationCall;
 
 /** How a move of money ended, as the one payment operation words it. */
 export type MoneyMoveOutcome =
-  | { status: "sent"; txHash: string | undefined }
+  | {
+      status: "sent";
+      txHash: string | undefined;
+      /** The confirmation's answer, when the move owed one. */
+      confirmed?: unknown;
+    }
   | { status: "in_doubt"; sentence: string }
   | { status: "failed"; sentence: string | null }
   | { status: "skipped" };

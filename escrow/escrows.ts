@@ -97,7 +97,14 @@ export function useEscrowByCode(username: string, code: string) {
 
 /** How the payment operation's outcome reads for a contract move. */
 export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
-  if (outcome.status === "sent") return { status: "sent", txHash: outcome.result.txHash };
+  if (outcome.status === "sent") {
+    const { confirmed } = outcome;
+    return {
+      status: "sent",
+      txHash: outcome.result.txHash,
+      ...(confirmed === undefined ? {} : { confirmed }),
+    };
+  }
   return outcome;
 }
 
@@ -192,15 +199,22 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       const services: CreateAndLockServices = {
         userId,
         createEscrow: (body) => client.createEscrow(body),
-        lock: (escrowId, grant) =>
+        lock: (escrowId, grant, confirmation) =>
           moveMoney(
-            // Keyed as the escrow's own deposit, so its screen holds a lock in doubt too.
-            { escrowId, action: "lock", extra: {}, grant, key: escrowMoveKey(escrowId, "lock") },
+            // Keyed as the escrow's own deposit, so its screen holds a lock in doubt, or
+            // finishes its kept confirmation, too.
+            {
+              escrowId,
+              action: "lock",
+              extra: {},
+              grant,
+              key: escrowMoveKey(escrowId, "lock"),
+              confirmation,
+            },
             // The balance moved with the lock; the escrow reads follow its confirmation.
             PAYMENT_CACHE_FAMILIES,
             createAndLockFailureSentence,
           ),
-        confirmEscrowDeposit: (escrowId, body) => client.confirmEscrowDeposit(escrowId, body),
       };
       try {
         const outcome = await createAndLockEscrow(services, order);

@@ -1,6 +1,11 @@
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { ZolvaApiError } from "@/api/zolva-api-error";
-import { createAndLockEscrow, type CreateAndLockServices } from "@/escrow/create-and-lock";
+import {
+  createAndLockEscrow,
+  createAndLockFailureSentence,
+  type CreateAndLockServices,
+} from "@/escrow/create-and-lock";
+import type { ConfirmationCall } from "@/payments/payment-plan";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 
@@ -94,6 +99,7 @@ async function relayLock(who: SignedIn, escrowId: string, grant: string): Promis
 function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
   const reached: string[] = [];
   const left = { grant: failFirst.grant ?? 0, confirm: failFirst.confirm ?? 0 };
+  const kept = new Map<string, ConfirmationCall & { txHash: string }>();
   const services: CreateAndLockServices = {
     // The store's key of the person: their wallet is theirs alone.
     userId: who.walletAddress,
@@ -101,25 +107,37 @@ function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
       reached.push("create");
       return who.client.createEscrow(body);
     },
-    async lock(escrowId) {
-      // As the payment operation words them: a cancelled PIN shows nothing.
-      if (left.grant > 0) {
-        left.grant -= 1;
-        return { status: "failed", sentence: null };
+    // As the payment operation runs the lock: a confirmation kept from an
+    // earlier press is made alone; else the grant, the relay and the
+    // confirmation, kept until its answer settles it.
+    async lock(escrowId, _grant, confirmation) {
+      let call = kept.get(escrowId);
+      let txHash: string;
+      if (call === undefined) {
+        // As the payment operation words them: a cancelled PIN shows nothing.
+        if (left.grant > 0) {
+          left.grant -= 1;
+          return { status: "failed", sentence: null };
+        }
+        reached.push("lock");
+        const grant = (await who.client.authorizePin({ pin: "4831" })).grant;
+        txHash = await relayLock(who, escrowId, grant);
+        call = { txHash, ...confirmation(txHash) };
+        kept.set(escrowId, call);
+      } else {
+        txHash = call.txHash;
       }
-      reached.push("lock");
-      const grant = (await who.client.authorizePin({ pin: "4831" })).grant;
-      return { status: "sent", txHash: await relayLock(who, escrowId, grant) };
-    },
-    confirmEscrowDeposit: (escrowId, body) => {
       if (left.confirm > 0) {
         left.confirm -= 1;
-        return Promise.reject(
-          new ZolvaApiError("Network error", { code: "network_error", status: 0 }),
-        );
+        const lost = new ZolvaApiError("Network error", { code: "network_error", status: 0 });
+        return { status: "failed", sentence: createAndLockFailureSentence(lost) };
       }
       reached.push("confirm");
-      return who.client.confirmEscrowDeposit(escrowId, body);
+      const [id, body] = call.args as [string, { txHash: string }];
+      const confirmed = await who.client.confirmEscrowDeposit(id, body);
+      if (call.until?.oneOf.includes(confirmed.escrow?.status ?? "") !== false)
+        kept.delete(escrowId);
+      return { status: "sent", txHash, confirmed };
     },
   };
   return { services, reached };

@@ -333,7 +333,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
         txHash: sent.txHash,
         method: call.method,
         args: call.args,
-        needsGrant: call.grant !== undefined,
+        needsGrant: call.grant !== undefined || call.waitsForPress === true,
         ...(call.until ? { until: call.until } : {}),
         ...(call.clears ? { clears: call.clears } : {}),
         ...(call.shown ? { shown: call.shown } : {}),

@@ -49,6 +49,11 @@ export type ConfirmationCall = {
   args: unknown[];
   /** The grant the call carries: asked again on a later press when it has run out. */
   grant?: PinGrant;
+  /**
+   * Made again only on its screen's next press, never at a start: that screen
+   * reads the answer to finish what it created.
+   */
+  waitsForPress?: boolean;
   /** The answer settles the move only when this field holds one of these values. */
   until?: { path: string[]; oneOf: string[] };
   /** Created entries the confirmation finishes. */

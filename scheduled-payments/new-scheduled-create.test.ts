@@ -75,11 +75,14 @@ describe("the create road", () => {
 
   /**
    * The road's services; `move` runs the lock as the payment operation does:
-   * the grant, the payment, the relay unless a hash is kept, the confirmation
-   * with the same grant. A lost relay answer is in doubt.
+   * a confirmation kept under the move's key is made alone with a new grant;
+   * else the grant, the payment, the relay, and the confirmation with the same
+   * grant, kept under the payment's key until it goes through. A lost relay
+   * answer is in doubt.
    */
   function steps(failures: { grant?: number; lock?: Failure[]; confirm?: number } = {}) {
     const calls: string[] = [];
+    const kept = new Map<string, { id: string; txHash: string }>();
     let grants = 0;
     const road: CreateRoadSteps = {
       userId: "user-test",
@@ -94,21 +97,23 @@ describe("the create road", () => {
         }
         grants += 1;
         calls.push(`grant ${grants} ${move.grant.counterparty}`);
-        const { id, keptHash } = await move.payment();
-        let txHash = keptHash;
-        if (txHash === null) {
+        let relayed = kept.get(`${move.key}:${move.action}`);
+        if (relayed === undefined) {
+          const id = await move.payment();
           calls.push(`lock ${id} g${grants}`);
           const lock = failures.lock?.shift();
           if (lock === "lost") return { status: "in_doubt", sentence: DOUBT };
           if (lock === "fails") return { status: "failed", sentence: "lock failed" };
-          txHash = "0xabab";
+          relayed = { id, txHash: "0xabab" };
+          kept.set(`${id}:${move.action}`, relayed);
         }
-        move.onRelayed(id, txHash);
+        const { id, txHash } = relayed;
         calls.push(`confirm ${id} ${txHash} g${grants}`);
         if ((failures.confirm ?? 0) > 0) {
           failures.confirm = (failures.confirm ?? 0) - 1;
           return { status: "failed", sentence: "confirm failed" };
         }
+        kept.delete(`${id}:${move.action}`);
         return { status: "sent", txHash };
       },
     };

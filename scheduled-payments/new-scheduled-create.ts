@@ -14,12 +14,7 @@ import {
 
 import type { MoneyMoveOutcome } from "@/escrow/escrow-actions";
 import { scheduledCopy } from "./scheduled-copy";
-import {
-  forgetScheduledHash,
-  keepScheduledHash,
-  readKeptScheduledHash,
-  scheduledActionError,
-} from "./scheduled-pay-actions";
+import { scheduledActionError } from "./scheduled-pay-actions";
 import type { ScheduledMove } from "./scheduled-payments";
 
 export const SCHEDULE_MIN_LEAD_MS = 600_000;
@@ -73,10 +68,14 @@ export function scheduledCreateBody(draft: ScheduledDraft): ScheduledPayCreateBo
 const createdKey = (body: string) => `scheduled-create:${body}`;
 
 export type CreateRoadSteps = {
-  /** The signed-in user whose store keeps the created payment and its lock's hash. */
+  /** The signed-in user whose store keeps the created payment. */
   userId: string | null;
   create: (body: ScheduledPayCreateBody) => Promise<{ scheduledPayment: { id: string } }>;
-  /** The lock through the one payment operation: the grant first, then the payment, the relay and the confirmation. */
+  /**
+   * The lock through the one payment operation: the grant first, then the
+   * payment, the relay and the confirmation the operation keeps, or only that
+   * confirmation when an earlier press left it.
+   */
   move: (move: ScheduledMove) => Promise<MoneyMoveOutcome>;
 };
 
@@ -104,7 +103,9 @@ export async function runScheduledCreate(
   if (before?.inDoubt) return { status: "in_doubt", sentence: before.inDoubt, id: before.id };
   let paymentId: string | null = null;
   const outcome = await steps.move({
-    key: text,
+    // A payment created by an earlier press is the move's own: its kept
+    // confirmation, made alone, finishes it without a second lock.
+    key: before?.id ?? text,
     action: "lock",
     grant: { kind: "lock", amount: draft.amount, counterparty },
     // Asked once the grant is in hand: a cancelled PIN sheet creates nothing.
@@ -116,29 +117,25 @@ export async function runScheduledCreate(
         if (userId !== null) await keepCreated(userId, held).catch(() => undefined);
       }
       paymentId = held.id;
-      return { id: held.id, keptHash: await readKeptScheduledHash(userId, held.id, "lock") };
+      return held.id;
     },
-    onRelayed: (id, txHash) => keepScheduledHash(userId, id, "lock", txHash),
+    // The confirmed lock finishes the created payment, whichever screen confirms it.
+    clears: [key],
     // The create road refreshes nothing; the detail reads the new payment.
-    families: () => [],
+    families: [],
     sentenceOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
   });
-  if (outcome.status === "sent" && paymentId !== null) {
-    await forgetScheduledHash(userId, paymentId, "lock");
+  const id = paymentId ?? before?.id ?? null;
+  if (outcome.status === "sent" && id !== null) {
     if (userId !== null) await forgetCreated(userId, key).catch(() => undefined);
-    return { status: "created", id: paymentId };
+    return { status: "created", id };
   }
   if (outcome.status === "in_doubt") {
     const held: CreatedRecord | null = await read();
-    // With the relay's hash kept, only its confirmation was lost: a press confirms it.
-    const hashKept =
-      held !== null && (await readKeptScheduledHash(userId, held.id, "lock")) !== null;
-    if (held !== null && !hashKept && userId !== null) {
+    if (held !== null && userId !== null) {
       await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
     }
-    if (held !== null && !hashKept) {
-      return { status: "in_doubt", sentence: outcome.sentence, id: held.id };
-    }
+    if (held !== null) return { status: "in_doubt", sentence: outcome.sentence, id: held.id };
     return { status: "failed", sentence: outcome.sentence };
   }
   return { status: "failed", sentence: outcome.status === "failed" ? outcome.sentence : null };

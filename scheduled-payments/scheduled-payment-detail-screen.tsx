@@ -5,14 +5,7 @@ import { Pressable, View } from "react-native";
 import { transactionHistoryVerb } from "@/domain/payment-methods";
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 import { profileMobilePath } from "@/domain/route-paths";
-import {
-  forgetScheduledHash,
-  keepScheduledHash,
-  keptScheduledHash,
-  readKeptScheduledHash,
-  scheduledActionError,
-  type ScheduledAction,
-} from "@/scheduled-payments/scheduled-pay-actions";
+import { scheduledActionError, type ScheduledAction } from "@/scheduled-payments/scheduled-pay-actions";
 import { scheduledDetailView } from "@/scheduled-payments/scheduled-pay-detail-rules";
 import { scheduledPaymentListStatus } from "@/scheduled-payments/scheduled-pay-records";
 import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
@@ -22,7 +15,13 @@ import {
   useScheduledMove,
   useScheduledPayment,
 } from "@/scheduled-payments/scheduled-payments";
-import { doubtOfPlan, forgetDoubtOfPlan, useOutbox, type Outbox } from "@/payments/payment-outbox";
+import {
+  doubtOfPlan,
+  forgetDoubtOfPlan,
+  keptConfirmation,
+  useOutbox,
+  type Outbox,
+} from "@/payments/payment-outbox";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -80,14 +79,10 @@ function routeId(value: string | string[] | undefined): string {
 
 /**
  * The action of a press, through the one payment operation: grant, relay and
- * confirmation, keeping a relayed hash until confirmed. A move in doubt reads
+ * confirmation, which the operation keeps until it went through. A move in doubt reads
  * the payment again, which then offers only what its status allows.
  */
-function useScheduledActions(
-  record: ScheduledPaymentRecord | undefined,
-  counterparty: string,
-  userId: string | null,
-) {
+function useScheduledActions(record: ScheduledPaymentRecord | undefined, counterparty: string) {
   const move = useScheduledMove();
   const refresh = useRefreshAfterScheduledAction(record?.id ?? "");
   const [busy, setBusy] = useState<ScheduledAction | null>(null);
@@ -107,15 +102,10 @@ function useScheduledActions(
           amount: record.amount,
           counterparty: action === "reclaim" ? null : counterparty,
         },
-        payment: async () => ({
-          id,
-          keptHash: await readKeptScheduledHash(userId, id, action),
-        }),
-        onRelayed: (paymentId, txHash) => keepScheduledHash(userId, paymentId, action, txHash),
-        families: scheduledActionFamilies,
+        payment: async () => id,
+        families: scheduledActionFamilies(id),
         sentenceOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
       });
-      if (outcome.status === "sent") await forgetScheduledHash(userId, id, action);
       if (outcome.status === "in_doubt" || outcome.status === "failed") {
         setError(outcome.sentence);
       }
@@ -137,12 +127,14 @@ function useScheduledDoubts(
   id: string,
   userId: string | null,
   outbox: Outbox,
-  offered: readonly ScheduledAction[],
+  /** What the payment offers; null until it is read, when nothing is settled yet. */
+  offered: readonly ScheduledAction[] | null,
 ) {
   const doubted = SCHEDULED_ACTIONS.filter(
     (action) => doubtOfPlan(outbox, scheduledMoveKey(id, action)) !== null,
   );
-  const settled = doubted.filter((action) => !offered.includes(action)).join(",");
+  const settled =
+    offered === null ? "" : doubted.filter((action) => !offered.includes(action)).join(",");
   const [found, setFound] = useState(false);
   useEffect(() => {
     if (settled === "" || userId === null) return;
@@ -153,7 +145,7 @@ function useScheduledDoubts(
       );
     }
   }, [settled, userId, id]);
-  return { held: new Set(doubted.filter((action) => offered.includes(action))), found };
+  return { held: new Set(doubted.filter((action) => offered?.includes(action) ?? true)), found };
 }
 
 export function ScheduledPaymentDetailScreen() {
@@ -170,11 +162,11 @@ export function ScheduledPaymentDetailScreen() {
   const view = record
     ? scheduledDetailView(record, viewerId, undefined, {
         lockRelayed: linkedId !== null,
-        lockHashKept: keptScheduledHash(outbox, record.id, "lock") !== null,
+        lockHashKept: keptConfirmation(outbox, scheduledMoveKey(record.id, "lock")) !== null,
       })
     : null;
-  const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "", viewerId);
-  const offered = view ? SCHEDULED_ACTIONS.filter((action) => view.offers[action]) : [];
+  const { busy, error, run } = useScheduledActions(record, view?.counterparty ?? "");
+  const offered = view ? SCHEDULED_ACTIONS.filter((action) => view.offers[action]) : null;
   const doubts = useScheduledDoubts(id, viewerId, outbox, offered);
 
   const chrome = <ScreenChrome title="Scheduled payment" fallbackHref={LIST_HREF} />;

@@ -1,5 +1,6 @@
 // The plans of a scheduled payment's contract calls (lock, cancel, claim,
-// reclaim): the grant, the relay, and the confirmation carrying the same grant.
+// reclaim): the grant, the relay, and the confirmation carrying the same grant,
+// which the operation keeps and makes once the money moved.
 import { useCallback } from "react";
 
 import type { ScheduledPayRelayAction } from "@/api/schemas/scheduled-payments";
@@ -13,7 +14,6 @@ import {
 import { useScheduledPayTx, type ScheduledPayTx } from "@/payments/use-escrow-tx";
 
 type ScheduledContext = {
-  client: ZolvaApiClient;
   scheduledTx: ScheduledPayTx;
   requestGrant: (request: ScheduledPayPinGrantRequest) => Promise<PinGrant>;
 };
@@ -23,75 +23,69 @@ type ScheduledContext = {
  * grant, the relay, and the confirmation carrying the same grant.
  */
 export type ScheduledMoveOrder = {
-  /** Names the move for the duplicate guard: the payment's id, or its create body. */
+  /** Names the move: the payment's id, or its create body while none exists yet. */
   key: string;
   action: Extract<ScheduledPayRelayAction, ScheduledPayPinGrantRequest["kind"]>;
   grant: ScheduledPayPinGrantRequest;
-  /**
-   * The payment, asked once the grant is in hand (the create road creates it
-   * there), with a hash relayed earlier whose confirmation did not go through:
-   * then only the confirmation runs.
-   */
-  payment: () => Promise<{ id: string; keptHash: string | null }>;
-  /** Told of the relayed hash before its confirmation, so a failed one can keep it. */
-  onRelayed: (paymentId: string, txHash: string) => void;
-  /** The reads a confirmed move refreshes. */
-  families: (paymentId: string) => readonly (readonly unknown[])[];
+  /** The payment's id, asked once the grant is in hand (the create road creates it there). */
+  payment: () => Promise<string>;
+  /** Created entries the confirmation finishes. */
+  clears?: string[];
+  /** The reads a move refreshes once confirmed, or once its kept confirmation is made. */
+  families: readonly (readonly unknown[])[];
   sentenceOf: SentenceOf;
 };
 
-/** The key a scheduled payment's move in doubt is found by. */
+/** The key a scheduled payment's move is kept by, its confirmation and its doubt. */
 export function scheduledMoveKey(paymentKey: string, action: string): string {
   return `scheduled:${paymentKey}:${action}`;
 }
 
-const SCHEDULED_CONFIRMATIONS = {
+export const SCHEDULED_CONFIRMATIONS = {
   lock: "confirmScheduledDeposit",
   cancel: "confirmScheduledCancel",
   claim: "confirmScheduledClaim",
   reclaim: "confirmScheduledReclaim",
 } as const satisfies Record<ScheduledMoveOrder["action"], keyof ZolvaApiClient>;
 
-/** A confirmation that failed after its relay answered: the money moved, nothing is in doubt. */
-class ConfirmationFailed extends Error {
-  constructor(readonly failure: unknown) {
-    super(failure instanceof Error ? failure.message : "");
-  }
-}
-
 function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledContext): PaymentPlan {
   const { action, grant } = order;
   const amount = grant.amount ?? "";
-  // Known once the payment is: the create road makes it inside the run.
-  const families: (readonly unknown[])[] = [];
-  return {
+  let paymentId: string | null = null;
+  let pinGrant: PinGrant | null = null;
+  const plan: PaymentPlan = {
     intent: { kind: "pay", recipient: `scheduled:${order.key}`, amount, memo: action },
-    // Its screen finds the move's doubt by it.
     key: scheduledMoveKey(order.key, action),
     stop: null,
     run: async (onProgress) => {
-      const pinGrant = await context.requestGrant(grant);
-      const { id, keptHash } = await order.payment();
-      families.push(...order.families(id));
+      pinGrant = await context.requestGrant(grant);
+      const id = await order.payment();
+      paymentId = id;
+      // From here on the move is the payment's own: its confirmation and its
+      // doubt are kept by the id, where its detail screen finds them.
+      plan.key = scheduledMoveKey(id, action);
       // From here an answer lost may have moved the money.
       onProgress("sending");
-      const txHash = keptHash ?? (await context.scheduledTx.sendRelay(id, action, pinGrant));
-      order.onRelayed(id, txHash);
-      try {
-        await context.client[SCHEDULED_CONFIRMATIONS[action]](id, { txHash }, { pinGrant });
-      } catch (failure) {
-        // The caller keeps the hash: a later press only confirms.
-        throw new ConfirmationFailed(failure);
-      }
-      return { txHash };
+      return { txHash: await context.scheduledTx.sendRelay(id, action, pinGrant) };
     },
     recipient: { address: null, userId: null, username: null },
     amount,
-    families,
+    families: order.families,
     syncTransactions: false,
-    failureSentence: (error) =>
-      order.sentenceOf(error instanceof ConfirmationFailed ? error.failure : error),
+    confirmation: (sent) =>
+      sent.txHash && paymentId !== null && pinGrant !== null
+        ? {
+            method: SCHEDULED_CONFIRMATIONS[action],
+            args: [paymentId, { txHash: sent.txHash }],
+            grant: pinGrant,
+            ...(order.clears ? { clears: order.clears } : {}),
+          }
+        : null,
+    // A kept confirmation carries a fresh grant with the move's own words.
+    confirmationGrant: () => context.requestGrant(grant),
+    failureSentence: order.sentenceOf,
   };
+  return plan;
 }
 
 /** A scheduled payment's move as a plan for the one payment operation. */
@@ -99,8 +93,7 @@ export function useScheduledMovePlan(): (order: ScheduledMoveOrder) => MakePlan 
   const scheduledTx = useScheduledPayTx();
   const { requestGrant } = useScheduledPayPinGrant();
   return useCallback(
-    (order: ScheduledMoveOrder) => (tools) =>
-      scheduledMovePlanWith(order, { client: tools.client, scheduledTx, requestGrant }),
+    (order: ScheduledMoveOrder) => () => scheduledMovePlanWith(order, { scheduledTx, requestGrant }),
     [scheduledTx, requestGrant],
   );
 }

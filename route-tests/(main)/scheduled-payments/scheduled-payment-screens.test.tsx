@@ -6,7 +6,8 @@ import { Text } from "react-native";
 import type { Hex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { keepScheduledHash } from "@/scheduled-payments/scheduled-pay-actions";
+import { scheduledMoveKey } from "@/scheduled-payments/scheduled-plans";
+import { keepConfirmation } from "@/payments/payment-outbox";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { PIN_GRANT_TTL_SEC } from "@/local-service/pin-and-code-rules";
@@ -266,7 +267,13 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
     screen.unmount();
 
-    await keepScheduledHash(ana.id, payment.id, "lock", txHash);
+    await keepConfirmation(ana.id, {
+      key: scheduledMoveKey(payment.id, "lock"),
+      txHash,
+      method: "confirmScheduledDeposit",
+      args: [payment.id, { txHash }],
+      needsGrant: true,
+    });
     headers = [];
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
@@ -456,5 +463,32 @@ describe("NewScheduledPaymentScreen", () => {
     await waitFor(() => expect(rendered.getPathname()).toBe(`/scheduled-payments/${created.id}`));
     expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
     expect(headers.filter((one) => one.call.endsWith("/confirm-deposit"))).toHaveLength(0);
+  });
+
+  it("holds that lock in doubt on the payment's own screen too: no second lock there", async () => {
+    await compose();
+    fireEvent.press(button("Continue"));
+    const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
+    const original = globalThis.fetch;
+    let lost = false;
+    // The relay's answer is lost before the service saw it: the payment still awaits its deposit.
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
+      if (!lost && url.endsWith("/relay")) {
+        lost = true;
+        throw new TypeError("Network request failed");
+      }
+      return original(input, init);
+    }) as typeof fetch;
+    fireEvent.press(confirmButton);
+    expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
+      "We couldn't confirm this payment. Check your transactions before paying again.",
+    );
+    fireEvent.press(button("Open the scheduled payment"));
+    const [created] = standIn.service.store.durable.scheduledPayments ?? [];
+    expect(created.status).toBe("awaiting_deposit");
+    expect(await screen.findByText("People", {}, LONG)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
+    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(0);
   });
 });
