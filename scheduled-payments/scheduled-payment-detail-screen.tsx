@@ -5,7 +5,10 @@ import { Pressable, View } from "react-native";
 import { transactionHistoryVerb } from "@/domain/payment-methods";
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 import { profileMobilePath } from "@/domain/route-paths";
-import { scheduledActionError, type ScheduledAction } from "@/scheduled-payments/scheduled-pay-actions";
+import {
+  scheduledActionError,
+  type ScheduledAction,
+} from "@/scheduled-payments/scheduled-pay-actions";
 import { scheduledDetailView } from "@/scheduled-payments/scheduled-pay-detail-rules";
 import { scheduledPaymentListStatus } from "@/scheduled-payments/scheduled-pay-records";
 import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
