@@ -23,6 +23,15 @@ const GUS = {
 };
 
 const LATER_MS = 20 * 60_000;
+// The starting time is ten minutes ahead rounded up to a five-minute mark; opened just
+// before a mark it is barely ten minutes ahead and fails the minimum within seconds.
+const MARK_MS = 5 * 60_000;
+const MARK_MARGIN_MS = 45_000;
+
+async function clearOfMark(j) {
+  const untilMark = MARK_MS - ((Date.now() + 10 * 60_000) % MARK_MS);
+  if (untilMark < MARK_MARGIN_MS) await j.page.waitForTimeout(untilMark + 1_000);
+}
 
 async function openScheduled(j) {
   await j.openTab("Home");
@@ -46,6 +55,7 @@ export default {
       await openScheduled(fay);
       await fay.see("No scheduled payments");
       await fay.shot("scheduled-empty");
+      await clearOfMark(fay);
       await fay.press("New scheduled payment");
       await fay.see("Search for someone");
       await fay.fill("Name or Zolva ID", `@${GUS.username}`);
