@@ -192,7 +192,9 @@ export function makeConfirmation(
   return (method as (...args: unknown[]) => Promise<unknown>).apply(client, args);
 }
 
-// A confirmation being made by one run is not made again by another.
+// Which kept confirmations are being made right now, so a press and the start
+// never make the same one at once. Only an in-flight mark: the confirmation
+// itself is kept in the user's store and outlives the process.
 const confirming = new Set<string>();
 
 /**
