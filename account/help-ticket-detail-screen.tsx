@@ -3,7 +3,7 @@
 import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { supportTicketCategoryLabel, supportTicketStatusLabel } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
@@ -37,7 +37,7 @@ export function HelpTicketDetailScreenContent() {
       await reply.mutateAsync(body);
       setText("");
     } catch (failure) {
-      setError(errorSentence(failure, TICKET_COPY.replyFailed));
+      setError(errorMessageOf(failure, TICKET_COPY.replyFailed));
     }
   };
 
@@ -47,7 +47,7 @@ export function HelpTicketDetailScreenContent() {
     try {
       await close.mutateAsync();
     } catch (failure) {
-      setError(errorSentence(failure, TICKET_COPY.closeFailed));
+      setError(errorMessageOf(failure, TICKET_COPY.closeFailed));
     }
   };
 

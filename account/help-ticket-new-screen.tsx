@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { SUPPORT_TICKET_CATEGORIES, supportTicketCategoryLabel } from "@/domain/support-enums";
 import type { SupportTicketCategory } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -42,7 +42,7 @@ export function HelpTicketNewScreenContent() {
       // The thread takes the form's place, so back skips the form.
       router.replace({ pathname: "/(main)/help-ticket/[id]", params: { id: ticket.id } });
     } catch (failure) {
-      setError(errorSentence(failure, TICKET_COPY.createFailed));
+      setError(errorMessageOf(failure, TICKET_COPY.createFailed));
     }
   };
 

@@ -2,7 +2,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, View } from "react-native";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { supportTicketStatusLabel } from "@/domain/support-enums";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
@@ -30,7 +30,7 @@ export function HelpTicketsScreenContent() {
     body = (
       <View style={{ alignItems: "center", gap: tokens.space3 }}>
         <ThemedText style={{ color: tokens.statusError, textAlign: "center" }}>
-          {errorSentence(list.error, TICKET_COPY.loadFailed)}
+          {errorMessageOf(list.error, TICKET_COPY.loadFailed)}
         </ThemedText>
         <NativeButton
           label={TICKET_COPY.tryAgain}

@@ -3,7 +3,7 @@
 import type { VerificationStatusRecord } from "@/domain/records/account-services";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 
-import type { VerificationRoad } from "./verification";
+import type { VerificationFlow } from "./verification";
 
 export const VERIFICATION_SCREEN_COPY = Object.freeze({
   verified: "Verified",
@@ -49,7 +49,7 @@ export function verificationStatusLine(
   return copy.payThen(price);
 }
 
-export type VerificationAction = { road: VerificationRoad; label: string; runningLabel: string };
+export type VerificationAction = { road: VerificationFlow; label: string; runningLabel: string };
 
 /** The one primary button for a status. */
 export function verificationAction(

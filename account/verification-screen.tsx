@@ -20,7 +20,7 @@ import { useMe } from "@/shell/use-profile";
 import { verificationCopy } from "@/shell/verification-copy";
 
 import { isOpenableSessionUrl, openVendorSession } from "./vendor-session";
-import { useVerificationRoads, useVerificationStatus } from "./verification";
+import { useVerificationFlows, useVerificationStatus } from "./verification";
 import { VerificationIntro } from "./verification-intro";
 import {
   VERIFICATION_SCREEN_COPY,
@@ -45,7 +45,7 @@ export function VerificationScreenContent() {
   const statusQuery = useVerificationStatus(orgId);
   // A failed read shows as an account not verified, with no error of its own.
   const status = statusQuery.data;
-  const roads = useVerificationRoads(orgId, status);
+  const roads = useVerificationFlows(orgId, status);
   const action = verificationAction(status, price);
   const known = roads.sessionUrl ?? status?.session?.verificationUrl ?? null;
   const sessionUrl = known !== null && isOpenableSessionUrl(known) ? known : null;

@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
 import type {
   VerificationCheckoutRecord,
@@ -35,7 +35,7 @@ export function useVerificationStatus(orgId: string | null) {
   });
 }
 
-export type VerificationRoad = "pay" | "resume";
+export type VerificationFlow = "pay" | "resume";
 
 // A fee paid whose confirmation failed is kept for the subject in the signed-in
 // user's own store, by the payment operation: the next press (or the next
@@ -50,17 +50,17 @@ function keptSubscriptionId(args: readonly unknown[]): string | null {
   return typeof id === "string" && id !== "" ? id : null;
 }
 
-class RoadStop extends Error {}
+class FlowStop extends Error {}
 
 /** The verification screen's two roads, their running flag, error text and last session. */
-export function useVerificationRoads(
+export function useVerificationFlows(
   orgId: string | null,
   status: VerificationStatusRecord | undefined,
 ) {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const { pay, userId } = usePaymentOperation();
-  const [running, setRunning] = useState<VerificationRoad | null>(null);
+  const [running, setRunning] = useState<VerificationFlow | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sessionUrl, setSessionUrl] = useState<string | null>(null);
 
@@ -70,19 +70,19 @@ export function useVerificationRoads(
     openVendorSession(url);
   };
 
-  const failureSentence = (failure: unknown) =>
-    errorSentence(failure, VERIFICATION_SCREEN_COPY.payFailed);
+  const failureText = (failure: unknown) =>
+    errorMessageOf(failure, VERIFICATION_SCREEN_COPY.payFailed);
 
   /** Stops the road with the outcome's sentence unless the fee went through. */
   const stopUnlessSent = (outcome: Awaited<ReturnType<typeof pay>>) => {
-    if (outcome.status === "skipped") throw new RoadStop();
+    if (outcome.status === "skipped") throw new FlowStop();
     if (outcome.status === "failed") {
       setError(outcome.sentence ?? VERIFICATION_SCREEN_COPY.payFailed);
-      throw new RoadStop();
+      throw new FlowStop();
     }
     if (outcome.status === "in_doubt") {
       setError(VERIFICATION_SCREEN_COPY.inDoubt);
-      throw new RoadStop();
+      throw new FlowStop();
     }
     return outcome.result;
   };
@@ -94,7 +94,7 @@ export function useVerificationRoads(
     const keptId = kept === null ? null : keptSubscriptionId(kept.args);
     if (keptId !== null) {
       // Paid before: the operation only makes the kept confirmation.
-      const plan = treasuryFeePlan({ recipient: "", amount: "", memo: "", key, families: [] });
+      const plan = treasuryFeePlan({ recipient: "", amount: "", memo: "", key, refreshKeys: [] });
       stopUnlessSent(await pay(plan));
       return keptId;
     }
@@ -104,7 +104,7 @@ export function useVerificationRoads(
     if (!sameUsdc(checkout.amountUsdc, VERIFICATION_PRICE_USDC)) {
       setError(VERIFICATION_SCREEN_COPY.priceChanged);
       void queryClient.invalidateQueries({ queryKey: verificationKeys.subject(orgId) });
-      throw new RoadStop();
+      throw new FlowStop();
     }
     const subscriptionId = checkout.subscription.id;
     const result = stopUnlessSent(
@@ -114,8 +114,8 @@ export function useVerificationRoads(
           amount: checkout.amountUsdc,
           memo: checkout.memo,
           paidFor: VERIFICATION_SCREEN_COPY.paidFor,
-          families: [verificationKeys.all],
-          failureSentence,
+          refreshKeys: [verificationKeys.all],
+          failureText,
           key,
           confirmation: (txHash) => ({
             method: "verificationConfirm",
@@ -153,18 +153,18 @@ export function useVerificationRoads(
     openSession(started.session?.verificationUrl);
   };
 
-  const run = async (road: VerificationRoad) => {
+  const run = async (road: VerificationFlow) => {
     if (running !== null) return;
     setRunning(road);
     try {
       await (road === "pay" ? runPay() : runResume());
     } catch (failure) {
-      if (!(failure instanceof RoadStop)) {
+      if (!(failure instanceof FlowStop)) {
         const fallback =
           road === "pay"
             ? VERIFICATION_SCREEN_COPY.payFailed
             : VERIFICATION_SCREEN_COPY.resumeFailed;
-        setError(errorSentence(failure, fallback));
+        setError(errorMessageOf(failure, fallback));
       }
     } finally {
       setRunning(null);

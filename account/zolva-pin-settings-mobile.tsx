@@ -24,7 +24,7 @@ import {
   savePinDeviceCredential,
 } from "@/payments/pin/pin-device-credential";
 import { useTokens } from "@/shell/design-tokens-provider";
-import { pinEntryErrorMessage, weakNewPinSentence, ZOLVA_OTP_LENGTH } from "@/shell/pin-rules";
+import { pinEntryErrorMessage, weakNewPinMessage, ZOLVA_OTP_LENGTH } from "@/shell/pin-rules";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
@@ -170,7 +170,7 @@ export function ZolvaPinSettingsMobile() {
 
   /** A guessable new PIN is refused where it was typed, with the digits cleared. */
   const refusedAsWeak = (code: string, step: PinSettingsStep): boolean => {
-    const weak = weakNewPinSentence(code);
+    const weak = weakNewPinMessage(code);
     if (weak === null) return false;
     setSheetError(weak);
     goTo(step);

@@ -9,7 +9,7 @@ import { sendUsdcSchema } from "./schemas/payments";
 import { supportTicketCreateSchema } from "./schemas/support";
 import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
 import {
-  actionFailureSentence,
+  actionFailureMessage,
   ERROR_CONTEXT_FALLBACKS,
   formatSendFailure,
   getUserFacingError,
@@ -110,11 +110,11 @@ describe("a schema's own wording never reaches a screen", () => {
     const shown = [
       fromService.message,
       getUserFacingError(fromService),
-      actionFailureSentence(fromService, "Could not save"),
+      actionFailureMessage(fromService, "Could not save"),
       formatSendFailure(fromService),
       ...fromElsewhere.flatMap((failure) => [
         getUserFacingError(failure, "profile"),
-        actionFailureSentence(failure, "Could not save"),
+        actionFailureMessage(failure, "Could not save"),
         formatSendFailure(failure),
       ]),
     ];

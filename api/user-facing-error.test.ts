@@ -1,9 +1,9 @@
 import { SUPPORT_EMAIL } from "@/domain/chain";
 
 import {
-  actionFailureSentence,
+  actionFailureMessage,
   ERROR_CONTEXT_FALLBACKS,
-  errorSentence,
+  errorMessageOf,
   ERROR_TEXT_BY_CODE,
   extractErrorToken,
   extractSendFailureRaw,
@@ -191,7 +191,7 @@ describe("getUserFacingError", () => {
   });
 });
 
-describe("errorSentence and actionFailureSentence", () => {
+describe("errorMessageOf and actionFailureMessage", () => {
   const FALLBACK = "Could not save. Try again.";
   it.each([
     [
@@ -220,8 +220,8 @@ describe("errorSentence and actionFailureSentence", () => {
     ],
     ["nothing at all", undefined, {}, ERROR_CONTEXT_FALLBACKS.general, FALLBACK],
   ])("%s", (_case, error, options, sentence, action) => {
-    expect(errorSentence(error, FALLBACK, options)).toBe(sentence);
-    expect(actionFailureSentence(error, FALLBACK)).toBe(action);
+    expect(errorMessageOf(error, FALLBACK, options)).toBe(sentence);
+    expect(actionFailureMessage(error, FALLBACK)).toBe(action);
   });
 });
 

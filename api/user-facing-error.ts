@@ -178,7 +178,7 @@ export function getUserFacingError(
  * `fallback`, which also stands for a cancelled flow. With `specific`, the
  * bare "Something went wrong" gives way to `fallback` as well.
  */
-export function errorSentence(
+export function errorMessageOf(
   error: unknown,
   fallback: string,
   { context = "general", specific = false }: { context?: ErrorContext; specific?: boolean } = {},
@@ -192,9 +192,9 @@ export function errorSentence(
  * The service's own sentence for a failed action, else the action's fallback;
  * null for a cancelled one. Never the bare "Something went wrong".
  */
-export function actionFailureSentence(error: unknown, fallback: string): string | null {
+export function actionFailureMessage(error: unknown, fallback: string): string | null {
   if (getUserFacingError(error, "general") === null) return null;
-  return errorSentence(error, fallback, { specific: true });
+  return errorMessageOf(error, fallback, { specific: true });
 }
 
 export function getLoginErrorMessage(error: unknown): string | null {

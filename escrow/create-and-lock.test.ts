@@ -4,7 +4,7 @@ import type { EscrowRecord } from "@/domain/records/escrow";
 
 import {
   createAndLockEscrow,
-  createAndLockFailureSentence,
+  createAndLockFailureMessage,
   DEPOSIT_STILL_CONFIRMING,
   type CreateAndLockServices,
 } from "./create-and-lock";
@@ -83,7 +83,7 @@ function services(
         try {
           failing("grant");
         } catch (error) {
-          return { status: "failed", sentence: createAndLockFailureSentence(error) };
+          return { status: "failed", sentence: createAndLockFailureMessage(error) };
         }
         calls.push(`lock ${id.replace(`${prefix}-`, "")} grant-1`);
         try {
@@ -91,7 +91,7 @@ function services(
         } catch (error) {
           if (error === LOST_RELAY)
             return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
-          return { status: "failed", sentence: createAndLockFailureSentence(error) };
+          return { status: "failed", sentence: createAndLockFailureMessage(error) };
         }
         const txHash = `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}`;
         const call = confirmation(txHash);
@@ -110,7 +110,7 @@ function services(
       try {
         failing("confirm");
       } catch (error) {
-        return { status: "failed", sentence: createAndLockFailureSentence(error) };
+        return { status: "failed", sentence: createAndLockFailureMessage(error) };
       }
       const answer = { escrow: confirmStatus === "none" ? null : escrow(id, confirmStatus) };
       const settled = !kept.until || kept.until.oneOf.includes(answer.escrow?.status ?? "");
@@ -242,7 +242,7 @@ describe("createAndLockEscrow", () => {
   });
 });
 
-describe("createAndLockFailureSentence", () => {
+describe("createAndLockFailureMessage", () => {
   it.each([
     ["a cancelled PIN", cancelled(), null],
     ["a closed wallet sheet", new Error("wallet_sign_flow_closed"), null],
@@ -257,6 +257,6 @@ describe("createAndLockFailureSentence", () => {
     ["no error object", "boom", "Could not create escrow"],
     ["nothing at all", undefined, "Could not create escrow"],
   ])("%s reads %p", (_name, error, sentence) => {
-    expect(createAndLockFailureSentence(error)).toBe(sentence);
+    expect(createAndLockFailureMessage(error)).toBe(sentence);
   });
 });

@@ -65,7 +65,7 @@ function bodyText(body: EscrowCreateBody): string {
 }
 
 /** The sentence for a failed road; null where the user needs none. */
-export function createAndLockFailureSentence(error: unknown): string | null {
+export function createAndLockFailureMessage(error: unknown): string | null {
   if (isCancelled(error)) return null;
   if (!(error instanceof Error)) return escrowCopy.errorCreateFailed;
   // A failure the mapping leaves silent (a closed sheet) shows nothing, never its raw message.
@@ -110,7 +110,7 @@ export async function createAndLockEscrow(
   try {
     held = await heldEscrow(services, order);
   } catch (error) {
-    return { status: "failed", sentence: createAndLockFailureSentence(error) };
+    return { status: "failed", sentence: createAndLockFailureMessage(error) };
   }
   const escrowId = held.id;
   // A lock in doubt may have moved the money: that escrow is never locked again.

@@ -3,7 +3,7 @@
 // the confirmation the operation keeps and makes once the money moved.
 import { useCallback } from "react";
 
-import type { MakePlan, SentenceOf } from "@/payments/payment-plan";
+import type { MakePlan, FailureTextOf } from "@/payments/payment-plan";
 import { messageOr } from "@/payments/payment-plan";
 import { useEscrowPinGrant } from "@/payments/pin/use-escrow-pin-grant";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
@@ -12,15 +12,15 @@ import type { MoneyMove } from "./escrow-actions";
 
 export type EscrowMovePlan = (
   move: MoneyMove,
-  families: readonly (readonly unknown[])[],
-  sentenceOf?: SentenceOf,
+  refreshKeys: readonly (readonly unknown[])[],
+  failureTextOf?: FailureTextOf,
 ) => MakePlan;
 
 export function useEscrowMovePlan(): EscrowMovePlan {
   const escrowTx = useEscrowTx();
   const { requestGrant } = useEscrowPinGrant();
   return useCallback<EscrowMovePlan>(
-    ({ escrowId, action, extra, grant, key, confirmation }, families, sentenceOf) => () => {
+    ({ escrowId, action, extra, grant, key, confirmation }, refreshKeys, failureTextOf) => () => {
       const amount = grant.amount ?? "";
       return {
         intent: { kind: "pay", recipient: `escrow:${escrowId}`, amount, memo: action },
@@ -38,13 +38,13 @@ export function useEscrowMovePlan(): EscrowMovePlan {
         },
         recipient: { address: null, userId: null, username: null },
         amount,
-        families,
+        refreshKeys,
         syncTransactions: false,
         ...(confirmation
           ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
           : {}),
         // The escrow screen shows the move's own sentence.
-        failureSentence: sentenceOf ?? ((error) => messageOr(error, "Failed")),
+        failureText: failureTextOf ?? ((error) => messageOr(error, "Failed")),
       };
     },
     [escrowTx, requestGrant],

@@ -25,7 +25,7 @@ import { useApiClient } from "@/shell/use-api-client";
 
 import {
   createAndLockEscrow,
-  createAndLockFailureSentence,
+  createAndLockFailureMessage,
   type CreateAndLockOrder,
   type CreateAndLockServices,
 } from "./create-and-lock";
@@ -114,9 +114,9 @@ function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
   return useCallback(
     async (
       move: MoneyMove,
-      families: readonly (readonly unknown[])[],
-      sentenceOf?: (error: unknown) => string | null,
-    ) => moveOutcome(await pay(plan(move, families, sentenceOf))),
+      refreshKeys: readonly (readonly unknown[])[],
+      failureTextOf?: (error: unknown) => string | null,
+    ) => moveOutcome(await pay(plan(move, refreshKeys, failureTextOf))),
     [pay, plan],
   );
 }
@@ -145,7 +145,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       relay: (escrowId, action, extra) => relay(escrowId, action, extra, null),
       payFee: async (input) =>
         moveOutcome(
-          await pay(treasuryFeePlan({ ...input, families: [escrowDetailKeys.disputeFee(id)] })),
+          await pay(treasuryFeePlan({ ...input, refreshKeys: [escrowDetailKeys.disputeFee(id)] })),
         ),
       refreshEscrow: () => queryClient.invalidateQueries({ queryKey: escrowDetailKeys.byId(id) }),
       readEscrow: () => queryClient.refetchQueries({ queryKey: escrowDetailKeys.byId(id) }),
@@ -213,7 +213,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
             },
             // The balance moved with the lock; the escrow reads follow its confirmation.
             PAYMENT_CACHE_FAMILIES,
-            createAndLockFailureSentence,
+            createAndLockFailureMessage,
           ),
       };
       try {
@@ -233,7 +233,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         try {
           await onLocked(outcome.escrowId);
         } catch (failure) {
-          setError(createAndLockFailureSentence(failure));
+          setError(createAndLockFailureMessage(failure));
         }
       } finally {
         running.current = false;

@@ -2,7 +2,7 @@ import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { ZolvaApiError } from "@/api/zolva-api-error";
 import {
   createAndLockEscrow,
-  createAndLockFailureSentence,
+  createAndLockFailureMessage,
   type CreateAndLockServices,
 } from "@/escrow/create-and-lock";
 import type { ConfirmationCall } from "@/payments/payment-plan";
@@ -96,7 +96,7 @@ async function relayLock(who: SignedIn, escrowId: string, grant: string): Promis
 }
 
 /** The road's services for `who`, over the stand-in, counting the calls that reach it. */
-function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
+function flowServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
   const reached: string[] = [];
   const left = { grant: failFirst.grant ?? 0, confirm: failFirst.confirm ?? 0 };
   const kept = new Map<string, ConfirmationCall & { txHash: string }>();
@@ -130,7 +130,7 @@ function roadServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
       if (left.confirm > 0) {
         left.confirm -= 1;
         const lost = new ZolvaApiError("Network error", { code: "network_error", status: 0 });
-        return { status: "failed", sentence: createAndLockFailureSentence(lost) };
+        return { status: "failed", sentence: createAndLockFailureMessage(lost) };
       }
       reached.push("confirm");
       const [id, body] = call.args as [string, { txHash: string }];
@@ -224,7 +224,7 @@ describe("checkout links", () => {
     const id = await makeLink();
     const first = await buyer.client.createEscrow(await linkBody(id));
     const second = await other.client.createEscrow(await linkBody(id));
-    const { services } = roadServices(buyer);
+    const { services } = flowServices(buyer);
     const funded = await createAndLockEscrow(services, {
       key: `checkout:${id}`,
       body: await linkBody(id),
@@ -272,7 +272,7 @@ describe("the create-and-lock road at the stand-in", () => {
   }
 
   it("after a relayed lock whose confirmation failed, a press only confirms: one escrow, one lock, one confirmation", async () => {
-    const { services, reached } = roadServices(buyer, { confirm: 1 });
+    const { services, reached } = flowServices(buyer, { confirm: 1 });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",
       sentence: "Network error. Check your connection and try again.",
@@ -287,7 +287,7 @@ describe("the create-and-lock road at the stand-in", () => {
   });
 
   it("after the PIN is cancelled twice, the third press funds the one escrow", async () => {
-    const { services, reached } = roadServices(buyer, { grant: 2 });
+    const { services, reached } = flowServices(buyer, { grant: 2 });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",
       sentence: null,

@@ -74,7 +74,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
   const shared = {
     stop: null,
     syncTransactions: false,
-    failureSentence: formatSendFailure,
+    failureText: formatSendFailure,
   };
   switch (order.kind) {
     case "assistant-send": {
@@ -99,7 +99,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
+        refreshKeys: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
       };
     }
@@ -119,8 +119,8 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount,
-        families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
-        failureSentence: (error) =>
+        refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+        failureText: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
     }
@@ -155,8 +155,8 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount: total,
-        families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
-        failureSentence: (error) =>
+        refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+        failureText: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
     }
@@ -196,7 +196,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        families: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
+        refreshKeys: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
         syncTransactions: true,
         report: (result) =>
           result.txHash ? { kind: "invoice", id: invoiceId, txHash: result.txHash } : null,

@@ -293,7 +293,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
   };
 
   const refresh = (plan: PaymentPlan) => {
-    for (const family of plan.families) void queryClient.invalidateQueries({ queryKey: family });
+    for (const family of plan.refreshKeys) void queryClient.invalidateQueries({ queryKey: family });
     if (plan.syncTransactions) client.syncTransactions().catch(() => undefined);
   };
 
@@ -347,7 +347,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
         confirmed = made.answer;
       } catch (failure) {
         const cause = failure instanceof ConfirmationFailed ? failure.failure : failure;
-        return fail(plan.failureSentence(cause));
+        return fail(plan.failureText(cause));
       }
     }
     const report = plan.report?.(sent) ?? null;
@@ -455,7 +455,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     } catch (failure) {
       const cause = failure instanceof ConfirmationFailed ? failure.failure : failure;
       if (isUserCancelledSend(cause)) return { status: "failed", sentence: null };
-      return fail(plan.failureSentence(cause));
+      return fail(plan.failureText(cause));
     }
   };
 
@@ -519,7 +519,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
       // Nothing left the device, or the service refused it: nothing is in doubt by this run.
       if (tracked && doubt === null) await forgetDoubt(key);
       if (isUserCancelledSend(failure)) return { status: "failed", sentence: null };
-      return fail(plan.failureSentence(failure));
+      return fail(plan.failureText(failure));
     }
     setProgress(null);
     if (sent === undefined) return { status: "skipped" };

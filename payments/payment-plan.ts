@@ -34,7 +34,7 @@ export function isLostAnswer(error: unknown): boolean {
 }
 
 /** A failure's sentence as the calling screen words it; null shows nothing. */
-export type SentenceOf = (error: unknown) => string | null;
+export type FailureTextOf = (error: unknown) => string | null;
 
 /** Who a transfer pays, as the reread list names them. */
 export type PlanRecipient = { address: string | null; userId: string | null; username: string | null };
@@ -91,14 +91,14 @@ export type PaymentPlan = {
   recipient: PlanRecipient;
   amount: string;
   memo?: string | null;
-  families: readonly (readonly unknown[])[];
+  refreshKeys: readonly (readonly unknown[])[];
   syncTransactions: boolean;
   report?: (result: SendResult) => FollowUpReport | null;
   confirmation?: (result: SendResult) => ConfirmationCall | null;
   /** The grant a kept confirmation carries on a later press. */
   confirmationGrant?: () => Promise<PinGrant>;
   after?: (result: SendResult) => void;
-  failureSentence: SentenceOf;
+  failureText: FailureTextOf;
   /** The money moved whatever the service says of the report: a refusal is no failure. */
   reportRefusalSent?: boolean;
 };

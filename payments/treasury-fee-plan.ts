@@ -6,7 +6,7 @@ import {
   shortOrInvalid,
   type ConfirmationCall,
   type MakePlan,
-  type SentenceOf,
+  type FailureTextOf,
 } from "./payment-plan";
 
 export type TreasuryFeeOrder = {
@@ -15,8 +15,8 @@ export type TreasuryFeeOrder = {
   memo: string;
   /** What the PIN sheet says is paid, in place of a person. */
   paidFor?: string;
-  families: readonly (readonly unknown[])[];
-  failureSentence?: SentenceOf;
+  refreshKeys: readonly (readonly unknown[])[];
+  failureText?: FailureTextOf;
   /** The fee's key in the user's store, and the confirmation owed once it is paid. */
   key?: string;
   confirmation?: (txHash: string) => ConfirmationCall;
@@ -35,12 +35,12 @@ export function treasuryFeePlan(order: TreasuryFeeOrder): MakePlan {
       recipient: { address: recipient, userId: null, username: null },
       amount,
       memo,
-      families: [...PAYMENT_CACHE_FAMILIES, ...order.families],
+      refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...order.refreshKeys],
       syncTransactions: true,
       ...(confirmation
         ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
         : {}),
-      failureSentence: order.failureSentence ?? ((error) => messageOr(error, "Payment failed")),
+      failureText: order.failureText ?? ((error) => messageOr(error, "Payment failed")),
     };
   };
 }

@@ -6,7 +6,7 @@ import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, View } from "react-native";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { reportCopy } from "@/domain/content-reports";
 import { buildPayHandle } from "@/domain/pay-handles";
 import { formatCounterpartyLabel } from "@/domain/people-format";
@@ -381,7 +381,7 @@ export function UserProfileScreen({
   if (!readable || read.isError || !read.data?.profile) {
     // The mapped sentence, never a code the service sent.
     const text = read.error
-      ? errorSentence(read.error, PROFILE_COPY.loadFailed, { specific: true })
+      ? errorMessageOf(read.error, PROFILE_COPY.loadFailed, { specific: true })
       : PROFILE_COPY.loadFailed;
     return <ProfileMessage text={text} />;
   }

@@ -3,7 +3,7 @@ import {
   runScheduledCreate,
   scheduledCreateBody,
   scheduledDraftError,
-  type CreateRoadSteps,
+  type CreateFlowSteps,
   type ScheduledDraft,
 } from "./new-scheduled-create";
 import { setSecureStore } from "@/platform/secure-store";
@@ -84,7 +84,7 @@ describe("the create road", () => {
     const calls: string[] = [];
     const kept = new Map<string, { id: string; txHash: string }>();
     let grants = 0;
-    const road: CreateRoadSteps = {
+    const road: CreateFlowSteps = {
       userId: "user-test",
       create: async () => {
         calls.push("create");
@@ -120,7 +120,7 @@ describe("the create road", () => {
     return { road, calls };
   }
 
-  const run = (road: CreateRoadSteps, fields: Partial<ScheduledDraft> = {}) =>
+  const run = (road: CreateFlowSteps, fields: Partial<ScheduledDraft> = {}) =>
     runScheduledCreate(draft(fields), "Bo (@bo)", road);
 
   it("asks the grant first and serves the lock and confirmation with it", async () => {

@@ -67,7 +67,7 @@ export function scheduledCreateBody(draft: ScheduledDraft): ScheduledPayCreateBo
 // Apart from the escrow screens' entries of the same list.
 const createdKey = (body: string) => `scheduled-create:${body}`;
 
-export type CreateRoadSteps = {
+export type CreateFlowSteps = {
   /** The signed-in user whose store keeps the created payment. */
   userId: string | null;
   create: (body: ScheduledPayCreateBody) => Promise<{ scheduledPayment: { id: string } }>;
@@ -79,7 +79,7 @@ export type CreateRoadSteps = {
   move: (move: ScheduledMove) => Promise<MoneyMoveOutcome>;
 };
 
-export type CreateRoadOutcome =
+export type CreateFlowOutcome =
   | { status: "created"; id: string }
   /** The lock left and its answer was lost: never locked again, only a way to the payment. */
   | { status: "in_doubt"; sentence: string; id: string }
@@ -90,8 +90,8 @@ export type CreateRoadOutcome =
 export async function runScheduledCreate(
   draft: ScheduledDraft,
   counterparty: string,
-  steps: CreateRoadSteps,
-): Promise<CreateRoadOutcome> {
+  steps: CreateFlowSteps,
+): Promise<CreateFlowOutcome> {
   const body = scheduledCreateBody(draft);
   const { userId } = steps;
   const text = JSON.stringify(body);
@@ -122,8 +122,8 @@ export async function runScheduledCreate(
     // The confirmed lock finishes the created payment, whichever screen confirms it.
     clears: [key],
     // The create road refreshes nothing; the detail reads the new payment.
-    families: [],
-    sentenceOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
+    refreshKeys: [],
+    failureTextOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
   });
   const id = paymentId ?? before?.id ?? null;
   if (outcome.status === "sent" && id !== null) {

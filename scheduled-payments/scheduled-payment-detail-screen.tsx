@@ -13,7 +13,7 @@ import { scheduledDetailView } from "@/scheduled-payments/scheduled-pay-detail-r
 import { scheduledPaymentListStatus } from "@/scheduled-payments/scheduled-pay-records";
 import { scheduledCopy } from "@/scheduled-payments/scheduled-copy";
 import {
-  scheduledActionFamilies,
+  scheduledActionKeys,
   useRefreshAfterScheduledAction,
   useScheduledMove,
   useScheduledPayment,
@@ -106,8 +106,8 @@ function useScheduledActions(record: ScheduledPaymentRecord | undefined, counter
           counterparty: action === "reclaim" ? null : counterparty,
         },
         payment: async () => id,
-        families: scheduledActionFamilies(id),
-        sentenceOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
+        refreshKeys: scheduledActionKeys(id),
+        failureTextOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
       });
       if (outcome.status === "in_doubt" || outcome.status === "failed") {
         setError(outcome.sentence);

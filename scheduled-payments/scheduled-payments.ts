@@ -53,7 +53,7 @@ export function useCreateScheduledPayment() {
 }
 
 /** What an action changes: the payment, the list and every transaction list; not the balance. */
-export function scheduledActionFamilies(id: string): readonly (readonly unknown[])[] {
+export function scheduledActionKeys(id: string): readonly (readonly unknown[])[] {
   return [scheduledPaymentsKeys.detail(id), scheduledPaymentsKeys.all, transactionsKeys.all];
 }
 
@@ -62,7 +62,7 @@ export function useRefreshAfterScheduledAction(id: string): () => Promise<void> 
   const queryClient = useQueryClient();
   return useCallback(async () => {
     await Promise.all(
-      scheduledActionFamilies(id).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+      scheduledActionKeys(id).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
     );
   }, [id, queryClient]);
 }

@@ -6,7 +6,7 @@ import { useCallback } from "react";
 import type { ScheduledPayRelayAction } from "@/api/schemas/scheduled-payments";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { PinGrant } from "@/domain/records/account";
-import type { MakePlan, PaymentPlan, SentenceOf } from "@/payments/payment-plan";
+import type { MakePlan, PaymentPlan, FailureTextOf } from "@/payments/payment-plan";
 import {
   useScheduledPayPinGrant,
   type ScheduledPayPinGrantRequest,
@@ -32,8 +32,8 @@ export type ScheduledMoveOrder = {
   /** Created entries the confirmation finishes. */
   clears?: string[];
   /** The reads a move refreshes once confirmed, or once its kept confirmation is made. */
-  families: readonly (readonly unknown[])[];
-  sentenceOf: SentenceOf;
+  refreshKeys: readonly (readonly unknown[])[];
+  failureTextOf: FailureTextOf;
 };
 
 /** The key a scheduled payment's move is kept by, its confirmation and its doubt. */
@@ -70,7 +70,7 @@ function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledCont
     },
     recipient: { address: null, userId: null, username: null },
     amount,
-    families: order.families,
+    refreshKeys: order.refreshKeys,
     syncTransactions: false,
     confirmation: (sent) =>
       sent.txHash && paymentId !== null && pinGrant !== null
@@ -83,7 +83,7 @@ function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledCont
         : null,
     // A kept confirmation carries a fresh grant with the move's own words.
     confirmationGrant: () => context.requestGrant(grant),
-    failureSentence: order.sentenceOf,
+    failureText: order.failureTextOf,
   };
   return plan;
 }

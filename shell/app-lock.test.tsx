@@ -91,7 +91,7 @@ describe("AppLockGate", () => {
   it("tells a device without a screen lock to set one, with no button", async () => {
     auth.setEnrolledLevel("none");
     renderGate(createMemorySignInKit({ user: USER }));
-    expect(await screen.findByText(APP_LOCK_COPY.noScreenLockSentence)).toBeOnTheScreen();
+    expect(await screen.findByText(APP_LOCK_COPY.noScreenLockMessage)).toBeOnTheScreen();
     expect(screen.queryByRole("button")).toBeNull();
     expect(auth.prompts).toHaveLength(0);
   });

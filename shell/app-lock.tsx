@@ -25,8 +25,8 @@ import { FullScreenSheet } from "./ui-kit/sheet";
 export const APP_LOCK_COPY = {
   wordmark: "Zolva",
   title: "App locked",
-  unlockSentence: "Unlock with fingerprint, face, or your device PIN.",
-  noScreenLockSentence: "Set a screen lock on this device to use Zolva.",
+  unlockMessage: "Unlock with fingerprint, face, or your device PIN.",
+  noScreenLockMessage: "Set a screen lock on this device to use Zolva.",
   unlock: "Unlock",
   unlocking: "Unlocking…",
   prompt: "Unlock Zolva",
@@ -179,7 +179,7 @@ function AppLockCover({ lock }: { lock: AppLockState }) {
             marginBottom: tokens.space7,
           }}
         >
-          {securityAvailable ? APP_LOCK_COPY.unlockSentence : APP_LOCK_COPY.noScreenLockSentence}
+          {securityAvailable ? APP_LOCK_COPY.unlockMessage : APP_LOCK_COPY.noScreenLockMessage}
         </ThemedText>
         {securityAvailable ? (
           <NativeButton

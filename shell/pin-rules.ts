@@ -1,7 +1,7 @@
 // PIN and one-time-code rules shared by the PIN sheet, PIN setup and the PIN
 // settings. The lock and attempt numbers are the service's; the app learns of
 // a lock only from the service's errors.
-import { errorSentence, getUserFacingError } from "@/api/user-facing-error";
+import { errorMessageOf, getUserFacingError } from "@/api/user-facing-error";
 import { ZolvaApiError, isZolvaApiError } from "@/api/zolva-api-error";
 import { parseApiDate } from "@/domain/time-format";
 
@@ -93,7 +93,7 @@ const WEAK_PIN_SENTENCE = "Choose a less obvious PIN.";
  * The sentence refusing a new PIN that is easy to guess, or null for one the
  * service would take: asked at the create step, before the PIN is typed twice.
  */
-export function weakNewPinSentence(pin: string): string | null {
+export function weakNewPinMessage(pin: string): string | null {
   return isWeakZolvaPin(pin) ? (getUserFacingError("pin_weak") ?? WEAK_PIN_SENTENCE) : null;
 }
 
@@ -120,7 +120,7 @@ export function pinEntryErrorMessage(error: unknown): string {
     return pinLockMessage(error.lockedUntil);
   }
   if (!isZolvaApiError(error) || error.code !== "pin_incorrect") {
-    return errorSentence(error, "Something went wrong. Try again.");
+    return errorMessageOf(error, "Something went wrong. Try again.");
   }
   const left = error.remainingAttempts;
   if (typeof left !== "number" || Number.isNaN(left) || left > 2)

@@ -1,6 +1,6 @@
-// Keys of the conversation families, which the header's badge and the payment
+// Query keys of the conversation lists, which the header's badge and the payment
 // refresh read here below the conversation screens (`messaging/conversations.ts`).
-// Every key of a family begins with the family's name, so invalidating `all`
+// Every key of a list begins with the list's name, so invalidating `all`
 // reaches each one.
 
 export const interactionThreadsKeys = {

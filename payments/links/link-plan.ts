@@ -31,7 +31,7 @@ export function linkPayPlan(link: PaymentLinkRecord): MakePlan {
       recipient: { address: ownerAddress || null, userId: link.userId ?? null, username: owner },
       amount,
       memo: link.memo ?? null,
-      families: [
+      refreshKeys: [
         ...PAYMENT_CACHE_FAMILIES,
         // The public read is keyed by the route's spelling of the owner: every one of them.
         paymentLinkKeys.publicLink(owner ?? "", link.code ?? "").slice(0, 1),
@@ -41,7 +41,7 @@ export function linkPayPlan(link: PaymentLinkRecord): MakePlan {
       syncTransactions: false,
       report: (result) =>
         result.txHash ? { kind: "payment_link", id: link.id, txHash: result.txHash } : null,
-      failureSentence: formatSendFailure,
+      failureText: formatSendFailure,
     };
   };
 }

@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { errorSentence } from "@/api/user-facing-error";
+import { errorMessageOf } from "@/api/user-facing-error";
 import { paymentLinksEducation } from "@/domain/product-explainers";
 import {
   EMPTY_PAYMENT_LINK_DRAFT,
@@ -50,7 +50,7 @@ export function NewPaymentLinkScreen() {
           router.replace(`/(main)/payment-links/${encodeURIComponent(paymentLink.id)}`);
         },
         onError: (failure) =>
-          setError(errorSentence(failure, COPY.createFailed, { specific: true })),
+          setError(errorMessageOf(failure, COPY.createFailed, { specific: true })),
       },
     );
   };

@@ -2,7 +2,7 @@
 // and the reads and writes of the service.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { actionFailureSentence } from "@/api/user-facing-error";
+import { actionFailureMessage } from "@/api/user-facing-error";
 import { paymentLinkCreateSchema, type PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
@@ -205,7 +205,7 @@ export function useDeletePaymentLink() {
       return true;
     } catch (failure) {
       // The link stays and the button is usable again; the toast says why.
-      const sentence = actionFailureSentence(failure, PAYMENT_LINK_COPY.deleteFailed);
+      const sentence = actionFailureMessage(failure, PAYMENT_LINK_COPY.deleteFailed);
       if (sentence !== null) showToast(sentence);
       return false;
     }

@@ -3,7 +3,7 @@
 // back to the step that can mend it, and a reset turns paying by biometrics
 // off on this device, since its credential was registered under the old PIN.
 import { isZolvaApiError } from "@/api/zolva-api-error";
-import { pinEntryErrorMessage, weakNewPinSentence } from "@/shell/pin-rules";
+import { pinEntryErrorMessage, weakNewPinMessage } from "@/shell/pin-rules";
 import type { PinCalls } from "@/shell/use-profile";
 
 import { clearPinDeviceCredential } from "./pin-device-credential";
@@ -59,7 +59,7 @@ export async function advanceForgotPin(
       // The service checks the code only at the reset.
       return next({ kind: "reset-create", maskedEmail: step.maskedEmail, otp: digits });
     case "reset-create": {
-      const weak = weakNewPinSentence(digits);
+      const weak = weakNewPinMessage(digits);
       if (weak !== null) return next(step, weak);
       return next({ ...step, kind: "reset-confirm", pendingPin: digits });
     }

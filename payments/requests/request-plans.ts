@@ -48,7 +48,7 @@ export function requestPayPlanWith(request: PaymentRequestRecord, tools: PlanToo
     },
     amount: request.amount,
     memo: request.memo ?? null,
-    families: [
+    refreshKeys: [
       ...PAYMENT_CACHE_FAMILIES,
       paymentRequestListKeys.all,
       paymentRequestDetailKeys.byId(request.id),
@@ -57,7 +57,7 @@ export function requestPayPlanWith(request: PaymentRequestRecord, tools: PlanToo
     // The kept report marks the request paid here until the service has it.
     report: (result) =>
       result.txHash ? { kind: "payment_request", id: request.id, txHash: result.txHash } : null,
-    failureSentence: formatSendFailure,
+    failureText: formatSendFailure,
   };
 }
 
@@ -93,10 +93,10 @@ export function requestCreatePlan(order: RequestCreateOrder): MakePlan {
       recipient: { address: null, userId: person.userId, username: person.username },
       amount,
       // Asking moves no money, but the request shows beside the payments of both people.
-      families: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+      refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
       syncTransactions: false,
       after: () => tools.replace(profileMobileThreadPath(person.username, person.userId)),
-      failureSentence: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
+      failureText: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
     };
   };
 }

@@ -5,7 +5,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useCallback, useState, useSyncExternalStore } from "react";
 
-import { actionFailureSentence } from "@/api/user-facing-error";
+import { actionFailureMessage } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { showToast } from "@/shell/ui-kit/toast-host";
 import { useAuthSync } from "@/shell/use-auth-sync";
@@ -91,7 +91,7 @@ export function useRequestDetail(id: string) {
     // The record is unchanged and the button usable again; the toast says so.
     onError: (failure) => {
       const fallback = role === "payer" ? REQUEST_COPY.declineFailed : REQUEST_COPY.cancelFailed;
-      const sentence = actionFailureSentence(failure, fallback);
+      const sentence = actionFailureMessage(failure, fallback);
       if (sentence !== null) showToast(sentence);
     },
   });

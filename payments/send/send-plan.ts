@@ -37,7 +37,7 @@ export function payeePlan(order: PayeeOrder): MakePlan {
       recipient: { address: payee.address ?? null, userId: payee.userId, username: payee.username },
       amount,
       memo,
-      families: quick ? [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all] : PAYMENT_CACHE_FAMILIES,
+      refreshKeys: quick ? [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all] : PAYMENT_CACHE_FAMILIES,
       syncTransactions: true,
       after: () => {
         if (quick) return;
@@ -47,7 +47,7 @@ export function payeePlan(order: PayeeOrder): MakePlan {
           void settleReminderAfterPayment(tools.client, tools.queryClient, reminderId);
         }
       },
-      failureSentence: formatSendFailure,
+      failureText: formatSendFailure,
     };
   };
 }

@@ -249,7 +249,7 @@ function renderAt(url: string) {
   });
 }
 
-async function expectSentenceAndRetry(falsehoods: RegExp) {
+async function expectMessageAndRetry(falsehoods: RegExp) {
   const retries = await screen.findAllByRole("button", { name: RETRY }, { timeout: 5000 });
   expect(retries.length).toBeGreaterThan(0);
   expect(screen.getAllByRole("alert").length).toBeGreaterThan(0);
@@ -265,7 +265,7 @@ describe("a failed first read", () => {
       let failing = true;
       routes[one.read] = () => (failing ? reply : { status: 404, body: { error: "not_found" } });
       renderAt(one.url);
-      await expectSentenceAndRetry(one.falsehoods);
+      await expectMessageAndRetry(one.falsehoods);
       // The retry reads again; a 404 then is the service saying it is not there.
       // A read still in flight would swallow the retry's, so let it land first.
       await waitFor(() => expect(queryClient.isFetching()).toBe(0), { timeout: 5000 });

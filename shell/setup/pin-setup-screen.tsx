@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { getUserFacingError } from "@/api/user-facing-error";
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { isSetupComplete, needsZolvaPinSetup } from "@/shell/gate-rules";
-import { pinEntryErrorMessage, weakNewPinSentence, ZOLVA_PIN_LENGTH } from "@/shell/pin-rules";
+import { pinEntryErrorMessage, weakNewPinMessage, ZOLVA_PIN_LENGTH } from "@/shell/pin-rules";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
 import { useAuthSync } from "@/shell/use-auth-sync";
@@ -51,7 +51,7 @@ export function PinSetupScreen() {
   const onComplete = async (digits: string) => {
     setError(null);
     if (stage === "create") {
-      const weak = weakNewPinSentence(digits);
+      const weak = weakNewPinMessage(digits);
       if (weak !== null) {
         startOver(weak);
         return;
