@@ -115,7 +115,6 @@ const keptHashSchema = z.object({
   txHash: txHashSchema,
   fields: z.record(z.string(), z.unknown()),
 });
-export type KeptHash = z.infer<typeof keptHashSchema>;
 
 const outboxSchema = z.object({
   hashes: listOf(keptHashSchema).default([]),
