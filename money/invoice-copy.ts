@@ -44,7 +44,7 @@ export function invoiceDetailPath(id: string): Href {
   return `/invoice/${encodeURIComponent(id)}`;
 }
 
-/** The invoice screens show the service's own sentence, else their fallback. */
+/** The invoice screens show the service's own error message, else their fallback. */
 export function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== "" ? error.message : fallback;
 }

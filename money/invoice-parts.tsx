@@ -12,7 +12,7 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 
 import { INVOICE_COPY, invoiceCurrency } from "./invoice-copy";
 
-/** "Loading…", or a failed read's sentence with its retry. */
+/** "Loading…", or a failed read's error message with its retry. */
 export function InvoiceReadState({
   failed,
   retrying,

@@ -34,7 +34,7 @@ type DigestRead = { isError: boolean; isFetching: boolean; refetch: () => unknow
 
 /**
  * A digest section: its rows, else the empty text (also while its list is on
- * its way), else, for a list that could not be read, its sentence and a retry.
+ * its way), else, for a list that could not be read, its error message and a retry.
  */
 function DigestSection({
   title,

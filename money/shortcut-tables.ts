@@ -1,7 +1,7 @@
 // The ordered shortcut lists from which the home tab and the money tab build
 // their rows. Screens take the keys and their order; each maps a key to its
 // own route and glyph.
-import { UI_LABELS, type UiLabelKey } from "@/shell/ui-labels";
+import type { UiLabelKey } from "@/shell/ui-labels";
 
 export type QuickActionIcon = "qr" | "send" | "request" | "scheduled" | "add" | "escrow";
 
@@ -49,8 +49,3 @@ export const QUICK_ACTION_DEFS: readonly ShortcutDef[] = Object.freeze([
   def("addMoney", "/receive", "add"),
   def("escrow", "/escrow", "escrow"),
 ]);
-
-/** The label of a table row's key. */
-export function shortcutLabel(row: ShortcutDef): string {
-  return UI_LABELS[row.key];
-}

@@ -16,7 +16,7 @@ export const STATEMENT_FILE_COPY = Object.freeze({
   dialogTitle: "Save statement",
 });
 
-/** The service's own sentence from a refused answer's JSON body, if it has one. */
+/** The service's own error message from a refused answer's JSON body, if it has one. */
 async function refusalMessage(uri: string): Promise<string | null> {
   try {
     const body: unknown = JSON.parse(await readSharedText(uri));
@@ -29,7 +29,7 @@ async function refusalMessage(uri: string): Promise<string | null> {
 
 /**
  * Prepares, downloads and shares one statement file; fails with an error whose
- * message is the sentence to show.
+ * message is the text to show.
  */
 export async function downloadStatement(
   client: ZolvaApiClient,

@@ -1,5 +1,5 @@
 // How the money screens draw a list of transfers: the profile's currency and
-// locale with today's rate for it (the one display-currency reader), and the
+// locale with today's rate for it (the shared display-currency reader), and the
 // device's display mode and hidden flag. Home, the Money tab and the
 // transactions screen read them here alike.
 import { getFxRate } from "@/domain/fx";

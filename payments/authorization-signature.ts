@@ -1,4 +1,4 @@
-// The one shape of every on-chain movement: the service prepares it, the
+// The shared shape of every on-chain movement: the service prepares it, the
 // embedded wallet signs the prepared payload, and the service submits it.
 import { Buffer } from "buffer";
 

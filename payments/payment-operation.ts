@@ -1,4 +1,4 @@
-// The one payment operation every screen that moves money (or asks for it)
+// The shared payment operation every screen that moves money (or asks for it)
 // goes through. A feature hands it a plan (what to pay, how, what it leaves
 // behind); the operation guards, sends through the grant, keeps what the
 // payment leaves in the signed-in user's store before the call it protects,
@@ -227,7 +227,7 @@ export type PaymentOperation = {
   /** A payment of this screen runs. */
   busy: boolean;
   progress: SendProgress | null;
-  /** The sentence of the last payment's failure, or of its doubt. */
+  /** The error message of the last payment's failure, or of its doubt. */
   error: string | null;
   /** The last payment that went through (or was found sent after a doubt). */
   result: SendResult | null;
@@ -293,13 +293,13 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
   };
 
   const refresh = (plan: PaymentPlan) => {
-    for (const family of plan.refreshKeys) void queryClient.invalidateQueries({ queryKey: family });
+    for (const queryKey of plan.refreshKeys) void queryClient.invalidateQueries({ queryKey });
     if (plan.syncTransactions) client.syncTransactions().catch(() => undefined);
   };
 
-  const fail = (sentence: string | null): PaymentOutcome => {
-    setError(sentence);
-    return { status: "failed", sentence };
+  const fail = (message: string | null): PaymentOutcome => {
+    setError(message);
+    return { status: "failed", sentence: message };
   };
 
   /** Makes a kept confirmation; a failure keeps it for the next press. */
@@ -393,8 +393,8 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
       const doubt = outbox === null ? null : doubtOf(outbox, key);
       if (doubt === null) return;
       const excluded = doubt.excluded;
-      for (const family of [usdcBalanceKeys.all, transactionsKeys.all]) {
-        void queryClient.invalidateQueries({ queryKey: family });
+      for (const queryKey of [usdcBalanceKeys.all, transactionsKeys.all]) {
+        void queryClient.invalidateQueries({ queryKey });
       }
       let rows: TransactionRecord[];
       try {

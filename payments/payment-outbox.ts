@@ -61,7 +61,7 @@ const createdSchema = z.object({
   key: z.string().min(1),
   body: z.string(),
   id: z.string().min(1),
-  /** The lock left and its answer was lost: its sentence; the lock is never run again. */
+  /** The lock left and its answer was lost: its error message; the lock is never run again. */
   inDoubt: z.string().nullable(),
 });
 export type CreatedRecord = z.infer<typeof createdSchema>;
@@ -115,7 +115,6 @@ const keptHashSchema = z.object({
   txHash: txHashSchema,
   fields: z.record(z.string(), z.unknown()),
 });
-export type KeptHash = z.infer<typeof keptHashSchema>;
 
 const outboxSchema = z.object({
   hashes: listOf(keptHashSchema).default([]),

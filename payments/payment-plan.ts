@@ -1,4 +1,4 @@
-// What a feature hands the one payment operation: its plan. A plan says what
+// What a feature hands the shared payment operation: its plan. A plan says what
 // is paid and how (the run), what the guard compares, what the payment leaves
 // behind (a report, a confirmation owed after the money moved) and what it
 // refreshes; the operation guards, tracks doubt, keeps and sends the
@@ -33,7 +33,7 @@ export function isLostAnswer(error: unknown): boolean {
   return false;
 }
 
-/** A failure's sentence as the calling screen words it; null shows nothing. */
+/** A failure's error message as the calling screen words it; null shows nothing. */
 export type FailureTextOf = (error: unknown) => string | null;
 
 /** Who a transfer pays, as the reread list names them. */
@@ -68,7 +68,7 @@ export type PlanTools = {
   queryClient: QueryClient;
   walletAddress: string | null;
   balance: string | undefined;
-  /** The one USDC send: PIN grant, prepare, signature, submit. */
+  /** The shared USDC send: PIN grant, prepare, signature, submit. */
   send: (input: SendUsdcInput) => Promise<SendResult>;
   replace: (path: Href) => void;
 };
@@ -80,9 +80,9 @@ export type PaymentPlan = {
    * made instead of the move, and its screen finds the move's doubt by it.
    */
   key?: string | null;
-  /** A sentence that stops the payment before the guard. */
+  /** An error message that stops the payment before the guard. */
   stop: string | null;
-  /** Checks inside the guard; a thrown sentence fails the payment. */
+  /** Checks inside the guard; a thrown error message fails the payment. */
   check?: () => void;
   /** The transfer, the relay, or the request to create. */
   run: (onProgress: (progress: SendProgress) => void) => Promise<SendResult>;
@@ -110,7 +110,7 @@ export function hasText(value: string | null | undefined): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
-/** The amount's own sentence, else the balance's, else null. */
+/** The amount's own error message, else the balance's, else null. */
 export function shortOrInvalid(balance: string | undefined, amount: string): string | null {
   const checked = checkSendAmount(amount);
   if (checked.error !== null) return checked.error;

@@ -45,7 +45,7 @@ export function sendInputFor(
 export const SEND_REMARKS_MAX_CHARS: number = sendUsdcSchema.shape.memo.unwrap().maxLength ?? 0;
 
 /**
- * Our sentence for remarks the service would refuse, said at the amount step
+ * Our error message for remarks the service would refuse, said at the amount step
  * before any PIN is asked; null when they pass the send schema's own rule.
  */
 export function remarksProblem(remarks: string): string | null {

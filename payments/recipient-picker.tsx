@@ -1,4 +1,4 @@
-// A composer's recipient: the row that names the one chosen (or invites a
+// A composer's recipient: the row that names the chosen person (or invites a
 // search) and, while open, the search panel under it.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, View } from "react-native";

@@ -159,10 +159,10 @@ describe("statuses", () => {
     ["snoozed", null, "snoozed", "pending", "Snoozed - we'll remind you again later."],
     ["expired", LATER, "expired", "pending", null],
     ["", null, "", "pending", null],
-  ])("%p snoozed until %p", (status, snoozedUntil, label, variant, sentence) => {
+  ])("%p snoozed until %p", (status, snoozedUntil, label, variant, helperText) => {
     expect(reminderDisplayStatus(status, snoozedUntil)).toBe(label);
     expect(reminderStatusVariant(status, snoozedUntil)).toBe(variant);
-    expect(reminderCopy.statusHelper(status, snoozedUntil)).toBe(sentence);
+    expect(reminderCopy.statusHelper(status, snoozedUntil)).toBe(helperText);
     expect(reminderStatusBadge(status, snoozedUntil)).toEqual({
       label,
       status: variant === "warning" ? "pending" : variant,

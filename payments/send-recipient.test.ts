@@ -55,7 +55,7 @@ describe("resolveFromRaw", () => {
       "/api/username/bea%40gmail.com/resolve",
     ],
     ["a name the service does not know", "nobody_here_x", "/api/pay/resolve"],
-  ])("answers %s with the not-found sentence", async (_label, text, asked) => {
+  ])("answers %s with the not-found message", async (_label, text, asked) => {
     server.replyAlways({ status: 404, body: { error: "Not found" } });
     expect(await resolveFromRaw(client(), text)).toEqual({
       recipient: null,

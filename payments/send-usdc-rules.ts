@@ -33,7 +33,7 @@ export type SendUsdcInput = {
 };
 
 export type SendResult = {
-  /** Absent on the signed road when the service gives none, and while approval is pending. */
+  /** Absent on the signed path when the service gives none, and while approval is pending. */
   txHash?: string;
   transactionId?: string;
   /** The service took the payment for approval: it is on its way, not failed. */

@@ -11,10 +11,10 @@ export const PAY_HANDLE_SEARCH_DEBOUNCE_MS = 250;
 export const PAY_HANDLE_SEARCH_LIMIT = 10;
 export const PAY_HANDLE_SEARCH_KEY_HEAD = "pay-handle-search";
 
-/** A search's key: the family head (a screen may keep its hits apart) and the term. */
+/** A search's query key: its head (a screen may keep its hits apart) and the term. */
 export const payHandleSearchKeys = {
   of: (head: string, term: string) => [head, term] as const,
-  /** A search one screen keeps under its own name within the family. */
+  /** A search one screen keeps under its own name within the key group. */
   scoped: (scope: string, term: string) => [PAY_HANDLE_SEARCH_KEY_HEAD, scope, term] as const,
 };
 
@@ -66,7 +66,7 @@ export function useDebouncedSearchTerm(text: string, enabled = true): string {
 /**
  * Searches the pay-handle directory as the user types, never offering the
  * signed-in user: neither by id nor by one of their own handles. `keyHead`
- * names the cache family, for screens that keep their hits apart.
+ * names the key group, for screens that keep their hits apart.
  */
 export function usePayHandleSearch(
   text: string,

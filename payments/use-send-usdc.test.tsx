@@ -88,7 +88,7 @@ async function ready(result: { current: ReturnType<typeof useSendUsdc> }) {
   await waitFor(() => expect(result.current.balance).toBe(balance ?? undefined));
 }
 
-describe("useSendUsdc on the signed road", () => {
+describe("useSendUsdc on the signed path", () => {
   it("grants, prepares, signs the prepared bytes and submits what was prepared, in that order", async () => {
     balance = "5000";
     const { result, kit, requestPaymentGrant } = setup();
@@ -171,7 +171,7 @@ describe("useSendUsdc on the signed road", () => {
       "Could not authorize this payment. Please try again.",
     ],
     ["the kit's own failure", new Error("  Wallet is locked  "), "Wallet is locked"],
-  ])("ends with a sentence on %s and submits nothing", async (_label, answer, message) => {
+  ])("ends with an error message on %s and submits nothing", async (_label, answer, message) => {
     const { result } = setup({
       sign: async () => {
         if (answer instanceof Error) throw answer;
@@ -246,7 +246,7 @@ describe("useSendUsdc before the service", () => {
   });
 });
 
-describe("useSendUsdc on the approval road", () => {
+describe("useSendUsdc on the approval path", () => {
   it.each([[{ needsApproval: true }], [{ status: "pending_approval" }]])(
     "submits the prepare body unsigned and resolves as submitted (%j)",
     async (flag) => {

@@ -98,7 +98,7 @@ export type SendUsdc = {
 };
 
 /**
- * The one operation of every plain USDC payment. It guards nothing against a
+ * The shared operation of every plain USDC payment. It guards nothing against a
  * second call; callers wrap it in the duplicate-send guard.
  */
 export function useSendUsdc({

@@ -1,4 +1,4 @@
-// The one shared record of design values. Screens read `tokens` while they
+// The shared record of design values. Screens read `tokens` while they
 // draw; `applyAppearance` rewrites its colours in place, and the themed root
 // rebuilds the tree so every component draws again with the new values.
 

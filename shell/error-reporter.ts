@@ -1,4 +1,4 @@
-// The one way failures leave the phone: expected ones (cancellations, the
+// The only way failures leave the phone: expected ones (cancellations, the
 // service's client errors, server errors it already logged under a request id)
 // are dropped, secrets and personal data are scrubbed from every kept text,
 // and events go out in small batches without ever failing the caller.

@@ -61,7 +61,7 @@ describe("resolveInterFontStyle", () => {
     expect(resolved.color).toBe("#000000");
   });
 
-  it("leaves another family and its weight alone", () => {
+  it("leaves another font family and its weight alone", () => {
     expect(resolveInterFontStyle({ fontFamily: "monospace", fontWeight: "600" }, DEFAULTS)).toEqual(
       { color: "#000000", fontFamily: "monospace", fontWeight: "600" },
     );

@@ -11,7 +11,7 @@ import { DESIGN_SCALE } from "./design-tokens";
 const { fontRegular, fontMedium, fontSemibold, fontBold } = DESIGN_SCALE;
 
 /**
- * The four Inter faces the app loads, keyed by the family name text styles use.
+ * The four Inter faces the app loads, keyed by the font family name text styles use.
  * Only these are bundled; every weight maps onto one of them.
  */
 export const INTER_FONTS = {
@@ -50,7 +50,7 @@ export function interFaceForWeight(weight?: TextStyle["fontWeight"] | string | n
 
 /**
  * One flat style whose weight is expressed by an Inter face. Android draws a
- * custom family in one weight only, so the weight has to pick the face.
+ * custom font family in one weight only, so the weight has to pick the face.
  */
 export function resolveInterFontStyle(
   style: StyleProp<TextStyle>,
@@ -58,7 +58,7 @@ export function resolveInterFontStyle(
 ): TextStyle {
   const flat: TextStyle = StyleSheet.flatten([defaults, style]) ?? {};
   const { fontWeight, fontFamily, ...rest } = flat;
-  // Another family (monospace, say) keeps its own weight handling.
+  // Another font family (monospace, say) keeps its own weight handling.
   if (fontFamily !== undefined && !isInterFace(fontFamily)) return flat;
   const hasWeight = fontWeight !== undefined && fontWeight !== null;
   const family =

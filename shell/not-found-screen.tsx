@@ -15,7 +15,7 @@ export const NOT_FOUND_COPY = {
 
 const LOGO_PX = 64;
 
-/** Any address the app has no screen for: a sentence and the way home. */
+/** Any address the app has no screen for: a message and the way home. */
 export function NotFoundScreen() {
   const tokens = useTokens();
   const router = useRouter();

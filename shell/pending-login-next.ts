@@ -1,4 +1,4 @@
-// The one in-app path a gate or a deep link asks to open once sign-in, setup
+// The in-app path a gate or a deep link asks to open once sign-in, setup
 // and PIN setup are done. Memory holds it for this process; the secure store
 // keeps it across a restart.
 import { getSecureStore } from "@/platform/secure-store";

@@ -67,8 +67,8 @@ describe("PINs and codes", () => {
     ["2025-03-01 11:59:59", "Too many attempts. Try again shortly."],
     ["not a date", "Too many attempts. Try again shortly."],
     [null, "Too many attempts. Try again shortly."],
-  ])("a lock until %p reads %p", (until, sentence) => {
-    expect(pinLockMessage(until, NOW)).toBe(sentence);
+  ])("a lock until %p reads %p", (until, message) => {
+    expect(pinLockMessage(until, NOW)).toBe(message);
   });
 
   it.each<[unknown, string]>([
@@ -91,8 +91,8 @@ describe("PINs and codes", () => {
     ],
     [new ZolvaApiError("x", { code: "pin_locked" }), "Too many attempts. Try again shortly."],
     [pinCancelledError(), "Something went wrong. Try again."],
-  ])("pinEntryErrorMessage(%p)", (error, sentence) => {
-    expect(pinEntryErrorMessage(error)).toBe(sentence);
+  ])("pinEntryErrorMessage(%p)", (error, message) => {
+    expect(pinEntryErrorMessage(error)).toBe(message);
   });
 
   it("rejects a cancelled sheet with the silent code", () => {

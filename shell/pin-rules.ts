@@ -90,7 +90,7 @@ export function isWeakZolvaPin(text: string | null | undefined): boolean {
 const WEAK_PIN_SENTENCE = "Choose a less obvious PIN.";
 
 /**
- * The sentence refusing a new PIN that is easy to guess, or null for one the
+ * The error message refusing a new PIN that is easy to guess, or null for one the
  * service would take: asked at the create step, before the PIN is typed twice.
  */
 export function weakNewPinMessage(pin: string): string | null {

@@ -1,5 +1,5 @@
 // The route tree as data: every route file under routes/ (path without
-// extension), the one component it provides and the subsystem that builds it.
+// extension), the component it provides and the subsystem that builds it.
 // The router finds the files itself and loads each screen on first use; this
 // table is the checklist the tree is held against, so it names components
 // rather than importing them.

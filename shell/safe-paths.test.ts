@@ -120,7 +120,7 @@ describe("safeNextPath properties", () => {
     expect(safeNextPath("/send%2F..%2Flogin?memo=x")).toBeNull();
   });
 
-  it("accepts only paths that stay on the app's origin and off the sign-in road", () => {
+  it("accepts only paths that stay on the app's origin and off the sign-in flow", () => {
     fc.assert(
       fc.property(hostile, (path) => {
         const safe = safeNextPath(path);

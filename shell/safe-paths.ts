@@ -1,5 +1,5 @@
 // Guards between text from outside and navigation: a remembered "next" path
-// must stay inside the app and off the sign-in road; a merchant's redirect
+// must stay inside the app and off the sign-in flow; a merchant's redirect
 // address must be plain https on a public host.
 
 /** Host name of the cloud instance-metadata service, refused as a redirect host. */

@@ -176,7 +176,7 @@ describe("transactionsKeys.list", () => {
     ["no head", undefined, ["transactions", "u-1", "send"]],
     ["a head under the root", ["transactions", "recent"], ["transactions", "recent", "u-1"]],
     ["a head of its own", ["recent"], ["transactions", "recent", "u-1"]],
-    ["a head naming another family", ["me", "x"], ["transactions", "me", "x", "u-1"]],
+    ["a head naming another resource", ["me", "x"], ["transactions", "me", "x", "u-1"]],
     ["a look-alike root", ["Transactions"], ["transactions", "Transactions", "u-1"]],
     ["a root hidden inside", [["transactions"]], ["transactions", ["transactions"], "u-1"]],
     ["an empty head", [], ["transactions", "u-1"]],

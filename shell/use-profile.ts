@@ -21,7 +21,7 @@ export const meKeys = {
   all: ["me"] as const,
 };
 
-/** The public profile family; the profile screen reads the same keys. */
+/** The public profile's query keys; the profile screen reads the same keys. */
 export const userProfileKeys = {
   all: ["user-profile"] as const,
   byKey: (key: string) => ["user-profile", key] as const,
@@ -50,7 +50,7 @@ export function useMe(): UseQueryResult<MeRecord> {
 
 /**
  * Saves the PIN, then reads the profile again (it shows the PIN is set) before
- * resolving. A plain call: the screen shows its own failure sentence.
+ * resolving. A plain call: the screen shows its own error message.
  */
 export function useSetPin() {
   const client = useApiClient();
@@ -68,7 +68,7 @@ export function useSetPin() {
  * The PIN's other endpoints: proving it, changing it, the e-mailed reset code
  * and the reset, and registering a device for paying by biometrics. Plain
  * calls, not cache mutations: a grant goes to its one caller and is never kept
- * in the cache, and each screen holds its own in-flight state and sentence.
+ * in the cache, and each screen holds its own in-flight state and error message.
  */
 export function usePinCalls() {
   const client = useApiClient();
@@ -139,7 +139,7 @@ export type ProfileAccessor = {
   phoneCleared: boolean;
   phoneChangedToNew: boolean;
   pendingPhone: string | null;
-  /** The sentence for a typed phone that is no valid number, else null; save refuses it. */
+  /** The error message for a typed phone that is no valid number, else null; save refuses it. */
   phoneError: string | null;
   applyVerifiedPhone: (profile: ProfileRecord) => void;
   resetForm: () => void;

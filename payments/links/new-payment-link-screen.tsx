@@ -68,7 +68,7 @@ export function NewPaymentLinkScreen() {
           <PaymentLinkCompose
             draft={draft}
             onChange={(change) => {
-              // The sentence was about what the user has just changed.
+              // The error message was about what the user has just changed.
               setComposeError(null);
               setDraft((current) => ({ ...current, ...change }));
             }}

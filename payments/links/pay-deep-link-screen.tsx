@@ -77,7 +77,7 @@ export function PayDeepLinkScreen() {
   if (!signedIn) return <SignInToPay />;
   const failed = id === "" || target.isError;
   // Only a missing record is "not found"; a refused or lost read says so and offers a retry.
-  const sentence = id === "" || isPayTargetNotFound(target.error) ? COPY.notFound : COPY.loadFailed;
+  const message = id === "" || isPayTargetNotFound(target.error) ? COPY.notFound : COPY.loadFailed;
   const opening = isHandle || target.data !== undefined;
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
@@ -87,7 +87,7 @@ export function PayDeepLinkScreen() {
           <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.opening}</ThemedText>
         ) : failed ? (
           <>
-            <ThemedText accessibilityRole="alert">{sentence}</ThemedText>
+            <ThemedText accessibilityRole="alert">{message}</ThemedText>
             {id !== "" ? (
               <NativeButton label={COPY.retry} onPress={() => void target.refetch()} />
             ) : null}

@@ -95,7 +95,7 @@ export const LINK_REMARKS_MAX_CHARS: number =
 const EXPIRY_RULE = paymentLinkCreateSchema.shape.expiresInHours;
 
 /**
- * Our sentence for a draft the service would refuse, said at the compose step;
+ * Our error message for a draft the service would refuse, said at the compose step;
  * null when the create schema takes it. The amount input only ever holds a
  * well-formed amount, which Continue asks for.
  */
@@ -205,8 +205,8 @@ export function useDeletePaymentLink() {
       return true;
     } catch (failure) {
       // The link stays and the button is usable again; the toast says why.
-      const sentence = actionFailureMessage(failure, PAYMENT_LINK_COPY.deleteFailed);
-      if (sentence !== null) showToast(sentence);
+      const message = actionFailureMessage(failure, PAYMENT_LINK_COPY.deleteFailed);
+      if (message !== null) showToast(message);
       return false;
     }
   };

@@ -1,4 +1,4 @@
-// The one page a pay card is printed on: the captured picture on the card's
+// The single page a pay card is printed on: the captured picture on the card's
 // own backdrop colour, so the image blends into the page.
 export const PAY_CARD_BACKDROP = "#eef3f8";
 

@@ -129,7 +129,7 @@ describe("PayQrCard in its own mode", () => {
       profile({ username: null, phone: null, paymentEmailLocal: "" }),
       "fox@example.com",
     ],
-  ])("shows only the set-up sentence for %s", (_label, shown, email) => {
+  ])("shows only the set-up text for %s", (_label, shown, email) => {
     render(<PayQrCard profile={shown} privyEmail={email} walletAddress={WALLET} />);
     expect(
       screen.getByText("Set a username or phone in your profile to get a Zolva ID for payments."),

@@ -1,4 +1,4 @@
-// The matrix maker of the untyped qrcode package, the one part the app bundles.
+// The matrix maker of the untyped qrcode package, the only part the app bundles.
 declare module "qrcode/lib/core/qrcode" {
   export function create(
     text: string,

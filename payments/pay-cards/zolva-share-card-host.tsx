@@ -1,4 +1,4 @@
-// The one off-screen view that draws the pay card for capture. The root
+// The shared off-screen view that draws the pay card for capture. The root
 // layout mounts it for the life of the process and binds its card setter, so
 // any screen can share a card without drawing it.
 import { useEffect, useLayoutEffect, useState } from "react";

@@ -58,7 +58,7 @@ function sheetTexts(mode: PinSheetMode, subtitle: string | null) {
 }
 
 /**
- * The one source of pin grants: the device credential after a passed
+ * The only source of pin grants: the device credential after a passed
  * biometric prompt, else the payment PIN sheet. A grant is handed to one
  * caller once and never kept.
  */

@@ -1,5 +1,5 @@
 // What quick pay holds and does: the chosen person, the amount, the review
-// and the one payment.
+// and the payment.
 import { useRef, useState } from "react";
 
 import type { PayHandleHit } from "@/domain/records/account";
@@ -121,7 +121,7 @@ export function useQuickPay() {
     setError(null);
   };
 
-  // The review asks the one amount rule; a refused amount keeps its text and says why.
+  // The review asks the shared amount rule; a refused amount keeps its text and says why.
   const review = () => {
     const refusal = checkSendAmount(amount).error ?? remarksProblem(remarks);
     setError(refusal);

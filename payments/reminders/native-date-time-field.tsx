@@ -1,4 +1,4 @@
-// The one picker of a date and time ahead: a boxed field that opens a sheet
+// The shared picker of a date and time ahead: a boxed field that opens a sheet
 // with 30 day chips and a five-minute stepper. Days and minutes follow the
 // device's calendar; the texts follow the display zone.
 import { useMemo, useState } from "react";

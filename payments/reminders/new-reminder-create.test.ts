@@ -40,8 +40,8 @@ describe("reminderCreateBody", () => {
     ["no time", { when: null }, "Reminder must be at least 5 minutes in the future"],
     ["a zero amount, whatever the time", { amount: "0", when: null }, "Enter a valid amount"],
     ["an amount that is no number", { amount: "1e3" }, "Enter a valid amount"],
-  ])("refuses %s", (_case, overrides, sentence) => {
-    expect(() => reminderCreateBody(draft(overrides), NOW)).toThrow(sentence);
+  ])("refuses %s", (_case, overrides, message) => {
+    expect(() => reminderCreateBody(draft(overrides), NOW)).toThrow(message);
   });
 });
 

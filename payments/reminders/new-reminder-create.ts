@@ -1,5 +1,5 @@
 // The rules of "Set reminder": the body the service gets, the checks made
-// before it is sent, and the sentence a failed creation shows.
+// before it is sent, and the error message a failed creation shows.
 import type { ReminderCreateBody } from "@/api/zolva-api-client-inputs";
 import { getUserFacingError } from "@/api/user-facing-error";
 import type { ReminderRecurrence } from "@/domain/records/payments";
@@ -21,7 +21,7 @@ export type NewReminderDraft = {
   recurrence: ReminderRecurrence | null;
 };
 
-/** The create body, members without a value left out; throws the sentence of the first fault. */
+/** The create body, members without a value left out; throws the error message of the first fault. */
 export function reminderCreateBody(
   draft: NewReminderDraft,
   now: number = Date.now(),
@@ -48,7 +48,7 @@ export function reminderCreateBody(
   };
 }
 
-/** A message written as a sentence shows as it stands; codes and the rest are mapped. */
+/** A message written in words shows as it stands; codes and the rest are mapped. */
 export function reminderCreateFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message.trim() : "";
   if (message !== "" && message.includes(" ") && !message.startsWith("api_error_")) return message;

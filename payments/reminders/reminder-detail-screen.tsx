@@ -65,7 +65,7 @@ export function ReminderDetailScreen() {
       />
     );
   } else {
-    const sentence = reminderCopy.statusHelper(reminder.status, reminder.snoozedUntil);
+    const helperText = reminderCopy.statusHelper(reminder.status, reminder.snoozedUntil);
     const memo = nonBlank(reminder.memo);
     const details: [string, string][] = [
       [reminderCopy.reviewWhen, formatRelativeTime(reminderTimeIso(reminder.nextFireAt))],
@@ -86,9 +86,9 @@ export function ReminderDetailScreen() {
           <View>
             <NativeStatusBadge {...reminderStatusBadge(reminder.status, reminder.snoozedUntil)} />
           </View>
-          {sentence ? (
+          {helperText ? (
             <ThemedText style={{ opacity: tokens.opacityMuted, textAlign: "center" }}>
-              {sentence}
+              {helperText}
             </ThemedText>
           ) : null}
         </View>

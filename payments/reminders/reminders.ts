@@ -41,7 +41,7 @@ export function useReminder(id: string) {
   });
 }
 
-/** Creates a reminder from the draft (a faulty draft fails with its sentence); the list is read again before the caller moves on. */
+/** Creates a reminder from the draft (a faulty draft fails with its error message); the list is read again before the caller moves on. */
 export function useCreateReminder(callbacks: ReminderChangeCallbacks) {
   const client = useApiClient();
   const queryClient = useQueryClient();

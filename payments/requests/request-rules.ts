@@ -23,7 +23,7 @@ export const REQUEST_MEMO_MAX_CHARS = 200;
 export type RequestAmountCheck = { amount: string; error: null } | { amount: null; error: string };
 
 /**
- * The amount as the send rule writes it, or the sentence that refuses it: a
+ * The amount as the send rule writes it, or the error message that refuses it: a
  * request asks for exactly what the payer's transfer can carry.
  */
 export function checkRequestAmount(text: string): RequestAmountCheck {

@@ -1,5 +1,5 @@
 // The compose screen's held state: the person, the search, the amount and
-// remarks, the step, and the one request through the payment operation.
+// remarks, the step, and the request through the payment operation.
 import { useState } from "react";
 
 import type { PayHandleHit } from "@/domain/records/account";

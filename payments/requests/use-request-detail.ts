@@ -91,8 +91,8 @@ export function useRequestDetail(id: string) {
     // The record is unchanged and the button usable again; the toast says so.
     onError: (failure) => {
       const fallback = role === "payer" ? REQUEST_COPY.declineFailed : REQUEST_COPY.cancelFailed;
-      const sentence = actionFailureMessage(failure, fallback);
-      if (sentence !== null) showToast(sentence);
+      const message = actionFailureMessage(failure, fallback);
+      if (message !== null) showToast(message);
     },
   });
   const closeRequest = async () => {

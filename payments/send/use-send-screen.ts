@@ -1,5 +1,5 @@
 // What the send screen holds and does: the route's intent, the recipient
-// lookups, the steps and the one payment.
+// lookups, the steps and the payment.
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
@@ -152,7 +152,7 @@ export function useSendScreen() {
 
   const clearRouteParams = () => router.setParams(CLEARED_PARAMS);
 
-  // Preview asks the one amount rule; a refused amount keeps its text and says why.
+  // Preview asks the shared amount rule; a refused amount keeps its text and says why.
   const amountEntered = amount.trim() !== "";
 
   const goToPreview = () => {

@@ -1,6 +1,6 @@
 // Who may see the signed-in screens: a signed-in user whose profile has
 // loaded, whose setup is finished and who has a payment PIN. Every other case
-// shows a spinner, a sentence with retry, or a redirect; never the screens.
+// shows a spinner, an error message with retry, or a redirect; never the screens.
 import { Redirect, type Href } from "expo-router";
 import { useEffect, type ReactNode } from "react";
 import { ActivityIndicator } from "react-native";
@@ -55,7 +55,7 @@ function RedirectRemembering({ path, href }: { path: string; href: Href }) {
 }
 
 /**
- * Signed out: to "/login". Profile unreadable: a sentence with retry. Setup
+ * Signed out: to "/login". Profile unreadable: an error message with retry. Setup
  * unfinished: to "/setup". Either way the path the user opened is remembered,
  * query included, so it opens once they are through.
  */

@@ -7,7 +7,7 @@ export const LINK_COPY = {
   invalidLink: "This link is not valid. Check it and try again.",
 } as const;
 
-/** Where a link that leads nowhere ends: one muted sentence, centred. */
+/** Where a link that leads nowhere ends: one muted message, centred. */
 export function LinkDeadEnd({ sentence }: { sentence: string }) {
   const tokens = useTokens();
   return (

@@ -1,4 +1,4 @@
-// What a screen shows when its read failed: a sentence of its own and a retry,
+// What a screen shows when its read failed: an error message of its own and a retry,
 // never the empty or not-found state, which would tell the user something false.
 import { View } from "react-native";
 

@@ -89,7 +89,7 @@ export interface NativePinSheetProps {
 }
 
 /**
- * The one surface on which a PIN or one-time code is typed. It collects
+ * The only surface on which a PIN or one-time code is typed. It collects
  * `length` digits and hands them to the caller once; the caller steers it back
  * through `error`, `busy`, `resetKey`, `title` and `open`.
  *

@@ -10,7 +10,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe("ToastHost", () => {
-  it("shows and announces the sentence, the newest one only, until its time is up", () => {
+  it("shows and announces the message, the newest one only, until its time is up", () => {
     const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
     render(<ToastHost />);
     expect(screen.queryByRole("alert")).toBeNull();
@@ -22,14 +22,14 @@ describe("ToastHost", () => {
     expect(screen.queryByText("Could not decline the request.")).toBeNull();
     expect(announce).toHaveBeenLastCalledWith("Could not delete the link.");
 
-    // The newer sentence gets its own full time.
+    // The newer message gets its own full time.
     act(() => jest.advanceTimersByTime(TOAST_SHOWN_MS - 1));
     expect(screen.getByRole("alert")).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("closes when pressed and ignores a blank sentence", () => {
+  it("closes when pressed and ignores a blank message", () => {
     render(<ToastHost />);
     act(() => showToast("   "));
     expect(screen.queryByRole("alert")).toBeNull();

@@ -14,7 +14,7 @@ type ToastState = { text: string | null; shownAt: number };
 
 const useToastStore = create<ToastState>(() => ({ text: null, shownAt: 0 }));
 
-/** Shows the sentence in the toast host, replacing any shown one. */
+/** Shows the message in the toast host, replacing any shown one. */
 export function showToast(text: string): void {
   if (text.trim() === "") return;
   useToastStore.setState({ text, shownAt: Date.now() });
