@@ -290,7 +290,7 @@ describe("relayThenConfirm", () => {
     expect(busy.at(-1)).toBeNull();
   });
 
-  it("shows a refused move's own sentence, and Failed for one without", async () => {
+  it("shows a refused move's own error message, and Failed for one without", async () => {
     const { services, state, error } = harness({
       relay: async () => {
         throw new Error("");
@@ -361,7 +361,7 @@ describe("typed amounts and shares", () => {
     expect(openProposalText(bps)).toBe(text);
   });
 
-  it("sets the sentence and sends nothing for a refused partial amount", async () => {
+  it("sets the error message and sends nothing for a refused partial amount", async () => {
     const { services, state, calls, error } = harness();
     await releasePartial(services, state, { escrow: escrowFixture(), role: "buyer" }, "0.0000004");
     expect([calls, error()]).toEqual([[], "Enter a valid partial amount"]);
@@ -413,7 +413,7 @@ describe("payDisputeFee", () => {
     expect(names(calls)).toEqual(["readFeeStatus"]);
   });
 
-  it("leaves a fee payment in doubt unconfirmed, with the operation's sentence", async () => {
+  it("leaves a fee payment in doubt unconfirmed, with the operation's message", async () => {
     const { services, state, calls, error } = harness({
       payFee: async () => ({ status: "in_doubt", sentence: "We couldn't confirm this payment." }),
     });

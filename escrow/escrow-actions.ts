@@ -105,7 +105,7 @@ export function escrowMoveKey(escrowId: string, action: EscrowChainAction | stri
   return `escrow:${escrowId}:${action}`;
 }
 
-/** A typed partial amount as sent (exactly 6 decimals), or null with the sentence to show. */
+/** A typed partial amount as sent (exactly 6 decimals), or null with the error message to show. */
 export function readPartialAmount(text: string): string | null {
   let normalized: string;
   try {
@@ -134,7 +134,7 @@ type ConfirmClient = Pick<ZolvaApiClient, "escrowAction" | "escrowDisputeFeeChec
 /** A confirmation as the moves hand it over: the call, made once the hash is known. */
 export type MoveConfirmation = (txHash: string) => ConfirmationCall;
 
-/** How a move of money ended, as the one payment operation words it. */
+/** How a move of money ended, as the payment operation words it. */
 export type MoneyMoveOutcome =
   | {
       status: "sent";
@@ -164,17 +164,17 @@ export type FeePayment = {
   confirmation: MoveConfirmation;
 };
 
-/** What the detail screen hands in: the service, the money roads, its reads and alerts. */
+/** What the detail screen hands in: the service, the money moves, its reads and alerts. */
 export type EscrowActionServices = {
   client: ConfirmClient;
   /**
-   * A contract call that moves money and its confirmation, through the one
+   * A contract call that moves money and its confirmation, through the
    * payment operation: a confirmation kept under the key is made alone.
    */
   moveMoney(move: MoneyMove): Promise<MoneyMoveOutcome>;
   /** A contract call that moves no money: no grant, relayed as it is. */
   relay(escrowId: string, action: EscrowChainAction, extra: EscrowRelayExtra): Promise<string>;
-  /** The dispute fee and its confirmation, a plain payment through the one payment operation. */
+  /** The dispute fee and its confirmation, a plain payment through the payment operation. */
   payFee(input: FeePayment): Promise<MoneyMoveOutcome>;
   /** The confirmation kept under a key in the user's store. */
   kept(key: string): Promise<KeptConfirmation | null>;
@@ -358,7 +358,7 @@ export async function relayThenConfirm(
   }
 }
 
-/** "Release partial": the typed amount, read as a send amount, else its sentence. */
+/** "Release partial": the typed amount, read as a send amount, else its error message. */
 export async function releasePartial(
   services: EscrowActionServices,
   state: EscrowActionState,
