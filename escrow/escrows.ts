@@ -153,6 +153,11 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
         queryClient.refetchQueries({ queryKey: escrowDetailKeys.disputeFee(id) }),
       invalidateSellerRatings: (sellerId) =>
         queryClient.invalidateQueries({ queryKey: escrowDetailKeys.sellerRatings(sellerId) }),
+      // The plain writes, a request each; the action then reads again what one changed.
+      requestRelease: (escrowId) => client.escrowAction(escrowId, "request-release", {}),
+      report: (escrowId, flags) => client.escrowAction(escrowId, "report", { flags }),
+      rate: (escrowId, rating) => client.escrowAction(escrowId, "ratings", rating),
+      postMessage: (escrowId, body) => client.escrowAction(escrowId, "messages", { body }),
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
