@@ -52,7 +52,7 @@ type Step = "create" | "grant" | "lock" | "confirm";
  * Services that count each call; a step named in `fail` throws its error once.
  * The lock answers as the payment operation does: a confirmation kept under
  * the deposit's key is made alone; else the grant and the relay (a cancel or
- * refusal fails with its sentence, a lost answer after the relay left is in
+ * refusal fails with its error message, a lost answer after the relay left is in
  * doubt), then the confirmation, kept before it is made and forgotten once
  * its answer settles it.
  */
@@ -128,7 +128,7 @@ const refused = () =>
     status: 400,
   });
 const lost = () => new ZolvaApiError("Network error", { code: "network_error", status: 0 });
-const PAYMENT_IN_DOUBT_MESSAGE = "The operation's sentence for a payment in doubt.";
+const PAYMENT_IN_DOUBT_MESSAGE = "The operation's message for a payment in doubt.";
 /** A relay whose answer was lost after it left, as the operation reports it. */
 const LOST_RELAY = new ZolvaApiError("Network error", { code: "network_error", status: 0 });
 
@@ -249,14 +249,14 @@ describe("createAndLockFailureMessage", () => {
     ["a spelling of cancel", Object.assign(new Error("x"), { code: "user_canceled" }), null],
     ["a service code it knows", refused(), "Insufficient balance for this payment."],
     [
-      "the signer's sentence",
+      "the signer's error message",
       new Error("Could not authorize this payment. Please try again."),
       "Could not authorize this payment. Please try again.",
     ],
     ["a bare code", new Error("escrow_status"), "Something went wrong. Please try again."],
     ["no error object", "boom", "Could not create escrow"],
     ["nothing at all", undefined, "Could not create escrow"],
-  ])("%s reads %p", (_name, error, sentence) => {
-    expect(createAndLockFailureMessage(error)).toBe(sentence);
+  ])("%s reads %p", (_name, error, message) => {
+    expect(createAndLockFailureMessage(error)).toBe(message);
   });
 });

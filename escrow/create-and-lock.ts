@@ -3,7 +3,7 @@
 // in. The escrow a press created is kept in the signed-in user's store, by the
 // screen's key and its create body: a later press finishes that escrow, after
 // a restart too, so a failure part-way never leads to a second escrow or a
-// second lock. The lock itself is a move of the one payment operation; a lock
+// second lock. The lock itself is a move of the payment operation; a lock
 // whose answer was lost is in doubt, and no later press locks that escrow again.
 import type { EscrowCreateBody } from "@/api/schemas/escrow";
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -33,7 +33,7 @@ export type CreateAndLockServices = {
   createEscrow(body: EscrowCreateBody): Promise<EscrowAnswer>;
   /**
    * The grant with the lock's words, the relay and the deposit's confirmation,
-   * through the one payment operation: a confirmation an earlier press left
+   * through the payment operation: a confirmation an earlier press left
    * is made alone, and its answer comes back as `confirmed`.
    */
   lock(
@@ -64,7 +64,7 @@ function bodyText(body: EscrowCreateBody): string {
   return JSON.stringify(body, Object.keys(body).sort());
 }
 
-/** The sentence for a failed road; null where the user needs none. */
+/** The error message for a failed flow; null where the user needs none. */
 export function createAndLockFailureMessage(error: unknown): string | null {
   if (isCancelled(error)) return null;
   if (!(error instanceof Error)) return escrowCopy.errorCreateFailed;
@@ -94,7 +94,7 @@ function depositConfirmation(escrowId: string, createdKey: string): MoveConfirma
     args: [escrowId, { txHash }],
     until: { path: ["escrow", "status"], oneOf: CONFIRMED_STATUSES },
     // Made at a start, it would finish the created escrow unseen, and the next
-    // press would create another: the road's own press makes it.
+    // press would create another: the flow's own press makes it.
     waitsForPress: true,
     // The confirmed deposit finishes the created escrow, whichever screen confirms it.
     clears: [createdKey],

@@ -14,6 +14,7 @@ import {
   releasePartial,
   reportEscrow,
   requestRelease,
+  submitRating,
   type EscrowActionServices,
   type EscrowBusyKey,
   type EscrowChainAction,
@@ -137,6 +138,10 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
     readEscrow: record("readEscrow"),
     readFeeStatus: record("readFeeStatus"),
     invalidateSellerRatings: record("invalidateSellerRatings"),
+    requestRelease: record("requestRelease"),
+    report: record("report"),
+    rate: record("rate"),
+    postMessage: record("postMessage"),
     alert: (...args: unknown[]) => {
       calls.push(["alert", ...args]);
     },
@@ -290,7 +295,7 @@ describe("relayThenConfirm", () => {
     expect(busy.at(-1)).toBeNull();
   });
 
-  it("shows a refused move's own sentence, and Failed for one without", async () => {
+  it("shows a refused move's own error message, and Failed for one without", async () => {
     const { services, state, error } = harness({
       relay: async () => {
         throw new Error("");
@@ -361,7 +366,7 @@ describe("typed amounts and shares", () => {
     expect(openProposalText(bps)).toBe(text);
   });
 
-  it("sets the sentence and sends nothing for a refused partial amount", async () => {
+  it("sets the error message and sends nothing for a refused partial amount", async () => {
     const { services, state, calls, error } = harness();
     await releasePartial(services, state, { escrow: escrowFixture(), role: "buyer" }, "0.0000004");
     expect([calls, error()]).toEqual([[], "Enter a valid partial amount"]);
@@ -413,7 +418,7 @@ describe("payDisputeFee", () => {
     expect(names(calls)).toEqual(["readFeeStatus"]);
   });
 
-  it("leaves a fee payment in doubt unconfirmed, with the operation's sentence", async () => {
+  it("leaves a fee payment in doubt unconfirmed, with the operation's message", async () => {
     const { services, state, calls, error } = harness({
       payFee: async () => ({ status: "in_doubt", sentence: "We couldn't confirm this payment." }),
     });
@@ -438,7 +443,8 @@ describe("plain actions", () => {
 
   it("shows a failed request release and a failed report in the error line", async () => {
     const { services, state, error } = harness();
-    services.client.escrowAction = refused;
+    services.requestRelease = refused;
+    services.report = refused;
     await requestRelease(services, state, "esc-1");
     expect(error()).toBe("Could not request release");
     await reportEscrow(services, state, "esc-1", "spam");
@@ -449,18 +455,36 @@ describe("plain actions", () => {
     const { services, state, calls } = harness();
     await reportEscrow(services, state, "esc-1", "illegal");
     expect(calls).toEqual([
-      ["escrowAction", "esc-1", "report", { flags: "illegal" }],
+      ["report", "esc-1", "illegal"],
       ["alert", "Report", "Reported. We’ll review."],
     ]);
   });
+
+  it.each([
+    ["a comment", "Quick and kind", { stars: 4, comment: "Quick and kind", anonymous: true }],
+    ["no comment", "", { stars: 4, anonymous: true }],
+  ])(
+    "rates with %s, thanks, then reads the seller's ratings and the escrow again",
+    async (_name, comment, sent) => {
+      const { services, state, calls } = harness();
+      const escrow = { id: "esc-1", sellerId: "u-seller" };
+      await submitRating(services, state, escrow, { stars: 4, comment, anonymous: true });
+      expect(calls).toEqual([
+        ["rate", "esc-1", sent],
+        ["alert", "Thanks for your review"],
+        ["invalidateSellerRatings", "u-seller"],
+        ["readEscrow"],
+      ]);
+    },
+  );
 
   it("puts a message back when its post fails, and posts once for two quick taps", async () => {
     let text = "  hello  ";
     const inFlight = { current: false };
     const { services, state, calls, error } = harness();
     let release: () => void = () => {};
-    services.client.escrowAction = (async (...args: unknown[]) => {
-      calls.push(["escrowAction", ...args]);
+    services.postMessage = (async (...args: unknown[]) => {
+      calls.push(["postMessage", ...args]);
       await new Promise<void>((resolve) => {
         release = resolve;
       });
@@ -472,7 +496,7 @@ describe("plain actions", () => {
     expect(text).toBe("");
     release();
     await first;
-    expect(names(calls)).toEqual(["escrowAction"]);
+    expect(calls).toEqual([["postMessage", "esc-1", "hello"]]);
     expect([text, error()]).toEqual(["  hello  ", "Could not send message"]);
   });
 });

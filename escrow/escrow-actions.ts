@@ -1,6 +1,7 @@
 // Every move a party makes on an existing escrow, over the services the
 // detail screen hands in: chain actions (grant, relay, confirmation, read),
-// the dispute fee, and the plain actions. Nothing here draws.
+// the dispute fee, and the plain actions, whose requests the escrow's resource
+// module makes. Nothing here draws.
 import type { EscrowRelayAction } from "@/api/schemas/escrow";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import type { EscrowRelayExtra } from "@/api/zolva-api-client-inputs";
@@ -105,7 +106,7 @@ export function escrowMoveKey(escrowId: string, action: EscrowChainAction | stri
   return `escrow:${escrowId}:${action}`;
 }
 
-/** A typed partial amount as sent (exactly 6 decimals), or null with the sentence to show. */
+/** A typed partial amount as sent (exactly 6 decimals), or null with the error message to show. */
 export function readPartialAmount(text: string): string | null {
   let normalized: string;
   try {
@@ -129,12 +130,12 @@ export function openProposalText(sellerBps: number): string {
   return `Open proposal: ${bpsToPercentText(sellerBps)}% to seller`;
 }
 
-type ConfirmClient = Pick<ZolvaApiClient, "escrowAction" | "escrowDisputeFeeCheckout">;
+type FeeCheckoutClient = Pick<ZolvaApiClient, "escrowDisputeFeeCheckout">;
 
 /** A confirmation as the moves hand it over: the call, made once the hash is known. */
 export type MoveConfirmation = (txHash: string) => ConfirmationCall;
 
-/** How a move of money ended, as the one payment operation words it. */
+/** How a move of money ended, as the payment operation words it. */
 export type MoneyMoveOutcome =
   | {
       status: "sent";
@@ -164,17 +165,17 @@ export type FeePayment = {
   confirmation: MoveConfirmation;
 };
 
-/** What the detail screen hands in: the service, the money roads, its reads and alerts. */
+/** What the detail screen hands in: the service, the money moves, its reads and alerts. */
 export type EscrowActionServices = {
-  client: ConfirmClient;
+  client: FeeCheckoutClient;
   /**
-   * A contract call that moves money and its confirmation, through the one
+   * A contract call that moves money and its confirmation, through the
    * payment operation: a confirmation kept under the key is made alone.
    */
   moveMoney(move: MoneyMove): Promise<MoneyMoveOutcome>;
   /** A contract call that moves no money: no grant, relayed as it is. */
   relay(escrowId: string, action: EscrowChainAction, extra: EscrowRelayExtra): Promise<string>;
-  /** The dispute fee and its confirmation, a plain payment through the one payment operation. */
+  /** The dispute fee and its confirmation, a plain payment through the payment operation. */
   payFee(input: FeePayment): Promise<MoneyMoveOutcome>;
   /** The confirmation kept under a key in the user's store. */
   kept(key: string): Promise<KeptConfirmation | null>;
@@ -188,6 +189,11 @@ export type EscrowActionServices = {
   readEscrow(): Promise<unknown>;
   readFeeStatus(): Promise<unknown>;
   invalidateSellerRatings(sellerId: string): Promise<unknown>;
+  /** The seller asks the buyer to release. */
+  requestRelease(escrowId: string): Promise<unknown>;
+  report(escrowId: string, flags: ReportFlag): Promise<unknown>;
+  rate(escrowId: string, rating: RatingBody): Promise<unknown>;
+  postMessage(escrowId: string, body: string): Promise<unknown>;
   alert(title: string, message?: string): void;
 };
 
@@ -358,7 +364,7 @@ export async function relayThenConfirm(
   }
 }
 
-/** "Release partial": the typed amount, read as a send amount, else its sentence. */
+/** "Release partial": the typed amount, read as a send amount, else its error message. */
 export async function releasePartial(
   services: EscrowActionServices,
   state: EscrowActionState,
@@ -404,7 +410,7 @@ export async function requestRelease(
   if (!escrowId) return;
   state.setBusy("request-release");
   try {
-    await services.client.escrowAction(escrowId, "request-release", {});
+    await services.requestRelease(escrowId);
     await services.readEscrow();
   } catch (error) {
     state.setError(messageOf(error, "Could not request release"));
@@ -425,7 +431,7 @@ export async function reportEscrow(
   if (!escrowId) return;
   state.setBusy("report");
   try {
-    await services.client.escrowAction(escrowId, "report", { flags });
+    await services.report(escrowId, flags);
     services.alert(escrowCopy.report, escrowCopy.reportedAlert);
   } catch (error) {
     state.setError(messageOf(error, "Could not send the report"));
@@ -436,6 +442,9 @@ export async function reportEscrow(
 
 export type RatingDraft = { stars: number; comment: string; anonymous: boolean };
 
+/** A rating as sent: an empty comment is left out. */
+export type RatingBody = { stars: number; comment?: string; anonymous: boolean };
+
 export async function submitRating(
   services: EscrowActionServices,
   state: EscrowActionState,
@@ -445,7 +454,7 @@ export async function submitRating(
   if (!escrow.id) return;
   state.setBusy("rating");
   try {
-    await services.client.escrowAction(escrow.id, "ratings", {
+    await services.rate(escrow.id, {
       stars: draft.stars,
       ...(draft.comment === "" ? {} : { comment: draft.comment }),
       anonymous: draft.anonymous,
@@ -480,7 +489,7 @@ export async function postMessage(
   state.setBusy("message");
   draft.setText("");
   try {
-    await services.client.escrowAction(escrowId, "messages", { body });
+    await services.postMessage(escrowId, body);
     await services.readEscrow();
   } catch (error) {
     draft.setText(draft.text);

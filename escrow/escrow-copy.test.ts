@@ -57,7 +57,7 @@ describe("escrowCopy", () => {
     ).toBe("By locking funds you agree to the Escrow Terms.");
   });
 
-  it("quotes the same free-dispute limit as the fee rule and the fee sentence", () => {
+  it("quotes the same free-dispute limit as the fee rule and the fee text", () => {
     expect(escrowCopy.disputeFeeWaivedBlurb).toContain(`$${ESCROW_FREE_DISPUTE_MAX_USD}.`);
     expect(ESCROW_DISPUTE_FEES_SUMMARY).toContain(`up to $${ESCROW_FREE_DISPUTE_MAX_USD}.`);
   });

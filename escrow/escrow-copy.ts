@@ -1,6 +1,6 @@
 // `escrowCopy`: every text of the escrow screens, with the builders that put a
 // value into a text and the status line by status and viewer role. The terms
-// addresses and the fee sentences live in domain/escrow-copy.ts.
+// addresses and the fee texts live in domain/escrow-copy.ts.
 
 import { BPS_WHOLE, bpsToPercentText } from "@/domain/basis-points";
 import type { EscrowViewerRole } from "./escrow-records";
@@ -233,5 +233,3 @@ export const escrowCopy = Object.freeze({
   reviewsGroupAria: (n: number) => `Rating: ${n} out of 5`,
   statusHelper,
 });
-
-export type EscrowCopy = typeof escrowCopy;

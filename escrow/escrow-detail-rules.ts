@@ -20,7 +20,7 @@ type Record = Pick<
   "status" | "inspectionWindowSeconds" | "deliveredAt" | "amount" | "amountRemaining" | "sellerBps"
 >;
 
-/** The one primary button, tried in order; the viewer is tested as buyer first. */
+/** The primary button, tried in order; the viewer is tested as buyer first. */
 export function primaryAction(role: EscrowViewerRole, escrow: Record): PrimaryAction | null {
   const c = escrowCopy;
   if (role === "buyer" && escrow.status === "awaiting_deposit") {

@@ -1,5 +1,5 @@
 // One escrow for whoever the service lets read it: amount and status, the
-// offering, the parties, the public link, the terms, the one primary action,
+// offering, the parties, the public link, the terms, the primary action,
 // the "More" panel, partial release, settlement, rating, messages, timeline.
 import { useLocalSearchParams, usePathname, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";

@@ -316,7 +316,7 @@ export function PartialReleaseBlock({
   busy: boolean;
   releasing: boolean;
   onRelease: () => void;
-  /** An earlier release waits for its confirmation: its sentence; the input holds its amount. */
+  /** An earlier release waits for its confirmation: its message; the input holds its amount. */
   held?: string | null;
 }) {
   const tokens = useTokens();
@@ -361,7 +361,7 @@ export function SettlementBlock({
   onPropose: () => void;
   onAccept: () => void;
   onCancel: () => void;
-  /** An earlier proposal waits for its confirmation: its sentence; the input holds its share. */
+  /** An earlier proposal waits for its confirmation: its message; the input holds its share. */
   held?: string | null;
 }) {
   const tokens = useTokens();

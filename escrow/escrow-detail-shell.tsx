@@ -29,7 +29,7 @@ export function EscrowDetailShell({ children }: { children: ReactNode }) {
   );
 }
 
-/** A centred, muted sentence: loading, a failed read, no access. */
+/** A centred, muted message: loading, a failed read, no access. */
 export function EscrowNotice({ text }: { text: string }) {
   const tokens = useTokens();
   return (

@@ -1,10 +1,9 @@
 // The foot of every create-and-lock screen: the other party's failed load with
-// retry, the road's sentence, and the one button that creates and locks (or,
+// retry, the flow's error message, and the button that creates and locks (or,
 // once a lock is in doubt, the way to its escrow).
 import { useRouter, type Href } from "expo-router";
 
-import { useTokens } from "@/shell/design-tokens-provider";
-import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 
@@ -40,7 +39,6 @@ export function EscrowLockFooter({
   ready: boolean;
   onPress: () => void;
 }) {
-  const tokens = useTokens();
   const router = useRouter();
   const open = openInDoubt(router, lock.inDoubtEscrowId);
   return (
@@ -52,11 +50,7 @@ export function EscrowLockFooter({
           retrying={party.isFetching}
         />
       ) : null}
-      {lock.error ? (
-        <ThemedText accessibilityRole="alert" style={{ color: tokens.statusError }}>
-          {lock.error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={lock.error} />
       {open ? (
         <NativeButton fullWidth label={escrowCopy.lockInDoubtOpen} onPress={open} />
       ) : (

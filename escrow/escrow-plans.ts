@@ -43,7 +43,7 @@ export function useEscrowMovePlan(): EscrowMovePlan {
         ...(confirmation
           ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
           : {}),
-        // The escrow screen shows the move's own sentence.
+        // The escrow screen shows the move's own error message.
         failureText: failureTextOf ?? ((error) => messageOr(error, "Failed")),
       };
     },

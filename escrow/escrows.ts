@@ -108,7 +108,7 @@ export function moveOutcome(outcome: PaymentOutcome): MoneyMoveOutcome {
   return outcome;
 }
 
-/** An escrow's lock or another move of its money, through the one payment operation. */
+/** An escrow's lock or another move of its money, through the payment operation. */
 function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
   const plan = useEscrowMovePlan();
   return useCallback(
@@ -121,7 +121,7 @@ function useEscrowMoneyMove(pay: PaymentOperation["pay"]) {
   );
 }
 
-/** The money roads, reads and alerts that every move on one escrow runs over. */
+/** The money moves, reads and alerts that every move on one escrow runs over. */
 export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
@@ -153,6 +153,11 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
         queryClient.refetchQueries({ queryKey: escrowDetailKeys.disputeFee(id) }),
       invalidateSellerRatings: (sellerId) =>
         queryClient.invalidateQueries({ queryKey: escrowDetailKeys.sellerRatings(sellerId) }),
+      // The plain writes, a request each; the action then reads again what one changed.
+      requestRelease: (escrowId) => client.escrowAction(escrowId, "request-release", {}),
+      report: (escrowId, flags) => client.escrowAction(escrowId, "report", { flags }),
+      rate: (escrowId, rating) => client.escrowAction(escrowId, "ratings", rating),
+      postMessage: (escrowId, body) => client.escrowAction(escrowId, "messages", { body }),
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
@@ -171,18 +176,18 @@ export type CreateAndLock = {
     alsoRefresh?: readonly (readonly unknown[])[],
   ): Promise<void>;
   busy: boolean;
-  /** The road's sentence, or none. */
+  /** The flow's error message, or none. */
   error: string | null;
   setError(text: string | null): void;
-  /** The escrow whose lock is in doubt: the road offers no second lock, only a way to it. */
+  /** The escrow whose lock is in doubt: the flow offers no second lock, only a way to it. */
   inDoubtEscrowId: string | null;
 };
 
-/** The create-and-lock road of the create screens, with their busy flag and sentence. */
+/** The create-and-lock flow of the create screens, with their busy flag and error message. */
 export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  // The road relays the lock and sends nothing: the send with the PIN is not mounted.
+  // The flow relays the lock and sends nothing: the send with the PIN is not mounted.
   const { pay, userId } = useRelayPaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
@@ -227,8 +232,8 @@ export function useCreateAndLockEscrow(): CreateAndLock {
           setError(outcome.sentence);
           return;
         }
-        for (const family of [...PAYMENT_CACHE_FAMILIES, escrowListKeys.all, ...alsoRefresh]) {
-          void queryClient.invalidateQueries({ queryKey: family });
+        for (const key of [...PAYMENT_CACHE_FAMILIES, escrowListKeys.all, ...alsoRefresh]) {
+          void queryClient.invalidateQueries({ queryKey: key });
         }
         try {
           await onLocked(outcome.escrowId);

@@ -9,6 +9,7 @@ import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { forgetDoubtOfPlan, useOutbox } from "@/payments/payment-outbox";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 
 import { escrowMoveKey, relayPinKind, type EscrowChainAction } from "./escrow-actions";
@@ -95,12 +96,7 @@ export function MoveInDoubtNotice({
   const tokens = useTokens();
   return (
     <View style={{ gap: tokens.space2, marginTop: tokens.space3 }}>
-      <ThemedText
-        accessibilityRole="alert"
-        style={{ fontSize: tokens.typeCallout, color: tokens.statusError }}
-      >
-        {PAYMENT_IN_DOUBT_MESSAGE}
-      </ThemedText>
+      <ErrorText text={PAYMENT_IN_DOUBT_MESSAGE} style={{ fontSize: tokens.typeCallout }} />
       <ThemedText style={{ fontSize: tokens.typeCallout, color: tokens.labelSecondary }}>
         {escrowCopy.moveInDoubtHeld}
       </ThemedText>

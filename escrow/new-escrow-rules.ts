@@ -125,7 +125,7 @@ export function grantAmountText(amount: string): string {
   return `${whole}.${fraction.padEnd(6, "0")}`;
 }
 
-/** The first failing rule's sentence, or null when the form may go on. */
+/** The first failing rule's error message, or null when the form may go on. */
 export function validateCompose(form: EscrowForm, sellerUserId: string): string | null {
   if (sellerUserId === "") return escrowCopy.errorMissingSeller;
   if (escrowAmountText(form.amount) === null) return escrowCopy.errorInvalidAmount;

@@ -81,7 +81,7 @@ export function CategoryChips({
   );
 }
 
-/** Locking is the agreement: the sentence with its link to the escrow terms. */
+/** Locking is the agreement: the text with its link to the escrow terms. */
 export function EscrowTermsAgreement({ style }: { style?: TextStyle }) {
   return (
     <ThemedText style={style}>

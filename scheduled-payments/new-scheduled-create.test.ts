@@ -29,7 +29,7 @@ function draft(fields: Partial<ScheduledDraft> = {}): ScheduledDraft {
   };
 }
 
-describe("the checks of the create road", () => {
+describe("the checks of the create flow", () => {
   it.each([
     ["nothing wrong", {}, null],
     [
@@ -47,8 +47,8 @@ describe("the checks of the create road", () => {
     ],
     ["no time", { executeAt: null }, "Schedule at least 10 minutes ahead."],
     ["terms not agreed", { agreed: false }, "Agree to the Scheduled Payment Terms to continue"],
-  ])("with %s says %p", (_label, fields, sentence) => {
-    expect(scheduledDraftError(draft(fields), NOW)).toBe(sentence);
+  ])("with %s says %p", (_label, fields, message) => {
+    expect(scheduledDraftError(draft(fields), NOW)).toBe(message);
   });
 
   it("lets Continue be pressed only while the time lies ten minutes ahead", () => {
@@ -69,12 +69,12 @@ describe("the checks of the create road", () => {
   });
 });
 
-describe("the create road", () => {
-  const DOUBT = "The operation's sentence for a payment in doubt.";
+describe("the create flow", () => {
+  const DOUBT = "The operation's message for a payment in doubt.";
   type Failure = "fails" | "lost";
 
   /**
-   * The road's services; `move` runs the lock as the payment operation does:
+   * The flow's services; `move` runs the lock as the payment operation does:
    * a confirmation kept under the move's key is made alone with a new grant;
    * else the grant, the payment, the relay, and the confirmation with the same
    * grant, kept under the payment's key until it goes through. A lost relay
@@ -84,7 +84,7 @@ describe("the create road", () => {
     const calls: string[] = [];
     const kept = new Map<string, { id: string; txHash: string }>();
     let grants = 0;
-    const road: CreateFlowSteps = {
+    const flow: CreateFlowSteps = {
       userId: "user-test",
       create: async () => {
         calls.push("create");
@@ -117,21 +117,21 @@ describe("the create road", () => {
         return { status: "sent", txHash };
       },
     };
-    return { road, calls };
+    return { flow, calls };
   }
 
-  const run = (road: CreateFlowSteps, fields: Partial<ScheduledDraft> = {}) =>
-    runScheduledCreate(draft(fields), "Bo (@bo)", road);
+  const run = (flow: CreateFlowSteps, fields: Partial<ScheduledDraft> = {}) =>
+    runScheduledCreate(draft(fields), "Bo (@bo)", flow);
 
   it("asks the grant first and serves the lock and confirmation with it", async () => {
-    const { road, calls } = steps();
-    await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
+    const { flow, calls } = steps();
+    await expect(run(flow)).resolves.toEqual({ status: "created", id: "sp-2" });
     expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1", "confirm sp-2 0xabab g1"]);
   });
 
   it("creates nothing when the PIN is cancelled", async () => {
-    const { road, calls } = steps({ grant: 1 });
-    await expect(run(road)).resolves.toEqual({ status: "failed", sentence: null });
+    const { flow, calls } = steps({ grant: 1 });
+    await expect(run(flow)).resolves.toEqual({ status: "failed", sentence: null });
     expect(calls).toEqual([]);
   });
 
@@ -145,26 +145,26 @@ describe("the create road", () => {
   ] as const)(
     "after a failed %s, finishes the same payment with a new grant",
     async (step, failures, again) => {
-      const { road, calls } = steps({ ...failures });
-      await expect(run(road)).resolves.toEqual({ status: "failed", sentence: `${step} failed` });
+      const { flow, calls } = steps({ ...failures });
+      await expect(run(flow)).resolves.toEqual({ status: "failed", sentence: `${step} failed` });
       const before = calls.length;
-      await expect(run(road)).resolves.toEqual({ status: "created", id: "sp-2" });
+      await expect(run(flow)).resolves.toEqual({ status: "created", id: "sp-2" });
       expect(calls.slice(before)).toEqual(again);
     },
   );
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
-    const { road, calls } = steps({ lock: ["lost"] });
+    const { flow, calls } = steps({ lock: ["lost"] });
     const doubt = { status: "in_doubt", sentence: DOUBT, id: "sp-2" };
-    await expect(run(road)).resolves.toEqual(doubt);
-    await expect(run(road)).resolves.toEqual(doubt);
+    await expect(run(flow)).resolves.toEqual(doubt);
+    await expect(run(flow)).resolves.toEqual(doubt);
     expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1"]);
   });
 
   it("creates a new payment for a changed draft", async () => {
-    const { road, calls } = steps({ lock: ["fails"] });
-    await run(road);
-    await run(road, { amount: "11" });
+    const { flow, calls } = steps({ lock: ["fails"] });
+    await run(flow);
+    await run(flow, { amount: "11" });
     expect(calls.filter((call) => call === "create")).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-// The create road of a new scheduled payment, in its order: the checks, the
-// grant, the record, the lock and the confirmation. The payment a road created
+// The create flow of a new scheduled payment, in its order: the checks, the
+// grant, the record, the lock and the confirmation. The payment a flow created
 // is kept in the signed-in user's store, so a press after a failed lock or
 // confirmation finishes that payment instead of creating and locking another,
 // after a restart too.
@@ -28,7 +28,7 @@ export type ScheduledDraft = {
   agreed: boolean;
 };
 
-/** The first sentence that stops the road, in the road's order; null when it may go on. */
+/** The first error message that stops the flow, in the flow's order; null when it may go on. */
 export function scheduledDraftError(draft: ScheduledDraft, nowMs: number): string | null {
   if (draft.receiverId.trim() === "") return scheduledCopy.errorMissingReceiver;
   const amount = Number(draft.amount);
@@ -72,7 +72,7 @@ export type CreateFlowSteps = {
   userId: string | null;
   create: (body: ScheduledPayCreateBody) => Promise<{ scheduledPayment: { id: string } }>;
   /**
-   * The lock through the one payment operation: the grant first, then the
+   * The lock through the payment operation: the grant first, then the
    * payment, the relay and the confirmation the operation keeps, or only that
    * confirmation when an earlier press left it.
    */
@@ -86,7 +86,7 @@ export type CreateFlowOutcome =
   /** `sentence` null: nothing to show (a cancelled PIN). */
   | { status: "failed"; sentence: string | null };
 
-/** Runs the road for a checked draft. */
+/** Runs the flow for a checked draft. */
 export async function runScheduledCreate(
   draft: ScheduledDraft,
   counterparty: string,
@@ -121,7 +121,7 @@ export async function runScheduledCreate(
     },
     // The confirmed lock finishes the created payment, whichever screen confirms it.
     clears: [key],
-    // The create road refreshes nothing; the detail reads the new payment.
+    // The create flow refreshes nothing; the detail reads the new payment.
     refreshKeys: [],
     failureTextOf: (error) => scheduledActionError(error, scheduledCopy.errorCreateFailed),
   });

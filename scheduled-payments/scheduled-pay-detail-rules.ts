@@ -1,5 +1,5 @@
 // What the detail screen of one scheduled payment offers: the viewer's side,
-// the other party, and the one action that role, status and clock allow.
+// the other party, and the action that role, status and clock allow.
 import { formatCounterpartyLabel, formatPersonAtUsername } from "@/domain/people-format";
 import type { ScheduledPaymentRecord } from "@/domain/records/escrow";
 
@@ -14,7 +14,7 @@ export type ScheduledOtherParty = {
 
 export type ScheduledDetailOffers = {
   lock: boolean;
-  /** A lock relayed whose confirmation no kept hash can finish here: its sentence instead. */
+  /** A lock relayed whose confirmation no kept hash can finish here: its message instead. */
   lockUnconfirmed: boolean;
   cancel: boolean;
   /** The sender's caption once the time has come and nothing else is offered. */

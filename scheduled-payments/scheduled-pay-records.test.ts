@@ -172,7 +172,7 @@ describe("scheduledCopy", () => {
     expect(scheduledCopy[key](amount)).toBe(text);
   });
 
-  it("is frozen and shares its repeated sentences", () => {
+  it("is frozen and shares its repeated texts", () => {
     expect(Object.isFrozen(scheduledCopy)).toBe(true);
     expect(scheduledCopy.createSupport).toBe(scheduledCopy.newBlurb);
     expect(scheduledCopy.privacyNote).toBe(scheduledCopy.secrecyNote);

@@ -29,6 +29,7 @@ import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -81,7 +82,7 @@ function routeId(value: string | string[] | undefined): string {
 }
 
 /**
- * The action of a press, through the one payment operation: grant, relay and
+ * The action of a press, through the payment operation: grant, relay and
  * confirmation, which the operation keeps until it went through. A move in doubt reads
  * the payment again, which then offers only what its status allows.
  */
@@ -271,14 +272,10 @@ export function ScheduledPaymentDetailScreen() {
         ) : null}
       </NativeCard>
 
-      {error || doubts.held.size > 0 ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.statusError, textAlign: "center", marginTop: tokens.space4 }}
-        >
-          {error ?? PAYMENT_IN_DOUBT_MESSAGE}
-        </ThemedText>
-      ) : null}
+      <ErrorText
+        text={error ?? (doubts.held.size > 0 ? PAYMENT_IN_DOUBT_MESSAGE : null)}
+        style={{ textAlign: "center", marginTop: tokens.space4 }}
+      />
       {doubts.held.size > 0 ? (
         <View style={{ gap: tokens.space2, marginTop: tokens.space2 }}>
           <ThemedText style={{ textAlign: "center", color: tokens.labelSecondary }}>

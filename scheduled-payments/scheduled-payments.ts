@@ -69,7 +69,7 @@ export function useRefreshAfterScheduledAction(id: string): () => Promise<void> 
 
 export type ScheduledMove = ScheduledMoveOrder;
 
-/** A scheduled payment's move through the one payment operation. */
+/** A scheduled payment's move through the payment operation. */
 export function useScheduledMove(): (move: ScheduledMove) => Promise<MoneyMoveOutcome> {
   // A scheduled payment's moves relay contract calls and send nothing.
   const { pay } = useRelayPaymentOperation();

@@ -27,7 +27,7 @@ export type ScheduledMoveOrder = {
   key: string;
   action: Extract<ScheduledPayRelayAction, ScheduledPayPinGrantRequest["kind"]>;
   grant: ScheduledPayPinGrantRequest;
-  /** The payment's id, asked once the grant is in hand (the create road creates it there). */
+  /** The payment's id, asked once the grant is in hand (the create flow creates it there). */
   payment: () => Promise<string>;
   /** Created entries the confirmation finishes. */
   clears?: string[];
@@ -88,7 +88,7 @@ function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledCont
   return plan;
 }
 
-/** A scheduled payment's move as a plan for the one payment operation. */
+/** A scheduled payment's move as a plan for the payment operation. */
 export function useScheduledMovePlan(): (order: ScheduledMoveOrder) => MakePlan {
   const scheduledTx = useScheduledPayTx();
   const { requestGrant } = useScheduledPayPinGrant();

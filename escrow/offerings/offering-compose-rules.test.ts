@@ -45,8 +45,8 @@ describe("the offering form", () => {
     ["words", { price: "40 dollars" }, "Enter a valid price"],
     ["no agreement", { agreed: false }, "Agree to the Offerings Terms to continue"],
     ["a title and no agreement", { title: "", agreed: false }, "Enter a title"],
-  ])("stops a save for %s", (_name, change, sentence) => {
-    expect(offeringFormProblem(filled(change))).toBe(sentence);
+  ])("stops a save for %s", (_name, change, message) => {
+    expect(offeringFormProblem(filled(change))).toBe(message);
   });
 
   it.each([

@@ -97,7 +97,7 @@ export function offeringPriceText(price: string): string | null {
   }
 }
 
-/** The first thing stopping a save, as its sentence; null when the form can be saved. */
+/** The first thing stopping a save, as its error message; null when the form can be saved. */
 export function offeringFormProblem(form: OfferingForm): string | null {
   if (form.title.trim() === "") return offeringsCopy.errorTitleRequired;
   if (form.description.trim() === "") return offeringsCopy.errorDescriptionRequired;

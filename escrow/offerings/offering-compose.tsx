@@ -1,4 +1,4 @@
-// The one form that creates or edits an offering: photo, title, description,
+// The form that creates or edits an offering: photo, title, description,
 // price in the user's currency (held in USD), type and category with their
 // escrow templates, the terms, tags, the profile preview and the agreement.
 import { useRouter } from "expo-router";

@@ -100,7 +100,7 @@ export function OfferingEscrowCheckout({ intent }: { intent: EscrowIntent }) {
     );
   }
   if (ownerId === "") return frame(notice(escrowCopy.errorMissingSeller));
-  // Whatever road led here, only an offering on sale is locked.
+  // Whatever path led here, only an offering on sale is locked.
   if (offering.status !== "active") return frame(notice(OFFERING_NOT_FOR_SALE));
 
   const snapshot = snapshotEscrowCreateFromOffering(offering);

@@ -51,7 +51,7 @@ export function useUserOfferings(userId: string) {
   });
 }
 
-/** The seller's two lists; the one offering's own entry is left as it is. */
+/** The seller's two lists; the offering's own entry is left as it is. */
 function useRefreshSellerLists() {
   const queryClient = useQueryClient();
   const userId = useMe().data?.user?.id;

@@ -1,6 +1,6 @@
 // The seller's offerings: the hub with its Active and Archived sections and
 // the options sheet that archives or restores, and the new and edit screens
-// around the one compose form.
+// around the shared compose form.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
