@@ -10,7 +10,7 @@ describe("getAddContactError", () => {
       "Already in your favourites.",
     ],
     [
-      "409 with a service sentence",
+      "409 with a service error message",
       new ZolvaApiError("Conflict", { code: "conflict", status: 409 }),
       "Already in your favourites.",
     ],
@@ -20,7 +20,7 @@ describe("getAddContactError", () => {
     ["both texts", new Error("User not found (409)"), "User not found."],
     ["self", new ZolvaApiError("Cannot add yourself as a contact"), "You cannot add yourself."],
     [
-      "409 inside a sentence",
+      "409 inside a message",
       new Error("Invoice 409 could not be found"),
       "Invoice 409 could not be found",
     ],
@@ -30,7 +30,7 @@ describe("getAddContactError", () => {
       new ZolvaApiError("network_error", { status: 0 }),
       "Network error. Check your connection and try again.",
     ],
-    ["readable sentence", new ZolvaApiError("Favourites are full"), "Favourites are full"],
+    ["readable message", new ZolvaApiError("Favourites are full"), "Favourites are full"],
     ["nothing", null, "Something went wrong. Please try again."],
     ["cancelled", new ZolvaApiError("user_cancelled"), null],
     ["closed flow", { code: "ui_flow_closed" }, null],

@@ -10,7 +10,7 @@ function messageOf(failure: unknown): string {
   return String(failure);
 }
 
-// A conflict is read from the answer's status or code, never from digits inside a sentence.
+// A conflict is read from the answer's status or code, never from digits inside a message.
 function isConflict(failure: unknown): boolean {
   if (failure === null || typeof failure !== "object") return false;
   const { status, code } = failure as Record<string, unknown>;
@@ -21,7 +21,7 @@ function isConflict(failure: unknown): boolean {
 }
 
 /**
- * The sentence shown when adding or removing a favourite fails, or null when
+ * The error message shown when adding or removing a favourite fails, or null when
  * the user cancelled or closed the flow.
  */
 export function getAddContactError(failure: unknown): string | null {

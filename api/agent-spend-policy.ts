@@ -6,7 +6,6 @@ export const agentOwnerTypeSchema = z.enum(["user", "org"]);
 export const agentStatusSchema = z.enum(["active", "paused", "revoked"]);
 export const agentSpendModeSchema = z.enum(["instant", "escrow"]);
 
-export type AgentOwnerType = z.infer<typeof agentOwnerTypeSchema>;
 export type AgentStatus = z.infer<typeof agentStatusSchema>;
 export type AgentSpendMode = z.infer<typeof agentSpendModeSchema>;
 

@@ -21,7 +21,7 @@ const long = (chars: number) => "x".repeat(chars);
 
 // Each form's body with one field too long or ill-formed, as a form that let
 // it through would send it. Texts a schema words itself ("Invalid amount")
-// are sentences of ours and may show; zod's own wording never does.
+// are messages of ours and may show; zod's own wording never does.
 const REFUSED_BODIES: readonly [string, ZodType, Record<string, unknown>][] = [
   ["send: remarks too long", sendUsdcSchema, { handle: "@bea", amount: "5", memo: long(281) }],
   ["send: handle too long", sendUsdcSchema, { handle: long(121), amount: "5" }],
@@ -132,10 +132,10 @@ describe("a schema's own wording never reaches a screen", () => {
     ["Invalid recipient address"],
     ["That username is already taken."],
     ["Not enough balance to complete this payment."],
-  ])("a sentence of our own, %p, still shows", (sentence) => {
-    expect(isSchemaMessage(sentence)).toBe(false);
-    expect(errorFromFailure(400, JSON.stringify({ error: sentence }), null).message).toBe(sentence);
-    expect(getUserFacingError(new Error(sentence))).toBe(sentence);
+  ])("a message of our own, %p, still shows", (message) => {
+    expect(isSchemaMessage(message)).toBe(false);
+    expect(errorFromFailure(400, JSON.stringify({ error: message }), null).message).toBe(message);
+    expect(getUserFacingError(new Error(message))).toBe(message);
   });
 
   it("says the context's fallback for a schema's wording that arrives without a code", () => {

@@ -1,7 +1,7 @@
 // A request schema's own wording (zod's English texts, of this version and
-// the one before) is for developers: "Too big: expected string to have <=200
+// the previous one) is for developers: "Too big: expected string to have <=200
 // characters" tells a user nothing. Such a text never reaches a screen; the
-// forms say what is wrong in their own sentences before anything is sent.
+// forms say what is wrong in their own error messages before anything is sent.
 
 /** What a screen shows in place of a schema's wording. */
 export const SCHEMA_REFUSAL_MESSAGE =

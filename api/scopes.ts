@@ -73,8 +73,6 @@ export const API_ERROR_CODES = [
   "internal",
 ] as const;
 
-export type ApiErrorCode = (typeof API_ERROR_CODES)[number];
-
 const SCOPE_SET: ReadonlySet<string> = new Set(API_SCOPES);
 
 export function isValidApiScope(value: unknown): value is ApiScope {

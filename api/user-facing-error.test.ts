@@ -86,23 +86,23 @@ describe("getUserFacingError", () => {
     ["code with blanks", "  otp expired ", undefined, "That code expired. Request a new one."],
     ["unknown token", "weird_failure", "send", "Payment failed. Please try again."],
     ["normalised text with a full stop", "Broke.", "login", "Sign in failed. Please try again."],
-    // errors: a message that reads as a sentence comes before the code
+    // errors: a message written for people comes before the code
     [
-      "sentence message over code",
+      "readable message over code",
       api("Too many attempts. Try again later.", "pin_locked"),
       undefined,
       "Too many attempts. Try again later.",
     ],
-    ["service sentence", api("That wallet is frozen"), "send", "That wallet is frozen"],
+    ["service error message", api("That wallet is frozen"), "send", "That wallet is frozen"],
     ["bare token message", api("pin_locked"), undefined, "Too many attempts. Try again later."],
     [
-      "network error sentence",
+      "network error message",
       new Error("Network Error"),
       undefined,
       "Network error. Check your connection and try again.",
     ],
     [
-      "own network sentence",
+      "own network error message",
       api("Network error. Check your connection and try again."),
       undefined,
       "Network error. Check your connection and try again.",
@@ -113,7 +113,7 @@ describe("getUserFacingError", () => {
       "send",
       "Payment failed. Please try again.",
     ],
-    ["symbolic message, no sentence", new Error("x:y"), "setup", "Setup failed. Please try again."],
+    ["symbolic message, unreadable", new Error("x:y"), "setup", "Setup failed. Please try again."],
     [
       "empty message, code",
       withCode("", "phone_taken"),
@@ -141,7 +141,7 @@ describe("getUserFacingError", () => {
     ],
     ["object message", { message: "Pin-Weak" }, undefined, "Choose a less obvious PIN."],
     [
-      "object with a sentence",
+      "object with a readable message",
       { message: "Something odd happened." },
       "setup",
       "Setup failed. Please try again.",
@@ -202,7 +202,7 @@ describe("errorMessageOf and actionFailureMessage", () => {
       ERROR_TEXT_BY_CODE.otp_expired,
     ],
     [
-      "the service's sentence",
+      "the service's error message",
       new Error("That link has expired."),
       {},
       "That link has expired.",
@@ -219,8 +219,8 @@ describe("errorMessageOf and actionFailureMessage", () => {
       FALLBACK,
     ],
     ["nothing at all", undefined, {}, ERROR_CONTEXT_FALLBACKS.general, FALLBACK],
-  ])("%s", (_case, error, options, sentence, action) => {
-    expect(errorMessageOf(error, FALLBACK, options)).toBe(sentence);
+  ])("%s", (_case, error, options, message, action) => {
+    expect(errorMessageOf(error, FALLBACK, options)).toBe(message);
     expect(actionFailureMessage(error, FALLBACK)).toBe(action);
   });
 });
@@ -249,7 +249,7 @@ describe("formatSendFailure", () => {
       "Insufficient balance for this payment.",
     ],
     [
-      "service sentence with code",
+      "service error message with code",
       api("Recipient cannot receive payments", "recipient_blocked"),
       "Recipient cannot receive payments",
     ],
@@ -259,7 +259,7 @@ describe("formatSendFailure", () => {
       "Payment failed. Please try again.",
     ],
     [
-      "sentence as message and code",
+      "readable text as message and code",
       api("Transfer amount exceeds balance"),
       "Not enough balance to complete this payment.",
     ],
@@ -381,8 +381,8 @@ describe("httpStatusForMappedSendError", () => {
     ["Your wallet is still setting up. Stay signed in for a moment, then try again.", 409],
     ["Wallet Not Linked yet", 409],
     ["Payment failed. Please try again.", 502],
-  ])("%p -> %p", (sentence, status) => {
-    expect(httpStatusForMappedSendError(sentence)).toBe(status);
+  ])("%p -> %p", (message, status) => {
+    expect(httpStatusForMappedSendError(message)).toBe(status);
   });
 });
 

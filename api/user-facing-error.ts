@@ -13,7 +13,7 @@ export const ERROR_CONTEXT_FALLBACKS: Readonly<Record<ErrorContext, string>> = {
   general: "Something went wrong. Please try again.",
 };
 
-/** Closed sheets, cancelled flows and flows already open: the user needs no sentence. */
+/** Closed sheets, cancelled flows and flows already open: the user needs no error message. */
 export const SILENT_ERROR_TOKENS: readonly string[] = [
   "exited_auth_flow",
   "ui_flow_closed",
@@ -113,34 +113,34 @@ function field(value: object, key: string): unknown {
   return (value as Record<string, unknown>)[key];
 }
 
-type ErrorToken = { token: string; sentence: boolean };
+type ErrorToken = { token: string; readable: boolean };
 
 function readObjectToken(value: object): ErrorToken | null {
   for (const key of ["code", "error", "message"]) {
     const text = nonBlankText(field(value, key));
-    if (text !== null) return { token: normalizeErrorToken(text), sentence: false };
+    if (text !== null) return { token: normalizeErrorToken(text), readable: false };
   }
   return null;
 }
 
 function readErrorToken(error: unknown): ErrorToken | null {
-  if (typeof error === "string") return { token: normalizeErrorToken(error), sentence: false };
+  if (typeof error === "string") return { token: normalizeErrorToken(error), readable: false };
   if (error instanceof Error) {
     const message = typeof error.message === "string" ? error.message.trim() : "";
-    // A message with a letter and anything beyond [A-Za-z0-9_] is someone's sentence.
+    // A message with a letter and anything beyond [A-Za-z0-9_] was written for people.
     if (message !== "" && /\p{L}/u.test(message) && /[^A-Za-z0-9_]/.test(message)) {
-      return { token: message, sentence: true };
+      return { token: message, readable: true };
     }
     const code = nonBlankText(field(error, "code"));
-    if (code !== null) return { token: normalizeErrorToken(code), sentence: false };
-    if (message !== "") return { token: normalizeErrorToken(message), sentence: false };
+    if (code !== null) return { token: normalizeErrorToken(code), readable: false };
+    if (message !== "") return { token: normalizeErrorToken(message), readable: false };
     return readObjectToken(error);
   }
   if (error !== null && typeof error === "object") return readObjectToken(error);
   return null;
 }
 
-/** The text an error is matched by: a sentence as written, or a normalised token. */
+/** The text an error is matched by: a readable message as written, or a normalised token. */
 export function extractErrorToken(error: unknown): string | null {
   return readErrorToken(error)?.token ?? null;
 }
@@ -152,7 +152,7 @@ function fallbackFor(context: unknown): string {
 }
 
 /**
- * The sentence a screen shows for a failure, or null when the user closed or
+ * The error message a screen shows for a failure, or null when the user closed or
  * cancelled the flow.
  */
 export function getUserFacingError(
@@ -165,16 +165,16 @@ export function getUserFacingError(
   const normalized = normalizeErrorToken(read.token);
   if (SILENT_ERROR_TOKENS.includes(normalized)) return null;
   if (Object.hasOwn(ERROR_TEXT_BY_CODE, normalized)) return ERROR_TEXT_BY_CODE[normalized];
-  // Only a message as written reaches the user; a normalised text or code is no
-  // sentence, and neither is a schema's wording.
-  if (read.sentence && /[\sA-Z.!?]/.test(read.token) && !isSchemaMessage(read.token)) {
+  // Only a message as written reaches the user; a normalised text or code is not
+  // readable, and neither is a schema's wording.
+  if (read.readable && /[\sA-Z.!?]/.test(read.token) && !isSchemaMessage(read.token)) {
     return read.token;
   }
   return fallback;
 }
 
 /**
- * The sentence a screen shows for a failure it reports: the mapped one, else
+ * The error message a screen shows for a failure it reports: the mapped one, else
  * `fallback`, which also stands for a cancelled flow. With `specific`, the
  * bare "Something went wrong" gives way to `fallback` as well.
  */
@@ -183,13 +183,13 @@ export function errorMessageOf(
   fallback: string,
   { context = "general", specific = false }: { context?: ErrorContext; specific?: boolean } = {},
 ): string {
-  const sentence = getUserFacingError(error, context);
-  if (sentence === null) return fallback;
-  return specific && sentence === ERROR_CONTEXT_FALLBACKS.general ? fallback : sentence;
+  const message = getUserFacingError(error, context);
+  if (message === null) return fallback;
+  return specific && message === ERROR_CONTEXT_FALLBACKS.general ? fallback : message;
 }
 
 /**
- * The service's own sentence for a failed action, else the action's fallback;
+ * The service's own error message for a failed action, else the action's fallback;
  * null for a cancelled one. Never the bare "Something went wrong".
  */
 export function actionFailureMessage(error: unknown, fallback: string): string | null {
@@ -205,7 +205,7 @@ function isCancelCode(code: unknown): boolean {
   return typeof code === "string" && SEND_CANCEL_CODES.includes(normalizeErrorToken(code));
 }
 
-/** Whether a failed payment was cancelled by the user (no sentence is shown). */
+/** Whether a failed payment was cancelled by the user (no error message is shown). */
 export function isUserCancelledSend(error: unknown): boolean {
   return error !== null && typeof error === "object" && isCancelCode(field(error, "code"));
 }
@@ -235,7 +235,7 @@ function holdsAny(text: string, phrases: readonly string[]): boolean {
   return phrases.some((phrase) => text.includes(phrase));
 }
 
-/** The sentence for a raw failure text from the service, the chain or the wallet. */
+/** The error message for a raw failure text from the service, the chain or the wallet. */
 export function mapSendError(text: string): string {
   const trimmed = typeof text === "string" ? text.trim() : "";
   const lower = trimmed.toLowerCase();
@@ -281,7 +281,7 @@ export function mapSendError(text: string): string {
   return GENERIC_FAILURE;
 }
 
-/** The sentence for a failed payment that the user did not cancel; never empty. */
+/** The error message for a failed payment that the user did not cancel; never empty. */
 export function formatSendFailure(error: unknown): string {
   if (error !== null && typeof error === "object" && "code" in error) {
     const rawCode = field(error, "code");
@@ -290,13 +290,13 @@ export function formatSendFailure(error: unknown): string {
     const message = typeof rawMessage === "string" ? rawMessage.trim() : "";
     if (isCancelCode(code)) return PAYMENT_CANCELLED;
     if (code !== "" && isSnakeCaseToken(code)) {
-      const sentence = getUserFacingError(error, "send");
-      if (sentence !== null) return sentence;
+      const mapped = getUserFacingError(error, "send");
+      if (mapped !== null) return mapped;
     }
     if (message !== "" && !isSnakeCaseToken(message)) return mapSendError(message);
     if (code !== "" && !isSnakeCaseToken(code)) return mapSendError(code);
-    const sentence = getUserFacingError(error, "send");
-    if (sentence !== null) return sentence;
+    const mapped = getUserFacingError(error, "send");
+    if (mapped !== null) return mapped;
   }
 
   let raw: string | null = null;
@@ -310,13 +310,13 @@ export function formatSendFailure(error: unknown): string {
   if (raw === null) return GENERIC_FAILURE;
   if (isSnakeCaseToken(raw)) {
     if (raw === "user_cancelled" || raw === "user_canceled") return PAYMENT_CANCELLED;
-    const sentence = getUserFacingError(raw, "send");
-    if (sentence !== null) return sentence;
+    const mapped = getUserFacingError(raw, "send");
+    if (mapped !== null) return mapped;
   }
   return mapSendError(raw);
 }
 
-/** Whether a message looks like a stack trace rather than a sentence. */
+/** Whether a message looks like a stack trace rather than a message for people. */
 export function looksLikeStack(text: string): boolean {
   return text.startsWith("at ") || text.includes("APIError.generate");
 }
@@ -347,26 +347,23 @@ export function extractSendFailureRaw(error: unknown): string {
   return message;
 }
 
-/** The HTTP status that goes with a mapped send-failure sentence. */
-export function httpStatusForMappedSendError(sentence: string): 400 | 409 | 502 {
-  if (sentence.startsWith("Not enough balance")) return 400;
-  if (
-    sentence.includes("still setting up") ||
-    sentence.toLowerCase().includes("wallet not linked")
-  ) {
+/** The HTTP status that goes with a mapped send-failure message. */
+export function httpStatusForMappedSendError(message: string): 400 | 409 | 502 {
+  if (message.startsWith("Not enough balance")) return 400;
+  if (message.includes("still setting up") || message.toLowerCase().includes("wallet not linked")) {
     return 409;
   }
   return 502;
 }
 
-// A plain amount text read by the one amount reader; NaN for anything else.
+// A plain amount text read by the shared amount reader; NaN for anything else.
 function amountNumber(text: string): number {
   const read = readAmountText(text);
   return read === null ? Number.NaN : Number(read);
 }
 
 /**
- * The sentence that stops a payment the balance cannot cover, or null. No
+ * The error message that stops a payment the balance cannot cover, or null. No
  * balance yet (null, absent or empty) never stops it.
  */
 export function insufficientBalanceMessage(

@@ -27,8 +27,8 @@ import {
 } from "./zolva-api-client-business";
 import { ZolvaApiCore, carryEndpoints, type AllOf } from "./zolva-api-client-core";
 
-/** The families of this client, in the order the service catalogue lists them. */
-export const ADMIN_FAMILIES = [
+/** The endpoint groups of this client, in the order the service catalogue lists them. */
+export const ADMIN_ENDPOINT_GROUPS = [
   health,
   testOfframp,
   withdrawals,
@@ -49,11 +49,11 @@ export const ADMIN_FAMILIES = [
   contentReportAdministration,
 ] as const;
 
-type AdminEndpoints = AllOf<(typeof ADMIN_FAMILIES)[number]>;
+type AdminEndpoints = AllOf<(typeof ADMIN_ENDPOINT_GROUPS)[number]>;
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ZolvaAdminClient extends AdminEndpoints {}
 
 export class ZolvaAdminClient extends ZolvaApiCore {}
 
-carryEndpoints(ZolvaAdminClient.prototype, ADMIN_FAMILIES);
+carryEndpoints(ZolvaAdminClient.prototype, ADMIN_ENDPOINT_GROUPS);

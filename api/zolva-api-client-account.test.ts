@@ -368,7 +368,7 @@ describe("public profiles and profile picture", () => {
     ],
     ["Payload Too Large", "api_error_413", "api_error_413"],
   ])(
-    "uploads without a token and reports a refusal %j as its sentence",
+    "uploads without a token and reports a refusal %j as its error message",
     async (body, message, code) => {
       const signedOut = new ZolvaApiClient(server.baseUrl, async () => null);
       server.replyOnce({ status: 413, body });

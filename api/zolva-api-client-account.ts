@@ -273,7 +273,7 @@ export const profilePicture = endpoints({
       body: form,
     });
     const requestId = response.headers.get("x-request-id");
-    // The service's own sentence, never its raw status and text.
+    // The service's own error message, never its raw status and text.
     if (!response.ok) throw errorFromFailure(response.status, await readText(response), requestId);
     const answer = await readJsonAnswer(response, requestId);
     return checkAnswer(this, "uploadAvatarForm", answer, response.status, requestId);

@@ -47,7 +47,7 @@ type Row = [
   fields: string[],
 ];
 
-// A representative of each family: a missing required field and a status outside its values.
+// A representative of each endpoint group: a missing required field and a status outside its values.
 const ROWS: Row[] = [
   ["me", (c) => c.me(), ME, { ...ME, hasPin: undefined }, ["hasPin"]],
   ["me", (c) => c.me(), ME, { profile: ME.profile, hasPin: true }, ["user"]],

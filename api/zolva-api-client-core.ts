@@ -1,7 +1,7 @@
 // The request core of the service client: what every endpoint shares (the
 // request function with its headers, ids and errors, and the small readers of
 // the uploads and downloads that make their own requests). The endpoints live
-// beside their families in zolva-api-client-<family>.ts.
+// in one module per endpoint group (zolva-api-client-account.ts and the rest).
 import { API_BASE_URL } from "@/domain/settings";
 import type { PinGrant } from "@/domain/records/account";
 
@@ -147,7 +147,7 @@ export function formWithFile(file: Blob, filename: string): FormData {
 }
 
 /**
- * What a client holds, and its request function. The endpoint families are
+ * What a client holds, and its request function. The endpoint groups are
  * written against this, and `ZolvaApiClient` carries them all.
  */
 export class ZolvaApiCore {
@@ -179,7 +179,7 @@ export class ZolvaApiCore {
   }
 
   /**
-   * The one request function: `path` begins "/api/" and already carries its
+   * The shared request function: `path` begins "/api/" and already carries its
    * encoded segments and query. Resolves with the parsed JSON answer, checked
    * by the schema of the method named in `read`; every failure is a
    * ZolvaApiError, and status 202 is the "pending" failure.
@@ -248,24 +248,24 @@ export async function clientHeaders(
 }
 
 /**
- * One family's endpoints, written as methods of the client: inside them `this`
- * is the core together with the family's own methods.
+ * One group's endpoints, written as methods of the client: inside them `this`
+ * is the core together with the group's own methods.
  */
 export function endpoints<T extends object>(methods: T & ThisType<ZolvaApiCore & T>): T {
   return methods;
 }
 
-// Every family's methods together: the intersection of the families' members.
-export type AllOf<U> = (U extends unknown ? (family: U) => void : never) extends (
-  family: infer I,
+// Every group's methods together: the intersection of the groups' members.
+export type AllOf<U> = (U extends unknown ? (group: U) => void : never) extends (
+  group: infer I,
 ) => void
   ? I
   : never;
 
-/** Puts the families' endpoints on a client class, in their order. */
-export function carryEndpoints(prototype: object, families: readonly object[]): void {
-  for (const family of families) {
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family))) {
+/** Puts the groups' endpoints on a client class, in their order. */
+export function carryEndpoints(prototype: object, groups: readonly object[]): void {
+  for (const group of groups) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(group))) {
       // Not enumerable, as methods written in the class would be.
       Object.defineProperty(prototype, name, { ...descriptor, enumerable: false });
     }

@@ -121,7 +121,7 @@ describe("conversations", () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it("fails a refused attachment with the service's sentence and code", async () => {
+  it("fails a refused attachment with the service's error message and code", async () => {
     server.replyOnce({
       status: 400,
       body: { code: "unsupported_file_type", error: "Attach a photo or a PDF." },

@@ -111,7 +111,7 @@ export const conversations = endpoints({
 
   /**
    * Refuses to send without a token; sends "Authorization" and "X-Org-Id" only.
-   * A refusal carries the service's sentence, so the composer can show it.
+   * A refusal carries the service's error message, so the composer can show it.
    */
   async uploadInteractionAttachmentForm(
     userId: string,

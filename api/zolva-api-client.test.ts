@@ -1,8 +1,8 @@
 import { UUID_V4, signedInClient, withTestServer } from "./client.test-utils";
 import { apiPath } from "./path-segments";
 import { unreachableBaseUrl } from "./test-server.test-utils";
-import { ADMIN_FAMILIES, ZolvaAdminClient } from "./zolva-admin-client";
-import { ENDPOINT_FAMILIES, ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
+import { ADMIN_ENDPOINT_GROUPS, ZolvaAdminClient } from "./zolva-admin-client";
+import { ENDPOINT_GROUPS, ZolvaApiClient, type TokenGetter } from "./zolva-api-client";
 import { ZolvaApiCore } from "./zolva-api-client-core";
 import { createRequestId, uuidV4FromBytes } from "./zolva-api-client-request-id";
 import { ZolvaApiError, isZolvaApiError } from "./zolva-api-error";
@@ -164,7 +164,7 @@ describe("failures", () => {
 
   it.each([
     [
-      "a sentence with a code and lock time",
+      "an error message with a code and lock time",
       423,
       { code: "pin_locked", error: "Too many attempts. Try again later.", lockedUntil },
       { message: "Too many attempts. Try again later.", code: "pin_locked", lockedUntil },
@@ -237,7 +237,7 @@ describe("failures", () => {
       { message: "Transaction is still confirming. Please try again.", code: "pending" },
     ],
     [
-      "202 with a sentence",
+      "202 with an error message",
       202,
       { error: "Transaction is still confirming. Please try again." },
       { message: "Transaction is still confirming. Please try again.", code: "pending" },
@@ -261,7 +261,7 @@ describe("failures", () => {
     });
   });
 
-  it("takes the answer's trimmed request id, else the one it sent", async () => {
+  it("takes the answer's trimmed request id, else the id it sent", async () => {
     server.replyOnce({ status: 500, headers: { "X-Request-Id": "  srv-42  " } });
     expect((await failureOf(clientWith().fetch("/api/x"))).requestId).toBe("srv-42");
     server.replyOnce({ status: 500 });
@@ -378,9 +378,9 @@ describe("endpoint catalogue", () => {
   const app = own(ZolvaApiClient.prototype);
   const admin = own(ZolvaAdminClient.prototype);
 
-  it("gives every endpoint one family and one client, none shadowing the request core", () => {
-    const named = [...ENDPOINT_FAMILIES, ...ADMIN_FAMILIES].flatMap((family) =>
-      Object.keys(family),
+  it("gives every endpoint one group and one client, none shadowing the request core", () => {
+    const named = [...ENDPOINT_GROUPS, ...ADMIN_ENDPOINT_GROUPS].flatMap((group) =>
+      Object.keys(group),
     );
     expect(new Set(named).size).toBe(named.length);
     expect(named.filter((name) => core.includes(name))).toEqual([]);
@@ -394,7 +394,7 @@ describe("endpoint catalogue", () => {
     expect(app).not.toContain("health");
   });
 
-  // The first member of each family, numbered as the service catalogue numbers them.
+  // The first member of each endpoint group, numbered as the service catalogue numbers them.
   it.each(CATALOGUE_FIRSTS)(
     "member %i, %s, keeps its catalogue place in its client",
     (position, name) => {

@@ -1,5 +1,5 @@
 // The Zolva service client of the app. Its request core is ZolvaApiCore; each
-// family of endpoints lives in its own module, and this class carries them
+// group of endpoints lives in its own module, and this class carries them
 // under their flat names (client.me(), client.sendUsdc(...)) in the service
 // catalogue's order. The administration and business endpoints, which no
 // screen calls, stand in ZolvaAdminClient, so the app's bundle carries none.
@@ -55,7 +55,7 @@ export type {
   ZolvaApiClientOptions,
 } from "./zolva-api-client-core";
 
-/** The app's endpoint families in the order the service catalogue lists them. */
+/** The app's endpoint groups in the order the service catalogue lists them. */
 const CATALOGUE = [
   accountAndSetup,
   sends,
@@ -103,5 +103,5 @@ export class ZolvaApiClient extends ZolvaApiCore {}
 
 carryEndpoints(ZolvaApiClient.prototype, CATALOGUE);
 
-/** The families, for the check that no two of them name the same endpoint. */
-export const ENDPOINT_FAMILIES: readonly object[] = CATALOGUE;
+/** The endpoint groups, for the check that no two of them name the same endpoint. */
+export const ENDPOINT_GROUPS: readonly object[] = CATALOGUE;

@@ -7,7 +7,7 @@ import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
 export type ApiErrorBody = {
   /** snake_case, such as "pin_locked". */
   code?: string;
-  /** A sentence for people; `message` is read only when this is absent or blank. */
+  /** A message for people; `message` is read only when this is absent or blank. */
   error?: string;
   message?: string;
   /** ISO date-time when a PIN lock ends. */
@@ -98,7 +98,7 @@ export function errorFromFailure(
   const body = parseJsonObject(bodyText);
   const code = nonBlank(body.code);
   const text = nonBlank(body.error) ?? nonBlank(body.message);
-  // A service sentence beats a code, but a code beats a bare token such as "pin_invalid".
+  // A service error message beats a code, but a code beats a bare token such as "pin_invalid".
   const written = text !== null && !BARE_TOKEN.test(text) ? text : (code ?? text);
   // The service checks bodies with schemas; their wording is not for people.
   const message = isSchemaMessage(written) ? SCHEMA_REFUSAL_MESSAGE : written;

@@ -1,4 +1,4 @@
-// The one source of product facts for the public site's discovery texts.
+// The source of product facts for the public site's discovery texts.
 // Constant data and pure lookups only; addresses come from the build settings.
 import { BRAND_HERO, BRAND_SUBHEAD } from "@/domain/chain";
 import { FOOTER_SOCIALS, LEGAL_ENTITY } from "@/domain/footer";

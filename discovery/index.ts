@@ -1,4 +1,4 @@
-// The one entry of the discovery texts: the public site imports every
+// The entry point of the discovery texts: the public site imports every
 // constant and builder of this folder by name from here.
 export * from "./catalogue";
 export * from "./crawlers";

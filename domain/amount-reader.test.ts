@@ -23,7 +23,7 @@ describe("decimalSeparatorOf", () => {
   });
 });
 
-describe("the one reader of amount marks", () => {
+describe("the shared reader of amount marks", () => {
   // [typed, keyboard locale, plain reading]
   it.each([
     // The keyboard's own mark is the point, and of several the first counts.

@@ -1,4 +1,4 @@
-// The one reader of typed and pasted amount text. The keyboard's own decimal
+// The shared reader of typed and pasted amount text. The keyboard's own decimal
 // mark (from the device locale) is always the decimal point: "7.999" is 7.999
 // on a "." keyboard, and of several such marks the first counts. Where both
 // "." and "," appear, the last one is the point and the other groups

@@ -295,7 +295,7 @@ const schedule = {
   agreeTerms: true,
 };
 
-describe("batch family request schemas", () => {
+describe("batch request schemas", () => {
   it.each<[string, z.ZodType, unknown, Expected]>([
     [
       "row drops unlisted fields",

@@ -31,12 +31,10 @@ export type BatchCsvRow = z.infer<typeof batchCsvRowSchema>;
 export const batchParseSchema = z.object({
   csv: z.string().min(1).max(100000),
 });
-export type BatchParseBody = z.infer<typeof batchParseSchema>;
 
 export const batchCreateSchema = z.object({
   rows: z.array(batchCsvRowSchema).min(1).max(BATCH_MAX_ROWS),
 });
-export type BatchCreateBody = z.infer<typeof batchCreateSchema>;
 
 export const scheduledPaymentCreateSchema = z.object({
   receiverUserId: uuid(),
@@ -45,7 +43,6 @@ export const scheduledPaymentCreateSchema = z.object({
   executeAt: isoDateTime(),
   agreeTerms: z.literal(true),
 });
-export type ScheduledPaymentCreateBody = z.infer<typeof scheduledPaymentCreateSchema>;
 
 const expenseGroupFields = () => ({
   name: z.string().min(1).max(80),
@@ -62,12 +59,10 @@ export const expenseGroupUpdateSchema = z.object({
   name: z.string().min(1).max(80).optional(),
   archived: z.boolean().optional(),
 });
-export type ExpenseGroupUpdateBody = z.infer<typeof expenseGroupUpdateSchema>;
 
 export const transactionTagsSchema = z.object({
   groupIds: z.array(uuid()),
 });
-export type TransactionTagsBody = z.infer<typeof transactionTagsSchema>;
 
 /** A problem of one text line (from 1), or of the whole batch (line 0). */
 export type BatchLineError = { line: number; message: string };

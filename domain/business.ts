@@ -42,7 +42,6 @@ export const BUSINESS_FEATURE_LABELS: Readonly<Record<BusinessFeatureKey, string
 
 /** A business's check states, the same four as a person's. */
 export const KYB_STATUSES = KYC_STATUSES;
-export type KybStatus = (typeof KYB_STATUSES)[number];
 
 export const ORG_ACCOUNT_TYPES = Object.freeze(["personal", "business"] as const);
 

@@ -517,7 +517,7 @@ describe("optimistic messages", () => {
     expect(after?.map((entry) => entry.message?.body)).toEqual(expectedBodies);
   });
 
-  it("runs the send road: optimistic, then stored, never twice", () => {
+  it("runs the send flow: optimistic, then stored, never twice", () => {
     const cache = new FakeCache();
     cache.seed("u2", []);
     const optimistic = createOptimisticMessage(ME, "hi", "temp-9");

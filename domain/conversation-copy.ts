@@ -1,4 +1,4 @@
-// Money sentences of a one-to-one conversation (timeline headlines, inbox
+// Money texts of a one-to-one conversation (timeline headlines, inbox
 // previews) and the edits that show a sent text at once, before the service
 // has answered.
 import { inferPaymentMethod, PAYMENT_METHODS } from "@/domain/payment-methods";

@@ -30,7 +30,7 @@ function unquoted(field: string): string {
 
 /**
  * The separator whose split of the first line starts with the header's names
- * (in any case); else the one the parser finds most consistent over the rows.
+ * (in any case); else the separator the parser finds most consistent over the rows.
  */
 export function detectCsvDelimiter(text: string, header: readonly string[]): CsvDelimiter | null {
   const line = firstLine(text);
@@ -99,7 +99,7 @@ export function readCsvRecords(text: string, header: readonly string[] = []): Cs
     delimitersToGuess: [...DELIMITERS],
     newline: "\n",
     step: ({ data: row, errors, meta }) => {
-      // A record starts where the one before it ended; its own line ends move the count on.
+      // A record starts where the previous one ended; its own line ends move the count on.
       const at = line;
       line += lineEndsIn(body.slice(start, meta.cursor));
       start = meta.cursor;

@@ -145,7 +145,7 @@ describe("quoteEscrowDisputeFee", () => {
     expect(quoteEscrowDisputeFee(amount)).toEqual({ feeAmount: fee, waived });
   });
 
-  it("matches the dispute-fee sentence users read", () => {
+  it("matches the dispute-fee text users read", () => {
     expect(ESCROW_DISPUTE_FEES_SUMMARY).toContain(`$${ESCROW_DISPUTE_FEE_FLAT_USD} or`);
     expect(ESCROW_DISPUTE_FEES_SUMMARY).toContain(`${ESCROW_DISPUTE_FEE_BPS / 100}%`);
     expect(ESCROW_DISPUTE_FEES_SUMMARY).toContain(`up to $${ESCROW_FREE_DISPUTE_MAX_USD}.`);

@@ -1,5 +1,5 @@
 // Fee rules: a fee quote in exact 6-decimal USDC units, the escrow dispute fee,
-// and the receipt-address check before a dispute fee is paid. The fee sentences
+// and the receipt-address check before a dispute fee is paid. The fee texts
 // shown to users are in domain/escrow-copy.ts.
 
 import { formatUnits } from "viem";

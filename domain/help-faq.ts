@@ -384,7 +384,7 @@ export function getHelpFaqItem(categoryId: string, itemId: string): HelpFaqItem 
 
 // A link runs from a lower-case scheme up to the next white space.
 const LINK_PATTERN = /https?:\/\/\P{White_Space}*/gu;
-// Sentence punctuation that follows a link rather than belonging to it.
+// Punctuation that follows a link rather than belonging to it.
 const TRAILING_PUNCTUATION = /[!),.:;?]+$/;
 
 /** Cuts an answer into plain text and tappable links; joined, the values give back the answer. */

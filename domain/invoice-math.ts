@@ -32,7 +32,7 @@ const CUSTOM_DUE_PRESET = "custom";
 const DAY_MS = 86400000;
 
 /**
- * The amount a typed money text starts with, read by the one amount reader
+ * The amount a typed money text starts with, read by the shared amount reader
  * with the decimal mark of the keyboard it was typed on ("12abc" is 12); 0
  * when there is none or it is an exponent or hexadecimal form.
  */
@@ -117,7 +117,7 @@ function pad(value: number, digits: number): string {
 
 /**
  * The issue date plus the preset's days, as a calendar date. Pure calendar
- * arithmetic, so the date is the one the user picked in every time zone.
+ * arithmetic, so the user gets the date they picked in every time zone.
  */
 export function dueDateFromPreset(issueDate: string, preset: string): string | null {
   if (typeof issueDate !== "string" || typeof preset !== "string") return null;

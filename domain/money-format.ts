@@ -104,7 +104,7 @@ function normaliseLocale(locale: string | null | undefined): string {
 }
 
 /**
- * The one money formatter: the currency's own decimals, in the locale's
+ * The shared money formatter: the currency's own decimals, in the locale's
  * pattern, halves rounded up on the decimal digits. A balance passes "down",
  * so it never shows more than is held.
  */

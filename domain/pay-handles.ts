@@ -80,7 +80,7 @@ export function isPayHandleLocal(local: string): boolean {
 }
 
 /**
- * The one rule of a handle's local part, for what the app writes and what it
+ * The rule of a handle's local part, for what the app writes and what it
  * reads: the lower-cased local part when it passes, else null.
  */
 function readLocal(raw: string): string | null {

@@ -150,7 +150,7 @@ export function parsePayUrlParams(query: string | URLSearchParams): PayUrlParams
   return out;
 }
 
-/** The UPI sentence for a UPI code; callers ask this before decoding. */
+/** The UPI message for a UPI code; callers ask this before decoding. */
 export function detectUnsupportedPaymentRail(text: string | null | undefined): string | null {
   if (typeof text !== "string") return null;
   return text.trim().toLowerCase().startsWith("upi://") ? UPI_UNSUPPORTED_MESSAGE : null;

@@ -357,7 +357,7 @@ export const scheduledEducation = education({
 // ---------------------------------------------------------------------------
 // Escrow and offerings: their sheets carry the FAQ target, so the records do not.
 
-/** A record of the escrow family: the FAQ category and item stand beside it. */
+/** An escrow or offering record: the FAQ category and item stand beside it. */
 function unlinked(record: LinkedProductEducation, infoAriaLabel: string): ProductEducation {
   const { faqCategory: _category, faqItem: _item, ...rest } = record;
   return Object.freeze({ ...rest, infoAriaLabel });

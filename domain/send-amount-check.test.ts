@@ -34,7 +34,7 @@ const TABLE: readonly { text: string; sent: string | null; separator?: true }[] 
   { text: "007", sent: "7" },
 ];
 
-describe("the one amount rule", () => {
+describe("the shared amount rule", () => {
   it.each(TABLE.filter((row) => row.separator !== true))("$text is sent as $sent", (row) => {
     const check = checkSendAmount(row.text);
     expect(check.amount).toBe(row.sent);

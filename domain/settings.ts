@@ -47,7 +47,7 @@ export const POLYGON_RPC_URL = read(
 
 /**
  * Amoy test-network JSON-RPC endpoint of the contract receipt wait. No default:
- * a wait on Amoy without it fails with a sentence naming the variable.
+ * a wait on Amoy without it fails with an error message naming the variable.
  */
 export const POLYGON_AMOY_RPC_URL = read(process.env.EXPO_PUBLIC_POLYGON_AMOY_RPC_URL, "");
 
@@ -75,7 +75,7 @@ export const ANDROID_APPLICATION_ID = read(
   "app.zolva.wallet",
 );
 
-/** The one host application packages are downloaded from; the web site's by default. */
+/** The host application packages are downloaded from; the web site's by default. */
 export const APP_DOWNLOAD_HOST = read(process.env.EXPO_PUBLIC_APP_DOWNLOAD_HOST, PAY_DOMAIN)
   .trim()
   .toLowerCase();

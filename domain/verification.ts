@@ -12,7 +12,6 @@ export const KYC_STATUSES = Object.freeze([
   "approved",
   "rejected",
 ] as const);
-export type KycStatus = (typeof KYC_STATUSES)[number];
 
 /** `from` moved on by `days` UTC calendar days, keeping its UTC time of day. */
 export function addVerificationPeriod(

@@ -1,5 +1,5 @@
-// The sentence spoken when money arrives, in each announcement language, and
-// the constants the payment-voice road shares. Pure: one table and functions
+// The message spoken when money arrives, in each announcement language, and
+// the constants the payment-voice flow shares. Pure: one table and functions
 // over it, so the settings screens, the background task and the public site
 // all read the same languages.
 

@@ -52,12 +52,6 @@ function plainDateTime(wall: WallClockInput): Temporal.PlainDateTime | null {
   }
 }
 
-/** The UTC instant of a date and time; month, day and time roll over. */
-export function utcMs(wall: WallClockInput): number {
-  const local = plainDateTime(wall);
-  return local === null ? Number.NaN : local.toZonedDateTime("UTC").epochMilliseconds;
-}
-
 /**
  * The instant that shows the given date and time in the zone. A time the
  * clock skips (a daylight-saving change) moves forward to the first time that

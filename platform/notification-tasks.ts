@@ -1,4 +1,4 @@
-// The one layer over the push platform: background tasks run on pushes,
+// The layer over the push platform: background tasks run on pushes,
 // Android notification channels, local notifications, the notification
 // permission, the device's push token, how a push shows while the app is open,
 // and taps on notifications. Each runtime supplies its own implementation;

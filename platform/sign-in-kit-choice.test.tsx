@@ -51,7 +51,7 @@ describe("createAppSignInKit", () => {
 });
 
 describe("the local kit's login sheet", () => {
-  it("opens with the login, keeps a bad address with a sentence, and closing ends the login", async () => {
+  it("opens with the login, keeps a bad address with an error message, and closing ends the login", async () => {
     const kit: LocalSignInKit = createLocalSignInKit({
       baseUrl: "http://127.0.0.1:9",
       store: createMemoryLocalKitSessionStore(),

@@ -10,7 +10,7 @@ import { SignInKitProvider, type SignInKit } from "./sign-in-kit";
 
 let appKit: SignInKit | null = null;
 
-/** The one kit of the process for the local and in-memory builds. */
+/** The shared kit of the process for the local and in-memory builds. */
 export function createAppSignInKit(): SignInKit {
   if (appKit !== null) return appKit;
   if (process.env.EXPO_PUBLIC_SIGN_IN_KIT === "local") {

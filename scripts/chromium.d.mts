@@ -1,2 +1,2 @@
-/** The Chromium executable to drive; throws a sentence naming what is missing. */
+/** The Chromium executable to drive; throws an error naming what is missing. */
 export function findChromium(options?: { install?: boolean; log?: (line: string) => void }): string;

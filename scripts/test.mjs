@@ -164,7 +164,7 @@ async function main() {
   const withChromium = chromiumPath ? { ZOLVA_CHROMIUM: chromiumPath } : {};
 
   const node = process.execPath;
-  // The web export and the journeys after it are the longest road: the Android
+  // The web export and the journeys after it are the longest path: the Android
   // bundle waits for the export, so the two bundlers never share the cores.
   let exportEnded;
   const webExportEnded = new Promise((resolve) => (exportEnded = resolve));
@@ -172,7 +172,7 @@ async function main() {
     if (chunk.toString("utf8").includes(JOURNEYS_STARTED_MARK)) exportEnded();
   };
   await Promise.all([
-    // The longest road first, so its export starts before the others take the cores.
+    // The longest path first, so its export starts before the others take the cores.
     phase(
       "web export and journeys",
       [

@@ -122,10 +122,8 @@ const searchQueryShape = () => ({
 });
 
 export const usernameSearchSchema = z.object(searchQueryShape());
-export type UsernameSearchQuery = z.infer<typeof usernameSearchSchema>;
 
 export const payHandleSearchSchema = z.object(searchQueryShape());
-export type PayHandleSearchQuery = z.infer<typeof payHandleSearchSchema>;
 
 export const contactCreateSchema = z.object({
   identifier: z.string().min(1).max(200),
@@ -134,7 +132,6 @@ export const contactCreateSchema = z.object({
   email: z.email().max(200).optional(),
   notes: z.string().max(500).optional(),
 });
-export type ContactCreateBody = z.infer<typeof contactCreateSchema>;
 
 export const deviceTokenSchema = z.object({
   token: z.string().min(1).max(500),

@@ -6,7 +6,6 @@ export const interactionThreadQuerySchema = z.object({
   limit: fromText(z.number().min(1).max(100)).default(50),
   offset: fromText(z.number().min(0)).default(0),
 });
-export type InteractionThreadQuery = z.infer<typeof interactionThreadQuerySchema>;
 
 export const interactionMessageCreateSchema = z
   .object({

@@ -155,4 +155,3 @@ export const adminListQueryShape = () => ({
 });
 
 export const escrowAdminListQuerySchema = z.object(adminListQueryShape());
-export type EscrowAdminListQuery = z.infer<typeof escrowAdminListQuerySchema>;

@@ -71,7 +71,6 @@ export const invoiceListQuerySchema = z.object({
   limit: fromText(z.number().min(1).max(100)).default(50),
   offset: fromText(z.number().min(0)).default(0),
 });
-export type InvoiceListQuery = z.infer<typeof invoiceListQuerySchema>;
 
 export const invoiceSuggestionsQuerySchema = z.object({
   field: z.enum(["note", "description", "clientName"]),

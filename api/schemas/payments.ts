@@ -60,7 +60,6 @@ export const transactionsQuerySchema = z.object({
   type: transferType.optional(),
   since: z.string().min(10).max(40).optional(),
 });
-export type TransactionsQuery = z.infer<typeof transactionsQuerySchema>;
 
 // Required: a note is cleared with null, never by leaving the field out.
 export const transactionAnnotationSchema = z.object({
@@ -78,4 +77,3 @@ export const treasuryQuerySchema = z.object({
   sortOrder: z.enum(["asc", "desc"]).default("desc"),
   expenseGroupId: uuid().optional(),
 });
-export type TreasuryQuery = z.infer<typeof treasuryQuerySchema>;

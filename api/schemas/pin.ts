@@ -3,10 +3,8 @@ import { z } from "zod";
 import { ALWAYS, fieldsOf, patternText, present } from "@/domain/schemas/fields";
 
 export const zolvaPinSchema = patternText(/^[0-9]{4}$/, "pin_invalid");
-export type ZolvaPin = z.infer<typeof zolvaPinSchema>;
 
 export const zolvaOtpSchema = patternText(/^[0-9]{6}$/, "otp_invalid");
-export type ZolvaOtp = z.infer<typeof zolvaOtpSchema>;
 
 const deviceCredential = () => z.string().min(32).max(128);
 

@@ -64,4 +64,3 @@ export const scheduledPayAdminNoteSchema = z.object({
 export type ScheduledPayAdminNoteBody = z.infer<typeof scheduledPayAdminNoteSchema>;
 
 export const scheduledPayAdminListQuerySchema = z.object(adminListQueryShape());
-export type ScheduledPayAdminListQuery = z.infer<typeof scheduledPayAdminListQuerySchema>;

@@ -45,4 +45,3 @@ export const statementQuerySchema = z
       ctx.addIssue({ code: "custom", message: "End date cannot be in the future", path: ["to"] });
     }
   }, ALWAYS);
-export type StatementQuery = z.infer<typeof statementQuerySchema>;

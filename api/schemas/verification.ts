@@ -26,4 +26,3 @@ export const feeQuoteQuerySchema = z.object({
   source: z.enum(["checkout", "invoice", "escrow", "p2p"]),
   amount: usdcAmount(),
 });
-export type FeeQuoteQuery = z.infer<typeof feeQuoteQuerySchema>;

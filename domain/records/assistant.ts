@@ -99,7 +99,7 @@ export type AssistantMessage = {
   /** The service's id, or "ask-<epoch ms>-<counter>" until it gives one. */
   id: string;
   role: "user" | "assistant";
-  /** A user's choice label or sent text; an assistant's reply or error sentence. */
+  /** A user's choice label or sent text; an assistant's reply or error message. */
   text: string;
   /** User messages: the text sent to the service. */
   content?: string;

@@ -12,8 +12,6 @@ import type {
   threadOtherUserSchema,
 } from "../schemas/conversation-records";
 
-export type InteractionMessageType = "text" | "attachment" | "payment" | "request" | "escrow";
-
 /** A conversation row of the inbox. */
 export type InteractionThread = z.infer<typeof interactionThreadSchema>;
 export type ThreadOtherUser = z.infer<typeof threadOtherUserSchema>;

@@ -4,7 +4,6 @@ import type {
   checkoutLinkAnswerSchema,
   checkoutLinkRecordSchema,
   paymentLinkAnswerSchema,
-  paymentLinkPaymentRecordSchema,
   paymentLinkRecordSchema,
   paymentLinksAnswerSchema,
   paymentRequestAnswerSchema,
@@ -15,9 +14,6 @@ import type {
   remindersAnswerSchema,
   REMINDER_RECURRENCES,
 } from "../schemas/payment-records";
-
-/** One payment a link has received. */
-export type PaymentLinkPaymentRecord = z.infer<typeof paymentLinkPaymentRecordSchema>;
 
 /** A payment link, one-time or reusable; `ownerAddress` is where payments go. */
 export type PaymentLinkRecord = z.infer<typeof paymentLinkRecordSchema>;

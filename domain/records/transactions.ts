@@ -1,7 +1,6 @@
 import type { z } from "zod";
 
 import type {
-  counterpartyUserSchema,
   preparedAuthorizationSchema,
   preparedSendSchema,
   recentPayeeRecordSchema,
@@ -12,12 +11,7 @@ import type {
   transactionAttachmentRowSchema,
   transactionRecordSchema,
   transactionsAnswerSchema,
-  TRANSACTION_STATUSES,
 } from "../schemas/transaction-records";
-
-export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
-
-export type CounterpartyUser = z.infer<typeof counterpartyUserSchema>;
 
 /**
  * One USDC transfer as lists, sync, detail, public-code and peer endpoints

@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-// Field rules shared by the request schemas of every family.
+// Field rules shared by the request schemas of every endpoint group.
 
 /** A text field whose wrong or missing value gets `message`; its other rules keep their own words. */
 export function textWithTypeMessage(message: string) {
