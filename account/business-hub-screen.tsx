@@ -122,7 +122,7 @@ export function BusinessHubScreenContent() {
       </KeyboardScreen>
     );
   } else {
-    // A failed load reads as no businesses, with no sentence of its own.
+    // A failed load reads as no businesses, with no error message of its own.
     body = (
       <View
         style={{

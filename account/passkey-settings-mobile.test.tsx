@@ -33,13 +33,13 @@ describe("PasskeySettingsMobile", () => {
       kitError("passkey_not_supported"),
       "Passkeys are not supported on this device or browser.",
     ],
-  ])("shows the mapped sentence, or nothing, after %s", async (_case, failure, sentence) => {
+  ])("shows the mapped error message, or nothing, after %s", async (_case, failure, message) => {
     const kit = signedInKit();
     kit.failLinkPasskey(failure);
     renderSection(kit);
     fireEvent.press(await screen.findByRole("button", { name: "Add passkey" }));
     await screen.findByRole("button", { name: "Add passkey" });
-    if (sentence) expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
     else expect(screen.queryByText(/not supported|went wrong/)).toBeNull();
     expect(screen.queryByText("Passkey added")).toBeNull();
   });

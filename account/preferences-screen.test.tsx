@@ -64,7 +64,7 @@ describe("PreferencesScreen", () => {
     expect(patches()).toEqual([{ currency: "EUR", locale: "en-US" }]);
   });
 
-  it("shows a refused save's sentence under the picker", async () => {
+  it("shows a refused save's error message under the picker", async () => {
     standIn.scriptNext("PATCH", "/api/profile", { status: 500, body: {} });
     await renderPreferences();
     fireEvent.press(screen.getByRole("button", { name: /\(USD\)$/ }));

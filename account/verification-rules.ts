@@ -1,4 +1,4 @@
-// What the verification screen says about a status and which one road its
+// What the verification screen says about a status and which flow its
 // button runs.
 import type { VerificationStatusRecord } from "@/domain/records/account-services";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
@@ -49,18 +49,18 @@ export function verificationStatusLine(
   return copy.payThen(price);
 }
 
-export type VerificationAction = { road: VerificationFlow; label: string; runningLabel: string };
+export type VerificationAction = { flow: VerificationFlow; label: string; runningLabel: string };
 
-/** The one primary button for a status. */
+/** The primary button for a status. */
 export function verificationAction(
   status: VerificationStatusRecord | undefined,
   price: string,
 ): VerificationAction {
   const copy = VERIFICATION_SCREEN_COPY;
   if (status?.isVerified)
-    return { road: "pay", label: copy.renew(price), runningLabel: copy.renewing };
+    return { flow: "pay", label: copy.renew(price), runningLabel: copy.renewing };
   if (PAID_STATUSES.has(status?.subscription?.status ?? "")) {
-    return { road: "resume", label: copy.resume, runningLabel: copy.resuming };
+    return { flow: "resume", label: copy.resume, runningLabel: copy.resuming };
   }
-  return { road: "pay", label: copy.pay(price), runningLabel: copy.paying };
+  return { flow: "pay", label: copy.pay(price), runningLabel: copy.paying };
 }

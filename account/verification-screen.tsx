@@ -1,5 +1,5 @@
 // Buying the verified badge for the signed-in person or one of their
-// businesses: the intro, the status, and one button whose road pays the fee
+// businesses: the intro, the status, and one button whose flow pays the fee
 // and opens the identity check, renews the mark, or resumes a paid check.
 import { useLocalSearchParams } from "expo-router";
 import { View } from "react-native";
@@ -45,9 +45,9 @@ export function VerificationScreenContent() {
   const statusQuery = useVerificationStatus(orgId);
   // A failed read shows as an account not verified, with no error of its own.
   const status = statusQuery.data;
-  const roads = useVerificationFlows(orgId, status);
+  const flows = useVerificationFlows(orgId, status);
   const action = verificationAction(status, price);
-  const known = roads.sessionUrl ?? status?.session?.verificationUrl ?? null;
+  const known = flows.sessionUrl ?? status?.session?.verificationUrl ?? null;
   const sessionUrl = known !== null && isOpenableSessionUrl(known) ? known : null;
   const title = orgId ? verificationCopy.businessHeadline : verificationCopy.headline;
 
@@ -75,7 +75,7 @@ export function VerificationScreenContent() {
             {verificationStatusLine(status, price)}
           </ThemedText>
         </NativeCard>
-        <ErrorText text={roads.error} />
+        <ErrorText text={flows.error} />
         {sessionUrl !== null ? (
           <ThemedText
             accessibilityRole="link"
@@ -88,10 +88,10 @@ export function VerificationScreenContent() {
         <NativeButton
           fullWidth
           label={action.label}
-          loading={roads.running === action.road}
+          loading={flows.running === action.flow}
           loadingLabel={action.runningLabel}
-          disabled={roads.running !== null}
-          onPress={() => void roads.run(action.road)}
+          disabled={flows.running !== null}
+          onPress={() => void flows.run(action.flow)}
         />
       </KeyboardScreen>
     );

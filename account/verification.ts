@@ -1,4 +1,4 @@
-// The verified badge: each subject's status read, and the two roads of the
+// The verified badge: each subject's status read, and the two flows of the
 // verification screen (pay the fee, then open the identity check; or open the
 // check of a period already paid).
 import { useQuery, useQueryClient } from "@tanstack/react-query";
@@ -52,7 +52,7 @@ function keptSubscriptionId(args: readonly unknown[]): string | null {
 
 class FlowStop extends Error {}
 
-/** The verification screen's two roads, their running flag, error text and last session. */
+/** The verification screen's two flows, their running flag, error text and last session. */
 export function useVerificationFlows(
   orgId: string | null,
   status: VerificationStatusRecord | undefined,
@@ -73,7 +73,7 @@ export function useVerificationFlows(
   const failureText = (failure: unknown) =>
     errorMessageOf(failure, VERIFICATION_SCREEN_COPY.payFailed);
 
-  /** Stops the road with the outcome's sentence unless the fee went through. */
+  /** Stops the flow with the outcome's error message unless the fee went through. */
   const stopUnlessSent = (outcome: Awaited<ReturnType<typeof pay>>) => {
     if (outcome.status === "skipped") throw new FlowStop();
     if (outcome.status === "failed") {
@@ -140,8 +140,8 @@ export function useVerificationFlows(
     const after = await client.getVerificationStatus(orgId);
     // A renewal while the mark holds needs no new check.
     const started = after.isVerified ? null : await client.verificationStart({ subscriptionId });
-    for (const family of [verificationKeys.all, meKeys.all, organizationKeys.all]) {
-      void queryClient.invalidateQueries({ queryKey: family });
+    for (const queryKey of [verificationKeys.all, meKeys.all, organizationKeys.all]) {
+      void queryClient.invalidateQueries({ queryKey });
     }
     openSession(started?.session?.verificationUrl);
   };
@@ -153,15 +153,15 @@ export function useVerificationFlows(
     openSession(started.session?.verificationUrl);
   };
 
-  const run = async (road: VerificationFlow) => {
+  const run = async (flow: VerificationFlow) => {
     if (running !== null) return;
-    setRunning(road);
+    setRunning(flow);
     try {
-      await (road === "pay" ? runPay() : runResume());
+      await (flow === "pay" ? runPay() : runResume());
     } catch (failure) {
       if (!(failure instanceof FlowStop)) {
         const fallback =
-          road === "pay"
+          flow === "pay"
             ? VERIFICATION_SCREEN_COPY.payFailed
             : VERIFICATION_SCREEN_COPY.resumeFailed;
         setError(errorMessageOf(failure, fallback));

@@ -210,6 +210,6 @@ describe("YouScreen", () => {
       .filter((query) => query.state.data !== undefined)
       .map((query) => query.queryKey[0]);
     // Only the public release record, read without a token, may come back.
-    expect(held.filter((family) => family !== "android-app-release")).toEqual([]);
+    expect(held.filter((root) => root !== "android-app-release")).toEqual([]);
   });
 });

@@ -73,7 +73,7 @@ describe("changing the PIN", () => {
     expect(screen.queryByText("Confirm your new PIN")).toBeNull();
   });
 
-  it("shows a wrong current PIN's sentence on the same step", async () => {
+  it("shows a wrong current PIN's error message on the same step", async () => {
     renderSection();
     fireEvent.press(await screen.findByRole("button", { name: "Change PIN" }));
     await screen.findByText("Enter current PIN");
@@ -140,11 +140,11 @@ describe("resetting a forgotten PIN", () => {
       "Something went wrong. Please try again.",
       "Confirm your new PIN",
     ],
-  ])("on a refused reset, %s", async (_case, reply, sentence, stepTitle) => {
+  ])("on a refused reset, %s", async (_case, reply, message, stepTitle) => {
     if (reply !== null) standIn.scriptNext("POST", "/api/pin/reset", reply);
     renderSection();
     await resetWith(reply === null ? "000000" : undefined);
-    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText(stepTitle)).toBeOnTheScreen();
     expect(device.alerts.dialogs).toEqual([]);
   });

@@ -1,5 +1,5 @@
 // What every journey is handed: the page, the stand-in, screenshots named by
-// step, and the roads users take (sign-in, setup, PIN). Texts are the app's
+// step, and the flows users take (sign-in, setup, PIN). Texts are the app's
 // own, so a screen that drifts from them fails its journey.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";

@@ -38,7 +38,7 @@ async function person(username: string, phone: string): Promise<Person> {
   return { ...who, app, username, userId: (await app.me()).user.id };
 }
 
-/** A signed-in user who has not set up yet, for the setup road's own steps. */
+/** A signed-in user who has not set up yet, for the setup flow's own steps. */
 async function newcomer(): Promise<{ who: SignedIn; app: ZolvaApiClient; phone: string }> {
   fresh += 1;
   const who = await harness.signIn(`newcomer${fresh}@example.com`);

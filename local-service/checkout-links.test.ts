@@ -22,7 +22,7 @@ let merchant: SignedIn;
 let buyer: SignedIn;
 let other: SignedIn;
 
-// The road keeps what a press created in the user's device store; a fresh one for each case.
+// The flow keeps what a press created in the user's device store; a fresh one for each case.
 jest.mock("@/platform/secure-store-device", () => ({ deviceSecureStore: null }));
 
 beforeEach(async () => {
@@ -95,7 +95,7 @@ async function relayLock(who: SignedIn, escrowId: string, grant: string): Promis
   return txHash;
 }
 
-/** The road's services for `who`, over the stand-in, counting the calls that reach it. */
+/** The flow's services for `who`, over the stand-in, counting the calls that reach it. */
 function flowServices(who: SignedIn, failFirst: { grant?: number; confirm?: number } = {}) {
   const reached: string[] = [];
   const left = { grant: failFirst.grant ?? 0, confirm: failFirst.confirm ?? 0 };
@@ -254,7 +254,7 @@ describe("checkout links", () => {
   });
 });
 
-describe("the create-and-lock road at the stand-in", () => {
+describe("the create-and-lock flow at the stand-in", () => {
   async function order(amount = "25") {
     return {
       key: "intent:road",
@@ -286,7 +286,7 @@ describe("the create-and-lock road at the stand-in", () => {
     expect(await balance(buyer)).toBe("75");
   });
 
-  it("after the PIN is cancelled twice, the third press funds the one escrow", async () => {
+  it("after the PIN is cancelled twice, the third press funds the single escrow", async () => {
     const { services, reached } = flowServices(buyer, { grant: 2 });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",

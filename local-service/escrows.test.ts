@@ -68,7 +68,7 @@ async function sign(who: SignedIn, payloadBase64: string | undefined): Promise<s
   return ((await signed.json()) as { signature: string }).signature;
 }
 
-/** Prepare, sign and relay as the wallet road does; gives the relayed hash. */
+/** Prepare, sign and relay as the wallet flow does; gives the relayed hash. */
 async function relay(
   who: SignedIn,
   id: string,

@@ -18,8 +18,8 @@ export class ServiceError extends Error {
   readonly code: string;
   readonly extra: Record<string, unknown>;
 
-  constructor(status: number, code: string, sentence: string, extra: Record<string, unknown> = {}) {
-    super(sentence);
+  constructor(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
+    super(message);
     this.status = status;
     this.code = code;
     this.extra = extra;

@@ -129,12 +129,12 @@ describe("statements", () => {
       "Currency must be a 3-letter code",
     ],
     ["a format of its own", { to: "2026-01-01T00:00:00.000Z", format: "html" }, null],
-  ])("refuses %s with a 400 and its sentence", async (_name, params, sentence) => {
+  ])("refuses %s with a 400 and its error message", async (_name, params, message) => {
     const request = await ada.client.statementPdfRequest(params);
     const answer = await fetch(request.url, { headers: request.headers });
     expect(answer.status).toBe(400);
     const body = (await answer.json()) as { error: string };
-    if (sentence) expect(body.error).toBe(sentence);
+    if (message) expect(body.error).toBe(message);
     else expect(body.error).not.toBe("");
   });
 

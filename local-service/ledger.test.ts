@@ -38,15 +38,15 @@ async function signWith(signer: SignedIn, payloadBase64: string | undefined): Pr
 
 type SendBody = Parameters<SignedIn["client"]["sendUsdc"]>[0];
 
-type Road = {
+type PayOptions = {
   amount?: string;
   signer?: SignedIn;
   tamper?: (body: Record<string, unknown>) => void;
 };
 
 /** Prepare, sign and submit as the send operation does. */
-async function pay(grant: string, road: Road = {}) {
-  const amount = road.amount ?? "10";
+async function pay(grant: string, options: PayOptions = {}) {
+  const amount = options.amount ?? "10";
   const prepared = await alice.client.prepareSendUsdc(
     { handle: "@bob_w", amount },
     { pinGrant: grant },
@@ -54,10 +54,10 @@ async function pay(grant: string, road: Road = {}) {
   const body: Record<string, unknown> = {
     recipient: prepared.recipientAddress,
     amount,
-    authorizationSignature: await signWith(road.signer ?? alice, prepared.payloadBase64),
+    authorizationSignature: await signWith(options.signer ?? alice, prepared.payloadBase64),
     requestExpiry: prepared.requestExpiry,
   };
-  road.tamper?.(body);
+  options.tamper?.(body);
   return { body, answer: () => alice.client.sendUsdc(body as SendBody, { pinGrant: grant }) };
 }
 
@@ -131,9 +131,9 @@ describe("the ledger", () => {
       "pin_grant_expired",
       0,
       async () => {
-        const road = await pay(await grantFor(alice));
+        const payment = await pay(await grantFor(alice));
         harness.advance(46_000);
-        return road.answer();
+        return payment.answer();
       },
     ],
     [
@@ -141,9 +141,9 @@ describe("the ledger", () => {
       "pin_grant_invalid",
       10,
       async () => {
-        const road = await pay(await grantFor(alice));
-        await road.answer();
-        return road.answer();
+        const payment = await pay(await grantFor(alice));
+        await payment.answer();
+        return payment.answer();
       },
     ],
     [

@@ -192,7 +192,7 @@ function partyName(user: ServiceUser | undefined, address: string): string {
 
 /**
  * Tells both people of a confirmed transfer. A payee whose link or request
- * the transfer paid hears it from that family instead, so nothing is said twice.
+ * the transfer paid hears it from that endpoint group instead, so nothing is said twice.
  */
 function notifyConfirmed(service: Service, transfer: Transfer): void {
   const sender = userById(service, transfer.fromUserId);

@@ -27,7 +27,7 @@ export function takeOneTimeCode<T extends HeldCode>(
 
 const HOUR_MS = 3_600_000;
 
-/** The sentence the app already shows when attempts run out. */
+/** The error message the app already shows when attempts run out. */
 export function tooManyAttempts(): ServiceError {
   return new ServiceError(429, "rate_limited", "Too many attempts. Try again later.");
 }

@@ -57,7 +57,7 @@ describe("the profile picture", () => {
       "unsupported_file_type",
     ],
     ["a picture over 1 MB", picture(1_000_001), "big.png", 413, "payload_too_large"],
-  ])("refuses %s with a sentence", async (_case, file, name, status, code) => {
+  ])("refuses %s with an error message", async (_case, file, name, status, code) => {
     const ana = await person("ana_ref", "+447700900602");
     const failure = await ana.client.uploadAvatar(file, name).catch((error: Error) => error);
     expect(failure).toMatchObject({ status, code });

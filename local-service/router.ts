@@ -1,7 +1,7 @@
-// The route table: each endpoint family contributes rows of method, path
+// The route table: each endpoint group contributes rows of method, path
 // pattern (":name" segments), whether a signed-in user is required, and the
-// request schema its body must pass. Later screens add a family module and
-// list it in server.ts.
+// request schema its body must pass. Later screens add an endpoint group's
+// module and list it in server.ts.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ZodType } from "zod";
 

@@ -1,5 +1,5 @@
 // The stand-in of the Zolva service and of the sign-in kit on one loopback
-// port: the route table of every endpoint family, the realtime socket, and
+// port: the route table of every endpoint group, the realtime socket, and
 // the web export with its index.html fallback.
 import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -56,7 +56,7 @@ import { createStore, type Store } from "./state";
 import { serveStatic } from "./static-files";
 import { createTokenIssuer, type TokenIssuer } from "./tokens";
 
-/** Every family of endpoints; a new family adds its module here. */
+/** Every endpoint group; a new group adds its module here. */
 export const ROUTES: readonly Route[] = [
   ...kitRoutes,
   ...accountRoutes,

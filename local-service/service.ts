@@ -1,4 +1,4 @@
-// What every endpoint family shares: the store, the token issuer, the
+// What every endpoint group shares: the store, the token issuer, the
 // settings, the realtime hub, and the people of the stand-in.
 import { randomInt, randomUUID } from "node:crypto";
 import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";

@@ -102,7 +102,7 @@ beforeEach(async () => {
   held = createHeldFiles();
   setShareSheet(shares);
   setHeldFiles(held);
-  // The browser build's road: no cache directory, files held in memory.
+  // The browser build's path: no cache directory, files held in memory.
   setCacheFiles(createMemoryCacheFiles(null));
 });
 
@@ -159,7 +159,7 @@ describe("statement files", () => {
     expect(rows[2].types[3]).toBe(SHEET_TYPES.string);
   });
 
-  it("a refused period shows the service's sentence and leaves nothing behind", async () => {
+  it("a refused period shows the service's error message and leaves nothing behind", async () => {
     const period = { from: "2026-01-15T00:00:00.000Z", to: "2026-01-10T00:00:00.000Z" };
     await expect(
       downloadStatement(ada.client, period, ZONE, "EUR", "csv", "x.csv"),

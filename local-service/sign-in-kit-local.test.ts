@@ -79,7 +79,7 @@ describe("the local sign-in kit", () => {
     });
   });
 
-  it("keeps the sheet open with a sentence for a wrong code, and a closed sheet ends the login", async () => {
+  it("keeps the sheet open with an error message for a wrong code, and a closed sheet ends the login", async () => {
     const { kit } = kitWith();
     const login = kit.login(["email"]);
     await kit.sheet.sendCode("not an address");

@@ -593,7 +593,7 @@ function emptyDurable(): DurableState {
   };
 }
 
-/** The data file's records, or a sentence naming the file and its first bad field. */
+/** The data file's records, or an error message naming the file and its first bad field. */
 function readDurable(file: string): DurableState {
   if (!existsSync(file)) return emptyDurable();
   let parsed: unknown;

@@ -42,7 +42,7 @@ export function createTokenIssuer(now: () => number = Date.now): TokenIssuer {
       const [, body, signature] = parts;
       const expected = mac(body);
       const given = Buffer.from(signature, "base64url");
-      // Only the one encoding the issuer writes: a varied last character or
+      // Only the encoding the issuer writes: a varied last character or
       // standard base64 decodes to the same bytes but is another token text.
       if (given.toString("base64url") !== signature) return null;
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;

@@ -430,7 +430,7 @@ export function parseAssistantCommand(
 
 const forPart = (text: string | null | undefined) => (text ? ` for ${text}` : "");
 
-/** The plain command sentence of an intent. */
+/** The plain command text of an intent. */
 export function intentToCommand(intent: AssistantIntent): string {
   switch (intent.action) {
     case "send":

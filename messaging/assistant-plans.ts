@@ -1,5 +1,5 @@
 // The plans of the assistant's payment cards: a card paid or asked for as it
-// showed it, through the one payment operation.
+// showed it, through the shared payment operation.
 import { formatSendFailure, getUserFacingError } from "@/api/user-facing-error";
 import { assistantPersonUsername, assistantSendTarget } from "@/domain/assistant-people";
 import type { AssistantPerson } from "@/domain/records/assistant";

@@ -1,4 +1,4 @@
-// Choosing the one file a message carries: a photo taken now, one from the
+// Choosing the single file a message carries: a photo taken now, one from the
 // library, or a document. The service decides what it accepts.
 import { getDocumentPicker } from "@/platform/document-picker";
 import { getImagePicker, type ImageSource } from "@/platform/image-picker";

@@ -1,4 +1,4 @@
-// The one place that knows the service's notification types: each type's
+// The only place that knows the service's notification types: each type's
 // line of text, the in-app route and the web path it opens, and the flat
 // push data made from a notification and read back into a route. Payloads
 // and push data come from outside, so every id they carry goes into a path

@@ -96,11 +96,11 @@ export async function openAppNotificationSettings(): Promise<void> {
   }
 }
 
-type Failure = { where: "email" | PreferenceCard; sentence: string };
+type Failure = { where: "email" | PreferenceCard; message: string };
 
 function FailureLine({ failure, where }: { failure: Failure | null; where: Failure["where"] }) {
   if (failure === null || failure.where !== where) return null;
-  return <ErrorText text={failure.sentence} />;
+  return <ErrorText text={failure.message} />;
 }
 
 export function NotificationSettingsScreen() {
@@ -142,8 +142,8 @@ export function NotificationSettingsScreen() {
     setFailure(null);
     patch.mutate(body, {
       onError: (error) => {
-        const sentence = getUserFacingError(error);
-        setFailure(sentence === null ? null : { where, sentence });
+        const message = getUserFacingError(error);
+        setFailure(message === null ? null : { where, message });
       },
     });
   };
@@ -152,7 +152,7 @@ export function NotificationSettingsScreen() {
   const saveEmail = () => {
     const typed = email.trim();
     if (typed !== "" && !emailRule.safeParse(typed).success) {
-      setFailure({ where: "email", sentence: NOTIFICATION_SETTINGS_COPY.invalidEmail });
+      setFailure({ where: "email", message: NOTIFICATION_SETTINGS_COPY.invalidEmail });
       return;
     }
     change({ notificationEmail: typed === "" ? null : typed }, "email");

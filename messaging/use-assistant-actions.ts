@@ -1,4 +1,4 @@
-// What a confirmed assistant card does: payments and requests through the one
+// What a confirmed assistant card does: payments and requests through the shared
 // payment operation (its guard, PIN grant and follow-up), scheduling and
 // escrow by opening their prefilled forms; and where "Edit" leads.
 import { useQueryClient } from "@tanstack/react-query";
@@ -54,7 +54,7 @@ function sameAmount(a: string, b: string): boolean {
 /** Thrown when a payment's answer was lost after it left: the card closes instead of failing. */
 class PaymentInDoubt extends Error {}
 
-/** A sent payment's txHash, or the outcome's failure thrown with its sentence. */
+/** A sent payment's txHash, or the outcome's failure thrown with its error message. */
 function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status: "sent" }> | null {
   switch (outcome.status) {
     case "sent":
@@ -64,7 +64,7 @@ function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status:
     case "in_doubt":
       throw new PaymentInDoubt(PAYMENT_IN_DOUBT_MESSAGE);
     case "failed":
-      // No sentence: the user closed the PIN sheet.
+      // No error message: the user closed the PIN sheet.
       if (outcome.sentence === null) return null;
       throw new Error(outcome.sentence);
   }
@@ -103,7 +103,7 @@ export function useAssistantActions() {
 
   const refreshMoney = () => void queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
 
-  // The money may have moved: the card offers no second try, the sentence sends the user to
+  // The money may have moved: the card offers no second try, the error message sends the user to
   // their transactions.
   const confirm = async (card: AssistantCard): Promise<AssistantActionResult | undefined> => {
     try {

@@ -144,7 +144,7 @@ describe("EditProfileScreen", () => {
     expect(patches()[0]).toMatchObject({ mapsUrl: null, mapsUrlVisible: false });
   });
 
-  it("shows a refused save's sentence with every field as typed", async () => {
+  it("shows a refused save's error message with every field as typed", async () => {
     standIn.scriptNext("PATCH", "/api/profile", {
       status: 409,
       body: { error: "That username is already taken.", code: "username_taken" },
@@ -161,7 +161,7 @@ describe("EditProfileScreen", () => {
     expect(screen.getByDisplayValue("Kept")).toBeOnTheScreen();
   });
 
-  it("uploads a square-cropped picture and shows a refusal as a sentence", async () => {
+  it("uploads a square-cropped picture and shows a refusal as an error message", async () => {
     // The device's form reads the file itself: the stand-in's refusal is played back.
     standIn.scriptNext("POST", "/api/profile/avatar", {
       status: 400,

@@ -1,5 +1,5 @@
 // One's own profile: the picture, the form's sections, the save bar, and the
-// SMS code that proves a new phone number before the one save.
+// SMS code that proves a new phone number before the single save.
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";

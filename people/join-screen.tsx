@@ -64,10 +64,10 @@ export function JoinScreenContent() {
     try {
       await claim.mutateAsync(code);
     } catch (failure) {
-      const sentence = getUserFacingError(failure, "login");
+      const message = getUserFacingError(failure, "login");
       // A code this user already claimed has done its work.
-      if (!sentence || !sentence.toLowerCase().includes("already claimed")) {
-        setError(sentence ?? JOIN_COPY.claimFailed);
+      if (!message || !message.toLowerCase().includes("already claimed")) {
+        setError(message ?? JOIN_COPY.claimFailed);
         return;
       }
     }
@@ -81,8 +81,8 @@ export function JoinScreenContent() {
     try {
       await login([...LOGIN_METHODS]);
     } catch (failure) {
-      const sentence = getUserFacingError(failure, "login");
-      if (sentence) setError(sentence);
+      const message = getUserFacingError(failure, "login");
+      if (message) setError(message);
     } finally {
       setSigningIn(false);
     }

@@ -1,4 +1,4 @@
-// The three roads to a public profile: by username, by user id (which gives
+// The three paths to a public profile: by username, by user id (which gives
 // way to the username path), and the signed-in user's own.
 import { useLocalSearchParams } from "expo-router";
 

@@ -89,7 +89,7 @@ describe("useFavouriteContact", () => {
     ["a removal", "DELETE", true, 503, FAVOURITE_REMOVE_FAILED],
   ] as const)(
     "shows %s at once and puts the list back when the service refuses it",
-    async (_write, method, savedBefore, status, sentence) => {
+    async (_write, method, savedBefore, status, message) => {
       const tag = method === "POST" ? "4" : "5";
       const { me, ben } = await adaAndBen(tag);
       if (savedBefore) standIn.service.store.durable.contacts = [stored("c-1", me.id, ben.id)];
@@ -119,7 +119,7 @@ describe("useFavouriteContact", () => {
 
       expect(result.current.isSaved).toBe(savedBefore);
       expect(result.current.savedContact?.id ?? null).toBe(savedBefore ? "c-1" : null);
-      expect(result.current.error).toBe(sentence);
+      expect(result.current.error).toBe(message);
       expect(standIn.service.store.durable.contacts).toHaveLength(savedBefore ? 1 : 0);
     },
   );

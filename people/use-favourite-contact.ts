@@ -1,5 +1,5 @@
 // The profile's favourite toggle: the favourites module's writes show the change
-// at once and put it back when the service refuses; this hook holds the sentence.
+// at once and put it back when the service refuses; this hook holds the error message.
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
 

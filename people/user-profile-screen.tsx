@@ -379,7 +379,7 @@ export function UserProfileScreen({
     );
   }
   if (!readable || read.isError || !read.data?.profile) {
-    // The mapped sentence, never a code the service sent.
+    // The mapped error message, never a code the service sent.
     const text = read.error
       ? errorMessageOf(read.error, PROFILE_COPY.loadFailed, { specific: true })
       : PROFILE_COPY.loadFailed;

@@ -87,7 +87,7 @@ describe("LoginScreen", () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it("a failed Continue shows its sentence; the passkey press clears it and signs in", async () => {
+  it("a failed Continue shows its error message; the passkey press clears it and signs in", async () => {
     const kit = createMemorySignInKit();
     const prompts = holdPasskey(kit);
     const { router } = renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
@@ -108,7 +108,11 @@ describe("LoginScreen", () => {
   it.each([
     ["a closed sheet", kitError("exited_auth_flow"), null],
     ["an unknown code", kitError("oauth_provider_down"), "Sign in failed. Please try again."],
-    ["a sentence of the kit", new Error("Your account is locked."), "Your account is locked."],
+    [
+      "an error message of the kit",
+      new Error("Your account is locked."),
+      "Your account is locked.",
+    ],
   ])("Continue with %s shows %p", async (_case, failure, shown) => {
     const kit = createMemorySignInKit();
     renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });

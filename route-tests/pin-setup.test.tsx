@@ -49,7 +49,7 @@ beforeEach(() => {
 afterEach(() => consumePendingLoginNext());
 
 describe("PinSetupScreen", () => {
-  it("two different PINs start over with the mismatch sentence and empty dots", async () => {
+  it("two different PINs start over with the mismatch message and empty dots", async () => {
     await signInFox();
     renderPinSetup();
     expect(

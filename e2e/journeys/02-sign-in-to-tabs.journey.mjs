@@ -1,5 +1,5 @@
 // Sign in with the e-mail code → setup with the SMS code → username → PIN
-// (a mismatch first shows its sentence) → the signed-in frame with its tabs;
+// (a mismatch first shows its error message) → the signed-in frame with its tabs;
 // each tab opens its screen; a reload keeps the session.
 export default {
   name: "sign-in, setup and PIN to the tabs",

@@ -1,5 +1,5 @@
-// With the stand-in stopped mid-journey the app shows a sentence, never a
-// blank screen.
+// With the stand-in stopped mid-journey the app shows an error message, never
+// a blank screen.
 export default {
   name: "the service stopped mid-journey",
   restartsService: true,
@@ -18,6 +18,6 @@ export default {
     await j.fill("Phone", "7400900456");
     await j.press("Continue");
     await j.see("Network error. Check your connection and try again.");
-    await j.shot("network-sentence");
+    await j.shot("network-error");
   },
 };

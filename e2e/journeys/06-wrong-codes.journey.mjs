@@ -1,7 +1,7 @@
 // A mistyped code says so and lets the user type it again: the e-mail code
 // of the sign-in sheet, then the SMS code of setup.
 export default {
-  name: "wrong sign-in and SMS codes show their sentence",
+  name: "wrong sign-in and SMS codes show their error message",
   async run(j) {
     const email = "lynx@example.com";
     const phone = "+447400900654";

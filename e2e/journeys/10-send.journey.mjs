@@ -1,7 +1,7 @@
 // User A pays user B 5 USDC by @username with the PIN: a double click on
 // "Pay" pays once, both apps hear the payment confirm and reread their
-// balances on their own, and a payment above the balance shows its sentence
-// and moves nothing.
+// balances on their own, and a payment above the balance shows its error
+// message and moves nothing.
 const A_PIN = "5927";
 const CONFIRM_TIMEOUT_MS = 15_000;
 
@@ -91,7 +91,7 @@ export default {
       await balancesRead;
       await b.shot("b-after-payment");
 
-      // More than the balance: the sentence, no PIN, nothing sent.
+      // More than the balance: the error message, no PIN, nothing sent.
       await a.press("Send again");
       await a.fill("Search @username, phone, or email", "@bea_payee");
       await a.page

@@ -1,6 +1,6 @@
 // A success status with an empty body is no success: an empty prepare shows
-// the payment sentence, an empty submit says the payment is unconfirmed, never
-// "Sent!", nothing moves, and Receive on an empty account answer says so with a retry
+// the payment error message, an empty submit says the payment is unconfirmed,
+// never "Sent!", nothing moves, and Receive on an empty account answer says so with a retry
 // instead of the error screen.
 const PIN = "5927";
 const BEE = {
@@ -50,7 +50,7 @@ export default {
 
     // Before the submit an empty answer is a failure; after it the money may
     // have moved, so the payment is in doubt, never to be paid again unasked.
-    for (const [step, path, sentence] of [
+    for (const [step, path, message] of [
       ["prepare", "/api/transactions/send/prepare", "Payment failed. Please try again."],
       [
         "submit",
@@ -63,7 +63,7 @@ export default {
       await j.press("Pay");
       await j.see("Confirm payment");
       await j.keypad(PIN);
-      await j.see(sentence);
+      await j.see(message);
       await j.shot(`empty-${step}`);
       if (await j.page.getByText("Sent!").isVisible()) {
         throw new Error(`An empty ${step} answer showed Sent!`);

@@ -1,7 +1,7 @@
 // Bea, new to Zolva, lists "Logo design" for 40 with a photo and a 2-day
 // inspection. Abe opens its public link in his own browser, sees the price,
 // the seller and the windows that will bind him, and buys it through escrow.
-// Bea archives it: the link then says so and neither road offers a lock.
+// Bea archives it: the link then says so and neither path offers a lock.
 import { Buffer } from "node:buffer";
 
 const BEA = {

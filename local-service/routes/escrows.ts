@@ -101,8 +101,8 @@ export function escrowWallets(service: Service): { contract: string; treasury: s
   return made;
 }
 
-function refuse(status: number, code: string, sentence: string): never {
-  throw new ServiceError(status, code, sentence);
+function refuse(status: number, code: string, message: string): never {
+  throw new ServiceError(status, code, message);
 }
 
 function statusRefusal(): never {

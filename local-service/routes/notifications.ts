@@ -1,4 +1,4 @@
-// The notification inbox: other families call `notify` when something
+// The notification inbox: other endpoint groups call `notify` when something
 // happens to a user; each user lists and marks only their own, and anyone
 // else's id reads as missing.
 import { randomUUID } from "node:crypto";

@@ -106,8 +106,8 @@ const ID_CALLS: Readonly<Record<Exclude<Action, "lock">, ScheduledPayIdCall>> = 
   reclaim: "reclaimUnclaimed",
 };
 
-function refuse(status: number, code: string, sentence: string): never {
-  throw new ServiceError(status, code, sentence);
+function refuse(status: number, code: string, message: string): never {
+  throw new ServiceError(status, code, message);
 }
 
 function statusRefusal(): never {

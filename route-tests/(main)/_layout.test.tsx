@@ -40,7 +40,7 @@ const device = withFrameDevice();
 const NOW = Date.parse("2030-03-04T10:00:00Z");
 let fox: StandInUser;
 
-/** Fox as far as the road goes: signed in, set up, and with a PIN unless told. */
+/** Fox up to the given stage: signed in, set up, and with a PIN unless told. */
 async function signInFox(stage: "signed in" | "set up" | "with PIN" = "with PIN") {
   fox =
     stage === "signed in"
@@ -106,9 +106,9 @@ describe("MainLayout gates", () => {
     ["signed out", "/login", "with PIN", "/send?amount=5&memo=rent"],
     ["setup unfinished", "/setup", "signed in", "/send?amount=5&memo=rent"],
     ["no PIN yet", "/pin-setup", "set up", null],
-  ] as const)("%s: a link to send ends on %s", async (road, landing, stage, remembered) => {
+  ] as const)("%s: a link to send ends on %s", async (state, landing, stage, remembered) => {
     await signInFox(stage);
-    if (road === "signed out") fox.kit.setUser(null);
+    if (state === "signed out") fox.kit.setUser(null);
     const rendered = renderFrame("/send?amount=5&memo=rent");
     await waitFor(() => expect(rendered.getPathname()).toBe(landing));
     expect(screen.queryByText(/^Send /)).toBeNull();
@@ -126,7 +126,7 @@ describe("MainLayout gates", () => {
     },
   );
 
-  it("closes on a profile that cannot be loaded, with a sentence and a retry that opens it", async () => {
+  it("closes on a profile that cannot be loaded, with an error message and a retry that opens it", async () => {
     await signInFox();
     // Scripted: the stand-in never fails a profile read; here every one fails until the retry.
     const lift = failCallsTo("/api/me");

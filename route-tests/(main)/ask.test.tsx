@@ -397,14 +397,14 @@ describe("paying a request and an invoice", () => {
       (stored) => (stored.amount = "3.00"),
       INVOICE_CARD_COPY.otherAmount("$3.00", "$2.00"),
     ],
-  ])("reads the invoice before the PIN and pays none %s", async (_case, change, sentence) => {
+  ])("reads the invoice before the PIN and pays none %s", async (_case, change, message) => {
     const invoice = await beasInvoice();
     const id = storedChat(invoiceCard(invoice));
     const { requestPaymentGrant } = open(`/ask?c=${id}`);
     await screen.findByRole("button", { name: "Pay $2.00" });
     change(storedInvoice(invoice.id));
     await press("Pay $2.00");
-    await screen.findByText(sentence);
+    await screen.findByText(message);
     expect(requestPaymentGrant).not.toHaveBeenCalled();
     expect(traffic.count(PREPARE)).toBe(0);
     expect(await balanceOf(ada)).toBe("100");

@@ -181,7 +181,7 @@ describe("BusinessOnboardingScreen", () => {
     ]);
   });
 
-  it("keeps the form on review with the service's sentence when the create is refused", async () => {
+  it("keeps the form on review with the service's error message when the create is refused", async () => {
     await toBasics();
     fireEvent.changeText(screen.getByLabelText("Business name *"), "Owl");
     fireEvent.changeText(screen.getByLabelText("Legal name"), "Owl Ltd");

@@ -101,7 +101,7 @@ describe("redirect routes", () => {
     "/ab/thread",
     `/${"a".repeat(21)}/thread`,
     "/user/fox",
-  ])("%s is refused with a sentence, on the same screen", async (url) => {
+  ])("%s is refused with an error message, on the same screen", async (url) => {
     const rendered = renderLink(url);
     expect(await screen.findByText(LINK_COPY.invalidLink)).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe(decodeURIComponent(url.split("?")[0]));

@@ -73,7 +73,7 @@ beforeEach(() => pinDate(PINNED_START_MS));
 afterEach(() => jest.useRealTimers());
 
 describe("FavouritesScreen", () => {
-  it("adds by the typed text, and keeps the text with the sentence of each refusal", async () => {
+  it("adds by the typed text, and keeps the text with the error message of each refusal", async () => {
     renderFavourites();
     expect(await screen.findByText("No favourites.")).toBeTruthy();
     expect(
@@ -84,14 +84,14 @@ describe("FavouritesScreen", () => {
     expect(await screen.findByRole("button", { name: "Ben Fav" })).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.value).toBe("");
 
-    for (const [typed, sentence] of [
+    for (const [typed, message] of [
       ["ben_fav", "Already in your favourites."],
       ["ada_fav", "You cannot add yourself."],
       ["nobody_fav", "User not found."],
     ]) {
       fireEvent.changeText(screen.getByLabelText(FIELD), typed);
       fireEvent.press(button("Add favourite"));
-      expect(await screen.findByText(sentence)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getByLabelText(FIELD).props.value).toBe(typed);
     }
     fireEvent.changeText(screen.getByLabelText(FIELD), "nobody_fa");

@@ -1,4 +1,4 @@
-// Every form's refusal of too-long or ill-formed input is a sentence a person
+// Every form's refusal of too-long or ill-formed input is a message a person
 // reads, and keeps what they typed: said by the form before anything is sent,
 // or, where the service refuses the body, never in the schema's own wording.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
@@ -52,7 +52,7 @@ type Form = {
   screen: () => React.ReactNode;
   path: string;
   fill: () => Promise<void>;
-  /** The sentence the user reads. */
+  /** The error message the user reads. */
   said: string;
   /** A field and the text it still holds after the refusal. */
   kept: [string, string];

@@ -170,7 +170,7 @@ describe("support tickets", () => {
     expect(await screen.findByText(/^Browse FAQs/)).toBeOnTheScreen();
   });
 
-  it("keeps every field after a refused ticket, with the service's sentence", async () => {
+  it("keeps every field after a refused ticket, with the service's error message", async () => {
     render("/help-ticket-new");
     await screen.findByRole("button", { name: "Submit ticket" });
     standIn.scriptNext("POST", "/api/support-tickets", {

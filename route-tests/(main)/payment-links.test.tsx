@@ -170,7 +170,7 @@ describe("NewPaymentLinkScreen", () => {
 
   it.each([
     [
-      "the service's sentence",
+      "the service's error message",
       { error: "Hours must be between 1 and 168." },
       "Hours must be between 1 and 168.",
     ],
@@ -214,7 +214,7 @@ describe("NewPaymentLinkScreen", () => {
     expect(screen.getByLabelText("Remarks")).toHaveDisplayValue(remarks);
     expect(calls("POST", "/api/payment-links")).toEqual([]);
 
-    // Changing the field takes the sentence away; 200 characters and 168 hours go on.
+    // Changing the field takes the error message away; 200 characters and 168 hours go on.
     fireEvent.changeText(screen.getByLabelText("Remarks"), "r".repeat(200));
     expect(screen.queryByText(said)).toBeNull();
     if (hours !== null) fireEvent.changeText(screen.getByLabelText("Expires in hours"), "168");

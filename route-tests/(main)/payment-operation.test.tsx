@@ -83,12 +83,12 @@ type Scene = {
 
 type Row = {
   name: string;
-  /** What the one press sends. */
+  /** What a single press sends. */
   movement: RegExp;
   movesMoney: boolean;
   /** Bea's side of the scene: what Ada is about to pay or ask for. */
   scene: (harness: StandIn, ada: Person, bea: Person) => Promise<Scene>;
-  /** Ada's road on the screen up to the final press. */
+  /** Ada's path through the screen up to the final press. */
   drive: () => Promise<void>;
   finalPress: string;
   done: () => Promise<unknown>;

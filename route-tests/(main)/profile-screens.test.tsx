@@ -83,13 +83,13 @@ describe("the username route", () => {
 
   it.each([
     ["a bare code", { error: "api_error_404" }, "Could not load profile details."],
-    ["the service's sentence", undefined, "This profile does not exist."],
-  ])("shows %s of a failed read as a sentence, never a code", async (_name, body, sentence) => {
+    ["the service's error message", undefined, "This profile does not exist."],
+  ])("shows %s of a failed read as an error message, never a code", async (_name, body, shown) => {
     if (body) {
       standIn.scriptNext("GET", "/api/users/nobody_here/profile", { status: 404, body });
     }
     renderAt("/nobody_here");
-    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(/api_error/)).toBeNull();
   });
 });
@@ -122,13 +122,13 @@ describe("another user's profile", () => {
     ["add", 409, "Contact already exists", "Already in your favourites.", "Add favourite"],
     ["add", 500, "boom", null, "Add favourite"],
   ])(
-    "puts the list back when the %s is refused (%p) and shows the sentence",
-    async (_kind, status, message, sentence, tile) => {
+    "puts the list back when the %s is refused (%p) and shows the error message",
+    async (_kind, status, message, shown, tile) => {
       standIn.scriptNext("POST", "/api/contacts", { status, body: { error: message } });
       renderAt("/Ben_Prof");
       await pressWhenEnabled("Add favourite");
       expect(await screen.findByRole("button", { name: tile })).toBeTruthy();
-      if (sentence) expect(await screen.findByText(sentence)).toBeTruthy();
+      if (shown) expect(await screen.findByText(shown)).toBeTruthy();
       expect(standIn.service.store.durable.contacts ?? []).toEqual([]);
     },
   );
@@ -231,7 +231,7 @@ describe("a profile opened without a signed-in user", () => {
     expect(await screen.findByText("No shared transactions.")).toBeTruthy();
     await pressWhenEnabled("Add favourite");
     expect(await screen.findByRole("button", { name: "Add favourite" })).toBeTruthy();
-    // The refusal is the one line in the error colour under the tiles.
+    // The refusal is the only line in the error colour under the tiles.
     await waitFor(() => {
       const lines = screen
         .UNSAFE_getAllByType(Text)

@@ -118,7 +118,7 @@ describe("ReceiveScreen", () => {
     expect(device.clipboard.writes).toEqual([WALLET]);
   });
 
-  it("waits with a sentence, and no header, until the wallet exists", async () => {
+  it("waits with a message, and no header, until the wallet exists", async () => {
     renderReceive({ wallet: false });
     expect(await screen.findByText("Setting up your account…")).toBeOnTheScreen();
     expect(screen.queryByText("Add money")).toBeNull();

@@ -45,7 +45,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The frame's part in this: its back handling, and the one PIN sheet over the stack. */
+/** The frame's part in this: its back handling, and the shared PIN sheet over the stack. */
 function FrameStack() {
   useAndroidBackNavigation();
   return (

@@ -205,7 +205,7 @@ describe("SendScreen", () => {
     await press("Preview");
     const short = "Not enough balance to complete this payment.";
     expect(await screen.findByText(short)).toBeOnTheScreen();
-    // Remarks are not what the sentence is about: it stays.
+    // Remarks are not what the error message is about: it stays.
     fireEvent.changeText(screen.getByLabelText("Remarks (optional)"), "rent");
     expect(screen.getByText(short)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "50");
@@ -514,12 +514,12 @@ describe("SendScreen", () => {
       "<html>ok</html>",
       PAYMENT_IN_DOUBT_MESSAGE,
     ],
-  ])("never shows Sent! after %s", async (_case, path, body, sentence) => {
+  ])("never shows Sent! after %s", async (_case, path, body, message) => {
     standIn.scriptNext("POST", path, { status: 200, body });
     renderSend(inAppSendHref({ recipient: "@bea", amount: "5" }) as never);
     await waitFor(() => expect(button("Pay")).toBeEnabled());
     await press("Pay");
-    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText("Sent!")).toBeNull();
     expect(screen.queryByText(/Cannot read properties/)).toBeNull();
   });

@@ -1,6 +1,6 @@
 // Every first read of the built screens, and the two calls of a payment, met
-// with each way the service can fail: the screen says so in a sentence and
-// offers to try again; it never crashes, spins on, shows its empty state or a
+// with each way the service can fail: the screen says so in an error message
+// and offers to try again; it never crashes, spins on, shows its empty state or a
 // success.
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
@@ -307,7 +307,7 @@ describe("a payment's calls", () => {
     (["POST /api/transactions/send/prepare", "POST /api/transactions/send"] as const).flatMap(
       (call) => FAULTS.map(([fault, reply]) => [call, fault, reply] as const),
     ),
-  )("%s answered with %s shows a sentence, never a success", async (call, _fault, reply) => {
+  )("%s answered with %s shows an error message, never a success", async (call, _fault, reply) => {
     routes[call] = reply;
     renderAt("/send?recipient=%40bea&amount=5");
     await waitFor(() => expect(button("Preview")).toBeEnabled());
@@ -316,8 +316,8 @@ describe("a payment's calls", () => {
     await act(async () => fireEvent.press(button("Pay")));
     await waitFor(() => expect(button("Pay")).toBeEnabled(), { timeout: 5000 });
     expect(screen.queryByText("Sent!")).toBeNull();
-    // A sentence of why, whatever its words: an answer lost after the submit
-    // left may be said to be in doubt rather than failed.
+    // An error message saying why, whatever its words: an answer lost after the
+    // submit left may be said to be in doubt rather than failed.
     expect(
       screen.getAllByText(/try again|couldn.t|could not|in doubt|check/i).length,
     ).toBeGreaterThan(0);
@@ -330,7 +330,7 @@ describe("quick pay's calls", () => {
     (["POST /api/transactions/send/prepare", "POST /api/transactions/send"] as const).flatMap(
       (call) => FAULTS.map(([fault, reply]) => [call, fault, reply] as const),
     ),
-  )("%s answered with %s shows a sentence, never a success", async (call, _fault, reply) => {
+  )("%s answered with %s shows an error message, never a success", async (call, _fault, reply) => {
     routes["/api/contacts"] = {
       body: { contacts: [{ id: "c-1", username: "bea", nickname: "Bea", contactUserId: null }] },
     };

@@ -202,7 +202,7 @@ describe("StatementsScreen", () => {
 
   it.each([
     [
-      "a refusal with the service's sentence",
+      "a refusal with the service's error message",
       () =>
         downloads.answerWith(400, JSON.stringify({ error: "End date cannot be in the future" })),
       "End date cannot be in the future",
@@ -227,19 +227,19 @@ describe("StatementsScreen", () => {
         }),
       "Network request failed",
     ],
-  ])("%s shows its sentence under the buttons", async (_name, arrange, sentence) => {
+  ])("%s shows its error message under the buttons", async (_name, arrange, message) => {
     arrange();
     renderStatements();
     await screen.findByText("1 Apr 2026 - 1 Apr 2026");
     fireEvent.press(button("Download PDF"));
-    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(button("Download PDF")).toBeTruthy();
     expect(shares.shared).toEqual([]);
-    if (sentence !== "Sharing is not available on this device.") {
+    if (message !== "Sharing is not available on this device.") {
       // A refused answer leaves no file behind.
       expect(files.snapshot()).toEqual({});
     }
     fireEvent.press(screen.getByRole("button", { name: /^This month/ }));
-    expect(screen.queryByText(sentence)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // An answer of the wrong shape is a failed load, never data: for a screen of
-// each family of reads, a missing required field and a status outside its
-// values each show the screen's failure sentence with its retry, and the
+// each resource's reads, a missing required field and a status outside its
+// values each show the screen's failure message with its retry, and the
 // reporter gets one event naming the method for each such answer.
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
@@ -61,7 +61,7 @@ type Row = {
   read: string;
   missing: unknown;
   wrongStatus: unknown;
-  sentence: string;
+  message: string;
   retry: string;
 };
 
@@ -74,7 +74,7 @@ const ROWS: [string, Row][] = [
       read: `GET /api/payment-requests/${REQUEST_ID}`,
       missing: { paymentRequest: { ...REQUEST, amount: undefined } },
       wrongStatus: { paymentRequest: { ...REQUEST, status: "open" } },
-      sentence: "Something went wrong. Please try again.",
+      message: "Something went wrong. Please try again.",
       retry: "Try again",
     },
   ],
@@ -86,7 +86,7 @@ const ROWS: [string, Row][] = [
       read: "GET /api/reminders",
       missing: { reminders: [{ ...REMINDER, recipientId: undefined }] },
       wrongStatus: { reminders: [{ ...REMINDER, status: "snoozed" }] },
-      sentence: "Could not load reminders. Check your connection and try again.",
+      message: "Could not load reminders. Check your connection and try again.",
       retry: "Retry",
     },
   ],
@@ -98,7 +98,7 @@ const ROWS: [string, Row][] = [
       read: "GET /api/transactions/tx-1",
       missing: { transaction: { ...TRANSFER, createdAt: undefined } },
       wrongStatus: { transaction: { ...TRANSFER, status: "settled" } },
-      sentence: "Something went wrong. Please try again.",
+      message: "Something went wrong. Please try again.",
       retry: "Try again",
     },
   ],
@@ -110,13 +110,13 @@ const ROWS: [string, Row][] = [
       read: "GET /api/me",
       missing: ME_WITHOUT_PIN,
       wrongStatus: meFixture({ profile: { profileType: "charity" } }),
-      sentence: "Something went wrong. Please try again.",
+      message: "Something went wrong. Please try again.",
       retry: "Try again",
     },
   ],
 ];
 
-/** Answers the one read with `broken` until `mend`, everything else as a set-up user's. */
+/** Answers the row's read with `broken` until `mend`, everything else as a set-up user's. */
 function serve(row: Row, broken: unknown) {
   let mended = false;
   server.replyAlways((request: RecordedRequest): ScriptedReply => {
@@ -171,7 +171,7 @@ describe.each(ROWS)("%s", (_screen, row) => {
   ])("reads an answer with %s as a failed load, and retries it", async (_case, broken) => {
     const service = serve(row, broken);
     render(row.url);
-    expect(await screen.findByText(row.sentence)).toBeOnTheScreen();
+    expect(await screen.findByText(row.message)).toBeOnTheScreen();
     // One report per unreadable answer (the account is asked again twice before it fails).
     const reads = server.requests.filter((one) => `${one.method} ${one.path}` === row.read);
     expect(await reportsNaming(row.method)).toHaveLength(reads.length);
@@ -179,7 +179,7 @@ describe.each(ROWS)("%s", (_screen, row) => {
 
     service.mend();
     fireEvent.press(screen.getByRole("button", { name: row.retry }));
-    await waitFor(() => expect(screen.queryByText(row.sentence)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(row.message)).toBeNull());
     expect(screen.queryByRole("button", { name: row.retry })).toBeNull();
   });
 });

@@ -51,7 +51,7 @@ function render(url = "/verification", { cancels = 0 } = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
-/** Waits for the whole road (checkout, payment, confirm, status, start) to open the session. */
+/** Waits for the whole flow (checkout, payment, confirm, status, start) to open the session. */
 // A whole payment against the in-process stand-in, on a machine busy with the other phases.
 const LONG = { timeout: 30_000 };
 const opened = () => waitFor(() => expect(openURL).toHaveBeenCalledTimes(1), LONG);
@@ -131,7 +131,7 @@ describe("VerificationScreen", () => {
       "The verification price has changed. Check the new price and try again.",
     ],
     ["no wallet address", { treasuryAddress: "0x12" }, "Something went wrong. Please try again."],
-  ])("stops before the PIN when the quote names %s", async (_case, change, sentence) => {
+  ])("stops before the PIN when the quote names %s", async (_case, change, message) => {
     standIn.scriptNext("POST", "/api/verification/checkout", {
       body: {
         treasuryAddress: TREASURY,
@@ -144,13 +144,13 @@ describe("VerificationScreen", () => {
     const rendered = render();
     await screen.findByText("Not verified");
     await press(PAY);
-    expect(await screen.findByText(sentence, {}, LONG)).toBeOnTheScreen();
+    expect(await screen.findByText(message, {}, LONG)).toBeOnTheScreen();
     expect(rendered.requestPaymentGrant).not.toHaveBeenCalled();
     expect(recorder.calls("POST", /^\/api\/transactions\/send/)).toEqual([]);
     expect(button(PAY)).toBeEnabled();
   });
 
-  it("says the road failed when the PIN sheet is closed, and nothing is paid", async () => {
+  it("says the flow failed when the PIN sheet is closed, and nothing is paid", async () => {
     render("/verification", { cancels: 1 });
     await screen.findByText("Not verified");
     await press(PAY);

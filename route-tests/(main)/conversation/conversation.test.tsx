@@ -128,8 +128,8 @@ describe("the conversation screen", () => {
       false,
     ],
   ])(
-    "keeps the text of %s in the field, with the sentence",
-    async (_case, typed, sentence, scripted) => {
+    "keeps the text of %s in the field, with the error message",
+    async (_case, typed, message, scripted) => {
       open();
       await screen.findByText("Send a message to Bo.");
       if (scripted) {
@@ -141,7 +141,7 @@ describe("the conversation screen", () => {
       fireEvent.changeText(field(), typed);
       fireEvent.press(sendButton());
       const alert = await screen.findByRole("alert");
-      expect(alert).toHaveTextContent(sentence);
+      expect(alert).toHaveTextContent(message);
       expect(field().props.value).toBe(typed);
       // The temporary message went with the failure.
       expect(screen.getByText("Send a message to Bo.")).toBeOnTheScreen();

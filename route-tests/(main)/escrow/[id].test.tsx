@@ -148,7 +148,7 @@ describe("EscrowDetailScreen", () => {
     expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
   });
 
-  it("keeps a typed partial amount the service refuses to read, with its sentence", async () => {
+  it("keeps a typed partial amount the service refuses to read, with its error message", async () => {
     const id = await createEscrow(world);
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
@@ -210,7 +210,7 @@ describe("EscrowDetailScreen", () => {
       ),
     ).toBeOnTheScreen();
     await press("Release partial");
-    // The refused one never reached the service: this is the one confirmation it gets.
+    // The refused one never reached the service: this is the only confirmation it gets.
     await waitFor(() =>
       expect(world.sent.filter((one) => one.path.endsWith("/release-partial"))).toHaveLength(1),
     );

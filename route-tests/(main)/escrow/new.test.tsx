@@ -69,7 +69,7 @@ async function lock() {
 }
 
 describe("NewEscrowScreen", () => {
-  it("opens a link prefilled, clears its parameters, and locks with the body, grants and landing the road asks", async () => {
+  it("opens a link prefilled, clears its parameters, and locks with the body, grants and landing the flow asks", async () => {
     const { buyer, seller } = await people();
     const rendered = render(buyer, "/escrow/new?recipient=@ben&amount=25&description=Logo");
     expect(await screen.findByText("Pay Ben Lee (@ben)")).toBeOnTheScreen();
@@ -115,14 +115,16 @@ describe("NewEscrowScreen", () => {
         null,
       ],
     ]);
-    const road = recorder.sent.filter((one) => one.path.startsWith(`/api/escrows/${created.id}/`));
-    expect(road.map((one) => [one.path.split("/").slice(4).join("/"), one.grant !== null])).toEqual(
-      [
-        ["relay/prepare", true],
-        ["relay", true],
-        ["confirm-deposit", false],
-      ],
+    const escrowCalls = recorder.sent.filter((one) =>
+      one.path.startsWith(`/api/escrows/${created.id}/`),
     );
+    expect(
+      escrowCalls.map((one) => [one.path.split("/").slice(4).join("/"), one.grant !== null]),
+    ).toEqual([
+      ["relay/prepare", true],
+      ["relay", true],
+      ["confirm-deposit", false],
+    ]);
     expect(rendered.requestPaymentGrant).toHaveBeenCalledTimes(1);
   });
 
@@ -186,8 +188,8 @@ describe("NewEscrowScreen", () => {
     ["no amount", "", "Logo", "Enter a valid amount"],
     ["a blank description", "25", "   ", "Describe what you're paying for"],
   ])(
-    "refuses %s with its sentence, keeping what was typed",
-    async (_name, amount, description, sentence) => {
+    "refuses %s with its error message, keeping what was typed",
+    async (_name, amount, description, message) => {
       const { buyer } = await people();
       render(buyer, "/escrow/new?recipient=ben&amount=25&description=Logo");
       await screen.findByText("Pay Ben Lee (@ben)");
@@ -197,7 +199,7 @@ describe("NewEscrowScreen", () => {
       fireEvent.changeText(amountField, amount);
       fireEvent(amountField, "blur");
       fireEvent.press(button("Continue"));
-      expect(await screen.findByText(sentence)).toBeOnTheScreen();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(screen.getByDisplayValue("Two rounds")).toBeOnTheScreen();
       expect(screen.getByLabelText("For (Description)").props.value).toBe(description);
       expect(calls("POST", /^\/api\/escrows/)).toEqual([]);

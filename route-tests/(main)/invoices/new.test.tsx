@@ -228,7 +228,7 @@ describe("NewInvoiceScreen", () => {
     expect(screen.getByText("Kayak Club")).toBeTruthy();
   });
 
-  it("shows the service's sentence when Save draft fails, and stays at the review", async () => {
+  it("shows the service's error message when Save draft fails, and stays at the review", async () => {
     await openEdit();
     fireEvent.press(button("Add customer"));
     fireEvent.changeText(field("Customer name"), "Lisbon Studio");

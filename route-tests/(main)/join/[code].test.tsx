@@ -72,13 +72,13 @@ describe("JoinScreen", () => {
   it.each([
     ["one's own code", "own", "You cannot claim your own invite."],
     ["an unknown code", "nosuchcode", "This invite code does not exist."],
-  ])("shows the refusal of %s and keeps the code", async (_case, given, sentence) => {
+  ])("shows the refusal of %s and keeps the code", async (_case, given, message) => {
     const mine = given === "own";
     render(`/join/${mine ? code : given}`, mine ? inviter.kit : joiner.kit);
     await act(async () =>
       fireEvent.press(await screen.findByRole("button", { name: "Claim invite" })),
     );
-    expect(await screen.findByText(sentence, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByText("home screen")).toBeNull();
     expect(store.snapshot()[KEY]).toBe(mine ? code : given);
   });

@@ -190,17 +190,17 @@ describe("OfferingDetailScreen", () => {
   it.each([
     ["an id the service does not know", 404, "Offering not found."],
     ["a failed read", 503, "Could not load this offering."],
-  ])("shows %s as such", async (_name, status, sentence) => {
+  ])("shows %s as such", async (_name, status, message) => {
     const { ada } = await people();
     standIn.scriptNext("GET", "/api/offerings/o-404", { status, body: { error: "No" } });
     render(ada, "/offering/o-404");
-    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(queryButton("Try again") !== null).toBe(status !== 404);
   });
 });
 
 describe("OfferingEscrowCheckout", () => {
-  it("offers no lock for an archived offering, whatever road led there", async () => {
+  it("offers no lock for an archived offering, whatever path led there", async () => {
     const { sam, ada } = await people();
     const { id } = await listing(sam);
     await archive(sam, id);

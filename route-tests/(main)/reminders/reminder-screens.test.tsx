@@ -227,7 +227,7 @@ describe("ReminderDetailScreen", () => {
     await waitFor(() => expect(button("Send now")).toBeEnabled());
   });
 
-  it("keeps a failed snooze's sentence after a successful pause, and a paused reminder resumes", async () => {
+  it("keeps a failed snooze's error message after a successful pause, and a paused reminder resumes", async () => {
     await serve({ id: "r-1" });
     standIn.scriptNext("POST", "/api/reminders/r-1/snooze", {
       status: 500,

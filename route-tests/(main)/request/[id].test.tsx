@@ -118,7 +118,7 @@ describe("RequestDetailScreen for the payer", () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it("shows a failed payment with its sentence and keeps it on Back", async () => {
+  it("shows a failed payment with its error message and keeps it on Back", async () => {
     creditWallet(standIn.service, fox.walletAddress, -usdcUnits("99"));
     const view = render();
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
@@ -324,7 +324,7 @@ describe("RequestDetailScreen for other viewers", () => {
     }
   });
 
-  it("shows a failed load with a sentence and tries again", async () => {
+  it("shows a failed load with an error message and tries again", async () => {
     standIn.scriptNext("GET", detail(), { status: 500, body: { error: "down" } });
     render();
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeOnTheScreen();

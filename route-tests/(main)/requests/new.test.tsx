@@ -90,14 +90,14 @@ describe("NewRequestScreen", () => {
     ["0", "Enter an amount greater than 0."],
     ["0.0000001", "Use at most 6 decimal places."],
     ["1.1234567", "Use at most 6 decimal places."],
-  ])("refuses the amount %p with a sentence until it is mended", async (amount, sentence) => {
+  ])("refuses the amount %p with an error message until it is mended", async (amount, message) => {
     await composeForAda(amount);
     fireEvent.press(continueButton());
-    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Request money" })).toBeOnTheScreen();
     expect(created()).toHaveLength(0);
     fireEvent.changeText(amountField(), "1");
-    expect(screen.queryByText(sentence)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it("shows a failed create in general words and stays on the review", async () => {

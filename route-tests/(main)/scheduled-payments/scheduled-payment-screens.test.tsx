@@ -237,7 +237,7 @@ describe("ScheduledPaymentDetailScreen", () => {
     });
   });
 
-  it("ends an action with the kit's sentence when it signs nothing, before any relay", async () => {
+  it("ends an action with the kit's error message when it signs nothing, before any relay", async () => {
     const payment = await scheduled();
     ana.kit.failSigning(new Error("  "));
     headers = [];
@@ -252,7 +252,7 @@ describe("ScheduledPaymentDetailScreen", () => {
     ]);
   });
 
-  it("a lock relayed in an earlier session: its sentence without a kept hash, a confirmation only with one", async () => {
+  it("a lock relayed in an earlier session: its error message without a kept hash, a confirmation only with one", async () => {
     const payment = await scheduled(20, false);
     const txHash = await relayLock(payment.id);
     expect(usdc(ana)).toBe(90n);
