@@ -77,7 +77,7 @@ export function useVerificationFlows(
   const stopUnlessSent = (outcome: Awaited<ReturnType<typeof pay>>) => {
     if (outcome.status === "skipped") throw new FlowStop();
     if (outcome.status === "failed") {
-      setError(outcome.sentence ?? VERIFICATION_SCREEN_COPY.payFailed);
+      setError(outcome.message ?? VERIFICATION_SCREEN_COPY.payFailed);
       throw new FlowStop();
     }
     if (outcome.status === "in_doubt") {

@@ -383,12 +383,6 @@ const LANGUAGE_TABLE: Readonly<Record<string, VoiceLanguageEntry>> = {
   },
 };
 
-export const VOICE_TABLE = Object.freeze({
-  version: 1,
-  fallbackLanguage: VOICE_FALLBACK_LANGUAGE,
-  languages: LANGUAGE_TABLE,
-});
-
 export const VOICE_LANGUAGE_CODES: readonly string[] = Object.freeze(Object.keys(LANGUAGE_TABLE));
 
 export const VOICE_LANGUAGES: readonly VoiceLanguage[] = Object.freeze(

@@ -43,7 +43,7 @@ export function CheckoutDeepLinkScreen() {
           <CheckoutMuted>{checkoutCopy.notFound}</CheckoutMuted>
         ) : (
           <LoadFailure
-            sentence={checkoutCopy.loadFailed}
+            message={checkoutCopy.loadFailed}
             onRetry={() => void query.refetch()}
             retrying={query.isFetching}
           />

@@ -83,15 +83,15 @@ function services(
         try {
           failing("grant");
         } catch (error) {
-          return { status: "failed", sentence: createAndLockFailureMessage(error) };
+          return { status: "failed", message: createAndLockFailureMessage(error) };
         }
         calls.push(`lock ${id.replace(`${prefix}-`, "")} grant-1`);
         try {
           failing("lock");
         } catch (error) {
           if (error === LOST_RELAY)
-            return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
-          return { status: "failed", sentence: createAndLockFailureMessage(error) };
+            return { status: "in_doubt", message: PAYMENT_IN_DOUBT_MESSAGE };
+          return { status: "failed", message: createAndLockFailureMessage(error) };
         }
         const txHash = `0xabab${id.replace(`${prefix}-`, "").replace(/\D/g, "")}`;
         const call = confirmation(txHash);
@@ -110,7 +110,7 @@ function services(
       try {
         failing("confirm");
       } catch (error) {
-        return { status: "failed", sentence: createAndLockFailureMessage(error) };
+        return { status: "failed", message: createAndLockFailureMessage(error) };
       }
       const answer = { escrow: confirmStatus === "none" ? null : escrow(id, confirmStatus) };
       const settled = !kept.until || kept.until.oneOf.includes(answer.escrow?.status ?? "");
@@ -163,9 +163,9 @@ describe("createAndLockEscrow", () => {
     ["a refused lock", "lock", refused, "Insufficient balance for this payment."],
   ] as const)(
     "after %s, the next press locks the same escrow",
-    async (_name, step, error, sentence) => {
+    async (_name, step, error, message) => {
       const { fake, calls } = services({ [step]: [error()] });
-      expect(await createAndLockEscrow(fake, order())).toEqual({ status: "failed", sentence });
+      expect(await createAndLockEscrow(fake, order())).toEqual({ status: "failed", message });
       const outcome = await createAndLockEscrow(fake, order());
       expect(outcome).toMatchObject({ status: "locked", escrowId: `t${testCount}-es-1` });
       expect(calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
@@ -177,7 +177,7 @@ describe("createAndLockEscrow", () => {
     const { fake, calls } = services({ lock: [LOST_RELAY] });
     const doubt = {
       status: "in_doubt",
-      sentence: PAYMENT_IN_DOUBT_MESSAGE,
+      message: PAYMENT_IN_DOUBT_MESSAGE,
       escrowId: `t${testCount}-es-1`,
     };
     expect(await createAndLockEscrow(fake, order())).toEqual(doubt);
@@ -210,7 +210,7 @@ describe("createAndLockEscrow", () => {
     const outcome = await createAndLockEscrow(fake, order());
     expect(outcome.status).toBe(ended);
     if (ended === "failed") {
-      expect(outcome).toEqual({ status: "failed", sentence: DEPOSIT_STILL_CONFIRMING });
+      expect(outcome).toEqual({ status: "failed", message: DEPOSIT_STILL_CONFIRMING });
       // Still confirming: the next press confirms again and never locks twice.
       await createAndLockEscrow(fake, order());
       expect(calls.filter((call) => call.startsWith("lock"))).toHaveLength(1);

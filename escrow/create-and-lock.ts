@@ -55,9 +55,9 @@ export type CreateAndLockOrder = {
 export type CreateAndLockOutcome =
   | { status: "locked"; escrowId: string; escrow: EscrowRecord }
   /** The lock left and its answer was lost: the escrow may hold the money; never locked again. */
-  | { status: "in_doubt"; sentence: string; escrowId: string }
-  /** `sentence` null: nothing to show (a cancelled PIN). */
-  | { status: "failed"; sentence: string | null };
+  | { status: "in_doubt"; message: string; escrowId: string }
+  /** `message` null: nothing to show (a cancelled PIN). */
+  | { status: "failed"; message: string | null };
 
 /** The create body as compared between presses: the same escrow only for the same terms. */
 function bodyText(body: EscrowCreateBody): string {
@@ -110,11 +110,11 @@ export async function createAndLockEscrow(
   try {
     held = await heldEscrow(services, order);
   } catch (error) {
-    return { status: "failed", sentence: createAndLockFailureMessage(error) };
+    return { status: "failed", message: createAndLockFailureMessage(error) };
   }
   const escrowId = held.id;
   // A lock in doubt may have moved the money: that escrow is never locked again.
-  if (held.inDoubt !== null) return { status: "in_doubt", sentence: held.inDoubt, escrowId };
+  if (held.inDoubt !== null) return { status: "in_doubt", message: held.inDoubt, escrowId };
   const outcome = await services.lock(
     escrowId,
     { kind: "lock", amount: order.grantAmount, counterparty: order.counterparty },
@@ -122,18 +122,18 @@ export async function createAndLockEscrow(
   );
   if (outcome.status === "in_doubt") {
     if (userId !== null) {
-      await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
+      await keepCreated(userId, { ...held, inDoubt: outcome.message }).catch(() => undefined);
     }
-    return { status: "in_doubt", sentence: outcome.sentence, escrowId };
+    return { status: "in_doubt", message: outcome.message, escrowId };
   }
-  if (outcome.status === "failed") return { status: "failed", sentence: outcome.sentence };
+  if (outcome.status === "failed") return { status: "failed", message: outcome.message };
   // A lock the guard held back (one already running) did nothing.
-  if (outcome.status === "skipped") return { status: "failed", sentence: null };
+  if (outcome.status === "skipped") return { status: "failed", message: null };
   const answer = escrowDepositAnswerSchema.safeParse(outcome.confirmed);
   const escrow = answer.success ? answer.data.escrow : null;
   // Still confirming: the operation keeps the confirmation, the next press makes it alone.
   if (!escrow || !CONFIRMED_STATUSES.includes(escrow.status)) {
-    return { status: "failed", sentence: DEPOSIT_STILL_CONFIRMING };
+    return { status: "failed", message: DEPOSIT_STILL_CONFIRMING };
   }
   if (userId !== null) await forgetCreated(userId, order.key).catch(() => undefined);
   return { status: "locked", escrowId, escrow };

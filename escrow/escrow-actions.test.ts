@@ -86,7 +86,7 @@ function harness(overrides: Partial<EscrowActionServices> = {}) {
     try {
       await confirmKept(kept);
     } catch (failure) {
-      return { status: "failed", sentence: failure instanceof Error ? failure.message : "Failed" };
+      return { status: "failed", message: failure instanceof Error ? failure.message : "Failed" };
     }
     return outcome;
   };
@@ -264,15 +264,15 @@ describe("relayThenConfirm", () => {
   });
 
   it.each<[string, MoneyMoveOutcome, string | null]>([
-    ["a cancelled PIN sheet", { status: "failed", sentence: null }, null],
+    ["a cancelled PIN sheet", { status: "failed", message: null }, null],
     [
       "a refused relay",
-      { status: "failed", sentence: "Escrow cannot do that now." },
+      { status: "failed", message: "Escrow cannot do that now." },
       "Escrow cannot do that now.",
     ],
     [
       "a lost answer",
-      { status: "in_doubt", sentence: "We couldn't confirm this payment." },
+      { status: "in_doubt", message: "We couldn't confirm this payment." },
       "We couldn't confirm this payment.",
     ],
     ["an answer again within the minute, not sent", { status: "skipped" }, null],
@@ -420,7 +420,7 @@ describe("payDisputeFee", () => {
 
   it("leaves a fee payment in doubt unconfirmed, with the operation's message", async () => {
     const { services, state, calls, error } = harness({
-      payFee: async () => ({ status: "in_doubt", sentence: "We couldn't confirm this payment." }),
+      payFee: async () => ({ status: "in_doubt", message: "We couldn't confirm this payment." }),
     });
     await payDisputeFee(services, state, "esc-fee-5", "10");
     expect(names(calls)).toEqual(["escrowDisputeFeeCheckout"]);

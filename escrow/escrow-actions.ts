@@ -143,8 +143,8 @@ export type MoneyMoveOutcome =
       /** The confirmation's answer, when the move owed one. */
       confirmed?: unknown;
     }
-  | { status: "in_doubt"; sentence: string }
-  | { status: "failed"; sentence: string | null }
+  | { status: "in_doubt"; message: string }
+  | { status: "failed"; message: string | null }
   | { status: "skipped" };
 
 export type MoneyMove = {
@@ -328,10 +328,10 @@ export async function relayThenConfirm(
       if (outcome.status !== "sent") {
         // A lost answer may have moved the money: it is never offered as undone.
         if (outcome.status === "in_doubt") {
-          state.setError(outcome.sentence);
+          state.setError(outcome.message);
           await services.readEscrow().catch(() => undefined);
-        } else if (outcome.status === "failed" && outcome.sentence !== null) {
-          state.setError(outcome.sentence);
+        } else if (outcome.status === "failed" && outcome.message !== null) {
+          state.setError(outcome.message);
         }
         return;
       }
@@ -544,7 +544,7 @@ export async function payDisputeFee(
       }),
     });
     if (paid.status === "in_doubt" || paid.status === "failed") {
-      if (paid.sentence !== null) state.setError(paid.sentence);
+      if (paid.message !== null) state.setError(paid.message);
       return;
     }
     if (paid.status === "skipped") return;

@@ -346,7 +346,7 @@ function EscrowDetailContent({ id }: { id: string }) {
     <View style={{ padding: tokens.spacingScreen, gap: tokens.space4, alignItems: "center" }}>
       {query.isError ? (
         <LoadFailure
-          sentence={c.loadFailed}
+          message={c.loadFailed}
           retrying={query.isFetching}
           onRetry={() => void query.refetch()}
         />

@@ -63,7 +63,7 @@ export function EscrowListScreen() {
   } else if (query.isError) {
     content = (
       <LoadFailure
-        sentence={c.listLoadFailed}
+        message={c.listLoadFailed}
         retrying={query.isFetching}
         onRetry={() => void query.refetch()}
       />

@@ -45,7 +45,7 @@ export function EscrowLockFooter({
     <>
       {party.isError ? (
         <LoadFailure
-          sentence={partyFailed}
+          message={partyFailed}
           onRetry={() => void party.refetch()}
           retrying={party.isFetching}
         />

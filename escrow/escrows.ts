@@ -20,7 +20,7 @@ import {
 import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
 import { useEscrowTx } from "@/payments/use-escrow-tx";
 import { getSystemAlert } from "@/platform/system-alert";
-import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
+import { PAYMENT_CACHE_KEYS } from "@/payments/payment-rules";
 import { useApiClient } from "@/shell/use-api-client";
 
 import {
@@ -217,22 +217,22 @@ export function useCreateAndLockEscrow(): CreateAndLock {
               confirmation,
             },
             // The balance moved with the lock; the escrow reads follow its confirmation.
-            PAYMENT_CACHE_FAMILIES,
+            PAYMENT_CACHE_KEYS,
             createAndLockFailureMessage,
           ),
       };
       try {
         const outcome = await createAndLockEscrow(services, order);
         if (outcome.status === "in_doubt") {
-          setError(outcome.sentence);
+          setError(outcome.message);
           setInDoubtEscrowId(outcome.escrowId);
           return;
         }
         if (outcome.status === "failed") {
-          setError(outcome.sentence);
+          setError(outcome.message);
           return;
         }
-        for (const key of [...PAYMENT_CACHE_FAMILIES, escrowListKeys.all, ...alsoRefresh]) {
+        for (const key of [...PAYMENT_CACHE_KEYS, escrowListKeys.all, ...alsoRefresh]) {
           void queryClient.invalidateQueries({ queryKey: key });
         }
         try {

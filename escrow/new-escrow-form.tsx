@@ -75,7 +75,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
         <View style={{ padding: tokens.spacingScreen }}>
           {failed ? (
             <LoadFailure
-              sentence={SELLER_LOAD_FAILED}
+              message={SELLER_LOAD_FAILED}
               onRetry={() => void profileQuery.refetch()}
               retrying={profileQuery.isFetching}
             />

@@ -117,7 +117,7 @@ function flowServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
         // As the payment operation words them: a cancelled PIN shows nothing.
         if (left.grant > 0) {
           left.grant -= 1;
-          return { status: "failed", sentence: null };
+          return { status: "failed", message: null };
         }
         reached.push("lock");
         const grant = (await who.client.authorizePin({ pin: "4831" })).grant;
@@ -130,7 +130,7 @@ function flowServices(who: SignedIn, failFirst: { grant?: number; confirm?: numb
       if (left.confirm > 0) {
         left.confirm -= 1;
         const lost = new ZolvaApiError("Network error", { code: "network_error", status: 0 });
-        return { status: "failed", sentence: createAndLockFailureMessage(lost) };
+        return { status: "failed", message: createAndLockFailureMessage(lost) };
       }
       reached.push("confirm");
       const [id, body] = call.args as [string, { txHash: string }];
@@ -275,7 +275,7 @@ describe("the create-and-lock flow at the stand-in", () => {
     const { services, reached } = flowServices(buyer, { confirm: 1 });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",
-      sentence: "Network error. Check your connection and try again.",
+      message: "Network error. Check your connection and try again.",
     });
     expect(await balance(buyer)).toBe("75");
     expect(await createAndLockEscrow(services, await order())).toMatchObject({ status: "locked" });
@@ -290,11 +290,11 @@ describe("the create-and-lock flow at the stand-in", () => {
     const { services, reached } = flowServices(buyer, { grant: 2 });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",
-      sentence: null,
+      message: null,
     });
     expect(await createAndLockEscrow(services, await order())).toEqual({
       status: "failed",
-      sentence: null,
+      message: null,
     });
     expect(escrowsOf()).toHaveLength(1);
     expect(escrowsOf()[0]).toMatchObject({ status: "awaiting_deposit" });

@@ -11,11 +11,11 @@ import {
   type PaymentPlan,
   type PlanTools,
 } from "@/payments/payment-plan";
-import { PAYMENT_CACHE_FAMILIES } from "@/payments/payment-rules";
+import { PAYMENT_CACHE_KEYS } from "@/payments/payment-rules";
 import { requestPayPlanWith } from "@/payments/requests/request-plans";
 import {
   createPaymentRequest,
-  PAYMENT_REQUEST_CREATED_FAMILIES,
+  PAYMENT_REQUEST_CREATED_KEYS,
   paymentRequestListKeys,
 } from "@/payments/requests/payment-requests";
 import { SEND_COPY } from "@/payments/send-copy";
@@ -99,7 +99,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        refreshKeys: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
+        refreshKeys: [...PAYMENT_CACHE_KEYS, paymentRequestListKeys.all],
         syncTransactions: true,
       };
     }
@@ -119,7 +119,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount,
-        refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+        refreshKeys: [...PAYMENT_CACHE_KEYS, ...PAYMENT_REQUEST_CREATED_KEYS],
         failureText: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -155,7 +155,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         recipient: none,
         amount: total,
-        refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+        refreshKeys: [...PAYMENT_CACHE_KEYS, ...PAYMENT_REQUEST_CREATED_KEYS],
         failureText: (error) =>
           getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
@@ -196,7 +196,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         },
         amount,
         memo,
-        refreshKeys: [...PAYMENT_CACHE_FAMILIES, paymentRequestListKeys.all],
+        refreshKeys: [...PAYMENT_CACHE_KEYS, paymentRequestListKeys.all],
         syncTransactions: true,
         report: (result) =>
           result.txHash ? { kind: "invoice", id: invoiceId, txHash: result.txHash } : null,

@@ -195,7 +195,7 @@ function ConversationBody({ identifier }: { identifier: string }) {
     body = (
       <View style={{ flex: 1, justifyContent: "center", padding: tokens.spacingScreen }}>
         <LoadFailure
-          sentence={CONVERSATION_COPY.loadFailed}
+          message={CONVERSATION_COPY.loadFailed}
           retryLabel={CONVERSATION_COPY.retry}
           retrying={history.isFetching}
           onRetry={() => void history.refetch()}

@@ -203,7 +203,7 @@ export function MessagesScreenContent() {
     body = (
       <View style={{ flex: 1, justifyContent: "center", padding: tokens.spacingScreen }}>
         <LoadFailure
-          sentence={INBOX_COPY.loadFailed}
+          message={INBOX_COPY.loadFailed}
           retryLabel={INBOX_COPY.retry}
           retrying={list.isFetching}
           onRetry={() => void list.refetch()}

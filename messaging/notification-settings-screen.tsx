@@ -225,7 +225,7 @@ export function NotificationSettingsScreen() {
   } else if (settings.isError && !settings.isFetching) {
     cards = (
       <LoadFailure
-        sentence={NOTIFICATION_SETTINGS_COPY.loadFailed}
+        message={NOTIFICATION_SETTINGS_COPY.loadFailed}
         retryLabel={NOTIFICATION_SETTINGS_COPY.retry}
         retrying={settings.isFetching}
         onRetry={() => void settings.refetch()}

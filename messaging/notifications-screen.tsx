@@ -106,7 +106,7 @@ export function NotificationsScreenContent() {
     body = (
       <View style={{ flex: 1, justifyContent: "center", padding: tokens.spacingScreen }}>
         <LoadFailure
-          sentence={NOTIFICATIONS_COPY.loadFailed}
+          message={NOTIFICATIONS_COPY.loadFailed}
           retryLabel={NOTIFICATIONS_COPY.retry}
           retrying={list.isFetching}
           onRetry={() => void list.refetch()}

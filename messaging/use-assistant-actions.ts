@@ -65,8 +65,8 @@ function sentOrThrow(outcome: PaymentOutcome): Extract<PaymentOutcome, { status:
       throw new PaymentInDoubt(PAYMENT_IN_DOUBT_MESSAGE);
     case "failed":
       // No error message: the user closed the PIN sheet.
-      if (outcome.sentence === null) return null;
-      throw new Error(outcome.sentence);
+      if (outcome.message === null) return null;
+      throw new Error(outcome.message);
   }
 }
 

@@ -57,7 +57,7 @@ function DigestSection({
   } else if (read.isError && read.data === undefined) {
     body = (
       <LoadFailure
-        sentence={failedText}
+        message={failedText}
         retrying={read.isFetching}
         onRetry={() => void read.refetch()}
       />

@@ -62,7 +62,7 @@ function unreadList(read: ListRead, failedText: string) {
   if (read.isError) {
     return (
       <LoadFailure
-        sentence={failedText}
+        message={failedText}
         retrying={read.isFetching}
         onRetry={() => void read.refetch()}
       />

@@ -107,7 +107,7 @@ export function TransactionDetailScreen() {
             </ThemedText>
           ) : (
             <LoadFailure
-              sentence={
+              message={
                 getUserFacingError(transaction.error, "general") ??
                 TRANSACTION_DETAIL_COPY.loadFailed
               }

@@ -119,7 +119,7 @@ export function PayRecipientTypeahead({
             </ThemedText>
           ) : null}
           {search.failed ? (
-            <LoadFailure sentence={SEARCH_FAILED_TEXT} onRetry={search.retry} />
+            <LoadFailure message={SEARCH_FAILED_TEXT} onRetry={search.retry} />
           ) : null}
           {search.results.map((hit) => (
             <PayHandleHitRow key={payHandleHitKey(hit)} hit={hit} onPress={() => onSelect(hit)} />

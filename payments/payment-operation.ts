@@ -59,8 +59,8 @@ export type PaymentOutcome =
       /** The confirmation's answer, when the plan owed one. */
       confirmed?: unknown;
     }
-  | { status: "in_doubt"; sentence: string }
-  | { status: "failed"; sentence: string | null }
+  | { status: "in_doubt"; message: string }
+  | { status: "failed"; message: string | null }
   | { status: "skipped" };
 
 // A transfer the service dates a little before the device's submit (clocks
@@ -299,7 +299,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
 
   const fail = (message: string | null): PaymentOutcome => {
     setError(message);
-    return { status: "failed", sentence: message };
+    return { status: "failed", message: message };
   };
 
   /** Makes a kept confirmation; a failure keeps it for the next press. */
@@ -437,7 +437,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     if (plan.recipient.address !== null || plan.recipient.userId !== null) {
       void watchDoubt(plan, key, submittedAtMs);
     }
-    return { status: "in_doubt", sentence: PAYMENT_IN_DOUBT_MESSAGE };
+    return { status: "in_doubt", message: PAYMENT_IN_DOUBT_MESSAGE };
   };
 
   /** A confirmation kept from an earlier press: made alone, the money never moves again. */
@@ -454,7 +454,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
       return { status: "sent", result: sent, confirmed: made.answer };
     } catch (failure) {
       const cause = failure instanceof ConfirmationFailed ? failure.failure : failure;
-      if (isUserCancelledSend(cause)) return { status: "failed", sentence: null };
+      if (isUserCancelledSend(cause)) return { status: "failed", message: null };
       return fail(plan.failureText(cause));
     }
   };
@@ -518,7 +518,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
       }
       // Nothing left the device, or the service refused it: nothing is in doubt by this run.
       if (tracked && doubt === null) await forgetDoubt(key);
-      if (isUserCancelledSend(failure)) return { status: "failed", sentence: null };
+      if (isUserCancelledSend(failure)) return { status: "failed", message: null };
       return fail(plan.failureText(failure));
     }
     setProgress(null);

@@ -12,7 +12,7 @@ import type { SendRecipient } from "./send-intent";
 import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
 
 /** The caches a payment changes, the lists of recent payees among them. */
-export const PAYMENT_CACHE_FAMILIES: readonly (readonly unknown[])[] = [
+export const PAYMENT_CACHE_KEYS: readonly (readonly unknown[])[] = [
   transactionsKeys.all,
   usdcBalanceKeys.all,
   recentPayeesKeys.all,

@@ -1,6 +1,6 @@
 // The plan of a fee paid to the service's treasury as a plain transfer (an
 // escrow's dispute fee, the verified badge): the features build theirs on it.
-import { PAYMENT_CACHE_FAMILIES } from "./payment-rules";
+import { PAYMENT_CACHE_KEYS } from "./payment-rules";
 import {
   messageOr,
   shortOrInvalid,
@@ -35,7 +35,7 @@ export function treasuryFeePlan(order: TreasuryFeeOrder): MakePlan {
       recipient: { address: recipient, userId: null, username: null },
       amount,
       memo,
-      refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...order.refreshKeys],
+      refreshKeys: [...PAYMENT_CACHE_KEYS, ...order.refreshKeys],
       syncTransactions: true,
       ...(confirmation
         ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }

@@ -123,7 +123,7 @@ export function FavouritesScreen() {
   } else if (contacts.isError) {
     saved = (
       <LoadFailure
-        sentence={FAVOURITES_COPY.loadFailed}
+        message={FAVOURITES_COPY.loadFailed}
         retrying={contacts.isFetching}
         onRetry={() => void contacts.refetch()}
       />

@@ -26,7 +26,7 @@ export function UsernameProfileRoute() {
 export function UserProfileRoute() {
   const params = useLocalSearchParams<{ id?: RouteParam }>();
   const id = firstParamTrimmed(params.id);
-  if (!isRecordId(id)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
+  if (!isRecordId(id)) return <LinkDeadEnd message={LINK_COPY.invalidLink} />;
   return <UserProfileScreen routeKey={id} redirectLegacyUserPath />;
 }
 

@@ -93,7 +93,7 @@ describe("the create flow", () => {
       move: async (move) => {
         if ((failures.grant ?? 0) > 0) {
           failures.grant = (failures.grant ?? 0) - 1;
-          return { status: "failed", sentence: null };
+          return { status: "failed", message: null };
         }
         grants += 1;
         calls.push(`grant ${grants} ${move.grant.counterparty}`);
@@ -102,8 +102,8 @@ describe("the create flow", () => {
           const id = await move.payment();
           calls.push(`lock ${id} g${grants}`);
           const lock = failures.lock?.shift();
-          if (lock === "lost") return { status: "in_doubt", sentence: DOUBT };
-          if (lock === "fails") return { status: "failed", sentence: "lock failed" };
+          if (lock === "lost") return { status: "in_doubt", message: DOUBT };
+          if (lock === "fails") return { status: "failed", message: "lock failed" };
           relayed = { id, txHash: "0xabab" };
           kept.set(`${id}:${move.action}`, relayed);
         }
@@ -111,7 +111,7 @@ describe("the create flow", () => {
         calls.push(`confirm ${id} ${txHash} g${grants}`);
         if ((failures.confirm ?? 0) > 0) {
           failures.confirm = (failures.confirm ?? 0) - 1;
-          return { status: "failed", sentence: "confirm failed" };
+          return { status: "failed", message: "confirm failed" };
         }
         kept.delete(`${id}:${move.action}`);
         return { status: "sent", txHash };
@@ -131,7 +131,7 @@ describe("the create flow", () => {
 
   it("creates nothing when the PIN is cancelled", async () => {
     const { flow, calls } = steps({ grant: 1 });
-    await expect(run(flow)).resolves.toEqual({ status: "failed", sentence: null });
+    await expect(run(flow)).resolves.toEqual({ status: "failed", message: null });
     expect(calls).toEqual([]);
   });
 
@@ -146,7 +146,7 @@ describe("the create flow", () => {
     "after a failed %s, finishes the same payment with a new grant",
     async (step, failures, again) => {
       const { flow, calls } = steps({ ...failures });
-      await expect(run(flow)).resolves.toEqual({ status: "failed", sentence: `${step} failed` });
+      await expect(run(flow)).resolves.toEqual({ status: "failed", message: `${step} failed` });
       const before = calls.length;
       await expect(run(flow)).resolves.toEqual({ status: "created", id: "sp-2" });
       expect(calls.slice(before)).toEqual(again);
@@ -155,7 +155,7 @@ describe("the create flow", () => {
 
   it("a lock whose answer was lost is in doubt, and no later press locks it again", async () => {
     const { flow, calls } = steps({ lock: ["lost"] });
-    const doubt = { status: "in_doubt", sentence: DOUBT, id: "sp-2" };
+    const doubt = { status: "in_doubt", message: DOUBT, id: "sp-2" };
     await expect(run(flow)).resolves.toEqual(doubt);
     await expect(run(flow)).resolves.toEqual(doubt);
     expect(calls).toEqual(["grant 1 Bo (@bo)", "create", "lock sp-2 g1"]);

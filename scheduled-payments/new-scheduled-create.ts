@@ -82,9 +82,9 @@ export type CreateFlowSteps = {
 export type CreateFlowOutcome =
   | { status: "created"; id: string }
   /** The lock left and its answer was lost: never locked again, only a way to the payment. */
-  | { status: "in_doubt"; sentence: string; id: string }
-  /** `sentence` null: nothing to show (a cancelled PIN). */
-  | { status: "failed"; sentence: string | null };
+  | { status: "in_doubt"; message: string; id: string }
+  /** `message` null: nothing to show (a cancelled PIN). */
+  | { status: "failed"; message: string | null };
 
 /** Runs the flow for a checked draft. */
 export async function runScheduledCreate(
@@ -100,7 +100,7 @@ export async function runScheduledCreate(
   const read = async () => (userId === null ? null : createdRecord(await loadOutbox(userId), key));
   const before = await read();
   // A lock in doubt may have set the money aside: never lock that payment again.
-  if (before?.inDoubt) return { status: "in_doubt", sentence: before.inDoubt, id: before.id };
+  if (before?.inDoubt) return { status: "in_doubt", message: before.inDoubt, id: before.id };
   let paymentId: string | null = null;
   const outcome = await steps.move({
     // A payment created by an earlier press is the move's own: its kept
@@ -133,10 +133,10 @@ export async function runScheduledCreate(
   if (outcome.status === "in_doubt") {
     const held: CreatedRecord | null = await read();
     if (held !== null && userId !== null) {
-      await keepCreated(userId, { ...held, inDoubt: outcome.sentence }).catch(() => undefined);
+      await keepCreated(userId, { ...held, inDoubt: outcome.message }).catch(() => undefined);
     }
-    if (held !== null) return { status: "in_doubt", sentence: outcome.sentence, id: held.id };
-    return { status: "failed", sentence: outcome.sentence };
+    if (held !== null) return { status: "in_doubt", message: outcome.message, id: held.id };
+    return { status: "failed", message: outcome.message };
   }
-  return { status: "failed", sentence: outcome.status === "failed" ? outcome.sentence : null };
+  return { status: "failed", message: outcome.status === "failed" ? outcome.message : null };
 }

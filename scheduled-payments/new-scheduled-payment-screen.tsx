@@ -129,12 +129,12 @@ export function NewScheduledPaymentScreen() {
         move,
       });
       if (outcome.status === "in_doubt") {
-        setError(outcome.sentence);
+        setError(outcome.message);
         setInDoubtId(outcome.id);
         return;
       }
       if (outcome.status === "failed") {
-        setError(outcome.sentence);
+        setError(outcome.message);
         return;
       }
       router.replace(`/(main)/scheduled-payments/${encodeURIComponent(outcome.id)}`);

@@ -111,7 +111,7 @@ function useScheduledActions(record: ScheduledPaymentRecord | undefined, counter
         failureTextOf: (failure) => scheduledActionError(failure, ACTIONS[action].fallback),
       });
       if (outcome.status === "in_doubt" || outcome.status === "failed") {
-        setError(outcome.sentence);
+        setError(outcome.message);
       }
       if (outcome.status === "in_doubt") await refresh();
     } finally {

@@ -98,7 +98,7 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
       <View style={{ padding: tokens.spacingScreen }}>
         {loaded.isError ? (
           <LoadFailure
-            sentence={OFFERING_LOAD_FAILED}
+            message={OFFERING_LOAD_FAILED}
             onRetry={() => void loaded.refetch()}
             retrying={loaded.isFetching}
           />

@@ -123,7 +123,7 @@ export function OfferingDetailScreen({ offeringId }: { offeringId?: string }) {
   else if (!offering && readFailed(query.error)) {
     body = (
       <LoadFailure
-        sentence={OFFERING_LOAD_FAILED}
+        message={OFFERING_LOAD_FAILED}
         onRetry={() => void query.refetch()}
         retrying={query.isFetching}
       />
@@ -313,7 +313,7 @@ export function UsernameOfferingDeepLink() {
           <ActivityIndicator accessibilityLabel="Loading…" color={tokens.foreground} />
         ) : readFailed(query.error) ? (
           <LoadFailure
-            sentence={OFFERING_LOAD_FAILED}
+            message={OFFERING_LOAD_FAILED}
             onRetry={() => void query.refetch()}
             retrying={query.isFetching}
           />

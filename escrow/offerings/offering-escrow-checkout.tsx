@@ -89,7 +89,7 @@ export function OfferingEscrowCheckout({ intent }: { intent: EscrowIntent }) {
     return frame(
       failed ? (
         <LoadFailure
-          sentence={OFFERING_LOAD_FAILED}
+          message={OFFERING_LOAD_FAILED}
           onRetry={() => void query.refetch()}
           retrying={query.isFetching}
         />

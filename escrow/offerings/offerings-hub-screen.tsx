@@ -83,7 +83,7 @@ export function OfferingsHubScreen() {
   } else if (list.isError) {
     body = (
       <LoadFailure
-        sentence={OFFERINGS_LOAD_FAILED}
+        message={OFFERINGS_LOAD_FAILED}
         onRetry={() => void list.refetch()}
         retrying={list.isFetching}
       />

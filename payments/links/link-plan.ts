@@ -2,7 +2,7 @@
 import { formatSendFailure } from "@/api/user-facing-error";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 
-import { PAYMENT_CACHE_FAMILIES } from "../payment-rules";
+import { PAYMENT_CACHE_KEYS } from "../payment-rules";
 import type { MakePlan } from "../payment-plan";
 import { payTargetKeys, paymentLinkKeys } from "./payment-links";
 
@@ -32,7 +32,7 @@ export function linkPayPlan(link: PaymentLinkRecord): MakePlan {
       amount,
       memo: link.memo ?? null,
       refreshKeys: [
-        ...PAYMENT_CACHE_FAMILIES,
+        ...PAYMENT_CACHE_KEYS,
         // The public read is keyed by the route's spelling of the owner: every one of them.
         paymentLinkKeys.publicLink(owner ?? "", link.code ?? "").slice(0, 1),
         paymentLinkKeys.detail(link.id),

@@ -39,7 +39,7 @@ export function PaymentLinkDetailScreen() {
           <ThemedText>{COPY.notFound}</ThemedText>
         ) : link === null ? (
           <LoadFailure
-            sentence={COPY.loadFailed}
+            message={COPY.loadFailed}
             retrying={query.isFetching}
             onRetry={() => void query.refetch()}
           />

@@ -162,7 +162,7 @@ export function PaymentLinkPayScreen({
   else if (link === null && isNotFoundError(failure)) {
     body = <ThemedText>{PAY_VIEW_COPY.notFound}</ThemedText>;
   } else if (link === null) {
-    body = <LoadFailure sentence={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />;
+    body = <LoadFailure message={PAY_VIEW_COPY.loadFailed} retrying={retrying} onRetry={reload} />;
   } else if (link.status === "pending") body = <PayView link={link} />;
   else body = <FinishedView link={link} />;
   return (

@@ -34,7 +34,7 @@ export function PaymentLinksScreen() {
   } else if (!Array.isArray(listed)) {
     body = (
       <LoadFailure
-        sentence={COPY.listLoadFailed}
+        message={COPY.listLoadFailed}
         retrying={links.isFetching}
         onRetry={() => void links.refetch()}
       />

@@ -159,7 +159,7 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
       ) : null}
       {failed ? (
         <LoadFailure
-          sentence={QUICK_PAY_COPY.loadFailed}
+          message={QUICK_PAY_COPY.loadFailed}
           retrying={contactsQuery.isFetching || recentQuery.isFetching}
           onRetry={() => {
             if (contactsQuery.isError) void contactsQuery.refetch();

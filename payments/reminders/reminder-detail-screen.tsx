@@ -59,7 +59,7 @@ export function ReminderDetailScreen() {
   } else if (!reminder) {
     body = (
       <LoadFailure
-        sentence={reminderCopy.loadFailed}
+        message={reminderCopy.loadFailed}
         retrying={query.isFetching}
         onRetry={() => void query.refetch()}
       />

@@ -67,11 +67,11 @@ export function useRequestFollowsPayments(id: string): void {
 }
 
 /** What a new request reads again once it is made: both directions' lists. */
-export const PAYMENT_REQUEST_CREATED_FAMILIES = [paymentRequestListKeys.all] as const;
+export const PAYMENT_REQUEST_CREATED_KEYS = [paymentRequestListKeys.all] as const;
 
 /**
  * Asks someone for money. A plain call, as it runs inside a payment plan: the
- * plan names `PAYMENT_REQUEST_CREATED_FAMILIES` among what it refreshes.
+ * plan names `PAYMENT_REQUEST_CREATED_KEYS` among what it refreshes.
  */
 export function createPaymentRequest(
   client: ZolvaApiClient,

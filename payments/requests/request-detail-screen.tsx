@@ -35,7 +35,7 @@ function RequestDetailBody({ id }: { id: string }) {
     if (detail.query.isError) {
       return (
         <LoadFailure
-          sentence={getUserFacingError(detail.query.error, "general") ?? REQUEST_COPY.notCompleted}
+          message={getUserFacingError(detail.query.error, "general") ?? REQUEST_COPY.notCompleted}
           onRetry={() => void detail.query.refetch()}
         />
       );

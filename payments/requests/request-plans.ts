@@ -3,12 +3,12 @@ import { formatSendFailure, getUserFacingError } from "@/api/user-facing-error";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { profileMobileThreadPath } from "@/domain/route-paths";
 
-import { PAYMENT_CACHE_FAMILIES } from "../payment-rules";
+import { PAYMENT_CACHE_KEYS } from "../payment-rules";
 import { hasText, type MakePlan, type PaymentPlan, type PlanTools } from "../payment-plan";
 import type { RequestPerson } from "./new-request-person";
 import {
   createPaymentRequest,
-  PAYMENT_REQUEST_CREATED_FAMILIES,
+  PAYMENT_REQUEST_CREATED_KEYS,
   paymentRequestDetailKeys,
   paymentRequestListKeys,
 } from "./payment-requests";
@@ -49,7 +49,7 @@ export function requestPayPlanWith(request: PaymentRequestRecord, tools: PlanToo
     amount: request.amount,
     memo: request.memo ?? null,
     refreshKeys: [
-      ...PAYMENT_CACHE_FAMILIES,
+      ...PAYMENT_CACHE_KEYS,
       paymentRequestListKeys.all,
       paymentRequestDetailKeys.byId(request.id),
     ],
@@ -93,7 +93,7 @@ export function requestCreatePlan(order: RequestCreateOrder): MakePlan {
       recipient: { address: null, userId: person.userId, username: person.username },
       amount,
       // Asking moves no money, but the request shows beside the payments of both people.
-      refreshKeys: [...PAYMENT_CACHE_FAMILIES, ...PAYMENT_REQUEST_CREATED_FAMILIES],
+      refreshKeys: [...PAYMENT_CACHE_KEYS, ...PAYMENT_REQUEST_CREATED_KEYS],
       syncTransactions: false,
       after: () => tools.replace(profileMobileThreadPath(person.username, person.userId)),
       failureText: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),

@@ -69,7 +69,7 @@ function RequestList({ initialDirection }: { initialDirection: PaymentRequestDir
           <ThemedText style={{ opacity: tokens.opacityMuted }}>{REQUEST_COPY.loading}</ThemedText>
         ) : !Array.isArray(requests) ? (
           <LoadFailure
-            sentence={REQUEST_COPY.listLoadFailed}
+            message={REQUEST_COPY.listLoadFailed}
             retrying={list.isFetching}
             onRetry={() => void list.refetch()}
           />

@@ -1,7 +1,7 @@
 // The plan of paying a person from the send screen or quick pay.
 import { formatSendFailure } from "@/api/user-facing-error";
 
-import { PAYMENT_CACHE_FAMILIES, sendInputFor } from "../payment-rules";
+import { PAYMENT_CACHE_KEYS, sendInputFor } from "../payment-rules";
 import { hasText, shortOrInvalid, type MakePlan } from "../payment-plan";
 import { settleReminderAfterPayment } from "../reminder-follow-up";
 import { QUICK_PAY_COPY, SEND_COPY } from "../send-copy";
@@ -37,7 +37,7 @@ export function payeePlan(order: PayeeOrder): MakePlan {
       recipient: { address: payee.address ?? null, userId: payee.userId, username: payee.username },
       amount,
       memo,
-      refreshKeys: quick ? [...PAYMENT_CACHE_FAMILIES, quickPayRecentKeys.all] : PAYMENT_CACHE_FAMILIES,
+      refreshKeys: quick ? [...PAYMENT_CACHE_KEYS, quickPayRecentKeys.all] : PAYMENT_CACHE_KEYS,
       syncTransactions: true,
       after: () => {
         if (quick) return;

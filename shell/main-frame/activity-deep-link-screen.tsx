@@ -8,6 +8,6 @@ export function ActivityDeepLinkScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   if (id === "") return <Redirect href={HOME_ROUTE} />;
-  if (!isRecordId(id)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
+  if (!isRecordId(id)) return <LinkDeadEnd message={LINK_COPY.invalidLink} />;
   return <Redirect href={transactionDetailPath(id)} />;
 }

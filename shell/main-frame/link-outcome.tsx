@@ -8,7 +8,7 @@ export const LINK_COPY = {
 } as const;
 
 /** Where a link that leads nowhere ends: one muted message, centred. */
-export function LinkDeadEnd({ sentence }: { sentence: string }) {
+export function LinkDeadEnd({ message }: { message: string }) {
   const tokens = useTokens();
   return (
     <CenteredScreen>
@@ -16,7 +16,7 @@ export function LinkDeadEnd({ sentence }: { sentence: string }) {
         accessibilityRole="text"
         style={{ textAlign: "center", opacity: tokens.opacityMuted, fontSize: tokens.typeBody }}
       >
-        {sentence}
+        {message}
       </ThemedText>
     </CenteredScreen>
   );

@@ -10,6 +10,6 @@ import { LINK_COPY, LinkDeadEnd } from "@/shell/main-frame/link-outcome";
 export function UserThreadRedirect() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParamTrimmed(params.id);
-  if (!isRecordId(id)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
+  if (!isRecordId(id)) return <LinkDeadEnd message={LINK_COPY.invalidLink} />;
   return <Redirect href={userConversationPath(id)} />;
 }

@@ -7,6 +7,6 @@ import { LINK_COPY, LinkDeadEnd } from "@/shell/main-frame/link-outcome";
 export function UsernameThreadRedirect() {
   const params = useLocalSearchParams<{ username?: string | string[] }>();
   const username = firstParamTrimmed(params.username);
-  if (!isValidUsername(username)) return <LinkDeadEnd sentence={LINK_COPY.invalidLink} />;
+  if (!isValidUsername(username)) return <LinkDeadEnd message={LINK_COPY.invalidLink} />;
   return <Redirect href={usernameConversationPath(username)} />;
 }

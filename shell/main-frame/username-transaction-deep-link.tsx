@@ -18,7 +18,7 @@ export function UsernameTransactionDeepLink() {
   const lookup = useTransactionByCode(username, code, fits);
   const id = lookup.data?.transaction?.id;
 
-  if (!fits) return <LinkDeadEnd sentence={LINK_COPY.transactionNotFound} />;
+  if (!fits) return <LinkDeadEnd message={LINK_COPY.transactionNotFound} />;
   if (typeof id === "string" && id !== "") {
     return (
       <>
@@ -28,5 +28,5 @@ export function UsernameTransactionDeepLink() {
     );
   }
   if (lookup.isLoading) return <GateSpinner />;
-  return <LinkDeadEnd sentence={LINK_COPY.transactionNotFound} />;
+  return <LinkDeadEnd message={LINK_COPY.transactionNotFound} />;
 }

@@ -10,12 +10,12 @@ import { NativeButton } from "./native-button";
 export const LOAD_FAILURE_RETRY = "Try again";
 
 export function LoadFailure({
-  sentence,
+  message,
   onRetry,
   retrying = false,
   retryLabel = LOAD_FAILURE_RETRY,
 }: {
-  sentence: string;
+  message: string;
   onRetry: () => void;
   retrying?: boolean;
   retryLabel?: string;
@@ -27,7 +27,7 @@ export function LoadFailure({
         accessibilityRole="alert"
         style={{ color: tokens.labelSecondary, textAlign: "center" }}
       >
-        {sentence}
+        {message}
       </ThemedText>
       <NativeButton variant="ghost" label={retryLabel} loading={retrying} onPress={onRetry} />
     </View>
