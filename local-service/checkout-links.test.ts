@@ -257,7 +257,7 @@ describe("checkout links", () => {
 describe("the create-and-lock flow at the stand-in", () => {
   async function order(amount = "25") {
     return {
-      key: "intent:road",
+      key: "intent:lock",
       body: {
         sellerUserId: await userId(merchant),
         amount,
