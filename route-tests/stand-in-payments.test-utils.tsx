@@ -11,8 +11,8 @@ import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
-import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
-import { completeSetup, testPinGrant } from "@/local-service/stand-in-harness.test-utils";
+import { userWithPin, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 
 export type Person = {
   email: string;
@@ -24,46 +24,17 @@ export type Person = {
   client: ZolvaApiClient;
 };
 
-/** Signs a new person in through the local kit's endpoints and finishes setup with the PIN. */
-export async function setUpPerson(
-  harness: StandIn,
-  username: string,
-  phone: string,
-): Promise<Person> {
+/** A person set up with the test PIN at the stand-in, with the session the local kit keeps. */
+export async function setUpPerson(standIn: StandIn, username: string): Promise<Person> {
   const email = `${username}@example.com`;
-  await harness.kitPost("/local-kit/email/code", { email });
-  const line = [...harness.log]
-    .reverse()
-    .find((one) => one.startsWith(`[sign-in] e-mail code for ${email}:`));
-  const verified = await harness.kitPost("/local-kit/email/verify", {
-    email,
-    code: line?.split(": ")[1] ?? "",
-  });
-  const session = (await verified.json()) as {
-    accessToken: string;
-    identityToken: string;
-    wallet: { address: string };
-  };
-  const client = new ZolvaApiClient(harness.url, async () => session.accessToken);
-  await completeSetup(
-    harness,
-    {
-      accessToken: session.accessToken,
-      identityToken: session.identityToken,
-      walletAddress: session.wallet.address,
-      client,
-    },
-    username,
-    phone,
-  );
-  const me = await client.me();
+  const user = await userWithPin(standIn, email, { username, displayName: username });
   return {
     email,
     username,
-    userId: me.user.id,
-    walletAddress: session.wallet.address,
-    sessionText: JSON.stringify(session),
-    client,
+    userId: user.id,
+    walletAddress: user.walletAddress,
+    sessionText: user.sessionText,
+    client: user.client,
   };
 }
 

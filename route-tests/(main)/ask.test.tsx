@@ -76,8 +76,8 @@ beforeEach(async () => {
   alerts = createMemorySystemAlert();
   setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
-  ada = await setUpPerson(harness, "ada_ask", "+447700900081");
-  bea = await setUpPerson(harness, "bea_ask", "+447700900082");
+  ada = await setUpPerson(harness, "ada_ask");
+  bea = await setUpPerson(harness, "bea_ask");
   // Amounts read in dollars, as a US profile shows them.
   for (const user of harness.service.store.durable.users) {
     Object.assign(user.profile, { currency: "USD", locale: "en-US" });
