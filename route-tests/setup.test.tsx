@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
@@ -27,7 +28,6 @@ afterEach(async () => {
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PHONE = "+447911123456";
-const PIN = "4831";
 let ada: StandInUser;
 
 const GOOGLE = [{ type: "google_oauth", email: "ada@example.com", name: "Ada Fox" }];
@@ -50,7 +50,7 @@ async function finishAda(hasPin: boolean) {
 }
 
 const setPin = () =>
-  postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
+  postAs(standIn, "/api/pin/set", { pin: TEST_PIN, confirmPin: TEST_PIN }, ada.accessToken);
 
 function storedAda() {
   const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);

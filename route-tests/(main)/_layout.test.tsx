@@ -11,8 +11,12 @@ import {
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { failCallsTo } from "@/route-tests/stand-in-recorder.test-utils";
 import { setDeviceInfo } from "@/platform/device-info";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
@@ -40,18 +44,13 @@ const device = withFrameDevice();
 const NOW = Date.parse("2030-03-04T10:00:00Z");
 let fox: StandInUser;
 
-/** Fox as far as the road goes: signed in, set up, and with a PIN unless told. */
+/** Fox as far as the sign-in flow goes: signed in, set up, and with a PIN unless told. */
 async function signInFox(stage: "signed in" | "set up" | "with PIN" = "with PIN") {
-  fox =
-    stage === "signed in"
-      ? await standIn.signIn("fox-frame@example.com")
-      : await standIn.seedUser("fox-frame@example.com", {
-          username: "fox_frame",
-          displayName: "Fox Frame",
-        });
-  if (stage === "with PIN") {
-    await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
-  }
+  const email = "fox-frame@example.com";
+  const profile = { username: "fox_frame", displayName: "Fox Frame" };
+  if (stage === "signed in") fox = await standIn.signIn(email);
+  else if (stage === "set up") fox = await standIn.seedUser(email, profile);
+  else fox = await userWithPin(standIn, email, profile);
 }
 
 beforeEach(() => pinDate(NOW));

@@ -8,6 +8,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcUnits } from "@/local-service/usdc";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySystemAlert } from "@/platform/system-alert-memory";
@@ -18,7 +19,6 @@ import QuickPayScreen from "@/routes/(main)/quick-pay";
 import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 import { button, press } from "./pay-screen.test-utils";
 
-const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let fox: StandInUser;
@@ -74,8 +74,7 @@ function renderQuickPay() {
   return renderSignedIn("/quick-pay", {
     kit: fox.kit,
     stack: true,
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant,
+    grant: () => testPinGrant(fox.client),
     screens: {
       "(main)/quick-pay": QuickPayScreen,
       "(main)/send": () => <Text>send screen</Text>,

@@ -10,6 +10,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
@@ -34,7 +35,6 @@ const WEEK_MS = 7 * 24 * HOUR_MS;
 beforeEach(() => pinDate(PINNED_NOW_MS));
 afterEach(() => jest.useRealTimers());
 
-const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let alerts: MemorySystemAlert;
@@ -59,8 +59,7 @@ function renderSend(initialUrl: SignedInUrl) {
   return renderSignedIn(initialUrl, {
     kit: ada.kit,
     stack: true,
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
+    grant: () => testPinGrant(ada.client),
     screens: {
       "(main)/send": SendScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
@@ -271,8 +270,7 @@ describe("SendScreen", () => {
     renderSignedIn("/send?recipient=%40bea&amount=5", {
       kit: ada.kit,
       stack: true,
-      grant: async () =>
-        (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
+      grant: () => testPinGrant(ada.client),
       screens: {
         "(main)/send": () => (
           <Profiler id="send" onRender={() => void (counting && (commits += 1))}>

@@ -8,6 +8,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
@@ -17,7 +18,6 @@ import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const PAY = "Pay $10.00 & verify";
 const TREASURY = "0x00000000000000000000000000000000000000aa";
 
@@ -45,7 +45,7 @@ function render(url = "/verification", { cancels = 0 } = {}) {
         left -= 1;
         throw pinCancelledError();
       }
-      return (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, me.accessToken)).grant;
+      return testPinGrant(me.client);
     },
   });
 }

@@ -11,6 +11,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
@@ -19,11 +20,10 @@ import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/syst
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
-import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const UNKNOWN_HASH = `0x${"cd".repeat(32)}`;
 let alerts: MemorySystemAlert;
 let fox: StandInUser;
@@ -44,8 +44,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const detail = (id = asked.id) => `/api/payment-requests/${id}`;
-const grantByPin: GrantSource = async () =>
-  (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant;
+const grantByPin: GrantSource = () => testPinGrant(fox.client);
 const render = (id = asked.id, options: { grant?: GrantSource; kit?: typeof fox.kit } = {}) =>
   renderSignedIn(`/request/${id}`, {
     kit: fox.kit,
