@@ -40,7 +40,7 @@ type Layers = typeof LAYERS;
 export type DeviceLayer = keyof Layers;
 export type MemoryDevice = { [Name in DeviceLayer]: ReturnType<Layers[Name]["create"]> };
 
-/** Installs a fresh in-memory version of each named layer, or the one `given` holds. */
+/** Installs a fresh in-memory version of each named layer, or the version `given` holds. */
 export function installMemoryDevice<Name extends DeviceLayer>(
   names: readonly Name[],
   given: Partial<Pick<MemoryDevice, Name>> = {},

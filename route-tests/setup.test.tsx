@@ -10,7 +10,8 @@ import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
 import { PHONE_OTP_MAX_PER_HOUR } from "@/local-service/pin-and-code-rules";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { LANDING_ROUTES } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 import {
   failCallsTo,
   postAs,
@@ -76,7 +77,11 @@ function renderSetup(accounts: SignInKitUser["linked_accounts"] | null = GOOGLE)
     embeddedWallets: [{ address: ada.walletAddress }],
     accessToken: ada.accessToken,
   });
-  return renderSignInRoutes({ setup: SetupScreen }, { kit, initialUrl: "/setup" }).router;
+  return renderSignedInRouter("/setup", {
+    kit,
+    toastHost: false,
+    screens: { ...LANDING_ROUTES, setup: SetupScreen },
+  });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));

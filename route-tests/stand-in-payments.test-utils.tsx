@@ -7,8 +7,7 @@ import type { ComponentType } from "react";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+import { installMemoryDevice, type MemoryDevice } from "@/platform/memory-device.test-utils";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
 import { userWithPin, type StandIn } from "@/local-service/screen-stand-in.test-utils";
@@ -38,13 +37,11 @@ export async function setUpPerson(standIn: StandIn, username: string): Promise<P
   };
 }
 
-export type Device = { store: MemorySecureStore };
+export type Device = Pick<MemoryDevice, "store">;
 
 /** A phone of the test: its device store outlives every render of the screen tree. */
 export function newDevice(): Device {
-  const store = createMemorySecureStore();
-  setSecureStore(store);
-  return { store };
+  return installMemoryDevice(["store"]);
 }
 
 /**
@@ -58,7 +55,7 @@ export function renderSignedInOnStandIn(
   screens: Record<string, ComponentType>,
   initialUrl: string,
 ) {
-  setSecureStore(device.store);
+  installMemoryDevice(["store"], device);
   const kit = createLocalSignInKit({
     baseUrl: harness.url,
     store: createMemoryLocalKitSessionStore(person.sessionText),

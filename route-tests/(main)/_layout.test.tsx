@@ -3,14 +3,11 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
-import {
-  renderFrame as renderOnFrame,
-  withFrameDevice,
-  stubScreen,
-} from "@/shell/main-frame/frame.test-utils";
+import { frameRoutes, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
 import { pinDate } from "@/shell/pinned-date.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 import {
   userWithPin,
   withStandIn,
@@ -59,9 +56,12 @@ afterEach(async () => {
 });
 
 function renderFrame(initialUrl: string) {
-  return renderOnFrame(
-    { ...device(), kit: fox.kit },
-    {
+  return renderSignedInRouter(initialUrl, {
+    kit: fox.kit,
+    queryClient: device().queryClient,
+    // The routes draw the signed-in frame, which holds its own toast host.
+    toastHost: false,
+    screens: frameRoutes({
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
@@ -73,10 +73,8 @@ function renderFrame(initialUrl: string) {
       "(main)/[username]/p/[code]": stubScreen("Pay link"),
       "(main)/pay/[id]": stubScreen("Pay by id"),
       "(main)/transaction/[id]": stubScreen("Transaction"),
-    },
-    initialUrl,
-    { frame: true },
-  );
+    }),
+  });
 }
 
 const tab = (name: string) => screen.getByRole("button", { name });

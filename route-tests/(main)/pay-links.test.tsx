@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
 import {
@@ -9,8 +10,9 @@ import {
 } from "@/local-service/screen-stand-in.test-utils";
 import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { linkStandIns } from "@/payments/links/link-screens.test-utils";
 import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -29,7 +31,8 @@ import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const device = withLinkDevice();
+const device = withMemoryDevice("alert", "clipboard", "sheet");
+beforeEach(resetDuplicateSendMemory);
 // A link's payment is dated now; a fixed day keeps its row's text fixed.
 const NOW_MS = Date.parse("2024-05-01T10:00:00Z");
 const UNKNOWN_ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";

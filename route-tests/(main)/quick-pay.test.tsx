@@ -10,8 +10,7 @@ import {
 } from "@/local-service/screen-stand-in.test-utils";
 import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcUnits } from "@/local-service/usdc";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
@@ -21,6 +20,7 @@ import { button, press } from "./pay-screen.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
+withMemoryDevice("alert");
 let fox: StandInUser;
 let cy: StandInUser;
 let dee: StandInUser;
@@ -30,7 +30,6 @@ const storedUser = (user: StandInUser) =>
 
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  setSystemAlert(createMemorySystemAlert());
   fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   cy = await standIn.seedUser("cy@example.com", { username: "cy", displayName: "Cy Young" });
   dee = await standIn.seedUser("dee@example.com", { username: "dee", displayName: "Dee" });
@@ -51,8 +50,6 @@ beforeEach(async () => {
   storedUser(nemo).profile.username = null;
   recorder.sent.length = 0;
 });
-
-afterAll(() => setSystemAlert(null));
 
 /** Fox has paid Cy before, so Cy is among the recent payees. */
 function paidCyBefore() {

@@ -71,7 +71,8 @@ describe("EscrowDetailScreen", () => {
     // Reading the escrow again shows it still waiting for its deposit: the move stays held.
     screen.unmount();
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
-    const reads = () => world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    const reads = () =>
+      world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
     await press("Check again");
     const before = reads();
     await waitFor(() => expect(reads()).toBeGreaterThanOrEqual(before));
@@ -140,7 +141,8 @@ describe("EscrowDetailScreen", () => {
     const id = await createEscrow(world);
     renderEscrowRoutes(world.outsider, `/escrow/${id}`);
     expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
-    const reads = () => world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    const reads = () =>
+      world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
     const before = reads();
     await press("Try again");
     await waitFor(() => expect(reads()).toBe(before + 1));
@@ -211,7 +213,9 @@ describe("EscrowDetailScreen", () => {
     await press("Release partial");
     // The refused one never reached the service: this is the one confirmation it gets.
     await waitFor(() =>
-      expect(world.recorder.sent.filter((one) => one.path.endsWith("/release-partial"))).toHaveLength(1),
+      expect(
+        world.recorder.sent.filter((one) => one.path.endsWith("/release-partial")),
+      ).toHaveLength(1),
     );
     await waitFor(() => expect(screen.queryByText(/Pressing finishes that release/)).toBeNull());
     expect(

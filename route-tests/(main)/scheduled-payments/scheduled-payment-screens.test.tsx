@@ -178,9 +178,11 @@ describe("ScheduledPaymentDetailScreen", () => {
     ]);
     expect(new Set(moves.map((one) => one.grant)).size).toBe(1);
     expect(moves[0].grant).toMatch(/.+/);
-    expect(headers().filter((one) => one.call.startsWith("GET")).every((one) => !one.grant)).toBe(
-      true,
-    );
+    expect(
+      headers()
+        .filter((one) => one.call.startsWith("GET"))
+        .every((one) => !one.grant),
+    ).toBe(true);
   });
 
   it("lets the receiver claim once the time has come, and the sender then reads Sent", async () => {
@@ -260,9 +262,11 @@ describe("ScheduledPaymentDetailScreen", () => {
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
     expect(await screen.findByText("Scheduled", {}, LONG)).toBeTruthy();
-    expect(headers().filter((one) => one.call.startsWith("POST")).map((one) => one.call)).toEqual([
-      `POST /api/scheduled-payments/${payment.id}/confirm-deposit`,
-    ]);
+    expect(
+      headers()
+        .filter((one) => one.call.startsWith("POST"))
+        .map((one) => one.call),
+    ).toEqual([`POST /api/scheduled-payments/${payment.id}/confirm-deposit`]);
     expect(usdc(ana)).toBe(90n);
   });
 
