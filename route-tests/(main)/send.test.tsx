@@ -14,8 +14,7 @@ import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { pinDate } from "@/shell/pinned-date.test-utils";
@@ -37,14 +36,12 @@ afterEach(() => jest.useRealTimers());
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 let ada: StandInUser;
 let bea: StandInUser;
 
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   ada = await userWithPin(standIn, "ada@example.com", {
     username: "ada",
     displayName: "Ada Payer",
@@ -52,8 +49,6 @@ beforeEach(async () => {
   bea = await standIn.seedUser("bea@example.com", { username: "bea", displayName: "Bea Stone" });
   recorder.sent.length = 0;
 });
-
-afterAll(() => setSystemAlert(null));
 
 function renderSend(initialUrl: SignedInUrl) {
   return renderSignedIn(initialUrl, {
@@ -451,9 +446,9 @@ describe("SendScreen", () => {
     await act(async () => {
       fireEvent.press(button("Pay"));
     });
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => alerts.choose("Don't send"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => device.alert.choose("Don't send"));
     expect(await header("Confirm")).toBeOnTheScreen();
     expect(sends()).toHaveLength(1);
     expect(balance(ada)).toBe("95");

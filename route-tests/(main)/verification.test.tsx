@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import {
   userWithPin,
   withStandIn,
@@ -23,12 +22,10 @@ const TREASURY = "0x00000000000000000000000000000000000000aa";
 
 let me: StandInUser;
 let openURL: jest.SpyInstance;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 
 beforeEach(async () => {
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   me = await userWithPin(standIn, "ivy-badge@example.com", { username: "ivy", displayName: "  " });
 });
 afterEach(() => {
@@ -114,9 +111,9 @@ describe("VerificationScreen", () => {
     // A renewal while verified pays and confirms, but opens no session. Within
     // a minute of the first fee it is asked about first, as any repeated payment.
     await press("Renew for $10.00");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1), LONG);
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    act(() => alerts.choose("Send anyway"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1), LONG);
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    act(() => device.alert.choose("Send anyway"));
     await waitFor(() => expect(activeLine()).not.toBe(firstLine), LONG);
     expect(await screen.findByText(activeLine())).toBeOnTheScreen();
     expect(openURL).toHaveBeenCalledTimes(1);

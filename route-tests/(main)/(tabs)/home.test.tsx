@@ -16,13 +16,6 @@ import HomeScreen from "@/routes/(main)/(tabs)/home";
 import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 import { transferAtStandIn } from "../../stand-in-transfers.test-utils";
 
-// The balance fallback's address is pointed too; the setup file's mock points the service alone.
-jest.mock("@/domain/settings", () =>
-  jest
-    .requireActual("@/shell/settings-mock.test-utils")
-    .mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
-);
-
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");

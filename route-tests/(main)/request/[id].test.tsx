@@ -15,8 +15,7 @@ import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
@@ -25,7 +24,7 @@ import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-util
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const UNKNOWN_HASH = `0x${"cd".repeat(32)}`;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 let fox: StandInUser;
 let ada: StandInUser;
 let asked: StoredPaymentRequest;
@@ -33,8 +32,6 @@ let asked: StoredPaymentRequest;
 // The clock runs: the screen redraws on each answer's time, and no check reads it.
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
   asked = await askFor(standIn, ada, fox);
@@ -170,9 +167,9 @@ describe("RequestDetailScreen for the payer", () => {
     render(other.id);
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => alerts.choose("Don't send"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => device.alert.choose("Don't send"));
     expect(sends()).toHaveLength(1);
     expect(other.status).toBe("pending");
   });
