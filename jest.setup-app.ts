@@ -38,16 +38,19 @@ setNetworkStateSource(createMemoryNetworkState(true));
 
 // jest-expo answers every SDK native module, text-to-speech among them, with
 // stubs that answer nothing: tests start as a build without a speech engine and
-// install the voice layer's in-memory twin where they need one.
+// install the voice layer's in-memory version where they need one.
 jest.mock("@/platform/payment-voice-device", () => ({ createDevicePaymentVoice: () => null }));
 
 // The icon font counts as loaded, so icons draw at once instead of after a tick.
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
-// The service's address is read live, so a test points it at its own local
-// server or stand-in (`pointSetting`); until then nothing answers there.
+// The service's and the chain's addresses are read live, so a test points them
+// at its own local servers or stand-in (`pointSetting`); until then nothing
+// answers there, and no test reaches the network.
 jest.mock("@/domain/settings", () =>
-  jest.requireActual("@/shell/settings-mock.test-utils").mockSettings("API_BASE_URL"),
+  jest
+    .requireActual("@/shell/settings-mock.test-utils")
+    .mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
 );
 
 // A failed expectation on a drawn element (a `toBeNull()` retried inside

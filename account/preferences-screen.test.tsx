@@ -2,7 +2,8 @@ import { fireEvent, screen } from "expo-router/testing-library";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
-import { eventually, withAccountDevice } from "@/people/account.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
+import { eventually } from "@/people/account.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { SAVED_MESSAGE_MS } from "@/shell/use-profile";
 
@@ -10,7 +11,7 @@ import { filterCountriesForSetup, filterCurrenciesForSetup } from "./locale-pref
 import { PreferencesScreen } from "./preferences-screen";
 
 const standIn = withStandIn();
-withAccountDevice();
+withMemoryDevice("store", "alert", "biometrics");
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 

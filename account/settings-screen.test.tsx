@@ -17,17 +17,12 @@ import {
 import { meKeys } from "@/shell/use-profile";
 import type { MeRecord } from "@/domain/records/account";
 
-import {
-  eventually,
-  PathnameProbe,
-  withAccountDevice,
-  withMemoryClipboard,
-} from "@/people/account.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
+import { eventually, PathnameProbe } from "@/people/account.test-utils";
 import { SettingsScreen } from "./settings-screen";
 
 const standIn = withStandIn();
-const device = withAccountDevice();
-const clipboard = withMemoryClipboard();
+const device = withMemoryDevice("store", "alert", "biometrics", "clipboard");
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 let location: MemoryDeviceLocation;
@@ -135,7 +130,7 @@ describe("the wallet section", () => {
     expect(screen.getByText(me.walletAddress)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Copy address" }));
     expect(await screen.findByRole("button", { name: "Copied" })).toBeOnTheScreen();
-    expect(clipboard.current.writes).toEqual([me.walletAddress]);
+    expect(device.clipboard.writes).toEqual([me.walletAddress]);
     const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     fireEvent.press(screen.getByRole("button", { name: "Export wallet (web)" }));
     expect(openURL).toHaveBeenCalledWith("https://zolva.app/profile/settings");
@@ -146,14 +141,14 @@ describe("deleting the account", () => {
   async function askToDelete() {
     renderSettings();
     fireEvent.press(await screen.findByRole("button", { name: "Delete account" }));
-    await eventually(() => expect(device.alerts.openDialogs).toBe(1));
-    expect(device.alerts.dialogs[0].title).toBe("Delete account?");
+    await eventually(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Delete account?");
   }
 
   it("changes nothing when cancelled", async () => {
     await askToDelete();
-    device.alerts.choose("Cancel");
-    await eventually(() => expect(device.alerts.openDialogs).toBe(0));
+    device.alert.choose("Cancel");
+    await eventually(() => expect(device.alert.openDialogs).toBe(0));
     expect(standIn.calls("DELETE")).toEqual([]);
     expect(screen.getByRole("button", { name: "Delete account" })).toBeOnTheScreen();
   });
@@ -162,7 +157,7 @@ describe("deleting the account", () => {
     await device.store.setItem("zolva_referral_code", "FRIEND1");
     await device.store.setItem("zolva_pin_device_id", "device-1");
     await askToDelete();
-    device.alerts.choose("Delete");
+    device.alert.choose("Delete");
     expect(await screen.findByText("at /login")).toBeOnTheScreen();
     expect(standIn.calls("DELETE")).toContain("DELETE /api/me");
     expect(device.store.snapshot()).toEqual({});
@@ -172,17 +167,17 @@ describe("deleting the account", () => {
   it("reports the deletion done even when signing out then fails", async () => {
     me.kit.failLogout(new Error("kit offline"));
     await askToDelete();
-    device.alerts.choose("Delete");
+    device.alert.choose("Delete");
     expect(await screen.findByText("at /login")).toBeOnTheScreen();
-    expect(device.alerts.dialogs.map((one) => one.title)).toEqual(["Delete account?"]);
+    expect(device.alert.dialogs.map((one) => one.title)).toEqual(["Delete account?"]);
   });
 
   it("says it could not delete, and stays, when the service refuses", async () => {
     standIn.scriptNext("DELETE", "/api/me", { status: 500, body: { error: "down" } });
     await askToDelete();
-    device.alerts.choose("Delete");
-    await eventually(() => expect(device.alerts.dialogs).toHaveLength(2));
-    expect(device.alerts.dialogs[1]).toMatchObject({
+    device.alert.choose("Delete");
+    await eventually(() => expect(device.alert.dialogs).toHaveLength(2));
+    expect(device.alert.dialogs[1]).toMatchObject({
       title: "Could not delete",
       message: "Something went wrong. Try again or use zolva.app/account-deletion.",
     });

@@ -10,34 +10,22 @@ import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setAppReleaseInfo } from "@/platform/app-release-info";
 import { setInstallerPackage } from "@/platform/installer-package";
 import { createMemoryInstallerPackage } from "@/platform/installer-package-memory";
-import { setDocumentFiles, txCacheFileName } from "@/platform/tx-cache-files";
-import {
-  createMemoryDocumentFiles,
-  MEMORY_DOCUMENT_DIRECTORY,
-  type MemoryDocumentFiles,
-} from "@/platform/tx-cache-files-memory";
+import { txCacheFileName } from "@/platform/tx-cache-files";
+import { MEMORY_DOCUMENT_DIRECTORY } from "@/platform/tx-cache-files-memory";
 import { COPIED_FLAG_MS } from "@/shell/use-copied-flag";
 
-import {
-  eventually,
-  PathnameProbe,
-  withAccountDevice,
-  withMemoryClipboard,
-} from "@/people/account.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
+import { eventually, PathnameProbe } from "@/people/account.test-utils";
 import { YouScreen } from "./you-screen";
 
 const standIn = withStandIn();
-const device = withAccountDevice();
-const clipboard = withMemoryClipboard();
+const device = withMemoryDevice("store", "alert", "biometrics", "clipboard", "files");
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
-let documents: MemoryDocumentFiles;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW_MS });
   me = await userWithPin(standIn, "yan-you@example.com", { username: "yan", displayName: "Yan" });
-  documents = createMemoryDocumentFiles();
-  setDocumentFiles(documents);
   setInstallerPackage(createMemoryInstallerPackage());
   setAppReleaseInfo({
     configVersion: null,
@@ -47,7 +35,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  setDocumentFiles(null);
   setInstallerPackage(null);
   setAppReleaseInfo(null);
   jest.useRealTimers();
@@ -77,7 +64,7 @@ describe("YouScreen", () => {
     }
     fireEvent.press(screen.getByText("@yan"));
     expect(await screen.findByText("Copied!")).toBeOnTheScreen();
-    expect(clipboard.current.writes).toEqual(["https://zolva.app/yan"]);
+    expect(device.clipboard.writes).toEqual(["https://zolva.app/yan"]);
     await act(async () => {
       jest.advanceTimersByTime(COPIED_FLAG_MS);
     });
@@ -89,7 +76,7 @@ describe("YouScreen", () => {
     renderYou();
     expect(await screen.findByText("Your account")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Set a username in Edit profile"));
-    expect(clipboard.current.writes).toEqual([]);
+    expect(device.clipboard.writes).toEqual([]);
   });
 
   it("names the first row by the verification state", async () => {
@@ -111,7 +98,7 @@ describe("YouScreen", () => {
       (one) => one.id === me.id,
     )!.membershipNumber;
     fireEvent.press(await screen.findByRole("button", { name: "Copy membership number" }));
-    await eventually(() => expect(clipboard.current.writes).toEqual([number]));
+    await eventually(() => expect(device.clipboard.writes).toEqual([number]));
   });
 
   it("flips the appearance at once", async () => {
@@ -165,7 +152,7 @@ describe("YouScreen", () => {
     await device.store.setItem("zolva_pin_biometrics_enabled", "1");
     await device.store.setItem("zolva_referral_code", "FRIEND1");
     const cacheFile = MEMORY_DOCUMENT_DIRECTORY + txCacheFileName(txCacheStorageKey(me.id));
-    documents.files.set(cacheFile, "[]");
+    device.files.files.set(cacheFile, "[]");
     return { registered, cacheFile };
   }
 
@@ -182,7 +169,7 @@ describe("YouScreen", () => {
     expect(screen.queryByText("at /login")).toBeNull();
     expect(standIn.calls("DELETE")).toEqual([]);
     expect(device.store.snapshot()).toEqual(before);
-    expect(documents.files.has(cacheFile)).toBe(true);
+    expect(device.files.files.has(cacheFile)).toBe(true);
 
     me.kit.failLogout(null);
     fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
@@ -203,7 +190,7 @@ describe("YouScreen", () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(standIn.calls("DELETE")).toEqual([`DELETE /api/pin/devices/${registered.id}`]);
     expect(device.store.snapshot()).toEqual({});
-    expect(documents.files.has(cacheFile)).toBe(false);
+    expect(device.files.files.has(cacheFile)).toBe(false);
     const held = queryClient
       .getQueryCache()
       .getAll()

@@ -9,11 +9,12 @@ import {
 import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
-import { eventually, typeCode, withAccountDevice } from "@/people/account.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
+import { eventually, typeCode } from "@/people/account.test-utils";
 import { ZolvaPinSettingsMobile } from "./zolva-pin-settings-mobile";
 
 const standIn = withStandIn();
-const device = withAccountDevice();
+const device = withMemoryDevice("store", "alert", "biometrics");
 let me: StandInUser;
 
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
@@ -65,8 +66,8 @@ describe("changing the PIN", () => {
     await typeCode("8362");
     await screen.findByText("Confirm your new PIN");
     await typeCode("8362");
-    await eventually(() => expect(device.alerts.dialogs).toHaveLength(1));
-    expect(device.alerts.dialogs[0].title).toBe("Zolva PIN updated");
+    await eventually(() => expect(device.alert.dialogs).toHaveLength(1));
+    expect(device.alert.dialogs[0].title).toBe("Zolva PIN updated");
     expect(pinCalls()[1]).toBe(
       `POST /api/pin/change {"currentPin":"${TEST_PIN}","pin":"8362","confirmPin":"8362"}`,
     );
@@ -100,7 +101,7 @@ describe("resetting a forgotten PIN", () => {
     await typeCode("8362");
     await screen.findByText("Confirm your new PIN");
     await typeCode("8362");
-    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Zolva PIN reset"));
+    await eventually(() => expect(device.alert.dialogs[0]?.title).toBe("Zolva PIN reset"));
     expect(pinCalls().filter((one) => one.includes("/reset"))).toEqual([
       `POST /api/pin/reset {"otp":"${otp}","pin":"8362","confirmPin":"8362"}`,
     ]);
@@ -146,7 +147,7 @@ describe("resetting a forgotten PIN", () => {
     await resetWith(reply === null ? "000000" : undefined);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText(stepTitle)).toBeOnTheScreen();
-    expect(device.alerts.dialogs).toEqual([]);
+    expect(device.alert.dialogs).toEqual([]);
   });
 
   it("resets after a wrong code is typed again, and turns biometrics off on this device only", async () => {
@@ -162,7 +163,7 @@ describe("resetting a forgotten PIN", () => {
     await typeCode("8362");
     await screen.findByText("Confirm your new PIN");
     await typeCode("8362");
-    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Zolva PIN reset"));
+    await eventually(() => expect(device.alert.dialogs[0]?.title).toBe("Zolva PIN reset"));
     await eventually(() => expect(switchOf("Pay with fingerprint").props.value).toBe(false));
     expect(storedKeys().filter((key) => key.startsWith("zolva_pin_"))).toEqual([]);
     // The service's record of the device stays: only this device's credential goes.
@@ -176,8 +177,8 @@ describe("resetting a forgotten PIN", () => {
     });
     renderSection();
     fireEvent.press(await screen.findByRole("button", { name: "Forgot PIN?" }));
-    await eventually(() => expect(device.alerts.dialogs).toHaveLength(1));
-    expect(device.alerts.dialogs[0].title).toBe("Couldn’t reset PIN");
+    await eventually(() => expect(device.alert.dialogs).toHaveLength(1));
+    expect(device.alert.dialogs[0].title).toBe("Couldn’t reset PIN");
     expect(screen.queryByText("Enter email code")).toBeNull();
   });
 });
@@ -197,7 +198,7 @@ describe("paying with biometrics", () => {
       "zolva_pin_device_id",
       "zolva_pin_device_secret",
     ]);
-    expect(device.alerts.dialogs).toEqual([]);
+    expect(device.alert.dialogs).toEqual([]);
     const [registered] = standIn.service.store.durable.pinDevices ?? [];
     expect(registered.userId).toBe(me.id);
 
@@ -238,7 +239,7 @@ describe("paying with biometrics", () => {
     const toggle = await screen.findByRole("switch", { name: "Pay with fingerprint" });
     device.biometrics.setEnrolledLevel("none");
     fireEvent(toggle, "valueChange", true);
-    await eventually(() => expect(device.alerts.dialogs[0]?.title).toBe("Set up device lock"));
+    await eventually(() => expect(device.alert.dialogs[0]?.title).toBe("Set up device lock"));
     expect(device.biometrics.prompts).toEqual([]);
     expect(screen.queryByText("Enter Zolva PIN")).toBeNull();
   });

@@ -6,6 +6,7 @@
 import type { Hex } from "viem";
 
 import type { ScriptedReply } from "@/api/test-server.test-utils";
+import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { pointSetting } from "@/shell/settings-mock.test-utils";
 
@@ -22,6 +23,10 @@ export type StandInUser = {
   walletAddress: string;
   /** The in-memory kit signed in as this user, for renderSignedIn. */
   kit: MemorySignInKit;
+  /** The service client as this user, for calls a test makes outside the screens. */
+  client: ZolvaApiClient;
+  /** The local kit's session as the e-mail sign-in answered it, as the device stores it. */
+  sessionText: string;
 };
 
 export type StandIn = RunningService & {
@@ -40,7 +45,10 @@ export type StandIn = RunningService & {
   runLater(): void;
 };
 
-/** A set-up user of the test's stand-in whose PIN is `TEST_PIN`. */
+/**
+ * A set-up user of the test's stand-in whose PIN is `TEST_PIN`: the way every
+ * screen test sets a person up; `testPinGrant(user.client)` hands its grant.
+ */
 export async function userWithPin(
   standIn: StandIn,
   email: string,
@@ -158,6 +166,8 @@ export function withStandIn({ fixedNowMs }: StandInOptions = {}): StandIn {
           kitUserId: session.user.id,
           accessToken: session.accessToken,
           walletAddress: session.wallet.address,
+          client: new ZolvaApiClient(running.url, async () => session.accessToken),
+          sessionText: JSON.stringify(session),
           kit: createMemorySignInKit({
             user: { id: session.user.id, linked_accounts: [{ type: "email", address: email }] },
             embeddedWallets: [{ address: session.wallet.address }],

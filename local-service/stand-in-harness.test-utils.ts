@@ -98,7 +98,7 @@ export async function startHarness(config: Partial<LocalServiceConfig> = {}): Pr
   };
 }
 
-/** Setup through the service's own road: SMS code, proof, complete. */
+/** Setup through the service's own flow: SMS code, proof, complete. */
 export async function completeSetup(
   harness: Pick<Harness, "log">,
   who: SignedIn,

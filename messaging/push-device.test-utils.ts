@@ -1,4 +1,4 @@
-// What the push road's tests share: a physical device with the in-memory push
+// What the push registration's tests share: a physical device with the in-memory push
 // platform, app state and store, a push project, no voice module unless a test
 // installs one, and the registration state and voice store read afresh.
 import { setAppStateSource } from "@/platform/app-state";
@@ -11,8 +11,11 @@ import {
 } from "@/platform/notification-tasks-memory";
 import { resetPaymentVoice, setPaymentVoice } from "@/platform/payment-voice";
 import { setPushProjectSources } from "@/platform/push-project";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+import {
+  installMemoryDevice,
+  resetMemoryDevice,
+  type MemoryDevice,
+} from "@/platform/memory-device.test-utils";
 
 import { resetPushRegistrationCache } from "./push-registration";
 import { resetVoiceAnnouncements } from "./voice-announcements";
@@ -22,7 +25,7 @@ export const TEST_PUSH_PROJECT = "0f6a8b8e-3c1e-4c43-9a8a-2f4b1d6e7c90";
 export type PushDevice = {
   tasks: MemoryNotificationTasks;
   appState: MemoryAppState;
-  store: MemorySecureStore;
+  store: MemoryDevice["store"];
   /** The registration's warnings, kept off the console. */
   warn: jest.SpyInstance;
   /** Turns the device into an emulator. */
@@ -36,10 +39,9 @@ export function withPushDevice(): () => PushDevice {
     let physical = true;
     const tasks = createMemoryNotificationTasks();
     const appState = createMemoryAppState("active");
-    const store = createMemorySecureStore();
+    const { store } = installMemoryDevice(["store"]);
     setNotificationTasks(tasks);
     setAppStateSource(appState);
-    setSecureStore(store);
     setDeviceInfo({ isPhysicalDevice: () => physical });
     setPushProjectSources({ extraProjectId: TEST_PUSH_PROJECT, easProjectId: null, fallback: "" });
     setPaymentVoice(null);
@@ -58,7 +60,7 @@ export function withPushDevice(): () => PushDevice {
   afterEach(() => {
     setNotificationTasks(null);
     setAppStateSource(null);
-    setSecureStore(null);
+    resetMemoryDevice(["store"]);
     setDeviceInfo(null);
     setPushProjectSources(null);
     resetPaymentVoice();

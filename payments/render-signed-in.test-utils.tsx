@@ -1,7 +1,7 @@
-// The one way screen tests draw a signed-in screen: shell's signed-in session
+// How feature screen tests draw a signed-in screen: shell's renderSignedInRouter
 // (the in-memory kit signed in, with a real signer key unless a test hands its
-// own kit, a fresh query cache, the toast host) with a PIN payment provider on
-// top that grants at once and counts each request, and the router at the given address.
+// own kit, a fresh query cache, the toast host) with the PIN payment provider,
+// which shell cannot import, on top: it grants at once and counts each request.
 import type { QueryClient } from "@tanstack/react-query";
 import { renderHook } from "@testing-library/react-native";
 import { Stack } from "expo-router";

@@ -1,58 +1,11 @@
 // What the account screens' tests share: typing on the PIN sheet once it
-// takes keys, and the device layers the screens touch, in memory.
+// takes keys, a wait that also runs in real time, and a screen that says where
+// the router went.
 import { usePathname } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { setClipboard } from "@/platform/clipboard";
-import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
-
-import { setLocalAuthentication } from "@/platform/local-authentication";
-import {
-  createMemoryLocalAuthentication,
-  type MemoryLocalAuthentication,
-} from "@/platform/local-authentication-memory";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
-
-export type AccountDevice = {
-  store: MemorySecureStore;
-  alerts: MemorySystemAlert;
-  biometrics: MemoryLocalAuthentication;
-};
-
-/** Fresh in-memory device layers for each test of the file. */
-export function withAccountDevice(): AccountDevice {
-  const device = {} as AccountDevice;
-  beforeEach(() => {
-    device.store = createMemorySecureStore();
-    device.alerts = createMemorySystemAlert();
-    device.biometrics = createMemoryLocalAuthentication();
-    setSecureStore(device.store);
-    setSystemAlert(device.alerts);
-    setLocalAuthentication(device.biometrics);
-  });
-  afterEach(() => {
-    setSecureStore(null);
-    setSystemAlert(null);
-    setLocalAuthentication(null);
-  });
-  return device;
-}
-
-/** A fresh in-memory clipboard for each test of the file; read it through `.current`. */
-export function withMemoryClipboard(): { current: MemoryClipboard } {
-  const held = {} as { current: MemoryClipboard };
-  beforeEach(() => {
-    held.current = createMemoryClipboard();
-    setClipboard(held.current);
-  });
-  afterEach(() => setClipboard(null));
-  return held;
-}
 
 /** Stands in for a screen a test leaves to: it says where the router is. */
 export function PathnameProbe() {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { eventually, withAccountDevice } from "./account.test-utils";
+import { eventually } from "./account.test-utils";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setImagePicker } from "@/platform/image-picker";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/image-picker-memory";
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "@/shell/pin-rules";
 import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
@@ -13,7 +14,7 @@ import { formatUrlDisplay, openSavedLink } from "./edit-profile-sections";
 import { EditProfileScreen } from "./edit-profile-screen";
 
 const standIn = withStandIn();
-const device = withAccountDevice();
+const device = withMemoryDevice("store", "alert", "biometrics");
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 let picker: MemoryImagePicker;
@@ -117,10 +118,10 @@ describe("EditProfileScreen", () => {
     await renderEditor();
     fireEvent.changeText(screen.getByLabelText("Display name"), "Eve Renamed");
     fireEvent.press(screen.getByRole("button", { name: "Save" }));
-    await eventually(() => expect(device.alerts.openDialogs).toBe(1));
-    expect(device.alerts.dialogs[0].title).toBe("Change verified details?");
-    device.alerts.choose("Cancel");
-    await eventually(() => expect(device.alerts.openDialogs).toBe(0));
+    await eventually(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Change verified details?");
+    device.alert.choose("Cancel");
+    await eventually(() => expect(device.alert.openDialogs).toBe(0));
     expect(standIn.calls("PATCH")).toEqual([]);
   });
 
@@ -131,7 +132,7 @@ describe("EditProfileScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Save" }));
     await eventually(() => expect(patches()).toHaveLength(1));
     expect(patches()[0]).toMatchObject({ bio: "Only the bio" });
-    expect(device.alerts.dialogs).toEqual([]);
+    expect(device.alert.dialogs).toEqual([]);
   });
 
   it("keeps an invalid maps link as typed, says why, and saves it as none", async () => {

@@ -16,7 +16,6 @@ import { renderSignedInHook } from "@/payments/render-signed-in.test-utils";
 import {
   createEscrow,
   grantOf,
-  kitFor,
   withEscrowWorld,
   type EscrowWorld,
   type Person,
@@ -33,7 +32,7 @@ async function move(
 ) {
   const { escrow } = await who.client.getEscrow(id);
   const { result, unmount } = renderSignedInHook(() => useEscrowActionServices(id), {
-    kit: kitFor(who),
+    kit: who.kit,
     grant: grantOf(who),
   });
   let error: string | null = null;
@@ -89,7 +88,7 @@ it("sends the grant where a move asks one, never on a confirmation", async () =>
   await buyer.client.escrowDisputeFeeCheckout(disputed);
   await move(buyer, disputed, "dispute");
 
-  const escrowPosts = world.sent.filter(
+  const escrowPosts = world.recorder.sent.filter(
     (one) => one.method === "POST" && /^\/api\/escrows\/[^/]+\/./.test(one.path),
   );
   const relays = escrowPosts.filter((one) => one.path.includes("/relay"));
@@ -97,15 +96,15 @@ it("sends the grant where a move asks one, never on a confirmation", async () =>
   expect(moved.size).toBe(12);
   for (const relay of relays) {
     const { action } = relay.body as { action: string };
-    expect([action, relay.pinGrant !== null]).toEqual([action, GRANTED.has(action)]);
+    expect([action, relay.grant !== null]).toEqual([action, GRANTED.has(action)]);
   }
   const confirmations = escrowPosts.filter(
     (one) => !one.path.includes("/relay") && !one.path.includes("/dispute-fee"),
   );
   expect(confirmations).toHaveLength(21);
-  expect(confirmations.filter((one) => one.pinGrant !== null)).toEqual([]);
+  expect(confirmations.filter((one) => one.grant !== null)).toEqual([]);
 
-  world.harness.runLater();
+  world.standIn.runLater();
   expect((await buyer.client.getEscrow(settled)).escrow).toMatchObject({
     status: "resolved_split",
     sellerBps: 5000,

@@ -6,7 +6,8 @@ import { kitError } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { PASSKEY_RELYING_PARTY } from "@/shell/passkey-rules";
-import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { LANDING_ROUTES } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 
 import Index from "@/routes/index";
 import LoginScreen from "@/routes/login";
@@ -47,7 +48,11 @@ describe("Index", () => {
     [FOX, "setup landing", "/setup"],
   ])("once the kit is ready sends user %p on", async (user, landing, path) => {
     const kit = createMemorySignInKit({ ready: false, user });
-    const { router } = renderSignInRoutes({ index: Index }, { kit, initialUrl: "/" });
+    const router = renderSignedInRouter("/", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, index: Index },
+    });
     expect(screen.getByLabelText("Loading")).toBeOnTheScreen();
     act(() => kit.setReady(true));
     expect(await screen.findByText(landing)).toBeOnTheScreen();
@@ -59,7 +64,11 @@ describe("LoginScreen", () => {
   it("waits for the kit, then tries one passkey sign-in with both buttons disabled", async () => {
     const kit = createMemorySignInKit({ ready: false });
     const prompts = holdPasskey(kit);
-    renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     expect(screen.getByText("Starting Zolva…")).toBeOnTheScreen();
     expect(kit.loginWithPasskey).not.toHaveBeenCalled();
 
@@ -81,7 +90,11 @@ describe("LoginScreen", () => {
   it("a signed-in user goes to setup without a passkey try", async () => {
     const kit = createMemorySignInKit({ user: FOX });
     const spy = jest.spyOn(kit, "loginWithPasskey");
-    const { router } = renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    const router = renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     expect(await screen.findByText("setup landing")).toBeOnTheScreen();
     expect(router.getPathname()).toBe("/setup");
     expect(spy).not.toHaveBeenCalled();
@@ -90,7 +103,11 @@ describe("LoginScreen", () => {
   it("a failed Continue shows its error message; the passkey press clears it and signs in", async () => {
     const kit = createMemorySignInKit();
     const prompts = holdPasskey(kit);
-    const { router } = renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    const router = renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     await act(async () => prompts[0].settle(kitError("exited_auth_flow")));
 
     kit.scriptLogin(kitError("login_flow_timeout"));
@@ -115,7 +132,11 @@ describe("LoginScreen", () => {
     ],
   ])("Continue with %s shows %p", async (_case, failure, shown) => {
     const kit = createMemorySignInKit();
-    renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     await waitFor(() => expect(buttons().continue).toBeEnabled());
     kit.scriptLogin(failure);
     fireEvent.press(buttons().continue);
@@ -126,7 +147,11 @@ describe("LoginScreen", () => {
 
   it("the passkey button on a device without passkeys says so", async () => {
     const kit = createMemorySignInKit();
-    renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     await waitFor(() => expect(buttons().passkey).toBeEnabled());
     kit.scriptLogin(kitError("passkey_not_supported"));
     fireEvent.press(buttons().passkey);
@@ -138,7 +163,11 @@ describe("LoginScreen", () => {
   it("opens the legal pages, footer links and socials outside the app", async () => {
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     const kit = createMemorySignInKit();
-    renderSignInRoutes({ login: LoginScreen }, { kit, initialUrl: "/login" });
+    renderSignedInRouter("/login", {
+      kit,
+      toastHost: false,
+      screens: { ...LANDING_ROUTES, login: LoginScreen },
+    });
     await waitFor(() => expect(buttons().continue).toBeEnabled());
     fireEvent.press(screen.getByRole("link", { name: "Privacy Policy" }));
     fireEvent.press(screen.getByRole("link", { name: "Contact" }));

@@ -6,7 +6,8 @@ import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { LANDING_ROUTES } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 import { postAs } from "@/route-tests/stand-in-recorder.test-utils";
 
 import PinSetupScreen from "@/routes/pin-setup";
@@ -33,8 +34,11 @@ const pinsSent = () =>
 const storedFox = () => standIn.service.store.durable.users.find((one) => one.id === fox.id);
 
 function renderPinSetup(kit: MemorySignInKit = fox.kit) {
-  return renderSignInRoutes({ "pin-setup": PinSetupScreen }, { kit, initialUrl: "/pin-setup" })
-    .router;
+  return renderSignedInRouter("/pin-setup", {
+    kit,
+    toastHost: false,
+    screens: { ...LANDING_ROUTES, "pin-setup": PinSetupScreen },
+  });
 }
 
 async function enter(title: string, pin: string) {

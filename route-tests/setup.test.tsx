@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
 import type { SignInKitUser } from "@/platform/sign-in-kit";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
@@ -9,7 +10,8 @@ import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext, setPendingLoginNext } from "@/shell/pending-login-next";
 import { PHONE_OTP_MAX_PER_HOUR } from "@/local-service/pin-and-code-rules";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { renderSignInRoutes } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { LANDING_ROUTES } from "@/shell/sign-in/sign-in-routes.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 import {
   failCallsTo,
   postAs,
@@ -27,7 +29,6 @@ afterEach(async () => {
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 const PHONE = "+447911123456";
-const PIN = "4831";
 let ada: StandInUser;
 
 const GOOGLE = [{ type: "google_oauth", email: "ada@example.com", name: "Ada Fox" }];
@@ -50,7 +51,7 @@ async function finishAda(hasPin: boolean) {
 }
 
 const setPin = () =>
-  postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, ada.accessToken);
+  postAs(standIn, "/api/pin/set", { pin: TEST_PIN, confirmPin: TEST_PIN }, ada.accessToken);
 
 function storedAda() {
   const stored = standIn.service.store.durable.users.find((one) => one.id === ada.id);
@@ -76,7 +77,11 @@ function renderSetup(accounts: SignInKitUser["linked_accounts"] | null = GOOGLE)
     embeddedWallets: [{ address: ada.walletAddress }],
     accessToken: ada.accessToken,
   });
-  return renderSignInRoutes({ setup: SetupScreen }, { kit, initialUrl: "/setup" }).router;
+  return renderSignedInRouter("/setup", {
+    kit,
+    toastHost: false,
+    screens: { ...LANDING_ROUTES, setup: SetupScreen },
+  });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));

@@ -7,12 +7,11 @@ import type { ComponentType } from "react";
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+import { installMemoryDevice, type MemoryDevice } from "@/platform/memory-device.test-utils";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
-import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
-import { completeSetup, testPinGrant } from "@/local-service/stand-in-harness.test-utils";
+import { userWithPin, type StandIn } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 
 export type Person = {
   email: string;
@@ -24,56 +23,25 @@ export type Person = {
   client: ZolvaApiClient;
 };
 
-/** Signs a new person in through the local kit's endpoints and finishes setup with the PIN. */
-export async function setUpPerson(
-  harness: StandIn,
-  username: string,
-  phone: string,
-): Promise<Person> {
+/** A person set up with the test PIN at the stand-in, with the session the local kit keeps. */
+export async function setUpPerson(standIn: StandIn, username: string): Promise<Person> {
   const email = `${username}@example.com`;
-  await harness.kitPost("/local-kit/email/code", { email });
-  const line = [...harness.log]
-    .reverse()
-    .find((one) => one.startsWith(`[sign-in] e-mail code for ${email}:`));
-  const verified = await harness.kitPost("/local-kit/email/verify", {
-    email,
-    code: line?.split(": ")[1] ?? "",
-  });
-  const session = (await verified.json()) as {
-    accessToken: string;
-    identityToken: string;
-    wallet: { address: string };
-  };
-  const client = new ZolvaApiClient(harness.url, async () => session.accessToken);
-  await completeSetup(
-    harness,
-    {
-      accessToken: session.accessToken,
-      identityToken: session.identityToken,
-      walletAddress: session.wallet.address,
-      client,
-    },
-    username,
-    phone,
-  );
-  const me = await client.me();
+  const user = await userWithPin(standIn, email, { username, displayName: username });
   return {
     email,
     username,
-    userId: me.user.id,
-    walletAddress: session.wallet.address,
-    sessionText: JSON.stringify(session),
-    client,
+    userId: user.id,
+    walletAddress: user.walletAddress,
+    sessionText: user.sessionText,
+    client: user.client,
   };
 }
 
-export type Device = { store: MemorySecureStore };
+export type Device = Pick<MemoryDevice, "store">;
 
 /** A phone of the test: its device store outlives every render of the screen tree. */
 export function newDevice(): Device {
-  const store = createMemorySecureStore();
-  setSecureStore(store);
-  return { store };
+  return installMemoryDevice(["store"]);
 }
 
 /**
@@ -87,7 +55,7 @@ export function renderSignedInOnStandIn(
   screens: Record<string, ComponentType>,
   initialUrl: string,
 ) {
-  setSecureStore(device.store);
+  installMemoryDevice(["store"], device);
   const kit = createLocalSignInKit({
     baseUrl: harness.url,
     store: createMemoryLocalKitSessionStore(person.sessionText),

@@ -1,6 +1,7 @@
 // Every request a screen sends to the in-process stand-in, with its grant
-// header, and failures for the next requests that match: a lost request, a
-// lost answer, or a refusal the stand-in would not give.
+// header, and what may happen to the next requests that match: a lost request,
+// a lost answer, a refusal the stand-in would not give, or a request held in
+// flight until the test lets it go.
 import type { StandIn } from "@/local-service/screen-stand-in.test-utils";
 
 export type SentRequest = {
@@ -26,6 +27,8 @@ export type Recorder = {
   failNext(line: RegExp, status: number, times: number): void;
   /** The next request matching `line` ("METHOD /path") reaches the stand-in, and the app gets `status` instead. */
   failAnswerOfNext(line: RegExp, status: number): void;
+  /** Holds the next request to a matching path before it reaches the stand-in, until the returned release is called. */
+  holdNext(path: RegExp): () => void;
 };
 
 const lineOf = (request: { method: string; path: string }) =>
@@ -52,15 +55,22 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
     failAnswerOfNext: (line, status) => {
       failures.push({ line, status, left: 1, reaches: true });
     },
+    holdNext: (path) => {
+      let release!: () => void;
+      holds.push({ path, released: new Promise<void>((resolve) => (release = resolve)) });
+      return () => release();
+    },
   };
   let losing: RegExp | null = null;
   let losingAnswer: RegExp | null = null;
   let failures: Failure[] = [];
+  let holds: { path: RegExp; released: Promise<void> }[] = [];
   beforeEach(() => {
     recorder.sent.length = 0;
     losing = null;
     losingAnswer = null;
     failures = [];
+    holds = [];
     const standInFetch = globalThis.fetch;
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
@@ -79,6 +89,8 @@ export function recordStandInRequests(standIn: StandIn): Recorder {
           body: text === "" ? null : JSON.parse(text),
         };
         recorder.sent.push(request);
+        const held = holds.findIndex((one) => one.path.test(url.pathname));
+        if (held >= 0) await holds.splice(held, 1)[0].released;
         const failure = failures.find((one) => one.left > 0 && one.line.test(lineOf(request)));
         if (failure !== undefined) {
           failure.left -= 1;

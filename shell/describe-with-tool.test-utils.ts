@@ -1,11 +1,11 @@
 // Tests that drive a tool of the machine (a browser, a converter). Without
 // the tool they cannot check anything: outside CI the block is skipped with
-// the sentence that names what is missing; under CI it fails with it, so a
-// run never passes a check it did not make.
+// an error message that names what is missing; under CI it fails with it, so
+// a run never passes a check it did not make.
 
 /**
  * `describe(title, body)` once `find` answers the tool's path; `find` throws
- * a sentence naming the missing tool when there is none.
+ * an error naming the missing tool when there is none.
  */
 export function describeWithTool(
   title: string,

@@ -1,9 +1,9 @@
 // Build settings whose addresses a test can point at its own local servers.
 // The app project's setup file (jest.setup-app.ts) mocks the settings with the
-// service's address for every test; a test that points another address mocks
-// them again itself. requireActual still shares the file's module registry,
-// so `pointSetting` reaches the same record. This file must not import the
-// settings at run time, or the mock would load itself.
+// service's and the chain's addresses for every test. requireActual still
+// shares the file's module registry, so `pointSetting` reaches the same record.
+// This file must not import the settings at run time, or the mock would load
+// itself.
 import type * as Settings from "@/domain/settings";
 
 type AddressSetting = "API_BASE_URL" | "POLYGON_RPC_URL";

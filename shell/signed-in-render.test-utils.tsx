@@ -1,7 +1,7 @@
-// The lower half of the one signed-in render for screen tests: the kit signed
-// in, the query cache and the toast host the signed-in frame holds, around the
-// router at an address. Features above add their own providers (the PIN
-// payment provider) through `around`; shell's own tests use it as it is.
+// The render helper of screen tests: the kit signed in (or not yet), the query
+// cache and the toast host the signed-in frame holds, around the router at an
+// address. Shell's own tests use it as it is; payments' renderSignedIn adds
+// the PIN payment provider, which shell cannot import, through `around`.
 import type { QueryClient } from "@tanstack/react-query";
 import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType, ReactElement, ReactNode } from "react";
@@ -9,12 +9,13 @@ import type { ComponentType, ReactElement, ReactNode } from "react";
 import type { SignInKit } from "@/platform/sign-in-kit";
 
 import { pinDateAgain } from "./pinned-date.test-utils";
-import { sessionWrapper } from "./query-client.test-utils";
+import { createTestQueryClient, sessionWrapper } from "./query-client.test-utils";
 import { ToastHost } from "./ui-kit/toast-host";
 
 export type SignedInSessionOptions = {
   kit: SignInKit;
-  queryClient: QueryClient;
+  /** A fresh one unless the test reads or shares it. */
+  queryClient?: QueryClient;
   /** A higher layer's providers, inside the session and around the screens. */
   around?: ComponentType<{ children: ReactNode }>;
   /** Hosts the signed-in frame draws beside the screens, such as the share-card host. */
@@ -25,7 +26,7 @@ export type SignedInSessionOptions = {
 
 /** The wrapper every signed-in screen test draws in. */
 export function signedInSession(options: SignedInSessionOptions) {
-  const Session = sessionWrapper(options.kit, options.queryClient);
+  const Session = sessionWrapper(options.kit, options.queryClient ?? createTestQueryClient());
   const Around = options.around ?? (({ children }: { children: ReactNode }) => <>{children}</>);
   return function SignedIn({ children }: { children: ReactNode }) {
     return (

@@ -8,11 +8,6 @@ import { usdcBalanceKeys, CHAIN_BALANCE_FAILED_MESSAGE, useUsdcBalance } from ".
 import { renderSessionHook, withTestServer } from "./query-client.test-utils";
 import { pointSetting } from "./settings-mock.test-utils";
 
-// The balance fallback's address is pointed too; the setup file's mock points the service alone.
-jest.mock("@/domain/settings", () =>
-  jest.requireActual("./settings-mock.test-utils").mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
-);
-
 const WALLET = "0x00000000000000000000000000000000000000a1";
 const service = withTestServer();
 const rpc = withTestServer((baseUrl) =>

@@ -6,18 +6,14 @@ import type { ReactElement } from "react";
 
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setCacheFiles } from "@/platform/cache-files";
-import { setClipboard } from "@/platform/clipboard";
-import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
-import { setInAppBrowser } from "@/platform/in-app-browser";
 import {
-  createMemoryInAppBrowser,
-  type MemoryInAppBrowser,
-} from "@/platform/in-app-browser-memory";
+  installMemoryDevice,
+  resetMemoryDevice,
+  type MemoryDevice,
+} from "@/platform/memory-device.test-utils";
 import { setPdfPrinter } from "@/platform/pdf-printer";
 import { createMemoryPdfPrinter, type MemoryPdfPrinter } from "@/platform/pdf-printer-memory";
 import { setShareIntent } from "@/platform/share-intent";
-import { setShareSheet } from "@/platform/share-sheet";
-import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { setViewCapture } from "@/platform/view-capture";
 import {
   createMemoryViewCapture,
@@ -32,19 +28,19 @@ export function pngStandIn(uri: string): string {
   return Buffer.from(uri).toString("base64");
 }
 
-export type PayCardDevice = {
+const SHARED_LAYERS = ["sheet", "clipboard", "browser"] as const;
+
+export type PayCardDevice = Pick<MemoryDevice, (typeof SHARED_LAYERS)[number]> & {
   capture: MemoryViewCapture;
   files: MemoryCacheFiles;
   printer: MemoryPdfPrinter;
-  sheet: MemoryShareSheet;
-  clipboard: MemoryClipboard;
-  browser: MemoryInAppBrowser;
 };
 
 /**
  * Installs fresh in-memory layers before each test and restores the device's
  * after it. The handle forwards to the current test's layers. `onCapture` may
- * name the captured file from what the host draws.
+ * name the captured file from what the host draws; the capture, the cache files
+ * and the printer share those files, so they are made here.
  */
 export function withPayCardDevice(onCapture?: () => CaptureOutcome | undefined): PayCardDevice {
   let current: PayCardDevice | null = null;
@@ -58,30 +54,18 @@ export function withPayCardDevice(onCapture?: () => CaptureOutcome | undefined):
       return outcome;
     });
     current = {
+      ...installMemoryDevice(SHARED_LAYERS),
       capture,
       files,
       printer: createMemoryPdfPrinter(files),
-      sheet: createMemoryShareSheet(),
-      clipboard: createMemoryClipboard(),
-      browser: createMemoryInAppBrowser(),
     };
     setViewCapture(current.capture);
     setCacheFiles(files);
     setPdfPrinter(current.printer);
-    setShareSheet(current.sheet);
-    setClipboard(current.clipboard);
-    setInAppBrowser(current.browser);
   });
   afterEach(() => {
-    for (const restore of [
-      setViewCapture,
-      setCacheFiles,
-      setPdfPrinter,
-      setShareSheet,
-      setClipboard,
-      setInAppBrowser,
-      setShareIntent,
-    ]) {
+    resetMemoryDevice(SHARED_LAYERS);
+    for (const restore of [setViewCapture, setCacheFiles, setPdfPrinter, setShareIntent]) {
       restore(null);
     }
     current = null;

@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { router } from "expo-router";
 
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
-import {
-  renderFrame as renderOnFrame,
-  withFrameDevice,
-  stubScreen,
-} from "@/shell/main-frame/frame.test-utils";
+import { frameRoutes, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { BACK_PRESS_WINDOW_MS, EXIT_NOTICE } from "@/shell/main-frame/android-back-navigation";
 import { GATE_COPY } from "@/shell/main-frame/gates";
 import { pinDate } from "@/shell/pinned-date.test-utils";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import { failCallsTo, postAs } from "@/route-tests/stand-in-recorder.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { failCallsTo } from "@/route-tests/stand-in-recorder.test-utils";
 import { setDeviceInfo } from "@/platform/device-info";
 import { setNotificationTasks } from "@/platform/notification-tasks";
 import {
@@ -42,16 +43,11 @@ let fox: StandInUser;
 
 /** Fox up to the given stage: signed in, set up, and with a PIN unless told. */
 async function signInFox(stage: "signed in" | "set up" | "with PIN" = "with PIN") {
-  fox =
-    stage === "signed in"
-      ? await standIn.signIn("fox-frame@example.com")
-      : await standIn.seedUser("fox-frame@example.com", {
-          username: "fox_frame",
-          displayName: "Fox Frame",
-        });
-  if (stage === "with PIN") {
-    await postAs(standIn, "/api/pin/set", { pin: "4831", confirmPin: "4831" }, fox.accessToken);
-  }
+  const email = "fox-frame@example.com";
+  const profile = { username: "fox_frame", displayName: "Fox Frame" };
+  if (stage === "signed in") fox = await standIn.signIn(email);
+  else if (stage === "set up") fox = await standIn.seedUser(email, profile);
+  else fox = await userWithPin(standIn, email, profile);
 }
 
 beforeEach(() => pinDate(NOW));
@@ -60,9 +56,12 @@ afterEach(async () => {
 });
 
 function renderFrame(initialUrl: string) {
-  return renderOnFrame(
-    { ...device(), kit: fox.kit },
-    {
+  return renderSignedInRouter(initialUrl, {
+    kit: fox.kit,
+    queryClient: device().queryClient,
+    // The routes draw the signed-in frame, which holds its own toast host.
+    toastHost: false,
+    screens: frameRoutes({
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
@@ -74,10 +73,8 @@ function renderFrame(initialUrl: string) {
       "(main)/[username]/p/[code]": stubScreen("Pay link"),
       "(main)/pay/[id]": stubScreen("Pay by id"),
       "(main)/transaction/[id]": stubScreen("Transaction"),
-    },
-    initialUrl,
-    { frame: true },
-  );
+    }),
+  });
 }
 
 const tab = (name: string) => screen.getByRole("button", { name });

@@ -8,14 +8,13 @@ import {
   wasConversationDeleted,
 } from "@/messaging/assistant-conversations";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 
 import AskHistoryScreen from "@/routes/(main)/ask-history";
 
 const standIn = withStandIn();
 let me: StandInUser;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 
 function AskStub() {
   const { c } = useLocalSearchParams();
@@ -24,8 +23,6 @@ function AskStub() {
 
 beforeEach(async () => {
   forgetConversationMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   me = await standIn.seedUser("kit-history@example.com", { username: "kit_h", displayName: "Kit" });
 });
 
@@ -78,9 +75,9 @@ it("deletes the active chat after asking, forgets it for the assistant screen, a
   const target = await row("Lunch with Ben");
   expect(target.props.accessibilityState).toMatchObject({ selected: true });
   await act(async () => fireEvent(target, "longPress"));
-  await waitFor(() => expect(alerts.openDialogs).toBe(1));
-  expect(alerts.dialogs[0].title).toBe("Delete this chat?");
-  await act(async () => alerts.choose("Delete"));
+  await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+  expect(device.alert.dialogs[0].title).toBe("Delete this chat?");
+  await act(async () => device.alert.choose("Delete"));
   await waitFor(() => expect(screen.queryByText("Lunch with Ben")).toBeNull());
   expect(wasConversationDeleted("chat-1")).toBe(true);
   await waitFor(() => expect(rendered.getSearchParams()).toMatchObject({ active: "" }));
@@ -91,8 +88,8 @@ it("keeps the chat and says so when the delete fails, and leaves it on Cancel", 
   seed("Lunch with Ben");
   renderHistory();
   await act(async () => fireEvent(await row("Lunch with Ben"), "longPress"));
-  await waitFor(() => expect(alerts.openDialogs).toBe(1));
-  await act(async () => alerts.choose("Cancel"));
+  await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+  await act(async () => device.alert.choose("Cancel"));
   expect(standIn.calls("DELETE")).toEqual([]);
 
   standIn.scriptNext("DELETE", "/api/assistant/conversations/chat-1", {
@@ -100,9 +97,9 @@ it("keeps the chat and says so when the delete fails, and leaves it on Cancel", 
     body: { code: "boom" },
   });
   await act(async () => fireEvent(await row("Lunch with Ben"), "longPress"));
-  await waitFor(() => expect(alerts.openDialogs).toBe(1));
-  await act(async () => alerts.choose("Delete"));
-  await waitFor(() => expect(alerts.dialogs.at(-1)?.title).toBe("Couldn't delete that chat"));
+  await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+  await act(async () => device.alert.choose("Delete"));
+  await waitFor(() => expect(device.alert.dialogs.at(-1)?.title).toBe("Couldn't delete that chat"));
   expect(wasConversationDeleted("chat-1")).toBe(false);
   expect(screen.getByText("Lunch with Ben")).toBeOnTheScreen();
 });
@@ -112,9 +109,9 @@ it("deletes every chat at once after asking", async () => {
   renderHistory();
   await row("Rent");
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "Delete all chats" })));
-  await waitFor(() => expect(alerts.openDialogs).toBe(1));
-  expect(alerts.dialogs[0].title).toBe("Delete all chats?");
-  await act(async () => alerts.choose("Delete all"));
+  await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+  expect(device.alert.dialogs[0].title).toBe("Delete all chats?");
+  await act(async () => device.alert.choose("Delete all"));
   await screen.findByText("Your Ask Zolva chats are saved here.");
   expect(screen.queryByRole("button", { name: "Delete all chats" })).toBeNull();
 });

@@ -24,8 +24,7 @@ import {
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { loadOutbox } from "@/payments/payment-outbox";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 
 import AskHistoryScreen from "@/routes/(main)/ask-history";
@@ -62,7 +61,7 @@ const REQUEST_CREATE = /^POST \/api\/payment-requests$/;
 
 const standIn = withStandIn({ fixedNowMs: HARNESS_START_MS });
 const traffic = recordStandInRequests(standIn);
-let alerts: MemorySystemAlert;
+const phone = withMemoryDevice("alert");
 let harness: StandIn;
 let ada: Person;
 let bea: Person;
@@ -73,11 +72,9 @@ beforeEach(async () => {
   harness = standIn;
   resetDuplicateSendMemory();
   forgetConversationMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   act(() => useDisplayPreferences.setState({ displayMode: "usd" }));
-  ada = await setUpPerson(harness, "ada_ask", "+447700900081");
-  bea = await setUpPerson(harness, "bea_ask", "+447700900082");
+  ada = await setUpPerson(harness, "ada_ask");
+  bea = await setUpPerson(harness, "bea_ask");
   // Amounts read in dollars, as a US profile shows them.
   for (const user of harness.service.store.durable.users) {
     Object.assign(user.profile, { currency: "USD", locale: "en-US" });
@@ -212,9 +209,9 @@ describe("confirming a send card", () => {
 
     await say("send 2 to @bea_ask for tea");
     await press("Send $2.00");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs.map((one) => one.title)).toEqual(["Send this payment again?"]);
-    await act(async () => alerts.choose("Don't send"));
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    expect(phone.alert.dialogs.map((one) => one.title)).toEqual(["Send this payment again?"]);
+    await act(async () => phone.alert.choose("Don't send"));
     await waitFor(() => expect(screen.getByRole("button", { name: "Send $2.00" })).toBeEnabled());
     expect(traffic.count(PREPARE)).toBe(1);
   });
@@ -268,7 +265,7 @@ describe("requests and splits", () => {
     await say("request 3 from @nobody_here");
     await press("Send request");
     await screen.findByText("This person can't receive requests yet.");
-    expect(alerts.dialogs).toEqual([]);
+    expect(phone.alert.dialogs).toEqual([]);
     expect(traffic.count(REQUEST_CREATE)).toBe(0);
   });
 
@@ -547,8 +544,8 @@ describe("a stored chat", () => {
     await act(async () =>
       fireEvent(await screen.findByRole("button", { name: /^send 2 to @bea_ask, / }), "longPress"),
     );
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    await act(async () => alerts.choose("Delete"));
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    await act(async () => phone.alert.choose("Delete"));
     await waitFor(() => expect(harness.service.store.durable.assistantConversations).toEqual([]));
     await press("Go back");
     await screen.findByText("What would you like to do?");
@@ -610,9 +607,9 @@ describe("a stored chat", () => {
     await press("Chat history");
     const row = await screen.findByRole("button", { name: /^send 2 to @bea_ask, / });
     await act(async () => fireEvent(row, "longPress"));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs.at(-1)?.title).toBe("Delete this chat?");
-    await act(async () => alerts.choose("Delete"));
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    expect(phone.alert.dialogs.at(-1)?.title).toBe("Delete this chat?");
+    await act(async () => phone.alert.choose("Delete"));
     await screen.findByText("Your Ask Zolva chats are saved here.");
     expect(harness.service.store.durable.assistantConversations).toEqual([]);
   });

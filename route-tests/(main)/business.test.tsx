@@ -4,8 +4,7 @@ import { Text } from "react-native";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 
 import BusinessHubRoute from "@/routes/(main)/business";
 import BusinessOnboardRoute from "@/routes/(main)/business/onboard";
@@ -15,7 +14,7 @@ import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let me: StandInUser;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 
 function Opened() {
   const pathname = usePathname();
@@ -24,8 +23,6 @@ function Opened() {
 }
 
 beforeEach(async () => {
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   me = await standIn.seedUser("olly-biz@example.com", { username: "olly", displayName: "Olly" });
 });
 
@@ -50,8 +47,8 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 async function answer(label: string) {
-  await waitFor(() => expect(alerts.openDialogs).toBe(1));
-  act(() => alerts.choose(label));
+  await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+  act(() => device.alert.choose(label));
 }
 
 describe("BusinessHubScreen", () => {
@@ -62,7 +59,7 @@ describe("BusinessHubScreen", () => {
     expect(screen.getAllByRole("button", { name: "Add new" })).toHaveLength(2);
     fireEvent.press(screen.getAllByRole("button", { name: "Add new" })[1]);
     await answer("Not now");
-    expect(alerts.dialogs[0]).toMatchObject({
+    expect(device.alert.dialogs[0]).toMatchObject({
       title: "Switch to a Business account?",
       message:
         "Add a business on Zolva with invoices, checkout, and a public pay page. Your personal profile stays the same.",
@@ -86,12 +83,12 @@ describe("BusinessHubScreen", () => {
     await screen.findByText("No businesses yet");
     fireEvent.press(screen.getAllByRole("button", { name: "Add new" })[0]);
     await answer("Continue");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[1]).toMatchObject({
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[1]).toMatchObject({
       title: "Error",
       message: "Failed to update profile. Please try again.",
     });
-    act(() => alerts.choose("OK"));
+    act(() => device.alert.choose("OK"));
     expect(screen.getByText("No businesses yet")).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.getAllByRole("button", { name: "Add new" })[1]).toBeEnabled(),
@@ -104,7 +101,7 @@ describe("BusinessHubScreen", () => {
     await screen.findByText("No businesses yet");
     fireEvent.press(screen.getAllByRole("button", { name: "Add new" })[0]);
     expect(await screen.findByRole("button", { name: "Get started" })).toBeOnTheScreen();
-    expect(alerts.dialogs).toEqual([]);
+    expect(device.alert.dialogs).toEqual([]);
   });
 
   it("states each business's verification, first rule winning, and opens its verification", async () => {
@@ -192,12 +189,12 @@ describe("BusinessOnboardingScreen", () => {
       body: { code: "org_name_taken", error: "A business with this name already exists." },
     });
     await act(async () => press("Create Business"));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0]).toMatchObject({
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0]).toMatchObject({
       title: "Error",
       message: "A business with this name already exists.",
     });
-    act(() => alerts.choose("OK"));
+    act(() => device.alert.choose("OK"));
     expect(button("Create Business")).toBeEnabled();
 
     // Back to the names, still typed; clearing the name holds Continue.

@@ -10,9 +10,10 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
-import { renderFrame, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
+import { frameRoutes, withFrameDevice, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { LINK_COPY } from "@/shell/main-frame/link-outcome";
 import { pinDate } from "@/shell/pinned-date.test-utils";
+import { renderSignedInRouter } from "@/shell/signed-in-render.test-utils";
 
 import MainLayout from "@/routes/(main)/_layout";
 import TabLayout from "@/routes/(main)/(tabs)/_layout";
@@ -43,9 +44,12 @@ beforeEach(async () => {
 });
 
 function renderLink(initialUrl: string) {
-  return renderFrame(
-    { ...device(), kit: fox.kit },
-    {
+  return renderSignedInRouter(initialUrl, {
+    kit: fox.kit,
+    queryClient: device().queryClient,
+    // The routes draw the signed-in frame, which holds its own toast host.
+    toastHost: false,
+    screens: frameRoutes({
       "(main)/_layout": MainLayout,
       "(main)/(tabs)/_layout": TabLayout,
       "(main)/(tabs)/home": HomeStandIn,
@@ -60,10 +64,8 @@ function renderLink(initialUrl: string) {
       "(main)/user/[id]/conversation": stubScreen("UserConversation"),
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/transactions/index": stubScreen("Transactions"),
-    },
-    initialUrl,
-    { frame: true },
-  );
+    }),
+  });
 }
 
 const publicLookups = () =>

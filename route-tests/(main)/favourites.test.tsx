@@ -6,8 +6,7 @@ import { Linking, Text } from "react-native";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setContacts } from "@/platform/contacts";
 import { createMemoryContacts } from "@/platform/contacts-memory";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import FavouritesScreen from "@/routes/(main)/favourites";
@@ -16,7 +15,7 @@ const standIn = withStandIn();
 const FIELD = "Add by Zolva ID, username, email, or phone";
 let me: StandInUser;
 let ben: StandInUser;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 
 function Stub({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -55,8 +54,6 @@ async function settled(check: () => void) {
 const saved = () => standIn.service.store.durable.contacts ?? [];
 
 beforeEach(async () => {
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   me = await standIn.seedUser("ada@favourites.example.com", {
     username: "ada_fav",
     displayName: "Ada Fav",
@@ -150,36 +147,36 @@ describe("FavouritesScreen", () => {
       await waitFor(() => expect(screen.getByLabelText(FIELD).props.value).toBe(""));
     }
     fireEvent(await screen.findByRole("button", { name: "Carol" }), "longPress");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0]).toEqual({
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0]).toEqual({
       title: "Carol",
       buttons: [
         { label: "Remove", style: "destructive" },
         { label: "Cancel", style: "cancel" },
       ],
     });
-    alerts.choose("Cancel");
+    device.alert.choose("Cancel");
 
     fireEvent(button("Ben Fav"), "longPress");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[1]?.message).toBe("@ben_fav");
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[1]?.message).toBe("@ben_fav");
     const [benContact] = saved().filter((one) => one.contactUserId === ben.id);
     standIn.scriptNext("DELETE", `/api/contacts/${benContact?.id}`, {
       status: 400,
       body: { error: "Refused." },
     });
-    alerts.choose("Remove");
+    device.alert.choose("Remove");
     expect(await screen.findByText("Could not remove favourite. Please try again.")).toBeTruthy();
     expect(button("Ben Fav")).toBeTruthy();
 
     fireEvent(button("Ben Fav"), "longPress");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    alerts.choose("Remove");
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    device.alert.choose("Remove");
     await settled(() => expect(screen.queryByRole("button", { name: "Ben Fav" })).toBeNull());
 
     fireEvent(button("Carol"), "longPress");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    alerts.choose(null);
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    device.alert.choose(null);
     fireEvent.press(button("Carol"));
     expect(await screen.findByText(`user {"id":"${carol.id}"}`)).toBeTruthy();
   });

@@ -8,8 +8,8 @@ import { Text } from "react-native";
 import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "@/api/schema-messages";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import { withAccountDevice } from "@/people/account.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import NewEscrowScreen from "@/routes/(main)/escrow/new";
@@ -25,7 +25,7 @@ import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-withAccountDevice();
+withMemoryDevice("store", "alert", "biometrics");
 let fox: StandInUser;
 
 beforeEach(async () => {

@@ -4,13 +4,9 @@ import type { ScriptedReply } from "@/api/test-server.test-utils";
 import { invoiceLinkUrl } from "@/domain/public-links";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredInvoice } from "@/local-service/state";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  stubScreen,
-  type MoneyDevice,
-} from "@/money/money.test-utils";
+import { installMoneyDevice, resetMoneyDevice, type MoneyDevice } from "@/money/money.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { frameRoutes, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setClipboard } from "@/platform/clipboard";
@@ -83,17 +79,16 @@ async function invoiceOf(changes: Partial<StoredInvoice> = {}, body: object = {}
 }
 
 function renderAt(url: string) {
-  return renderMoney(
-    device,
-    {
+  return renderSignedIn(url, {
+    kit: fox.kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes({
       "(main)/invoice/[id]": InvoiceDetailScreen,
       "(main)/invoices": InvoicesScreen,
       "(main)/invoices/new": stubScreen("New invoice composer"),
       "(main)/pay-invoice": PayInvoiceScreen,
-    },
-    url,
-    fox.kit,
-  );
+    }),
+  });
 }
 
 const invoiceReads = () => recorder.sent.filter((one) => one.path.startsWith("/api/invoices"));

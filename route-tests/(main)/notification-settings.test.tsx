@@ -14,8 +14,7 @@ import {
   type MemoryIntentLauncher,
 } from "@/platform/intent-launcher-memory";
 import type { MemoryNotificationTasks } from "@/platform/notification-tasks-memory";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 
 import NotificationSettingsRoute from "@/routes/(main)/notification-settings";
 
@@ -29,7 +28,7 @@ jest.mock("@/platform/android-settings-support", () => ({
 const standIn = withStandIn();
 let me: StandInUser;
 let tasks: MemoryNotificationTasks;
-let alerts: MemorySystemAlert;
+const phone = withMemoryDevice("alert");
 let launcher: MemoryIntentLauncher;
 
 const device = withPushDevice();
@@ -37,8 +36,6 @@ const device = withPushDevice();
 beforeEach(async () => {
   tasks = device().tasks;
   tasks.setPermission({ status: "undetermined", canAskAgain: true });
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   launcher = createMemoryIntentLauncher();
   setIntentLauncher(launcher);
   me = await standIn.seedUser("bee-settings@j26.example.com", {
@@ -47,7 +44,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  setSystemAlert(null);
   setIntentLauncher(null);
 });
 
@@ -170,12 +166,12 @@ describe("NotificationSettingsScreen", () => {
     renderSettings();
     fireEvent.press(await screen.findByRole("button", { name: COPY.openSystem }));
     fireEvent.press(screen.getByRole("button", { name: COPY.enable }));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0]).toMatchObject({
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    expect(phone.alert.dialogs[0]).toMatchObject({
       title: COPY.blockedTitle,
       message: COPY.blockedMessage,
     });
-    await act(async () => alerts.choose(COPY.openSettings));
+    await act(async () => phone.alert.choose(COPY.openSettings));
     await waitFor(() => expect(launcher.started).toHaveLength(2));
     expect(launcher.started[0]).toEqual({
       action: "android.settings.APP_NOTIFICATION_SETTINGS",

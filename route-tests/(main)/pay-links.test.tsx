@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
 import { FX_RATES } from "@/local-service/routes/settings";
 import {
@@ -7,9 +8,11 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { linkStandIns } from "@/payments/links/link-screens.test-utils";
 import { renderSignedIn, type SignedInOptions } from "@/payments/render-signed-in.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
@@ -24,12 +27,12 @@ import ScanConfirmScreen from "@/routes/(main)/scan-confirm";
 
 import { askFor } from "../request.test-utils";
 import { linkAnswer, makeLink, payLink } from "../stand-in-links.test-utils";
-import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const device = withLinkDevice();
-const PIN = "4831";
+const device = withMemoryDevice("alert", "clipboard", "sheet");
+beforeEach(resetDuplicateSendMemory);
 // A link's payment is dated now; a fixed day keeps its row's text fixed.
 const NOW_MS = Date.parse("2024-05-01T10:00:00Z");
 const UNKNOWN_ID = "0b6f3c9e-6a51-4a7e-9a59-2d1f0c3b8e11";
@@ -58,8 +61,7 @@ const SCREENS = {
 function render(url: string, options: Partial<SignedInOptions> = {}) {
   return renderSignedIn(url, {
     kit: fox.kit,
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant,
+    grant: () => testPinGrant(fox.client),
     screens: { ...linkStandIns(), ...SCREENS },
     ...options,
   });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import type { PaymentLinkRecord } from "@/domain/records/payments";
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { APP_URL } from "@/domain/settings";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { StoredPaymentLink } from "@/local-service/state";
-import { linkStandIns, withLinkDevice } from "@/payments/links/link-screens.test-utils";
+import { linkStandIns } from "@/payments/links/link-screens.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { pinDate } from "@/shell/pinned-date.test-utils";
 
 import PaymentLinkDetailScreen from "@/routes/(main)/payment-links/[id]";
@@ -22,7 +24,8 @@ import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const device = withLinkDevice();
+const device = withMemoryDevice("alert", "clipboard", "sheet");
+beforeEach(resetDuplicateSendMemory);
 // The clock stands here in every test, so "2 hr ago" stays two hours.
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let fox: StandInUser;

@@ -210,8 +210,8 @@ function owedOn(device: Device, person: Person) {
 const NOTHING_OWED = { reports: [], confirmations: [], doubts: [], hashes: [], created: [] };
 
 async function twoPeople(harness: StandIn) {
-  const ada = await setUpPerson(harness, "ada_op", "+447700900031");
-  const bea = await setUpPerson(harness, "bea_op", "+447700900032");
+  const ada = await setUpPerson(harness, "ada_op");
+  const bea = await setUpPerson(harness, "bea_op");
   return { ada, bea };
 }
 

@@ -6,7 +6,12 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking, Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { setSecureStore } from "@/platform/secure-store";
 import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
@@ -14,12 +19,10 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 import VerificationRoute from "@/routes/(main)/verification";
 
-import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
-
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const PAY_FEE = "Pay $10.00 & verify";
 const LOCK = "Lock $25.00";
 const LONG = { timeout: 30_000 };
@@ -42,10 +45,8 @@ function EscrowStub() {
   return <Text>{`escrow ${id}`}</Text>;
 }
 
-async function person(email: string, username: string, displayName: string) {
-  const user = await standIn.seedUser(email, { username, displayName });
-  await postAs(standIn, "/api/pin/set", { pin: PIN, confirmPin: PIN }, user.accessToken);
-  return user;
+function person(email: string, username: string, displayName: string) {
+  return userWithPin(standIn, email, { username, displayName });
 }
 
 /** Signs `user` in on the phone at `url`, with the frame's start-up follow-ups. */
@@ -59,8 +60,7 @@ function signIn(user: StandInUser, url: string) {
       "(main)/escrow/new": NewEscrowRoute,
       "(main)/escrow/[id]": EscrowStub,
     },
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, user.accessToken)).grant,
+    grant: () => testPinGrant(user.client),
   });
 }
 

@@ -8,9 +8,9 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcUnits } from "@/local-service/usdc";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import QuickPayScreen from "@/routes/(main)/quick-pay";
@@ -18,9 +18,9 @@ import QuickPayScreen from "@/routes/(main)/quick-pay";
 import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 import { button, press } from "./pay-screen.test-utils";
 
-const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
+withMemoryDevice("alert");
 let fox: StandInUser;
 let cy: StandInUser;
 let dee: StandInUser;
@@ -30,7 +30,6 @@ const storedUser = (user: StandInUser) =>
 
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  setSystemAlert(createMemorySystemAlert());
   fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   cy = await standIn.seedUser("cy@example.com", { username: "cy", displayName: "Cy Young" });
   dee = await standIn.seedUser("dee@example.com", { username: "dee", displayName: "Dee" });
@@ -52,8 +51,6 @@ beforeEach(async () => {
   recorder.sent.length = 0;
 });
 
-afterAll(() => setSystemAlert(null));
-
 /** Fox has paid Cy before, so Cy is among the recent payees. */
 function paidCyBefore() {
   moveUsdc(
@@ -74,8 +71,7 @@ function renderQuickPay() {
   return renderSignedIn("/quick-pay", {
     kit: fox.kit,
     stack: true,
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant,
+    grant: () => testPinGrant(fox.client),
     screens: {
       "(main)/quick-pay": QuickPayScreen,
       "(main)/send": () => <Text>send screen</Text>,

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
-import { setClipboard } from "@/platform/clipboard";
-import { createMemoryClipboard, type MemoryClipboard } from "@/platform/clipboard-memory";
-import { setShareSheet } from "@/platform/share-sheet";
-import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 
 import ReferralsRoute from "@/routes/(main)/referrals";
 
@@ -13,15 +10,10 @@ import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
+const device = withMemoryDevice("clipboard", "sheet");
 let me: StandInUser;
-let clipboard: MemoryClipboard;
-let shares: MemoryShareSheet;
 
 beforeEach(async () => {
-  clipboard = createMemoryClipboard();
-  setClipboard(clipboard);
-  shares = createMemoryShareSheet();
-  setShareSheet(shares);
   me = await standIn.seedUser("rae-refer@example.com", { username: "rae", displayName: "Rae" });
 });
 
@@ -47,9 +39,9 @@ describe("ReferralsScreen", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Copy link" }));
     fireEvent.press(screen.getByRole("button", { name: "Share" }));
-    await waitFor(() => expect(shares.shared).toHaveLength(1));
-    expect(clipboard.writes).toEqual([link]);
-    expect(shares.shared[0]).toMatchObject({
+    await waitFor(() => expect(device.sheet.shared).toHaveLength(1));
+    expect(device.clipboard.writes).toEqual([link]);
+    expect(device.sheet.shared[0]).toMatchObject({
       message: `Get paid globally without the bank. 0% fees forever on Zolva: ${link}`,
       url: link,
     });

@@ -5,19 +5,22 @@ import { Text } from "react-native";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { setDeviceLocation, type Coordinates } from "@/platform/device-location";
 import { createMemoryDeviceLocation } from "@/platform/device-location-memory";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import SearchScreen from "@/routes/(main)/search";
+
+import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 // The public geocoder is outside this machine.
 jest.mock("@/domain/reverse-geocode", () => ({ reverseGeocodeCoordinates: async () => null }));
 
 const standIn = withStandIn();
+// The stand-in's own record of calls keeps only paths; the queries are read from the recorder.
+const recorder = recordStandInRequests(standIn);
+const phone = withMemoryDevice("alert");
 let ada: StandInUser;
 let ben: StandInUser;
-let alerts: MemorySystemAlert;
 
 function Opened() {
   const params = useLocalSearchParams();
@@ -37,8 +40,10 @@ function renderSearch() {
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
-let asked: URL[] = [];
-const searchUrls = () => asked.filter((url) => url.pathname === "/api/search");
+const searchUrls = () =>
+  recorder.sent
+    .filter((one) => one.path === "/api/search")
+    .map((one) => new URL(`${standIn.url}${one.path}?${one.query}`));
 const searches = () => searchUrls().map(String);
 const lastQuery = () => Object.fromEntries(searchUrls().at(-1)?.searchParams ?? []);
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText("Search"), text);
@@ -62,15 +67,6 @@ function offering(userId: string, title: string, extra: object = {}) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date("2026-03-02T10:00:00Z") });
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
-  // The stand-in's own record of calls keeps only paths; the queries are read here.
-  asked = [];
-  const standInFetch = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    asked.push(new URL(typeof input === "string" || input instanceof URL ? input : input.url));
-    return standInFetch(input, init);
-  }) as typeof fetch;
   ada = await standIn.seedUser("ada@search-screen.example.com", {
     username: "ada_find",
     displayName: "Ada Finder",
@@ -188,16 +184,16 @@ describe("SearchScreen", () => {
     });
     renderSearch();
     fireEvent.press(await screen.findByRole("button", { name: "0x12345678" }));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0]).toMatchObject({
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    expect(phone.alert.dialogs[0]).toMatchObject({
       title: "Profile unavailable",
       message: "This payee is not linked to a Zolva account yet.",
     });
-    alerts.choose("OK");
+    phone.alert.choose("OK");
     fireEvent.press(button("Filters"));
     fireEvent.press(button("Near me"));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[1]).toMatchObject({
+    await waitFor(() => expect(phone.alert.openDialogs).toBe(1));
+    expect(phone.alert.dialogs[1]).toMatchObject({
       title: "Location unavailable",
       message: "Could not get your current location.",
     });

@@ -10,6 +10,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { TEST_PIN } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { PinPaymentProvider } from "@/payments/pin/pin-payment-provider";
 import { setHardwareBack } from "@/platform/hardware-back";
@@ -22,7 +23,6 @@ import SendScreen from "@/routes/(main)/send";
 import { recordStandInRequests } from "../stand-in-recorder.test-utils";
 import { button, press } from "./pay-screen.test-utils";
 
-const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
 let ada: StandInUser;
@@ -105,7 +105,7 @@ it("closes the PIN sheet on the back key and keeps Confirm with its recipient, a
   await waitFor(() => expect(button("Pay")).toBeEnabled());
   await press("Pay");
   expect(await screen.findByText("Confirm payment")).toBeOnTheScreen();
-  await typeDigits(PIN);
+  await typeDigits(TEST_PIN);
   expect(await screen.findByText("Sent!")).toBeOnTheScreen();
   expect(recorder.sent.filter((one) => one.path === "/api/transactions/send")).toHaveLength(1);
 });

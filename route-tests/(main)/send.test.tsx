@@ -10,11 +10,11 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { usdcText, usdcUnits } from "@/local-service/usdc";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { inAppSendHref } from "@/payments/send-handoff";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn, type SignedInUrl } from "@/payments/render-signed-in.test-utils";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { pinDate } from "@/shell/pinned-date.test-utils";
@@ -34,17 +34,14 @@ const WEEK_MS = 7 * 24 * HOUR_MS;
 beforeEach(() => pinDate(PINNED_NOW_MS));
 afterEach(() => jest.useRealTimers());
 
-const PIN = "4831";
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 let ada: StandInUser;
 let bea: StandInUser;
 
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   ada = await userWithPin(standIn, "ada@example.com", {
     username: "ada",
     displayName: "Ada Payer",
@@ -53,14 +50,11 @@ beforeEach(async () => {
   recorder.sent.length = 0;
 });
 
-afterAll(() => setSystemAlert(null));
-
 function renderSend(initialUrl: SignedInUrl) {
   return renderSignedIn(initialUrl, {
     kit: ada.kit,
     stack: true,
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
+    grant: () => testPinGrant(ada.client),
     screens: {
       "(main)/send": SendScreen,
       "(main)/(tabs)/home": () => <Text>home screen</Text>,
@@ -271,8 +265,7 @@ describe("SendScreen", () => {
     renderSignedIn("/send?recipient=%40bea&amount=5", {
       kit: ada.kit,
       stack: true,
-      grant: async () =>
-        (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, ada.accessToken)).grant,
+      grant: () => testPinGrant(ada.client),
       screens: {
         "(main)/send": () => (
           <Profiler id="send" onRender={() => void (counting && (commits += 1))}>
@@ -453,9 +446,9 @@ describe("SendScreen", () => {
     await act(async () => {
       fireEvent.press(button("Pay"));
     });
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => alerts.choose("Don't send"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => device.alert.choose("Don't send"));
     expect(await header("Confirm")).toBeOnTheScreen();
     expect(sends()).toHaveLength(1);
     expect(balance(ada)).toBe("95");

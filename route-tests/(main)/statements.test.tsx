@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import * as timeFormat from "@/domain/time-format";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  type MoneyDevice,
-} from "@/money/money.test-utils";
+import { installMoneyDevice, resetMoneyDevice, type MoneyDevice } from "@/money/money.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { frameRoutes } from "@/shell/main-frame/frame.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles, type MemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setFileDownloads, type FileDownloads } from "@/platform/file-downloads";
@@ -61,12 +58,11 @@ function renderStatements(
   // Null: an account kept from before the service recorded when it was made.
   if (options.createdAt === null) delete (stored as { createdAt?: string }).createdAt;
   else if (options.createdAt !== undefined) stored.createdAt = options.createdAt;
-  const view = renderMoney(
-    device,
-    { "(main)/statements": StatementsScreen },
-    "/statements",
-    fox.kit,
-  );
+  const view = renderSignedIn("/statements", {
+    kit: fox.kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes({ "(main)/statements": StatementsScreen }),
+  });
   if (options.mode) useDisplayPreferences.setState({ displayMode: options.mode });
   return view;
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import {
   userWithPin,
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
@@ -17,18 +17,15 @@ import { postAs, recordStandInRequests } from "../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const PAY = "Pay $10.00 & verify";
 const TREASURY = "0x00000000000000000000000000000000000000aa";
 
 let me: StandInUser;
 let openURL: jest.SpyInstance;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 
 beforeEach(async () => {
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   me = await userWithPin(standIn, "ivy-badge@example.com", { username: "ivy", displayName: "  " });
 });
 afterEach(() => {
@@ -45,7 +42,7 @@ function render(url = "/verification", { cancels = 0 } = {}) {
         left -= 1;
         throw pinCancelledError();
       }
-      return (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, me.accessToken)).grant;
+      return testPinGrant(me.client);
     },
   });
 }
@@ -114,9 +111,9 @@ describe("VerificationScreen", () => {
     // A renewal while verified pays and confirms, but opens no session. Within
     // a minute of the first fee it is asked about first, as any repeated payment.
     await press("Renew for $10.00");
-    await waitFor(() => expect(alerts.openDialogs).toBe(1), LONG);
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    act(() => alerts.choose("Send anyway"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1), LONG);
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    act(() => device.alert.choose("Send anyway"));
     await waitFor(() => expect(activeLine()).not.toBe(firstLine), LONG);
     expect(await screen.findByText(activeLine())).toBeOnTheScreen();
     expect(openURL).toHaveBeenCalledTimes(1);

@@ -1,37 +1,33 @@
-// What the signed-in frame's tests share: a plain root stack in the one
-// signed-in session, the in-memory kit, store, back button and keyboard, and a
-// local stand-in service that answers the frame's own reads.
+// What the signed-in frame's tests share: the route table around a plain root
+// stack and sign-in stubs, for renderSignedInRouter; the in-memory kit, store,
+// back button and keyboard; and answers to the frame's own reads from a local
+// test server.
 import type { QueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams, usePathname } from "expo-router";
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
 import type { RecordedRequest, ScriptedReply, TestServer } from "@/api/test-server.test-utils";
-import { createMemoryHardwareBack, type MemoryHardwareBack } from "@/platform/hardware-back-memory";
-import { setHardwareBack } from "@/platform/hardware-back";
 import {
-  createMemoryKeyboardEvents,
-  type MemoryKeyboardEvents,
-} from "@/platform/keyboard-events-memory";
-import { setKeyboardEvents } from "@/platform/keyboard-events";
-import { setSecureStore } from "@/platform/secure-store";
-import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secure-store-memory";
+  installMemoryDevice,
+  resetMemoryDevice,
+  type MemoryDevice,
+} from "@/platform/memory-device.test-utils";
+import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { PASSKEY_ENROLL_DISMISSED_KEY } from "../passkey-rules";
 import { createTestQueryClient, meFixture } from "../query-client.test-utils";
-import { renderSignedInRouter } from "../signed-in-render.test-utils";
 
 export const SIGNED_IN_USER = Object.freeze({
   id: "kit-user-1",
   linked_accounts: [{ type: "email", address: "fox@example.com" }],
 });
 
-export type FrameDevice = {
+const FRAME_LAYERS = ["store", "back", "keyboard"] as const;
+
+export type FrameDevice = Pick<MemoryDevice, (typeof FRAME_LAYERS)[number]> & {
   kit: MemorySignInKit;
-  store: MemorySecureStore;
-  back: MemoryHardwareBack;
-  keyboard: MemoryKeyboardEvents;
   queryClient: QueryClient;
 };
 
@@ -39,26 +35,18 @@ export type FrameDevice = {
  * A signed-in kit and a store in which the passkey prompt was turned off, so
  * it stays out of tests about other things.
  */
-export function installFrameDevice(
-  options: { kit?: MemorySignInKit; store?: MemorySecureStore } = {},
-): FrameDevice {
-  const device: FrameDevice = {
-    kit: options.kit ?? createMemorySignInKit({ user: { ...SIGNED_IN_USER } }),
-    store: options.store ?? createMemorySecureStore({ [PASSKEY_ENROLL_DISMISSED_KEY]: "1" }),
-    back: createMemoryHardwareBack(),
-    keyboard: createMemoryKeyboardEvents(),
+export function installFrameDevice(): FrameDevice {
+  return {
+    ...installMemoryDevice(FRAME_LAYERS, {
+      store: createMemorySecureStore({ [PASSKEY_ENROLL_DISMISSED_KEY]: "1" }),
+    }),
+    kit: createMemorySignInKit({ user: { ...SIGNED_IN_USER } }),
     queryClient: createTestQueryClient(),
   };
-  setSecureStore(device.store);
-  setHardwareBack(device.back);
-  setKeyboardEvents(device.keyboard);
-  return device;
 }
 
 export function resetFrameDevice(): void {
-  setSecureStore(null);
-  setHardwareBack(null);
-  setKeyboardEvents(null);
+  resetMemoryDevice(FRAME_LAYERS);
 }
 
 /** A fresh device before each test of the file, put away after it; read it inside tests. */
@@ -123,22 +111,4 @@ export function frameRoutes(routes: Record<string, ComponentType>): Record<strin
     "pin-setup": stubScreen("PinSetup"),
     ...routes,
   };
-}
-
-/**
- * Renders `routes` at `url` on the device's kit and cache, in the one signed-in
- * session; `frame` when the routes draw the signed-in frame with its own toast host.
- */
-export function renderFrame(
-  device: FrameDevice,
-  routes: Record<string, ComponentType>,
-  url: string,
-  options: { frame?: boolean } = {},
-) {
-  return renderSignedInRouter(url, {
-    kit: device.kit,
-    queryClient: device.queryClient,
-    toastHost: !options.frame,
-    screens: frameRoutes(routes),
-  });
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import type { ComponentType } from "react";
 import { Dimensions } from "react-native";
 
 import { useDisplayPreferences } from "../display-preferences";
 import { meFixture, withTestServer } from "../query-client.test-utils";
+import { renderSignedInRouter } from "../signed-in-render.test-utils";
 import { compactToggleLabel, CurrencyToggle } from "./currency-toggle";
-import { renderFrame, serveFrame, withFrameDevice } from "./frame.test-utils";
+import { frameRoutes, serveFrame, withFrameDevice } from "./frame.test-utils";
 import { badgeText, HomeHeader, isCompactHeader } from "./home-header";
 import { activeTabFromPath } from "./persistent-tab-bar";
 
@@ -24,8 +26,14 @@ afterEach(() => {
   });
 });
 
+/** `routes` at "/" on the device's kit and cache, around the frame tests' root. */
+function renderFrame(routes: Record<string, ComponentType>) {
+  const { kit, queryClient } = device();
+  return renderSignedInRouter("/", { kit, queryClient, screens: frameRoutes(routes) });
+}
+
 function renderHeader() {
-  return renderFrame(device(), { index: HomeHeader }, "/");
+  return renderFrame({ index: HomeHeader });
 }
 
 function setWindow(width: number, fontScale: number) {
@@ -99,11 +107,7 @@ describe("HomeHeader", () => {
 
   it("pushes the You tab from the avatar", async () => {
     serveFrame(server);
-    const rendered = renderFrame(
-      device(),
-      { index: HomeHeader, "(main)/(tabs)/you": () => null },
-      "/",
-    );
+    const rendered = renderFrame({ index: HomeHeader, "(main)/(tabs)/you": () => null });
     fireEvent.press(screen.getByRole("button", { name: "Your profile" }));
     await waitFor(() => expect(rendered.getPathname()).toBe("/you"));
   });
@@ -111,13 +115,9 @@ describe("HomeHeader", () => {
 
 describe("CurrencyToggle", () => {
   const render = (currency: string, compact: boolean) =>
-    renderFrame(
-      device(),
-      {
-        index: () => <CurrencyToggle nativeSymbol="€" currency={currency} compact={compact} />,
-      },
-      "/",
-    );
+    renderFrame({
+      index: () => <CurrencyToggle nativeSymbol="€" currency={currency} compact={compact} />,
+    });
   const mode = () => useDisplayPreferences.getState().displayMode;
 
   it("shows both segments in full, for dollars too, and sets the mode each names", () => {

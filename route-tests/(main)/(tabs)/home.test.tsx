@@ -5,13 +5,9 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  stubScreen,
-  type MoneyDevice,
-} from "@/money/money.test-utils";
+import { installMoneyDevice, resetMoneyDevice, type MoneyDevice } from "@/money/money.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { frameRoutes, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import type { MemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { pinDate } from "@/shell/pinned-date.test-utils";
 
@@ -19,13 +15,6 @@ import HomeScreen from "@/routes/(main)/(tabs)/home";
 
 import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
 import { transferAtStandIn } from "../../stand-in-transfers.test-utils";
-
-// The balance fallback's address is pointed too; the setup file's mock points the service alone.
-jest.mock("@/domain/settings", () =>
-  jest
-    .requireActual("@/shell/settings-mock.test-utils")
-    .mockSettings("API_BASE_URL", "POLYGON_RPC_URL"),
-);
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
@@ -61,17 +50,16 @@ afterEach(() => {
 const BALANCE = "$22.00";
 
 function renderHome(kit: MemorySignInKit = fox.kit) {
-  return renderMoney(
-    device,
-    {
+  return renderSignedIn("/(main)/(tabs)/home", {
+    kit: kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes({
       "(main)/(tabs)/home": HomeScreen,
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/(tabs)/money": stubScreen("Money"),
       "(main)/[username]": stubScreen("Profile"),
-    },
-    "/(main)/(tabs)/home",
-    kit,
-  );
+    }),
+  });
 }
 
 const reads = (path: string) => recorder.calls("GET", new RegExp(`^${path}$`));

@@ -7,6 +7,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
@@ -16,7 +17,6 @@ import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-util
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const UNKNOWN_ID = "5b0c1d2e-0000-4000-8000-000000000000";
 
 let openURL: jest.SpyInstance;
@@ -64,7 +64,7 @@ function render(who: StandInUser, id: string, { cancels = 0 } = {}) {
         left -= 1;
         throw pinCancelledError();
       }
-      return (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, who.accessToken)).grant;
+      return testPinGrant(who.client);
     },
   });
 }

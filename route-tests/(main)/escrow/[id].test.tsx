@@ -11,14 +11,14 @@ import {
 const world: EscrowWorld = withEscrowWorld();
 
 async function balanceOf(who: Person): Promise<string | null> {
-  world.harness.runLater();
+  world.standIn.runLater();
   return (await who.client.balance()).balance;
 }
 
 function grantHeaders() {
-  return world.sent
+  return world.recorder.sent
     .filter((one) => one.method === "POST" && one.path.startsWith("/api/escrows/"))
-    .map((one) => [one.path.split("/").slice(4).join("/"), one.pinGrant !== null]);
+    .map((one) => [one.path.split("/").slice(4).join("/"), one.grant !== null]);
 }
 
 async function press(name: string | RegExp) {
@@ -50,7 +50,7 @@ describe("EscrowDetailScreen", () => {
 
   it("holds a deposit whose relay answer was lost in doubt, and offers no second deposit, after reopening too", async () => {
     const id = await createEscrow(world);
-    world.losing.add("/relay");
+    world.recorder.loseAnswerNext(/\/relay$/);
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
     expect(
@@ -60,7 +60,7 @@ describe("EscrowDetailScreen", () => {
     ).toBeOnTheScreen();
     // The money left with the relay; no confirmation was sent.
     expect(await balanceOf(world.buyer)).toBe("75");
-    expect(world.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
+    expect(world.recorder.sent.filter((one) => one.path.endsWith("/confirm-deposit"))).toEqual([]);
     expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
     expect(
       screen.getByText(
@@ -71,12 +71,13 @@ describe("EscrowDetailScreen", () => {
     // Reading the escrow again shows it still waiting for its deposit: the move stays held.
     screen.unmount();
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
-    const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    const reads = () =>
+      world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
     await press("Check again");
     const before = reads();
     await waitFor(() => expect(reads()).toBeGreaterThanOrEqual(before));
     expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
-    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
+    expect(world.recorder.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
     expect(await balanceOf(world.buyer)).toBe("75");
   });
 
@@ -85,7 +86,7 @@ describe("EscrowDetailScreen", () => {
     renderEscrowRoutes(world.buyer, `/escrow/${id}`);
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
-    world.losing.add("/relay");
+    world.recorder.loseAnswerNext(/\/relay$/);
     await press("More");
     await press("Cancel & reclaim");
     expect(
@@ -93,11 +94,10 @@ describe("EscrowDetailScreen", () => {
         "We couldn't confirm this payment. Check your transactions before paying again.",
       ),
     ).toBeOnTheScreen();
-    world.losing.clear();
     expect(screen.queryByRole("button", { name: "Cancel & reclaim" })).toBeNull();
 
     // The service learns of the cancel (here its confirmation, made outside the screen).
-    const escrow = world.harness.service.store.durable.escrows?.find((one) => one.id === id);
+    const escrow = world.standIn.service.store.durable.escrows?.find((one) => one.id === id);
     const relay = escrow?.relays.at(-1);
     await world.buyer.client.escrowAction(id, "cancel", { txHash: relay?.txHash ?? "" });
     await press("Check again");
@@ -107,7 +107,7 @@ describe("EscrowDetailScreen", () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText("Check again")).toBeNull();
-    expect(world.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(2);
+    expect(world.recorder.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(2);
   });
 
   it("lets the seller accept and mark delivered without a PIN, then request release", async () => {
@@ -123,7 +123,7 @@ describe("EscrowDetailScreen", () => {
     expect(await screen.findByText("Delivered")).toBeOnTheScreen();
     await press("Request release");
     await waitFor(() =>
-      expect(world.sent.some((one) => one.path.endsWith("/request-release"))).toBe(true),
+      expect(world.recorder.sent.some((one) => one.path.endsWith("/request-release"))).toBe(true),
     );
     expect(requestPaymentGrant).not.toHaveBeenCalled();
     expect(grantHeaders().slice(3)).toEqual([
@@ -141,7 +141,8 @@ describe("EscrowDetailScreen", () => {
     const id = await createEscrow(world);
     renderEscrowRoutes(world.outsider, `/escrow/${id}`);
     expect(await screen.findByText("Could not load this escrow.")).toBeOnTheScreen();
-    const reads = () => world.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
+    const reads = () =>
+      world.recorder.sent.filter((one) => one.path === `/api/escrows/${id}`).length;
     const before = reads();
     await press("Try again");
     await waitFor(() => expect(reads()).toBe(before + 1));
@@ -212,11 +213,13 @@ describe("EscrowDetailScreen", () => {
     await press("Release partial");
     // The refused one never reached the service: this is the only confirmation it gets.
     await waitFor(() =>
-      expect(world.sent.filter((one) => one.path.endsWith("/release-partial"))).toHaveLength(1),
+      expect(
+        world.recorder.sent.filter((one) => one.path.endsWith("/release-partial")),
+      ).toHaveLength(1),
     );
     await waitFor(() => expect(screen.queryByText(/Pressing finishes that release/)).toBeNull());
     expect(
-      world.sent.filter((one) => one.path.endsWith("/relay") && one.body !== null),
+      world.recorder.sent.filter((one) => one.path.endsWith("/relay") && one.body !== null),
     ).toHaveLength(3);
   });
 
@@ -226,24 +229,24 @@ describe("EscrowDetailScreen", () => {
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
     await press("More");
-    const reports = () => world.sent.filter((one) => one.path.endsWith("/report"));
+    const reports = () => world.recorder.sent.filter((one) => one.path.endsWith("/report"));
 
     await press("Report");
-    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
-    expect(world.alerts.dialogs[0].buttons.map((one) => one.label)).toEqual([
+    await waitFor(() => expect(world.device.alert.openDialogs).toBe(1));
+    expect(world.device.alert.dialogs[0].buttons.map((one) => one.label)).toEqual([
       "Spam",
       "Illegal",
       "Cancel",
     ]);
-    await act(async () => world.alerts.choose("Cancel"));
+    await act(async () => world.device.alert.choose("Cancel"));
     expect(reports()).toEqual([]);
 
     await press("Report");
-    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
-    await act(async () => world.alerts.choose("Spam"));
+    await waitFor(() => expect(world.device.alert.openDialogs).toBe(1));
+    await act(async () => world.device.alert.choose("Spam"));
     await waitFor(() => expect(reports().map((one) => one.body)).toEqual([{ flags: "spam" }]));
     await waitFor(() =>
-      expect(world.alerts.dialogs.at(-1)).toMatchObject({
+      expect(world.device.alert.dialogs.at(-1)).toMatchObject({
         title: "Report",
         message: "Reported. We’ll review.",
       }),
@@ -256,19 +259,19 @@ describe("EscrowDetailScreen", () => {
     await press("Deposit Money");
     await screen.findByText("Waiting for seller");
     await press("More");
-    const release = world.hold("/report");
+    const release = world.recorder.holdNext(/\/report$/);
 
     await press("Report");
-    await waitFor(() => expect(world.alerts.openDialogs).toBe(1));
-    await act(async () => world.alerts.choose("Illegal"));
+    await waitFor(() => expect(world.device.alert.openDialogs).toBe(1));
+    await act(async () => world.device.alert.choose("Illegal"));
     const button = await screen.findByRole("button", { name: "Report" });
     await waitFor(() => expect(button).toBeDisabled());
     fireEvent.press(button);
-    expect(world.alerts.openDialogs).toBe(0);
+    expect(world.device.alert.openDialogs).toBe(0);
 
     await act(async () => release());
     await waitFor(() => expect(screen.getByRole("button", { name: "Report" })).toBeEnabled());
-    const reports = world.sent.filter((one) => one.path.endsWith("/report"));
+    const reports = world.recorder.sent.filter((one) => one.path.endsWith("/report"));
     expect(reports.map((one) => one.body)).toEqual([{ flags: "illegal" }]);
   });
 });
@@ -276,7 +279,7 @@ describe("EscrowDetailScreen", () => {
 async function relaySeller(id: string, action: "accept"): Promise<string> {
   const who = world.seller;
   const prepared = await who.client.prepareEscrowRelay(id, action);
-  const signed = await world.harness.kitPost(
+  const signed = await world.standIn.kitPost(
     "/local-kit/sign",
     { payloadBase64: prepared.payloadBase64 },
     who.accessToken,

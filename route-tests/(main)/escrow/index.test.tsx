@@ -49,7 +49,7 @@ describe("EscrowListScreen", () => {
   });
 
   it("says a failed read with Try again instead of the empty state", async () => {
-    await act(async () => world.harness.close());
+    await act(async () => world.standIn.close());
     renderEscrowRoutes(world.buyer, "/escrow");
     expect(await screen.findByText("Could not load escrows.")).toBeOnTheScreen();
     expect(screen.queryByText("Pay someone with Escrow from their profile.")).toBeNull();
@@ -81,6 +81,6 @@ describe("UsernameEscrowDeepLink", () => {
   it("reads /escrow/new as no escrow id", async () => {
     renderEscrowRoutes(world.buyer, "/escrow/new");
     expect(await screen.findByText("new escrow screen")).toBeOnTheScreen();
-    expect(world.sent.some((one) => one.path === "/api/escrows/new")).toBe(false);
+    expect(world.recorder.sent.some((one) => one.path === "/api/escrows/new")).toBe(false);
   });
 });

@@ -3,28 +3,32 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { emptyEscrowIntent, peekEscrowIntent, stageEscrowIntent } from "@/escrow/escrow-intent";
-import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import {
+  userWithPin,
+  withStandIn,
+  type StandInUser,
+} from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import NewEscrowRoute from "@/routes/(main)/escrow/new";
 
-import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-utils";
+import { recordStandInRequests } from "../../stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
-const PIN = "4831";
 
 const recorder = recordStandInRequests(standIn);
 
-const post = (path: string, body: unknown, token: string) => postAs(standIn, path, body, token);
-
 async function people() {
-  const buyer = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
+  const buyer = await userWithPin(standIn, "ada@example.com", {
+    username: "ada",
+    displayName: "Ada",
+  });
   const seller = await standIn.seedUser("ben@example.com", {
     username: "ben",
     displayName: "Ben Lee",
   });
-  await post("/api/pin/set", { pin: PIN, confirmPin: PIN }, buyer.accessToken);
   recorder.sent.length = 0;
   return { buyer, seller };
 }
@@ -46,7 +50,7 @@ function render(buyer: StandInUser, url: string, cancels = 0) {
         left -= 1;
         throw pinCancelledError();
       }
-      return (await post("/api/pin/authorize", { pin: PIN }, buyer.accessToken)).grant;
+      return testPinGrant(buyer.client);
     },
   });
 }

@@ -9,6 +9,7 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 
 import UsernameOfferingRoute from "@/routes/(main)/[username]/o/[code]";
@@ -19,7 +20,6 @@ import { postAs, recordStandInRequests } from "../../stand-in-recorder.test-util
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 
 beforeEach(() => {
   clearEscrowIntent();
@@ -81,8 +81,7 @@ function render(who: StandInUser, url: string) {
       "(main)/escrow/[id]": () => <Stub name="escrow" />,
       "(main)/offerings/[id]": () => <Stub name="edit" />,
     },
-    grant: async () =>
-      (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, who.accessToken)).grant,
+    grant: () => testPinGrant(who.client),
   });
 }
 

@@ -5,8 +5,7 @@ import { Text } from "react-native";
 
 import type { ReminderRecord } from "@/domain/records/payments";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
 import { remindersKeys } from "@/payments/reminders/reminders";
 
@@ -19,7 +18,7 @@ const HOUR_MS = 3_600_000;
 // The clock starts here in every test; the router's fake timers move it on only as waits poll.
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let queryClient: QueryClient;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 let me: StandInUser;
 
 function SendStub() {
@@ -82,8 +81,6 @@ const bodyOf = (call: string) => JSON.parse(call.split(" ").slice(2).join(" "));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW_MS });
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
 });
 
 afterEach(() => {
@@ -256,7 +253,7 @@ describe("ReminderDetailScreen", () => {
     renderScreens("/reminders/r-1");
     fireEvent.press(await screen.findByRole("button", { name: "More" }));
     fireEvent.press(button("Cancel reminder"));
-    expect(alerts.dialogs[0]).toEqual({
+    expect(device.alert.dialogs[0]).toEqual({
       title: "Cancel reminder",
       message: "Cancel this reminder?",
       buttons: [
@@ -264,10 +261,10 @@ describe("ReminderDetailScreen", () => {
         { label: "Cancel reminder", style: "destructive" },
       ],
     });
-    await act(async () => alerts.choose("Keep"));
+    await act(async () => device.alert.choose("Keep"));
     expect(reminderCalls("DELETE")).toEqual([]);
     fireEvent.press(button("Cancel reminder"));
-    await act(async () => alerts.choose("Cancel reminder"));
+    await act(async () => device.alert.choose("Cancel reminder"));
     expect(await screen.findByRole("header", { name: "Payment reminders" })).toBeTruthy();
     expect(reminderCalls("DELETE")).toEqual(["DELETE /api/reminders/r-1"]);
     expect(await screen.findByRole("button", { name: /Bo/ })).toBeTruthy();

@@ -11,21 +11,20 @@ import {
   withStandIn,
   type StandInUser,
 } from "@/local-service/screen-stand-in.test-utils";
+import { testPinGrant } from "@/local-service/stand-in-harness.test-utils";
 import type { StoredPaymentRequest } from "@/local-service/state";
 import { usdcUnits } from "@/local-service/usdc";
 import { renderSignedIn, type GrantSource } from "@/payments/render-signed-in.test-utils";
-import { setSystemAlert } from "@/platform/system-alert";
-import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
+import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { pinCancelledError } from "@/shell/pin-rules";
 
 import { REQUEST_SCREENS, askFor } from "@/route-tests/request.test-utils";
-import { postAs, recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 const standIn = withStandIn();
 const recorder = recordStandInRequests(standIn);
-const PIN = "4831";
 const UNKNOWN_HASH = `0x${"cd".repeat(32)}`;
-let alerts: MemorySystemAlert;
+const device = withMemoryDevice("alert");
 let fox: StandInUser;
 let ada: StandInUser;
 let asked: StoredPaymentRequest;
@@ -33,8 +32,6 @@ let asked: StoredPaymentRequest;
 // The clock runs: the screen redraws on each answer's time, and no check reads it.
 beforeEach(async () => {
   resetDuplicateSendMemory();
-  alerts = createMemorySystemAlert();
-  setSystemAlert(alerts);
   fox = await userWithPin(standIn, "fox@example.com", { username: "fox", displayName: "Fox" });
   ada = await standIn.seedUser("ada@example.com", { username: "ada", displayName: "Ada" });
   asked = await askFor(standIn, ada, fox);
@@ -44,8 +41,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const detail = (id = asked.id) => `/api/payment-requests/${id}`;
-const grantByPin: GrantSource = async () =>
-  (await postAs(standIn, "/api/pin/authorize", { pin: PIN }, fox.accessToken)).grant;
+const grantByPin: GrantSource = () => testPinGrant(fox.client);
 const render = (id = asked.id, options: { grant?: GrantSource; kit?: typeof fox.kit } = {}) =>
   renderSignedIn(`/request/${id}`, {
     kit: fox.kit,
@@ -171,9 +167,9 @@ describe("RequestDetailScreen for the payer", () => {
     render(other.id);
     fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
     fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
-    await waitFor(() => expect(alerts.openDialogs).toBe(1));
-    expect(alerts.dialogs[0].title).toBe("Send this payment again?");
-    await act(async () => alerts.choose("Don't send"));
+    await waitFor(() => expect(device.alert.openDialogs).toBe(1));
+    expect(device.alert.dialogs[0].title).toBe("Send this payment again?");
+    await act(async () => device.alert.choose("Don't send"));
     expect(sends()).toHaveLength(1);
     expect(other.status).toBe("pending");
   });

@@ -3,17 +3,14 @@ import { randomUUID } from "node:crypto";
 import { useLocalSearchParams } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import type { Hex } from "viem";
-
-import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { scheduledMoveKey } from "@/scheduled-payments/scheduled-plans";
 import { keepConfirmation } from "@/payments/payment-outbox";
 import { balanceOf } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { PIN_GRANT_TTL_SEC } from "@/local-service/pin-and-code-rules";
 import { pinCancelledError } from "@/shell/pin-rules";
-import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
 
 import ScheduledPaymentDetailScreen from "@/routes/(main)/scheduled-payments/[id]";
 import ScheduledPaymentsScreen from "@/routes/(main)/scheduled-payments/index";
@@ -24,25 +21,22 @@ const MINUTE_MS = 60_000;
 const WINDOW_MS = 30 * 24 * 60 * MINUTE_MS;
 const NOW_MS = Date.parse("2026-03-02T10:00:03Z");
 
-type Person = StandInUser & { client: ZolvaApiClient };
+type Person = StandInUser;
 
 let ana: Person;
 let bo: Person;
-/** Every call to the stand-in with the grant header it carried. */
-let headers: { call: string; grant: string | null }[];
+const recorder = recordStandInRequests(standIn);
 
-async function person(email: string, username: string, displayName: string): Promise<Person> {
-  const user = await standIn.seedUser(email, { username, displayName });
-  const client = new ZolvaApiClient(standIn.url, async () => user.accessToken);
-  const kitUser = standIn.service.store.durable.kitUsers.find((one) => one.id === user.kitUserId);
-  // The kit signs with the wallet the stand-in made, so its relays check out.
-  const kit = createMemorySignInKit({
-    user: { id: user.kitUserId, linked_accounts: [{ type: "email", address: email }] },
-    embeddedWallets: [{ address: user.walletAddress }],
-    accessToken: user.accessToken,
-    signerPrivateKey: kitUser?.walletPrivateKey as Hex,
-  });
-  return { ...user, kit, client };
+/** Every call to the scheduled payments' endpoints, with the grant header it carried. */
+function headers() {
+  return recorder.sent
+    .filter((one) => one.path.startsWith("/api/scheduled-payments"))
+    .map((one) => ({ call: `${one.method} ${one.path}`, grant: one.grant }));
+}
+
+/** A set-up user whose kit signs with the wallet the stand-in made, so its relays check out. */
+function person(email: string, username: string, displayName: string): Promise<Person> {
+  return standIn.seedUser(email, { username, displayName });
 }
 
 /** The grant a right PIN yields, held by the stand-in as its PIN check would leave it. */
@@ -129,19 +123,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW_MS });
   ana = await person("ana-sp@example.com", "ana_sp", "Ana Sender");
   bo = await person("bo-sp@example.com", "bo_sp", "Bo Receiver");
-  headers = [];
-  const standInFetch = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(typeof input === "string" || input instanceof URL ? input : input.url);
-    if (url.pathname.startsWith("/api/scheduled-payments")) {
-      const own = (init?.headers ?? {}) as Record<string, string>;
-      headers.push({
-        call: `${init?.method ?? "GET"} ${url.pathname}`,
-        grant: own["X-Zolva-Pin-Grant"] ?? null,
-      });
-    }
-    return standInFetch(input, init);
-  }) as typeof fetch;
+  recorder.sent.length = 0;
 });
 
 afterEach(() => {
@@ -175,7 +157,7 @@ describe("ScheduledPaymentsScreen", () => {
 describe("ScheduledPaymentDetailScreen", () => {
   it("lets the sender cancel before the time, with the grant on every move and none on the reads", async () => {
     const payment = await scheduled();
-    headers = [];
+    recorder.sent.length = 0;
     const rendered = renderAs(ana, `/scheduled-payments/${payment.id}`);
     expect(await screen.findByText("Sent via Scheduled", {}, LONG)).toBeTruthy();
     expect(screen.getByText("Bo Receiver (@bo_sp)")).toBeTruthy();
@@ -188,7 +170,7 @@ describe("ScheduledPaymentDetailScreen", () => {
       subtitle: "You are cancelling this scheduled payment of $10.00.",
     });
     expect(usdc(ana)).toBe(100n);
-    const moves = headers.filter((one) => one.call.startsWith("POST"));
+    const moves = headers().filter((one) => one.call.startsWith("POST"));
     expect(moves.map((one) => one.call.split("/").slice(4).join("/"))).toEqual([
       "relay/prepare",
       "relay",
@@ -196,9 +178,11 @@ describe("ScheduledPaymentDetailScreen", () => {
     ]);
     expect(new Set(moves.map((one) => one.grant)).size).toBe(1);
     expect(moves[0].grant).toMatch(/.+/);
-    expect(headers.filter((one) => one.call.startsWith("GET")).every((one) => !one.grant)).toBe(
-      true,
-    );
+    expect(
+      headers()
+        .filter((one) => one.call.startsWith("GET"))
+        .every((one) => !one.grant),
+    ).toBe(true);
   });
 
   it("lets the receiver claim once the time has come, and the sender then reads Sent", async () => {
@@ -240,13 +224,13 @@ describe("ScheduledPaymentDetailScreen", () => {
   it("ends an action with the kit's error message when it signs nothing, before any relay", async () => {
     const payment = await scheduled();
     ana.kit.failSigning(new Error("  "));
-    headers = [];
+    recorder.sent.length = 0;
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Cancel payment" }));
     expect(
       await screen.findByText("Could not authorize this payment. Please try again.", {}, LONG),
     ).toBeTruthy();
-    expect(headers.map((one) => one.call.split("/").slice(4).join("/"))).toEqual([
+    expect(headers().map((one) => one.call.split("/").slice(4).join("/"))).toEqual([
       "",
       "relay/prepare",
     ]);
@@ -274,31 +258,23 @@ describe("ScheduledPaymentDetailScreen", () => {
       args: [payment.id, { txHash }],
       needsGrant: true,
     });
-    headers = [];
+    recorder.sent.length = 0;
     renderAs(ana, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Schedule payment" }, LONG));
     expect(await screen.findByText("Scheduled", {}, LONG)).toBeTruthy();
-    expect(headers.filter((one) => one.call.startsWith("POST")).map((one) => one.call)).toEqual([
-      `POST /api/scheduled-payments/${payment.id}/confirm-deposit`,
-    ]);
+    expect(
+      headers()
+        .filter((one) => one.call.startsWith("POST"))
+        .map((one) => one.call),
+    ).toEqual([`POST /api/scheduled-payments/${payment.id}/confirm-deposit`]);
     expect(usdc(ana)).toBe(90n);
   });
 
   it("a claim whose relay answer was lost is in doubt, never a second claim, until a read finds it", async () => {
     const payment = await scheduled();
     agePayment(payment.id, 20 * MINUTE_MS);
-    headers = [];
-    const tracked = globalThis.fetch;
-    let lost = false;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
-      const answer = await tracked(input, init);
-      if (!lost && url.endsWith("/relay")) {
-        lost = true;
-        throw new TypeError("Network request failed");
-      }
-      return answer;
-    }) as typeof fetch;
+    recorder.sent.length = 0;
+    recorder.loseAnswerNext(/\/relay$/);
     renderAs(bo, `/scheduled-payments/${payment.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Receive payment" }, LONG));
     expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
@@ -306,8 +282,8 @@ describe("ScheduledPaymentDetailScreen", () => {
     );
     // The relay went through at the stand-in: the money moved once.
     expect(usdc(bo)).toBe(110n);
-    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
-    expect(headers.filter((one) => one.call.endsWith("/claim"))).toHaveLength(0);
+    expect(headers().filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers().filter((one) => one.call.endsWith("/claim"))).toHaveLength(0);
     // No second claim is offered, on this screen or a reopened one.
     expect(screen.queryByRole("button", { name: "Receive payment" })).toBeNull();
     screen.unmount();
@@ -339,7 +315,7 @@ describe("ScheduledPaymentDetailScreen", () => {
         LONG,
       ),
     ).toBeTruthy();
-    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers().filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
   });
 
   it.each([
@@ -389,7 +365,7 @@ describe("NewScheduledPaymentScreen", () => {
       expect(button("Confirm $10.00").props.accessibilityState?.disabled).toBeFalsy(),
     );
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(headers.filter((one) => one.call === "POST /api/scheduled-payments")).toEqual([]);
+    expect(headers().filter((one) => one.call === "POST /api/scheduled-payments")).toEqual([]);
   });
 
   it("stops a time that fell under ten minutes ahead, keeping every input", async () => {
@@ -398,7 +374,7 @@ describe("NewScheduledPaymentScreen", () => {
     act(() => jest.advanceTimersByTime(10 * MINUTE_MS));
     fireEvent.press(await screen.findByRole("button", { name: "Confirm $10.00" }));
     expect(await screen.findByText("Schedule at least 10 minutes ahead.")).toBeTruthy();
-    expect(headers).toEqual(
+    expect(headers()).toEqual(
       expect.not.arrayContaining([
         expect.objectContaining({ call: "POST /api/scheduled-payments" }),
       ]),
@@ -411,48 +387,28 @@ describe("NewScheduledPaymentScreen", () => {
 
   it("finishes the payment it created after a failed confirmation, without locking twice", async () => {
     const rendered = await compose();
-    let created = "";
     fireEvent.press(button("Continue"));
     // The first confirmation fails once; the hash and the payment are kept.
     const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
-    const original = globalThis.fetch;
-    let failed = false;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
-      if (!failed && url.endsWith("/confirm-deposit")) {
-        failed = true;
-        created = url.split("/").slice(-2)[0];
-        return new Response(JSON.stringify({ error: "Try later" }), { status: 503 });
-      }
-      return original(input, init);
-    }) as typeof fetch;
+    recorder.failNext(/^POST .*\/confirm-deposit$/, 503, 1);
     fireEvent.press(confirmButton);
     expect(await screen.findByRole("alert", {}, LONG)).toBeTruthy();
     expect(usdc(ana)).toBe(90n);
     fireEvent.press(button("Confirm $10.00"));
     expect(await screen.findByText("Sent via Scheduled", {}, LONG)).toBeTruthy();
-    expect(rendered.getPathname()).toBe(`/scheduled-payments/${created}`);
+    const [created] = standIn.service.store.durable.scheduledPayments ?? [];
+    expect(rendered.getPathname()).toBe(`/scheduled-payments/${created.id}`);
     expect(rendered.requestPaymentGrant).toHaveBeenCalledTimes(2);
     expect(usdc(ana)).toBe(90n);
     expect(standIn.service.store.durable.scheduledPayments).toHaveLength(1);
-    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers().filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
   });
 
   it("a lock whose relay answer was lost offers no second lock, only the way to the payment", async () => {
     const rendered = await compose();
     fireEvent.press(button("Continue"));
     const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
-    const original = globalThis.fetch;
-    let lost = false;
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
-      const answer = await original(input, init);
-      if (!lost && url.endsWith("/relay")) {
-        lost = true;
-        throw new TypeError("Network request failed");
-      }
-      return answer;
-    }) as typeof fetch;
+    recorder.loseAnswerNext(/\/relay$/);
     fireEvent.press(confirmButton);
     expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
       "We couldn't confirm this payment. Check your transactions before paying again.",
@@ -461,25 +417,16 @@ describe("NewScheduledPaymentScreen", () => {
     fireEvent.press(button("Open the scheduled payment"));
     const [created] = standIn.service.store.durable.scheduledPayments ?? [];
     await waitFor(() => expect(rendered.getPathname()).toBe(`/scheduled-payments/${created.id}`));
-    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
-    expect(headers.filter((one) => one.call.endsWith("/confirm-deposit"))).toHaveLength(0);
+    expect(headers().filter((one) => one.call.endsWith("/relay"))).toHaveLength(1);
+    expect(headers().filter((one) => one.call.endsWith("/confirm-deposit"))).toHaveLength(0);
   });
 
   it("holds that lock in doubt on the payment's own screen too: no second lock there", async () => {
     await compose();
     fireEvent.press(button("Continue"));
     const confirmButton = await screen.findByRole("button", { name: "Confirm $10.00" });
-    const original = globalThis.fetch;
-    let lost = false;
-    // The relay's answer is lost before the service saw it: the payment still awaits its deposit.
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(typeof input === "string" || input instanceof URL ? input : input.url);
-      if (!lost && url.endsWith("/relay")) {
-        lost = true;
-        throw new TypeError("Network request failed");
-      }
-      return original(input, init);
-    }) as typeof fetch;
+    // The relay is lost before the service saw it: the payment still awaits its deposit.
+    recorder.loseNext(/\/relay$/);
     fireEvent.press(confirmButton);
     expect(await screen.findByRole("alert", {}, LONG)).toHaveTextContent(
       "We couldn't confirm this payment. Check your transactions before paying again.",
@@ -489,6 +436,6 @@ describe("NewScheduledPaymentScreen", () => {
     expect(created.status).toBe("awaiting_deposit");
     expect(await screen.findByText("People", {}, LONG)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Schedule payment" })).toBeNull();
-    expect(headers.filter((one) => one.call.endsWith("/relay"))).toHaveLength(0);
+    expect(headers().filter((one) => one.call.endsWith("/relay"))).toHaveLength(0);
   });
 });

@@ -5,13 +5,9 @@ import type { TransactionRecord } from "@/domain/records/transactions";
 import { transactionRecord } from "@/local-service/ledger";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import type { Transfer } from "@/local-service/state";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  stubScreen,
-  type MoneyDevice,
-} from "@/money/money.test-utils";
+import { installMoneyDevice, resetMoneyDevice, type MoneyDevice } from "@/money/money.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { frameRoutes, stubScreen } from "@/shell/main-frame/frame.test-utils";
 import { setCacheFiles } from "@/platform/cache-files";
 import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
 import { setDocumentPicker } from "@/platform/document-picker";
@@ -83,17 +79,16 @@ function transfer({
 }
 
 function renderDetail(id: string) {
-  return renderMoney(
-    device,
-    {
+  return renderSignedIn(`/(main)/transaction/${id}`, {
+    kit: fox.kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes({
       "(main)/transaction/[id]": TransactionDetailScreen,
       "(main)/send": stubScreen("Send"),
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/[username]/conversation": stubScreen("Conversation"),
-    },
-    `/(main)/transaction/${id}`,
-    fox.kit,
-  );
+    }),
+  });
 }
 
 /** The stand-in's own record of `made` as Fox reads it, with `changes`. */

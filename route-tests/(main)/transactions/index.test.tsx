@@ -3,13 +3,9 @@ import { pinDate } from "@/shell/pinned-date.test-utils";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
-import {
-  installMoneyDevice,
-  renderMoney,
-  resetMoneyDevice,
-  stubScreen,
-  type MoneyDevice,
-} from "@/money/money.test-utils";
+import { installMoneyDevice, resetMoneyDevice, type MoneyDevice } from "@/money/money.test-utils";
+import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { frameRoutes, stubScreen } from "@/shell/main-frame/frame.test-utils";
 
 import TransactionsDeepLinkScreen from "@/routes/(main)/transactions/[id]";
 import TransactionsScreen from "@/routes/(main)/transactions/index";
@@ -50,18 +46,17 @@ async function escrowOf(buyer: StandInUser, seller: StandInUser, amount: string)
 }
 
 function renderScreen(url = "/(main)/transactions") {
-  return renderMoney(
-    device,
-    {
+  return renderSignedIn(url, {
+    kit: fox.kit,
+    queryClient: device.queryClient,
+    screens: frameRoutes({
       "(main)/transactions/index": TransactionsScreen,
       "(main)/transactions/[id]": TransactionsDeepLinkScreen,
       "(main)/transaction/[id]": stubScreen("Transaction"),
       "(main)/escrow/[id]": stubScreen("Escrow"),
       "(main)/(tabs)/home": stubScreen("Home"),
-    },
-    url,
-    fox.kit,
-  );
+    }),
+  });
 }
 
 const lists = () => recorder.calls("GET", /^\/api\/transactions$/);
