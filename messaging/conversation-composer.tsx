@@ -6,6 +6,7 @@ import { Image, Pressable, View } from "react-native";
 import { CAMERA_AVAILABLE } from "@/platform/camera-support";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import type { IconGlyph } from "@/shell/ui-kit/icon-glyph";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ThemedTextInput } from "@/shell/ui-kit/themed-text-input";
@@ -133,17 +134,11 @@ export function ConversationComposer(props: ConversationComposerProps) {
         backgroundColor: tokens.canvas,
       }}
     >
-      {line !== null ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{
-            textAlign: "center",
-            color: props.error !== null ? tokens.statusError : tokens.labelSecondary,
-          }}
-        >
-          {line}
-        </ThemedText>
-      ) : null}
+      {/* A failure keeps the error colour; why nothing can be sent yet is muted. */}
+      <ErrorText
+        text={line}
+        style={[{ textAlign: "center" }, props.error === null && { color: tokens.labelSecondary }]}
+      />
       {props.pending ? (
         <PendingBar
           pending={props.pending}

@@ -7,7 +7,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, View } from "
 import { useTokens } from "@/shell/design-tokens-provider";
 import { useDisplayPreferences } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { useFormattedBalance } from "@/shell/use-money-display";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 
@@ -115,22 +115,13 @@ export function BalanceHero({
   } else if (!balance.balanceKnown) {
     // An unknown balance is never drawn as an empty wallet.
     amount = (
-      <View style={{ alignItems: "center", gap: tokens.space2, marginTop: tokens.space2 }}>
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.labelSecondary, textAlign: "center" }}
-        >
-          {BALANCE_HERO_COPY.unknown}
-        </ThemedText>
-        {onRefresh ? (
-          <NativeButton
-            variant="ghost"
-            label={BALANCE_HERO_COPY.retry}
-            loading={refreshing}
-            onPress={refresh}
-          />
-        ) : null}
-      </View>
+      <LoadFailure
+        message={BALANCE_HERO_COPY.unknown}
+        retryLabel={BALANCE_HERO_COPY.retry}
+        retrying={refreshing}
+        onRetry={onRefresh ? refresh : undefined}
+        style={{ gap: tokens.space2, paddingVertical: 0, marginTop: tokens.space2 }}
+      />
     );
   } else {
     amount = (

@@ -11,7 +11,7 @@ import { formatRelativeTime } from "@/domain/time-format";
 import { useTokens } from "@/shell/design-tokens-provider";
 import type { DisplayMode } from "@/shell/display-preferences";
 import { ThemedText } from "@/shell/themed-text";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
 import { NativeStatusBadge } from "@/shell/ui-kit/native-status-badge";
 import { NativeVerifiedMark } from "@/shell/ui-kit/native-verified-mark";
@@ -123,23 +123,14 @@ export function TransactionList({
     );
   } else if (rows.length === 0 && loadFailed) {
     placeholder = (
-      <View style={[centred, { gap: tokens.space3 }]}>
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.labelSecondary, textAlign: "center" }}
-        >
-          {TRANSACTION_LIST_COPY.loadFailed}
-        </ThemedText>
-        {onRetry ? (
-          <NativeButton
-            variant="ghost"
-            label={TRANSACTION_LIST_COPY.retry}
-            loading={retrying}
-            loadingLabel={TRANSACTION_LIST_COPY.retrying}
-            onPress={onRetry}
-          />
-        ) : null}
-      </View>
+      <LoadFailure
+        message={TRANSACTION_LIST_COPY.loadFailed}
+        retryLabel={TRANSACTION_LIST_COPY.retry}
+        retryingLabel={TRANSACTION_LIST_COPY.retrying}
+        retrying={retrying}
+        onRetry={onRetry}
+        style={{ paddingVertical: tokens.space6 }}
+      />
     );
   } else if (rows.length === 0) {
     placeholder = (

@@ -12,6 +12,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ScreenErrorBoundary } from "@/shell/screen-error-boundary";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { useRouteParam } from "@/shell/ui-kit/use-route-param";
 
@@ -148,14 +149,7 @@ export function JoinScreenContent() {
         invitedLine
       )}
       {action}
-      {error !== null ? (
-        <ThemedText
-          accessibilityRole="alert"
-          style={{ color: tokens.labelSecondary, textAlign: "center" }}
-        >
-          {error}
-        </ThemedText>
-      ) : null}
+      <ErrorText text={error} style={{ color: tokens.labelSecondary, textAlign: "center" }} />
     </View>
   );
 }

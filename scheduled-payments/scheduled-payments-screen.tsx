@@ -14,6 +14,7 @@ import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-pag
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { InfoButton } from "@/shell/ui-kit/info-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeListRow } from "@/shell/ui-kit/native-list-row";
@@ -40,10 +41,12 @@ export function ScheduledPaymentsScreen() {
   if (query.isError && payments === undefined) {
     // A failed read is not an empty list: say so and offer the read again.
     body = (
-      <View style={{ gap: tokens.space4, paddingTop: tokens.space4 }}>
-        <ThemedText accessibilityRole="alert">{SCHEDULED_LOAD_FAILED_TEXT}</ThemedText>
-        <NativeButton label="Try again" variant="ghost" onPress={() => void query.refetch()} />
-      </View>
+      <LoadFailure
+        variant="inline"
+        message={SCHEDULED_LOAD_FAILED_TEXT}
+        onRetry={() => void query.refetch()}
+        style={{ paddingTop: tokens.space4 }}
+      />
     );
   } else if (payments === undefined) {
     body = <ThemedText style={{ paddingTop: tokens.space4 }}>Loading…</ThemedText>;

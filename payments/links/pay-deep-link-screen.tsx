@@ -13,7 +13,7 @@ import { usePayLinkSignIn } from "@/payments/links/use-pay-link-sign-in";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { firstParam, firstParamTrimmed, type RouteParam } from "@/shell/main-frame/link-params";
 import { ThemedText } from "@/shell/themed-text";
-import { NativeButton } from "@/shell/ui-kit/native-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useAuthSync } from "@/shell/use-auth-sync";
 
@@ -86,12 +86,13 @@ export function PayDeepLinkScreen() {
         {opening ? (
           <ThemedText style={{ color: tokens.labelSecondary }}>{COPY.opening}</ThemedText>
         ) : failed ? (
-          <>
-            <ThemedText accessibilityRole="alert">{message}</ThemedText>
-            {id !== "" ? (
-              <NativeButton label={COPY.retry} onPress={() => void target.refetch()} />
-            ) : null}
-          </>
+          <LoadFailure
+            variant="inline"
+            message={message}
+            retryLabel={COPY.retry}
+            retryVariant="primary"
+            onRetry={id !== "" ? () => void target.refetch() : undefined}
+          />
         ) : (
           <ThemedText>{COPY.loading}</ThemedText>
         )}

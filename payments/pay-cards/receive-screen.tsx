@@ -13,6 +13,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { ShareIconButton } from "@/shell/ui-kit/icon-buttons";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 import { useMe } from "@/shell/use-profile";
@@ -30,18 +31,14 @@ export function ReceiveScreen() {
 
   if (profile === null && meQuery.isError) {
     return (
-      <View
-        style={{
-          flex: 1,
-          justifyContent: "center",
-          padding: tokens.spacingScreen,
-          gap: tokens.space4,
-        }}
-      >
-        <ThemedText accessibilityRole="alert" style={{ ...muted, textAlign: "center" }}>
-          {getUserFacingError(meQuery.error, "general") ?? RECEIVE_COPY.loadFailed}
-        </ThemedText>
-        <NativeButton label={RECEIVE_COPY.retry} onPress={() => void meQuery.refetch()} />
+      <View style={{ flex: 1, justifyContent: "center", padding: tokens.spacingScreen }}>
+        <LoadFailure
+          message={getUserFacingError(meQuery.error, "general") ?? RECEIVE_COPY.loadFailed}
+          retryLabel={RECEIVE_COPY.retry}
+          retryVariant="primary"
+          onRetry={() => void meQuery.refetch()}
+          style={{ alignItems: "stretch", gap: tokens.space4, paddingVertical: 0 }}
+        />
       </View>
     );
   }

@@ -10,6 +10,7 @@ import { reminderCopy } from "@/payments/reminder-rules";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { InfoButton } from "@/shell/ui-kit/info-button";
+import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { HeaderPlusButton, ScreenChrome } from "@/shell/ui-kit/screen-chrome";
@@ -50,10 +51,13 @@ export function RemindersScreen() {
   let body;
   if (query.isError && reminders === undefined) {
     body = (
-      <View style={{ gap: tokens.space4, paddingTop: tokens.space4 }}>
-        <ThemedText accessibilityRole="alert">{LOAD_FAILED_TEXT}</ThemedText>
-        <NativeButton label="Retry" variant="ghost" onPress={() => void query.refetch()} />
-      </View>
+      <LoadFailure
+        variant="inline"
+        message={LOAD_FAILED_TEXT}
+        retryLabel="Retry"
+        onRetry={() => void query.refetch()}
+        style={{ paddingTop: tokens.space4 }}
+      />
     );
   } else if (reminders === undefined) {
     body = <ThemedText style={{ paddingTop: tokens.space4 }}>Loading…</ThemedText>;

@@ -10,6 +10,7 @@ import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { paymentRequestStatusBadge, transactionStatusBadge } from "@/domain/status-badges";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -180,9 +181,9 @@ export function RequestPayView({
         <RemarksCard memo={record.memo} caption={REQUEST_COPY.remarks} />
       ) : null}
       {error ? (
-        <View accessibilityRole="alert" style={{ gap: tokens.space2 }}>
+        <View style={{ gap: tokens.space2 }}>
           <NativeStatusBadge status="error" label={REQUEST_COPY.failed} />
-          <ThemedText style={{ color: tokens.statusError }}>{error}</ThemedText>
+          <ErrorText text={error} />
         </View>
       ) : null}
       <NativeButton

@@ -10,8 +10,7 @@ import { useSignInKit } from "@/platform/sign-in-kit";
 import { useTokens } from "../design-tokens-provider";
 import { isSetupComplete, needsZolvaPinSetup } from "../gate-rules";
 import { setPendingLoginNext } from "../pending-login-next";
-import { ThemedText } from "../themed-text";
-import { NativeButton } from "../ui-kit/native-button";
+import { LoadFailure } from "../ui-kit/load-failure";
 import { useMe } from "../use-profile";
 import { useShownHref } from "../use-shown-href";
 import { CenteredScreen } from "./centered-screen";
@@ -32,16 +31,14 @@ export function GateSpinner() {
 }
 
 function GateFailure({ onRetry }: { onRetry: () => void }) {
-  const tokens = useTokens();
   return (
     <CenteredScreen>
-      <ThemedText
-        accessibilityRole="alert"
-        style={{ fontSize: tokens.typeBody, textAlign: "center", maxWidth: 320 }}
-      >
-        {GATE_COPY.loadFailed}
-      </ThemedText>
-      <NativeButton label={GATE_COPY.retry} onPress={onRetry} style={{ minWidth: 160 }} />
+      <LoadFailure
+        variant="screen"
+        message={GATE_COPY.loadFailed}
+        retryLabel={GATE_COPY.retry}
+        onRetry={onRetry}
+      />
     </CenteredScreen>
   );
 }

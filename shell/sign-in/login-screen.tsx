@@ -12,6 +12,7 @@ import { LoginFooter, LoginHeader } from "@/shell/sign-in/login-frame";
 import { SIGN_IN_COPY } from "@/shell/sign-in/sign-in-copy";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { MoneyDisclosure } from "@/shell/ui-kit/money-disclosure";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { ZolvaLogo } from "@/shell/ui-kit/zolva-logo";
@@ -145,19 +146,15 @@ export function LoginScreen() {
         {busy ? (
           <ActivityIndicator color={tokens.foreground} accessibilityLabel="Signing in" />
         ) : null}
-        {error !== null ? (
-          <ThemedText
-            accessibilityRole="alert"
-            style={{
-              color: tokens.labelSecondary,
-              textAlign: "center",
-              fontSize: 14,
-              maxWidth: ACTIONS_MAX_WIDTH,
-            }}
-          >
-            {error}
-          </ThemedText>
-        ) : null}
+        <ErrorText
+          text={error}
+          style={{
+            color: tokens.labelSecondary,
+            textAlign: "center",
+            fontSize: 14,
+            maxWidth: ACTIONS_MAX_WIDTH,
+          }}
+        />
         <MoneyDisclosure publicLinks />
       </ScrollView>
       <LoginFooter />
