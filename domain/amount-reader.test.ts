@@ -135,9 +135,7 @@ describe("amounts as every offered locale writes them", () => {
             maximumFractionDigits: decimals,
           }).format(Number(exact));
           const decimal = decimalSeparatorOf(locale);
-          expect(plainValue(readAmountText(written, decimal) ?? "refused")).toBe(
-            plainValue(exact),
-          );
+          expect(plainValue(readAmountText(written, decimal) ?? "refused")).toBe(plainValue(exact));
           expect(plainValue(readAmountDraft(written, decimal))).toBe(plainValue(exact));
         },
       ),

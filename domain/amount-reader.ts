@@ -18,7 +18,8 @@ const GROUP_CHARS = new Set([" ", "\u00a0", "\u202f", "\u2009", "'", "\u2019"]);
 /** The decimal separator of the locale's numbers; "." for a tag the platform refuses. */
 export function decimalSeparatorOf(locale: string | null | undefined): DecimalSeparator {
   try {
-    const tag = typeof locale === "string" && locale.trim() !== "" ? locale.trim() : FALLBACK_LOCALE;
+    const tag =
+      typeof locale === "string" && locale.trim() !== "" ? locale.trim() : FALLBACK_LOCALE;
     const part = new Intl.NumberFormat(tag).formatToParts(1.5).find((p) => p.type === "decimal");
     return part?.value === "," ? "," : ".";
   } catch {
@@ -76,7 +77,10 @@ function withoutDigitGroups(text: string, whole = false): string {
  * and which other marks are dropped as read as nothing (only later copies of
  * the keyboard's own mark).
  */
-function readMarks(text: string, decimal: DecimalSeparator): { point: number; dropped: Set<number> } {
+function readMarks(
+  text: string,
+  decimal: DecimalSeparator,
+): { point: number; dropped: Set<number> } {
   const marks: number[] = [];
   for (let i = 0; i < text.length; i += 1) if (isMark(text[i])) marks.push(i);
   const none = new Set<number>();

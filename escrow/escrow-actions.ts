@@ -248,7 +248,10 @@ function counterpartyOf({ escrow, role }: RelayRequest): string {
 }
 
 /** The confirmation of one relayed call, with the fields the relay carried. */
-export function relayConfirmation(request: RelayRequest, extra: EscrowRelayExtra): MoveConfirmation {
+export function relayConfirmation(
+  request: RelayRequest,
+  extra: EscrowRelayExtra,
+): MoveConfirmation {
   const id = request.escrow.id;
   const shown: Record<string, string> = {};
   if (extra.amount !== undefined) shown.amount = String(extra.amount);

@@ -20,33 +20,34 @@ export function useEscrowMovePlan(): EscrowMovePlan {
   const escrowTx = useEscrowTx();
   const { requestGrant } = useEscrowPinGrant();
   return useCallback<EscrowMovePlan>(
-    ({ escrowId, action, extra, grant, key, confirmation }, refreshKeys, failureTextOf) => () => {
-      const amount = grant.amount ?? "";
-      return {
-        intent: { kind: "pay", recipient: `escrow:${escrowId}`, amount, memo: action },
-        key: key ?? null,
-        stop: null,
-        run: async (onProgress) => {
-          const pinGrant = await requestGrant(grant);
-          // From here an answer lost may have moved the money.
-          onProgress("sending");
-          const txHash =
-            action === "lock"
-              ? await escrowTx.sendLock(escrowId, pinGrant)
-              : await escrowTx.relay(escrowId, action, extra, pinGrant);
-          return { txHash };
-        },
-        recipient: { address: null, userId: null, username: null },
-        amount,
-        refreshKeys,
-        syncTransactions: false,
-        ...(confirmation
-          ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
-          : {}),
-        // The escrow screen shows the move's own error message.
-        failureText: failureTextOf ?? ((error) => messageOr(error, "Failed")),
-      };
-    },
+    ({ escrowId, action, extra, grant, key, confirmation }, refreshKeys, failureTextOf) =>
+      () => {
+        const amount = grant.amount ?? "";
+        return {
+          intent: { kind: "pay", recipient: `escrow:${escrowId}`, amount, memo: action },
+          key: key ?? null,
+          stop: null,
+          run: async (onProgress) => {
+            const pinGrant = await requestGrant(grant);
+            // From here an answer lost may have moved the money.
+            onProgress("sending");
+            const txHash =
+              action === "lock"
+                ? await escrowTx.sendLock(escrowId, pinGrant)
+                : await escrowTx.relay(escrowId, action, extra, pinGrant);
+            return { txHash };
+          },
+          recipient: { address: null, userId: null, username: null },
+          amount,
+          refreshKeys,
+          syncTransactions: false,
+          ...(confirmation
+            ? { confirmation: (sent) => (sent.txHash ? confirmation(sent.txHash) : null) }
+            : {}),
+          // The escrow screen shows the move's own error message.
+          failureText: failureTextOf ?? ((error) => messageOr(error, "Failed")),
+        };
+      },
     [escrowTx, requestGrant],
   );
 }

@@ -120,8 +120,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         recipient: none,
         amount,
         refreshKeys: [...PAYMENT_CACHE_KEYS, ...PAYMENT_REQUEST_CREATED_KEYS],
-        failureText: (error) =>
-          getUserFacingError(error, "general") ?? formatSendFailure(error),
+        failureText: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
     }
     case "assistant-split": {
@@ -156,8 +155,7 @@ function assistantPlanWith(order: AssistantCardOrder, context: PlanTools): Payme
         recipient: none,
         amount: total,
         refreshKeys: [...PAYMENT_CACHE_KEYS, ...PAYMENT_REQUEST_CREATED_KEYS],
-        failureText: (error) =>
-          getUserFacingError(error, "general") ?? formatSendFailure(error),
+        failureText: (error) => getUserFacingError(error, "general") ?? formatSendFailure(error),
       };
     }
     case "assistant-pay-request":

@@ -120,7 +120,9 @@ export function useAssistantActions() {
       case "send": {
         const amount = card.amount.usd;
         const sent = sentOrThrow(
-          await pay(assistantPlan({ kind: "assistant-send", recipient: card.recipient, amount, memo })),
+          await pay(
+            assistantPlan({ kind: "assistant-send", recipient: card.recipient, amount, memo }),
+          ),
         );
         if (sent === null) return { status: "cancelled" };
         refreshMoney();
@@ -196,7 +198,9 @@ export function useAssistantActions() {
           const now = format(request.amount);
           throw new Error(`This request is now ${now}. Confirm again to pay ${now}.`);
         }
-        const sent = sentOrThrow(await pay(assistantPlan({ kind: "assistant-pay-request", request })));
+        const sent = sentOrThrow(
+          await pay(assistantPlan({ kind: "assistant-pay-request", request })),
+        );
         if (sent === null) return { status: "cancelled" };
         void forgetAcknowledgedAmount(user, request.id).catch(() => undefined);
         refreshMoney();

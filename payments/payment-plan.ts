@@ -37,7 +37,11 @@ export function isLostAnswer(error: unknown): boolean {
 export type FailureTextOf = (error: unknown) => string | null;
 
 /** Who a transfer pays, as the reread list names them. */
-export type PlanRecipient = { address: string | null; userId: string | null; username: string | null };
+export type PlanRecipient = {
+  address: string | null;
+  userId: string | null;
+  username: string | null;
+};
 
 /**
  * The confirmation owed once the money moved: a service call named by its

@@ -92,8 +92,7 @@ export function usePayHandleSearch(
     const ownHandles = new Set(listPayHandles(profile).map((h) => h.handle.toLowerCase()));
     return answer.filter(
       (hit) =>
-        !(ownId !== null && hit.userId === ownId) &&
-        !ownHandles.has(hit.handle.toLowerCase()),
+        !(ownId !== null && hit.userId === ownId) && !ownHandles.has(hit.handle.toLowerCase()),
     );
   }, [active, answer, ownId, profile]);
 

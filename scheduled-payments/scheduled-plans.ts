@@ -93,7 +93,8 @@ export function useScheduledMovePlan(): (order: ScheduledMoveOrder) => MakePlan 
   const scheduledTx = useScheduledPayTx();
   const { requestGrant } = useScheduledPayPinGrant();
   return useCallback(
-    (order: ScheduledMoveOrder) => () => scheduledMovePlanWith(order, { scheduledTx, requestGrant }),
+    (order: ScheduledMoveOrder) => () =>
+      scheduledMovePlanWith(order, { scheduledTx, requestGrant }),
     [scheduledTx, requestGrant],
   );
 }
