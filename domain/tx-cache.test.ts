@@ -555,9 +555,9 @@ describe("file reads and writes", () => {
     const third = saveTransactionsToCache(store, "u1", [tx("z", "2025-01-04T00:00:00Z")]);
     const other = mergeFetchedTransactions(store, "u2", [tx("o", "2025-01-04T00:00:00Z")]);
     // A second store object over the same files takes its turn too.
-    const twin = new MemoryStore(store.items);
-    twin.delayTicks = 1;
-    const fourth = saveTransactionsToCache(twin, "u1", [tx("w", "2025-01-05T00:00:00Z")]);
+    const sameStore = new MemoryStore(store.items);
+    sameStore.delayTicks = 1;
+    const fourth = saveTransactionsToCache(sameStore, "u1", [tx("w", "2025-01-05T00:00:00Z")]);
     const [a, b] = await Promise.all([first, second, third, other, fourth]);
     expect(ids(a)).toEqual(["x", "base"]);
     expect(ids(b)).toEqual(["y", "x", "base"]);

@@ -1,5 +1,5 @@
-// The voice layer's in-memory twin: the layer's own working over a recording
-// speech engine and a settings file in memory, which a second twin can share
+// The voice layer's in-memory version for tests: the layer's logic over a recording
+// speech engine and a settings file in memory, which a second instance can share
 // to stand for the app after a restart.
 import type { PaymentVoiceModule } from "./payment-voice";
 import {
@@ -26,7 +26,7 @@ export type MemoryPaymentVoice = PaymentVoiceModule & {
   readonly voiceListRequests: readonly string[];
   readonly stopCount: number;
   readonly settingsOpened: number;
-  /** The settings file the twin keeps its configuration in. */
+  /** The settings file the instance keeps its configuration in. */
   readonly file: MemoryConfigFile;
   /** Makes `announce` fail with the error until cleared with null. */
   failAnnouncements(error: Error | null): void;
@@ -45,10 +45,10 @@ export function createMemoryConfigFile(text: string | null = null): MemoryConfig
 }
 
 export type MemoryPaymentVoiceOptions = {
-  /** Saved before the twin starts; left out, the twin starts from the defaults. */
+  /** Saved before the instance starts; left out, it starts from the defaults. */
   config?: Partial<PaymentVoiceConfig>;
   voices?: DeviceVoice[];
-  /** A file another twin wrote: the same device after a restart. */
+  /** A file another instance wrote: the same device after a restart. */
   file?: MemoryConfigFile;
   /** Do Not Disturb is on. */
   quiet?: boolean;

@@ -1,5 +1,5 @@
-// The voice layer's own working, shared by the phone, the browser and the
-// in-memory twin: the settings kept in a small file of the device, the choice
+// The voice layer's logic, shared by the phone, the browser and the
+// in-memory version: the settings kept in a small file of the device, the choice
 // of a voice for a locale, and the English fallback. Each runtime supplies its
 // speech engine and its file.
 import { voiceLanguage, VOICE_FALLBACK_LANGUAGE } from "@/domain/voice-phrase";

@@ -30,7 +30,7 @@ const VOICES = [
   voiceOf("fr-missing", "fr-FR", { installed: false }),
 ];
 
-const twin = (options: MemoryPaymentVoiceOptions = {}) =>
+const memoryVoice = (options: MemoryPaymentVoiceOptions = {}) =>
   createMemoryPaymentVoice({ voices: VOICES, ...options });
 
 afterEach(resetPaymentVoice);
@@ -39,7 +39,7 @@ describe("the payment-voice layer", () => {
   it("is missing in a build without a speech engine, and can be replaced and restored", () => {
     expect(PaymentVoice).toBeNull();
     expect(getPaymentVoice()).toBeNull();
-    const memory = twin();
+    const memory = memoryVoice();
     setPaymentVoice(memory);
     expect(getPaymentVoice()).toBe(memory);
     resetPaymentVoice();
@@ -48,12 +48,12 @@ describe("the payment-voice layer", () => {
 
   describe("its configuration", () => {
     it("answers the defaults at first, then the last one set, directly and after a restart", () => {
-      const first = twin();
+      const first = memoryVoice();
       expect(first.getConfig()).toEqual(DEFAULT_PAYMENT_VOICE_CONFIG);
       const chosen = { enabled: false, language: "hi", locale: "hi-IN", voiceId: "hi-second" };
       first.setConfig(chosen);
       expect(first.getConfig()).toEqual(chosen);
-      expect(twin({ file: first.file }).getConfig()).toEqual(chosen);
+      expect(memoryVoice({ file: first.file }).getConfig()).toEqual(chosen);
     });
 
     it.each([
@@ -61,7 +61,7 @@ describe("the payment-voice layer", () => {
       ["a wrong shape", JSON.stringify({ enabled: "yes", language: 3 })],
       ["a list", "[]"],
     ])("falls back to the defaults over %s", (_name, text) => {
-      expect(twin({ file: createMemoryConfigFile(text) }).getConfig()).toEqual(
+      expect(memoryVoice({ file: createMemoryConfigFile(text) }).getConfig()).toEqual(
         DEFAULT_PAYMENT_VOICE_CONFIG,
       );
     });
@@ -115,7 +115,7 @@ describe("the payment-voice layer", () => {
         "hi-local",
       ],
     ])("speaks the phrase with %s", async (_name, config, voiceId) => {
-      const voice = twin({ config });
+      const voice = memoryVoice({ config });
       await voice.announce("tx-1", "phrase", "fallback");
       expect(voice.utterances).toEqual([{ text: "phrase", locale: expect.any(String), voiceId }]);
     });
@@ -125,7 +125,7 @@ describe("the payment-voice layer", () => {
       ["a voice that is not downloaded", { language: "fr", locale: "fr-FR" }, VOICES, "en-us"],
       ["a device without voices", { language: "hi", locale: "hi-IN" }, [], null],
     ])("speaks the English fallback for %s", async (_name, config, voices, voiceId) => {
-      const voice = twin({ config, voices });
+      const voice = memoryVoice({ config, voices });
       await voice.announce(null, "phrase", "Received 25 rupees on Zolva");
       expect(voice.utterances).toEqual([
         { text: "Received 25 rupees on Zolva", locale: "en-US", voiceId },
@@ -133,7 +133,7 @@ describe("the payment-voice layer", () => {
     });
 
     it("says nothing while Do Not Disturb is on", async () => {
-      const voice = twin({ config: { language: "en", locale: "en-US" }, quiet: true });
+      const voice = memoryVoice({ config: { language: "en", locale: "en-US" }, quiet: true });
       await voice.announce("tx-1", "phrase", "fallback");
       expect(voice.utterances).toEqual([]);
     });
@@ -191,14 +191,14 @@ describe("the payment-voice layer", () => {
       ["ta-IN", null, false, null],
       ["fr-FR", "fr-missing", false, null],
     ])("speaks %s with voice %s: %s", async (locale, voiceId, spoken, used) => {
-      const voice = twin();
+      const voice = memoryVoice();
       await expect(voice.speak("hello", locale, voiceId)).resolves.toBe(spoken);
       await expect(voice.isLanguageAvailable(locale)).resolves.toBe(spoken);
       expect(voice.utterances.map((one) => one.voiceId)).toEqual(used === null ? [] : [used]);
     });
 
     it("lists the locale's own voices first, then the language's other regions", async () => {
-      const voice = twin({ voices: [voiceOf("es-us", "es-US"), voiceOf("es-es", "es_ES")] });
+      const voice = memoryVoice({ voices: [voiceOf("es-us", "es-US"), voiceOf("es-es", "es_ES")] });
       await expect(voice.getVoices("es-ES")).resolves.toEqual([
         voiceOf("es-es", "es_ES"),
         voiceOf("es-us", "es-US"),
@@ -207,14 +207,14 @@ describe("the payment-voice layer", () => {
     });
 
     it("stops speech and opens the speech settings where the device has them", () => {
-      const phone = twin();
+      const phone = memoryVoice();
       phone.stop();
       phone.openVoiceSettings();
       expect(phone.stopCount).toBe(1);
       expect(phone.canOpenVoiceSettings).toBe(true);
       expect(phone.settingsOpened).toBe(1);
 
-      const browser = twin({ hasVoiceSettings: false });
+      const browser = memoryVoice({ hasVoiceSettings: false });
       browser.openVoiceSettings();
       expect(browser.canOpenVoiceSettings).toBe(false);
       expect(browser.settingsOpened).toBe(0);
