@@ -9,9 +9,9 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
 
 import { findChromium } from "../scripts/chromium.mjs";
+import { launchChromium } from "../scripts/launch-chromium.mjs";
 import { root } from "../scripts/install.mjs";
 import { ensureWebExport } from "../scripts/web-export.mjs";
 import { journeyKit } from "./journey-kit.mjs";
@@ -39,24 +39,25 @@ function parseArgs(argv) {
   return options;
 }
 
-function portIsFree(port) {
+function listenOn(port) {
   return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
+    const holder = createServer();
+    holder.once("error", () => resolve(null));
+    holder.listen(port, "127.0.0.1", () => resolve(holder));
   });
 }
 
-async function freePort() {
+/**
+ * A free port, held until the stand-in takes it: other runs on this machine
+ * (another checkout's journeys) must not take it while the web export builds.
+ */
+async function holdFreePort() {
   // A steady port lets the web export be reused between runs.
-  if (await portIsFree(PREFERRED_PORT)) return PREFERRED_PORT;
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
+  const holder = (await listenOn(PREFERRED_PORT)) ?? (await listenOn(0));
+  return {
+    port: holder.address().port,
+    release: () => new Promise((resolve) => holder.close(() => resolve())),
+  };
 }
 
 async function loadJourneys(names) {
@@ -89,7 +90,8 @@ function withTimeout(promise, ms, what) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const executablePath = findChromium({ install: true });
-  const port = await freePort();
+  const held = await holdFreePort();
+  const { port } = held;
   const baseUrl = `http://127.0.0.1:${port}`;
   const webDir = join(root, ".e2e-web");
   const exportStarted = Date.now();
@@ -104,6 +106,7 @@ async function main() {
   rmSync(SHOTS_DIR, { recursive: true, force: true });
   const dataDir = mkdtempSync(join(tmpdir(), "zolva-journeys-"));
   const dataFile = join(dataDir, "state.json");
+  await held.release();
   let standIn = await startStandIn({ root, port, webDir, dataFile });
   const service = {
     lines: () => standIn.lines,
@@ -114,12 +117,7 @@ async function main() {
     },
   };
 
-  // Playwright adds --no-sandbox itself as root; saying so keeps it explicit.
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-  });
+  const browser = await launchChromium(executablePath);
 
   const journeys = await loadJourneys(options.names);
   let passed = 0;

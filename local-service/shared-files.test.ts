@@ -2,7 +2,7 @@
 // each PDF opened by pdf.js in headless Chromium (first page drawn and not
 // blank, its text holding the period and a known transfer), the CSV parsed
 // back to the period's transfers and the spreadsheet read back to the same rows.
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { statementFileName, resolveStatementPeriod } from "@/domain/statement-periods";
 import { csvRows, pdfReader, sheetRows, SHEET_TYPES } from "@/e2e/file-checks.mjs";
@@ -17,6 +17,7 @@ import { createHeldFiles, setHeldFiles, type HeldFiles } from "@/platform/held-f
 import { setShareSheet } from "@/platform/share-sheet";
 import { createMemoryShareSheet, type MemoryShareSheet } from "@/platform/share-sheet-memory";
 import { findChromium } from "@/scripts/chromium.mjs";
+import { CHROMIUM_LAUNCH_TIMEOUT_MS, launchChromium } from "@/scripts/launch-chromium.mjs";
 import { describeWithTool } from "@/shell/describe-with-tool.test-utils";
 
 import { STATEMENT_COLUMNS } from "./documents";
@@ -186,9 +187,9 @@ describeWithTool("statement and invoice PDFs in Chromium", findChromium, (chromi
   let reader: Awaited<ReturnType<typeof pdfReader>>;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
+    browser = await launchChromium(chromiumPath);
     reader = await pdfReader(browser);
-  });
+  }, CHROMIUM_LAUNCH_TIMEOUT_MS);
   afterAll(() => browser?.close());
 
   const openPdf = (bytes: Buffer) => reader.open(bytes);

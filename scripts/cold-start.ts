@@ -13,11 +13,10 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { chromium } from "playwright-core";
-
 import { serveStatic } from "../local-service/static-files";
 import { BARE_TEXT, writeBareApp } from "./bare-app.mjs";
 import { findChromium } from "./chromium.mjs";
+import { launchChromium } from "./launch-chromium.mjs";
 import { root } from "./install.mjs";
 import { deferSharedScript, preloadFonts } from "./web-export.mjs";
 
@@ -71,7 +70,7 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   const given = process.argv.slice(2);
   const workDir = mkdtempSync(join(tmpdir(), "zolva-cold-start-"));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-sandbox"] });
+  const browser = await launchChromium(findChromium());
   const servers: Server[] = [];
   try {
     const [appDir, bareDir] = given.length === 2 ? given : [buildApp(workDir), buildBare(workDir)];

@@ -5,11 +5,12 @@
 // service does, and reads the page back as an image: it must not be blank and
 // its QR code must still decode to the handle.
 import jsQR from "jsqr";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { PNG } from "pngjs";
 import QRCode from "qrcode";
 
 import { findChromium } from "@/scripts/chromium.mjs";
+import { CHROMIUM_LAUNCH_TIMEOUT_MS, launchChromium } from "@/scripts/launch-chromium.mjs";
 import { describeWithTool } from "@/shell/describe-with-tool.test-utils";
 
 import { PAY_CARD_BACKDROP, pdfHtml } from "./pay-card-pdf-html";
@@ -44,37 +45,41 @@ function hexRgb(hex: string): [number, number, number] {
 describeWithTool("pdfHtml in Chromium", findChromium, (chromiumPath) => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ["--no-sandbox"] });
+    browser = await launchChromium(chromiumPath);
   });
   afterAll(() => browser?.close());
 
-  it("prints one US Letter page whose picture is not blank and still decodes", async () => {
-    const page = await browser.newPage({ viewport: PAGE });
-    await page.setContent(pdfHtml(cardPngBase64(HANDLE)), { waitUntil: "load" });
+  it(
+    "prints one US Letter page whose picture is not blank and still decodes",
+    async () => {
+      const page = await browser.newPage({ viewport: PAGE });
+      await page.setContent(pdfHtml(cardPngBase64(HANDLE)), { waitUntil: "load" });
 
-    const pdf = await page.pdf({ width: "8.5in", height: "11in", printBackground: true });
-    const text = pdf.toString("latin1");
-    expect(text.startsWith("%PDF-")).toBe(true);
-    expect(text.match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
-    expect(text).toMatch(/\/MediaBox\s*\[\s*0 0 612 792\s*\]/);
+      const pdf = await page.pdf({ width: "8.5in", height: "11in", printBackground: true });
+      const text = pdf.toString("latin1");
+      expect(text.startsWith("%PDF-")).toBe(true);
+      expect(text.match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
+      expect(text).toMatch(/\/MediaBox\s*\[\s*0 0 612 792\s*\]/);
 
-    const shot = PNG.sync.read(await page.screenshot({ fullPage: false }));
-    const [r, g, b] = hexRgb(PAY_CARD_BACKDROP);
-    let unlike = 0;
-    for (let at = 0; at < shot.data.length; at += 4) {
-      const far =
-        Math.abs(shot.data[at] - r) +
-        Math.abs(shot.data[at + 1] - g) +
-        Math.abs(shot.data[at + 2] - b);
-      if (far > 24) unlike += 1;
-    }
-    // The picture takes 60% of the width; well over a tenth of the page differs from the backdrop.
-    expect(unlike / (shot.width * shot.height)).toBeGreaterThan(0.1);
-    // The corners stay the backdrop, so the page blends into the picture's edge.
-    expect([...shot.data.subarray(0, 3)]).toEqual([r, g, b]);
-    expect(jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data).toBe(HANDLE);
-    await page.close();
-  });
+      const shot = PNG.sync.read(await page.screenshot({ fullPage: false }));
+      const [r, g, b] = hexRgb(PAY_CARD_BACKDROP);
+      let unlike = 0;
+      for (let at = 0; at < shot.data.length; at += 4) {
+        const far =
+          Math.abs(shot.data[at] - r) +
+          Math.abs(shot.data[at + 1] - g) +
+          Math.abs(shot.data[at + 2] - b);
+        if (far > 24) unlike += 1;
+      }
+      // The picture takes 60% of the width; well over a tenth of the page differs from the backdrop.
+      expect(unlike / (shot.width * shot.height)).toBeGreaterThan(0.1);
+      // The corners stay the backdrop, so the page blends into the picture's edge.
+      expect([...shot.data.subarray(0, 3)]).toEqual([r, g, b]);
+      expect(jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data).toBe(HANDLE);
+      await page.close();
+    },
+    CHROMIUM_LAUNCH_TIMEOUT_MS,
+  );
 });
 
 it("lets nothing but base64 into the image address", () => {

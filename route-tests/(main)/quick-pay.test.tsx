@@ -197,7 +197,8 @@ describe("QuickPayScreen", () => {
     expect(
       screen.queryByText("Search for someone to pay, or send money first to build recents."),
     ).toBeNull();
-    await press("Go to Pay Anyone");
+    // The offer stands once the recent payees' read has ended too.
+    fireEvent.press(await screen.findByRole("button", { name: "Go to Pay Anyone" }));
     expect(await screen.findByText("send screen")).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe("/send");
   });
