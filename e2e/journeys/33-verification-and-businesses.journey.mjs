@@ -95,7 +95,25 @@ export default {
       .click();
     await j.see("No businesses yet");
     await j.shot("business-hub-empty");
-    // The browser asks the conversion question in its own confirm box: OK is "Continue".
+    // The browser asks the conversion question in its own confirm box: Cancel
+    // is "Not now", which keeps her on the hub; OK is "Continue".
+    const declined = new Promise((resolve) => {
+      j.page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      });
+    });
+    await j.page
+      .getByRole("button", { name: "Add new", exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await declined;
+    await j.see("No businesses yet");
+    if (!new URL(j.page.url()).pathname.endsWith("/business")) {
+      throw new Error(`"Not now" left the hub for ${j.page.url()}`);
+    }
+    await j.shot("business-hub-not-now");
     const asked = new Promise((resolve) => {
       j.page.once("dialog", (dialog) => {
         resolve(dialog.message());
