@@ -53,7 +53,7 @@ async function answer(label: string) {
 
 describe("BusinessHubScreen", () => {
   it("asks a personal profile first, and Not now keeps the user on the hub", async () => {
-    render("/home");
+    const rendered = render("/home");
     expect(await screen.findByText(/^opened \/home/)).toBeOnTheScreen();
     // Opened from Home, as the Business Hub row does.
     act(() => router.push("/business"));
@@ -69,14 +69,14 @@ describe("BusinessHubScreen", () => {
     });
     await waitFor(() => expect(device.alert.openDialogs).toBe(0));
     expect(screen.getByText("No businesses yet")).toBeOnTheScreen();
-    expect(screen).toHavePathname("/business");
+    expect(rendered.getPathname()).toBe("/business");
     expect(stored().profile.profileType).not.toBe("business");
     // Asked again, the question comes back.
     fireEvent.press(screen.getAllByRole("button", { name: "Add new" })[0]);
     await answer("Not now");
     expect(device.alert.dialogs).toHaveLength(2);
     await waitFor(() => expect(device.alert.openDialogs).toBe(0));
-    expect(screen).toHavePathname("/business");
+    expect(rendered.getPathname()).toBe("/business");
   });
 
   it("turns the profile into a business one on Continue, then onboards", async () => {
