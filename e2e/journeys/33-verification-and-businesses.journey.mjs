@@ -1,6 +1,7 @@
 // Ada signs up and buys the verified badge: the price on the button, the PIN,
-// the vendor's session page in a tab of its own, then "Verified" with its
-// date. She opens the business hub from Home, switches to a business profile,
+// the vendor's session page in a tab of its own, then, once she closes it,
+// "Verified" with its date. She opens the business hub from Home, answers
+// "Not now" to switching to a business profile and stays, then switches,
 // onboards a business whose name she typed with blanks around it, and finds
 // it listed unverified, leading to its own verification.
 const ADA = {
@@ -54,11 +55,10 @@ export default {
     const vendor = await sessionPage;
     await vendor.waitForLoadState("load");
     await vendor.getByText("Identity check complete").waitFor({ state: "visible", timeout: 15000 });
-    await vendor.close();
     await j.see("Open Didit verification");
     await j.shot("verification-started");
-
-    await j.open("/verification");
+    // Closing the vendor's tab brings the app's page back, which reads the status again.
+    await vendor.close();
     await j.seeExactly("Verified");
     // The local kit keeps its session in the page's storage.
     const token = await j.page.evaluate(
