@@ -163,9 +163,7 @@ describe("deleting the account", () => {
     // What the user's payments left: a payment in doubt and a created escrow.
     await changeOutbox(me.id, (outbox) => ({
       ...outbox,
-      doubts: [
-        { key: "send-1", planKey: null, state: "in_doubt", atMs: NOW_MS, excluded: [] },
-      ],
+      doubts: [{ key: "send-1", planKey: null, state: "in_doubt", atMs: NOW_MS, excluded: [] }],
       created: [{ key: "escrow:new", body: "{}", id: "es-1", inDoubt: null }],
     }));
     const txCopy = MEMORY_DOCUMENT_DIRECTORY + txCacheFileName(txCacheStorageKey(me.id));

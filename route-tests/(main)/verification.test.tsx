@@ -230,9 +230,7 @@ describe("VerificationScreen", () => {
         body: { subscription: null, session: { verificationUrl } },
       });
       await press("Continue verification");
-      expect(
-        await screen.findByText("Could not resume verification", {}, LONG),
-      ).toBeOnTheScreen();
+      expect(await screen.findByText("Could not resume verification", {}, LONG)).toBeOnTheScreen();
       expect(openURL).not.toHaveBeenCalled();
     },
   );

@@ -81,15 +81,18 @@ describe("JoinScreen", () => {
   it.each([
     ["one's own code", "own", "You cannot claim your own invite."],
     ["an unknown code", "nosuchcode", "This invite code does not exist."],
-  ])("shows the refusal of %s, keeps the code and claims only once", async (_case, given, message) => {
-    const mine = given === "own";
-    render(`/join/${mine ? code : given}`, mine ? inviter.kit : joiner.kit);
-    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeOnTheScreen();
-    expect(screen.queryByText("Claiming your invite…")).toBeNull();
-    expect(screen.queryByText("home screen")).toBeNull();
-    expect(store.snapshot()[KEY]).toBe(mine ? code : given);
-    expect(claims()).toHaveLength(1);
-  });
+  ])(
+    "shows the refusal of %s, keeps the code and claims only once",
+    async (_case, given, message) => {
+      const mine = given === "own";
+      render(`/join/${mine ? code : given}`, mine ? inviter.kit : joiner.kit);
+      expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeOnTheScreen();
+      expect(screen.queryByText("Claiming your invite…")).toBeNull();
+      expect(screen.queryByText("home screen")).toBeNull();
+      expect(store.snapshot()[KEY]).toBe(mine ? code : given);
+      expect(claims()).toHaveLength(1);
+    },
+  );
 
   it("asks a visitor whose kit is not ready to sign in, and claims nothing", async () => {
     const kit = createMemorySignInKit({ ready: false });
