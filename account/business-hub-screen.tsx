@@ -65,11 +65,6 @@ export function BusinessHubScreenContent() {
   const setProfileType = useSetProfileType();
   const [converting, setConverting] = useState(false);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(HOME_HREF);
-  };
-
   const addNew = async () => {
     if (converting) return;
     if (profileType === "business") {
@@ -84,10 +79,8 @@ export function BusinessHubScreenContent() {
         { label: COPY.convertContinue, style: "default" },
       ],
     });
-    if (chosen !== 1) {
-      leave();
-      return;
-    }
+    // "Not now" keeps the user on the hub, where they asked from.
+    if (chosen !== 1) return;
     setConverting(true);
     try {
       await setProfileType.mutateAsync("business");

@@ -14,6 +14,10 @@ import {
   createMemoryDeviceLocation,
   type MemoryDeviceLocation,
 } from "@/platform/device-location-memory";
+import { changeOutbox, EMPTY_OUTBOX, loadOutbox } from "@/payments/payment-outbox";
+import { txCacheStorageKey } from "@/domain/tx-cache";
+import { MEMORY_DOCUMENT_DIRECTORY } from "@/platform/tx-cache-files-memory";
+import { txCacheFileName } from "@/platform/tx-cache-files";
 import { meKeys } from "@/shell/use-profile";
 import type { MeRecord } from "@/domain/records/account";
 
@@ -22,7 +26,7 @@ import { eventually, PathnameProbe } from "@/people/account.test-utils";
 import { SettingsScreen } from "./settings-screen";
 
 const standIn = withStandIn();
-const device = withMemoryDevice("store", "alert", "biometrics", "clipboard");
+const device = withMemoryDevice("store", "alert", "biometrics", "clipboard", "files");
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 let location: MemoryDeviceLocation;
@@ -156,11 +160,21 @@ describe("deleting the account", () => {
   it("deletes, clears the device and lands on the sign-in screen", async () => {
     await device.store.setItem("zolva_referral_code", "FRIEND1");
     await device.store.setItem("zolva_pin_device_id", "device-1");
+    // What the user's payments left: a payment in doubt and a created escrow.
+    await changeOutbox(me.id, (outbox) => ({
+      ...outbox,
+      doubts: [{ key: "send-1", planKey: null, state: "in_doubt", atMs: NOW_MS, excluded: [] }],
+      created: [{ key: "escrow:new", body: "{}", id: "es-1", inDoubt: null }],
+    }));
+    const txCopy = MEMORY_DOCUMENT_DIRECTORY + txCacheFileName(txCacheStorageKey(me.id));
+    device.files.files.set(txCopy, "{}");
     await askToDelete();
     device.alert.choose("Delete");
     expect(await screen.findByText("at /login")).toBeOnTheScreen();
     expect(standIn.calls("DELETE")).toContain("DELETE /api/me");
     expect(device.store.snapshot()).toEqual({});
+    expect(device.files.files.has(txCopy)).toBe(false);
+    expect(await loadOutbox(me.id)).toEqual(EMPTY_OUTBOX);
     expect(standIn.service.store.durable.users.some((one) => one.id === me.id)).toBe(false);
   });
 

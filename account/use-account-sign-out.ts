@@ -1,6 +1,8 @@
 // Signing out and deleting the account leave nothing of the account on the
 // device: the PIN device (removed at the service too), the biometrics flag,
 // the remembered referral code, the transaction copy and the server-state cache.
+// Deleting also drops the user's payment store: a kept report or a payment in
+// doubt stays for a later sign-in, but a deleted account has none.
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
@@ -8,6 +10,7 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { getSecureStore } from "@/platform/secure-store";
 import { useSignInKit } from "@/platform/sign-in-kit";
 import { removeTxCacheFile } from "@/platform/tx-cache-files";
+import { forgetOutbox } from "@/payments/payment-outbox";
 import {
   clearPinDeviceCredential,
   removePinDeviceCredential,
@@ -32,7 +35,9 @@ export async function clearAccountFromDevice(
   await getSecureStore()
     .deleteItem(REFERRAL_CODE_KEY)
     .catch(() => undefined);
-  if (userId !== null) await removeTxCacheFile(userId);
+  if (userId === null) return;
+  await removeTxCacheFile(userId);
+  if (serviceGone) await forgetOutbox(userId).catch(() => undefined);
 }
 
 /**

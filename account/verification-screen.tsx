@@ -19,7 +19,7 @@ import { useFormattedUsdAmount } from "@/shell/use-money-display";
 import { useMe } from "@/shell/use-profile";
 import { verificationCopy } from "@/shell/verification-copy";
 
-import { isOpenableSessionUrl, openVendorSession } from "./vendor-session";
+import { isOpenableSessionUrl } from "./vendor-session";
 import { useVerificationFlows, useVerificationStatus } from "./verification";
 import { VerificationIntro } from "./verification-intro";
 import {
@@ -79,7 +79,7 @@ export function VerificationScreenContent() {
         {sessionUrl !== null ? (
           <ThemedText
             accessibilityRole="link"
-            onPress={() => openVendorSession(sessionUrl)}
+            onPress={() => flows.openSession(sessionUrl)}
             style={{ color: tokens.verified, textDecorationLine: "underline" }}
           >
             {VERIFICATION_SCREEN_COPY.sessionLink}

@@ -2,7 +2,7 @@
 // verification screen (pay the fee, then open the identity check; or open the
 // check of a period already paid).
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 import { errorMessageOf } from "@/api/user-facing-error";
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
@@ -16,6 +16,7 @@ import { organizationKeys } from "@/money/organizations";
 import { usePaymentOperation } from "@/payments/payment-operation";
 import { keptConfirmation, loadOutbox } from "@/payments/payment-outbox";
 import { treasuryFeePlan } from "@/payments/treasury-fee-plan";
+import { subscribeToAppReturn } from "@/platform/outside-window";
 import { useApiClient } from "@/shell/use-api-client";
 import { meKeys } from "@/shell/use-profile";
 
@@ -64,10 +65,39 @@ export function useVerificationFlows(
   const [error, setError] = useState<string | null>(null);
   const [sessionUrl, setSessionUrl] = useState<string | null>(null);
 
-  const openSession = (url: string | null | undefined) => {
-    if (typeof url !== "string" || !isOpenableSessionUrl(url)) return;
+  const runningRef = useRef<VerificationFlow | null>(null);
+  const stopWatch = useRef<(() => void) | null>(null);
+
+  // The vendor tells the service, not the app: what the check decided is read
+  // again whenever the user may be back from its page.
+  const reread = useCallback(async () => {
+    await Promise.all(
+      [verificationKeys.subject(orgId), meKeys.all, organizationKeys.all].map((queryKey) =>
+        queryClient.invalidateQueries({ queryKey }),
+      ),
+    );
+  }, [orgId, queryClient]);
+
+  useEffect(() => {
+    const stop = subscribeToAppReturn(() => {
+      // A road reads the status itself; a read under it would change its button.
+      if (runningRef.current === null) void reread();
+    });
+    return () => {
+      stop();
+      stopWatch.current?.();
+    };
+  }, [reread]);
+
+  /** Opens the vendor's page; false when the address is not one to open. */
+  const openSession = (url: string | null | undefined): boolean => {
+    if (typeof url !== "string" || !isOpenableSessionUrl(url)) return false;
     setSessionUrl(url);
-    openVendorSession(url);
+    stopWatch.current?.();
+    stopWatch.current = openVendorSession(url, () => {
+      if (runningRef.current === null) void reread();
+    });
+    return true;
   };
 
   const failureText = (failure: unknown) =>
@@ -150,11 +180,18 @@ export function useVerificationFlows(
     const subscriptionId = status?.subscription?.id;
     if (!subscriptionId) throw new Error(VERIFICATION_SCREEN_COPY.noSubscription);
     const started = await client.verificationStart({ subscriptionId });
-    openSession(started.session?.verificationUrl);
+    if (openSession(started.session?.verificationUrl)) return;
+    // No check to open: the vendor has decided already, and the status says so.
+    await reread();
+    const after = queryClient.getQueryData<VerificationStatusRecord>(
+      verificationKeys.subject(orgId),
+    );
+    if (!after?.isVerified) throw new Error(VERIFICATION_SCREEN_COPY.resumeFailed);
   };
 
   const run = async (flow: VerificationFlow) => {
-    if (running !== null) return;
+    if (runningRef.current !== null) return;
+    runningRef.current = flow;
     setRunning(flow);
     try {
       await (flow === "pay" ? runPay() : runResume());
@@ -167,9 +204,10 @@ export function useVerificationFlows(
         setError(errorMessageOf(failure, fallback));
       }
     } finally {
+      runningRef.current = null;
       setRunning(null);
     }
   };
 
-  return { run, running, error, sessionUrl };
+  return { run, running, error, sessionUrl, openSession };
 }

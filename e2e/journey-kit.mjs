@@ -59,6 +59,22 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       return other;
     },
 
+    /**
+     * Another tab of this same browser (its storage shared with this page),
+     * for a journey across tabs; its screenshots go under `name`. Close it
+     * with `close()` once the journey ends.
+     */
+    async anotherTab(name) {
+      const other = journeyKit({
+        page: await page.context().newPage(),
+        baseUrl,
+        service,
+        shotsDir: join(shotsDir, name),
+      });
+      other.close = () => other.page.close();
+      return other;
+    },
+
     /** Saves a screenshot of the screen as it is now. */
     async shot(name) {
       shotNumber += 1;

@@ -3,7 +3,10 @@
 import { recoverMessageAddress, toHex } from "viem";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
-import { createMemoryLocalKitSessionStore } from "@/platform/local-kit-session-store";
+import {
+  createMemoryLocalKitSessionStore,
+  type LocalKitSessionStore,
+} from "@/platform/local-kit-session-store";
 import { createLocalSignInKit } from "@/platform/sign-in-kit-local";
 
 import { startHarness, type Harness } from "./stand-in-harness.test-utils";
@@ -24,6 +27,45 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function kitWith(store = createMemoryLocalKitSessionStore()) {
   return { store, kit: createLocalSignInKit({ baseUrl: harness.url, store, now: NOW }) };
+}
+
+/** One browser's storage as its tabs see it: each hears of the others' changes, as the storage event tells. */
+function browserTabs() {
+  let held: string | null = null;
+  const tabs: Set<() => void>[] = [];
+  return (): LocalKitSessionStore => {
+    const own = new Set<() => void>();
+    tabs.push(own);
+    const tellOthers = () => {
+      for (const tab of tabs) if (tab !== own) for (const listener of [...tab]) listener();
+    };
+    return {
+      read: () => held,
+      write(text) {
+        held = text;
+        tellOthers();
+      },
+      clear() {
+        held = null;
+        tellOthers();
+      },
+      subscribe(listener) {
+        own.add(listener);
+        return () => own.delete(listener);
+      },
+    };
+  };
+}
+
+function untilReady(kit: ReturnType<typeof kitWith>["kit"]) {
+  return new Promise<void>((resolve) => {
+    if (kit.getState().ready) return resolve();
+    const stop = kit.subscribe(() => {
+      if (!kit.getState().ready) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 async function signIn(kit: ReturnType<typeof kitWith>["kit"], email: string) {
@@ -77,6 +119,33 @@ describe("the local sign-in kit", () => {
     await expect(new ZolvaApiClient(harness.url, async () => token).me()).rejects.toMatchObject({
       status: 401,
     });
+  });
+
+  it("follows another tab's sign-out and sign-in, and takes up its renewed tokens", async () => {
+    const openTab = browserTabs();
+    const firstTab = openTab();
+    const first = kitWith(firstTab).kit;
+    const fox = await signIn(first, "fox@example.com");
+    const second = kitWith(openTab()).kit;
+    await untilReady(second);
+    expect(second.getState().user?.id).toBe(fox.id);
+
+    // The same session with new tokens: nothing to redraw, the new token is used.
+    const held = second.getState();
+    firstTab.write(JSON.stringify({ ...JSON.parse(firstTab.read()!), accessToken: "renewed" }));
+    expect(second.getState()).toBe(held);
+    await expect(second.getState().getAccessToken()).resolves.toBe("renewed");
+
+    await first.logout();
+    expect(second.getState()).toMatchObject({ ready: true, user: null, embeddedWallets: [] });
+    await expect(second.getState().getAccessToken()).resolves.toBeNull();
+
+    const owl = await signIn(first, "owl@example.com");
+    expect(second.getState().user?.id).toBe(owl.id);
+    expect(second.getState().embeddedWallets).toEqual(first.getState().embeddedWallets);
+    await expect(second.getState().getAccessToken()).resolves.toBe(
+      await first.getState().getAccessToken(),
+    );
   });
 
   it("keeps the sheet open with an error message for a wrong code, and a closed sheet ends the login", async () => {

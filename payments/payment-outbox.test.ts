@@ -4,6 +4,7 @@ import { createMemorySecureStore, type MemorySecureStore } from "@/platform/secu
 import {
   changeOutbox,
   forgetConfirmation,
+  forgetOutbox,
   keepConfirmation,
   keptConfirmation,
   loadOutbox,
@@ -112,6 +113,19 @@ describe("the per-user payment store", () => {
     const ada = await loadOutbox(ADA);
     expect(ada.cardResults).toEqual([result]);
     expect(ada.acknowledged).toEqual([{ requestId: "req-1", amount: "7" }]);
+  });
+
+  it("forgets one user's entries after the writes in flight, leaving another's", async () => {
+    await keepConfirmation(BEA, FEE);
+    await keepConfirmation(ADA, FEE);
+    const lastWrite = keepHash(ADA, "es-1\u0000lock");
+    await forgetOutbox(ADA);
+    await lastWrite;
+    expect(Object.keys(device.snapshot())).toEqual([paymentOutboxKey(BEA)]);
+    expect(await loadOutbox(ADA)).toEqual(readOutboxText(null));
+    restart();
+    expect(await loadOutbox(ADA)).toEqual(readOutboxText(null));
+    expect((await loadOutbox(BEA)).confirmations).toEqual([FEE]);
   });
 
   it("names a user's key with nothing but safe characters", () => {

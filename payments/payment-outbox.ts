@@ -267,6 +267,20 @@ export function changeOutbox(userId: string, change: (outbox: Outbox) => Outbox)
 }
 
 /**
+ * Removes the user's entries from the device, after any write in flight:
+ * their account is gone, so nothing is left to retry or ask about.
+ */
+export function forgetOutbox(userId: string): Promise<void> {
+  const held = heldFor(userId);
+  const forget = held.chain.then(async () => {
+    await getSecureStore().deleteItem(paymentOutboxKey(userId));
+    publish(held, EMPTY_OUTBOX);
+  });
+  held.chain = forget.catch(() => undefined);
+  return forget;
+}
+
+/**
  * The signed-in user changed (a sign-in, a sign-out, another user): only that
  * user's copy stays in memory; the last user's entries stay on the device alone.
  */

@@ -1,7 +1,8 @@
-// An invite link's landing: the code is kept on the device, and claimed for
-// the signed-in user only when they confirm it here.
+// An invite link's landing: the code is kept on the device, a signed-out
+// visitor is asked to sign in, and the claim starts by itself for the
+// signed-in user, once per visit.
 import { Stack, useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import { getUserFacingError } from "@/api/user-facing-error";
@@ -23,7 +24,6 @@ export const JOIN_COPY = Object.freeze({
   invited: "You were invited with code",
   signInToClaim: ". Sign in to claim your invite.",
   continue: "Continue",
-  claim: "Claim invite",
   claiming: "Claiming your invite…",
   noCode: "This invite link holds no code.",
   claimFailed: "Could not claim your invite. Please try again.",
@@ -47,7 +47,7 @@ export function JoinScreenContent() {
   const router = useRouter();
   const code = joinCode(useRouteParam("code"));
   const { ready, user, login } = useSignInKit();
-  const claim = useClaimReferral();
+  const { mutateAsync: claimReferral } = useClaimReferral();
   const [error, setError] = useState<string | null>(null);
   const [signingIn, setSigningIn] = useState(false);
   const signedIn = ready && user !== null;
@@ -59,22 +59,27 @@ export function JoinScreenContent() {
       .catch(() => undefined);
   }, [code]);
 
-  const claimCode = async () => {
-    if (claim.isPending || code === "") return;
+  // One claim per visit: a failure is shown, not sent again until the screen opens anew.
+  const claimStarted = useRef(false);
+  useEffect(() => {
+    if (!signedIn || code === "" || claimStarted.current) return;
+    claimStarted.current = true;
     setError(null);
-    try {
-      await claim.mutateAsync(code);
-    } catch (failure) {
-      const message = getUserFacingError(failure, "login");
-      // A code this user already claimed has done its work.
-      if (!message || !message.toLowerCase().includes("already claimed")) {
-        setError(message ?? JOIN_COPY.claimFailed);
-        return;
+    void (async () => {
+      try {
+        await claimReferral(code);
+      } catch (failure) {
+        const message = getUserFacingError(failure, "login");
+        // A code this user already claimed has done its work.
+        if (!message || !message.toLowerCase().includes("already claimed")) {
+          setError(message ?? JOIN_COPY.claimFailed);
+          return;
+        }
       }
-    }
-    forgetStoredCode();
-    router.replace(HOME_HREF);
-  };
+      forgetStoredCode();
+      router.replace(HOME_HREF);
+    })();
+  }, [signedIn, code, claimReferral, router]);
 
   const handleContinue = async () => {
     setError(null);
@@ -98,17 +103,13 @@ export function JoinScreenContent() {
   );
 
   let action;
-  if (signedIn && claim.isPending) {
-    action = (
-      <View style={{ alignItems: "center", gap: tokens.space2 }}>
-        <ActivityIndicator color={tokens.foreground} />
-        <ThemedText style={{ color: tokens.labelSecondary }}>{JOIN_COPY.claiming}</ThemedText>
-      </View>
-    );
-  } else if (signedIn) {
+  if (signedIn) {
     action =
-      code === "" ? null : (
-        <NativeButton fullWidth label={JOIN_COPY.claim} onPress={() => void claimCode()} />
+      code === "" || error !== null ? null : (
+        <View style={{ alignItems: "center", gap: tokens.space2 }}>
+          <ActivityIndicator color={tokens.foreground} />
+          <ThemedText style={{ color: tokens.labelSecondary }}>{JOIN_COPY.claiming}</ThemedText>
+        </View>
       );
   } else {
     action = (

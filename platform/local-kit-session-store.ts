@@ -5,6 +5,8 @@ export type LocalKitSessionStore = {
   read(): string | null;
   write(text: string): void;
   clear(): void;
+  /** Tells of a change made elsewhere (another tab of the browser); returns the undo. */
+  subscribe?(listener: () => void): () => void;
 };
 
 export function createMemoryLocalKitSessionStore(

@@ -24,4 +24,13 @@ export const deviceLocalKitSessionStore: LocalKitSessionStore = {
   clear() {
     storage()?.removeItem(SESSION_KEY);
   },
+  // The browser tells each other tab of a change to its storage; a clear of it all has no key.
+  subscribe(listener) {
+    if (typeof window === "undefined") return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === SESSION_KEY || event.key === null) listener();
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
+  },
 };

@@ -189,6 +189,27 @@ export function createLocalSignInKit(options: LocalSignInKitOptions): LocalSignI
     return renewing;
   }
 
+  // Another tab signed out, or in as someone else: this one follows, so no
+  // screen goes on showing a signed-out user. Renewed tokens of the same
+  // session are only taken up.
+  store.subscribe?.(() => {
+    const stored = readSession(store);
+    if (stored === null) {
+      if (session === null) return;
+      session = null;
+    } else {
+      const same = session !== null && session.user.id === stored.user.id;
+      session = stored;
+      if (same) return;
+    }
+    change({
+      ready: true,
+      user: session?.user ?? null,
+      embeddedWallets: session ? [session.wallet] : [],
+      ...makeGetters(),
+    });
+  });
+
   // A stored session is checked with the stand-in before the kit is ready.
   if (session !== null) {
     const stored = session;

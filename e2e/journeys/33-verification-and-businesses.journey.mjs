@@ -1,6 +1,7 @@
 // Ada signs up and buys the verified badge: the price on the button, the PIN,
-// the vendor's session page in a tab of its own, then "Verified" with its
-// date. She opens the business hub from Home, switches to a business profile,
+// the vendor's session page in a tab of its own, then, once she closes it,
+// "Verified" with its date. She opens the business hub from Home, answers
+// "Not now" to switching to a business profile and stays, then switches,
 // onboards a business whose name she typed with blanks around it, and finds
 // it listed unverified, leading to its own verification.
 const ADA = {
@@ -54,11 +55,10 @@ export default {
     const vendor = await sessionPage;
     await vendor.waitForLoadState("load");
     await vendor.getByText("Identity check complete").waitFor({ state: "visible", timeout: 15000 });
-    await vendor.close();
     await j.see("Open Didit verification");
     await j.shot("verification-started");
-
-    await j.open("/verification");
+    // Closing the vendor's tab brings the app's page back, which reads the status again.
+    await vendor.close();
     await j.seeExactly("Verified");
     // The local kit keeps its session in the page's storage.
     const token = await j.page.evaluate(
@@ -95,7 +95,25 @@ export default {
       .click();
     await j.see("No businesses yet");
     await j.shot("business-hub-empty");
-    // The browser asks the conversion question in its own confirm box: OK is "Continue".
+    // The browser asks the conversion question in its own confirm box: Cancel
+    // is "Not now", which keeps her on the hub; OK is "Continue".
+    const declined = new Promise((resolve) => {
+      j.page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      });
+    });
+    await j.page
+      .getByRole("button", { name: "Add new", exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await declined;
+    await j.see("No businesses yet");
+    if (!new URL(j.page.url()).pathname.endsWith("/business")) {
+      throw new Error(`"Not now" left the hub for ${j.page.url()}`);
+    }
+    await j.shot("business-hub-not-now");
     const asked = new Promise((resolve) => {
       j.page.once("dialog", (dialog) => {
         resolve(dialog.message());

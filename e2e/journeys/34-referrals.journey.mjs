@@ -1,6 +1,6 @@
 // Bo shares an invite link. A visitor opens it signed out, is sent to sign
-// in, signs up as Cleo and lands back on the join screen, where she claims
-// the invite herself and goes home. Bo's referrals then count her.
+// in, signs up as Cleo and lands back on the join screen, which claims the
+// invite by itself and goes home. Bo's referrals then count her.
 const BO = {
   email: "bo@j34.example.com",
   displayName: "Bo Referrer",
@@ -23,21 +23,24 @@ export default {
     const bo = await j.seedAccount(BO);
     const { code } = await j.callService("/api/referrals/me", { token: bo.token, method: "GET" });
 
+    // The claim is held until its line has been read.
+    let releaseClaim = () => undefined;
+    const claimHeld = new Promise((resolve) => {
+      releaseClaim = resolve;
+    });
+    await j.page.route("**/api/referrals/claim", async (route) => {
+      await claimHeld;
+      await route.continue();
+    });
     await j.open(`/join/${code}`);
     await j.signIn(CLEO.email);
     await j.setUp(CLEO);
     await j.createPin(CLEO.pin);
     await j.answerPasskeyPrompt();
-    await j.see("Join Zolva");
-    await j.see(`You were invited with code ${code}.`);
-    await j.shot("join-signed-in");
-    // The claim is held a moment, long enough to read its line.
-    await j.page.route("**/api/referrals/claim", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-    await j.press("Claim invite");
     await j.see("Claiming your invite…");
+    await j.see(`You were invited with code ${code}.`);
+    await j.shot("join-claiming");
+    releaseClaim();
     // The join screen stands in the tabs' frame: Home's own content shows the claim went through.
     await j.see("Total balance");
     await j.shot("join-claimed-home");

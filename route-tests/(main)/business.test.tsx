@@ -1,4 +1,4 @@
-import { useLocalSearchParams, usePathname } from "expo-router";
+import { router, useLocalSearchParams, usePathname } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -52,8 +52,11 @@ async function answer(label: string) {
 }
 
 describe("BusinessHubScreen", () => {
-  it("asks a personal profile first, and Not now leaves the hub", async () => {
-    render();
+  it("asks a personal profile first, and Not now keeps the user on the hub", async () => {
+    const rendered = render("/home");
+    expect(await screen.findByText(/^opened \/home/)).toBeOnTheScreen();
+    // Opened from Home, as the Business Hub row does.
+    act(() => router.push("/business"));
     expect(await screen.findByText("No businesses yet")).toBeOnTheScreen();
     // The header's "+" and the empty state's button do the same.
     expect(screen.getAllByRole("button", { name: "Add new" })).toHaveLength(2);
@@ -64,8 +67,16 @@ describe("BusinessHubScreen", () => {
       message:
         "Add a business on Zolva with invoices, checkout, and a public pay page. Your personal profile stays the same.",
     });
-    expect(await screen.findByText(/^opened \/home/)).toBeOnTheScreen();
+    await waitFor(() => expect(device.alert.openDialogs).toBe(0));
+    expect(screen.getByText("No businesses yet")).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe("/business");
     expect(stored().profile.profileType).not.toBe("business");
+    // Asked again, the question comes back.
+    fireEvent.press(screen.getAllByRole("button", { name: "Add new" })[0]);
+    await answer("Not now");
+    expect(device.alert.dialogs).toHaveLength(2);
+    await waitFor(() => expect(device.alert.openDialogs).toBe(0));
+    expect(rendered.getPathname()).toBe("/business");
   });
 
   it("turns the profile into a business one on Continue, then onboards", async () => {

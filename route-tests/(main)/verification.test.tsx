@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
+import { setAppStateSource } from "@/platform/app-state";
+import { createMemoryAppState, type MemoryAppState } from "@/platform/app-state-memory";
 import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import {
   userWithPin,
@@ -22,14 +24,18 @@ const TREASURY = "0x00000000000000000000000000000000000000aa";
 
 let me: StandInUser;
 let openURL: jest.SpyInstance;
+let appState: MemoryAppState;
 const device = withMemoryDevice("alert");
 
 beforeEach(async () => {
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  appState = createMemoryAppState("active");
+  setAppStateSource(appState);
   me = await userWithPin(standIn, "ivy-badge@example.com", { username: "ivy", displayName: "  " });
 });
 afterEach(() => {
   openURL.mockRestore();
+  setAppStateSource(null);
 });
 
 function render(url = "/verification", { cancels = 0 } = {}) {
@@ -121,6 +127,36 @@ describe("VerificationScreen", () => {
     expect(recorder.calls("POST", /^\/api\/verification\/start$/)).toHaveLength(1);
   });
 
+  it("reads the status again when the user comes back from the vendor's page", async () => {
+    render();
+    await screen.findByText("Not verified");
+    await press(PAY);
+    await opened();
+    expect(await screen.findByText(/^Verification in progress\./, {}, LONG)).toBeOnTheScreen();
+    act(() => appState.change("background"));
+    // The check passes on the vendor's page while the app is away.
+    await (await fetch(openURL.mock.calls[0][0] as string)).text();
+    act(() => appState.change("active"));
+    expect(await screen.findByText("Verified", {}, LONG)).toBeOnTheScreen();
+    expect(screen.getByText(activeLine())).toBeOnTheScreen();
+    expect(button("Renew for $10.00")).toBeEnabled();
+  });
+
+  it("shows the mark when Continue verification finds the check already passed", async () => {
+    render();
+    await screen.findByText("Not verified");
+    await press(PAY);
+    await opened();
+    await waitFor(() => expect(button("Continue verification")).toBeEnabled(), LONG);
+    // Passed on the vendor's page, with no return to the app seen.
+    await (await fetch(openURL.mock.calls[0][0] as string)).text();
+    await press("Continue verification");
+    expect(await screen.findByText("Verified", {}, LONG)).toBeOnTheScreen();
+    expect(screen.getByText(activeLine())).toBeOnTheScreen();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Could not resume verification")).toBeNull();
+  });
+
   it.each([
     [
       "another amount",
@@ -189,6 +225,13 @@ describe("VerificationScreen", () => {
       await waitFor(() => expect(button("Continue verification")).toBeEnabled(), LONG);
       expect(openURL).not.toHaveBeenCalled();
       expect(screen.queryByRole("link", { name: "Open Didit verification" })).toBeNull();
+      // Continuing opens nothing again, and says so rather than doing nothing.
+      standIn.scriptNext("POST", "/api/verification/start", {
+        body: { subscription: null, session: { verificationUrl } },
+      });
+      await press("Continue verification");
+      expect(await screen.findByText("Could not resume verification", {}, LONG)).toBeOnTheScreen();
+      expect(openURL).not.toHaveBeenCalled();
     },
   );
 

@@ -45,26 +45,35 @@ function render(path: string, kit = joiner.kit) {
 const claims = () => recorder.calls("POST", /^\/api\/referrals\/claim$/);
 
 describe("JoinScreen", () => {
-  it("keeps the code as the link gives it, trimmed and lower-cased, and claims it only on Claim invite", async () => {
+  it("keeps the code as the link gives it, trimmed and lower-cased, and claims it by itself", async () => {
+    const release = recorder.holdNext(/^\/api\/referrals\/claim$/);
     render(`/join/${encodeURIComponent(`  ${code.toUpperCase()} `)}`);
-    expect(await screen.findByText("Join Zolva")).toBeOnTheScreen();
+    expect(await screen.findByText("Claiming your invite…")).toBeOnTheScreen();
     expect(screen.getByText(code)).toBeOnTheScreen();
     await waitFor(() => expect(store.snapshot()[KEY]).toBe(code));
-    expect(claims()).toEqual([]);
+    expect(screen.queryByRole("button")).toBeNull();
+    await waitFor(() => expect(claims().map((one) => one.body)).toEqual([{ code }]));
+    await act(async () => release());
+    expect(await screen.findByText("home screen", {}, { timeout: 10_000 })).toBeOnTheScreen();
+    await waitFor(() => expect(store.snapshot()[KEY]).toBeUndefined());
+    expect(claims()).toHaveLength(1);
+    expect(standIn.service.store.durable.referralClaims).toHaveLength(1);
+  });
 
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Claim invite" })));
+  it("claims once a visitor signs in on the screen", async () => {
+    const kit = createMemorySignInKit({ user: null, accessToken: joiner.accessToken });
+    kit.scriptLogin(joiner.kit.getState().user!);
+    render(`/join/${code}`, kit);
+    expect(await screen.findByText(/Sign in to claim your invite\.$/)).toBeOnTheScreen();
+    expect(claims()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Continue" })));
     expect(await screen.findByText("home screen", {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(claims().map((one) => one.body)).toEqual([{ code }]);
-    await waitFor(() => expect(store.snapshot()[KEY]).toBeUndefined());
-    expect(standIn.service.store.durable.referralClaims).toHaveLength(1);
   });
 
   it("counts an invite already claimed as done", async () => {
     await postAs(standIn, "/api/referrals/claim", { code }, joiner.accessToken);
     render(`/join/${code}`);
-    await act(async () =>
-      fireEvent.press(await screen.findByRole("button", { name: "Claim invite" })),
-    );
     expect(await screen.findByText("home screen", {}, { timeout: 10_000 })).toBeOnTheScreen();
     await waitFor(() => expect(store.snapshot()[KEY]).toBeUndefined());
   });
@@ -72,16 +81,18 @@ describe("JoinScreen", () => {
   it.each([
     ["one's own code", "own", "You cannot claim your own invite."],
     ["an unknown code", "nosuchcode", "This invite code does not exist."],
-  ])("shows the refusal of %s and keeps the code", async (_case, given, message) => {
-    const mine = given === "own";
-    render(`/join/${mine ? code : given}`, mine ? inviter.kit : joiner.kit);
-    await act(async () =>
-      fireEvent.press(await screen.findByRole("button", { name: "Claim invite" })),
-    );
-    expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeOnTheScreen();
-    expect(screen.queryByText("home screen")).toBeNull();
-    expect(store.snapshot()[KEY]).toBe(mine ? code : given);
-  });
+  ])(
+    "shows the refusal of %s, keeps the code and claims only once",
+    async (_case, given, message) => {
+      const mine = given === "own";
+      render(`/join/${mine ? code : given}`, mine ? inviter.kit : joiner.kit);
+      expect(await screen.findByText(message, {}, { timeout: 10_000 })).toBeOnTheScreen();
+      expect(screen.queryByText("Claiming your invite…")).toBeNull();
+      expect(screen.queryByText("home screen")).toBeNull();
+      expect(store.snapshot()[KEY]).toBe(mine ? code : given);
+      expect(claims()).toHaveLength(1);
+    },
+  );
 
   it("asks a visitor whose kit is not ready to sign in, and claims nothing", async () => {
     const kit = createMemorySignInKit({ ready: false });
