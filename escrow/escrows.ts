@@ -188,7 +188,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
   // The flow relays the lock and sends nothing: the send with the PIN is not mounted.
-  const { pay, userId } = useRelayPaymentOperation();
+  const { pay, signedInUser } = useRelayPaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -201,6 +201,16 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       running.current = true;
       setBusy(true);
       setError(null);
+      // The escrow a press creates is kept in its user's store: none is created before that user is known.
+      const userId = await signedInUser().catch((failure: unknown) => {
+        setError(createAndLockFailureMessage(failure));
+        return null;
+      });
+      if (userId === null) {
+        running.current = false;
+        setBusy(false);
+        return;
+      }
       const services: CreateAndLockServices = {
         userId,
         createEscrow: (body) => client.createEscrow(body),
@@ -245,7 +255,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         setBusy(false);
       }
     },
-    [client, queryClient, moveMoney, userId],
+    [client, queryClient, moveMoney, signedInUser],
   );
 
   return { run, busy, error, setError, inDoubtEscrowId };
