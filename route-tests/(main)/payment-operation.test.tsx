@@ -390,3 +390,107 @@ describe("a payment whose answer is lost", () => {
     expect(traffic.count(SEND_PATH)).toBe(2);
   });
 });
+
+describe("a payment pressed before the signed-in user has loaded", () => {
+  it("waits for the user, keeps its doubt in that user's store and never pays twice", async () => {
+    const harness = standIn;
+    const { ada } = await twoPeople(harness);
+    const device = newDevice();
+    const releaseMe = traffic.holdNext(/^\/api\/me$/);
+    renderSignedInOnStandIn(harness, ada, device, SCREENS, "/send?recipient=@bea_op&amount=2");
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+    expect(traffic.count(/^GET \/api\/me$/)).toBeGreaterThan(0);
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    traffic.failNext(/^GET \/api\/transactions$/, 503, 3);
+
+    await pressTwice("Pay");
+    // Nothing runs without the user: no PIN, no prepare.
+    expect(traffic.count(/^POST \/api\/transactions\/send\/prepare$/)).toBe(0);
+    releaseMe();
+    expect(
+      await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS }),
+    ).toBeOnTheScreen();
+    expect(owedOn(device, ada).doubts).toEqual([
+      expect.objectContaining({
+        key: expect.stringContaining(`${ada.userId}#`),
+        state: "in_doubt",
+      }),
+    ]);
+
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+    expect(traffic.count(/^POST \/api\/transactions\/send\/prepare$/)).toBe(1);
+  });
+});
+
+describe("the question before the same payment again", () => {
+  const URL = "/send?recipient=@bea_op&amount=2";
+  const preview = async () =>
+    act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+
+  it("after a success says it was just sent", async () => {
+    const { ada } = await twoPeople(standIn);
+    const device = newDevice();
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    first.router.unmount();
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0]).toMatchObject({
+      title: "Send this payment again?",
+      message: "You just sent the same amount to this person.",
+    });
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+
+  it("after a payment in doubt says it may not have gone through", async () => {
+    const { ada } = await twoPeople(standIn);
+    renderSignedInOnStandIn(standIn, ada, newDevice(), SCREENS, URL);
+    await preview();
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    traffic.failNext(/^GET \/api\/transactions$/, 503, 3);
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(
+      await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS }),
+    ).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0]).toMatchObject({
+      title: "Send this payment again?",
+      message:
+        "Your last payment of this amount to this person may not have gone through. Check your transactions before you send it again.",
+    });
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+
+  it("asks nothing after a reload left the PIN sheet open", async () => {
+    const { ada } = await twoPeople(standIn);
+    const device = newDevice();
+    const asked = jest.fn(() => new Promise<string>(() => undefined));
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL, { grant: asked });
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // The page reloads with the sheet open: the process and its memory end.
+    first.router.unmount();
+    resetDuplicateSendMemory();
+    expect(owedOn(device, ada)).toEqual(NOTHING_OWED);
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    expect(alerts.dialogs).toHaveLength(0);
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+});
