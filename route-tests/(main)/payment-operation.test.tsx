@@ -1,7 +1,7 @@
 // Every screen that moves money (or asks for it) against the local stand-in:
 // one payment per press, the caches it changes refreshed, and the report of a
 // paid request or link kept on the device until the service takes it.
-import type { QueryClient } from "@tanstack/react-query";
+import { onlineManager, type QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { configure } from "@testing-library/react-native";
 import { Text } from "react-native";
@@ -15,10 +15,13 @@ import {
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { readOutboxText } from "@/payments/payment-outbox";
+import { setNetworkStateSource } from "@/platform/network-state";
+import { createMemoryNetworkState } from "@/platform/network-state-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
+import { followDeviceForQueries } from "@/shell/query-client";
 import { quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { transactionsKeys } from "@/shell/transactions";
 
@@ -492,5 +495,60 @@ describe("the question before the same payment again", () => {
     expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
     expect(alerts.dialogs).toHaveLength(0);
     expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+});
+
+describe.each(ROWS)("$name with no connection", (row) => {
+  const network = createMemoryNetworkState(true);
+  let undo: () => void = () => undefined;
+  beforeEach(() => {
+    setNetworkStateSource(network);
+    network.change(true);
+    undo = followDeviceForQueries();
+  });
+  afterEach(() => {
+    undo();
+    setNetworkStateSource(null);
+  });
+
+  it("fails at once with the network error, enabled again, and nothing runs once it returns", async () => {
+    const { ada, bea } = await twoPeople(standIn);
+    const scene = await row.scene(standIn, ada, bea);
+    const { queryClient, requestPaymentGrant } = renderSignedInOnStandIn(
+      standIn,
+      ada,
+      newDevice(),
+      SCREENS,
+      scene.url,
+    );
+    await row.drive();
+    const before = traffic.sent.length;
+    const movementsBefore = traffic.count(row.movement);
+    act(() => network.change(false));
+    expect(onlineManager.isOnline()).toBe(false);
+
+    await pressTwice(row.finalPress);
+    expect(
+      await screen.findByText("Network error. Check your connection and try again."),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(button(row.finalPress)).toBeEnabled());
+    // Nothing is left paused to run by itself when the connection returns.
+    expect(queryClient.isMutating()).toBe(0);
+    expect(
+      queryClient
+        .getMutationCache()
+        .getAll()
+        .filter((one) => one.state.isPaused),
+    ).toEqual([]);
+
+    act(() => network.change(true));
+    await act(async () => {
+      await queryClient.resumePausedMutations();
+    });
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(traffic.count(row.movement)).toBe(movementsBefore);
+    expect(traffic.sent.slice(before).map((one) => `${one.method} ${one.path}`)).not.toContain(
+      "POST /api/transactions/send/prepare",
+    );
   });
 });
