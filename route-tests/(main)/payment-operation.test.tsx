@@ -476,6 +476,27 @@ describe("the question before the same payment again", () => {
     expect(traffic.count(SEND_PATH)).toBe(1);
   });
 
+  it("after a payment in doubt found sent says it was just sent", async () => {
+    const { ada, bea } = await twoPeople(standIn);
+    const device = newDevice();
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    first.router.unmount();
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0].message).toBe("You just sent the same amount to this person.");
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+    standIn.runLater();
+    await expect(balanceOf(bea)).resolves.toBe("102");
+  });
+
   it("asks nothing after a reload left the PIN sheet open", async () => {
     const { ada } = await twoPeople(standIn);
     const device = newDevice();
