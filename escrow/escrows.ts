@@ -126,19 +126,19 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
-  const { pay, userId } = usePaymentOperation();
+  const { pay, signedInUser } = usePaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
-      kept: async (key) =>
-        userId === null ? null : keptConfirmation(await loadOutbox(userId), key),
+      // What a move leaves is kept in its user's store, also when this render has no user yet.
+      kept: async (key) => keptConfirmation(await loadOutbox(await signedInUser()), key),
       keep: async (kept) => {
-        if (userId !== null) await keepConfirmation(userId, kept);
+        await keepConfirmation(await signedInUser(), kept);
       },
       confirmKept: async (kept) => {
         const answer = await makeConfirmation(client, kept, null);
-        if (userId !== null) await forgetConfirmation(userId, kept);
+        await forgetConfirmation(await signedInUser(), kept);
         return answer;
       },
       moveMoney: (move) => moveMoney(move, [escrowDetailKeys.byId(move.escrowId)]),
@@ -161,7 +161,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, pay, moveMoney, userId],
+    [client, queryClient, id, relay, pay, moveMoney, signedInUser],
   );
 }
 
