@@ -60,7 +60,7 @@ export function useVerificationFlows(
 ) {
   const client = useApiClient();
   const queryClient = useQueryClient();
-  const { pay, userId } = usePaymentOperation();
+  const { pay, signedInUser } = usePaymentOperation();
   const [running, setRunning] = useState<VerificationFlow | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sessionUrl, setSessionUrl] = useState<string | null>(null);
@@ -120,7 +120,8 @@ export function useVerificationFlows(
   /** Checkout, payment and its confirmation; answers the paid subscription, or stops. */
   const payFee = async (): Promise<string> => {
     const key = feeKey(orgId);
-    const kept = userId === null ? null : keptConfirmation(await loadOutbox(userId), key);
+    // A fee paid before is found in its user's store, also when this render has no user yet.
+    const kept = keptConfirmation(await loadOutbox(await signedInUser()), key);
     const keptId = kept === null ? null : keptSubscriptionId(kept.args);
     if (keptId !== null) {
       // Paid before: the operation only makes the kept confirmation.

@@ -30,7 +30,7 @@ export function useEscrowMovePlan(): EscrowMovePlan {
           run: async (onProgress) => {
             const pinGrant = await requestGrant(grant);
             // From here an answer lost may have moved the money.
-            onProgress("sending");
+            await onProgress("sending");
             const txHash =
               action === "lock"
                 ? await escrowTx.sendLock(escrowId, pinGrant)

@@ -126,19 +126,19 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
   const client = useApiClient();
   const queryClient = useQueryClient();
   const { relay } = useEscrowTx();
-  const { pay, userId } = usePaymentOperation();
+  const { pay, signedInUser } = usePaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   return useMemo<EscrowActionServices>(
     () => ({
       client,
-      kept: async (key) =>
-        userId === null ? null : keptConfirmation(await loadOutbox(userId), key),
+      // What a move leaves is kept in its user's store, also when this render has no user yet.
+      kept: async (key) => keptConfirmation(await loadOutbox(await signedInUser()), key),
       keep: async (kept) => {
-        if (userId !== null) await keepConfirmation(userId, kept);
+        await keepConfirmation(await signedInUser(), kept);
       },
       confirmKept: async (kept) => {
         const answer = await makeConfirmation(client, kept, null);
-        if (userId !== null) await forgetConfirmation(userId, kept);
+        await forgetConfirmation(await signedInUser(), kept);
         return answer;
       },
       moveMoney: (move) => moveMoney(move, [escrowDetailKeys.byId(move.escrowId)]),
@@ -161,7 +161,7 @@ export function useEscrowActionServices(id: string): EscrowActionServices {
       alert: (title, message) =>
         void getSystemAlert().show({ title, message, buttons: [{ label: "OK" }] }),
     }),
-    [client, queryClient, id, relay, pay, moveMoney, userId],
+    [client, queryClient, id, relay, pay, moveMoney, signedInUser],
   );
 }
 
@@ -188,7 +188,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
   const client = useApiClient();
   const queryClient = useQueryClient();
   // The flow relays the lock and sends nothing: the send with the PIN is not mounted.
-  const { pay, userId } = useRelayPaymentOperation();
+  const { pay, signedInUser } = useRelayPaymentOperation();
   const moveMoney = useEscrowMoneyMove(pay);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -201,6 +201,16 @@ export function useCreateAndLockEscrow(): CreateAndLock {
       running.current = true;
       setBusy(true);
       setError(null);
+      // The escrow a press creates is kept in its user's store: none is created before that user is known.
+      const userId = await signedInUser().catch((failure: unknown) => {
+        setError(createAndLockFailureMessage(failure));
+        return null;
+      });
+      if (userId === null) {
+        running.current = false;
+        setBusy(false);
+        return;
+      }
       const services: CreateAndLockServices = {
         userId,
         createEscrow: (body) => client.createEscrow(body),
@@ -245,7 +255,7 @@ export function useCreateAndLockEscrow(): CreateAndLock {
         setBusy(false);
       }
     },
-    [client, queryClient, moveMoney, userId],
+    [client, queryClient, moveMoney, signedInUser],
   );
 
   return { run, busy, error, setError, inDoubtEscrowId };

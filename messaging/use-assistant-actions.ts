@@ -17,7 +17,6 @@ import { inAppSendHref } from "@/payments/send-handoff";
 import { loadOutbox } from "@/payments/payment-outbox";
 import { useApiClient } from "@/shell/use-api-client";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
-import { meQueryOptions, useMe } from "@/shell/use-profile";
 
 import {
   acknowledgeAmount,
@@ -95,11 +94,8 @@ export function useAssistantActions() {
   const queryClient = useQueryClient();
   const router = useRouter();
   const format = useFormatMoneyAmount();
-  const { pay } = usePaymentOperation();
-  const userId = useMe().data?.user.id ?? null;
-  // Whose store keeps what a card leaves; read from the cache when this render has none yet.
-  const signedInUser = async () =>
-    userId ?? (await queryClient.ensureQueryData(meQueryOptions(client))).user.id;
+  // Whose store keeps what a card leaves: the operation reads the user when this render has none yet.
+  const { pay, signedInUser } = usePaymentOperation();
 
   const refreshMoney = () => void queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
 

@@ -70,6 +70,19 @@ describe("withDuplicateSendGuard", () => {
     expect(run).toHaveBeenCalledTimes(2);
   });
 
+  it("after a payment in doubt says it may not have gone through, even after a success", async () => {
+    await withDuplicateSendGuard(intent, async () => "paid");
+    const asked = withDuplicateSendGuard(intent, async () => "paid again", { inDoubt: true });
+    await flush();
+    expect(alerts.dialogs[0]).toMatchObject({
+      title: "Send this payment again?",
+      message:
+        "Your last payment of this amount to this person may not have gone through. Check your transactions before you send it again.",
+    });
+    alerts.choose("Don't send");
+    await expect(asked).resolves.toBeUndefined();
+  });
+
   it("asks nothing for another memo", async () => {
     await withDuplicateSendGuard(intent, async () => "paid");
     await expect(

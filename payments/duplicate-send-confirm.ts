@@ -7,12 +7,20 @@ import {
 } from "@/domain/duplicate-send-guard";
 import { getSystemAlert } from "@/platform/system-alert";
 
-/** True only when the user chose "Send anyway". */
-export async function confirmDuplicateSend(kind?: DuplicateSendKind | null): Promise<boolean> {
+import { SEND_COPY } from "./send-copy";
+
+/**
+ * True only when the user chose "Send anyway". After a payment in doubt the
+ * question says the last one may not have gone through, never that it was sent.
+ */
+export async function confirmDuplicateSend(
+  kind?: DuplicateSendKind | null,
+  { inDoubt = false }: { inDoubt?: boolean } = {},
+): Promise<boolean> {
   const copy = duplicateSendConfirmCopy(kind);
   const chosen = await getSystemAlert().show({
     title: copy.title,
-    message: copy.message,
+    message: inDoubt ? SEND_COPY.againAfterDoubt : copy.message,
     buttons: [
       { label: copy.cancelLabel, style: "cancel" },
       { label: copy.confirmLabel, style: "default" },
@@ -30,5 +38,10 @@ export function withDuplicateSendGuard<T>(
   run: () => Promise<T>,
   options: { inDoubt?: boolean } = {},
 ): Promise<T | undefined> {
-  return runWithDuplicateSendGuard(intent, () => confirmDuplicateSend(intent.kind), run, options);
+  return runWithDuplicateSendGuard(
+    intent,
+    () => confirmDuplicateSend(intent.kind, { inDoubt: options.inDoubt === true }),
+    run,
+    options,
+  );
 }

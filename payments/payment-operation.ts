@@ -4,14 +4,18 @@
 // payment leaves in the signed-in user's store before the call it protects,
 // makes the confirmation owed once the money moved, tracks a payment whose
 // answer was lost, and refreshes. It knows no feature.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { onlineManager, useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 
 import { formatSendFailure, isUserCancelledSend } from "@/api/user-facing-error";
 import type { ZolvaApiClient } from "@/api/zolva-api-client";
-import { isZolvaApiError } from "@/api/zolva-api-error";
-import { duplicateSendKey } from "@/domain/duplicate-send-guard";
+import { NETWORK_ERROR_MESSAGE, ZolvaApiError, isZolvaApiError } from "@/api/zolva-api-error";
+import {
+  duplicateSendKey,
+  recordSuccessfulSend,
+  type DuplicateSendIntent,
+} from "@/domain/duplicate-send-guard";
 import type { PinGrant } from "@/domain/records/account";
 import type { TransactionRecord } from "@/domain/records/transactions";
 import { checkSendAmount } from "@/domain/send-amount-check";
@@ -20,7 +24,7 @@ import { transactionsKeys } from "@/shell/transactions";
 import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { useApiClient } from "@/shell/use-api-client";
 import { formatPaymentAmountWithUsd, useDisplayCurrency } from "@/shell/use-display-currency";
-import { useMe } from "@/shell/use-profile";
+import { meQueryOptions, useMe } from "@/shell/use-profile";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { withDuplicateSendGuard } from "./duplicate-send-confirm";
@@ -123,8 +127,8 @@ export function findSentTransfer(
 // never taken for it, after a restart too. Older ones fall outside the reread's window.
 const COUNTED_FOR_MS = CLOCK_SKEW_MS * 2;
 
-function countTransfer(userId: string | null, id: string | undefined): Promise<unknown> {
-  if (userId === null || id === undefined) return Promise.resolve();
+function countTransfer(userId: string, id: string | undefined): Promise<unknown> {
+  if (id === undefined) return Promise.resolve();
   const now = Date.now();
   return changeOutbox(userId, (outbox) => ({
     ...outbox,
@@ -235,8 +239,10 @@ export type PaymentOperation = {
   inDoubt: boolean;
   /** The balance the send operation holds. */
   balance: string | undefined;
-  /** The signed-in user whose store the payments keep their entries in. */
+  /** The signed-in user whose store the payments keep their entries in; null until known. */
   userId: string | null;
+  /** That user, read when not known yet; fails (offline, say) rather than wait without them. */
+  signedInUser: () => Promise<string>;
   clearError: () => void;
   reset: () => void;
 };
@@ -249,6 +255,11 @@ class ConfirmationFailed extends Error {
 }
 
 type Sender = Pick<PlanTools, "send" | "balance">;
+
+/** The failure a call would meet with no connection, made before any call is. */
+function offlineError(): ZolvaApiError {
+  return new ZolvaApiError(NETWORK_ERROR_MESSAGE, { code: "network_error", status: 0 });
+}
 
 /** The operation for a screen whose plans send USDC: it holds the send with the PIN and the balance. */
 export function usePaymentOperation(): PaymentOperation {
@@ -276,7 +287,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
   const queryClient = useQueryClient();
   const router = useRouter();
   const walletAddress = useWalletAddress();
-  const userId = useMe().data?.user.id ?? null;
+  const knownUserId = useMe().data?.user.id ?? null;
 
   const [progress, setProgress] = useState<SendProgress | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -292,6 +303,13 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     replace: (path) => router.replace(path),
   };
 
+  const signedInUser = useCallback(async (): Promise<string> => {
+    if (knownUserId !== null) return knownUserId;
+    // A read paused for the connection would hold the press until it returns.
+    if (!onlineManager.isOnline()) throw offlineError();
+    return (await queryClient.ensureQueryData(meQueryOptions(client))).user.id;
+  }, [client, knownUserId, queryClient]);
+
   const refresh = (plan: PaymentPlan) => {
     for (const queryKey of plan.refreshKeys) void queryClient.invalidateQueries({ queryKey });
     if (plan.syncTransactions) client.syncTransactions().catch(() => undefined);
@@ -304,6 +322,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
 
   /** Makes a kept confirmation; a failure keeps it for the next press. */
   const confirm = async (
+    userId: string,
     plan: PaymentPlan,
     kept: KeptConfirmation,
     grant: PinGrant | null,
@@ -314,7 +333,7 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     try {
       const answer = await makeConfirmation(client, kept, grant);
       const settled = settles(kept, answer);
-      if (settled && userId !== null) await forgetConfirmation(userId, kept);
+      if (settled) await forgetConfirmation(userId, kept);
       return { answer, settled };
     } catch (failure) {
       throw new ConfirmationFailed(failure);
@@ -325,7 +344,11 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
   };
 
   /** Report, confirmation, follow-up and refresh; a refused report takes the place of success. */
-  const succeed = async (plan: PaymentPlan, sent: SendResult): Promise<PaymentOutcome> => {
+  const succeed = async (
+    userId: string,
+    plan: PaymentPlan,
+    sent: SendResult,
+  ): Promise<PaymentOutcome> => {
     await countTransfer(userId, sent.transactionId);
     let confirmed: unknown;
     const call = sent.txHash ? plan.confirmation?.(sent) : null;
@@ -341,9 +364,9 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
         ...(call.shown ? { shown: call.shown } : {}),
       };
       // Kept before the call: a failure, or the app's end, leaves it to finish later.
-      if (userId !== null) await keepConfirmation(userId, kept).catch(() => undefined);
+      await keepConfirmation(userId, kept).catch(() => undefined);
       try {
-        const made = await confirm(plan, kept, call.grant ?? null);
+        const made = await confirm(userId, plan, kept, call.grant ?? null);
         confirmed = made.answer;
       } catch (failure) {
         const cause = failure instanceof ConfirmationFailed ? failure.failure : failure;
@@ -373,24 +396,27 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     return { status: "sent", result: sent, followUp, reportedLater, ...extra };
   };
 
-  const forgetDoubt = (key: string) =>
-    userId === null
-      ? Promise.resolve()
-      : changeOutbox(userId, (outbox) => ({
-          ...outbox,
-          doubts: outbox.doubts.filter((one) => one.key !== key),
-        })).then(
-          () => undefined,
-          () => undefined,
-        );
+  const forgetDoubt = (userId: string, key: string) =>
+    changeOutbox(userId, (outbox) => ({
+      ...outbox,
+      doubts: outbox.doubts.filter((one) => one.key !== key),
+    })).then(
+      () => undefined,
+      () => undefined,
+    );
 
   /** Rereads the list a few times; the first read that shows the transfer settles it as sent. */
-  const watchDoubt = async (plan: PaymentPlan, key: string, submittedAtMs: number) => {
+  const watchDoubt = async (
+    userId: string,
+    plan: PaymentPlan,
+    intent: DuplicateSendIntent,
+    submittedAtMs: number,
+  ) => {
+    const key = duplicateSendKey(intent);
     for (const delay of DOUBT_REREAD_DELAYS_MS) {
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       // A later payment of the same intent went through, or the user moved on.
-      const outbox = userId === null ? null : await loadOutbox(userId);
-      const doubt = outbox === null ? null : doubtOf(outbox, key);
+      const doubt = doubtOf(await loadOutbox(userId), key);
       if (doubt === null) return;
       const excluded = doubt.excluded;
       for (const queryKey of [usdcBalanceKeys.all, transactionsKeys.all]) {
@@ -404,48 +430,54 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
       }
       const found = findSentTransfer(rows, { ...plan, submittedAtMs, excluded });
       if (found === null) continue;
-      await forgetDoubt(key);
+      await forgetDoubt(userId, key);
+      // Found sent: the next press of the same payment asks as after any success.
+      recordSuccessfulSend(intent);
       setInDoubt(false);
-      await succeed(plan, { transactionId: found.id });
+      await succeed(userId, plan, { transactionId: found.id });
       return;
     }
   };
 
   const settleDoubt = async (
+    userId: string,
     plan: PaymentPlan,
-    key: string,
+    intent: DuplicateSendIntent,
     submittedAtMs: number,
   ): Promise<PaymentOutcome> => {
-    if (userId !== null) {
-      await changeOutbox(userId, (outbox) => ({
-        ...outbox,
-        doubts: [
-          ...outbox.doubts.filter((one) => one.key !== key),
-          {
-            key,
-            planKey: plan.key ?? null,
-            state: "in_doubt",
-            atMs: submittedAtMs,
-            excluded: counted(outbox),
-          },
-        ],
-      })).catch(() => undefined);
-    }
+    const key = duplicateSendKey(intent);
+    await changeOutbox(userId, (outbox) => ({
+      ...outbox,
+      doubts: [
+        ...outbox.doubts.filter((one) => one.key !== key),
+        {
+          key,
+          planKey: plan.key ?? null,
+          state: "in_doubt",
+          atMs: submittedAtMs,
+          excluded: counted(outbox),
+        },
+      ],
+    })).catch(() => undefined);
     setInDoubt(true);
     setError(PAYMENT_IN_DOUBT_MESSAGE);
     // Money plans the list cannot show (contract moves) are found by their own screen.
     if (plan.recipient.address !== null || plan.recipient.userId !== null) {
-      void watchDoubt(plan, key, submittedAtMs);
+      void watchDoubt(userId, plan, intent, submittedAtMs);
     }
     return { status: "in_doubt", message: PAYMENT_IN_DOUBT_MESSAGE };
   };
 
   /** A confirmation kept from an earlier press: made alone, the money never moves again. */
-  const finishKept = async (plan: PaymentPlan, kept: KeptConfirmation): Promise<PaymentOutcome> => {
+  const finishKept = async (
+    userId: string,
+    plan: PaymentPlan,
+    kept: KeptConfirmation,
+  ): Promise<PaymentOutcome> => {
     let grant: PinGrant | null = null;
     try {
       if (kept.needsGrant) grant = (await plan.confirmationGrant?.()) ?? null;
-      const made = await confirm(plan, kept, grant);
+      const made = await confirm(userId, plan, kept, grant);
       const sent: SendResult = { txHash: kept.txHash };
       setResult(sent);
       setError(null);
@@ -461,13 +493,22 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
 
   const run = async (make: MakePlan): Promise<PaymentOutcome> => {
     const plan = make(tools);
-    const outbox = userId === null ? null : await loadOutbox(userId).catch(() => null);
+    // No money move waits for the connection: it would open the PIN sheet, or pay, by itself later.
+    if (!onlineManager.isOnline()) return fail(plan.failureText(offlineError()));
+    // What a payment leaves is kept in its user's store: none runs before that user is known.
+    let userId: string;
+    try {
+      userId = await signedInUser();
+    } catch (failure) {
+      return fail(plan.failureText(failure));
+    }
+    const outbox = await loadOutbox(userId).catch(() => null);
     const kept = plan.key && outbox ? keptConfirmation(outbox, plan.key) : null;
     // The money moved already: only its confirmation is made, whatever the balance is now.
     if (kept !== null) {
       setError(null);
       setProgress(null);
-      return finishKept(plan, kept);
+      return finishKept(userId, plan, kept);
     }
     if (plan.stop !== null) return fail(plan.stop);
     setError(null);
@@ -475,15 +516,25 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     const intent = { ...plan.intent, owner: userId };
     const key = duplicateSendKey(intent);
     const doubt = outbox ? doubtOf(outbox, key) : null;
-    const tracked = plan.asksOnly !== true && userId !== null;
+    const tracked = plan.asksOnly !== true;
     let submitted = false;
     let submittedAtMs = 0;
-    const onProgress = (next: SendProgress) => {
-      if (next === "sending") {
-        submitted = true;
-        submittedAtMs = Date.now();
-      }
+    const onProgress = async (next: SendProgress) => {
       setProgress(next);
+      if (next !== "sending" || submitted) return;
+      submitted = true;
+      submittedAtMs = Date.now();
+      // Kept before the call that may move the money: an app that ends while it
+      // runs finds it in doubt. A press that ended before it (at the PIN) leaves nothing.
+      if (tracked && doubt === null) {
+        await changeOutbox(userId, (current) => ({
+          ...current,
+          doubts: [
+            ...current.doubts.filter((one) => one.key !== key),
+            { key, planKey: plan.key ?? null, state: "pending", atMs: submittedAtMs, excluded: [] },
+          ],
+        })).catch(() => undefined);
+      }
     };
     let sent: SendResult | undefined;
     try {
@@ -491,22 +542,6 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
         intent,
         async () => {
           plan.check?.();
-          // Kept before the money call: an app that ends mid-payment finds it in doubt.
-          if (tracked && doubt === null) {
-            await changeOutbox(userId, (current) => ({
-              ...current,
-              doubts: [
-                ...current.doubts.filter((one) => one.key !== key),
-                {
-                  key,
-                  planKey: plan.key ?? null,
-                  state: "pending",
-                  atMs: Date.now(),
-                  excluded: [],
-                },
-              ],
-            })).catch(() => undefined);
-          }
           return plan.run(onProgress);
         },
         { inDoubt: doubt !== null },
@@ -514,31 +549,33 @@ function useOperation({ send, balance }: Sender): PaymentOperation {
     } catch (failure) {
       setProgress(null);
       if (tracked && submitted && isLostAnswer(failure)) {
-        return settleDoubt(plan, key, submittedAtMs);
+        return settleDoubt(userId, plan, intent, submittedAtMs);
       }
       // Nothing left the device, or the service refused it: nothing is in doubt by this run.
-      if (tracked && doubt === null) await forgetDoubt(key);
+      if (tracked && submitted && doubt === null) await forgetDoubt(userId, key);
       if (isUserCancelledSend(failure)) return { status: "failed", message: null };
       return fail(plan.failureText(failure));
     }
     setProgress(null);
     if (sent === undefined) return { status: "skipped" };
-    if (tracked) await forgetDoubt(key);
+    if (tracked) await forgetDoubt(userId, key);
     setInDoubt(false);
-    return succeed(plan, sent);
+    return succeed(userId, plan, sent);
   };
 
-  const mutation = useMutation({ mutationFn: run });
+  // Runs at once whatever the connection: a payment paused offline would resume by itself.
+  const mutation = useMutation({ mutationFn: run, networkMode: "always" });
 
   return {
     pay: (plan) => mutation.mutateAsync(plan),
+    signedInUser,
     busy: mutation.isPending,
     progress,
     error,
     result,
     inDoubt,
     balance,
-    userId,
+    userId: knownUserId,
     clearError: () => setError(null),
     reset: () => {
       setResult(null);

@@ -15,7 +15,7 @@ import type { PinGrant } from "@/domain/records/account";
 import { checkSendAmount } from "@/domain/send-amount-check";
 
 import type { FollowUpMethod, FollowUpReport } from "./payment-outbox";
-import type { SendProgress, SendResult, SendUsdcInput } from "./send-usdc-rules";
+import type { SendProgressReport, SendResult, SendUsdcInput } from "./send-usdc-rules";
 
 export const PAYMENT_IN_DOUBT_MESSAGE =
   "We couldn't confirm this payment. Check your transactions before paying again.";
@@ -89,7 +89,7 @@ export type PaymentPlan = {
   /** Checks inside the guard; a thrown error message fails the payment. */
   check?: () => void;
   /** The transfer, the relay, or the request to create. */
-  run: (onProgress: (progress: SendProgress) => void) => Promise<SendResult>;
+  run: (onProgress: SendProgressReport) => Promise<SendResult>;
   /** Asks money of someone rather than moving it: nothing can be in doubt. */
   asksOnly?: boolean;
   recipient: PlanRecipient;

@@ -9,7 +9,7 @@ import { usdcBalanceKeys } from "@/shell/use-usdc-balance";
 import { quickPayRecentKeys } from "./use-payee-lists";
 
 import type { SendRecipient } from "./send-intent";
-import type { SendProgress, SendUsdcInput } from "./send-usdc-rules";
+import type { SendProgressReport, SendUsdcInput } from "./send-usdc-rules";
 
 /** The caches a payment changes, the lists of recent payees among them. */
 export const PAYMENT_CACHE_KEYS: readonly (readonly unknown[])[] = [
@@ -26,7 +26,7 @@ export function sendInputFor(
   payee: SendRecipient,
   amount: string,
   memo: string,
-  onProgress: (progress: SendProgress) => void,
+  onProgress: SendProgressReport,
 ): SendUsdcInput {
   return {
     amount,

@@ -20,6 +20,9 @@ export const SEND_COPY = Object.freeze({
   viewTransaction: "View transaction details",
   backToHome: "Back to home",
   walletNotReady: "Wallet not ready yet. Open the app again to finish setup.",
+  /** The duplicate question after a payment whose answer was lost. */
+  againAfterDoubt:
+    "Your last payment of this amount to this person may not have gone through. Check your transactions before you send it again.",
 });
 
 export const QUICK_PAY_COPY = Object.freeze({

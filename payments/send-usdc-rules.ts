@@ -16,6 +16,12 @@ export const PREPARED_SEND_CHANGED_MESSAGE =
 /** The stage a send has reached: about to ask the wallet to sign, or about to submit. */
 export type SendProgress = "authorizing" | "sending";
 
+/**
+ * Told each stage as the send reaches it; a promise it returns is awaited
+ * before the call goes on, so what the stage leaves is kept first.
+ */
+export type SendProgressReport = (progress: SendProgress) => unknown;
+
 export type SendUsdcInput = {
   /** USD decimal text; commas are allowed. */
   amount: string;
@@ -29,7 +35,7 @@ export type SendUsdcInput = {
   recipientUsername?: string | null;
   paymentLinkId?: string | null;
   paymentRequestId?: string | null;
-  onProgress?: (progress: SendProgress) => void;
+  onProgress?: SendProgressReport;
 };
 
 export type SendResult = {

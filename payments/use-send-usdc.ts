@@ -70,7 +70,7 @@ async function sendUsdc(deps: SendDeps, input: SendUsdcInput): Promise<SendResul
 
   const prepared = await deps.client.prepareSendUsdc(body, { pinGrant });
   if (needsApproval(prepared)) {
-    input.onProgress?.("sending");
+    await input.onProgress?.("sending");
     const answer = await deps.client.sendUsdc(body, { pinGrant });
     const result = sendResultFromResponse(answer);
     return result.txHash === undefined ? { ...result, submittedForApproval: true } : result;
@@ -83,8 +83,8 @@ async function sendUsdc(deps: SendDeps, input: SendUsdcInput): Promise<SendResul
       input.onProgress?.("authorizing");
       return signWithKit(deps.kit.signAuthorization, payload, bytes);
     },
-    submit: (fields) => {
-      input.onProgress?.("sending");
+    submit: async (fields) => {
+      await input.onProgress?.("sending");
       return deps.client.sendUsdc(signedSendBody(body, prepared, fields), { pinGrant });
     },
   });

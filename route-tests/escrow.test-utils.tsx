@@ -92,15 +92,18 @@ export function grantOf(who: Person, { cancelPin = false }: { cancelPin?: boolea
   };
 }
 
-/** The escrow routes for one person; the PIN sheet answers with the stand-in's grant. */
+/** The escrow routes for one person; the PIN sheet answers with the stand-in's grant unless `grant` does. */
 export function renderEscrowRoutes(
   who: Person,
   initialUrl: string,
-  { cancelPin = false }: { cancelPin?: boolean } = {},
+  {
+    cancelPin = false,
+    grant,
+  }: { cancelPin?: boolean; grant?: (options?: PaymentGrantOptions) => Promise<string> } = {},
 ) {
   return renderSignedIn(initialUrl, {
     kit: who.kit,
-    grant: grantOf(who, { cancelPin }),
+    grant: grant ?? grantOf(who, { cancelPin }),
     screens: {
       "(main)/escrow/index": EscrowListRoute,
       "(main)/escrow/[id]": () => <EscrowDetailRoute />,

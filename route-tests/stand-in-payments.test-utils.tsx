@@ -46,7 +46,8 @@ export function newDevice(): Device {
 
 /**
  * Renders the screens signed in as `person` on `device`, the PIN granted by
- * the stand-in for the person's PIN; a new call is a restart of the tree.
+ * the stand-in for the person's PIN unless `grant` answers instead; a new
+ * call is a restart of the tree.
  */
 export function renderSignedInOnStandIn(
   harness: StandIn,
@@ -54,6 +55,7 @@ export function renderSignedInOnStandIn(
   device: Device,
   screens: Record<string, ComponentType>,
   initialUrl: string,
+  { grant }: { grant?: () => Promise<string> } = {},
 ) {
   installMemoryDevice(["store"], device);
   const kit = createLocalSignInKit({
@@ -65,7 +67,7 @@ export function renderSignedInOnStandIn(
     kit,
     stack: true,
     followUps: true,
-    grant: () => testPinGrant(person.client),
+    grant: grant ?? (() => testPinGrant(person.client)),
   });
   return { router, queryClient, requestPaymentGrant };
 }

@@ -65,7 +65,7 @@ function scheduledMovePlanWith(order: ScheduledMoveOrder, context: ScheduledCont
       // doubt are kept by the id, where its detail screen finds them.
       plan.key = scheduledMoveKey(id, action);
       // From here an answer lost may have moved the money.
-      onProgress("sending");
+      await onProgress("sending");
       return { txHash: await context.scheduledTx.sendRelay(id, action, pinGrant) };
     },
     recipient: { address: null, userId: null, username: null },

@@ -1,7 +1,7 @@
 // Every screen that moves money (or asks for it) against the local stand-in:
 // one payment per press, the caches it changes refreshed, and the report of a
 // paid request or link kept on the device until the service takes it.
-import type { QueryClient } from "@tanstack/react-query";
+import { onlineManager, type QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { configure } from "@testing-library/react-native";
 import { Text } from "react-native";
@@ -15,10 +15,13 @@ import {
 import { paymentLinkKeys } from "@/payments/links/payment-links";
 import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-operation";
 import { readOutboxText } from "@/payments/payment-outbox";
+import { setNetworkStateSource } from "@/platform/network-state";
+import { createMemoryNetworkState } from "@/platform/network-state-memory";
 import { setSystemAlert } from "@/platform/system-alert";
 import { createMemorySecureStore } from "@/platform/secure-store-memory";
 import { createMemorySystemAlert, type MemorySystemAlert } from "@/platform/system-alert-memory";
 import { useDisplayPreferences } from "@/shell/display-preferences";
+import { followDeviceForQueries } from "@/shell/query-client";
 import { quickPayRecentKeys } from "@/payments/use-payee-lists";
 import { transactionsKeys } from "@/shell/transactions";
 
@@ -388,5 +391,185 @@ describe("a payment whose answer is lost", () => {
     harness.runLater();
     await expect(balanceOf(bea)).resolves.toBe("103");
     expect(traffic.count(SEND_PATH)).toBe(2);
+  });
+});
+
+describe("a payment pressed before the signed-in user has loaded", () => {
+  it("waits for the user, keeps its doubt in that user's store and never pays twice", async () => {
+    const harness = standIn;
+    const { ada } = await twoPeople(harness);
+    const device = newDevice();
+    const releaseMe = traffic.holdNext(/^\/api\/me$/);
+    renderSignedInOnStandIn(harness, ada, device, SCREENS, "/send?recipient=@bea_op&amount=2");
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+    expect(traffic.count(/^GET \/api\/me$/)).toBeGreaterThan(0);
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    traffic.failNext(/^GET \/api\/transactions$/, 503, 3);
+
+    await pressTwice("Pay");
+    // Nothing runs without the user: no PIN, no prepare.
+    expect(traffic.count(/^POST \/api\/transactions\/send\/prepare$/)).toBe(0);
+    releaseMe();
+    expect(
+      await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS }),
+    ).toBeOnTheScreen();
+    expect(owedOn(device, ada).doubts).toEqual([
+      expect.objectContaining({
+        key: expect.stringContaining(`${ada.userId}#`),
+        state: "in_doubt",
+      }),
+    ]);
+
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+    expect(traffic.count(/^POST \/api\/transactions\/send\/prepare$/)).toBe(1);
+  });
+});
+
+describe("the question before the same payment again", () => {
+  const URL = "/send?recipient=@bea_op&amount=2";
+  const preview = async () =>
+    act(async () => fireEvent.press(await screen.findByRole("button", { name: "Preview" })));
+
+  it("after a success says it was just sent", async () => {
+    const { ada } = await twoPeople(standIn);
+    const device = newDevice();
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    first.router.unmount();
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0]).toMatchObject({
+      title: "Send this payment again?",
+      message: "You just sent the same amount to this person.",
+    });
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+
+  it("after a payment in doubt says it may not have gone through", async () => {
+    const { ada } = await twoPeople(standIn);
+    renderSignedInOnStandIn(standIn, ada, newDevice(), SCREENS, URL);
+    await preview();
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    traffic.failNext(/^GET \/api\/transactions$/, 503, 3);
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(
+      await screen.findByText(PAYMENT_IN_DOUBT_MESSAGE, {}, { timeout: DONE_TIMEOUT_MS }),
+    ).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0]).toMatchObject({
+      title: "Send this payment again?",
+      message:
+        "Your last payment of this amount to this person may not have gone through. Check your transactions before you send it again.",
+    });
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+
+  it("after a payment in doubt found sent says it was just sent", async () => {
+    const { ada, bea } = await twoPeople(standIn);
+    const device = newDevice();
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    traffic.failAnswerOfNext(SEND_PATH, 502);
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    first.router.unmount();
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(alerts.openDialogs).toBe(1));
+    expect(alerts.dialogs[0].message).toBe("You just sent the same amount to this person.");
+    await act(async () => alerts.choose("Don't send"));
+    expect(traffic.count(SEND_PATH)).toBe(1);
+    standIn.runLater();
+    await expect(balanceOf(bea)).resolves.toBe("102");
+  });
+
+  it("asks nothing after a reload left the PIN sheet open", async () => {
+    const { ada } = await twoPeople(standIn);
+    const device = newDevice();
+    const asked = jest.fn(() => new Promise<string>(() => undefined));
+    const first = renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL, { grant: asked });
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // The page reloads with the sheet open: the process and its memory end.
+    first.router.unmount();
+    resetDuplicateSendMemory();
+    expect(owedOn(device, ada)).toEqual(NOTHING_OWED);
+
+    renderSignedInOnStandIn(standIn, ada, device, SCREENS, URL);
+    await preview();
+    await act(async () => fireEvent.press(button("Pay")));
+    expect(await screen.findByText("Sent!", {}, { timeout: DONE_TIMEOUT_MS })).toBeOnTheScreen();
+    expect(alerts.dialogs).toHaveLength(0);
+    expect(traffic.count(SEND_PATH)).toBe(1);
+  });
+});
+
+describe.each(ROWS)("$name with no connection", (row) => {
+  const network = createMemoryNetworkState(true);
+  let undo: () => void = () => undefined;
+  beforeEach(() => {
+    setNetworkStateSource(network);
+    network.change(true);
+    undo = followDeviceForQueries();
+  });
+  afterEach(() => {
+    undo();
+    setNetworkStateSource(null);
+  });
+
+  it("fails at once with the network error, enabled again, and nothing runs once it returns", async () => {
+    const { ada, bea } = await twoPeople(standIn);
+    const scene = await row.scene(standIn, ada, bea);
+    const { queryClient, requestPaymentGrant } = renderSignedInOnStandIn(
+      standIn,
+      ada,
+      newDevice(),
+      SCREENS,
+      scene.url,
+    );
+    await row.drive();
+    const before = traffic.sent.length;
+    const movementsBefore = traffic.count(row.movement);
+    act(() => network.change(false));
+    expect(onlineManager.isOnline()).toBe(false);
+
+    await pressTwice(row.finalPress);
+    expect(
+      await screen.findByText("Network error. Check your connection and try again."),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(button(row.finalPress)).toBeEnabled());
+    // Nothing is left paused to run by itself when the connection returns.
+    expect(queryClient.isMutating()).toBe(0);
+    expect(
+      queryClient
+        .getMutationCache()
+        .getAll()
+        .filter((one) => one.state.isPaused),
+    ).toEqual([]);
+
+    act(() => network.change(true));
+    await act(async () => {
+      await queryClient.resumePausedMutations();
+    });
+    expect(requestPaymentGrant).not.toHaveBeenCalled();
+    expect(traffic.count(row.movement)).toBe(movementsBefore);
+    expect(traffic.sent.slice(before).map((one) => `${one.method} ${one.path}`)).not.toContain(
+      "POST /api/transactions/send/prepare",
+    );
   });
 });

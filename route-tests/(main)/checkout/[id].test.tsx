@@ -175,6 +175,22 @@ describe("CheckoutDeepLinkScreen", () => {
     });
   });
 
+  it("keeps the escrow of a press made before the account has loaded, for the next press", async () => {
+    const { buyer, merchant } = await people();
+    const id = await makeLink(merchant, { escrowTemplateId: "custom" });
+    const releaseMe = recorder.holdNext(/^\/api\/me$/);
+    render(buyer, id, { cancels: 1 });
+    await screen.findByText("Others: Set your own additional terms.");
+    fireEvent.press(agreement());
+    await fund();
+    expect(recorder.calls("POST", /^\/api\/escrows$/)).toHaveLength(0);
+    releaseMe();
+    await waitFor(() => expect(recorder.calls("POST", /^\/api\/escrows$/)).toHaveLength(1));
+    await fund();
+    expect(await screen.findByText(/^escrow /)).toBeOnTheScreen();
+    expect(standIn.service.store.durable.escrows).toHaveLength(1);
+  });
+
   it("refuses the merchant's own checkout", async () => {
     const { merchant } = await people();
     const id = await makeLink(merchant);

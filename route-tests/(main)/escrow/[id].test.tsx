@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
+
 import {
   createEscrow,
   renderEscrowRoutes,
@@ -79,6 +81,23 @@ describe("EscrowDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Deposit Money" })).toBeNull();
     expect(world.recorder.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
     expect(await balanceOf(world.buyer)).toBe("75");
+  });
+
+  it("asks nothing on a deposit after a reload left its PIN sheet open", async () => {
+    const id = await createEscrow(world);
+    const asked = jest.fn(() => new Promise<string>(() => undefined));
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`, { grant: asked });
+    await press("Deposit Money");
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    // The page reloads with the sheet open: the process and its memory end.
+    screen.unmount();
+    resetDuplicateSendMemory();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    expect(await screen.findByText("Waiting for seller")).toBeOnTheScreen();
+    expect(world.device.alert.dialogs).toEqual([]);
+    expect(world.recorder.sent.filter((one) => one.path.endsWith("/relay"))).toHaveLength(1);
   });
 
   it("holds a cancel in doubt until a read shows the escrow cancelled, then says it went through", async () => {
