@@ -14,6 +14,7 @@ import {
   DRAFT_ERRORS,
   draftLineTotal,
   hasBadQuantity,
+  typedPrice,
   type InvoiceDraftLine,
 } from "./invoice-draft";
 
@@ -121,7 +122,10 @@ export function LinesSection(props: LinesSectionProps) {
               label={COMPOSE_COPY.price(currency)}
               keyboardType="decimal-pad"
               value={line.unitPrice}
-              onChangeText={(unitPrice) => props.onChangeLine(line.key, { unitPrice })}
+              onChangeText={(typed) => {
+                const unitPrice = typedPrice(typed);
+                if (unitPrice !== null) props.onChangeLine(line.key, { unitPrice });
+              }}
             />
             <NativeInput
               label={COMPOSE_COPY.taxRate}

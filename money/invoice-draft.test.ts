@@ -3,11 +3,13 @@ import {
   invoiceTemplatePayloadSchema,
   invoiceUpdateSchema,
 } from "@/api/schemas/invoices";
+import { formatMoney, parseMoney } from "@/domain/invoice-math";
 import type { InvoiceTemplate } from "@/domain/records/invoices";
 
 import {
   applyCatalogItem,
   applyTemplate,
+  billedLine,
   buildBodyFrom,
   buildTemplatePayload,
   changeDraft,
@@ -19,9 +21,11 @@ import {
   newLine,
   pickCustomer,
   prefillIssuer,
+  priceFieldText,
   splitCityCountry,
   suggestedNumber,
   todayIso,
+  typedPrice,
   type InvoiceDraft,
   type InvoiceDraftLine,
 } from "./invoice-draft";
@@ -90,6 +94,40 @@ describe("totals and validity", () => {
     expect(saved.toFixed(2)).toBe(draftTotals(composed).amount);
     expect(draftLineTotal(lines[1])).toBe("7.50");
   });
+
+  // A price holds cents, as every amount field does: what the field shows is what is billed.
+  it.each<[string, "." | ",", string | null]>([
+    ["3,33", ",", "3,33"],
+    ["3,333", ",", null],
+    ["1.000,5", ",", "1.000,5"],
+    ["1.000,505", ",", null],
+    ["3.33", ".", "3.33"],
+    ["3.333", ".", null],
+    ["0.125", ".", null],
+    // The point keyboard reads a lone comma before three digits as a group: 3333.
+    ["3,333", ".", "3,333"],
+    ["12,5", ".", "12,5"],
+    ["$9.99", ".", "9.99"],
+    ["", ".", ""],
+  ])("the price field keeps %j typed on a %j keyboard as %j", (typed, decimal, kept) => {
+    expect(typedPrice(typed, decimal)).toBe(kept);
+    if (kept === null) return;
+    const billed = billedLine(line({ description: "Design", unitPrice: kept }));
+    expect(Number(billed.unitPrice)).toBeCloseTo(parseMoney(kept, decimal), 10);
+  });
+
+  it.each<[string, "." | ",", string]>([
+    ["120", ".", "120.00"],
+    ["0.125", ".", "0.13"],
+    ["1.5", ",", "1,50"],
+    ["1500.00", ",", "1500,00"],
+  ])(
+    "a saved item's or template's price %j fills the field on a %j keyboard as %j",
+    (stored, decimal, shown) => {
+      expect(priceFieldText(stored, decimal)).toBe(shown);
+      expect(parseMoney(shown, decimal)).toBe(Number(formatMoney(parseMoney(stored))));
+    },
+  );
 
   it.each<[string, Partial<InvoiceDraft>, string]>([
     ["a blank client", { clientName: "  " }, "Add a customer"],

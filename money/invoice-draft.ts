@@ -13,7 +13,12 @@ import {
   type InvoiceAddress,
   type InvoiceTotals,
 } from "@/domain/invoice-math";
-import { deviceDecimalSeparator } from "@/domain/amount-reader";
+import { cleanAmountTyping, localizeAmountText } from "@/domain/amount-input";
+import {
+  deviceDecimalSeparator,
+  draftDecimals,
+  type DecimalSeparator,
+} from "@/domain/amount-reader";
 import type {
   InvoiceCatalogItem,
   InvoiceCustomer,
@@ -122,6 +127,30 @@ const blank = (text: string) => text.trim() === "";
 /** A typed price, quantity or tax rate, read with the device keyboard's decimal mark. */
 function typedNumber(text: string): number {
   return parseMoney(text, deviceDecimalSeparator());
+}
+
+// A price is saved in cents, so the field holds no more decimals than that.
+const PRICE_DECIMALS = 2;
+
+/**
+ * What the price field keeps of the keys typed, as every amount field tidies
+ * them; null refuses the key, as one more decimal than a cent would be
+ * shown and never saved.
+ */
+export function typedPrice(
+  typed: string,
+  decimal: DecimalSeparator = deviceDecimalSeparator(),
+): string | null {
+  const cleaned = cleanAmountTyping(typed, decimal);
+  return draftDecimals(cleaned, decimal) <= PRICE_DECIMALS ? cleaned : null;
+}
+
+/** A stored price as the price field holds it: in cents, with the keyboard's decimal mark. */
+export function priceFieldText(
+  stored: string,
+  decimal: DecimalSeparator = deviceDecimalSeparator(),
+): string {
+  return localizeAmountText(formatMoney(parseMoney(stored)), decimal);
 }
 
 /** A line that is saved: it has a description and a price. */
@@ -261,7 +290,7 @@ function quantityText(quantity: number | null | undefined): string {
 function catalogValues(item: InvoiceCatalogItem) {
   return {
     description: item.description,
-    unitPrice: item.unitPrice,
+    unitPrice: priceFieldText(item.unitPrice),
     taxRate: typeof item.taxRate === "number" && item.taxRate !== 0 ? String(item.taxRate) : "",
     quantity: quantityText(item.defaultQuantity),
   };
@@ -314,7 +343,7 @@ export function applyTemplate(
       key: newLine().key,
       description: line.description,
       quantity: quantityText(line.quantity),
-      unitPrice: line.unitPrice,
+      unitPrice: priceFieldText(line.unitPrice),
       taxRate: typeof line.taxRate === "number" ? String(line.taxRate) : "",
     }));
   }

@@ -417,3 +417,43 @@ describe("typing while the draft saves itself", () => {
     });
   });
 });
+
+describe("prices on a decimal-comma keyboard", () => {
+  beforeEach(() => {
+    const real = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, "resolvedOptions").mockImplementation(function (
+      this: Intl.NumberFormat,
+    ) {
+      return { ...real.call(this), locale: "de-DE" };
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it("takes no third decimal, so the review shows, totals and saves the same cents", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Berlin GmbH");
+    const user = userEvent.setup({
+      delay: KEY_MS,
+      advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms),
+    });
+    for (const index of [0, 1, 2]) {
+      if (index > 0) fireEvent.press(button("Add item"));
+      await user.type(field("Product or service", index), `Design ${index + 1}`);
+      await user.type(field("Price (USD)", index), "3,333");
+      await user.type(field("Tax rate (%)", index), "19");
+      expect(field("Price (USD)", index).props.value).toBe("3,33");
+    }
+    // 3 × 3,33 with 19 % tax: 11,8881 rounds to 11,89; the typed 3,333 would give 11,90.
+    fireEvent.press(button("Review · 11.89 USD"));
+    expect(await screen.findByText("Design 1 · 1 × 3,33 USD · tax 19%")).toBeTruthy();
+    fireEvent.press(button("Save draft"));
+    expect(await screen.findByText("Total")).toBeTruthy();
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect(invoices[0].amount).toBe("11.89");
+    expect(invoices[0].lineItems?.map((line) => line.unitPrice)).toEqual(["3.33", "3.33", "3.33"]);
+  });
+});
