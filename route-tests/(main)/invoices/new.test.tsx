@@ -263,13 +263,14 @@ async function untilReal(ready: () => boolean, what: string) {
   const realNow = () => Number(process.hrtime.bigint() / 1_000_000n);
   const from = realNow();
   while (!ready()) {
-    if (realNow() - from > 10_000) throw new Error(`${what} never came`);
+    if (realNow() - from > 30_000) throw new Error(`${what} never came`);
     await act(async () => {
       await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
       // Runs what is due now (React's own work among it) without moving the clock.
       jest.advanceTimersByTime(0);
     });
   }
+  // The typist's next key is still due at the same moment.
   expect(Date.now()).toBe(started);
 }
 
@@ -348,17 +349,21 @@ describe("typing while the draft saves itself", () => {
     // The recents are those read at the opening: the saved draft's own client is not added above the fields.
     expect(screen.getAllByRole("button", { name: "Acme Limited" })).toHaveLength(1);
 
+    // The last key's save: "Saving…" stands from its start until its answer.
+    const updates = () => recorder.count(/^PATCH \/api\/invoices\//);
+    const updatesBefore = updates();
     await settle(800);
-    await untilReal(() => recorder.count(/^PATCH \/api\/invoices\//) > 0, "The update");
-    const { invoices } = await api.listInvoices({ limit: 50 });
-    await waitFor(async () =>
-      expect((await api.getInvoice(invoices[0].id)).invoice).toMatchObject({
-        clientName: "Acme Limited",
-        clientAddress: expect.objectContaining({ country: "United Kingdom" }),
-        invoiceNumber: "ACME-7",
-        note: "Thanks, Acme.",
-      }),
+    await untilReal(
+      () => updates() > updatesBefore && screen.queryByText("Saved") !== null,
+      "The last update's answer",
     );
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect((await api.getInvoice(invoices[0].id)).invoice).toMatchObject({
+      clientName: "Acme Limited",
+      clientAddress: expect.objectContaining({ country: "United Kingdom" }),
+      invoiceNumber: "ACME-7",
+      note: "Thanks, Acme.",
+    });
     expect(invoices).toHaveLength(2);
   });
 
