@@ -330,6 +330,7 @@ describe("typing while the draft saves itself", () => {
       ["Quantity", "3", { erase: 1 }],
       ["Tax rate (%)", "20"],
       ["Invoice number", "ACME-7", { erase: "INV-002".length }],
+      ["Currency", "USD", { erase: "USD".length }],
       ["Issued (YYYY-MM-DD)", "2026-03-05", { erase: "2026-03-02".length }],
       ["Due date (YYYY-MM-DD)", "2026-04-20", { erase: "2026-04-04".length }],
       ["Your tax ID", "GB123456789"],
