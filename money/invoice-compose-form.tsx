@@ -185,7 +185,6 @@ export function ComposeForm(props: ComposeFormProps) {
     <View>
       {/* Its line is kept while empty: a status coming or going never moves the field being typed. */}
       <ThemedText
-        accessibilityLiveRegion="polite"
         style={{
           color: props.status.startsWith(AUTOSAVE_STATUS.failed)
             ? tokens.statusError

@@ -13,6 +13,7 @@ import { COMPOSE_COPY, MAX_SAVED_ITEM_CHIPS } from "./invoice-compose-copy";
 import {
   DRAFT_ERRORS,
   draftLineTotal,
+  hasBadPrice,
   hasBadQuantity,
   typedPrice,
   type InvoiceDraftLine,
@@ -123,10 +124,13 @@ export function LinesSection(props: LinesSectionProps) {
               keyboardType="decimal-pad"
               value={line.unitPrice}
               onChangeText={(typed) => {
-                const unitPrice = typedPrice(typed);
+                const unitPrice = typedPrice(typed, line.unitPrice);
                 if (unitPrice !== null) props.onChangeLine(line.key, { unitPrice });
               }}
             />
+            {hasBadPrice(line) ? (
+              <ThemedText style={{ color: tokens.statusError }}>{DRAFT_ERRORS.badPrice}</ThemedText>
+            ) : null}
             <NativeInput
               label={COMPOSE_COPY.taxRate}
               keyboardType="decimal-pad"

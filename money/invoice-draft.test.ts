@@ -77,12 +77,12 @@ describe("a new draft", () => {
 });
 
 describe("totals and validity", () => {
-  it("bills what is saved: rounded prices, decimal commas, only sendable lines", () => {
+  it("bills what is saved: decimal commas, only sendable lines, the tax rounded once", () => {
     const lines = [
       line({ description: "Design", unitPrice: "40" }),
       line({ description: "Prints", unitPrice: "2,50", quantity: "3" }),
       line({ description: "", unitPrice: "99" }), // no description: neither saved nor counted
-      line({ description: "Tip", unitPrice: "0.125", quantity: "3", taxRate: "10" }),
+      line({ description: "Tip", unitPrice: "0.13", quantity: "3", taxRate: "10" }),
     ];
     const composed = draft({ lines });
     expect(draftTotals(composed)).toEqual({ subtotal: "47.89", taxTotal: "0.04", amount: "47.93" });
@@ -96,24 +96,36 @@ describe("totals and validity", () => {
   });
 
   // A price holds cents, as every amount field does: what the field shows is what is billed.
-  it.each<[string, "." | ",", string | null]>([
-    ["3,33", ",", "3,33"],
-    ["3,333", ",", null],
-    ["1.000,5", ",", "1.000,5"],
-    ["1.000,505", ",", null],
-    ["3.33", ".", "3.33"],
-    ["3.333", ".", null],
-    ["0.125", ".", null],
+  it.each<[string, string, "." | ",", string | null]>([
+    ["3,33", "3,3", ",", "3,33"],
+    ["3,333", "3,33", ",", null],
+    ["1.000,5", "1.000,", ",", "1.000,5"],
+    ["1.000,505", "1.000,50", ",", null],
+    ["3.33", "3.3", ".", "3.33"],
+    ["3.333", "3.33", ".", null],
+    ["0.125", "0.12", ".", null],
     // The point keyboard reads a lone comma before three digits as a group: 3333.
-    ["3,333", ".", "3,333"],
-    ["12,5", ".", "12,5"],
-    ["$9.99", ".", "9.99"],
-    ["", ".", ""],
-  ])("the price field keeps %j typed on a %j keyboard as %j", (typed, decimal, kept) => {
-    expect(typedPrice(typed, decimal)).toBe(kept);
-    if (kept === null) return;
-    const billed = billedLine(line({ description: "Design", unitPrice: kept }));
-    expect(Number(billed.unitPrice)).toBeCloseTo(parseMoney(kept, decimal), 10);
+    ["3,333", "3,33", ".", "3,333"],
+    ["12,5", "12,", ".", "12,5"],
+    ["$9.99", "", ".", "9.99"],
+    ["", "4", ".", ""],
+  ])(
+    "the price field takes %j typed over %j on a %j keyboard as %j",
+    (typed, previous, decimal, kept) => {
+      expect(typedPrice(typed, previous, decimal)).toBe(kept);
+      if (kept === null) return;
+      const billed = billedLine(line({ description: "Design", unitPrice: kept }));
+      expect(Number(billed.unitPrice)).toBeCloseTo(parseMoney(kept, decimal), 10);
+    },
+  );
+
+  it("keeps a pasted price past the cent as pasted, and holds the draft back with why", () => {
+    expect(typedPrice("3.333", "", ".")).toBe("3.333");
+    expect(typedPrice("3.333", "3.3", ".")).toBe("3.333");
+    const pasted = draft({ lines: [line({ description: "Design", unitPrice: "3.333" })] });
+    expect(draftProblem(pasted)).toBe("Enter a price with at most 2 decimals.");
+    expect(() => buildBodyFrom(pasted)).toThrow("Enter a price with at most 2 decimals.");
+    expect(buildTemplatePayload(pasted).lines).toEqual([]);
   });
 
   it.each<[string, "." | ",", string]>([

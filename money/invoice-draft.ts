@@ -34,6 +34,7 @@ export const DRAFT_ERRORS = Object.freeze({
   noCustomer: "Add a customer",
   noItem: "Add at least one item",
   badQuantity: "Enter a quantity above 0.",
+  badPrice: "Enter a price with at most 2 decimals.",
 });
 
 export type InvoiceDraftAddress = Required<{
@@ -133,16 +134,24 @@ function typedNumber(text: string): number {
 const PRICE_DECIMALS = 2;
 
 /**
- * What the price field keeps of the keys typed, as every amount field tidies
- * them; null refuses the key, as one more decimal than a cent would be
- * shown and never saved.
+ * What the price field keeps of the text typed over `previous`, as every
+ * amount field tidies it. A key that would add a decimal past the cent is
+ * refused (null), as it would be shown and never saved; a pasted text is
+ * kept as it is, and its line says why it cannot be saved.
  */
 export function typedPrice(
   typed: string,
+  previous: string,
   decimal: DecimalSeparator = deviceDecimalSeparator(),
 ): string | null {
   const cleaned = cleanAmountTyping(typed, decimal);
-  return draftDecimals(cleaned, decimal) <= PRICE_DECIMALS ? cleaned : null;
+  if (draftDecimals(cleaned, decimal) <= PRICE_DECIMALS) return cleaned;
+  return typed.length - previous.length === 1 ? null : cleaned;
+}
+
+/** A price with more decimals than a cent: it would be shown and never saved. */
+export function hasBadPrice(line: InvoiceDraftLine): boolean {
+  return draftDecimals(line.unitPrice, deviceDecimalSeparator()) > PRICE_DECIMALS;
 }
 
 /** A stored price as the price field holds it: in cents, with the keyboard's decimal mark. */
@@ -192,6 +201,7 @@ export function draftProblem(draft: InvoiceDraft): string | null {
   if (draft.lines.some((line) => isSendable(line) && hasBadQuantity(line))) {
     return DRAFT_ERRORS.badQuantity;
   }
+  if (draft.lines.some(hasBadPrice)) return DRAFT_ERRORS.badPrice;
   return null;
 }
 
@@ -258,7 +268,9 @@ export function buildTemplatePayload(draft: InvoiceDraft): InvoiceTemplatePayloa
     ...(clientName !== "" ? { clientName } : {}),
     clientEmail: trimmedOrNull(draft.clientEmail),
     clientAddress: { ...draft.clientAddress },
-    lines: draft.lines.filter((line) => isSendable(line) && !hasBadQuantity(line)).map(billedLine),
+    lines: draft.lines
+      .filter((line) => isSendable(line) && !hasBadQuantity(line) && !hasBadPrice(line))
+      .map(billedLine),
     note: noteOf(draft),
     duePreset: draft.duePreset,
     dueDate: draft.dueDate !== "" ? draft.dueDate : null,

@@ -462,4 +462,21 @@ describe("prices on a decimal-comma keyboard", () => {
     expect(invoices[0].amount).toBe("11.89");
     expect(invoices[0].lineItems?.map((line) => line.unitPrice)).toEqual(["3.33", "3.33", "3.33"]);
   });
+
+  it("keeps a pasted price past the cent as pasted, says why, and saves nothing until it is mended", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Berlin GmbH");
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "3,333");
+    expect(field("Price (USD)").props.value).toBe("3,333");
+    expect(screen.getByText("Enter a price with at most 2 decimals.")).toBeTruthy();
+    expect(button(/^Review ·/)).toBeDisabled();
+    await settle(2000);
+    expect(invoiceCalls("POST")).toEqual([]);
+
+    fireEvent.changeText(field("Price (USD)"), "3,33");
+    expect(screen.queryByText("Enter a price with at most 2 decimals.")).toBeNull();
+    expect(button("Review · 3.33 USD")).toBeEnabled();
+  });
 });
