@@ -1,6 +1,7 @@
 import {
   AUTOSAVE_DELAY_MS,
   AUTOSAVE_STATUS,
+  autosaveFailedText,
   createInvoiceAutosave,
   createInvoiceSaver,
   type AutosaveStatus,
@@ -161,20 +162,54 @@ describe("the autosave", () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  it("reports a failed save only as its status, and tries again at the next change", async () => {
+  it("reports a failed save only as its status, with why, and tries again at the next change", async () => {
     const save = jest
       .fn<Promise<unknown>, [string]>()
-      .mockRejectedValueOnce(new Error("boom"))
+      .mockRejectedValueOnce(new Error("This invoice number is already used."))
       .mockResolvedValue(undefined);
     const { autosave, statuses, onSaved } = autosaveWith(save);
     autosave.changed(EDIT_VALID);
     autosave.changed(EDIT_VALID);
     await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
-    expect(statuses).toEqual([AUTOSAVE_STATUS.saving, AUTOSAVE_STATUS.failed]);
+    expect(statuses).toEqual([
+      AUTOSAVE_STATUS.saving,
+      "Autosave failed: This invoice number is already used.",
+    ]);
     expect(onSaved).not.toHaveBeenCalled();
     autosave.changed(EDIT_VALID);
     await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
     expect(statuses.at(-1)).toBe(AUTOSAVE_STATUS.saved);
+  });
+
+  it.each([
+    ["an error without a sentence", new Error(""), "Autosave failed"],
+    ["a thrown text", "offline", "Autosave failed"],
+    ["a sentence with blanks", new Error(" Network error \n"), "Autosave failed: Network error"],
+  ])("says %s as %j", (_case, error, shown) => {
+    expect(autosaveFailedText(error)).toBe(shown);
+  });
+
+  it("after a failed save, saves an unwatched change too, but only once it differs", async () => {
+    const save = jest
+      .fn<Promise<unknown>, [string]>()
+      .mockRejectedValueOnce(new Error("Service unavailable"))
+      .mockResolvedValue(undefined);
+    const { autosave, statuses } = autosaveWith(save);
+    autosave.changed(EDIT_VALID);
+    autosave.keep("Acme");
+    autosave.changed(EDIT_VALID);
+    await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    autosave.keep("Acme"); // the same draft drawn again
+    await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS * 2);
+    expect(save).toHaveBeenCalledTimes(1);
+    autosave.keep("Acme, Boston");
+    await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    expect(save.mock.calls).toEqual([["Acme"], ["Acme, Boston"]]);
+    expect(statuses.at(-1)).toBe(AUTOSAVE_STATUS.saved);
+    // Once saved, an unwatched change waits for the next watched one again.
+    autosave.keep("Acme, Boston, UK");
+    await jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS * 2);
+    expect(save).toHaveBeenCalledTimes(2);
   });
 
   it("drops a pending save when the screen closes, and lets a started one finish", async () => {

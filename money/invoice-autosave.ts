@@ -3,7 +3,8 @@
 // the invoice it made: a composition never yields two invoices.
 // `createInvoiceAutosave` decides when a change saves: 800 ms after the last
 // watched change in the edit step of a valid draft, never for the change
-// that enters the step or the one after a template.
+// that enters the step or the one after a template; after a failed save, any
+// change of the draft tries again.
 
 export const AUTOSAVE_DELAY_MS = 800;
 
@@ -13,7 +14,14 @@ export const AUTOSAVE_STATUS = Object.freeze({
   failed: "Autosave failed",
 });
 
-export type AutosaveStatus = "" | (typeof AUTOSAVE_STATUS)[keyof typeof AUTOSAVE_STATUS];
+/** Empty, "Saving…", "Saved", or "Autosave failed" with the service's sentence. */
+export type AutosaveStatus = string;
+
+/** Says why a save failed: the error's own sentence after the status. */
+export function autosaveFailedText(error: unknown): string {
+  const reason = error instanceof Error ? error.message.trim() : "";
+  return reason === "" ? AUTOSAVE_STATUS.failed : `${AUTOSAVE_STATUS.failed}: ${reason}`;
+}
 
 export type InvoiceSaveCalls<Body> = {
   create(body: Body): Promise<{ id: string }>;
@@ -75,7 +83,10 @@ export type WatchedState = { step: string; valid: boolean };
 export type InvoiceAutosave<Snapshot> = {
   /** A watched value changed (entering a step counts). */
   changed(state: WatchedState): void;
-  /** The draft as it is now, watched or not: an address edit rides on the next save. */
+  /**
+   * The draft as it is now, watched or not: an address edit rides on the next
+   * save, and after a failed save it saves again itself.
+   */
   keep(snapshot: Snapshot): void;
   /** The next watched change is not saved, as after a template. */
   skipNext(): void;
@@ -100,6 +111,8 @@ export function createInvoiceAutosave<Snapshot>({
   // Set at opening: entering the edit step is not a change worth saving.
   let skip = true;
   let pending: unknown = null;
+  let watched: WatchedState | null = null;
+  let failed = false;
 
   function cancel() {
     if (pending !== null) timers.clearTimeout(pending);
@@ -108,29 +121,41 @@ export function createInvoiceAutosave<Snapshot>({
 
   function fire() {
     pending = null;
+    failed = false;
     onStatus(AUTOSAVE_STATUS.saving);
     save(latest).then(
       () => {
         onStatus(AUTOSAVE_STATUS.saved);
         onSaved?.();
       },
-      () => onStatus(AUTOSAVE_STATUS.failed),
+      (error: unknown) => {
+        failed = true;
+        onStatus(autosaveFailedText(error));
+      },
     );
   }
 
+  function schedule() {
+    cancel();
+    pending = timers.setTimeout(fire, delayMs);
+  }
+
   return {
-    changed({ step, valid }) {
+    changed(state) {
+      watched = state;
       cancel();
-      if (step !== "edit") return;
+      if (state.step !== "edit") return;
       if (skip) {
         skip = false;
         return;
       }
-      if (!valid) return;
-      pending = timers.setTimeout(fire, delayMs);
+      if (!state.valid) return;
+      schedule();
     },
     keep(snapshot) {
+      const differs = snapshot !== latest;
       latest = snapshot;
+      if (differs && failed && watched?.step === "edit" && watched.valid) schedule();
     },
     skipNext() {
       skip = true;

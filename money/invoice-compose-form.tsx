@@ -12,6 +12,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeToggleRow } from "@/shell/ui-kit/native-toggle-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
+import { AUTOSAVE_STATUS } from "./invoice-autosave";
 import { COMPOSE_COPY, MAX_RECENT_CUSTOMERS } from "./invoice-compose-copy";
 import { LinesSection, SuggestionList, type LinesSectionProps } from "./invoice-compose-lines";
 import {
@@ -24,6 +25,7 @@ import {
 } from "./invoice-draft";
 
 const orNull = (text: string) => (text === "" ? null : text);
+const statusLineHeight = (fontSize: number) => Math.round(fontSize * 1.4);
 
 function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -172,6 +174,8 @@ export type ComposeFormProps = {
   onClonePast: () => void;
   onSaveTemplate: () => void;
   onReview: () => void;
+  /** The number field gained (true) or lost focus: an emptied number refills only once left. */
+  onNumberFocus: (focused: boolean) => void;
 };
 
 export function ComposeForm(props: ComposeFormProps) {
@@ -179,17 +183,20 @@ export function ComposeForm(props: ComposeFormProps) {
   const { draft, onChange } = props;
   return (
     <View>
-      {props.status !== "" ? (
-        <ThemedText
-          style={{
-            color: tokens.labelSecondary,
-            fontSize: tokens.typeCaption,
-            marginBottom: tokens.space3,
-          }}
-        >
-          {props.status}
-        </ThemedText>
-      ) : null}
+      {/* Its line is kept while empty: a status coming or going never moves the field being typed. */}
+      <ThemedText
+        style={{
+          color: props.status.startsWith(AUTOSAVE_STATUS.failed)
+            ? tokens.statusError
+            : tokens.labelSecondary,
+          fontSize: tokens.typeCaption,
+          lineHeight: statusLineHeight(tokens.typeCaption),
+          minHeight: statusLineHeight(tokens.typeCaption),
+          marginBottom: tokens.space3,
+        }}
+      >
+        {props.status}
+      </ThemedText>
       <View
         style={{
           flexDirection: "row",
@@ -210,6 +217,8 @@ export function ComposeForm(props: ComposeFormProps) {
           <NativeInput
             label={COMPOSE_COPY.invoiceNumber}
             value={draft.invoiceNumber}
+            onFocus={() => props.onNumberFocus(true)}
+            onBlur={() => props.onNumberFocus(false)}
             onChangeText={(invoiceNumber) => onChange({ invoiceNumber })}
           />
           <NativeInput

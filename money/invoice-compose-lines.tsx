@@ -13,7 +13,9 @@ import { COMPOSE_COPY, MAX_SAVED_ITEM_CHIPS } from "./invoice-compose-copy";
 import {
   DRAFT_ERRORS,
   draftLineTotal,
+  hasBadPrice,
   hasBadQuantity,
+  typedPrice,
   type InvoiceDraftLine,
 } from "./invoice-draft";
 
@@ -121,8 +123,14 @@ export function LinesSection(props: LinesSectionProps) {
               label={COMPOSE_COPY.price(currency)}
               keyboardType="decimal-pad"
               value={line.unitPrice}
-              onChangeText={(unitPrice) => props.onChangeLine(line.key, { unitPrice })}
+              onChangeText={(typed) => {
+                const unitPrice = typedPrice(typed, line.unitPrice);
+                if (unitPrice !== null) props.onChangeLine(line.key, { unitPrice });
+              }}
             />
+            {hasBadPrice(line) ? (
+              <ThemedText style={{ color: tokens.statusError }}>{DRAFT_ERRORS.badPrice}</ThemedText>
+            ) : null}
             <NativeInput
               label={COMPOSE_COPY.taxRate}
               keyboardType="decimal-pad"

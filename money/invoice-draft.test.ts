@@ -3,11 +3,13 @@ import {
   invoiceTemplatePayloadSchema,
   invoiceUpdateSchema,
 } from "@/api/schemas/invoices";
+import { formatMoney, parseMoney } from "@/domain/invoice-math";
 import type { InvoiceTemplate } from "@/domain/records/invoices";
 
 import {
   applyCatalogItem,
   applyTemplate,
+  billedLine,
   buildBodyFrom,
   buildTemplatePayload,
   changeDraft,
@@ -19,9 +21,11 @@ import {
   newLine,
   pickCustomer,
   prefillIssuer,
+  priceFieldText,
   splitCityCountry,
   suggestedNumber,
   todayIso,
+  typedPrice,
   type InvoiceDraft,
   type InvoiceDraftLine,
 } from "./invoice-draft";
@@ -73,12 +77,12 @@ describe("a new draft", () => {
 });
 
 describe("totals and validity", () => {
-  it("bills what is saved: rounded prices, decimal commas, only sendable lines", () => {
+  it("bills what is saved: decimal commas, only sendable lines, the tax rounded once", () => {
     const lines = [
       line({ description: "Design", unitPrice: "40" }),
       line({ description: "Prints", unitPrice: "2,50", quantity: "3" }),
       line({ description: "", unitPrice: "99" }), // no description: neither saved nor counted
-      line({ description: "Tip", unitPrice: "0.125", quantity: "3", taxRate: "10" }),
+      line({ description: "Tip", unitPrice: "0.13", quantity: "3", taxRate: "10" }),
     ];
     const composed = draft({ lines });
     expect(draftTotals(composed)).toEqual({ subtotal: "47.89", taxTotal: "0.04", amount: "47.93" });
@@ -90,6 +94,52 @@ describe("totals and validity", () => {
     expect(saved.toFixed(2)).toBe(draftTotals(composed).amount);
     expect(draftLineTotal(lines[1])).toBe("7.50");
   });
+
+  // A price holds cents, as every amount field does: what the field shows is what is billed.
+  it.each<[string, string, "." | ",", string | null]>([
+    ["3,33", "3,3", ",", "3,33"],
+    ["3,333", "3,33", ",", null],
+    ["1.000,5", "1.000,", ",", "1.000,5"],
+    ["1.000,505", "1.000,50", ",", null],
+    ["3.33", "3.3", ".", "3.33"],
+    ["3.333", "3.33", ".", null],
+    ["0.125", "0.12", ".", null],
+    // The point keyboard reads a lone comma before three digits as a group: 3333.
+    ["3,333", "3,33", ".", "3,333"],
+    ["12,5", "12,", ".", "12,5"],
+    ["$9.99", "", ".", "9.99"],
+    ["", "4", ".", ""],
+  ])(
+    "the price field takes %j typed over %j on a %j keyboard as %j",
+    (typed, previous, decimal, kept) => {
+      expect(typedPrice(typed, previous, decimal)).toBe(kept);
+      if (kept === null) return;
+      const billed = billedLine(line({ description: "Design", unitPrice: kept }));
+      expect(Number(billed.unitPrice)).toBeCloseTo(parseMoney(kept, decimal), 10);
+    },
+  );
+
+  it("keeps a pasted price past the cent as pasted, and holds the draft back with why", () => {
+    expect(typedPrice("3.333", "", ".")).toBe("3.333");
+    expect(typedPrice("3.333", "3.3", ".")).toBe("3.333");
+    const pasted = draft({ lines: [line({ description: "Design", unitPrice: "3.333" })] });
+    expect(draftProblem(pasted)).toBe("Enter a price with at most 2 decimals.");
+    expect(() => buildBodyFrom(pasted)).toThrow("Enter a price with at most 2 decimals.");
+    expect(buildTemplatePayload(pasted).lines).toEqual([]);
+  });
+
+  it.each<[string, "." | ",", string]>([
+    ["120", ".", "120.00"],
+    ["0.125", ".", "0.13"],
+    ["1.5", ",", "1,50"],
+    ["1500.00", ",", "1500,00"],
+  ])(
+    "a saved item's or template's price %j fills the field on a %j keyboard as %j",
+    (stored, decimal, shown) => {
+      expect(priceFieldText(stored, decimal)).toBe(shown);
+      expect(parseMoney(shown, decimal)).toBe(Number(formatMoney(parseMoney(stored))));
+    },
+  );
 
   it.each<[string, Partial<InvoiceDraft>, string]>([
     ["a blank client", { clientName: "  " }, "Add a customer"],

@@ -13,7 +13,12 @@ import {
   type InvoiceAddress,
   type InvoiceTotals,
 } from "@/domain/invoice-math";
-import { deviceDecimalSeparator } from "@/domain/amount-reader";
+import { cleanAmountTyping, localizeAmountText } from "@/domain/amount-input";
+import {
+  deviceDecimalSeparator,
+  draftDecimals,
+  type DecimalSeparator,
+} from "@/domain/amount-reader";
 import type {
   InvoiceCatalogItem,
   InvoiceCustomer,
@@ -29,6 +34,7 @@ export const DRAFT_ERRORS = Object.freeze({
   noCustomer: "Add a customer",
   noItem: "Add at least one item",
   badQuantity: "Enter a quantity above 0.",
+  badPrice: "Enter a price with at most 2 decimals.",
 });
 
 export type InvoiceDraftAddress = Required<{
@@ -124,6 +130,38 @@ function typedNumber(text: string): number {
   return parseMoney(text, deviceDecimalSeparator());
 }
 
+// A price is saved in cents, so the field holds no more decimals than that.
+const PRICE_DECIMALS = 2;
+
+/**
+ * What the price field keeps of the text typed over `previous`, as every
+ * amount field tidies it. A key that would add a decimal past the cent is
+ * refused (null), as it would be shown and never saved; a pasted text is
+ * kept as it is, and its line says why it cannot be saved.
+ */
+export function typedPrice(
+  typed: string,
+  previous: string,
+  decimal: DecimalSeparator = deviceDecimalSeparator(),
+): string | null {
+  const cleaned = cleanAmountTyping(typed, decimal);
+  if (draftDecimals(cleaned, decimal) <= PRICE_DECIMALS) return cleaned;
+  return typed.length - previous.length === 1 ? null : cleaned;
+}
+
+/** A price with more decimals than a cent: it would be shown and never saved. */
+export function hasBadPrice(line: InvoiceDraftLine): boolean {
+  return draftDecimals(line.unitPrice, deviceDecimalSeparator()) > PRICE_DECIMALS;
+}
+
+/** A stored price as the price field holds it: in cents, with the keyboard's decimal mark. */
+export function priceFieldText(
+  stored: string,
+  decimal: DecimalSeparator = deviceDecimalSeparator(),
+): string {
+  return localizeAmountText(formatMoney(parseMoney(stored)), decimal);
+}
+
 /** A line that is saved: it has a description and a price. */
 export function isSendable(line: InvoiceDraftLine): boolean {
   return !blank(line.description) && !blank(line.unitPrice);
@@ -163,6 +201,7 @@ export function draftProblem(draft: InvoiceDraft): string | null {
   if (draft.lines.some((line) => isSendable(line) && hasBadQuantity(line))) {
     return DRAFT_ERRORS.badQuantity;
   }
+  if (draft.lines.some(hasBadPrice)) return DRAFT_ERRORS.badPrice;
   return null;
 }
 
@@ -229,7 +268,9 @@ export function buildTemplatePayload(draft: InvoiceDraft): InvoiceTemplatePayloa
     ...(clientName !== "" ? { clientName } : {}),
     clientEmail: trimmedOrNull(draft.clientEmail),
     clientAddress: { ...draft.clientAddress },
-    lines: draft.lines.filter((line) => isSendable(line) && !hasBadQuantity(line)).map(billedLine),
+    lines: draft.lines
+      .filter((line) => isSendable(line) && !hasBadQuantity(line) && !hasBadPrice(line))
+      .map(billedLine),
     note: noteOf(draft),
     duePreset: draft.duePreset,
     dueDate: draft.dueDate !== "" ? draft.dueDate : null,
@@ -261,7 +302,7 @@ function quantityText(quantity: number | null | undefined): string {
 function catalogValues(item: InvoiceCatalogItem) {
   return {
     description: item.description,
-    unitPrice: item.unitPrice,
+    unitPrice: priceFieldText(item.unitPrice),
     taxRate: typeof item.taxRate === "number" && item.taxRate !== 0 ? String(item.taxRate) : "",
     quantity: quantityText(item.defaultQuantity),
   };
@@ -314,7 +355,7 @@ export function applyTemplate(
       key: newLine().key,
       description: line.description,
       quantity: quantityText(line.quantity),
-      unitPrice: line.unitPrice,
+      unitPrice: priceFieldText(line.unitPrice),
       taxRate: typeof line.taxRate === "number" ? String(line.taxRate) : "",
     }));
   }

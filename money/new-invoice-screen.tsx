@@ -79,9 +79,14 @@ export function NewInvoiceScreen() {
   const [focusedLine, setFocusedLine] = useState<string | null>(null);
   const [customerShown, setCustomerShown] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [numberFocused, setNumberFocused] = useState(false);
 
   const organizations = useOrganizations();
   const meta = useInvoiceComposeMeta(step !== "intro").data;
+  // The recents as first read: a save adds the draft's own customer, and a list
+  // growing above the customer fields would move the field being typed.
+  const [recents, setRecents] = useState<readonly InvoiceCustomer[] | null>(null);
+  if (recents === null && meta !== undefined) setRecents(meta.customers);
   const cloneList = useInvoiceCloneList(sheet === "clone").data?.invoices;
   const focused = draft.lines.find((line) => line.key === focusedLine) ?? null;
   const descriptionResults = useInvoiceSuggestions(
@@ -137,10 +142,12 @@ export function NewInvoiceScreen() {
 
   const nextNumber = meta?.nextInvoiceNumber;
   useEffect(() => {
+    // The number is the user's while they type it: an emptied one refills once they leave it.
+    if (numberFocused) return;
     const number = suggestedNumber(draft.invoiceNumber, nextNumber, savedId !== null);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (number !== null) setDraft((current) => ({ ...current, invoiceNumber: number }));
-  }, [nextNumber, draft.invoiceNumber, savedId]);
+  }, [nextNumber, draft.invoiceNumber, savedId, numberFocused]);
 
   const organization = organizations.data?.organizations[0];
   useEffect(() => {
@@ -254,7 +261,7 @@ export function NewInvoiceScreen() {
         status={status}
         errorText={errorText}
         customerShown={customerShown}
-        customers={meta?.customers ?? EMPTY}
+        customers={recents ?? EMPTY}
         noteSuggestions={mergeSuggestions(meta?.recentNotes ?? EMPTY, noteResults ?? EMPTY)}
         total={totals.amount}
         valid={valid}
@@ -273,6 +280,7 @@ export function NewInvoiceScreen() {
           setErrorText(null);
           setStep("review");
         }}
+        onNumberFocus={setNumberFocused}
         lines={{
           focusedLine,
           descriptionSuggestions,

@@ -160,8 +160,8 @@ const FORMS: Record<string, Form> = {
       type("Product or service", "Design");
       type("Price (USD)", "40");
     },
-    // The draft saves itself; its refusal reads as the composer words it.
-    said: "Autosave failed",
+    // The draft saves itself; its refusal reads as the composer words it, with the service's why.
+    said: `Autosave failed: ${SCHEMA_REFUSAL_MESSAGE}`,
     kept: ["Customer name", long(121)],
     beforeSending: false,
   },
@@ -220,7 +220,7 @@ const FORMS: Record<string, Form> = {
       type("Product or service", "Design");
       type("Price (USD)", "40");
     },
-    said: "Autosave failed",
+    said: `Autosave failed: ${SCHEMA_REFUSAL_MESSAGE}`,
     kept: ["Email", "hi@"],
     beforeSending: false,
   },

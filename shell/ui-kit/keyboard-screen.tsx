@@ -13,6 +13,7 @@ import {
 } from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
+import { KEYBOARD_DISMISS_MODE } from "./keyboard-dismiss-mode";
 
 /** Room kept between a focused field's bottom edge and the keyboard. */
 export const KEYBOARD_FIELD_GAP_PX = 24;
@@ -120,7 +121,7 @@ export function KeyboardScreen({
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}

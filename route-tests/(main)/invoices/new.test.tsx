@@ -1,13 +1,19 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { userEvent } from "@testing-library/react-native";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ZolvaApiClient } from "@/api/zolva-api-client";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
+import { invoiceComposeKeys } from "@/money/invoice-compose";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { recordStandInRequests } from "@/route-tests/stand-in-recorder.test-utils";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 
 import InvoiceDetailScreen from "@/routes/(main)/invoice/[id]";
 import NewInvoiceScreen from "@/routes/(main)/invoices/new";
 
 const standIn = withStandIn();
+const recorder = recordStandInRequests(standIn);
 const NOW_MS = Date.parse("2026-03-02T10:00:00Z");
 let me: StandInUser;
 let api: ZolvaApiClient;
@@ -22,9 +28,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderComposer() {
+function renderComposer(queryClient?: QueryClient) {
   return renderSignedIn("/invoices/new", {
     kit: me.kit,
+    queryClient,
     stack: true,
     screens: {
       "(main)/invoices/new": NewInvoiceScreen,
@@ -41,8 +48,8 @@ const invoiceCalls = (method: string) =>
 const creates = () =>
   standIn.calls("POST").filter((call) => call.startsWith("POST /api/invoices "));
 
-async function openEdit() {
-  renderComposer();
+async function openEdit(queryClient?: QueryClient) {
+  renderComposer(queryClient);
   fireEvent.press(await screen.findByRole("button", { name: "Continue" }));
   await screen.findByRole("header", { name: "New invoice" });
 }
@@ -242,5 +249,234 @@ describe("NewInvoiceScreen", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Save draft" }));
     expect(await screen.findByText("This invoice number is already used.")).toBeTruthy();
     expect(screen.getByRole("header", { name: "Review invoice" })).toBeTruthy();
+  });
+});
+
+// Node's own timers, which the fake clock leaves alone.
+const realSetTimeout: typeof setTimeout = jest.requireActual("timers").setTimeout;
+const KEY_MS = 120;
+const FIRST_CREATE = /^\/api\/invoices$/;
+
+/** Waits in real time, the screen's clock standing still, until `ready` holds. */
+async function untilReal(ready: () => boolean, what: string) {
+  const started = Date.now();
+  const realNow = () => Number(process.hrtime.bigint() / 1_000_000n);
+  const from = realNow();
+  while (!ready()) {
+    if (realNow() - from > 30_000) throw new Error(`${what} never came`);
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 5));
+      // Runs what is due now (React's own work among it) without moving the clock.
+      jest.advanceTimersByTime(0);
+    });
+  }
+  // The typist's next key is still due at the same moment.
+  expect(Date.now()).toBe(started);
+}
+
+/**
+ * A typist at 120 ms a key. The first create is held at the stand-in; at the
+ * `landAt`-th key after it went out, it is let go and the next key waits until
+ * its answer and the compose meta read after it have reached the screen.
+ */
+function typistAcrossFirstSave(queryClient: QueryClient, landAt = 2) {
+  const release = recorder.holdNext(FIRST_CREATE);
+  const createsBefore = recorder.calls("POST", FIRST_CREATE).length;
+  const state = { typing: "", keysSinceSent: 0, landedIn: null as string | null };
+  const metaReads = () => queryClient.getQueryState(invoiceComposeKeys.meta)?.dataUpdateCount ?? 0;
+  const user = userEvent.setup({
+    delay: KEY_MS,
+    advanceTimers: async (ms) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      if (state.landedIn !== null || recorder.calls("POST", FIRST_CREATE).length === createsBefore)
+        return;
+      state.keysSinceSent += 1;
+      if (state.keysSinceSent < landAt) return;
+      const readsBefore = metaReads();
+      release();
+      await untilReal(() => screen.queryByText("Saved") !== null, "The first save's answer");
+      await untilReal(() => metaReads() > readsBefore, "The compose meta read after the save");
+      state.landedIn = state.typing;
+    },
+  });
+  /** Types `keys` into the field, first taking off as many characters as `erase` says. */
+  async function type(label: string, keys: string, { index = 0, erase = 0 } = {}) {
+    state.typing = label;
+    await user.type(field(label, index), "{Backspace}".repeat(erase) + keys);
+  }
+  return { type, state };
+}
+
+describe("typing while the draft saves itself", () => {
+  it("keeps every key of every field typed at 120 ms a key across the first autosave", async () => {
+    await seedInvoice();
+    const queryClient = createTestQueryClient();
+    await openEdit(queryClient);
+    fireEvent.press(button("Add customer"));
+    await screen.findByRole("button", { name: "Lisbon Studio" });
+    await waitFor(() => expect(field("Invoice number").props.value).toBe("INV-002"));
+    const typist = typistAcrossFirstSave(queryClient);
+
+    // Valid after the price: the first save goes out 800 ms after its last key, while the
+    // country is typed, and its answer lands two keys later.
+    const typed: [label: string, text: string, options?: { index?: number; erase?: number }][] = [
+      ["Customer name", "Acme Limited"],
+      ["Product or service", "Logo design v2"],
+      ["Price (USD)", "40"],
+      ["Country", "United Kingdom"],
+      ["City", "Boston"],
+      ["Address line 1", "1 Long Street"],
+      ["Email", "accounts@acme.example"],
+      ["Quantity", "3", { erase: 1 }],
+      ["Tax rate (%)", "20"],
+      ["Invoice number", "ACME-7", { erase: "INV-002".length }],
+      ["Currency", "USD", { erase: "USD".length }],
+      ["Issued (YYYY-MM-DD)", "2026-03-05", { erase: "2026-03-02".length }],
+      ["Due date (YYYY-MM-DD)", "2026-04-20", { erase: "2026-04-04".length }],
+      ["Your tax ID", "GB123456789"],
+      ["Issued by", "Fox Design Ltd", { erase: field("Issued by").props.value.length }],
+      ["Your address", "2 Short Road"],
+      ["City / country", "Lisbon, Portugal"],
+    ];
+    for (const [label, text, options] of typed) await typist.type(label, text, options);
+    fireEvent(screen.getByRole("switch", { name: "Include note" }), "valueChange", true);
+    typed.push(["Note", "Thanks, Acme."]);
+    await typist.type("Note", "Thanks, Acme.");
+
+    expect(typist.state.landedIn).toBe("Country");
+    expect(typed.map(([label]) => [label, field(label).props.value])).toEqual(
+      typed.map(([label, text]) => [label, text]),
+    );
+    // The recents are those read at the opening: the saved draft's own client is not added above the fields.
+    expect(screen.getAllByRole("button", { name: "Acme Limited" })).toHaveLength(1);
+
+    // The last key's save: "Saving…" stands from its start until its answer.
+    const updates = () => recorder.count(/^PATCH \/api\/invoices\//);
+    const updatesBefore = updates();
+    await settle(800);
+    await untilReal(
+      () => updates() > updatesBefore && screen.queryByText("Saved") !== null,
+      "The last update's answer",
+    );
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect((await api.getInvoice(invoices[0].id)).invoice).toMatchObject({
+      clientName: "Acme Limited",
+      clientAddress: expect.objectContaining({ country: "United Kingdom" }),
+      invoiceNumber: "ACME-7",
+      note: "Thanks, Acme.",
+    });
+    expect(invoices).toHaveLength(2);
+  });
+
+  // The number is emptied key by key first: the answer lands once it is empty and typed anew.
+  it.each([
+    ["Customer name", "Acme Limited", 3],
+    ["Product or service", "Logo design v2", 3],
+    ["Invoice number", "ACME-7", "INV-001".length + 3],
+    ["City / country", "Lisbon, Portugal", 3],
+  ])(
+    "keeps every key of %s when the first save answers as it is typed",
+    async (label, text, landAt) => {
+      const queryClient = createTestQueryClient();
+      await openEdit(queryClient);
+      fireEvent.press(button("Add customer"));
+      const typist = typistAcrossFirstSave(queryClient, landAt);
+      const ready: [string, string][] = [
+        ["Customer name", "Acme"],
+        ["Product or service", "Logo"],
+        ["Price (USD)", "40"],
+      ];
+      for (const [readyLabel, readyText] of ready)
+        fireEvent.changeText(field(readyLabel), readyText);
+      await settle(800);
+      const before = field(label).props.value as string;
+      const erase = label === "Invoice number" ? before.length : 0;
+      const keys = ready.some(([readyLabel]) => readyLabel === label)
+        ? text.slice(before.length)
+        : text;
+      await typist.type(label, keys, { erase });
+      expect(typist.state.landedIn).toBe(label);
+      expect(field(label).props.value).toBe(text);
+    },
+  );
+
+  it("says why an autosave failed, and saves again at the next change, an address's too", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    recorder.failNext(/^POST \/api\/invoices$/, 503, 1);
+    fireEvent.changeText(field("Customer name"), "Acme Limited");
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "40");
+    await settle(800);
+    expect(await screen.findByText("Autosave failed: Service unavailable")).toBeTruthy();
+    expect(field("Customer name").props.value).toBe("Acme Limited");
+
+    // An address is not watched, yet after a failure it is the change that tries again.
+    fireEvent.changeText(field("City"), "Boston");
+    await settle(800);
+    expect(await screen.findByText("Saved")).toBeTruthy();
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect(invoices).toHaveLength(1);
+    expect((await api.getInvoice(invoices[0].id)).invoice).toMatchObject({
+      clientName: "Acme Limited",
+      clientAddress: expect.objectContaining({ city: "Boston" }),
+    });
+  });
+});
+
+describe("prices on a decimal-comma keyboard", () => {
+  beforeEach(() => {
+    const real = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, "resolvedOptions").mockImplementation(function (
+      this: Intl.NumberFormat,
+    ) {
+      return { ...real.call(this), locale: "de-DE" };
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it("takes no third decimal, so the review shows, totals and saves the same cents", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Berlin GmbH");
+    const user = userEvent.setup({
+      delay: KEY_MS,
+      advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms),
+    });
+    for (const index of [0, 1, 2]) {
+      if (index > 0) fireEvent.press(button("Add item"));
+      await user.type(field("Product or service", index), `Design ${index + 1}`);
+      await user.type(field("Price (USD)", index), "3,333");
+      await user.type(field("Tax rate (%)", index), "19");
+      expect(field("Price (USD)", index).props.value).toBe("3,33");
+    }
+    // 3 × 3,33 with 19 % tax: 11,8881 rounds to 11,89; the typed 3,333 would give 11,90.
+    fireEvent.press(button("Review · 11.89 USD"));
+    expect(await screen.findByText("Design 1 · 1 × 3,33 USD · tax 19%")).toBeTruthy();
+    fireEvent.press(button("Save draft"));
+    expect(await screen.findByText("Total")).toBeTruthy();
+    const { invoices } = await api.listInvoices({ limit: 50 });
+    expect(invoices[0].amount).toBe("11.89");
+    expect(invoices[0].lineItems?.map((line) => line.unitPrice)).toEqual(["3.33", "3.33", "3.33"]);
+  });
+
+  it("keeps a pasted price past the cent as pasted, says why, and saves nothing until it is mended", async () => {
+    await openEdit();
+    fireEvent.press(button("Add customer"));
+    fireEvent.changeText(field("Customer name"), "Berlin GmbH");
+    fireEvent.changeText(field("Product or service"), "Design");
+    fireEvent.changeText(field("Price (USD)"), "3,333");
+    expect(field("Price (USD)").props.value).toBe("3,333");
+    expect(screen.getByText("Enter a price with at most 2 decimals.")).toBeTruthy();
+    expect(button(/^Review ·/)).toBeDisabled();
+    await settle(2000);
+    expect(invoiceCalls("POST")).toEqual([]);
+
+    fireEvent.changeText(field("Price (USD)"), "3,33");
+    expect(screen.queryByText("Enter a price with at most 2 decimals.")).toBeNull();
+    expect(button("Review · 3.33 USD")).toBeEnabled();
   });
 });
