@@ -144,7 +144,7 @@ describe("shareZolvaPayCard", () => {
     arrange();
     await run(shareZolvaPayCard(card({ peer: true })));
     expect(device.sheet.shared).toEqual([
-      { kind: "text", title: "Pay on Zolva", message: card().text },
+      { kind: "text", title: "Pay on Zolva", message: card().text, link: card().profileUrl },
     ]);
   });
 
@@ -152,7 +152,7 @@ describe("shareZolvaPayCard", () => {
     await run(shareZolvaPayCard(card()));
     expect(device.capture.calls).toBe(0);
     expect(device.sheet.shared).toEqual([
-      { kind: "text", title: "Pay me on Zolva", message: card().text },
+      { kind: "text", title: "Pay me on Zolva", message: card().text, link: card().profileUrl },
     ]);
     device.sheet.failTextShares(new Error("no sheet"));
     await expect(run(shareZolvaPayCard(card()))).rejects.toThrow("no sheet");

@@ -6,6 +6,7 @@ import { getCacheFiles } from "@/platform/cache-files";
 import { getPdfPrinter } from "@/platform/pdf-printer";
 import { getShareIntent } from "@/platform/share-intent";
 import { getShareSheet } from "@/platform/share-sheet";
+import { shareTextOrCopy } from "@/shell/share-text";
 
 import { PAY_CARD_COPY, payCardLead, type PayCard } from "./pay-card";
 import { pdfHtml } from "./pay-card-pdf-html";
@@ -30,13 +31,13 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The system text share; the text is the message. */
-export async function shareTextOnly(text: string, title: string): Promise<void> {
-  await getShareSheet().shareText({ title, message: text });
+/** The system text share; the text is the message, carrying `link`. */
+export async function shareTextOnly(text: string, title: string, link?: string): Promise<void> {
+  await shareTextOrCopy({ title, message: text, ...(link ? { link } : {}) });
 }
 
 /** The image with its text through the app's module, else the image alone, else the text. */
-export async function shareQrAndText(imageUri: string, text: string, title: string) {
+export async function shareQrAndText(imageUri: string, text: string, title: string, link?: string) {
   const shareIntent = getShareIntent();
   if (shareIntent !== null) {
     try {
@@ -60,7 +61,7 @@ export async function shareQrAndText(imageUri: string, text: string, title: stri
   } catch {
     // Not shared: the text goes alone.
   }
-  await shareTextOnly(text, title);
+  await shareTextOnly(text, title, link);
 }
 
 /** Shares the card as a picture with its text, or the text alone; fails only when that fails. */
@@ -72,13 +73,13 @@ export function shareZolvaPayCard(card: PayCard): Promise<void> {
     try {
       const image = await captureShownCard();
       if (image !== null) {
-        await shareQrAndText(image, card.text, title);
+        await shareQrAndText(image, card.text, title, card.profileUrl);
         return;
       }
     } catch {
       // Falls through to the text.
     }
-    await shareTextOnly(card.text, title);
+    await shareTextOnly(card.text, title, card.profileUrl);
   });
 }
 
