@@ -3,12 +3,14 @@
 // never capture each other's card.
 import { zolvaPayCardPdfFileName } from "@/domain/pay-handles";
 import { getCacheFiles } from "@/platform/cache-files";
+import { getHeldFiles } from "@/platform/held-files";
 import { getPdfPrinter } from "@/platform/pdf-printer";
 import { getShareIntent } from "@/platform/share-intent";
 import { getShareSheet } from "@/platform/share-sheet";
 import { shareTextOrCopy } from "@/shell/share-text";
 
 import { PAY_CARD_COPY, payCardLead, type PayCard } from "./pay-card";
+import { payCardPdf } from "./pay-card-pdf-file";
 import { pdfHtml } from "./pay-card-pdf-html";
 import { captureShownCard, showShareCard } from "./zolva-share-card-host";
 
@@ -84,12 +86,36 @@ export function shareZolvaPayCard(card: PayCard): Promise<void> {
 }
 
 /**
+ * Where the runtime keeps no files (the browser), nothing is captured or
+ * printed: the card is drawn straight into a PDF, held in memory and saved
+ * as a download, as invoices and statements are there.
+ */
+async function downloadHeldPayCardPdf(card: PayCard): Promise<boolean> {
+  const sheet = getShareSheet();
+  if (!(await sheet.isFileShareAvailable())) return false;
+  const pdf = payCardPdf({ ...card, showName: true }, PAY_CARD_PDF_PAGE);
+  const held = getHeldFiles();
+  held.releaseAll();
+  const uri = held.hold(
+    zolvaPayCardPdfFileName(card.displayName),
+    new Blob([pdf], { type: "application/pdf" }),
+  );
+  await sheet.shareFile(uri, {
+    mimeType: "application/pdf",
+    dialogTitle: PAY_CARD_COPY.pdfDialogTitle,
+    typeIdentifier: "com.adobe.pdf",
+  });
+  return true;
+}
+
+/**
  * Prints the card with its name to "zolva-pdf/" in the cache and opens the
  * share sheet on it. False when nothing could be captured or files cannot be
  * shared here (the PDF then stays in the cache); other failures reach the caller.
  */
 export function downloadZolvaPayCardPdf(card: PayCard): Promise<boolean> {
   return serialised(async () => {
+    if (getCacheFiles().cacheDirectory() === null) return downloadHeldPayCardPdf(card);
     showShareCard({ ...card, text: "", showName: true });
     await wait(SHARE_CARD_DRAW_WAIT_MS);
     const image = await captureShownCard();
