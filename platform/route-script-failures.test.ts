@@ -65,6 +65,16 @@ describe("route files that hold a failed script load", () => {
     expect(loads).toHaveLength(3);
   });
 
+  it("tries a waiting load again when the route is asked for anew", async () => {
+    const { files, loads, module } = routeFiles(["fail"]);
+    const routes = routesRetryingFailedScripts(files);
+    const waiting = routes(MONEY) as { _result: Promise<unknown> };
+    await settled();
+    const fresh = routes(MONEY) as { _result: Promise<unknown> };
+    await expect(Promise.all([waiting._result, fresh._result])).resolves.toEqual([module, module]);
+    expect(loads).toEqual([MONEY, MONEY, MONEY]);
+  });
+
   it("retries every waiting load of the route at once", async () => {
     const { files, module } = routeFiles(["fail", "fail"]);
     const routes = routesRetryingFailedScripts(files);

@@ -58,6 +58,10 @@ function heldLoad(files: RouteFiles, key: string, first: Thenable): Promise<unkn
 /** `files`, answering a route whose script fails to load with a load that waits for a retry. */
 export function routesRetryingFailedScripts(files: RouteFiles): RouteFiles {
   const routes = (key: string) => {
+    // A new ask for the route tries its waiting loads again too, so no old
+    // failure shows while this load runs; the router asks while it draws,
+    // when no other screen may be told.
+    if (failed.has(key)) queueMicrotask(() => retryRouteScript(key));
     const answer = files(key);
     const load = loading(answer);
     if (load === null) return answer;
