@@ -1,6 +1,7 @@
 // Dot uses a browser without a share sheet. Her payment link's "Share link"
 // copies the link and says so; on the You tab her Zolva ID's copy icon says
-// it copied, and "Download PDF" saves her card as a PDF that reads back.
+// it copied, its share copies her profile link, and "Download PDF" saves her
+// card as a PDF that reads back.
 import { readFile } from "node:fs/promises";
 
 import { pdfReader } from "../file-checks.mjs";
@@ -49,6 +50,10 @@ export default {
     const handle = await clipboardText(j);
     check(handle.startsWith(DOT.username), `The clipboard holds ${handle}`);
     await j.shot("zolva-id-copied");
+    await j.press("Share");
+    await j.see("Link copied");
+    const profileLink = await clipboardText(j);
+    check(profileLink.endsWith(`/${DOT.username}`), `The clipboard holds ${profileLink}`);
 
     const reader = await pdfReader(j.page.context().browser());
     try {
