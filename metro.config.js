@@ -46,12 +46,16 @@ const SHIMMED_FILES = new Map([
 ]);
 
 // In the browser a route's screen waits for its own script; the router's
-// fallback meanwhile draws nothing, ours the frame's loading state.
+// fallback meanwhile draws nothing, ours the frame's loading state or the
+// script's failed load, which the router's route files, answered by ours,
+// hold for a retry instead of failing the whole app.
+const ROUTE_FILES = path.join(__dirname, "platform", "router-route-files.web.ts");
 const WEB_SHIMMED_FILES = new Map([
   [
     "expo-router/build/views/SuspenseFallback.js",
     path.join(__dirname, "shell", "route-script-fallback.tsx"),
   ],
+  ["expo-router/_ctx.web.js", ROUTE_FILES],
 ]);
 
 // Expo UI's optional import of react-native-worklets (see the shim).
@@ -102,7 +106,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const file =
       SHIMMED_FILES.get(packaged) ??
       (platform === "web" ? WEB_SHIMMED_FILES.get(packaged) : undefined);
-    if (file !== undefined) return { type: "sourceFile", filePath: file };
+    // A shim that wraps the file it stands for imports the file itself.
+    if (file !== undefined && file !== context.originModulePath) {
+      return { type: "sourceFile", filePath: file };
+    }
   }
   return resolved;
 };

@@ -4,8 +4,8 @@ import { Pressable, View } from "react-native";
 import { formatCurrency } from "@/domain/money-format";
 import { invoiceLinkUrl } from "@/domain/public-links";
 import { invoiceBadge } from "@/domain/status-badges";
-import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { shareTextOrCopy } from "@/shell/share-text";
 import { ThemedText } from "@/shell/themed-text";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeAmountDisplay } from "@/shell/ui-kit/native-amount-display";
@@ -74,9 +74,11 @@ export function InvoiceDetailScreen() {
     }
   };
   const onShare = () => {
-    getShareSheet()
-      .shareText({ title: INVOICE_COPY.detailTitle, message: INVOICE_COPY.shareMessage(link) })
-      .catch(() => undefined);
+    shareTextOrCopy({
+      title: INVOICE_COPY.detailTitle,
+      message: INVOICE_COPY.shareMessage(link),
+      link,
+    }).catch(() => undefined);
   };
 
   return (

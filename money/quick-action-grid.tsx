@@ -1,7 +1,13 @@
 // The six quick actions of the home tab, three to a row.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter, type Href } from "expo-router";
-import { Pressable, View, type PressableStateCallbackType } from "react-native";
+import { useState } from "react";
+import {
+  Pressable,
+  View,
+  type LayoutChangeEvent,
+  type PressableStateCallbackType,
+} from "react-native";
 
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
@@ -25,12 +31,32 @@ const QUICK_ACTIONS: readonly QuickAction[] = Object.freeze([
 ]);
 
 const PER_ROW = 3;
+// A tile at least this wide fits its longest word ("Scheduled") at the full size;
+// narrower ones (a 320-wide phone) draw their labels smaller, so no word breaks.
+const ROOMY_TILE_PX = 96;
+const SMALLEST_LABEL_PX = 11;
+
+/** The labels' size in tiles `tileWidth` wide (unknown before the grid is laid out). */
+export function quickActionLabelSize(fullSize: number, tileWidth: number | null): number {
+  if (tileWidth === null || tileWidth >= ROOMY_TILE_PX) return fullSize;
+  const scaled = Math.floor((fullSize * tileWidth) / ROOMY_TILE_PX);
+  return Math.max(SMALLEST_LABEL_PX, scaled);
+}
 
 export function QuickActionGrid() {
   const tokens = useTokens();
   const router = useRouter();
+  const [tileWidth, setTileWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setTileWidth((width - tokens.space3 * (PER_ROW - 1)) / PER_ROW);
+  };
+  const labelSize = quickActionLabelSize(tokens.typeCaption + 1, tileWidth);
   return (
-    <View style={{ flexDirection: "row", flexWrap: "wrap", gap: tokens.space3 }}>
+    <View
+      onLayout={onLayout}
+      style={{ flexDirection: "row", flexWrap: "wrap", gap: tokens.space3 }}
+    >
       {QUICK_ACTIONS.map((action) => {
         const label = UI_LABELS[action.key];
         return (
@@ -56,7 +82,7 @@ export function QuickActionGrid() {
             <Ionicons name={action.glyph} size={24} color={tokens.foreground} />
             <ThemedText
               numberOfLines={2}
-              style={{ fontSize: tokens.typeCaption + 1, fontWeight: "500", textAlign: "center" }}
+              style={{ fontSize: labelSize, fontWeight: "500", textAlign: "center" }}
             >
               {label}
             </ThemedText>

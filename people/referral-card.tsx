@@ -6,8 +6,8 @@ import { View } from "react-native";
 import { getUserFacingError } from "@/api/user-facing-error";
 import { FIRST_100_GTM } from "@/domain/early-access";
 import { getClipboard } from "@/platform/clipboard";
-import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { shareTextOrCopy } from "@/shell/share-text";
 import { ThemedText } from "@/shell/themed-text";
 import { CopyIconButton, ShareIconButton } from "@/shell/ui-kit/icon-buttons";
 import { NativeButton } from "@/shell/ui-kit/native-button";
@@ -47,13 +47,11 @@ export function ReferralCard({ code, inviteLink, completed }: ReferralCardProps)
       .setText(inviteLink)
       .catch(() => undefined);
   const shareInviteLink = () =>
-    void getShareSheet()
-      .shareText({
-        title: REFERRAL_COPY.inviteTitle,
-        message: `${FIRST_100_GTM.referralShareText} ${inviteLink}`,
-        url: inviteLink,
-      })
-      .catch(() => undefined);
+    void shareTextOrCopy({
+      title: REFERRAL_COPY.inviteTitle,
+      message: `${FIRST_100_GTM.referralShareText} ${inviteLink}`,
+      url: inviteLink,
+    }).catch(() => undefined);
 
   const send = async () => {
     const to = email.trim();

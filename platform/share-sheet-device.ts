@@ -13,5 +13,6 @@ export const deviceShareSheet: ShareSheet = {
     }),
   async shareText({ title, message, url }) {
     await Share.share({ title, message, ...(url ? { url } : {}) }, { dialogTitle: title });
+    return "shared";
   },
 };

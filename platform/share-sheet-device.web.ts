@@ -1,5 +1,4 @@
-import { Share } from "react-native";
-
+import { getClipboard } from "./clipboard";
 import { getHeldFiles } from "./held-files";
 import type { ShareSheet } from "./share-sheet";
 
@@ -33,7 +32,13 @@ export const deviceShareSheet: ShareSheet = {
     link.remove();
     if (held) setTimeout(() => URL.revokeObjectURL(link.href), RELEASE_AFTER_MS);
   },
-  async shareText({ title, message, url }) {
-    await Share.share({ title, message, ...(url ? { url } : {}) }, { dialogTitle: title });
+  async shareText({ title, message, url, link }) {
+    // Many browsers have no share sheet (the Web Share API): the link is copied instead.
+    if (typeof navigator === "undefined" || typeof navigator.share !== "function") {
+      await getClipboard().setText(link ?? url ?? message);
+      return "copied";
+    }
+    await navigator.share({ title, text: message, ...(url ? { url } : {}) });
+    return "shared";
   },
 };

@@ -1,8 +1,8 @@
-import type { FileShareOptions, ShareSheet } from "./share-sheet";
+import type { FileShareOptions, ShareSheet, TextShareOutcome } from "./share-sheet";
 
 export type SharedItem =
   | { kind: "file"; uri: string; options: FileShareOptions }
-  | { kind: "text"; title: string; message: string; url?: string };
+  | { kind: "text"; title: string; message: string; url?: string; link?: string };
 
 export type MemoryShareSheet = ShareSheet & {
   /** Every completed share in order. */
@@ -11,6 +11,8 @@ export type MemoryShareSheet = ShareSheet & {
   /** Makes file (or text) shares fail with the error until cleared with null. */
   failFileShares(error: Error | null): void;
   failTextShares(error: Error | null): void;
+  /** What a text share answers from now on: "copied" stands for a browser without a sheet. */
+  answerTextShares(outcome: TextShareOutcome): void;
 };
 
 export function createMemoryShareSheet(): MemoryShareSheet {
@@ -18,15 +20,23 @@ export function createMemoryShareSheet(): MemoryShareSheet {
   let available = true;
   let fileFailure: Error | null = null;
   let textFailure: Error | null = null;
+  let textOutcome: TextShareOutcome = "shared";
   return {
     isFileShareAvailable: async () => available,
     async shareFile(uri, options) {
       if (fileFailure) throw fileFailure;
       shared.push({ kind: "file", uri, options });
     },
-    async shareText({ title, message, url }) {
+    async shareText({ title, message, url, link }) {
       if (textFailure) throw textFailure;
-      shared.push({ kind: "text", title, message, ...(url ? { url } : {}) });
+      shared.push({
+        kind: "text",
+        title,
+        message,
+        ...(url ? { url } : {}),
+        ...(link ? { link } : {}),
+      });
+      return textOutcome;
     },
     shared,
     setFileShareAvailable(next) {
@@ -37,6 +47,9 @@ export function createMemoryShareSheet(): MemoryShareSheet {
     },
     failTextShares(error) {
       textFailure = error;
+    },
+    answerTextShares(outcome) {
+      textOutcome = outcome;
     },
   };
 }

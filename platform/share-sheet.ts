@@ -14,10 +14,24 @@ export interface ShareSheet {
   isFileShareAvailable(): Promise<boolean>;
   /** Resolves once the sheet has closed; may fail. */
   shareFile(uri: string, options: FileShareOptions): Promise<void>;
-  /** Resolves once the sheet has closed; may fail. */
-  /** `url` goes beside the message where the platform takes one. */
-  shareText(message: { title: string; message: string; url?: string }): Promise<void>;
+  /**
+   * Resolves once the sheet has closed; may fail. `url` goes beside the
+   * message where the platform takes one. Where there is no sheet to share
+   * through (a browser without one), `link` (else `url`, else the message) is
+   * put on the clipboard instead, and the answer says so.
+   */
+  shareText(message: TextShare): Promise<TextShareOutcome>;
 }
+
+export interface TextShare {
+  title: string;
+  message: string;
+  url?: string;
+  /** The link the message carries, copied alone where nothing can be shared. */
+  link?: string;
+}
+
+export type TextShareOutcome = "shared" | "copied";
 
 const holder = swappable<ShareSheet>(() => deviceShareSheet);
 export const getShareSheet = holder.get;

@@ -24,6 +24,7 @@ const SOURCE_DIRS = [
   "discovery",
   "routes",
   "assets",
+  "scripts/bundle-shims",
 ];
 const SOURCE_FILES = [
   "app.config.ts",
@@ -31,6 +32,7 @@ const SOURCE_FILES = [
   "start-routes.ts",
   "start-routes.web.ts",
   "babel.config.js",
+  "metro.config.js",
   "package-lock.json",
   "tsconfig.json",
 ];

@@ -7,6 +7,7 @@ import { DRAWS_BEFORE_FACES_LOAD } from "@/platform/font-face";
 import { SignInKitSheetHost } from "@/platform/sign-in-kit";
 import { AppSignInKitProvider } from "@/platform/sign-in-kit-choice";
 import { getSplashScreen } from "@/platform/splash-screen";
+import { AppColumn } from "@/shell/app-column";
 import { AppLockGate } from "@/shell/app-lock";
 import { DeferredAnalyticsSession } from "@/shell/deferred-analytics-session";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -68,18 +69,20 @@ export function RootLayout({ hosts }: { hosts?: ReactNode }) {
   return (
     <SafeAreaProvider>
       <ThemedRoot>
-        <AppSignInKitProvider>
-          <ErrorReportingShell>
-            <ServerStateOwner />
-            <AppLockGate>
-              <DeferredAnalyticsSession />
-              {hosts}
-              <SignInKitSheetHost />
-              <AlertDialogHost />
-              <RootStack />
-            </AppLockGate>
-          </ErrorReportingShell>
-        </AppSignInKitProvider>
+        <AppColumn>
+          <AppSignInKitProvider>
+            <ErrorReportingShell>
+              <ServerStateOwner />
+              <AppLockGate>
+                <DeferredAnalyticsSession />
+                {hosts}
+                <SignInKitSheetHost />
+                <AlertDialogHost />
+                <RootStack />
+              </AppLockGate>
+            </ErrorReportingShell>
+          </AppSignInKitProvider>
+        </AppColumn>
       </ThemedRoot>
     </SafeAreaProvider>
   );

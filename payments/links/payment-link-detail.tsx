@@ -7,8 +7,8 @@ import { Pressable, View } from "react-native";
 import { sharePaymentLinkUrl } from "@/domain/public-links";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
 import { paymentLinkStatusBadge } from "@/domain/status-badges";
-import { getShareSheet } from "@/platform/share-sheet";
 import { useTokens } from "@/shell/design-tokens-provider";
+import { shareTextOrCopy } from "@/shell/share-text";
 import { ThemedText } from "@/shell/themed-text";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -90,9 +90,11 @@ export function PaymentLinkOwnerDetail({ link }: { link: PaymentLinkRecord }) {
             fullWidth
             label={COPY.shareLink}
             onPress={() => {
-              getShareSheet()
-                .shareText({ title: COPY.detailTitle, message: COPY.shareMessage(url) })
-                .catch(() => undefined);
+              shareTextOrCopy({
+                title: COPY.detailTitle,
+                message: COPY.shareMessage(url),
+                link: url,
+              }).catch(() => undefined);
             }}
           />
           <NativeButton

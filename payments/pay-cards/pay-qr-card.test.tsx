@@ -174,6 +174,18 @@ describe("PayQrCard in its own mode", () => {
     expect(button("Copy Zolva ID")).toBeTruthy();
   });
 
+  it("shows Copied in place of the hub's handle for 2 s after its copy icon copied it", async () => {
+    jest.useFakeTimers();
+    render(<PayQrCard variant="hub" profile={profile()} />);
+    expect(screen.getByText(h("fox"))).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button("Copy")));
+    expect(device.clipboard.writes).toEqual([h("fox")]);
+    expect(screen.getByText("Copied")).toBeOnTheScreen();
+    expect(screen.queryByText(h("fox"))).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText(h("fox"))).toBeOnTheScreen();
+  });
+
   it("copies the wallet address from the crypto details", async () => {
     render(<PayQrCard variant="hub" profile={profile()} walletAddress={WALLET} />);
     fireEvent.press(button("More IDs"));

@@ -40,6 +40,7 @@ export const PAY_QR_CARD_COPY = Object.freeze({
   copyHandle: "Copy Zolva ID",
   copiedButton: "Copied!",
   copyIcon: "Copy",
+  copied: "Copied",
   polygonAddress: "Polygon address",
   eip681Hub: "Money on Polygon (EIP-681)",
   eip681Full: "Money on Polygon for other wallets",
@@ -182,8 +183,9 @@ export function PayQrCard(props: PayQrCardProps) {
     if (hub) {
       return (
         <View style={{ alignItems: "center", gap: tokens.space2 }}>
+          {/* The copy icon looks the same once it has copied: the line says so instead. */}
           <ThemedText numberOfLines={1} style={{ ...muted, fontSize: 15 }}>
-            {handle}
+            {handleCopied ? PAY_QR_CARD_COPY.copied : handle}
           </ThemedText>
           <View style={{ flexDirection: "row", gap: tokens.space3 }}>
             <CopyIconButton

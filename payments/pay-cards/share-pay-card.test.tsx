@@ -2,6 +2,9 @@ import { render, screen, within } from "@testing-library/react-native";
 import { Path } from "react-native-svg";
 
 import { PAY_DOMAIN } from "@/domain/settings";
+import { setCacheFiles } from "@/platform/cache-files";
+import { createMemoryCacheFiles } from "@/platform/cache-files-memory";
+import { getHeldFiles } from "@/platform/held-files";
 import { deviceShareIntent } from "@/platform/share-intent-device";
 import { setShareIntent } from "@/platform/share-intent";
 import { createMemoryShareIntent } from "@/platform/share-intent-memory";
@@ -144,7 +147,7 @@ describe("shareZolvaPayCard", () => {
     arrange();
     await run(shareZolvaPayCard(card({ peer: true })));
     expect(device.sheet.shared).toEqual([
-      { kind: "text", title: "Pay on Zolva", message: card().text },
+      { kind: "text", title: "Pay on Zolva", message: card().text, link: card().profileUrl },
     ]);
   });
 
@@ -152,7 +155,7 @@ describe("shareZolvaPayCard", () => {
     await run(shareZolvaPayCard(card()));
     expect(device.capture.calls).toBe(0);
     expect(device.sheet.shared).toEqual([
-      { kind: "text", title: "Pay me on Zolva", message: card().text },
+      { kind: "text", title: "Pay me on Zolva", message: card().text, link: card().profileUrl },
     ]);
     device.sheet.failTextShares(new Error("no sheet"));
     await expect(run(shareZolvaPayCard(card()))).rejects.toThrow("no sheet");
@@ -198,6 +201,27 @@ describe("downloadZolvaPayCardPdf", () => {
     expect(await run(downloadZolvaPayCardPdf(card()))).toBe(false);
     expect(device.files.snapshot()[`${CACHE}zolva-pdf/Fox%20-%20Zolva%20Money.pdf`]).toBeDefined();
     expect(device.sheet.shared).toEqual([]);
+  });
+
+  it("draws the PDF itself where the runtime keeps no files, and saves it as a held download", async () => {
+    setCacheFiles(createMemoryCacheFiles(null));
+    expect(await run(downloadZolvaPayCardPdf(card({ displayName: "Fox: a/b" })))).toBe(true);
+    expect(device.capture.calls).toBe(0);
+    expect(device.printer.prints).toEqual([]);
+    expect(device.sheet.shared).toEqual([
+      {
+        kind: "file",
+        uri: expect.stringMatching(/^held:/),
+        options: {
+          mimeType: "application/pdf",
+          dialogTitle: "Save Zolva ID",
+          typeIdentifier: "com.adobe.pdf",
+        },
+      },
+    ]);
+    const held = getHeldFiles().file((device.sheet.shared[0] as { uri: string }).uri);
+    expect(held?.name).toBe("Fox a b - Zolva Money.pdf");
+    expect(held?.blob.type).toBe("application/pdf");
   });
 
   it("answers false without a host and passes a print failure on", async () => {

@@ -3,11 +3,14 @@
 // never capture each other's card.
 import { zolvaPayCardPdfFileName } from "@/domain/pay-handles";
 import { getCacheFiles } from "@/platform/cache-files";
+import { getHeldFiles } from "@/platform/held-files";
 import { getPdfPrinter } from "@/platform/pdf-printer";
 import { getShareIntent } from "@/platform/share-intent";
 import { getShareSheet } from "@/platform/share-sheet";
+import { shareTextOrCopy } from "@/shell/share-text";
 
 import { PAY_CARD_COPY, payCardLead, type PayCard } from "./pay-card";
+import { payCardPdf } from "./pay-card-pdf-file";
 import { pdfHtml } from "./pay-card-pdf-html";
 import { captureShownCard, showShareCard } from "./zolva-share-card-host";
 
@@ -30,13 +33,13 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The system text share; the text is the message. */
-export async function shareTextOnly(text: string, title: string): Promise<void> {
-  await getShareSheet().shareText({ title, message: text });
+/** The system text share; the text is the message, carrying `link`. */
+export async function shareTextOnly(text: string, title: string, link?: string): Promise<void> {
+  await shareTextOrCopy({ title, message: text, ...(link ? { link } : {}) });
 }
 
 /** The image with its text through the app's module, else the image alone, else the text. */
-export async function shareQrAndText(imageUri: string, text: string, title: string) {
+export async function shareQrAndText(imageUri: string, text: string, title: string, link?: string) {
   const shareIntent = getShareIntent();
   if (shareIntent !== null) {
     try {
@@ -60,7 +63,7 @@ export async function shareQrAndText(imageUri: string, text: string, title: stri
   } catch {
     // Not shared: the text goes alone.
   }
-  await shareTextOnly(text, title);
+  await shareTextOnly(text, title, link);
 }
 
 /** Shares the card as a picture with its text, or the text alone; fails only when that fails. */
@@ -72,14 +75,37 @@ export function shareZolvaPayCard(card: PayCard): Promise<void> {
     try {
       const image = await captureShownCard();
       if (image !== null) {
-        await shareQrAndText(image, card.text, title);
+        await shareQrAndText(image, card.text, title, card.profileUrl);
         return;
       }
     } catch {
       // Falls through to the text.
     }
-    await shareTextOnly(card.text, title);
+    await shareTextOnly(card.text, title, card.profileUrl);
   });
+}
+
+/**
+ * Where the runtime keeps no files (the browser), nothing is captured or
+ * printed: the card is drawn straight into a PDF, held in memory and saved
+ * as a download, as invoices and statements are there.
+ */
+async function downloadHeldPayCardPdf(card: PayCard): Promise<boolean> {
+  const sheet = getShareSheet();
+  if (!(await sheet.isFileShareAvailable())) return false;
+  const pdf = payCardPdf({ ...card, showName: true }, PAY_CARD_PDF_PAGE);
+  const held = getHeldFiles();
+  held.releaseAll();
+  const uri = held.hold(
+    zolvaPayCardPdfFileName(card.displayName),
+    new Blob([pdf], { type: "application/pdf" }),
+  );
+  await sheet.shareFile(uri, {
+    mimeType: "application/pdf",
+    dialogTitle: PAY_CARD_COPY.pdfDialogTitle,
+    typeIdentifier: "com.adobe.pdf",
+  });
+  return true;
 }
 
 /**
@@ -89,6 +115,7 @@ export function shareZolvaPayCard(card: PayCard): Promise<void> {
  */
 export function downloadZolvaPayCardPdf(card: PayCard): Promise<boolean> {
   return serialised(async () => {
+    if (getCacheFiles().cacheDirectory() === null) return downloadHeldPayCardPdf(card);
     showShareCard({ ...card, text: "", showName: true });
     await wait(SHARE_CARD_DRAW_WAIT_MS);
     const image = await captureShownCard();

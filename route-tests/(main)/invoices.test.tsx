@@ -196,7 +196,7 @@ describe("InvoiceDetailScreen", () => {
     press("Share pay link");
     await waitFor(() =>
       expect(shares.shared).toEqual([
-        { kind: "text", title: "Invoice", message: `Pay this invoice on Zolva: ${link}` },
+        { kind: "text", title: "Invoice", message: `Pay this invoice on Zolva: ${link}`, link },
       ]),
     );
     press("Copy pay link");

@@ -255,7 +255,7 @@ describe("PaymentLinkDetailScreen", () => {
     fireEvent.press(button("Share link"));
     await waitFor(() =>
       expect(device.sheet.shared).toEqual([
-        { kind: "text", title: "Payment link", message: `Pay me on Zolva: ${url}` },
+        { kind: "text", title: "Payment link", message: `Pay me on Zolva: ${url}`, link: url },
       ]),
     );
     fireEvent.press(button("Copy link"));
@@ -263,6 +263,14 @@ describe("PaymentLinkDetailScreen", () => {
     expect(device.clipboard.text).toBe(url);
     await realWait(2100);
     expect(button("Copy link")).toBeOnTheScreen();
+  });
+
+  it("says the link was copied where there is no share sheet to share it through", async () => {
+    const stored = await makeLink({ oneTime: false, autoExpire: false });
+    device.sheet.answerTextShares("copied");
+    render(`/payment-links/${stored.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Share link" }));
+    expect(await screen.findByText("Link copied")).toBeOnTheScreen();
   });
 
   const closeAs: Record<string, (stored: StoredPaymentLink) => PaymentLinkRecord | null> = {

@@ -23,7 +23,7 @@ import { holdHistoryBack } from "@/platform/history-back";
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { errorNotification } from "./haptics";
-import { NativePinDots, NativePinKeypad } from "./native-pin-keypad";
+import { NativePinDots, NativePinKeypad, usePinSheetFit } from "./native-pin-keypad";
 import { FullScreenSheet } from "./sheet";
 
 export const PIN_SHAKE_MS = 340;
@@ -264,18 +264,23 @@ export function NativePinSheet({
   }, [takesBackKey]);
 
   const filled = entry.length > 0 ? entry.length : submittedDots;
+  // A short window keeps every key and link in view: tighter spacing, smaller keys.
+  const fit = usePinSheetFit();
+  const space = (roomy: number, tight: number) => (fit.compact ? tight : roomy);
   const hasLinks = onForgot !== undefined || onCancel !== undefined || footer !== undefined;
 
   const content = (
     <ScrollView
       style={{ flex: 1, backgroundColor: tokens.canvas }}
       keyboardShouldPersistTaps="handled"
+      onLayout={fit.onViewportLayout}
+      onContentSizeChange={fit.onContentSizeChange}
       contentContainerStyle={{
         flexGrow: 1,
         alignItems: "center",
         justifyContent: "center",
-        paddingTop: insets.top + tokens.space6,
-        paddingBottom: insets.bottom + tokens.space6,
+        paddingTop: insets.top + space(tokens.space6, tokens.space3),
+        paddingBottom: insets.bottom + space(tokens.space6, tokens.space3),
         paddingLeft: insets.left + tokens.spacingScreen,
         paddingRight: insets.right + tokens.spacingScreen,
       }}
@@ -302,7 +307,7 @@ export function NativePinSheet({
           lineHeight: 38,
           fontFamily: tokens.fontBold,
           letterSpacing: -1.2,
-          marginBottom: tokens.space6,
+          marginBottom: space(tokens.space6, tokens.space3),
         }}
       >
         Zolva
@@ -327,8 +332,14 @@ export function NativePinSheet({
           {subtitle}
         </ThemedText>
       ) : null}
-      <View style={{ height: tokens.space7 }} />
-      <NativePinDots length={length} filled={filled} error={hasError} shaking={shaking} />
+      <View style={{ height: space(tokens.space7, tokens.space4) }} />
+      <NativePinDots
+        length={length}
+        filled={filled}
+        error={hasError}
+        shaking={shaking}
+        spaceBelow={space(tokens.space7, tokens.space3)}
+      />
       {hasError ? (
         <ThemedText
           accessibilityRole="alert"
@@ -338,13 +349,16 @@ export function NativePinSheet({
             color: tokens.statusError,
             textAlign: "center",
             minHeight: ERROR_LINE_MIN_HEIGHT,
-            marginBottom: tokens.space5,
+            marginBottom: space(tokens.space5, tokens.space2),
           }}
         >
           {error}
         </ThemedText>
       ) : (
-        <View testID="pin-error-spacer" style={{ height: tokens.space5 + ERROR_LINE_MIN_HEIGHT }} />
+        <View
+          testID="pin-error-spacer"
+          style={{ height: space(tokens.space5, tokens.space2) + ERROR_LINE_MIN_HEIGHT }}
+        />
       )}
       <NativePinKeypad
         onDigit={onDigit}
@@ -352,14 +366,16 @@ export function NativePinSheet({
         extraKey={extraKey}
         disabled={busy}
         onKeyPressIn={onKeyPressIn}
+        keySize={fit.keySize}
+        keyGap={fit.keyGap}
       />
       {hasLinks ? (
         <View
           style={{
             alignSelf: "stretch",
             alignItems: "center",
-            marginTop: tokens.space7,
-            gap: tokens.space3,
+            marginTop: space(tokens.space7, tokens.space4),
+            gap: space(tokens.space3, tokens.space2),
           }}
         >
           {footer ?? null}
