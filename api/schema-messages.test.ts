@@ -170,7 +170,12 @@ describe("a form's own check of its request schema", () => {
       { amount: "3", memo: long(201) },
       "Remarks can be at most 200 characters.",
     ],
-    ["an empty display name", profileUpdateSchema, { displayName: "" }, "Display name can’t be empty."],
+    [
+      "an empty display name",
+      profileUpdateSchema,
+      { displayName: "" },
+      "Display name can’t be empty.",
+    ],
     ["an e-mail ill-formed", referralInviteSchema, { email: "bad-email" }, "Enter a valid email."],
   ])("%s", (_case, schema, body, said) => {
     const message = schemaRefusal(schema, body, LABELS);

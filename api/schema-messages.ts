@@ -106,11 +106,7 @@ export function fieldRefusalMessage(field: string, labels: FieldLabels = {}): st
  * naming the first refused field by the form's label; null when the schema
  * takes the body.
  */
-export function schemaRefusal(
-  schema: ZodType,
-  body: unknown,
-  labels: FieldLabels,
-): string | null {
+export function schemaRefusal(schema: ZodType, body: unknown, labels: FieldLabels): string | null {
   const result = schema.safeParse(body);
   const issue = result.success ? undefined : result.error.issues[0];
   if (issue === undefined) return null;

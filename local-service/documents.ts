@@ -163,7 +163,10 @@ export type InvoiceDocument = {
 export function invoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
   return pdfBytes((doc) => {
     doc.fontSize(18).text(`Invoice ${invoice.invoiceNumber}`);
-    doc.moveDown(0.3).fontSize(10).text(`From ${pdfText(invoice.issuerName)}`);
+    doc
+      .moveDown(0.3)
+      .fontSize(10)
+      .text(`From ${pdfText(invoice.issuerName)}`);
     if (invoice.dueDate) doc.text(`Due ${invoice.dueDate}`);
     doc.moveDown().fontSize(11).text("Bill to");
     doc.fontSize(10).text(pdfText(invoice.clientName));

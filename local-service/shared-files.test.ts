@@ -223,9 +223,7 @@ describeWithTool("statement and invoice PDFs in Chromium", findChromium, (chromi
   it("the invoice PDF is saved under its number and shows its lines and total", async () => {
     const { invoice } = await ada.client.createInvoice({
       clientName: "Kayak Club",
-      lineItems: [
-        { description: "Kayak day 🛶", quantity: 2, unitPrice: "40.00", taxRate: 7.5 },
-      ],
+      lineItems: [{ description: "Kayak day 🛶", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
     });
     const uri = await downloadInvoicePdfFile(ada.client, invoice);
     const file = held.file(uri);
