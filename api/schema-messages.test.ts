@@ -146,6 +146,23 @@ describe("a schema's own wording never reaches a screen", () => {
   ])("the service's refusal of %p names it", (field, labels, said) => {
     expect(fieldRefusalMessage(field, labels)).toBe(said);
   });
+  it.each([
+    ["Remarks can be at most 200 characters."],
+    ["Amount must be a positive number"],
+    ["Invalid recipient address"],
+    ["That username is already taken."],
+    ["Not enough balance to complete this payment."],
+  ])("a message of our own, %p, still shows", (message) => {
+    expect(isSchemaMessage(message)).toBe(false);
+    expect(errorFromFailure(400, JSON.stringify({ error: message }), null).message).toBe(message);
+    expect(getUserFacingError(new Error(message))).toBe(message);
+  });
+
+  it("says the context's fallback for a schema's wording that arrives without a code", () => {
+    expect(
+      getUserFacingError(new Error("Too big: expected string to have <=200 characters"), "profile"),
+    ).toBe(ERROR_CONTEXT_FALLBACKS.profile);
+  });
 });
 
 describe("a form's own check of its request schema", () => {
@@ -181,23 +198,5 @@ describe("a form's own check of its request schema", () => {
     const message = schemaRefusal(schema, body, LABELS);
     expect(message).toBe(said);
     if (message !== null) expect(isSchemaMessage(message)).toBe(false);
-  });
-
-  it.each([
-    ["Remarks can be at most 200 characters."],
-    ["Amount must be a positive number"],
-    ["Invalid recipient address"],
-    ["That username is already taken."],
-    ["Not enough balance to complete this payment."],
-  ])("a message of our own, %p, still shows", (message) => {
-    expect(isSchemaMessage(message)).toBe(false);
-    expect(errorFromFailure(400, JSON.stringify({ error: message }), null).message).toBe(message);
-    expect(getUserFacingError(new Error(message))).toBe(message);
-  });
-
-  it("says the context's fallback for a schema's wording that arrives without a code", () => {
-    expect(
-      getUserFacingError(new Error("Too big: expected string to have <=200 characters"), "profile"),
-    ).toBe(ERROR_CONTEXT_FALLBACKS.profile);
   });
 });
