@@ -146,6 +146,7 @@ describe("a schema's own wording never reaches a screen", () => {
   ])("the service's refusal of %p names it", (field, labels, said) => {
     expect(fieldRefusalMessage(field, labels)).toBe(said);
   });
+
   it.each([
     ["Remarks can be at most 200 characters."],
     ["Amount must be a positive number"],
