@@ -162,6 +162,18 @@ describe("EditProfileScreen", () => {
     expect(patches()[0]).toMatchObject({ mapsUrl: null, mapsUrlVisible: false });
   });
 
+  it("drops an earlier Saved when the next save is refused", async () => {
+    await renderEditor();
+    fireEvent.changeText(screen.getByLabelText("Bio"), "Hello");
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Saved")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Website"), "not a url at all");
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Enter a valid website.")).toBeOnTheScreen();
+    expect(screen.queryByText("Saved")).toBeNull();
+    expect(patches()).toHaveLength(1);
+  });
+
   it("names the postal code as the address's country does, the profile's until one is chosen", async () => {
     await renderEditor();
     // A British profile: never India's "Pin code".

@@ -261,7 +261,8 @@ export function EditProfileScreen() {
             {barError}
           </ThemedText>
         ) : null}
-        {savedMessage ? (
+        {/* An earlier save's "Saved" never stands beside a refusal. */}
+        {savedMessage && !barError ? (
           <ThemedText style={{ color: tokens.statusSuccess, fontSize: tokens.typeCaption }}>
             {savedMessage}
           </ThemedText>

@@ -129,9 +129,12 @@ export default {
       if (said !== "Thanks for your review") throw new Error(`The rating said "${said}"`);
       // The service keeps one review: the rating shows in place of the form, after a reload too.
       await ava.see("Your rating");
+      const given = () => ava.page.getByText("You rated this seller.", { exact: false }).first();
+      await given().scrollIntoViewIfNeeded();
       await ava.shot("escrow-rated");
       await ava.page.reload({ waitUntil: "load" });
       await ava.see("Your rating");
+      await given().scrollIntoViewIfNeeded();
       if ((await ava.page.getByRole("button", { name: "Submit rating" }).count()) !== 0) {
         throw new Error("The rating form is offered again after rating");
       }
