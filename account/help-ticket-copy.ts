@@ -1,4 +1,5 @@
 // Texts and rules the support-ticket screens share.
+import { supportTicketCreateSchema } from "@/api/schemas/support";
 
 export const TICKET_COPY = Object.freeze({
   listTitle: "My tickets",
@@ -31,10 +32,16 @@ export const TICKET_COPY = Object.freeze({
   closed: "This ticket is closed.",
 });
 
-export const SUBJECT_MIN = 3;
-export const SUBJECT_MAX = 160;
-export const MESSAGE_MIN = 10;
-export const MESSAGE_MAX = 5000;
+// The limits are the service's, read from its request schema.
+const SUBJECT_RULE = supportTicketCreateSchema.shape.subject;
+const MESSAGE_RULE = supportTicketCreateSchema.shape.body;
+export const SUBJECT_MIN: number = SUBJECT_RULE.minLength ?? 0;
+export const SUBJECT_MAX: number = SUBJECT_RULE.maxLength ?? Number.POSITIVE_INFINITY;
+export const MESSAGE_MIN: number = MESSAGE_RULE.minLength ?? 0;
+export const MESSAGE_MAX: number = MESSAGE_RULE.maxLength ?? Number.POSITIVE_INFINITY;
+
+/** The new-ticket form's labels by the field of the body they fill. */
+export const TICKET_FIELD_LABELS = { subject: "Subject", body: "Message" };
 
 /** The statuses a user may still close; any other but "closed" takes replies only. */
 export const CLOSABLE_STATUSES: ReadonlySet<string> = new Set([

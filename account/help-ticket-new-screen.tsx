@@ -3,6 +3,8 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
+import { schemaRefusal } from "@/api/schema-messages";
+import { supportTicketCreateSchema } from "@/api/schemas/support";
 import { errorMessageOf } from "@/api/user-facing-error";
 import { SUPPORT_TICKET_CATEGORIES, supportTicketCategoryLabel } from "@/domain/support-enums";
 import type { SupportTicketCategory } from "@/domain/support-enums";
@@ -16,7 +18,13 @@ import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenFrame } from "@/shell/ui-kit/screen-frame";
 import { NativeFieldLabel, NativeInput } from "@/shell/ui-kit/themed-text-input";
 
-import { MESSAGE_MIN, SUBJECT_MAX, SUBJECT_MIN, TICKET_COPY } from "./help-ticket-copy";
+import {
+  MESSAGE_MIN,
+  SUBJECT_MAX,
+  SUBJECT_MIN,
+  TICKET_COPY,
+  TICKET_FIELD_LABELS,
+} from "./help-ticket-copy";
 import { useCreateSupportTicket } from "./support-tickets";
 import { TicketMessageInput } from "./ticket-message-input";
 
@@ -29,16 +37,28 @@ export function HelpTicketNewScreenContent() {
   const [message, setMessage] = useState("");
   const [error, setError] = useState<string | null>(null);
   const ready = subject.trim().length >= SUBJECT_MIN && message.trim().length >= MESSAGE_MIN;
+  const body = { subject: subject.trim(), category, body: message.trim() };
+  // Says why the button waits, once something is typed in the field.
+  const hintOf = (field: "subject" | "body") =>
+    body[field] === ""
+      ? null
+      : schemaRefusal(
+          field === "subject"
+            ? supportTicketCreateSchema.pick({ subject: true })
+            : supportTicketCreateSchema.pick({ body: true }),
+          body,
+          TICKET_FIELD_LABELS,
+        );
 
   const submit = async () => {
     if (!ready || create.isPending) return;
-    setError(null);
+    const refused = schemaRefusal(supportTicketCreateSchema, body, TICKET_FIELD_LABELS);
+    // A field's own hint already says it; anything else is said here.
+    const hinted = hintOf("subject") !== null || hintOf("body") !== null;
+    setError(refused === null || hinted ? null : refused);
+    if (refused !== null) return;
     try {
-      const { ticket } = await create.mutateAsync({
-        subject: subject.trim(),
-        category,
-        body: message.trim(),
-      });
+      const { ticket } = await create.mutateAsync(body);
       // The thread takes the form's place, so back skips the form.
       router.replace({ pathname: "/(main)/help-ticket/[id]", params: { id: ticket.id } });
     } catch (failure) {
@@ -58,6 +78,7 @@ export function HelpTicketNewScreenContent() {
             value={subject}
             onChangeText={setSubject}
           />
+          <FieldHint text={hintOf("subject")} />
           <NativeFieldLabel>{TICKET_COPY.category}</NativeFieldLabel>
           {SUPPORT_TICKET_CATEGORIES.map((id) => (
             <NativeButton
@@ -77,6 +98,7 @@ export function HelpTicketNewScreenContent() {
             onChangeText={setMessage}
             minHeight={120}
           />
+          <FieldHint text={hintOf("body")} />
           <ErrorText text={error} />
           <NativeButton
             fullWidth
@@ -89,6 +111,16 @@ export function HelpTicketNewScreenContent() {
         </NativeCard>
       </KeyboardScreen>
     </ScreenFrame>
+  );
+}
+
+function FieldHint({ text }: { text: string | null }) {
+  const tokens = useTokens();
+  if (text === null) return null;
+  return (
+    <ThemedText style={{ fontSize: tokens.typeCaption, color: tokens.labelSecondary }}>
+      {text}
+    </ThemedText>
   );
 }
 

@@ -6,8 +6,14 @@ import { invoiceCreateSchema } from "./schemas/invoices";
 import { offeringCreateSchema } from "./schemas/offerings";
 import { profileUpdateSchema } from "./schemas/account";
 import { sendUsdcSchema } from "./schemas/payments";
+import { referralInviteSchema } from "./schemas/referrals";
 import { supportTicketCreateSchema } from "./schemas/support";
-import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
+import {
+  SCHEMA_REFUSAL_MESSAGE,
+  fieldRefusalMessage,
+  isSchemaMessage,
+  schemaRefusal,
+} from "./schema-messages";
 import {
   actionFailureMessage,
   ERROR_CONTEXT_FALLBACKS,
@@ -88,6 +94,7 @@ function refusal(schema: ZodType, body: Record<string, unknown>) {
   if (result.success) throw new Error("The body passed its schema");
   const issue = result.error.issues[0];
   return {
+    field: issue.path.join("."),
     schemaText: issue.message,
     answer: JSON.stringify({
       error: issue.message,
@@ -104,7 +111,7 @@ function refusal(schema: ZodType, body: Record<string, unknown>) {
 
 describe("a schema's own wording never reaches a screen", () => {
   it.each(REFUSED_BODIES)("%s", (_form, schema, body) => {
-    const { schemaText, answer, thrown } = refusal(schema, body);
+    const { field, schemaText, answer, thrown } = refusal(schema, body);
     const fromService = errorFromFailure(400, answer, null);
     const fromElsewhere = [new Error(schemaText), thrown, schemaText, { error: schemaText }];
     const shown = [
@@ -122,8 +129,22 @@ describe("a schema's own wording never reaches a screen", () => {
       expect(text).not.toContain(schemaText);
       expect(isSchemaMessage(text)).toBe(false);
     }
-    expect(fromService.message).toBe(SCHEMA_REFUSAL_MESSAGE);
+    expect(fromService.message).toBe(fieldRefusalMessage(field));
+    expect(fromService.field).toBe(field);
     expect(fromService.code).toBe("invalid_request");
+  });
+
+  it("a refusal that names no field keeps the general sentence", () => {
+    const answer = JSON.stringify({ error: "Invalid input", code: "invalid_request" });
+    expect(errorFromFailure(400, answer, null).message).toBe(SCHEMA_REFUSAL_MESSAGE);
+  });
+
+  it.each([
+    ["title", {}, "Title can’t be used. Check it and try again."],
+    ["clientEmail", {}, "Client email can’t be used. Check it and try again."],
+    ["memo", { memo: "Remarks" }, "Remarks can’t be used. Check it and try again."],
+  ])("the service's refusal of %p names it", (field, labels, said) => {
+    expect(fieldRefusalMessage(field, labels)).toBe(said);
   });
 
   it.each([
@@ -142,5 +163,41 @@ describe("a schema's own wording never reaches a screen", () => {
     expect(
       getUserFacingError(new Error("Too big: expected string to have <=200 characters"), "profile"),
     ).toBe(ERROR_CONTEXT_FALLBACKS.profile);
+  });
+});
+
+describe("a form's own check of its request schema", () => {
+  const LABELS = { subject: "Subject", body: "Message", memo: "Remarks", email: "Email" };
+  it.each<[string, ZodType, Record<string, unknown>, string | null]>([
+    ["a body it takes", supportTicketCreateSchema, { subject: "Help", body: long(10) }, null],
+    [
+      "a subject too short",
+      supportTicketCreateSchema,
+      { subject: "Hi", body: long(10) },
+      "Subject needs at least 3 characters.",
+    ],
+    [
+      "a message too long",
+      supportTicketCreateSchema,
+      { subject: "Help", body: long(5001) },
+      "Message can be at most 5000 characters.",
+    ],
+    [
+      "remarks too long",
+      paymentLinkCreateSchema,
+      { amount: "3", memo: long(201) },
+      "Remarks can be at most 200 characters.",
+    ],
+    [
+      "an empty display name",
+      profileUpdateSchema,
+      { displayName: "" },
+      "Display name can’t be empty.",
+    ],
+    ["an e-mail ill-formed", referralInviteSchema, { email: "bad-email" }, "Enter a valid email."],
+  ])("%s", (_case, schema, body, said) => {
+    const message = schemaRefusal(schema, body, LABELS);
+    expect(message).toBe(said);
+    if (message !== null) expect(isSchemaMessage(message)).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import type { ZodType } from "zod";
+
 // A request schema's own wording (zod's English texts, of this version and
 // the previous one) is for developers: "Too big: expected string to have <=200
 // characters" tells a user nothing. Such a text never reaches a screen; the
@@ -75,4 +77,48 @@ export function isSchemaMessage(text: unknown): boolean {
   // A thrown schema error's message is its issue list written as JSON.
   if (/^[[{]/.test(trimmed) && /"(?:code|message|path)"\s*:/.test(trimmed)) return true;
   return SCHEMA_WORDINGS.some((wording) => wording.test(trimmed));
+}
+
+/** A form's labels for the body fields its request schema checks, by key. */
+export type FieldLabels = Readonly<Record<string, string>>;
+
+/** "displayName" or "socials.x" in words: "display name", "socials x". */
+function fieldWords(path: string): string {
+  return path
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .replace(/[._]+/g, " ")
+    .trim()
+    .toLowerCase();
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The service's refusal of one named field of a body, in words. */
+export function fieldRefusalMessage(field: string, labels: FieldLabels = {}): string {
+  const name = labels[field] ?? fieldWords(field);
+  return `${capitalised(name)} can’t be used. Check it and try again.`;
+}
+
+/**
+ * What a form says before it sends a body that its request schema refuses,
+ * naming the first refused field by the form's label; null when the schema
+ * takes the body.
+ */
+export function schemaRefusal(schema: ZodType, body: unknown, labels: FieldLabels): string | null {
+  const result = schema.safeParse(body);
+  const issue = result.success ? undefined : result.error.issues[0];
+  if (issue === undefined) return null;
+  const key = issue.path.map(String).join(".");
+  const label = capitalised(labels[key] ?? labels[String(issue.path[0])] ?? fieldWords(key));
+  if (issue.code === "too_big" && issue.origin === "string") {
+    return `${label} can be at most ${String(issue.maximum)} characters.`;
+  }
+  if (issue.code === "too_small" && issue.origin === "string") {
+    return Number(issue.minimum) <= 1
+      ? `${label} can’t be empty.`
+      : `${label} needs at least ${String(issue.minimum)} characters.`;
+  }
+  return `Enter a valid ${label.charAt(0).toLowerCase()}${label.slice(1)}.`;
 }

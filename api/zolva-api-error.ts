@@ -1,4 +1,4 @@
-import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "./schema-messages";
+import { SCHEMA_REFUSAL_MESSAGE, fieldRefusalMessage, isSchemaMessage } from "./schema-messages";
 
 /**
  * The JSON object the service sends with a failure. Every field is optional
@@ -17,6 +17,8 @@ export type ApiErrorBody = {
   maskedEmail?: string;
   suggestedNumber?: string;
   requestId?: string;
+  /** The body field a refusal is about, such as "title". */
+  field?: string;
   [field: string]: unknown;
 };
 
@@ -28,6 +30,7 @@ export type ZolvaApiErrorOptions = {
   maskedEmail?: string | null;
   requestId?: string | null;
   suggestedNumber?: string | null;
+  field?: string | null;
 };
 
 /** The error of every failed service call. Status 0 means no response arrived. */
@@ -40,6 +43,8 @@ export class ZolvaApiError extends Error {
   readonly maskedEmail: string | null;
   readonly requestId: string | null;
   readonly suggestedNumber: string | null;
+  /** The body field the service refused, when its answer names one. */
+  readonly field: string | null;
 
   constructor(message: string, options: ZolvaApiErrorOptions = {}) {
     super(message);
@@ -53,6 +58,7 @@ export class ZolvaApiError extends Error {
     this.maskedEmail = options.maskedEmail ?? null;
     this.requestId = options.requestId ?? null;
     this.suggestedNumber = options.suggestedNumber ?? null;
+    this.field = options.field ?? null;
   }
 }
 
@@ -100,8 +106,14 @@ export function errorFromFailure(
   const text = nonBlank(body.error) ?? nonBlank(body.message);
   // A service error message beats a code, but a code beats a bare token such as "pin_invalid".
   const written = text !== null && !BARE_TOKEN.test(text) ? text : (code ?? text);
-  // The service checks bodies with schemas; their wording is not for people.
-  const message = isSchemaMessage(written) ? SCHEMA_REFUSAL_MESSAGE : written;
+  const field = nonBlank(body.field);
+  // The service checks bodies with schemas; their wording is not for people,
+  // the field it names is.
+  const message = isSchemaMessage(written)
+    ? field !== null
+      ? fieldRefusalMessage(field)
+      : SCHEMA_REFUSAL_MESSAGE
+    : written;
   if (message === null) {
     const fallback = status === 202 ? PENDING_MESSAGE : `api_error_${status}`;
     return new ZolvaApiError(fallback, {
@@ -117,6 +129,7 @@ export function errorFromFailure(
     remainingAttempts: typeof body.remainingAttempts === "number" ? body.remainingAttempts : null,
     maskedEmail: typeof body.maskedEmail === "string" ? body.maskedEmail : null,
     suggestedNumber: nonBlank(body.suggestedNumber),
+    field,
     requestId,
   });
 }

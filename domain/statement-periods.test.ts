@@ -1,5 +1,6 @@
 import {
   STATEMENT_DISCLAIMER,
+  statementDisclaimer,
   STATEMENT_FORMATS,
   STATEMENT_PRESETS,
   resolveStatementPeriod,
@@ -357,5 +358,12 @@ describe("records", () => {
     expect(STATEMENT_DISCLAIMER).toHaveLength(4);
     expect(STATEMENT_DISCLAIMER[3]).toMatch(/[^/]\w[\w.-]*\/profile\/help/);
     expect(STATEMENT_DISCLAIMER[3]).not.toMatch(/https?:/);
+  });
+
+  it.each(["GBP", "EUR", "USD"])("says a statement in %s is shown in it, and no totals", (code) => {
+    const text = statementDisclaimer(code).join(" ");
+    expect(text).toContain(`Amounts are shown in ${code}`);
+    expect(text).not.toMatch(/totals/i);
+    expect(statementDisclaimer(code)).toHaveLength(4);
   });
 });

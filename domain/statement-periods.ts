@@ -76,18 +76,31 @@ const MONTH_ABBREVIATIONS = [
 /** Where a statement sends people who do not recognise a transaction (no scheme). */
 export const STATEMENT_HELP_ADDRESS = `${PAY_DOMAIN}/profile/help`;
 
-export const STATEMENT_DISCLAIMER: readonly string[] = Object.freeze([
-  "Zolva is not a bank. Balances are held as USDC on the Polygon network in a self-custodial " +
-    "wallet linked to your account. They are not bank deposits and are not covered by any " +
-    "deposit insurance scheme.",
-  "This statement is prepared from Zolva's transaction records for your information only. It " +
-    "is not a tax, accounting or legal document. Where it differs from the public blockchain " +
-    "record, the blockchain record prevails.",
-  "Pending and failed transactions are listed but are not included in the totals. Amounts are " +
-    "shown in USD (1 USDC = 1 USD). Times are shown in the time zone stated on this statement.",
-  `If you do not recognise a transaction, contact support at ${STATEMENT_HELP_ADDRESS} as soon ` +
-    "as possible.",
-]);
+/**
+ * The statement's closing paragraphs, for a statement whose amounts are in
+ * `currency`: it lists every transfer with its status and prints no totals.
+ */
+export function statementDisclaimer(currency: string): readonly string[] {
+  const amounts =
+    currency === "USD"
+      ? "Amounts are shown in USD (1 USDC = 1 USD)."
+      : `Amounts are shown in ${currency} at Zolva's exchange rate, each with its amount in ` +
+        "USD (1 USDC = 1 USD).";
+  return Object.freeze([
+    "Zolva is not a bank. Balances are held as USDC on the Polygon network in a self-custodial " +
+      "wallet linked to your account. They are not bank deposits and are not covered by any " +
+      "deposit insurance scheme.",
+    "This statement is prepared from Zolva's transaction records for your information only. It " +
+      "is not a tax, accounting or legal document. Where it differs from the public blockchain " +
+      "record, the blockchain record prevails.",
+    `Pending and failed transactions are listed with their status. ${amounts} Times are shown ` +
+      "in the time zone stated on this statement.",
+    `If you do not recognise a transaction, contact support at ${STATEMENT_HELP_ADDRESS} as soon ` +
+      "as possible.",
+  ]);
+}
+
+export const STATEMENT_DISCLAIMER: readonly string[] = statementDisclaimer("USD");
 
 function isAcceptedZone(zone: string): boolean {
   try {

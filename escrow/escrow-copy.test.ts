@@ -130,4 +130,12 @@ describe("escrowCopy", () => {
   ])("statusHelper(%j, %j) is %j", (status, role, line) => {
     expect(escrowCopy.statusHelper(status, role)).toBe(line);
   });
+
+  it.each<[string, "buyer" | "seller" | "other", string | null]>([
+    ["live", "seller", "Delivered. Waiting for the buyer to release."],
+    ["live", "buyer", "Release when you're satisfied."],
+    ["disputed", "seller", "Funds are locked. Propose a settlement or wait for review."],
+  ])("statusHelper(%j, %j) after delivery is %j", (status, role, line) => {
+    expect(escrowCopy.statusHelper(status, role, true)).toBe(line);
+  });
 });

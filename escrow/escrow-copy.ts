@@ -57,8 +57,14 @@ const STATUS_LINES: Readonly<Record<string, Readonly<Record<EscrowViewerRole, st
   disputed: { buyer: DISPUTE_LINE, seller: DISPUTE_LINE, other: DISPUTE_LINE },
 };
 
-/** The hint under an escrow's status for this viewer, or null when there is none. */
-function statusHelper(status: string, role: EscrowViewerRole): string | null {
+const DELIVERED_SELLER_LINE = "Delivered. Waiting for the buyer to release.";
+
+/**
+ * The hint under an escrow's status for this viewer, or null when there is none.
+ * A seller who has marked delivery has nothing left to mark.
+ */
+function statusHelper(status: string, role: EscrowViewerRole, delivered = false): string | null {
+  if (status === "live" && role === "seller" && delivered) return DELIVERED_SELLER_LINE;
   return Object.hasOwn(STATUS_LINES, status) ? (STATUS_LINES[status][role] ?? null) : null;
 }
 
@@ -222,6 +228,8 @@ export const escrowCopy = Object.freeze({
   anonymousReview: "Anonymous review",
   optionalComment: "Optional comment",
   ratingThanks: "Thanks for your review",
+  yourRating: "Your rating",
+  ratedLine: "You rated this seller. Your review shows on their profile.",
   // reviews on a seller's public profile
   reviewsSectionTitle: "Reviews",
   reviewsEmpty: "No reviews yet",

@@ -57,13 +57,14 @@ import {
   MessagesBlock,
   PartialReleaseBlock,
   PeopleBlock,
+  GivenRatingBlock,
   RateSellerBlock,
   SettlementBlock,
   TermsBlock,
 } from "./escrow-detail-sections";
 import { bpsToPercentText } from "@/domain/basis-points";
 import { EscrowDetailShell, EscrowNotice } from "./escrow-detail-shell";
-import { escrowViewerRole, openSettlementSellerBps } from "./escrow-records";
+import { escrowViewerRole, givenRating, openSettlementSellerBps } from "./escrow-records";
 import { EscrowTimeline } from "./escrow-timeline";
 import {
   MoveFoundNotice,
@@ -148,6 +149,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
 
   const primary = primaryAction(role, escrow);
   const proposalBps = openSettlementSellerBps(events);
+  const rated = givenRating(events);
   const feeText = formatMoney(fee.feeAmount);
   // A money move whose answer was lost is not offered again while the escrow still offers it.
   const { doubted, found } = useMovesInDoubt(
@@ -303,7 +305,9 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           style={{ marginTop: tokens.space3 }}
         />
       ) : null}
-      {showsRating(role, escrow) ? (
+      {showsRating(role, escrow) && rated !== null ? (
+        <GivenRatingBlock stars={rated.stars} />
+      ) : showsRating(role, escrow) ? (
         <RateSellerBlock
           stars={stars}
           onStars={setStars}

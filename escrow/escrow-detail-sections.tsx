@@ -60,7 +60,7 @@ export function AmountBlock({ escrow, role }: { escrow: EscrowRecord; role: Escr
       : variant === "error"
         ? tokens.statusError
         : tokens.statusPending;
-  const hint = c.statusHelper(escrow.status, role);
+  const hint = c.statusHelper(escrow.status, role, Boolean(escrow.deliveredAt));
   return (
     <View style={{ alignItems: "center", gap: tokens.space2, paddingVertical: tokens.space4 }}>
       <FxAmountDisplay amountUsd={amount} size="lg" showEquivalent />
@@ -404,6 +404,20 @@ export function SettlementBlock({
           />
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** The buyer's rating once given: the service keeps one review per escrow, so no form. */
+export function GivenRatingBlock({ stars }: { stars: number | null }) {
+  const tokens = useTokens();
+  return (
+    <View>
+      <SectionLabel>{c.yourRating}</SectionLabel>
+      <NativeCard style={{ gap: tokens.space2 }}>
+        {stars !== null ? <StarRating value={stars} size="lg" /> : null}
+        <Muted>{c.ratedLine}</Muted>
+      </NativeCard>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   escrowStatusVariant,
   escrowTimelineEvents,
   escrowViewerRole,
+  givenRating,
   openSettlementSellerBps,
   polygonscanAddressUrl,
   polygonscanTxUrl,
@@ -198,5 +199,21 @@ describe("explorer links", () => {
     expect(url.pathname.split("/")).toHaveLength(3);
     expect(url.search).toBe("");
     expect(url.hash).toBe("");
+  });
+});
+
+describe("the buyer's given rating", () => {
+  it.each<[string, EscrowEvent[], { stars: number | null } | null]>([
+    ["no rating yet", [event("released")], null],
+    [
+      "a rating of 4",
+      [event("released"), event("rated", { stars: 4 }), event("message")],
+      { stars: 4 },
+    ],
+    ["a rating without its stars", [event("rated")], { stars: null }],
+    ["stars out of range", [event("rated", { stars: 9 })], { stars: null }],
+    ["stars as text", [event("rated", { stars: "4" })], { stars: null }],
+  ])("%s", (_, events, expected) => {
+    expect(givenRating(events)).toEqual(expected);
   });
 });

@@ -160,6 +160,22 @@ export function openSettlementSellerBps(events: readonly EscrowEvent[]): number 
   return null;
 }
 
+/**
+ * The buyer's rating of this escrow, read from its "rated" event (the service keeps
+ * one review per escrow): null before they rated; `stars` null when the event
+ * carries no whole count of 1 to 5.
+ */
+export function givenRating(events: readonly EscrowEvent[]): { stars: number | null } | null {
+  for (let index = events.length - 1; index >= 0; index -= 1) {
+    const event = events[index];
+    if (event.type !== "rated") continue;
+    const stars = event.payload?.stars;
+    const whole = typeof stars === "number" && Number.isInteger(stars) && stars >= 1 && stars <= 5;
+    return { stars: whole ? stars : null };
+  }
+  return null;
+}
+
 // A well-formed address or hash is plain hex, which encoding leaves as it is; anything
 // else from a record must not reach another path or query of the explorer.
 function explorerUrl(kind: "address" | "tx", value?: string | null): string | null {

@@ -3,7 +3,7 @@
 // nothing a person typed can become a formula.
 import { writeCsv } from "@/domain/csv";
 import { formatAddressLines, type InvoiceAddress } from "@/domain/invoice-math";
-import { STATEMENT_DISCLAIMER } from "@/domain/statement-periods";
+import { statementDisclaimer } from "@/domain/statement-periods";
 
 // The file writers load on first use: screen tests start the stand-in in the
 // app's test environment, where their dependencies resolve to browser builds.
@@ -59,6 +59,27 @@ export function statementCells(row: StatementRow): string[] {
   ];
 }
 
+// The PDF's standard fonts show WinAnsi alone (Latin-1 and a few marks); any
+// other character, an emoji say, would come out as bytes of other letters.
+const WIN_ANSI_EXTRAS = new Set("€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ");
+
+function showable(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return (
+    (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.has(char)
+  );
+}
+
+/** A typed text as the PDF can draw it: what its font cannot show is left out. */
+export function pdfText(text: string): string {
+  return [...text.normalize("NFC")]
+    .map((char) => (char === "\t" ? " " : char))
+    .filter((char) => char === "\n" || showable(char))
+    .join("")
+    .replace(/ {2,}/g, " ")
+    .trim();
+}
+
 async function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   const PDFDocument = loadPdfKit();
   return new Promise((resolve, reject) => {
@@ -75,7 +96,7 @@ async function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer
 export function statementPdf(statement: StatementDocument): Promise<Buffer> {
   return pdfBytes((doc) => {
     doc.fontSize(18).text("Zolva Money Statement");
-    doc.moveDown(0.3).fontSize(11).text(statement.accountName);
+    doc.moveDown(0.3).fontSize(11).text(pdfText(statement.accountName));
     doc.text(statement.periodLabel);
     doc
       .fontSize(9)
@@ -84,17 +105,21 @@ export function statementPdf(statement: StatementDocument): Promise<Buffer> {
     doc.moveDown().fillColor("#000000");
     if (statement.rows.length === 0) doc.fontSize(10).text("No transactions in this period.");
     for (const row of statement.rows) {
+      const usd = row.currency === "USD" ? "" : ` (${row.amountUsd} USD)`;
       doc
         .fontSize(10)
         .text(
-          `${row.date}  ${row.type}  ${row.counterparty}  ${row.amount} ${row.currency} (${row.amountUsd} USD)  ${row.status}`,
+          `${row.date}  ${row.type}  ${pdfText(row.counterparty)}  ${row.amount} ${row.currency}${usd}  ${row.status}`,
         );
-      if (row.memo !== "") doc.fontSize(9).text(`Memo: ${row.memo}`);
+      const memo = pdfText(row.memo);
+      if (memo !== "") doc.fontSize(9).text(`Memo: ${memo}`);
       doc.fontSize(7).fillColor("#555555").text(row.hash).fillColor("#000000");
       doc.moveDown(0.4);
     }
     doc.moveDown();
-    for (const line of STATEMENT_DISCLAIMER) doc.fontSize(7).text(line).moveDown(0.3);
+    for (const line of statementDisclaimer(statement.currency)) {
+      doc.fontSize(7).text(line).moveDown(0.3);
+    }
   });
 }
 
@@ -138,24 +163,28 @@ export type InvoiceDocument = {
 export function invoicePdf(invoice: InvoiceDocument): Promise<Buffer> {
   return pdfBytes((doc) => {
     doc.fontSize(18).text(`Invoice ${invoice.invoiceNumber}`);
-    doc.moveDown(0.3).fontSize(10).text(`From ${invoice.issuerName}`);
+    doc
+      .moveDown(0.3)
+      .fontSize(10)
+      .text(`From ${pdfText(invoice.issuerName)}`);
     if (invoice.dueDate) doc.text(`Due ${invoice.dueDate}`);
     doc.moveDown().fontSize(11).text("Bill to");
-    doc.fontSize(10).text(invoice.clientName);
-    if (invoice.clientEmail) doc.text(invoice.clientEmail);
-    for (const line of formatAddressLines(invoice.clientAddress)) doc.text(line);
+    doc.fontSize(10).text(pdfText(invoice.clientName));
+    if (invoice.clientEmail) doc.text(pdfText(invoice.clientEmail));
+    for (const line of formatAddressLines(invoice.clientAddress)) doc.text(pdfText(line));
     doc.moveDown();
     for (const line of invoice.lines) {
       const tax = line.taxRate !== 0 ? ` · ${line.taxRate}% tax` : "";
       doc.text(
-        `${line.description}: ${line.quantity} × ${line.unitPrice} ${invoice.currency}${tax}`,
+        `${pdfText(line.description)}: ${line.quantity} × ${line.unitPrice} ${invoice.currency}${tax}`,
       );
     }
     doc.moveDown();
     doc.text(`Subtotal ${invoice.subtotal} ${invoice.currency}`);
     doc.text(`Tax ${invoice.taxTotal} ${invoice.currency}`);
     doc.fontSize(12).text(`Total ${invoice.amount} ${invoice.currency}`);
-    if (invoice.note) doc.moveDown().fontSize(10).text(invoice.note);
+    const note = pdfText(invoice.note ?? "");
+    if (note !== "") doc.moveDown().fontSize(10).text(note);
     doc.moveDown().fontSize(9).text(`Pay online: ${invoice.payLink}`);
   });
 }

@@ -53,7 +53,8 @@ function transfer(from: SignedIn, to: SignedIn, amount: string, memo: string, at
 // (23:30 on 31 December there) does not.
 const TRANSFERS = [
   () => transfer(ada, ben, "5", "Last year", "2025-12-31T22:30:00Z"),
-  () => transfer(ben, ada, "7.25", "Kayak hire", "2026-01-10T09:30:00Z"),
+  // The PDF's font has no emoji; the CSV and the spreadsheet keep it.
+  () => transfer(ben, ada, "7.25", "Kayak hire 🛶", "2026-01-10T09:30:00Z"),
   () => transfer(ada, ben, "2", "=1+1", "2026-01-12T18:05:00Z"),
   () => transfer(ben, ada, "1", "New year", "2025-12-31T23:30:00Z"),
 ];
@@ -88,7 +89,16 @@ async function seed() {
 /** The rows the period's statement must hold for Ada, in EUR at the stand-in's 0.92. */
 const EXPECTED_ROWS = [
   ["1 Jan 2026, 00:30", "Received", "Ben Otter", "New year", "0.92", "EUR", "1.00", "Confirmed"],
-  ["10 Jan 2026, 10:30", "Received", "Ben Otter", "Kayak hire", "6.67", "EUR", "7.25", "Confirmed"],
+  [
+    "10 Jan 2026, 10:30",
+    "Received",
+    "Ben Otter",
+    "Kayak hire 🛶",
+    "6.67",
+    "EUR",
+    "7.25",
+    "Confirmed",
+  ],
   ["12 Jan 2026, 19:05", "Sent", "Ben Otter", "=1+1", "1.84", "EUR", "2.00", "Confirmed"],
 ];
 
@@ -201,12 +211,20 @@ describeWithTool("statement and invoice PDFs in Chromium", findChromium, (chromi
     expect(text).toContain("Kayak hire");
     expect(text).toContain("Times shown in Europe/Berlin");
     expect(text).not.toContain("Last year");
+    // What the font cannot draw is left out, never written as other letters.
+    expect(text).toMatch(new RegExp(`Memo: Kayak hire 0x${"2".repeat(64)}`));
+    expect(text).not.toMatch(/[^\x20-\x7e\u00a0-\u00ff–—’“”•…€]/);
+    // The footer names the currency the page shows, and no totals it does not print.
+    expect(text).toContain("Amounts in EUR");
+    expect(text).toContain("Amounts are shown in EUR");
+    expect(text).not.toContain("shown in USD");
+    expect(text).not.toMatch(/totals/i);
   });
 
   it("the invoice PDF is saved under its number and shows its lines and total", async () => {
     const { invoice } = await ada.client.createInvoice({
       clientName: "Kayak Club",
-      lineItems: [{ description: "Kayak day", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
+      lineItems: [{ description: "Kayak day 🛶", quantity: 2, unitPrice: "40.00", taxRate: 7.5 }],
     });
     const uri = await downloadInvoicePdfFile(ada.client, invoice);
     const file = held.file(uri);
@@ -218,5 +236,7 @@ describeWithTool("statement and invoice PDFs in Chromium", findChromium, (chromi
     expect(text).toContain("Invoice INV-001");
     expect(text).toContain("Kayak Club");
     expect(text).toContain("Total 86.00 USD");
+    expect(text).toContain("Kayak day: 2 × 40.00 USD");
+    expect(text).not.toMatch(/[^\x20-\x7e\u00a0-\u00ff–—’“”•…€]/);
   });
 });

@@ -10,7 +10,7 @@ import { createMemoryImagePicker, type MemoryImagePicker } from "@/platform/imag
 import { PHONE_OTP_RESEND_COOLDOWN_MS } from "@/shell/pin-rules";
 import { PIN_SHEET_OPENING_MS } from "@/shell/ui-kit/native-pin-sheet";
 
-import { formatUrlDisplay, openSavedLink } from "./edit-profile-sections";
+import { formatUrlDisplay, openSavedLink, postalCodeLabel } from "./edit-profile-sections";
 import { EditProfileScreen } from "./edit-profile-screen";
 
 const standIn = withStandIn();
@@ -80,7 +80,10 @@ describe("EditProfileScreen", () => {
   });
 
   it("shows a save refused after an accepted code in the bar, the fields as typed", async () => {
-    stored().username = "eve";
+    standIn.scriptNext("PATCH", "/api/profile", {
+      status: 409,
+      body: { error: "That username is already taken.", code: "username_taken" },
+    });
     await renderEditor();
     fireEvent.changeText(screen.getByLabelText("Bio"), "Hello there");
     fireEvent.changeText(screen.getByLabelText("Phone"), "7700900703");
@@ -88,13 +91,27 @@ describe("EditProfileScreen", () => {
     await eventually(() => expect(smsCode("+447700900703")).not.toBe(""));
     await typeCode(smsCode("+447700900703"));
     await eventually(() => expect(stored().phone).toBe("+447700900703"));
-    await eventually(() => expect(patches()).toHaveLength(1));
     // The number is kept; the rest was refused and says why, with the sheet closed.
     await eventually(() =>
-      expect(screen.getByText("Username: letters, numbers, underscore only")).toBeOnTheScreen(),
+      expect(screen.getByText("That username is already taken.")).toBeOnTheScreen(),
     );
     expect(screen.queryByText("Verify new number")).toBeNull();
     expect(screen.getByDisplayValue("Hello there")).toBeOnTheScreen();
+  });
+
+  it("says what the service would refuse before it sends a code or a save", async () => {
+    stored().username = "eve";
+    await renderEditor();
+    fireEvent.changeText(screen.getByLabelText("Website"), "not a url at all");
+    fireEvent.changeText(screen.getByLabelText("Phone"), "7700900703");
+    fireEvent.press(await screen.findByRole("button", { name: "Verify & save" }));
+    expect(await screen.findByText("Enter a valid username.")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Username"), "eve_edit");
+    fireEvent.press(screen.getByRole("button", { name: "Verify & save" }));
+    expect(await screen.findByText("Enter a valid website.")).toBeOnTheScreen();
+    expect(smsCode("+447700900703")).toBe("");
+    expect(patches()).toEqual([]);
+    expect(screen.getByDisplayValue("not a url at all")).toBeOnTheScreen();
   });
 
   it("offers a new code only 30 s after the last one", async () => {
@@ -143,6 +160,35 @@ describe("EditProfileScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Save" }));
     await eventually(() => expect(patches()).toHaveLength(1));
     expect(patches()[0]).toMatchObject({ mapsUrl: null, mapsUrlVisible: false });
+  });
+
+  it("drops an earlier Saved when the next save is refused", async () => {
+    await renderEditor();
+    fireEvent.changeText(screen.getByLabelText("Bio"), "Hello");
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Saved")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Website"), "not a url at all");
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Enter a valid website.")).toBeOnTheScreen();
+    expect(screen.queryByText("Saved")).toBeNull();
+    expect(patches()).toHaveLength(1);
+  });
+
+  it("names the postal code as the address's country does, the profile's until one is chosen", async () => {
+    await renderEditor();
+    // A British profile: never India's "Pin code".
+    expect(screen.getByLabelText("Postcode")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Pin code")).toBeNull();
+  });
+
+  it.each([
+    ["IN", "Pin code"],
+    ["US", "ZIP code"],
+    ["GB", "Postcode"],
+    ["DE", "Postal code"],
+  ])("labels a postal code of an address in %s %p", (country, label) => {
+    expect(postalCodeLabel(country, "GB")).toBe(label);
+    expect(postalCodeLabel("", country)).toBe(label);
   });
 
   it("shows a refused save's error message with every field as typed", async () => {

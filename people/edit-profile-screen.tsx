@@ -4,7 +4,10 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 
+import { schemaRefusal } from "@/api/schema-messages";
+import { profileUpdateSchema } from "@/api/schemas/account";
 import { getUserFacingError } from "@/api/user-facing-error";
+import { formStateToUpdatePayload } from "@/domain/profile-form";
 import { profileMobilePath } from "@/domain/route-paths";
 import { getImagePicker } from "@/platform/image-picker";
 import { useSignInKit } from "@/platform/sign-in-kit";
@@ -27,6 +30,7 @@ import {
   EDIT_PROFILE_COPY,
   ProfileSection,
   SocialSection,
+  profileFieldLabels,
 } from "./edit-profile-sections";
 
 const same = (saved: string | null | undefined, typed: string) => (saved ?? "") === typed;
@@ -123,6 +127,16 @@ export function EditProfileScreen() {
 
   const handleSave = async () => {
     setCodeError(null);
+    // What the service would refuse is said here, naming the field, and nothing is sent.
+    const refused = schemaRefusal(
+      profileUpdateSchema,
+      formStateToUpdatePayload(form),
+      profileFieldLabels(form, profile),
+    );
+    if (refused !== null) {
+      setCodeError(refused);
+      return;
+    }
     const identityChanged =
       !same(profile.displayName, form.displayName) ||
       !same(profile.username, form.username) ||
@@ -228,7 +242,7 @@ export function EditProfileScreen() {
         </View>
         <ProfileSection form={form} editor={editor} />
         <ContactSection form={form} profile={profile} editor={editor} email={email} />
-        <AddressSection form={form} editor={editor} />
+        <AddressSection form={form} profile={profile} editor={editor} />
         <SocialSection form={form} profile={profile} editor={editor} />
       </ScrollView>
       <View
@@ -247,7 +261,8 @@ export function EditProfileScreen() {
             {barError}
           </ThemedText>
         ) : null}
-        {savedMessage ? (
+        {/* An earlier save's "Saved" never stands beside a refusal. */}
+        {savedMessage && !barError ? (
           <ThemedText style={{ color: tokens.statusSuccess, fontSize: tokens.typeCaption }}>
             {savedMessage}
           </ThemedText>

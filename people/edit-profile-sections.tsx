@@ -1,6 +1,7 @@
 // The sections of the edit-profile form; each writes one field of the form.
 import { Linking, Pressable, View, type PressableStateCallbackType } from "react-native";
 
+import { profileUpdateSchema } from "@/api/schemas/account";
 import { isValidMapsUrl } from "@/domain/profile-meta";
 import type { ProfileFormState } from "@/domain/profile-form";
 import type { ProfileRecord } from "@/domain/records/account";
@@ -16,7 +17,22 @@ import type { ProfileAccessor } from "@/shell/use-profile";
 import { NativeCountrySelect } from "./native-country-select";
 import { VisibilityIconToggle } from "./visibility-icon-toggle";
 
-export const BIO_MAX_LENGTH = 280;
+export const BIO_MAX_LENGTH: number =
+  profileUpdateSchema.shape.bio.unwrap().unwrap().maxLength ?? 0;
+
+// What a postal code is called where the address is: India's "Pin code" is not
+// a British "Postcode" nor an American "ZIP code".
+const POSTAL_CODE_NAMES: Readonly<Record<string, string>> = {
+  IN: "Pin code",
+  GB: "Postcode",
+  US: "ZIP code",
+};
+
+/** The postal code field's label for an address in this country (ISO code), else the profile's. */
+export function postalCodeLabel(addressCountry: string, profileCountry?: string | null): string {
+  const country = (addressCountry.trim() || profileCountry || "").toUpperCase();
+  return Object.hasOwn(POSTAL_CODE_NAMES, country) ? POSTAL_CODE_NAMES[country] : "Postal code";
+}
 
 export const EDIT_PROFILE_COPY = Object.freeze({
   title: "Edit profile",
@@ -64,6 +80,24 @@ export const EDIT_PROFILE_COPY = Object.freeze({
     "Changing verified profile details requires review before your verified mark returns.",
   continue: "Continue",
 });
+
+/** The form's labels by the field of the profile update they fill. */
+export function profileFieldLabels(form: ProfileFormState, profile: ProfileRecord) {
+  const labels: Record<string, string> = {
+    displayName: EDIT_PROFILE_COPY.displayName,
+    username: EDIT_PROFILE_COPY.username,
+    bio: EDIT_PROFILE_COPY.bio,
+    website: EDIT_PROFILE_COPY.website,
+    addressLine1: "Address line 1",
+    addressLine2: "Address line 2",
+    postalCode: postalCodeLabel(form.addressCountryCode, profile.countryCode),
+    mapsUrl: "Maps URL",
+  };
+  for (const platform of SOCIAL_PLATFORMS) {
+    labels[`socials.${platform}`] = `${SOCIAL_PLATFORM_META[platform].label} link`;
+  }
+  return labels;
+}
 
 /** A link as the "@" box shows it: no scheme, no "www.", the last path piece as a handle. */
 export function formatUrlDisplay(link: string): string {
@@ -225,7 +259,7 @@ export function ContactSection({
   );
 }
 
-export function AddressSection({ form, editor }: Omit<FormProps, "profile">) {
+export function AddressSection({ form, profile, editor }: FormProps) {
   const tokens = useTokens();
   const mapsValid = isValidMapsUrl(form.mapsUrl);
   return (
@@ -251,7 +285,7 @@ export function AddressSection({ form, editor }: Omit<FormProps, "profile">) {
           onChangeText={(text) => editor.updateField("addressLine2", text)}
         />
         <NativeInput
-          label="Pin code"
+          label={postalCodeLabel(form.addressCountryCode, profile.countryCode)}
           placeholder="Postal / ZIP code"
           value={form.postalCode}
           onChangeText={(text) => editor.updateField("postalCode", text)}

@@ -3,6 +3,8 @@
 import { useState } from "react";
 import { View } from "react-native";
 
+import { schemaRefusal } from "@/api/schema-messages";
+import { referralInviteSchema } from "@/api/schemas/referrals";
 import { getUserFacingError } from "@/api/user-facing-error";
 import { FIRST_100_GTM } from "@/domain/early-access";
 import { getClipboard } from "@/platform/clipboard";
@@ -28,6 +30,8 @@ export const REFERRAL_COPY = Object.freeze({
   sent: "Invite sent.",
   sendFailed: "Could not send invite.",
 });
+
+const INVITE_FIELD_LABELS = { email: "Email address", name: "Name" };
 
 export interface ReferralCardProps {
   code: string;
@@ -57,8 +61,14 @@ export function ReferralCard({ code, inviteLink, completed }: ReferralCardProps)
     const to = email.trim();
     if (to === "" || invite.isPending) return;
     const named = name.trim();
+    const body = { email: to, ...(named === "" ? {} : { name: named }) };
+    const refused = schemaRefusal(referralInviteSchema, body, INVITE_FIELD_LABELS);
+    if (refused !== null) {
+      setStatus({ text: refused, failed: true });
+      return;
+    }
     try {
-      await invite.mutateAsync({ email: to, ...(named === "" ? {} : { name: named }) });
+      await invite.mutateAsync(body);
       setStatus({ text: REFERRAL_COPY.sent, failed: false });
       setEmail("");
       setName("");

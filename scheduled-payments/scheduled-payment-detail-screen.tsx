@@ -29,6 +29,7 @@ import { PAYMENT_IN_DOUBT_MESSAGE } from "@/payments/payment-plan";
 import { ReminderPage as ScheduledPage } from "@/payments/reminders/reminder-page";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { useTransaction } from "@/shell/transactions";
 import { ErrorText } from "@/shell/ui-kit/error-text";
 import { SectionTitle } from "@/shell/ui-kit/form-sections";
 import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
@@ -163,6 +164,10 @@ export function ScheduledPaymentDetailScreen() {
   const { formatTime } = useFormatDisplayTime();
   const record = query.data?.scheduledPayment;
   const linkedId = query.data?.linkedTransactionId ?? null;
+  // A linked transfer the viewer is no party to (the sender's lock, to the receiver)
+  // does not open for them: only one their own read answers is offered.
+  const linkedRead = useTransaction(linkedId ?? "");
+  const viewableId = linkedId !== null && linkedRead.isSuccess ? linkedId : null;
   const view = record
     ? scheduledDetailView(record, viewerId, undefined, {
         lockRelayed: linkedId !== null,
@@ -184,8 +189,8 @@ export function ScheduledPaymentDetailScreen() {
     );
   }
 
-  const openLinked = linkedId
-    ? () => router.push(`/(main)/transaction/${encodeURIComponent(linkedId)}`)
+  const openLinked = viewableId
+    ? () => router.push(`/(main)/transaction/${encodeURIComponent(viewableId)}`)
     : undefined;
   const badge = scheduledPaymentListStatus(record);
   const memo = record.memo?.trim() ?? "";
@@ -199,7 +204,7 @@ export function ScheduledPaymentDetailScreen() {
         key={action}
         fullWidth
         label={busy === action ? ACTIONS[action].busyLabel : ACTIONS[action].label}
-        variant={primary && !linkedId ? "primary" : "ghost"}
+        variant={primary && !viewableId ? "primary" : "ghost"}
         disabled={busy !== null}
         onPress={() => void run(action)}
       />

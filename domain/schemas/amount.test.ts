@@ -49,6 +49,8 @@ describe("links for others to open", () => {
     ["@fox", false, true],
     ["+447911123456", false, true],
     ["", false, true],
+    ["not a url at all", false, false],
+    [" shop.example ", false, true],
   ])("%j: absolute web URL %s, storable link %s", (text, httpUrl, webLink) => {
     expect(isHttpUrl(text)).toBe(httpUrl);
     expect(isWebLinkText(text)).toBe(webLink);

@@ -49,12 +49,14 @@ export function isHttpUrl(text: string): boolean {
 
 /**
  * Whether a typed link is safe to store for others to open: empty, an http(s)
- * URL, or a text with no scheme at all (a handle or bare domain, which the
- * service turns into an https link). Any other scheme is refused.
+ * URL, or a text with no scheme and no space inside (a handle or bare domain,
+ * which the service turns into an https link). Any other scheme is refused.
  */
 export function isWebLinkText(text: string): boolean {
   if (text === "") return true;
   if (CONTROL_RE.test(text)) return false;
+  // Neither a link nor a handle has a space inside: "not a url at all" is words.
+  if (/\s/.test(text.trim())) return false;
   const scheme = SCHEME_RE.exec(text.trim());
   if (!scheme) return true;
   return isHttpUrl(text.trim());

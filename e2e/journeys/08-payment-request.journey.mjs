@@ -70,6 +70,11 @@ export default {
         .click();
       await ant.see("Payment complete.");
       await ant.see("View transaction");
+      // The payer's row says the request is paid, not still to pay.
+      await ant.see("· Paid");
+      if ((await ant.page.getByText("· To pay").count()) !== 0) {
+        throw new Error("A paid request still says To pay");
+      }
       await ant.shot("ant-request-paid");
 
       // Bee comes back to it: nothing left to pay.

@@ -51,7 +51,12 @@ export default {
       await ann.press("New link");
       await ann.see("Create New Payment Link");
       await ann.fill("Amount (USD)", "6");
+      // The remarks count against their limit; what goes past it stays, marked.
+      await ann.fill("Remarks", "r".repeat(690));
+      await ann.seeExactly("690/200");
+      await ann.shot("link-remarks-over");
       await ann.fill("Remarks", "Raffle ticket");
+      await ann.seeExactly("13/200");
       await ann.page.getByRole("switch", { name: "One-time payment" }).click();
       await ann.shot("link-compose");
       await ann.press("Continue");

@@ -99,6 +99,7 @@ export default {
       await bram.press("Mark delivered");
       await bram.see("Inspection ends");
       await bram.seeExactly("Delivered");
+      await bram.see("Delivered. Waiting for the buyer to release.");
       await bram.shot("seller-delivered");
       if ((await bram.page.getByText("Confirm payment").count()) !== 0) {
         throw new Error("Accepting or delivering asked for a PIN");
@@ -126,7 +127,18 @@ export default {
       await ava.press("Submit rating");
       const said = await thanks;
       if (said !== "Thanks for your review") throw new Error(`The rating said "${said}"`);
+      // The service keeps one review: the rating shows in place of the form, after a reload too.
+      await ava.see("Your rating");
+      const given = () => ava.page.getByText("You rated this seller.", { exact: false }).first();
+      await given().scrollIntoViewIfNeeded();
       await ava.shot("escrow-rated");
+      await ava.page.reload({ waitUntil: "load" });
+      await ava.see("Your rating");
+      await given().scrollIntoViewIfNeeded();
+      if ((await ava.page.getByRole("button", { name: "Submit rating" }).count()) !== 0) {
+        throw new Error("The rating form is offered again after rating");
+      }
+      await ava.shot("escrow-rated-reloaded");
 
       await bram.page.reload({ waitUntil: "load" });
       await bram.see("Released");

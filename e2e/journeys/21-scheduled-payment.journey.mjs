@@ -100,11 +100,23 @@ export default {
         .first()
         .click();
       await gus.see("Received via Scheduled");
+      await gus.see("Receive payment");
+      // The lock is Fay's transfer: Gus has none to open before his claim.
+      if ((await gus.page.getByRole("button", { name: "View transaction" }).count()) !== 0) {
+        throw new Error("The receiver is offered a transaction before claiming");
+      }
       await gus.shot("gus-detail-claimable");
       await gus.press("Receive payment");
       await gus.keypad(GUS.pin);
       await gus.see("Sent", 20_000);
       await gus.shot("gus-detail-sent");
+      await gus.press("View transaction");
+      await gus.page.waitForURL(/\/transaction\//);
+      await gus.see("$10.00");
+      if ((await gus.page.getByText("Transaction not found.").count()) !== 0) {
+        throw new Error("The receiver's own transaction was not found");
+      }
+      await gus.shot("gus-own-transaction");
       await gus.openTab("Home");
       await gus.see("$110.00");
       await gus.shot("gus-home-110");

@@ -44,6 +44,15 @@ export default {
     await j.seeExactly("Saved");
     await j.shot("edit-profile-saved");
 
+    // Words are no website: said before anything is sent. A British postal code is a postcode.
+    await j.fill("Website", "not a url at all");
+    await j.press("Save");
+    await j.see("Enter a valid website.");
+    const postcode = j.page.getByRole("textbox", { name: "Postcode", exact: true });
+    await postcode.scrollIntoViewIfNeeded();
+    await j.shot("edit-profile-website-refused");
+    await j.fill("Website", "");
+
     await j.fill("Phone", NEW_NATIONAL);
     const phoneField = j.page.getByRole("textbox", { name: "Phone", exact: true });
     await phoneField.scrollIntoViewIfNeeded();

@@ -29,6 +29,9 @@ export default {
     await j.shot("help-faq-payments");
 
     await j.press("Open a support ticket");
+    await j.fill("Subject", "Hi");
+    await j.see("Subject needs at least 3 characters.");
+    await j.shot("help-ticket-subject-short");
     await j.fill("Subject", SUBJECT);
     await j.fill("Message", "I sent 5 dollars this morning and it is not in my list.");
     await j.press("Payments");

@@ -45,6 +45,13 @@ describe("the offering form", () => {
     ["words", { price: "40 dollars" }, "Enter a valid price"],
     ["no agreement", { agreed: false }, "Agree to the Offerings Terms to continue"],
     ["a title and no agreement", { title: "", agreed: false }, "Enter a title"],
+    // What the create schema refuses, said before anything is sent.
+    ["a title too long", { title: "x".repeat(182) }, "Title can be at most 120 characters."],
+    [
+      "a description too long",
+      { description: "x".repeat(2001) },
+      "Description can be at most 2000 characters.",
+    ],
   ])("stops a save for %s", (_name, change, message) => {
     expect(offeringFormProblem(filled(change))).toBe(message);
   });

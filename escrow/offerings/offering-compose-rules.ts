@@ -1,6 +1,12 @@
 // The offering form's rules: its starting values, the values of a stored
 // offering, the type and category templates, the checks and the saved body.
-import type { OfferingCategory, OfferingCreateBody, OfferingType } from "@/api/schemas/offerings";
+import { schemaRefusal } from "@/api/schema-messages";
+import {
+  offeringCreateSchema,
+  type OfferingCategory,
+  type OfferingCreateBody,
+  type OfferingType,
+} from "@/api/schemas/offerings";
 import type { OfferingRecord } from "@/domain/records/offerings";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
 
@@ -11,6 +17,7 @@ import {
   resolveOfferingEscrowTerms,
   type OfferingEscrowTerms,
 } from "./offering-escrow-terms";
+import { escrowCopy } from "../escrow-copy";
 import { normalizeOfferingTags, offeringsCopy } from "./offerings";
 import type { PickedPhoto } from "./offering-queries";
 
@@ -103,8 +110,15 @@ export function offeringFormProblem(form: OfferingForm): string | null {
   if (form.description.trim() === "") return offeringsCopy.errorDescriptionRequired;
   if (offeringPriceText(form.price) === null) return offeringsCopy.errorInvalidPrice;
   if (!form.agreed) return offeringsCopy.errorAgreeTerms;
-  return null;
+  return schemaRefusal(offeringCreateSchema, offeringSaveBody(form), OFFERING_FIELD_LABELS);
 }
+
+const OFFERING_FIELD_LABELS = {
+  title: offeringsCopy.titleLabel,
+  description: offeringsCopy.descriptionLabel,
+  termsText: escrowCopy.termsTextLabel,
+  tags: offeringsCopy.tagsLabel,
+};
 
 /** Whether the primary button takes a press. */
 export function offeringFormReady(form: OfferingForm): boolean {

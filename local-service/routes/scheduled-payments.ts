@@ -305,6 +305,23 @@ function prepare({ service, user, params, body, req }: RouteRequest<ScheduledPay
   return { payload, payloadBase64, requestExpiry };
 }
 
+/**
+ * The viewer's own transfer of a payment: the sender's lock (which also tells the
+ * app a lock was relayed), the receiver's claim once made; the receiver is no
+ * party to the lock, so before a claim they have none.
+ */
+function linkedTransferId(
+  service: Service,
+  payment: StoredScheduledPayment,
+  user: ServiceUser,
+): string | null {
+  if (payment.senderId === user.id) return payment.lockTransferId;
+  const claim = service.store.durable.transfers.find(
+    (one) => one.scheduledPaymentId === payment.id && one.toUserId === user.id,
+  );
+  return claim?.id ?? null;
+}
+
 /** The relayed call's money: into the holding on a lock, out of it on the others. */
 function moveMoney(service: Service, payment: StoredScheduledPayment, action: Action) {
   const contract = scheduledPayContract(service);
@@ -512,7 +529,7 @@ export const scheduledPaymentRoutes: readonly Route[] = [
       const payment = partyPayment(service, user, params.id);
       return {
         scheduledPayment: record(service, payment),
-        linkedTransactionId: payment.lockTransferId,
+        linkedTransactionId: linkedTransferId(service, payment, user),
       };
     },
   }),

@@ -14,7 +14,11 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { ThemedTextInput, type ThemedTextInputProps } from "@/shell/ui-kit/themed-text-input";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 
-import { PAYMENT_LINK_COPY as COPY, effectiveExpiryHours } from "./payment-links";
+import {
+  PAYMENT_LINK_COPY as COPY,
+  LINK_REMARKS_MAX_CHARS,
+  effectiveExpiryHours,
+} from "./payment-links";
 
 export type PaymentLinkDraft = {
   amount: string;
@@ -45,6 +49,25 @@ export function FlushField(props: ThemedTextInputProps) {
         borderWidth: 0,
       }}
     />
+  );
+}
+
+// Counts what is sent (the trimmed text) and keeps what is typed past the limit,
+// so a paste is never cut; Continue refuses it.
+function RemarksCounter({ remarks }: { remarks: string }) {
+  const tokens = useTokens();
+  const count = remarks.trim().length;
+  return (
+    <ThemedText
+      style={{
+        fontSize: tokens.typeCaption,
+        textAlign: "right",
+        color: count > LINK_REMARKS_MAX_CHARS ? tokens.statusError : tokens.labelSecondary,
+        paddingBottom: tokens.space2,
+      }}
+    >
+      {`${count}/${LINK_REMARKS_MAX_CHARS}`}
+    </ThemedText>
   );
 }
 
@@ -93,6 +116,7 @@ export function PaymentLinkCompose({
           value={draft.remarks}
           onChangeText={(remarks) => onChange({ remarks })}
         />
+        <RemarksCounter remarks={draft.remarks} />
       </Section>
       <Section title={COPY.optionsSection}>
         <NativeToggleRow

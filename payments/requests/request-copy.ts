@@ -35,6 +35,8 @@ export const REQUEST_COPY = Object.freeze({
   people: "People",
   requested: "Requested",
   toPay: "To pay",
+  paidBy: "Paid",
+  payer: "Payer",
   acceptAndPay: "Accept & pay",
   more: "More",
   decline: "Decline",
@@ -56,6 +58,12 @@ export const REQUEST_COPY = Object.freeze({
   cancelFailed: "Could not cancel this request. Try again.",
   listLoadFailed: "We couldn't load your requests. Check your connection and try again.",
 });
+
+/** The payer row's role: "To pay" only while the request is open. */
+export function payerRoleLabel(status: string): string {
+  if (status === "pending") return REQUEST_COPY.toPay;
+  return status === "paid" ? REQUEST_COPY.paidBy : REQUEST_COPY.payer;
+}
 
 export const REQUEST_AMOUNT_INVALID_MESSAGE = "Enter an amount greater than 0.";
 export const REQUEST_AMOUNT_TOO_PRECISE_MESSAGE = "Use at most 6 decimal places.";

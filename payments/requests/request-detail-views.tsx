@@ -20,7 +20,7 @@ import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
 import { PaidTransactionRow } from "@/payments/paid-transaction-row";
-import { REQUEST_COPY } from "./request-copy";
+import { REQUEST_COPY, payerRoleLabel } from "./request-copy";
 import { payerLabel, requesterLabel, type RequestRole } from "./request-rules";
 import type { SendResult } from "@/payments/send-usdc-rules";
 
@@ -51,7 +51,7 @@ function PeopleSection({ record }: { record: PaymentRequestRecord }) {
         />
         <ProfileNativeListRow
           displayName={payerLabel(record)}
-          subtitle={withUsername(record.recipientUsername, REQUEST_COPY.toPay)}
+          subtitle={withUsername(record.recipientUsername, payerRoleLabel(record.status))}
           username={record.recipientUsername}
           userId={record.recipientUserId}
           avatarProfileLink={false}

@@ -1,6 +1,7 @@
 import {
   REQUEST_AMOUNT_INVALID_MESSAGE as INVALID,
   REQUEST_AMOUNT_TOO_PRECISE_MESSAGE as TOO_PRECISE,
+  payerRoleLabel,
 } from "./request-copy";
 import { checkRequestAmount, requestRole } from "./request-rules";
 
@@ -36,5 +37,17 @@ describe("requestRole", () => {
     [{ userId: "a", recipientUserId: "b" }, null, "other"],
   ])("%o seen by %p is %p", (record, viewer, role) => {
     expect(requestRole(record, viewer)).toBe(role);
+  });
+});
+
+describe("the payer row's role", () => {
+  it.each([
+    ["pending", "To pay"],
+    ["paid", "Paid"],
+    ["cancelled", "Payer"],
+    ["expired", "Payer"],
+    ["failed", "Payer"],
+  ])("a %s request calls its payer %p", (status, label) => {
+    expect(payerRoleLabel(status)).toBe(label);
   });
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import type { ReactTestRendererJSON } from "react-test-renderer";
 import { Text } from "react-native";
 
-import { SCHEMA_REFUSAL_MESSAGE, isSchemaMessage } from "@/api/schema-messages";
+import { fieldRefusalMessage, isSchemaMessage } from "@/api/schema-messages";
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { withStandIn, type StandInUser } from "@/local-service/screen-stand-in.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
@@ -18,6 +18,7 @@ import EditProfileScreen from "@/routes/(main)/edit-profile";
 import NewInvoiceScreen from "@/routes/(main)/invoices/new";
 import NewOfferingScreen from "@/routes/(main)/offerings/new";
 import NewPaymentLinkScreen from "@/routes/(main)/payment-links/new";
+import ReferralsScreen from "@/routes/(main)/referrals";
 import NewRequestScreen from "@/routes/(main)/requests/new";
 import SendScreen from "@/routes/(main)/send";
 
@@ -113,9 +114,37 @@ const FORMS: Record<string, Form> = {
       type("Display name", long(81));
       await pressWhenEnabled("Save");
     },
-    said: SCHEMA_REFUSAL_MESSAGE,
+    said: "Display name can be at most 80 characters.",
     kept: ["Display name", long(81)],
-    beforeSending: false,
+    beforeSending: true,
+  },
+  "profile: website that is no link": {
+    url: "/edit-profile",
+    screen: EditProfileScreen,
+    path: "(main)/edit-profile",
+    fill: async () => {
+      await screen.findByRole("button", { name: "Change profile picture" });
+      // The seeded "fox" is shorter than a username may be.
+      type("Username", "foxes");
+      type("Website", "not a url at all");
+      await pressWhenEnabled("Save");
+    },
+    said: "Enter a valid website.",
+    kept: ["Website", "not a url at all"],
+    beforeSending: true,
+  },
+  "referral: e-mail ill-formed": {
+    url: "/referrals",
+    screen: ReferralsScreen,
+    path: "(main)/referrals",
+    fill: async () => {
+      await screen.findByLabelText("Email");
+      type("Email", "bad-email");
+      await pressWhenEnabled("Send invite");
+    },
+    said: "Enter a valid email address.",
+    kept: ["Email", "bad-email"],
+    beforeSending: true,
   },
   "offering: title too long": {
     url: "/offerings/new",
@@ -123,15 +152,15 @@ const FORMS: Record<string, Form> = {
     path: "(main)/offerings/new",
     fill: async () => {
       await screen.findByLabelText("Title");
-      type("Title", long(121));
+      type("Title", long(182));
       type("Description", "Three concepts");
       type("Amount (USD)", "40");
       fireEvent.press(screen.getByRole("checkbox"));
       await press("Add offering");
     },
-    said: SCHEMA_REFUSAL_MESSAGE,
-    kept: ["Title", long(121)],
-    beforeSending: false,
+    said: "Title can be at most 120 characters.",
+    kept: ["Title", long(182)],
+    beforeSending: true,
   },
   "ticket: subject too long": {
     url: "/help-ticket-new",
@@ -143,9 +172,23 @@ const FORMS: Record<string, Form> = {
       type("Message", "The statement will not open.");
       await pressWhenEnabled("Submit ticket");
     },
-    said: SCHEMA_REFUSAL_MESSAGE,
+    said: "Subject can be at most 160 characters.",
     kept: ["Subject", long(161)],
-    beforeSending: false,
+    beforeSending: true,
+  },
+  "ticket: subject too short": {
+    url: "/help-ticket-new",
+    screen: HelpTicketNewScreen,
+    path: "(main)/help-ticket-new",
+    fill: async () => {
+      await screen.findByLabelText("Subject");
+      type("Subject", "Hi ");
+      type("Message", "The statement will not open.");
+      await press("Submit ticket");
+    },
+    said: "Subject needs at least 3 characters.",
+    kept: ["Subject", "Hi "],
+    beforeSending: true,
   },
   "invoice: customer name too long": {
     url: "/invoices/new",
@@ -234,7 +277,8 @@ const FORMS: Record<string, Form> = {
       await press("Continue");
       await pressWhenEnabled("Lock $25.00");
     },
-    said: SCHEMA_REFUSAL_MESSAGE,
+    // The service's refusal names the field its answer names.
+    said: fieldRefusalMessage("description"),
     kept: ["For (Description)", long(4001)],
     beforeSending: false,
     back: "Go back",

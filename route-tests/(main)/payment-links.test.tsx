@@ -198,6 +198,16 @@ describe("NewPaymentLinkScreen", () => {
     },
   );
 
+  it("counts the remarks against their limit as they are typed, and cuts nothing", async () => {
+    render("/payment-links/new");
+    expect(await screen.findByText("0/200")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Remarks"), "r".repeat(690));
+    expect(screen.getByText("690/200")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Remarks")).toHaveDisplayValue("r".repeat(690));
+    fireEvent.changeText(screen.getByLabelText("Remarks"), "  Gift  ");
+    expect(screen.getByText("4/200")).toBeOnTheScreen();
+  });
+
   it.each([
     ["remarks of 201 characters", "r".repeat(201), null, "Remarks can be at most 200 characters."],
     ["500 hours", "Gift", "500", "Choose an expiry from 1 to 168 hours."],

@@ -138,8 +138,12 @@ describe("EscrowDetailScreen", () => {
 
     const { requestPaymentGrant } = renderEscrowRoutes(world.seller, `/escrow/${id}`);
     await press("Accept");
+    expect(await screen.findByText("Mark delivered or request release.")).toBeOnTheScreen();
     await press("Mark delivered");
     expect(await screen.findByText("Delivered")).toBeOnTheScreen();
+    // The line under the status follows the delivery.
+    expect(screen.getByText("Delivered. Waiting for the buyer to release.")).toBeOnTheScreen();
+    expect(screen.queryByText("Mark delivered or request release.")).toBeNull();
     await press("Request release");
     await waitFor(() =>
       expect(world.recorder.sent.some((one) => one.path.endsWith("/request-release"))).toBe(true),
@@ -154,6 +158,33 @@ describe("EscrowDetailScreen", () => {
       ["mark-delivered", false],
       ["request-release", false],
     ]);
+  });
+
+  it("shows the buyer's rating in place of the form once sent, after reopening too", async () => {
+    const id = await createEscrow(world);
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Deposit Money");
+    await screen.findByText("Waiting for seller");
+    const accepted = await relaySeller(id, "accept");
+    await world.seller.client.escrowAction(id, "accept", { txHash: accepted, agreeTerms: true });
+    screen.unmount();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    await press("Release funds");
+    expect(await screen.findByText("Rate seller")).toBeOnTheScreen();
+    await press("Rate 4 stars");
+    await press("Submit rating");
+    expect(await screen.findByText("Your rating")).toBeOnTheScreen();
+    expect(screen.getByRole("image", { name: "4 out of 5 stars" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Submit rating" })).toBeNull();
+    expect(screen.queryByText("Rate seller")).toBeNull();
+    screen.unmount();
+
+    renderEscrowRoutes(world.buyer, `/escrow/${id}`);
+    expect(await screen.findByText("Your rating")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Submit rating" })).toBeNull();
+    const ratings = world.recorder.sent.filter((one) => one.path.endsWith("/ratings"));
+    expect(ratings.map((one) => one.body)).toEqual([{ stars: 4, anonymous: false }]);
   });
 
   it("says so when the escrow cannot be read, and reads it again on Try again", async () => {

@@ -94,6 +94,9 @@ describe("RequestDetailScreen for the payer", () => {
     await waitFor(() => expect(reads()).toBeGreaterThan(1));
     expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
     expect(asked.status).toBe("paid");
+    // The payer's row follows the request: no "To pay" on a paid one.
+    expect(screen.getByText("@fox · Paid")).toBeOnTheScreen();
+    expect(screen.queryByText("@fox · To pay")).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: /^View transaction/ }));
     await waitFor(() => expect(screen.getByText("transaction screen")).toBeOnTheScreen());
   });

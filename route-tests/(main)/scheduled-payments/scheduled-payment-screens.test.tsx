@@ -198,6 +198,46 @@ describe("ScheduledPaymentDetailScreen", () => {
     expect(screen.queryByRole("button", { name: /Cancel payment|Get funds back/ })).toBeNull();
   });
 
+  it("opens each side's own transfer, and offers the receiver none before the claim", async () => {
+    const payment = await scheduled();
+    renderAs(ana, `/scheduled-payments/${payment.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "View transaction" }, LONG));
+    const [lock] = standIn.service.store.durable.transfers;
+    expect(await screen.findByText(`transaction ${lock.id}`)).toBeTruthy();
+    screen.unmount();
+
+    agePayment(payment.id, 20 * MINUTE_MS);
+    renderAs(bo, `/scheduled-payments/${payment.id}`);
+    await screen.findByRole("button", { name: "Receive payment" }, LONG);
+    expect(screen.queryByRole("button", { name: "View transaction" })).toBeNull();
+    fireEvent.press(button("Receive payment"));
+    fireEvent.press(await screen.findByRole("button", { name: "View transaction" }, LONG));
+    const claim = standIn.service.store.durable.transfers.find(
+      (one) => one.scheduledPaymentId === payment.id && one.toUserId === bo.id,
+    );
+    expect(await screen.findByText(`transaction ${claim?.id}`)).toBeTruthy();
+    // What the receiver opened is theirs to read.
+    expect((await bo.client.getTransaction(claim?.id ?? "")).transaction.id).toBe(claim?.id);
+  });
+
+  it("offers no View transaction for a linked transfer the viewer cannot read", async () => {
+    const payment = await scheduled();
+    const [lock] = standIn.service.store.durable.transfers;
+    standIn.scriptNext("GET", `/api/scheduled-payments/${payment.id}`, {
+      body: {
+        ...(await bo.client.getScheduledPayment(payment.id)),
+        linkedTransactionId: lock.id,
+      },
+    });
+    renderAs(bo, `/scheduled-payments/${payment.id}`);
+    expect(await screen.findByText("Received via Scheduled", {}, LONG)).toBeTruthy();
+    await waitFor(() =>
+      expect(recorder.sent.some((one) => one.path === `/api/transactions/${lock.id}`)).toBe(true),
+    );
+    expect(screen.queryByRole("button", { name: "View transaction" })).toBeNull();
+    expect(screen.queryByRole("link")).toBeNull();
+  });
+
   it.each([
     ["at the time", 20 * MINUTE_MS, "Cancel is only available before the scheduled time."],
     ["after the window", 20 * MINUTE_MS + WINDOW_MS + MINUTE_MS, "Get funds back"],
