@@ -184,6 +184,37 @@ describe("SendScreen", () => {
       expect(await header("Amount")).toBeOnTheScreen();
       expect(requestPaymentGrant).not.toHaveBeenCalled();
     });
+
+    it.each(["5,5.5", "1,2,3", "1,00.50"])(
+      "refuses %p at Preview, never as another amount, and keeps it typed",
+      async (typed) => {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea");
+        expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+        await typeAmount(typed);
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(typed);
+        await press("Preview");
+        expect(await screen.findByText("Invalid amount")).toBeOnTheScreen();
+        expect(await header("Amount")).toBeOnTheScreen();
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(typed);
+        expect(requestPaymentGrant).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each(["£7.999", "5.555"])(
+      "keeps a pasted %p and says why it cannot be paid",
+      async (pasted) => {
+        renderSend("/send?recipient=%40bea");
+        expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+        const field = screen.getByLabelText("Amount (GBP)");
+        fireEvent(field, "focus");
+        fireEvent.changeText(field, pasted);
+        fireEvent(field, "blur");
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(pasted.replace("£", ""));
+        expect(screen.getByText("Use at most 2 decimal places.")).toBeOnTheScreen();
+        expect(button("Preview")).toBeDisabled();
+      },
+    );
   });
 
   it("clears the amount step's error once the amount or remarks it is about change", async () => {
