@@ -38,15 +38,17 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      * A second person in a browser of their own, beside this one, for a
      * journey between two users; their screenshots go under `name`. Close
      * it with `close()` once the journey ends. `timeZone` sets the browser's
-     * zone (an IANA name), which the app takes for the device's.
+     * zone (an IANA name), which the app takes for the device's, and `locale`
+     * its language, whose decimal mark the app takes for the keyboard's.
      */
-    async anotherUser(name, { timeZone } = {}) {
+    async anotherUser(name, { timeZone, locale } = {}) {
       const context = await page
         .context()
         .browser()
         .newContext({
           viewport: page.viewportSize(),
           ...(timeZone ? { timezoneId: timeZone } : {}),
+          ...(locale ? { locale } : {}),
           permissions: ["clipboard-read", "clipboard-write"],
         });
       const other = journeyKit({
