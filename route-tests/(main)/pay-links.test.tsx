@@ -17,6 +17,8 @@ import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
 import { pinDate } from "@/shell/pinned-date.test-utils";
+import { shouldRetryQuery } from "@/shell/query-client";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 
 import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
 import ShortPublicPaymentLinkScreen from "@/routes/(main)/[username]/p/[code]";
@@ -142,6 +144,18 @@ describe("pay deep links", () => {
     expect(screen.queryByText("Loading…")).toBeNull();
     fireEvent.press(button("Try again"));
     expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
+  });
+
+  it("says at once that an id names nothing, though the app's cache retries a failed read", async () => {
+    const queryClient = createTestQueryClient();
+    const queries = queryClient.getDefaultOptions().queries;
+    queryClient.setDefaultOptions({ queries: { ...queries, retry: shouldRetryQuery } });
+    render(`/pay/${UNKNOWN_ID}`, { queryClient });
+    expect(await screen.findByText(/couldn't find that payment link or request/)).toBeOnTheScreen();
+    expect(paths().filter((path) => path.includes(UNKNOWN_ID))).toEqual([
+      `GET /api/payment-links/${UNKNOWN_ID}`,
+      `GET /api/payment-requests/${UNKNOWN_ID}`,
+    ]);
   });
 
   /** A read the network refused: the fetch itself fails, as the browser's does. */
