@@ -5,7 +5,6 @@ import { readAmountText } from "@/domain/amount-reader";
 import { requestPartyLabel } from "@/domain/people-format";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
-import { TX_PENDING_REFETCH_INTERVAL_MS } from "@/domain/tx-cache";
 
 import {
   REQUEST_AMOUNT_INVALID_MESSAGE,
@@ -64,26 +63,6 @@ export function requesterSetupPollInterval(
   if (!record || hasText(record.requesterAddress) || record.status !== "pending") return false;
   if (answersSeen >= REQUESTER_SETUP_POLL_LIMIT) return false;
   return REQUESTER_SETUP_POLL_MS;
-}
-
-/** Whether the request's paying transfer is still waiting for its confirmation. */
-export function paidTransferPending(
-  record: PaymentRequestRecord | undefined,
-  paidOnThisDevice: boolean,
-): boolean {
-  if (!record) return false;
-  // Paid here while the service still reads the request as open: the transfer is that new.
-  if (record.status === "pending") return paidOnThisDevice;
-  if (record.status !== "paid") return false;
-  return (record.transactionStatus ?? "").trim().toLowerCase() === "pending";
-}
-
-/** Milliseconds to the next read while the paying transfer confirms, as transaction lists poll. */
-export function paidTransferPollInterval(
-  record: PaymentRequestRecord | undefined,
-  paidOnThisDevice: boolean,
-): number | false {
-  return paidTransferPending(record, paidOnThisDevice) ? TX_PENDING_REFETCH_INTERVAL_MS : false;
 }
 
 export type RequestDetailView = "closed" | "setting-up" | "pay" | "open" | "setup-stalled";
