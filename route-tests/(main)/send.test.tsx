@@ -271,6 +271,30 @@ describe("SendScreen", () => {
     expect(await screen.findByRole("button", { name: "Bea Stone, @bea" })).toBeOnTheScreen();
   });
 
+  it("names a payee picked from Recent as every other road does, not by their wallet", async () => {
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("Bea Stone")).toBeOnTheScreen();
+    expect(screen.getByText("bea@zolva.app")).toBeOnTheScreen();
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    await press("Send again");
+    fireEvent.press(await screen.findByRole("button", { name: "Bea Stone, @bea" }));
+    expect(await header("Amount")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "2");
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("Bea Stone")).toBeOnTheScreen();
+    expect(screen.getByText("bea@zolva.app")).toBeOnTheScreen();
+    expect(screen.queryByText(/^0x/)).toBeNull();
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    // The wallet paid before is the one paid again.
+    expect(sends().at(-1)?.body).toMatchObject({ recipient: bea.walletAddress, amount: "2" });
+  });
+
   it.each([
     ["281 letters", "r".repeat(281), true],
     ["280 letters", "r".repeat(280), false],
