@@ -7,6 +7,7 @@ import { actionFailureMessage } from "@/api/user-facing-error";
 import { paymentLinkCreateSchema, type PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
+import { INVALID_AMOUNT_MESSAGE } from "@/domain/send-amount";
 import { TX_PENDING_REFETCH_INTERVAL_MS } from "@/domain/tx-cache";
 import { getSystemAlert } from "@/platform/system-alert";
 import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
@@ -96,17 +97,20 @@ export function effectiveExpiryHours(text: string): number {
 export const LINK_REMARKS_MAX_CHARS: number =
   paymentLinkCreateSchema.shape.memo.unwrap().maxLength ?? 0;
 const EXPIRY_RULE = paymentLinkCreateSchema.shape.expiresInHours;
+const AMOUNT_RULE = paymentLinkCreateSchema.shape.amount;
 
 /**
  * Our error message for a draft the service would refuse, said at the compose step;
- * null when the create schema takes it. The amount input only ever holds a
- * well-formed amount, which Continue asks for.
+ * null when the create schema takes it. The amount field hands on a text that
+ * makes no amount ("5,5.5") as typed, so the amount is asked too.
  */
 export function linkDraftProblem(draft: {
+  amount: string;
   remarks: string;
   autoExpire: boolean;
   hours: string;
 }): string | null {
+  if (!AMOUNT_RULE.safeParse(draft.amount).success) return INVALID_AMOUNT_MESSAGE;
   if (draft.remarks.trim().length > LINK_REMARKS_MAX_CHARS) {
     return PAYMENT_LINK_COPY.remarksTooLong(LINK_REMARKS_MAX_CHARS);
   }
