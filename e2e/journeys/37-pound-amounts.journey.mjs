@@ -46,7 +46,8 @@ export default {
       if ((await amount.inputValue()) !== "5,5.5") throw new Error("5,5.5 was not kept as typed");
       await pia.fill("Amount (GBP)", "£7.999");
       await pia.see("Use at most 2 decimal places.");
-      if ((await amount.inputValue()) !== "7.999") throw new Error("the pasted £7.999 was not kept");
+      if ((await amount.inputValue()) !== "7.999")
+        throw new Error("the pasted £7.999 was not kept");
       await pia.shot("send-amount-unpayable-pounds");
       await pia.fill("Amount (GBP)", "5.00");
       await pia.shot("send-amount-pounds");
