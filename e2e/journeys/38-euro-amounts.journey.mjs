@@ -1,6 +1,7 @@
 // Eva's money shows in euros and her browser writes numbers as de-DE does, so
 // her keyboard's decimal mark is the comma. Digit groups that make no amount
-// are refused at Preview and stay as typed; "12,50" is then paid as 12,50 €.
+// are refused at Preview and stay as typed; "12,50" is then paid as 12,50 €,
+// and Finn, picked from Recent, is named as on the other roads.
 const EVA_PIN = "6142";
 const ILL_FORMED = [
   ["3..5", "3..5"],
@@ -64,6 +65,18 @@ export default {
       await eva.keypad(EVA_PIN);
       await eva.see("Sent!");
       await eva.shot("send-sent-euros");
+
+      // Finn is now a recent payee; picked there, he is named as on the other roads.
+      await eva.press("Send again");
+      await eva.page.getByRole("button", { name: "Finn Payee, @finn_payee" }).click();
+      await amount.pressSequentially("1");
+      await eva.press("Preview");
+      await eva.see("Confirm");
+      await eva.seeExactly("finn_payee@zolva.app");
+      if ((await eva.page.getByText(/^0x[0-9a-fA-F]/).count()) > 0) {
+        throw new Error("the recent payee is named by a wallet");
+      }
+      await eva.shot("send-preview-recent");
     } catch (error) {
       await eva.shot("eva-stopped-here").catch(() => {});
       throw error;
