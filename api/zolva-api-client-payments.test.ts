@@ -222,6 +222,8 @@ describe("pay link resolver", () => {
   it("tells not found from a failed read", async () => {
     server.replyAlways({ status: 404 });
     await expect(client.resolvePayTarget("x-1").catch(isPayTargetNotFound)).resolves.toBe(true);
+    // A 404 answer, which the cache never asks again.
+    await expect(client.resolvePayTarget("x-1")).rejects.toMatchObject({ status: 404 });
     await expect(client.resolvePayTarget("..").catch(isPayTargetNotFound)).resolves.toBe(true);
   });
 });

@@ -58,7 +58,7 @@ import type {
   UnspecifiedBody,
 } from "./zolva-api-client-inputs";
 import { pairsWhenSet, queryString } from "./zolva-api-client-query";
-import { isZolvaApiError, parseJsonObject } from "./zolva-api-error";
+import { isZolvaApiError, parseJsonObject, ZolvaApiError } from "./zolva-api-error";
 
 // Payment links
 
@@ -149,11 +149,12 @@ export const paymentRequests = endpoints({
 
 /** The message of `resolvePayTarget`'s failure when the id names neither record. */
 export const PAY_TARGET_NOT_FOUND = "Not found";
+const PAY_TARGET_NOT_FOUND_CODE = "pay_target_not_found";
 
 /** Whether the failure says the id names no link and no request, rather than that the read failed. */
 export function isPayTargetNotFound(error: unknown): boolean {
-  if (isZolvaApiError(error)) return error.code === INVALID_PATH_SEGMENT;
-  return error instanceof Error && error.message === PAY_TARGET_NOT_FOUND;
+  if (!isZolvaApiError(error)) return false;
+  return error.code === INVALID_PATH_SEGMENT || error.code === PAY_TARGET_NOT_FOUND_CODE;
 }
 
 export const payLinkResolver = endpoints({
@@ -176,7 +177,11 @@ export const payLinkResolver = endpoints({
       await clientHeaders(this),
     );
     if (request) return { type: "request", item: request.paymentRequest };
-    throw new Error(PAY_TARGET_NOT_FOUND);
+    // A 404 of both reads, and final as every 4xx answer is: the cache does not ask again.
+    throw new ZolvaApiError(PAY_TARGET_NOT_FOUND, {
+      code: PAY_TARGET_NOT_FOUND_CODE,
+      status: 404,
+    });
   },
 });
 

@@ -18,7 +18,8 @@ describe("sanitizeAmountDraft", () => {
     ["1,000", "1000"],
     ["1,000,000", "1000000"],
     ["1,234.56", "1234.56"],
-    ["1,2,3", "123"],
+    // Groups of one digit are no amount, not 123.
+    ["1,2,3", null],
   ])("%p -> %p", (typed, expected) => {
     expect(sanitizeAmountDraft(typed)).toBe(expected);
   });

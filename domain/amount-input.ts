@@ -19,9 +19,13 @@ export function cleanAmountTyping(typedText: string, decimal: DecimalSeparator =
 
 /**
  * Cleans a typed amount into a draft: digits and at most one ".", which may
- * lead. The marks are read with the decimal separator of the keyboard's locale.
+ * lead. The marks are read with the decimal separator of the keyboard's locale;
+ * null when its digit groups are ill-formed ("5,5.5"), so no other amount is read.
  */
-export function sanitizeAmountDraft(typedText: string, decimal: DecimalSeparator = "."): string {
+export function sanitizeAmountDraft(
+  typedText: string,
+  decimal: DecimalSeparator = ".",
+): string | null {
   return readAmountDraft(typedText, decimal);
 }
 

@@ -65,10 +65,53 @@ describe("the shared reader of amount marks", () => {
   it.each(["7.999", "2.125", "1,000.50", "1,000", "12,5", "0,500", "1,00", ",5", "1.2.3"])(
     "%j read a second time on an en-US keyboard gives the same text",
     (typed) => {
-      const once = readAmountDraft(typed, ".");
+      const once = readAmountDraft(typed, ".") ?? "refused";
       expect(readAmountDraft(once, ".")).toBe(once);
     },
   );
+});
+
+describe("ill-formed digit groups", () => {
+  // [text, keyboard locale]: grouping marks that make no well-formed groups.
+  it.each([
+    ["3..5", "de-DE"],
+    ["5,5.5", "de-DE"],
+    ["1.2.3", "de-DE"],
+    ["1,00.50", "de-DE"],
+    ["1.000,5,0", "de-DE"],
+    ["1.000.0", "de-DE"],
+    ["1234.567.890", "de-DE"],
+    ["5,5.5", "en-GB"],
+    ["1,2,3", "en-GB"],
+    ["1,2,3", "en-US"],
+    ["1.2,5", "en-US"],
+    [",500,000", "en-US"],
+    ["1,,000", "en-US"],
+    ["1,000,", "en-US"],
+    ["1,000,00.5", "en-US"],
+    ["123,45,678", "en-US"],
+    ["1,23,45", "en-US"],
+    ["1,2,3.4.5", "en-US"],
+  ])("%j on a %s keyboard reads as no amount, typed or whole", (text, locale) => {
+    const decimal = decimalSeparatorOf(locale);
+    expect(readAmountDraft(text, decimal)).toBeNull();
+    expect(readAmountText(text, decimal)).toBeNull();
+    // Shown again as typed, it still reads as no amount.
+    expect(readAmountDraft(tidyAmountTyping(text, decimal), decimal)).toBeNull();
+  });
+
+  it.each([
+    ["12,34,56,789", "en-US", "123456789"],
+    ["1.234.567", "de-DE", "1234567"],
+    ["1.234.567,5", "de-DE", "1234567.5"],
+    // A mark that cannot group is the point.
+    ["1234,567", "en-US", "1234.567"],
+    ["0,500", "en-GB", "0.500"],
+  ])("%j on a %s keyboard groups well and reads %j", (text, locale, plain) => {
+    const decimal = decimalSeparatorOf(locale);
+    expect(readAmountDraft(text, decimal)).toBe(plain);
+    expect(readAmountText(text, decimal)).toBe(plain);
+  });
 });
 
 describe("readAmountText, for a whole text", () => {
@@ -86,6 +129,8 @@ describe("readAmountText, for a whole text", () => {
     ["12abc", null],
     ["1.2.3", null],
     ["1,2.3,4", null],
+    ["1,2,3", null],
+    ["5,5.5", null],
     ["12 5", null],
     [".", null],
     ["", null],
@@ -136,7 +181,9 @@ describe("amounts as every offered locale writes them", () => {
           }).format(Number(exact));
           const decimal = decimalSeparatorOf(locale);
           expect(plainValue(readAmountText(written, decimal) ?? "refused")).toBe(plainValue(exact));
-          expect(plainValue(readAmountDraft(written, decimal))).toBe(plainValue(exact));
+          expect(plainValue(readAmountDraft(written, decimal) ?? "refused")).toBe(
+            plainValue(exact),
+          );
         },
       ),
       { numRuns: 2000 },
@@ -157,10 +204,17 @@ describe("amounts as every offered locale writes them", () => {
     fc.assert(
       fc.property(keyboard, typed, (decimal, text) => {
         const once = readAmountDraft(text, decimal);
-        const shown = decimal === "," ? once.replace(".", ",") : once;
-        expect(readAmountDraft(shown, decimal)).toBe(once);
         // What the field keeps showing reads as what was typed.
         expect(readAmountDraft(tidyAmountTyping(text, decimal), decimal)).toBe(once);
+        if (once === null) {
+          // Handed on as typed, no reader of a held amount takes it for one.
+          const kept = tidyAmountTyping(text, decimal);
+          expect(readAmountText(kept, ".")).toBeNull();
+          expect(Number(kept)).toBeNaN();
+          return;
+        }
+        const shown = decimal === "," ? once.replace(".", ",") : once;
+        expect(readAmountDraft(shown, decimal)).toBe(once);
       }),
       { numRuns: 2000 },
     );

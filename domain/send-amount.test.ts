@@ -44,6 +44,17 @@ describe("normalizeUsdSendAmount", () => {
     expect(() => normalizeUsdSendAmount(input)).toThrow(new Error("Invalid amount"));
   });
 
+  it.each([
+    ["1,2,3", "."],
+    ["5,5.5", "."],
+    ["3..5", ","],
+    ["5,5.5", ","],
+    ["1.2.3", ","],
+    ["1,00.50", ","],
+  ] as const)("refuses the ill-formed digit groups of %j on a %j keyboard", (input, decimal) => {
+    expect(() => normalizeUsdSendAmount(input, decimal)).toThrow(new Error("Invalid amount"));
+  });
+
   it("refuses an amount too large to be a finite number", () => {
     expect(() => normalizeUsdSendAmount("9".repeat(400))).toThrow("Invalid amount");
   });

@@ -38,8 +38,8 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
      * A second person in a browser of their own, beside this one, for a
      * journey between two users; their screenshots go under `name`. Close
      * it with `close()` once the journey ends. `timeZone` sets the browser's
-     * zone (an IANA name) and `locale` its language (a BCP 47 tag), which the
-     * app takes for the device's.
+     * zone (an IANA name), which the app takes for the device's, and `locale`
+     * its language, whose decimal mark the app takes for the keyboard's.
      */
     async anotherUser(name, { timeZone, locale } = {}) {
       const context = await page

@@ -91,6 +91,34 @@ async function byUserId(
   };
 }
 
+/**
+ * The person a list named beside an address (a recent payee), found as the
+ * other roads find them, so they are named by their handle and not by the
+ * wallet; null unless that person's wallet is this very address, which is
+ * what is paid.
+ */
+async function personAtAddress(
+  client: ZolvaApiClient,
+  address: string,
+  known: KnownPerson,
+): Promise<SendRecipient | null> {
+  const userId = filled(known.userId);
+  const username = filled(known.username);
+  let found: RecipientLookup;
+  try {
+    if (userId !== null && isUserIdText(userId)) found = await byUserId(client, userId, known);
+    else if (username !== null) found = await byUsername(client, username, known);
+    else return null;
+  } catch {
+    return null;
+  }
+  const person = found.recipient;
+  const wallet = person?.address ?? "";
+  if (person === null || !isAddress(wallet)) return null;
+  if (!isAddressEqual(wallet, address as `0x${string}`)) return null;
+  return { ...person, address };
+}
+
 async function byAddress(
   client: ZolvaApiClient,
   address: string,
@@ -102,6 +130,8 @@ async function byAddress(
     .catch((): PayHandleHit[] => []);
   const hit = hits.find((one) => filled(one.userId) !== null) ?? hits[0];
   if (hit === undefined) {
+    const person = await personAtAddress(client, address, known);
+    if (person !== null) return { error: null, recipient: person };
     return {
       error: null,
       recipient: {
@@ -212,7 +242,8 @@ function quickPayFromResolution(found: PayHandleResolution, hint: KnownPerson): 
 }
 
 /**
- * Quick pay's resolution: an "0x" target is taken as it stands; a user id is
+ * Quick pay's resolution: an "0x" target is taken as it stands (named as the
+ * person the list knows there, when their wallet is that address); a user id is
  * found through its profile's pay handle, as on the send screen; anything
  * else goes to the pay-handle resolution unchanged. Fails when not found.
  */
@@ -222,6 +253,10 @@ export async function resolveQuickPayTarget(
   hint: KnownPerson = {},
 ): Promise<SendRecipient> {
   if (target.startsWith("0x")) {
+    if (isWalletAddressRecipient(target)) {
+      const person = await personAtAddress(client, target, hint);
+      if (person !== null) return person;
+    }
     return {
       address: target,
       displayName: typeof hint.displayName === "string" ? hint.displayName : shortAddress(target),

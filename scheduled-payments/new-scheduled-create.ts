@@ -28,13 +28,20 @@ export type ScheduledDraft = {
   agreed: boolean;
 };
 
+/** The error message of an amount that is no positive number ("5,5.5" held as typed); else null. */
+export function scheduledAmountError(text: string): string | null {
+  const amount = Number(text);
+  if (text.trim() === "" || !Number.isFinite(amount) || amount <= 0) {
+    return scheduledCopy.errorInvalidAmount;
+  }
+  return null;
+}
+
 /** The first error message that stops the flow, in the flow's order; null when it may go on. */
 export function scheduledDraftError(draft: ScheduledDraft, nowMs: number): string | null {
   if (draft.receiverId.trim() === "") return scheduledCopy.errorMissingReceiver;
-  const amount = Number(draft.amount);
-  if (draft.amount.trim() === "" || !Number.isFinite(amount) || amount <= 0) {
-    return scheduledCopy.errorInvalidAmount;
-  }
+  const amountError = scheduledAmountError(draft.amount);
+  if (amountError !== null) return amountError;
   if (draft.executeAt === null || draft.executeAt.getTime() < nowMs + SCHEDULE_MIN_LEAD_MS) {
     return scheduledCopy.errorInvalidTime;
   }

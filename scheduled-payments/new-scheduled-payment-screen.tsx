@@ -7,6 +7,7 @@ import { scheduledEducation } from "@/domain/product-explainers";
 import {
   canContinueDraft,
   runScheduledCreate,
+  scheduledAmountError,
   scheduledDraftError,
   type ScheduledDraft,
 } from "@/scheduled-payments/new-scheduled-create";
@@ -184,7 +185,12 @@ export function NewScheduledPaymentScreen() {
             setSearchText={setSearchText}
             canContinue={canContinueDraft(draft)}
             error={error}
-            onContinue={() => setStep("review")}
+            onContinue={() => {
+              // An amount that makes no amount is refused here, never reviewed as another.
+              const amountError = scheduledAmountError(draft.amount);
+              setError(amountError);
+              if (amountError === null) setStep("review");
+            }}
           />
         ) : (
           <ReviewStep

@@ -79,6 +79,9 @@ export default {
       await ben.see("Payment complete.");
       await notOffered(ben, "Pay now");
       await ben.shot("ben-paid");
+      // Its transaction row follows the transfer's confirmation, with no reload.
+      await ben.see("· Success");
+      await ben.shot("ben-paid-confirmed");
 
       // Ann sees it paid, in the detail and in the list.
       await ann.page.reload({ waitUntil: "load" });

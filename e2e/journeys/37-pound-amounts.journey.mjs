@@ -37,6 +37,18 @@ export default {
         .getByRole("button", { name: /^Quin Pound/ })
         .first()
         .click();
+      // Groups that make no amount are refused and stay as typed; a pasted
+      // third decimal of pence stays too, with the reason.
+      const amount = pia.page.getByLabel("Amount (GBP)", { exact: true });
+      await amount.pressSequentially("5,5.5");
+      await pia.press("Preview");
+      await pia.see("Invalid amount");
+      if ((await amount.inputValue()) !== "5,5.5") throw new Error("5,5.5 was not kept as typed");
+      await pia.fill("Amount (GBP)", "£7.999");
+      await pia.see("Use at most 2 decimal places.");
+      if ((await amount.inputValue()) !== "7.999")
+        throw new Error("the pasted £7.999 was not kept");
+      await pia.shot("send-amount-unpayable-pounds");
       await pia.fill("Amount (GBP)", "5.00");
       await pia.shot("send-amount-pounds");
       await pia.press("Preview");

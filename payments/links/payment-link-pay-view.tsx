@@ -20,7 +20,8 @@ import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useWalletAddress } from "@/shell/use-wallet-address";
 
 import { PaidTransactionRow } from "@/payments/paid-transaction-row";
-import { PAYMENT_LINK_COPY } from "./payment-links";
+import { paidTransferPending } from "@/payments/paid-transfer-rules";
+import { PAYMENT_LINK_COPY, useLinkFollowsTransfer } from "./payment-links";
 import { usePayPaymentLink } from "./use-pay-payment-link";
 
 export const PAY_VIEW_COPY = Object.freeze({
@@ -63,6 +64,12 @@ function Amount({ amount }: { amount: string | null }) {
   );
 }
 
+/** Mounted only while the paying transfer confirms, so a socket is open only then. */
+function FollowTransfer({ linkId }: { linkId: string }) {
+  useLinkFollowsTransfer(linkId);
+  return null;
+}
+
 function FinishedView({ link }: { link: PaymentLinkRecord }) {
   const tokens = useTokens();
   const { formatTime } = useFormatDisplayTime();
@@ -82,6 +89,9 @@ function FinishedView({ link }: { link: PaymentLinkRecord }) {
       <ThemedText style={{ color: tokens.labelSecondary, textAlign: "center" }}>
         {badge.status === "success" ? PAY_VIEW_COPY.complete : PAY_VIEW_COPY.notCompleted}
       </ThemedText>
+      {showTransaction && paidTransferPending(link, false) ? (
+        <FollowTransfer linkId={link.id} />
+      ) : null}
       {showTransaction ? (
         <PaidTransactionRow
           title={PAY_VIEW_COPY.transaction}
@@ -108,6 +118,8 @@ function PayView({ link }: { link: PaymentLinkRecord }) {
           txHash: paidHere.txHash,
           transactionId: paidHere.transactionId ?? null,
           transactionCreatedAt: null,
+          // Just sent: pending until the service reads it confirmed.
+          transactionStatus: link.transactionStatus ?? "pending",
         }}
       />
     );

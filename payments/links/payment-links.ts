@@ -1,12 +1,16 @@
 // What the payment-link screens share: their words, cache keys, owner test
 // and the reads and writes of the service.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect } from "react";
 
 import { actionFailureMessage } from "@/api/user-facing-error";
 import { paymentLinkCreateSchema, type PaymentLinkCreateBody } from "@/api/schemas/links";
 import type { MeRecord } from "@/domain/records/account";
 import type { PaymentLinkRecord } from "@/domain/records/payments";
+import { INVALID_AMOUNT_MESSAGE } from "@/domain/send-amount";
+import { TX_PENDING_REFETCH_INTERVAL_MS } from "@/domain/tx-cache";
 import { getSystemAlert } from "@/platform/system-alert";
+import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { showToast } from "@/shell/ui-kit/toast-host";
 import { useApiClient } from "@/shell/use-api-client";
 
@@ -93,17 +97,20 @@ export function effectiveExpiryHours(text: string): number {
 export const LINK_REMARKS_MAX_CHARS: number =
   paymentLinkCreateSchema.shape.memo.unwrap().maxLength ?? 0;
 const EXPIRY_RULE = paymentLinkCreateSchema.shape.expiresInHours;
+const AMOUNT_RULE = paymentLinkCreateSchema.shape.amount;
 
 /**
  * Our error message for a draft the service would refuse, said at the compose step;
- * null when the create schema takes it. The amount input only ever holds a
- * well-formed amount, which Continue asks for.
+ * null when the create schema takes it. The amount field hands on a text that
+ * makes no amount ("5,5.5") as typed, so the amount is asked too.
  */
 export function linkDraftProblem(draft: {
+  amount: string;
   remarks: string;
   autoExpire: boolean;
   hours: string;
 }): string | null {
+  if (!AMOUNT_RULE.safeParse(draft.amount).success) return INVALID_AMOUNT_MESSAGE;
   if (draft.remarks.trim().length > LINK_REMARKS_MAX_CHARS) {
     return PAYMENT_LINK_COPY.remarksTooLong(LINK_REMARKS_MAX_CHARS);
   }
@@ -171,6 +178,28 @@ export function usePayTarget(id: string, enabled: boolean) {
     queryFn: () => client.resolvePayTarget(id),
     enabled,
   });
+}
+
+/**
+ * Reads a paid link again while the transfer that paid it confirms: on each
+ * payment frame of the realtime socket, and every few seconds as the request's
+ * detail does. Mount it only while that transfer is pending.
+ */
+export function useLinkFollowsTransfer(linkId: string): void {
+  const queryClient = useQueryClient();
+  const readAgain = useCallback(() => {
+    void queryClient.invalidateQueries({
+      queryKey: paymentLinkKeys.publicLink("", "").slice(0, 1),
+    });
+    void queryClient.invalidateQueries({ queryKey: paymentLinkKeys.detail(linkId) });
+  }, [queryClient, linkId]);
+  useRealtimePaymentStatus((frame) => {
+    if (isPaymentStatusEvent(frame)) readAgain();
+  });
+  useEffect(() => {
+    const timer = setInterval(readAgain, TX_PENDING_REFETCH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [readAgain]);
 }
 
 export function useCreatePaymentLink() {

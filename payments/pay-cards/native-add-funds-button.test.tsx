@@ -124,6 +124,17 @@ describe("NativeAddFundsButton", () => {
     expect(device.browser.opened).toEqual([`${APP_URL}/receive?amount=100&currency=INR`]);
   });
 
+  it.each(["5,5.5", "1,2,3"])(
+    "keeps %p as typed and says it is no amount, opening nothing",
+    async (typed) => {
+      renderButton();
+      await typeAndContinue("USD", typed);
+      expect(amountField("USD").props.value).toBe(typed);
+      expect(screen.getByText("Invalid amount")).toBeTruthy();
+      expect(device.browser.opened).toEqual([]);
+    },
+  );
+
   it("sends the amount as typed, a trailing point included", async () => {
     renderButton();
     await typeAndContinue("USD", "25.");

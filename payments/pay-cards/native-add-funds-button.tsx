@@ -9,6 +9,7 @@ import { resolveOnrampAmountCurrency } from "@/domain/countries";
 import { decimalSeparatorOf, deviceLocale } from "@/domain/amount-reader";
 import { ONRAMP_FX_FEE_NOTICE } from "@/domain/fee-notices";
 import { getCurrencySymbol } from "@/domain/money-format";
+import { INVALID_AMOUNT_MESSAGE } from "@/domain/send-amount";
 import { APP_URL } from "@/domain/settings";
 import { getInAppBrowser } from "@/platform/in-app-browser";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -43,11 +44,16 @@ export function NativeAddFundsButton({ address }: { address: string }) {
   const { displayCurrency, minAmount } = onramp;
   const symbol = getCurrencySymbol(displayCurrency, locale);
   const decimal = decimalSeparatorOf(deviceLocale());
+  // Null for digit groups that make no amount ("5,5.5"): Continue says so.
   const typedAmount = sanitizeAmountDraft(draft, decimal);
-  const amount = Number(typedAmount);
-  const valid = Number.isFinite(amount) && amount > 0;
+  const amount = Number(typedAmount ?? "");
+  const valid = typedAmount !== null && Number.isFinite(amount) && amount > 0;
 
   const handleContinue = async () => {
+    if (typedAmount === null) {
+      setError(INVALID_AMOUNT_MESSAGE);
+      return;
+    }
     if (address === "" || !valid) return;
     if (amount < minAmount) {
       setError(ADD_FUNDS_COPY.belowMinimum(displayCurrency, symbol, minAmount));
@@ -94,7 +100,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
       <NativeButton
         fullWidth
         label={opening ? ADD_FUNDS_COPY.opening : ADD_FUNDS_COPY.continue}
-        disabled={opening || address === "" || !valid}
+        disabled={opening || address === "" || (!valid && typedAmount !== null)}
         onPress={() => void handleContinue()}
       />
       <ErrorText text={error} style={{ textAlign: "center" }} />

@@ -144,7 +144,8 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
                 trailing={payButton(
                   () =>
                     void pay.resolveAndSelect(target, {
-                      displayName: name,
+                      // The row's name may be cut from the wallet: only a real name is known.
+                      displayName: payee.displayName?.trim() || username,
                       avatarUrl: payee.avatarUrl,
                       username,
                       userId: payee.userId,

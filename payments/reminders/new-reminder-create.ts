@@ -21,17 +21,27 @@ export type NewReminderDraft = {
   recurrence: ReminderRecurrence | null;
 };
 
+/** The amount as the body sends it, or null when it is no amount. */
+function reminderAmount(amount: string): string | null {
+  try {
+    return normalizeUsdSendAmount(amount);
+  } catch {
+    return null;
+  }
+}
+
+/** The error message of an amount the reminder cannot ask for, said before the review; else null. */
+export function reminderAmountProblem(amount: string): string | null {
+  return reminderAmount(amount) === null ? INVALID_REMINDER_AMOUNT_TEXT : null;
+}
+
 /** The create body, members without a value left out; throws the error message of the first fault. */
 export function reminderCreateBody(
   draft: NewReminderDraft,
   now: number = Date.now(),
 ): ReminderCreateBody {
-  let amount: string;
-  try {
-    amount = normalizeUsdSendAmount(draft.amount);
-  } catch {
-    throw new Error(INVALID_REMINDER_AMOUNT_TEXT);
-  }
+  const amount = reminderAmount(draft.amount);
+  if (amount === null) throw new Error(INVALID_REMINDER_AMOUNT_TEXT);
   const whenMs = draft.when ? draft.when.getTime() : Number.NaN;
   if (!Number.isFinite(whenMs) || whenMs - now < MIN_REMINDER_LEAD_MS) {
     throw new Error(REMINDER_TOO_SOON_TEXT);

@@ -5,6 +5,7 @@ import { View } from "react-native";
 import { remindersEducation } from "@/domain/product-explainers";
 import { REMINDERS_PATH } from "@/payments/reminders/reminder-detail-actions";
 import {
+  reminderAmountProblem,
   reminderCreateFailureText,
   type NewReminderDraft,
 } from "@/payments/reminders/new-reminder-create";
@@ -39,6 +40,7 @@ export function NewReminderScreen() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [error, setError] = useState<string | null>(null);
+  const [composeError, setComposeError] = useState<string | null>(null);
   const creating = useRef(false);
 
   const { currency, locale } = useDisplayCurrency();
@@ -84,14 +86,23 @@ export function NewReminderScreen() {
         {step === "compose" ? (
           <ComposeStep
             draft={draft}
-            update={(change) => setDraft((held) => ({ ...held, ...change }))}
+            update={(change) => {
+              setComposeError(null);
+              setDraft((held) => ({ ...held, ...change }));
+            }}
             currency={currency}
             locale={locale}
             searchOpen={searchOpen}
             setSearchOpen={setSearchOpen}
             searchText={searchText}
             setSearchText={setSearchText}
-            onContinue={() => setStep("review")}
+            error={composeError}
+            onContinue={() => {
+              // An amount that makes no amount is refused here, never reviewed as another.
+              const problem = reminderAmountProblem(draft.amount);
+              setComposeError(problem);
+              if (problem === null) setStep("review");
+            }}
           />
         ) : (
           <ReviewStep

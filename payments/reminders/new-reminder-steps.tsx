@@ -6,6 +6,7 @@ import { View } from "react-native";
 import type { ReminderRecurrence } from "@/domain/records/payments";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
+import { ErrorText } from "@/shell/ui-kit/error-text";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
@@ -38,6 +39,8 @@ export interface ComposeStepProps {
   searchText: string;
   setSearchText: (text: string) => void;
   onContinue: () => void;
+  /** Why Continue did not go on, said until the draft changes. */
+  error?: string | null;
 }
 
 export function ComposeStep({
@@ -50,6 +53,7 @@ export function ComposeStep({
   searchText,
   setSearchText,
   onContinue,
+  error = null,
 }: ComposeStepProps) {
   const tokens = useTokens();
   const chosen = draft.recipientName.trim() !== "" ? draft.recipientName : draft.recipientId;
@@ -116,7 +120,8 @@ export function ComposeStep({
         ))}
       </View>
 
-      <View style={{ marginTop: tokens.space6 }}>
+      <View style={{ marginTop: tokens.space6, gap: tokens.space3 }}>
+        <ErrorText text={error} announce="polite" />
         <NativeButton
           label={reminderCopy.continueCta}
           fullWidth

@@ -8,11 +8,9 @@ import type { ZolvaApiClient } from "@/api/zolva-api-client";
 import { isPaymentStatusEvent, useRealtimePaymentStatus } from "@/shell/realtime";
 import { useApiClient } from "@/shell/use-api-client";
 
-import {
-  paidTransferPollInterval,
-  REQUEST_EXPIRES_IN_HOURS,
-  requesterSetupPollInterval,
-} from "./request-rules";
+import { paidTransferPollInterval } from "@/payments/paid-transfer-rules";
+
+import { REQUEST_EXPIRES_IN_HOURS, requesterSetupPollInterval } from "./request-rules";
 
 export type PaymentRequestDirection = "sent" | "received";
 

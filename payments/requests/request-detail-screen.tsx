@@ -10,7 +10,8 @@ import {
   RequestPayView,
 } from "@/payments/requests/request-detail-views";
 import { useRequestFollowsPayments } from "@/payments/requests/payment-requests";
-import { paidTransferPending, requestDetailView } from "@/payments/requests/request-rules";
+import { paidTransferPending } from "@/payments/paid-transfer-rules";
+import { requestDetailView } from "@/payments/requests/request-rules";
 import { firstRouteValue } from "@/payments/send-intent";
 import { useDisplayCurrency } from "@/shell/use-display-currency";
 import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request-detail";

@@ -5,7 +5,7 @@ import { Pressable, View } from "react-native";
 
 import { SUBMITTED_FOR_APPROVAL_MESSAGE } from "@/domain/duplicate-send-guard";
 import { formatPreviewUsdHint } from "@/domain/fx";
-import { joinListSubtitle, requestPartyLabel, truncateEthAddress } from "@/domain/people-format";
+import { joinListSubtitle, truncateEthAddress } from "@/domain/people-format";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { paymentRequestStatusBadge, transactionStatusBadge } from "@/domain/status-badges";
 import { useTokens } from "@/shell/design-tokens-provider";
@@ -21,7 +21,12 @@ import { useFormatDisplayTime } from "@/shell/use-format-display-time";
 
 import { PaidTransactionRow } from "@/payments/paid-transaction-row";
 import { REQUEST_COPY, payerRoleLabel } from "./request-copy";
-import { payerLabel, requesterLabel, type RequestRole } from "./request-rules";
+import {
+  payerLabel,
+  requesterLabel,
+  transactionPartyLabel,
+  type RequestRole,
+} from "./request-rules";
 import type { SendResult } from "@/payments/send-usdc-rules";
 
 export function MutedLine({ text }: { text: string }) {
@@ -204,12 +209,7 @@ function TransactionSection({ record }: { record: PaymentRequestRecord }) {
   const when = record.transactionCreatedAt ?? record.createdAt;
   const subtitle = joinListSubtitle(
     when ? formatTime(when) : "",
-    requestPartyLabel({
-      displayName: record.transactionCounterparty ?? record.requesterDisplayName,
-      username: record.requesterUsername,
-      address: record.requesterAddress,
-      fallback: REQUEST_COPY.requesterFallback,
-    }),
+    transactionPartyLabel(record),
     truncateEthAddress(record.txHash ?? ""),
     transactionStatusBadge(record.transactionStatus ?? record.status).label,
   );

@@ -2,10 +2,9 @@
 // for, who the viewer is, when the detail polls and which view it shows.
 import { USDC_DECIMALS } from "@/domain/chain";
 import { readAmountText } from "@/domain/amount-reader";
-import { requestPartyLabel } from "@/domain/people-format";
+import { isEthAddress, requestPartyLabel } from "@/domain/people-format";
 import type { PaymentRequestRecord } from "@/domain/records/payments";
 import { normalizeUsdSendAmount } from "@/domain/send-amount";
-import { TX_PENDING_REFETCH_INTERVAL_MS } from "@/domain/tx-cache";
 
 import {
   REQUEST_AMOUNT_INVALID_MESSAGE,
@@ -66,26 +65,6 @@ export function requesterSetupPollInterval(
   return REQUESTER_SETUP_POLL_MS;
 }
 
-/** Whether the request's paying transfer is still waiting for its confirmation. */
-export function paidTransferPending(
-  record: PaymentRequestRecord | undefined,
-  paidOnThisDevice: boolean,
-): boolean {
-  if (!record) return false;
-  // Paid here while the service still reads the request as open: the transfer is that new.
-  if (record.status === "pending") return paidOnThisDevice;
-  if (record.status !== "paid") return false;
-  return (record.transactionStatus ?? "").trim().toLowerCase() === "pending";
-}
-
-/** Milliseconds to the next read while the paying transfer confirms, as transaction lists poll. */
-export function paidTransferPollInterval(
-  record: PaymentRequestRecord | undefined,
-  paidOnThisDevice: boolean,
-): number | false {
-  return paidTransferPending(record, paidOnThisDevice) ? TX_PENDING_REFETCH_INTERVAL_MS : false;
-}
-
 export type RequestDetailView = "closed" | "setting-up" | "pay" | "open" | "setup-stalled";
 
 export function requestDetailView({
@@ -126,6 +105,28 @@ export function payerLabel(record: PaymentRequestRecord): string {
       fallback: REQUEST_COPY.recipientFallback,
     }) ?? REQUEST_COPY.recipientFallback
   );
+}
+
+function sameWallet(one: string, other: string | null | undefined): boolean {
+  return typeof other === "string" && other.trim().toLowerCase() === one.toLowerCase();
+}
+
+/**
+ * The other side of the paying transfer, named as the people rows name them:
+ * a service that names it by wallet names one of the request's two people.
+ */
+export function transactionPartyLabel(record: PaymentRequestRecord): string | undefined {
+  const counterparty = record.transactionCounterparty?.trim() ?? "";
+  if (isEthAddress(counterparty)) {
+    if (sameWallet(counterparty, record.requesterAddress)) return requesterLabel(record);
+    if (sameWallet(counterparty, record.recipientAddress)) return payerLabel(record);
+  }
+  return requestPartyLabel({
+    displayName: counterparty || record.requesterDisplayName,
+    username: record.requesterUsername,
+    address: record.requesterAddress,
+    fallback: REQUEST_COPY.requesterFallback,
+  });
 }
 
 /** The other party as a list row names them: the payer in Sent, the requester in Received. */

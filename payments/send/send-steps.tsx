@@ -105,7 +105,8 @@ export function RecipientStep({ form }: { form: SendScreenState }) {
                 isVerified={payee.isVerified}
                 onPress={() =>
                   void form.selectPerson(target, {
-                    displayName: name,
+                    // The tile's name may be cut from the wallet: only a real name is known.
+                    displayName: payee.displayName?.trim() || username,
                     avatarUrl: payee.avatarUrl,
                     username,
                     userId: payee.userId,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { WebSocket as NodeWebSocket } from "ws";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { PAY_DOMAIN } from "@/domain/settings";
@@ -17,6 +18,8 @@ import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 import { consumePendingLoginNext } from "@/shell/pending-login-next";
 import { pinCancelledError } from "@/shell/pin-rules";
 import { pinDate } from "@/shell/pinned-date.test-utils";
+import { shouldRetryQuery } from "@/shell/query-client";
+import { createTestQueryClient } from "@/shell/query-client.test-utils";
 
 import PublicPaymentLinkScreen from "@/routes/(main)/[username]/payment-link/[code]";
 import ShortPublicPaymentLinkScreen from "@/routes/(main)/[username]/p/[code]";
@@ -144,6 +147,18 @@ describe("pay deep links", () => {
     expect(await screen.findByText("To Ana (@ana)")).toBeOnTheScreen();
   });
 
+  it("says at once that an id names nothing, though the app's cache retries a failed read", async () => {
+    const queryClient = createTestQueryClient();
+    const queries = queryClient.getDefaultOptions().queries;
+    queryClient.setDefaultOptions({ queries: { ...queries, retry: shouldRetryQuery } });
+    render(`/pay/${UNKNOWN_ID}`, { queryClient });
+    expect(await screen.findByText(/couldn't find that payment link or request/)).toBeOnTheScreen();
+    expect(paths().filter((path) => path.includes(UNKNOWN_ID))).toEqual([
+      `GET /api/payment-links/${UNKNOWN_ID}`,
+      `GET /api/payment-requests/${UNKNOWN_ID}`,
+    ]);
+  });
+
   /** A read the network refused: the fetch itself fails, as the browser's does. */
   function refusedConnection() {
     const refused = Promise.reject(new TypeError("Failed to fetch"));
@@ -207,6 +222,44 @@ describe("PublicPaymentLinkScreen", () => {
     await waitFor(() => expect(publicReads().length).toBeGreaterThan(1));
     expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
     expect(pizza.status).toBe("paid");
+  });
+
+  describe("the paid link's transaction row", () => {
+    afterEach(() => {
+      delete (globalThis as { WebSocket?: unknown }).WebSocket;
+    });
+    const row = (status: string) =>
+      screen.getByRole("button", { name: new RegExp(`^Transaction, .* · ${status}$`) });
+
+    it.each([
+      ["the realtime frame", true, 3_000],
+      ["reading the link again", false, 9_000],
+    ])(
+      "turns from Pending to Success when the transfer confirms, by %s",
+      async (_road, socket, timeout) => {
+        const sockets = { open: 0 };
+        if (socket) {
+          (globalThis as { WebSocket?: unknown }).WebSocket = class extends NodeWebSocket {
+            constructor(url: string) {
+              super(url);
+              this.on("open", () => (sockets.open += 1));
+            }
+          };
+        }
+        render(publicPath());
+        fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
+        expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
+        await waitFor(() => expect(row("Pending")).toBeOnTheScreen());
+
+        // The socket opens once the row waits, and hears the confirmation when it comes.
+        if (socket) await waitFor(() => expect(sockets.open).toBe(1));
+        act(() => standIn.runLater());
+        expect(standIn.service.store.durable.transfers[0].status).toBe("confirmed");
+        await waitFor(() => expect(row("Success")).toBeOnTheScreen(), { timeout });
+        expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
+      },
+      15_000,
+    );
   });
 
   it("shows a reusable link's pay view again and asks before a second payment", async () => {

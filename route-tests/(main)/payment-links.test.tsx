@@ -236,6 +236,25 @@ describe("NewPaymentLinkScreen", () => {
   });
 });
 
+describe("NewPaymentLinkScreen's amount", () => {
+  it.each(["5,5.5", "1,2,3"])(
+    "refuses %p at the compose step as no amount, keeping it typed",
+    async (typed) => {
+      render("/payment-links/new");
+      expect(await screen.findByText("Create New Payment Link")).toBeOnTheScreen();
+      const field = screen.getByLabelText("Amount (USD)");
+      fireEvent(field, "focus");
+      fireEvent.changeText(field, typed);
+      fireEvent(field, "blur");
+      fireEvent.press(button("Continue"));
+      expect(await screen.findByText("Invalid amount")).toBeOnTheScreen();
+      expect(screen.queryByText("Review")).toBeNull();
+      expect(screen.getByLabelText("Amount (USD)")).toHaveDisplayValue(typed);
+      expect(calls("POST", "/api/payment-links")).toEqual([]);
+    },
+  );
+});
+
 describe("PaymentLinkDetailScreen", () => {
   it("gives the owner details, payments, share and copy, read with the token", async () => {
     const dana = await standIn.seedUser("dana@example.com", {

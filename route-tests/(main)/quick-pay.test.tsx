@@ -90,6 +90,22 @@ const payee = (fields: Record<string, unknown>) => ({
 });
 
 describe("QuickPayScreen", () => {
+  it("names a recent payee as the other roads do, not by the wallet that is paid", async () => {
+    paidCyBefore();
+    renderQuickPay();
+    await waitFor(() => expect(button("Pay Cy Young")).toBeEnabled());
+    await press("Pay Cy Young");
+    expect(await screen.findByRole("header", { name: "Pay" })).toBeOnTheScreen();
+    expect(await screen.findByText("cy@zolva.app")).toBeOnTheScreen();
+    expect(screen.queryByText(/^0x/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "2");
+    await press("Review");
+    await press("Confirm & pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    const sent = recorder.calls("POST", /^\/api\/transactions\/send$/).at(-1);
+    expect(sent?.body).toMatchObject({ recipient: cy.walletAddress, amount: "2" });
+  });
+
   it("pays a recent payee known only by user id, through the profile's pay handle", async () => {
     // The stand-in names every recent payee fully; these two rows are as bare as the service may send.
     standIn.scriptNext("GET", "/api/quick-pay/recent", {

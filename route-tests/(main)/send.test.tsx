@@ -184,6 +184,37 @@ describe("SendScreen", () => {
       expect(await header("Amount")).toBeOnTheScreen();
       expect(requestPaymentGrant).not.toHaveBeenCalled();
     });
+
+    it.each(["5,5.5", "1,2,3", "1,00.50"])(
+      "refuses %p at Preview, never as another amount, and keeps it typed",
+      async (typed) => {
+        const { requestPaymentGrant } = renderSend("/send?recipient=%40bea");
+        expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+        await typeAmount(typed);
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(typed);
+        await press("Preview");
+        expect(await screen.findByText("Invalid amount")).toBeOnTheScreen();
+        expect(await header("Amount")).toBeOnTheScreen();
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(typed);
+        expect(requestPaymentGrant).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each(["£7.999", "5.555"])(
+      "keeps a pasted %p and says why it cannot be paid",
+      async (pasted) => {
+        renderSend("/send?recipient=%40bea");
+        expect(await screen.findByText("Bea Stone")).toBeOnTheScreen();
+        await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+        const field = screen.getByLabelText("Amount (GBP)");
+        fireEvent(field, "focus");
+        fireEvent.changeText(field, pasted);
+        fireEvent(field, "blur");
+        expect(screen.getByLabelText("Amount (GBP)").props.value).toBe(pasted.replace("£", ""));
+        expect(screen.getByText("Use at most 2 decimal places.")).toBeOnTheScreen();
+        expect(button("Preview")).toBeDisabled();
+      },
+    );
   });
 
   it("clears the amount step's error once the amount or remarks it is about change", async () => {
@@ -238,6 +269,30 @@ describe("SendScreen", () => {
     await press("Send again");
     expect(await header("Send")).toBeOnTheScreen();
     expect(await screen.findByRole("button", { name: "Bea Stone, @bea" })).toBeOnTheScreen();
+  });
+
+  it("names a payee picked from Recent as every other road does, not by their wallet", async () => {
+    renderSend("/send?recipient=%40bea&amount=5");
+    await waitFor(() => expect(button("Preview")).toBeEnabled());
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("Bea Stone")).toBeOnTheScreen();
+    expect(screen.getByText("bea@zolva.app")).toBeOnTheScreen();
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    await press("Send again");
+    fireEvent.press(await screen.findByRole("button", { name: "Bea Stone, @bea" }));
+    expect(await header("Amount")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "2");
+    await press("Preview");
+    expect(await header("Confirm")).toBeOnTheScreen();
+    expect(screen.getByText("Bea Stone")).toBeOnTheScreen();
+    expect(screen.getByText("bea@zolva.app")).toBeOnTheScreen();
+    expect(screen.queryByText(/^0x/)).toBeNull();
+    await press("Pay");
+    expect(await screen.findByText("Sent!")).toBeOnTheScreen();
+    // The wallet paid before is the one paid again.
+    expect(sends().at(-1)?.body).toMatchObject({ recipient: bea.walletAddress, amount: "2" });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 
+import { checkSendAmount } from "@/domain/send-amount-check";
 import { createMemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import {
@@ -189,6 +190,87 @@ describe("NativeAmountInputWithCurrency in another currency", () => {
     expect(screen.getByText("EUR")).toHaveStyle({ fontSize: 13, opacity: 0.6 });
     expect(field("EUR").props.placeholder).toBe("0");
     expect(field("EUR").props.keyboardType).toBe("decimal-pad");
+  });
+});
+
+describe("NativeAmountInputWithCurrency with ill-formed digit groups", () => {
+  function typeKeys(code: string, typed: string) {
+    fireEvent(field(code), "focus");
+    for (const key of typed) {
+      fireEvent.changeText(field(code), `${field(code).props.value as string}${key}`);
+    }
+  }
+
+  it.each([
+    ["de-DE", "EUR", "3..5"],
+    ["de-DE", "EUR", "5,5.5"],
+    ["de-DE", "EUR", "1.2.3"],
+    // The third decimal of "1,000" is refused, and the point then makes no amount, never 100,50.
+    ["de-DE", "EUR", "1,000.50", "1,00.50"],
+    ["de-DE", "USD", "3..5"],
+    ["en-GB", "GBP", "5,5.5"],
+    ["en-GB", "GBP", "1,2,3"],
+    ["en-GB", "USD", "1,2,3"],
+  ])(
+    "in %s and %s, %p typed key by key stays as typed and is refused as an amount",
+    async (keyboardLocale, code, typed, kept = typed) => {
+      serve({ EUR: 0.9, GBP: 0.79 });
+      const commits: string[] = [];
+      renderInSession(
+        <AmountHost initial="" currency={code} commits={commits} keyboardLocale={keyboardLocale} />,
+      );
+      if (code !== "USD") {
+        await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+      }
+      typeKeys(code, typed);
+      expect(field(code).props.value).toBe(kept);
+      const held = commits[commits.length - 1];
+      expect(checkSendAmount(held)).toEqual({ amount: null, error: "Invalid amount" });
+      fireEvent(field(code), "blur");
+      expect(field(code).props.value).toBe(kept);
+      expect(checkSendAmount(commits[commits.length - 1]).error).toBe("Invalid amount");
+      // Focused again, the text is there to mend.
+      fireEvent(field(code), "focus");
+      expect(field(code).props.value).toBe(kept);
+    },
+  );
+
+  it.each([
+    ["£7.999", "7.999"],
+    ["5.555", "5.555"],
+  ])("a pasted %p in pounds stays, holds nothing to pay and says why", async (pasted, kept) => {
+    serve({ GBP: 0.79 });
+    const commits: string[] = [];
+    renderInSession(
+      <AmountHost initial="" currency="GBP" commits={commits} keyboardLocale="en-GB" />,
+    );
+    await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+    fireEvent(field("GBP"), "focus");
+    fireEvent.changeText(field("GBP"), pasted);
+    expect(field("GBP").props.value).toBe(kept);
+    expect(commits).toEqual([""]);
+    expect(screen.getByText("Use at most 2 decimal places.")).toBeOnTheScreen();
+    fireEvent(field("GBP"), "blur");
+    expect(field("GBP").props.value).toBe(kept);
+    expect(commits[commits.length - 1]).toBe("");
+    expect(screen.getByText("Use at most 2 decimal places.")).toBeOnTheScreen();
+    // Mended, it is an amount again and the sentence goes.
+    fireEvent(field("GBP"), "focus");
+    fireEvent.changeText(field("GBP"), "7.99");
+    expect(commits[commits.length - 1]).toBe("10.11");
+    expect(screen.queryByText("Use at most 2 decimal places.")).toBeNull();
+  });
+
+  it("a third decimal key in pounds is not taken", async () => {
+    serve({ GBP: 0.79 });
+    const commits: string[] = [];
+    renderInSession(
+      <AmountHost initial="" currency="GBP" commits={commits} keyboardLocale="en-GB" />,
+    );
+    await waitFor(() => expect(screen.queryByText("Loading exchange rate…")).toBeNull());
+    typeKeys("GBP", "7.999");
+    expect(field("GBP").props.value).toBe("7.99");
+    expect(screen.queryByText("Use at most 2 decimal places.")).toBeNull();
   });
 });
 

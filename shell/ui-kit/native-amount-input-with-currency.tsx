@@ -21,10 +21,18 @@ import { getCurrencyFractionDigits, getCurrencySymbol } from "@/domain/money-for
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { useFxRates } from "../use-fx-rates";
+import { ErrorText } from "./error-text";
 import { ThemedTextInput } from "./themed-text-input";
 
 export const RATE_LOADING_TEXT = "Loading exchange rate…";
 export const RATE_UNAVAILABLE_TEXT = "Exchange rate unavailable";
+
+/** Why a pasted amount with more decimals than its currency has cannot be paid. */
+export function tooManyDecimalsText(currency: string): string {
+  const digits = getCurrencyFractionDigits(currency);
+  if (digits === 0) return `${currency} amounts have no decimal places.`;
+  return `Use at most ${digits} decimal place${digits === 1 ? "" : "s"}.`;
+}
 
 const NO_RATES: FxRates = Object.freeze({});
 const HERO_TEXT_SIZE = 40;
@@ -62,6 +70,9 @@ export function amountFieldText(value: string, currency: string, rates: FxRates)
 /**
  * A typed amount as the USD text the screen holds, or null when it cannot be
  * converted: dollars as read, another currency in whole cents (halves up).
+ * A text whose digit groups make no amount ("5,5.5") is handed on as typed, so
+ * the step that reads it refuses it and the field shows it again; never read
+ * as another amount.
  */
 export function amountFieldToUsd(
   text: string,
@@ -70,12 +81,13 @@ export function amountFieldToUsd(
   decimal: DecimalSeparator = ".",
 ): string | null {
   const cleaned = sanitizeAmountDraft(text, decimal);
+  if (cleaned === null) return cleanAmountTyping(text, decimal);
   if (cleaned === "") return "";
   if (currency === "USD") return cleaned;
   return typedAmountToUsd(cleaned, currency, rates, "half-up");
 }
 
-/** False for a key that would give a converted amount more decimals than its currency has. */
+/** False for a text that would give a converted amount more decimals than its currency has. */
 export function fitsCurrencyDecimals(
   typed: string,
   currency: string,
@@ -85,6 +97,14 @@ export function fitsCurrencyDecimals(
   if (draftDecimals(typed, decimal) <= getCurrencyFractionDigits(currency)) return true;
   // "1,00" on a "." keyboard may still become "1,000".
   return mayBecomeGroup(typed, decimal);
+}
+
+/** True when `next` is `before` with one character more: a key, not a paste. */
+function isOneKey(before: string, next: string): boolean {
+  if (next.length !== before.length + 1) return false;
+  let at = 0;
+  while (at < before.length && before[at] === next[at]) at += 1;
+  return before.slice(at) === next.slice(at + 1);
 }
 
 export interface NativeAmountInputWithCurrencyProps {
@@ -122,14 +142,32 @@ export function NativeAmountInputWithCurrency({
   const [focused, setFocused] = useState(false);
   const [draft, setDraft] = useState("");
   const [edited, setEdited] = useState(false);
+  // A pasted text the currency cannot hold: kept on show beside the reason, while nothing is held.
+  const [unpayable, setUnpayable] = useState<{ text: string; why: string } | null>(null);
 
   const decimal = decimalSeparatorOf(keyboardLocale ?? deviceLocale());
-  const heldText = (): string => localizeAmountText(amountFieldText(value, code, rates), decimal);
+  const shownUnpayable = value === "" ? unpayable : null;
+  const heldText = (): string => {
+    if (shownUnpayable !== null) return shownUnpayable.text;
+    // A text handed on as typed because it reads as no amount is shown as it was typed.
+    if (sanitizeAmountDraft(value, decimal) === null) return value;
+    return localizeAmountText(amountFieldText(value, code, rates), decimal);
+  };
   const shown = focused ? draft : heldText();
   const symbol = getCurrencySymbol(code, locale);
   const isHero = variant === "hero";
 
-  const commitDraft = (text: string) => {
+  const commitDraft = (text: string, typing: boolean) => {
+    const digits = getCurrencyFractionDigits(code);
+    if (code !== "USD" && draftDecimals(text, decimal) > digits) {
+      // "£7.999" is no pound amount: nothing is held to pay, and the field says
+      // why, unless the keys so far may still become a group ("1,5" of "1,500").
+      const inProgress = typing && mayBecomeGroup(text, decimal);
+      setUnpayable(inProgress ? null : { text, why: tooManyDecimalsText(code) });
+      onChange("");
+      return;
+    }
+    setUnpayable(null);
     const usd = amountFieldToUsd(text, code, rates, decimal);
     if (usd !== null) onChange(usd);
   };
@@ -143,16 +181,16 @@ export function NativeAmountInputWithCurrency({
 
   const onChangeText = (typed: string) => {
     const cleaned = cleanAmountTyping(typed, decimal);
-    // A pound amount holds pence at most: a third decimal is not taken.
-    if (!fitsCurrencyDecimals(cleaned, code, decimal)) return;
+    // A pound amount holds pence at most: a third decimal key is not taken.
+    if (!fitsCurrencyDecimals(cleaned, code, decimal) && isOneKey(draft, cleaned)) return;
     setDraft(cleaned);
     setEdited(true);
-    commitDraft(cleaned);
+    commitDraft(cleaned, true);
   };
 
   const onBlur = () => {
     setFocused(false);
-    if (edited) commitDraft(draft);
+    if (edited) commitDraft(draft, false);
     setDraft("");
     setEdited(false);
   };
@@ -195,6 +233,19 @@ export function NativeAmountInputWithCurrency({
     />
   );
 
+  const unpayableText =
+    shownUnpayable !== null ? (
+      <ErrorText
+        text={shownUnpayable.why}
+        announce="polite"
+        style={{
+          fontSize: tokens.typeCaption,
+          marginTop: tokens.space2,
+          textAlign: isHero ? "center" : "left",
+        }}
+      />
+    ) : null;
+
   const rateText = rateLine ? (
     <ThemedText
       accessibilityLiveRegion="polite"
@@ -223,6 +274,7 @@ export function NativeAmountInputWithCurrency({
         <ThemedText style={{ fontSize: tokens.typeCaption, opacity: tokens.opacityMuted }}>
           {code}
         </ThemedText>
+        {unpayableText}
         {rateText}
       </View>
     );
@@ -234,6 +286,7 @@ export function NativeAmountInputWithCurrency({
         {`${label} (${code})`}
       </ThemedText>
       {field}
+      {unpayableText}
       {rateText}
     </View>
   );

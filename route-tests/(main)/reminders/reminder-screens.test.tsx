@@ -366,4 +366,22 @@ describe("NewReminderScreen", () => {
     expect(button("Monthly")).toBeSelected();
     expect(queryClient.getQueryState(remindersKeys.all)).toBeUndefined();
   });
+
+  it("refuses digit groups that make no amount before the review, keeping them typed", async () => {
+    await serve();
+    await compose();
+    const field = screen.getByLabelText("Amount (USD)");
+    fireEvent(field, "focus");
+    fireEvent.changeText(field, "5,5.5");
+    fireEvent(field, "blur");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Enter a valid amount")).toBeTruthy();
+    expect(screen.queryByRole("header", { name: "Review" })).toBeNull();
+    expect(screen.getByLabelText("Amount (USD)").props.value).toBe("5,5.5");
+    fireEvent(field, "focus");
+    fireEvent.changeText(screen.getByLabelText("Amount (USD)"), "5.5");
+    expect(screen.queryByText("Enter a valid amount")).toBeNull();
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("$5.50")).toBeTruthy();
+  });
 });

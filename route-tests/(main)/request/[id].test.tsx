@@ -101,6 +101,27 @@ describe("RequestDetailScreen for the payer", () => {
     await waitFor(() => expect(screen.getByText("transaction screen")).toBeOnTheScreen());
   });
 
+  it("names the other side of the paying transfer as a person, for both of them", async () => {
+    const first = render();
+    fireEvent.press(await screen.findByRole("button", { name: "Accept & pay" }));
+    fireEvent.press(screen.getByRole("button", { name: "Pay now" }));
+    expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
+    await waitFor(() => expect(asked.status).toBe("paid"));
+    const transactionRow = () => screen.getByRole("button", { name: /^View transaction, / });
+    // The service names the transfer's other side by its wallet.
+    await waitFor(() =>
+      expect(transactionRow()).toHaveProp(
+        "accessibilityLabel",
+        expect.stringContaining(" · Ada · "),
+      ),
+    );
+    first.unmount();
+
+    render(asked.id, { kit: ada.kit });
+    expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
+    expect(transactionRow().props.accessibilityLabel).toContain(" · Fox · ");
+  });
+
   it("never offers the same request for payment again after reopening it", async () => {
     const pending = answerNow(asked);
     const first = render();

@@ -408,6 +408,18 @@ describe("NewScheduledPaymentScreen", () => {
     expect(headers().filter((one) => one.call === "POST /api/scheduled-payments")).toEqual([]);
   });
 
+  it("refuses digit groups that make no amount before the review, keeping them typed", async () => {
+    await compose();
+    const field = screen.getByLabelText("Amount (USD)");
+    fireEvent(field, "focus");
+    fireEvent.changeText(field, "5,5.5");
+    fireEvent(field, "blur");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Enter a valid amount.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /^Confirm/ })).toBeNull();
+    expect(screen.getByLabelText("Amount (USD)").props.value).toBe("5,5.5");
+  });
+
   it("stops a time that fell under ten minutes ahead, keeping every input", async () => {
     await compose("/scheduled-payments/new?recipient=bo_sp&amount=10&memo=Rent");
     fireEvent.press(button("Continue"));
