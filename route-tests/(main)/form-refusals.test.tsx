@@ -204,7 +204,7 @@ const FORMS: Record<string, Form> = {
       type("Price (USD)", "40");
     },
     // The draft saves itself; its refusal reads as the composer words it, with the service's why.
-    said: `Autosave failed: ${SCHEMA_REFUSAL_MESSAGE}`,
+    said: `Autosave failed: ${fieldRefusalMessage("clientName")}`,
     kept: ["Customer name", long(121)],
     beforeSending: false,
   },
@@ -263,7 +263,7 @@ const FORMS: Record<string, Form> = {
       type("Product or service", "Design");
       type("Price (USD)", "40");
     },
-    said: `Autosave failed: ${SCHEMA_REFUSAL_MESSAGE}`,
+    said: `Autosave failed: ${fieldRefusalMessage("clientEmail")}`,
     kept: ["Email", "hi@"],
     beforeSending: false,
   },
