@@ -122,7 +122,7 @@ export function BusinessOnboardingScreenContent() {
           label="Create Business"
           loading={create.isPending}
           loadingLabel="Creating..."
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       );
       break;

@@ -113,7 +113,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
       return;
     }
     const body = escrowCreateBody(form, sellerUserId);
-    void lock.run(
+    return lock.run(
       {
         key: `intent:${escrowIntentKey(intent)}`,
         body,

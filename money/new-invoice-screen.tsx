@@ -243,7 +243,7 @@ export function NewInvoiceScreen() {
         amount={totals.amount}
         errorText={errorText}
         saving={saving}
-        onSave={() => void onSaveDraft()}
+        onSave={onSaveDraft}
         onBack={() => setStep("edit")}
       />
     );
@@ -325,7 +325,7 @@ export function NewInvoiceScreen() {
           name={templateName}
           saving={templateSaving}
           onChangeName={setTemplateName}
-          onSave={() => void onSaveTemplate()}
+          onSave={onSaveTemplate}
           onClose={() => setTemplateName(null)}
         />
       ) : null}

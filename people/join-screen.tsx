@@ -108,7 +108,7 @@ export function JoinScreenContent() {
   } else if (signedIn) {
     action =
       code === "" ? null : (
-        <NativeButton fullWidth label={JOIN_COPY.claim} onPress={() => void claimCode()} />
+        <NativeButton fullWidth label={JOIN_COPY.claim} onPress={() => claimCode()} />
       );
   } else {
     action = (
@@ -117,7 +117,7 @@ export function JoinScreenContent() {
           fullWidth
           label={JOIN_COPY.continue}
           disabled={signingIn}
-          onPress={() => void handleContinue()}
+          onPress={() => handleContinue()}
         />
         {signingIn ? <ActivityIndicator color={tokens.foreground} /> : null}
       </>

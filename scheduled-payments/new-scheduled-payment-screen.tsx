@@ -196,7 +196,7 @@ export function NewScheduledPaymentScreen() {
             executeAtText={draft.executeAt ? formatTime(draft.executeAt.toISOString()) : ""}
             busy={busy}
             error={error}
-            onConfirm={() => void confirm()}
+            onConfirm={() => confirm()}
             onOpenInDoubt={
               inDoubtId === null
                 ? null

@@ -201,7 +201,7 @@ export function ScheduledPaymentDetailScreen() {
         label={busy === action ? ACTIONS[action].busyLabel : ACTIONS[action].label}
         variant={primary && !linkedId ? "primary" : "ghost"}
         disabled={busy !== null}
-        onPress={() => void run(action)}
+        onPress={() => run(action)}
       />
     );
 
@@ -286,7 +286,7 @@ export function ScheduledPaymentDetailScreen() {
             variant="ghost"
             label={scheduledCopy.checkAgain}
             loading={query.isFetching}
-            onPress={() => void query.refetch()}
+            onPress={() => query.refetch()}
           />
         </View>
       ) : null}

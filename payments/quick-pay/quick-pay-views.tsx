@@ -240,7 +240,7 @@ export function QuickPayReview({ pay }: { pay: QuickPayState }) {
         loading={pay.sending}
         loadingLabel={pay.progress === "authorizing" ? SEND_COPY.authorizing : SEND_COPY.sending}
         disabled={pay.walletAddress === null}
-        onPress={() => void pay.submitPay()}
+        onPress={() => pay.submitPay()}
       />
       <NativeButton
         fullWidth

@@ -82,7 +82,7 @@ function RequestDetailBody({ id }: { id: string }) {
           error={detail.payError}
           isPaying={detail.isPaying}
           canPay={detail.canPay}
-          onPay={() => void detail.submitPay()}
+          onPay={() => detail.submitPay()}
           onBack={() => detail.setAcceptMode(false)}
         />
       );
@@ -92,7 +92,7 @@ function RequestDetailBody({ id }: { id: string }) {
           record={record}
           role={detail.role}
           onAccept={() => detail.setAcceptMode(true)}
-          onClose={() => void detail.closeRequest()}
+          onClose={() => detail.closeRequest()}
           closing={detail.closing}
         />
       );

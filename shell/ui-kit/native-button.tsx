@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import {
   Pressable,
+  type GestureResponderEvent,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
@@ -19,8 +21,17 @@ export interface ButtonPressState {
 export type ButtonStyle =
   StyleProp<ViewStyle> | ((state: ButtonPressState) => StyleProp<ViewStyle>);
 
-export interface NativeButtonProps extends Omit<PressableProps, "style" | "children" | "disabled"> {
+export interface NativeButtonProps extends Omit<
+  PressableProps,
+  "style" | "children" | "disabled" | "onPress"
+> {
   label: string;
+  /**
+   * A press that returns a promise starts a call: further presses are ignored
+   * until it settles, since the caller's re-render comes too late to stop a
+   * second click. A rejection is the caller's to report.
+   */
+  onPress?: ((event: GestureResponderEvent) => unknown) | null;
   variant?: NativeButtonVariant | (string & {});
   fullWidth?: boolean;
   disabled?: boolean;
@@ -29,6 +40,14 @@ export interface NativeButtonProps extends Omit<PressableProps, "style" | "child
   textColor?: string;
   borderColor?: string;
   style?: ButtonStyle;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 export function resolveButtonStyle(style: ButtonStyle | undefined, pressed: boolean) {
@@ -47,9 +66,11 @@ export function NativeButton({
   style,
   accessibilityLabel,
   accessibilityState,
+  onPress,
   ...pressableProps
 }: NativeButtonProps) {
   const tokens = useTokens();
+  const calling = useRef(false);
   const isDisabled = disabled || loading;
   const shown = loading && loadingLabel ? loadingLabel : label;
   const isPrimary = variant === "primary";
@@ -63,6 +84,21 @@ export function NativeButton({
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
+      onPress={
+        onPress
+          ? (event: GestureResponderEvent) => {
+              if (calling.current) return;
+              const result = onPress(event);
+              if (!isPromiseLike(result)) return;
+              calling.current = true;
+              void Promise.resolve(result)
+                .catch(() => undefined)
+                .finally(() => {
+                  calling.current = false;
+                });
+            }
+          : onPress
+      }
       style={({ pressed }: PressableStateCallbackType) => [
         {
           backgroundColor: isPrimary ? tokens.buttonPrimaryBg : "transparent",
