@@ -303,6 +303,7 @@ export function NewInvoiceScreen() {
         fallbackHref={INVOICES_PATH}
       />
       <KeyboardScreen
+        step={step}
         style={{ backgroundColor: tokens.background }}
         contentContainerStyle={{ padding: tokens.spacingScreen, paddingBottom: tokens.space8 }}
       >

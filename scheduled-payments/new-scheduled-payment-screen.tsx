@@ -165,6 +165,7 @@ export function NewScheduledPaymentScreen() {
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       {chrome}
       <KeyboardScreen
+        step={step}
         contentContainerStyle={{
           paddingHorizontal: tokens.spacingScreen,
           paddingBottom: tokens.space8,

@@ -62,7 +62,7 @@ export function NewPaymentLinkScreen() {
       onBack={step === "review" ? () => setStep("compose") : undefined}
       titleAccessory={<InfoButton education={paymentLinksEducation} />}
     >
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+      <KeyboardScreen step={step} contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {step === "compose" ? (
           <PaymentLinkCompose
             draft={draft}

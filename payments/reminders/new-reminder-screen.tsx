@@ -69,6 +69,7 @@ export function NewReminderScreen() {
         />
       )}
       <KeyboardScreen
+        step={step}
         contentContainerStyle={{
           paddingHorizontal: tokens.spacingScreen,
           paddingBottom: tokens.space8,

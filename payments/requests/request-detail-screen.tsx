@@ -17,6 +17,7 @@ import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
+import { StepOpening } from "@/shell/ui-kit/opening-guard";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
 /** Mounted only while the paying transfer confirms, so a socket is open only then. */
@@ -75,16 +76,18 @@ function RequestDetailBody({ id }: { id: string }) {
       return <MutedLine text={REQUEST_COPY.setupStalled} />;
     case "pay":
       return (
-        <RequestPayView
-          record={record}
-          currency={currency}
-          locale={locale}
-          error={detail.payError}
-          isPaying={detail.isPaying}
-          canPay={detail.canPay}
-          onPay={() => detail.submitPay()}
-          onBack={() => detail.setAcceptMode(false)}
-        />
+        <StepOpening step="pay">
+          <RequestPayView
+            record={record}
+            currency={currency}
+            locale={locale}
+            error={detail.payError}
+            isPaying={detail.isPaying}
+            canPay={detail.canPay}
+            onPay={() => detail.submitPay()}
+            onBack={() => detail.setAcceptMode(false)}
+          />
+        </StepOpening>
       );
     case "open":
       return (

@@ -10,6 +10,7 @@ import {
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { usePressGuard, useStepReadyAt } from "./opening-guard";
 
 export type NativeButtonVariant = "primary" | "ghost";
 
@@ -67,10 +68,13 @@ export function NativeButton({
   accessibilityLabel,
   accessibilityState,
   onPress,
+  onPressIn,
   ...pressableProps
 }: NativeButtonProps) {
   const tokens = useTokens();
   const calling = useRef(false);
+  // In a step just opened by a press, a touch begun meanwhile was meant for that press's button.
+  const opening = usePressGuard(useStepReadyAt());
   const isDisabled = disabled || loading;
   const shown = loading && loadingLabel ? loadingLabel : label;
   const isPrimary = variant === "primary";
@@ -84,10 +88,14 @@ export function NativeButton({
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
+      onPressIn={(event: GestureResponderEvent) => {
+        opening.onPressIn();
+        onPressIn?.(event);
+      }}
       onPress={
         onPress
           ? (event: GestureResponderEvent) => {
-              if (calling.current) return;
+              if (!opening.pressMeant() || calling.current) return;
               const result = onPress(event);
               if (!isPromiseLike(result)) return;
               calling.current = true;
