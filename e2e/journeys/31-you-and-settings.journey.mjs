@@ -120,10 +120,16 @@ export default {
     await j.shot("settings-pin-mismatch");
     await j.keypad(NEW_PIN);
     await j.see("Confirm your new PIN");
-    const updated = acceptDialog(j.page);
+    // A notice of one button is the browser's alert box, with OK alone.
+    const updated = new Promise((resolve) => {
+      j.page.once("dialog", (dialog) => {
+        resolve(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.accept();
+      });
+    });
     await j.keypad(NEW_PIN);
     const said = await updated;
-    if (!said.includes("Zolva PIN updated")) throw new Error(`The app said "${said}"`);
+    if (!said.startsWith("alert: Zolva PIN updated")) throw new Error(`The app said "${said}"`);
 
     await payBen(j, [ANN.pin, NEW_PIN]);
     await j.shot("send-new-pin");
