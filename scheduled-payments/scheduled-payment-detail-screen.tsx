@@ -233,19 +233,18 @@ export function ScheduledPaymentDetailScreen() {
       <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
         People
       </SectionTitle>
-      <NativeCard padding={0} style={{ overflow: "hidden" }}>
+      <NativeCard padding={0}>
         {other.userId ? (
-          <View style={{ marginBottom: -1 }}>
-            <ProfileNativeListRow
-              displayName={name}
-              username={username || null}
-              userId={other.userId}
-              isVerified={other.verified}
-              subtitle={username ? `@${username} · ${other.roleWord}` : other.roleWord}
-              showChevron
-              onPress={() => router.push(profileMobilePath(username || null, other.userId))}
-            />
-          </View>
+          <ProfileNativeListRow
+            displayName={name}
+            username={username || null}
+            userId={other.userId}
+            isVerified={other.verified}
+            subtitle={username ? `@${username} · ${other.roleWord}` : other.roleWord}
+            showChevron
+            isLast
+            onPress={() => router.push(profileMobilePath(username || null, other.userId))}
+          />
         ) : (
           <NativeListRow title={name} subtitle={other.roleWord} isLast />
         )}
