@@ -43,6 +43,7 @@ export default {
     await dee.see("Confirm & pay");
     await dee.shot("quick-pay-review");
 
+    await dee.stepOpened();
     await dee.page.getByRole("button", { name: "Confirm & pay" }).click({ clickCount: 3 });
     await dee.see("Confirm payment");
     await dee.page.getByLabel("0 of 4 digits entered").waitFor({ state: "visible" });

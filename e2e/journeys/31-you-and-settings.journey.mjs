@@ -47,7 +47,7 @@ async function payBen(j, pins) {
   await j.fill("Amount (GBP)", "2");
   await j.press("Preview");
   await j.see("Confirm");
-  await j.page.getByRole("button", { name: "Pay", exact: true }).click();
+  await j.press("Pay");
   await j.see("Confirm payment");
   for (const [index, pin] of pins.entries()) {
     await j.keypad(pin);
