@@ -137,7 +137,7 @@ export function BusinessHubScreenContent() {
           fullWidth
           label={COPY.addNew}
           disabled={converting}
-          onPress={() => void addNew()}
+          onPress={() => addNew()}
         />
       </View>
     );

@@ -122,7 +122,7 @@ export function BusinessOnboardingScreenContent() {
           label="Create Business"
           loading={create.isPending}
           loadingLabel="Creating..."
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       );
       break;
@@ -130,7 +130,10 @@ export function BusinessOnboardingScreenContent() {
 
   return (
     <ScreenFrame title={COPY.welcomeTitle} onBack={back}>
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space6 }}>
+      <KeyboardScreen
+        step={step}
+        contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space6 }}
+      >
         <ProgressDots step={step} />
         {content}
         {action}

@@ -98,7 +98,7 @@ export function HelpTicketDetailScreenContent() {
               loading={reply.isPending}
               loadingLabel={TICKET_COPY.sending}
               disabled={text.trim() === ""}
-              onPress={() => void sendReply()}
+              onPress={() => sendReply()}
             />
             {CLOSABLE_STATUSES.has(ticket.status) ? (
               <NativeButton
@@ -107,7 +107,7 @@ export function HelpTicketDetailScreenContent() {
                 label={TICKET_COPY.close}
                 loading={close.isPending}
                 loadingLabel={TICKET_COPY.closing}
-                onPress={() => void closeTicket()}
+                onPress={() => closeTicket()}
               />
             ) : null}
           </NativeCard>

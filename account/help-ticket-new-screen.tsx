@@ -106,7 +106,7 @@ export function HelpTicketNewScreenContent() {
             loading={create.isPending}
             loadingLabel={TICKET_COPY.submitting}
             disabled={!ready}
-            onPress={() => void submit()}
+            onPress={() => submit()}
           />
         </NativeCard>
       </KeyboardScreen>

@@ -35,7 +35,7 @@ export function HelpTicketsScreenContent() {
         <NativeButton
           label={TICKET_COPY.tryAgain}
           loading={list.isFetching}
-          onPress={() => void list.refetch()}
+          onPress={() => list.refetch()}
         />
       </View>
     );

@@ -28,8 +28,9 @@ export interface LocalePreferencesPickerProps {
   countryCode: string;
   currency: string;
   locale: string;
-  onCountryChange: (country: CountryRecord) => void;
-  onCurrencyChange: (code: string) => void;
+  /** A save it starts is returned, so a second press of the same row is not a second save. */
+  onCountryChange: (country: CountryRecord) => unknown;
+  onCurrencyChange: (code: string) => unknown;
 }
 
 export function currencyLabel(code: string, locale: string): string {
@@ -77,9 +78,10 @@ export function LocalePreferencesPicker({
                 variant={country.code === countryCode ? "primary" : "ghost"}
                 label={country.name}
                 onPress={() => {
-                  onCountryChange(country);
+                  const saving = onCountryChange(country);
                   setPanel(null);
                   setCountryQuery("");
+                  return saving;
                 }}
               />
             ))}
@@ -111,9 +113,10 @@ export function LocalePreferencesPicker({
                 variant={row.code === currency ? "primary" : "ghost"}
                 label={`${getCurrencySymbol(row.code, locale)} ${row.name} (${row.code})`}
                 onPress={() => {
-                  onCurrencyChange(row.code);
+                  const saving = onCurrencyChange(row.code);
                   setPanel(null);
                   setCurrencyQuery("");
+                  return saving;
                 }}
               />
             ))}

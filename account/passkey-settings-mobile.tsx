@@ -87,7 +87,7 @@ export function PasskeySettingsMobile() {
           loading={linking}
           loadingLabel={PASSKEY_SETTINGS_COPY.adding}
           disabled={linking}
-          onPress={() => void add()}
+          onPress={() => add()}
         />
         {passkeys.length > 0 ? (
           <NativeButton

@@ -73,8 +73,8 @@ export function PreferencesScreen() {
   };
   const saveRegion = (body: ProfileUpdateBody) => {
     setSaveError(null);
-    patch.mutate(body, {
-      onSuccess: () => {
+    return patch.mutateAsync(body).then(
+      () => {
         setSaved(true);
         if (savedTimer.current !== null) clearTimeout(savedTimer.current);
         savedTimer.current = setTimeout(() => {
@@ -82,9 +82,9 @@ export function PreferencesScreen() {
           setSaved(false);
         }, SAVED_MESSAGE_MS);
       },
-      onError: (error) =>
+      (error: unknown) =>
         setSaveError(getUserFacingError(error, "profile") ?? PREFERENCES_COPY.saveFailed),
-    });
+    );
   };
 
   const handles = listPayHandles(profile, email);

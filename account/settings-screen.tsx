@@ -203,7 +203,7 @@ export function SettingsScreen() {
                 variant="ghost"
                 fullWidth
                 label={addressCopied ? SETTINGS_COPY.copied : SETTINGS_COPY.copyAddress}
-                onPress={() => void copyAddress(walletAddress)}
+                onPress={() => copyAddress(walletAddress)}
               />
               <ThemedText style={muted}>{SETTINGS_COPY.exportLine}</ThemedText>
               <NativeButton
@@ -233,7 +233,7 @@ export function SettingsScreen() {
             loadingLabel={SETTINGS_COPY.deleting}
             disabled={deleting}
             textColor={tokens.statusError}
-            onPress={() => void deleteAccount()}
+            onPress={() => deleteAccount()}
           />
         </Section>
       </KeyboardScreen>

@@ -91,7 +91,7 @@ export function VerificationScreenContent() {
           loading={flows.running === action.flow}
           loadingLabel={action.runningLabel}
           disabled={flows.running !== null}
-          onPress={() => void flows.run(action.flow)}
+          onPress={() => flows.run(action.flow)}
         />
       </KeyboardScreen>
     );

@@ -340,7 +340,7 @@ export function YouScreen() {
             label={YOU_COPY.signOut}
             loading={signingOut}
             loadingLabel={YOU_COPY.signingOut}
-            onPress={() => void signOutAndLeave()}
+            onPress={() => signOutAndLeave()}
           />
           <ErrorText
             text={signOutFailed ? YOU_COPY.signOutFailed : null}

@@ -12,6 +12,8 @@ const PASSKEY_SNOOZE_KEY = "zolva_passkey_enroll_snooze_until";
 const WEEK_MS = 604_800_000;
 // Longer than the PIN sheet's opening (PIN_SHEET_OPENING_MS in the sheet).
 const PIN_SHEET_SETTLE_MS = 500;
+// Stands in the page while a step just opened takes no press (shell/ui-kit/opening-guard.tsx).
+const STEP_OPENING = '[data-testid="step-opening"]';
 // The stand-in's own paths; everything else it serves is the web export.
 const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
 
@@ -118,13 +120,26 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await shownText(text, { exact: true, timeout });
     },
 
+    /** Waits until a step just opened takes presses, as a person's next deliberate press would. */
+    async stepOpened() {
+      await page.waitForFunction(
+        (marker) => document.querySelector(marker) === null,
+        STEP_OPENING,
+        {
+          timeout: STEP_TIMEOUT_MS,
+        },
+      );
+    },
+
     /** Presses the visible button named so; screens kept beneath in a stack are skipped. */
     async press(name) {
-      await page
+      const button = page
         .getByRole("button", { name, exact: true })
         .filter({ visible: true })
-        .first()
-        .click({ timeout: STEP_TIMEOUT_MS });
+        .first();
+      await button.waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+      await kit.stepOpened();
+      await button.click({ timeout: STEP_TIMEOUT_MS });
     },
 
     /**
@@ -209,6 +224,7 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
       await kit.see("Display currency");
       if (currency) {
         await kit.fill("Search currencies", currency);
+        await kit.stepOpened();
         await page
           .getByRole("button", { name: new RegExp(`\\(${currency}\\)$`) })
           .filter({ visible: true })

@@ -130,7 +130,7 @@ export function CheckoutEscrowFund({ link }: { link: CheckoutLinkRecord }) {
 
   const onFund = () => {
     if (!agreed || viewerId === link.userId || paidAccount === undefined) return;
-    void lock.run(
+    return lock.run(
       {
         key: `checkout:${link.id}`,
         body: checkoutEscrowBody(link),

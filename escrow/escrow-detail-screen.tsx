@@ -124,7 +124,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
   }, [canonical, router]);
 
   const chain = (action: EscrowChainAction) =>
-    void relayThenConfirm(services, state, { escrow, role, action, note });
+    relayThenConfirm(services, state, { escrow, role, action, note });
 
   // One report at a time, from the press until its request is answered.
   const report = async () => {
@@ -201,7 +201,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
             disabled={busy}
             onPress={() =>
               shownPrimary.action === "request-release"
-                ? void requestRelease(services, state, id)
+                ? requestRelease(services, state, id)
                 : chain(shownPrimary.action)
             }
           />
@@ -236,7 +236,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
                         receiptRequired={fee.receiptRequired}
                         busy={busy}
                         paying={busyKey === "dispute-fee"}
-                        onPay={() => void payDisputeFee(services, state, id, fee.feeAmount)}
+                        onPay={() => payDisputeFee(services, state, id, fee.feeAmount)}
                       />
                     );
                   case "raise-dispute":
@@ -259,7 +259,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
                         loading={busyKey === "report"}
                         disabled={busy}
                         outlined
-                        onPress={() => void report()}
+                        onPress={() => report()}
                       />
                     );
                 }
@@ -276,9 +276,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           held={keptAmount === null ? null : c.keptPartialNote(formatMoney(keptAmount))}
           busy={busy || doubted.has("releasePartial")}
           releasing={busyKey === "partial-release"}
-          onRelease={() =>
-            void releasePartial(services, state, { escrow, role, note }, partialShown)
-          }
+          onRelease={() => releasePartial(services, state, { escrow, role, note }, partialShown)}
         />
       ) : null}
       {showsSettlement(role, escrow.status) ? (
@@ -289,9 +287,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           held={keptBps === null ? null : c.keptShareNote(shareShown)}
           busy={busy || doubted.has("acceptSettlement")}
           busyKey={busyKey}
-          onPropose={() =>
-            void proposeSettlement(services, state, { escrow, role, note }, shareShown)
-          }
+          onPropose={() => proposeSettlement(services, state, { escrow, role, note }, shareShown)}
           onAccept={() => chain("acceptSettlement")}
           onCancel={() => chain("cancelSettlement")}
         />
@@ -317,7 +313,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
           onAnonymous={setAnonymous}
           busy={busy}
           submitting={busyKey === "rating"}
-          onSubmit={() => void submitRating(services, state, escrow, { stars, comment, anonymous })}
+          onSubmit={() => submitRating(services, state, escrow, { stars, comment, anonymous })}
         />
       ) : null}
       <MessagesBlock
@@ -329,7 +325,7 @@ function EscrowDetailBody({ id, detail }: { id: string; detail: EscrowDetailAnsw
         busy={busy}
         sending={busyKey === "message"}
         onSend={() =>
-          void postMessage(services, state, id, {
+          postMessage(services, state, id, {
             text: messageText,
             setText: setMessageText,
             inFlight: messageInFlight,

@@ -113,7 +113,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
       return;
     }
     const body = escrowCreateBody(form, sellerUserId);
-    void lock.run(
+    return lock.run(
       {
         key: `intent:${escrowIntentKey(intent)}`,
         body,
@@ -133,7 +133,7 @@ export function NewEscrowForm({ intent }: { intent: EscrowIntent }) {
         onBack={reviewing ? () => setStep("compose") : undefined}
         titleAccessory={explainer}
       />
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+      <KeyboardScreen step={step} contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {reviewing ? (
           <ReviewStep
             form={form}

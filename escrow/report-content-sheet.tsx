@@ -66,22 +66,21 @@ export function ReportContentSheet({
       return;
     }
     const text = details.trim();
-    report.mutate(
-      {
+    return report
+      .mutateAsync({
         targetType,
         ...(targetUserId ? { targetUserId } : {}),
         ...(targetOfferingId ? { targetOfferingId } : {}),
         reason,
         ...(text !== "" ? { details: text } : {}),
-      },
-      {
-        onSuccess: () => {
+      })
+      .then(
+        () => {
           setError(null);
           setSubmitted(true);
         },
-        onError: (failure) => setError(getUserFacingError(failure, "general") ?? REPORT_FAILED),
-      },
-    );
+        (failure: unknown) => setError(getUserFacingError(failure, "general") ?? REPORT_FAILED),
+      );
   };
 
   return (

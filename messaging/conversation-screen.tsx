@@ -266,13 +266,13 @@ function ConversationBody({ identifier }: { identifier: string }) {
         onChangeText={setText}
         sending={sendText.isPending}
         canSend={text.trim() !== "" && !sendText.isPending && ownUserId !== "" && known}
-        onSend={() => void sendMessage()}
+        onSend={() => sendMessage()}
         pending={pending}
         uploading={uploading}
         pickersDisabled={uploading || pending !== null || !known}
         onPick={(source) => void onPick(source)}
         onRemovePending={() => setPending(null)}
-        onUpload={() => void sendPending()}
+        onUpload={() => sendPending()}
       />
     </KeyboardAvoider>
   );

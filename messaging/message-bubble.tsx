@@ -73,7 +73,7 @@ function ImageTile({
         <NativeButton
           variant="ghost"
           label={CONVERSATION_COPY.retry}
-          onPress={() => void preview.refetch()}
+          onPress={() => preview.refetch()}
         />
       </View>
     );

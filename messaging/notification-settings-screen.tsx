@@ -140,11 +140,9 @@ export function NotificationSettingsScreen() {
 
   const change = (body: UserSettingsPatchBody, where: Failure["where"]) => {
     setFailure(null);
-    patch.mutate(body, {
-      onError: (error) => {
-        const message = getUserFacingError(error);
-        setFailure(message === null ? null : { where, message });
-      },
+    return patch.mutateAsync(body).then(undefined, (error: unknown) => {
+      const message = getUserFacingError(error);
+      setFailure(message === null ? null : { where, message });
     });
   };
 
@@ -155,7 +153,7 @@ export function NotificationSettingsScreen() {
       setFailure({ where: "email", message: NOTIFICATION_SETTINGS_COPY.invalidEmail });
       return;
     }
-    change({ notificationEmail: typed === "" ? null : typed }, "email");
+    return change({ notificationEmail: typed === "" ? null : typed }, "email");
   };
 
   const enableNotifications = async () => {
@@ -246,7 +244,7 @@ export function NotificationSettingsScreen() {
           <NativeButton
             fullWidth
             label={NOTIFICATION_SETTINGS_COPY.enable}
-            onPress={() => void enableNotifications()}
+            onPress={() => enableNotifications()}
           />
         ) : null}
         {permission === "denied" && ANDROID_SETTINGS_AVAILABLE ? (
@@ -254,7 +252,7 @@ export function NotificationSettingsScreen() {
             fullWidth
             variant="ghost"
             label={NOTIFICATION_SETTINGS_COPY.openSystem}
-            onPress={() => void openAppNotificationSettings()}
+            onPress={() => openAppNotificationSettings()}
           />
         ) : null}
         <SettingsHeading>{NOTIFICATION_SETTINGS_COPY.emailHeading}</SettingsHeading>

@@ -124,7 +124,7 @@ export function NotificationsScreenContent() {
             label={NOTIFICATIONS_COPY.markAll}
             loading={marking}
             loadingLabel={NOTIFICATIONS_COPY.marking}
-            onPress={() => void markAllRead()}
+            onPress={() => markAllRead()}
           />
         ) : null}
         {rows.length === 0 ? (

@@ -141,7 +141,7 @@ export function PermissionOnboarding({ hidden = false }: { hidden?: boolean }) {
         <ThemedText style={{ color: tokens.labelSecondary }}>
           {PERMISSION_CARD_COPY.body}
         </ThemedText>
-        <NativeButton fullWidth label={PERMISSION_CARD_COPY.enable} onPress={() => void enable()} />
+        <NativeButton fullWidth label={PERMISSION_CARD_COPY.enable} onPress={() => enable()} />
         <NativeButton
           fullWidth
           variant="ghost"

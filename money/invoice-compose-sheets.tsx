@@ -124,7 +124,7 @@ export function TemplateNameDialog({
   name: string;
   saving: boolean;
   onChangeName: (name: string) => void;
-  onSave: () => void;
+  onSave: () => Promise<void>;
   onClose: () => void;
 }) {
   const tokens = useTokens();

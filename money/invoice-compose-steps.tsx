@@ -45,7 +45,7 @@ export function ComposeReview({
   amount: string;
   errorText: string | null;
   saving: boolean;
-  onSave: () => void;
+  onSave: () => Promise<void>;
   onBack: () => void;
 }) {
   const tokens = useTokens();

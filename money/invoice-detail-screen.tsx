@@ -118,7 +118,7 @@ export function InvoiceDetailScreen() {
               label={sending ? INVOICE_COPY.sending : INVOICE_COPY.send}
               disabled={sending}
               fullWidth
-              onPress={() => void onSend()}
+              onPress={() => onSend()}
             />
           ) : (
             <>
@@ -127,7 +127,7 @@ export function InvoiceDetailScreen() {
                 variant="ghost"
                 label={copied ? INVOICE_COPY.linkCopied : INVOICE_COPY.copyPayLink}
                 fullWidth
-                onPress={() => void copy(link)}
+                onPress={() => copy(link)}
               />
             </>
           )}
@@ -147,7 +147,7 @@ export function InvoiceDetailScreen() {
               variant="ghost"
               label={INVOICE_COPY.downloadPdf}
               fullWidth
-              onPress={() => void onDownload()}
+              onPress={() => onDownload()}
             />
           ) : null}
           {errorText ? (

@@ -12,7 +12,7 @@ import { favouriteName, useContacts } from "@/payments/use-payee-lists";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
 import { NativeCard } from "@/shell/ui-kit/native-card";
-import { NativeListRow } from "@/shell/ui-kit/native-list-row";
+import { NativeListRow, NativeListRows } from "@/shell/ui-kit/native-list-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
 import { ThingsYouCanDo } from "@/shell/ui-kit/things-you-can-do";
@@ -53,7 +53,11 @@ function DigestSection({
 }) {
   let body: ReactNode;
   if (rows.length > 0) {
-    body = <NativeCard padding={0}>{rows}</NativeCard>;
+    body = (
+      <NativeCard padding={0}>
+        <NativeListRows>{rows}</NativeListRows>
+      </NativeCard>
+    );
   } else if (read.isError && read.data === undefined) {
     body = (
       <LoadFailure
@@ -114,14 +118,13 @@ function InvoicesSection() {
   const router = useRouter();
   const invoices = useInvoiceDigest();
   const shown = (invoices.data?.invoices ?? []).slice(0, INVOICES_SHOWN);
-  const rows = shown.map((invoice, index) => (
+  const rows = shown.map((invoice) => (
     <NativeListRow
       key={invoice.id}
       title={invoice.clientName}
       // The raw amount and status code, as the digest has always shown them.
       subtitle={`${invoice.amount} ${invoice.currency || "USD"} · ${invoice.status}`}
       showChevron
-      isLast={index === shown.length - 1}
       onPress={() => router.push(invoiceDetailPath(invoice.id))}
     />
   ));
@@ -142,7 +145,7 @@ function RemindersSection() {
   const formatMoney = useFormatMoneyAmount();
   const { formatTime } = useFormatDisplayTime();
   const shown = (reminders.data?.reminders ?? []).slice(0, REMINDERS_SHOWN);
-  const rows = shown.map((reminder, index) => (
+  const rows = shown.map((reminder) => (
     <NativeListRow
       key={reminder.id}
       title={formatMoney(reminder.amount)}
@@ -152,7 +155,6 @@ function RemindersSection() {
         formatTime(reminderTimeIso(reminder.nextFireAt)),
       )}
       showChevron
-      isLast={index === shown.length - 1}
       onPress={() => router.push("/(main)/reminders")}
     />
   ));

@@ -250,7 +250,7 @@ export function NewInvoiceScreen() {
         amount={totals.amount}
         errorText={errorText}
         saving={saving}
-        onSave={() => void onSaveDraft()}
+        onSave={onSaveDraft}
         onBack={() => setStep("edit")}
       />
     );
@@ -311,6 +311,7 @@ export function NewInvoiceScreen() {
         fallbackHref={INVOICES_PATH}
       />
       <KeyboardScreen
+        step={step}
         style={{ backgroundColor: tokens.background }}
         contentContainerStyle={{ padding: tokens.spacingScreen, paddingBottom: tokens.space8 }}
       >
@@ -333,7 +334,7 @@ export function NewInvoiceScreen() {
           name={templateName}
           saving={templateSaving}
           onChangeName={setTemplateName}
-          onSave={() => void onSaveTemplate()}
+          onSave={onSaveTemplate}
           onClose={() => setTemplateName(null)}
         />
       ) : null}

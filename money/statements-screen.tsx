@@ -127,7 +127,7 @@ export function StatementsScreen() {
           : STATEMENTS_COPY.download(statementFormatInfo(format).label)
       }
       disabled={label === null || busy !== null}
-      onPress={() => void download(format)}
+      onPress={() => download(format)}
     />
   );
   const rows = [...STATEMENT_PRESETS, { id: CUSTOM, label: STATEMENTS_COPY.custom }];

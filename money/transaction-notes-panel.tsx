@@ -134,13 +134,13 @@ function FileRow({
           variant="ghost"
           label={NOTES_COPY.view}
           accessibilityLabel={`${NOTES_COPY.view} ${attachment.filename}`}
-          onPress={() => void open()}
+          onPress={() => open()}
         />
         <NativeButton
           variant="ghost"
           label={NOTES_COPY.saveFile}
           accessibilityLabel={`${NOTES_COPY.saveFile} ${attachment.filename}`}
-          onPress={() => void open()}
+          onPress={() => open()}
         />
       </View>
     </View>
@@ -218,7 +218,7 @@ export function TransactionNotesPanel({
             disabled={noteTooLong}
             onPress={() => {
               const note = text.trim();
-              save.mutate(note === "" ? null : note);
+              return save.mutateAsync(note === "" ? null : note);
             }}
           />
         ) : (
@@ -260,7 +260,7 @@ export function TransactionNotesPanel({
           label={NOTES_COPY.add}
           loading={upload.isPending}
           loadingLabel={NOTES_COPY.uploading}
-          onPress={() => upload.mutate()}
+          onPress={() => upload.mutateAsync()}
         />
       </NativeCard>
     </View>

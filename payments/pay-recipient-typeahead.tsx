@@ -6,6 +6,7 @@ import { usernameFromHandle } from "@/domain/usernames";
 import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
+import { NativeListRows } from "@/shell/ui-kit/native-list-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 
@@ -121,9 +122,11 @@ export function PayRecipientTypeahead({
           {search.failed ? (
             <LoadFailure message={SEARCH_FAILED_TEXT} onRetry={search.retry} />
           ) : null}
-          {search.results.map((hit) => (
-            <PayHandleHitRow key={payHandleHitKey(hit)} hit={hit} onPress={() => onSelect(hit)} />
-          ))}
+          <NativeListRows>
+            {search.results.map((hit) => (
+              <PayHandleHitRow key={payHandleHitKey(hit)} hit={hit} onPress={() => onSelect(hit)} />
+            ))}
+          </NativeListRows>
         </View>
       ) : null}
     </View>

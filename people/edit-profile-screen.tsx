@@ -84,25 +84,24 @@ export function EditProfileScreen() {
       .pick({ source: "library", squareCrop: true, quality: 0.8 })
       .catch(() => null);
     if (!image?.uri) return;
-    avatar.upload.mutate(
-      {
+    await avatar.upload
+      .mutateAsync({
         uri: image.uri,
         type: image.mimeType || "image/jpeg",
         name: image.fileName || "profile.jpg",
-      },
-      {
-        onSuccess: () => setAvatarError(null),
-        onError: (error) =>
+      })
+      .then(
+        () => setAvatarError(null),
+        (error: unknown) =>
           setAvatarError(getUserFacingError(error, "profile") ?? EDIT_PROFILE_COPY.uploadFailed),
-      },
-    );
+      );
   };
   const removePhoto = () =>
-    avatar.remove.mutate(undefined, {
-      onSuccess: () => setAvatarError(null),
-      onError: (error) =>
+    avatar.remove.mutateAsync(undefined).then(
+      () => setAvatarError(null),
+      (error: unknown) =>
         setAvatarError(getUserFacingError(error, "profile") ?? EDIT_PROFILE_COPY.removeFailed),
-    });
+    );
 
   const startPhoneOtp = async (phone: string) => {
     setCodeError(null);
@@ -221,7 +220,7 @@ export function EditProfileScreen() {
             loading={avatar.upload.isPending}
             loadingLabel={EDIT_PROFILE_COPY.updating}
             disabled={avatarBusy}
-            onPress={() => void pickProfilePicture()}
+            onPress={() => pickProfilePicture()}
           />
           {profile.avatarUrl ? (
             <NativeButton
@@ -289,7 +288,7 @@ export function EditProfileScreen() {
               loading={isSaving}
               loadingLabel={EDIT_PROFILE_COPY.saving}
               disabled={!isDirty || busy}
-              onPress={() => void handleSave()}
+              onPress={() => handleSave()}
             />
           </View>
         </View>

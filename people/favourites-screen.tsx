@@ -158,7 +158,7 @@ export function FavouritesScreen() {
           variant="ghost"
           fullWidth
           disabled={trimmed === "" || searching}
-          onPress={() => void submitSearch()}
+          onPress={() => submitSearch()}
         />
         {submitted === "" ? null : (
           <View style={{ gap: tokens.space2 }}>
@@ -229,7 +229,7 @@ export function FavouritesScreen() {
           loadingLabel={FAVOURITES_COPY.adding}
           disabled={trimmed === ""}
           fullWidth
-          onPress={() => void addByIdentifier(text)}
+          onPress={() => addByIdentifier(text)}
         />
         {addError ? (
           <ThemedText style={{ color: tokens.statusError }}>{addError}</ThemedText>

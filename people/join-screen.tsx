@@ -118,7 +118,7 @@ export function JoinScreenContent() {
           fullWidth
           label={JOIN_COPY.continue}
           disabled={signingIn}
-          onPress={() => void handleContinue()}
+          onPress={() => handleContinue()}
         />
         {signingIn ? <ActivityIndicator color={tokens.foreground} /> : null}
       </>

@@ -127,7 +127,7 @@ export function ReferralCard({ code, inviteLink, completed }: ReferralCardProps)
           loading={invite.isPending}
           loadingLabel={REFERRAL_COPY.sending}
           disabled={email.trim() === ""}
-          onPress={() => void send()}
+          onPress={() => send()}
         />
         {status !== null ? (
           <ThemedText style={{ color: status.failed ? tokens.statusError : tokens.statusSuccess }}>

@@ -35,7 +35,7 @@ export function ReferralsScreenContent() {
         <NativeButton
           label={REFERRALS_COPY.tryAgain}
           loading={info.isFetching}
-          onPress={() => void info.refetch()}
+          onPress={() => info.refetch()}
         />
       </View>
     );

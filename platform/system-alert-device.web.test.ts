@@ -49,16 +49,19 @@ describe("the web alert", () => {
   );
 });
 
-it("shows a dialog with nothing to choose in the browser's alert box", async () => {
+it.each([
+  ["a cancel button alone", "cancel" as const],
+  ["one choice and no cancel", undefined],
+])("shows a notice of %s in the browser's alert box, with its one button", async (_n, style) => {
   const alert = jest.fn();
   const confirm = jest.fn();
   Object.defineProperty(globalThis, "window", { value: { alert, confirm }, configurable: true });
   const notice = {
-    title: "Voice not installed",
-    message: "Add one.",
-    buttons: [{ label: "OK", style: "cancel" as const }],
+    title: "Zolva PIN updated",
+    message: "Use it next time.",
+    buttons: [{ label: "OK", style }],
   };
   await expect(webSystemAlert.show(notice)).resolves.toBe(0);
-  expect(alert).toHaveBeenCalledWith("Voice not installed\n\nAdd one.");
+  expect(alert).toHaveBeenCalledWith("Zolva PIN updated\n\nUse it next time.");
   expect(confirm).not.toHaveBeenCalled();
 });

@@ -10,9 +10,10 @@ function fitsConfirmBox(dialog: SystemAlertDialog): boolean {
   return cancels <= 1 && dialog.buttons.length - cancels <= 1;
 }
 
-// React Native Web draws no alert. A question of one choice goes to the
-// browser's confirm box, a notice with nothing to choose to its plain alert
-// box, and one with more choices is drawn by the app's host.
+// React Native Web draws no alert. A question of one choice and a cancel goes
+// to the browser's confirm box, a notice of one button (or none) to its plain
+// alert box, which has that one button, and one with more choices is drawn by
+// the app's host.
 export const deviceSystemAlert: SystemAlert = {
   async show(dialog) {
     if (!fitsConfirmBox(dialog)) return showAppAlertDialog(dialog);
@@ -21,9 +22,10 @@ export const deviceSystemAlert: SystemAlert = {
     const text = dialog.message ? `${dialog.title}\n\n${dialog.message}` : dialog.title;
     const dismissed = cancelIndex === -1 ? null : cancelIndex;
     if (typeof window === "undefined") return dismissed;
-    if (confirmIndex === -1) {
+    if (confirmIndex === -1 || cancelIndex === -1) {
+      // Its one button answers the notice, however the box is closed.
       window.alert?.(text);
-      return dismissed;
+      return confirmIndex === -1 ? dismissed : confirmIndex;
     }
     if (!window.confirm) return dismissed;
     if (window.confirm(text)) return confirmIndex;

@@ -166,6 +166,7 @@ export function NewScheduledPaymentScreen() {
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       {chrome}
       <KeyboardScreen
+        step={step}
         contentContainerStyle={{
           paddingHorizontal: tokens.spacingScreen,
           paddingBottom: tokens.space8,
@@ -202,7 +203,7 @@ export function NewScheduledPaymentScreen() {
             executeAtText={draft.executeAt ? formatTime(draft.executeAt.toISOString()) : ""}
             busy={busy}
             error={error}
-            onConfirm={() => void confirm()}
+            onConfirm={() => confirm()}
             onOpenInDoubt={
               inDoubtId === null
                 ? null

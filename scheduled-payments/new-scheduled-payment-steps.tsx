@@ -182,6 +182,7 @@ export function ReviewStep({
               isVerified={receiver.verified}
               subtitle={receiver.username ? `@${receiver.username}` : undefined}
               avatarProfileLink={false}
+              isLast
             />
           ) : null}
         </View>

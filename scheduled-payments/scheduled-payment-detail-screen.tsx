@@ -206,7 +206,7 @@ export function ScheduledPaymentDetailScreen() {
         label={busy === action ? ACTIONS[action].busyLabel : ACTIONS[action].label}
         variant={primary && !viewableId ? "primary" : "ghost"}
         disabled={busy !== null}
-        onPress={() => void run(action)}
+        onPress={() => run(action)}
       />
     );
 
@@ -238,19 +238,18 @@ export function ScheduledPaymentDetailScreen() {
       <SectionTitle style={{ color: tokens.labelSecondary, marginTop: tokens.space5 }}>
         People
       </SectionTitle>
-      <NativeCard padding={0} style={{ overflow: "hidden" }}>
+      <NativeCard padding={0}>
         {other.userId ? (
-          <View style={{ marginBottom: -1 }}>
-            <ProfileNativeListRow
-              displayName={name}
-              username={username || null}
-              userId={other.userId}
-              isVerified={other.verified}
-              subtitle={username ? `@${username} · ${other.roleWord}` : other.roleWord}
-              showChevron
-              onPress={() => router.push(profileMobilePath(username || null, other.userId))}
-            />
-          </View>
+          <ProfileNativeListRow
+            displayName={name}
+            username={username || null}
+            userId={other.userId}
+            isVerified={other.verified}
+            subtitle={username ? `@${username} · ${other.roleWord}` : other.roleWord}
+            showChevron
+            isLast
+            onPress={() => router.push(profileMobilePath(username || null, other.userId))}
+          />
         ) : (
           <NativeListRow title={name} subtitle={other.roleWord} isLast />
         )}
@@ -291,7 +290,7 @@ export function ScheduledPaymentDetailScreen() {
             variant="ghost"
             label={scheduledCopy.checkAgain}
             loading={query.isFetching}
-            onPress={() => void query.refetch()}
+            onPress={() => query.refetch()}
           />
         </View>
       ) : null}

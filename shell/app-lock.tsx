@@ -186,7 +186,7 @@ function AppLockCover({ lock }: { lock: AppLockState }) {
             fullWidth
             label={authenticating ? APP_LOCK_COPY.unlocking : APP_LOCK_COPY.unlock}
             disabled={authenticating}
-            onPress={() => void authenticate()}
+            onPress={() => authenticate()}
             style={{ alignSelf: "center", width: "100%", maxWidth: 280 }}
           />
         ) : null}

@@ -75,6 +75,7 @@ export default {
           submits.push(request.url());
         }
       });
+      await a.stepOpened();
       await a.page.getByRole("button", { name: "Pay", exact: true }).dblclick();
       await a.see("Confirm payment");
       await a.see("You are paying $5.00 to Bea Payee (@bea_payee).");

@@ -43,6 +43,7 @@ export default {
     await dee.see("Confirm & pay");
     await dee.shot("quick-pay-review");
 
+    await dee.stepOpened();
     await dee.page.getByRole("button", { name: "Confirm & pay" }).click({ clickCount: 3 });
     await dee.see("Confirm payment");
     await dee.page.getByLabel("0 of 4 digits entered").waitFor({ state: "visible" });
@@ -87,5 +88,10 @@ export default {
     await dee.see("Sent!");
     const sends = moneyCalls.filter((path) => path === "/api/transactions/send");
     if (sends.length !== 1) throw new Error(`The payment after Back was sent ${sends.length} times`);
+
+    // Cy is now a recent payee, the list's last row: no divider under it.
+    await dee.open("/quick-pay");
+    await dee.see("Cy Payee");
+    await dee.shot("quick-pay-recent");
   },
 };

@@ -31,7 +31,7 @@ export default {
       .click();
     await j.fill("Amount (USD)", "3");
     await j.press("Preview");
-    await j.page.getByRole("button", { name: "Pay", exact: true }).click();
+    await j.press("Pay");
     await j.see("Confirm payment");
     await j.keypad(ADA.pin);
     await j.see("Sent!");

@@ -47,7 +47,7 @@ async function payBen(j, pins) {
   await j.fill("Amount (GBP)", "2");
   await j.press("Preview");
   await j.see("Confirm");
-  await j.page.getByRole("button", { name: "Pay", exact: true }).click();
+  await j.press("Pay");
   await j.see("Confirm payment");
   for (const [index, pin] of pins.entries()) {
     await j.keypad(pin);
@@ -120,10 +120,16 @@ export default {
     await j.shot("settings-pin-mismatch");
     await j.keypad(NEW_PIN);
     await j.see("Confirm your new PIN");
-    const updated = acceptDialog(j.page);
+    // A notice of one button is the browser's alert box, with OK alone.
+    const updated = new Promise((resolve) => {
+      j.page.once("dialog", (dialog) => {
+        resolve(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.accept();
+      });
+    });
     await j.keypad(NEW_PIN);
     const said = await updated;
-    if (!said.includes("Zolva PIN updated")) throw new Error(`The app said "${said}"`);
+    if (!said.startsWith("alert: Zolva PIN updated")) throw new Error(`The app said "${said}"`);
 
     await payBen(j, [ANN.pin, NEW_PIN]);
     await j.shot("send-new-pin");

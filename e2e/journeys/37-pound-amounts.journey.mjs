@@ -1,5 +1,5 @@
-// Two people whose money shows in pounds: Pia sends Quin £5.00 and pays his
-// £3.50 request. Whole cents move (US$6.33 and US$4.43), so both Home
+// Two people whose money shows in pounds: Pia sends Quin £5.00 (a double
+// click on "Preview" stays on Confirm) and pays his £3.50 request. Whole cents move (US$6.33 and US$4.43), so both Home
 // balances add up to the penny, in pounds and in dollars.
 const PIA_PIN = "5927";
 
@@ -51,8 +51,21 @@ export default {
       await pia.shot("send-amount-unpayable-pounds");
       await pia.fill("Amount (GBP)", "5.00");
       await pia.shot("send-amount-pounds");
-      await pia.press("Preview");
+      // A double click on "Preview", two clicks 150 ms apart on one spot: the
+      // second lands on what now stands there ("Back to home") and does nothing.
+      const preview = pia.page
+        .getByRole("button", { name: "Preview", exact: true })
+        .filter({ visible: true })
+        .first();
+      await pia.stepOpened();
+      await preview.click({ trial: true });
+      const box = await preview.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await pia.page.mouse.click(x, y);
+      await pia.page.waitForTimeout(150);
+      await pia.page.mouse.click(x, y);
       await pia.see("Confirm");
+      await pia.stepOpened();
       await pia.seeExactly("£5.00");
       await pia.seeExactly("~ US$6.33");
       await pia.shot("send-preview-pounds");

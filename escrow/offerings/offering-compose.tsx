@@ -136,18 +136,17 @@ export function OfferingCompose({ offeringId = "", afterPrimaryCta }: OfferingCo
     const problem = offeringFormProblem(form);
     setError(problem);
     if (problem !== null) return;
-    save.mutate(
-      { offeringId: editingId, body: offeringSaveBody(form), photo: form.photo },
-      {
-        onSuccess: () => router.replace(OFFERINGS_HUB_PATH),
-        onError: (failure) => {
+    return save
+      .mutateAsync({ offeringId: editingId, body: offeringSaveBody(form), photo: form.photo })
+      .then(
+        () => router.replace(OFFERINGS_HUB_PATH),
+        (failure: unknown) => {
           if (failure instanceof OfferingSaveError && offeringId === "") {
             setCreatedId(failure.savedId);
           }
           setError(failure instanceof Error ? failure.message : offeringsCopy.errorSaveFailed);
         },
-      },
-    );
+      );
   };
 
   const username = me?.profile?.username;

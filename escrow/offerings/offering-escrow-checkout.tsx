@@ -126,7 +126,7 @@ export function OfferingEscrowCheckout({ intent }: { intent: EscrowIntent }) {
       agreeTerms: true,
       offeringId: offering.id,
     };
-    void lock.run(
+    return lock.run(
       {
         key: `offering:${offering.id}`,
         body,

@@ -117,7 +117,7 @@ export function OfferingsHubScreen() {
     if (!target) return;
     const next = target.status === "active" ? "archived" : "active";
     setTarget(null);
-    status.mutate({ id: target.id, status: next });
+    return status.mutateAsync({ id: target.id, status: next });
   };
 
   return (

@@ -36,23 +36,22 @@ export function NewPaymentLinkScreen() {
 
   const onCreate = () => {
     const memo = draft.remarks.trim();
-    create.mutate(
-      {
+    return create
+      .mutateAsync({
         amount: draft.amount,
         ...(memo !== "" ? { memo } : {}),
         oneTime: draft.oneTime,
         autoExpire: draft.autoExpire,
         ...(draft.autoExpire ? { expiresInHours: effectiveExpiryHours(draft.hours) } : {}),
-      },
-      {
-        onSuccess: ({ paymentLink }) => {
+      })
+      .then(
+        ({ paymentLink }) => {
           setError(null);
           router.replace(`/(main)/payment-links/${encodeURIComponent(paymentLink.id)}`);
         },
-        onError: (failure) =>
+        (failure: unknown) =>
           setError(errorMessageOf(failure, COPY.createFailed, { specific: true })),
-      },
-    );
+      );
   };
 
   const title = step === "compose" ? COPY.composeTitle : COPY.reviewTitle;
@@ -63,7 +62,7 @@ export function NewPaymentLinkScreen() {
       onBack={step === "review" ? () => setStep("compose") : undefined}
       titleAccessory={<InfoButton education={paymentLinksEducation} />}
     >
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+      <KeyboardScreen step={step} contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {step === "compose" ? (
           <PaymentLinkCompose
             draft={draft}

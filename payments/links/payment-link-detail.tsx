@@ -101,7 +101,7 @@ export function PaymentLinkOwnerDetail({ link }: { link: PaymentLinkRecord }) {
             fullWidth
             variant="ghost"
             label={copied ? COPY.copied : COPY.copyLink}
-            onPress={() => void copy(url)}
+            onPress={() => copy(url)}
           />
         </View>
       ) : null}
@@ -137,7 +137,7 @@ export function PaymentLinkOwnerDetail({ link }: { link: PaymentLinkRecord }) {
               loading={deleting}
               loadingLabel={COPY.deleting}
               textColor={tokens.statusError}
-              onPress={() => void onDelete()}
+              onPress={() => onDelete()}
             />
           </NativeCard>
         ) : null}

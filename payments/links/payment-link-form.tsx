@@ -178,7 +178,7 @@ export function PaymentLinkReview({
   draft: PaymentLinkDraft;
   error: string | null;
   creating: boolean;
-  onCreate: () => void;
+  onCreate: () => Promise<void>;
 }) {
   const tokens = useTokens();
   const formatMoney = useFormatMoneyAmount();

@@ -145,7 +145,7 @@ function PayView({ link }: { link: PaymentLinkRecord }) {
         loading={paying}
         loadingLabel={PAY_VIEW_COPY.paying}
         disabled={wallet === null || !link.ownerAddress || approvalPending}
-        onPress={() => void pay()}
+        onPress={() => pay()}
       />
     </View>
   );

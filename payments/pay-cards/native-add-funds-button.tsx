@@ -101,7 +101,7 @@ export function NativeAddFundsButton({ address }: { address: string }) {
         fullWidth
         label={opening ? ADD_FUNDS_COPY.opening : ADD_FUNDS_COPY.continue}
         disabled={opening || address === "" || (!valid && typedAmount !== null)}
-        onPress={() => void handleContinue()}
+        onPress={() => handleContinue()}
       />
       <ErrorText text={error} style={{ textAlign: "center" }} />
       {onramp.defaultAsset === "inr" ? (

@@ -203,7 +203,7 @@ export function PayQrCard(props: PayQrCardProps) {
         <NativeButton
           fullWidth
           label={handleCopied ? PAY_QR_CARD_COPY.copiedButton : PAY_QR_CARD_COPY.copyHandle}
-          onPress={() => void copyHandleText(handle)}
+          onPress={() => copyHandleText(handle)}
         />
         <View style={{ flexDirection: "row", justifyContent: "center", gap: tokens.space3 }}>
           {icons}
@@ -278,7 +278,7 @@ export function PayQrCard(props: PayQrCardProps) {
           fullWidth
           variant="ghost"
           label={addressCopied ? PAY_QR_CARD_COPY.copiedButton : PAY_QR_CARD_COPY.copyAddress}
-          onPress={() => void copyAddressText(walletAddress)}
+          onPress={() => copyAddressText(walletAddress)}
         />
         <ThemedText style={{ ...muted, fontSize: 12 }}>
           {PAY_QR_CARD_COPY.polygonAddress}

@@ -107,7 +107,7 @@ export function ReceiveScreen() {
           fullWidth
           variant="ghost"
           label={copied ? RECEIVE_COPY.copied : RECEIVE_COPY.copyAddress}
-          onPress={() => void copy(walletAddress)}
+          onPress={() => copy(walletAddress)}
         />
         <MoneyDisclosure style={{ marginTop: tokens.space4 }} />
       </KeyboardScreen>

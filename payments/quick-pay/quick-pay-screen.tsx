@@ -46,7 +46,10 @@ export function QuickPayScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       <ScreenChrome title={title} onBack={onBack} />
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}>
+      <KeyboardScreen
+        step={pay.view}
+        contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}
+      >
         {pay.view === "pick" ? (
           <QuickPayPick
             pay={pay}

@@ -11,6 +11,7 @@ import { FxAmountDisplay } from "@/shell/ui-kit/native-amount-display";
 import { NativeAmountInputWithCurrency } from "@/shell/ui-kit/native-amount-input-with-currency";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
+import { NativeListRows } from "@/shell/ui-kit/native-list-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
@@ -95,67 +96,71 @@ export function QuickPayPick({ pay, onGoToSend }: { pay: QuickPayState; onGoToSe
       {favourites.length > 0 ? (
         <View style={{ gap: tokens.space2 }}>
           <Heading title={QUICK_PAY_COPY.favourites} />
-          {favourites.map((contact) => {
-            const username = withoutAt((contact.username ?? "").trim());
-            const name = favouriteName(contact) || QUICK_PAY_COPY.favouriteFallback;
-            return (
-              <ProfileNativeListRow
-                key={contact.id}
-                displayName={name}
-                subtitle={`@${username}`}
-                avatarUrl={contact.avatarUrl}
-                userId={contact.contactUserId}
-                avatarProfileLink={false}
-                isVerified={contact.isVerified === true}
-                trailing={payButton(
-                  () =>
-                    void pay.resolveAndSelect(`@${username}`, {
-                      displayName: name,
-                      avatarUrl: contact.avatarUrl,
-                      username,
-                      userId: contact.contactUserId,
-                      isVerified: contact.isVerified,
-                    }),
-                  name,
-                )}
-              />
-            );
-          })}
+          <NativeListRows>
+            {favourites.map((contact) => {
+              const username = withoutAt((contact.username ?? "").trim());
+              const name = favouriteName(contact) || QUICK_PAY_COPY.favouriteFallback;
+              return (
+                <ProfileNativeListRow
+                  key={contact.id}
+                  displayName={name}
+                  subtitle={`@${username}`}
+                  avatarUrl={contact.avatarUrl}
+                  userId={contact.contactUserId}
+                  avatarProfileLink={false}
+                  isVerified={contact.isVerified === true}
+                  trailing={payButton(
+                    () =>
+                      void pay.resolveAndSelect(`@${username}`, {
+                        displayName: name,
+                        avatarUrl: contact.avatarUrl,
+                        username,
+                        userId: contact.contactUserId,
+                        isVerified: contact.isVerified,
+                      }),
+                    name,
+                  )}
+                />
+              );
+            })}
+          </NativeListRows>
         </View>
       ) : null}
       {recent.length > 0 ? (
         <View style={{ gap: tokens.space2 }}>
           <Heading title={QUICK_PAY_COPY.recent} />
-          {recent.map(({ payee, target }) => {
-            const username = payee.username?.trim() ? withoutAt(payee.username.trim()) : null;
-            const name =
-              payee.displayName?.trim() ||
-              username ||
-              `${payee.counterparty.slice(0, RECENT_FALLBACK_CHARS)}\u2026`;
-            return (
-              <ProfileNativeListRow
-                key={payee.counterparty}
-                displayName={name}
-                subtitle={username ? `@${username}` : undefined}
-                avatarUrl={payee.avatarUrl}
-                userId={payee.userId}
-                avatarProfileLink={false}
-                isVerified={payee.isVerified === true}
-                trailing={payButton(
-                  () =>
-                    void pay.resolveAndSelect(target, {
-                      // The row's name may be cut from the wallet: only a real name is known.
-                      displayName: payee.displayName?.trim() || username,
-                      avatarUrl: payee.avatarUrl,
-                      username,
-                      userId: payee.userId,
-                      isVerified: payee.isVerified,
-                    }),
-                  name,
-                )}
-              />
-            );
-          })}
+          <NativeListRows>
+            {recent.map(({ payee, target }) => {
+              const username = payee.username?.trim() ? withoutAt(payee.username.trim()) : null;
+              const name =
+                payee.displayName?.trim() ||
+                username ||
+                `${payee.counterparty.slice(0, RECENT_FALLBACK_CHARS)}\u2026`;
+              return (
+                <ProfileNativeListRow
+                  key={payee.counterparty}
+                  displayName={name}
+                  subtitle={username ? `@${username}` : undefined}
+                  avatarUrl={payee.avatarUrl}
+                  userId={payee.userId}
+                  avatarProfileLink={false}
+                  isVerified={payee.isVerified === true}
+                  trailing={payButton(
+                    () =>
+                      void pay.resolveAndSelect(target, {
+                        // The row's name may be cut from the wallet: only a real name is known.
+                        displayName: payee.displayName?.trim() || username,
+                        avatarUrl: payee.avatarUrl,
+                        username,
+                        userId: payee.userId,
+                        isVerified: payee.isVerified,
+                      }),
+                    name,
+                  )}
+                />
+              );
+            })}
+          </NativeListRows>
         </View>
       ) : null}
       {failed ? (
@@ -241,7 +246,7 @@ export function QuickPayReview({ pay }: { pay: QuickPayState }) {
         loading={pay.sending}
         loadingLabel={pay.progress === "authorizing" ? SEND_COPY.authorizing : SEND_COPY.sending}
         disabled={pay.walletAddress === null}
-        onPress={() => void pay.submitPay()}
+        onPress={() => pay.submitPay()}
       />
       <NativeButton
         fullWidth

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { View } from "react-native";
 
 import { remindersEducation } from "@/domain/product-explainers";
@@ -41,24 +41,17 @@ export function NewReminderScreen() {
   const [searchText, setSearchText] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [composeError, setComposeError] = useState<string | null>(null);
-  const creating = useRef(false);
 
   const { currency, locale } = useDisplayCurrency();
 
   const create = useCreateReminder({
     onSuccess: () => router.replace(REMINDERS_PATH),
     onError: (failure) => setError(reminderCreateFailureText(failure)),
-    onSettled: () => {
-      creating.current = false;
-    },
   });
 
   const confirm = () => {
-    // A second tap before the button redraws as busy must not create twice.
-    if (creating.current) return;
-    creating.current = true;
     setError(null);
-    create.mutate(draft);
+    return create.mutateAsync(draft);
   };
 
   const info = <InfoButton education={remindersEducation} />;
@@ -78,6 +71,7 @@ export function NewReminderScreen() {
         />
       )}
       <KeyboardScreen
+        step={step}
         contentContainerStyle={{
           paddingHorizontal: tokens.spacingScreen,
           paddingBottom: tokens.space8,

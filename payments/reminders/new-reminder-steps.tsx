@@ -139,7 +139,7 @@ export interface ReviewStepProps {
   whenText: string;
   error: string | null;
   creating: boolean;
-  onConfirm: () => void;
+  onConfirm: () => Promise<unknown>;
 }
 
 export function ReviewStep({

@@ -100,7 +100,7 @@ export function ReminderDetailActions({
       setCustomOpen(true);
       return;
     }
-    changes.snooze.mutate(computeSnoozeUntil(option));
+    return changes.snooze.mutateAsync(computeSnoozeUntil(option));
   };
 
   const askToCancel = async () => {
@@ -112,7 +112,7 @@ export function ReminderDetailActions({
         { label: reminderCopy.cancelCta, style: "destructive" },
       ],
     });
-    if (choice === 1) changes.remove.mutate();
+    if (choice === 1) await changes.remove.mutateAsync();
   };
 
   const snoozing = changes.snooze.isPending;
@@ -171,7 +171,7 @@ export function ReminderDetailActions({
                 disabled={busy}
                 loading={snoozing}
                 loadingLabel={reminderCopy.snoozing}
-                onPress={() => changes.snooze.mutate(computeSnoozeUntil("custom", customTime))}
+                onPress={() => changes.snooze.mutateAsync(computeSnoozeUntil("custom", customTime))}
               />
             </>
           ) : null}
@@ -203,7 +203,7 @@ export function ReminderDetailActions({
             disabled={busy}
             loading={changes.setStatus.isPending}
             loadingLabel={paused ? reminderCopy.resuming : reminderCopy.pausing}
-            onPress={() => changes.setStatus.mutate(paused ? "active" : "paused")}
+            onPress={() => changes.setStatus.mutateAsync(paused ? "active" : "paused")}
           />
           <NativeButton
             label={reminderCopy.cancelCta}
@@ -213,7 +213,7 @@ export function ReminderDetailActions({
             disabled={busy}
             loading={changes.remove.isPending}
             loadingLabel={reminderCopy.cancelling}
-            onPress={() => void askToCancel()}
+            onPress={() => askToCancel()}
           />
         </NativeCard>
       ) : null}

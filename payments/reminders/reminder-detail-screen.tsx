@@ -93,13 +93,13 @@ export function ReminderDetailScreen() {
           ) : null}
         </View>
         <SectionLabel>{reminderCopy.recipientLabel}</SectionLabel>
-        {/* Clips the divider every person row draws under itself. */}
-        <NativeCard padding={0} style={{ overflow: "hidden" }}>
+        <NativeCard padding={0}>
           <ProfileNativeListRow
             displayName={reminderRecipientName(reminder)}
             userId={reminder.recipientId}
             subtitle="Tap to view profile"
             showChevron
+            isLast
             avatarProfileLink={false}
             onPress={() => router.push(profileMobilePath(null, reminder.recipientId))}
           />

@@ -8,6 +8,7 @@ import { useTokens } from "@/shell/design-tokens-provider";
 import { ThemedText } from "@/shell/themed-text";
 import { NameWithVerified } from "@/shell/ui-kit/name-with-verified";
 import { NativeCard } from "@/shell/ui-kit/native-card";
+import { NativeListRows } from "@/shell/ui-kit/native-list-row";
 import { ProfileNativeListRow } from "@/shell/ui-kit/profile-native-list-row";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { UserAvatar } from "@/shell/ui-kit/user-avatar";
@@ -134,20 +135,22 @@ export function RequestPersonCard({
           ) : null}
         </View>
       ) : null}
-      {search.open
-        ? search.hits.map((hit) => (
-            <ProfileNativeListRow
-              key={`${hit.userId ?? ""}\u0000${hit.handle}`}
-              displayName={hit.displayName?.trim() || hit.handle || hit.userId || ""}
-              subtitle={hit.handle}
-              avatarUrl={hit.avatarUrl}
-              username={hitUsername(hit)}
-              userId={hit.userId}
-              isVerified={hit.isVerified === true}
-              onPress={() => search.onChoose(hit)}
-            />
-          ))
-        : null}
+      <NativeListRows>
+        {search.open
+          ? search.hits.map((hit) => (
+              <ProfileNativeListRow
+                key={`${hit.userId ?? ""}\u0000${hit.handle}`}
+                displayName={hit.displayName?.trim() || hit.handle || hit.userId || ""}
+                subtitle={hit.handle}
+                avatarUrl={hit.avatarUrl}
+                username={hitUsername(hit)}
+                userId={hit.userId}
+                isVerified={hit.isVerified === true}
+                onPress={() => search.onChoose(hit)}
+              />
+            ))
+          : null}
+      </NativeListRows>
     </NativeCard>
   );
 }

@@ -26,7 +26,7 @@ export function NewRequestScreen() {
       onBack={reviewing ? form.backToCompose : undefined}
       titleAccessory={<InfoButton education={requestsEducation} />}
     >
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+      <KeyboardScreen step={form.step} contentContainerStyle={{ padding: tokens.spacingScreen }}>
         {reviewing && form.person ? (
           <ReviewStep form={form} person={form.person} />
         ) : (

@@ -82,7 +82,7 @@ export function ReviewStep({ form, person }: { form: NewRequest; person: Request
         loadingLabel={REQUEST_COPY.sending}
         loading={form.isCreating}
         fullWidth
-        onPress={() => void form.submitRequest()}
+        onPress={form.submitRequest}
       />
     </View>
   );

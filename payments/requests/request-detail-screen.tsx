@@ -18,6 +18,7 @@ import { REQUESTS_PATH, useRequestDetail } from "@/payments/requests/use-request
 import { useTokens } from "@/shell/design-tokens-provider";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { LoadFailure } from "@/shell/ui-kit/load-failure";
+import { StepOpening } from "@/shell/ui-kit/opening-guard";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
 
 /** Mounted only while the paying transfer confirms, so a socket is open only then. */
@@ -76,16 +77,18 @@ function RequestDetailBody({ id }: { id: string }) {
       return <MutedLine text={REQUEST_COPY.setupStalled} />;
     case "pay":
       return (
-        <RequestPayView
-          record={record}
-          currency={currency}
-          locale={locale}
-          error={detail.payError}
-          isPaying={detail.isPaying}
-          canPay={detail.canPay}
-          onPay={() => void detail.submitPay()}
-          onBack={() => detail.setAcceptMode(false)}
-        />
+        <StepOpening step="pay">
+          <RequestPayView
+            record={record}
+            currency={currency}
+            locale={locale}
+            error={detail.payError}
+            isPaying={detail.isPaying}
+            canPay={detail.canPay}
+            onPay={() => detail.submitPay()}
+            onBack={() => detail.setAcceptMode(false)}
+          />
+        </StepOpening>
       );
     case "open":
       return (
@@ -93,7 +96,7 @@ function RequestDetailBody({ id }: { id: string }) {
           record={record}
           role={detail.role}
           onAccept={() => detail.setAcceptMode(true)}
-          onClose={() => void detail.closeRequest()}
+          onClose={() => detail.closeRequest()}
           closing={detail.closing}
         />
       );

@@ -44,8 +44,7 @@ function PeopleSection({ record }: { record: PaymentRequestRecord }) {
   return (
     <View>
       <SectionLabel>{REQUEST_COPY.people}</SectionLabel>
-      {/* Clips the divider every person row draws under itself. */}
-      <NativeCard padding={0} style={{ overflow: "hidden" }}>
+      <NativeCard padding={0}>
         <ProfileNativeListRow
           displayName={requesterLabel(record)}
           subtitle={withUsername(record.requesterUsername, REQUEST_COPY.requested)}
@@ -61,6 +60,7 @@ function PeopleSection({ record }: { record: PaymentRequestRecord }) {
           userId={record.recipientUserId}
           avatarProfileLink={false}
           isVerified={record.recipientIsVerified === true}
+          isLast
         />
       </NativeCard>
     </View>

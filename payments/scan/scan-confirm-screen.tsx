@@ -99,7 +99,7 @@ export function ScanConfirmScreen() {
                 variant="ghost"
                 label={LOAD_FAILURE_RETRY}
                 loading={lookup.isFetching}
-                onPress={() => void lookup.refetch()}
+                onPress={() => lookup.refetch()}
               />
             </>
           ) : null}

@@ -105,7 +105,7 @@ export function ScanScreen() {
       label={COPY.upload}
       loading={reading}
       loadingLabel={COPY.reading}
-      onPress={() => void pickFromGallery()}
+      onPress={() => pickFromGallery()}
     />
   );
   const chrome = (

@@ -34,7 +34,7 @@ export function SendScreen() {
   if (form.result !== null && form.recipient !== null) {
     return (
       <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
-        <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen }}>
+        <KeyboardScreen step="sent" contentContainerStyle={{ padding: tokens.spacingScreen }}>
           <SendSuccess
             form={form}
             money={money}
@@ -58,7 +58,10 @@ export function SendScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       <ScreenChrome title={TITLES[form.step]} onBack={onBack} fallbackHref={HOME_HREF} />
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}>
+      <KeyboardScreen
+        step={form.step}
+        contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}
+      >
         {form.fromReminder ? (
           <View
             style={{

@@ -85,7 +85,7 @@ export function RecipientStep({ form }: { form: SendScreenState }) {
             loading={form.finding}
             loadingLabel={SEND_COPY.finding}
             disabled={typed === ""}
-            onPress={() => void form.selectPerson(form.recipientText)}
+            onPress={() => form.selectPerson(form.recipientText)}
           />
         ) : null}
       </View>
@@ -231,7 +231,7 @@ export function PreviewStep({ form, money }: { form: SendScreenState; money: Dis
             loading={form.sending}
             loadingLabel={payLabel}
             disabled={!form.recipient?.address}
-            onPress={() => void form.handleSend()}
+            onPress={() => form.handleSend()}
           />
         }
       />

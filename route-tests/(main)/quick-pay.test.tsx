@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { resetDuplicateSendMemory } from "@/domain/duplicate-send-guard";
 import { creditWallet, moveUsdc } from "@/local-service/ledger";
@@ -155,6 +155,31 @@ describe("QuickPayScreen", () => {
 
     await press("Pay someone else");
     expect(await screen.findByRole("header", { name: "Quick Pay" })).toBeOnTheScreen();
+  });
+
+  it("draws a divider between the rows of each list and none under its last", async () => {
+    standIn.scriptNext("GET", "/api/quick-pay/recent", {
+      body: {
+        payees: [
+          payee({ counterparty: cy.id, userId: cy.id, username: "cy", displayName: "Cy" }),
+          payee({ counterparty: dee.id, userId: dee.id, username: "dee", displayName: "Dee" }),
+        ],
+      },
+    });
+    renderQuickPay();
+    await screen.findByText("Dee");
+    /** The divider under the row drawing `name`: the nearest box that draws one. */
+    const divider = (name: string) => {
+      let node: ReturnType<typeof screen.getByText> | null = screen.getByText(name);
+      while (
+        node !== null &&
+        StyleSheet.flatten(node.props.style)?.borderBottomWidth === undefined
+      ) {
+        node = node.parent;
+      }
+      return node === null ? undefined : StyleSheet.flatten(node.props.style).borderBottomWidth;
+    };
+    expect([divider("Auntie Dee"), divider("Cy"), divider("Dee")]).toEqual([0, 1, 0]);
   });
 
   it("says it cannot resolve a favourite whose handle is unknown", async () => {

@@ -162,7 +162,7 @@ export function PasskeyEnrollPrompt() {
         label={PASSKEY_PROMPT_COPY.setUp}
         loading={linking}
         loadingLabel={PASSKEY_PROMPT_COPY.settingUp}
-        onPress={() => void handleSetup()}
+        onPress={() => handleSetup()}
       />
       <NativeButton
         fullWidth

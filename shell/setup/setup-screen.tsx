@@ -79,7 +79,10 @@ export function SetupScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.canvas }}>
       <LoginHeader />
-      <KeyboardScreen contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}>
+      <KeyboardScreen
+        step={wizard.step}
+        contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space5 }}
+      >
         <View style={{ gap: tokens.space1 }}>
           <ThemedText style={{ fontSize: tokens.typeHeadline, fontWeight: "600" }}>
             {SETUP_WELCOME}

@@ -157,7 +157,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
       if (!isValidSetupPhone(phone)) setStepError(SETUP_COPY.phoneInvalid);
       // A number already proved goes on without spending another code.
       else if (provenPhone) goTo("username");
-      else void sendCode();
+      else return sendCode();
     }
   };
 
@@ -260,7 +260,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
     provenPhone,
     sendingCode,
     resendDisabled: sendingCode || resendLocked,
-    resendCode: () => void sendCode(),
+    resendCode: () => sendCode(),
     maskedPhone,
     codeError,
     codeResetKey,
@@ -275,7 +275,7 @@ export function useSetupWizard(onCompleted: (me: MeRecord) => void) {
       availability === "taken" ||
       availability === "invalid" ||
       availability === "checking",
-    finishSetup: () => void finishSetup(),
+    finishSetup,
     nextStep,
     backStep,
   };

@@ -132,7 +132,7 @@ export function LoginScreen() {
             label={SIGN_IN_COPY.continue}
             fullWidth
             disabled={busy}
-            onPress={() => void handleContinue()}
+            onPress={() => handleContinue()}
           />
           <NativeButton
             label={SIGN_IN_COPY.passkey}

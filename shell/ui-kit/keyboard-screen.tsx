@@ -14,6 +14,7 @@ import {
 
 import { useTokens } from "../design-tokens-provider";
 import { KEYBOARD_DISMISS_MODE } from "./keyboard-dismiss-mode";
+import { StepOpening } from "./opening-guard";
 
 /** Room kept between a focused field's bottom edge and the keyboard. */
 export const KEYBOARD_FIELD_GAP_PX = 24;
@@ -76,6 +77,8 @@ export interface KeyboardScreenProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   scrollViewProps?: ScrollViewProps;
+  /** The step shown, on a screen of steps: each new one takes no press begun while it opens. */
+  step?: string;
 }
 
 /** The scrolling body of a form screen: keeps the focused field clear of the keyboard. */
@@ -84,6 +87,7 @@ export function KeyboardScreen({
   style,
   contentContainerStyle,
   scrollViewProps,
+  step,
 }: KeyboardScreenProps) {
   const tokens = useTokens();
   const scrollRef = useRef<ScrollView>(null);
@@ -128,7 +132,7 @@ export function KeyboardScreen({
         {...scrollViewProps}
         onScroll={onScroll}
       >
-        {children}
+        {step === undefined ? children : <StepOpening step={step}>{children}</StepOpening>}
       </ScrollView>
     </KeyboardAvoider>
   );

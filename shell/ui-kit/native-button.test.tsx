@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { applyAppearance } from "../design-tokens";
@@ -20,6 +20,37 @@ describe("NativeButton", () => {
     expect(button.props.accessibilityHint).toBe("Opens send");
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["answers", (settle: { resolve: () => void }) => settle.resolve()],
+    ["fails", (settle: { reject: () => void }) => settle.reject()],
+  ])("counts presses once while the call they started runs, until it %s", async (_end, end) => {
+    const settle = { resolve: () => {}, reject: () => {} };
+    const call = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle.resolve = resolve;
+          settle.reject = () => reject(new Error("refused"));
+        }),
+    );
+    render(<NativeButton label="Create link" onPress={call} />);
+    const button = screen.getByRole("button", { name: "Create link" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(call).toHaveBeenCalledTimes(1);
+
+    await act(async () => end(settle));
+    fireEvent.press(button);
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes every press of a handler that starts no call", () => {
+    const onPress = jest.fn();
+    render(<NativeButton label="Next" onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it("draws the primary fill and label colours by default", () => {

@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import {
   Pressable,
+  type GestureResponderEvent,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
@@ -8,6 +10,7 @@ import {
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { usePressGuard, useStepReadyAt } from "./opening-guard";
 
 export type NativeButtonVariant = "primary" | "ghost";
 
@@ -19,8 +22,17 @@ export interface ButtonPressState {
 export type ButtonStyle =
   StyleProp<ViewStyle> | ((state: ButtonPressState) => StyleProp<ViewStyle>);
 
-export interface NativeButtonProps extends Omit<PressableProps, "style" | "children" | "disabled"> {
+export interface NativeButtonProps extends Omit<
+  PressableProps,
+  "style" | "children" | "disabled" | "onPress"
+> {
   label: string;
+  /**
+   * A press that returns a promise starts a call: further presses are ignored
+   * until it settles, since the caller's re-render comes too late to stop a
+   * second click. A rejection is the caller's to report.
+   */
+  onPress?: ((event: GestureResponderEvent) => unknown) | null;
   variant?: NativeButtonVariant | (string & {});
   fullWidth?: boolean;
   disabled?: boolean;
@@ -29,6 +41,14 @@ export interface NativeButtonProps extends Omit<PressableProps, "style" | "child
   textColor?: string;
   borderColor?: string;
   style?: ButtonStyle;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 export function resolveButtonStyle(style: ButtonStyle | undefined, pressed: boolean) {
@@ -47,9 +67,14 @@ export function NativeButton({
   style,
   accessibilityLabel,
   accessibilityState,
+  onPress,
+  onPressIn,
   ...pressableProps
 }: NativeButtonProps) {
   const tokens = useTokens();
+  const calling = useRef(false);
+  // In a step just opened by a press, a touch begun meanwhile was meant for that press's button.
+  const opening = usePressGuard(useStepReadyAt());
   const isDisabled = disabled || loading;
   const shown = loading && loadingLabel ? loadingLabel : label;
   const isPrimary = variant === "primary";
@@ -63,6 +88,25 @@ export function NativeButton({
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
+      onPressIn={(event: GestureResponderEvent) => {
+        opening.onPressIn();
+        onPressIn?.(event);
+      }}
+      onPress={
+        onPress
+          ? (event: GestureResponderEvent) => {
+              if (!opening.pressMeant() || calling.current) return;
+              const result = onPress(event);
+              if (!isPromiseLike(result)) return;
+              calling.current = true;
+              void Promise.resolve(result)
+                .catch(() => undefined)
+                .finally(() => {
+                  calling.current = false;
+                });
+            }
+          : onPress
+      }
       style={({ pressed }: PressableStateCallbackType) => [
         {
           backgroundColor: isPrimary ? tokens.buttonPrimaryBg : "transparent",

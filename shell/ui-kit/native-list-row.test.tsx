@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
-import { NativeListRow } from "./native-list-row";
+import { NativeListRow, NativeListRows } from "./native-list-row";
+import { NativeToggleRow } from "./native-toggle-row";
 import { ProfileNativeListRow } from "./profile-native-list-row";
 
 function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
@@ -130,5 +131,43 @@ describe("ProfileNativeListRow", () => {
   it("turns the avatar into a profile link by default", () => {
     render(<ProfileNativeListRow displayName="Blue Fox" username="bluefox" />);
     expect(screen.getByRole("button", { name: "View profile" })).toBeOnTheScreen();
+  });
+});
+
+/** The divider width of the row drawing `title`: the nearest box that draws one. */
+function dividerOf(title: string): unknown {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(title);
+  while (node !== null) {
+    const width = StyleSheet.flatten(node.props.style)?.borderBottomWidth;
+    if (width !== undefined) return width;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe("NativeListRows", () => {
+  const KINDS = {
+    "list rows": (title: string) => <NativeListRow key={title} title={title} />,
+    "person rows": (title: string) => (
+      <ProfileNativeListRow key={title} displayName={title} avatarProfileLink={false} />
+    ),
+    "toggle rows": (title: string) => (
+      <NativeToggleRow key={title} label={title} value={false} onValueChange={() => {}} />
+    ),
+  };
+
+  it.each(Object.entries(KINDS))("draws no divider under the last of its %s", (_kind, row) => {
+    const { rerender } = render(
+      <NativeListRows>
+        {row("Ada")}
+        {null}
+        {row("Ben")}
+        {false}
+      </NativeListRows>,
+    );
+    expect([dividerOf("Ada"), dividerOf("Ben")]).toEqual([1, 0]);
+
+    rerender(<NativeListRows>{["Ada", "Ben", "Cy"].map(row)}</NativeListRows>);
+    expect([dividerOf("Ada"), dividerOf("Ben"), dividerOf("Cy")]).toEqual([1, 1, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Children, createContext, isValidElement, useContext, type ReactNode } from "react";
 import { Pressable, View, type PressableStateCallbackType, type ViewStyle } from "react-native";
 
 import { tokens } from "../design-tokens";
@@ -19,6 +19,26 @@ export interface NativeListRowProps {
   verifiedUntil?: string | null;
   isLast?: boolean;
   subtitleMultiline?: boolean;
+}
+
+const LastRow = createContext(false);
+
+/**
+ * The rows of one list or card: the last draws no divider under it, whoever
+ * draws the row and however many come and go.
+ */
+export function NativeListRows({ children }: { children: ReactNode }) {
+  const rows = Children.toArray(children);
+  return rows.map((row, index) => (
+    <LastRow.Provider key={isValidElement(row) ? row.key : index} value={index === rows.length - 1}>
+      {row}
+    </LastRow.Provider>
+  ));
+}
+
+/** Whether a row draws no divider: told so, or the last of its `NativeListRows`. */
+export function useIsLastRow(isLast: boolean): boolean {
+  return useContext(LastRow) || isLast;
 }
 
 function isPlain(value: ReactNode): value is string | number {
@@ -44,6 +64,7 @@ export function NativeListRow({
   isLast = false,
   subtitleMultiline = false,
 }: NativeListRowProps) {
+  const last = useIsLastRow(isLast);
   const rowStyle: ViewStyle = {
     flexDirection: "row",
     alignItems: "center",
@@ -51,7 +72,7 @@ export function NativeListRow({
     paddingVertical: tokens.space4,
     paddingHorizontal: tokens.cardPadding,
     gap: tokens.space3,
-    borderBottomWidth: isLast ? 0 : 1,
+    borderBottomWidth: last ? 0 : 1,
     borderBottomColor: tokens.borderSubtle,
   };
 

@@ -24,15 +24,12 @@ import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { errorNotification } from "./haptics";
 import { NativePinDots, NativePinKeypad, usePinSheetFit } from "./native-pin-keypad";
+import { OPENING_MS, useOpeningReadyAt, usePressGuard } from "./opening-guard";
 import { FullScreenSheet } from "./sheet";
 
 export const PIN_SHAKE_MS = 340;
-/**
- * An overlay appears where the caller's own button was: a key touched this
- * soon after it opened was aimed at that button (a double or triple tap), so
- * it types nothing rather than spend a PIN attempt.
- */
-export const PIN_SHEET_OPENING_MS = 400;
+/** A key touched while the overlay opens types nothing rather than spend a PIN attempt. */
+export const PIN_SHEET_OPENING_MS = OPENING_MS;
 const ERROR_LINE_MIN_HEIGHT = 18;
 const SUBTITLE_MAX_WIDTH = 320;
 const OVERLAY_Z_INDEX = 2000;
@@ -189,25 +186,9 @@ export function NativePinSheet({
     }
   }, []);
 
-  // When the overlay has finished opening, and when the key in hand was touched.
-  const readyAt = useRef(0);
-  const keyTouchedAt = useRef<number | null>(null);
   const overlay = variant !== "page";
-  useEffect(() => {
-    readyAt.current = open && overlay ? Date.now() + PIN_SHEET_OPENING_MS : 0;
-  }, [open, overlay]);
-  const onKeyPressIn = useCallback(() => {
-    keyTouchedAt.current = Date.now();
-  }, []);
-  /**
-   * Whether the key press now ending began after the sheet was open. A press
-   * without a touch (a screen reader's activation) is always meant.
-   */
-  const keyTouchedWhenReady = useCallback(() => {
-    const touchedAt = keyTouchedAt.current;
-    keyTouchedAt.current = null;
-    return touchedAt === null || touchedAt >= readyAt.current;
-  }, []);
+  const readyAt = useOpeningReadyAt(open, open && overlay);
+  const { onPressIn: onKeyPressIn, pressMeant: keyTouchedWhenReady } = usePressGuard(readyAt);
 
   const onDigit = useCallback(
     (digit: string) => {

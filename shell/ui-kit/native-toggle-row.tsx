@@ -2,6 +2,7 @@ import { Switch, View } from "react-native";
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { useIsLastRow } from "./native-list-row";
 
 const THUMB_OFF = "#FFFFFF";
 
@@ -24,6 +25,7 @@ export function NativeToggleRow({
   isLast = false,
 }: NativeToggleRowProps) {
   const tokens = useTokens();
+  const last = useIsLastRow(isLast);
   return (
     <View
       style={{
@@ -32,7 +34,7 @@ export function NativeToggleRow({
         gap: tokens.space3,
         paddingHorizontal: tokens.cardPadding,
         paddingVertical: tokens.space3,
-        borderBottomWidth: isLast ? 0 : 1,
+        borderBottomWidth: last ? 0 : 1,
         borderBottomColor: tokens.borderSubtle,
         opacity: disabled ? tokens.opacityDisabled : 1,
       }}
