@@ -17,6 +17,7 @@ import { getPrivyUserEmail } from "@/shell/kit-user-readers";
 import { PHONE_OTP_RESEND_COOLDOWN_MS, ZOLVA_OTP_LENGTH } from "@/shell/pin-rules";
 import { ThemedText } from "@/shell/themed-text";
 import { CenteredSpinner } from "@/shell/ui-kit/centered-spinner";
+import { KEYBOARD_DISMISS_MODE } from "@/shell/ui-kit/keyboard-dismiss-mode";
 import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativePinSheet } from "@/shell/ui-kit/native-pin-sheet";
 import { useSafeInsets } from "@/shell/ui-kit/safe-insets";
@@ -192,7 +193,7 @@ export function EditProfileScreen() {
       {chrome}
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         contentContainerStyle={{ padding: tokens.spacingScreen, paddingBottom: tokens.space8 }}
       >
         {userId ? (
