@@ -121,14 +121,31 @@ describe("ProfileNativeListRow", () => {
     );
     expect(screen.getByText("BF")).toHaveStyle({ fontSize: 15 });
     expect(screen.getByText("Blue Fox")).toHaveStyle({ fontFamily: "Inter_500Medium" });
-    expect(screen.getByLabelText("Verified")).toHaveProp("accessibilityRole", "button");
+    // The row is the one control: its mark is a picture, not a button inside it.
+    expect(screen.getByLabelText("Verified")).toHaveProp("accessibilityRole", "image");
     fireEvent.press(screen.getByRole("button", { name: "Blue Fox, @bluefox" }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(rootStyle().borderBottomWidth).toBe(1);
   });
 
   it("turns the avatar into a profile link by default", () => {
-    render(<ProfileNativeListRow displayName="Blue Fox" username="bluefox" />);
+    render(<ProfileNativeListRow displayName="Blue Fox" username="bluefox" isVerified />);
     expect(screen.getByRole("button", { name: "View profile" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Verified" })).toBeOnTheScreen();
+  });
+
+  it("a pressable row is one control: no link or mark button inside it", () => {
+    render(
+      <ProfileNativeListRow
+        displayName="Blue Fox"
+        username="bluefox"
+        userId="user-1"
+        isVerified
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual([
+      "Blue Fox",
+    ]);
   });
 });

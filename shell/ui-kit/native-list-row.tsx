@@ -72,7 +72,12 @@ export function NativeListRow({
           </ThemedText>
           {verified ? (
             <View style={{ marginLeft: 4, flexShrink: 0 }}>
-              <NativeVerifiedMark size={14} verifiedUntil={verifiedUntil} />
+              {/* Inside a pressable row the mark is a picture: a button in a button nests. */}
+              <NativeVerifiedMark
+                size={14}
+                verifiedUntil={verifiedUntil}
+                interactive={onPress === undefined}
+              />
             </View>
           ) : null}
         </View>

@@ -389,6 +389,7 @@ export function NativePinSheet({
         visible={open}
         animationType="fade"
         statusBarTranslucent
+        label={title}
         onClose={onCancel ? handleCancel : () => undefined}
       >
         {content}

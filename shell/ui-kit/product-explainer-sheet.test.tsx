@@ -11,11 +11,22 @@ import {
   type ProductEducation,
 } from "@/domain/product-explainers";
 
+import { applyAppearance } from "../design-tokens";
 import { InfoButton, SeeHowItWorksLink } from "./info-button";
 import { InfoNoteSheet, ProductExplainerSheet } from "./product-explainer-sheet";
 
+// The nearest drawn element around a node: the backdrop around a panel.
+function hostParent(node: { parent: unknown }) {
+  let parent = node.parent as { type: unknown; parent: unknown } | null;
+  while (parent && typeof parent.type !== "string") parent = parent.parent as typeof parent;
+  return parent as never;
+}
+
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  applyAppearance("light");
+});
 
 const EDUCATION: ProductEducation = {
   ...requestsEducation,
@@ -85,6 +96,18 @@ describe("ProductExplainerSheet", () => {
     rerender(<ProductExplainerSheet visible={false} onClose={onClose} education={EDUCATION} />);
     expect(screen.queryByText(EDUCATION.sheetTitle)).toBeNull();
   });
+
+  it.each(["light", "dark"] as const)(
+    "is a dialog named by its title over a 28%% black backdrop in the %s look",
+    (look) => {
+      applyAppearance(look);
+      render(<ProductExplainerSheet visible onClose={jest.fn()} education={EDUCATION} />);
+      expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(EDUCATION.sheetTitle);
+      expect(hostParent(screen.getByTestId("explainer-card"))).toHaveStyle({
+        backgroundColor: "rgba(0, 0, 0, 0.28)",
+      });
+    },
+  );
 
   it("keeps its card at 78% of the window and scrolls the body", () => {
     render(<ProductExplainerSheet visible onClose={jest.fn()} education={EDUCATION} />);
