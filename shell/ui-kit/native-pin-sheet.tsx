@@ -17,6 +17,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { holdFocus, layerDialogProps } from "@/platform/focus-hold";
 import { getHardwareBack } from "@/platform/hardware-back";
 import { holdHistoryBack } from "@/platform/history-back";
 
@@ -263,6 +264,25 @@ export function NativePinSheet({
     };
   }, [takesBackKey]);
 
+  // A layer has no window of its own to keep keyboard focus in, so it holds
+  // focus itself: Tab stays inside, Escape cancels as "Cancel" does, and the
+  // control that opened it gets focus back.
+  const layerRef = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  const holdsFocus = open && overlay && !useModal;
+  const cancelable = onCancel !== undefined;
+  useEffect(() => {
+    if (!holdsFocus) return;
+    return holdFocus(layerRef.current, {
+      focusFirst: () => fieldRef.current?.focus(),
+      onEscape: cancelable
+        ? () => {
+            if (!busyRef.current) handleCancelRef.current();
+          }
+        : undefined,
+    });
+  }, [holdsFocus, cancelable]);
+
   const filled = entry.length > 0 ? entry.length : submittedDots;
   const hasLinks = onForgot !== undefined || onCancel !== undefined || footer !== undefined;
 
@@ -281,9 +301,11 @@ export function NativePinSheet({
       }}
     >
       <TextInput
+        ref={fieldRef}
         testID="pin-hidden-field"
         accessibilityLabel={title}
-        autoFocus
+        // A layer focuses it once it holds focus, after noting who had it.
+        autoFocus={!holdsFocus}
         showSoftInputOnFocus={false}
         caretHidden
         keyboardType="number-pad"
@@ -399,6 +421,8 @@ export function NativePinSheet({
   if (!open) return null;
   return (
     <View
+      ref={layerRef}
+      {...layerDialogProps(title)}
       style={[StyleSheet.absoluteFill, { zIndex: OVERLAY_Z_INDEX, elevation: OVERLAY_Z_INDEX }]}
     >
       {content}
