@@ -19,3 +19,8 @@ export function holdFocus(_layer: unknown, options: FocusHoldOptions): () => voi
 export function layerDialogProps(_name: string): object {
   return {};
 }
+
+/** Whether the focus now held came by keyboard, so a ring should show it; a phone draws its own. */
+export function keyboardFocusShown(): boolean {
+  return false;
+}

@@ -68,3 +68,9 @@ export function holdFocus(layer: unknown, { focusFirst, onEscape }: FocusHoldOpt
 export function layerDialogProps(name: string) {
   return { role: "dialog" as const, "aria-modal": true, "aria-label": name };
 }
+
+/** The browser's own judgement: a click gives focus without a ring, Tab with one. */
+export function keyboardFocusShown(): boolean {
+  const focused = typeof document === "undefined" ? null : document.activeElement;
+  return focused instanceof HTMLElement && focused.matches(":focus-visible");
+}

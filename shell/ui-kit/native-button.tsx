@@ -8,6 +8,7 @@ import {
 
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
+import { focusRingStyle } from "./focus-ring";
 
 export type NativeButtonVariant = "primary" | "ghost";
 
@@ -63,7 +64,8 @@ export function NativeButton({
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
-      style={({ pressed }: PressableStateCallbackType) => [
+      // The browser's press state also says whether the button has focus.
+      style={({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) => [
         {
           backgroundColor: isPrimary ? tokens.buttonPrimaryBg : "transparent",
           borderWidth: isGhost ? 1 : 0,
@@ -77,6 +79,7 @@ export function NativeButton({
         },
         fullWidth && { alignSelf: "stretch" as const, minHeight: tokens.controlMinHeight },
         resolveButtonStyle(style, pressed),
+        focusRingStyle(tokens, focused),
       ]}
     >
       <ThemedText
