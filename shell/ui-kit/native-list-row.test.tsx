@@ -84,6 +84,21 @@ describe("NativeListRow", () => {
     expect(screen.getByText("L")).toBeOnTheScreen();
   });
 
+  it("a pressable row speaks what its drawn trailing reads", () => {
+    render(
+      <NativeListRow
+        title="Received $3.50"
+        subtitle="Ash · just now"
+        trailing={<Text>Success</Text>}
+        trailingLabel="Success"
+        onPress={jest.fn()}
+      />,
+    );
+    expect(
+      screen.getByRole("button", { name: "Received $3.50, Ash · just now, Success" }),
+    ).toBeOnTheScreen();
+  });
+
   it("lets a multiline subtitle wrap", () => {
     const { rerender } = render(<NativeListRow title="Row" subtitle="A long note" />);
     expect(screen.getByText("A long note").props.numberOfLines).toBe(1);

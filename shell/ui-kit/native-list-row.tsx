@@ -12,6 +12,8 @@ export interface NativeListRowProps {
   subtitle?: ReactNode;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** What a drawn `trailing` (a badge, say) reads, so a pressable row speaks it too. */
+  trailingLabel?: string;
   onPress?: () => void;
   showChevron?: boolean;
   unread?: boolean;
@@ -36,6 +38,7 @@ export function NativeListRow({
   subtitle,
   leading,
   trailing,
+  trailingLabel,
   onPress,
   showChevron = false,
   unread,
@@ -114,6 +117,7 @@ export function NativeListRow({
   const spoken = [title];
   if (hasSubtitle && isPlain(subtitle)) spoken.push(String(subtitle));
   if (isPlain(trailing)) spoken.push(String(trailing));
+  else if (hasTrailing && trailingLabel) spoken.push(trailingLabel);
 
   return (
     <Pressable

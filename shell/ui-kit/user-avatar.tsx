@@ -100,6 +100,7 @@ export function UserAvatar({
       }}
     >
       <ThemedText
+        testID="avatar-initials"
         style={{ color: tokens.background, fontWeight: "600", fontSize: initialsFontSize(size) }}
       >
         {getInitials(displayName ?? "", email)}
