@@ -9,6 +9,11 @@ export interface FocusHoldOptions {
   onEscape?: () => void;
 }
 
+/** Notes which control takes focus, for a layer opened after it lost it; answers the stop. */
+export function watchFocus(): () => void {
+  return () => {};
+}
+
 /** Holds focus in `layer` until the returned release is called. */
 export function holdFocus(_layer: unknown, options: FocusHoldOptions): () => void {
   options.focusFirst();

@@ -7,6 +7,42 @@ import type { FocusHoldOptions } from "./focus-hold";
 export type { FocusHoldOptions } from "./focus-hold";
 
 const FOCUSABLE = "a[href], button, input, select, textarea, [tabindex]";
+// How long a control given focus back may stay disabled (its call still ending).
+const GIVE_BACK_MS = 2_000;
+const GIVE_BACK_STEP_MS = 50;
+
+// The control that last took focus: a button disabled by its own press drops
+// focus to the page before the layer it opens can ask who had it.
+let lastFocused: Element | null = null;
+let watchers = 0;
+const noteFocus = (event: FocusEvent) => {
+  if (event.target instanceof Element) lastFocused = event.target;
+};
+
+export function watchFocus(): () => void {
+  if (typeof document === "undefined") return () => {};
+  if (watchers++ === 0) document.addEventListener("focusin", noteFocus, true);
+  return () => {
+    if (--watchers === 0) {
+      document.removeEventListener("focusin", noteFocus, true);
+      lastFocused = null;
+    }
+  };
+}
+
+/** Focuses `element` once it can take focus again, unless focus has gone elsewhere meanwhile. */
+function giveFocusBack(element: HTMLElement) {
+  const startedAt = Date.now();
+  const attempt = () => {
+    const now = document.activeElement;
+    if (!element.isConnected || (now !== null && now !== document.body)) return;
+    element.focus();
+    if (document.activeElement !== element && Date.now() - startedAt < GIVE_BACK_MS) {
+      setTimeout(attempt, GIVE_BACK_STEP_MS);
+    }
+  };
+  attempt();
+}
 
 function tabStops(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -22,7 +58,13 @@ export function holdFocus(layer: unknown, { focusFirst, onEscape }: FocusHoldOpt
     focusFirst();
     return () => {};
   }
-  const opener = document.activeElement;
+  const active = document.activeElement;
+  const opener =
+    active !== null && active !== document.body
+      ? active
+      : lastFocused?.isConnected
+        ? lastFocused
+        : null;
   focusFirst();
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -59,8 +101,9 @@ export function holdFocus(layer: unknown, { focusFirst, onEscape }: FocusHoldOpt
     document.removeEventListener("focusin", onFocusIn, true);
     const now = document.activeElement;
     // Only focus the layer held, or lost with it, goes back; a new screen keeps its own.
-    const lostWithLayer = now === null || now === document.body || layer.contains(now);
-    if (lostWithLayer && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    if (now !== null && now !== document.body && !layer.contains(now)) return;
+    if (!(opener instanceof HTMLElement) || layer.contains(opener)) return;
+    giveFocusBack(opener);
   };
 }
 

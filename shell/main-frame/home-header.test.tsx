@@ -44,7 +44,7 @@ function setWindow(width: number, fontScale: number) {
 function badgeOn(name: string): string | null {
   // The badge sits beside the button, in the view that holds both.
   let action = screen.getByRole("button", { name }).parent;
-  while (action && action.type !== "View") action = action.parent;
+  while (action && typeof action.type !== "string") action = action.parent;
   if (!action) throw new Error(`${name} stands in no view`);
   const badge = within(action).queryByText(/^\d+\+?$/, { includeHiddenElements: true });
   return badge === null ? null : String(badge.props.children);

@@ -26,6 +26,7 @@ jest.mock("@/platform/focus-hold", () => ({
     };
   },
   layerDialogProps: () => ({}),
+  watchFocus: () => () => {},
 }));
 jest.mock("./haptics", () => ({
   lightImpact: jest.fn(),

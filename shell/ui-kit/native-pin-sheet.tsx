@@ -17,7 +17,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { holdFocus, layerDialogProps } from "@/platform/focus-hold";
+import { holdFocus, layerDialogProps, watchFocus } from "@/platform/focus-hold";
 import { getHardwareBack } from "@/platform/hardware-back";
 import { holdHistoryBack } from "@/platform/history-back";
 
@@ -269,8 +269,10 @@ export function NativePinSheet({
   // control that opened it gets focus back.
   const layerRef = useRef<View>(null);
   const fieldRef = useRef<TextInput>(null);
-  const holdsFocus = open && overlay && !useModal;
+  const isLayer = overlay && !useModal;
+  const holdsFocus = open && isLayer;
   const cancelable = onCancel !== undefined;
+  useEffect(() => (isLayer ? watchFocus() : undefined), [isLayer]);
   useEffect(() => {
     if (!holdsFocus) return;
     return holdFocus(layerRef.current, {
