@@ -2,7 +2,8 @@
 // and presses Enter: the PIN sheet opens with focus inside it, and Tab and
 // Shift+Tab go round its keys without reaching the page behind. Escape closes
 // it as "Cancel" does, with nothing authorised, and focus is back on "Pay".
-// Enter again and the PIN typed on the keyboard pays once.
+// Enter again and the PIN typed on the keyboard pays once. Search's filter
+// sheet, a sheet of the kit, holds focus and gives it back the same way.
 const PAYEE = {
   email: "lou.keys@example.com",
   displayName: "Lou Keys",
@@ -100,5 +101,34 @@ export default {
     await j.see("Sent!");
     const sends = moneyCalls.filter((path) => path === "/api/transactions/send");
     if (sends.length !== 1) throw new Error(`The keyboard payment was sent ${sends.length} times`);
+
+    // A sheet of the kit does the same: Search's filter sheet, opened from its chip.
+    await j.open("/search");
+    await j.press("Offerings");
+    const chip = j.page.getByRole("button", { name: "Filters", exact: true });
+    await chip.focus();
+    await j.page.keyboard.press("Shift+Tab");
+    await j.page.keyboard.press("Tab");
+    await j.page.keyboard.press("Enter");
+    const filters = j.page.getByRole("dialog", { name: "Filters" });
+    await filters.waitFor({ state: "visible" });
+    const focusInFilters = () =>
+      j.page.evaluate(
+        () => document.activeElement?.closest('[role="dialog"][aria-label="Filters"]') != null,
+      );
+    for (const key of Array(ROUNDS).fill("Tab")) {
+      await j.page.keyboard.press(key);
+      if (!(await focusInFilters())) {
+        throw new Error(`${key} took focus out of the filter sheet, to ${await focusedName()}`);
+      }
+    }
+    await j.shot("filter-sheet-keyboard");
+    await j.page.keyboard.press("Escape");
+    await filters.waitFor({ state: "hidden", timeout: 15_000 });
+    await j.page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Filters",
+      null,
+      { timeout: 15_000 },
+    );
   },
 };
