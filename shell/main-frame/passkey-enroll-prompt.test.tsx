@@ -20,13 +20,7 @@ import {
 import { createTestQueryClient } from "../query-client.test-utils";
 import { SIGNED_IN_USER } from "./frame.test-utils";
 import { PASSKEY_PROMPT_COPY, PasskeyEnrollPrompt } from "./passkey-enroll-prompt";
-
-// The nearest drawn element around a node: the backdrop around a panel.
-function hostParent(node: { parent: unknown }) {
-  let parent = node.parent as { type: unknown; parent: unknown } | null;
-  while (parent && typeof parent.type !== "string") parent = parent.parent as typeof parent;
-  return parent as never;
-}
+import { backdropOf } from "../ui-kit/backdrop.test-utils";
 
 const NOW_MS = 1_700_000_000_000;
 let kit: MemorySignInKit;
@@ -41,6 +35,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   setSecureStore(null);
   setLocalAuthentication(null);
+  applyAppearance("light");
 });
 
 function renderPrompt(stored: Record<string, string> = {}, options: { locked?: boolean } = {}) {
@@ -94,10 +89,9 @@ describe("PasskeyEnrollPrompt", () => {
       expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(
         PASSKEY_PROMPT_COPY.title,
       );
-      expect(hostParent(screen.getByTestId("passkey-prompt"))).toHaveStyle({
+      expect(backdropOf(screen.getByTestId("passkey-prompt"))).toHaveStyle({
         backgroundColor: "rgba(0, 0, 0, 0.4)",
       });
-      applyAppearance("light");
     },
   );
 

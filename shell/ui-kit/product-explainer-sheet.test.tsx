@@ -14,13 +14,7 @@ import {
 import { applyAppearance } from "../design-tokens";
 import { InfoButton, SeeHowItWorksLink } from "./info-button";
 import { InfoNoteSheet, ProductExplainerSheet } from "./product-explainer-sheet";
-
-// The nearest drawn element around a node: the backdrop around a panel.
-function hostParent(node: { parent: unknown }) {
-  let parent = node.parent as { type: unknown; parent: unknown } | null;
-  while (parent && typeof parent.type !== "string") parent = parent.parent as typeof parent;
-  return parent as never;
-}
+import { backdropOf } from "./backdrop.test-utils";
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
@@ -103,7 +97,7 @@ describe("ProductExplainerSheet", () => {
       applyAppearance(look);
       render(<ProductExplainerSheet visible onClose={jest.fn()} education={EDUCATION} />);
       expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(EDUCATION.sheetTitle);
-      expect(hostParent(screen.getByTestId("explainer-card"))).toHaveStyle({
+      expect(backdropOf(screen.getByTestId("explainer-card"))).toHaveStyle({
         backgroundColor: "rgba(0, 0, 0, 0.28)",
       });
     },

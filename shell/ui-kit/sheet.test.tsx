@@ -4,13 +4,7 @@ import { Modal, Text } from "react-native";
 import { applyAppearance, tokens } from "../design-tokens";
 import { NativeButton } from "./native-button";
 import { Dialog, FullScreenSheet, PhotoLightbox, Sheet, SHEET_DISMISS_LABEL } from "./sheet";
-
-// The nearest drawn element around a node: the backdrop around a panel.
-function hostParent(node: { parent: unknown }) {
-  let parent = node.parent as { type: unknown; parent: unknown } | null;
-  while (parent && typeof parent.type !== "string") parent = parent.parent as typeof parent;
-  return parent as never;
-}
+import { backdropOf } from "./backdrop.test-utils";
 
 // What Android's back button (and Escape in the browser) does to the open overlay.
 function pressBack() {
@@ -46,9 +40,8 @@ describe.each([
         <Text>Body</Text>
       </Overlay>,
     );
-    let backdrop = screen.getByRole("button", { name: SHEET_DISMISS_LABEL }).parent;
-    while (backdrop && typeof backdrop.type !== "string") backdrop = backdrop.parent;
-    expect(backdrop).toHaveStyle({ backgroundColor: tokens.overlay });
+    const dismiss = screen.getByRole("button", { name: SHEET_DISMISS_LABEL });
+    expect(backdropOf(dismiss)).toHaveStyle({ backgroundColor: tokens.overlay });
   });
 
   it.each(["light", "dark"] as const)(
@@ -60,7 +53,7 @@ describe.each([
           <Text>Body</Text>
         </Overlay>,
       );
-      expect(hostParent(screen.getByTestId("panel"))).toHaveStyle({
+      expect(backdropOf(screen.getByTestId("panel"))).toHaveStyle({
         backgroundColor: "rgba(0, 0, 0, 0.28)",
       });
     },
