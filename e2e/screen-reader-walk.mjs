@@ -61,6 +61,17 @@ export async function walkMainScreens(j, { look, prefix, phoneTail }) {
     ["notifications", "/notifications", null],
     ["settings", "/settings", null],
     ["transactions", "/transactions", null],
+    ["messages", "/messages", null],
+    ["search", "/search", null],
+    ["request", "/requests/new", null],
+    ["payment-links", "/payment-links", null],
+    ["escrow", "/escrow", null],
+    ["offerings", "/offerings", null],
+    ["invoices", "/invoices", null],
+    ["scheduled", "/scheduled-payments", null],
+    ["preferences", "/preferences", null],
+    ["edit-profile", "/edit-profile", null],
+    ["help", "/help", null],
   ];
   for (const [screen, path, text] of screens) {
     await j.open(path);
