@@ -121,6 +121,7 @@ export function AppUpdateOptionsSheet({
     <Dialog
       visible={visible}
       onClose={onClose}
+      label={UPDATE_SHEET_COPY.title}
       dismissLabel={UPDATE_SHEET_COPY.dismiss}
       dismissDisabled={busy}
       panelStyle={{ maxWidth: CARD_MAX_WIDTH, padding: tokens.cardPadding, gap: tokens.space3 }}

@@ -2,6 +2,7 @@
 // step, and the flows users take (sign-in, setup, PIN). Texts are the app's
 // own, so a screen that drifts from them fails its journey.
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 
 const STEP_TIMEOUT_MS = 15_000;
@@ -16,6 +17,14 @@ const PIN_SHEET_SETTLE_MS = 500;
 const STEP_OPENING = '[data-testid="step-opening"]';
 // The stand-in's own paths; everything else it serves is the web export.
 const SERVICE_PREFIXES = ["/api/", "/local-kit/", "/local-test/"];
+// Where the app keeps the appearance preference (shell/display-preferences.ts), in the page's storage.
+const APPEARANCE_KEY = "zolva_appearance";
+const AXE_SOURCE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+// Serious findings the app keeps on purpose: the palette's muted texts, whose
+// contrast the design gives. An avatar spoken by the person's name rather than
+// its initials is let through where it is found.
+const ACCEPTED_SERIOUS = new Set(["color-contrast"]);
+const AVATAR_INITIALS = '[data-testid="avatar-initials"]';
 
 export function journeyKit({ page, baseUrl, shotsDir, service }) {
   let shotNumber = 0;
@@ -108,6 +117,77 @@ export function journeyKit({ page, baseUrl, shotsDir, service }) {
 
     async open(path = "/") {
       await page.goto(`${baseUrl}${path}`, { waitUntil: "load" });
+    },
+
+    /** Sets the appearance preference ("light" or "dark") and reloads the page to take it. */
+    async useAppearance(appearance) {
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [APPEARANCE_KEY, appearance],
+      );
+      await page.reload({ waitUntil: "load" });
+    },
+
+    /**
+     * Runs axe-core over the page as it is now; answers its findings that are
+     * critical, or serious and not among those the app accepts, each as a line
+     * naming the rule and the elements.
+     */
+    async accessibilityFaults() {
+      if (!(await page.evaluate(() => typeof globalThis.axe === "object"))) {
+        await page.addScriptTag({ path: AXE_SOURCE });
+      }
+      const violations = await page.evaluate(async (initialsSelector) => {
+        const { axe } = globalThis;
+        // axe joins the texts of a row's lines with nothing between them
+        // ("Ash Payerjust now"); the words as the page lays them out are what
+        // a voice-control user says. A name that holds those words, an
+        // avatar's initials aside, is the control's visible name.
+        const words = (text) =>
+          text
+            .normalize("NFKD")
+            .toLowerCase()
+            .replace(/[^\p{L}\p{N}]+/gu, " ")
+            .trim()
+            .split(" ")
+            .filter(Boolean);
+        const holdsShownWords = (element) => {
+          const initials = [...element.querySelectorAll(initialsSelector)];
+          for (const node of initials) node.style.visibility = "hidden";
+          try {
+            const shown = words(element.innerText);
+            const name = words(element.getAttribute("aria-label") ?? "");
+            return name.some((_, start) =>
+              shown.every((word, index) => name[start + index] === word),
+            );
+          } finally {
+            for (const node of initials) node.style.visibility = "";
+          }
+        };
+        const results = await axe.run(document, { resultTypes: ["violations"] });
+        const found = [];
+        for (const { id, impact, help, nodes } of results.violations) {
+          const kept = [];
+          for (const node of nodes) {
+            const element = document.querySelector(node.target.join(" "));
+            if (id === "label-content-name-mismatch" && element && holdsShownWords(element))
+              continue;
+            const shown = element?.innerText?.replace(/\s+/g, " ").trim() ?? "";
+            const name = element?.getAttribute("aria-label");
+            kept.push(
+              `${node.html.slice(0, 120)}${name ? ` named "${name}"` : ""} showing "${shown.slice(0, 120)}"`,
+            );
+          }
+          if (kept.length > 0) found.push({ id, impact, help, html: kept });
+        }
+        return found;
+      }, AVATAR_INITIALS);
+      return violations
+        .filter(
+          ({ id, impact }) =>
+            impact === "critical" || (impact === "serious" && !ACCEPTED_SERIOUS.has(id)),
+        )
+        .map(({ id, impact, help, html }) => `${impact} ${id} (${help}): ${html.join(" | ")}`);
     },
 
     /** Waits for a text of the app to show, alone or inside a longer one. */

@@ -14,6 +14,7 @@ import { openOutside } from "@/shell/ui-kit/external-link";
 import { KeyboardScreen } from "@/shell/ui-kit/keyboard-screen";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { ScreenChrome } from "@/shell/ui-kit/screen-chrome";
+import { selectionProps } from "@/shell/ui-kit/selection-state";
 import { useFormatMoneyAmount } from "@/shell/use-money-display";
 import { useMe, usePublicProfile } from "@/shell/use-profile";
 
@@ -77,7 +78,7 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={checkoutCopy.agree}
-      accessibilityState={{ checked: agreed }}
+      {...selectionProps("checkbox", agreed)}
       onPress={onToggle}
       style={{ flexDirection: "row", alignItems: "center", gap: tokens.space3 }}
     >

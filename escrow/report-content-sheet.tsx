@@ -87,6 +87,7 @@ export function ReportContentSheet({
     <Sheet
       visible={visible}
       onClose={onClose}
+      label={targetType === "user" ? reportCopy.formTitleUser : reportCopy.formTitleOffering}
       dismissLabel={reportCopy.cancel}
       dismissHiddenFromScreenReaders
       maxHeightShare={SHEET_HEIGHT_SHARE}

@@ -18,6 +18,7 @@ import { CONVERSATION_COPY } from "./conversation-texts";
 const TILE_WIDTH = 220;
 const TILE_HEIGHT = 160;
 const VIEWER_HEIGHT_SHARE = 0.7;
+export const IMAGE_VIEWER_BACKDROP = "rgba(0, 0, 0, 0.92)";
 
 function trimmedOr(text: string | null | undefined, fallback: string): string {
   const value = typeof text === "string" ? text.trim() : "";
@@ -103,6 +104,7 @@ function ImageTile({
         visible={viewing}
         onClose={() => setViewing(false)}
         closeLabel={CONVERSATION_COPY.closeImage}
+        backdropColor={IMAGE_VIEWER_BACKDROP}
       >
         <Image
           source={{ uri: preview.data }}

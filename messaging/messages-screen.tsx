@@ -123,7 +123,8 @@ function ThreadRow({ thread, isLast }: { thread: ShownThread; isLast: boolean })
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[name, preview, time, badge ? `${badge} unread` : ""]
+        // In the order the row shows them: the name and time, then the preview.
+        accessibilityLabel={[name, time, preview, badge ? `${badge} unread` : ""]
           .filter((part) => part !== "")
           .join(", ")}
         onPress={open}

@@ -30,6 +30,7 @@ function ListSheet({
     <Sheet
       animationType="fade"
       onClose={onClose}
+      label={title}
       dismissLabel={COMPOSE_COPY.close}
       dismissHiddenFromScreenReaders
       maxHeightShare={SHEET_HEIGHT_SHARE}
@@ -131,6 +132,7 @@ export function TemplateNameDialog({
   return (
     <Dialog
       onClose={onClose}
+      label={COMPOSE_COPY.templateDialogTitle}
       dismissLabel={COMPOSE_COPY.close}
       dismissHiddenFromScreenReaders
       panelStyle={{ maxWidth: DIALOG_MAX_WIDTH, padding: tokens.cardPadding, gap: tokens.space3 }}

@@ -163,6 +163,7 @@ export function TransactionList({
           verified ? <RowSubtitle name={name} time={time} verified /> : plainSubtitle(name, time)
         }
         trailing={<NativeStatusBadge status={badge.status} label={badge.label} />}
+        trailingLabel={badge.label}
         isLast={index === rows.length - 1}
         onPress={
           onTransactionPress

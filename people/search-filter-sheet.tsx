@@ -21,6 +21,7 @@ import { SearchLocationFilter } from "./search-location-filter";
 
 export const TAG_MAX_CHARS = 24;
 const SHEET_HEIGHT_SHARE = 0.8;
+export const SEARCH_FILTER_BACKDROP = "rgba(0, 0, 0, 0.35)";
 
 const TYPE_CHIPS = [
   ["all", "All types"],
@@ -93,7 +94,13 @@ export function SearchFilterSheet({
 }: SearchFilterSheetProps) {
   const tokens = useTokens();
   return (
-    <Sheet visible={visible} onClose={onClose} maxHeightShare={SHEET_HEIGHT_SHARE}>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      maxHeightShare={SHEET_HEIGHT_SHARE}
+      backdropColor={SEARCH_FILTER_BACKDROP}
+      label={SEARCH_COPY.filters}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: tokens.spacingScreen, gap: tokens.space2 }}

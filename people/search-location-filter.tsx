@@ -52,7 +52,7 @@ export function SearchLocationFilter({
         selected={Boolean(country) || location.trim() !== ""}
         onPress={() => setOpen(true)}
       />
-      <FullScreenSheet visible={open} onClose={close}>
+      <FullScreenSheet visible={open} onClose={close} label={LOCATION_COPY.title}>
         <View
           style={{
             flex: 1,

@@ -14,6 +14,8 @@ import {
 
 import type { LoginSheetController } from "./sign-in-kit-local";
 
+const SHEET_TITLE = "Sign in to Zolva";
+
 function SheetButton({
   label,
   primary,
@@ -47,11 +49,18 @@ export function LocalKitLoginSheet({ controller }: { controller: LoginSheetContr
 
   const onEmail = sheet.step === "email";
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={controller.cancel}>
+    // The Modal is the dialog, named by its title; the card is only its panel.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={controller.cancel}
+      accessibilityLabel={SHEET_TITLE}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
-            Sign in to Zolva
+            {SHEET_TITLE}
           </Text>
           {onEmail ? (
             <>

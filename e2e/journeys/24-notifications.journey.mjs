@@ -34,6 +34,8 @@ export default {
     const abe = { ...(await j.seedAccount(ABE)), pin: ABE.pin };
     const bea = await j.signedIn(BEA);
     const bell = j.page.getByRole("button", { name: "Notifications", exact: true }).first();
+    // The count sits on the bell's corner, beside the button in the view holding both.
+    const bellBadge = bell.locator("xpath=..").getByText("2", { exact: true });
 
     await j.cutOffService();
     await bell.click();
@@ -53,7 +55,7 @@ export default {
     await waitForUnread(j, bea.token, 2);
     await j.open("/");
     await j.seeTabs();
-    await bell.getByText("2", { exact: true }).waitFor({ state: "visible", timeout: 15000 });
+    await bellBadge.waitFor({ state: "visible", timeout: 15000 });
     await j.shot("home-bell-two");
 
     await bell.click();
@@ -82,7 +84,7 @@ export default {
     await j.page.goBack();
     await j.seeTabs();
     await bell.waitFor({ state: "visible" });
-    await bell.getByText("2", { exact: true }).waitFor({ state: "hidden", timeout: 15000 });
+    await bellBadge.waitFor({ state: "hidden", timeout: 15000 });
     await j.shot("home-bell-clear");
   },
 };

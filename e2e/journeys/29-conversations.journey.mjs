@@ -78,7 +78,9 @@ export default {
         .getByRole("button", { name: "Messages", exact: true })
         .filter({ visible: true })
         .first();
+      // The count sits on the icon's corner, beside the button in the view holding both.
       await messages
+        .locator("xpath=..")
         .getByText("1", { exact: true })
         .waitFor({ state: "visible", timeout: TIMEOUT_MS });
       await ben.shot("home-messages-badge");
@@ -86,7 +88,7 @@ export default {
       await ben.see("Payments, requests, and conversations in one place.");
       const row = ben.page
         .getByRole("button", {
-          name: new RegExp(`^${ADA.displayName}, ${FIRST.replace("?", "\\?")}`),
+          name: new RegExp(`^${ADA.displayName}, [^,]+, ${FIRST.replace("?", "\\?")}`),
         })
         .first();
       await row.waitFor({ state: "visible", timeout: TIMEOUT_MS });

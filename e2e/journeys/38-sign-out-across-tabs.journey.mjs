@@ -51,6 +51,7 @@ export default {
       await second.fill("Amount (USD)", "3");
       await second.press("Preview");
       await second.see("Confirm");
+      await second.stepOpened();
       await second.page.getByRole("button", { name: "Pay", exact: true }).click();
       await second.see("Confirm payment");
       await second.shot("second-tab-pin");

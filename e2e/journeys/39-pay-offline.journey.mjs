@@ -45,6 +45,7 @@ export default {
       if (MONEY_CALLS.some((prefix) => pathname.startsWith(prefix))) moneyCalls.push(pathname);
     });
 
+    await a.stepOpened();
     await a.page.context().setOffline(true);
     await pay.click();
     await a.see(NETWORK_MESSAGE, MESSAGE_WITHIN_MS);

@@ -58,6 +58,7 @@ async function walkMainScreens(j, label) {
   await j.press("Preview");
   await j.see("Confirm");
   await j.shot(`${label}-confirm`);
+  await j.stepOpened();
   await visibleButton(j, "Pay").click();
   await j.see("Confirm payment");
   await j.shot(`${label}-pin-sheet`);

@@ -20,6 +20,7 @@ import { NativeButton } from "@/shell/ui-kit/native-button";
 import { NativeCard } from "@/shell/ui-kit/native-card";
 import { NativeSegmentedControl } from "@/shell/ui-kit/native-segmented-control";
 import { SectionLabel } from "@/shell/ui-kit/section-label";
+import { selectionProps } from "@/shell/ui-kit/selection-state";
 import { NativeInput } from "@/shell/ui-kit/themed-text-input";
 import { useFxRates } from "@/shell/use-fx-rates";
 import { useMe } from "@/shell/use-profile";
@@ -342,7 +343,7 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={offeringsCopy.agreeTermsLabel}
-        accessibilityState={{ checked: agreed }}
+        {...selectionProps("checkbox", agreed)}
         onPress={onToggle}
         hitSlop={tokens.hitSlop}
         style={{

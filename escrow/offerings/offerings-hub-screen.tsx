@@ -138,6 +138,7 @@ export function OfferingsHubScreen() {
         <Sheet
           animationType="fade"
           onClose={() => setTarget(null)}
+          label={target.title}
           dismissLabel="Close"
           dismissHiddenFromScreenReaders
           panelStyle={{ padding: tokens.spacingScreen, gap: tokens.space3 }}

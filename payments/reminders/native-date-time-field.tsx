@@ -165,7 +165,7 @@ export function NativeDateTimeField({
           {value ? formatFieldValue(value, locale, zone) : placeholder}
         </ThemedText>
       </Pressable>
-      <Sheet visible={open} onClose={close} dismissLabel="Close">
+      <Sheet visible={open} onClose={close} dismissLabel="Close" label={label}>
         {open ? (
           <DateTimeSheet
             label={label}

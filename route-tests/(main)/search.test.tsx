@@ -7,6 +7,7 @@ import { setDeviceLocation, type Coordinates } from "@/platform/device-location"
 import { createMemoryDeviceLocation } from "@/platform/device-location-memory";
 import { withMemoryDevice } from "@/platform/memory-device.test-utils";
 import { renderSignedIn } from "@/payments/render-signed-in.test-utils";
+import { backdropOf } from "@/shell/ui-kit/backdrop.test-utils";
 
 import SearchScreen from "@/routes/(main)/search";
 
@@ -112,6 +113,8 @@ describe("SearchScreen", () => {
   it("sends no hidden offering filters with a people search, and hides the chip", async () => {
     renderSearch();
     fireEvent.press(await screen.findByRole("button", { name: "Filters" }));
+    // The filter sheet dims the screen lighter than the palette's overlay.
+    expect(backdropOf(button("Dismiss"))).toHaveStyle({ backgroundColor: "rgba(0, 0, 0, 0.35)" });
     fireEvent.press(button("Products"));
     fireEvent.press(button("Design"));
     fireEvent.press(button("Done"));

@@ -40,9 +40,13 @@ function setWindow(width: number, fontScale: number) {
   act(() => Dimensions.set({ window: { ...window, width, fontScale } }));
 }
 
-/** The count drawn on a header button, or null when it has no badge. */
+/** The count drawn on a header button's corner, or null when it has no badge. */
 function badgeOn(name: string): string | null {
-  const badge = within(screen.getByRole("button", { name })).queryByText(/^\d+\+?$/);
+  // The badge sits beside the button, in the view that holds both.
+  let action = screen.getByRole("button", { name }).parent;
+  while (action && typeof action.type !== "string") action = action.parent;
+  if (!action) throw new Error(`${name} stands in no view`);
+  const badge = within(action).queryByText(/^\d+\+?$/, { includeHiddenElements: true });
   return badge === null ? null : String(badge.props.children);
 }
 

@@ -56,7 +56,11 @@ function Badge({ count }: { count: number }) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
+    // Beside the button, not inside it: its name stays the one it has, with no stray count.
     <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={{
         position: "absolute",
         top: -2,
@@ -91,16 +95,18 @@ function HeaderAction({
   const tokens = useTokens();
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={() => router.push(href)}
-      style={({ pressed }) => ({ opacity: pressed ? tokens.opacityButtonHover : 1 })}
-    >
-      <Ionicons name={glyph} size={22} color={tokens.foreground} />
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+        onPress={() => router.push(href)}
+        style={({ pressed }) => ({ opacity: pressed ? tokens.opacityButtonHover : 1 })}
+      >
+        <Ionicons name={glyph} size={22} color={tokens.foreground} />
+      </Pressable>
       {count !== undefined ? <Badge count={count} /> : null}
-    </Pressable>
+    </View>
   );
 }
 

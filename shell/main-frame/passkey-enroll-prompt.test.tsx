@@ -1,5 +1,6 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Modal } from "react-native";
 
 import { setLocalAuthentication } from "@/platform/local-authentication";
 import { createMemoryLocalAuthentication } from "@/platform/local-authentication-memory";
@@ -9,6 +10,7 @@ import { SignInKitProvider, kitError } from "@/platform/sign-in-kit";
 import { createMemorySignInKit, type MemorySignInKit } from "@/platform/sign-in-kit-memory";
 
 import { AppLockGate } from "../app-lock";
+import { applyAppearance } from "../design-tokens";
 import {
   PASSKEY_ENROLL_DISMISSED_KEY,
   PASSKEY_ENROLL_SNOOZE_MS,
@@ -18,6 +20,7 @@ import {
 import { createTestQueryClient } from "../query-client.test-utils";
 import { SIGNED_IN_USER } from "./frame.test-utils";
 import { PASSKEY_PROMPT_COPY, PasskeyEnrollPrompt } from "./passkey-enroll-prompt";
+import { backdropOf } from "../ui-kit/backdrop.test-utils";
 
 const NOW_MS = 1_700_000_000_000;
 let kit: MemorySignInKit;
@@ -32,6 +35,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   setSecureStore(null);
   setLocalAuthentication(null);
+  applyAppearance("light");
 });
 
 function renderPrompt(stored: Record<string, string> = {}, options: { locked?: boolean } = {}) {
@@ -75,6 +79,21 @@ describe("PasskeyEnrollPrompt", () => {
     if (shows) expect(card()).toBeOnTheScreen();
     else expect(card()).toBeNull();
   });
+
+  it.each(["light", "dark"] as const)(
+    "is a dialog named by its title over a 40%% black backdrop in the %s look",
+    async (look) => {
+      applyAppearance(look);
+      renderPrompt();
+      await settle();
+      expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(
+        PASSKEY_PROMPT_COPY.title,
+      );
+      expect(backdropOf(screen.getByTestId("passkey-prompt"))).toHaveStyle({
+        backgroundColor: "rgba(0, 0, 0, 0.4)",
+      });
+    },
+  );
 
   it("never offers itself to a user who has a passkey, or to nobody", async () => {
     kit.setUser({ ...SIGNED_IN_USER, linked_accounts: [{ type: "passkey", credentialId: "c" }] });

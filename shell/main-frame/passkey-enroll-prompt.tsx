@@ -35,6 +35,8 @@ export const PASSKEY_PROMPT_COPY = {
 } as const;
 
 const UNSUPPORTED_MARK = "not supported";
+// The same dimming in both looks, lighter than the dark palette's overlay.
+const PASSKEY_PROMPT_BACKDROP = "rgba(0, 0, 0, 0.4)";
 
 type StoredChoice = { dismissed: boolean; snoozeUntilMs: number | null };
 
@@ -143,6 +145,9 @@ export function PasskeyEnrollPrompt() {
       }}
       // The prompt is answered by its buttons; a tap beside it does nothing.
       dismissLabel={null}
+      backdropColor={PASSKEY_PROMPT_BACKDROP}
+      label={PASSKEY_PROMPT_COPY.title}
+      testID="passkey-prompt"
       panelStyle={{
         maxWidth: 400,
         backgroundColor: tokens.canvas,

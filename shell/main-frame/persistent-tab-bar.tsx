@@ -12,7 +12,7 @@ import { useTokens } from "../design-tokens-provider";
 import { getPrivyUserEmail } from "../kit-user-readers";
 import { ThemedText } from "../themed-text";
 import { lightImpact } from "../ui-kit/haptics";
-import { selectionProps } from "../ui-kit/selection-state";
+import { currentPageProps } from "../ui-kit/selection-state";
 import { UserAvatar } from "../ui-kit/user-avatar";
 import { UI_LABELS } from "../ui-labels";
 import { useMe } from "../use-profile";
@@ -103,7 +103,7 @@ export function PersistentTabBar() {
             key={tab.id}
             accessibilityRole="button"
             accessibilityLabel={tab.title}
-            {...selectionProps("button", isActive)}
+            {...currentPageProps(isActive)}
             onPress={() => {
               lightImpact();
               if (!isActive) router.replace(tab.route);

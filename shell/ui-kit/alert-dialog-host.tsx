@@ -30,6 +30,7 @@ function AlertDialog({ shown }: { shown: AppAlertDialog }) {
   return (
     <Dialog
       onClose={dismiss}
+      label={dialog.title}
       panelRole="alert"
       panelStyle={{
         maxWidth: CARD_MAX_WIDTH,

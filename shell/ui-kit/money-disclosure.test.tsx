@@ -29,7 +29,10 @@ describe("MoneyDisclosure", () => {
   it("with public links hands the public FAQ page to the system", () => {
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     renderRouter({ index: () => <MoneyDisclosure publicLinks /> }, { initialUrl: "/" });
-    fireEvent.press(screen.getByRole("link", { name: "USDC stablecoin on Polygon" }));
+    // Its wording lacks the words it shows, so it is named by them and the wording follows.
+    const chip = screen.getByRole("link", { name: "Powered by USDC on Polygon" });
+    expect(chip).toHaveProp("accessibilityHint", "USDC stablecoin on Polygon");
+    fireEvent.press(chip);
     expect(open).toHaveBeenCalledWith(
       expect.stringMatching(new RegExp(`^${APP_URL}/.*payments-what-is-money`)),
     );

@@ -18,6 +18,18 @@ export interface MoneyDisclosureProps {
   publicLinks?: boolean;
 }
 
+/**
+ * A chip's spoken name holds the words it shows, so voice control finds it by
+ * them: where the record's wording does not, the shown words are the name and
+ * the wording follows as the hint.
+ */
+export function chipNames(chip: MoneyDisclosureChip) {
+  const wording = chip.accessibilityLabel;
+  return wording.toLowerCase().includes(chip.label.toLowerCase())
+    ? { accessibilityLabel: wording }
+    : { accessibilityLabel: chip.label, accessibilityHint: wording };
+}
+
 /** The four facts about the money, each leading to its FAQ answer. */
 export function MoneyDisclosure({ style, publicLinks = false }: MoneyDisclosureProps) {
   const tokens = useTokens();
@@ -53,7 +65,7 @@ export function MoneyDisclosure({ style, publicLinks = false }: MoneyDisclosureP
           {index > 0 ? <ThemedText style={textStyle}> · </ThemedText> : null}
           <ThemedText
             accessibilityRole="link"
-            accessibilityLabel={chip.accessibilityLabel}
+            {...chipNames(chip)}
             onPress={() => open(chip)}
             style={textStyle}
           >

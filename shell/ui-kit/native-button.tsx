@@ -11,6 +11,7 @@ import {
 import { useTokens } from "../design-tokens-provider";
 import { ThemedText } from "../themed-text";
 import { usePressGuard, useStepReadyAt } from "./opening-guard";
+import { focusRingStyle } from "./focus-ring";
 
 export type NativeButtonVariant = "primary" | "ghost";
 
@@ -107,7 +108,8 @@ export function NativeButton({
             }
           : onPress
       }
-      style={({ pressed }: PressableStateCallbackType) => [
+      // The browser's press state also says whether the button has focus.
+      style={({ pressed, focused }: PressableStateCallbackType & { focused?: boolean }) => [
         {
           backgroundColor: isPrimary ? tokens.buttonPrimaryBg : "transparent",
           borderWidth: isGhost ? 1 : 0,
@@ -121,6 +123,7 @@ export function NativeButton({
         },
         fullWidth && { alignSelf: "stretch" as const, minHeight: tokens.controlMinHeight },
         resolveButtonStyle(style, pressed),
+        focusRingStyle(tokens, focused),
       ]}
     >
       <ThemedText

@@ -85,6 +85,21 @@ describe("NativeListRow", () => {
     expect(screen.getByText("L")).toBeOnTheScreen();
   });
 
+  it("a pressable row speaks what its drawn trailing reads", () => {
+    render(
+      <NativeListRow
+        title="Received $3.50"
+        subtitle="Ash · just now"
+        trailing={<Text>Success</Text>}
+        trailingLabel="Success"
+        onPress={jest.fn()}
+      />,
+    );
+    expect(
+      screen.getByRole("button", { name: "Received $3.50, Ash · just now, Success" }),
+    ).toBeOnTheScreen();
+  });
+
   it("lets a multiline subtitle wrap", () => {
     const { rerender } = render(<NativeListRow title="Row" subtitle="A long note" />);
     expect(screen.getByText("A long note").props.numberOfLines).toBe(1);
@@ -122,15 +137,32 @@ describe("ProfileNativeListRow", () => {
     );
     expect(screen.getByText("BF")).toHaveStyle({ fontSize: 15 });
     expect(screen.getByText("Blue Fox")).toHaveStyle({ fontFamily: "Inter_500Medium" });
-    expect(screen.getByLabelText("Verified")).toHaveProp("accessibilityRole", "button");
+    // The row is the one control: its mark is a picture, not a button inside it.
+    expect(screen.getByLabelText("Verified")).toHaveProp("accessibilityRole", "image");
     fireEvent.press(screen.getByRole("button", { name: "Blue Fox, @bluefox" }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(rootStyle().borderBottomWidth).toBe(1);
   });
 
   it("turns the avatar into a profile link by default", () => {
-    render(<ProfileNativeListRow displayName="Blue Fox" username="bluefox" />);
+    render(<ProfileNativeListRow displayName="Blue Fox" username="bluefox" isVerified />);
     expect(screen.getByRole("button", { name: "View profile" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Verified" })).toBeOnTheScreen();
+  });
+
+  it("a pressable row is one control: no link or mark button inside it", () => {
+    render(
+      <ProfileNativeListRow
+        displayName="Blue Fox"
+        username="bluefox"
+        userId="user-1"
+        isVerified
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual([
+      "Blue Fox",
+    ]);
   });
 });
 

@@ -12,6 +12,8 @@ export interface NativeListRowProps {
   subtitle?: ReactNode;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** What a drawn `trailing` (a badge, say) reads, so a pressable row speaks it too. */
+  trailingLabel?: string;
   onPress?: () => void;
   showChevron?: boolean;
   unread?: boolean;
@@ -56,6 +58,7 @@ export function NativeListRow({
   subtitle,
   leading,
   trailing,
+  trailingLabel,
   onPress,
   showChevron = false,
   unread,
@@ -93,7 +96,12 @@ export function NativeListRow({
           </ThemedText>
           {verified ? (
             <View style={{ marginLeft: 4, flexShrink: 0 }}>
-              <NativeVerifiedMark size={14} verifiedUntil={verifiedUntil} />
+              {/* Inside a pressable row the mark is a picture: a button in a button nests. */}
+              <NativeVerifiedMark
+                size={14}
+                verifiedUntil={verifiedUntil}
+                interactive={onPress === undefined}
+              />
             </View>
           ) : null}
         </View>
@@ -130,6 +138,7 @@ export function NativeListRow({
   const spoken = [title];
   if (hasSubtitle && isPlain(subtitle)) spoken.push(String(subtitle));
   if (isPlain(trailing)) spoken.push(String(trailing));
+  else if (hasTrailing && trailingLabel) spoken.push(trailingLabel);
 
   return (
     <Pressable

@@ -145,6 +145,7 @@ export function NativePhoneInput({
       <Sheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
+        label="Country code"
         // The list is left by a choice or Cancel; a tap above it does nothing.
         dismissLabel={null}
         panelStyle={{

@@ -47,6 +47,7 @@ export function NativePinDots({
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`${count} of ${length} digits entered`}
       accessibilityLiveRegion="polite"
       style={{

@@ -12,6 +12,22 @@ jest.mock("@/platform/history-back", () => ({
     return () => mockHistoryBack.delete(handler);
   },
 }));
+interface MockFocusHold {
+  onEscape?: () => void;
+  released: boolean;
+}
+const mockFocusHolds: MockFocusHold[] = [];
+jest.mock("@/platform/focus-hold", () => ({
+  holdFocus: (_layer: unknown, options: { focusFirst: () => void; onEscape?: () => void }) => {
+    const hold: MockFocusHold = { onEscape: options.onEscape, released: false };
+    mockFocusHolds.push(hold);
+    return () => {
+      hold.released = true;
+    };
+  },
+  layerDialogProps: () => ({}),
+  watchFocus: () => () => {},
+}));
 jest.mock("./haptics", () => ({
   lightImpact: jest.fn(),
   errorNotification: jest.fn(),
@@ -28,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backHandlers = [];
+  mockFocusHolds.length = 0;
   jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
@@ -62,7 +79,7 @@ function dots() {
 }
 
 function dotsRow() {
-  return screen.getByLabelText(/digits entered$/);
+  return screen.getByRole("image", { name: /digits entered$/ });
 }
 
 function hiddenField() {
@@ -391,6 +408,34 @@ describe("NativePinSheet cancel and back key", () => {
   ] as const)("%s leaves the back key to the screen", (_name, props) => {
     render(sheet(props));
     expect(backHandlers).toHaveLength(0);
+  });
+
+  it("a layer holds keyboard focus while open, and Escape cancels as Cancel does", async () => {
+    const onCancel = jest.fn();
+    const { rerender } = render(sheet({ useModal: false, onCancel, busy: true }));
+    expect(mockFocusHolds).toHaveLength(1);
+    const [hold] = mockFocusHolds;
+    // Cancel is not pressable while busy, and neither is Escape.
+    act(() => hold.onEscape?.());
+    expect(onCancel).not.toHaveBeenCalled();
+    rerender(sheet({ useModal: false, onCancel }));
+    await press("1");
+    act(() => hold.onEscape?.());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dots().filled).toBe(0);
+    rerender(sheet({ useModal: false, onCancel, open: false }));
+    expect(hold.released).toBe(true);
+    expect(mockFocusHolds).toHaveLength(1);
+  });
+
+  it.each([
+    ["a layer without onCancel", { useModal: false }, true],
+    ["a page", { variant: "page", onCancel: jest.fn() }, false],
+    ["a modal, whose window holds focus", { onCancel: jest.fn() }, false],
+  ] as const)("%s holds focus itself: %p", (_name, props, held) => {
+    render(sheet(props));
+    expect(mockFocusHolds).toHaveLength(held ? 1 : 0);
+    if (held) expect(mockFocusHolds[0].onEscape).toBeUndefined();
   });
 
   it("a modal's close request cancels, and it hides while closed", async () => {

@@ -17,6 +17,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { holdFocus, layerDialogProps, watchFocus } from "@/platform/focus-hold";
 import { getHardwareBack } from "@/platform/hardware-back";
 import { holdHistoryBack } from "@/platform/history-back";
 
@@ -244,6 +245,27 @@ export function NativePinSheet({
     };
   }, [takesBackKey]);
 
+  // A layer has no window of its own to keep keyboard focus in, so it holds
+  // focus itself: Tab stays inside, Escape cancels as "Cancel" does, and the
+  // control that opened it gets focus back.
+  const layerRef = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  const isLayer = overlay && !useModal;
+  const holdsFocus = open && isLayer;
+  const cancelable = onCancel !== undefined;
+  useEffect(() => (isLayer ? watchFocus() : undefined), [isLayer]);
+  useEffect(() => {
+    if (!holdsFocus) return;
+    return holdFocus(layerRef.current, {
+      focusFirst: () => fieldRef.current?.focus(),
+      onEscape: cancelable
+        ? () => {
+            if (!busyRef.current) handleCancelRef.current();
+          }
+        : undefined,
+    });
+  }, [holdsFocus, cancelable]);
+
   const filled = entry.length > 0 ? entry.length : submittedDots;
   // A short window keeps every key and link in view: tighter spacing, smaller keys.
   const fit = usePinSheetFit();
@@ -267,9 +289,11 @@ export function NativePinSheet({
       }}
     >
       <TextInput
+        ref={fieldRef}
         testID="pin-hidden-field"
         accessibilityLabel={title}
-        autoFocus
+        // A layer focuses it once it holds focus, after noting who had it.
+        autoFocus={!holdsFocus}
         showSoftInputOnFocus={false}
         caretHidden
         keyboardType="number-pad"
@@ -386,6 +410,7 @@ export function NativePinSheet({
         visible={open}
         animationType="fade"
         statusBarTranslucent
+        label={title}
         onClose={onCancel ? handleCancel : () => undefined}
       >
         {content}
@@ -395,6 +420,8 @@ export function NativePinSheet({
   if (!open) return null;
   return (
     <View
+      ref={layerRef}
+      {...layerDialogProps(title)}
       style={[StyleSheet.absoluteFill, { zIndex: OVERLAY_Z_INDEX, elevation: OVERLAY_Z_INDEX }]}
     >
       {content}

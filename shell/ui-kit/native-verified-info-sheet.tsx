@@ -23,6 +23,7 @@ export function NativeVerifiedInfoSheet({
     <Dialog
       visible={visible}
       onClose={onClose}
+      label={verificationCopy.infoTitle}
       panelStyle={{
         maxWidth: PANEL_MAX_WIDTH,
         alignItems: "center",

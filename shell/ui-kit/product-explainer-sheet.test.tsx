@@ -11,11 +11,16 @@ import {
   type ProductEducation,
 } from "@/domain/product-explainers";
 
+import { applyAppearance } from "../design-tokens";
 import { InfoButton, SeeHowItWorksLink } from "./info-button";
 import { InfoNoteSheet, ProductExplainerSheet } from "./product-explainer-sheet";
+import { backdropOf } from "./backdrop.test-utils";
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  applyAppearance("light");
+});
 
 const EDUCATION: ProductEducation = {
   ...requestsEducation,
@@ -85,6 +90,18 @@ describe("ProductExplainerSheet", () => {
     rerender(<ProductExplainerSheet visible={false} onClose={onClose} education={EDUCATION} />);
     expect(screen.queryByText(EDUCATION.sheetTitle)).toBeNull();
   });
+
+  it.each(["light", "dark"] as const)(
+    "is a dialog named by its title over a 28%% black backdrop in the %s look",
+    (look) => {
+      applyAppearance(look);
+      render(<ProductExplainerSheet visible onClose={jest.fn()} education={EDUCATION} />);
+      expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(EDUCATION.sheetTitle);
+      expect(backdropOf(screen.getByTestId("explainer-card"))).toHaveStyle({
+        backgroundColor: "rgba(0, 0, 0, 0.28)",
+      });
+    },
+  );
 
   it("keeps its card at 78% of the window and scrolls the body", () => {
     render(<ProductExplainerSheet visible onClose={jest.fn()} education={EDUCATION} />);

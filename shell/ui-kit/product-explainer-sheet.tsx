@@ -22,6 +22,8 @@ const CARD_MAX_WIDTH = 520;
 const CARD_HEIGHT_SHARE = 0.78;
 const CLOSE_SIZE = 32;
 const STEP_BADGE_SIZE = 28;
+// Lighter than the palette's overlay, in both looks.
+export const EXPLAINER_BACKDROP = "rgba(0, 0, 0, 0.28)";
 
 interface SheetFrameProps {
   visible: boolean;
@@ -40,6 +42,8 @@ function SheetFrame({ visible, onClose, title, fixedHeight, children }: SheetFra
     <Dialog
       visible={visible}
       onClose={onClose}
+      backdropColor={EXPLAINER_BACKDROP}
+      label={title}
       testID="explainer-card"
       panelStyle={[
         {

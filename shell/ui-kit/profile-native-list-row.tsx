@@ -56,7 +56,8 @@ export function ProfileNativeListRow({
           avatarUrl={avatarUrl}
           username={username}
           userId={userId}
-          profileLink={avatarProfileLink}
+          // A pressable row is the one control; a link of its own inside it would nest.
+          profileLink={avatarProfileLink && onPress === undefined}
         />
       }
     />

@@ -4,6 +4,7 @@ import { Modal, Text } from "react-native";
 import { applyAppearance, tokens } from "../design-tokens";
 import { NativeButton } from "./native-button";
 import { Dialog, FullScreenSheet, PhotoLightbox, Sheet, SHEET_DISMISS_LABEL } from "./sheet";
+import { backdropOf } from "./backdrop.test-utils";
 
 // What Android's back button (and Escape in the browser) does to the open overlay.
 function pressBack() {
@@ -39,9 +40,32 @@ describe.each([
         <Text>Body</Text>
       </Overlay>,
     );
-    let backdrop = screen.getByRole("button", { name: SHEET_DISMISS_LABEL }).parent;
-    while (backdrop && typeof backdrop.type !== "string") backdrop = backdrop.parent;
-    expect(backdrop).toHaveStyle({ backgroundColor: tokens.overlay });
+    const dismiss = screen.getByRole("button", { name: SHEET_DISMISS_LABEL });
+    expect(backdropOf(dismiss)).toHaveStyle({ backgroundColor: tokens.overlay });
+  });
+
+  it.each(["light", "dark"] as const)(
+    "dims the screen with the colour its screen gives, in the %s look too",
+    (look) => {
+      applyAppearance(look);
+      render(
+        <Overlay onClose={jest.fn()} backdropColor="rgba(0, 0, 0, 0.28)" testID="panel">
+          <Text>Body</Text>
+        </Overlay>,
+      );
+      expect(backdropOf(screen.getByTestId("panel"))).toHaveStyle({
+        backgroundColor: "rgba(0, 0, 0, 0.28)",
+      });
+    },
+  );
+
+  it("is a dialog named as told", () => {
+    render(
+      <Overlay onClose={jest.fn()} label="Filters">
+        <Text>Body</Text>
+      </Overlay>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe("Filters");
   });
 
   it("draws nothing while not visible", () => {
@@ -108,11 +132,13 @@ describe("PhotoLightbox", () => {
   it("closes by a tap anywhere and by back", () => {
     const onClose = jest.fn();
     render(
-      <PhotoLightbox onClose={onClose} closeLabel="Close photo">
+      <PhotoLightbox onClose={onClose} closeLabel="Close photo" backdropColor="rgba(0, 0, 0, 0.88)">
         <Text>photo</Text>
       </PhotoLightbox>,
     );
-    fireEvent.press(screen.getByRole("button", { name: "Close photo" }));
+    const surface = screen.getByRole("button", { name: "Close photo" });
+    expect(surface).toHaveStyle({ backgroundColor: "rgba(0, 0, 0, 0.88)" });
+    fireEvent.press(surface);
     pressBack();
     expect(onClose).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,8 @@
 // The app's overlays, each in a Modal so Android's back button (and Escape in
 // the browser) reaches `onClose`: a sheet rising from the bottom edge, a
-// centred dialog, a full-screen cover and a photo lightbox.
+// centred dialog, a full-screen cover and a photo lightbox. The Modal is the
+// dialog: in the browser it keeps focus inside while open and hands it back
+// to the control that opened it when it closes.
 import type { ReactNode } from "react";
 import {
   Modal,
@@ -16,8 +18,6 @@ import {
 import { useTokens } from "../design-tokens-provider";
 
 export const SHEET_DISMISS_LABEL = "Dismiss";
-// A photo sits on near black, darker than a sheet's backdrop.
-const VIEWER_BACKDROP = "rgba(0, 0, 0, 0.9)";
 
 type AnimationType = "none" | "slide" | "fade";
 
@@ -31,6 +31,10 @@ export interface OverlayProps {
   dismissDisabled?: boolean;
   /** Kept from screen readers where the panel has its own button of that name. */
   dismissHiddenFromScreenReaders?: boolean;
+  /** The dialog's name for screen readers, most often its title. */
+  label?: string;
+  /** The dimming colour, where the screen gives its own; the palette's overlay otherwise. */
+  backdropColor?: string;
   animationType?: AnimationType;
   statusBarTranslucent?: boolean;
   /** The panel's own look on top of the kit's: padding, gap, width, colour. */
@@ -52,6 +56,8 @@ function BackdropFrame({
   dismissLabel = SHEET_DISMISS_LABEL,
   dismissDisabled = false,
   dismissHiddenFromScreenReaders = false,
+  backdropColor,
+  label,
   animationType,
   statusBarTranslucent,
   panelStyle,
@@ -70,11 +76,9 @@ function BackdropFrame({
       animationType={animationType ?? defaultAnimation}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
+      accessibilityLabel={label}
     >
-      <View
-        accessibilityViewIsModal
-        style={[{ flex: 1, backgroundColor: tokens.overlay }, frameStyle]}
-      >
+      <View style={[{ flex: 1, backgroundColor: backdropColor ?? tokens.overlay }, frameStyle]}>
         {dismissLabel !== null ? (
           <Pressable
             accessibilityRole="button"
@@ -149,6 +153,8 @@ export interface FullScreenSheetProps {
   onClose: () => void;
   animationType?: AnimationType;
   statusBarTranslucent?: boolean;
+  /** The dialog's name for screen readers. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -159,6 +165,7 @@ export function FullScreenSheet({
   onClose,
   animationType = "slide",
   statusBarTranslucent,
+  label,
   style,
   children,
 }: FullScreenSheetProps) {
@@ -168,10 +175,9 @@ export function FullScreenSheet({
       animationType={animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
+      accessibilityLabel={label}
     >
-      <View accessibilityViewIsModal style={[{ flex: 1 }, style]}>
-        {children}
-      </View>
+      <View style={[{ flex: 1 }, style]}>{children}</View>
     </Modal>
   );
 }
@@ -181,6 +187,8 @@ export interface PhotoLightboxProps {
   onClose: () => void;
   /** The label of the whole dark surface, a tap anywhere closes it. */
   closeLabel: string;
+  /** The near-black behind the photo; each viewer gives its own. */
+  backdropColor: string;
   children: ReactNode;
 }
 
@@ -189,20 +197,26 @@ export function PhotoLightbox({
   visible = true,
   onClose,
   closeLabel,
+  backdropColor,
   children,
 }: PhotoLightboxProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={closeLabel}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
-        accessibilityViewIsModal
         onPress={onClose}
         style={{
           flex: 1,
           alignItems: "center",
           justifyContent: "center",
-          backgroundColor: VIEWER_BACKDROP,
+          backgroundColor: backdropColor,
         }}
       >
         {children}

@@ -95,7 +95,9 @@ describe("UserAvatar", () => {
     render(<UserAvatar displayName="Blue Fox" avatarUrl={PHOTO} lightbox />);
     fireEvent.press(screen.getByRole("button", { name: "View photo" }));
     expect(images()).toHaveLength(2);
-    fireEvent.press(screen.getByRole("button", { name: "Close photo" }));
+    const viewer = screen.getByRole("button", { name: "Close photo" });
+    expect(viewer).toHaveStyle({ backgroundColor: "rgba(0, 0, 0, 0.88)" });
+    fireEvent.press(viewer);
     expect(images()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole("button", { name: "View photo" }));

@@ -12,6 +12,7 @@ import { PhotoLightbox } from "./sheet";
 
 const RING_WIDTH = 2;
 const VIEWER_MAX_SIZE = 360;
+export const AVATAR_VIEWER_BACKDROP = "rgba(0, 0, 0, 0.88)";
 
 export interface UserAvatarProps {
   displayName?: string | null;
@@ -38,7 +39,11 @@ function PhotoViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const side = Math.min(width - 2 * tokens.space4, VIEWER_MAX_SIZE);
   return (
-    <PhotoLightbox onClose={onClose} closeLabel="Close photo">
+    <PhotoLightbox
+      onClose={onClose}
+      closeLabel="Close photo"
+      backdropColor={AVATAR_VIEWER_BACKDROP}
+    >
       <Image
         source={{ uri }}
         resizeMode="cover"
@@ -95,6 +100,7 @@ export function UserAvatar({
       }}
     >
       <ThemedText
+        testID="avatar-initials"
         style={{ color: tokens.background, fontWeight: "600", fontSize: initialsFontSize(size) }}
       >
         {getInitials(displayName ?? "", email)}

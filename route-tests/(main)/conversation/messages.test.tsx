@@ -82,7 +82,7 @@ describe("the messages inbox", () => {
     expect(
       await screen.findByText("Payments, requests, and conversations in one place."),
     ).toBeOnTheScreen();
-    await screen.findByRole("button", { name: /^Bo, Lunch on Friday\?/ });
+    await screen.findByRole("button", { name: /^Bo, [^,]+, Lunch on Friday\?/ });
     await waitFor(() => expect(markCalls()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText("1")).toBeNull());
     expect(standIn.service.store.durable.messages[0].readAt).toEqual(expect.any(String));
@@ -92,11 +92,11 @@ describe("the messages inbox", () => {
     await fromBo("Noon?");
     await act(() => queryClient.invalidateQueries({ queryKey: interactionThreadsKeys.all }));
     expect(
-      await screen.findByRole("button", { name: /^Bo, Noon\?, .*, 1 unread$/ }),
+      await screen.findByRole("button", { name: /^Bo, [^,]+, Noon\?, 1 unread$/ }),
     ).toBeOnTheScreen();
     expect(markCalls()).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole("button", { name: /^Bo, Noon/ }));
+    fireEvent.press(screen.getByRole("button", { name: /^Bo, [^,]+, Noon/ }));
     expect(await screen.findByText(/^opened \/bo_inbox\/conversation/)).toBeOnTheScreen();
   });
 
@@ -134,13 +134,13 @@ describe("the messages inbox", () => {
     standIn.scriptNext("GET", "/api/interactions/threads", listed);
     openInbox();
     expect(
-      await screen.findByRole("button", { name: /^Cy, Hi, 2 min ago, 99\+ unread$/ }),
+      await screen.findByRole("button", { name: /^Cy, 2 min ago, Hi, 99\+ unread$/ }),
     ).toBeOnTheScreen();
     expect(
-      screen.getByRole("button", { name: /^0x1111…1111, Hi, .*, 99 unread$/ }),
+      screen.getByRole("button", { name: /^0x1111…1111, [^,]+, Hi, 99 unread$/ }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: /^Deleted account, Hi/ })).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: /^Contact, Hi, [^,]+$/ })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^Deleted account, [^,]+, Hi/ })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^Contact, [^,]+, Hi$/ })).toBeOnTheScreen();
     expect(screen.getByText("You paid $5.00 via a payment link")).toBeOnTheScreen();
     expect(screen.getAllByRole("button", { name: /, Hi|payment link/ })).toHaveLength(5);
     // The counts of the first answer (one unreadable) send one mark, and only one.
