@@ -8,14 +8,14 @@ const PAYEE = {
   email: "lou.keys@example.com",
   displayName: "Lou Keys",
   username: "lou_keys",
-  phone: "+12015550731",
+  phone: "+12015550941",
   pin: "4831",
 };
 const PAYER = {
   email: "kit.keys@example.com",
   displayName: "Kit Keys",
   username: "kit_keys",
-  phone: "+12015550732",
+  phone: "+12015550942",
   pin: "5927",
 };
 const SHEET_TITLE = "Confirm payment";
@@ -55,6 +55,7 @@ export default {
     if ((await focusedName()) !== "Pay") throw new Error(`Tab landed on ${await focusedName()}`);
     await j.shot("confirm-pay-focused");
 
+    await j.stepOpened();
     await j.page.keyboard.press("Enter");
     await j.see(SHEET_TITLE);
     await j.page.getByLabel("0 of 4 digits entered").waitFor({ state: "visible" });

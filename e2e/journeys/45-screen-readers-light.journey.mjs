@@ -5,6 +5,6 @@ import { walkMainScreens } from "../screen-reader-walk.mjs";
 export default {
   name: "axe-core finds no critical or unaccepted serious fault on the main screens, light",
   async run(j) {
-    await walkMainScreens(j, { look: "light", prefix: "axe_light", phoneTail: "071" });
+    await walkMainScreens(j, { look: "light", prefix: "axe_light", phoneTail: "095" });
   },
 };

@@ -5,6 +5,6 @@ import { walkMainScreens } from "../screen-reader-walk.mjs";
 export default {
   name: "axe-core finds no critical or unaccepted serious fault on the main screens, dark",
   async run(j) {
-    await walkMainScreens(j, { look: "dark", prefix: "axe_dark", phoneTail: "072" });
+    await walkMainScreens(j, { look: "dark", prefix: "axe_dark", phoneTail: "096" });
   },
 };
