@@ -131,10 +131,13 @@ function AppLockCover({ lock }: { lock: AppLockState }) {
   const { securityAvailable, authenticating, authenticate } = lock;
   return (
     // A modal window lies above the app's own window and every modal opened before it.
-    <FullScreenSheet animationType="none" statusBarTranslucent onClose={() => {}}>
+    <FullScreenSheet
+      animationType="none"
+      statusBarTranslucent
+      label={APP_LOCK_COPY.title}
+      onClose={() => {}}
+    >
       <View
-        accessibilityViewIsModal
-        aria-modal
         style={{
           flex: 1,
           zIndex: 1000,
