@@ -46,7 +46,7 @@ describeWithTool("pdfHtml in Chromium", findChromium, (chromiumPath) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchChromium(chromiumPath);
-  });
+  }, CHROMIUM_LAUNCH_TIMEOUT_MS);
   afterAll(() => browser?.close());
 
   it(

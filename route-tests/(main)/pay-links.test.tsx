@@ -232,34 +232,31 @@ describe("PublicPaymentLinkScreen", () => {
       screen.getByRole("button", { name: new RegExp(`^Transaction, .* · ${status}$`) });
 
     it.each([
-      ["the realtime frame", true, 3_000],
-      ["reading the link again", false, 9_000],
-    ])(
-      "turns from Pending to Success when the transfer confirms, by %s",
-      async (_road, socket, timeout) => {
-        const sockets = { open: 0 };
-        if (socket) {
-          (globalThis as { WebSocket?: unknown }).WebSocket = class extends NodeWebSocket {
-            constructor(url: string) {
-              super(url);
-              this.on("open", () => (sockets.open += 1));
-            }
-          };
-        }
-        render(publicPath());
-        fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
-        expect(await screen.findByText("Payment complete.")).toBeOnTheScreen();
-        await waitFor(() => expect(row("Pending")).toBeOnTheScreen());
+      ["the realtime frame", true],
+      ["reading the link again", false],
+    ])("turns from Pending to Success when the transfer confirms, by %s", async (_road, socket) => {
+      const sockets = { open: 0 };
+      if (socket) {
+        (globalThis as { WebSocket?: unknown }).WebSocket = class extends NodeWebSocket {
+          constructor(url: string) {
+            super(url);
+            this.on("open", () => (sockets.open += 1));
+          }
+        };
+      }
+      render(publicPath());
+      fireEvent.press(await screen.findByRole("button", { name: "Pay now" }));
+      // The view is drawn again once the link is read back paid: wait on the text, not one node of it.
+      await waitFor(() => expect(screen.getByText("Payment complete.")).toBeOnTheScreen());
+      await waitFor(() => expect(row("Pending")).toBeOnTheScreen());
 
-        // The socket opens once the row waits, and hears the confirmation when it comes.
-        if (socket) await waitFor(() => expect(sockets.open).toBe(1));
-        act(() => standIn.runLater());
-        expect(standIn.service.store.durable.transfers[0].status).toBe("confirmed");
-        await waitFor(() => expect(row("Success")).toBeOnTheScreen(), { timeout });
-        expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
-      },
-      15_000,
-    );
+      // The socket opens once the row waits, and hears the confirmation when it comes.
+      if (socket) await waitFor(() => expect(sockets.open).toBe(1));
+      act(() => standIn.runLater());
+      expect(standIn.service.store.durable.transfers[0].status).toBe("confirmed");
+      await waitFor(() => expect(row("Success")).toBeOnTheScreen());
+      expect(screen.getByText("Payment complete.")).toBeOnTheScreen();
+    });
   });
 
   it("shows a reusable link's pay view again and asks before a second payment", async () => {

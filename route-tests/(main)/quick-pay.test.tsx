@@ -167,7 +167,9 @@ describe("QuickPayScreen", () => {
       },
     });
     renderQuickPay();
+    // Both lists drawn: the favourites and the recent payees are read apart.
     await screen.findByText("Dee");
+    await screen.findByText("Auntie Dee");
     /** The divider under the row drawing `name`: the nearest box that draws one. */
     const divider = (name: string) => {
       let node: ReturnType<typeof screen.getByText> | null = screen.getByText(name);
