@@ -24,8 +24,10 @@ const appIgnore = [
 process.env.EXPO_PUBLIC_SIGN_IN_KIT ??= "memory";
 
 module.exports = {
-  // A cold jest-expo cache makes the first render take 20-30 s.
-  testTimeout: 60000,
+  // A cold jest-expo cache makes the first render take 20-30 s, and a machine
+  // doing other work (a second run beside this one) can take minutes over a
+  // stand-in test's set-up; every wait inside a test keeps its own limit.
+  testTimeout: 180000,
   projects: [
     {
       displayName: "node",
