@@ -250,8 +250,9 @@ describe("PublicPaymentLinkScreen", () => {
       await waitFor(() => expect(screen.getByText("Payment complete.")).toBeOnTheScreen());
       await waitFor(() => expect(row("Pending")).toBeOnTheScreen());
 
-      // The socket opens once the row waits, and hears the confirmation when it comes.
-      if (socket) await waitFor(() => expect(sockets.open).toBe(1));
+      // A socket opens once the row waits (again when the view is drawn anew from the
+      // link read back paid), and hears the confirmation when it comes.
+      if (socket) await waitFor(() => expect(sockets.open).toBeGreaterThanOrEqual(1));
       act(() => standIn.runLater());
       expect(standIn.service.store.durable.transfers[0].status).toBe("confirmed");
       await waitFor(() => expect(row("Success")).toBeOnTheScreen());
